@@ -1,0 +1,33 @@
+import { execSync } from 'node:child_process';
+import { chromium, type Browser } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+
+// Debian's chromium on PATH (or CHROMIUM_PATH): Playwright cannot download a browser here.
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--enable-unsafe-swiftshader',
+      '--use-angle=swiftshader',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Serves the built dist/ folder; `npm test` builds before the browser tests run. */
+export async function serveDist(port = 4174): Promise<{ server: PreviewServer; url: string }> {
+  const server = await preview({ logLevel: 'warn', preview: { port, strictPort: true, host: '127.0.0.1' } });
+  return { server, url: `http://127.0.0.1:${port}` };
+}
+
+export async function closeServer(server: PreviewServer): Promise<void> {
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+}

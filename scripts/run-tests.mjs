@@ -1,0 +1,46 @@
+// The whole test command: typecheck, unit tests, production build, campaign play check and
+// browser tests, in that order. Ends with one plain "N passed, N failed" line.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync, existsSync, mkdirSync } from 'node:fs';
+
+mkdirSync('.ci', { recursive: true });
+let passed = 0;
+let failed = 0;
+
+const run = (cmd, args) => {
+  console.log(`\n> ${cmd} ${args.join(' ')}`);
+  return (spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1) === 0;
+};
+
+const vitest = (projects, report) => {
+  rmSync(report, { force: true });
+  const args = ['vitest', 'run', ...projects.flatMap((p) => ['--project', p])];
+  const ok = run('npx', [...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  try {
+    const r = JSON.parse(readFileSync(report, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    return ok && r.numTotalTests > 0;
+  } catch {
+    return false;
+  }
+};
+
+const steps = [
+  ['typecheck', () => run('npx', ['tsc', '--noEmit'])],
+  ['unit tests', () => vitest(['node', 'dom'], '.ci/vitest.json')],
+  ['build', () => run('npx', ['vite', 'build', '--logLevel', 'warn'])],
+  ['play check', () => !existsSync('scripts/play-check.ts') || run('npx', ['tsx', 'scripts/play-check.ts'])],
+  ['browser tests', () => vitest(['e2e'], '.ci/vitest-e2e.json')],
+];
+
+let failedStep = null;
+for (const [name, step] of steps) {
+  if (!step()) {
+    failedStep = name;
+    break;
+  }
+}
+if (failedStep) console.log(`\nfailed step: ${failedStep}`);
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failedStep ? 1 : 0);
