@@ -1,4 +1,9 @@
-// Speed and memory figures as ratios to their budgets. Each subsystem adds its bench to BENCHES.
+// Speed and memory figures as ratios to their budgets. Every scripts/bench/*.bench.ts default-exports
+// a function returning its figures; this runner collects and prints them.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 export interface BenchResult {
   name: string;
   value: number;
@@ -6,11 +11,15 @@ export interface BenchResult {
   budget: number;
 }
 
-const BENCHES: Array<() => BenchResult[] | Promise<BenchResult[]>> = [];
-
+const dir = join(import.meta.dirname, 'bench');
+const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
 const results: BenchResult[] = [];
-for (const bench of BENCHES) results.push(...(await bench()));
+for (const file of files) {
+  const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: () => BenchResult[] | Promise<BenchResult[]> };
+  results.push(...(await mod.default()));
+}
 for (const r of results) {
-  console.log(`${r.name.padEnd(48)} ${r.value.toFixed(3).padStart(12)} ${r.unit.padEnd(6)} ${(r.value / r.budget).toFixed(4)} of budget ${r.budget}`);
+  const ratio = r.budget > 0 ? (r.value / r.budget).toFixed(4) : '-';
+  console.log(`${r.name.padEnd(56)} ${r.value.toFixed(3).padStart(12)} ${r.unit.padEnd(6)} ratio ${ratio} (budget ${r.budget} ${r.unit})`);
 }
 if (!results.length) console.log('no benches yet');
