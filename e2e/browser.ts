@@ -23,7 +23,7 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** Serves the built dist/ folder; `npm test` builds before the browser tests run. */
-export async function serveDist(port = 4174): Promise<{ server: PreviewServer; url: string }> {
+export async function serveDist(port = Number(process.env.E2E_PORT) || 4174): Promise<{ server: PreviewServer; url: string }> {
   const server = await preview({ logLevel: 'warn', preview: { port, strictPort: true, host: '127.0.0.1' } });
   return { server, url: `http://127.0.0.1:${port}` };
 }
