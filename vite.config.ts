@@ -1,13 +1,32 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { escapeHtml, resolvePageSettings, type PageSettings } from './src/config/pages.js';
 
-export default defineConfig({
-  plugins: [react()],
+// Fills the platform addresses into the static pages. Values are checked as http(s) addresses
+// and escaped, so a setting can never break out of the attribute it lands in.
+function pageSettings(settings: PageSettings): Plugin {
+  const values: Record<string, string> = {
+    OK_GAME_URL: settings.okGameUrl,
+    OK_SHARE_IMAGE_URL: settings.shareImageUrl,
+  };
+  return {
+    name: 'velora-page-settings',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(/%(OK_[A-Z_]+)%/g, (text, key: string) => (key in values ? escapeHtml(values[key]) : text)),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), pageSettings(resolvePageSettings(loadEnv(mode, process.cwd(), 'VITE_')))],
   build: {
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       input: {
         main: 'index.html',
+        shareOk: 'share-ok.html',
       },
       output: {
         codeSplitting: {
@@ -37,4 +56,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

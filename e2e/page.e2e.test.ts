@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { closeServer, launchBrowser, serveDist } from './browser';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { loadEnv, type PreviewServer } from 'vite';
+import { resolvePageSettings } from '../src/config/pages';
+import { closeServer, launchBrowser, launchProfileContext, serveDist } from './browser';
 
 let browser: Browser;
 let server: PreviewServer;
@@ -16,15 +17,278 @@ afterAll(async () => {
   if (server) await closeServer(server);
 });
 
-describe('game page', () => {
-  it('loads without a page error', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(url);
-    await page.waitForSelector('#root');
-    expect(errors).toEqual([]);
+/** Everything that went wrong while a page ran: script errors, console errors, failed or missing requests. */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`page error: ${String(e)}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+  });
+  page.on('requestfailed', (r) => problems.push(`request failed: ${r.url()}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()}: ${r.url()}`);
+  });
+  return problems;
+}
+
+async function withPage<T>(options: Parameters<Browser['newContext']>[0], run: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await browser.newContext(options);
+  try {
+    return await run(await context.newPage(), context);
+  } finally {
     await context.close();
+  }
+}
+
+const EXPECTED_MANIFEST = {
+  name: 'Velora',
+  short_name: 'Velora',
+  description:
+    'Минималистичная орбитальная аркада. Прыгайте от планеты к планете, уворачивайтесь от ловушек, доберитесь до чёрной дыры. 50+ уровней, редактор уровней.',
+  start_url: '/',
+  display: 'standalone',
+  background_color: '#050a18',
+  theme_color: '#050a18',
+  orientation: 'landscape',
+  icons: [
+    { src: '/pwa-192x192.png', sizes: '192x192', type: 'image/png', purpose: 'any maskable' },
+    { src: '/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+  ],
+};
+
+describe('game page', () => {
+  it('loads without a page error or a failed request and holds the mount point and the hidden level loader', async () => {
+    await withPage({}, async (page) => {
+      const problems = watchProblems(page);
+      await page.goto(url, { waitUntil: 'networkidle' });
+      await page.waitForSelector('#root');
+      expect(problems).toEqual([]);
+
+      const order = await page.evaluate(() => [...document.body.children].map((el) => el.id || el.tagName.toLowerCase()));
+      // The gesture script sits between the mount point and the loader, so it runs before the app draws.
+      expect(order).toEqual(['root', 'script', 'level-loader']);
+
+      const hidden = await page.evaluate(() => {
+        const el = document.getElementById('level-loader')!;
+        const s = getComputedStyle(el);
+        return { display: s.display, position: s.position, zIndex: s.zIndex };
+      });
+      expect(hidden).toEqual({ display: 'none', position: 'fixed', zIndex: '999' });
+
+      // The engine shows the loader as a flex box and moves the fill by percentage.
+      const shown = await page.evaluate(() => {
+        const loader = document.getElementById('level-loader')!;
+        loader.style.display = 'flex';
+        document.getElementById('level-loader-name')!.textContent = 'Level 1';
+        const fill = document.getElementById('level-loader-fill')!.getBoundingClientRect();
+        const bar = document.getElementById('level-loader-fill')!.parentElement!.getBoundingClientRect();
+        const box = loader.getBoundingClientRect();
+        return { box: [box.width, box.height], view: [innerWidth, innerHeight], bar: [bar.width, bar.height], fill: [fill.width, fill.height] };
+      });
+      expect(shown.box).toEqual(shown.view);
+      expect(shown.bar).toEqual([200, 4]);
+      expect(shown.fill).toEqual([4, 4]);
+    });
+  });
+
+  it('serves the web app manifest with the installed app fields', async () => {
+    await withPage({}, async (page) => {
+      await page.goto(url);
+      const href = await page.getAttribute('link[rel="manifest"]', 'href');
+      expect(href).toBeTruthy();
+      const res = await page.request.get(new URL(href!, url).href);
+      expect(res.status()).toBe(200);
+      expect(await res.json()).toEqual(EXPECTED_MANIFEST);
+    });
+  });
+
+  it('serves every icon the page and the manifest name at its declared size', async () => {
+    await withPage({}, async (page) => {
+      const problems = watchProblems(page);
+      await page.goto(url);
+      const declared = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="apple-touch-icon"]')].map((l) => ({
+          src: l.getAttribute('href')!,
+          sizes: l.getAttribute('sizes')!,
+        })),
+      );
+      expect(declared).toEqual([
+        { src: '/favicon.png', sizes: '32x32' },
+        { src: '/favicon-16x16.png', sizes: '16x16' },
+        { src: '/pwa-192x192.png', sizes: '192x192' },
+      ]);
+      const icons = [...declared, ...EXPECTED_MANIFEST.icons.map(({ src, sizes }) => ({ src, sizes }))];
+      // Some clients ask for /favicon.ico without reading the page: it must be a readable icon, not a 404.
+      const measured = await page.evaluate(
+        (srcs) =>
+          Promise.all(
+            srcs.map(
+              (src) =>
+                new Promise<string>((resolve) => {
+                  const img = new Image();
+                  img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
+                  img.onerror = () => resolve('unreadable');
+                  img.src = src;
+                }),
+            ),
+          ),
+        [...icons.map((i) => i.src), '/favicon.ico'],
+      );
+      const icoSize = measured.pop();
+      expect(measured).toEqual(icons.map((i) => i.sizes));
+      expect(['16x16', '32x32', '48x48']).toContain(icoSize);
+      expect(problems).toEqual([]);
+    });
+  });
+
+  it("passes Chromium's installability check, which does fail a manifest without icons", async () => {
+    const { context, close } = await launchProfileContext();
+    try {
+      const errorsOf = async (page: Page): Promise<unknown[]> => {
+        const cdp: CDPSession = await context.newCDPSession(page);
+        await page.goto(url, { waitUntil: 'networkidle' });
+        const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+        await cdp.detach();
+        return installabilityErrors;
+      };
+      expect(await errorsOf(context.pages()[0] ?? (await context.newPage()))).toEqual([]);
+
+      const broken = await context.newPage();
+      await broken.route('**/manifest.webmanifest', (route) =>
+        route.fulfill({ contentType: 'application/manifest+json', body: JSON.stringify({ ...EXPECTED_MANIFEST, icons: [] }) }),
+      );
+      expect((await errorsOf(broken)).length).toBeGreaterThan(0);
+    } finally {
+      await close();
+    }
+  });
+
+  describe('gesture blocking', () => {
+    const touchOptions = { hasTouch: true, isMobile: true, viewport: { width: 800, height: 400 } };
+
+    // Two tall lists side by side: one marked as a scrolling list, one not.
+    const addLists = (page: Page) =>
+      page.evaluate(() => {
+        for (const [id, left, marked] of [['marked', 20, true], ['unmarked', 420, false]] as const) {
+          const list = document.createElement('div');
+          list.id = id;
+          if (marked) list.setAttribute('data-scroll', '');
+          Object.assign(list.style, { position: 'fixed', top: '20px', left: `${left}px`, width: '300px', height: '300px', overflowY: 'auto' });
+          const content = document.createElement('div');
+          content.style.height = '3000px';
+          content.textContent = id;
+          list.appendChild(content);
+          document.body.appendChild(list);
+        }
+      });
+
+    async function touch(cdp: CDPSession, page: Page, from: { x: number; y: number }[], step: { x: number; y: number }[]) {
+      const at = (i: number) => from.map((p, k) => ({ x: p.x + step[k].x * i, y: p.y + step[k].y * i, id: k + 1 }));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(200);
+    }
+
+    it('lets a swipe scroll a marked list only, and never scrolls the page', async () => {
+      await withPage(touchOptions, async (page, context) => {
+        const problems = watchProblems(page);
+        await page.goto(url);
+        await addLists(page);
+        const cdp = await context.newCDPSession(page);
+        for (const x of [170, 570, 400]) await touch(cdp, page, [{ x, y: 300 }], [{ x: 0, y: -20 }]);
+        const scrolled = await page.evaluate(() => ({
+          marked: document.getElementById('marked')!.scrollTop,
+          unmarked: document.getElementById('unmarked')!.scrollTop,
+          page: [scrollX, scrollY, document.documentElement.scrollTop, document.body.scrollTop],
+        }));
+        expect(scrolled.marked).toBeGreaterThan(50);
+        expect(scrolled.unmarked).toBe(0);
+        expect(scrolled.page).toEqual([0, 0, 0, 0]);
+        expect(problems).toEqual([]);
+      });
+    });
+
+    it('keeps the page scale at 1 under a two-finger pinch, over the game and over a list', async () => {
+      await withPage(touchOptions, async (page, context) => {
+        await page.goto(url);
+        await addLists(page);
+        const cdp = await context.newCDPSession(page);
+        for (const x of [600, 170]) {
+          await touch(cdp, page, [{ x: x - 20, y: 200 }, { x: x + 20, y: 200 }], [{ x: -8, y: 0 }, { x: 8, y: 0 }]);
+          expect(await page.evaluate(() => visualViewport!.scale)).toBe(1);
+        }
+      });
+    });
+
+    it('cancels touch moves outside marked lists and every pinch gesture event', async () => {
+      await withPage(touchOptions, async (page) => {
+        await page.goto(url);
+        await addLists(page);
+        const cancelled = await page.evaluate(() => {
+          const move = (target: EventTarget) => {
+            const e = new TouchEvent('touchmove', { bubbles: true, cancelable: true });
+            target.dispatchEvent(e);
+            return e.defaultPrevented;
+          };
+          const gesture = (type: string) => {
+            const e = new Event(type, { bubbles: true, cancelable: true });
+            document.getElementById('marked')!.dispatchEvent(e);
+            return e.defaultPrevented;
+          };
+          const insideMarked = document.getElementById('marked')!.firstChild!; // a text node
+          return {
+            markedList: move(document.getElementById('marked')!),
+            textInMarkedList: move(insideMarked),
+            unmarkedList: move(document.getElementById('unmarked')!),
+            root: move(document.getElementById('root')!),
+            document: move(document),
+            gestures: ['gesturestart', 'gesturechange', 'gestureend'].map(gesture),
+          };
+        });
+        expect(cancelled).toEqual({
+          markedList: false,
+          textInMarkedList: false,
+          unmarkedList: true,
+          root: true,
+          document: true,
+          gestures: [true, true, true],
+        });
+      });
+    });
+  });
+});
+
+describe('OK share landing page', () => {
+  // The page was built in production mode with whatever settings the environment gave it.
+  const target = resolvePageSettings(loadEnv('production', process.cwd(), 'VITE_')).okGameUrl;
+
+  it('forwards the browser to the game page on OK at once', async () => {
+    await withPage({}, async (page) => {
+      const problems = watchProblems(page);
+      await page.route(`${new URL(target).origin}/**`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>OK game</title>' }),
+      );
+      await page.goto(`${url}/share-ok.html`);
+      await page.waitForURL(target, { timeout: 5000 });
+      expect(await page.title()).toBe('OK game');
+      expect(problems).toEqual([]);
+    });
+  });
+
+  it('without scripts shows the line and a link to the game page on OK', async () => {
+    await withPage({ javaScriptEnabled: false }, async (page) => {
+      await page.goto(`${url}/share-ok.html`);
+      expect(page.url()).toBe(`${url}/share-ok.html`);
+      expect(await page.title()).toBe('Velora — игра в Одноклассниках');
+      await expect(page.getByText('Переход в игру...').isVisible()).resolves.toBe(true);
+      const link = page.getByRole('link', { name: 'Открыть игру в Одноклассниках' });
+      await expect(link.isVisible()).resolves.toBe(true);
+      expect(await link.getAttribute('href')).toBe(target);
+      expect(await page.getAttribute('meta[property="og:url"]', 'content')).toBe(target);
+    });
   });
 });
