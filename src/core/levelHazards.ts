@@ -2,7 +2,7 @@
 // range, lists bounded, unknown fields dropped. Rings get their offset from their planet and
 // anchored mines are placed next to theirs.
 
-import { isFiniteNumber, isRecord, readConverted, readId, readList, readOptional, readText, type UnknownRecord } from './coerce';
+import { clampTo, isFiniteNumber, isRecord, readConverted, readId, readList, readOptional, readText, type UnknownRecord } from './coerce';
 import type { GateHazard, HazardSet, LevelNode, MineHazard, NodeId, RingHazard, RingSegment } from './level';
 import { LEVEL_LIMITS as L } from './levelLimits';
 
@@ -112,7 +112,8 @@ function readMine(stored: UnknownRecord, planets: ReadonlyMap<NodeId, LevelNode>
   if ((isFiniteNumber(mine.x) && isFiniteNumber(mine.y)) || !mine.anchorNodeId) return mine;
   const anchor = planets.get(mine.anchorNodeId);
   if (!anchor) return mine;
-  mine.x = anchor.x + (mine.orbitRadius || ANCHORED_MINE_DISTANCE);
+  // Held in range like every stored coordinate, so a planet at the edge cannot push its mine past it.
+  mine.x = clampTo(anchor.x + (mine.orbitRadius || ANCHORED_MINE_DISTANCE), -L.maxCoordinate, L.maxCoordinate);
   mine.y = anchor.y;
   delete mine.anchorNodeId;
   delete mine.orbitRadius;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { minePositionAt } from './hazards';
 import { DEFAULT_TUNING, type StoredLevel } from './level';
-import { LEVEL_LIMITS } from './levelLimits';
+import { LEVEL_LIMITS, TUNING_LIMITS } from './levelLimits';
 import { NODE_TYPES } from './nodeTypes';
 import { normalizeLevel } from './normalizeLevel';
 import { createRuntimeNode } from './runtimeNode';
@@ -204,6 +204,11 @@ describe('normalizeLevel: mines and gates', () => {
     expect(minesOf([{ anchorNodeId: 1 }])[0]).toMatchObject({ x: 5.2, y: 1 });
   });
 
+  it('an anchored mine next to a planet at the edge of the map stays inside the coordinate range', () => {
+    const [mine] = minesOf([{ anchorNodeId: 1, orbitRadius: 50 }], [planet(1, { x: 1e300, y: 0 })]);
+    expect(mine.x).toBe(LEVEL_LIMITS.maxCoordinate);
+  });
+
   it.each([
     { why: 'missing anchor planet', mine: { anchorNodeId: 9 } },
     { why: 'anchor id 0 counts as none', mine: { anchorNodeId: 0 } },
@@ -295,7 +300,7 @@ describe('normalizeLevel: camera, tuning, validation, margins', () => {
 
   it('tuning is held in range', () => {
     const { tuning } = normalizeLevel({ tuning: { maxReleaseTime: 1e12, captureForgiveness: -5 } });
-    expect(tuning.maxReleaseTime).toBe(3600);
+    expect(tuning.maxReleaseTime).toBe(TUNING_LIMITS.maxReleaseTime[1]);
     expect(tuning.captureForgiveness).toBe(0);
   });
 

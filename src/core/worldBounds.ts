@@ -2,7 +2,8 @@ import type { LevelDefinition, WorldBounds } from './level';
 
 export const DEFAULT_WORLD_MARGIN = 12;
 
-const margin = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : DEFAULT_WORLD_MARGIN);
+// A negative margin would turn the box inside out and end every flight at once; it counts as unset like 0.
+const margin = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : DEFAULT_WORLD_MARGIN);
 
 /** The play area of a level: the box around its planets and goal, widened by the level's margins. */
 export function computeWorldBounds(
