@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { LEVEL_LIMITS } from './levelLimits';
+import { LEVEL_LIMITS, TUNING_LIMITS } from './levelLimits';
 import { NODE_TYPES } from './nodeTypes';
 import { normalizeLevel } from './normalizeLevel';
 import { createRuntimeNode } from './runtimeNode';
 import { computeWorldBounds } from './worldBounds';
-import type { LevelDefinition } from './level';
+import { TUNING_KEYS, type LevelDefinition } from './level';
 
 /** Every number found in a value (routeHints excluded: their entries stay as stored). */
 function badNumbers(value: unknown, path = '$', out: string[] = []): string[] {
@@ -25,6 +25,19 @@ function expectSound(level: LevelDefinition) {
   expect(level.hazards.mines.length).toBeLessThanOrEqual(LEVEL_LIMITS.maxMines);
   expect(level.hazards.rings.length).toBeLessThanOrEqual(LEVEL_LIMITS.maxRings);
   expect(level.hazards.gates.length).toBeLessThanOrEqual(LEVEL_LIMITS.maxGates);
+  for (const ring of level.hazards.rings) {
+    expect(ring.segments.length).toBeGreaterThanOrEqual(1);
+    expect(ring.segments.length).toBeLessThanOrEqual(LEVEL_LIMITS.maxRingSegments);
+  }
+  for (const key of TUNING_KEYS) {
+    const [lo, hi] = TUNING_LIMITS[key];
+    expect(level.tuning[key]).toBeGreaterThanOrEqual(lo);
+    expect(level.tuning[key]).toBeLessThanOrEqual(hi);
+  }
+  const playable = new Set(level.nodes.map((n) => n.id));
+  expect(level.route.every((id) => playable.has(id))).toBe(true);
+  expect(new Set(level.route).size).toBe(level.route.length);
+  expect(level.nodes.some((n) => n.type === NODE_TYPES.BLACK_HOLE)).toBe(false);
   const runtime = level.nodes.map(createRuntimeNode);
   expect(badNumbers(runtime)).toEqual([]);
   expect(badNumbers(computeWorldBounds(level, runtime))).toEqual([]);

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { minePositionAt } from './hazards';
-import { DEFAULT_TUNING, type StoredLevel } from './level';
+import { DEFAULT_TUNING, type LevelDefinition, type StoredLevel } from './level';
 import { LEVEL_LIMITS, TUNING_LIMITS } from './levelLimits';
+import { upgradeLegacyNode } from './levelNode';
 import { NODE_TYPES } from './nodeTypes';
 import { normalizeLevel } from './normalizeLevel';
 import { createRuntimeNode } from './runtimeNode';
@@ -116,6 +117,14 @@ describe('normalizeLevel: planets', () => {
     { stored: { visualSeed: '11' }, want: undefined },
   ])('look seed of $stored', ({ stored, want }) => {
     expect(normalizeLevel({ nodes: [{ id: 1, ...stored }] }).nodes[0].visualSeed).toBe(want);
+  });
+
+  it('upgradeLegacyNode hands back other planets themselves and an older fragile one as a collapsing copy', () => {
+    const normal = { id: 1, type: NODE_TYPES.NORMAL };
+    expect(upgradeLegacyNode(normal)).toBe(normal);
+    const fragile = { id: 2, type: NODE_TYPES.FRAGILE, fragileDuration: 4 };
+    expect(upgradeLegacyNode(fragile)).toEqual({ id: 2, type: NODE_TYPES.COLLAPSING, fragileDuration: 4, collapsingDuration: 4 });
+    expect(fragile.type).toBe(NODE_TYPES.FRAGILE);
   });
 
   it('a planet with orbit radius 0 orbits at 2', () => {
@@ -347,17 +356,21 @@ describe('normalizeLevel: input safety', () => {
     expect(level.validation.minCoverageBySegment).not.toBe(stored.validation.minCoverageBySegment);
   });
 
-  it('bounds the lists it keeps', () => {
-    const level = normalizeLevel({
-      nodes: Array.from({ length: LEVEL_LIMITS.maxNodes + 50 }, (_, i) => planet(i)),
-      hazards: {
-        mines: Array.from({ length: LEVEL_LIMITS.maxMines + 1 }, () => ({ x: 0, y: 0 })),
-        rings: [{ nodeId: 0, segments: Array.from({ length: 500 }, () => ({ start: 0, end: 1 })) }],
-      },
-    });
-    expect(level.nodes).toHaveLength(LEVEL_LIMITS.maxNodes);
-    expect(level.hazards.mines).toHaveLength(LEVEL_LIMITS.maxMines);
-    expect(level.hazards.rings[0].segments).toHaveLength(LEVEL_LIMITS.maxRingSegments);
+  const many = <T>(n: number, make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i));
+  it.each([
+    { list: 'planets', stored: { nodes: many(LEVEL_LIMITS.maxNodes + 50, planet) }, kept: (l: LevelDefinition) => l.nodes, max: LEVEL_LIMITS.maxNodes },
+    { list: 'rings', stored: { hazards: { rings: many(LEVEL_LIMITS.maxRings + 1, () => ({})) } }, kept: (l: LevelDefinition) => l.hazards.rings, max: LEVEL_LIMITS.maxRings },
+    { list: 'gates', stored: { hazards: { gates: many(LEVEL_LIMITS.maxGates + 1, () => ({ ax: 0, ay: 0, bx: 1, by: 0 })) } }, kept: (l: LevelDefinition) => l.hazards.gates, max: LEVEL_LIMITS.maxGates },
+    { list: 'mines', stored: { hazards: { mines: many(LEVEL_LIMITS.maxMines + 1, () => ({ x: 0, y: 0 })) } }, kept: (l: LevelDefinition) => l.hazards.mines, max: LEVEL_LIMITS.maxMines },
+    { list: 'ring arcs', stored: { hazards: { rings: [{ segments: many(500, () => ({ start: 0, end: 1 })) }] } }, kept: (l: LevelDefinition) => l.hazards.rings[0].segments, max: LEVEL_LIMITS.maxRingSegments },
+    { list: 'route hints', stored: { routeHints: many(LEVEL_LIMITS.maxRouteHints + 1, (i) => i) }, kept: (l: LevelDefinition) => l.routeHints, max: LEVEL_LIMITS.maxRouteHints },
+  ])('keeps at most the bound of $list', ({ stored, kept, max }) => {
+    expect(kept(normalizeLevel(stored as StoredLevel))).toHaveLength(max);
+  });
+
+  it('reads a stored route only up to its bound, however many repeats come first', () => {
+    const route = [...many(LEVEL_LIMITS.maxRouteLength, () => 1), 2];
+    expect(normalizeLevel({ nodes: [planet(1), planet(2)], route }).route).toEqual([1]);
   });
 
   it('a list claiming a huge length is read only up to the bound', () => {

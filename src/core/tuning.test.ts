@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGameState } from './gameState';
 import { DEFAULT_TUNING } from './level';
+import { TUNING_LIMITS } from './levelLimits';
 import { applyTuning, mergeTuning } from './tuning';
 
 describe('mergeTuning', () => {
@@ -11,6 +12,8 @@ describe('mergeTuning', () => {
     { given: { baseLaunchSpeed: 7 }, want: { ...DEFAULT_TUNING, baseLaunchSpeed: 7 } },
     { given: { maxReleaseDistance: Infinity, releaseLockDuration: '1' }, want: DEFAULT_TUNING },
     { given: { baseLaunchSpeed: -1 }, want: { ...DEFAULT_TUNING, baseLaunchSpeed: 0 } },
+    // An hour-long flight would make the per-frame aim preview step for an hour of flight.
+    { given: { maxReleaseTime: 3600 }, want: { ...DEFAULT_TUNING, maxReleaseTime: TUNING_LIMITS.maxReleaseTime[1] } },
   ])('$given', ({ given, want }) => expect(mergeTuning(given)).toEqual(want));
 
   it('returns a new record each time', () => {
