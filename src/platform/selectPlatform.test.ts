@@ -77,5 +77,4 @@ describe('selectPlatform', () => {
     expect(environment.hasGlobal('YaGames')).toBe(false);
     expect(environment.buildPlatform).toBe(BUILD_PLATFORM);
   });
-
 });
