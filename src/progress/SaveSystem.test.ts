@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePlatformAdapter } from '../testing/FakePlatformAdapter';
-import { FakeStorage } from '../testing/FakeStorage';
-import { createFakePage, type FakePage } from '../testing/fakePage';
+import { FakePlatformAdapter } from '../test-support/FakePlatformAdapter';
+import { FakeStorage } from '../test-support/FakeStorage';
+import { createFakePage, type FakePage } from '../test-support/fakePage';
 import { WebPlatform } from '../platform/WebPlatform';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import { SaveSystem } from './SaveSystem';
@@ -227,6 +227,19 @@ describe('failing storage', () => {
     expect(save.getBestScore()).toBe(0);
   });
 
+  it('a write that fails for one key loses no write of another', async () => {
+    storage.brokenKeys.add(STORAGE_KEYS.bestScore);
+    const save = make();
+    save.setBestScore(9);
+    save.setUnlockedLevel(4);
+    save.incrementAttempts(2);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(save.getUnlockedLevel()).toBe(4);
+    expect(save.getAttempts()).toEqual({ '2': 1 });
+    expect(platform.savedMaps).toEqual([{ [STORAGE_KEYS.unlockedLevel]: '4', [STORAGE_KEYS.attempts]: '{"2":1}' }]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('a storage that cannot even be reached behaves as empty', () => {
     const save = new SaveSystem(platform, {
       storage: () => {
@@ -428,6 +441,22 @@ describe('reset', () => {
     const save = make();
     await expect(save.resetProgress()).resolves.toBeUndefined();
     expect(save.getBestScore()).toBe(0);
+  });
+
+  it('on the plain web adapter the reset also replaces the stored cloud copy, so the reload starts from zero', async () => {
+    const webOn = (store: FakeStorage) => new WebPlatform({ storage: () => store, win: {} });
+    const save = make(webOn(storage));
+    save.setBestScore(50);
+    save.setUnlockedLevel(9);
+    save.setClearedLevels([1, 2, 3]);
+    storage.items.set(STORAGE_KEYS.lang, 'ru');
+    page.hide(); // the copy now holds the progress
+    await save.resetProgress();
+    const reloaded = make(webOn(storage));
+    const result = await reloaded.loadFromPlatform();
+    expect([reloaded.getBestScore(), reloaded.getUnlockedLevel(), reloaded.getClearedLevels()]).toEqual([0, 1, []]);
+    // the cloud keeps the settings through the reset
+    expect(result?.settings).toEqual({ [STORAGE_KEYS.lang]: 'ru' });
   });
 
   it('after a reset the reloaded page starts from zero; another device keeps its records and progress', async () => {
