@@ -1,9 +1,24 @@
 /**
  * Deployment configuration of the platform layer. Nothing here is logic: a build for another host, another
- * ad block or another VK app changes these values only.
+ * ad block or another VK app changes build settings only (Vite env, e.g. `VITE_BUILD_PLATFORM=yandex`).
  */
 
-declare const __BUILD_PLATFORM__: string | undefined;
+/** The build settings this layer reads; every one is optional. */
+export interface PlatformBuildEnv {
+  /** Host of the build: `web` (also when unset), `yandex`, `vk`, `rustore`, `huawei`. */
+  VITE_BUILD_PLATFORM?: string;
+  /** Ad-unit id of the phone shell's full-screen ad. */
+  VITE_AD_INTERSTITIAL_ID?: string;
+  /** Ad-unit id of the phone shell's rewarded ad. */
+  VITE_AD_REWARDED_ID?: string;
+  /** Block id of the Yandex advertising network's full-screen block on the plain web; unset: no web ad. */
+  VITE_AD_INTERSTITIAL_WEB_ID?: string;
+  /** VK/OK recognition of a page whose build does not say so. */
+  VITE_VK_HOST_FRAGMENT?: string;
+  VITE_VK_LAUNCH_PARAM?: string;
+  VITE_VK_BUILD_HOST?: string;
+  VITE_VK_WINDOW_GLOBAL?: string;
+}
 
 /** Build values that `selectPlatform` knows. */
 export const BUILD_PLATFORMS = {
@@ -19,22 +34,12 @@ export type BuildPlatform = (typeof BUILD_PLATFORMS)[keyof typeof BUILD_PLATFORM
 /** A build that names no platform is a plain web build. */
 export const DEFAULT_BUILD_PLATFORM: string = BUILD_PLATFORMS.WEB;
 
-/**
- * The host this build was made for, fixed at build time (`BUILD_PLATFORM=yandex npx vite build`).
- * Scripts run outside the bundler see the default.
- */
-export const BUILD_PLATFORM: string =
-  (typeof __BUILD_PLATFORM__ === 'string' && __BUILD_PLATFORM__.trim()) || DEFAULT_BUILD_PLATFORM;
-
-/** Ad identifiers. An empty `interstitialWeb` means the plain web shows no interstitial. */
-export const AD_UNIT_IDS = {
-  /** Ad-unit id of the phone shell's full-screen ad. */
-  interstitial: '',
-  /** Ad-unit id of the phone shell's rewarded ad. */
-  rewarded: '',
-  /** Block id of the Yandex advertising network's full-screen block on the plain web. */
-  interstitialWeb: '',
-} as const;
+export interface AdUnitIds {
+  interstitial: string;
+  rewarded: string;
+  /** Empty: the plain web shows no interstitial. */
+  interstitialWeb: string;
+}
 
 /** How a page is recognised as a VK/OK launch when the build does not say so. */
 export interface VkDetectionConfig {
@@ -47,23 +52,59 @@ export interface VkDetectionConfig {
   windowGlobal: string;
 }
 
-export const VK_DETECTION: VkDetectionConfig = {
+export interface PlatformConfig {
+  buildPlatform: string;
+  adUnitIds: AdUnitIds;
+  vkDetection: VkDetectionConfig;
+}
+
+/** VK serves its mini apps from hosts holding this fragment and passes its app id in the query. */
+const VK_DEFAULTS: VkDetectionConfig = {
   hostFragment: 'vk-apps',
   launchParam: 'vk_app_id',
   buildHost: '',
   windowGlobal: '',
 };
 
-/**
- * Addresses of the hosts' page scripts. The page normally loads them itself; `loadHostScript` uses these
- * when the app has to add one.
- */
-export const HOST_SCRIPT_URLS = {
-  /** Yandex Games serves its SDK next to the game. */
-  yandexGamesSdk: '/sdk.js',
-  /** The Yandex advertising network's page script (defines `Ya`, works through `yaContextCb`). */
-  yandexAdNetwork: 'https://yandex.ru/ads/system/context.js',
-} as const;
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const textOr = (value: unknown, fallback: string): string => text(value) || fallback;
+
+/** Turns build settings into the platform configuration; unset or blank settings take their defaults. */
+export function readPlatformConfig(env: PlatformBuildEnv): PlatformConfig {
+  return {
+    buildPlatform: textOr(env.VITE_BUILD_PLATFORM, DEFAULT_BUILD_PLATFORM).toLowerCase(),
+    adUnitIds: {
+      interstitial: text(env.VITE_AD_INTERSTITIAL_ID),
+      rewarded: text(env.VITE_AD_REWARDED_ID),
+      interstitialWeb: text(env.VITE_AD_INTERSTITIAL_WEB_ID),
+    },
+    vkDetection: {
+      hostFragment: textOr(env.VITE_VK_HOST_FRAGMENT, VK_DEFAULTS.hostFragment),
+      launchParam: textOr(env.VITE_VK_LAUNCH_PARAM, VK_DEFAULTS.launchParam),
+      buildHost: text(env.VITE_VK_BUILD_HOST),
+      windowGlobal: text(env.VITE_VK_WINDOW_GLOBAL),
+    },
+  };
+}
+
+/** Scripts run outside the bundler have no `import.meta.env`; they see the defaults. */
+function buildEnv(): PlatformBuildEnv {
+  try {
+    return ((import.meta as { env?: PlatformBuildEnv }).env ?? {}) as PlatformBuildEnv;
+  } catch {
+    return {};
+  }
+}
+
+const CONFIG = readPlatformConfig(buildEnv());
+
+/** The host this build was made for, fixed at build time. */
+export const BUILD_PLATFORM: string = CONFIG.buildPlatform;
+
+/** Ad identifiers of this build. */
+export const AD_UNIT_IDS: Readonly<AdUnitIds> = Object.freeze({ ...CONFIG.adUnitIds });
+
+export const VK_DETECTION: Readonly<VkDetectionConfig> = Object.freeze({ ...CONFIG.vkDetection });
 
 /** Waits on host SDKs, in milliseconds. Every wait is bounded. */
 export const PLATFORM_TUNING = {
@@ -82,6 +123,4 @@ export const PLATFORM_TUNING = {
   cloudCallTimeoutMs: 10_000,
   /** Leaderboard score posts. */
   leaderboardTimeoutMs: 10_000,
-  /** Page script load. */
-  scriptLoadTimeoutMs: 20_000,
 } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUILD_PLATFORM, type VkDetectionConfig } from './config';
+import { BUILD_PLATFORM, readPlatformConfig, type VkDetectionConfig } from './config';
 import { choosePlatformKind, readPageEnvironment, selectPlatform, type PlatformEnvironment } from './selectPlatform';
 import { WebPlatform } from './WebPlatform';
 import { YandexPlatform } from './YandexPlatform';
@@ -76,5 +76,31 @@ describe('selectPlatform', () => {
     expect(environment.hasGlobal('someGlobal')).toBe(true);
     expect(environment.hasGlobal('YaGames')).toBe(false);
     expect(environment.buildPlatform).toBe(BUILD_PLATFORM);
+  });
+});
+
+describe('build settings', () => {
+  it.each([
+    ['nothing set', {}, 'web'],
+    ['blank', { VITE_BUILD_PLATFORM: '  ' }, 'web'],
+    ['yandex', { VITE_BUILD_PLATFORM: 'yandex' }, 'yandex'],
+    ['any case and spacing', { VITE_BUILD_PLATFORM: ' RuStore ' }, 'rustore'],
+  ])('platform with %s is %s', (_label, settings, platform) => {
+    expect(readPlatformConfig(settings).buildPlatform).toBe(platform);
+  });
+
+  it('ad ids and VK recognition come from the settings, with VK defaults for the launch test', () => {
+    expect(readPlatformConfig({})).toMatchObject({
+      adUnitIds: { interstitial: '', rewarded: '', interstitialWeb: '' },
+      vkDetection: { hostFragment: 'vk-apps', launchParam: 'vk_app_id', buildHost: '', windowGlobal: '' },
+    });
+    const config = readPlatformConfig({
+      VITE_AD_INTERSTITIAL_WEB_ID: 'R-A-1-2',
+      VITE_AD_REWARDED_ID: 'rw',
+      VITE_VK_BUILD_HOST: 'velora-vk.example',
+      VITE_VK_WINDOW_GLOBAL: 'vkLaunch',
+    });
+    expect(config.adUnitIds).toEqual({ interstitial: '', rewarded: 'rw', interstitialWeb: 'R-A-1-2' });
+    expect(choosePlatformKind(env({ hostname: 'velora-vk.example' }), config.vkDetection)).toBe('vk-ok');
   });
 });
