@@ -6,3 +6,5 @@ export { WebPlatform } from './WebPlatform';
 export { YandexPlatform } from './YandexPlatform';
 export { LocalCloudStore, LOCAL_CLOUD_PREFIX, browserStorage } from './localCloud';
 export type { StorageSource } from './localCloud';
+export { withAudioSuspended } from './adAudio';
+export type { AdAudio } from './adAudio';
