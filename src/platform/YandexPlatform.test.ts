@@ -282,6 +282,17 @@ describe('cloud data', () => {
     expect(write.data).toEqual({ 'velora.bestScore': '9', 'velora.lang': 'ru', 'velora.music': '1' });
   });
 
+  it('writes nothing over a record it could not read, and writes again once it can', async () => {
+    sdk.player.data = { 'velora.bestScore': '9' };
+    sdk.player.getDataBehaviour = 'reject';
+    const platform = await ready();
+    await platform.saveAllData({ 'velora.lang': 'ru' });
+    expect(sdk.player.setDataCalls).toHaveLength(0);
+    sdk.player.getDataBehaviour = 'answer';
+    await platform.saveAllData({ 'velora.lang': 'ru' });
+    expect(sdk.player.data).toEqual({ 'velora.bestScore': '9', 'velora.lang': 'ru' });
+  });
+
   it('a failing or hanging write resolves without an error', async () => {
     const platform = await ready();
     for (const behaviour of ['reject', 'never'] as const) {

@@ -237,8 +237,11 @@ export class YandexPlatform extends PlatformAdapter {
     if (!player || !isRecord(map)) return;
     const fresh = copyEntries(map, (key) => key.startsWith(PLATFORM_KEY_PREFIX));
     if (this._cloudCopy === null) await this.loadAllData();
+    // Writing over a record we could not read would wipe the keys this map lacks; the data stays on the
+    // device and the next upload tries again.
+    if (this._cloudCopy === null) return;
     // Taken as the new base before the write settles, so an overlapping write builds on this one.
-    const record = { ...(this._cloudCopy ?? {}), ...fresh };
+    const record = { ...this._cloudCopy, ...fresh };
     this._cloudCopy = record;
     await settleWithin(attempt(() => player.setData(record, true)), this._tuning.cloudCallTimeoutMs, undefined);
   }
