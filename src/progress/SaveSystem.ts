@@ -1,0 +1,448 @@
+import { attempt, settleWithin } from '../platform/async';
+import { browserStorage, type StorageSource } from '../platform/localCloud';
+import type { CloudDataMap, LoadedCloudMap, PlatformAdapter } from '../platform/PlatformAdapter';
+import {
+  isPlainRecord,
+  mergeAchievementRecords,
+  mergeAttempts,
+  mergeBestScore,
+  mergeBestTimes,
+  mergeClearedLevels,
+  mergeCosmeticsRecords,
+  mergeEconomyRecords,
+  mergeFarthestFlight,
+  mergeUnlockedLevel,
+  parseIntOr,
+  parseJsonObject,
+  parseLevelList,
+  parseNumberOr,
+  isLevelNumber,
+  safeJsonParse,
+  stripCloudFields,
+  toTenths,
+  type PlainRecord,
+} from './cloudMerge';
+import {
+  LEGACY_FARTHEST_FLIGHT_KEY,
+  RESET_CLOUD_MAP,
+  ROULETTE_DONE_KEY,
+  SAVE_TUNING,
+  SETTINGS_KEYS,
+  STORAGE_KEYS,
+  STORAGE_KEY_ORDER,
+  type SettingsKey,
+} from './storageKeys';
+
+/**
+ * The answer of `loadFromPlatform` when it got one. Empty (`{}`) when there is no platform or the load
+ * failed; otherwise `isEmpty` says whether the cloud held any progress, and `settings` carries the
+ * cloud's settings that are present and valid.
+ */
+export interface CloudLoadResult {
+  isEmpty?: boolean;
+  settings?: Partial<Record<SettingsKey, string>>;
+}
+
+/** Level number as text to a count or a time in ms. */
+export type LevelNumberMap = Record<string, number>;
+
+/** The page events the save system listens to; tests pass their own targets. */
+export interface SavePageEvents {
+  document: Pick<Document, 'addEventListener' | 'removeEventListener'> & { readonly visibilityState: string };
+  window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+}
+
+export interface SaveSystemOptions {
+  storage?: StorageSource;
+  /** Page to listen to; null for none. Defaults to the page when there is one. */
+  page?: SavePageEvents | null;
+}
+
+const TAG = '[Velora]';
+const NO_ANSWER = Symbol('no answer');
+const LOAD_FAILED = Symbol('load failed');
+
+function defaultPage(): SavePageEvents | null {
+  const g = globalThis as { document?: SavePageEvents['document']; window?: SavePageEvents['window'] };
+  return g.document && g.window ? { document: g.document, window: g.window } : null;
+}
+
+const SETTINGS_VALID: Record<SettingsKey, RegExp> = {
+  [STORAGE_KEYS.lang]: /^[a-z]{2}$/,
+  [STORAGE_KEYS.musicMuted]: /^[01]$/,
+  [STORAGE_KEYS.sfxMuted]: /^[01]$/,
+};
+
+/**
+ * Keeps the player's progress in local storage and a copy in the host's cloud. Getters never fail; setters
+ * write and then ask for a debounced upload. Uploads are serialised so each sends the newest values.
+ */
+export class SaveSystem {
+  readonly _platform: PlatformAdapter | null;
+  _syncTimer: ReturnType<typeof setTimeout> | null = null;
+  _syncChain: Promise<void> = Promise.resolve();
+  private readonly _storage: StorageSource;
+  private readonly _page: SavePageEvents | null;
+  private _warnedStorage = false;
+  private _warnedValue = false;
+  /** After a reset nothing is uploaded again: the page reloads, and an upload now would undo the reset. */
+  private _uploadsClosed = false;
+
+  readonly _onVisibilityChange = (): void => {
+    try {
+      if (this._page?.document.visibilityState === 'hidden') this._flushSync();
+    } catch {
+      // a page that cannot say whether it is hidden is treated as visible
+    }
+  };
+
+  readonly _onBeforeUnload = (): void => {
+    this._flushSync();
+  };
+
+  constructor(platform: PlatformAdapter | null | undefined, options: SaveSystemOptions = {}) {
+    this._platform = platform ?? null;
+    this._storage = options.storage ?? browserStorage;
+    this._page = options.page === undefined ? defaultPage() : options.page;
+    try {
+      this._page?.document.addEventListener('visibilitychange', this._onVisibilityChange);
+      this._page?.window.addEventListener('beforeunload', this._onBeforeUnload);
+    } catch {
+      // without page events the debounced uploads still run
+    }
+  }
+
+  // ---- local storage, guarded -------------------------------------------------------------------------
+
+  private _warnStorage(error: unknown): void {
+    if (this._warnedStorage) return;
+    this._warnedStorage = true;
+    console.warn(`${TAG} local storage is unavailable; progress falls back to defaults`, error);
+  }
+
+  private _warnValue(key: string): void {
+    if (this._warnedValue) return;
+    this._warnedValue = true;
+    console.warn(`${TAG} stored value under ${key} is unreadable; using the default`);
+  }
+
+  _getKey(key: string): string | null {
+    try {
+      const storage = this._storage();
+      return storage ? storage.getItem(key) : null;
+    } catch (error) {
+      this._warnStorage(error);
+      return null;
+    }
+  }
+
+  /** Local-storage write that ignores a failure; answers whether it was stored. */
+  _setKey(key: string, text: string): boolean {
+    try {
+      const storage = this._storage();
+      if (!storage) return false;
+      storage.setItem(key, text);
+      return true;
+    } catch (error) {
+      this._warnStorage(error);
+      return false;
+    }
+  }
+
+  private _removeKey(key: string): void {
+    try {
+      this._storage()?.removeItem(key);
+    } catch (error) {
+      this._warnStorage(error);
+    }
+  }
+
+  private _setAndSync(key: string, text: string): void {
+    if (this._setKey(key, text)) this.syncPlatform();
+  }
+
+  /** JSON text of a record or list under `key`, or undefined (with one warning) when it is not JSON. */
+  private _readJson(key: string): unknown {
+    const text = this._getKey(key);
+    if (text === null) return undefined;
+    try {
+      return safeJsonParse(text);
+    } catch {
+      this._warnValue(key);
+      return undefined;
+    }
+  }
+
+  // ---- scalar progress ---------------------------------------------------------------------------------
+
+  getBestScore(): number {
+    return parseIntOr(this._getKey(STORAGE_KEYS.bestScore), 0);
+  }
+
+  setBestScore(score: number): void {
+    const whole = Number.isFinite(score) ? Math.trunc(score) : 0;
+    this._setAndSync(STORAGE_KEYS.bestScore, String(whole));
+  }
+
+  getFarthestFlight(): number {
+    return parseNumberOr(this._getKey(STORAGE_KEYS.farthestFlight), 0);
+  }
+
+  setFarthestFlight(distance?: number): void {
+    this._setAndSync(STORAGE_KEYS.farthestFlight, String(toTenths(Number(distance ?? 0))));
+  }
+
+  getUnlockedLevel(): number {
+    return Math.max(1, parseIntOr(this._getKey(STORAGE_KEYS.unlockedLevel), 1));
+  }
+
+  setUnlockedLevel(level: number): void {
+    const whole = Number.isFinite(level) ? Math.trunc(level) : 1;
+    this._setAndSync(STORAGE_KEYS.unlockedLevel, String(Math.max(1, whole)));
+  }
+
+  getClearedLevels(): number[] {
+    return parseLevelList(this._readJson(STORAGE_KEYS.clearedLevels));
+  }
+
+  setClearedLevels(list: readonly number[]): void {
+    const levels = Array.isArray(list) ? list.filter(isLevelNumber) : [];
+    this._setAndSync(STORAGE_KEYS.clearedLevels, JSON.stringify(levels));
+  }
+
+  addClearedLevel(level: number): void {
+    const list = this.getClearedLevels();
+    if (!isLevelNumber(level) || list.includes(level)) return;
+    list.push(level);
+    this.setClearedLevels(list);
+  }
+
+  getAttempts(): LevelNumberMap {
+    return parseJsonObject(this._readJson(STORAGE_KEYS.attempts)) as LevelNumberMap;
+  }
+
+  setAttempts(map: LevelNumberMap): void {
+    this._setAndSync(STORAGE_KEYS.attempts, JSON.stringify(isPlainRecord(map) ? map : {}));
+  }
+
+  incrementAttempts(level: number): LevelNumberMap {
+    const map = this.getAttempts();
+    const key = String(level);
+    const current = parseNumberOr(map[key], 0);
+    map[key] = (current > 0 ? Math.floor(current) : 0) + 1;
+    this.setAttempts(map);
+    return map;
+  }
+
+  getBestTimes(): LevelNumberMap {
+    return parseJsonObject(this._readJson(STORAGE_KEYS.bestTimes)) as LevelNumberMap;
+  }
+
+  setBestTimes(map: LevelNumberMap): void {
+    this._setAndSync(STORAGE_KEYS.bestTimes, JSON.stringify(isPlainRecord(map) ? map : {}));
+  }
+
+  updateBestTime(level: number, ms: number): boolean {
+    if (!Number.isFinite(ms) || ms <= 0) return false;
+    const map = this.getBestTimes();
+    const key = String(level);
+    const current = map[key];
+    const known = typeof current === 'number' && Number.isFinite(current);
+    if (known && !(ms < current)) return false;
+    map[key] = ms;
+    this.setBestTimes(map);
+    return true;
+  }
+
+  // ---- uploads -----------------------------------------------------------------------------------------
+
+  /** Every stored key in table order, the economy record without its local-only fields. */
+  _buildUploadMap(): CloudDataMap {
+    const map: CloudDataMap = {};
+    for (const key of STORAGE_KEY_ORDER) {
+      const value = this._getKey(key);
+      if (value === null) continue;
+      const sent = stripCloudFields(key, value);
+      map[key] = typeof sent === 'string' ? sent : value;
+    }
+    return map;
+  }
+
+  /** Debounced upload of all keys, 300 ms after the last change. */
+  syncPlatform(): void {
+    const platform = this._platform;
+    if (!platform || this._uploadsClosed) return;
+    if (this._syncTimer !== null) clearTimeout(this._syncTimer);
+    this._syncTimer = setTimeout(() => {
+      this._syncTimer = null;
+      this._syncChain = this._syncChain.then(() => this._uploadStep(platform));
+    }, SAVE_TUNING.syncDebounceMs);
+  }
+
+  /** One queued upload: the map is built when its turn comes, so it carries the newest values. */
+  private async _uploadStep(platform: PlatformAdapter): Promise<void> {
+    if (this._uploadsClosed) return;
+    try {
+      const map = this._buildUploadMap();
+      // An adapter that never answers must not hold every later upload.
+      await settleWithin(attempt(() => platform.saveAllData(map)), SAVE_TUNING.uploadStepTimeoutMs, undefined);
+    } catch {
+      // the next change uploads again
+    }
+  }
+
+  private _sendNow(map: CloudDataMap): void {
+    const platform = this._platform;
+    if (!platform || this._uploadsClosed) return;
+    attempt(() => platform.saveAllData(map)).catch(() => undefined);
+  }
+
+  /** Immediate upload of all keys, outside the chain; runs when the page hides or unloads. */
+  _flushSync(): void {
+    if (this._syncTimer !== null) clearTimeout(this._syncTimer);
+    this._syncTimer = null;
+    if (!this._platform || this._uploadsClosed) return;
+    try {
+      this._sendNow(this._buildUploadMap());
+    } catch {
+      // ignored
+    }
+  }
+
+  /** Immediate upload of the three settings keys that exist locally. */
+  syncSettings(): void {
+    if (!this._platform || this._uploadsClosed) return;
+    const map: CloudDataMap = {};
+    for (const key of SETTINGS_KEYS) {
+      const value = this._getKey(key);
+      if (value !== null) map[key] = value;
+    }
+    this._sendNow(map);
+  }
+
+  // ---- cloud load --------------------------------------------------------------------------------------
+
+  /**
+   * Reads the cloud copy and merges it into local storage. Answers null when the platform gave nothing
+   * usable (ask again), `{}` when there is no platform or the load failed (go on), else the full answer.
+   */
+  async loadFromPlatform(): Promise<CloudLoadResult | null> {
+    const platform = this._platform;
+    if (!platform) return {};
+    try {
+      const read = attempt(() => platform.loadAllData()).catch(() => LOAD_FAILED);
+      const answer = await settleWithin(read, SAVE_TUNING.cloudLoadTimeoutMs, NO_ANSWER);
+      if (answer === LOAD_FAILED) return {};
+      if (answer === NO_ANSWER || !isPlainRecord(answer)) return null;
+      const cloud = this._sanitizeCloudMap(answer);
+      const isEmpty = !this._hasAnyData(cloud);
+      this._applyPlatformData(cloud);
+      return { isEmpty, settings: this._collectSettings(cloud) };
+    } catch {
+      return {};
+    }
+  }
+
+  /** Known keys only, values of a usable kind and size. */
+  private _sanitizeCloudMap(answer: LoadedCloudMap): PlainRecord {
+    const out: PlainRecord = {};
+    for (const key of STORAGE_KEY_ORDER) {
+      if (!Object.prototype.hasOwnProperty.call(answer, key)) continue;
+      const value = answer[key];
+      if (value === null || value === undefined) continue;
+      if (typeof value === 'string') {
+        if (value.length <= SAVE_TUNING.maxCloudValueChars) out[key] = value;
+      } else if (typeof value === 'number' || typeof value === 'boolean') {
+        out[key] = value;
+      } else if (typeof value === 'object') {
+        try {
+          const text = JSON.stringify(value);
+          if (text.length <= SAVE_TUNING.maxCloudValueChars) out[key] = JSON.parse(text);
+        } catch {
+          // a cyclic or otherwise odd value is ignored
+        }
+      }
+    }
+    return out;
+  }
+
+  /** True when the cloud map holds any progress (the achievements record is not looked at). */
+  _hasAnyData(map: PlainRecord): boolean {
+    const has = (key: string) => map[key] !== undefined && map[key] !== null;
+    return (
+      parseIntOr(map[STORAGE_KEYS.unlockedLevel], 1) > 1 ||
+      parseNumberOr(map[STORAGE_KEYS.farthestFlight], 0) > 0 ||
+      parseIntOr(map[STORAGE_KEYS.bestScore], 0) > 0 ||
+      parseLevelList(map[STORAGE_KEYS.clearedLevels]).length > 0 ||
+      Object.keys(parseJsonObject(map[STORAGE_KEYS.attempts])).length > 0 ||
+      Object.keys(parseJsonObject(map[STORAGE_KEYS.bestTimes])).length > 0 ||
+      has(STORAGE_KEYS.economy) ||
+      has(STORAGE_KEYS.cosmetics)
+    );
+  }
+
+  /**
+   * Merges each cloud value into local storage. Progress that only grows merges by maximum or union, so a
+   * stale copy never lowers it; settings are never written here, and nothing is uploaded.
+   */
+  _applyPlatformData(map: PlainRecord): void {
+    const merges: Array<[string, (local: string | null, cloud: unknown) => string]> = [
+      [STORAGE_KEYS.bestScore, (l, c) => String(mergeBestScore(l, c))],
+      [STORAGE_KEYS.farthestFlight, (l, c) => String(mergeFarthestFlight(l, c))],
+      [STORAGE_KEYS.unlockedLevel, (l, c) => String(mergeUnlockedLevel(l, c))],
+      [STORAGE_KEYS.clearedLevels, (l, c) => JSON.stringify(mergeClearedLevels(l, c))],
+      [STORAGE_KEYS.attempts, (l, c) => JSON.stringify(mergeAttempts(l, c))],
+      [STORAGE_KEYS.bestTimes, (l, c) => JSON.stringify(mergeBestTimes(l, c))],
+      [STORAGE_KEYS.achievements, mergeAchievementRecords],
+      [STORAGE_KEYS.economy, mergeEconomyRecords],
+      [STORAGE_KEYS.cosmetics, mergeCosmeticsRecords],
+    ];
+    for (const [key, merge] of merges) {
+      const cloud = map[key];
+      if (cloud === undefined || cloud === null) continue;
+      this._setKey(key, merge(this._getKey(key), cloud));
+    }
+  }
+
+  private _collectSettings(map: PlainRecord): Partial<Record<SettingsKey, string>> {
+    const settings: Partial<Record<SettingsKey, string>> = {};
+    for (const key of SETTINGS_KEYS) {
+      const value = map[key];
+      if (value === undefined || value === null || value === '') continue;
+      if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') continue;
+      const text = String(value);
+      if (SETTINGS_VALID[key].test(text)) settings[key] = text;
+    }
+    return settings;
+  }
+
+  // ---- reset and teardown ------------------------------------------------------------------------------
+
+  /**
+   * Erases all progress here and in the cloud (the cloud keeps the settings). The caller reloads the page
+   * afterwards; until then nothing else is uploaded, so no pending or late upload can bring progress back.
+   */
+  async resetProgress(): Promise<void> {
+    this._uploadsClosed = true;
+    if (this._syncTimer !== null) clearTimeout(this._syncTimer);
+    this._syncTimer = null;
+    for (const key of STORAGE_KEY_ORDER) this._removeKey(key);
+    this._removeKey(ROULETTE_DONE_KEY);
+    this._removeKey(LEGACY_FARTHEST_FLIGHT_KEY);
+    const platform = this._platform;
+    if (!platform) return;
+    // An upload already running could land after the reset values and restore what was erased.
+    await settleWithin(this._syncChain, SAVE_TUNING.resetWaitMs, undefined);
+    await settleWithin(attempt(() => platform.saveAllData({ ...RESET_CLOUD_MAP })), SAVE_TUNING.uploadStepTimeoutMs, undefined);
+  }
+
+  destroy(): void {
+    this._flushSync();
+    try {
+      this._page?.document.removeEventListener('visibilitychange', this._onVisibilityChange);
+      this._page?.window.removeEventListener('beforeunload', this._onBeforeUnload);
+    } catch {
+      // ignored
+    }
+  }
+}
