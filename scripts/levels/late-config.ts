@@ -197,7 +197,7 @@ export const LATE_CONFIG: Record<number, LevelConfig> = {
           regions: [
             { count: 7, shape: near(10, 0.01, 7.25) },
             { count: 1, shape: near(11, 0.01, 7.25) },
-            { count: 6, shape: near(8, 0.01, 7.25) },
+            { count: 6, shape: near(8, 0.01, 7.25), exact: [[-7.44, -53.26, 0.34]] },
             { count: 2, shape: near(9, 0.01, 7.25), exact: [[-7.16, -69.45, 0.44], [-6.34, -69.85, 0.59]] },
             { count: 3, shape: near(12, 0.01, 7.25) },
             { count: 3, shape: near(5, 0.01, 7.25) },
@@ -205,7 +205,6 @@ export const LATE_CONFIG: Record<number, LevelConfig> = {
             ...[1, 3, 4, 6, 13, 16, 17, 18].map((id) => ({ count: 1, shape: near(id, 0.01, 7.25) })),
             { count: 1, shape: near(15, 0.01, 7.25), exact: [[24.26, -63.5, 0.33]] },
           ],
-          exactRows: [[-7.44, -53.26, 0.34]],
           ids: series('deco-', 1783690511681, 1783690511699, 6),
           orbitCentres: 5,
         },

@@ -175,7 +175,8 @@ function snapExact(p: Vec, lattice: { step: number; origin: Vec }): Vec {
   const snap = (v: number, o: number) => round(o + Math.round((v - o) / lattice.step) * lattice.step, 4);
   const x = snap(p[0], lattice.origin[0]);
   const y = snap(p[1], lattice.origin[1]);
-  return Math.abs(x - p[0]) <= 0.006 && Math.abs(y - p[1]) <= 0.006 ? [x, y] : p;
+  // A row a hair further off than rounding allows (0.0067 at level 52) still belongs to the lattice.
+  return Math.abs(x - p[0]) <= 0.01 && Math.abs(y - p[1]) <= 0.01 ? [x, y] : p;
 }
 
 /** Places the rocks of the regions in order; exact rows first within their region. */

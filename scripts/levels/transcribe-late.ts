@@ -10,7 +10,7 @@ import {
   arc, col, maybeNum, num, pair, plain, quoted, readLevelSections, span,
   type MdSection, type MdTable,
 } from './markdown-tables';
-import { nearestZone, placeField, shapeHolds, type Region, type Segment, type Zone } from './still-field';
+import { nearestZone, placeField, segmentDistance, shapeHolds, type Region, type Segment, type Zone } from './still-field';
 import { LATE_CONFIG, type BlockConfig, type LevelConfig } from './late-config';
 import { NODE_TYPES, type NodeTypeName } from '../../src/core/nodeTypes';
 
@@ -341,7 +341,11 @@ function autoRegions(s: MdSection, b: BlockConfig, zones: Zone[], hops: Segment[
       if ('near' in r.shape) return nearestZone(p, zones).zone.of === r.shape.near;
       return shapeHolds(r.shape, p, zones, 0.02, hops);
     };
-    const target = regions.find((r) => free(r) && holds(r));
+    // A row nearer a hop than the band of random rocks still belongs to the stretch of that hop.
+    const nearestHop = hops.reduce((m, h, i) => (segmentDistance(p, h) < segmentDistance(p, hops[m]!) ? i : m), 0);
+    const target =
+      regions.find((r) => free(r) && holds(r)) ??
+      regions.find((r) => free(r) && 'hops' in r.shape && nearestHop >= r.shape.hops[0] && nearestHop <= r.shape.hops[1]);
     if (!target) {
       // Left to a block that names it, or reported: every telling row must end up in the field.
       if (!b.regions) console.warn(`[transcribe] ${s.position}: telling row ${row.join(', ')} fits no region`);

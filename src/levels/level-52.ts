@@ -137,7 +137,7 @@ export const LEVEL_52: StoredLevel = {
       { id: 'mine-59', kind: 'asteroid', x: 18.1944, y: 51.9344, radius: 0.43, spinSpeed: 0.0045 },
       { id: 'a52-89', kind: 'asteroid', x: 37.6389, y: 53.49, radius: 0.36, spinSpeed: 0.0119 },
       { id: 'a52-90', kind: 'asteroid', x: 22.1944, y: 49.49, radius: 0.57, spinSpeed: 0.0032 },
-      { id: 'a52-91', kind: 'asteroid', x: 55.91, y: 39.6, radius: 0.52, spinSpeed: 0.0111 },
+      { id: 'a52-91', kind: 'asteroid', x: 55.9167, y: 39.6011, radius: 0.52, spinSpeed: 0.0111 },
       { id: 'mine-63', kind: 'asteroid', x: 53.1944, y: 39.5456, radius: 0.37, spinSpeed: 0.0104 },
       { id: 'a52-93', kind: 'asteroid', x: 51.75, y: 44.9344, radius: 0.67, spinSpeed: 0.0118 },
       { id: 'a52-94', kind: 'asteroid', x: 51.75, y: 49.49, radius: 0.54, spinSpeed: 0.0069 },

@@ -62,7 +62,7 @@ export const LEVEL_53: StoredLevel = {
       { id: 'a53-10', kind: 'asteroid', x: -22.3836, y: -62.803, radius: 0.27, spinSpeed: 0.0153 },
       { id: 'deco-1783690511685', kind: 'asteroid', x: -17.4014, y: -59.174, radius: 0.26, spinSpeed: 0.0126 },
       { id: 'a53-12', kind: 'asteroid', x: -29.4379, y: -49.4155, radius: 0.29, spinSpeed: 0.0114 },
-      { id: 'a53-13', kind: 'asteroid', x: -0.7402, y: -58.1341, radius: 0.31, spinSpeed: 0.0126 },
+      { id: 'a53-13', kind: 'asteroid', x: -7.44, y: -53.26, radius: 0.34, spinSpeed: 0.0096 },
       { id: 'a53-14', kind: 'asteroid', x: 0.8073, y: -58.306, radius: 0.27, spinSpeed: 0.0181, orbitCenterX: 0.8073, orbitCenterY: -58.306 },
       { id: 'a53-15', kind: 'asteroid', x: -10.09, y: -52.6822, radius: 0.28, spinSpeed: 0.0059 },
       { id: 'a53-16', kind: 'asteroid', x: -13.6665, y: -59.8642, radius: 0.33, spinSpeed: 0.0111 },
