@@ -1,4 +1,6 @@
-// Causes a run can end with; every failure reaches the engine's setGameOver with one of these.
+// Causes a run can fail with; the engine's setGameOver receives one of them.
+// Three values are shared with the planet types they belong to.
+
 export const FAIL_TYPES = {
   FAIL_WARNING_RING: 'warning-ring',
   FAIL_GATE: 'gate',
@@ -14,9 +16,3 @@ export const FAIL_TYPES = {
 } as const;
 
 export type FailType = (typeof FAIL_TYPES)[keyof typeof FAIL_TYPES];
-
-const FAIL_TYPE_VALUES: ReadonlySet<string> = new Set(Object.values(FAIL_TYPES));
-
-export function isFailType(value: unknown): value is FailType {
-  return typeof value === 'string' && FAIL_TYPE_VALUES.has(value);
-}
