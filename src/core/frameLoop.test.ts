@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { clampFrameDt, FrameLoop } from './frameLoop';
 import { FpsMeter } from './fpsMeter';
-import { createManualClockMs, createManualFrames } from '../testing/manualFrames';
+import { createManualFrames } from '../testing/manualFrames';
+import { createManualClock } from '../testing/manualClock';
+
+/** The shared manual clock read in milliseconds. */
+function msClock(startMs: number) {
+  const c = createManualClock(startMs / 1000);
+  return { now: () => c.time * 1000, set: (ms: number) => c.set(ms / 1000), advance: (ms: number) => c.advance(ms / 1000) };
+}
+
 
 function setup(startMs = 1000) {
   const frames = createManualFrames();
-  const clock = createManualClockMs(startMs);
+  const clock = msClock(startMs);
   const ticks: Array<[number, number]> = [];
   const published: Array<number | null> = [];
   const loop = new FrameLoop((dt, ts) => ticks.push([dt, ts]), {

@@ -1,6 +1,6 @@
 import { FpsMeter, publishFps } from './fpsMeter';
 import { pageFrameScheduler, type FrameScheduler } from './frameScheduler';
-import { nowMs } from './clockMs';
+import { nowMs } from './clock';
 
 export const FRAME_LOOP_TUNING = {
   minDt: 0.001,

@@ -1,14 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { beginLoadTask, configureLoadProgress, endLoadTask, getLoadProgress, resetLoadProgress } from './loadProgress';
-import { createManualClockMs, createManualFrames } from '../testing/manualFrames';
+import { createManualFrames } from '../testing/manualFrames';
+import { createManualClock } from '../testing/manualClock';
+
+/** The shared manual clock read in milliseconds. */
+function msClock(startMs: number) {
+  const c = createManualClock(startMs / 1000);
+  return { now: () => c.time * 1000, set: (ms: number) => c.set(ms / 1000), advance: (ms: number) => c.advance(ms / 1000) };
+}
+
 
 let frames = createManualFrames();
-let clock = createManualClockMs();
+let clock = msClock(0);
 let published: number[] = [];
 
 beforeEach(() => {
   frames = createManualFrames();
-  clock = createManualClockMs(5000);
+  clock = msClock(5000);
   published = [];
   configureLoadProgress({ scheduler: frames, clockMs: clock.now, publish: (v) => published.push(v) });
 });

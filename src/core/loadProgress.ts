@@ -1,6 +1,6 @@
 // Start-up loading progress shared by every loader of the page, published as the window global
 // the start gate reads. The figure needs every begun task ended and a minimum time to reach 1.
-import { nowMs } from './clockMs';
+import { nowMs } from './clock';
 import { pageFrameScheduler, type FrameScheduler } from './frameScheduler';
 
 export const LOAD_PROGRESS_TUNING = {

@@ -1,4 +1,4 @@
-import { nowMs } from './clockMs';
+import { nowMs } from './clock';
 
 export const UI_EMITTER_TUNING = {
   minIntervalMs: 75,

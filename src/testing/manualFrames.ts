@@ -37,17 +37,3 @@ export function createManualFrames(): ManualFrames {
     },
   };
 }
-
-/** A settable clock for code that reads milliseconds. */
-export function createManualClockMs(startMs = 0): { now: () => number; set: (ms: number) => void; advance: (ms: number) => void } {
-  let t = startMs;
-  return {
-    now: () => t,
-    set: (ms) => {
-      t = ms;
-    },
-    advance: (ms) => {
-      t += ms;
-    },
-  };
-}

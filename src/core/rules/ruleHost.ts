@@ -1,9 +1,10 @@
 // What the rule steps need of the object they run on. The engine carries the game-state fields
 // itself and adds these services; tests use a plain host built from a fresh game state.
 import type { FailType } from '../failTypes';
+import type { GameState } from '../gameState';
+import type { NodeId, RuntimeNode } from '../level';
 
-/** Node ids are numbers in the built-in levels, texts in some editor files. */
-export type RuleNodeId = number | string;
+export type RuleNodeId = NodeId;
 
 /** The part of the engine's hop record the hazard tracking writes. */
 export interface HopHazardRecord {
@@ -26,11 +27,8 @@ export interface RuleSaveSystem {
   setBestScore(score: number): void;
 }
 
-/**
- * Services and engine-owned fields the rule steps use besides the game-state record.
- * The full host is the game state plus these (see RuleHost once the state record lands).
- */
-export interface RuleHostServices<Node> {
+/** Services and engine-owned fields the rule steps use besides the game-state record. */
+export interface RuleHostServices<Node = RuntimeNode> {
   /** The planet of the running list with that id (first of equal ids), or null/undefined. */
   getNodeById(id: RuleNodeId | null | undefined): Node | null | undefined;
   /** Ends the run once: marks the player dead, clears pendingRelease, calls updateBestScore. */
@@ -46,3 +44,6 @@ export interface RuleHostServices<Node> {
   lastCountedNodeId: RuleNodeId | null;
   countedNodeIds: Set<RuleNodeId> | null;
 }
+
+/** What every rule step takes: the engine (game-state fields plus services) or a test host. */
+export type RuleHost = GameState & RuleHostServices<RuntimeNode>;
