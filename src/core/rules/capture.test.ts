@@ -53,6 +53,16 @@ describe('tryCapture: which planet', () => {
     expect(host.calls.visits).toEqual([1]);
   });
 
+  it('a craft too fast to land inside a zone on any tick is still caught by the stepper', () => {
+    // 15 units per tick against a zone 7.5 wide: the craft is before the zone on one tick and past it on the next
+    const host = createRuleHost({ nodes: [planet({ id: 1, x: 0, y: 0 })], worldBounds: { minX: -100, maxX: 100, minY: -100, maxY: 100 } });
+    launchFrom(host, -10, 0.5, 300, 0);
+    stepRules(host, { dt: 0.05 });
+    const p = host.player;
+    expect(p.state).toBe(PLAYER_STATES.ORBITING);
+    expect(p.angle).toBeCloseTo(Math.atan2(0.5, 5), 12);
+  });
+
   it('a step passing outside every zone captures nothing', () => {
     const host = flying({ nodes: [origin()] }, 5, 3.8, -5, 3.8);
     tryCapture(host);
