@@ -11,6 +11,8 @@ import type { RuleHost } from './ruleHost';
 import { FAIL_MESSAGES } from './ruleTuning';
 
 const closest: Point = { x: 0, y: 0 };
+/** Mine centres of this step; sweeping mines would otherwise get a new point on every call. */
+const minePos: Point = { x: 0, y: 0 };
 const entry: Point = { x: 0, y: 0 };
 
 /** The planet whose zone holds the craft now or was crossed by its last step; nearest wins, ties go to the earlier one. */
@@ -72,7 +74,7 @@ export function isEntryPathBlocked(state: RuleHost, px: number, py: number, ex: 
   }
   for (let i = 0; i < mines.length; i++) {
     const mine = mines[i];
-    const pos = minePositionAt(mine, state.getNodeById, t);
+    const pos = minePositionAt(mine, state.getNodeById, t, minePos);
     if (!pos) continue;
     if (pointSegmentDistance(pos.x, pos.y, px, py, ex, ey) <= mineRadius(mine)) return true;
   }

@@ -23,7 +23,7 @@ export function stepFreeFlight(state: RuleHost, dt: number): void {
   player.vy *= k;
 
   player.releaseTime += dt;
-  player.releaseDistance += Math.hypot(sx, sy);
+  player.releaseDistance += Math.sqrt(sx * sx + sy * sy);
 
   if (!player.exitedLastCaptureZone && player.lastNodeId !== null) {
     const left = state.getNodeById(player.lastNodeId);

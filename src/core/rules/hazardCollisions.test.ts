@@ -114,6 +114,18 @@ describe('mines', () => {
     expect(host.calls.gameOver).toEqual([{ message: FAIL_MESSAGES.mine, failType: FAIL_TYPES.FAIL_MINE }]);
   });
 
+  it('a sweeping mine is tested where it is now, run after run of the step', () => {
+    // runs from (0, 0) to (4, 0); at t = 0 it sits in the middle, at t = pi/2 at (4, 0)
+    const mine: MineHazard = { id: 's', kind: 'asteroid', motion: 'sweep', ax: 0, ay: 0, bx: 4, by: 0, radius: 0.3 };
+    const host = flying({ hazards: { mines: [mine] } }, 4, 0);
+    checkHazardCollisions(host);
+    trackHopHazards(host);
+    expect(host.calls.gameOver).toEqual([]);
+    clock.set(Math.PI / 2);
+    checkHazardCollisions(host);
+    expect(failTypes(host)).toEqual([FAIL_TYPES.FAIL_MINE]);
+  });
+
   it('a mine passed 0.4 from its surface is one near miss; one touched ends the run', () => {
     const mine: MineHazard = { id: 7, kind: 'asteroid', x: 5, y: 0, radius: 0.5 };
     const host = flying({ hazards: { mines: [mine] } }, 5.9, 0);

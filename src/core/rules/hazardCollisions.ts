@@ -3,13 +3,15 @@ import { now } from '../clock';
 import { FAIL_TYPES } from '../failTypes';
 import { gateEndpointsAt, minePositionAt, mineRadius, warningRingRadius } from '../hazards';
 import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level';
-import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointSegmentDistance, type Point } from '../math';
+import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointDistanceSq, pointSegmentDistance, type Point } from '../math';
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
 import type { RuleHost } from './ruleHost';
 import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
 
 const closest: Point = { x: 0, y: 0 };
+/** Mine centres of this step; sweeping mines would otherwise get a new point on every call. */
+const minePos: Point = { x: 0, y: 0 };
 
 function ringThickness(ring: RingHazard): number {
   const w = ring.thickness;
@@ -99,8 +101,11 @@ export function checkHazardCollisions(state: RuleHost): void {
 
   for (let i = 0; i < mines.length; i++) {
     const mine = mines[i];
-    const pos = minePositionAt(mine, state.getNodeById, t);
-    if (pos && pointDistance(px, py, pos.x, pos.y) <= mineRadius(mine)) {
+    const pos = minePositionAt(mine, state.getNodeById, t, minePos);
+    if (!pos) continue;
+    const m = mineRadius(mine);
+    // squared distances: the mine loop is the busiest of the step
+    if (pointDistanceSq(px, py, pos.x, pos.y) <= m * m) {
       state.setGameOver(FAIL_MESSAGES.mine, FAIL_TYPES.FAIL_MINE);
       return;
     }
@@ -116,11 +121,12 @@ export function trackHopHazards(state: RuleHost): void {
 
   for (let i = 0; i < mines.length; i++) {
     const mine = mines[i];
-    const pos = minePositionAt(mine, state.getNodeById, t);
+    const pos = minePositionAt(mine, state.getNodeById, t, minePos);
     if (!pos) continue;
     const m = mineRadius(mine);
-    const d = pointDistance(p.x, p.y, pos.x, pos.y);
-    if (d > m && d <= m + RULE_TUNING.mineNearMissMargin) {
+    const d2 = pointDistanceSq(p.x, p.y, pos.x, pos.y);
+    const reach = m + RULE_TUNING.mineNearMissMargin;
+    if (d2 > m * m && d2 <= reach * reach) {
       const key = mineKey(mine, pos.x, pos.y);
       if (!hop.nearMissMineIds.includes(key)) hop.nearMissMineIds.push(key);
     }

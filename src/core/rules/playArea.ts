@@ -22,7 +22,7 @@ export function checkOutOfPlay(state: RuleHost): void {
     return;
   }
   if (
-    Math.hypot(p.vx, p.vy) < RULE_TUNING.stallSpeed &&
+    p.vx * p.vx + p.vy * p.vy < RULE_TUNING.stallSpeed * RULE_TUNING.stallSpeed &&
     nearestNodeDistance(state, p.x, p.y) > state.voidDistanceLimit + RULE_TUNING.stallDistanceMargin
   ) {
     state.setGameOver(FAIL_MESSAGES.stalled, FAIL_TYPES.FAIL_STALLED);

@@ -41,6 +41,11 @@ export function updatePhaseNodes(state: RuleHost, dt: number): void {
   for (let i = 0; i < nodes.length; i++) {
     const node = nodes[i] as PhaseRuntimeNode;
     if (node.type !== NODE_TYPES.PHASE || node.collapsed) continue;
+    // Remembered on the first tick rather than at the first danger phase, so the planet record
+    // keeps one shape for the rest of the run.
+    if (node.safeCaptureRadius === undefined && node.isInSafePhase !== false && node.captureRadius > 0) {
+      node.safeCaptureRadius = node.captureRadius;
+    }
     const length = phaseLength(node);
     node.phaseTimer = (node.phaseTimer ?? 0) + dt;
     if (node.phaseTimer < length) continue;
