@@ -1,6 +1,7 @@
 // Flight figures shared by the hop record, the route solver, the generator and the editor.
 
 import type { LevelGoal, RuntimeNode } from './level';
+import { pointDistance } from './math';
 
 const FLIGHT_STEP = 1 / 60;
 
@@ -24,12 +25,12 @@ export function nearestNodeDistance(
   let best = Infinity;
   for (const node of state.nodes) {
     if (node.collapsed) continue;
-    const d = Math.hypot(node.x - x, node.y - y);
+    const d = pointDistance(node.x, node.y, x, y);
     if (d < best) best = d;
   }
   const goal = state.challengeGoal;
   if (goal && Number.isFinite(goal.x)) {
-    const d = Math.hypot(goal.x - x, goal.y - y);
+    const d = pointDistance(goal.x, goal.y, x, y);
     if (d < best) best = d;
   }
   return best;

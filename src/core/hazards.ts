@@ -62,17 +62,19 @@ export type NodeLookup = (id: NodeId) => unknown;
 /**
  * Centre of a mine at time t, or null for a mine without a position (it never collides).
  * Orbiting and still mines come back in one shared point that the next call overwrites: use it
- * at once. A sweeping mine gets a new point.
+ * at once. A sweeping mine gets a new point, unless the caller passes `out`: then every kind of
+ * mine is written into `out` (the per-tick rule steps do this so that they allocate nothing).
  */
-export function minePositionAt(mine: MineHazard, _getNode?: NodeLookup, t = 0): Point | null {
+export function minePositionAt(mine: MineHazard, _getNode?: NodeLookup, t = 0, out?: Point): Point | null {
   if (mine.motion === 'orbit') {
     const angle = t * orDefault(mine.orbitSpeed, DEFAULT_MINE_ORBIT_SPEED) + finiteOr(mine.phase, 0);
     const radius = orDefault(mine.orbitRadius, DEFAULT_MINE_ORBIT_RADIUS);
     const cx = isFiniteNumber(mine.orbitCenterX) ? mine.orbitCenterX : finiteOr(mine.x, 0);
     const cy = isFiniteNumber(mine.orbitCenterY) ? mine.orbitCenterY : finiteOr(mine.y, 0);
-    minePoint.x = cx + Math.cos(angle) * radius;
-    minePoint.y = cy + Math.sin(angle) * radius;
-    return minePoint;
+    const p = out ?? minePoint;
+    p.x = cx + Math.cos(angle) * radius;
+    p.y = cy + Math.sin(angle) * radius;
+    return p;
   }
   if (
     mine.motion === 'sweep' &&
@@ -82,12 +84,18 @@ export function minePositionAt(mine: MineHazard, _getNode?: NodeLookup, t = 0): 
     isFiniteNumber(mine.by)
   ) {
     const s = (sweepWave(t * orDefault(mine.sweepSpeed, 1) + finiteOr(mine.sweepPhase, 0)) + 1) * 0.5;
-    return { x: mine.ax + (mine.bx - mine.ax) * s, y: mine.ay + (mine.by - mine.ay) * s };
+    const x = mine.ax + (mine.bx - mine.ax) * s;
+    const y = mine.ay + (mine.by - mine.ay) * s;
+    if (!out) return { x, y };
+    out.x = x;
+    out.y = y;
+    return out;
   }
   if (isFiniteNumber(mine.x) && isFiniteNumber(mine.y)) {
-    minePoint.x = mine.x;
-    minePoint.y = mine.y;
-    return minePoint;
+    const p = out ?? minePoint;
+    p.x = mine.x;
+    p.y = mine.y;
+    return p;
   }
   return null;
 }

@@ -36,7 +36,13 @@ export function pointDistanceSq(x1: number, y1: number, x2: number, y2: number):
   return dx * dx + dy * dy;
 }
 
-export const pointDistance = (x1: number, y1: number, x2: number, y2: number): number => Math.hypot(x1 - x2, y1 - y2);
+// Distances use sqrt of the squares, not Math.hypot: in V8 every hypot call allocates its argument
+// list, and these run hundreds of times per frame; world coordinates never come near overflow.
+export function pointDistance(x1: number, y1: number, x2: number, y2: number): number {
+  const dx = x1 - x2;
+  const dy = y1 - y2;
+  return Math.sqrt(dx * dx + dy * dy);
+}
 
 export interface OrbitCentre {
   x: number;
@@ -96,7 +102,9 @@ export function closestPointOnSegment(
 /** Distance from P to segment AB; allocation-free for the per-frame hazard tests. */
 export function pointSegmentDistance(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
   const t = closestT(px, py, ax, ay, bx, by);
-  return Math.hypot(px - (ax + (bx - ax) * t), py - (ay + (by - ay) * t));
+  const dx = px - (ax + (bx - ax) * t);
+  const dy = py - (ay + (by - ay) * t);
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 /** Segments P1P2 and P3P4 cross or touch (collinear segments count, even when disjoint). */

@@ -1,0 +1,140 @@
+// Cost of one tick of the rules of play on a crowded level (24 planets, 150 mines, 6 gates,
+// 6 rings), in microseconds and as a share of a 60 Hz frame, and the heap it leaves per tick.
+import { PerformanceObserver } from 'node:perf_hooks';
+import { PLAYER_STATES } from '../../src/core/playerState';
+import { BUSY_FIELD_PROBE, createBusyField } from '../../src/testing/busyField';
+import { installManualClock, type ManualClock } from '../../src/testing/manualClock';
+import { createRuleHost, freshHopRecord, placeOnOrbit, stepRulesOnce, type TestRuleHost } from '../../src/testing/ruleHost';
+
+const DT = 1 / 60;
+const FRAME_MS = 16.7;
+const TICK_BUDGET_US = FRAME_MS * 1000 * 0.01;
+const TICKS_PER_ROUND = 10_000;
+const ROUNDS = 5;
+const PROBE_SPEED = 0.3;
+
+interface Scenario {
+  host: TestRuleHost;
+  clock: ManualClock;
+  /** One tick, including putting the craft back where the scenario needs it. */
+  tick(): void;
+}
+
+/** The craft in flight between four planets: every planet, ring, gate and mine is tested each tick. */
+function flightScenario(clock: ManualClock): Scenario {
+  const field = createBusyField();
+  const host = createRuleHost({ ...field, tuning: { maxReleaseTime: 1e9 } });
+  host._hopState = freshHopRecord();
+  const p = host.player;
+  const tick = () => {
+    p.state = PLAYER_STATES.RELEASED;
+    p.x = BUSY_FIELD_PROBE.x;
+    p.y = BUSY_FIELD_PROBE.y;
+    p.vx = PROBE_SPEED; // slow enough that the stall test measures its distance
+    p.vy = 0;
+    p.releaseTime = 0.5;
+    p.releaseDistance = 1;
+    p.lastNodeId = BUSY_FIELD_PROBE.lastNodeId;
+    p.currentNodeId = null;
+    p.exitedLastCaptureZone = false;
+    p.releaseLock = 0.3;
+    stepRulesOnce(host, DT);
+    clock.advance(DT);
+    if (p.state !== PLAYER_STATES.RELEASED) throw new Error(`bench flight ended (${host.failType || p.state}); the field no longer measures the full path`);
+  };
+  return { host, clock, tick };
+}
+
+/** The craft orbiting one planet of the same level: gates and mines are still tested every tick. */
+function orbitScenario(clock: ManualClock): Scenario {
+  const field = createBusyField();
+  const host = createRuleHost({ ...field });
+  placeOnOrbit(host, BUSY_FIELD_PROBE.lastNodeId, 0);
+  const p = host.player;
+  const tick = () => {
+    stepRulesOnce(host, DT);
+    clock.advance(DT);
+    if (p.state !== PLAYER_STATES.ORBITING) throw new Error(`bench orbit ended (${host.failType || p.state})`);
+  };
+  return { host, clock, tick };
+}
+
+function microsPerTick(s: Scenario): number {
+  for (let i = 0; i < TICKS_PER_ROUND; i++) s.tick(); // warm-up
+  const rounds: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < TICKS_PER_ROUND; i++) s.tick();
+    rounds.push(((performance.now() - t0) * 1000) / TICKS_PER_ROUND);
+  }
+  rounds.sort((a, b) => a - b);
+  return rounds[Math.floor(rounds.length / 2)];
+}
+
+/**
+ * Heap growth per call of `fn`, the median over short windows in which no collection ran (a
+ * collection would hide what was allocated); -1 when no window was clean. This counts what the
+ * runtime allocates, which includes numbers it boxes behind the code's back, not only the objects
+ * the code creates.
+ */
+async function heapBytesPerCall(fn: () => void, calls = 200, windows = 60): Promise<number> {
+  let collections = 0;
+  const observer = new PerformanceObserver((list) => {
+    collections += list.getEntries().length;
+  });
+  observer.observe({ entryTypes: ['gc'] });
+  const clean: number[] = [];
+  try {
+    for (let i = 0; i < calls * 50; i++) fn(); // warm-up
+    for (let w = 0; w < windows; w++) {
+      await new Promise((resolve) => setTimeout(resolve, 0)); // let pending gc entries arrive
+      const before = collections;
+      const h0 = process.memoryUsage().heapUsed;
+      for (let i = 0; i < calls; i++) fn();
+      const h1 = process.memoryUsage().heapUsed;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (collections === before && h1 >= h0) clean.push((h1 - h0) / calls);
+    }
+  } finally {
+    observer.disconnect();
+  }
+  if (!clean.length) return -1;
+  clean.sort((a, b) => a - b);
+  return clean[Math.floor(clean.length / 2)];
+}
+
+/** What one trail point costs on this runtime: the one allocation a tick is allowed. */
+function trailPointProbe(): () => void {
+  const trail: { x: number; y: number }[] = [];
+  let x = 0;
+  return () => {
+    x += 0.001;
+    trail.push({ x, y: x });
+    while (trail.length > 96) trail.shift();
+  };
+}
+
+export default async function tickBench() {
+  const { clock, restore } = installManualClock(1000, 1);
+  try {
+    const flight = flightScenario(clock);
+    const flightUs = microsPerTick(flight);
+    const pointBytes = await heapBytesPerCall(trailPointProbe());
+    const tickBytes = await heapBytesPerCall(flight.tick);
+    const orbitUs = microsPerTick(orbitScenario(clock));
+    return [
+      { name: 'rules tick in flight, 24 planets/150 mines/6 gates/6 rings', value: flightUs, unit: 'us', budget: TICK_BUDGET_US },
+      { name: 'rules tick in flight, share of a 16.7 ms frame', value: (flightUs / (FRAME_MS * 1000)) * 100, unit: '%', budget: 1 },
+      { name: 'rules tick in orbit, same level', value: orbitUs, unit: 'us', budget: TICK_BUDGET_US },
+      // budget: one trail point (measured on this runtime)
+      { name: 'rules tick in flight, heap growth per tick', value: tickBytes, unit: 'B', budget: pointBytes },
+    ];
+  } finally {
+    restore();
+  }
+}
+
+// Run on its own: npx tsx scripts/bench/tick.bench.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await tickBench()) console.log(`${r.name}: ${r.value.toFixed(3)} ${r.unit} (budget ${r.budget.toFixed(3)} ${r.unit})`);
+}
