@@ -1,0 +1,84 @@
+// Start-up loading progress shared by every loader of the page, published as the window global
+// the start gate reads. The figure needs every begun task ended and a minimum time to reach 1.
+import { nowMs } from './clock';
+import { pageFrameScheduler, type FrameScheduler } from './frameScheduler';
+
+export const LOAD_PROGRESS_TUNING = {
+  minDurationMs: 1800,
+} as const;
+
+export const LOAD_PROGRESS_GLOBAL = '__loadProgress';
+
+interface LoadProgressDeps {
+  scheduler: FrameScheduler;
+  clockMs: () => number;
+  publish: (value: number) => void;
+}
+
+const defaultDeps = (): LoadProgressDeps => ({
+  scheduler: pageFrameScheduler(),
+  clockMs: nowMs,
+  publish: (value) => {
+    (globalThis as Record<string, unknown>)[LOAD_PROGRESS_GLOBAL] = value;
+  },
+});
+
+let deps: LoadProgressDeps | null = null;
+let started = 0;
+let finished = 0;
+let startTime = 0;
+let pumpId = 0;
+let progress = 0;
+
+function current(): LoadProgressDeps {
+  if (!deps) deps = defaultDeps();
+  return deps;
+}
+
+/** Replaces the frame source, clock or output (tests, tools); omitted parts keep the page defaults. */
+export function configureLoadProgress(overrides: Partial<LoadProgressDeps> | null): void {
+  if (pumpId !== 0) {
+    current().scheduler.cancel(pumpId);
+    pumpId = 0;
+  }
+  deps = overrides ? { ...defaultDeps(), ...overrides } : null;
+}
+
+function recompute(): void {
+  const d = current();
+  const taskRatio = started > 0 ? Math.min(1, finished / started) : 0;
+  const timeRatio = Math.min(1, (d.clockMs() - startTime) / LOAD_PROGRESS_TUNING.minDurationMs);
+  progress = Math.max(0, Math.min(taskRatio, timeRatio));
+  d.publish(progress);
+}
+
+const pump = (): void => {
+  pumpId = 0;
+  recompute();
+  if (progress < 1) pumpId = current().scheduler.request(pump);
+};
+
+export function resetLoadProgress(): void {
+  const d = current();
+  started = 0;
+  finished = 0;
+  startTime = d.clockMs();
+  progress = 0;
+  d.publish(0);
+  if (pumpId !== 0) d.scheduler.cancel(pumpId);
+  pumpId = d.scheduler.request(pump);
+}
+
+export function beginLoadTask(): void {
+  started++;
+}
+
+export function endLoadTask(): void {
+  finished++;
+  recompute();
+}
+
+/** The figure last published, 0 to 1. */
+export function getLoadProgress(): number {
+  return progress;
+}

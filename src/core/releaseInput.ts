@@ -1,0 +1,81 @@
+// Turns a tap outside the UI layer, or the release key, into a release request. The event target
+// is passed in (the page's window by default) so the core never touches the DOM at load time.
+
+/** Attribute that marks the app's UI layer: presses inside it belong to buttons, not to the craft. */
+export const UI_LAYER_ATTRIBUTE = 'data-ui';
+export const RELEASE_KEY_CODE = 'Space';
+
+type Listener = (event: never) => void;
+
+export interface InputTarget {
+  addEventListener(type: string, listener: Listener, options?: { passive?: boolean } | boolean): void;
+  removeEventListener(type: string, listener: Listener, options?: { passive?: boolean } | boolean): void;
+}
+
+export interface PointerLike {
+  target?: unknown;
+}
+
+export interface KeyLike {
+  code?: string;
+  preventDefault?: () => void;
+}
+
+export interface ReleaseInputOptions {
+  onRelease?: () => void;
+  /** Where the listeners go; the page's window when omitted, none where there is no window. */
+  target?: InputTarget | null;
+}
+
+interface ClosestCapable {
+  closest(selector: string): unknown;
+}
+
+function insideUiLayer(target: unknown): boolean {
+  if (target === null || typeof target !== 'object') return false;
+  const el = target as Partial<ClosestCapable>;
+  if (typeof el.closest !== 'function') return false;
+  return el.closest(`[${UI_LAYER_ATTRIBUTE}]`) != null;
+}
+
+function pageWindow(): InputTarget | null {
+  const g = globalThis as Partial<InputTarget> & { window?: unknown };
+  if (g.window === undefined) return null;
+  return typeof g.addEventListener === 'function' && typeof g.removeEventListener === 'function'
+    ? (globalThis as unknown as InputTarget)
+    : null;
+}
+
+export class ReleaseInput {
+  readonly onRelease: (() => void) | undefined;
+  readonly boundPointer: (event: PointerLike) => void;
+  readonly boundKey: (event: KeyLike) => void;
+  private target: InputTarget | null;
+
+  constructor(options: ReleaseInputOptions = {}) {
+    this.onRelease = options.onRelease;
+    this.boundPointer = (event) => this.handlePointer(event);
+    this.boundKey = (event) => this.handleKey(event);
+    this.target = options.target === undefined ? pageWindow() : options.target;
+    this.target?.addEventListener('pointerdown', this.boundPointer as Listener, { passive: true });
+    this.target?.addEventListener('keydown', this.boundKey as Listener);
+  }
+
+  handlePointer(event: PointerLike): void {
+    if (insideUiLayer(event?.target)) return;
+    this.onRelease?.();
+  }
+
+  handleKey(event: KeyLike): void {
+    if (event?.code !== RELEASE_KEY_CODE) return;
+    event.preventDefault?.();
+    // Held keys repeat; the engine honours one release per orbit, so repeats are harmless.
+    this.onRelease?.();
+  }
+
+  dispose(): void {
+    this.target?.removeEventListener('pointerdown', this.boundPointer as Listener, { passive: true });
+    this.target?.removeEventListener('keydown', this.boundKey as Listener);
+    this.target = null;
+  }
+}

@@ -1,0 +1,49 @@
+// What the rule steps need of the object they run on. The engine carries the game-state fields
+// itself and adds these services; tests use a plain host built from a fresh game state.
+import type { FailType } from '../failTypes';
+import type { GameState } from '../gameState';
+import type { NodeId, RuntimeNode } from '../level';
+
+export type RuleNodeId = NodeId;
+
+/** The part of the engine's hop record the hazard tracking writes. */
+export interface HopHazardRecord {
+  /** Mine keys: the mine's id as text, or "x,y" of its position with two decimals when it has none. */
+  nearMissMineIds: string[];
+  laserGateCrossed: boolean;
+  laserSweeperCrossed: boolean;
+}
+
+export interface RuleAudio {
+  /** Sound names the rules use: `release`, `capture`. */
+  play(name: string): void;
+}
+
+export interface RulePlatform {
+  setLeaderboardScore(leaderboard: string, score: number): unknown;
+}
+
+export interface RuleSaveSystem {
+  setBestScore(score: number): void;
+}
+
+/** Services and engine-owned fields the rule steps use besides the game-state record. */
+export interface RuleHostServices<Node = RuntimeNode> {
+  /** The planet of the running list with that id (first of equal ids), or null/undefined. */
+  getNodeById(id: RuleNodeId | null | undefined): Node | null | undefined;
+  /** Ends the run once: marks the player dead, clears pendingRelease, calls updateBestScore. */
+  setGameOver(message: string, failType: FailType): void;
+  /** Visit bookkeeping after a capture: calls countNodeVisit, then the hop capture event. */
+  recordNodeVisit(nodeId: RuleNodeId): void;
+  audioManager: RuleAudio | null;
+  platform: RulePlatform | null;
+  /** The hop in flight; hazard tracking does nothing without one. */
+  _hopState: HopHazardRecord | null;
+  /** Stall distance of the play-area check (world units). */
+  voidDistanceLimit: number;
+  lastCountedNodeId: RuleNodeId | null;
+  countedNodeIds: Set<RuleNodeId> | null;
+}
+
+/** What every rule step takes: the engine (game-state fields plus services) or a test host. */
+export type RuleHost = GameState & RuleHostServices<RuntimeNode>;

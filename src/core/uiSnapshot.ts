@@ -1,0 +1,182 @@
+// The plain record the UI renders from. Built afresh from the engine's fields on every call;
+// the UI never reads engine state during play except through this and the exposed services.
+import type { RuleNodeId } from './rules/ruleHost';
+
+export interface UiRewardLine {
+  label: string;
+  labelKey: string;
+  amount: number;
+}
+
+export interface UiLevelCatalogEntry {
+  id: number | string;
+  name: string;
+  name_en: string;
+  name_ru: string;
+  description: string;
+  difficulty: string;
+  focus: string;
+  puzzleFocus: string;
+  goalType: string;
+  routeHints: readonly unknown[];
+}
+
+/** The HUD's summary of a route check. */
+export interface UiRouteValidationSummary {
+  firstJumpReachable: boolean;
+  firstJumpRawReachable: boolean;
+  allReachable: boolean;
+  firstJumpCoverage: number;
+  weakSegments: number;
+}
+
+/** The fields of a route check the summary reads. */
+export interface RouteValidationLike {
+  firstJumpReachable: boolean;
+  firstJumpRawReachable: boolean;
+  allReachable: boolean;
+  firstJumpCoverage: number;
+  weakSegments: readonly unknown[];
+}
+
+export interface UiSnapshot<Screen extends string = string, Mode extends string = string, PlayerKind extends string = string> {
+  screen: Screen;
+  mode: Mode | null;
+  score: number;
+  bestScore: number;
+  gameOverReason: string;
+  failType: string;
+  levelIndex: number;
+  levelName: string;
+  playerState: PlayerKind;
+  /** Null while the player has no current node; absent when the lookup finds none. */
+  currentNodeType?: string | null;
+  unlockedLevel: number;
+  clearedLevels: number[];
+  captureCount: number;
+  challengeGoalType: string;
+  challengeFinishing: boolean;
+  challengeValidation: UiRouteValidationSummary | null;
+  challengeTotal: number;
+  challengeList: UiLevelCatalogEntry[];
+  canNextLevel: boolean;
+  editorSession: boolean;
+  completionTimeMs: number;
+  bestTimeMs?: number;
+  attempts: Record<string, number>;
+  adLoading: boolean;
+  currencyBalance: number;
+  economyRewards: UiRewardLine[];
+  showEndlessRewards: boolean;
+  endlessRewards: UiRewardLine[] | null;
+  showGameOver: boolean;
+}
+
+/** What the snapshot reads: the engine satisfies this with its own fields and services. */
+export interface UiSnapshotSource<Screen extends string = string, Mode extends string = string, PlayerKind extends string = string> {
+  screen: Screen;
+  mode: Mode | null | undefined;
+  score: number;
+  bestScore: number;
+  gameOverReason: string;
+  failType: string;
+  activeLevelIndex: number;
+  activeLevelName: string;
+  player: { state: PlayerKind; currentNodeId: RuleNodeId | null | undefined };
+  getNodeById(id: RuleNodeId): { type?: string } | null | undefined;
+  unlockedLevel: number;
+  clearedLevels: number[];
+  captureCount: number;
+  challengeGoalType: string;
+  challengeFinish: { active: boolean };
+  challengeValidation: RouteValidationLike | null | undefined;
+  challengeList: UiLevelCatalogEntry[];
+  editorSession: boolean;
+  completionTimeMs: number;
+  attempts: Record<string, number> | null | undefined;
+  _adLoading: boolean;
+  _economyRewards: UiRewardLine[] | null;
+  _savedChallengeRewards: UiRewardLine[] | null;
+  _showEndlessDeathReward: boolean;
+  _pendingEndlessRewards: UiRewardLine[] | null;
+  _showGameOverPanel: boolean;
+  currencyService: { getBalance(): number };
+  saveSystem: { getBestTimes(): Record<string, number> };
+}
+
+export interface UiSnapshotOptions {
+  /** Number of campaign levels. */
+  campaignLevelCount: number;
+}
+
+/**
+ * Builds one snapshot. On every screen but level-complete the reward list is handed over once:
+ * reading it empties the engine's list, so it reaches at most one built snapshot.
+ */
+export function buildUiSnapshot<Screen extends string, Mode extends string, PlayerKind extends string>(
+  src: UiSnapshotSource<Screen, Mode, PlayerKind>,
+  options: UiSnapshotOptions,
+): UiSnapshot<Screen, Mode, PlayerKind> {
+  const v = src.challengeValidation;
+  const validation: UiRouteValidationSummary | null = v
+    ? {
+        firstJumpReachable: v.firstJumpReachable,
+        firstJumpRawReachable: v.firstJumpRawReachable,
+        allReachable: v.allReachable,
+        firstJumpCoverage: v.firstJumpCoverage,
+        weakSegments: Array.isArray(v.weakSegments) ? v.weakSegments.length : 0,
+      }
+    : null;
+
+  let rewards: UiRewardLine[];
+  if (src.screen === 'levelComplete') {
+    rewards = src._savedChallengeRewards ?? [];
+  } else {
+    rewards = src._economyRewards ?? [];
+    src._economyRewards = [];
+  }
+
+  const total = options.campaignLevelCount;
+  const currentId = src.player.currentNodeId;
+  const node = currentId === null || currentId === undefined ? null : src.getNodeById(currentId);
+  // null while flying; left out when the orbited id names no planet
+  const nodeType = currentId === null || currentId === undefined ? { currentNodeType: null } : node ? { currentNodeType: node.type ?? null } : {};
+  let bestTime: { bestTimeMs?: number } = {};
+  if (!src.editorSession && src.activeLevelIndex >= 0) {
+    const best = src.saveSystem.getBestTimes()[String(src.activeLevelIndex + 1)];
+    if (typeof best === 'number' && Number.isFinite(best)) bestTime = { bestTimeMs: best };
+  }
+
+  const snapshot: UiSnapshot<Screen, Mode, PlayerKind> = {
+    screen: src.screen,
+    mode: src.mode ?? null,
+    score: src.score,
+    bestScore: src.bestScore,
+    gameOverReason: src.gameOverReason ?? '',
+    failType: src.failType ?? '',
+    levelIndex: src.activeLevelIndex,
+    levelName: src.activeLevelName,
+    playerState: src.player.state,
+    ...nodeType,
+    unlockedLevel: src.unlockedLevel,
+    clearedLevels: src.clearedLevels,
+    captureCount: src.captureCount,
+    challengeGoalType: src.challengeGoalType,
+    challengeFinishing: Boolean(src.challengeFinish?.active),
+    challengeValidation: validation,
+    challengeTotal: total,
+    challengeList: src.challengeList,
+    canNextLevel: src.activeLevelIndex + 1 < total && src.activeLevelIndex + 2 <= src.unlockedLevel,
+    editorSession: src.editorSession,
+    completionTimeMs: src.completionTimeMs,
+    ...bestTime,
+    attempts: src.attempts ?? {},
+    adLoading: src._adLoading,
+    currencyBalance: src.currencyService.getBalance(),
+    economyRewards: rewards,
+    showEndlessRewards: src._showEndlessDeathReward,
+    endlessRewards: src._pendingEndlessRewards ?? null,
+    showGameOver: src._showGameOverPanel,
+  };
+  return snapshot;
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { UiStateEmitter } from './uiStateEmitter';
+import { createManualClock } from '../testing/manualClock';
+
+/** The shared manual clock read in milliseconds. */
+function msClock(startMs: number) {
+  const c = createManualClock(startMs / 1000);
+  return { now: () => c.time * 1000, set: (ms: number) => c.set(ms / 1000), advance: (ms: number) => c.advance(ms / 1000) };
+}
+
+
+function setup() {
+  const clock = msClock(1000);
+  const got: unknown[] = [];
+  const emitter = new UiStateEmitter<{ v: number }>((s) => got.push(s), clock.now);
+  return { clock, got, emitter };
+}
+
+describe('UiStateEmitter', () => {
+  it('throttles to one unforced snapshot per 75 ms and drops unchanged ones', () => {
+    const { clock, got, emitter } = setup();
+    const a = { v: 1 };
+    emitter.emit(a);
+    clock.advance(30);
+    emitter.emit({ v: 2 }); // too soon
+    clock.advance(170);
+    emitter.emit({ v: 1 }); // 200 ms later but identical
+    expect(got).toEqual([a]);
+    expect(got[0]).toBe(a); // the record itself, not its text
+    clock.advance(75);
+    emitter.emit({ v: 3 });
+    expect(got).toEqual([{ v: 1 }, { v: 3 }]);
+  });
+
+  it('an identical snapshot does not restart the throttle window', () => {
+    const { clock, got, emitter } = setup();
+    emitter.emit({ v: 1 });
+    clock.advance(80);
+    emitter.emit({ v: 1 }); // dropped, lastEmitAt stays
+    clock.advance(10);
+    emitter.emit({ v: 2 }); // 90 ms after the real emit
+    expect(got).toEqual([{ v: 1 }, { v: 2 }]);
+  });
+
+  it('a forced snapshot is always delivered', () => {
+    const { got, emitter } = setup();
+    emitter.emit({ v: 1 }, true);
+    emitter.emit({ v: 1 }, true);
+    emitter.emit({ v: 2 });
+    expect(got).toEqual([{ v: 1 }, { v: 1 }]);
+  });
+
+  it('without a callback nothing happens, serialisation included', () => {
+    const emitter = new UiStateEmitter(null, () => 0);
+    const trap = { toJSON: () => { throw new Error('serialised'); } };
+    expect(() => emitter.emit(trap, true)).not.toThrow();
+  });
+
+  it('does not serialise a throttled snapshot', () => {
+    const { emitter } = setup();
+    emitter.emit({ v: 1 });
+    const trap = { toJSON: () => { throw new Error('serialised'); } };
+    expect(() => emitter.emit(trap as never)).not.toThrow();
+  });
+});
