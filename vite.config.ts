@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // The host a build is made for: `BUILD_PLATFORM=yandex npx vite build`. Unset means the plain web.
+  define: { __BUILD_PLATFORM__: JSON.stringify(process.env.BUILD_PLATFORM ?? '') },
   build: {
     chunkSizeWarningLimit: 800,
     rolldownOptions: {

@@ -1,0 +1,171 @@
+/**
+ * Everything the game asks of its host goes through one adapter. The base class gives every operation a
+ * harmless default so callers never need to know which host they are on; variants override what their
+ * host offers. No operation throws or rejects towards its caller.
+ */
+
+/** Every storage key that belongs in the cloud map starts with this. */
+export const PLATFORM_KEY_PREFIX = 'velora.';
+
+/** What `saveAllData` receives: storage key to stored text. */
+export type CloudDataMap = Record<string, string>;
+
+/**
+ * What `loadAllData` answers. Values come from the host and are untrusted: usually texts, but a reader
+ * must also accept a number, a list or a record in their place.
+ */
+export type LoadedCloudMap = Record<string, unknown>;
+
+export interface LeaderboardEntry {
+  userId: string;
+  rank: number;
+  name: string;
+  /** Address of a profile picture; may be empty. */
+  photo: string;
+  level: number;
+  distance: number;
+}
+
+export interface LeaderboardPage {
+  list: LeaderboardEntry[];
+  me: LeaderboardEntry | null;
+}
+
+export interface ShowLeaderboardOptions {
+  userResult?: number;
+  global?: number;
+}
+
+export interface ProgressReport {
+  bestScore: number;
+  unlockedLevel: number;
+}
+
+export interface PlayerStatsReport {
+  level: number;
+  distance: number;
+}
+
+export interface LeaderboardQuery {
+  tab: string;
+  limit: number;
+}
+
+export interface ShareRequest {
+  link: string;
+  text: string;
+}
+
+export interface StoryRequest {
+  imageUrl: string;
+  attachment: string;
+}
+
+/** Names of the operations every adapter has, in declaration order (the fakes record calls by these). */
+export const PLATFORM_OPERATIONS = [
+  'init',
+  'gameReady',
+  'gameplayStart',
+  'gameplayStop',
+  'showInterstitial',
+  'showRewarded',
+  'prepareView',
+  'setLeaderboardScore',
+  'showLeaderboard',
+  'reportProgress',
+  'reportPlayerStats',
+  'getLeaderboard',
+  'loadAllData',
+  'saveAllData',
+  'share',
+  'inviteFriends',
+  'postStory',
+  'addToHomeScreen',
+  'reportMission',
+  'syncMissions',
+] as const;
+
+export type PlatformOperation = (typeof PLATFORM_OPERATIONS)[number];
+
+export abstract class PlatformAdapter {
+  /** The host's identity ("web", "yandex", "vk", "ok", "rustore", ...). */
+  abstract get name(): string;
+
+  /** Two-letter language code reported by the host, or null. */
+  get detectedLang(): string | null {
+    return null;
+  }
+
+  /** Completes when the adapter is ready; always answers the adapter itself. */
+  async init(): Promise<PlatformAdapter> {
+    return this;
+  }
+
+  /** The game has finished loading and can be played. */
+  gameReady(): void {}
+
+  /** Play began (level start, restart, endless start). */
+  gameplayStart(): void {}
+
+  /** Play stopped (failure, completion, back to the menu). */
+  gameplayStop(): void {}
+
+  /** Completes when the full-screen ad is over or cannot be shown. */
+  async showInterstitial(): Promise<void> {}
+
+  /** True only when the player earned the reward. */
+  async showRewarded(): Promise<boolean> {
+    return false;
+  }
+
+  async prepareView(): Promise<void> {}
+
+  async setLeaderboardScore(_board: string, _value: number): Promise<void> {}
+
+  /** True when the host showed its own leaderboard box. */
+  async showLeaderboard(_options: ShowLeaderboardOptions = {}): Promise<boolean> {
+    return false;
+  }
+
+  async reportProgress(_progress: ProgressReport): Promise<void> {}
+
+  async reportPlayerStats(_stats: PlayerStatsReport): Promise<void> {}
+
+  async getLeaderboard(_query: LeaderboardQuery): Promise<LeaderboardPage | null> {
+    return null;
+  }
+
+  /** The cloud copy of the saved keys; empty when there is nothing. */
+  async loadAllData(): Promise<LoadedCloudMap> {
+    return {};
+  }
+
+  async saveAllData(_map: CloudDataMap): Promise<void> {}
+
+  /** True when the host reports the post shared. */
+  async share(_request: ShareRequest): Promise<boolean> {
+    return false;
+  }
+
+  async inviteFriends(): Promise<boolean> {
+    return false;
+  }
+
+  async postStory(_request: StoryRequest): Promise<boolean> {
+    return false;
+  }
+
+  async addToHomeScreen(): Promise<boolean> {
+    return false;
+  }
+
+  /** Nothing by default; a host that tracks missions may answer whether it accepted the report. */
+  async reportMission(_achievementId: string): Promise<boolean | void> {}
+
+  async syncMissions(_achievementIds: readonly string[]): Promise<void> {}
+}
+
+/** An answer counts as a leaderboard page only when `list` is a list. */
+export function isLeaderboardPage(value: unknown): value is LeaderboardPage {
+  return typeof value === 'object' && value !== null && Array.isArray((value as { list?: unknown }).list);
+}
