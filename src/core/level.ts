@@ -9,8 +9,8 @@ export type NodeId = number | string;
 export type LevelId = number | string;
 export type HazardId = number | string;
 
-/** A planet as stored, after normalisation (absent optional fields take their defaults in `createRuntimeNode`). */
-export interface LevelNode {
+/** What a planet is and where it stands, stored and in play alike. */
+export interface NodePlacement {
   id: NodeId;
   x: number;
   y: number;
@@ -19,6 +19,10 @@ export interface LevelNode {
   /** A planet look: lava, ringed, gas, energy, icy, rocky. */
   archetype?: string;
   visualSeed?: number;
+}
+
+/** A planet as stored, after normalisation (absent optional fields take their defaults in `createRuntimeNode`). */
+export interface LevelNode extends NodePlacement {
   orbitRadius?: number;
   captureRadius?: number;
   angularSpeed?: number;
@@ -33,13 +37,7 @@ export interface LevelNode {
 }
 
 /** A planet in play. Per-type fields are present only on planets of that type. */
-export interface RuntimeNode {
-  id: NodeId;
-  x: number;
-  y: number;
-  type: NodeType | (string & {});
-  archetype?: string;
-  visualSeed?: number;
+export interface RuntimeNode extends NodePlacement {
   orbitRadius: number;
   captureRadius: number;
   /** rad/s, the type's speed multiplier already applied. */

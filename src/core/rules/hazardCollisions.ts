@@ -1,0 +1,138 @@
+// Rings, gates and mines ending a run, and the near misses and gate passes of the hop record.
+import { now } from '../clock';
+import { FAIL_TYPES } from '../failTypes';
+import { gateEndpointsAt, minePositionAt, mineRadius, warningRingRadius } from '../hazards';
+import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level';
+import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointSegmentDistance, type Point } from '../math';
+import { PLAYER_STATES } from '../playerState';
+import { stepCrossesSegment } from './geometry';
+import type { RuleHost } from './ruleHost';
+import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
+
+const closest: Point = { x: 0, y: 0 };
+
+function ringThickness(ring: RingHazard): number {
+  const w = ring.thickness;
+  return typeof w === 'number' && Number.isFinite(w) ? w : RULE_TUNING.defaultRingThickness;
+}
+
+function inRingArc(ring: RingHazard, angle: number): boolean {
+  const segs = ring.segments;
+  for (let j = 0; j < segs.length; j++) {
+    if (isAngleInArc(angle, segs[j].start, segs[j].end)) return true;
+  }
+  return false;
+}
+
+function onRingBand(ring: RingHazard, node: RuntimeNode, R: number, w: number, x: number, y: number): boolean {
+  return Math.abs(pointDistance(x, y, node.x, node.y) - R) <= w && inRingArc(ring, angleTo(x, y, node.x, node.y));
+}
+
+export function isSweeper(gate: GateHazard): boolean {
+  return gate.kind === 'sweeper' || gate.motion === 'sweep';
+}
+
+function gateThickness(gate: GateHazard): number | null {
+  const w = gate.thickness;
+  return typeof w === 'number' && Number.isFinite(w) ? w : null;
+}
+
+/** A still or moving mine's key in the hop record. */
+export function mineKey(mine: MineHazard, x: number, y: number): string {
+  if (typeof mine.id === 'string') return mine.id;
+  if (typeof mine.id === 'number') return String(mine.id);
+  return `${x.toFixed(2)},${y.toFixed(2)}`;
+}
+
+function alive(state: RuleHost): boolean {
+  const s = state.player.state;
+  return s !== PLAYER_STATES.DEAD && s !== PLAYER_STATES.IDLE && s !== PLAYER_STATES.CHALLENGE_COMPLETE;
+}
+
+export function checkHazardCollisions(state: RuleHost): void {
+  if (!alive(state)) return;
+  const p = state.player;
+  const released = p.state === PLAYER_STATES.RELEASED;
+  const px = p.x;
+  const py = p.y;
+  const qx = p.previousX;
+  const qy = p.previousY;
+  const t = now();
+  const { rings, gates, mines } = state.hazards;
+
+  if (p.state !== PLAYER_STATES.ORBITING) {
+    for (let i = 0; i < rings.length; i++) {
+      const ring = rings[i];
+      const node = ring.nodeId === undefined ? null : state.getNodeById(ring.nodeId);
+      if (!node || node.collapsed) continue;
+      const R = warningRingRadius(ring, node);
+      const w = ringThickness(ring);
+      if (onRingBand(ring, node, R, w, px, py)) {
+        state.setGameOver(FAIL_MESSAGES.warningRing, FAIL_TYPES.FAIL_WARNING_RING);
+        return;
+      }
+      if (released) {
+        closestPointOnSegment(node.x, node.y, qx, qy, px, py, closest);
+        if (onRingBand(ring, node, R, w, closest.x, closest.y)) {
+          state.setGameOver(FAIL_MESSAGES.sweptRing, FAIL_TYPES.FAIL_WARNING_RING);
+          return;
+        }
+      }
+    }
+  }
+
+  for (let i = 0; i < gates.length; i++) {
+    const gate = gates[i];
+    const s = gateEndpointsAt(gate, t);
+    const w = gateThickness(gate);
+    let hit = w !== null && pointSegmentDistance(px, py, s.ax, s.ay, s.bx, s.by) <= w;
+    if (!hit && released) {
+      hit =
+        (w !== null && pointSegmentDistance(qx, qy, s.ax, s.ay, s.bx, s.by) <= w) ||
+        stepCrossesSegment(qx, qy, px, py, s.ax, s.ay, s.bx, s.by);
+    }
+    if (hit) {
+      state.setGameOver(gate.kind === 'sweeper' ? FAIL_MESSAGES.sweeper : FAIL_MESSAGES.gate, FAIL_TYPES.FAIL_GATE);
+      return;
+    }
+  }
+
+  for (let i = 0; i < mines.length; i++) {
+    const mine = mines[i];
+    const pos = minePositionAt(mine, state.getNodeById, t);
+    if (pos && pointDistance(px, py, pos.x, pos.y) <= mineRadius(mine)) {
+      state.setGameOver(FAIL_MESSAGES.mine, FAIL_TYPES.FAIL_MINE);
+      return;
+    }
+  }
+}
+
+export function trackHopHazards(state: RuleHost): void {
+  const hop = state._hopState;
+  const p = state.player;
+  if (!hop || p.state !== PLAYER_STATES.RELEASED) return;
+  const t = now();
+  const { gates, mines } = state.hazards;
+
+  for (let i = 0; i < mines.length; i++) {
+    const mine = mines[i];
+    const pos = minePositionAt(mine, state.getNodeById, t);
+    if (!pos) continue;
+    const m = mineRadius(mine);
+    const d = pointDistance(p.x, p.y, pos.x, pos.y);
+    if (d > m && d <= m + RULE_TUNING.mineNearMissMargin) {
+      const key = mineKey(mine, pos.x, pos.y);
+      if (!hop.nearMissMineIds.includes(key)) hop.nearMissMineIds.push(key);
+    }
+  }
+
+  for (let i = 0; i < gates.length; i++) {
+    const gate = gates[i];
+    const s = gateEndpointsAt(gate, t);
+    const reach = (gateThickness(gate) ?? 0) + RULE_TUNING.gatePassMargin;
+    if (pointSegmentDistance(p.x, p.y, s.ax, s.ay, s.bx, s.by) <= reach) {
+      if (isSweeper(gate)) hop.laserSweeperCrossed = true;
+      else hop.laserGateCrossed = true;
+    }
+  }
+}

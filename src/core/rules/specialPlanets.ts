@@ -1,0 +1,65 @@
+// Countdowns of collapsing planets and the phase timers of phase planets.
+import { FAIL_TYPES } from '../failTypes';
+import type { RuntimeNode } from '../level';
+import { NODE_TYPES } from '../nodeTypes';
+import { PLAYER_STATES } from '../playerState';
+import type { RuleHost } from './ruleHost';
+import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
+
+/** A phase planet keeps its own capture radius here while a danger phase holds it at 0. */
+export type PhaseRuntimeNode = RuntimeNode & { safeCaptureRadius?: number };
+
+function orbitedBy(state: RuleHost, node: RuntimeNode): boolean {
+  return state.player.state === PLAYER_STATES.ORBITING && state.player.currentNodeId === node.id;
+}
+
+export function updateCollapsingNodes(state: RuleHost, dt: number): void {
+  const nodes = state.nodes;
+  for (let i = 0; i < nodes.length; i++) {
+    const node = nodes[i];
+    if (node.type !== NODE_TYPES.COLLAPSING || !node.collapsingArmed || node.collapsed) continue;
+    node.collapsingTimer = (node.collapsingTimer ?? 0) - dt;
+    if (node.collapsingTimer <= 0) {
+      node.collapsed = true;
+      node.captureRadius = 0;
+      if (orbitedBy(state, node)) {
+        state.setGameOver(FAIL_MESSAGES.collapsed, FAIL_TYPES.FAIL_COLLAPSED);
+        return;
+      }
+    }
+  }
+}
+
+export function phaseLength(node: RuntimeNode): number {
+  return node.isInSafePhase !== false
+    ? (node.safePhaseDuration ?? RULE_TUNING.defaultSafePhaseSeconds)
+    : (node.dangerPhaseDuration ?? RULE_TUNING.defaultDangerPhaseSeconds);
+}
+
+export function updatePhaseNodes(state: RuleHost, dt: number): void {
+  const nodes = state.nodes;
+  for (let i = 0; i < nodes.length; i++) {
+    const node = nodes[i] as PhaseRuntimeNode;
+    if (node.type !== NODE_TYPES.PHASE || node.collapsed) continue;
+    const length = phaseLength(node);
+    node.phaseTimer = (node.phaseTimer ?? 0) + dt;
+    if (node.phaseTimer < length) continue;
+
+    const nowSafe = node.isInSafePhase === false;
+    node.isInSafePhase = nowSafe;
+    node.phaseTimer = 0; // the overshoot is dropped
+    if (nowSafe) {
+      // Back to the planet's own radius, not a fixed figure, so a level's tuning survives every cycle.
+      const own = node.safeCaptureRadius;
+      node.captureRadius =
+        own !== undefined && own > 0 ? own : node.captureRadius !== 0 ? node.captureRadius : RULE_TUNING.phaseFallbackCaptureRadius;
+    } else {
+      if (node.captureRadius > 0) node.safeCaptureRadius = node.captureRadius;
+      node.captureRadius = 0;
+      if (orbitedBy(state, node)) {
+        state.setGameOver(FAIL_MESSAGES.phaseUnsafe, FAIL_TYPES.FAIL_PHASE);
+        return;
+      }
+    }
+  }
+}
