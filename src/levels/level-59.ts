@@ -1,0 +1,4 @@
+import { placeholderLevel } from './placeholder';
+
+export const LEVEL_59 = placeholderLevel(59);
+export default LEVEL_59;
