@@ -139,6 +139,8 @@ export class GameEngine implements RuleHost {
   _lang = 'en';
   /** Bumped by every run start and menu entry; a start that finds it changed after a wait stops. */
   _startToken = 0;
+  /** Token of the campaign start that holds the loading overlay and the renderer's busy flag; 0 when none. */
+  _loaderToken = 0;
 
   // Panels, rewards and ads
   _economyRewards: UiRewardLine[] = [];
@@ -479,9 +481,12 @@ export class GameEngine implements RuleHost {
   }
 
   private _deliverSnapshot(snapshot: EngineSnapshot): void {
-    if (snapshot.screen !== 'levelComplete' && snapshot.economyRewards === this._economyRewards && this._economyRewards.length > 0) {
-      this._economyRewards = [];
-    }
+    // The reward list is handed over only by a snapshot that reaches the app. A level-complete
+    // snapshot shows the same lines from the saved copy, so its delivery hands them over too:
+    // otherwise the next level's first snapshot would show the old reward again.
+    const handedOver =
+      snapshot.screen === 'levelComplete' ? snapshot.economyRewards.length > 0 : snapshot.economyRewards === this._economyRewards;
+    if (handedOver && this._economyRewards.length > 0) this._economyRewards = [];
     try {
       this._onUiState?.(snapshot);
     } catch (error) {

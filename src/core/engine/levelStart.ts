@@ -161,13 +161,26 @@ export function resetForMode(engine: GameEngine, mode: GameMode): void {
 export async function startChallenge(engine: GameEngine, index: number): Promise<void> {
   resetForMode(engine, 'challenge');
   const token = engine._startToken;
-  const stale = () => engine._startToken !== token;
+  engine._loaderToken = token;
+  const page = engine.page;
+  // A start overtaken by another one stops at its next wait. The overlay and the busy flag are its
+  // own until a newer campaign start takes them over; if none did (the menu or an endless run came
+  // instead), the stopped start takes them down so the scene does not stay blank.
+  const stale = (): boolean => {
+    if (engine._startToken === token) return false;
+    if (engine._loaderToken === token) {
+      engine._loaderToken = 0;
+      guard(() => engine.renderer.setBuilding(false));
+      guard(() => page.hideLevelLoader());
+      guard(() => page.setLevelLoaderFill(fillText(0)));
+    }
+    return true;
+  };
   engine._trailResetRequested = true;
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
   guard(() => engine.renderer.setBuilding(true));
 
-  const page = engine.page;
   const name = getLevelDisplayName(engine.challengeList, index, engine._lang) || `Level ${index + 1}`;
   guard(() => page.showLevelLoader(name));
   guard(() => page.setLevelLoaderFill(fillText(0)));
@@ -176,6 +189,7 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
   if (stale()) return;
 
   if (!loadCampaignLevel(engine, index)) {
+    engine._loaderToken = 0;
     guard(() => engine.renderer.setBuilding(false));
     guard(() => page.hideLevelLoader());
     guard(() => page.setLevelLoaderFill(fillText(0)));
@@ -203,6 +217,7 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
   await engine.delay(LEVEL_START_TUNING.postWarmupDelayMs);
   if (stale()) return;
 
+  engine._loaderToken = 0;
   guard(() => page.hideLevelLoader());
   guard(() => page.setLevelLoaderFill(fillText(0)));
   planIntro(engine);
