@@ -181,9 +181,11 @@ function failRun(t: TestEngine): void {
 
 /** Runs frames until the death animation has ended and the restart has put the craft back in orbit. */
 async function awaitRestart(t: TestEngine): Promise<void> {
-  for (let i = 0; i < 20 && t.engine.player.state === PLAYER_STATES.DEAD; i++) {
-    stepGame(t, { ticks: 5 });
-    await flushAsync();
+  // One frame at a time: the restart happens inside the frame that reports the animation's end,
+  // so the craft is seen exactly where the restart put it.
+  for (let i = 0; i < 100 && t.engine.player.state === PLAYER_STATES.DEAD; i++) {
+    stepGame(t);
+    await flushAsync(2);
   }
   expect(t.engine.player.state).toBe(PLAYER_STATES.ORBITING);
 }
