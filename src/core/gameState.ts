@@ -2,6 +2,7 @@ import type { CameraFrame } from './cameraFrame';
 import type { FailType } from './failTypes';
 import { GOAL_TYPE_BLACK_HOLE, type HazardSet, type LevelGoal, type NodeId, type RuntimeNode, type WorldBounds } from './level';
 import type { Point } from './math';
+import type { RouteValidationLike } from './uiSnapshot';
 import { createPlayerState, type PlayerState } from './playerState';
 
 export const GAME_SCREENS = {
@@ -77,7 +78,7 @@ export interface GameState {
   challengeGoalType: string;
   challengeFinish: ChallengeFinish;
   /** Route-validation summary for the HUD; the engine only ever clears it. */
-  challengeValidation: Record<string, unknown> | null;
+  challengeValidation: RouteValidationLike | null;
   cameraTarget: Point;
   worldBounds: WorldBounds;
 }

@@ -1,0 +1,654 @@
+// The one object that runs the game: it carries the game state, owns the services, the renderer, the
+// audio, the frame loop and the input, runs the rule steps in a fixed order every frame and hands the
+// UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
+
+import { getCampaignLevelCount, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
+import { now } from '../clock';
+import type { FailType } from '../failTypes';
+import { createGameState, type GameState } from '../gameState';
+import type { NodeId, RuntimeNode } from '../level';
+import { beginLoadTask, endLoadTask, resetLoadProgress } from '../loadProgress';
+import { clamp, orbitPoint } from '../math';
+import { PLAYER_STATES } from '../playerState';
+import type { RuleHost } from '../rules/ruleHost';
+import { buildUiSnapshot, type UiRewardLine, type UiSnapshot } from '../uiSnapshot';
+import { UiStateEmitter } from '../uiStateEmitter';
+import {
+  inertCollaborators,
+  type AnalyticsLogger,
+  type AttemptsMap,
+  type CosmeticConfigs,
+  type CosmeticConfigSource,
+  type EngineAchievementService,
+  type EngineAudio,
+  type EngineCampaignMap,
+  type EngineCollaborators,
+  type EngineCosmeticsService,
+  type EngineCurrencyService,
+  type EngineEconomy,
+  type EngineFrameLoop,
+  type EnginePage,
+  type EnginePlatform,
+  type EngineReleaseInput,
+  type EngineRenderer,
+  type EngineSaveSystem,
+  type SceneGroupLike,
+} from './collaborators';
+import {
+  emitLevelCompleted,
+  finalizeChallengeCompletion,
+  onHopCapture,
+  onHopRelease,
+  recordNodeVisit,
+  startChallengeCompletion,
+  stepChallengeFinish,
+  createHopState,
+  createRunState,
+  resetRunTracking,
+  type HopState,
+  type RunState,
+} from './completion';
+import {
+  computeCollisionNormal,
+  dismissEndlessRewards,
+  handleDeathAnimationEnd,
+  leaveGameOverToMenu,
+  restartFromGameOverPanel,
+  setGameOver,
+  type DeathPayload,
+  type HitPoint,
+} from './failure';
+import {
+  advanceToNextLevel,
+  enterMenu,
+  resetForMode,
+  restart,
+  restoreLevelStartSnapshot,
+  restorePreviewConfigs,
+  saveSnapshot,
+  savePreviewConfigs,
+  startChallenge,
+  startChallengeFromData,
+  startCosmeticPreview,
+  startEndless,
+  stopCosmeticPreview,
+  type LevelStartSnapshot,
+  type StartOptions,
+} from './levelStart';
+import { processEndlessEconomy, processLevelRewards } from './rewards';
+import { engineRules } from './ruleSteps';
+import { updateEndless, type EndlessState } from '../endless';
+import type { GameMode } from '../gameState';
+
+export interface GameEngineOptions {
+  musicMuted?: boolean;
+  sfxMuted?: boolean;
+  platform?: EnginePlatform | null;
+}
+
+export type EngineSnapshot = UiSnapshot;
+
+export interface GameEngine extends GameState {}
+
+export class GameEngine implements RuleHost {
+  // Owned objects
+  platform: EnginePlatform | null = null;
+  audioManager!: EngineAudio;
+  saveSystem!: EngineSaveSystem;
+  uiEmitter!: UiStateEmitter<EngineSnapshot>;
+  renderer!: EngineRenderer;
+  loop!: EngineFrameLoop;
+  releaseInput!: EngineReleaseInput;
+  _campaignGroup!: SceneGroupLike;
+  achievementService!: EngineAchievementService;
+  currencyService!: EngineCurrencyService;
+  cosmeticsService!: EngineCosmeticsService;
+  cosmeticRenderer!: CosmeticConfigSource;
+
+  // Collaborators the core reaches through the wiring seam
+  readonly campaignMap: EngineCampaignMap;
+  readonly economy: EngineEconomy;
+  readonly page: EnginePage;
+  readonly logAnalyticsEvent: AnalyticsLogger;
+  readonly delay: (ms: number) => Promise<void>;
+  readonly developmentBuild: boolean;
+
+  // Progress mirrored from the save system
+  farthestFlight = 0;
+  unlockedLevel = 1;
+  clearedLevels: number[] = [];
+  attempts: AttemptsMap = {};
+  challengeList: LevelCatalogEntry[] = [];
+
+  // Run bookkeeping
+  voidDistanceLimit = 16;
+  lastCountedNodeId: NodeId | null = null;
+  countedNodeIds: Set<NodeId> | null = null;
+  endless: EndlessState | null = null;
+  _hopState: HopState = createHopState();
+  _runState: RunState = createRunState();
+  _endlessStartTime = 0;
+  levelStartTime = 0;
+  completionTimeMs = 0;
+  editorSession = false;
+  activeCustomChallengeLevel: unknown = null;
+  _introLocked = false;
+  _trailResetRequested = false;
+  deathPayload: DeathPayload | null = null;
+  _levelStartSnapshot: LevelStartSnapshot | null = null;
+  _lang = 'en';
+  /** Bumped by every run start and menu entry; a start that finds it changed after a wait stops. */
+  _startToken = 0;
+  /** Token of the campaign start that holds the loading overlay and the renderer's busy flag; 0 when none. */
+  _loaderToken = 0;
+
+  // Panels, rewards and ads
+  _economyRewards: UiRewardLine[] = [];
+  _savedChallengeRewards: UiRewardLine[] | null = null;
+  _pendingEndlessRewards: UiRewardLine[] | null = null;
+  _showEndlessDeathReward = false;
+  _showGameOverPanel = false;
+  _adLoading = false;
+  _pendingAd = false;
+  _adFailCounter = 0;
+  _adMinLevelIndex = 5;
+  _isRestarting = false;
+
+  // Shop preview
+  _previewEndless = false;
+  _previewConfigs: Partial<CosmeticConfigs> | null = null;
+  _previewSavedConfigs: CosmeticConfigs | null = null;
+
+  // Owned by the app's start-up
+  _pendingEconomyMigration = true;
+  startupSyncDone = false;
+
+  // Node lookup cache
+  _nodeLookupNodes: RuntimeNode[] | null = null;
+  _nodeLookupLength = -1;
+  _nodeLookup: Map<NodeId, RuntimeNode> | null = null;
+
+  // Campaign map fields read by the camera target and the menu
+  _mapActive = false;
+  _mapCamX = 0;
+  _mapCamY = 0;
+  _mapNodeData: unknown[] = [];
+
+  private _audioUnlockInFlight = false;
+  private _removeGestureHandler: (() => void) | null = null;
+  private readonly _onUiState: ((snapshot: EngineSnapshot) => void) | null;
+  private _destroyed = false;
+
+  constructor(
+    canvas: unknown,
+    onUiState: ((snapshot: EngineSnapshot) => void) | null,
+    options: GameEngineOptions = {},
+    collaborators: Partial<EngineCollaborators> | null = null,
+  ) {
+    const c: EngineCollaborators = { ...inertCollaborators(), ...(collaborators ?? {}) };
+    this.campaignMap = c.createCampaignMap();
+    this.economy = c.economy;
+    this.page = c.page;
+    this.logAnalyticsEvent = c.logAnalyticsEvent;
+    this.delay = c.delay;
+    this.developmentBuild = c.developmentBuild;
+    this._onUiState = onUiState;
+
+    // 1. A fresh game state, copied into the engine.
+    Object.assign(this, createGameState());
+
+    // 2. Load progress: the page fonts are the first task.
+    resetLoadProgress();
+    beginLoadTask();
+    settle(() => this.page.fontsReady(), endLoadTask);
+
+    // 3-4. Platform and audio.
+    this.platform = options.platform ?? null;
+    this.audioManager = c.createAudioManager({ musicMuted: options.musicMuted, sfxMuted: options.sfxMuted });
+    this.audioManager.onMusicReady = () => this._updateMusic();
+
+    // 5. Save system, snapshot emitter, renderer.
+    this.saveSystem = c.createSaveSystem(this.platform);
+    this.uiEmitter = new UiStateEmitter<EngineSnapshot>(onUiState ? (s) => this._deliverSnapshot(s) : null);
+    this.renderer = c.createRenderer(canvas);
+    this.renderer._onIntroEnd = () => {
+      this._introLocked = false;
+    };
+
+    // 6. Frame loop and release input.
+    this.loop = c.createFrameLoop((dt) => this.tick(dt));
+    this.releaseInput = c.createReleaseInput(() => this.handleReleaseInput());
+
+    // 7. The campaign map's container.
+    this._campaignGroup = this.campaignMap.group;
+    this._campaignGroup.visible = false;
+
+    // 8. Saved progress and the campaign list.
+    this._readSavedProgress();
+    this.challengeList = getLevelCatalog();
+
+    // 9.
+    this.voidDistanceLimit = 16;
+    this.lastCountedNodeId = null;
+    this.endless = null;
+    this.challengeRoute = [];
+
+    // 10. Services.
+    this.achievementService = c.createAchievementService(this.saveSystem);
+    this.achievementService.initialize();
+    this.currencyService = c.createCurrencyService(this.saveSystem);
+    this.currencyService.initialize();
+    this.cosmeticsService = c.createCosmeticsService(this.saveSystem);
+    this.cosmeticsService.initialize();
+
+    // 11. The equipped-config resolver, handed to the renderer and kept current.
+    this.cosmeticRenderer = c.createCosmeticResolver(this.cosmeticsService);
+    this.renderer.setCosmeticRenderer(this.cosmeticRenderer);
+    this.cosmeticsService.subscribe(() => {
+      this.cosmeticRenderer.markDirty();
+      this.renderer.applyCosmeticConfigs();
+    });
+
+    // 12. The rest keeps the initial values of the field declarations.
+
+    // 13. Audio unlock on the first gesture that succeeds.
+    this._removeGestureHandler = this.page.onUserGesture(() => this._tryAudioUnlock());
+
+    // 14. The menu and the first snapshot.
+    this.enterMenu();
+    this.uiEmitter.emit(this.getUiSnapshot(), true);
+
+    // 15.
+    this._nodeLookupNodes = null;
+    this._nodeLookupLength = -1;
+    this._nodeLookup = null;
+
+    // 16. Warm the menu scene up; the task ends whether or not the warm-up succeeds.
+    beginLoadTask();
+    const menuNodes = this.nodes;
+    settle(() => this.renderer.warmupMenu(menuNodes), endLoadTask);
+  }
+
+  start(): void {
+    this.renderer.scene?.add(this._campaignGroup);
+    this.loop.start();
+  }
+
+  destroy(): void {
+    if (this._destroyed) return;
+    this._destroyed = true;
+    this._removeGestureHandler?.();
+    this._removeGestureHandler = null;
+    guard(() => this.saveSystem.destroy());
+    guard(() => this.audioManager.close());
+    guard(() => this.loop.stop());
+    guard(() => this.releaseInput.dispose());
+    guard(() => this.renderer.dispose());
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The frame
+
+  tick(dt: number): void {
+    const rules = engineRules;
+    const dead = this.player.state === PLAYER_STATES.DEAD;
+
+    if (this._previewEndless && this.screen === 'playing') {
+      if (!dead) {
+        rules.updateCollapsingNodes(this, dt);
+        rules.stepOrbit(this, dt);
+        rules.applyRelease(this);
+        rules.stepFreeFlight(this, dt);
+        if (!this.challengeFinish.active) {
+          rules.trackHopHazards(this);
+          rules.checkHazardCollisions(this);
+          if (this.screen === 'playing') rules.tryCapture(this);
+        }
+        if (this.screen === 'playing') rules.checkOutOfPlay(this);
+      }
+      rules.updateTrail(this);
+      this.updateCameraTarget();
+      this.renderer.render(this, dt);
+      this.deathPayload = null;
+      return;
+    }
+
+    if (this.screen === 'playing') {
+      if (dead) {
+        this._finishFrame(dt);
+        return;
+      }
+      rules.updateRunClock(this, dt);
+      if (this.challengeFinish.active) {
+        this.stepChallengeFinish(dt);
+      } else {
+        if (!this._introLocked) {
+          rules.updateCollapsingNodes(this, dt);
+          rules.updatePhaseNodes(this, dt);
+        }
+        if (this.screen === 'playing') {
+          rules.stepOrbit(this, dt);
+          const requested = this.pendingRelease;
+          rules.applyRelease(this);
+          if (requested && this.player.state === PLAYER_STATES.RELEASED) {
+            const source = this.getNodeById(this.player.lastNodeId);
+            if (source) this._onHopRelease(source);
+          }
+          rules.stepFreeFlight(this, dt);
+          if (!this.challengeFinish.active) {
+            rules.trackHopHazards(this);
+            rules.checkHazardCollisions(this);
+          }
+          if (this.screen === 'playing' && !this.challengeFinish.active) {
+            if (this.mode === 'challenge' && isGoalReached(this)) this.startChallengeCompletion();
+            else rules.tryCapture(this);
+          }
+        }
+        if (this.screen === 'playing' && !this.challengeFinish.active) rules.checkOutOfPlay(this);
+        if (this.screen === 'playing' && this.mode === 'endless') updateEndless(this);
+      }
+    } else if (this.screen === 'menu') {
+      rules.stepOrbit(this, dt);
+    }
+
+    if (this._mapActive && this.campaignMap.hasLevelObjects()) this.campaignMap.animate(this, dt);
+    this._finishFrame(dt);
+  }
+
+  private _finishFrame(dt: number): void {
+    engineRules.updateTrail(this);
+    this.updateCameraTarget();
+    this.renderer.render(this, dt);
+    this.deathPayload = null;
+    this.uiEmitter.emit(this.getUiSnapshot(), false);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Lookup, orbit snap, input, music, camera
+
+  getNodeById(id: NodeId | null | undefined): RuntimeNode | null {
+    const nodes = this.nodes;
+    if (nodes !== this._nodeLookupNodes || nodes.length !== this._nodeLookupLength || !this._nodeLookup) {
+      const map = new Map<NodeId, RuntimeNode>();
+      for (const n of nodes) if (!map.has(n.id)) map.set(n.id, n);
+      this._nodeLookup = map;
+      this._nodeLookupNodes = nodes;
+      this._nodeLookupLength = nodes.length;
+    }
+    if (id === null || id === undefined) return null;
+    return this._nodeLookup.get(id) ?? null;
+  }
+
+  snapPlayerToOrbit(nodeId: NodeId, angle = Math.PI / 2, recordVisit = true): void {
+    const node = this.getNodeById(nodeId);
+    if (!node) return;
+    const p = this.player;
+    p.state = PLAYER_STATES.ORBITING;
+    p.currentNodeId = node.id;
+    p.lastNodeId = node.id;
+    p.angle = angle;
+    const pos = orbitPoint(node, angle);
+    p.x = pos.x;
+    p.y = pos.y;
+    p.vx = 0;
+    p.vy = 0;
+    p.releaseLock = 0;
+    p.releaseTime = 0;
+    p.releaseDistance = 0;
+    p.exitedLastCaptureZone = true;
+    if (recordVisit) this.recordNodeVisit(node.id);
+    else this.lastCountedNodeId = node.id;
+  }
+
+  handleReleaseInput(): void {
+    if (this.screen === 'playing' && !this._introLocked) engineRules.requestRelease(this);
+  }
+
+  _updateMusic(): void {
+    const audio = this.audioManager;
+    if (this.screen === 'menu') playMusic(audio, 'menu');
+    else if (this.mode === 'challenge') playMusic(audio, 'challenge');
+    else if (this.mode === 'endless' && this.screen === 'playing') playMusic(audio, 'endless');
+    else guard(() => audio.stopMusic());
+  }
+
+  setLang(lang: string | null | undefined): void {
+    this._lang = lang ? lang : 'en';
+  }
+
+  updateCameraTarget(): void {
+    const target = this.cameraTarget;
+    const p = this.player;
+    if (this._mapActive) {
+      const t = now();
+      target.x = this._mapCamX + 0.08 * Math.sin(0.2 * t);
+      target.y += clamp(this._mapCamY - target.y, -0.15, 0.15) + 0.06 * Math.cos(0.18 * t);
+      return;
+    }
+    const finish = this.challengeFinish;
+    if (finish.active) {
+      target.x = 0.72 * finish.centerX + 0.28 * p.x;
+      target.y = 0.72 * finish.centerY + 0.28 * p.y;
+      return;
+    }
+    if (this.mode === 'challenge') {
+      const f = this.challengeCameraFrame;
+      if (f) {
+        const limX = f.spanX * f.followClampRatioX;
+        const limY = f.spanY * f.followClampRatioY;
+        target.x = f.centerX + clamp(p.x - f.centerX, -limX, limX) * f.followWeight;
+        target.y = f.centerY + clamp(p.y - f.centerY, -limY, limY) * f.followWeight;
+      } else {
+        target.x = p.x;
+        target.y = p.y;
+      }
+      return;
+    }
+    const orbited = p.state === PLAYER_STATES.ORBITING ? this.getNodeById(p.currentNodeId) : null;
+    if (!orbited) {
+      target.x = p.x + 3.6;
+      target.y = 0.6 * p.y;
+      return;
+    }
+    let next: RuntimeNode | null = null;
+    for (const n of this.nodes) {
+      if (n.collapsed || n.x <= orbited.x + 0.2) continue;
+      if (!next || n.x < next.x) next = n;
+    }
+    if (next) {
+      target.x = 0.4 * orbited.x + 0.6 * next.x;
+      target.y = 0.55 * orbited.y + 0.35 * next.y;
+    } else {
+      target.x = orbited.x + 5;
+      target.y = 0.55 * orbited.y;
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Snapshots
+
+  getUiSnapshot(): EngineSnapshot {
+    // The builder hands the reward list over on read; keep it until a snapshot carrying it is delivered.
+    const pending = this._economyRewards;
+    const snapshot = buildUiSnapshot(this, { campaignLevelCount: getCampaignLevelCount() });
+    this._economyRewards = pending;
+    return snapshot;
+  }
+
+  /** Emits a fresh snapshot now (level starts, restarts, menu entries, ad state changes). */
+  emitNow(): void {
+    this.uiEmitter.emit(this.getUiSnapshot(), true);
+  }
+
+  private _deliverSnapshot(snapshot: EngineSnapshot): void {
+    // The reward list is handed over only by a snapshot that reaches the app. A level-complete
+    // snapshot shows the same lines from the saved copy, so its delivery hands them over too:
+    // otherwise the next level's first snapshot would show the old reward again.
+    const handedOver =
+      snapshot.screen === 'levelComplete' ? snapshot.economyRewards.length > 0 : snapshot.economyRewards === this._economyRewards;
+    if (handedOver && this._economyRewards.length > 0) this._economyRewards = [];
+    try {
+      this._onUiState?.(snapshot);
+    } catch (error) {
+      console.warn('[Velora] snapshot listener failed', error);
+    }
+  }
+
+  _readSavedProgress(): void {
+    const s = this.saveSystem;
+    this.bestScore = s.getBestScore();
+    this.farthestFlight = s.getFarthestFlight();
+    this.unlockedLevel = Math.max(1, s.getUnlockedLevel());
+    this.clearedLevels = s.getClearedLevels();
+    this.attempts = s.getAttempts();
+  }
+
+  private _tryAudioUnlock(): void {
+    if (this._audioUnlockInFlight || this._destroyed) return;
+    this._audioUnlockInFlight = true;
+    let unlocking: Promise<boolean>;
+    try {
+      unlocking = Promise.resolve(this.audioManager.unlock());
+    } catch {
+      unlocking = Promise.resolve(false);
+    }
+    unlocking
+      .catch(() => false)
+      .then((ok) => {
+        this._audioUnlockInFlight = false;
+        if (ok) {
+          this._removeGestureHandler?.();
+          this._removeGestureHandler = null;
+          this._updateMusic();
+        }
+      });
+  }
+
+  /** Campaign map teardown: the map's scene objects go and the map's lists are emptied. */
+  _cleanupMap(): void {
+    this._campaignGroup.visible = false;
+    guard(() => this.campaignMap.cleanup());
+    this._mapNodeData = [];
+    this._mapActive = false;
+    this.nodes = [];
+    this.hazards = { rings: [], gates: [], mines: [] };
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Operations of the other files, as the engine's own
+
+  resetForMode(mode: GameMode): void {
+    resetForMode(this, mode);
+  }
+  startChallenge(index: number): Promise<void> {
+    return startChallenge(this, index);
+  }
+  startChallengeFromData(level: unknown, options?: StartOptions): void {
+    startChallengeFromData(this, level, options);
+  }
+  startEndless(): Promise<void> {
+    return startEndless(this);
+  }
+  enterMenu(): void {
+    enterMenu(this);
+  }
+  _saveSnapshot(): void {
+    saveSnapshot(this);
+  }
+  restoreLevelStartSnapshot(): void {
+    restoreLevelStartSnapshot(this);
+  }
+  restart(): Promise<void> {
+    return restart(this);
+  }
+  advanceToNextLevel(): void {
+    advanceToNextLevel(this);
+  }
+  startCosmeticPreview(configs: Partial<CosmeticConfigs> | null): void {
+    startCosmeticPreview(this, configs);
+  }
+  stopCosmeticPreview(): void {
+    stopCosmeticPreview(this);
+  }
+  savePreviewConfigs(): void {
+    savePreviewConfigs(this);
+  }
+  restorePreviewConfigs(): void {
+    restorePreviewConfigs(this);
+  }
+
+  resetRunTracking(): void {
+    resetRunTracking(this);
+  }
+  _onHopRelease(node: RuntimeNode): void {
+    onHopRelease(this, node);
+  }
+  recordNodeVisit(nodeId: NodeId): void {
+    recordNodeVisit(this, nodeId);
+  }
+  _onHopCapture(node: RuntimeNode): void {
+    onHopCapture(this, node);
+  }
+  emitLevelCompleted(): void {
+    emitLevelCompleted(this);
+  }
+  startChallengeCompletion(): void {
+    startChallengeCompletion(this);
+  }
+  stepChallengeFinish(dt: number): void {
+    stepChallengeFinish(this, dt);
+  }
+  finalizeChallengeCompletion(): void {
+    finalizeChallengeCompletion(this);
+  }
+  processLevelRewards(wasClearedBefore: boolean): void {
+    processLevelRewards(this, wasClearedBefore);
+  }
+
+  setGameOver(message: string, failType: FailType | string, hit?: HitPoint | null): void {
+    setGameOver(this, message, failType, hit ?? null);
+  }
+  _computeCollisionNormal(failType: FailType | string, hit?: HitPoint | null): { x: number; y: number } {
+    return computeCollisionNormal(this, failType, hit ?? null);
+  }
+  handleDeathAnimationEnd(): void {
+    handleDeathAnimationEnd(this);
+  }
+  dismissEndlessRewards(): void {
+    dismissEndlessRewards(this);
+  }
+  restartFromGameOverPanel(): void {
+    restartFromGameOverPanel(this);
+  }
+  leaveGameOverToMenu(): void {
+    leaveGameOverToMenu(this);
+  }
+  _processEndlessEconomy(): UiRewardLine[] {
+    return processEndlessEconomy(this);
+  }
+}
+
+function guard(action: () => unknown): void {
+  try {
+    const result = action();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => undefined);
+  } catch (error) {
+    console.warn('[Velora] collaborator call failed', error);
+  }
+}
+
+/** Runs an asynchronous step and calls `done` once when it settles, also when it throws at once. */
+function settle(step: () => Promise<unknown> | unknown, done: () => void): void {
+  let result: unknown;
+  try {
+    result = step();
+  } catch {
+    done();
+    return;
+  }
+  Promise.resolve(result).then(done, done);
+}
+
+function playMusic(audio: EngineAudio, track: 'menu' | 'challenge' | 'endless'): void {
+  guard(() => audio.playMusic(track));
+}

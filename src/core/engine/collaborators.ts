@@ -1,0 +1,351 @@
+// What the engine needs of the objects around it. The engine builds each one from a factory so that the
+// core stays free of the renderer, the audio graph, storage and the page: the app's wiring module passes
+// the real factories, tests pass recording fakes, and anything left out falls back to an inert object.
+
+/** A scene-graph group as the engine handles it (the campaign map's container). */
+export interface SceneGroupLike {
+  visible: boolean;
+  name: string;
+}
+
+export interface Vec3Settable {
+  set(x: number, y: number, z: number): unknown;
+}
+
+/** The slice of the player rig the engine reaches on restarts. */
+export interface EnginePlayerVisual {
+  trail?: { forceReset?: () => void } | null;
+  deathController?: { reset?: () => void } | null;
+}
+
+/** The scene renderer as the engine drives it. */
+export interface EngineRenderer {
+  scene: { add(object: unknown): unknown } | null;
+  camera?: { position: Vec3Settable } | null;
+  cameraAnchor?: Vec3Settable | null;
+  playerVisual?: EnginePlayerVisual | null;
+  /** Set by the engine; the renderer calls it when the opening camera flight ends. */
+  _onIntroEnd: (() => void) | null;
+  render(game: unknown, dt: number): void;
+  setCosmeticRenderer(source: CosmeticConfigSource | null): void;
+  applyCosmeticConfigs(): void;
+  setMenuMode(on: boolean): void;
+  setBuilding(on: boolean): void;
+  requestShaderCompile(): void;
+  asyncBuildLevel(game: unknown, onProgress: ((fraction: number) => void) | null): Promise<void>;
+  warmupShaders(): Promise<void>;
+  warmupMenu(nodes: readonly unknown[]): Promise<void>;
+  warmupForRun(nodes: readonly unknown[]): Promise<void>;
+  /** Plans the opening flight; false when none is possible (input then unlocks at once). */
+  setCameraIntro(game: unknown): boolean;
+  syncNodeVisuals(nodes: readonly unknown[]): void;
+  clearNodeVisuals(): void;
+  stopDeathAnimation(): void;
+  dispose(): void;
+}
+
+export type SoundName = 'release' | 'capture' | 'fail' | 'blackHole' | 'tick' | 'achievement';
+export type MusicTrack = 'menu' | 'challenge' | 'endless';
+
+export interface EngineAudio {
+  onMusicReady: (() => void) | null;
+  _adSuspended: boolean;
+  play(name: SoundName): void;
+  playMusic(name: MusicTrack): Promise<void> | void;
+  stopMusic(): void;
+  unlock(): Promise<boolean>;
+  suspend(): unknown;
+  resume(): unknown;
+  close(): unknown;
+}
+
+export type AttemptsMap = Record<string, number>;
+export type BestTimesMap = Record<string, number>;
+
+export interface EngineSaveSystem {
+  getBestScore(): number;
+  setBestScore(score: number): void;
+  getFarthestFlight(): number;
+  setFarthestFlight(distance: number): void;
+  getUnlockedLevel(): number;
+  setUnlockedLevel(level: number): void;
+  getClearedLevels(): number[];
+  setClearedLevels(list: number[]): void;
+  addClearedLevel(level: number): void;
+  getAttempts(): AttemptsMap;
+  incrementAttempts(level: number): AttemptsMap;
+  getBestTimes(): BestTimesMap;
+  updateBestTime(level: number, ms: number): boolean;
+  destroy(): void;
+}
+
+export interface EnginePlatform {
+  readonly name: string;
+  gameplayStart(): unknown;
+  gameplayStop(): unknown;
+  showInterstitial(): Promise<unknown>;
+  setLeaderboardScore(board: string, score: number): unknown;
+  reportPlayerStats(stats: { level: number; distance: number }): unknown;
+}
+
+export interface AchievementEvent {
+  type: string;
+  payload: Record<string, unknown>;
+}
+
+export interface EngineAchievementService {
+  initialize(): void;
+  handleEvent(event: AchievementEvent): void;
+  /** The record in memory; the engine reads the distinct completed campaign levels from its stats. */
+  getState(): { stats?: { uniqueChallengeLevelIds?: readonly unknown[] } } | null | undefined;
+}
+
+export interface CurrencyTransaction {
+  id: string;
+  amount: number;
+  source: string;
+  metadata?: Record<string, unknown>;
+}
+
+export interface TransactionResult {
+  success: boolean;
+}
+
+export interface EngineCurrencyService {
+  initialize(): void;
+  credit(transaction: CurrencyTransaction): TransactionResult;
+  getBalance(): number;
+}
+
+export interface EngineCosmeticsService {
+  initialize(): void;
+  subscribe(listener: (...args: unknown[]) => void): void;
+}
+
+export type CosmeticSlot = 'player' | 'trail' | 'launch' | 'landing' | 'death' | 'blackHole';
+export const COSMETIC_SLOTS: readonly CosmeticSlot[] = ['player', 'trail', 'launch', 'landing', 'death', 'blackHole'];
+export type CosmeticConfigs = Record<CosmeticSlot, unknown>;
+
+/** The resolver of the equipped cosmetic configs, as the renderer and the shop preview use it. */
+export interface CosmeticConfigSource {
+  _configs: Partial<CosmeticConfigs> | null;
+  markDirty(): void;
+}
+
+/** The reward formulas and transaction sources of the economy rules. */
+export interface EngineEconomy {
+  getLevelReward(result: { completed: boolean; isFirstClear: boolean; levelNumber: number }): number;
+  getEndlessReward(captures: number): number;
+  readonly sources: { readonly levelFirstClear: string; readonly levelReplay: string; readonly endlessRun: string };
+  readonly idPrefixes: { readonly firstClear: string; readonly replay: string; readonly endless: string };
+}
+
+/** The campaign map scene's objects; its operations stay on the engine. */
+export interface EngineCampaignMap {
+  readonly group: SceneGroupLike;
+  /** Frees the map's scene objects (the engine then clears its own map fields). */
+  cleanup(): void;
+  hasLevelObjects(): boolean;
+  /** One frame of the map's ring pulses and planet turns. */
+  animate(game: unknown, dt: number): void;
+}
+
+/** The page as the engine touches it: the level-loading overlay, two globals, gestures and fonts. */
+export interface EnginePage {
+  showLevelLoader(name: string): void;
+  setLevelLoaderFill(widthText: string): void;
+  hideLevelLoader(): void;
+  setLevelBuildProgress(fraction: number): void;
+  /** Registers a handler for the user gestures that may unlock audio; returns its removal. */
+  onUserGesture(handler: () => void): () => void;
+  /** Settles when the page fonts are ready. */
+  fontsReady(): Promise<unknown>;
+}
+
+export type AnalyticsLogger = (name: string, params?: Record<string, unknown>) => void;
+
+export interface EngineFrameLoop {
+  start(): void;
+  stop(): void;
+}
+
+export interface EngineReleaseInput {
+  dispose(): void;
+}
+
+export interface EngineAudioOptions {
+  musicMuted?: boolean;
+  sfxMuted?: boolean;
+}
+
+export interface EngineCollaborators {
+  createRenderer(canvas: unknown): EngineRenderer;
+  createAudioManager(options: EngineAudioOptions): EngineAudio;
+  createSaveSystem(platform: EnginePlatform | null): EngineSaveSystem;
+  createAchievementService(saveSystem: EngineSaveSystem): EngineAchievementService;
+  createCurrencyService(saveSystem: EngineSaveSystem): EngineCurrencyService;
+  createCosmeticsService(saveSystem: EngineSaveSystem): EngineCosmeticsService;
+  createCosmeticResolver(cosmetics: EngineCosmeticsService): CosmeticConfigSource;
+  createCampaignMap(): EngineCampaignMap;
+  createFrameLoop(onTick: (dt: number) => void): EngineFrameLoop;
+  createReleaseInput(onRelease: () => void): EngineReleaseInput;
+  economy: EngineEconomy;
+  page: EnginePage;
+  logAnalyticsEvent: AnalyticsLogger;
+  /** One-shot timer; tests resolve it at once. */
+  delay(ms: number): Promise<void>;
+  /** Development builds skip interstitials on restart. */
+  developmentBuild: boolean;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Inert stand-ins: a headless engine runs on these when nothing better is passed in.
+
+const noop = (): void => {};
+const resolved = (): Promise<void> => Promise.resolve();
+
+export function createInertRenderer(): EngineRenderer {
+  return {
+    scene: { add: noop },
+    camera: null,
+    cameraAnchor: null,
+    playerVisual: null,
+    _onIntroEnd: null,
+    render: noop,
+    setCosmeticRenderer: noop,
+    applyCosmeticConfigs: noop,
+    setMenuMode: noop,
+    setBuilding: noop,
+    requestShaderCompile: noop,
+    asyncBuildLevel: (_game, onProgress) => {
+      onProgress?.(1);
+      return Promise.resolve();
+    },
+    warmupShaders: resolved,
+    warmupMenu: resolved,
+    warmupForRun: resolved,
+    setCameraIntro: () => false,
+    syncNodeVisuals: noop,
+    clearNodeVisuals: noop,
+    stopDeathAnimation: noop,
+    dispose: noop,
+  };
+}
+
+export function createInertAudio(): EngineAudio {
+  return {
+    onMusicReady: null,
+    _adSuspended: false,
+    play: noop,
+    playMusic: noop,
+    stopMusic: noop,
+    unlock: () => Promise.resolve(false),
+    suspend: noop,
+    resume: noop,
+    close: noop,
+  };
+}
+
+/** Progress kept in memory only: a headless run without storage. */
+export function createMemorySaveSystem(): EngineSaveSystem {
+  let bestScore = 0;
+  let farthest = 0;
+  let unlocked = 1;
+  let cleared: number[] = [];
+  let attempts: AttemptsMap = {};
+  let bestTimes: BestTimesMap = {};
+  return {
+    getBestScore: () => bestScore,
+    setBestScore: (s) => {
+      bestScore = Math.trunc(s) || 0;
+    },
+    getFarthestFlight: () => farthest,
+    setFarthestFlight: (d) => {
+      farthest = Math.round((d || 0) * 10) / 10;
+    },
+    getUnlockedLevel: () => unlocked,
+    setUnlockedLevel: (l) => {
+      unlocked = Math.max(1, Math.trunc(l) || 1);
+    },
+    getClearedLevels: () => [...cleared],
+    setClearedLevels: (list) => {
+      cleared = [...list];
+    },
+    addClearedLevel: (l) => {
+      if (!cleared.includes(l)) cleared = [...cleared, l];
+    },
+    getAttempts: () => ({ ...attempts }),
+    incrementAttempts: (l) => {
+      attempts = { ...attempts, [String(l)]: (attempts[String(l)] ?? 0) + 1 };
+      return { ...attempts };
+    },
+    getBestTimes: () => ({ ...bestTimes }),
+    updateBestTime: (l, ms) => {
+      const key = String(l);
+      const old = bestTimes[key];
+      if (old === undefined || ms < old) {
+        bestTimes = { ...bestTimes, [key]: ms };
+        return true;
+      }
+      return false;
+    },
+    destroy: noop,
+  };
+}
+
+export function createInertAchievements(): EngineAchievementService {
+  return { initialize: noop, handleEvent: noop, getState: () => null };
+}
+
+export function createInertCurrency(): EngineCurrencyService {
+  return { initialize: noop, credit: () => ({ success: false }), getBalance: () => 0 };
+}
+
+export function createInertCosmetics(): EngineCosmeticsService {
+  return { initialize: noop, subscribe: noop };
+}
+
+export function createInertResolver(): CosmeticConfigSource {
+  return { _configs: null, markDirty: noop };
+}
+
+export function createInertCampaignMap(): EngineCampaignMap {
+  return { group: { visible: false, name: 'campaign-map' }, cleanup: noop, hasLevelObjects: () => false, animate: noop };
+}
+
+/** Economy that pays nothing: without the real rules no reward is ever credited. */
+export const INERT_ECONOMY: EngineEconomy = {
+  getLevelReward: () => 0,
+  getEndlessReward: () => 0,
+  sources: { levelFirstClear: 'level_first_clear', levelReplay: 'level_replay', endlessRun: 'endless_run' },
+  idPrefixes: { firstClear: 'level-first-clear:', replay: 'level-replay:', endless: 'endless-run:' },
+};
+
+export const INERT_PAGE: EnginePage = {
+  showLevelLoader: noop,
+  setLevelLoaderFill: noop,
+  hideLevelLoader: noop,
+  setLevelBuildProgress: noop,
+  onUserGesture: () => noop,
+  fontsReady: resolved,
+};
+
+export function inertCollaborators(): EngineCollaborators {
+  return {
+    createRenderer: createInertRenderer,
+    createAudioManager: createInertAudio,
+    createSaveSystem: createMemorySaveSystem,
+    createAchievementService: createInertAchievements,
+    createCurrencyService: createInertCurrency,
+    createCosmeticsService: createInertCosmetics,
+    createCosmeticResolver: createInertResolver,
+    createCampaignMap: createInertCampaignMap,
+    createFrameLoop: () => ({ start: noop, stop: noop }),
+    createReleaseInput: () => ({ dispose: noop }),
+    economy: INERT_ECONOMY,
+    page: INERT_PAGE,
+    logAnalyticsEvent: noop,
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    developmentBuild: false,
+  };
+}

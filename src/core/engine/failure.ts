@@ -1,0 +1,238 @@
+// Every failed run ends here, once: the craft dies, the records and events follow, and when the death
+// animation is over the engine shows a panel or restarts.
+
+import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
+import { nowMs, now } from '../clock';
+import { DEATH_REASONS, type DeathReason } from '../deathReasons';
+import { FAIL_TYPES } from '../failTypes';
+import { gateEndpointsAt, mineRadius, minePositionAt, warningRingRadius } from '../hazards';
+import { closestPointOnSegment } from '../math';
+import { PLAYER_STATES } from '../playerState';
+import { updateBestScore } from './ruleSteps';
+import type { GameEngine } from './GameEngine';
+import { ANALYTICS_EVENTS, awaitPlatformCall, logEvent, safePlatformCall, sendAchievementEvent } from './engineServices';
+
+export interface DeathPayload {
+  deathId: string;
+  reason: DeathReason;
+  position: { x: number; y: number; z: number };
+  velocity: { x: number; y: number };
+  collisionNormal: { x: number; y: number };
+}
+
+/** Where the craft was struck, when the rule that failed the run knows it. */
+export interface HitPoint {
+  x: number;
+  y: number;
+}
+
+export const DEATH_ID_PREFIX = 'death-';
+/** The host whose rules want a game-over panel instead of an automatic restart. */
+export const GAME_OVER_PANEL_PLATFORM = 'yandex';
+export const FAILURE_TUNING = {
+  deathZ: 0.35,
+  /** Every third counted failure makes an interstitial due. */
+  adEveryFailures: 3,
+  minSpeedForNormal: 0.01,
+} as const;
+
+const REASON_BY_FAIL_TYPE: Readonly<Record<string, DeathReason>> = {
+  [FAIL_TYPES.FAIL_WARNING_RING]: DEATH_REASONS.ENERGY_RING,
+  [FAIL_TYPES.FAIL_GATE]: DEATH_REASONS.LASER_GATE,
+  [FAIL_TYPES.FAIL_MINE]: DEATH_REASONS.MINE,
+  [FAIL_TYPES.FAIL_COLLAPSED]: DEATH_REASONS.COLLAPSING_PLANET,
+  [FAIL_TYPES.FAIL_PHASE]: DEATH_REASONS.PHASE_PLANET,
+  [FAIL_TYPES.FAIL_SHELL_BROKEN]: DEATH_REASONS.FRAGILE_PLANET,
+  [FAIL_TYPES.FAIL_ORBIT_LOST]: DEATH_REASONS.ANCHOR_LOST,
+  [FAIL_TYPES.FAIL_RELEASE_TIMEOUT]: DEATH_REASONS.FLIGHT_TIMEOUT,
+  [FAIL_TYPES.FAIL_DISTANCE_LIMIT]: DEATH_REASONS.DISTANCE_LIMIT,
+  [FAIL_TYPES.FAIL_OUT_OF_BOUNDS]: DEATH_REASONS.DISTANCE_LIMIT,
+  [FAIL_TYPES.FAIL_STALLED]: DEATH_REASONS.TRAJECTORY_INVALID,
+};
+
+export function deathReasonForFailType(failType: unknown): DeathReason {
+  return typeof failType === 'string' && Object.prototype.hasOwnProperty.call(REASON_BY_FAIL_TYPE, failType)
+    ? REASON_BY_FAIL_TYPE[failType]
+    : DEATH_REASONS.TRAJECTORY_INVALID;
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+export function setGameOver(engine: GameEngine, message: string, failType: string, hit: HitPoint | null = null): void {
+  const player = engine.player;
+  if (player.state === PLAYER_STATES.DEAD) return;
+  safePlatformCall(engine, (p) => p.gameplayStop());
+  engine.gameOverReason = typeof message === 'string' ? message : '';
+  engine.failType = (typeof failType === 'string' && failType ? failType : FAIL_TYPES.FAIL_STALLED) as typeof engine.failType;
+  engine.failTick = Math.round(nowMs());
+  engine.audioManager.play('fail');
+  engine._updateMusic();
+  player.state = PLAYER_STATES.DEAD;
+  engine.pendingRelease = false;
+  updateBestScore(engine, engine.saveSystem);
+
+  if (engine.mode === 'endless') {
+    if (engine.score > engine.farthestFlight) {
+      engine.farthestFlight = engine.score;
+      engine.saveSystem.setFarthestFlight(engine.farthestFlight);
+    }
+    safePlatformCall(engine, (p) => p.reportPlayerStats({ level: engine.unlockedLevel, distance: engine.farthestFlight }));
+  }
+
+  const reason = deathReasonForFailType(engine.failType);
+  engine.deathPayload = {
+    deathId: `${DEATH_ID_PREFIX}${engine.failTick}`,
+    reason,
+    position: { x: player.x, y: player.y, z: FAILURE_TUNING.deathZ },
+    velocity: { x: finite(player.vx) ? player.vx : 0, y: finite(player.vy) ? player.vy : 0 },
+    collisionNormal: computeCollisionNormal(engine, engine.failType, hit),
+  };
+  engine._runState.deathsDuringRun += 1;
+
+  if (engine._previewEndless) return;
+  if (engine.mode === 'challenge') {
+    sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.LEVEL_FAILED, {
+      mode: 'challenge',
+      levelId: engine.activeLevelIndex + 1,
+      deathsDuringRun: engine._runState.deathsDuringRun,
+    });
+  } else if (engine.mode === 'endless') {
+    const duration = engine._endlessStartTime > 0 ? (nowMs() - engine._endlessStartTime) / 1000 : 0;
+    sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.ENDLESS_RUN_ENDED, { mode: 'endless', captureCount: engine.captureCount, duration });
+    engine._processEndlessEconomy();
+  }
+  // Editor test plays (index -1) stay below the threshold and never count.
+  if ((engine.activeLevelIndex >= engine._adMinLevelIndex && !engine.editorSession) || engine.mode === 'endless') {
+    engine._adFailCounter += 1;
+    if (engine._adFailCounter % FAILURE_TUNING.adEveryFailures === 0) engine._pendingAd = true;
+  }
+  logEvent(engine, ANALYTICS_EVENTS.levelFail, {
+    mode: engine.mode,
+    levelId: engine.activeLevelIndex + 1,
+    failType: engine.failType,
+    deathReason: reason,
+    deathsDuringRun: engine._runState.deathsDuringRun,
+    captureCount: engine.captureCount,
+  });
+}
+
+/**
+ * Unit normal for the death animation, pointing from what was hit towards the craft. The struck
+ * hazard is the one of the failing kind nearest the craft at the moment of the hit (rings by their
+ * band, gates and mines at their current positions), unless the rule handed over the hit point.
+ */
+export function computeCollisionNormal(engine: GameEngine, failType: string, hit: HitPoint | null = null): { x: number; y: number } {
+  const p = engine.player;
+  const ref = hit && finite(hit.x) && finite(hit.y) ? hit : referencePoint(engine, failType);
+  if (ref) {
+    const dx = p.x - ref.x;
+    const dy = p.y - ref.y;
+    const len = Math.hypot(dx, dy);
+    if (len > 0) return { x: dx / len, y: dy / len };
+    // the craft sits on the reference point: fall through to its motion
+  }
+  const vx = finite(p.vx) ? p.vx : 0;
+  const vy = finite(p.vy) ? p.vy : 0;
+  const speed = Math.hypot(vx, vy);
+  if (speed > FAILURE_TUNING.minSpeedForNormal) return { x: vx / speed, y: vy / speed };
+  return { x: 0, y: 1 };
+}
+
+function referencePoint(engine: GameEngine, failType: string): HitPoint | null {
+  const p = engine.player;
+  const t = now();
+  switch (failType) {
+    case FAIL_TYPES.FAIL_WARNING_RING: {
+      let best: HitPoint | null = null;
+      let bestGap = Infinity;
+      for (const ring of engine.hazards.rings) {
+        const node = engine.getNodeById(ring.nodeId);
+        if (!node) continue;
+        const gap = Math.abs(Math.hypot(p.x - node.x, p.y - node.y) - warningRingRadius(ring, node));
+        if (gap < bestGap) {
+          bestGap = gap;
+          best = { x: node.x, y: node.y };
+        }
+      }
+      return best;
+    }
+    case FAIL_TYPES.FAIL_GATE: {
+      let best: HitPoint | null = null;
+      let bestDist = Infinity;
+      for (const gate of engine.hazards.gates) {
+        const e = gateEndpointsAt(gate, t);
+        const c = closestPointOnSegment(p.x, p.y, e.ax, e.ay, e.bx, e.by);
+        const d = Math.hypot(p.x - c.x, p.y - c.y);
+        if (d < bestDist) {
+          bestDist = d;
+          best = { x: c.x, y: c.y };
+        }
+      }
+      return best;
+    }
+    case FAIL_TYPES.FAIL_MINE: {
+      let best: HitPoint | null = null;
+      let bestGap = Infinity;
+      for (const mine of engine.hazards.mines) {
+        const c = minePositionAt(mine, (id) => engine.getNodeById(id), t);
+        if (!c) continue;
+        const gap = Math.hypot(p.x - c.x, p.y - c.y) - mineRadius(mine);
+        if (gap < bestGap) {
+          bestGap = gap;
+          best = { x: c.x, y: c.y };
+        }
+      }
+      return best;
+    }
+    case FAIL_TYPES.FAIL_COLLAPSED:
+    case FAIL_TYPES.FAIL_PHASE:
+    case FAIL_TYPES.FAIL_SHELL_BROKEN:
+    case FAIL_TYPES.FAIL_ORBIT_LOST: {
+      const node = engine.getNodeById(p.currentNodeId) ?? engine.getNodeById(p.lastNodeId);
+      return node ? { x: node.x, y: node.y } : null;
+    }
+    default:
+      return null;
+  }
+}
+
+export function handleDeathAnimationEnd(engine: GameEngine): void {
+  engine.deathPayload = null;
+  if (engine.mode === 'endless' && engine._pendingEndlessRewards && engine._pendingEndlessRewards.length > 0) {
+    engine._showEndlessDeathReward = true;
+    return;
+  }
+  if (engine._previewEndless) {
+    void engine.restart();
+    return;
+  }
+  if (engine.platform?.name === GAME_OVER_PANEL_PLATFORM) {
+    engine._showGameOverPanel = true;
+    return;
+  }
+  void engine.restart();
+}
+
+export function dismissEndlessRewards(engine: GameEngine): void {
+  engine._pendingEndlessRewards = null;
+  engine._showEndlessDeathReward = false;
+  void engine.restart();
+}
+
+export function restartFromGameOverPanel(engine: GameEngine): void {
+  engine._showGameOverPanel = false;
+  void engine.restart();
+}
+
+export function leaveGameOverToMenu(engine: GameEngine): void {
+  engine._showGameOverPanel = false;
+  if (engine.platform?.name !== GAME_OVER_PANEL_PLATFORM) {
+    engine.enterMenu();
+    return;
+  }
+  engine._adLoading = true;
+  void awaitPlatformCall(engine, (p) => p.showInterstitial()).then(() => {
+    engine._adLoading = false;
+    engine.enterMenu();
+  });
+}

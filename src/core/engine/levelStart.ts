@@ -1,0 +1,504 @@
+// Putting the engine into a run or back to the menu: the shared run reset, campaign, custom and
+// endless starts, the decorative menu, the level-start snapshot with its fast restart, the restart
+// dispatcher (with a due interstitial first) and the shop's cosmetic preview scene.
+
+import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
+import { getCampaignLevelCount, getLevelDisplayName, loadCampaignLevel, loadLevelIntoEngine } from '../campaign';
+import { nowMs } from '../clock';
+import { resetEndlessRun } from '../endless';
+import { createChallengeFinish, type GameMode } from '../gameState';
+import { copyHazards } from '../hazardSet';
+import type { CameraFrame } from '../cameraFrame';
+import type { HazardSet, LevelGoal, NodeId, RuntimeNode, WorldBounds } from '../level';
+import { NODE_TYPES, getNodeTypeTraits } from '../nodeTypes';
+import { planetIdHash } from '../planetHash';
+import { createPlayerState, PLAYER_STATES, type PlayerState } from '../playerState';
+import { COSMETIC_SLOTS, type CosmeticConfigs } from './collaborators';
+import { createHopState, resetRunTracking } from './completion';
+import { ANALYTICS_EVENTS, awaitPlatformCall, logEvent, safePlatformCall, sendAchievementEvent } from './engineServices';
+import type { GameEngine } from './GameEngine';
+
+export interface LevelStartSnapshot {
+  nodes: RuntimeNode[];
+  hazards: HazardSet;
+  player: PlayerState;
+  challengeGoal: LevelGoal | null;
+  challengeGoalType: string;
+  challengeCameraFrame: CameraFrame | null;
+  cameraTarget: { x: number; y: number };
+  worldBounds: WorldBounds;
+  startNodeId: NodeId | null;
+  startAngle: number;
+}
+
+export interface StartOptions {
+  editorSession?: boolean;
+  levelIndex?: number;
+}
+
+export const LEVEL_START_TUNING = {
+  /** Lets the loading overlay paint before the level loads. */
+  preLoadDelayMs: 30,
+  postWarmupDelayMs: 100,
+  minFillFraction: 0.02,
+} as const;
+
+export const MENU_TUNING = {
+  captureForgiveness: 0.9,
+  baseLaunchSpeed: 9,
+  releaseLockDuration: 0.14,
+  maxReleaseTime: 3.4,
+  maxReleaseDistance: 35,
+  noFutureFailDelay: 0.9,
+  bounds: { minX: -44, maxX: 44, minY: -28, maxY: 28 },
+  startNodeId: 9001,
+  startAngle: 0.42 * Math.PI,
+  cameraTarget: { x: 1, y: 0.5 },
+  cameraZ: 31,
+} as const;
+
+export const MENU_PLANETS: readonly (readonly [number, number, number])[] = [
+  [9001, -24, 8],
+  [9002, 24, -8],
+  [9003, -18, -10],
+  [9004, 18, 10],
+  [9005, -26, -2],
+  [9006, 26, 2],
+  [9007, -10, -11],
+  [9008, 10, 11],
+  [9009, -30, 4],
+  [9010, 30, -4],
+];
+
+export function createMenuNode(id: number, x: number, y: number, type: string): RuntimeNode {
+  const traits = getNodeTypeTraits(type);
+  const node: RuntimeNode = {
+    id,
+    x,
+    y,
+    type,
+    orbitRadius: 2,
+    captureRadius: 3.7,
+    angularSpeed: 1.5,
+    direction: traits.direction,
+    launchMultiplier: traits.launchMultiplier,
+    collapsed: false,
+    bodyRadius: 0.55 + planetIdHash(id) / 200,
+  };
+  if (type === NODE_TYPES.COLLAPSING) Object.assign(node, { collapsingDuration: 3, collapsingTimer: 3, collapsingArmed: false });
+  if (type === NODE_TYPES.FRAGILE_SHELL) node.shellIntact = true;
+  if (type === NODE_TYPES.PHASE) Object.assign(node, { safePhaseDuration: 2.5, dangerPhaseDuration: 2, phaseTimer: 0, isInSafePhase: true });
+  return node;
+}
+
+const emptyHazards = (): HazardSet => ({ rings: [], gates: [], mines: [] });
+
+function guard(action: () => unknown): void {
+  try {
+    const r = action();
+    if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, () => undefined);
+  } catch (error) {
+    console.warn('[Velora] collaborator call failed', error);
+  }
+}
+
+function planIntro(engine: GameEngine): void {
+  let planned = false;
+  try {
+    planned = engine.renderer.setCameraIntro(engine) === true;
+  } catch {
+    planned = false;
+  }
+  if (!planned) engine._introLocked = false;
+}
+
+function stopRigAndTrail(engine: GameEngine): void {
+  const rig = engine.renderer.playerVisual;
+  guard(() => rig?.deathController?.reset?.());
+  guard(() => rig?.trail?.forceReset?.());
+}
+
+/** A new start or a menu entry makes every start still waiting stale. */
+function nextStartToken(engine: GameEngine): number {
+  engine._startToken += 1;
+  return engine._startToken;
+}
+
+export function resetForMode(engine: GameEngine, mode: GameMode): void {
+  nextStartToken(engine);
+  guard(() => engine.renderer.setMenuMode(false));
+  engine._cleanupMap();
+  engine.audioManager._adSuspended = false;
+  engine.screen = 'playing';
+  engine.mode = mode;
+  engine._introLocked = true;
+  engine.gameOverReason = '';
+  engine.failType = '';
+  engine.pendingRelease = false;
+  engine.challengeComplete = false;
+  engine.failTick = 0;
+  engine.difficulty = 0;
+  engine.score = 0;
+  engine.runTime = 0;
+  engine.levelStartTime = 0;
+  engine.completionTimeMs = 0;
+  engine.captureCount = 0;
+  engine.lastCountedNodeId = null;
+  engine.countedNodeIds = null;
+  engine.player = createPlayerState();
+  engine.nodes = [];
+  engine.hazards = emptyHazards();
+  engine.challengeGoal = null;
+  engine.challengeGoalType = 'blackHole';
+  engine.challengeFinish = createChallengeFinish();
+  engine.challengeValidation = null;
+  engine.challengeRoute = [];
+  engine.challengeCameraFrame = null;
+  engine._savedChallengeRewards = null;
+  resetRunTracking(engine);
+}
+
+export async function startChallenge(engine: GameEngine, index: number): Promise<void> {
+  resetForMode(engine, 'challenge');
+  const token = engine._startToken;
+  engine._loaderToken = token;
+  const page = engine.page;
+  // A start overtaken by another one stops at its next wait. The overlay and the busy flag are its
+  // own until a newer campaign start takes them over; if none did (the menu or an endless run came
+  // instead), the stopped start takes them down so the scene does not stay blank.
+  const stale = (): boolean => {
+    if (engine._startToken === token) return false;
+    if (engine._loaderToken === token) {
+      engine._loaderToken = 0;
+      guard(() => engine.renderer.setBuilding(false));
+      guard(() => page.hideLevelLoader());
+      guard(() => page.setLevelLoaderFill(fillText(0)));
+    }
+    return true;
+  };
+  engine._trailResetRequested = true;
+  engine.editorSession = false;
+  engine.activeCustomChallengeLevel = null;
+  guard(() => engine.renderer.setBuilding(true));
+
+  const name = getLevelDisplayName(engine.challengeList, index, engine._lang) || `Level ${index + 1}`;
+  guard(() => page.showLevelLoader(name));
+  guard(() => page.setLevelLoaderFill(fillText(0)));
+
+  await engine.delay(LEVEL_START_TUNING.preLoadDelayMs);
+  if (stale()) return;
+
+  if (!loadCampaignLevel(engine, index)) {
+    engine._loaderToken = 0;
+    guard(() => engine.renderer.setBuilding(false));
+    guard(() => page.hideLevelLoader());
+    guard(() => page.setLevelLoaderFill(fillText(0)));
+    engine.enterMenu();
+    return;
+  }
+  engine.attempts = engine.saveSystem.incrementAttempts(index + 1);
+  saveSnapshot(engine);
+  engine._updateMusic();
+
+  try {
+    await engine.renderer.asyncBuildLevel(engine, (p) => {
+      if (stale()) return;
+      const fraction = Number.isFinite(p) ? Math.max(0, Math.min(1, p)) : 0;
+      guard(() => page.setLevelBuildProgress(fraction));
+      guard(() => page.setLevelLoaderFill(fillText(fraction)));
+    });
+    if (stale()) return;
+    await engine.renderer.warmupShaders();
+  } catch (error) {
+    // A failed build or warm-up still lets the level run: the renderer falls back per frame.
+    console.warn('[Velora] level build failed', error);
+  }
+  if (stale()) return;
+  await engine.delay(LEVEL_START_TUNING.postWarmupDelayMs);
+  if (stale()) return;
+
+  engine._loaderToken = 0;
+  guard(() => page.hideLevelLoader());
+  guard(() => page.setLevelLoaderFill(fillText(0)));
+  planIntro(engine);
+  engine.levelStartTime = nowMs();
+  safePlatformCall(engine, (p) => p.gameplayStart());
+  const levelId = engine.activeLevelIndex + 1;
+  sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.LEVEL_STARTED, { mode: 'challenge', levelId });
+  engine.emitNow();
+  logEvent(engine, ANALYTICS_EVENTS.levelStart, { levelId, attempt: engine.attempts[String(levelId)] || 1 });
+}
+
+function fillText(fraction: number): string {
+  return `${Math.round(Math.max(fraction, LEVEL_START_TUNING.minFillFraction) * 100)}%`;
+}
+
+export function startChallengeFromData(engine: GameEngine, level: unknown, options: StartOptions = {}): void {
+  const editor = Boolean(options?.editorSession);
+  const levelIndex = typeof options?.levelIndex === 'number' && Number.isFinite(options.levelIndex) ? Math.trunc(options.levelIndex) : -1;
+  resetForMode(engine, 'challenge');
+  engine.editorSession = editor;
+  let copy: unknown = null;
+  try {
+    copy = level === undefined ? null : JSON.parse(JSON.stringify(level));
+  } catch {
+    copy = null;
+  }
+  engine.activeCustomChallengeLevel = copy;
+  guard(() => engine.renderer.clearNodeVisuals());
+  if (!loadLevelIntoEngine(engine, copy, levelIndex)) {
+    engine.enterMenu();
+    return;
+  }
+  guard(() => engine.renderer.requestShaderCompile());
+  planIntro(engine);
+  saveSnapshot(engine);
+  engine.levelStartTime = nowMs();
+  safePlatformCall(engine, (p) => p.gameplayStart());
+  engine.emitNow();
+}
+
+export async function startEndless(engine: GameEngine): Promise<void> {
+  guard(() => engine.renderer.playerVisual?.trail?.forceReset?.());
+  resetForMode(engine, 'endless');
+  const token = engine._startToken;
+  engine._pendingEndlessRewards = null;
+  engine._showEndlessDeathReward = false;
+  guard(() => engine.renderer.clearNodeVisuals());
+  engine.editorSession = false;
+  engine.activeCustomChallengeLevel = null;
+  resetEndlessRun(engine);
+  engine.activeLevelName = '';
+  engine.activeLevelIndex = 0;
+  engine._endlessStartTime = nowMs();
+  engine._updateMusic();
+  guard(() => engine.renderer.requestShaderCompile());
+  try {
+    await engine.renderer.warmupForRun(engine.nodes);
+  } catch (error) {
+    console.warn('[Velora] run warm-up failed', error);
+  }
+  if (engine._startToken !== token) return;
+  planIntro(engine);
+  safePlatformCall(engine, (p) => p.gameplayStart());
+  sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.ENDLESS_RUN_STARTED, { mode: 'endless' });
+  engine.emitNow();
+  logEvent(engine, ANALYTICS_EVENTS.endlessStart);
+}
+
+export function enterMenu(engine: GameEngine): void {
+  nextStartToken(engine);
+  engine._showGameOverPanel = false;
+  engine._cleanupMap();
+  safePlatformCall(engine, (p) => p.gameplayStop());
+  engine._readSavedProgress();
+  engine.screen = 'menu';
+  engine.mode = null;
+  engine.pendingRelease = false;
+  engine.score = 0;
+  engine.runTime = 0;
+  engine.captureCount = 0;
+  engine.gameOverReason = '';
+  engine.failType = '';
+  engine.challengeValidation = null;
+  engine.challengeRoute = [];
+  engine.challengeCameraFrame = null;
+  engine.challengeGoal = null;
+  engine.challengeGoalType = 'blackHole';
+  engine.editorSession = false;
+  engine.activeCustomChallengeLevel = null;
+  engine.challengeFinish = createChallengeFinish();
+  engine.player = createPlayerState();
+  engine._updateMusic();
+  guard(() => engine.renderer.setMenuMode(true));
+
+  engine.nodes = MENU_PLANETS.map(([id, x, y]) => createMenuNode(id, x, y, NODE_TYPES.NORMAL));
+  engine.hazards = emptyHazards();
+  engine.snapPlayerToOrbit(MENU_TUNING.startNodeId, MENU_TUNING.startAngle, false);
+
+  engine.captureForgiveness = MENU_TUNING.captureForgiveness;
+  engine.baseLaunchSpeed = MENU_TUNING.baseLaunchSpeed;
+  engine.releaseLockDuration = MENU_TUNING.releaseLockDuration;
+  engine.maxReleaseTime = MENU_TUNING.maxReleaseTime;
+  engine.maxReleaseDistance = MENU_TUNING.maxReleaseDistance;
+  engine.noFutureFailDelay = MENU_TUNING.noFutureFailDelay;
+  engine.worldBounds = { ...MENU_TUNING.bounds };
+  engine.cameraTarget = { ...MENU_TUNING.cameraTarget };
+
+  guard(() => engine.renderer.syncNodeVisuals(engine.nodes));
+  const z = MENU_TUNING.cameraZ;
+  guard(() => engine.renderer.camera?.position.set(0, 0, z));
+  guard(() => engine.renderer.cameraAnchor?.set(0, 0, z));
+  engine.emitNow();
+}
+
+export function saveSnapshot(engine: GameEngine): void {
+  const p = engine.player;
+  const orbited = engine.getNodeById(p.currentNodeId);
+  engine._levelStartSnapshot = {
+    nodes: engine.nodes.map((n) => ({ ...n })),
+    hazards: copyHazards(engine.hazards),
+    player: { ...p, trail: [] },
+    challengeGoal: engine.challengeGoal ? { ...engine.challengeGoal } : null,
+    challengeGoalType: engine.challengeGoalType,
+    challengeCameraFrame: engine.challengeCameraFrame ? { ...engine.challengeCameraFrame } : null,
+    cameraTarget: { ...engine.cameraTarget },
+    worldBounds: { ...engine.worldBounds },
+    startNodeId: orbited ? orbited.id : (engine.nodes[0]?.id ?? null),
+    startAngle: p.angle,
+  };
+}
+
+export function restoreLevelStartSnapshot(engine: GameEngine): void {
+  const snap = engine._levelStartSnapshot;
+  if (!snap) return;
+  engine.screen = 'playing';
+  engine.gameOverReason = '';
+  engine.failType = '';
+  engine.failTick = 0;
+  engine.score = 0;
+  engine.runTime = 0;
+  engine.completionTimeMs = 0;
+  engine.captureCount = 0;
+  engine.difficulty = 0;
+  engine.pendingRelease = false;
+  engine.challengeComplete = false;
+  engine.lastCountedNodeId = null;
+  engine.countedNodeIds = null;
+  engine.levelStartTime = nowMs();
+
+  engine.player = { ...snap.player, trail: [] };
+  engine.nodes = snap.nodes.map((n) => ({ ...n }));
+  engine.hazards = copyHazards(snap.hazards);
+  engine.challengeGoal = snap.challengeGoal ? { ...snap.challengeGoal } : null;
+  engine.challengeGoalType = snap.challengeGoalType;
+  engine.challengeCameraFrame = snap.challengeCameraFrame ? { ...snap.challengeCameraFrame } : null;
+  engine.cameraTarget = { ...snap.cameraTarget };
+  engine.worldBounds = { ...snap.worldBounds };
+  engine.challengeFinish = createChallengeFinish();
+
+  const p = engine.player;
+  if (snap.startNodeId !== null) {
+    p.state = PLAYER_STATES.ORBITING;
+    p.currentNodeId = snap.startNodeId;
+    p.lastNodeId = snap.startNodeId;
+    p.vx = 0;
+    p.vy = 0;
+    p.releaseLock = 0;
+    p.releaseTime = 0;
+    p.releaseDistance = 0;
+    p.exitedLastCaptureZone = true;
+    engine.snapPlayerToOrbit(snap.startNodeId, snap.startAngle, false);
+  }
+  engine._hopState = createHopState();
+  guard(() => engine.renderer.clearNodeVisuals());
+  guard(() => engine.renderer.stopDeathAnimation());
+  engine.audioManager._adSuspended = false;
+  guard(() => engine.audioManager.resume());
+  engine._updateMusic();
+  safePlatformCall(engine, (p) => p.gameplayStart());
+  engine.emitNow();
+}
+
+export async function restart(engine: GameEngine): Promise<void> {
+  if (engine._isRestarting) return;
+  engine._isRestarting = true;
+  engine._trailResetRequested = true;
+  stopRigAndTrail(engine);
+  try {
+    if (engine._pendingAd) {
+      engine._pendingAd = false;
+      if (!engine.developmentBuild) {
+        engine._adLoading = true;
+        engine.emitNow();
+        engine.audioManager._adSuspended = true;
+        guard(() => engine.audioManager.suspend());
+        await awaitPlatformCall(engine, (p) => p.showInterstitial());
+        logEvent(engine, ANALYTICS_EVENTS.interstitialShown, { levelId: engine.activeLevelIndex + 1 });
+        engine.audioManager._adSuspended = false;
+        guard(() => engine.audioManager.resume());
+        engine._adLoading = false;
+        engine.emitNow();
+      }
+    }
+  } finally {
+    engine._isRestarting = false;
+  }
+
+  if (engine.mode === 'challenge' && engine._levelStartSnapshot) {
+    if (engine.activeCustomChallengeLevel === null && !engine.editorSession && engine.activeLevelIndex >= 0) {
+      engine.attempts = engine.saveSystem.incrementAttempts(engine.activeLevelIndex + 1);
+    }
+    restoreLevelStartSnapshot(engine);
+    return;
+  }
+  if (engine.mode === 'challenge') {
+    if (engine.activeCustomChallengeLevel !== null) {
+      startChallengeFromData(engine, engine.activeCustomChallengeLevel, {
+        editorSession: engine.editorSession,
+        levelIndex: engine.activeLevelIndex,
+      });
+      return;
+    }
+    await startChallenge(engine, engine.activeLevelIndex);
+    return;
+  }
+  if (engine._previewEndless) {
+    startCosmeticPreview(engine, engine._previewConfigs);
+    return;
+  }
+  await startEndless(engine);
+}
+
+export function advanceToNextLevel(engine: GameEngine): void {
+  if (engine.editorSession) {
+    engine.enterMenu();
+    return;
+  }
+  const next = engine.activeLevelIndex + 1;
+  if (next >= getCampaignLevelCount() || next + 1 > engine.unlockedLevel) {
+    engine.enterMenu();
+    return;
+  }
+  void startChallenge(engine, next);
+}
+
+export function savePreviewConfigs(engine: GameEngine): void {
+  const current = engine.cosmeticRenderer._configs;
+  if (!current) return;
+  const backup = {} as CosmeticConfigs;
+  for (const slot of COSMETIC_SLOTS) {
+    const v = current[slot];
+    backup[slot] = v && typeof v === 'object' ? { ...(v as object) } : (v ?? null);
+  }
+  engine._previewSavedConfigs = backup;
+}
+
+export function startCosmeticPreview(engine: GameEngine, configs: Partial<CosmeticConfigs> | null): void {
+  engine._previewEndless = true;
+  engine._previewConfigs = configs;
+  if (!engine._previewSavedConfigs) savePreviewConfigs(engine);
+  const backup = engine._previewSavedConfigs;
+  const next = {} as CosmeticConfigs;
+  for (const slot of COSMETIC_SLOTS) next[slot] = configs?.[slot] ?? backup?.[slot] ?? null;
+  engine.cosmeticRenderer._configs = next;
+  guard(() => engine.renderer.applyCosmeticConfigs());
+  void startEndless(engine);
+  // The preview shows the start planet and one target only.
+  engine.nodes = engine.nodes.slice(0, 2);
+}
+
+export function stopCosmeticPreview(engine: GameEngine): void {
+  engine._previewEndless = false;
+  stopRigAndTrail(engine);
+  restorePreviewConfigs(engine);
+  engine.enterMenu();
+}
+
+export function restorePreviewConfigs(engine: GameEngine): void {
+  const backup = engine._previewSavedConfigs;
+  if (!backup) return;
+  engine.cosmeticRenderer._configs = backup;
+  engine._previewSavedConfigs = null;
+  guard(() => engine.renderer.applyCosmeticConfigs());
+}

@@ -1,0 +1,4 @@
+import { placeholderLevel } from './placeholder';
+
+export const LEVEL_18 = placeholderLevel(18);
+export default LEVEL_18;

@@ -1,0 +1,4 @@
+import { placeholderLevel } from './placeholder';
+
+export const LEVEL_24 = placeholderLevel(24);
+export default LEVEL_24;

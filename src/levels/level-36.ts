@@ -1,0 +1,4 @@
+import { placeholderLevel } from './placeholder';
+
+export const LEVEL_36 = placeholderLevel(36);
+export default LEVEL_36;

@@ -1,0 +1,138 @@
+// A whole GameEngine run headless: recording fakes for every collaborator, the core clock replaced
+// by a manual one, and a stepper that feeds frames and taps. Tests, the campaign play check and the
+// bench drive the engine through this.
+
+import { GameEngine, type EngineSnapshot } from '../core/engine/GameEngine';
+import type { EngineEconomy, EnginePlatform } from '../core/engine/collaborators';
+import {
+  FAKE_ECONOMY,
+  createFakeAchievements,
+  createFakeAudio,
+  createFakeCosmetics,
+  createFakeCurrency,
+  createFakePage,
+  createFakeRenderer,
+  createFakeResolver,
+  createFakeSaveSystem,
+  type FakeAchievements,
+  type FakeAudio,
+  type FakeCurrency,
+  type FakePage,
+  type FakeRenderer,
+  type FakeSaveSystem,
+  type SavedProgress,
+} from './engineFakes';
+import { installManualClock, type ManualClock } from './manualClock';
+
+export const FRAME_DT = 1 / 60;
+
+export interface TestEngineOptions {
+  platform?: EnginePlatform | null;
+  saved?: Partial<SavedProgress>;
+  economy?: EngineEconomy;
+  developmentBuild?: boolean;
+  /** Clock start (seconds) and random seed of the manual clock. */
+  startSeconds?: number;
+  seed?: number;
+}
+
+export interface TestEngine {
+  engine: GameEngine;
+  clock: ManualClock;
+  renderer: FakeRenderer;
+  audio: FakeAudio;
+  save: FakeSaveSystem;
+  achievements: FakeAchievements;
+  currency: FakeCurrency;
+  page: FakePage;
+  analytics: { name: string; params?: Record<string, unknown> }[];
+  /** Snapshots the app received, in order. */
+  snapshots: EngineSnapshot[];
+  /** Timers the engine waited on, in ms; they resolve at once. */
+  delays: number[];
+  /** Puts the page clock back and destroys the engine. */
+  dispose(): void;
+}
+
+export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
+  const { clock, restore } = installManualClock(options.startSeconds ?? 100, options.seed ?? 7);
+  const renderer = createFakeRenderer();
+  const audio = createFakeAudio();
+  const save = createFakeSaveSystem(options.saved);
+  const achievements = createFakeAchievements();
+  const currency = createFakeCurrency();
+  const page = createFakePage();
+  const analytics: TestEngine['analytics'] = [];
+  const snapshots: EngineSnapshot[] = [];
+  const delays: number[] = [];
+  const engine = new GameEngine(
+    null,
+    (s) => snapshots.push(s),
+    { platform: options.platform ?? null },
+    {
+      createRenderer: () => renderer,
+      createAudioManager: () => audio,
+      createSaveSystem: () => save,
+      createAchievementService: () => achievements,
+      createCurrencyService: () => currency,
+      createCosmeticsService: () => createFakeCosmetics(),
+      createCosmeticResolver: () => createFakeResolver(),
+      economy: options.economy ?? FAKE_ECONOMY,
+      page,
+      logAnalyticsEvent: (name, params) => analytics.push({ name, params }),
+      delay: (ms) => {
+        delays.push(ms);
+        return Promise.resolve();
+      },
+      developmentBuild: options.developmentBuild ?? false,
+    },
+  );
+  return {
+    engine,
+    clock,
+    renderer,
+    audio,
+    save,
+    achievements,
+    currency,
+    page,
+    analytics,
+    snapshots,
+    delays,
+    dispose() {
+      engine.destroy();
+      restore();
+    },
+  };
+}
+
+export interface StepOptions {
+  /** Seconds per frame, as the frame loop hands it. */
+  dt?: number;
+  /** Frames to run at most. */
+  ticks?: number;
+  /** Frame indices (0-based within this call) before which the player taps. */
+  taps?: readonly number[];
+  /** Stop after the first frame at whose end this holds. */
+  until?: (engine: GameEngine) => boolean;
+}
+
+/** Runs frames: a tap (when due), the engine's tick, then the clock moves on by dt. Returns the frames run. */
+export function stepGame(t: Pick<TestEngine, 'engine' | 'clock'>, options: StepOptions = {}): number {
+  const dt = options.dt ?? FRAME_DT;
+  const ticks = options.ticks ?? 1;
+  const taps = new Set(options.taps ?? []);
+  for (let i = 0; i < ticks; i++) {
+    if (taps.has(i)) t.engine.handleReleaseInput();
+    t.engine.tick(dt);
+    t.clock.advance(dt);
+    if (options.until?.(t.engine)) return i + 1;
+  }
+  return ticks;
+}
+
+/** Lets the engine's pending asynchronous steps (starts, restarts, interstitials) run to their next wait. */
+export async function flushAsync(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
