@@ -16,25 +16,72 @@ export type ParamEvent =
   | { kind: 'exponential'; value: number; time: number }
   | { kind: 'cancel'; time: number };
 
+interface ScheduledPoint {
+  kind: 'set' | 'linear' | 'exponential';
+  value: number;
+  time: number;
+}
+
+/**
+ * Records every change and, like a browser, reports through `value` the level the
+ * automation has reached at the context's present time.
+ */
 export class FakeAudioParam implements AudioParamLike {
   readonly events: ParamEvent[] = [];
-  constructor(public value: number) {}
+  private intrinsic: number;
+  private points: ScheduledPoint[] = [];
+  constructor(
+    initial: number,
+    private readonly clock: () => number = () => 0,
+  ) {
+    this.intrinsic = initial;
+  }
+  get value(): number {
+    return this.valueAt(this.clock());
+  }
+  set value(v: number) {
+    this.intrinsic = v;
+  }
+  valueAt(t: number): number {
+    let before: ScheduledPoint | null = null;
+    let after: ScheduledPoint | null = null;
+    for (const p of this.points) {
+      if (p.time <= t) before = p;
+      else if (!after) after = p;
+    }
+    const v0 = before ? before.value : this.intrinsic;
+    const t0 = before ? before.time : 0;
+    if (!after || after.kind === 'set') return v0;
+    const f = (t - t0) / (after.time - t0);
+    if (after.kind === 'linear') return v0 + (after.value - v0) * f;
+    return v0 * Math.pow(after.value / v0, f);
+  }
+  private schedule(point: ScheduledPoint) {
+    this.points.push(point);
+    this.points.sort((a, b) => a.time - b.time);
+  }
   setValueAtTime(value: number, time: number) {
     this.events.push({ kind: 'set', value, time });
-    this.value = value;
+    this.schedule({ kind: 'set', value, time });
     return this;
   }
   linearRampToValueAtTime(value: number, time: number) {
     this.events.push({ kind: 'linear', value, time });
+    this.schedule({ kind: 'linear', value, time });
     return this;
   }
   exponentialRampToValueAtTime(value: number, time: number) {
     if (value <= 0) throw new RangeError('exponential ramp target must be positive');
     this.events.push({ kind: 'exponential', value, time });
+    this.schedule({ kind: 'exponential', value, time });
     return this;
   }
   cancelScheduledValues(time: number) {
     this.events.push({ kind: 'cancel', time });
+    // Browsers report the level the param had reached; keep it as the present value.
+    const reached = this.valueAt(time);
+    this.points = this.points.filter((p) => p.time < time);
+    this.points.push({ kind: 'set', value: reached, time });
     return this;
   }
   /** Ramps only, without the set/cancel bookkeeping. */
@@ -78,7 +125,7 @@ class FakeScheduledSource extends FakeAudioNode {
 }
 
 export class FakeGainNode extends FakeAudioNode implements GainNodeLike {
-  readonly gain = new FakeAudioParam(1);
+  readonly gain = new FakeAudioParam(1, () => this.context.currentTime);
   constructor(context: FakeAudioContext) {
     super('gain', context);
   }
@@ -86,7 +133,7 @@ export class FakeGainNode extends FakeAudioNode implements GainNodeLike {
 
 export class FakeOscillatorNode extends FakeScheduledSource implements OscillatorNodeLike {
   type: OscillatorType = 'sine';
-  readonly frequency = new FakeAudioParam(440);
+  readonly frequency = new FakeAudioParam(440, () => this.context.currentTime);
   constructor(context: FakeAudioContext) {
     super('oscillator', context);
   }
