@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioManager } from './AudioManager';
 import { AudioPreloadCache, preloadAudio } from './preload';
+import { MUSIC_TRACKS } from './audioTuning';
 import {
   FakeAudioContext,
   FakePageEvents,
@@ -378,6 +379,20 @@ describe('music', () => {
     expect(s.am.activeTrack).toBe('challenge');
   });
 
+  it.each([
+    ['a file long enough for its loop points loops between them', 60, true],
+    ['a shorter file (not ours) loops whole', 1, false],
+  ])('%s', async (_label, seconds, usesPoints) => {
+    const s = setup({ decodedSeconds: () => seconds });
+    await s.ready();
+    for (const track of MUSIC_TRACKS) {
+      await s.am.playMusic(track.name);
+      const src = s.am.activeSource as FakeBufferSourceNode;
+      expect(src.loop).toBe(true);
+      expect([src.loopStart, src.loopEnd]).toEqual(usesPoints ? [track.loopStart, track.loopEnd] : [0, 0]);
+    }
+  });
+
   it('the same track twice makes no new source', async () => {
     const s = setup();
     await s.ready();
@@ -529,6 +544,22 @@ describe('ads, page visibility and resume', () => {
     await flush();
     expect(s.ctx().state).toBe('running');
     expect(s.am.pageHidden).toBe(false);
+  });
+
+  it('a page shown again before its suspend has landed wakes up and plays on', async () => {
+    const s = setup();
+    await s.ready();
+    await s.am.playMusic('menu');
+    s.am.stopMusic();
+    s.runTimers();
+    s.ctx().suspendOutcome = 'hold';
+    s.page.hide();
+    expect(s.ctx().state).toBe('running'); // the suspend has not landed yet
+    s.page.show();
+    s.ctx().releaseSuspend();
+    await flush();
+    expect(s.ctx().state).toBe('running');
+    expect(s.ctx().playingLoops).toHaveLength(1);
   });
 
   it('the window-level leave event also counts as hidden, and focus brings the sound back', async () => {

@@ -240,6 +240,7 @@ export class AudioManager implements AudioManagerApi {
       const source = ctx.createBufferSource();
       source.buffer = buffer;
       source.loop = true;
+      setLoopPoints(source, name, buffer);
       source.connect(gain);
       source.start(0);
       gain.gain.cancelScheduledValues(now);
@@ -360,13 +361,27 @@ export class AudioManager implements AudioManagerApi {
 
   suspend(): void {
     const ctx = this.ctx;
-    if (ctx && ctx.state === 'running') ctx.suspend().catch(() => {});
+    if (!ctx || ctx.state !== 'running') return;
+    // The state reads 'running' until the suspend lands; a return to the page in that gap
+    // must still wake the context, or it would fall silent while visible.
+    this.suspendsPending += 1;
+    const settle = () => {
+      this.suspendsPending -= 1;
+    };
+    ctx.suspend().then(settle, settle);
+  }
+
+  private suspendsPending = 0;
+
+  /** Suspended, or about to be. */
+  private isAsleep(ctx: AudioContextLike): boolean {
+    return ctx.state === 'suspended' || (ctx.state === 'running' && this.suspendsPending > 0);
   }
 
   resume(): void {
     const ctx = this.ctx;
     // While the page is hidden the visibility handler brings the sound back later.
-    if (ctx && ctx.state === 'suspended' && !this.pageHidden) this.resumeContext(ctx);
+    if (ctx && this.isAsleep(ctx) && !this.pageHidden) this.resumeContext(ctx);
     if (this.requestedTrack && !this.musicMuted) void this.playMusic(this.requestedTrack);
   }
 
@@ -398,12 +413,12 @@ export class AudioManager implements AudioManagerApi {
   private handlePageVisible(): void {
     this.pageHidden = false;
     const ctx = this.ctx;
-    if (!this._adSuspended && ctx && ctx.state === 'suspended') this.resumeContext(ctx);
+    if (!this._adSuspended && ctx && this.isAsleep(ctx)) this.resumeContext(ctx);
   }
 
   private handleFocus(): void {
     const ctx = this.ctx;
-    if (this._adSuspended || !this.pageHidden || !ctx || ctx.state !== 'suspended') return;
+    if (this._adSuspended || !this.pageHidden || !ctx || !this.isAsleep(ctx)) return;
     if (this.page?.document?.hidden) return;
     this.pageHidden = false;
     this.resumeContext(ctx);
@@ -428,6 +443,17 @@ export class AudioManager implements AudioManagerApi {
     this.page?.window?.removeEventListener('pagehide', this.onPageHide);
     this.page?.window?.removeEventListener('focus', this.onFocus);
   }
+}
+
+/**
+ * Loops between the track's fixed points when the decoded file is long enough to hold them
+ * (it always is for our files); otherwise the whole buffer loops.
+ */
+function setLoopPoints(source: BufferSourceNodeLike, name: MusicTrackName, buffer: AudioBufferLike): void {
+  const track = MUSIC_TRACKS.find((t) => t.name === name);
+  if (!track || !(track.loopStart >= 0) || !(track.loopEnd > track.loopStart) || track.loopEnd > buffer.duration) return;
+  source.loopStart = track.loopStart;
+  source.loopEnd = track.loopEnd;
 }
 
 function applyRamp(param: AudioParamLike, step: RampStep, scale: number, t0: number): void {

@@ -1,12 +1,21 @@
 import type { MusicTrackName } from './audioApi';
+import { MUSIC_LOOPS } from './musicLoops.generated';
 
 const ASSET_BASE = '/assets/';
 
+export interface MusicTrack {
+  readonly name: MusicTrackName;
+  readonly file: string;
+  /** Seconds into the decoded file between which it repeats. */
+  readonly loopStart: number;
+  readonly loopEnd: number;
+}
+
 /** Which generated loop serves which role. */
-export const MUSIC_TRACKS: readonly { readonly name: MusicTrackName; readonly file: string }[] = [
-  { name: 'menu', file: `${ASSET_BASE}music-menu.mp3` },
-  { name: 'challenge', file: `${ASSET_BASE}music-challenge.mp3` },
-  { name: 'endless', file: `${ASSET_BASE}music-endless.mp3` },
+export const MUSIC_TRACKS: readonly MusicTrack[] = [
+  { name: 'menu', file: `${ASSET_BASE}music-menu.mp3`, ...MUSIC_LOOPS.menu },
+  { name: 'challenge', file: `${ASSET_BASE}music-challenge.mp3`, ...MUSIC_LOOPS.challenge },
+  { name: 'endless', file: `${ASSET_BASE}music-endless.mp3`, ...MUSIC_LOOPS.endless },
 ] as const;
 
 /**

@@ -39,6 +39,8 @@ export interface OscillatorNodeLike extends ScheduledSourceLike {
 export interface BufferSourceNodeLike extends ScheduledSourceLike {
   buffer: AudioBufferLike | null;
   loop: boolean;
+  loopStart: number;
+  loopEnd: number;
 }
 
 export type AudioContextStateLike = 'running' | 'suspended' | 'closed' | (string & {});

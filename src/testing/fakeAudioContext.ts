@@ -142,6 +142,8 @@ export class FakeOscillatorNode extends FakeScheduledSource implements Oscillato
 export class FakeBufferSourceNode extends FakeScheduledSource implements BufferSourceNodeLike {
   buffer: AudioBufferLike | null = null;
   loop = false;
+  loopStart = 0;
+  loopEnd = 0;
   constructor(context: FakeAudioContext) {
     super('bufferSource', context);
   }
@@ -247,6 +249,12 @@ export class FakeAudioContext implements AudioContextLike {
 
   resume(): Promise<void> {
     this.calls.push('resume');
+    // Like a browser, a resume asked for while a suspend is still landing runs after it.
+    if (this.pendingSuspend) return this.pendingSuspend.then(() => this.resumeNow());
+    return this.resumeNow();
+  }
+
+  private resumeNow(): Promise<void> {
     if (this.state === 'closed') return Promise.reject(new Error('InvalidStateError: closed'));
     if (this.resumeOutcome === 'fail') return Promise.reject(new Error('NotAllowedError'));
     if (this.resumeOutcome === 'hold') {
@@ -268,8 +276,30 @@ export class FakeAudioContext implements AudioContextLike {
     this.calls.push('suspend');
     if (this.state === 'closed') return Promise.reject(new Error('InvalidStateError: closed'));
     if (this.suspendOutcome === 'fail') return Promise.reject(new Error('suspend failed'));
+    if (this.suspendOutcome === 'hold') {
+      // The state keeps reading 'running' until the suspend lands, as in a browser.
+      const landed = new Promise<void>((resolve) => {
+        this.releaseHeldSuspend = () => {
+          if (this.state !== 'closed') this.state = 'suspended';
+          this.pendingSuspend = null;
+          resolve();
+        };
+      });
+      this.pendingSuspend = landed;
+      return landed;
+    }
     this.state = 'suspended';
     return Promise.resolve();
+  }
+
+  private pendingSuspend: Promise<void> | null = null;
+  private releaseHeldSuspend: (() => void) | null = null;
+
+  /** Lands a held suspend. */
+  releaseSuspend() {
+    const release = this.releaseHeldSuspend;
+    this.releaseHeldSuspend = null;
+    release?.();
   }
 
   close(): Promise<void> {
