@@ -45,7 +45,7 @@ export const MENU: SongSpec = {
   ],
   padCutoffHz: [900, 2200],
   padSweeps: 2,
-  levels: { pad: 1, bass: 0.8, arp: 0.45, melody: 0.5, drums: 0.6 },
+  levels: { pad: 1, bass: 0.55, arp: 0.6, melody: 0.7, drums: 0.6 },
   echoSteps: 3,
 };
 
@@ -96,7 +96,7 @@ export const CHALLENGE: SongSpec = {
   ],
   padCutoffHz: [800, 2000],
   padSweeps: 2,
-  levels: { pad: 0.85, bass: 0.9, arp: 0.5, melody: 0.42, drums: 0.75 },
+  levels: { pad: 0.85, bass: 0.6, arp: 0.7, melody: 0.6, drums: 0.65 },
   echoSteps: 3,
 };
 
@@ -151,7 +151,7 @@ export const ENDLESS: SongSpec = {
   ],
   padCutoffHz: [1000, 2600],
   padSweeps: 3,
-  levels: { pad: 0.8, bass: 1, arp: 0.55, melody: 0.4, drums: 0.8 },
+  levels: { pad: 0.8, bass: 0.65, arp: 0.75, melody: 0.6, drums: 0.65 },
   echoSteps: 3,
 };
 
