@@ -2,9 +2,9 @@
 // 6 rings), in microseconds and as a share of a 60 Hz frame, and the heap it leaves per tick.
 import { PerformanceObserver } from 'node:perf_hooks';
 import { PLAYER_STATES } from '../../src/core/playerState';
-import { BUSY_FIELD_PROBE, createBusyField } from '../../src/testing/busyField';
-import { installManualClock, type ManualClock } from '../../src/testing/manualClock';
-import { createRuleHost, freshHopRecord, placeOnOrbit, stepRulesOnce, type TestRuleHost } from '../../src/testing/ruleHost';
+import { BUSY_FIELD_PROBE, createBusyField } from '../../src/test-support/busyField';
+import { installManualClock, type ManualClock } from '../../src/test-support/manualClock';
+import { createRuleHost, freshHopRecord, placeOnOrbit, stepRulesOnce, type TestRuleHost } from '../../src/test-support/ruleHost';
 
 const DT = 1 / 60;
 const FRAME_MS = 16.7;

@@ -9,7 +9,7 @@ import {
   type FakeAudioContextOptions,
   type FakeBufferSourceNode,
   type FakeGainNode,
-} from '../testing/fakeAudioContext';
+} from '../test-support/fakeAudioContext';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();

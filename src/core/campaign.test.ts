@@ -13,8 +13,8 @@ import {
   type CompletionHost,
 } from './campaign';
 import { normalizeLevel } from './normalizeLevel';
-import { createTestEngine, type TestEngine } from '../testing/engineStepper';
-import { GOAL_ASIDE, START_PLANET, testLevel } from '../testing/levels';
+import { createTestEngine, type TestEngine } from '../test-support/engineStepper';
+import { GOAL_ASIDE, START_PLANET, testLevel } from '../test-support/levels';
 
 let current: TestEngine | null = null;
 afterEach(() => {

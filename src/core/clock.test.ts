@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { now, nowMs, random, resetClock, setClock } from './clock';
 import { seededRandom, fnv1a } from './random';
-import { installManualClock } from '../testing/manualClock';
+import { installManualClock } from '../test-support/manualClock';
 
 afterEach(() => resetClock());
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { clampFrameDt, FrameLoop } from './frameLoop';
 import { FpsMeter } from './fpsMeter';
-import { createManualFrames } from '../testing/manualFrames';
-import { createManualClock } from '../testing/manualClock';
+import { createManualFrames } from '../test-support/manualFrames';
+import { createManualClock } from '../test-support/manualClock';
 
 /** The shared manual clock read in milliseconds. */
 function msClock(startMs: number) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { beginLoadTask, configureLoadProgress, endLoadTask, getLoadProgress, resetLoadProgress } from './loadProgress';
-import { createManualFrames } from '../testing/manualFrames';
-import { createManualClock } from '../testing/manualClock';
+import { createManualFrames } from '../test-support/manualFrames';
+import { createManualClock } from '../test-support/manualClock';
 
 /** The shared manual clock read in milliseconds. */
 function msClock(startMs: number) {

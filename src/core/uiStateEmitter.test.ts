@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UiStateEmitter } from './uiStateEmitter';
-import { createManualClock } from '../testing/manualClock';
+import { createManualClock } from '../test-support/manualClock';
 
 /** The shared manual clock read in milliseconds. */
 function msClock(startMs: number) {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Positions are played with one tap each, whatever the real campaign holds there.
-vi.mock('../../levels', () => import('../../testing/standInCampaign'));
+vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 import { FAIL_TYPES } from '../failTypes';
 import { PLAYER_STATES } from '../playerState';
-import { createTestEngine, flushAsync, stepGame, type TestEngine, type TestEngineOptions } from '../../testing/engineStepper';
-import { GOAL_ASIDE, START_PLANET, testLevel } from '../../testing/levels';
+import { createTestEngine, flushAsync, stepGame, type TestEngine, type TestEngineOptions } from '../../test-support/engineStepper';
+import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 
 let current: TestEngine | null = null;
 afterEach(() => {

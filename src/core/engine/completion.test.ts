@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Positions are played with one tap each, whatever the real campaign holds there.
-vi.mock('../../levels', () => import('../../testing/standInCampaign'));
+vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { PLAYER_STATES } from '../playerState';
 import { FakePlatformAdapter } from '../../test-support/FakePlatformAdapter';
-import { createTestEngine, flushAsync, stepGame, FRAME_DT, type TestEngine, type TestEngineOptions } from '../../testing/engineStepper';
-import { testLevel } from '../../testing/levels';
+import { createTestEngine, flushAsync, stepGame, FRAME_DT, type TestEngine, type TestEngineOptions } from '../../test-support/engineStepper';
+import { testLevel } from '../../test-support/levels';
 
 let current: TestEngine | null = null;
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
-import { createTestEngine, stepGame, type TestEngine } from '../../testing/engineStepper';
-import { GOAL_ASIDE, START_PLANET, testLevel } from '../../testing/levels';
+import { createTestEngine, stepGame, type TestEngine } from '../../test-support/engineStepper';
+import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 import { NODE_TYPES } from '../nodeTypes';
 import { computeLevelStats } from './completion';
 

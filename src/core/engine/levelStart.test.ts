@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Positions are played with one tap each, whatever the real campaign holds there.
-vi.mock('../../levels', () => import('../../testing/standInCampaign'));
+vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { FAIL_TYPES } from '../failTypes';
 import { PLAYER_STATES } from '../playerState';
 import { FakePlatformAdapter } from '../../test-support/FakePlatformAdapter';
-import { createTestEngine, flushAsync, stepGame, type TestEngine, type TestEngineOptions } from '../../testing/engineStepper';
-import { GOAL_ASIDE, START_PLANET, testLevel } from '../../testing/levels';
+import { createTestEngine, flushAsync, stepGame, type TestEngine, type TestEngineOptions } from '../../test-support/engineStepper';
+import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 import { createMenuNode } from './levelStart';
 
 let current: TestEngine | null = null;

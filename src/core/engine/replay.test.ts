@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // Positions are played with one tap each, whatever the real campaign holds there.
-vi.mock('../../levels', () => import('../../testing/standInCampaign'));
-import { createTestEngine, flushAsync, stepGame, type TestEngine } from '../../testing/engineStepper';
+vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
+import { createTestEngine, flushAsync, stepGame, type TestEngine } from '../../test-support/engineStepper';
 
 /** A recorded session: frame indices of the player's taps. */
 const TAPS = [40, 130, 175, 260, 300, 420, 470, 555, 640, 700, 790, 880, 905, 1010, 1100, 1190, 1240, 1330, 1420, 1500];

@@ -3,9 +3,9 @@ import { FAIL_TYPES } from '../failTypes';
 import type { GateHazard, MineHazard, RingHazard } from '../level';
 import { NODE_TYPES } from '../nodeTypes';
 import { PLAYER_STATES } from '../playerState';
-import { installManualClock } from '../../testing/manualClock';
-import { planet } from '../../testing/planets';
-import { createRuleHost, launchFrom, stepRules, type RuleHostInit } from '../../testing/ruleHost';
+import { installManualClock } from '../../test-support/manualClock';
+import { planet } from '../../test-support/planets';
+import { createRuleHost, launchFrom, stepRules, type RuleHostInit } from '../../test-support/ruleHost';
 import { tryCapture } from './capture';
 import { FAIL_MESSAGES } from './ruleTuning';
 

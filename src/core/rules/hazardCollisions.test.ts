@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAIL_TYPES } from '../failTypes';
 import type { GateHazard, MineHazard, RingHazard } from '../level';
 import { PLAYER_STATES } from '../playerState';
-import { installManualClock, type ManualClock } from '../../testing/manualClock';
-import { planet } from '../../testing/planets';
-import { createRuleHost, launchFrom, type RuleHostInit } from '../../testing/ruleHost';
+import { installManualClock, type ManualClock } from '../../test-support/manualClock';
+import { planet } from '../../test-support/planets';
+import { createRuleHost, launchFrom, type RuleHostInit } from '../../test-support/ruleHost';
 import { checkHazardCollisions, trackHopHazards } from './hazardCollisions';
 import { FAIL_MESSAGES } from './ruleTuning';
 

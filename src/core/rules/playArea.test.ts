@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAIL_TYPES, type FailType } from '../failTypes';
 import { PLAYER_STATES } from '../playerState';
-import { installManualClock } from '../../testing/manualClock';
-import { planet } from '../../testing/planets';
-import { createRuleHost, launchFrom, placeOnOrbit, stepRules, type RuleHostInit } from '../../testing/ruleHost';
+import { installManualClock } from '../../test-support/manualClock';
+import { planet } from '../../test-support/planets';
+import { createRuleHost, launchFrom, placeOnOrbit, stepRules, type RuleHostInit } from '../../test-support/ruleHost';
 import { checkOutOfPlay } from './playArea';
 import { FAIL_MESSAGES } from './ruleTuning';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GAME_MODES, GAME_SCREENS, type GameMode, type GameScreen } from '../gameState';
 import type { NodeId } from '../level';
-import { installManualClock } from '../../testing/manualClock';
-import { planet } from '../../testing/planets';
-import { createRuleHost, launchFrom, type TestRuleHost } from '../../testing/ruleHost';
+import { installManualClock } from '../../test-support/manualClock';
+import { planet } from '../../test-support/planets';
+import { createRuleHost, launchFrom, type TestRuleHost } from '../../test-support/ruleHost';
 import { FAIL_TYPES } from '../failTypes';
 import { tryCapture } from './capture';
 import { BEST_SCORE_LEADERBOARD, countNodeVisit, updateBestScore, updateRunClock } from './scoring';

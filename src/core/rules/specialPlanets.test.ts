@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAIL_TYPES } from '../failTypes';
 import { NODE_TYPES } from '../nodeTypes';
 import { PLAYER_STATES } from '../playerState';
-import { installManualClock } from '../../testing/manualClock';
-import { planet } from '../../testing/planets';
-import { createRuleHost, launchFrom, placeOnOrbit, stepRules } from '../../testing/ruleHost';
+import { installManualClock } from '../../test-support/manualClock';
+import { planet } from '../../test-support/planets';
+import { createRuleHost, launchFrom, placeOnOrbit, stepRules } from '../../test-support/ruleHost';
 import { FAIL_MESSAGES } from './ruleTuning';
 import { updateCollapsingNodes, updatePhaseNodes } from './specialPlanets';
 

@@ -1,6 +1,6 @@
 // Engine tests play campaign positions by index and need each one to be won with a single tap,
 // whatever the real level at that position looks like. Test files swap the campaign module for this:
-//   vi.mock('../../levels', () => import('../../testing/standInCampaign'));
+//   vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 
 import type { CampaignLevel } from '../levels';
 import { placeholderLevel } from '../levels/placeholder';
