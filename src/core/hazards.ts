@@ -1,0 +1,126 @@
+// Where hazards are and how big they are. A moving hazard's position is a pure function of one
+// time argument: the high-resolution clock in seconds in play and in the visuals, simulated
+// flight time in the route solver, 0 for rest layouts.
+
+import type { GateHazard, MineHazard, NodeId, RingHazard } from './level';
+import type { Point, Segment } from './math';
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** `v` when it is a finite number other than 0, else `fallback` (fields whose 0 means "unset"). */
+const orDefault = (v: unknown, fallback: number): number => (isFiniteNumber(v) && v !== 0 ? v : fallback);
+
+/** `v` when it is a finite number, else `fallback`. */
+const finiteOr = (v: unknown, fallback: number): number => (isFiniteNumber(v) ? v : fallback);
+
+/** The wave that drives both sweeps (gates and sweeping mines); shared so their phases agree. */
+const sweepWave = Math.sin;
+
+export const DEFAULT_MINE_RADIUS = 0.5;
+export const DEFAULT_MINE_ORBIT_RADIUS = 1.8;
+export const DEFAULT_MINE_ORBIT_SPEED = 1.2;
+
+export function mineRadius(mine: Pick<MineHazard, 'radius'>): number {
+  return orDefault(mine.radius, DEFAULT_MINE_RADIUS);
+}
+
+/** Radius of a warning ring, from its planet's orbit and the ring's offset. */
+export function warningRingRadius(
+  ring: Pick<RingHazard, 'orbitOffset' | 'radius'>,
+  node?: { orbitRadius?: number } | null,
+): number {
+  if (node) {
+    const orbit = finiteOr(node.orbitRadius, 0);
+    if (isFiniteNumber(ring.orbitOffset)) return Math.max(0.1, orbit + ring.orbitOffset);
+    if (isFiniteNumber(ring.radius)) return ring.radius;
+    return orbit;
+  }
+  return finiteOr(ring.radius, 0);
+}
+
+/**
+ * Sweep direction of a gate read as a world direction, for the camera frame only. (The gate
+ * itself moves in its own frame, see gateEndpointsAt, so the two differ for a slanted sweep.)
+ */
+export function gateSweepNormal(gate: GateHazard): { nx: number; ny: number } {
+  if (isFiniteNumber(gate.sweepDx) && isFiniteNumber(gate.sweepDy)) {
+    const len = Math.hypot(gate.sweepDx, gate.sweepDy) || 1;
+    return { nx: gate.sweepDx / len, ny: gate.sweepDy / len };
+  }
+  const nx = -(gate.by - gate.ay);
+  const ny = gate.bx - gate.ax;
+  const len = Math.hypot(nx, ny) || 1;
+  return { nx: nx / len, ny: ny / len };
+}
+
+const minePoint: Point = { x: 0, y: 0 };
+const gateSegment: Segment = { ax: 0, ay: 0, bx: 0, by: 0 };
+
+/** Lookup of planets by id, passed by every caller of minePositionAt. */
+export type NodeLookup = (id: NodeId) => unknown;
+
+/**
+ * Centre of a mine at time t, or null for a mine without a position (it never collides).
+ * Orbiting and still mines come back in one shared point that the next call overwrites: use it
+ * at once. A sweeping mine gets a new point.
+ */
+export function minePositionAt(mine: MineHazard, _getNode?: NodeLookup, t = 0): Point | null {
+  if (mine.motion === 'orbit') {
+    const angle = t * orDefault(mine.orbitSpeed, DEFAULT_MINE_ORBIT_SPEED) + finiteOr(mine.phase, 0);
+    const radius = orDefault(mine.orbitRadius, DEFAULT_MINE_ORBIT_RADIUS);
+    const cx = isFiniteNumber(mine.orbitCenterX) ? mine.orbitCenterX : finiteOr(mine.x, 0);
+    const cy = isFiniteNumber(mine.orbitCenterY) ? mine.orbitCenterY : finiteOr(mine.y, 0);
+    minePoint.x = cx + Math.cos(angle) * radius;
+    minePoint.y = cy + Math.sin(angle) * radius;
+    return minePoint;
+  }
+  if (
+    mine.motion === 'sweep' &&
+    isFiniteNumber(mine.ax) &&
+    isFiniteNumber(mine.ay) &&
+    isFiniteNumber(mine.bx) &&
+    isFiniteNumber(mine.by)
+  ) {
+    const s = (sweepWave(t * orDefault(mine.sweepSpeed, 1) + finiteOr(mine.sweepPhase, 0)) + 1) * 0.5;
+    return { x: mine.ax + (mine.bx - mine.ax) * s, y: mine.ay + (mine.by - mine.ay) * s };
+  }
+  if (isFiniteNumber(mine.x) && isFiniteNumber(mine.y)) {
+    minePoint.x = mine.x;
+    minePoint.y = mine.y;
+    return minePoint;
+  }
+  return null;
+}
+
+/** Endpoints of a gate at time t, in one shared segment that the next call overwrites: use it at once. */
+export function gateEndpointsAt(gate: GateHazard, t = 0): Segment {
+  gateSegment.ax = gate.ax;
+  gateSegment.ay = gate.ay;
+  gateSegment.bx = gate.bx;
+  gateSegment.by = gate.by;
+  const amplitude = gate.sweepAmplitude;
+  if (gate.motion !== 'sweep' || !isFiniteNumber(amplitude) || amplitude === 0) return gateSegment;
+
+  const dx = gate.bx - gate.ax;
+  const dy = gate.by - gate.ay;
+  const length = Math.hypot(dx, dy) || 1;
+  const ux = dx / length;
+  const uy = dy / length;
+  const nx = -dy / length;
+  const ny = dx / length;
+  let sx = nx;
+  let sy = ny;
+  if (isFiniteNumber(gate.sweepDx) && isFiniteNumber(gate.sweepDy)) {
+    const wx = gate.sweepDx * nx + gate.sweepDy * ux;
+    const wy = gate.sweepDx * ny + gate.sweepDy * uy;
+    const len = Math.hypot(wx, wy) || 1;
+    sx = wx / len;
+    sy = wy / len;
+  }
+  const offset = sweepWave(t * orDefault(gate.sweepSpeed, 1) + finiteOr(gate.sweepPhase, 0)) * amplitude;
+  gateSegment.ax += sx * offset;
+  gateSegment.ay += sy * offset;
+  gateSegment.bx += sx * offset;
+  gateSegment.by += sy * offset;
+  return gateSegment;
+}
