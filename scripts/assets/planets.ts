@@ -2,7 +2,7 @@
 // painted from seeded 3D noise sampled on the sphere. Deterministic: a re-run writes the same bytes.
 import sharp from 'sharp';
 import { ARCHETYPE_PHOTOS, PLANET_ARCHETYPES, type PlanetArchetype } from '../../src/scene/planetLook';
-import { fnv1a, seededRandom } from '../../src/scene/seeded';
+import { fnv1a, seededRandom } from '../../src/core/random';
 import { clamp01, fbm, makeNoise, mixRgb, ramp, ridged, smoothstep, type Noise3, type Rgb } from './lib/noise';
 import { writeAsset } from './lib/output';
 

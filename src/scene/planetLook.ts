@@ -3,20 +3,20 @@
 // on every device and in every run. Constant tables and pure functions, no state.
 import type { Texture } from 'three';
 import { PaletteColor } from './paletteColor';
-import { fnv1a, seededRandom, toUint32 } from './seeded';
+import { NODE_TYPES } from '../core/nodeTypes';
+import { fnv1a, seededRandom } from '../core/random';
 
-export { fnv1a, seededRandom } from './seeded';
+export { fnv1a, seededRandom } from '../core/random';
+
+/** Truncates towards zero and wraps modulo 2^32 (exact for every finite number); non-finite values become 0. */
+export function toUint32(value: number): number {
+  return Number.isFinite(value) ? Math.trunc(value) >>> 0 : 0;
+}
 
 export const PLANET_ARCHETYPES = ['rocky', 'gas', 'icy', 'lava', 'energy', 'ringed', 'unstable', 'corrupted'] as const;
 export type PlanetArchetype = (typeof PLANET_ARCHETYPES)[number];
 
-// Node type values as they stand in a node's `type` field.
-const NORMAL = 'normal';
-const BOOST = 'boost';
-const COLLAPSING = 'collapsing';
-const FRAGILE_SHELL = 'fragile-shell';
-const PHASE = 'phase';
-const REVERSE = 'reverse';
+const { NORMAL, BOOST, COLLAPSING, FRAGILE_SHELL, PHASE, REVERSE } = NODE_TYPES;
 
 /** The archetypes each node type may draw; the order decides which one a draw picks. */
 export const ARCHETYPES_BY_NODE_TYPE: Readonly<Record<string, readonly PlanetArchetype[]>> = {

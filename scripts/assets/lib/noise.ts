@@ -1,6 +1,6 @@
 // Seeded 3D gradient noise for the asset generators. Sampling it on the unit sphere gives
 // equirectangular pictures that wrap seamlessly in longitude and do not pinch at the poles.
-import { seededRandom } from '../../../src/scene/seeded';
+import { seededRandom } from '../../../src/core/random';
 
 export interface Noise3 {
   (x: number, y: number, z: number): number;
