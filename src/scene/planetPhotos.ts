@@ -104,6 +104,11 @@ export function onPlanetPhotoChange(hook: () => void): void {
   changeHooks.add(hook);
 }
 
+/** A 2D canvas from the page (or from the test's fake page). */
+export function createPageCanvas(width: number, height: number): CanvasLike {
+  return env.createCanvas(width, height);
+}
+
 export function planetFallbackCanvas(): CanvasLike {
   if (!fallbackCanvas) {
     const c = env.createCanvas(FALLBACK_SIZE, FALLBACK_SIZE);
