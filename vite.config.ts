@@ -8,6 +8,8 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: 'index.html',
+        // browser-test page, not linked from the game
+        planetLab: 'e2e/pages/planet-lab.html',
       },
       output: {
         codeSplitting: {

@@ -80,13 +80,24 @@ export function replaceFailedShaders(failed: (material: ShaderMaterial) => boole
   return replaced;
 }
 
+// three calls the hook with the raw GL program (its typings name three's own program wrapper);
+// a method signature keeps either reading assignable.
+type ShaderErrorHook = {
+  hook(gl: WebGLRenderingContext, program: WebGLProgram, vs: WebGLShader, fs: WebGLShader): void;
+}['hook'];
+
 /** The part of a three renderer the hook uses. */
 export interface ShaderErrorRenderer {
   debug: {
     checkShaderErrors: boolean;
-    onShaderError: ((gl: WebGLRenderingContext, program: WebGLProgram, vs: WebGLShader, fs: WebGLShader) => void) | null;
+    onShaderError: ShaderErrorHook | null;
   };
-  properties: { get(object: object): { currentProgram?: { program?: unknown } } | undefined };
+  properties: { get(object: object): unknown };
+}
+
+function currentProgramOf(renderer: ShaderErrorRenderer, material: ShaderMaterial): unknown {
+  const props = renderer.properties.get(material) as { currentProgram?: { program?: unknown } } | undefined;
+  return props?.currentProgram?.program;
 }
 
 /**
@@ -97,7 +108,7 @@ export function installShaderFallback(renderer: ShaderErrorRenderer): void {
   const previous = renderer.debug.onShaderError;
   renderer.debug.checkShaderErrors = true;
   renderer.debug.onShaderError = (gl, program, vs, fs) => {
-    const replaced = replaceFailedShaders((m) => renderer.properties.get(m)?.currentProgram?.program === program);
+    const replaced = replaceFailedShaders((m) => currentProgramOf(renderer, m) === program);
     if (replaced > 0) return;
     if (previous) previous(gl, program, vs, fs);
     else {
