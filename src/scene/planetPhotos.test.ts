@@ -55,6 +55,13 @@ afterEach(() => {
 });
 
 describe('photo registry', () => {
+  it('still hands out a texture without a page', () => {
+    resetPlanetPhotos();
+    configurePlanetPhotos({ hasPage: () => false });
+    expect(() => getSharedPlanetTexture(PLANET_PHOTOS[3])).not.toThrow();
+    expect(isSharedPlanetTexture(getSharedPlanetTexture(PLANET_PHOTOS[3]))).toBe(true);
+  });
+
   it('returns none without a page or for an empty path', () => {
     configurePlanetPhotos({ hasPage: () => false });
     expect(loadPlanetPhoto(PLANET_PHOTOS[0])).toBeNull();

@@ -60,6 +60,8 @@ function browserEnv(): PlanetPhotoEnv {
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
     createCanvas: (w, h) => {
+      // Without a page (node tools) a blank stand-in keeps texture building from throwing.
+      if (typeof document === 'undefined') return { width: w, height: h, getContext: () => null };
       const c = document.createElement('canvas');
       c.width = w;
       c.height = h;
