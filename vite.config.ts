@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: 'index.html',
         shareOk: 'share-ok.html',
+        // browser-test page, not linked from the game
+        planetLab: 'e2e/pages/planet-lab.html',
       },
       output: {
         codeSplitting: {

@@ -1,0 +1,88 @@
+// Fresnel atmosphere shells around a planet body: invisible face-on, glowing at the silhouette.
+import { AdditiveBlending, BackSide, Color, Mesh, MeshBasicMaterial, ShaderMaterial } from 'three';
+import type { PlanetRenderProfile } from './planetLook';
+import { ATMOSPHERE_FRAGMENT_SHADER, ATMOSPHERE_VERTEX_SHADER } from './planetShaders';
+import { applyGuardedMaterial } from './shaderFallback';
+import { getSharedSphereGeometry } from './sphereCache';
+
+export const ATMOSPHERE_COMPILE_WARNING = '[PlanetVisual] Atmosphere shader compile failed, using fallback';
+export const ATMOSPHERE_CONSTRUCTOR_WARNING = '[PlanetVisual] Atmosphere shader constructor error:';
+export const WIDE_ATMOSPHERE_COMPILE_WARNING = '[PlanetVisual] Wide atmosphere shader compile failed, using fallback';
+export const WIDE_ATMOSPHERE_CONSTRUCTOR_WARNING = '[PlanetVisual] Wide atmosphere shader constructor error:';
+
+export interface ShaderAtmosphereMark {
+  isShaderAtmosphere?: boolean;
+}
+
+// The back faces: the near side of a shell would otherwise lie over the body it surrounds.
+const SHELL_SIDE = BackSide;
+
+interface ShellSpec {
+  colour: number;
+  opacity: number;
+  fresnelPower: number;
+  radius: number;
+  heightSegments: number;
+  constructorWarning: string;
+  compileWarning: string;
+}
+
+function shellMesh(spec: ShellSpec): Mesh {
+  const mesh = new Mesh(getSharedSphereGeometry(spec.radius, 32, spec.heightSegments));
+  const fallback = () =>
+    new MeshBasicMaterial({
+      color: new Color(spec.colour),
+      transparent: true,
+      opacity: spec.opacity,
+      blending: AdditiveBlending,
+      depthWrite: false,
+      side: SHELL_SIDE,
+    });
+  applyGuardedMaterial(mesh, {
+    make: () => {
+      const material = new ShaderMaterial({
+        uniforms: {
+          uColor: { value: new Color(spec.colour) },
+          uOpacity: { value: spec.opacity },
+          uFresnelPower: { value: spec.fresnelPower },
+        },
+        vertexShader: ATMOSPHERE_VERTEX_SHADER,
+        fragmentShader: ATMOSPHERE_FRAGMENT_SHADER,
+        transparent: true,
+        blending: AdditiveBlending,
+        depthWrite: false,
+        side: SHELL_SIDE,
+      });
+      (material as ShaderAtmosphereMark).isShaderAtmosphere = true;
+      return material;
+    },
+    fallback,
+    constructorWarning: spec.constructorWarning,
+    compileWarning: spec.compileWarning,
+  });
+  return mesh;
+}
+
+export function createAtmosphere(radius: number, colour: number, profile: PlanetRenderProfile, scale = 1.14): Mesh {
+  return shellMesh({
+    colour,
+    opacity: profile.atmosphereOpacity,
+    fresnelPower: 3,
+    radius: radius * scale,
+    heightSegments: 32,
+    constructorWarning: ATMOSPHERE_CONSTRUCTOR_WARNING,
+    compileWarning: ATMOSPHERE_COMPILE_WARNING,
+  });
+}
+
+export function createWideAtmosphere(radius: number, colour: number, profile: PlanetRenderProfile): Mesh {
+  return shellMesh({
+    colour,
+    opacity: profile.atmosphereOpacity * 0.28,
+    fresnelPower: 5.5,
+    radius: radius * 1.3,
+    heightSegments: 16,
+    constructorWarning: WIDE_ATMOSPHERE_CONSTRUCTOR_WARNING,
+    compileWarning: WIDE_ATMOSPHERE_COMPILE_WARNING,
+  });
+}

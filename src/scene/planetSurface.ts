@@ -1,0 +1,95 @@
+// The planet body: a photo-textured sphere lit by its own shader, with a lit standard material as
+// its stand-in when the shader cannot be used.
+import { Color, Mesh, MeshStandardMaterial, ShaderMaterial, type Texture } from 'three';
+import { archetypeIndex, lookSeed, type PlanetLook, type PlanetRenderProfile } from './planetLook';
+import { AMBIENT_LIGHT_COLOR, FILL_LIGHT_COLOR, FILL_LIGHT_DIR, KEY_LIGHT_COLOR, KEY_LIGHT_DIR, planetFog } from './planetLighting';
+import { SURFACE_FRAGMENT_SHADER, SURFACE_VERTEX_SHADER } from './planetShaders';
+import { applyGuardedMaterial } from './shaderFallback';
+import { getSharedSphereGeometry } from './sphereCache';
+
+export const SURFACE_COMPILE_WARNING = '[PlanetVisual] Surface shader compile failed, using fallback';
+export const SURFACE_CONSTRUCTOR_WARNING = '[PlanetVisual] Surface shader constructor error:';
+
+/** Marks the body's shader material; a body material without it is the fallback. */
+export interface ShaderSurfaceMark {
+  isShaderSurface?: boolean;
+}
+
+/** The rim light and the planet ring both take the palette's bright colour. */
+export function rimColorOf(look: PlanetLook | null | undefined): Color | null {
+  return look?.palette?.bright ? look.palette.bright.toColor() : null;
+}
+
+/** In the menu the glow is fixed; elsewhere the factor scales it (0 or missing counts as 1). */
+export function surfaceEmissiveStrength(profile: PlanetRenderProfile, factor: number | undefined, menu: boolean): number {
+  if (menu) return profile.emissiveBase * 0.25;
+  const f = typeof factor === 'number' && Number.isFinite(factor) && factor !== 0 ? factor : 1;
+  return profile.emissiveBase * 0.2 * f;
+}
+
+export function createSurfaceFallbackMaterial(
+  emissive: number,
+  profile: PlanetRenderProfile,
+  factor?: number,
+  menu = false,
+  texture: Texture | null = null,
+): MeshStandardMaterial {
+  return new MeshStandardMaterial({
+    color: 0xffffff,
+    emissive: new Color(emissive),
+    emissiveIntensity: surfaceEmissiveStrength(profile, factor, menu),
+    roughness: profile.roughness,
+    metalness: profile.metalness,
+    map: texture,
+    bumpMap: texture,
+    bumpScale: profile.bumpScale,
+  });
+}
+
+export function createPlanetSurface(
+  radius: number,
+  look: PlanetLook,
+  emissive: number,
+  profile: PlanetRenderProfile,
+  factor?: number,
+  menu = false,
+): Mesh {
+  const rim = rimColorOf(look) ?? new Color(emissive);
+  const texture = look?.texture ?? null;
+  const mesh = new Mesh(getSharedSphereGeometry(radius, 36, 36));
+  applyGuardedMaterial(mesh, {
+    make: () => {
+      const material = new ShaderMaterial({
+        uniforms: {
+          uTime: { value: 0 },
+          uSeed: { value: lookSeed(look) },
+          uArchetype: { value: archetypeIndex(look?.descriptor?.archetype) },
+          uEmissiveBase: { value: surfaceEmissiveStrength(profile, factor, menu) },
+          uCollapsed: { value: 0 },
+          uEmissive: { value: new Color(emissive) },
+          uRimColor: { value: rim.clone() },
+          uAmbientColor: { value: AMBIENT_LIGHT_COLOR.clone() },
+          uKeyColor: { value: KEY_LIGHT_COLOR.clone() },
+          uKeyDir: { value: KEY_LIGHT_DIR.clone() },
+          uFillColor: { value: FILL_LIGHT_COLOR.clone() },
+          uFillDir: { value: FILL_LIGHT_DIR.clone() },
+          uRoughness: { value: profile.roughness },
+          uMetalness: { value: profile.metalness },
+          uFogColor: { value: planetFog.color.clone() },
+          uFogNear: { value: planetFog.near },
+          uFogFar: { value: planetFog.far },
+          uMap: { value: texture },
+        },
+        vertexShader: SURFACE_VERTEX_SHADER,
+        fragmentShader: SURFACE_FRAGMENT_SHADER,
+      });
+      (material as ShaderSurfaceMark).isShaderSurface = true;
+      return material;
+    },
+    fallback: () => createSurfaceFallbackMaterial(emissive, profile, factor, menu, texture),
+    constructorWarning: SURFACE_CONSTRUCTOR_WARNING,
+    compileWarning: SURFACE_COMPILE_WARNING,
+  });
+  mesh.position.z = 0.3;
+  return mesh;
+}

@@ -1,0 +1,27 @@
+// One sphere geometry per (radius, segments) for every planet body and atmosphere shell. The
+// cached spheres carry the shared mark and outlive every visual that uses them.
+import { SphereGeometry, type BufferGeometry } from 'three';
+
+const cache = new Map<string, SphereGeometry>();
+
+export function isSharedGeometry(geometry: { userData?: Record<string, unknown> } | null | undefined): boolean {
+  return geometry?.userData?.sharedGeometry === true;
+}
+
+/** Radii that round to the same hundredth share the geometry made first. */
+export function getSharedSphereGeometry(radius: number, widthSegments: number, heightSegments = widthSegments): SphereGeometry {
+  const key = `${Math.round(radius * 100)}:${widthSegments}:${heightSegments}`;
+  let geometry = cache.get(key);
+  if (!geometry) {
+    geometry = new SphereGeometry(radius, widthSegments, heightSegments);
+    geometry.userData.sharedGeometry = true;
+    cache.set(key, geometry);
+  }
+  return geometry;
+}
+
+/** Frees a geometry the caller owns; shared spheres are left alone. */
+export function releaseGeometry(geometry: BufferGeometry | null | undefined): void {
+  if (!geometry || isSharedGeometry(geometry)) return;
+  geometry.dispose();
+}
