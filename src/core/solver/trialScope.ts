@@ -89,6 +89,64 @@ function addSpan(spans: PathSpans, ray: LaunchRay, c: Reach): void {
   spans.ends.push(along + half);
 }
 
+interface Box {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/**
+ * The box a gate can touch: its segment at both ends of its sweep, widened by its thickness. A
+ * long wall has a huge bounding circle but a thin box, and the box is what keeps its span short.
+ */
+export function gateBox(gate: GateHazard): Box | null {
+  if (![gate.ax, gate.ay, gate.bx, gate.by].every(finite)) return null;
+  let sx = 0;
+  let sy = 0;
+  const amp = gate.motion === 'sweep' && finite(gate.sweepAmplitude) ? Math.abs(gate.sweepAmplitude) : 0;
+  if (amp > 0) {
+    const dx = gate.bx - gate.ax;
+    const dy = gate.by - gate.ay;
+    const len = Math.hypot(dx, dy) || 1;
+    const ux = dx / len;
+    const uy = dy / len;
+    sx = -uy;
+    sy = ux;
+    if (finite(gate.sweepDx) && finite(gate.sweepDy)) {
+      const wx = gate.sweepDx * -uy + gate.sweepDy * ux;
+      const wy = gate.sweepDx * ux + gate.sweepDy * uy;
+      const l = Math.hypot(wx, wy) || 1;
+      sx = wx / l;
+      sy = wy / l;
+    }
+    sx *= amp;
+    sy *= amp;
+  }
+  const w = (finite(gate.thickness) ? Math.abs(gate.thickness) : 0) + 1e-6;
+  const xs = [gate.ax + sx, gate.ax - sx, gate.bx + sx, gate.bx - sx];
+  const ys = [gate.ay + sy, gate.ay - sy, gate.by + sy, gate.by - sy];
+  return { minX: Math.min(...xs) - w, maxX: Math.max(...xs) + w, minY: Math.min(...ys) - w, maxY: Math.max(...ys) + w };
+}
+
+/** The stretch of the ray's line inside a box. */
+function addBoxSpan(spans: PathSpans, ray: LaunchRay, box: Box): void {
+  let lo = -Infinity;
+  let hi = Infinity;
+  const axis = (p: number, u: number, min: number, max: number): boolean => {
+    if (u === 0) return p >= min && p <= max;
+    let t1 = (min - p) / u;
+    let t2 = (max - p) / u;
+    if (t1 > t2) [t1, t2] = [t2, t1];
+    if (t1 > lo) lo = t1;
+    if (t2 < hi) hi = t2;
+    return lo <= hi;
+  };
+  if (!axis(ray.x, ray.ux, box.minX, box.maxX) || !axis(ray.y, ray.uy, box.minY, box.maxY)) return;
+  spans.starts.push(lo - SPAN_SLACK);
+  spans.ends.push(hi + SPAN_SLACK);
+}
+
 interface Scoped<T> {
   item: T;
   reach: Reach;
@@ -96,7 +154,7 @@ interface Scoped<T> {
 
 export class TrialScope {
   private readonly rings: Scoped<RingHazard>[] = [];
-  private readonly gates: Scoped<GateHazard>[] = [];
+  private readonly gates: (Scoped<GateHazard> & { box: Box | null })[] = [];
   private readonly mines: Scoped<MineHazard>[] = [];
   private readonly nodes: RuntimeNode[] = [];
   private readonly scoped: HazardSet = { rings: [], gates: [], mines: [] };
@@ -118,7 +176,7 @@ export class TrialScope {
     for (const gate of all.gates) {
       const reach = gateReach(gate);
       // A gate with corrupt ends is still handed to the rules, which decide what it does.
-      this.gates.push({ item: gate, reach: reach ?? { cx: 0, cy: 0, r: Infinity } });
+      this.gates.push({ item: gate, reach: reach ?? { cx: 0, cy: 0, r: Infinity }, box: gateBox(gate) });
     }
     for (const mine of all.mines) {
       const reach = mineReach(mine);
@@ -163,7 +221,12 @@ export class TrialScope {
     s.gates.length = 0;
     s.mines.length = 0;
     for (const r of this.rings) if (meets(r.reach)) s.rings.push(r.item), addSpan(spans, ray, r.reach);
-    for (const g of this.gates) if (meets(g.reach)) s.gates.push(g.item), addSpan(spans, ray, g.reach);
+    for (const g of this.gates) {
+      if (!meets(g.reach)) continue;
+      s.gates.push(g.item);
+      if (g.box) addBoxSpan(spans, ray, g.box);
+      else addSpan(spans, ray, g.reach);
+    }
     for (const m of this.mines) if (meets(m.reach)) s.mines.push(m.item), addSpan(spans, ray, m.reach);
     this.host.nodes = active;
     this.host.hazards = s;
