@@ -3,7 +3,7 @@ import { composePlanetCanvas, getPlanetCanvas, planetCanvasCacheSize } from './p
 import { PLANET_ARCHETYPES, pickPlanetPhoto, describePlanet } from './planetLook';
 import { resetPlanetPhotos } from './planetPhotos';
 import { toCssHex } from './planetPainters';
-import { createFakeCanvas, type FakeCanvas, type FakeGradient } from '../testing/fakeCanvas';
+import { createFakeCanvas, type FakeCanvas, type FakeGradient } from '../test-support/fakeCanvas';
 import { PaletteColor } from './paletteColor';
 
 let loads: { url: string; resolve: (img: object) => void }[];

@@ -9,7 +9,7 @@ import { resetPlanetPhotos } from './planetPhotos';
 import { createPlanetRing } from './planetRing';
 import { createPlanetSurface, createSurfaceFallbackMaterial, surfaceEmissiveStrength } from './planetSurface';
 import { getSharedSphereGeometry, isSharedGeometry, releaseGeometry } from './sphereCache';
-import { createFakeCanvas } from '../testing/fakeCanvas';
+import { createFakeCanvas } from '../test-support/fakeCanvas';
 
 const uniformsOf = (m: unknown) => (m as ShaderMaterial).uniforms;
 

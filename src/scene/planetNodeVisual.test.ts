@@ -9,7 +9,7 @@ import { createPlanetNodeVisual, planetGlowColor } from './planetNodeVisual';
 import { createSurfaceFallbackMaterial } from './planetSurface';
 import { resetPlanetPhotos } from './planetPhotos';
 import { isSharedGeometry } from './sphereCache';
-import { createFakeCanvas } from '../testing/fakeCanvas';
+import { createFakeCanvas } from '../test-support/fakeCanvas';
 
 function planet(type: string, extra: Partial<RuntimeNode> = {}, menu = false) {
   const node = { ...createRuntimeNode({ id: 3, x: 0, y: 0, type, visualSeed: 11, bodyRadius: 0.9, orbitRadius: 2.4 }), ...extra };

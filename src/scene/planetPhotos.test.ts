@@ -14,7 +14,7 @@ import {
   resetPlanetPhotos,
   subscribePlanetPhotos,
 } from './planetPhotos';
-import { createFakeCanvas } from '../testing/fakeCanvas';
+import { createFakeCanvas } from '../test-support/fakeCanvas';
 
 /** Scripted page: each picture load waits for the test to answer it. */
 function fakePage() {

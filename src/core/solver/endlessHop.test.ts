@@ -2,9 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { GateHazard, HazardSet, MineHazard, RuntimeNode } from '../level';
 import { PLAYER_STATES } from '../playerState';
-import { installManualClock } from '../../testing/manualClock';
-import { planet } from '../../testing/planets';
-import { createRuleHost, placeOnOrbit, stepRules } from '../../testing/ruleHost';
+import { installManualClock } from '../../test-support/manualClock';
+import { planet } from '../../test-support/planets';
+import { createRuleHost, placeOnOrbit, stepRules } from '../../test-support/ruleHost';
 import { analyzeLaunch } from './analyzeLaunch';
 import { analyzeEndlessHop, isEndlessHopPlayable, movingHazardPeriod } from './endlessHop';
 
