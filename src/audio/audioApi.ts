@@ -1,18 +1,18 @@
-// The slice of the audio manager that the game calls. Pure types: the core and
-// the test fakes can depend on it without pulling in Web Audio.
+// The slice of the audio manager that the game calls. Pure types: the test fakes and the screens can
+// depend on it without pulling in Web Audio. It extends what the engine needs, so any manager that
+// keeps this contract plugs into the engine as it is.
 
-export const MUSIC_TRACK_NAMES = ['menu', 'challenge', 'endless'] as const;
-export type MusicTrackName = (typeof MUSIC_TRACK_NAMES)[number];
+import type { EngineAudio } from '../core/engine/collaborators';
 
-export const SOUND_NAMES = ['release', 'capture', 'fail', 'blackHole', 'tick', 'achievement'] as const;
-export type SoundName = (typeof SOUND_NAMES)[number];
+export { MUSIC_TRACK_NAMES, SOUND_NAMES, isMusicTrackName, isSoundName } from '../core/audioNames';
+export type { MusicTrackName, SoundName } from '../core/audioNames';
 
 export interface AudioManagerOptions {
   musicMuted?: boolean;
   sfxMuted?: boolean;
 }
 
-export interface AudioManagerApi {
+export interface AudioManagerApi extends EngineAudio {
   musicMuted: boolean;
   sfxMuted: boolean;
   /** Set by the engine and the shop around ads: nothing plays and returning to the page does not resume. */
@@ -29,9 +29,3 @@ export interface AudioManagerApi {
   stopMusic(): void;
   play(name: string): void;
 }
-
-export const isMusicTrackName = (name: unknown): name is MusicTrackName =>
-  typeof name === 'string' && (MUSIC_TRACK_NAMES as readonly string[]).includes(name);
-
-export const isSoundName = (name: unknown): name is SoundName =>
-  typeof name === 'string' && (SOUND_NAMES as readonly string[]).includes(name);

@@ -9,16 +9,15 @@ import type {
   CosmeticConfigSource,
   CurrencyTransaction,
   EngineAchievementService,
-  EngineAudio,
+  EngineAudioOptions,
   EngineCosmeticsService,
   EngineCurrencyService,
   EngineEconomy,
   EnginePage,
   EngineRenderer,
   EngineSaveSystem,
-  MusicTrack,
-  SoundName,
 } from '../core/engine/collaborators';
+import { FakeAudioManager } from './fakeAudioManager';
 import type { DeathPayload } from '../core/engine/failure';
 
 /** What the fake renderer reads of the engine it draws (the real renderer reads the same). */
@@ -154,36 +153,31 @@ export function createFakeRenderer(): FakeRenderer {
   return r;
 }
 
-export interface FakeAudio extends EngineAudio {
-  readonly sounds: SoundName[];
+/**
+ * The audio fake of the engine tests: the shared audio manager fake, read through the views the engine
+ * tests use. Its unlock refuses until a test lets it succeed, like a page that has had no gesture yet.
+ */
+export class FakeAudio extends FakeAudioManager {
+  constructor(options: EngineAudioOptions = {}) {
+    super(options);
+    this.unlockAnswer = false;
+  }
+  /** Sound effects played, in order. */
+  get sounds(): string[] {
+    return this.played;
+  }
   /** Music calls in order: a track name, or 'stop'. */
-  readonly music: (MusicTrack | 'stop')[];
-  readonly log: string[];
-  unlockAnswer: boolean;
+  get music(): string[] {
+    return this.musicRequests;
+  }
+  /** The suspend, resume and close calls, in order. */
+  get log(): string[] {
+    return this.calls.flatMap((c) => (c.method === 'suspend' || c.method === 'resume' || c.method === 'close' ? [c.method] : []));
+  }
 }
 
-export function createFakeAudio(): FakeAudio {
-  const sounds: SoundName[] = [];
-  const music: (MusicTrack | 'stop')[] = [];
-  const log: string[] = [];
-  const a: FakeAudio = {
-    sounds,
-    music,
-    log,
-    unlockAnswer: false,
-    onMusicReady: null,
-    _adSuspended: false,
-    play: (name) => sounds.push(name),
-    playMusic: (name) => {
-      music.push(name);
-    },
-    stopMusic: () => music.push('stop'),
-    unlock: () => Promise.resolve(a.unlockAnswer),
-    suspend: () => log.push('suspend'),
-    resume: () => log.push('resume'),
-    close: () => log.push('close'),
-  };
-  return a;
+export function createFakeAudio(options: EngineAudioOptions = {}): FakeAudio {
+  return new FakeAudio(options);
 }
 
 export interface SavedProgress {

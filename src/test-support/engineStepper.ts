@@ -28,6 +28,9 @@ export const FRAME_DT = 1 / 60;
 
 export interface TestEngineOptions {
   platform?: EnginePlatform | null;
+  /** The stored mute settings the app would pass. */
+  musicMuted?: boolean;
+  sfxMuted?: boolean;
   saved?: Partial<SavedProgress>;
   economy?: EngineEconomy;
   developmentBuild?: boolean;
@@ -57,7 +60,7 @@ export interface TestEngine {
 export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
   const { clock, restore } = installManualClock(options.startSeconds ?? 100, options.seed ?? 7);
   const renderer = createFakeRenderer();
-  const audio = createFakeAudio();
+  let audio = createFakeAudio();
   const save = createFakeSaveSystem(options.saved);
   const achievements = createFakeAchievements();
   const currency = createFakeCurrency();
@@ -68,10 +71,10 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
   const engine = new GameEngine(
     null,
     (s) => snapshots.push(s),
-    { platform: options.platform ?? null },
+    { platform: options.platform ?? null, musicMuted: options.musicMuted, sfxMuted: options.sfxMuted },
     {
       createRenderer: () => renderer,
-      createAudioManager: () => audio,
+      createAudioManager: (settings) => (audio = createFakeAudio(settings)),
       createSaveSystem: () => save,
       createAchievementService: () => achievements,
       createCurrencyService: () => currency,

@@ -1,5 +1,6 @@
 // A stand-in for the audio manager in engine and UI tests: same public members, no sound,
-// every call recorded. `unlock` can be scripted to refuse, to wait, or never to answer.
+// every call recorded. `unlock` can be scripted to refuse, to wait, or never to answer, and any method
+// can be made to throw (the real manager never does; callers must survive one that does).
 import type { AudioManagerApi, AudioManagerOptions } from '../audio/audioApi';
 
 export type FakeAudioCall =
@@ -27,6 +28,8 @@ export class FakeAudioManager implements AudioManagerApi {
   /** The track that would now be heard. */
   activeTrack: string | null = null;
   readonly calls: FakeAudioCall[] = [];
+  /** Methods that throw after recording their call. */
+  readonly failing = new Set<FakeAudioCall['method']>();
 
   /** What the next `unlock` calls answer: true, false, 'never' (stays pending) or a delay in ms before true. */
   unlockAnswer: boolean | 'never' | { delayMs: number } = true;
@@ -34,6 +37,11 @@ export class FakeAudioManager implements AudioManagerApi {
   constructor(options: AudioManagerOptions = {}) {
     this.musicMuted = options.musicMuted === true;
     this.sfxMuted = options.sfxMuted === true;
+  }
+
+  private record(call: FakeAudioCall): void {
+    this.calls.push(call);
+    if (this.failing.has(call.method)) throw new Error(`fake audio: ${call.method} failed`);
   }
 
   /** Names passed to `play`, in order. */
@@ -49,7 +57,7 @@ export class FakeAudioManager implements AudioManagerApi {
   }
 
   unlock(): Promise<boolean> {
-    this.calls.push({ method: 'unlock' });
+    this.record({ method: 'unlock' });
     const answer = this.unlockAnswer;
     if (answer === 'never') return new Promise<boolean>(() => {});
     if (typeof answer === 'object') {
@@ -68,15 +76,15 @@ export class FakeAudioManager implements AudioManagerApi {
   }
 
   resume(): void {
-    this.calls.push({ method: 'resume' });
+    this.record({ method: 'resume' });
     this.suspended = false;
   }
   suspend(): void {
-    this.calls.push({ method: 'suspend' });
+    this.record({ method: 'suspend' });
     this.suspended = true;
   }
   close(): void {
-    this.calls.push({ method: 'close' });
+    this.record({ method: 'close' });
     this.closed = true;
     this.activeTrack = null;
     this.onMusicReady = null;
@@ -85,16 +93,16 @@ export class FakeAudioManager implements AudioManagerApi {
     this.musicMuted = !this.musicMuted;
     if (this.musicMuted) this.activeTrack = null;
     else if (this.unlocked && this.lastTrack) this.activeTrack = this.lastTrack;
-    this.calls.push({ method: 'toggleMusic', result: this.musicMuted });
+    this.record({ method: 'toggleMusic', result: this.musicMuted });
     return this.musicMuted;
   }
   toggleSfx(): boolean {
     this.sfxMuted = !this.sfxMuted;
-    this.calls.push({ method: 'toggleSfx', result: this.sfxMuted });
+    this.record({ method: 'toggleSfx', result: this.sfxMuted });
     return this.sfxMuted;
   }
   playMusic(name: string | null): Promise<void> {
-    this.calls.push({ method: 'playMusic', name });
+    this.record({ method: 'playMusic', name });
     if (name !== null) {
       this.requestedTrack = name;
       this.lastTrack = name;
@@ -103,10 +111,10 @@ export class FakeAudioManager implements AudioManagerApi {
     return Promise.resolve();
   }
   stopMusic(): void {
-    this.calls.push({ method: 'stopMusic' });
+    this.record({ method: 'stopMusic' });
     this.activeTrack = null;
   }
   play(name: string): void {
-    this.calls.push({ method: 'play', name });
+    this.record({ method: 'play', name });
   }
 }

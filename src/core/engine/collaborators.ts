@@ -2,6 +2,8 @@
 // core stays free of the renderer, the audio graph, storage and the page: the app's wiring module passes
 // the real factories, tests pass recording fakes, and anything left out falls back to an inert object.
 
+import type { MusicTrackName, SoundName } from '../audioNames';
+
 /** A scene-graph group as the engine handles it (the campaign map's container). */
 export interface SceneGroupLike {
   visible: boolean;
@@ -44,9 +46,10 @@ export interface EngineRenderer {
   dispose(): void;
 }
 
-export type SoundName = 'release' | 'capture' | 'fail' | 'blackHole' | 'tick' | 'achievement';
-export type MusicTrack = 'menu' | 'challenge' | 'endless';
+export type { SoundName } from '../audioNames';
+export type MusicTrack = MusicTrackName;
 
+/** What the engine and the rule steps use of the audio manager. */
 export interface EngineAudio {
   onMusicReady: (() => void) | null;
   _adSuspended: boolean;

@@ -12,7 +12,7 @@ import { countNodeVisit } from './ruleSteps';
 import { ANALYTICS_EVENTS } from './engineServices';
 import type { GameEngine } from './GameEngine';
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
-import { logEvent, sendAchievementEvent, safePlatformCall } from './engineServices';
+import { logEvent, playSound, sendAchievementEvent, safePlatformCall } from './engineServices';
 
 export interface HopState {
   sourceNodeType: string | null;
@@ -283,7 +283,7 @@ export function startChallengeCompletion(engine: GameEngine): void {
     finalizeChallengeCompletion(engine);
     return;
   }
-  engine.audioManager.play('blackHole');
+  playSound(engine, 'blackHole');
   const goal = engine.challengeGoal;
   if (!goal) {
     finalizeChallengeCompletion(engine);

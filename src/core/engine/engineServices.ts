@@ -2,7 +2,7 @@
 // must not take a frame, a level start or a restart down with it.
 
 import type { AchievementEventType } from '../achievementEvents';
-import type { EnginePlatform } from './collaborators';
+import type { EnginePlatform, SoundName } from './collaborators';
 import type { GameEngine } from './GameEngine';
 
 export const ANALYTICS_EVENTS = {
@@ -51,5 +51,39 @@ export function logEvent(engine: GameEngine, name: string, params?: Record<strin
     engine.logAnalyticsEvent(name, params);
   } catch {
     // analytics never matters to play
+  }
+}
+
+/** One sound effect; a broken audio manager must not take the frame or the failure hand-off with it. */
+export function playSound(engine: GameEngine, name: SoundName): void {
+  try {
+    engine.audioManager.play(name);
+  } catch (error) {
+    console.warn('[Velora] sound failed', error);
+  }
+}
+
+function quietAudioCall(call: () => unknown): void {
+  try {
+    swallow(call());
+  } catch (error) {
+    console.warn('[Velora] audio call failed', error);
+  }
+}
+
+/**
+ * Shows the host's interstitial with the game silent: hosts reject games whose sound runs over an ad.
+ * The sound is given back however the ad ends, also when the host call throws or rejects; the caller
+ * picks the music for the screen it goes to next.
+ */
+export async function showInterstitialSilenced(engine: GameEngine): Promise<void> {
+  const audio = engine.audioManager;
+  audio._adSuspended = true;
+  quietAudioCall(() => audio.suspend());
+  try {
+    await awaitPlatformCall(engine, (p) => p.showInterstitial());
+  } finally {
+    audio._adSuspended = false;
+    quietAudioCall(() => audio.resume());
   }
 }

@@ -10,7 +10,7 @@ import { closestPointOnSegment } from '../math';
 import { PLAYER_STATES } from '../playerState';
 import { updateBestScore } from './ruleSteps';
 import type { GameEngine } from './GameEngine';
-import { ANALYTICS_EVENTS, awaitPlatformCall, logEvent, safePlatformCall, sendAchievementEvent } from './engineServices';
+import { ANALYTICS_EVENTS, logEvent, playSound, safePlatformCall, sendAchievementEvent, showInterstitialSilenced } from './engineServices';
 
 export interface DeathPayload {
   deathId: string;
@@ -65,7 +65,7 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
   engine.gameOverReason = typeof message === 'string' ? message : '';
   engine.failType = (typeof failType === 'string' && failType ? failType : FAIL_TYPES.FAIL_STALLED) as typeof engine.failType;
   engine.failTick = Math.round(nowMs());
-  engine.audioManager.play('fail');
+  playSound(engine, 'fail');
   engine._updateMusic();
   player.state = PLAYER_STATES.DEAD;
   engine.pendingRelease = false;
@@ -231,7 +231,7 @@ export function leaveGameOverToMenu(engine: GameEngine): void {
     return;
   }
   engine._adLoading = true;
-  void awaitPlatformCall(engine, (p) => p.showInterstitial()).then(() => {
+  void showInterstitialSilenced(engine).then(() => {
     engine._adLoading = false;
     engine.enterMenu();
   });

@@ -15,7 +15,7 @@ import { planetIdHash } from '../planetHash';
 import { createPlayerState, PLAYER_STATES, type PlayerState } from '../playerState';
 import { COSMETIC_SLOTS, type CosmeticConfigs } from './collaborators';
 import { createHopState, resetRunTracking } from './completion';
-import { ANALYTICS_EVENTS, awaitPlatformCall, logEvent, safePlatformCall, sendAchievementEvent } from './engineServices';
+import { ANALYTICS_EVENTS, logEvent, safePlatformCall, sendAchievementEvent, showInterstitialSilenced } from './engineServices';
 import type { GameEngine } from './GameEngine';
 
 export interface LevelStartSnapshot {
@@ -411,12 +411,8 @@ export async function restart(engine: GameEngine): Promise<void> {
       if (!engine.developmentBuild) {
         engine._adLoading = true;
         engine.emitNow();
-        engine.audioManager._adSuspended = true;
-        guard(() => engine.audioManager.suspend());
-        await awaitPlatformCall(engine, (p) => p.showInterstitial());
+        await showInterstitialSilenced(engine);
         logEvent(engine, ANALYTICS_EVENTS.interstitialShown, { levelId: engine.activeLevelIndex + 1 });
-        engine.audioManager._adSuspended = false;
-        guard(() => engine.audioManager.resume());
         engine._adLoading = false;
         engine.emitNow();
       }

@@ -8,6 +8,7 @@ import { NODE_TYPES } from '../nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
 import type { RuleHost } from './ruleHost';
+import { playRuleSound } from './ruleSound';
 import { FAIL_MESSAGES } from './ruleTuning';
 
 const closest: Point = { x: 0, y: 0 };
@@ -93,7 +94,7 @@ export function tryCapture(state: RuleHost): void {
   if (isEntryPathBlocked(state, p.x, p.y, entry.x, entry.y, now())) return;
 
   p.state = PLAYER_STATES.ORBITING;
-  state.audioManager?.play('capture');
+  playRuleSound(state, 'capture');
   p.currentNodeId = node.id;
   p.lastNodeId = node.id;
   p.angle = normalizeAngle(a);

@@ -5,6 +5,7 @@ import { normalizeAngle, orbitPoint, orbitTangent, type Point } from '../math';
 import { NODE_TYPES } from '../nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import type { RuleHost } from './ruleHost';
+import { playRuleSound } from './ruleSound';
 import { FAIL_MESSAGES } from './ruleTuning';
 
 const tangent: Point = { x: 0, y: 0 };
@@ -37,7 +38,7 @@ export function applyRelease(state: RuleHost): void {
   orbitTangent(player.angle, node.direction, tangent);
   const speed = state.baseLaunchSpeed * node.launchMultiplier;
   player.state = PLAYER_STATES.RELEASED;
-  state.audioManager?.play('release');
+  playRuleSound(state, 'release');
 
   player.vx = tangent.x * speed;
   player.vy = tangent.y * speed;
