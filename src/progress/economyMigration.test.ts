@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeStorage } from '../test-support/FakeStorage';
 import { CurrencyService } from './CurrencyService';
-import { loadEconomyRecord, saveEconomyRecord } from './economyRecord';
-import { campaignLevelsOf, migrateEconomyRecord } from './economyMigration';
+import { loadEconomyRecord } from './economyRecord';
+import { campaignLevelsOf, migrateEconomyRecord, migrateLiveEconomyRecord } from './economyMigration';
 import { recordStoreFor } from './recordStore';
 import { SaveSystem } from './SaveSystem';
 import { STORAGE_KEYS } from './storageKeys';
@@ -15,7 +15,7 @@ function setup(economy: object | null, cleared: unknown[]) {
   if (economy) storage.items.set(STORAGE_KEYS.economy, JSON.stringify(economy));
   const save = new SaveSystem(null, { storage: () => storage, page: null });
   const store = recordStoreFor(save);
-  return { storage, save, store, record: loadEconomyRecord(store) };
+  return { storage, save, record: loadEconomyRecord(store) };
 }
 
 const legacy = {
@@ -71,14 +71,17 @@ describe('economy migration', () => {
   });
 
   it('blocks the first-clear reward of every level it granted, also after the write and a reload', () => {
-    const { record, save, store } = setup({ ...legacy, version: 0 }, [2]);
+    const { save, storage } = setup({ ...legacy, version: 0 }, [2]);
     const currency = new CurrencyService(save, { clock: () => T });
-    currency._record = record;
-    migrateEconomyRecord(currency.getState(), save, T);
-    saveEconomyRecord(store, currency.getState(), T);
+    const listener = vi.fn();
+    currency.subscribe(listener);
+    migrateLiveEconomyRecord(currency, T);
+    expect(currency.getBalance()).toBe(60);
+    expect(JSON.parse(storage.items.get(STORAGE_KEYS.economy)!)).toMatchObject({ version: 3, balance: 60 });
     currency.reload();
     expect(currency.getBalance()).toBe(60);
     expect(currency.credit({ id: firstClearTransactionId(2), amount: 25, source: 'level_first_clear' }).success).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it('reads cleared levels as whole campaign levels only, each once', () => {

@@ -1,6 +1,8 @@
 import { isPlainRecord } from './storedValues';
+import { recordStoreFor, type RecordSaveSystem } from './recordStore';
 import {
   ECONOMY_RECORD_VERSION,
+  saveEconomyRecord,
   JOURNAL_LIMIT,
   MIGRATED_ECONOMY_VERSION,
   createRewardedAdCounter,
@@ -79,4 +81,22 @@ export function migrateEconomyRecord<T extends EconomyRecord | null | undefined>
   }
   record.version = Math.max(record.version, MIGRATED_ECONOMY_VERSION);
   return record;
+}
+
+/** What the app's one-time migration step needs of the currency service. */
+export interface MigratableCurrency {
+  readonly _saveSystem: RecordSaveSystem | null;
+  getState(): EconomyRecord;
+}
+
+/**
+ * The app's start-up step after the first cloud load: migrates the service's live record and writes it
+ * straight to storage (no pruning, no upload, no listeners; the new balance shows at once because the
+ * record is the live one).
+ */
+export function migrateLiveEconomyRecord(currency: MigratableCurrency, nowMs: number = Date.now()): void {
+  const saveSystem = currency._saveSystem;
+  const levels = saveSystem?.getClearedLevels ? (saveSystem as ClearedLevelsSource) : null;
+  const record = migrateEconomyRecord(currency.getState(), levels, nowMs);
+  saveEconomyRecord(recordStoreFor(saveSystem), record, nowMs);
 }

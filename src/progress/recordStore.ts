@@ -17,6 +17,8 @@ export interface RecordSaveSystem {
   _setKey(key: string, text: string): boolean;
   _removeKey(key: string): void;
   syncPlatform(): void;
+  /** Read by the economy migration's retroactive grant. */
+  getClearedLevels?(): unknown;
 }
 
 export function recordStoreFor(saveSystem: RecordSaveSystem | null, storage: StorageSource = browserStorage): RecordStore {
