@@ -149,7 +149,7 @@ export class SaveSystem {
     }
   }
 
-  private _removeKey(key: string): void {
+  _removeKey(key: string): void {
     try {
       this._storage()?.removeItem(key);
     } catch (error) {

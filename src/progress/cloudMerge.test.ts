@@ -264,7 +264,7 @@ describe('record merges', () => {
     expect(merged.stats).toEqual({ runs: 3, ids: ['a'] });
   });
 
-  it('economy: max of totals, union of ids, flags either side, newer side for the rest', () => {
+  it('economy: the newer copy keeps its balance, device totals stay, ids joined, flags either side', () => {
     const local = {
       version: 3,
       updatedAt: 100,

@@ -3,17 +3,12 @@
  * numbers may be anything, records may be lists. Every reader also accepts a value that is already a
  * number, a list or a record in place of its text.
  */
+import { mergeEconomyCopies } from './economyMerge';
 import { ECONOMY_LOCAL_ONLY_FIELDS, SAVE_TUNING, STORAGE_KEYS } from './storageKeys';
 
-export type PlainRecord = Record<string, unknown>;
+import { isPlainRecord, parseNumberOr, safeJsonParse, type PlainRecord } from './storedValues';
 
-export const isPlainRecord = (value: unknown): value is PlainRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** JSON.parse that drops `__proto__` members, so parsed records can be copied key by key safely. */
-export function safeJsonParse(text: string): unknown {
-  return JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value));
-}
+export { isPlainRecord, parseNumberOr, safeJsonParse, type PlainRecord };
 
 const clampWhole = (n: number) => Math.max(-SAVE_TUNING.maxWholeNumber, Math.min(SAVE_TUNING.maxWholeNumber, n));
 
@@ -26,13 +21,6 @@ export function parseIntOr(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? clampWhole(n) : fallback;
 }
 
-/** The value as a finite number; the fallback for anything else (an empty text included). */
-export function parseNumberOr(value: unknown, fallback: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value !== 'string' || value.trim() === '') return fallback;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : fallback;
-}
 
 /** A distance kept to whole tenths, never negative. */
 export function toTenths(value: number): number {
@@ -228,18 +216,28 @@ function deviceField(frame: MergeFrame, field: string, valid: (v: unknown) => bo
   return fallback;
 }
 
+/**
+ * The economy merge never mints shards: the copy with more writes keeps its balance and the other copy's
+ * unseen movements are replayed from its journal (see economyMerge). Owned sets and processed ids are
+ * joined, flags are set when either side set them, the device keeps its own ledger and ad counter.
+ */
 export function mergeEconomyRecords(localText: unknown, cloudValue: unknown): string {
   const frame = mergeFrame(localText, cloudValue);
   if (!frame) return JSON.stringify(parseJsonObject(localText));
-  const { local, cloud, merged, newer } = frame;
-  merged.balance = maxOf(local.balance, cloud.balance);
+  const { local, cloud } = frame;
+  const { localKept, money } = mergeEconomyCopies(local, cloud);
+  const kept = localKept ? local : cloud;
+  const other = localKept ? cloud : local;
+  const deviceFrame: MergeFrame = { ...frame, newer: kept, older: other };
+  const merged: PlainRecord = { ...other, ...kept };
+  merged.version = frame.merged.version;
+  merged.updatedAt = frame.merged.updatedAt;
+  Object.assign(merged, money);
   merged.lifetimeEarned = maxOf(local.lifetimeEarned, cloud.lifetimeEarned);
   merged.lifetimeSpent = maxOf(local.lifetimeSpent, cloud.lifetimeSpent);
-  merged.processedTransactionIds = unionLists(local.processedTransactionIds, cloud.processedTransactionIds);
-  merged.ownedSetIds = unionLists(local.ownedSetIds, cloud.ownedSetIds);
-  merged.ledger = deviceField(frame, 'ledger', Array.isArray, []);
-  merged.rewardedAds = deviceField(frame, 'rewardedAds', isPlainRecord, { dateKey: '', count: 0 });
-  merged.pinnedCosmeticId = newer.pinnedCosmeticId !== undefined ? newer.pinnedCosmeticId : null;
+  merged.ledger = deviceField(deviceFrame, 'ledger', Array.isArray, []);
+  merged.rewardedAds = deviceField(deviceFrame, 'rewardedAds', isPlainRecord, { dateKey: '', count: 0 });
+  merged.pinnedCosmeticId = kept.pinnedCosmeticId !== undefined ? kept.pinnedCosmeticId : null;
   merged.freeRouletteSetGranted = local.freeRouletteSetGranted === true || cloud.freeRouletteSetGranted === true;
   merged.onboardingCompleted = local.onboardingCompleted === true || cloud.onboardingCompleted === true;
   return JSON.stringify(merged);

@@ -1,0 +1,221 @@
+/**
+ * The economy record: the shard balance and everything that keeps rewards from being paid twice. Stored as
+ * JSON text under `velora.economy`; both the stored text and the cloud copy are untrusted, so every field is
+ * read through `normalizeEconomyRecord`.
+ */
+import type { RecordStore } from './recordStore';
+import { STORAGE_KEYS } from './storageKeys';
+import { isPlainRecord, nonNegativeAmount, safeJsonParse, wholeAtLeastZero, type PlainRecord } from './storedValues';
+
+export const ECONOMY_RECORD_VERSION = 2;
+/** What the migration of an older record ends at. */
+export const MIGRATED_ECONOMY_VERSION = 3;
+export const LEDGER_LIMIT = 25;
+/** Signed movements that travel with the record so a merge can replay what the other copy lacks. */
+export const JOURNAL_LIMIT = 100;
+/** Bounds on lists read from stored text. */
+const MAX_ID_CHARS = 200;
+const MAX_LIST_ITEMS = 1000;
+
+export const LEDGER_CREDIT = 'credit';
+export const LEDGER_DEBIT = 'debit';
+export const LEDGER_FALLBACK_SOURCE = 'unknown';
+
+export interface LedgerEntry {
+  id: string;
+  type: string;
+  amount: number;
+  source: string;
+  createdAt: number;
+  metadata: PlainRecord;
+}
+
+/** One applied movement: `amount` is positive for a credit and negative for a debit. */
+export interface JournalEntry {
+  id: string;
+  amount: number;
+  at: number;
+}
+
+export interface RewardedAdCounter {
+  dateKey: string;
+  count: number;
+}
+
+export interface EconomyRecord {
+  version: number;
+  updatedAt: number;
+  /** Counts the writes of this record and of the copies it was merged from; the merge keeps the balance of the higher one. */
+  revision: number;
+  balance: number;
+  lifetimeEarned: number;
+  lifetimeSpent: number;
+  processedTransactionIds: string[];
+  ledger: LedgerEntry[];
+  /** Newest first, at most `JOURNAL_LIMIT`. */
+  journal: JournalEntry[];
+  ownedSetIds: string[];
+  rewardedAds: RewardedAdCounter;
+  onboardingCompleted: boolean;
+  freeRouletteSetGranted: boolean;
+  pinnedCosmeticId: string | null;
+  grantedFirstClears?: string[];
+  grantedMilestones?: Array<string | number>;
+  daily?: PlainRecord;
+  [field: string]: unknown;
+}
+
+export const createRewardedAdCounter = (): RewardedAdCounter => ({ dateKey: '', count: 0 });
+
+export function createEconomyRecord(): EconomyRecord {
+  return {
+    version: ECONOMY_RECORD_VERSION,
+    updatedAt: 0,
+    revision: 0,
+    balance: 0,
+    lifetimeEarned: 0,
+    lifetimeSpent: 0,
+    processedTransactionIds: [],
+    ledger: [],
+    journal: [],
+    ownedSetIds: [],
+    rewardedAds: createRewardedAdCounter(),
+    onboardingCompleted: false,
+    freeRouletteSetGranted: false,
+    pinnedCosmeticId: null,
+  };
+}
+
+const isId = (value: unknown): value is string => typeof value === 'string' && value.length > 0 && value.length <= MAX_ID_CHARS;
+
+/** Distinct ids of a stored list in order; [] for anything that is not a list. */
+export function readIdList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return [...new Set(value.filter(isId))].slice(0, MAX_LIST_ITEMS);
+}
+
+function readLedger(value: unknown): LedgerEntry[] {
+  if (!Array.isArray(value)) return [];
+  const out: LedgerEntry[] = [];
+  for (const entry of value) {
+    if (!isPlainRecord(entry) || !isId(entry.id)) continue;
+    if (typeof entry.amount !== 'number' || !Number.isFinite(entry.amount) || entry.amount < 0) continue;
+    out.push({
+      ...entry,
+      id: entry.id,
+      type: entry.type === LEDGER_DEBIT ? LEDGER_DEBIT : LEDGER_CREDIT,
+      amount: entry.amount,
+      source: typeof entry.source === 'string' ? entry.source : LEDGER_FALLBACK_SOURCE,
+      createdAt: wholeAtLeastZero(entry.createdAt, 0),
+      metadata: isPlainRecord(entry.metadata) ? entry.metadata : {},
+    });
+    if (out.length === LEDGER_LIMIT) break;
+  }
+  return out;
+}
+
+/** Journal entries with an id and a finite signed amount, each id once, at most `JOURNAL_LIMIT`. */
+export function readJournal(value: unknown): JournalEntry[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  const out: JournalEntry[] = [];
+  for (const entry of value) {
+    if (!isPlainRecord(entry) || !isId(entry.id) || seen.has(entry.id)) continue;
+    if (typeof entry.amount !== 'number' || !Number.isFinite(entry.amount)) continue;
+    if (Math.abs(entry.amount) > Number.MAX_SAFE_INTEGER) continue;
+    seen.add(entry.id);
+    out.push({ id: entry.id, amount: entry.amount, at: wholeAtLeastZero(entry.at, 0) });
+    if (out.length === JOURNAL_LIMIT) break;
+  }
+  return out;
+}
+
+function readCounter(value: unknown): RewardedAdCounter {
+  const stored = isPlainRecord(value) ? value : {};
+  return {
+    dateKey: typeof stored.dateKey === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(stored.dateKey) ? stored.dateKey : '',
+    count: wholeAtLeastZero(stored.count, 0),
+  };
+}
+
+/** Legacy list of level numbers as text; whole numbers are turned into text, anything else dropped. */
+function readLevelTexts(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const out: string[] = [];
+  for (const item of value) {
+    const text = typeof item === 'number' && Number.isInteger(item) ? String(item) : item;
+    if (typeof text === 'string' && /^\d{1,6}$/.test(text) && !out.includes(text)) out.push(text);
+    if (out.length === MAX_LIST_ITEMS) break;
+  }
+  return out;
+}
+
+function readPlainList(value: unknown): Array<string | number> {
+  if (!Array.isArray(value)) return [];
+  return value.filter((v): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))).slice(0, MAX_LIST_ITEMS);
+}
+
+/**
+ * A record from stored or cloud fields: a new record with every stored field laid over it (unknown fields
+ * kept), then each known field coerced. A balance that is no number or negative reads as 0, lists that are
+ * no lists as empty, entries of the wrong kind are dropped. A version that is no number reads as current,
+ * so junk never triggers the retroactive grant of the migration.
+ */
+export function normalizeEconomyRecord(stored: PlainRecord): EconomyRecord {
+  const record: EconomyRecord = { ...createEconomyRecord(), ...stored } as EconomyRecord;
+  record.version = wholeAtLeastZero(stored.version, ECONOMY_RECORD_VERSION);
+  record.updatedAt = wholeAtLeastZero(stored.updatedAt, 0);
+  record.revision = wholeAtLeastZero(stored.revision, 0);
+  record.balance = nonNegativeAmount(stored.balance);
+  record.lifetimeEarned = nonNegativeAmount(stored.lifetimeEarned);
+  record.lifetimeSpent = nonNegativeAmount(stored.lifetimeSpent);
+  record.processedTransactionIds = readIdList(stored.processedTransactionIds);
+  record.ledger = readLedger(stored.ledger);
+  record.journal = readJournal(stored.journal);
+  record.ownedSetIds = readIdList(stored.ownedSetIds);
+  record.rewardedAds = readCounter(stored.rewardedAds);
+  record.onboardingCompleted = stored.onboardingCompleted === true;
+  record.freeRouletteSetGranted = stored.freeRouletteSetGranted === true;
+  record.pinnedCosmeticId = typeof stored.pinnedCosmeticId === 'string' ? stored.pinnedCosmeticId : null;
+  record.grantedFirstClears = readLevelTexts(stored.grantedFirstClears);
+  record.grantedMilestones = readPlainList(stored.grantedMilestones);
+  if (isPlainRecord(stored.daily)) record.daily = stored.daily;
+  else delete record.daily;
+  return record;
+}
+
+/** The stored record completed with defaults; a new record when there is none or it is unreadable. */
+export function loadEconomyRecord(store: RecordStore): EconomyRecord {
+  try {
+    const text = store.read(STORAGE_KEYS.economy);
+    if (!text) return createEconomyRecord();
+    const parsed = safeJsonParse(text);
+    return isPlainRecord(parsed) ? normalizeEconomyRecord(parsed) : createEconomyRecord();
+  } catch {
+    return createEconomyRecord();
+  }
+}
+
+/** Stamps the record (time and revision) and writes its text; a failing write is ignored. */
+export function saveEconomyRecord(store: RecordStore, record: EconomyRecord, nowMs: number): void {
+  record.updatedAt = wholeAtLeastZero(nowMs, 0);
+  record.revision = wholeAtLeastZero(record.revision, 0) + 1;
+  try {
+    store.write(STORAGE_KEYS.economy, JSON.stringify(record));
+  } catch {
+    // the record in memory stays as changed; the next write tries again
+  }
+}
+
+export function clearEconomyRecord(store: RecordStore): void {
+  try {
+    store.remove(STORAGE_KEYS.economy);
+  } catch {
+    // ignored
+  }
+}
+
+/** The UTC calendar day of a time, as the first ten characters of its ISO form. */
+export function utcDateKey(timeMs: number): string {
+  return new Date(timeMs).toISOString().slice(0, 10);
+}
