@@ -5,9 +5,11 @@ import { engineAudioFactory } from './audio/createEngineAudio';
 import { GameEngine, type EngineSnapshot, type GameEngineOptions } from './core/engine/GameEngine';
 import type { EngineCollaborators } from './core/engine/collaborators';
 import { createBrowserEnginePage } from './platform/browserEnginePage';
+import { progressCollaborators } from './progress/progressCollaborators';
 
 export function browserCollaborators(): Partial<EngineCollaborators> {
   return {
+    ...progressCollaborators(),
     createAudioManager: engineAudioFactory,
     page: createBrowserEnginePage(),
     developmentBuild: import.meta.env.DEV,

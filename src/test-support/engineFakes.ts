@@ -18,6 +18,7 @@ import type {
   EngineSaveSystem,
 } from '../core/engine/collaborators';
 import { FakeAudioManager } from './fakeAudioManager';
+import { nowMs } from '../core/clock';
 import type { DeathPayload } from '../core/engine/failure';
 
 /** What the fake renderer reads of the engine it draws (the real renderer reads the same). */
@@ -340,6 +341,8 @@ export const FAKE_ECONOMY: EngineEconomy = {
   getEndlessReward: (captures) => (captures >= 10 ? captures : 0),
   sources: { levelFirstClear: 'level_first_clear', levelReplay: 'level_replay', endlessRun: 'endless_run' },
   idPrefixes: { firstClear: 'first-clear:', replay: 'replay:', endless: 'endless:' },
+  // an epoch-like stamp that still follows the manual clock, so replays stay identical
+  transactionTimeMs: () => 1_700_000_000_000 + nowMs(),
 };
 
 export interface FakePage extends EnginePage {

@@ -3,7 +3,7 @@
 // bench drive the engine through this.
 
 import { GameEngine, type EngineSnapshot } from '../core/engine/GameEngine';
-import type { EngineEconomy, EnginePlatform } from '../core/engine/collaborators';
+import type { EngineCollaborators, EngineEconomy, EnginePlatform } from '../core/engine/collaborators';
 import {
   FAKE_ECONOMY,
   createFakeAchievements,
@@ -37,6 +37,8 @@ export interface TestEngineOptions {
   /** Clock start (seconds) and random seed of the manual clock. */
   startSeconds?: number;
   seed?: number;
+  /** Real collaborators in place of the recording fakes. */
+  collaborators?: Partial<EngineCollaborators>;
 }
 
 export interface TestEngine {
@@ -88,6 +90,7 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
         return Promise.resolve();
       },
       developmentBuild: options.developmentBuild ?? false,
+      ...options.collaborators,
     },
   );
   return {

@@ -141,6 +141,12 @@ export interface EngineEconomy {
   getEndlessReward(captures: number): number;
   readonly sources: { readonly levelFirstClear: string; readonly levelReplay: string; readonly endlessRun: string };
   readonly idPrefixes: { readonly firstClear: string; readonly replay: string; readonly endless: string };
+  /**
+   * Wall-clock milliseconds for the time-stamped transaction ids. Not the core clock: that one counts
+   * from page load, so a replay paid after a reload could carry the id of one paid before it and be
+   * refused, and ids without a full epoch stamp are never pruned from the stored list.
+   */
+  transactionTimeMs(): number;
 }
 
 /** The campaign map scene's objects; its operations stay on the engine. */
@@ -322,6 +328,7 @@ export const INERT_ECONOMY: EngineEconomy = {
   getEndlessReward: () => 0,
   sources: { levelFirstClear: 'level_first_clear', levelReplay: 'level_replay', endlessRun: 'endless_run' },
   idPrefixes: { firstClear: 'level-first-clear:', replay: 'level-replay:', endless: 'endless-run:' },
+  transactionTimeMs: () => Date.now(),
 };
 
 export const INERT_PAGE: EnginePage = {

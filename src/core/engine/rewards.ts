@@ -1,7 +1,6 @@
 // Shards paid for a won level and for an ended endless run. Every credit is an idempotent
 // transaction: a first clear carries the level number only, so it is paid once per level ever.
 
-import { nowMs } from '../clock';
 import type { UiRewardLine } from '../uiSnapshot';
 import type { GameEngine } from './GameEngine';
 
@@ -33,7 +32,7 @@ export function processLevelRewards(engine: GameEngine, wasClearedBefore: boolea
     const amount = payable(engine.economy.getLevelReward({ completed: true, isFirstClear, levelNumber: n }));
     if (amount > 0) {
       const { idPrefixes, sources } = engine.economy;
-      const id = isFirstClear ? `${idPrefixes.firstClear}${n}` : `${idPrefixes.replay}${n}:${Math.round(nowMs())}`;
+      const id = isFirstClear ? `${idPrefixes.firstClear}${n}` : `${idPrefixes.replay}${n}:${Math.round(engine.economy.transactionTimeMs())}`;
       const source = isFirstClear ? sources.levelFirstClear : sources.levelReplay;
       if (credit(engine, id, amount, source, { levelId: n, isFirstClear })) {
         engine.saveSystem.addClearedLevel(n);
@@ -54,7 +53,7 @@ export function processEndlessEconomy(engine: GameEngine): UiRewardLine[] {
   const lines: UiRewardLine[] = [];
   const amount = payable(engine.economy.getEndlessReward(captures));
   if (amount > 0) {
-    const id = `${engine.economy.idPrefixes.endless}${Math.round(nowMs())}`;
+    const id = `${engine.economy.idPrefixes.endless}${Math.round(engine.economy.transactionTimeMs())}`;
     if (credit(engine, id, amount, engine.economy.sources.endlessRun, { captures })) {
       lines.push({ label: REWARD_LABELS.endless(captures), labelKey: 'rewardEndless', amount });
     }
