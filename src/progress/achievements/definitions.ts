@@ -23,6 +23,14 @@ export const ACHIEVEMENT_RARITIES = {
 
 export type AchievementRarity = (typeof ACHIEVEMENT_RARITIES)[keyof typeof ACHIEVEMENT_RARITIES];
 
+/** Colour of each rarity: the card's top bar and the badge's rim. */
+export const ACHIEVEMENT_RARITY_COLORS: Readonly<Record<AchievementRarity, string>> = Object.freeze({
+  common: '#68d8ff',
+  rare: '#aa88ff',
+  epic: '#ffbb46',
+  legendary: '#ff643c',
+});
+
 export type MetricOperator = 'gte' | 'gt' | 'eq';
 
 export interface AchievementCondition {
