@@ -58,6 +58,29 @@ export interface AchievementView extends AchievementDefinition {
 /** Called with the ids unlocked since the last notification, in unlock order. */
 export type AchievementListener = (ids: string[]) => void;
 
+/**
+ * What the engine holds as its `achievementService`: it builds the service with its save system, calls
+ * `initialize` at once, sends every event through `handleEvent`, reads `getState` for the count of
+ * distinct completed levels, and calls `dispose` when it is destroyed.
+ */
+export interface EngineAchievementService {
+  initialize(): void;
+  handleEvent(event: AchievementEventInput): void;
+  getState(): AchievementRecord | null;
+  dispose(): void;
+}
+
+/** What the app's screens use: unlock listeners, the reload after the cloud load, and the views. */
+export interface AppAchievementService {
+  subscribe(listener: AchievementListener): void;
+  unsubscribe(listener: AchievementListener): void;
+  reloadFromStorage(): void;
+  getAchievement(id: string): AchievementView | undefined;
+  getAllAchievements(): AchievementView[];
+  getUnlockedCount(): number;
+  getCompletionPercent(): number;
+}
+
 /** The parts of the save system the service uses. */
 export type AchievementSaveSystem = Pick<
   SaveSystem,
@@ -99,7 +122,7 @@ function saveSystemStore(save: AchievementSaveSystem): AchievementRecordStore {
   };
 }
 
-export class AchievementService {
+export class AchievementService implements EngineAchievementService, AppAchievementService {
   _saveSystem: AchievementSaveSystem | null;
   _state: AchievementRecord | null = null;
   _listeners: AchievementListener[] = [];
