@@ -539,3 +539,47 @@ describe('round trips', () => {
     expect(reloaded.getClearedLevels()).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 });
+
+describe('held keys and flush hooks', () => {
+  it('a held key stays out of every upload until a cloud load has merged, then goes up again', async () => {
+    storage.items.set(STORAGE_KEYS.achievements, '{"version":1}');
+    const save = make();
+    save.holdUploadUntilCloudMerge(STORAGE_KEYS.achievements);
+    save.setBestScore(4);
+    await vi.advanceTimersByTimeAsync(300);
+    page.hide();
+    expect(platform.savedMaps.map((m) => Object.keys(m))).toEqual([[STORAGE_KEYS.bestScore], [STORAGE_KEYS.bestScore]]);
+    await save.loadFromPlatform();
+    expect(save.isUploadHeld(STORAGE_KEYS.achievements)).toBe(false);
+    save.setBestScore(5);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(platform.savedMaps.at(-1)).toHaveProperty(STORAGE_KEYS.achievements);
+  });
+
+  it.each([
+    ['a failed load', 'fail' as const],
+    ['a load that never answers', 'never' as const],
+  ])('%s keeps the hold', async (_label, behaviour) => {
+    platform.script('loadAllData', behaviour);
+    const save = make();
+    save.holdUploadUntilCloudMerge(STORAGE_KEYS.achievements);
+    const load = save.loadFromPlatform();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await load;
+    expect(save.isUploadHeld(STORAGE_KEYS.achievements)).toBe(true);
+  });
+
+  it('runs flush hooks before an immediate upload builds its map; a failing hook does not stop it', () => {
+    const save = make();
+    save.addFlushHook(() => {
+      throw new Error('hook broke');
+    });
+    const remove = save.addFlushHook(() => save._setKey(STORAGE_KEYS.achievements, '{"version":1,"late":true}'));
+    page.hide();
+    expect(platform.savedMaps.at(-1)).toEqual({ [STORAGE_KEYS.achievements]: '{"version":1,"late":true}' });
+    remove();
+    storage.items.delete(STORAGE_KEYS.achievements);
+    page.unload();
+    expect(platform.savedMaps.at(-1)).toEqual({});
+  });
+});

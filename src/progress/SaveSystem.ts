@@ -87,6 +87,9 @@ export class SaveSystem {
   private _warnedValue = false;
   /** After a reset nothing is uploaded again: the page reloads, and an upload now would undo the reset. */
   private _uploadsClosed = false;
+  /** Keys kept out of every upload until a cloud load has merged the cloud's copy into them. */
+  private readonly _heldUploadKeys = new Set<string>();
+  private readonly _flushHooks = new Set<() => void>();
 
   readonly _onVisibilityChange = (): void => {
     try {
@@ -149,6 +152,7 @@ export class SaveSystem {
     }
   }
 
+  /** Local-storage removal that ignores a failure. */
   _removeKey(key: string): void {
     try {
       this._storage()?.removeItem(key);
@@ -256,10 +260,36 @@ export class SaveSystem {
 
   // ---- uploads -----------------------------------------------------------------------------------------
 
+  /**
+   * Keeps `key` out of uploads until a cloud load has merged the cloud's copy into local storage. A service
+   * whose stored record could not be read starts from a fresh one; uploading that before the merge would
+   * write it over a good cloud copy. The hold lasts at most the session: without a merge the key stays
+   * local, and the next start-up's merge joins the two copies.
+   */
+  holdUploadUntilCloudMerge(key: string): void {
+    this._heldUploadKeys.add(key);
+  }
+
+  isUploadHeld(key: string): boolean {
+    return this._heldUploadKeys.has(key);
+  }
+
+  /**
+   * Runs `hook` first in every immediate upload (page hidden or unloaded), so a service whose write is
+   * still waiting on a timer can write it before the map is built. Returns the function that removes it.
+   */
+  addFlushHook(hook: () => void): () => void {
+    this._flushHooks.add(hook);
+    return () => {
+      this._flushHooks.delete(hook);
+    };
+  }
+
   /** Every stored key in table order, the economy record without its local-only fields. */
   _buildUploadMap(): CloudDataMap {
     const map: CloudDataMap = {};
     for (const key of STORAGE_KEY_ORDER) {
+      if (this._heldUploadKeys.has(key)) continue;
       const value = this._getKey(key);
       if (value === null) continue;
       const sent = stripCloudFields(key, value);
@@ -299,6 +329,13 @@ export class SaveSystem {
 
   /** Immediate upload of all keys, outside the chain; runs when the page hides or unloads. */
   _flushSync(): void {
+    for (const hook of [...this._flushHooks]) {
+      try {
+        hook();
+      } catch {
+        // one failing hook must not stop the upload
+      }
+    }
     if (this._syncTimer !== null) clearTimeout(this._syncTimer);
     this._syncTimer = null;
     if (!this._platform || this._uploadsClosed) return;
@@ -337,6 +374,8 @@ export class SaveSystem {
       const cloud = this._sanitizeCloudMap(answer);
       const isEmpty = !this._hasAnyData(cloud);
       this._applyPlatformData(cloud);
+      // The cloud's copies are now part of the local records, so those records may go up again.
+      this._heldUploadKeys.clear();
       return { isEmpty, settings: this._collectSettings(cloud) };
     } catch {
       return {};
