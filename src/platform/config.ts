@@ -243,6 +243,8 @@ export const PLATFORM_TUNING = {
   bridgeCallTimeoutMs: 10_000,
   /** VK interstitial: the wait for the host's view to come back after the ad. */
   vkAdViewTimeoutMs: 60_000,
+  /** VK interstitial: a view that has not hidden this long after the host answered shows no ad. */
+  vkAdHideGraceMs: 1_500,
   /** VK banner: at most one attempt in this long. */
   bannerIntervalMs: 30_000,
   /** VK storage writes: the waits before the second and third try are this times 1 and 2. */
