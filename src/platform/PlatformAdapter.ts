@@ -16,11 +16,13 @@ export type CloudDataMap = Record<string, string>;
  */
 export type LoadedCloudMap = Record<string, unknown>;
 
+/** One row of a leaderboard page. Every field comes from outside the game: show them as text only. */
 export interface LeaderboardEntry {
   userId: string;
   rank: number;
+  /** Plain text; never to be put into the page as markup. */
   name: string;
-  /** Address of a profile picture; may be empty. */
+  /** An absolute http(s) address of a profile picture, or empty. */
   photo: string;
   level: number;
   distance: number;
@@ -47,8 +49,18 @@ export interface PlayerStatsReport {
 }
 
 export interface LeaderboardQuery {
-  tab: string;
-  limit: number;
+  /** The adapter asks for its configured default tab when absent. */
+  tab?: string;
+  /** Each adapter has its own default page size. */
+  limit?: number;
+}
+
+/**
+ * What an adapter may answer from `saveAllData`: the storage keys whose value did not reach the cloud
+ * (too long for the host, or every write failed). Nothing, or an empty list, means all was stored.
+ */
+export interface CloudSaveReport {
+  failedKeys: string[];
 }
 
 export interface ShareRequest {
@@ -140,7 +152,7 @@ export abstract class PlatformAdapter {
     return {};
   }
 
-  async saveAllData(_map: CloudDataMap): Promise<void> {}
+  async saveAllData(_map: CloudDataMap): Promise<CloudSaveReport | void> {}
 
   /** True when the host reports the post shared. */
   async share(_request: ShareRequest): Promise<boolean> {

@@ -18,6 +18,27 @@ export interface PlatformBuildEnv {
   VITE_VK_LAUNCH_PARAM?: string;
   VITE_VK_BUILD_HOST?: string;
   VITE_VK_WINDOW_GLOBAL?: string;
+  /** Host names that mean the page runs inside OK (comma-separated, exact match). */
+  VITE_OK_HOSTS?: string;
+  /** Fragments of a host name that mean OK (comma-separated, contained). */
+  VITE_OK_HOST_FRAGMENTS?: string;
+  /** Where the game is reached on VK and on OK; handed to the share boxes. */
+  VITE_VK_SHARE_LINK?: string;
+  VITE_OK_SHARE_LINK?: string;
+  /** The game's leaderboard server: absolute http(s) base address; unset: no request is ever sent. */
+  VITE_LEADERBOARD_URL?: string;
+  /** Paths under the base; a request whose path is unset is not sent. */
+  VITE_LEADERBOARD_ACTIVITY_PATH?: string;
+  VITE_LEADERBOARD_STATS_PATH?: string;
+  VITE_LEADERBOARD_PAGE_PATH?: string;
+  VITE_LEADERBOARD_MISSION_PATH?: string;
+  /** Tab asked for when the caller names none. */
+  VITE_LEADERBOARD_DEFAULT_TAB?: string;
+  /** Registered names of the phone shell's plugins. */
+  VITE_SHELL_ADS_PLUGIN?: string;
+  VITE_SHELL_ACCOUNT_PLUGIN?: string;
+  VITE_HUAWEI_ADS_PLUGIN?: string;
+  VITE_SHELL_ANALYTICS_PLUGIN?: string;
 }
 
 /** Build values that `selectPlatform` knows. */
@@ -52,10 +73,48 @@ export interface VkDetectionConfig {
   windowGlobal: string;
 }
 
+/** How a VK launch is recognised as running inside OK. */
+export interface OkDetectionConfig {
+  /** Host names that are OK's own. */
+  hosts: string[];
+  /** Texts whose presence in the host name means OK. */
+  hostFragments: string[];
+}
+
+export interface ShareLinks {
+  vk: string;
+  ok: string;
+}
+
+/** The game's leaderboard server. Every address is empty unless the build sets it. */
+export interface LeaderboardServerConfig {
+  /** Absolute http(s) base address, or empty: then the client sends nothing. */
+  baseUrl: string;
+  paths: {
+    activity: string;
+    stats: string;
+    page: string;
+    mission: string;
+  };
+  defaultTab: string;
+}
+
+/** Registered names of the phone shell's plugins; the shell fixes them, so they are build settings. */
+export interface ShellPluginNames {
+  ads: string;
+  account: string;
+  huaweiAds: string;
+  analytics: string;
+}
+
 export interface PlatformConfig {
   buildPlatform: string;
   adUnitIds: AdUnitIds;
   vkDetection: VkDetectionConfig;
+  okDetection: OkDetectionConfig;
+  shareLinks: ShareLinks;
+  leaderboardServer: LeaderboardServerConfig;
+  shellPlugins: ShellPluginNames;
 }
 
 /** VK serves its mini apps from hosts holding this fragment and passes its app id in the query. */
@@ -68,6 +127,29 @@ const VK_DEFAULTS: VkDetectionConfig = {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const textOr = (value: unknown, fallback: string): string => text(value) || fallback;
+const list = (value: unknown, fallback: string[]): string[] => {
+  const items = text(value)
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => item !== '');
+  return items.length > 0 ? items : fallback;
+};
+
+/** OK serves its games from its own domain and its subdomains. */
+const OK_DEFAULTS: OkDetectionConfig = {
+  hosts: ['ok.ru'],
+  hostFragments: ['.ok.ru', 'odnoklassniki'],
+};
+
+/** The leaderboard tab shown when the caller names none. */
+export const DEFAULT_LEADERBOARD_TAB = 'level';
+
+const SHELL_PLUGIN_DEFAULTS: ShellPluginNames = {
+  ads: 'VeloraAds',
+  account: 'VeloraAccount',
+  huaweiAds: 'VeloraHuaweiAds',
+  analytics: 'VeloraAnalytics',
+};
 
 /** Turns build settings into the platform configuration; unset or blank settings take their defaults. */
 export function readPlatformConfig(env: PlatformBuildEnv): PlatformConfig {
@@ -83,6 +165,27 @@ export function readPlatformConfig(env: PlatformBuildEnv): PlatformConfig {
       launchParam: textOr(env.VITE_VK_LAUNCH_PARAM, VK_DEFAULTS.launchParam),
       buildHost: text(env.VITE_VK_BUILD_HOST),
       windowGlobal: text(env.VITE_VK_WINDOW_GLOBAL),
+    },
+    okDetection: {
+      hosts: list(env.VITE_OK_HOSTS, OK_DEFAULTS.hosts),
+      hostFragments: list(env.VITE_OK_HOST_FRAGMENTS, OK_DEFAULTS.hostFragments),
+    },
+    shareLinks: { vk: text(env.VITE_VK_SHARE_LINK), ok: text(env.VITE_OK_SHARE_LINK) },
+    leaderboardServer: {
+      baseUrl: text(env.VITE_LEADERBOARD_URL),
+      paths: {
+        activity: text(env.VITE_LEADERBOARD_ACTIVITY_PATH),
+        stats: text(env.VITE_LEADERBOARD_STATS_PATH),
+        page: text(env.VITE_LEADERBOARD_PAGE_PATH),
+        mission: text(env.VITE_LEADERBOARD_MISSION_PATH),
+      },
+      defaultTab: textOr(env.VITE_LEADERBOARD_DEFAULT_TAB, DEFAULT_LEADERBOARD_TAB),
+    },
+    shellPlugins: {
+      ads: textOr(env.VITE_SHELL_ADS_PLUGIN, SHELL_PLUGIN_DEFAULTS.ads),
+      account: textOr(env.VITE_SHELL_ACCOUNT_PLUGIN, SHELL_PLUGIN_DEFAULTS.account),
+      huaweiAds: textOr(env.VITE_HUAWEI_ADS_PLUGIN, SHELL_PLUGIN_DEFAULTS.huaweiAds),
+      analytics: textOr(env.VITE_SHELL_ANALYTICS_PLUGIN, SHELL_PLUGIN_DEFAULTS.analytics),
     },
   };
 }
@@ -106,6 +209,17 @@ export const AD_UNIT_IDS: Readonly<AdUnitIds> = Object.freeze({ ...CONFIG.adUnit
 
 export const VK_DETECTION: Readonly<VkDetectionConfig> = Object.freeze({ ...CONFIG.vkDetection });
 
+export const OK_DETECTION: Readonly<OkDetectionConfig> = Object.freeze({ ...CONFIG.okDetection });
+
+export const SHARE_LINKS: Readonly<ShareLinks> = Object.freeze({ ...CONFIG.shareLinks });
+
+export const LEADERBOARD_SERVER: Readonly<LeaderboardServerConfig> = Object.freeze({
+  ...CONFIG.leaderboardServer,
+  paths: Object.freeze({ ...CONFIG.leaderboardServer.paths }),
+});
+
+export const SHELL_PLUGINS: Readonly<ShellPluginNames> = Object.freeze({ ...CONFIG.shellPlugins });
+
 /** Waits on host SDKs, in milliseconds. Every wait is bounded. */
 export const PLATFORM_TUNING = {
   /** Web interstitial: the network's script may never answer. */
@@ -123,4 +237,18 @@ export const PLATFORM_TUNING = {
   cloudCallTimeoutMs: 10_000,
   /** Leaderboard score posts. */
   leaderboardTimeoutMs: 10_000,
+  /** Each request to the game's leaderboard server. */
+  serverRequestTimeoutMs: 10_000,
+  /** Each VK bridge request; the host may never answer one. */
+  bridgeCallTimeoutMs: 10_000,
+  /** VK interstitial: the wait for the host's view to come back after the ad. */
+  vkAdViewTimeoutMs: 60_000,
+  /** VK interstitial: a view that has not hidden this long after the host answered shows no ad. */
+  vkAdHideGraceMs: 1_500,
+  /** VK banner: at most one attempt in this long. */
+  bannerIntervalMs: 30_000,
+  /** VK storage writes: the waits before the second and third try are this times 1 and 2. */
+  storageRetryBaseMs: 500,
+  /** Pause after each mission report of a sync. */
+  missionSyncPauseMs: 300,
 } as const;

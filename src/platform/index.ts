@@ -8,3 +8,8 @@ export { LocalCloudStore, LOCAL_CLOUD_PREFIX, browserStorage } from './localClou
 export type { StorageSource } from './localCloud';
 export { withAudioSuspended } from './adAudio';
 export type { AdAudio } from './adAudio';
+export { VkOkPlatform, VK_CLOUD_KEYS, VK_SCORE_ACTIVITIES } from './VkOkPlatform';
+export { NativeShellPlatform } from './NativeShellPlatform';
+export { HuaweiPlatform } from './HuaweiPlatform';
+export { LeaderboardServerClient, safePictureAddress, plainText } from './leaderboardServer';
+export { PLATFORM_MISSIONS } from './missions';

@@ -26,7 +26,7 @@ export class LocalCloudStore {
    * The stored copy. Before the first upload there is no copy; then the live keys answer, as they did
    * before the copy was kept apart, so a player's existing progress still counts as cloud data.
    */
-  load(): LoadedCloudMap {
+  load(options: { allOrNothing?: boolean } = {}): LoadedCloudMap {
     const copy: LoadedCloudMap = {};
     const live: LoadedCloudMap = {};
     let sawCopy = false;
@@ -50,7 +50,8 @@ export class LocalCloudStore {
         }
       }
     } catch {
-      // A failing storage ends the walk; what was gathered is the answer.
+      // A failing storage ends the walk; what was gathered is the answer, unless only a whole map will do.
+      if (options.allOrNothing) return {};
     }
     return sawCopy ? copy : live;
   }

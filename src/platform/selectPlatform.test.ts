@@ -3,6 +3,9 @@ import { BUILD_PLATFORM, readPlatformConfig, type VkDetectionConfig } from './co
 import { choosePlatformKind, readPageEnvironment, selectPlatform, type PlatformEnvironment } from './selectPlatform';
 import { WebPlatform } from './WebPlatform';
 import { YandexPlatform } from './YandexPlatform';
+import { VkOkPlatform } from './VkOkPlatform';
+import { NativeShellPlatform } from './NativeShellPlatform';
+import { HuaweiPlatform } from './HuaweiPlatform';
 
 const VK: VkDetectionConfig = {
   hostFragment: 'vk-apps',
@@ -66,6 +69,18 @@ describe('selectPlatform', () => {
     expect(adapter).toBeInstanceOf(YandexPlatform);
     expect(touched).toBe(true); // the chooser looks at the global, but does not call it
     expect(selectPlatform(env())).toBeInstanceOf(WebPlatform);
+  });
+
+  it.each([
+    ['vk', VkOkPlatform],
+    ['rustore', NativeShellPlatform],
+    ['huawei', HuaweiPlatform],
+    ['web', WebPlatform],
+  ] as const)('a %s build gets its own adapter', (buildPlatform, kind) => {
+    const adapter = selectPlatform(env({ buildPlatform }));
+    expect(adapter).toBeInstanceOf(kind);
+    // The Huawei adapter is a web adapter with other ads; the others are not.
+    expect(adapter instanceof WebPlatform).toBe(kind === WebPlatform || kind === HuaweiPlatform);
   });
 
   it('reads the page location and globals', () => {

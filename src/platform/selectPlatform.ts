@@ -3,6 +3,9 @@ import { defaultHostWindow, hasYaGamesGlobal, type HostWindow } from './hostGlob
 import type { PlatformAdapter } from './PlatformAdapter';
 import { WebPlatform } from './WebPlatform';
 import { YandexPlatform } from './YandexPlatform';
+import { VkOkPlatform } from './VkOkPlatform';
+import { NativeShellPlatform } from './NativeShellPlatform';
+import { HuaweiPlatform } from './HuaweiPlatform';
 
 export const PLATFORM_KINDS = {
   YANDEX: 'yandex',
@@ -72,15 +75,12 @@ export function choosePlatformKind(env: PlatformEnvironment, vk: VkDetectionConf
   return isVk ? PLATFORM_KINDS.VK_OK : PLATFORM_KINDS.WEB;
 }
 
-/**
- * Constructors per kind. Variants whose adapter is not part of this build yet fall back to the plain web
- * adapter, which needs no host; their modules replace the entry.
- */
+/** Constructors per kind; each is cheap and touches no host. */
 export const PLATFORM_VARIANTS: Record<PlatformKind, () => PlatformAdapter> = {
   [PLATFORM_KINDS.YANDEX]: () => new YandexPlatform(),
-  [PLATFORM_KINDS.HUAWEI]: () => new WebPlatform(),
-  [PLATFORM_KINDS.NATIVE_SHELL]: () => new WebPlatform(),
-  [PLATFORM_KINDS.VK_OK]: () => new WebPlatform(),
+  [PLATFORM_KINDS.HUAWEI]: () => new HuaweiPlatform(),
+  [PLATFORM_KINDS.NATIVE_SHELL]: () => new NativeShellPlatform(),
+  [PLATFORM_KINDS.VK_OK]: () => new VkOkPlatform(),
   [PLATFORM_KINDS.WEB]: () => new WebPlatform(),
 };
 

@@ -3,6 +3,8 @@ import { FakePlatformAdapter } from '../test-support/FakePlatformAdapter';
 import { FakeStorage } from '../test-support/FakeStorage';
 import { createFakePage, type FakePage } from '../test-support/fakePage';
 import { WebPlatform } from '../platform/WebPlatform';
+import { VkOkPlatform } from '../platform/VkOkPlatform';
+import { FakeVkBridge } from '../test-support/fakeVkBridge';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import { SaveSystem } from './SaveSystem';
 import { STORAGE_KEYS } from './storageKeys';
@@ -581,5 +583,28 @@ describe('held keys and flush hooks', () => {
     storage.items.delete(STORAGE_KEYS.achievements);
     page.unload();
     expect(platform.savedMaps.at(-1)).toEqual({});
+  });
+});
+
+describe('uploads the cloud could not store', () => {
+  it('are named by the save system instead of passing for success, and cleared once stored', async () => {
+    const bridge = new FakeVkBridge();
+    const vk = new VkOkPlatform({ loadBridge: async () => bridge.asBridge(), win: { location: { hostname: 'app.vk-apps.com' } }, storage: () => storage });
+    await vk.init();
+    // A level-keyed map far beyond what the VK cloud holds, and nothing in it that may be dropped.
+    const huge = JSON.stringify(Object.fromEntries(Array.from({ length: 2500 }, (_, i) => [String(i + 1), 100_000 + i])));
+    expect(huge.length).toBeGreaterThan(28_000);
+    storage.items.set(STORAGE_KEYS.bestTimes, huge);
+    const save = make(vk);
+    save.setBestScore(3);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(save.uploadFailedKeys).toEqual([STORAGE_KEYS.bestTimes]);
+    expect(bridge.storage.get('velora_bestScore')).toBe('3');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(STORAGE_KEYS.bestTimes));
+    storage.items.set(STORAGE_KEYS.bestTimes, '{"1":100000}');
+    save.setBestScore(4);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(save.uploadFailedKeys).toEqual([]);
+    expect(bridge.storage.get('velora_bestTimes')).toBe('{"1":100000}');
   });
 });

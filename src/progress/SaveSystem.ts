@@ -90,6 +90,11 @@ export class SaveSystem {
   /** Keys kept out of every upload until a cloud load has merged the cloud's copy into them. */
   private readonly _heldUploadKeys = new Set<string>();
   private readonly _flushHooks = new Set<() => void>();
+  /**
+   * Storage keys whose value the last upload could not store in the cloud (the host said so). Empty when
+   * everything reached it; a screen or a diagnostic may show it. Each later upload tries them again.
+   */
+  uploadFailedKeys: readonly string[] = [];
 
   readonly _onVisibilityChange = (): void => {
     try {
@@ -315,10 +320,20 @@ export class SaveSystem {
     try {
       const map = this._buildUploadMap();
       // An adapter that never answers must not hold every later upload.
-      await settleWithin(attempt(() => platform.saveAllData(map)), SAVE_TUNING.uploadStepTimeoutMs, undefined);
+      const report = await settleWithin(attempt(() => platform.saveAllData(map)), SAVE_TUNING.uploadStepTimeoutMs, undefined);
+      this._takeReport(report);
     } catch {
       // the next change uploads again
     }
+  }
+
+  /** Keeps what the adapter said did not reach the cloud, with one warning when that set changes. */
+  private _takeReport(report: unknown): void {
+    const failed = (report as { failedKeys?: unknown } | undefined)?.failedKeys;
+    const keys = Array.isArray(failed) ? failed.filter((k): k is string => typeof k === 'string') : [];
+    const changed = keys.length !== this.uploadFailedKeys.length || keys.some((k, i) => k !== this.uploadFailedKeys[i]);
+    this.uploadFailedKeys = keys;
+    if (changed && keys.length > 0) console.warn(`${TAG} the cloud did not store: ${keys.join(', ')}`);
   }
 
   private _sendNow(map: CloudDataMap): void {
