@@ -1,13 +1,15 @@
-// The shard wallet, the cosmetics and the equipped-look resolver as the engine creates them. They keep
+// The achievements, the shard wallet, the cosmetics and the equipped-look resolver as the engine creates them. They keep
 // their records through the engine's save system when it is the real one (its guarded storage and
 // uploads); with any other save system they fall back to guarded local storage of their own.
 
 import type { EngineCollaborators, EngineSaveSystem } from '../core/engine/collaborators';
+import { AchievementService } from './achievements/AchievementService';
 import { CosmeticConfigResolver } from './CosmeticConfigResolver';
 import { CosmeticsService } from './CosmeticsService';
 import { CurrencyService } from './CurrencyService';
 import { ENGINE_ECONOMY } from './engineEconomy';
 import type { RecordSaveSystem } from './recordStore';
+import { SaveSystem } from './SaveSystem';
 
 function recordSaveSystem(save: EngineSaveSystem): RecordSaveSystem | null {
   const s = save as Partial<RecordSaveSystem>;
@@ -21,11 +23,13 @@ function recordSaveSystem(save: EngineSaveSystem): RecordSaveSystem | null {
 
 export type ProgressCollaborators = Pick<
   EngineCollaborators,
-  'createCurrencyService' | 'createCosmeticsService' | 'createCosmeticResolver' | 'economy'
+  'createAchievementService' | 'createCurrencyService' | 'createCosmeticsService' | 'createCosmeticResolver' | 'economy'
 >;
 
 export function progressCollaborators(): ProgressCollaborators {
   return {
+    // the achievements hold their upload until a cloud merge and flush on page hide: that needs the real one
+    createAchievementService: (save) => new AchievementService(save instanceof SaveSystem ? save : null),
     createCurrencyService: (save) => new CurrencyService(recordSaveSystem(save)),
     createCosmeticsService: (save) => new CosmeticsService(recordSaveSystem(save)),
     createCosmeticResolver: (cosmetics) => new CosmeticConfigResolver(cosmetics as CosmeticsService),

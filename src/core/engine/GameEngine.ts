@@ -279,6 +279,8 @@ export class GameEngine implements RuleHost {
     this._destroyed = true;
     this._removeGestureHandler?.();
     this._removeGestureHandler = null;
+    // before the save system goes: a fresh unlock still waiting on its save timer is written first
+    guard(() => this.achievementService.dispose?.());
     guard(() => this.saveSystem.destroy());
     guard(() => this.audioManager.close());
     guard(() => this.loop.stop());

@@ -101,6 +101,8 @@ export interface EngineAchievementService {
   handleEvent(event: AchievementEvent): void;
   /** The record in memory; the engine reads the distinct completed campaign levels from its stats. */
   getState(): { stats?: { uniqueChallengeLevelIds?: readonly unknown[] } } | null | undefined;
+  /** Writes a save still waiting on its timer. */
+  dispose?(): void;
 }
 
 export interface CurrencyTransaction {

@@ -2,19 +2,11 @@
 // leave the program (they are not stored), so only their identity matters.
 import type { GameMode } from '../../core/gameState';
 
-export const ACHIEVEMENT_EVENTS = {
-  LEVEL_STARTED: 'LEVEL_STARTED',
-  LEVEL_FAILED: 'LEVEL_FAILED',
-  LEVEL_COMPLETED: 'LEVEL_COMPLETED',
-  NODE_CAPTURED: 'NODE_CAPTURED',
-  /** Not sent by the engine; kept so rows may name it. */
-  NODE_RELEASED: 'NODE_RELEASED',
-  NODE_COLLAPSED: 'NODE_COLLAPSED',
-  HAZARD_PASSED: 'HAZARD_PASSED',
-  HAZARD_NEAR_MISS: 'HAZARD_NEAR_MISS',
-  ENDLESS_RUN_STARTED: 'ENDLESS_RUN_STARTED',
-  ENDLESS_RUN_ENDED: 'ENDLESS_RUN_ENDED',
-} as const;
+// The engine owns the vocabulary (it sends the events); `NODE_RELEASED` is never sent, and rows may
+// still name it.
+import { ACHIEVEMENT_EVENTS } from '../../core/achievementEvents';
+
+export { ACHIEVEMENT_EVENTS };
 
 export type AchievementEventType = (typeof ACHIEVEMENT_EVENTS)[keyof typeof ACHIEVEMENT_EVENTS];
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../levels', () => import('../test-support/standInCampaign'));
 import { FakeStorage } from '../test-support/FakeStorage';
 import { createTestEngine, flushAsync, stepGame, type TestEngine } from '../test-support/engineStepper';
+import type { AchievementService } from './achievements/AchievementService';
 import type { CurrencyService } from './CurrencyService';
 import { getLevelClearReward, ECONOMY_CONFIG } from './economyRules';
 import { ENGINE_ECONOMY } from './engineEconomy';
@@ -69,5 +70,25 @@ describe('rewards paid by the engine into the real wallet', () => {
   it('stamps ids with wall-clock time, not the time since the page loaded', () => {
     const before = Date.now();
     expect(ENGINE_ECONOMY.transactionTimeMs()).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('achievements fed by the engine', () => {
+  it('a first campaign win unlocks the first achievement, heard at once, and kept across a reload', async () => {
+    const storage = new FakeStorage();
+    const t = loadPage(storage, { ms: 1_767_000_000_000 });
+    const service = t.engine.achievementService as unknown as AchievementService;
+    const heard: string[] = [];
+    service.subscribe((ids) => heard.push(...ids));
+
+    await winLevel(t, 0);
+    expect(heard).toEqual(['campaign_first_jump']);
+    expect(service.getUnlockedCount()).toBe(1);
+
+    // the next page load reads the unlock back
+    t.dispose();
+    running = null;
+    const again = loadPage(storage, { ms: 1_767_000_060_000 });
+    expect((again.engine.achievementService as unknown as AchievementService).getUnlockedCount()).toBe(1);
   });
 });
