@@ -4,7 +4,7 @@ import type { RingHazard } from '../../core/level';
 import { TAU } from '../../core/math';
 import { releaseGeometry } from '../sphereCache';
 import { getMineMaterial, getRingArcMaterial, isSharedHazardMaterial, getGateCapMaterial } from './hazardMaterials';
-import { clearRingArcGeometryCache, createRingArc, ringArcGeometryCount } from './ringArcGeometry';
+import { RING_ARC_CACHE_LIMIT, clearRingArcGeometryCache, createRingArc, ringArcGeometryCount } from './ringArcGeometry';
 import { createRingVisual, ringArcOpacity, ringSegmentPieces } from './ringVisual';
 
 const ring = (segments: { start: number; end: number }[], over: Partial<RingHazard> = {}): RingHazard => ({
@@ -133,26 +133,44 @@ describe('ring pulse', () => {
 });
 
 describe('freeing a ring and the shared hazard materials', () => {
-  it('frees its own arc materials and leaves the cached geometries to the cache', () => {
-    const v = createRingVisual(ring([{ start: 0, end: 1 }]), node);
+  it('frees its own arc materials; the last ring drawing a cached arc frees only its GPU copy', () => {
+    const a = createRingVisual(ring([{ start: 0, end: 1 }]), node);
+    const b = createRingVisual(ring([{ start: 2, end: 3 }], { id: 'r2' }), node);
     const geometryDisposed = vi.fn();
     const materialsDisposed = vi.fn();
-    for (const arc of v.arcs) {
+    for (const arc of a.arcs) {
       arc.geometry.addEventListener('dispose', geometryDisposed);
       (arc.material as MeshBasicMaterial).addEventListener('dispose', materialsDisposed);
     }
     const shared = vi.fn();
     getRingArcMaterial('outer').addEventListener('dispose', shared);
-    v.dispose();
+    const cached = b.arcs.map((arc) => arc.geometry);
+    a.dispose();
     expect(materialsDisposed).toHaveBeenCalledTimes(3);
     expect(geometryDisposed).not.toHaveBeenCalled();
-    expect(shared).not.toHaveBeenCalled();
-    // the walk of the level visuals spares them too
-    releaseGeometry(createRingArc(2.4, 0, 1, 0.1, 0xff6633, new MeshBasicMaterial()).geometry);
-    expect(geometryDisposed).not.toHaveBeenCalled();
-    clearRingArcGeometryCache();
+    b.dispose();
     expect(geometryDisposed).toHaveBeenCalledTimes(3);
+    expect(shared).not.toHaveBeenCalled();
+    // still cached: a later ring takes the same geometries again
+    const c = createRingVisual(ring([{ start: 4, end: 5 }], { id: 'r3' }), node);
+    c.arcs.forEach((arc, i) => expect(arc.geometry).toBe(cached[i]));
+    expect(ringArcGeometryCount()).toBe(3);
+    // the freeing walk of the level visuals spares cached arcs
+    releaseGeometry(c.arcs[0].geometry);
+    expect(geometryDisposed).toHaveBeenCalledTimes(3);
+    clearRingArcGeometryCache();
+    expect(geometryDisposed).toHaveBeenCalledTimes(6);
     expect(ringArcGeometryCount()).toBe(0);
+  });
+
+  it('forgets arcs no ring draws beyond its bound, and never one in use', () => {
+    const live = createRingVisual(ring([{ start: 0, end: 1 }]), node);
+    for (let i = 0; i < RING_ARC_CACHE_LIMIT; i++) {
+      createRingVisual(ring([{ start: 0, end: 1 }], { id: `e${i}`, orbitOffset: 1 + i * 0.01 }), node).dispose();
+    }
+    expect(ringArcGeometryCount()).toBeLessThanOrEqual(RING_ARC_CACHE_LIMIT);
+    const again = createRingVisual(ring([{ start: 0, end: 1 }], { id: 'same' }), node);
+    again.arcs.forEach((arc, i) => expect(arc.geometry).toBe(live.arcs[i].geometry));
   });
 
   it('tells the shared hazard materials apart from every other material', () => {

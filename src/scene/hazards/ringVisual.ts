@@ -5,7 +5,7 @@ import type { RingHazard, RingSegment } from '../../core/level';
 import { warningRingRadius } from '../../core/hazards';
 import { TAU, clamp, normalizeAngle } from '../../core/math';
 import { RING_ARC_LAYERS, getRingArcMaterial } from './hazardMaterials';
-import { createRingArc } from './ringArcGeometry';
+import { createRingArc, releaseRingArcGeometry } from './ringArcGeometry';
 
 /** Height of the ring's band over the play plane. */
 export const RING_Z = 0.12;
@@ -27,7 +27,7 @@ export interface RingVisual {
   arcs: Mesh[];
   /** Shows the ring at its planet at clock time `t` (seconds); hidden while the planet has collapsed. */
   update(t: number, node: RingNode | null | undefined): void;
-  /** Frees the arcs' own materials; the cached arc geometries stay. */
+  /** Frees the arcs' own materials and hands their geometries back to the arc cache. */
   dispose(): void;
 }
 
@@ -88,7 +88,10 @@ export function createRingVisual(ring: RingHazard, node: RingNode): RingVisual {
     },
     dispose() {
       group.removeFromParent();
-      for (const arc of arcs) (arc.material as MeshBasicMaterial).dispose();
+      for (const arc of arcs) {
+        (arc.material as MeshBasicMaterial).dispose();
+        releaseRingArcGeometry(arc.geometry);
+      }
       arcs.length = 0;
       group.clear();
     },
