@@ -249,7 +249,8 @@ export interface StoredLevel {
   goalNodeId?: NodeId;
   startNodeId?: NodeId;
   startAngle?: number;
-  camera?: { x?: number; y?: number };
+  /** null: no camera point; the frame centres on the level. */
+  camera?: { x?: number; y?: number } | null;
   route?: readonly (NodeId | unknown)[];
   routeHints?: readonly unknown[];
   tuning?: Partial<PhysicsTuning>;

@@ -1,0 +1,242 @@
+// What each of campaign positions 1 to 30 is stated to hold, one row per position, for the
+// level tests. Distances are centre to centre; `way` is the way the level is meant to be flown.
+
+import type { StoredLevel } from '../core/level';
+import { NODE_TYPES as T } from '../core/nodeTypes';
+import type { Stop } from '../test-support/campaignGeometry';
+import LEVEL_01 from './level-01';
+import LEVEL_02 from './level-02';
+import LEVEL_03 from './level-03';
+import LEVEL_04 from './level-04';
+import LEVEL_05 from './level-05';
+import LEVEL_06 from './level-06';
+import LEVEL_07 from './level-07';
+
+export interface LevelCase {
+  position: number;
+  record: StoredLevel;
+  /** Absent where the id is free. */
+  id?: number;
+  planetIds: number[];
+  start: [number, number];
+  camera: [number, number] | null;
+  goal: [number, number, number];
+  /** Still and moving asteroids. */
+  mines: [number, number];
+  route?: number[];
+  generatorForm?: boolean;
+  author?: string;
+  texts?: Record<string, string>;
+  types: Record<number, string>;
+  shared: number[][];
+  seeds: Partial<Record<'small' | 'large' | 'generator' | 'none', number[]>>;
+  /** Stored planet values as stated; undefined: not stored. */
+  planets?: Record<number, Record<string, number | string | boolean | undefined>>;
+  asteroidKinds: number | 'all';
+  mineIds?: number | 'all';
+  /** Places whose id departs from `mine-<place>` (null: no id). */
+  mineIdExceptions?: Record<number, string | null>;
+  mineFields?: Record<number, Record<string, unknown>>;
+  orbitCentres?: number;
+  radius: [number, number];
+  spin: [number, number];
+  minSeparation?: number;
+  distances: [Stop, Stop, number][];
+  distanceTolerance?: number;
+  way: Stop[];
+  clear: { planet: number; goal: number; inside?: string[] };
+  openLines?: { stops: [Stop, Stop][]; clear: number }[];
+  blockedLines?: { stops: [Stop, Stop][]; within: number; count: [number, number] }[];
+}
+
+const ids = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+const STANDARD: [number, number, number] = [3.4, 0.96, 2.108];
+const hops = (way: Stop[]): [Stop, Stop][] => way.slice(1).map((s, i) => [way[i], s]);
+
+const FIRST_HOPS: LevelCase[] = [
+  {
+    position: 1,
+    record: LEVEL_01,
+    id: 1,
+    planetIds: ids(0, 2),
+    start: [0, 0.5],
+    camera: [7, 2],
+    goal: STANDARD,
+    mines: [27, 0],
+    texts: { focus: 'core intro', goalType: 'blackHole' },
+    types: { 0: T.NORMAL, 2: T.NORMAL },
+    shared: [],
+    seeds: { small: [0, 1], large: [2] },
+    planets: {
+      0: { x: -10.69, y: 4.15, orbitRadius: 1.95, angularSpeed: 1.1, captureRadius: undefined, bodyRadius: undefined },
+      1: { x: -1.46, y: 6.85, orbitRadius: 1.95, angularSpeed: 1.2, captureRadius: undefined, bodyRadius: undefined },
+      2: { x: 6.5, y: 1.4, orbitRadius: 2, captureRadius: 3.15, angularSpeed: 1.3, bodyRadius: 0.8 },
+    },
+    asteroidKinds: 'all',
+    mineIds: 'all',
+    mineFields: { 2: { id: 'mine-2', kind: 'asteroid', x: -4.42, y: 1.13, radius: 0.64, spinSpeed: 0.011 } },
+    radius: [0.34, 0.7],
+    spin: [0.004, 0.015],
+    distances: [[0, 1, 9.6], [1, 2, 9.6], [2, 'goal', 9.1], [0, 'goal', 24.5]],
+    way: [0, 1, 2, 'goal'],
+    clear: { planet: 1, goal: 1 },
+  },
+  {
+    position: 2,
+    record: LEVEL_02,
+    id: 2,
+    planetIds: ids(0, 2),
+    start: [0, 0.5],
+    camera: [7, 2],
+    goal: STANDARD,
+    mines: [22, 0],
+    types: {},
+    shared: [[0, 1, 2]],
+    seeds: { small: [0, 1], large: [2] },
+    planets: {
+      0: { orbitRadius: 1.95, angularSpeed: 1.5 },
+      1: { orbitRadius: 1.95, angularSpeed: 2 },
+      2: { orbitRadius: 1, captureRadius: 1.5, angularSpeed: 2.3, bodyRadius: 0.3 },
+    },
+    asteroidKinds: 'all',
+    mineIds: 'all',
+    radius: [0.32, 0.7],
+    spin: [0.003, 0.014],
+    distances: [[0, 1, 9.2], [1, 2, 8], [2, 'goal', 8.7], [0, 'goal', 23.8]],
+    way: [0, 1, 2, 'goal'],
+    clear: { planet: 1, goal: 1 },
+  },
+  {
+    position: 3,
+    record: LEVEL_03,
+    id: 3,
+    planetIds: ids(0, 8),
+    start: [0, 0.6],
+    camera: [11, 1],
+    goal: STANDARD,
+    mines: [50, 1],
+    texts: {},
+    types: { 0: T.NORMAL, 5: T.NORMAL },
+    shared: [[1, 2, 3, 4, 6, 7, 8]],
+    seeds: { small: ids(0, 4), large: ids(5, 8) },
+    planets: {
+      0: { archetype: 'lava', orbitRadius: 1.95, captureRadius: undefined, angularSpeed: undefined, bodyRadius: undefined },
+      4: { orbitRadius: 1.95, captureRadius: undefined, angularSpeed: undefined, bodyRadius: undefined },
+      5: { orbitRadius: 2, captureRadius: 3.15, angularSpeed: 1.9, bodyRadius: 0.8 },
+      8: { orbitRadius: 2, captureRadius: 3.15, angularSpeed: 1.9, bodyRadius: 0.8 },
+    },
+    asteroidKinds: 'all',
+    mineIds: 'all',
+    mineFields: { 1: { motion: 'orbit', x: 0, y: 8.9, orbitRadius: 2.36, orbitSpeed: 1.38, radius: 0.43, spinSpeed: 0.005 } },
+    radius: [0.3, 0.69],
+    spin: [0.003, 0.015],
+    distances: [[1, 0, 9.5], [0, 'goal', 12.4], [8, 'goal', 8.7], [0, 1, 9.5]],
+    way: [0, 1, 2, 3, 4, 5, 6, 7, 8, 'goal'],
+    clear: { planet: 1, goal: 1 },
+  },
+  {
+    position: 4,
+    record: LEVEL_04,
+    id: 4,
+    planetIds: ids(0, 5),
+    start: [0, 0.8],
+    camera: [11.72, 13.34],
+    goal: STANDARD,
+    mines: [29, 0],
+    texts: { goalType: 'blackHole' },
+    types: {},
+    shared: [ids(0, 5)],
+    seeds: { small: ids(0, 5) },
+    planets: Object.fromEntries(ids(0, 5).map((id) => [id, { orbitRadius: 1.95, captureRadius: undefined, angularSpeed: undefined, bodyRadius: undefined }])),
+    asteroidKinds: 'all',
+    mineIds: 'all',
+    radius: [0.3, 0.66],
+    spin: [0.004, 0.014],
+    distances: [[4, 'goal', 9.5], [0, 'goal', 37.5]],
+    way: [0, 3, 2, 1, 5, 4, 'goal'],
+    clear: { planet: 1, goal: 1 },
+  },
+  {
+    position: 5,
+    record: LEVEL_05,
+    id: 5,
+    planetIds: ids(0, 6),
+    start: [0, 0.9],
+    camera: [14, 1],
+    goal: STANDARD,
+    mines: [51, 0],
+    texts: { difficulty: 'easy' },
+    types: { 3: T.NORMAL, 4: T.NORMAL, 5: T.NORMAL },
+    shared: [[0, 1, 2, 6]],
+    seeds: { small: ids(0, 6) },
+    planets: {
+      3: { orbitRadius: 3, bodyRadius: 1.3, captureRadius: undefined },
+      4: { orbitRadius: 1.6, angularSpeed: 4, bodyRadius: 0.5 },
+      5: { orbitRadius: 1.95, angularSpeed: 3 },
+      6: { orbitRadius: 1.95, angularSpeed: 2.9 },
+    },
+    asteroidKinds: 'all',
+    mineIds: 'all',
+    radius: [0.31, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[6, 'goal', 9.5], [0, 'goal', 40]],
+    way: [0, 1, 3, 4, 6, 'goal'],
+    clear: { planet: 1, goal: 1, inside: ['mine-20', 'mine-25'] },
+  },
+  {
+    position: 6,
+    record: LEVEL_06,
+    id: 6,
+    planetIds: ids(0, 6),
+    start: [0, 0.6],
+    camera: [13, 1],
+    goal: STANDARD,
+    mines: [29, 0],
+    texts: { puzzleFocus: 'core intro', goalType: 'blackHole' },
+    types: { 2: T.NORMAL, 6: T.NORMAL },
+    shared: [[0, 1, 3, 4, 5]],
+    seeds: { small: ids(0, 6) },
+    planets: {
+      1: { captureRadius: 4 },
+      3: { orbitRadius: 3.2, captureRadius: 3.9, angularSpeed: 4, bodyRadius: 1.8 },
+      4: { orbitRadius: 3.1, captureRadius: 6, bodyRadius: 1.8, archetype: 'ringed' },
+    },
+    asteroidKinds: 'all',
+    mineIds: 'all',
+    radius: [0.3, 0.68],
+    spin: [0.003, 0.015],
+    distances: [[6, 'goal', 8.8], [0, 'goal', 31.4]],
+    way: [0, 2, 3, 6, 'goal'],
+    clear: { planet: 1, goal: 1 },
+  },
+  {
+    position: 7,
+    record: LEVEL_07,
+    id: 7,
+    planetIds: ids(0, 4),
+    start: [2, 0.7],
+    camera: [10, 1],
+    goal: STANDARD,
+    mines: [38, 0],
+    texts: { goalType: 'blackHole' },
+    types: { 1: T.NORMAL, 3: T.NORMAL },
+    shared: [[2, 4]],
+    seeds: { small: [0, 1, 2, 3], large: [4] },
+    planets: {
+      2: { orbitRadius: 1.95, captureRadius: 6.9, angularSpeed: 4, launchMultiplier: 1.45 },
+      4: { orbitRadius: 1.4, captureRadius: 2.5, angularSpeed: 4, bodyRadius: 0.5, launchMultiplier: undefined },
+    },
+    asteroidKinds: 'all',
+    mineIds: 'all',
+    mineIdExceptions: { 25: null, 28: 'mine-25' },
+    radius: [0.32, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[2, 0, 10.8], [4, 'goal', 17.9], [2, 'goal', 42.2]],
+    way: [2, 0, 1, 4, 'goal'],
+    clear: { planet: 1, goal: 1 },
+  },
+];
+
+export const EARLY_CASES: LevelCase[] = [...FIRST_HOPS];
+
+export { hops };
