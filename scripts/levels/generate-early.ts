@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import type { LevelDesign, Stop } from './early/build';
 import { writeLevel } from './early/build';
 import { CHAPTER_1 } from './early/chapter-1';
+import { CHAPTER_2 } from './early/chapter-2';
 import { dist, type Pt } from './early/geometry';
 
-const designs: LevelDesign[] = [...CHAPTER_1];
+const designs: LevelDesign[] = [...CHAPTER_1, ...CHAPTER_2];
 const out = join(import.meta.dirname, '..', '..', 'src', 'levels');
 const only = process.argv.slice(2).map(Number);
 

@@ -11,6 +11,11 @@ import LEVEL_04 from './level-04';
 import LEVEL_05 from './level-05';
 import LEVEL_06 from './level-06';
 import LEVEL_07 from './level-07';
+import LEVEL_08 from './level-08';
+import LEVEL_09 from './level-09';
+import LEVEL_10 from './level-10';
+import LEVEL_11 from './level-11';
+import LEVEL_12 from './level-12';
 
 export interface LevelCase {
   position: number;
@@ -27,7 +32,14 @@ export interface LevelCase {
   generatorForm?: boolean;
   author?: string;
   texts?: Record<string, string>;
+  goalId?: string;
+  goalType?: string;
   types: Record<number, string>;
+  /** Least and greatest stored planet values (two decimals in the generator form). */
+  ranges?: Record<string, [number, number]>;
+  idsPresent?: string[];
+  /** Lines between every two planets closer than `distance` keep `clear`. */
+  openLinesUnder?: { distance: number; clear: number };
   shared: number[][];
   seeds: Partial<Record<'small' | 'large' | 'generator' | 'none', number[]>>;
   /** Stored planet values as stated; undefined: not stored. */
@@ -237,6 +249,167 @@ const FIRST_HOPS: LevelCase[] = [
   },
 ];
 
-export const EARLY_CASES: LevelCase[] = [...FIRST_HOPS];
+const launch = (two: number[], one: number[]) =>
+  Object.fromEntries([...two.map((id) => [id, { launchMultiplier: 2, direction: 1 }]), ...one.map((id) => [id, { launchMultiplier: 1, direction: 1 }])]);
+
+const BOOST_ROUTES: LevelCase[] = [
+  {
+    position: 8,
+    record: LEVEL_08,
+    planetIds: ids(1, 8),
+    start: [8, 1.7],
+    camera: null,
+    goal: [3.37, 0.91, 2.09],
+    mines: [23, 2],
+    route: [8, 7, 4, 3, 2, 1],
+    generatorForm: true,
+    author: 'Generator',
+    types: { 3: T.BOOST, 4: T.BOOST, 6: T.BOOST },
+    shared: [[1, 7, 8], [2, 5]],
+    seeds: { generator: ids(1, 8) },
+    planets: { ...launch([2, 3, 4, 5, 6], [1, 7, 8]), 2: { launchMultiplier: 2, direction: 1, archetype: 'gas' } },
+    ranges: { orbitRadius: [1.51, 3.33], captureRadius: [2.48, 4.34], angularSpeed: [1.65, 3.1], bodyRadius: [0.65, 1.48] },
+    asteroidKinds: 3,
+    idsPresent: ['deco-1246', 'deco-1248', 'deco-1252', 'deco-1260'],
+    mineFields: {
+      9: { motion: 'orbit', orbitRadius: 0.83, orbitSpeed: 0.74, phase: 5.86, radius: 0.52, spinSpeed: 0.008 },
+      17: { motion: 'orbit', orbitRadius: 1.31, orbitSpeed: 1.17, phase: 1.93, radius: 0.39, spinSpeed: 0.006 },
+    },
+    radius: [0.22, 0.58],
+    spin: [0.006, 0.02],
+    distances: [[8, 7, 10.8], [7, 4, 11.1], [4, 3, 14], [3, 2, 14.5], [2, 1, 14.6], [1, 'goal', 7.9], [8, 'goal', 57.2], [4, 5, 13.3], [5, 6, 16]],
+    way: [8, 7, 4, 3, 2, 1, 'goal'],
+    clear: { planet: 1.5, goal: 1.5 },
+    openLines: [{ stops: hops([8, 7, 4, 3, 2, 1, 'goal']), clear: 2 }],
+  },
+  {
+    position: 9,
+    record: LEVEL_09,
+    planetIds: ids(1, 8),
+    start: [8, 3.41],
+    camera: [3.58, -19.98],
+    goal: [3.5, 0.98, 2.17],
+    mines: [23, 2],
+    route: [8, 7, 5, 4, 3, 2, 1],
+    generatorForm: true,
+    author: 'Generator',
+    texts: { focus: 'route', puzzleFocus: 'route' },
+    types: { 5: T.BOOST, 8: T.NORMAL },
+    shared: [[2, 3, 4, 6], [1, 7]],
+    seeds: { generator: ids(1, 8) },
+    planets: { ...launch([2, 3, 4, 5, 6], [1, 7]), 8: { launchMultiplier: 1, direction: 1, archetype: 'energy' } },
+    ranges: { orbitRadius: [1.77, 3.48], captureRadius: [2.43, 4.57], angularSpeed: [1.57, 3.49], bodyRadius: [0.52, 1.36] },
+    asteroidKinds: 1,
+    idsPresent: ['mine-93368', 'deco-93380', 'deco-93382'],
+    mineFields: {
+      8: { motion: 'orbit', orbitRadius: 1.76, orbitSpeed: 1.02, phase: 0.12, radius: 0.35, spinSpeed: 0.007 },
+      19: { id: 'mine-93368', kind: 'asteroid', motion: 'orbit', orbitRadius: 1.25, orbitSpeed: 0.93, phase: 5.77, radius: 0.38, spinSpeed: 0.006 },
+    },
+    orbitCentres: 12,
+    radius: [0.22, 0.59],
+    spin: [0.006, 0.018],
+    distances: [[8, 7, 9.4], [7, 5, 9.6], [5, 4, 14.2], [4, 3, 16.6], [3, 2, 14.7], [2, 1, 15.3], [1, 'goal', 9], [8, 'goal', 76.6], [7, 6, 9.5], [5, 6, 12.1]],
+    way: [8, 7, 5, 4, 3, 2, 1, 'goal'],
+    clear: { planet: 1.8, goal: 1.8 },
+    openLines: [{ stops: hops([8, 7, 5, 4, 3, 2, 1, 'goal']), clear: 2.4 }],
+  },
+  {
+    position: 10,
+    record: LEVEL_10,
+    id: 10,
+    planetIds: ids(0, 6),
+    start: [2, 0.9],
+    camera: [22.5, 11.28],
+    goal: STANDARD,
+    goalId: 'goal-black-hole',
+    mines: [66, 0],
+    route: [],
+    types: { 6: T.NORMAL },
+    shared: [[2, 3, 5], [0, 1, 4]],
+    seeds: { small: ids(0, 5), large: [6] },
+    planets: {
+      0: { orbitRadius: 1.95, angularSpeed: 0.9, captureRadius: undefined, bodyRadius: undefined },
+      1: { orbitRadius: 1.95, angularSpeed: undefined },
+      2: { orbitRadius: 1.95, angularSpeed: 3.5, launchMultiplier: 1.45, direction: undefined },
+      3: { angularSpeed: 4 },
+      4: { angularSpeed: 0.8 },
+      5: { angularSpeed: 4 },
+      6: { orbitRadius: 2, captureRadius: 3.15, angularSpeed: 1.9, bodyRadius: 0.8 },
+    },
+    asteroidKinds: 15,
+    mineIds: 14,
+    radius: [0.3, 0.7],
+    spin: [0.004, 0.015],
+    distances: [[2, 1, 10.7], [2, 6, 11], [1, 3, 8.7], [6, 5, 11], [3, 5, 13.7], [3, 0, 14.8], [5, 4, 13.2], [0, 'goal', 10.6], [4, 'goal', 8.2], [2, 'goal', 38.3]],
+    way: [2, 1, 3, 5, 4, 'goal'],
+    clear: { planet: 1.5, goal: 1.5 },
+    openLines: [{ stops: [[2, 1], [1, 3], [3, 0], [2, 6], [6, 5], [5, 4], [3, 5], [0, 4], [0, 'goal'], [4, 'goal']], clear: 2 }],
+    blockedLines: [{ stops: [[1, 6], [3, 6], [5, 0]], within: 2, count: [3, 4] }],
+  },
+  {
+    position: 11,
+    record: LEVEL_11,
+    id: 11,
+    planetIds: [0, 3, 4, 5, 6, 7, 8, 9, 10],
+    start: [0, 0.7],
+    camera: [3.19, 8.29],
+    goal: STANDARD,
+    mines: [113, 0],
+    texts: { focus: 'boost cascade' },
+    types: { 0: T.NORMAL, 3: T.NORMAL },
+    shared: [[5, 6, 7, 10], [4, 8, 9]],
+    seeds: { small: [0, 3, 4], large: ids(5, 10) },
+    planets: {
+      0: { orbitRadius: 1.95, captureRadius: undefined, angularSpeed: undefined, bodyRadius: undefined },
+      3: { orbitRadius: 1.95, bodyRadius: 1.05 },
+      4: { orbitRadius: 1.95, bodyRadius: 0.45 },
+      5: { orbitRadius: 2, captureRadius: 3.15, angularSpeed: 1.9, bodyRadius: 0.8 },
+      6: { orbitRadius: 3.15, captureRadius: 4.1, angularSpeed: 1.9, bodyRadius: 1.4 },
+      7: { orbitRadius: 2.3, captureRadius: 3.15, angularSpeed: 1.9, bodyRadius: 1 },
+      8: { orbitRadius: 3, captureRadius: 3.15, angularSpeed: 1.9, bodyRadius: 1.4 },
+      9: { orbitRadius: 2, captureRadius: 3.15, angularSpeed: 1.9, bodyRadius: 0.8 },
+      10: { orbitRadius: 2, captureRadius: 3.15, angularSpeed: 3.3, bodyRadius: 0.8 },
+    },
+    asteroidKinds: 20,
+    mineIds: 15,
+    mineIdExceptions: { 15: 'mine-11' },
+    radius: [0.31, 0.69],
+    spin: [0.003, 0.015],
+    distances: [[10, 'goal', 12.9], [0, 'goal', 40.6]],
+    way: [0, 6, 4, 10, 'goal'],
+    clear: { planet: 0.6, goal: 1 },
+    openLinesUnder: { distance: 17, clear: 2 },
+    openLines: [{ stops: [[10, 'goal']], clear: 2 }],
+  },
+  {
+    position: 12,
+    record: LEVEL_12,
+    planetIds: ids(1, 8),
+    start: [1, 4.49],
+    camera: null,
+    goal: [3.05, 0.95, 1.89],
+    mines: [17, 0],
+    route: ids(1, 8),
+    generatorForm: true,
+    author: 'Generator',
+    texts: { focus: 'route' },
+    types: { 2: T.NORMAL, 6: T.BOOST },
+    shared: [[1, 7, 8], [3, 4, 5]],
+    seeds: { generator: ids(1, 8) },
+    planets: { ...launch([3, 4, 5, 6], [1, 2, 7, 8]), 4: { launchMultiplier: 2, direction: 1, archetype: 'energy' } },
+    ranges: { orbitRadius: [1.51, 3.17], captureRadius: [2.64, 4.55], angularSpeed: [1.6, 2.67], bodyRadius: [0.57, 1.5] },
+    asteroidKinds: 3,
+    idsPresent: ['deco-47918', 'deco-47922', 'deco-47928'],
+    orbitCentres: 9,
+    radius: [0.23, 0.55],
+    spin: [0.005, 0.02],
+    distances: [[1, 2, 10.3], [2, 3, 10.5], [3, 4, 15.1], [4, 5, 14.5], [5, 6, 14.3], [6, 7, 14.7], [7, 8, 9.8], [8, 'goal', 9.6], [1, 'goal', 55.7]],
+    way: [1, 2, 3, 4, 5, 6, 7, 8, 'goal'],
+    clear: { planet: 1.1, goal: 1.1 },
+    openLines: [{ stops: hops([1, 2, 3, 4, 5, 6, 7, 8, 'goal']), clear: 3.9 }],
+  },
+];
+
+export const EARLY_CASES: LevelCase[] = [...FIRST_HOPS, ...BOOST_ROUTES];
 
 export { hops };

@@ -72,6 +72,8 @@ describe.each(EARLY_CASES.map((c) => [c.position, c] as [number, LevelCase]))('c
       expect(near(r.camera!.x!, c.camera[0]) && near(r.camera!.y!, c.camera[1]), `camera ${JSON.stringify(r.camera)}`).toBe(true);
     }
     const g = r.goal!;
+    if (c.goalId !== undefined) expect(g.id).toBe(c.goalId);
+    if (c.goalType !== undefined) expect(g.type).toBe(c.goalType);
     const radii = [g.captureRadius!, g.coreRadius!, g.swirlRadius!];
     if (c.generatorForm) radii.forEach((v, i) => expect(close(2)(v, c.goal[i]), `goal radius ${v}`).toBe(true));
     else expect(radii).toEqual(c.goal);
@@ -107,6 +109,9 @@ describe.each(EARLY_CASES.map((c) => [c.position, c] as [number, LevelCase]))('c
       if (id === null) expect(mines[Number(place) - 1]).not.toHaveProperty('id');
       else expect(mines[Number(place) - 1].id).toBe(id);
     }
+    for (const id of c.idsPresent ?? []) expect(mines.filter((m) => m.id === id).length, id).toBe(1);
+    const givenIds = mines.map((m) => m.id).filter((id) => id !== undefined);
+    expect(new Set(givenIds).size, 'asteroid ids are unique').toBe(givenIds.length);
     for (const [place, want] of Object.entries(c.mineFields ?? {})) expect(mines[Number(place) - 1]).toMatchObject(want);
     const still = mines.filter((m) => m.motion === undefined);
     const radii = still.map((m) => m.radius!);
@@ -130,6 +135,13 @@ describe.each(EARLY_CASES.map((c) => [c.position, c] as [number, LevelCase]))('c
         const want = form === 'none' ? undefined : SEED_FORMS[form as keyof typeof SEED_FORMS](id);
         expect(nodeOf(r, id).visualSeed, `seed of planet ${id}`).toBe(want);
       }
+    }
+    const rounded = (v: number) => (c.generatorForm ? Math.round(v * 100) / 100 : v);
+    for (const [key, [lo, hi]] of Object.entries(c.ranges ?? {})) {
+      const values = nodesOf(r)
+        .map((n) => (n as Record<string, unknown>)[key])
+        .filter((v): v is number => typeof v === 'number');
+      expect([rounded(Math.min(...values)), rounded(Math.max(...values))], `${key} range`).toEqual([lo, hi]);
     }
     const seeded = Object.values(c.seeds).flat().sort((a, b) => a - b);
     expect(seeded).toEqual([...c.planetIds].sort((a, b) => a - b));
@@ -199,6 +211,19 @@ describe.each(EARLY_CASES.map((c) => [c.position, c] as [number, LevelCase]))('c
       for (const [a, b] of line.stops) {
         const { gap, mine } = nearestMineToSegment(stillMines(level), pointOf(r, a), pointOf(r, b));
         expect(gap, `line ${a} to ${b} passes ${mine?.id}`).toBeGreaterThanOrEqual(line.clear - 0.011);
+      }
+    }
+    if (c.openLinesUnder) {
+      const { distance, clear } = c.openLinesUnder;
+      const planets = nodesOf(r);
+      for (let i = 0; i < planets.length; i++) {
+        for (let j = i + 1; j < planets.length; j++) {
+          const p = pointOf(r, planets[i].id as number);
+          const q = pointOf(r, planets[j].id as number);
+          if (pointDistance(p.x, p.y, q.x, q.y) >= distance) continue;
+          const { gap, mine } = nearestMineToSegment(stillMines(level), p, q);
+          expect(gap, `line ${planets[i].id} to ${planets[j].id} passes ${mine?.id}`).toBeGreaterThanOrEqual(clear - 0.011);
+        }
       }
     }
     for (const line of c.blockedLines ?? []) {

@@ -9,7 +9,7 @@ export const T = NODE_TYPES;
 
 export const STANDARD_GOAL = { captureRadius: 3.4, coreRadius: 0.96, swirlRadius: 2.108 } as const;
 
-export const goalAt = (at: Pt, id = 'goal-black-hole', type = 'blackHole', radii: Partial<typeof STANDARD_GOAL> = {}): LevelDesign['goal'] => ({
+export const goalAt = (at: Pt, id = 'goal-black-hole', type = 'blackHole', radii: { captureRadius?: number; coreRadius?: number; swirlRadius?: number } = {}): LevelDesign['goal'] => ({
   id,
   type,
   at,

@@ -64,3 +64,44 @@ export function releasePoint(centre: Pt, radius: number, direction: number, targ
   }
   return null;
 }
+
+/**
+ * Seeded random search with shrinking steps for the parameters that minimise `penalty`; used
+ * where a layout is fixed by more distances and bearings than a chain of placements can meet.
+ */
+export function fit(ranges: readonly [number, number][], penalty: (p: number[]) => number, seed = 1, rounds = 20000): number[] {
+  let s = seed >>> 0;
+  const rnd = () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+  let best = ranges.map(([a, b]) => (a + b) / 2);
+  let bestScore = penalty(best);
+  for (let i = 0; i < rounds; i++) {
+    const scale = i < rounds / 4 ? 1 : 0.2 * (1 - i / rounds) + 0.01;
+    const cand = best.map((v, k) => {
+      const [a, b] = ranges[k];
+      return Math.max(a, Math.min(b, i < rounds / 4 ? a + rnd() * (b - a) : v + (rnd() - 0.5) * (b - a) * scale));
+    });
+    const score = penalty(cand);
+    if (score < bestScore) {
+      best = cand;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+/** Squared shortfall of `v` outside [lo, hi]. */
+export const outside = (v: number, lo: number, hi: number): number => (v < lo ? (lo - v) ** 2 : v > hi ? (v - hi) ** 2 : 0);
+
+/** Bearing difference folded into (-180, 180]. */
+export const turn = (a: number, b: number): number => {
+  let d = (a - b) % 360;
+  if (d > 180) d -= 360;
+  if (d <= -180) d += 360;
+  return d;
+};
+
+/** Squared shortfall of a bearing outside a compass sector centred on `centre` (half-width `half`). */
+export const offSector = (b: number, centre: number, half = 11.25): number => outside(Math.abs(turn(b, centre)), 0, half);
