@@ -16,6 +16,12 @@ import LEVEL_09 from './level-09';
 import LEVEL_10 from './level-10';
 import LEVEL_11 from './level-11';
 import LEVEL_12 from './level-12';
+import LEVEL_13 from './level-13';
+import LEVEL_14 from './level-14';
+import LEVEL_15 from './level-15';
+import LEVEL_16 from './level-16';
+import LEVEL_17 from './level-17';
+import LEVEL_18 from './level-18';
 
 export interface LevelCase {
   position: number;
@@ -37,6 +43,7 @@ export interface LevelCase {
   types: Record<number, string>;
   /** Least and greatest stored planet values (two decimals in the generator form). */
   ranges?: Record<string, [number, number]>;
+  medians?: Record<string, number>;
   idsPresent?: string[];
   /** Lines between every two planets closer than `distance` keep `clear`. */
   openLinesUnder?: { distance: number; clear: number };
@@ -410,6 +417,170 @@ const BOOST_ROUTES: LevelCase[] = [
   },
 ];
 
-export const EARLY_CASES: LevelCase[] = [...FIRST_HOPS, ...BOOST_ROUTES];
+const REVERSE_PLANETS: LevelCase[] = [
+  {
+    position: 13,
+    record: LEVEL_13,
+    id: 13,
+    planetIds: ids(0, 6),
+    start: [0, 0.7],
+    camera: [9.8, 14.8],
+    goal: STANDARD,
+    goalId: 'goal-black-hole',
+    mines: [24, 0],
+    types: {},
+    shared: [ids(0, 6)],
+    seeds: { large: ids(0, 6) },
+    ranges: { orbitRadius: [2, 3.4], captureRadius: [2.3, 4], angularSpeed: [0.8, 3], bodyRadius: [0.5, 1.4] },
+    medians: { orbitRadius: 2.4, captureRadius: 3.7, angularSpeed: 2.2 },
+    asteroidKinds: 5,
+    mineIds: 6,
+    radius: [0.31, 0.68],
+    spin: [0.004, 0.014],
+    distances: [[0, 'goal', 12.3], [6, 'goal', 9.9], [6, 0, 15.7]],
+    way: [0, 3, 2, 1, 4, 5, 6, 'goal'],
+    clear: { planet: 1.5, goal: 1 },
+    openLines: [{ stops: [[0, 3], [3, 2], [2, 1], [4, 5], [5, 6], [6, 'goal']], clear: 2 }],
+    blockedLines: [
+      { stops: [[0, 'goal'], [3, 'goal'], [2, 'goal'], [1, 'goal'], [4, 'goal'], [5, 'goal']], within: 2, count: [2, 4] },
+      { stops: [[6, 0]], within: 2, count: [3, 3] },
+      { stops: [[1, 4]], within: 2, count: [1, 1] },
+    ],
+  },
+  {
+    position: 14,
+    record: LEVEL_14,
+    id: 14,
+    planetIds: ids(0, 7),
+    start: [0, 0.8],
+    camera: [6.96, 18.92],
+    goal: STANDARD,
+    goalId: 'goal-black-hole',
+    mines: [62, 0],
+    types: { 1: T.BOOST },
+    shared: [[2, 3, 4, 5, 7]],
+    seeds: { large: ids(0, 7) },
+    planets: { 4: { angularSpeed: 0.6 }, 7: { angularSpeed: 3.7 } },
+    ranges: { orbitRadius: [1.6, 2.9], captureRadius: [2.5, 4], angularSpeed: [0.6, 3.7], bodyRadius: [0.3, 1] },
+    medians: { orbitRadius: 2.4, captureRadius: 3.1 },
+    asteroidKinds: 9,
+    mineIds: 9,
+    radius: [0.3, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[0, 3, 12.6], [3, 2, 10], [2, 1, 9.2], [1, 4, 15.5], [4, 5, 10.2], [5, 6, 10.3], [6, 7, 9.3], [7, 'goal', 9.6], [0, 'goal', 30.5]],
+    way: [0, 3, 2, 1, 4, 5, 6, 7, 'goal'],
+    clear: { planet: 1.6, goal: 1.2 },
+    openLines: [{ stops: hops([0, 3, 2, 1, 4, 5, 6, 7, 'goal']), clear: 2 }],
+  },
+  {
+    position: 15,
+    record: LEVEL_15,
+    id: 15,
+    planetIds: ids(0, 8),
+    start: [0, 0.6],
+    camera: [9.53, 8.28],
+    goal: [2.9, 2, 2.108],
+    mines: [78, 0],
+    route: [],
+    texts: { difficulty: 'medium', focus: 'reverse switch' },
+    types: {},
+    shared: [[0, 6, 3], [1, 5, 8], [2, 4, 7]],
+    seeds: { large: ids(0, 8) },
+    ranges: { orbitRadius: [1.6, 3.4], captureRadius: [2.8, 4], angularSpeed: [2, 4], bodyRadius: [0.5, 1.5] },
+    medians: { orbitRadius: 2.8, captureRadius: 3.5, angularSpeed: 3.4 },
+    asteroidKinds: 21,
+    mineIds: 20,
+    orbitCentres: 7,
+    radius: [0.3, 0.69],
+    spin: [0.003, 0.015],
+    distances: [[0, 2, 10.1], [8, 'goal', 14.9], [0, 'goal', 79.2]],
+    way: [0, 2, 1, 6, 4, 5, 3, 7, 8, 'goal'],
+    clear: { planet: 1.7, goal: 0 },
+    openLinesUnder: { distance: 17, clear: 2 },
+    openLines: [{ stops: [[8, 'goal']], clear: 2 }],
+  },
+  {
+    position: 16,
+    record: LEVEL_16,
+    id: 16,
+    planetIds: ids(0, 8),
+    start: [0, 0.9],
+    camera: [21.5, 35.85],
+    goal: STANDARD,
+    mines: [28, 0],
+    texts: { focus: 'reverse correction' },
+    types: { 5: T.NORMAL, 8: T.NORMAL },
+    shared: [[0, 2, 4, 7], [1, 3, 6]],
+    seeds: { large: ids(0, 8) },
+    planets: { 8: { orbitRadius: 6, captureRadius: 6.7, bodyRadius: 1.8, angularSpeed: 4 }, 6: { angularSpeed: 0.6 }, 2: { angularSpeed: 4 }, 4: { angularSpeed: 4 }, 7: { angularSpeed: 4 } },
+    medians: { angularSpeed: 3.7 },
+    asteroidKinds: 6,
+    mineIds: 4,
+    radius: [0.32, 0.69],
+    spin: [0.004, 0.015],
+    distances: [[0, 5, 10.5], [5, 4, 10.5], [4, 3, 10.5], [3, 1, 10.1], [1, 2, 10.2], [2, 6, 9.6], [6, 7, 9.8], [7, 8, 9.9], [8, 'goal', 11.3], [0, 'goal', 39.1]],
+    way: [0, 5, 4, 3, 1, 2, 6, 7, 8, 'goal'],
+    clear: { planet: 1.8, goal: 0 },
+    openLines: [{ stops: hops([0, 5, 4, 3, 1, 2, 6, 7, 8, 'goal']), clear: 2 }],
+    blockedLines: [{ stops: [[0, 1], [0, 3], [1, 6], [2, 3], [3, 5], [3, 6], [3, 7], [4, 6], [4, 7], [2, 'goal'], [6, 'goal']], within: 2, count: [1, 5] }],
+  },
+  {
+    position: 17,
+    record: LEVEL_17,
+    id: 17,
+    planetIds: ids(0, 7),
+    start: [0, 0.7],
+    camera: [30.56, 17.81],
+    goal: STANDARD,
+    goalType: 'blackHole',
+    mines: [71, 0],
+    route: [],
+    texts: { difficulty: 'medium', focus: 'boost reverse chain' },
+    types: {},
+    shared: [[0, 1, 3, 4, 6], [2, 5, 7]],
+    seeds: { large: ids(0, 7) },
+    ranges: { orbitRadius: [2.1, 3.3], captureRadius: [2.6, 3.8], bodyRadius: [0.5, 1.4] },
+    medians: { orbitRadius: 2.6 },
+    asteroidKinds: 12,
+    mineIds: 18,
+    orbitCentres: 10,
+    minSeparation: 2,
+    radius: [0.3, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[0, 1, 15], [1, 5, 16.7], [5, 2, 9.3], [2, 6, 8.1], [6, 4, 15.6], [4, 7, 15.5], [7, 3, 9.5], [3, 'goal', 15.45], [0, 'goal', 100.9]],
+    way: [0, 1, 5, 2, 6, 4, 7, 3, 'goal'],
+    clear: { planet: 1.7, goal: 0 },
+    openLines: [{ stops: hops([0, 1, 5, 2, 6, 4, 7, 3, 'goal']), clear: 2 }],
+  },
+  {
+    position: 18,
+    record: LEVEL_18,
+    id: 18,
+    planetIds: ids(0, 8),
+    start: [0, 0.6],
+    camera: [1.87, 18.85],
+    goal: STANDARD,
+    goalId: 'goal-black-hole',
+    mines: [66, 0],
+    route: [],
+    texts: { puzzleFocus: 'reverse mastery' },
+    types: { 1: T.BOOST, 6: T.NORMAL },
+    shared: [[0, 3], [2, 5, 8], [4, 7]],
+    seeds: { large: ids(0, 8) },
+    planets: { 2: { orbitRadius: 1.6, captureRadius: 4.8 }, 6: { orbitRadius: 3.4, captureRadius: 3.4 }, 8: { angularSpeed: 0.5 }, 1: { angularSpeed: 4 }, 4: { angularSpeed: 4 }, 7: { angularSpeed: 4 } },
+    ranges: { orbitRadius: [1.5, 3.4], captureRadius: [2.9, 4.8], angularSpeed: [0.5, 4], bodyRadius: [0.4, 1.2] },
+    medians: { orbitRadius: 2.7 },
+    asteroidKinds: 15,
+    mineIds: 15,
+    radius: [0.31, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[0, 4, 10], [4, 2, 17.8], [2, 3, 9.9], [3, 7, 8.7], [7, 5, 15.7], [5, 6, 9.6], [6, 1, 10.4], [1, 8, 14.6], [8, 'goal', 9.7], [0, 'goal', 84.2]],
+    way: [0, 4, 2, 3, 7, 5, 6, 1, 8, 'goal'],
+    clear: { planet: 2.1, goal: 0 },
+    openLines: [{ stops: hops([0, 4, 2, 3, 7, 5, 6, 1, 8, 'goal']), clear: 2 }],
+  },
+];
+
+export const EARLY_CASES: LevelCase[] = [...FIRST_HOPS, ...BOOST_ROUTES, ...REVERSE_PLANETS];
 
 export { hops };

@@ -143,6 +143,14 @@ describe.each(EARLY_CASES.map((c) => [c.position, c] as [number, LevelCase]))('c
         .filter((v): v is number => typeof v === 'number');
       expect([rounded(Math.min(...values)), rounded(Math.max(...values))], `${key} range`).toEqual([lo, hi]);
     }
+    for (const [key, want] of Object.entries(c.medians ?? {})) {
+      const values = nodesOf(r)
+        .map((n) => (n as Record<string, unknown>)[key])
+        .filter((v): v is number => typeof v === 'number')
+        .sort((a, b) => a - b);
+      const m = values.length % 2 ? values[(values.length - 1) / 2] : (values[values.length / 2 - 1] + values[values.length / 2]) / 2;
+      expect(rounded(m), `${key} median`).toBeCloseTo(want, 6);
+    }
     const seeded = Object.values(c.seeds).flat().sort((a, b) => a - b);
     expect(seeded).toEqual([...c.planetIds].sort((a, b) => a - b));
     for (const [id, want] of Object.entries(c.planets ?? {})) {

@@ -198,7 +198,7 @@ export function buildLevel(d: LevelDesign): StoredLevel {
     o.y = y;
     o.radius = r.radius;
     o.spinSpeed = r.spinSpeed;
-    if (centrePlaces.has(place)) {
+    if (centrePlaces.has(place) || r.centre) {
       o.orbitCenterX = x;
       o.orbitCenterY = y;
     }

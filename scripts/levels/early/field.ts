@@ -10,6 +10,8 @@ export interface Rock {
   y: number;
   radius: number;
   spinSpeed: number;
+  /** Also stores an orbit centre equal to its position. */
+  centre?: boolean;
 }
 
 export interface Group {
@@ -22,6 +24,8 @@ export interface Group {
   minSep?: number;
   /** Radius range for this group only. */
   radius?: [number, number];
+  /** Every rock of the group also stores its orbit centre. */
+  centres?: boolean;
   /** Extra keep-out rules for this group (e.g. stay inside a band). */
   accept?: (p: Pt) => boolean;
 }
@@ -86,7 +90,7 @@ export function placeField(groups: readonly Group[], rules: FieldRules): Rock[] 
           return dist(p, o) < sep;
         });
         if (tooClose) continue;
-        rocks.push({ x: p.x, y: p.y, radius, spinSpeed });
+        rocks.push({ x: p.x, y: p.y, radius, spinSpeed, ...(g.centres ? { centre: true } : {}) });
         members.push(gi);
         placed = true;
       }
