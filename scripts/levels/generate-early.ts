@@ -8,9 +8,10 @@ import { writeLevel } from './early/build';
 import { CHAPTER_1 } from './early/chapter-1';
 import { CHAPTER_2 } from './early/chapter-2';
 import { CHAPTER_3 } from './early/chapter-3';
+import { CHAPTER_4 } from './early/chapter-4';
 import { dist, type Pt } from './early/geometry';
 
-const designs: LevelDesign[] = [...CHAPTER_1, ...CHAPTER_2, ...CHAPTER_3];
+const designs: LevelDesign[] = [...CHAPTER_1, ...CHAPTER_2, ...CHAPTER_3, ...CHAPTER_4];
 const out = join(import.meta.dirname, '..', '..', 'src', 'levels');
 const only = process.argv.slice(2).map(Number);
 

@@ -22,6 +22,10 @@ import LEVEL_15 from './level-15';
 import LEVEL_16 from './level-16';
 import LEVEL_17 from './level-17';
 import LEVEL_18 from './level-18';
+import LEVEL_19 from './level-19';
+import LEVEL_20 from './level-20';
+import LEVEL_21 from './level-21';
+import LEVEL_22 from './level-22';
 
 export interface LevelCase {
   position: number;
@@ -44,6 +48,10 @@ export interface LevelCase {
   /** Least and greatest stored planet values (two decimals in the generator form). */
   ranges?: Record<string, [number, number]>;
   medians?: Record<string, number>;
+  /** Every planet but `except` lies farther than `beyond` from the goal. */
+  farFromGoal?: { except: number[]; beyond: number };
+  /** Capture zones wholly inside another planet's: [outer, inner]. */
+  enclosed?: [number, number][];
   idsPresent?: string[];
   /** Lines between every two planets closer than `distance` keep `clear`. */
   openLinesUnder?: { distance: number; clear: number };
@@ -581,6 +589,143 @@ const REVERSE_PLANETS: LevelCase[] = [
   },
 ];
 
-export const EARLY_CASES: LevelCase[] = [...FIRST_HOPS, ...BOOST_ROUTES, ...REVERSE_PLANETS];
+const v = (orbitRadius: number, captureRadius: number, angularSpeed: number, bodyRadius: number, collapsingDuration?: number) => ({
+  orbitRadius,
+  captureRadius,
+  angularSpeed,
+  bodyRadius,
+  collapsingDuration,
+});
+
+const COLLAPSING_PLANETS: LevelCase[] = [
+  {
+    position: 19,
+    record: LEVEL_19,
+    id: 19,
+    planetIds: [1, 4, 5, 6, 7],
+    start: [1, 0.7],
+    camera: [10, 0],
+    goal: STANDARD,
+    goalId: 'goal-black-hole',
+    goalType: 'blackHole',
+    mines: [77, 0],
+    texts: { difficulty: 'easy', focus: 'collapse intro', goalType: 'blackHole' },
+    types: { 4: T.COLLAPSING, 7: T.COLLAPSING },
+    shared: [[5, 6]],
+    seeds: { small: [1], large: [4, 5, 6, 7] },
+    planets: {
+      1: { orbitRadius: 1.95, captureRadius: undefined, angularSpeed: undefined, bodyRadius: undefined, collapsingDuration: undefined, visualSeed: 20 },
+      4: v(2.7, 3.5, 1.3, 1.25, 3),
+      5: v(2.3, 3.5, 3.1, 1.25, 3),
+      6: v(2.3, 2.7, 3.5, 1.4, 3),
+      7: v(2.2, 3.5, 2.9, 1.1, 3),
+    },
+    asteroidKinds: 17,
+    mineIds: 20,
+    radius: [0.31, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[1, 4, 8.1], [4, 5, 10.5], [5, 6, 10.3], [6, 7, 10], [7, 'goal', 9.9], [1, 'goal', 39], [6, 'goal', 14.4]],
+    way: [1, 4, 5, 6, 7, 'goal'],
+    clear: { planet: 1, goal: 1.7 },
+    openLines: [{ stops: hops([1, 4, 5, 6, 7, 'goal']), clear: 3.1 }],
+  },
+  {
+    position: 20,
+    record: LEVEL_20,
+    id: 20,
+    planetIds: [0, 1, 2, 4, 6, 7, 8],
+    start: [2, 0.7],
+    camera: [16, 14],
+    goal: STANDARD,
+    goalType: 'blackHole',
+    mines: [85, 0],
+    texts: { focus: 'collapse intro' },
+    types: { 2: T.BOOST },
+    shared: [[4, 8], [0, 1], [6, 7]],
+    seeds: { small: [0, 1, 2, 4, 6, 7], large: [8] },
+    planets: {
+      0: v(1.2, 2.1, 4, 0.45),
+      1: v(1.5, 2.1, 4, 0.4),
+      2: v(2, 3, 2, 0.8),
+      4: v(1.4, 7.2, 4, 0.95, 2.5),
+      6: v(2, 3, 4, 0.8),
+      7: v(2, 3, 4, 0.8),
+      8: v(1.5, 7.5, 4, 1.2, 2.5),
+    },
+    asteroidKinds: 25,
+    mineIds: 15,
+    radius: [0.3, 0.69],
+    spin: [0.003, 0.015],
+    distances: [[2, 4, 11.6], [4, 0, 3.5], [0, 7, 10], [7, 8, 22.4], [8, 1, 4.9], [1, 6, 10.2], [6, 'goal', 17.6], [2, 'goal', 54.6]],
+    farFromGoal: { except: [6], beyond: 22 },
+    enclosed: [[4, 0], [8, 1]],
+    way: [2, 4, 0, 7, 8, 1, 6, 'goal'],
+    clear: { planet: 1.5, goal: 2.4 },
+    openLines: [{ stops: hops([2, 4, 0, 7, 8, 1, 6, 'goal']), clear: 4.6 }],
+  },
+  {
+    position: 21,
+    record: LEVEL_21,
+    id: 21,
+    planetIds: ids(0, 10),
+    start: [0, 0.7],
+    camera: [13, 1],
+    goal: STANDARD,
+    goalId: 'goal-black-hole',
+    mines: [83, 0],
+    texts: { difficulty: 'medium', goalType: 'blackHole' },
+    types: { 1: T.COLLAPSING, 4: T.COLLAPSING, 9: T.COLLAPSING },
+    shared: [[0, 2, 3, 5, 6, 7, 8, 10]],
+    seeds: { large: ids(0, 10) },
+    planets: Object.fromEntries(
+      [4.9, 5, 3.4, 5.9, 5.5, 5.3, 5, 5.4, 4.3, 3.1, 5.2].map((d, id) => [id, { collapsingDuration: d }]),
+    ),
+    ranges: { orbitRadius: [1.6, 3.7], captureRadius: [2.5, 3.9], angularSpeed: [0.5, 3.9], bodyRadius: [0.5, 1.4] },
+    asteroidKinds: 20,
+    mineIds: 11,
+    radius: [0.3, 0.69],
+    spin: [0.003, 0.015],
+    distances: [[0, 1, 10.2], [0, 2, 10.3], [0, 3, 10.5], [9, 'goal', 10], [0, 'goal', 44.7], [8, 'goal', 17.2], [10, 'goal', 18]],
+    farFromGoal: { except: [9], beyond: 17 },
+    way: [0, 2, 7, 6, 10, 9, 'goal'],
+    clear: { planet: 0.99, goal: 3.9 },
+  },
+  {
+    position: 22,
+    record: LEVEL_22,
+    id: 22,
+    planetIds: [0, 1, 2, 4, 5, 6, 7, 8],
+    start: [0, 0.8],
+    camera: [24.57, 12.82],
+    goal: STANDARD,
+    mines: [86, 0],
+    texts: { goalType: 'blackHole' },
+    types: { 5: T.BOOST },
+    shared: [[0, 2, 4, 6], [7, 8]],
+    seeds: { large: [0, 1, 2, 4, 5, 6, 7, 8] },
+    planets: {
+      0: { captureRadius: 2.1, collapsingDuration: 3, angularSpeed: 4 },
+      1: { orbitRadius: 3.8, angularSpeed: 4 },
+      2: { collapsingDuration: 5.8, angularSpeed: 4 },
+      4: { collapsingDuration: 5.6, angularSpeed: 4 },
+      5: { angularSpeed: 4 },
+      6: { collapsingDuration: 2.5, angularSpeed: 2.6 },
+      7: { orbitRadius: 4.5, captureRadius: 5.5, angularSpeed: 4 },
+      8: { angularSpeed: 4 },
+    },
+    ranges: { orbitRadius: [1.7, 4.5], captureRadius: [2.1, 5.5], bodyRadius: [0.4, 1.5] },
+    asteroidKinds: 16,
+    mineIds: 12,
+    radius: [0.32, 0.69],
+    spin: [0.003, 0.015],
+    distances: [[0, 1, 11.3], [1, 2, 18.1], [2, 7, 11.9], [2, 8, 15], [7, 8, 12.1], [8, 4, 10], [4, 5, 10.3], [5, 6, 17.4], [6, 'goal', 10.5], [0, 'goal', 26], [1, 'goal', 21]],
+    farFromGoal: { except: [6], beyond: 20.9 },
+    way: [0, 1, 2, 7, 8, 4, 5, 6, 'goal'],
+    clear: { planet: 2.3, goal: 2.4 },
+    openLines: [{ stops: hops([0, 1, 2, 7, 8, 4, 5, 6, 'goal']), clear: 4.9 }],
+  },
+];
+
+export const EARLY_CASES: LevelCase[] = [...FIRST_HOPS, ...BOOST_ROUTES, ...REVERSE_PLANETS, ...COLLAPSING_PLANETS];
 
 export { hops };

@@ -171,6 +171,21 @@ describe.each(EARLY_CASES.map((c) => [c.position, c] as [number, LevelCase]))('c
     }
   });
 
+  it('keeps the goal apart and the stated capture zones inside each other', () => {
+    const goal = pointOf(r, 'goal');
+    if (c.farFromGoal) {
+      for (const n of nodesOf(r)) {
+        if (c.farFromGoal.except.includes(n.id as number)) continue;
+        expect(pointDistance(n.x!, n.y!, goal.x, goal.y), `planet ${n.id} from the goal`).toBeGreaterThan(c.farFromGoal.beyond);
+      }
+    }
+    for (const [outer, inner] of c.enclosed ?? []) {
+      const o = nodeOf(r, outer);
+      const i = nodeOf(r, inner);
+      expect(pointDistance(o.x!, o.y!, i.x!, i.y!) + i.captureRadius!, `zone of ${inner} inside zone of ${outer}`).toBeLessThanOrEqual(o.captureRadius!);
+    }
+  });
+
   it('goes through the normaliser with every planet, asteroid and the goal', () => {
     const level = normalizeLevel(r, position);
     expect(level.nodes.map((n) => n.id)).toEqual(c.planetIds);
