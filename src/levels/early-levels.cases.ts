@@ -26,6 +26,10 @@ import LEVEL_19 from './level-19';
 import LEVEL_20 from './level-20';
 import LEVEL_21 from './level-21';
 import LEVEL_22 from './level-22';
+import LEVEL_23 from './level-23';
+import LEVEL_24 from './level-24';
+import LEVEL_25 from './level-25';
+import LEVEL_26 from './level-26';
 
 export interface LevelCase {
   position: number;
@@ -50,6 +54,9 @@ export interface LevelCase {
   medians?: Record<string, number>;
   /** Every planet but `except` lies farther than `beyond` from the goal. */
   farFromGoal?: { except: number[]; beyond: number };
+  /** Range of every planet's distance to its nearest neighbour. */
+  nearest?: [number, number];
+  overlappingPairs?: number;
   /** Capture zones wholly inside another planet's: [outer, inner]. */
   enclosed?: [number, number][];
   idsPresent?: string[];
@@ -726,6 +733,142 @@ const COLLAPSING_PLANETS: LevelCase[] = [
   },
 ];
 
-export const EARLY_CASES: LevelCase[] = [...FIRST_HOPS, ...BOOST_ROUTES, ...REVERSE_PLANETS, ...COLLAPSING_PLANETS];
+const marked = (ids: number[], rest: number[]) =>
+  Object.fromEntries([...ids.map((id) => [id, { shellIntact: true }]), ...rest.map((id) => [id, { shellIntact: undefined }])]);
+
+const FRAGILE_SHELLS: LevelCase[] = [
+  {
+    position: 23,
+    record: LEVEL_23,
+    id: 23,
+    planetIds: [0, 1, 2, ...ids(4, 13)],
+    start: [7, 0.7],
+    camera: [10, 0],
+    goal: STANDARD,
+    mines: [85, 0],
+    texts: { goalType: 'blackHole' },
+    types: { 6: T.FRAGILE_SHELL, 12: T.REVERSE },
+    shared: [[5, 13], [0, 4, 11], [7, 9, 10], [1, 2]],
+    seeds: { large: [0, 1, 2, ...ids(4, 13)] },
+    planets: {
+      ...marked([5, 6, 13], [0, 1, 2, 7, 8, 9, 10, 11, 12]),
+      0: { collapsingDuration: undefined },
+      4: { collapsingDuration: 4.5 },
+      11: { collapsingDuration: undefined },
+      7: { orbitRadius: 3.5 },
+      1: { orbitRadius: 3.2, captureRadius: 3.2 },
+    },
+    ranges: { orbitRadius: [1.9, 3.5], captureRadius: [2.2, 3.8], angularSpeed: [0.5, 3.7], bodyRadius: [0.5, 1.3] },
+    asteroidKinds: 17,
+    mineIds: 10,
+    mineIdExceptions: { 3: 'mine-4' },
+    orbitCentres: 2,
+    overlappingPairs: 1,
+    radius: [0.31, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[7, 4, 10.6], [4, 1, 10], [1, 6, 10.4], [6, 13, 10.2], [13, 12, 9.9], [12, 'goal', 10.7], [7, 'goal', 57.8], [5, 'goal', 19.8], [5, 12, 12.5], [7, 10, 13.4], [7, 2, 14.4]],
+    farFromGoal: { except: [12], beyond: 19.7 },
+    nearest: [8.1, 10.6],
+    way: [7, 4, 1, 6, 13, 12, 'goal'],
+    clear: { planet: 1.6, goal: 1.6 },
+    openLines: [{ stops: hops([7, 4, 1, 6, 13, 12, 'goal']), clear: 5.1 }],
+  },
+  {
+    position: 24,
+    record: LEVEL_24,
+    id: 24,
+    planetIds: ids(0, 11),
+    start: [4, 0.7],
+    camera: [11, 0],
+    goal: STANDARD,
+    goalType: 'blackHole',
+    mines: [71, 0],
+    texts: { goalType: 'blackHole' },
+    types: { 0: T.BOOST, 1: T.BOOST, 6: T.FRAGILE_SHELL },
+    shared: [[2, 3], [4, 5, 7, 8, 9, 10, 11]],
+    seeds: { large: ids(0, 11) },
+    planets: { ...marked([4, 5, 6, 7, 8, 9, 10, 11], [0, 1, 2, 3]), 0: { angularSpeed: 3.2, shellIntact: undefined }, 1: { angularSpeed: 3.7, shellIntact: undefined } },
+    ranges: { orbitRadius: [1.8, 3.2], captureRadius: [2.3, 3.8], angularSpeed: [0.7, 3.7], bodyRadius: [0.4, 1.5] },
+    asteroidKinds: 18,
+    mineIds: 12,
+    overlappingPairs: 1,
+    radius: [0.31, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[4, 0, 10.2], [0, 2, 8.4], [0, 3, 9.2], [0, 1, 11.1], [1, 9, 6.9], [1, 8, 9.4], [9, 5, 10.4], [9, 7, 11], [7, 5, 9.8], [7, 10, 9.9], [1, 10, 11.6], [10, 11, 11.2], [7, 6, 10], [6, 'goal', 10.2], [4, 'goal', 52.2], [7, 'goal', 19.3], [6, 5, 15.8], [6, 10, 17]],
+    farFromGoal: { except: [6], beyond: 19.2 },
+    nearest: [6.9, 11.2],
+    way: [4, 0, 1, 9, 7, 6, 'goal'],
+    clear: { planet: 1.8, goal: 2.9 },
+    openLines: [{ stops: hops([4, 0, 1, 9, 7, 6, 'goal']), clear: 5.7 }],
+  },
+  {
+    position: 25,
+    record: LEVEL_25,
+    id: 25,
+    planetIds: ids(0, 17),
+    start: [0, 0.7],
+    camera: [17.1875, 4.9375],
+    goal: STANDARD,
+    goalType: 'blackHole',
+    mines: [71, 0],
+    types: { 5: T.FRAGILE_SHELL, 8: T.FRAGILE_SHELL, 16: T.FRAGILE_SHELL },
+    shared: [[0, 1, 2, 10], [3, 4, 6, 7, 9, 11, 15], [12, 13, 17]],
+    seeds: { large: ids(0, 17) },
+    planets: {
+      ...marked([3, 4, 5, 6, 7, 11, 15, 16], [0, 1, 2, 8, 9, 10, 12, 13, 14, 17]),
+      0: { collapsingDuration: 4.5 },
+      1: { collapsingDuration: 5.8 },
+      2: { collapsingDuration: 5 },
+      10: { collapsingDuration: 4.1 },
+      5: { captureRadius: 4.6, shellIntact: true },
+      4: { orbitRadius: 2.6, captureRadius: 2.6, shellIntact: true },
+    },
+    ranges: { orbitRadius: [1.6, 3.4], captureRadius: [2.3, 4.6], angularSpeed: [0.8, 3.7], bodyRadius: [0.3, 1.4] },
+    asteroidKinds: 21,
+    mineIds: 12,
+    radius: [0.31, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[0, 13, 10], [0, 1, 10.7], [0, 3, 9.6], [6, 'goal', 9.5], [11, 'goal', 11.8], [0, 'goal', 49.9], [16, 'goal', 16.8]],
+    farFromGoal: { except: [6, 11], beyond: 16.7 },
+    nearest: [7.9, 10.5],
+    way: [0, 1, 2, 12, 8, 6, 'goal'],
+    clear: { planet: 2.4, goal: 4.2 },
+  },
+  {
+    position: 26,
+    record: LEVEL_26,
+    id: 26,
+    planetIds: ids(0, 13),
+    start: [0, 0.7],
+    camera: [13.15, -0.58],
+    goal: STANDARD,
+    mines: [87, 0],
+    texts: { goalType: 'blackHole' },
+    types: { 0: T.FRAGILE_SHELL, 1: T.FRAGILE_SHELL, 2: T.FRAGILE_SHELL },
+    shared: [ids(3, 13)],
+    seeds: { large: ids(0, 13) },
+    planets: {
+      ...marked(ids(0, 13), []),
+      0: { orbitRadius: 2.5, captureRadius: 2.5, angularSpeed: 0.7, shellIntact: true },
+      2: { orbitRadius: 3.4, captureRadius: 3.4, shellIntact: true },
+      3: { orbitRadius: 2.2, captureRadius: 2.2, shellIntact: true },
+      9: { orbitRadius: 2.8, captureRadius: 2.8, shellIntact: true },
+      13: { orbitRadius: 3.5, captureRadius: 3.5, shellIntact: true },
+    },
+    ranges: { orbitRadius: [2.2, 3.8], captureRadius: [2.2, 4], angularSpeed: [0.6, 3.3], bodyRadius: [0.3, 1.4] },
+    asteroidKinds: 16,
+    mineIds: 22,
+    radius: [0.31, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[0, 10, 10.3], [0, 1, 10.9], [0, 2, 11.2], [1, 9, 10.7], [1, 6, 8.9], [8, 7, 9.3], [6, 7, 9.8], [8, 3, 9.8], [7, 5, 9.8], [2, 4, 8.8], [4, 11, 10.4], [6, 11, 12.1], [11, 12, 11], [12, 13, 10.8], [11, 13, 13.3], [13, 'goal', 9.5], [0, 'goal', 46.4], [12, 'goal', 19]],
+    farFromGoal: { except: [13], beyond: 18.9 },
+    nearest: [8.7, 10.8],
+    way: [0, 2, 4, 11, 12, 13, 'goal'],
+    clear: { planet: 2.2, goal: 4.1 },
+    openLines: [{ stops: hops([0, 2, 4, 11, 12, 13, 'goal']), clear: 5.2 }],
+  },
+];
+
+export const EARLY_CASES: LevelCase[] = [...FIRST_HOPS, ...BOOST_ROUTES, ...REVERSE_PLANETS, ...COLLAPSING_PLANETS, ...FRAGILE_SHELLS];
 
 export { hops };

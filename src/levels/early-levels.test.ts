@@ -179,6 +179,14 @@ describe.each(EARLY_CASES.map((c) => [c.position, c] as [number, LevelCase]))('c
         expect(pointDistance(n.x!, n.y!, goal.x, goal.y), `planet ${n.id} from the goal`).toBeGreaterThan(c.farFromGoal.beyond);
       }
     }
+    if (c.nearest) {
+      const [lo, hi] = c.nearest;
+      for (const n of nodesOf(r)) {
+        const d = Math.min(...nodesOf(r).filter((o) => o !== n).map((o) => pointDistance(o.x!, o.y!, n.x!, n.y!)));
+        expect(d, `nearest neighbour of planet ${n.id}`).toBeGreaterThanOrEqual(lo - 0.06);
+        expect(d, `nearest neighbour of planet ${n.id}`).toBeLessThanOrEqual(hi + 0.06);
+      }
+    }
     for (const [outer, inner] of c.enclosed ?? []) {
       const o = nodeOf(r, outer);
       const i = nodeOf(r, inner);
@@ -257,6 +265,14 @@ describe.each(EARLY_CASES.map((c) => [c.position, c] as [number, LevelCase]))('c
         expect(near, `asteroids by the line ${a} to ${b}`).toBeGreaterThanOrEqual(line.count[0]);
         expect(near, `asteroids by the line ${a} to ${b}`).toBeLessThanOrEqual(line.count[1]);
       }
+    }
+    if (c.overlappingPairs !== undefined) {
+      const still = stillMines(level);
+      let pairs = 0;
+      for (let i = 0; i < still.length; i++)
+        for (let j = i + 1; j < still.length; j++)
+          if (pointDistance(still[i].x!, still[i].y!, still[j].x!, still[j].y!) < still[i].radius! + still[j].radius!) pairs++;
+      expect(pairs, 'overlapping asteroid pairs').toBe(c.overlappingPairs);
     }
     const sep = c.minSeparation;
     if (sep !== undefined) {

@@ -232,7 +232,7 @@ export function buildLevel(d: LevelDesign): StoredLevel {
     level.routeHints = [];
   }
   level.startAngle = d.startAngle;
-  level.camera = d.camera ? { x: num(d.camera.x, full), y: num(d.camera.y, full) } : null;
+  level.camera = d.camera ? { x: num(d.camera.x, full, 4), y: num(d.camera.y, full, 4) } : null;
   level.nodes = d.nodes.map((n) => buildNode(n, full));
   level.hazards = { rings: [], gates: [], mines };
   return level;
