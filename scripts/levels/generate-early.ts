@@ -10,9 +10,10 @@ import { CHAPTER_2 } from './early/chapter-2';
 import { CHAPTER_3 } from './early/chapter-3';
 import { CHAPTER_4 } from './early/chapter-4';
 import { CHAPTER_5 } from './early/chapter-5';
+import { CHAPTER_6 } from './early/chapter-6';
 import { dist, type Pt } from './early/geometry';
 
-const designs: LevelDesign[] = [...CHAPTER_1, ...CHAPTER_2, ...CHAPTER_3, ...CHAPTER_4, ...CHAPTER_5];
+const designs: LevelDesign[] = [...CHAPTER_1, ...CHAPTER_2, ...CHAPTER_3, ...CHAPTER_4, ...CHAPTER_5, ...CHAPTER_6];
 const out = join(import.meta.dirname, '..', '..', 'src', 'levels');
 const only = process.argv.slice(2).map(Number);
 

@@ -30,6 +30,10 @@ import LEVEL_23 from './level-23';
 import LEVEL_24 from './level-24';
 import LEVEL_25 from './level-25';
 import LEVEL_26 from './level-26';
+import LEVEL_27 from './level-27';
+import LEVEL_28 from './level-28';
+import LEVEL_29 from './level-29';
+import LEVEL_30 from './level-30';
 
 export interface LevelCase {
   position: number;
@@ -869,6 +873,154 @@ const FRAGILE_SHELLS: LevelCase[] = [
   },
 ];
 
-export const EARLY_CASES: LevelCase[] = [...FIRST_HOPS, ...BOOST_ROUTES, ...REVERSE_PLANETS, ...COLLAPSING_PLANETS, ...FRAGILE_SHELLS];
+const NO_TYPE_FIELDS = { collapsingDuration: undefined, safePhaseDuration: undefined, dangerPhaseDuration: undefined, shellIntact: undefined };
+const phases = (safePhaseDuration: number, dangerPhaseDuration: number) => ({ safePhaseDuration, dangerPhaseDuration });
+
+const PHASE_PLANETS: LevelCase[] = [
+  {
+    position: 27,
+    record: LEVEL_27,
+    id: 27,
+    planetIds: ids(0, 6),
+    start: [0, 0.6],
+    camera: [10, 0],
+    goal: STANDARD,
+    mines: [50, 0],
+    types: { 3: T.FRAGILE_SHELL, 5: T.PHASE },
+    shared: [[0, 6]],
+    seeds: { small: [0], large: ids(1, 6) },
+    planets: {
+      0: { ...NO_TYPE_FIELDS, captureRadius: undefined, bodyRadius: undefined, angularSpeed: 4 },
+      1: { ...phases(3.5, 2.3), collapsingDuration: undefined },
+      2: { ...NO_TYPE_FIELDS },
+      3: { shellIntact: true },
+      4: { collapsingDuration: 4.6, safePhaseDuration: undefined },
+      5: phases(3.5, 3.2),
+      6: { ...NO_TYPE_FIELDS },
+    },
+    ranges: { orbitRadius: [2, 3.5], captureRadius: [2.7, 3.5], angularSpeed: [1.6, 4], bodyRadius: [0.5, 1.5] },
+    asteroidKinds: 12,
+    mineIds: 11,
+    minSeparation: 1.7,
+    radius: [0.3, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[0, 1, 16.4], [1, 3, 9.9], [1, 2, 10.9], [3, 5, 10.2], [5, 4, 10.1], [2, 4, 10.5], [5, 6, 9.9], [3, 'goal', 14.6], [6, 'goal', 16.5], [0, 'goal', 31.3]],
+    way: [0, 1, 3, 5, 6, 'goal'],
+    clear: { planet: 3.5, goal: 3.9 },
+  },
+  {
+    position: 28,
+    record: LEVEL_28,
+    id: 28,
+    planetIds: ids(0, 6),
+    start: [0, 0.7],
+    camera: [10, 0],
+    goal: [3.4, 1.8, 2.108],
+    goalType: 'blackHole',
+    mines: [69, 0],
+    texts: { focus: 'phase boost' },
+    types: { 0: T.BOOST, 2: T.PHASE, 6: T.BOOST },
+    shared: [[1, 3, 4, 5]],
+    seeds: { large: ids(0, 6) },
+    planets: {
+      0: { angularSpeed: 4, orbitRadius: 3, captureRadius: 3 },
+      1: phases(3.5, 1.7),
+      2: phases(2, 3.3),
+      3: phases(3.8, 2.5),
+      4: { ...phases(2.9, 2.4), angularSpeed: 0.5 },
+      5: phases(3.1, 3.1),
+      6: { angularSpeed: 0.7, ...NO_TYPE_FIELDS },
+    },
+    ranges: { orbitRadius: [2.2, 4], captureRadius: [2.4, 4], angularSpeed: [0.5, 4], bodyRadius: [1.05, 1.8] },
+    asteroidKinds: 14,
+    mineIds: 14,
+    minSeparation: 0.9,
+    radius: [0.31, 0.7],
+    spin: [0.003, 0.015],
+    distances: [[0, 2, 11.7], [2, 1, 9.8], [2, 3, 11.7], [2, 4, 11.4], [2, 5, 10.1], [4, 6, 10.1], [5, 6, 10.1], [6, 'goal', 17.4], [0, 'goal', 46.7]],
+    way: [0, 2, 5, 6, 'goal'],
+    clear: { planet: 3.1, goal: 4.2 },
+  },
+  {
+    position: 29,
+    record: LEVEL_29,
+    id: 29,
+    planetIds: ids(2, 13),
+    start: [2, 0.8],
+    camera: [22.35, 17.29],
+    goal: STANDARD,
+    mines: [83, 0],
+    texts: { difficulty: 'medium' },
+    types: { 3: T.FRAGILE_SHELL, 5: T.FRAGILE_SHELL, 8: T.COLLAPSING, 12: T.PHASE },
+    shared: [[2, 13], [4, 10], [6, 7, 11]],
+    seeds: { small: [2], large: ids(3, 13) },
+    planets: {
+      2: { ...phases(2.5, 2), captureRadius: undefined, bodyRadius: 1.15 },
+      3: { shellIntact: true },
+      4: { shellIntact: true },
+      5: { shellIntact: true },
+      6: { collapsingDuration: 5.4 },
+      7: { collapsingDuration: 3.5 },
+      8: { collapsingDuration: 5.3 },
+      9: { ...NO_TYPE_FIELDS },
+      10: { shellIntact: true },
+      11: { collapsingDuration: 3.8 },
+      12: phases(2.3, 3.3),
+      13: phases(3.2, 1.9),
+    },
+    ranges: { orbitRadius: [1.7, 3.9], captureRadius: [2.1, 4], angularSpeed: [0.6, 3.6], bodyRadius: [1.05, 1.8] },
+    asteroidKinds: 27,
+    mineIds: 16,
+    minSeparation: 1.5,
+    radius: [0.3, 0.69],
+    spin: [0.003, 0.015],
+    distances: [[2, 'goal', 48.8], [5, 13, 10.3], [13, 'goal', 10.4], [9, 7, 7.9], [6, 8, 9], [7, 8, 10.3]],
+    way: [2, 3, 12, 11, 5, 13, 'goal'],
+    clear: { planet: 2, goal: 1.9 },
+  },
+  {
+    position: 30,
+    record: LEVEL_30,
+    id: 30,
+    planetIds: ids(0, 8),
+    start: [0, 0.7],
+    camera: [17, 0],
+    goal: [3.4, 1.7, 2.108],
+    goalType: 'blackHole',
+    mines: [71, 0],
+    types: { 5: T.BOOST },
+    shared: [[0, 1, 2, 3, 6, 7], [4, 8]],
+    seeds: { large: ids(0, 8) },
+    planets: {
+      0: { ...phases(2.9, 2.7), angularSpeed: 3.7 },
+      1: phases(3, 2.8),
+      2: phases(1.7, 1.5),
+      3: phases(4, 2.5),
+      4: { ...NO_TYPE_FIELDS },
+      5: { angularSpeed: 0.6 },
+      6: phases(3.4, 1.8),
+      7: phases(2.3, 1.7),
+      8: { ...NO_TYPE_FIELDS },
+    },
+    ranges: { orbitRadius: [1.7, 3.9], captureRadius: [2.3, 3.9], angularSpeed: [0.6, 3.7], bodyRadius: [1.2, 1.6] },
+    asteroidKinds: 10,
+    mineIds: 12,
+    minSeparation: 1.5,
+    radius: [0.3, 0.68],
+    spin: [0.003, 0.015],
+    distances: [[6, 7, 9.8], [5, 7, 16.3], [4, 6, 17.2], [8, 6, 10.1], [8, 7, 9.6], [8, 'goal', 16.5], [0, 'goal', 56.6]],
+    way: [0, 1, 5, 7, 8, 'goal'],
+    clear: { planet: 2, goal: 3.2 },
+  },
+];
+
+export const EARLY_CASES: LevelCase[] = [
+  ...FIRST_HOPS,
+  ...BOOST_ROUTES,
+  ...REVERSE_PLANETS,
+  ...COLLAPSING_PLANETS,
+  ...FRAGILE_SHELLS,
+  ...PHASE_PLANETS,
+];
 
 export { hops };
