@@ -36,7 +36,7 @@ export interface NodeDesign {
   bodyRadius?: number;
 }
 
-/** A rock stored as given (moving rocks, rocks the Part places by hand), at its 1-based place. */
+/** A rock stored as given (moving rocks, rocks placed by hand), at its 1-based place. */
 export interface FixedRock {
   place: number;
   rock: Record<string, unknown>;
@@ -99,7 +99,6 @@ export interface LevelDesign {
   generatorForm?: boolean;
 }
 
-const FORGIVENESS = 0.7;
 
 const captureOf = (n: NodeDesign) => n.captureRadius ?? n.orbitRadius + 1.05;
 
@@ -286,4 +285,3 @@ export function writeLevel(d: LevelDesign, dir: string): StoredLevel {
   return level;
 }
 
-export { FORGIVENESS };

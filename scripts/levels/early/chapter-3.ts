@@ -1,6 +1,6 @@
 // Positions 13 to 18: reverse planets, from a ring around the goal to long chains.
 
-import type { FixedRock, LevelDesign, NodeDesign } from './build';
+import type { LevelDesign, NodeDesign } from './build';
 import { box, g, goalAt, hops, planet, T } from './common';
 import { add, bearing, dist, fit, offSector, outside, polar, pt, segDist, type Pt } from './geometry';
 
@@ -483,4 +483,3 @@ const level18: LevelDesign = {
 };
 
 export const CHAPTER_3: LevelDesign[] = [level13, level14, level15, level16, level17, level18];
-export type { FixedRock };

@@ -1,6 +1,6 @@
 // Seeded placement of still asteroids: each group scatters its rocks over a disc or a box,
 // and a rock is kept only where it keeps the level's clearances (from other rocks, from
-// capture zones, from the lines the Part keeps open and from the craft's own flight paths).
+// capture zones, from the lines the level keeps open and from the craft's own flight paths).
 
 import { seededRandom, type RandomStream } from '../../../src/core/random';
 import { dist, segDist, type Pt } from './geometry';
