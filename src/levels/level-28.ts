@@ -17,11 +17,11 @@ export const LEVEL_28: StoredLevel = {
   camera: { x: 10, y: 0 },
   nodes: [
     { id: 0, x: -8, y: 0, type: 'boost', visualSeed: 1640531527, orbitRadius: 3, captureRadius: 3, angularSpeed: 4, bodyRadius: 1.3 },
-    { id: 1, x: 3.7, y: 9.8, type: 'phase', visualSeed: 1640536820, orbitRadius: 2.2, captureRadius: 2.4, angularSpeed: 2, safePhaseDuration: 3.5, dangerPhaseDuration: 1.7, bodyRadius: 1.05 },
+    { id: 1, x: 3.7, y: 9.8, type: 'normal', visualSeed: 1640536820, orbitRadius: 2.2, captureRadius: 2.4, angularSpeed: 2, safePhaseDuration: 3.5, dangerPhaseDuration: 1.7, bodyRadius: 1.05 },
     { id: 2, x: 3.7, y: 0, type: 'phase', visualSeed: 1640546093, orbitRadius: 3.2, captureRadius: 3.2, angularSpeed: 2.4, safePhaseDuration: 2, dangerPhaseDuration: 3.3, bodyRadius: 1.5 },
-    { id: 3, x: 3.7, y: -11.7, type: 'phase', visualSeed: 1640550490, orbitRadius: 2.6, captureRadius: 2.6, angularSpeed: 1.8, safePhaseDuration: 3.8, dangerPhaseDuration: 2.5, bodyRadius: 1.2 },
-    { id: 4, x: 13.29, y: 6.16, type: 'phase', visualSeed: 1640559763, orbitRadius: 4, captureRadius: 4, angularSpeed: 0.5, safePhaseDuration: 2.9, dangerPhaseDuration: 2.4, bodyRadius: 1.6 },
-    { id: 5, x: 12.5, y: -4.96, type: 'phase', visualSeed: 1640499664, orbitRadius: 2.8, captureRadius: 3.5, angularSpeed: 3, safePhaseDuration: 3.1, dangerPhaseDuration: 3.1, bodyRadius: 1.1 },
+    { id: 3, x: 3.7, y: -11.7, type: 'normal', visualSeed: 1640550490, orbitRadius: 2.6, captureRadius: 2.6, angularSpeed: 1.8, safePhaseDuration: 3.8, dangerPhaseDuration: 2.5, bodyRadius: 1.2 },
+    { id: 4, x: 13.29, y: 6.16, type: 'normal', visualSeed: 1640559763, orbitRadius: 4, captureRadius: 4, angularSpeed: 0.5, safePhaseDuration: 2.9, dangerPhaseDuration: 2.4, bodyRadius: 1.6 },
+    { id: 5, x: 12.5, y: -4.96, type: 'normal', visualSeed: 1640499664, orbitRadius: 2.8, captureRadius: 3.5, angularSpeed: 3, safePhaseDuration: 3.1, dangerPhaseDuration: 3.1, bodyRadius: 1.1 },
     { id: 6, x: 21.3, y: 0, type: 'boost', visualSeed: 1640508025, orbitRadius: 3.6, captureRadius: 3.9, angularSpeed: 0.7, bodyRadius: 1.8 },
   ],
   hazards: {
