@@ -21,6 +21,8 @@ function pageSettings(settings: PageSettings): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), pageSettings(resolvePageSettings(loadEnv(mode, process.cwd(), 'VITE_')))],
+  // The build marker in the corner of the game shows when this build was made.
+  define: { __VELORA_BUILD_TIME__: JSON.stringify(new Date().toISOString()) },
   build: {
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
