@@ -199,7 +199,9 @@ export function createCollapsingCoreVisual(options: CollapsingCoreOptions): Coll
     uniforms.uStress.value = easeTowards(uniforms.uStress.value, stressTarget, CORE_TUNING.stressRate, dt);
     if (breakEasing) uniforms.uBreakProgress.value = easeTowards(uniforms.uBreakProgress.value, breakTarget, CORE_TUNING.breakEaseRate, dt);
     if (breaking) {
-      progress = Math.min(1, progress + dt / CORE_TUNING.breakSeconds);
+      progress = progress + dt / CORE_TUNING.breakSeconds;
+      // summed frame steps fall a hair short of 1 at exactly 0.6 s
+      if (progress >= 1 - 1e-9) progress = 1;
       uniforms.uBreakProgress.value = progress;
       if (progress >= 1) {
         breaking = false;

@@ -240,8 +240,12 @@ export function createPhasePlanetVisual({ radius, seed = 0 }: PhasePlanetOptions
       occupied = easeTowards(occupied, occupiedTarget, PHASE_TUNING.occupiedRate, dt);
       ratio = easeTowards(ratio, ratioTarget, PHASE_TUNING.ratioRate, dt);
       if (running) {
-        transition = Math.min(1, transition + dt / PHASE_TUNING.transitionSeconds);
-        if (transition >= 1) running = false;
+        transition = transition + dt / PHASE_TUNING.transitionSeconds;
+        // summed frame steps fall a hair short of 1 at exactly 0.35 s
+        if (transition >= 1 - 1e-9) {
+          transition = 1;
+          running = false;
+        }
       }
       if (core.uniforms) core.uniforms.uTime.value = t;
       if (shell.uniforms) shell.uniforms.uTime.value = t;
