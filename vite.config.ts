@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => ({
         // browser-test page, not linked from the game
         planetLab: 'e2e/pages/planet-lab.html',
         hazardLab: 'e2e/pages/hazard-lab.html',
+        specialsLab: 'e2e/pages/specials-lab.html',
       },
       output: {
         codeSplitting: {
