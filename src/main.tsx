@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { DevGame } from './ui/DevGame';
 
 const rootEl = document.getElementById('root');
-if (rootEl) createRoot(rootEl).render(<div data-ui="app">Velora</div>);
+if (rootEl) createRoot(rootEl).render(<DevGame />);
