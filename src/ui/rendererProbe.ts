@@ -9,14 +9,16 @@ export const RENDERER_PROBE_FLAG = 'testhook';
 
 export interface RendererProbe {
   drawCalls(): number;
+  /** Draws the frame once more without the mines and answers its calls (the mines' share by difference). */
+  drawCallsWithoutMines(): number;
   triangles(): number;
   screen(): string;
   playerState(): string;
   introFlying(): boolean;
   levelIndex(): number;
   counts(): { nodes: number; rings: number; gates: number; mines: number };
-  /** Durations (ms) of the long main-thread tasks seen since the page started. */
-  longTasks: number[];
+  /** Long main-thread tasks seen since the page started: page-clock start and duration, ms. */
+  longTasks: { start: number; duration: number }[];
   /** Longest task since the last call, then starts a new window. */
   takeLongestTask(): number;
 }
@@ -26,12 +28,12 @@ export function probeRequested(search: string): boolean {
 }
 
 export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer): RendererProbe {
-  const longTasks: number[] = [];
+  const longTasks: { start: number; duration: number }[] = [];
   let windowMax = 0;
   try {
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        longTasks.push(entry.duration);
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
         windowMax = Math.max(windowMax, entry.duration);
       }
     });
@@ -41,6 +43,15 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
   }
   const probe: RendererProbe = {
     drawCalls: () => renderer.renderer.info.render.calls,
+    drawCallsWithoutMines() {
+      const mines = renderer.level.mineInstancing.group;
+      mines.visible = false;
+      renderer.renderer.render(renderer.scene, renderer.camera);
+      const without = renderer.renderer.info.render.calls;
+      mines.visible = true;
+      renderer.renderer.render(renderer.scene, renderer.camera);
+      return without;
+    },
     triangles: () => renderer.renderer.info.render.triangles,
     screen: () => engine.screen,
     playerState: () => engine.player.state,
