@@ -113,6 +113,9 @@ describe('presses and the craft', () => {
       await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
       await page.waitForSelector('.level-loading-overlay', { state: 'detached' });
       await watchPlayerStates(page);
+      // the opening camera flight (at most 6.5 s after a 0.35 s hold) ignores every tap: the presses
+      // below must come after it to show anything
+      await page.waitForTimeout(7500);
 
       // the bar across the top and the open pause panel belong to the UI layer
       await page.mouse.click(500, 20);
@@ -123,8 +126,12 @@ describe('presses and the craft', () => {
       expect(await seenStates(page)).toEqual(['orbiting']);
 
       // the middle of the view is bare canvas
-      await page.mouse.click(500, 320);
-      await page.waitForFunction(() => (window as unknown as { __seenStates: string[] }).__seenStates.includes('released'));
+      const released = () => page.evaluate(() => (window as unknown as { __seenStates: string[] }).__seenStates.includes('released'));
+      for (let i = 0; i < 20 && !(await released()); i++) {
+        await page.mouse.click(500, 320);
+        await page.waitForTimeout(250);
+      }
+      expect(await released()).toBe(true);
       expect(problems).toEqual([]);
     } finally {
       await close();

@@ -64,7 +64,8 @@ async function openManagerPage(): Promise<{ page: Page; errors: string[]; close(
       return start.apply(this, args);
     };
   });
-  await page.goto(url);
+  // A page of the build without a game on it (the game page runs its own audio): same origin, same sound files.
+  await page.goto(`${url}/e2e/pages/planet-lab.html`);
   await page.addScriptTag({ content: managerBundle });
   return { page, errors, close: () => context.close() };
 }

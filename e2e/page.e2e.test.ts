@@ -40,6 +40,11 @@ async function withPage<T>(options: Parameters<Browser['newContext']>[0], run: (
   }
 }
 
+/** The page starts a level at once and covers the screen with its loader until the level is built. */
+async function levelShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => getComputedStyle(document.getElementById('level-loader')!).display === 'none', null, { timeout: 20000 });
+}
+
 const EXPECTED_MANIFEST = {
   name: 'Velora',
   short_name: 'Velora',
@@ -61,7 +66,9 @@ describe('game page', () => {
     await withPage({}, async (page) => {
       const problems = watchProblems(page);
       await page.goto(url, { waitUntil: 'networkidle' });
-      await page.waitForSelector('#root');
+      // The mount point holds only the fixed game canvas, so it has no box of its own.
+      await page.waitForSelector('#root', { state: 'attached' });
+      await levelShown(page);
       expect(problems).toEqual([]);
 
       const order = await page.evaluate(() => [...document.body.children].map((el) => el.id || el.tagName.toLowerCase()));
@@ -198,6 +205,7 @@ describe('game page', () => {
       await withPage(touchOptions, async (page, context) => {
         const problems = watchProblems(page);
         await page.goto(url);
+        await levelShown(page);
         await addLists(page);
         const cdp = await context.newCDPSession(page);
         for (const x of [170, 570, 400]) await touch(cdp, page, [{ x, y: 300 }], [{ x: 0, y: -20 }]);
@@ -216,6 +224,7 @@ describe('game page', () => {
     it('keeps the page scale at 1 under a two-finger pinch, over the game and over a list', async () => {
       await withPage(touchOptions, async (page, context) => {
         await page.goto(url);
+        await levelShown(page);
         await addLists(page);
         const cdp = await context.newCDPSession(page);
         for (const x of [600, 170]) {
@@ -228,6 +237,7 @@ describe('game page', () => {
     it('cancels touch moves outside marked lists and every pinch gesture event', async () => {
       await withPage(touchOptions, async (page) => {
         await page.goto(url);
+        await levelShown(page);
         await addLists(page);
         const cancelled = await page.evaluate(() => {
           const move = (target: EventTarget) => {

@@ -1,25 +1,37 @@
-// Builds the game's one engine with the browser's collaborators. The core falls back to inert
-// stand-ins for whatever is not passed, so a collaborator joins the game by being added here.
+// Builds the game's one engine with the browser's collaborators: the scene renderer, audio, storage,
+// progress services, frame loop and input. The core falls back to inert stand-ins for whatever is not
+// passed, so a collaborator joins the game by being added here.
 
+import { Group } from 'three';
 import { engineAudioFactory } from './audio/createEngineAudio';
 import { GameEngine, type EngineSnapshot, type GameEngineOptions } from './core/engine/GameEngine';
 import type { EngineCollaborators } from './core/engine/collaborators';
 import { FrameLoop } from './core/frameLoop';
+import { beginLoadTask, endLoadTask } from './core/loadProgress';
 import { ReleaseInput } from './core/releaseInput';
 import { createBrowserEnginePage } from './platform/browserEnginePage';
-import { progressCollaborators } from './progress/progressCollaborators';
 import type { PlatformAdapter } from './platform/PlatformAdapter';
+import { progressCollaborators } from './progress/progressCollaborators';
 import { SaveSystem } from './progress/SaveSystem';
+import { configurePlanetPhotos } from './scene/planetPhotos';
+import { SceneRenderer } from './scene/SceneRenderer';
+import { createStandInPlayerRig } from './test-support/standInPlayerRig';
 
 export function browserCollaborators(): Partial<EngineCollaborators> {
+  configurePlanetPhotos({ beginLoadTask, endLoadTask });
   return {
     ...progressCollaborators(),
+    // The player rig is the stand-in until the real rig lands.
+    createRenderer: (canvas) => new SceneRenderer(canvas as HTMLCanvasElement, null, { createPlayerVisual: createStandInPlayerRig }),
     createAudioManager: engineAudioFactory,
     // The engine hands on the adapter the app chose, which is a full platform adapter.
     createSaveSystem: (platform) => new SaveSystem(platform as PlatformAdapter | null),
+    // The campaign map scene comes later; until then its container is an empty group of the scene.
+    createCampaignMap: () => ({ group: new Group(), cleanup: () => {}, hasLevelObjects: () => false, animate: () => {} }),
     createFrameLoop: (onTick) => new FrameLoop(onTick),
     createReleaseInput: (onRelease) => new ReleaseInput({ onRelease }),
     page: createBrowserEnginePage(),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     developmentBuild: import.meta.env.DEV,
   };
 }

@@ -1,9 +1,12 @@
 // The page entry: one tree mounted into #root. The editor's paths will mount the level editor once it
-// exists; until then every path opens the game.
+// exists; until then every path opens the game. Browser tests and the scene bench ask for `?testhook`,
+// which starts a campaign level at once with a probe of the renderer.
 
 import { createRoot } from 'react-dom/client';
 import './ui/styles/app.css';
 import { AppRoot } from './ui/AppRoot';
+import { DevGame } from './ui/DevGame';
+import { probeRequested } from './ui/rendererProbe';
 import { ENTRY_BLOCKED_EVENT } from './ui/pageEntry';
 
 document.addEventListener(ENTRY_BLOCKED_EVENT, (event) => event.preventDefault());
@@ -12,7 +15,7 @@ const rootEl = document.getElementById('root');
 if (rootEl) {
   createRoot(rootEl).render(
     <div className="page-root">
-      <AppRoot />
+      {probeRequested(window.location.search) ? <DevGame /> : <AppRoot />}
     </div>,
   );
 }

@@ -8,5 +8,5 @@ const identity = (key: string) => key;
 
 /** The canvas the engine sizes and draws on; it gets the element through the forwarded reference. */
 export const GameCanvas = forwardRef<HTMLCanvasElement, GameCanvasProps>(function GameCanvas({ t = identity }, ref) {
-  return <canvas ref={ref} className="game-canvas" aria-label={t('gameCanvasLabel')} onContextMenu={(e) => e.preventDefault()} />;
+  return <canvas ref={ref} id="game-canvas" className="game-canvas" aria-label={t('gameCanvasLabel')} onContextMenu={(e) => e.preventDefault()} />;
 });

@@ -168,6 +168,26 @@ describe('camera target', () => {
   });
 });
 
+describe('campaign map drift', () => {
+  it('moves the target by the same amount over one second at 30 and at 120 frames a second', () => {
+    const drift = (fps: number) => {
+      const t = setup();
+      const e = t.engine;
+      e._mapActive = true;
+      e._mapCamY = 50;
+      e.cameraTarget = { x: 0, y: 0 };
+      for (let i = 0; i < fps; i++) e.updateCameraTarget(1 / fps);
+      const y = e.cameraTarget.y;
+      t.dispose();
+      current = null;
+      return y;
+    };
+    const slow = drift(30);
+    expect(slow).toBeGreaterThan(5);
+    expect(drift(120)).toBeCloseTo(slow, 6);
+  });
+});
+
 describe('reward lines in snapshots', () => {
   const line = { label: 'Endless run: 12 planets', labelKey: 'rewardEndless', amount: 12 };
 

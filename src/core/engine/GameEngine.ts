@@ -309,7 +309,7 @@ export class GameEngine implements RuleHost {
         if (this.screen === 'playing') rules.checkOutOfPlay(this);
       }
       rules.updateTrail(this);
-      this.updateCameraTarget();
+      this.updateCameraTarget(dt);
       this.renderer.render(this, dt);
       this.deathPayload = null;
       return;
@@ -359,7 +359,7 @@ export class GameEngine implements RuleHost {
 
   private _finishFrame(dt: number): void {
     engineRules.updateTrail(this);
-    this.updateCameraTarget();
+    this.updateCameraTarget(dt);
     this.renderer.render(this, dt);
     this.deathPayload = null;
     this.uiEmitter.emit(this.getUiSnapshot(), false);
@@ -418,13 +418,15 @@ export class GameEngine implements RuleHost {
     this._lang = lang ? lang : 'en';
   }
 
-  updateCameraTarget(): void {
+  /** `dt` scales the campaign map's drift, which was tuned as a step per frame at 60 frames a second. */
+  updateCameraTarget(dt = 1 / 60): void {
     const target = this.cameraTarget;
     const p = this.player;
     if (this._mapActive) {
       const t = now();
+      const frames = dt * 60;
       target.x = this._mapCamX + 0.08 * Math.sin(0.2 * t);
-      target.y += clamp(this._mapCamY - target.y, -0.15, 0.15) + 0.06 * Math.cos(0.18 * t);
+      target.y += clamp(this._mapCamY - target.y, -0.15 * frames, 0.15 * frames) + 0.06 * Math.cos(0.18 * t) * frames;
       return;
     }
     const finish = this.challengeFinish;

@@ -1,0 +1,94 @@
+// The built game page starts campaign level 1: the build reports its progress up to 1, the loader
+// goes, the opening flight ignores taps, and the canvas shows the level.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import type { Browser, Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { closeServer, launchBrowser, serveDist } from './browser';
+
+let browser: Browser;
+let server: PreviewServer;
+let url: string;
+
+beforeAll(async () => {
+  ({ server, url } = await serveDist());
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  if (server) await closeServer(server);
+});
+
+interface Probe {
+  screen(): string;
+  playerState(): string;
+  introFlying(): boolean;
+  drawCalls(): number;
+}
+
+const probe = <T>(page: Page, read: (p: Probe) => T): Promise<T> =>
+  page.evaluate((src) => {
+    const p = (window as unknown as { __veloraProbe: Probe }).__veloraProbe;
+    return (0, eval)(src)(p);
+  }, `(${read.toString()})`) as Promise<T>;
+
+const BACKGROUND = [0x07, 0x0b, 0x1d];
+
+describe('campaign level on the game page', () => {
+  it('builds behind the loader, flies in with taps locked, then plays and shows the level', async () => {
+    const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text());
+    });
+    // Every value the engine writes into the build-progress global, in order.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __progressLog: number[]; __levelBuildProgress?: number };
+      w.__progressLog = [];
+      let value: number | undefined;
+      Object.defineProperty(window, '__levelBuildProgress', {
+        get: () => value,
+        set: (v: number) => {
+          value = v;
+          w.__progressLog.push(v);
+        },
+      });
+    });
+    try {
+      await page.goto(`${url}/?testhook`);
+      await page.waitForFunction(() => (window as unknown as { __levelBuildProgress?: number }).__levelBuildProgress === 1, null, { timeout: 20000 });
+      const log = await page.evaluate(() => (window as unknown as { __progressLog: number[] }).__progressLog);
+      expect(log.at(-1)).toBe(1);
+      for (let i = 1; i < log.length; i++) expect(log[i]).toBeGreaterThanOrEqual(log[i - 1]);
+
+      await page.waitForFunction(() => getComputedStyle(document.getElementById('level-loader')!).display === 'none');
+      expect(await probe(page, (p) => [p.screen(), p.introFlying()])).toEqual(['playing', true]);
+
+      // Taps and the release key during the flight do nothing.
+      await page.mouse.click(480, 270);
+      await page.keyboard.press('Space');
+      await page.mouse.click(300, 200);
+      expect(await probe(page, (p) => [p.introFlying(), p.playerState()])).toEqual([true, 'orbiting']);
+
+      await page.waitForFunction(() => !(window as unknown as { __veloraProbe: Probe }).__veloraProbe.introFlying(), null, { timeout: 15000 });
+      const shot = await page.screenshot();
+      await page.keyboard.press('Space');
+      await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.playerState() !== 'orbiting', null, { timeout: 5000 });
+
+      const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+      let differing = 0;
+      for (let i = 0; i < data.length; i += info.channels) {
+        const d = Math.max(Math.abs(data[i] - BACKGROUND[0]), Math.abs(data[i + 1] - BACKGROUND[1]), Math.abs(data[i + 2] - BACKGROUND[2]));
+        if (d > 40) differing++;
+      }
+      // The planet, its rings, the craft and the goal cover far more than the scattered stars.
+      expect(differing).toBeGreaterThan(2000);
+      expect(await probe(page, (p) => p.drawCalls())).toBeGreaterThan(5);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Group, Mesh, MeshBasicMaterial, PlaneGeometry, Scene, Texture } from 'three';
+import type { HazardSet, LevelGoal, NodeId, RingHazard, RuntimeNode } from '../core/level';
+import { NODE_TYPES } from '../core/nodeTypes';
+import { createFakeCanvas } from '../test-support/fakeCanvas';
+import { createManualTimers, type ManualTimers } from '../test-support/manualTimers';
+import { planet } from '../test-support/planets';
+import { LevelVisuals, type LevelGame } from './LevelVisuals';
+import type { NodeVisual, PlanetVisualFactory } from './nodeVisual';
+import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function photosSettled(): Promise<void> {
+  resetPlanetPhotos({
+    hasPage: () => true,
+    loadImage: async () => ({ width: 4, height: 4 }),
+    createCanvas: (w, h) => createFakeCanvas(w, h),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+  });
+  preloadPlanetPhotos();
+  await settle();
+}
+
+function host(lowMemoryMode = false, menu = false) {
+  return { laserAtlas: { texture: null, loaded: false, columns: 4, rows: 3 }, _menuMode: menu, cosmeticRenderer: null, lowMemoryMode };
+}
+
+function makeGame(nodes: RuntimeNode[], hazards: Partial<HazardSet> = {}, goal: LevelGoal | null = null): LevelGame & { nodes: RuntimeNode[]; hazards: HazardSet } {
+  const g = {
+    nodes,
+    hazards: { rings: [], gates: [], mines: [], ...hazards } as HazardSet,
+    mode: 'challenge',
+    challengeGoal: goal,
+    player: { currentNodeId: null as NodeId | null },
+    getNodeById: (id: NodeId | null | undefined) => g.nodes.find((n) => n.id === id) ?? null,
+  };
+  return g;
+}
+
+const goal: LevelGoal = { id: 'g', type: 'blackHole', x: 30, y: 0, captureRadius: 2, coreRadius: 1, swirlRadius: 3 };
+const ring = (id: string, nodeId: NodeId): RingHazard => ({ id, kind: 'warning', nodeId, orbitOffset: 0.32, thickness: 0.18, segments: [{ start: 0, end: 1 }] });
+const planets = (...ids: number[]) => ids.map((id) => planet({ id, x: id * 8, y: 0 }));
+
+let timers: ManualTimers;
+let scene: Scene;
+
+function visuals(options: { lowMemory?: boolean; menu?: boolean; planetFactories?: Record<string, PlanetVisualFactory> } = {}) {
+  return new LevelVisuals(scene, host(options.lowMemory, options.menu), {
+    setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
+    clockMs: () => timers.nowMs(),
+    planetFactories: options.planetFactories,
+  });
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  await photosSettled();
+  timers = createManualTimers();
+  scene = new Scene();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('level build in slices', () => {
+  const level = () =>
+    makeGame(planets(1, 2, 3, 4, 5), { rings: [ring('r1', 1), ring('r2', 2)], gates: [{ id: 'g1', kind: 'gate', ax: 0, ay: 5, bx: 4, by: 5 }], mines: [1, 2, 3, 4].map((i) => ({ kind: 'asteroid', x: i, y: -6, radius: 0.5 })) }, goal);
+
+  it.each([
+    ['fast work, one slice', 0, 1],
+    ['5 ms per item, a few items per slice', 5, 5],
+    ['slow work, one item per slice', 50, 13],
+  ])('%s: progress never falls and ends at exactly 1', async (_label, cost, reports) => {
+    timers.costPerRead = cost;
+    const lv = visuals();
+    const seen: number[] = [];
+    const done = lv.asyncBuildLevel(level(), (p) => seen.push(p));
+    await timers.drain();
+    await done;
+    expect(seen).toHaveLength(reports);
+    expect(seen[seen.length - 1]).toBe(1);
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeGreaterThanOrEqual(seen[i - 1]);
+    expect([lv.nodeVisuals.size, lv.ringVisuals.size, lv.gateVisuals.size, lv.goalVisual !== null]).toEqual([5, 2, 1, true]);
+  });
+
+  it('a level with nothing to build reports it finished once', async () => {
+    const lv = visuals();
+    const seen: number[] = [];
+    const done = lv.asyncBuildLevel(makeGame([]), (p) => seen.push(p));
+    await timers.drain();
+    await done;
+    expect(seen).toEqual([1]);
+  });
+
+  it('a newer build makes the older one stop: only the second level is left in the scene', async () => {
+    const lv = visuals();
+    const first: number[] = [];
+    const a = lv.asyncBuildLevel(makeGame(planets(1, 2, 3)), (p) => first.push(p));
+    const b = lv.asyncBuildLevel(makeGame(planets(7, 8)), () => {});
+    await timers.drain();
+    await Promise.all([a, b]);
+    expect(first).toEqual([]);
+    expect([...lv.nodeVisuals.keys()]).toEqual([7, 8]);
+  });
+
+  it('a ring whose planet is missing counts as done and gets its visual once the planet appears', async () => {
+    const game = makeGame(planets(1), { rings: [ring('late', 2)] });
+    const lv = visuals();
+    const done = lv.asyncBuildLevel(game, null);
+    await timers.drain();
+    await done;
+    expect(lv.ringVisuals.size).toBe(0);
+    lv.syncHazardVisuals(game.hazards, game.getNodeById as never);
+    expect(lv.ringVisuals.size).toBe(0);
+    game.nodes = [...game.nodes, planet({ id: 2, x: 9 })];
+    lv.syncHazardVisuals(game.hazards, game.getNodeById as never);
+    expect([...lv.ringVisuals.keys()]).toEqual(['late']);
+  });
+});
+
+describe('node sync follows the list by id', () => {
+  it.each([
+    ['same length, other ids', [1, 2, 3], [4, 5, 6]],
+    ['one planet added and one pruned in the same frame', [1, 2, 3], [2, 3, 4]],
+    ['planets pruned', [1, 2, 3], [3]],
+    ['planets added', [1], [1, 2, 3]],
+  ])('%s', (_label, before, after) => {
+    const lv = visuals();
+    lv.syncNodeVisuals(planets(...before));
+    const kept = new Map([...lv.nodeVisuals].filter(([id]) => after.includes(id as number)));
+    lv.syncNodeVisuals(planets(...after));
+    expect([...lv.nodeVisuals.keys()].sort()).toEqual([...after].sort());
+    for (const [id, visual] of kept) expect(lv.nodeVisuals.get(id)).toBe(visual);
+    const inScene = scene.children.filter((c) => [...lv.nodeVisuals.values()].some((v) => v.group === c));
+    expect(inScene).toHaveLength(after.length);
+    expect(scene.children).toHaveLength(after.length + 1); // + the mine layer
+  });
+
+  it('builds nothing before the planet photos have settled, then everything at the first sync after', async () => {
+    resetPlanetPhotos({ hasPage: () => true, loadImage: () => new Promise(() => {}), createCanvas: (w, h) => createFakeCanvas(w, h) });
+    const lv = visuals();
+    lv.syncNodeVisuals(planets(1, 2));
+    expect(lv.nodeVisuals.size).toBe(0);
+    await photosSettled();
+    lv.syncNodeVisuals(planets(1, 2));
+    expect(lv.nodeVisuals.size).toBe(2);
+  });
+});
+
+describe('freeing', () => {
+  function recordingFactory(log: string[], owned: Texture): PlanetVisualFactory {
+    return (node) => {
+      const group = new Group();
+      const shared = getSharedPlanetTexture();
+      group.add(new Mesh(new PlaneGeometry(1, 1), new MeshBasicMaterial({ map: shared })));
+      group.add(new Mesh(new PlaneGeometry(1, 1), new MeshBasicMaterial({ map: owned })));
+      const visual: NodeVisual = {
+        group,
+        orbitRing: null,
+        captureRing: null,
+        aura: null,
+        decor: [],
+        wobblePhase: 0,
+        surfaceSpin: 0,
+        update: () => {},
+        getScale: () => 1,
+        dispose: () => log.push(`dispose ${String(node.id)}`),
+      };
+      return visual;
+    };
+  }
+
+  it.each([
+    ['a pruned planet', (lv: LevelVisuals) => lv.syncNodeVisuals(planets(2))],
+    ['clearing all planets', (lv: LevelVisuals) => lv.clearNodeVisuals()],
+  ])('%s: the visual frees itself, owned textures go, the shared photo stays', (_label, free) => {
+    const log: string[] = [];
+    const owned = new Texture();
+    const shared = getSharedPlanetTexture();
+    const freed: string[] = [];
+    owned.addEventListener('dispose', () => freed.push('owned'));
+    shared.addEventListener('dispose', () => freed.push('shared'));
+    const lv = visuals({ planetFactories: { [NODE_TYPES.NORMAL]: recordingFactory(log, owned) } });
+    lv.syncNodeVisuals(planets(1, 2));
+    free(lv);
+    expect(log).toContain('dispose 1');
+    expect(freed).toContain('owned');
+    expect(freed).not.toContain('shared');
+  });
+});
+
+describe('planet look cache', () => {
+  it.each([
+    [false, 96],
+    [true, 32],
+  ])('low memory %s: with %d looks held, the second miss past the limit evicts the oldest', (low, limit) => {
+    const lv = visuals({ lowMemory: low });
+    const look = (i: number) => lv.getPlanetLook(planet({ id: i, visualSeed: 1000 + i }));
+    const first = look(0);
+    for (let i = 1; i <= limit; i++) look(i);
+    expect(lv.textureCache.size).toBe(limit + 1);
+    expect(look(0)).toBe(first);
+    look(limit + 1);
+    expect(lv.textureCache.size).toBe(limit + 1);
+    expect(look(0)).not.toBe(first);
+  });
+});
+
+describe('endless next planet', () => {
+  it.each([
+    ['just past the 0.2 margin', [{ id: 2, x: 10.2 }, { id: 3, x: 10.21 }], 3],
+    ['a collapsed planet is never next', [{ id: 2, x: 11, collapsed: true }, { id: 3, x: 14 }], 3],
+    ['equal x: the earlier one', [{ id: 2, x: 12 }, { id: 3, x: 12 }], 2],
+    ['nothing ahead', [{ id: 2, x: 4 }], null],
+  ])('%s', (_label, others, expected) => {
+    const current = planet({ id: 1, x: 10 });
+    const nodes = [current, ...others.map((o) => ({ ...planet({ id: o.id, x: o.x }), collapsed: !!(o as { collapsed?: boolean }).collapsed }))];
+    const lv = visuals();
+    expect(lv.getEndlessNextNode(makeGame(nodes), current)?.id ?? null).toBe(expected);
+  });
+});
+
+describe('per-frame updates', () => {
+  it('menu planets are neither moved nor animated; in play their ornaments turn by dt', () => {
+    const game = makeGame([planet({ id: 1, type: NODE_TYPES.BOOST })]);
+    const menu = visuals({ menu: true });
+    menu.syncNodeVisuals(game.nodes);
+    const still = menu.nodeVisuals.get(1)!;
+    const resting = still.decor.map((d) => d.rotation.z);
+    menu.updateNodeVisuals(game, 0.5);
+    expect(still.decor.map((d) => d.rotation.z)).toEqual(resting);
+
+    const play = visuals();
+    play.syncNodeVisuals(game.nodes);
+    const v = play.nodeVisuals.get(1)!;
+    const before = v.decor.map((d) => d.rotation.z);
+    play.updateNodeVisuals(game, 0.5);
+    v.decor.forEach((d, i) => expect(d.rotation.z - before[i]).toBeCloseTo(0.5 * (0.22 + 0.08 * i), 10));
+  });
+
+  it('rebuilds the goal only when its radii change and clears it without a goal', () => {
+    const lv = visuals();
+    lv.setGoalVisual(goal);
+    const first = lv.goalVisual;
+    lv.setGoalVisual({ ...goal, x: 40 });
+    expect(lv.goalVisual).toBe(first);
+    expect(first!.group.position.x).toBe(40);
+    lv.setGoalVisual({ ...goal, captureRadius: 5 });
+    expect(lv.goalVisual).not.toBe(first);
+    lv.setGoalVisual({ ...goal, x: Number.NaN });
+    expect(lv.goalVisual).toBeNull();
+    lv.setGoalVisual(goal);
+    lv.setGoalVisual(null);
+    expect(lv.goalVisual).toBeNull();
+  });
+});

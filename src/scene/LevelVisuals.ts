@@ -1,0 +1,625 @@
+// Everything a level shows apart from the craft and the sky: one visual per planet, the warning
+// rings, the gates, the mines and the black-hole goal. The renderer syncs and updates them once per
+// drawn frame; a level start builds them in short time slices behind the loading overlay.
+import { Group, type Material, type Mesh, type Object3D, type Scene, type ShaderMaterial } from 'three';
+import { now, nowMs } from '../core/clock';
+import { minePositionAt, type NodeLookup } from '../core/hazards';
+import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, RuntimeNode } from '../core/level';
+import { NODE_TYPES, getNodeTypeTraits, type NodeTypeTraitsRow } from '../core/nodeTypes';
+import { fnv1a, seededRandom } from '../core/random';
+import { getEffectsTextures } from './effectsTextures';
+import { freeHazardMaterial, freeObjectTree } from './freeing';
+import {
+  STAND_IN_HAZARD_VISUALS,
+  type GoalVisual,
+  type HazardVisual,
+  type HazardVisualContext,
+  type HazardVisualFactories,
+  type LaserAtlas,
+  type MineLayer,
+} from './hazardVisuals';
+import type { NodeVisual, NodeVisualFrame, PlanetVisualFactory } from './nodeVisual';
+import { createAtmosphere, createWideAtmosphere } from './planetAtmosphere';
+import type { PlanetLook, PlanetRenderProfile } from './planetLook';
+import { PlanetLookCache } from './planetLookCache';
+import { createPlanetNodeVisual, planetGlowColor } from './planetNodeVisual';
+import {
+  arePlanetPhotosSettled,
+  hasPlanetPhotoRequests,
+  preloadPlanetPhotos,
+  refreshSharedPlanetTextures,
+  subscribePlanetPhotos,
+} from './planetPhotos';
+import { createPlanetRing } from './planetRing';
+import { createPlanetSurface } from './planetSurface';
+import type { TextureLoad } from './skyBackdrop';
+
+export const LEVEL_BUILD_TUNING = {
+  sliceMs: 12,
+  firstSliceDelayMs: 20,
+  sliceGapMs: 16,
+  photoWaitMs: 6000,
+  photoPollMs: 16,
+  defaultPhotoWaitMs: 1600,
+} as const;
+
+/** XOR applied to a look's seed before it seeds a planet's spin and wobble. */
+const SPIN_SEED_XOR = 0xa24f9d;
+const SPIN_SEED_PREFIX = 'planet-spin:';
+/** The planet type that wears a ring when its look is ringed. */
+const RINGED_TYPE = NODE_TYPES.NORMAL;
+
+/** What the level visuals read of the renderer that owns them. */
+export interface LevelVisualsHost {
+  readonly laserAtlas: LaserAtlas;
+  readonly _menuMode: boolean;
+  readonly cosmeticRenderer: { _configs: { blackHole?: unknown } | null } | null;
+  readonly lowMemoryMode: boolean;
+}
+
+/** The game, as the level visuals read it. */
+export interface LevelGame {
+  nodes: readonly RuntimeNode[];
+  hazards: HazardSet | null;
+  mode: string | null;
+  challengeGoal: LevelGoal | null;
+  challengeFinish?: { active?: boolean; timer?: number; duration?: number } | null;
+  player: { currentNodeId: NodeId | null };
+  getNodeById?: (id: NodeId | null | undefined) => RuntimeNode | null;
+}
+
+export interface LevelVisualsOptions {
+  hazards?: HazardVisualFactories;
+  /** Planet visual factories by node type; every other type gets the default planet visual. */
+  planetFactories?: Readonly<Partial<Record<string, PlanetVisualFactory>>>;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+  clockMs?: () => number;
+  /** Loads the particle sprites; none: they stay empty (no page). */
+  loadTexture?: TextureLoad | null;
+}
+
+type HazardKey = string | number;
+const EMPTY: readonly never[] = Object.freeze([]);
+
+const ringKey = (ring: RingHazard, index: number): HazardKey => ring.id ?? index;
+const gateKey = (gate: GateHazard, index: number): HazardKey => gate.id ?? index;
+
+export class LevelVisuals {
+  readonly scene: Scene;
+  readonly _ref: LevelVisualsHost;
+  readonly nodeVisuals = new Map<NodeId, NodeVisual>();
+  readonly ringVisuals = new Map<HazardKey, HazardVisual>();
+  readonly gateVisuals = new Map<HazardKey, HazardVisual>();
+  readonly mineInstancing: MineLayer;
+  goalVisual: GoalVisual | null = null;
+  readonly looks: PlanetLookCache;
+  atlasArrived = false;
+  syncedNodeCount = -1;
+  _syncedRingCount = -1;
+  _syncedGateCount = -1;
+  syncedMineCount = -1;
+  _buildGen = 0;
+  _overlayUnsubscribe: (() => void) | null = null;
+  nodeFrame: NodeVisualFrame | null = null;
+
+  private readonly factories: HazardVisualFactories;
+  private readonly planetFactories: Readonly<Partial<Record<string, PlanetVisualFactory>>>;
+  private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly clockMs: () => number;
+  /** Per-frame check of the node list against the visuals, by id, without allocating. */
+  private readonly _nodeSeen = new Map<NodeId, number>();
+  private _nodeStamp = 0;
+  private _ringList: readonly RingHazard[] | null = null;
+  private _gateList: readonly GateHazard[] | null = null;
+  private _mineList: readonly MineHazard[] | null = null;
+  /** Rings whose planet was missing when they were looked at; they get a visual once it appears. */
+  private _pendingRings = 0;
+  private _hasGoalKey = false;
+  private _goalX = 0;
+  private _goalY = 0;
+  private _goalCore = 0;
+  private _goalCapture = 0;
+  private readonly _hazardCtx: HazardVisualContext;
+
+  constructor(scene: Scene, host: LevelVisualsHost, options: LevelVisualsOptions = {}) {
+    this.scene = scene;
+    this._ref = host;
+    this.factories = options.hazards ?? STAND_IN_HAZARD_VISUALS;
+    this.planetFactories = options.planetFactories ?? {};
+    this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+    this.clockMs = options.clockMs ?? nowMs;
+    this.looks = new PlanetLookCache(() => this._ref.lowMemoryMode);
+    this.mineInstancing = this.factories.mineLayer(scene);
+    const ctx = { lowMemoryMode: false } as HazardVisualContext;
+    Object.defineProperty(ctx, 'laserAtlas', { get: () => this._ref.laserAtlas });
+    Object.defineProperty(ctx, 'lowMemoryMode', { get: () => this._ref.lowMemoryMode });
+    this._hazardCtx = ctx;
+    this._overlayUnsubscribe = subscribePlanetPhotos(() => refreshSharedPlanetTextures());
+    preloadPlanetPhotos();
+    getEffectsTextures();
+  }
+
+  /** The look cache's entries in insertion order (read-only view). */
+  get textureCache(): ReadonlyMap<string, PlanetLook> {
+    return this.looks.entries;
+  }
+
+  get _laserAtlas(): LaserAtlas {
+    return this._ref.laserAtlas;
+  }
+
+  get _menuMode(): boolean {
+    return this._ref._menuMode;
+  }
+
+  get lowMemoryMode(): boolean {
+    return this._ref.lowMemoryMode;
+  }
+
+  getPlanetLook(node: RuntimeNode): PlanetLook {
+    return this.looks.get(node);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Planets
+
+  createNodeVisual(node: RuntimeNode): void {
+    const visual = this.buildNodeVisual(node, this.getPlanetLook(node), getNodeTypeTraits(node.type));
+    this.nodeVisuals.set(node.id, visual);
+  }
+
+  buildNodeVisual(node: RuntimeNode, look: PlanetLook, traits: NodeTypeTraitsRow): NodeVisual {
+    const factory = this.planetFactories[node.type] ?? createPlanetNodeVisual;
+    const visual = factory(node, look, traits, { _menuMode: this._menuMode });
+    // The factory's own transform is dropped: the level visuals place every planet themselves.
+    const group = new Group();
+    for (const child of [...visual.group.children]) group.add(child);
+    visual.group = group;
+
+    const seed = look.descriptor?.seed;
+    const rand = seededRandom(seed ? (seed ^ SPIN_SEED_XOR) >>> 0 : fnv1a(`${SPIN_SEED_PREFIX}${String(node.id)}`));
+    const u1 = rand();
+    const u2 = rand();
+    const u3 = rand();
+    visual.surfaceSpin = (0.08 + 0.28 * u1) * (u2 > 0.5 ? 1 : -1);
+    visual.wobblePhase = 2 * Math.PI * u3;
+
+    if (node.type === RINGED_TYPE && look.descriptor?.ringed) {
+      try {
+        const ring = createPlanetRing(node.bodyRadius, look);
+        group.add(ring);
+        visual.decor.push(ring);
+      } catch {
+        // A planet without its ring still plays; nothing worth reporting.
+      }
+    }
+    group.position.set(node.x, node.y, 0);
+    this.scene.add(group);
+    return visual;
+  }
+
+  createMapPlanetVisual(node: RuntimeNode): Group {
+    const look = this.getPlanetLook(node);
+    const traits = getNodeTypeTraits(node.type);
+    const colour = planetGlowColor(look, traits);
+    const profile: PlanetRenderProfile = look.renderProfile ?? {
+      bumpScale: 0.15,
+      roughness: 0.58,
+      metalness: 0.03,
+      cloudOpacity: 0.12,
+      atmosphereOpacity: 0.12,
+      emissiveBase: 0.2,
+    };
+    const radius = node.bodyRadius || 1.8;
+    const group = new Group();
+    const surface = createPlanetSurface(radius, look, colour, profile, 1, this._menuMode);
+    const shell = createAtmosphere(radius, colour, profile);
+    shell.position.z = 0.3;
+    const wide = createWideAtmosphere(radius, colour, profile);
+    wide.position.z = 0.3;
+    group.add(surface, shell, wide);
+    return group;
+  }
+
+  /** Removes a planet's visual: its own `dispose` first, then whatever is left in its tree. */
+  private freeNodeVisual(visual: NodeVisual): void {
+    this.scene.remove(visual.group);
+    try {
+      visual.dispose();
+    } catch (error) {
+      console.warn('[PlanetVisual] dispose failed', error);
+    }
+    freeObjectTree(visual.group);
+  }
+
+  /** True when every node of the list has a visual and every visual a node: nothing to sync. */
+  private nodesMatchVisuals(nodes: readonly RuntimeNode[]): boolean {
+    const stamp = ++this._nodeStamp;
+    let seen = 0;
+    for (let i = 0; i < nodes.length; i++) {
+      const id = nodes[i].id;
+      if (!this.nodeVisuals.has(id)) return false;
+      if (this._nodeSeen.get(id) !== stamp) {
+        this._nodeSeen.set(id, stamp);
+        seen += 1;
+      }
+    }
+    return seen === this.nodeVisuals.size;
+  }
+
+  syncNodeVisuals(nodes: readonly RuntimeNode[] | null | undefined): void {
+    const list = nodes ?? EMPTY;
+    if (this.syncedNodeCount !== -1 && this.nodesMatchVisuals(list)) return;
+    if (!arePlanetPhotosSettled()) {
+      // No planet is shown before every photo has loaded or failed; later frames try again.
+      preloadPlanetPhotos();
+      return;
+    }
+    this.syncedNodeCount = list.length;
+    const ids = new Set<NodeId>();
+    for (const n of list) ids.add(n.id);
+    for (const [id, visual] of this.nodeVisuals) {
+      if (ids.has(id)) continue;
+      this.freeNodeVisual(visual);
+      this.nodeVisuals.delete(id);
+      this._nodeSeen.delete(id);
+    }
+    for (const n of list) if (!this.nodeVisuals.has(n.id)) this.createNodeVisual(n);
+  }
+
+  clearNodeVisuals(): void {
+    this.syncedNodeCount = -1;
+    for (const visual of this.nodeVisuals.values()) this.freeNodeVisual(visual);
+    this.nodeVisuals.clear();
+    this._nodeSeen.clear();
+    this.looks.clear();
+  }
+
+  getEndlessNextNode(game: LevelGame, current: RuntimeNode | null): RuntimeNode | null {
+    if (!current) return null;
+    let best: RuntimeNode | null = null;
+    for (const n of game.nodes) {
+      if (n.collapsed || !(n.x > current.x + 0.2)) continue;
+      if (!best || n.x < best.x) best = n;
+    }
+    return best;
+  }
+
+  updateNodeVisuals(game: LevelGame, dt: number): void {
+    if (this._menuMode) return;
+    const t = now();
+    const currentId = game.player.currentNodeId;
+    const current = currentId === null ? null : (game.getNodeById?.(currentId) ?? null);
+    const next = game.mode === 'endless' ? this.getEndlessNextNode(game, current) : null;
+    const frame = (this.nodeFrame ??= {
+      dt: 0,
+      t: 0,
+      isCurrent: false,
+      isNext: false,
+      node: null as unknown as RuntimeNode,
+      game: null,
+    });
+    for (const node of game.nodes) {
+      const visual = this.nodeVisuals.get(node.id);
+      if (!visual) continue;
+      visual.group.position.set(node.x, node.y, 0);
+      frame.dt = dt;
+      frame.t = t;
+      frame.isCurrent = node.id === currentId;
+      frame.isNext = game.mode === 'endless' && node === next;
+      frame.node = node;
+      frame.game = game;
+      frame.wobblePhase = visual.wobblePhase;
+      frame.surfaceSpin = visual.surfaceSpin;
+      frame.emissiveMul = visual.emissiveMul;
+      frame.atmosphereBaseOpacity = visual.atmosphereBaseOpacity ?? 0.1;
+      frame.cloudBaseOpacity = visual.cloudBaseOpacity ?? 0.12;
+      visual.update(frame);
+      const scale = typeof visual.getScale === 'function' ? visual.getScale(node) : node.collapsed ? 0 : 1;
+      visual.group.scale.setScalar(scale);
+      for (let i = 0; i < visual.decor.length; i++) {
+        const d = visual.decor[i];
+        d.rotation.z += dt * (0.22 + 0.08 * i);
+        const m = (d as Mesh).material as (Material & { isShaderMaterial?: boolean; uniforms?: ShaderMaterial['uniforms'] }) | undefined;
+        if (m?.isShaderMaterial && m.uniforms?.uTime) m.uniforms.uTime.value = t;
+      }
+    }
+    frame.game = null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Goal
+
+  setGoalVisual(goal: LevelGoal | null | undefined): void {
+    if (!goal) {
+      if (!this._hasGoalKey && !this.goalVisual) return;
+      this._hasGoalKey = false;
+      this.clearGoalVisual();
+      return;
+    }
+    if (
+      this._hasGoalKey &&
+      goal.x === this._goalX &&
+      goal.y === this._goalY &&
+      goal.coreRadius === this._goalCore &&
+      goal.captureRadius === this._goalCapture
+    ) {
+      return;
+    }
+    this._hasGoalKey = true;
+    this._goalX = goal.x;
+    this._goalY = goal.y;
+    this._goalCore = goal.coreRadius;
+    this._goalCapture = goal.captureRadius;
+    if (!Number.isFinite(goal.x) || !Number.isFinite(goal.y)) {
+      this.clearGoalVisual();
+      return;
+    }
+    let v = this.goalVisual;
+    if (!v || v.coreRadius !== goal.coreRadius || v.captureRadius !== goal.captureRadius) {
+      this.clearGoalVisual();
+      const config = this._ref.cosmeticRenderer?._configs?.blackHole ?? null;
+      v = this.factories.goal(goal, config);
+      this.goalVisual = v;
+      v.setPosition(goal.x, goal.y);
+      this.scene.add(v.group);
+    }
+    v.setPosition(goal.x, goal.y);
+  }
+
+  clearGoalVisual(): void {
+    const v = this.goalVisual;
+    if (!v) return;
+    this.goalVisual = null;
+    this.scene.remove(v.group);
+    try {
+      v.dispose();
+    } catch (error) {
+      console.warn('[Velora] goal visual dispose failed', error);
+    }
+  }
+
+  updateGoalVisual(game: LevelGame, dt: number): void {
+    if (!this.goalVisual || !game.challengeGoal || game.mode !== 'challenge') return;
+    const f = game.challengeFinish;
+    this.goalVisual.update(dt, !!f?.active, f?.timer ?? 0, f?.duration || 1);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Hazards
+
+  createRingVisual(ring: RingHazard, node: RuntimeNode, key: HazardKey = ring.id ?? this.ringVisuals.size): void {
+    const visual = this.factories.ring(ring, node, this._hazardCtx);
+    this.ringVisuals.set(key, visual);
+    this.scene.add(visual.group);
+  }
+
+  createGateVisual(gate: GateHazard, key: HazardKey = gate.id ?? this.gateVisuals.size): void {
+    const visual = this.factories.gate(gate, this._hazardCtx);
+    this.gateVisuals.set(key, visual);
+    this.scene.add(visual.group);
+  }
+
+  createMineVisual(mine: MineHazard, getNode: NodeLookup): void {
+    this.mineInstancing.add(mine, getNode);
+  }
+
+  private freeHazardVisual(visual: HazardVisual): void {
+    this.scene.remove(visual.group);
+    try {
+      visual.dispose();
+    } catch (error) {
+      console.warn('[Velora] hazard visual dispose failed', error);
+    }
+    freeObjectTree(visual.group, freeHazardMaterial);
+  }
+
+  /** Builds the rings still without a visual whose planet can now be found; answers how many still wait. */
+  private buildWaitingRings(rings: readonly RingHazard[], getNode: NodeLookup): number {
+    let waiting = 0;
+    for (let i = 0; i < rings.length; i++) {
+      const ring = rings[i];
+      const key = ringKey(ring, i);
+      if (this.ringVisuals.has(key)) continue;
+      const node = ring.nodeId === undefined ? null : (getNode(ring.nodeId) as RuntimeNode | null | undefined);
+      if (node) this.createRingVisual(ring, node, key);
+      else waiting += 1;
+    }
+    return waiting;
+  }
+
+  syncHazardVisuals(hazards: HazardSet | null | undefined, getNode: NodeLookup): void {
+    const rings = hazards?.rings ?? EMPTY;
+    const gates = hazards?.gates ?? EMPTY;
+    const mines = hazards?.mines ?? EMPTY;
+    const changed =
+      rings.length !== this._syncedRingCount ||
+      gates.length !== this._syncedGateCount ||
+      mines.length !== this.syncedMineCount ||
+      rings !== this._ringList ||
+      gates !== this._gateList ||
+      mines !== this._mineList;
+    if (!changed) {
+      if (this._pendingRings > 0) this._pendingRings = this.buildWaitingRings(rings, getNode);
+      return;
+    }
+    this._syncedRingCount = rings.length;
+    this._syncedGateCount = gates.length;
+    this.syncedMineCount = mines.length;
+    this._ringList = rings;
+    this._gateList = gates;
+    this._mineList = mines;
+
+    const ringKeys = new Set<HazardKey>(rings.map(ringKey));
+    for (const [key, visual] of this.ringVisuals) {
+      if (ringKeys.has(key)) continue;
+      this.freeHazardVisual(visual);
+      this.ringVisuals.delete(key);
+    }
+    this._pendingRings = this.buildWaitingRings(rings, getNode);
+
+    const gateKeys = new Set<HazardKey>(gates.map(gateKey));
+    for (const [key, visual] of this.gateVisuals) {
+      if (gateKeys.has(key)) continue;
+      this.freeHazardVisual(visual);
+      this.gateVisuals.delete(key);
+    }
+    for (let i = 0; i < gates.length; i++) {
+      const key = gateKey(gates[i], i);
+      if (!this.gateVisuals.has(key)) this.createGateVisual(gates[i], key);
+    }
+
+    this.mineInstancing.sync(mines, getNode);
+  }
+
+  invalidateGateVisuals(): void {
+    this._syncedGateCount = -1;
+    for (const visual of this.gateVisuals.values()) this.freeHazardVisual(visual);
+    this.gateVisuals.clear();
+  }
+
+  private clearRingVisuals(): void {
+    this._syncedRingCount = -1;
+    for (const visual of this.ringVisuals.values()) this.freeHazardVisual(visual);
+    this.ringVisuals.clear();
+    this._pendingRings = 0;
+  }
+
+  updateHazardVisuals(game: LevelGame, dt: number): void {
+    const t = now();
+    for (const v of this.ringVisuals.values()) v.update(t, dt);
+    for (const v of this.gateVisuals.values()) v.update(t, dt);
+    const mines = game.hazards?.mines ?? EMPTY;
+    const getNode = this._lookupOf(game);
+    for (let i = 0; i < mines.length; i++) {
+      const p = minePositionAt(mines[i], getNode, t);
+      if (p) this.mineInstancing.update(i, mines[i], p, dt);
+    }
+    this.mineInstancing.flush();
+  }
+
+  private _lookupGame: LevelGame | null = null;
+  private readonly _lookup: NodeLookup = (id) => this._lookupGame?.getNodeById?.(id) ?? null;
+  private _lookupOf(game: LevelGame): NodeLookup {
+    this._lookupGame = game;
+    return this._lookup;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Photos and the level build
+
+  waitForOverlayAssetsReady(ms: number = LEVEL_BUILD_TUNING.defaultPhotoWaitMs): Promise<void> {
+    if (!hasPlanetPhotoRequests()) return Promise.resolve();
+    const start = this.clockMs();
+    return new Promise<void>((resolve) => {
+      const look = () => {
+        if (arePlanetPhotosSettled() || this.clockMs() - start >= ms) resolve();
+        else this.setTimer(look, LEVEL_BUILD_TUNING.photoPollMs);
+      };
+      look();
+    });
+  }
+
+  /** Builds every visual of the game's level in slices; a newer call makes this one stop. Never rejects. */
+  async asyncBuildLevel(game: LevelGame, onProgress: ((fraction: number) => void) | null): Promise<void> {
+    const gen = ++this._buildGen;
+    const stale = () => this._buildGen !== gen;
+    try {
+      await this.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs);
+      if (stale()) return;
+      preloadPlanetPhotos();
+      await this.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs);
+      if (stale()) return;
+      this.syncedNodeCount = -1;
+      this._syncedRingCount = -1;
+      this._syncedGateCount = -1;
+      this.syncedMineCount = -1;
+      this._hasGoalKey = false;
+      await this.wait(0);
+      if (stale()) return;
+      this.clearNodeVisuals();
+      this.invalidateGateVisuals();
+      this.clearGoalVisual();
+      this.clearRingVisuals();
+      this.mineInstancing.clear();
+      await this.buildInSlices(game, onProgress, stale);
+    } catch (error) {
+      console.warn('[Velora] level build failed', error);
+    }
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimer(resolve, ms));
+  }
+
+  private async buildInSlices(game: LevelGame, onProgress: ((fraction: number) => void) | null, stale: () => boolean): Promise<void> {
+    const nodes = game.nodes ?? EMPTY;
+    const goal = game.mode === 'challenge' ? game.challengeGoal : null;
+    const rings = game.hazards?.rings ?? EMPTY;
+    const gates = game.hazards?.gates ?? EMPTY;
+    const mines = game.hazards?.mines ?? EMPTY;
+    const getNode: NodeLookup = (id) => (typeof game.getNodeById === 'function' ? game.getNodeById(id) : null);
+    const total = nodes.length + rings.length + gates.length + mines.length + (goal ? 1 : 0);
+    let ni = 0;
+    let goalDone = !goal;
+    let ri = 0;
+    let gi = 0;
+    let mi = 0;
+    let done = 0;
+    const takeOne = () => {
+      if (ni < nodes.length) {
+        const n = nodes[ni++];
+        if (!this.nodeVisuals.has(n.id)) this.createNodeVisual(n);
+      } else if (!goalDone) {
+        goalDone = true;
+        this.setGoalVisual(goal);
+      } else if (ri < rings.length) {
+        const i = ri++;
+        const ring = rings[i];
+        const key = ringKey(ring, i);
+        if (!this.ringVisuals.has(key)) {
+          const node = ring.nodeId === undefined ? null : (getNode(ring.nodeId) as RuntimeNode | null);
+          if (node) this.createRingVisual(ring, node, key);
+        }
+      } else if (gi < gates.length) {
+        const i = gi++;
+        const key = gateKey(gates[i], i);
+        if (!this.gateVisuals.has(key)) this.createGateVisual(gates[i], key);
+      } else if (mi < mines.length) {
+        this.createMineVisual(mines[mi++], getNode);
+      }
+      done += 1;
+    };
+
+    if (total === 0) {
+      // Nothing to build is a finished build: the overlay's bar reads full, not empty.
+      await this.wait(LEVEL_BUILD_TUNING.firstSliceDelayMs);
+      if (!stale()) onProgress?.(1);
+      return;
+    }
+    await this.wait(LEVEL_BUILD_TUNING.firstSliceDelayMs);
+    for (;;) {
+      if (stale()) return;
+      const deadline = this.clockMs() + LEVEL_BUILD_TUNING.sliceMs;
+      do {
+        takeOne();
+      } while (done < total && this.clockMs() < deadline);
+      onProgress?.(Math.min(1, done / Math.max(1, total)));
+      if (done >= total) return;
+      await this.wait(LEVEL_BUILD_TUNING.sliceGapMs);
+    }
+  }
+
+  dispose(): void {
+    if (typeof this._overlayUnsubscribe === 'function') this._overlayUnsubscribe();
+    this._overlayUnsubscribe = null;
+    this._buildGen += 1;
+    this.clearNodeVisuals();
+    this.invalidateGateVisuals();
+    this.clearGoalVisual();
+    this.clearRingVisuals();
+    this.mineInstancing.dispose();
+  }
+}
+
+export type { Object3D };

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Scene } from 'three';
+import type { NodeId, RuntimeNode } from '../core/level';
+import { createChallengeFinish } from '../core/gameState';
+import { createPlayerState, PLAYER_STATES } from '../core/playerState';
+import { createFakeCanvas } from '../test-support/fakeCanvas';
+import { createFakeGpuRenderer, type FakeGpuRenderer } from '../test-support/fakeGpuRenderer';
+import { installManualClock } from '../test-support/manualClock';
+import { createManualTimers, type ManualTimers } from '../test-support/manualTimers';
+import { planet } from '../test-support/planets';
+import { createStandInPlayerRig } from '../test-support/standInPlayerRig';
+import type { PlayerRig } from './playerRig';
+import { preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
+import { SceneRenderer, type DrawnGame } from './SceneRenderer';
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+let timers: ManualTimers;
+let gpu: FakeGpuRenderer;
+let restoreClock: () => void;
+
+interface ScriptedRig extends PlayerRig {
+  endPending: boolean;
+  animating: boolean;
+}
+
+function scriptedRig(): ScriptedRig {
+  const base = createStandInPlayerRig(null);
+  const rig: ScriptedRig = {
+    ...base,
+    endPending: false,
+    animating: false,
+    update: (frame) => base.update(frame),
+    isDeathAnimating: () => rig.animating,
+    consumePendingDeathEnd() {
+      const was = rig.endPending;
+      rig.endPending = false;
+      return was;
+    },
+  };
+  return rig;
+}
+
+function makeRenderer(rig: PlayerRig = createStandInPlayerRig(null)): SceneRenderer {
+  return new SceneRenderer({ clientWidth: 1280, clientHeight: 720 }, null, {
+    createGpuRenderer: () => gpu,
+    createPlayerVisual: (_scene: Scene) => rig,
+    loadTexture: () => null,
+    window: null,
+    lowMemoryMode: false,
+    setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
+    clockMs: () => timers.nowMs(),
+    wallClockMs: () => 12345,
+  });
+}
+
+function makeGame(nodes: RuntimeNode[] = [planet({ id: 1 }), planet({ id: 2, x: 12 })]): DrawnGame & { deaths: number } {
+  const player = { ...createPlayerState(), state: PLAYER_STATES.ORBITING, currentNodeId: 1 as NodeId | null, lastNodeId: 1 as NodeId | null, x: 2, y: 0 };
+  const g = {
+    deaths: 0,
+    screen: 'playing',
+    mode: 'challenge',
+    failTick: 0,
+    challengeComplete: false,
+    challengeGoalType: 'blackHole',
+    challengeGoal: { id: 'g', type: 'blackHole' as const, x: 40, y: 0, captureRadius: 2, coreRadius: 1, swirlRadius: 3 },
+    challengeRoute: [],
+    challengeFinish: createChallengeFinish(),
+    hazards: { rings: [], gates: [], mines: [] },
+    nodes,
+    player,
+    deathPayload: null,
+    baseLaunchSpeed: 5.5,
+    maxReleaseTime: 1.6,
+    maxReleaseDistance: 22,
+    cameraTarget: { x: 0, y: 0 },
+    activeLevelIndex: 0,
+    getNodeById: (id: NodeId | null | undefined) => g.nodes.find((n) => n.id === id) ?? null,
+    handleDeathAnimationEnd: () => {
+      g.deaths += 1;
+    },
+  };
+  return g as unknown as DrawnGame & { deaths: number };
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  resetPlanetPhotos({ hasPage: () => true, loadImage: async () => ({ width: 4, height: 4 }), createCanvas: (w, h) => createFakeCanvas(w, h) });
+  preloadPlanetPhotos();
+  await settle();
+  timers = createManualTimers();
+  gpu = createFakeGpuRenderer();
+  restoreClock = installManualClock(100).restore;
+});
+afterEach(() => {
+  restoreClock();
+  vi.restoreAllMocks();
+});
+
+describe('level build flag', () => {
+  it('a superseded build leaves the flag to the newer one until that one has compiled', async () => {
+    const r = makeRenderer();
+    const a = r.asyncBuildLevel(makeGame([planet({ id: 1 }), planet({ id: 2 })]), null);
+    const b = r.asyncBuildLevel(makeGame([planet({ id: 5 })]), null);
+    const release = gpu.holdNextCompile();
+    await timers.drain();
+    await a;
+    expect(r._building).toBe(true);
+    expect([...r.level.nodeVisuals.keys()]).toEqual([5]);
+    release();
+    await b;
+    expect(r._building).toBe(false);
+    expect(gpu.compiles).toBe(1);
+  });
+
+  it('while building nothing is synced or drawn and an ended death waits for the first frame after', async () => {
+    const rig = scriptedRig();
+    const r = makeRenderer(rig);
+    const game = makeGame();
+    r.setBuilding(true);
+    rig.endPending = true;
+    r.render(game, 1 / 60);
+    expect([gpu.draws, game.deaths, r.level.nodeVisuals.size]).toEqual([0, 0, 0]);
+    r.setBuilding(false);
+    r.render(game, 1 / 60);
+    expect([gpu.draws, game.deaths, r.level.nodeVisuals.size]).toEqual([1, 1, 2]);
+    expect(r._postRestartLerp).toBeCloseTo(1 / 60, 10);
+  });
+
+  it('two compile requests before a drawn frame start one compile', () => {
+    const r = makeRenderer();
+    r.requestShaderCompile();
+    r.requestShaderCompile();
+    const game = makeGame();
+    r.render(game, 1 / 60);
+    r.render(game, 1 / 60);
+    expect(gpu.compiles).toBe(1);
+  });
+
+  it.each([
+    ['without parallel compiling: the plain compile, which does not warn', false, [1, 0]],
+    ['with it: the async compile', true, [0, 1]],
+  ])('%s', (_label, parallel, expected) => {
+    let plain = 0;
+    gpu.extensions = { has: (name) => (name === 'KHR_parallel_shader_compile' ? parallel : true) };
+    gpu.compile = () => void plain++;
+    const r = makeRenderer();
+    r.requestShaderCompile();
+    r.render(makeGame(), 1 / 60);
+    expect([plain, gpu.compiles]).toEqual(expected);
+  });
+});
+
+describe('opening flight and screen changes', () => {
+  it.each([
+    ['entering the menu', true],
+    ['a new run', false],
+  ])('%s cancels a running flight, and its end never reaches the engine', (_label, menu) => {
+    const r = makeRenderer();
+    let ends = 0;
+    r._onIntroEnd = () => {
+      ends += 1;
+    };
+    const game = makeGame();
+    expect(r.setCameraIntro(game)).toBe(true);
+    r.setMenuMode(menu);
+    expect(r._introFly).toBeNull();
+    for (let i = 0; i < 600; i++) r.render(game, 1 / 60);
+    expect(ends).toBe(0);
+  });
+});
+
+describe('launch and landing pulses', () => {
+  it('leaving an orbit fires the launch pulse and a light shake; a capture fires the landing pulse and jumps the anchor', () => {
+    const r = makeRenderer();
+    const game = makeGame();
+    r.render(game, 1 / 60);
+    game.player.state = PLAYER_STATES.RELEASED;
+    r.render(game, 1 / 60);
+    expect(r.launchRingVisual.isRunning()).toBe(true);
+    expect([r.cameraShake.intensity, r.cameraShake.decay]).toEqual([0.04, 20]);
+    game.player.state = PLAYER_STATES.ORBITING;
+    r.render(game, 1 / 60);
+    expect(r.captureRingVisual.isRunning()).toBe(true);
+    expect([r.cameraShake.intensity, r.cameraShake.decay]).toEqual([0.06, 18]);
+  });
+
+  it('a capture in the first frame after the rig was hidden fires no pulse', () => {
+    const r = makeRenderer();
+    const game = makeGame();
+    game.player.state = PLAYER_STATES.RELEASED;
+    game.screen = 'menu';
+    r.render(game, 1 / 60);
+    game.screen = 'playing';
+    game.player.state = PLAYER_STATES.ORBITING;
+    r.render(game, 1 / 60);
+    expect(r.captureRingVisual.isRunning()).toBe(false);
+    expect(r.playerVisual.group.visible).toBe(true);
+  });
+
+  it('hides the rig once the black hole has swallowed the craft', () => {
+    const r = makeRenderer();
+    const game = makeGame();
+    game.challengeComplete = true;
+    game.screen = 'levelComplete';
+    r.render(game, 1 / 60);
+    expect(r.playerVisual.group.visible).toBe(false);
+  });
+});
+
+describe('aim preview', () => {
+  it.each([
+    ['campaign level 1', 0, true],
+    ['campaign level 7', 6, false],
+    ['a level played from data', -1, true],
+  ])('%s: drawn %s', (_label, index, drawn) => {
+    const r = makeRenderer();
+    // The craft at the bottom of planet 1's orbit flies along +x, straight at planet 2.
+    const game = makeGame([planet({ id: 1, x: 0, y: 0, orbitRadius: 2 }), planet({ id: 2, x: 10, y: -2, captureRadius: 2.5 })]);
+    game.player.angle = -Math.PI / 2;
+    game.player.x = 0;
+    game.player.y = -2;
+    game.activeLevelIndex = index;
+    r.render(game, 1 / 60);
+    expect(r.previewGeometry.drawRange.count > 0).toBe(drawn);
+    expect(r._previewAlpha).toBe(drawn ? 0.5 : 0);
+  });
+});
+
+describe('teardown', () => {
+  it('frees the level, the rig and the GPU renderer', () => {
+    const r = makeRenderer();
+    r.render(makeGame(), 1 / 60);
+    r.dispose();
+    expect(gpu.disposed).toBe(true);
+    expect(r.level.nodeVisuals.size).toBe(0);
+    expect(r.scene.children.some((c) => c === r.previewLine || c === r.playerVisual.group)).toBe(false);
+  });
+});

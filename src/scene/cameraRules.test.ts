@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { PerspectiveCamera, Vector3 } from 'three';
+import type { NodeId, RuntimeNode } from '../core/level';
+import { planet } from '../test-support/planets';
+import {
+  CAMERA_TUNING,
+  getDesiredCameraDistance,
+  introFlightSeconds,
+  launchReach,
+  setCameraIntro,
+  updateCamera,
+  type CameraGame,
+  type CameraRig,
+} from './cameraRules';
+
+function rig(width = 1280, aspect = 16 / 9): CameraRig & { parallaxMoves: number } {
+  const r = {
+    camera: new PerspectiveCamera(52, aspect, 0.1, 220),
+    cameraAnchor: new Vector3(0, 0, 31),
+    cameraShake: { x: 0, y: 0, intensity: 0, decay: 16 },
+    viewportWidth: width,
+    _mouseNorm: { x: 0, y: 0 },
+    _menuMode: false,
+    _introFly: null,
+    _onIntroEnd: null,
+    _cameraDistanceCache: null,
+    parallaxMoves: 0,
+    updateBackgroundParallax() {
+      r.parallaxMoves += 1;
+    },
+  };
+  return r;
+}
+
+/** Level default flight values: launch speed 5.5, 1.6 s, 22 units. */
+function game(nodes: RuntimeNode[], over: Partial<CameraGame> = {}): CameraGame {
+  return {
+    player: { state: 'orbiting', x: 0, y: 0, currentNodeId: nodes[0]?.id ?? null, lastNodeId: nodes[0]?.id ?? null },
+    nodes,
+    challengeGoal: null,
+    challengeRoute: [],
+    baseLaunchSpeed: 5.5,
+    maxReleaseTime: 1.6,
+    maxReleaseDistance: 22,
+    cameraTarget: { x: 0, y: 0 },
+    getNodeById: (id: NodeId | null | undefined) => nodes.find((n) => n.id === id) ?? null,
+    ...over,
+  };
+}
+
+describe('play camera distance', () => {
+  it.each([
+    ['a plain planet', 1, 7.65, 19.2],
+    ['a planet with launch multiplier 2', 2, 15.3, 34.4],
+  ])('from %s the reach is about %d and a wide view stands about %d from the plane', (_label, multiplier, reach, distance) => {
+    const node = planet({ id: 1, orbitRadius: 2, launchMultiplier: multiplier });
+    const g = game([node]);
+    expect(launchReach(g, node)).toBeCloseTo(reach, 1);
+    expect(getDesiredCameraDistance(rig(), g, 0)).toBeCloseTo(distance, 1);
+  });
+
+  it('frames at least 8 units and clamps narrow and wide views to their ranges', () => {
+    const tiny = game([planet({ id: 1, orbitRadius: 0.5 })], { baseLaunchSpeed: 0.1 });
+    expect(getDesiredCameraDistance(rig(), tiny, 0)).toBeCloseTo(8 / Math.tan((26 * Math.PI) / 180) + 2.8, 5);
+    const far = game([planet({ id: 1 })], { maxReleaseDistance: 500, maxReleaseTime: 30, baseLaunchSpeed: 40 });
+    expect(getDesiredCameraDistance(rig(), far, 0)).toBe(56);
+    expect(getDesiredCameraDistance(rig(800, 0.6), far, 0)).toBe(48);
+  });
+
+  it('keeps using the planet just left while the craft flies, and caches the answer for 250 ms', () => {
+    const boost = planet({ id: 1, launchMultiplier: 2 });
+    const r = rig();
+    const g = game([boost, planet({ id: 2, x: 20 })]);
+    const orbiting = getDesiredCameraDistance(r, g, 0);
+    g.player.state = 'released';
+    g.player.currentNodeId = null;
+    expect(getDesiredCameraDistance(r, g, 10)).toBe(orbiting);
+    // Same inputs inside the window: the cached value, even when a tuning value is edited in place.
+    const cached = r._cameraDistanceCache!;
+    cached.value = 99;
+    expect(getDesiredCameraDistance(r, g, 200)).toBe(99);
+    expect(getDesiredCameraDistance(r, g, 300)).toBeCloseTo(orbiting, 6);
+  });
+});
+
+describe('opening flight', () => {
+  const start = () => planet({ id: 1, x: 0, y: 0 });
+  const goalAt = (x: number, y: number) => ({ x, y });
+
+  it.each([
+    [0, CAMERA_TUNING.introMinSeconds],
+    [10, CAMERA_TUNING.introMinSeconds],
+    [100, 4],
+    [1000, CAMERA_TUNING.introMaxSeconds],
+  ])('a path of %d units flies for %d s', (total, seconds) => {
+    expect(introFlightSeconds(total)).toBeCloseTo(seconds, 10);
+  });
+
+  it('flies from the goal along the route backwards to the start planet, skipping unknown ids', () => {
+    const nodes = [start(), planet({ id: 2, x: 20, y: 10 }), planet({ id: 3, x: 40, y: 0 })];
+    const r = rig();
+    const g = game(nodes, { challengeGoal: goalAt(60, 0), challengeRoute: [1, 'nope', 2, 3] });
+    expect(setCameraIntro(r, g)).toBe(true);
+    const f = r._introFly!;
+    expect(f.pts[0]).toEqual({ x: 60, y: 0 });
+    expect(f.pts[f.pts.length - 1]).toEqual({ x: 0, y: 0 });
+    // Smoothing pulls the path towards the route planets without passing through the corner at (20, 10).
+    expect(Math.max(...f.pts.map((p) => p.y))).toBeGreaterThan(1);
+    expect(f.cum[f.cum.length - 1]).toBeCloseTo(f.total, 10);
+    expect(f.flyTimer).toBeCloseTo(Math.max(2.5, Math.min(6.5, f.total / 25)), 10);
+  });
+
+  it.each([
+    ['no goal', null, [start()]],
+    ['a goal on top of the start planet', goalAt(0.5, 0), [start()]],
+    ['a start planet that is not in the level', goalAt(30, 0), [planet({ id: 7 })]],
+  ])('plans nothing with %s', (_label, goal, nodes) => {
+    const r = rig();
+    const g = game(nodes as RuntimeNode[], { challengeGoal: goal, player: { state: 'orbiting', x: 0, y: 0, currentNodeId: 1, lastNodeId: 1 } });
+    expect(setCameraIntro(r, g)).toBe(false);
+    expect(r._introFly).toBeNull();
+  });
+
+  it('ends four frames after its time ran out: the target is the start planet and the end is called once', () => {
+    const r = rig();
+    let ends = 0;
+    r._onIntroEnd = () => {
+      ends += 1;
+    };
+    const g = game([start()], { challengeGoal: goalAt(40, 0) });
+    setCameraIntro(r, g);
+    const fly = r._introFly!._totalFly;
+    const zs: number[] = [];
+    let frames = 0;
+    while (r._introFly && frames < 1000) {
+      updateCamera(r, g, 1 / 60, frames / 60);
+      if (r._introFly) zs.push(r.camera.position.z);
+      frames++;
+    }
+    expect(ends).toBe(1);
+    expect(frames).toBe(Math.ceil(fly * 60 - 1e-9) + 4);
+    expect(g.cameraTarget).toEqual({ x: 0, y: 0 });
+    // Down from 1.3 x baseZ to baseZ, never lower; no parallax while flying.
+    const baseZ = zs[zs.length - 1];
+    expect(zs[0]).toBeGreaterThan(1.25 * baseZ);
+    expect(Math.min(...zs)).toBeCloseTo(baseZ, 10);
+    expect(r.parallaxMoves).toBe(1);
+  });
+});
+
+describe('play camera motion', () => {
+  it('eases the orbit sway the same at 30 and at 120 frames a second', () => {
+    const sway = (fps: number) => {
+      const r = rig();
+      const g = game([planet({ id: 4, x: 0, y: 0 })]);
+      for (let i = 0; i < fps * 2; i++) updateCamera(r, g, 1 / fps, 1.2);
+      return r._swayY!;
+    };
+    const slow = sway(30);
+    const fast = sway(120);
+    expect(Math.abs(slow)).toBeGreaterThan(0.1);
+    expect(fast).toBeCloseTo(slow, 3);
+  });
+
+  it('after a death animation the follow rate starts at 4 and climbs back to 30 over 1.5 s', () => {
+    const follow = (lerp: number | undefined) => {
+      const r = rig();
+      r._postRestartLerp = lerp;
+      r.cameraAnchor.set(0, 0, 20);
+      const g = game([planet({ id: 1, x: 10, y: 0 })], { player: { state: 'released', x: 10, y: 0, currentNodeId: null, lastNodeId: 1 } });
+      r._camBlend = 1;
+      updateCamera(r, g, 0.01, 0);
+      return { moved: r.cameraAnchor.x, lerp: r._postRestartLerp };
+    };
+    const target = 10 + CAMERA_TUNING.lookAheadWide;
+    expect(follow(0).moved).toBeCloseTo(target * (1 - Math.exp(-(4 + 20 * 0.01) * 0.01)), 6);
+    expect(follow(undefined).moved).toBeCloseTo(target * (1 - Math.exp(-30 * 0.01)), 6);
+    expect(follow(1.495).lerp).toBeUndefined();
+  });
+
+  it('menu frames leave the shake alone; the first play frame applies and shrinks it', () => {
+    const r = rig();
+    r._menuMode = true;
+    r.cameraShake.x = 0.5;
+    const g = game([planet({ id: 1 })]);
+    updateCamera(r, g, 0.02, 0);
+    expect(r.cameraShake.x).toBe(0.5);
+    expect(r.camera.position.z).toBe(31);
+    r._menuMode = false;
+    updateCamera(r, g, 0.02, 0);
+    expect(r.cameraShake.x).toBeCloseTo(0.5 * (1 - 0.02 * 16), 10);
+    expect(r.camera.position.x - r.cameraAnchor.x).toBeCloseTo(r.cameraShake.x, 10);
+  });
+});
