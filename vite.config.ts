@@ -29,6 +29,7 @@ export default defineConfig(({ mode }) => ({
         shareOk: 'share-ok.html',
         // browser-test page, not linked from the game
         planetLab: 'e2e/pages/planet-lab.html',
+        rigLab: 'e2e/pages/rig-lab.html',
       },
       output: {
         codeSplitting: {
