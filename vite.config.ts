@@ -21,6 +21,8 @@ function pageSettings(settings: PageSettings): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), pageSettings(resolvePageSettings(loadEnv(mode, process.cwd(), 'VITE_')))],
+  // The build marker in the corner of the game shows when this build was made.
+  define: { __VELORA_BUILD_TIME__: JSON.stringify(new Date().toISOString()) },
   build: {
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
@@ -29,6 +31,7 @@ export default defineConfig(({ mode }) => ({
         shareOk: 'share-ok.html',
         // browser-test page, not linked from the game
         planetLab: 'e2e/pages/planet-lab.html',
+        hazardLab: 'e2e/pages/hazard-lab.html',
         rigLab: 'e2e/pages/rig-lab.html',
       },
       output: {

@@ -80,7 +80,8 @@ describe('audio manager in the browser', () => {
       // As the engine does: the music rule runs again whenever a track has been decoded.
       am.onMusicReady = () => void am.playMusic(am.requestedTrack);
       void am.playMusic('menu');
-      document.addEventListener('pointerdown', () => void am.unlock());
+      // capture phase: the game's start gate on this page keeps presses from bubbling up
+      window.addEventListener('pointerdown', () => void am.unlock(), true);
       return { hasContext: am.ctx !== null };
     });
     expect(before.hasContext).toBe(false);

@@ -173,7 +173,8 @@ describe('game page', () => {
           const list = document.createElement('div');
           list.id = id;
           if (marked) list.setAttribute('data-scroll', '');
-          Object.assign(list.style, { position: 'fixed', top: '20px', left: `${left}px`, width: '300px', height: '300px', overflowY: 'auto' });
+          // above the game's own layers, as a popup's list would be
+          Object.assign(list.style, { position: 'fixed', top: '20px', left: `${left}px`, width: '300px', height: '300px', overflowY: 'auto', zIndex: '2000' });
           const content = document.createElement('div');
           content.style.height = '3000px';
           content.textContent = id;

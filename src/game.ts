@@ -4,13 +4,21 @@
 import { engineAudioFactory } from './audio/createEngineAudio';
 import { GameEngine, type EngineSnapshot, type GameEngineOptions } from './core/engine/GameEngine';
 import type { EngineCollaborators } from './core/engine/collaborators';
+import { FrameLoop } from './core/frameLoop';
+import { ReleaseInput } from './core/releaseInput';
 import { createBrowserEnginePage } from './platform/browserEnginePage';
 import { progressCollaborators } from './progress/progressCollaborators';
+import type { PlatformAdapter } from './platform/PlatformAdapter';
+import { SaveSystem } from './progress/SaveSystem';
 
 export function browserCollaborators(): Partial<EngineCollaborators> {
   return {
     ...progressCollaborators(),
     createAudioManager: engineAudioFactory,
+    // The engine hands on the adapter the app chose, which is a full platform adapter.
+    createSaveSystem: (platform) => new SaveSystem(platform as PlatformAdapter | null),
+    createFrameLoop: (onTick) => new FrameLoop(onTick),
+    createReleaseInput: (onRelease) => new ReleaseInput({ onRelease }),
     page: createBrowserEnginePage(),
     developmentBuild: import.meta.env.DEV,
   };

@@ -10,6 +10,7 @@ import { generate as generateSprites } from './sprites';
 import { generate as generateNebulas } from './nebulas';
 import { generate as generateLaser, LASER_CELL_HEIGHT, LASER_CELL_WIDTH, LASER_COLUMNS, LASER_ROWS } from './laser';
 import { PHOTO_HEIGHT, PHOTO_WIDTH, paintPhoto } from './planets';
+import { generate as generateRocks } from './rocks';
 
 const committed = (path: string) => new Uint8Array(readFileSync(join(REPO_DIR, path)));
 const meta = (name: string) => sharp(join(ASSET_DIR, name)).metadata();
@@ -84,6 +85,7 @@ describe('asset scripts', () => {
     ['sprites', generateSprites],
     ['nebulas', generateNebulas],
     ['laser', generateLaser],
+    ['rocks', generateRocks],
   ] as const)('%s regenerate the committed files byte for byte', async (_name, generate) => {
     const files: GeneratedFile[] = await generate();
     expect(files.length).toBeGreaterThan(0);

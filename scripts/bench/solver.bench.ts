@@ -6,6 +6,8 @@ import { createRuntimeNode } from '../../src/core/runtimeNode';
 import { analyzeLaunch } from '../../src/core/solver/analyzeLaunch';
 import { isEndlessHopPlayable } from '../../src/core/solver/endlessHop';
 import { planLevelRoute } from '../../src/core/solver/planLevel';
+import { ENDLESS_LIMITS, advanceEndlessSpawn, type EndlessHost } from '../../src/core/endless';
+import { installManualClock } from '../../src/test-support/manualClock';
 
 const FRAME_MS = 1000 / 60;
 const TUNING = { baseLaunchSpeed: 5.5, captureForgiveness: 0.7, releaseLockDuration: 0.6, maxReleaseTime: 1.6, maxReleaseDistance: 22, voidDistanceLimit: 8 };
@@ -65,6 +67,43 @@ function endlessSpawn(): void {
   }
 }
 
+/**
+ * The same worst spawn as the frame loop runs it: a spawn job behind a wall of still gates, so
+ * every candidate and every fallback try fails, advanced tick by tick. Returns the longest tick
+ * (ms) and the ticks the job took.
+ */
+function endlessSpawnTicks(seed: number): { longest: number; ticks: number } {
+  const { restore } = installManualClock(1000, seed);
+  try {
+    const nodes = Array.from({ length: 10 }, (_, i) => node(i, i * 9 - 45, (i % 3) - 1));
+    const from = nodes[nodes.length - 1];
+    const gates = [0, 1, 2].map((k) => ({ kind: 'gate', ax: from.x + 4.3 + k * 0.2, ay: from.y - 14, bx: from.x + 4.3 + k * 0.2, by: from.y + 14, thickness: 0.14 }));
+    const host: EndlessHost = {
+      nodes,
+      hazards: { rings: [], gates, mines: [] },
+      player: { x: from.x - 30, y: 0, currentNodeId: 0 },
+      score: 40,
+      difficulty: 0.5,
+      ...TUNING,
+      noFutureFailDelay: 1,
+      worldBounds: { minX: -100, maxX: 100, minY: -28, maxY: 28 },
+      endless: { nextNodeId: 100, nextHazardId: 0 },
+      snapPlayerToOrbit: () => undefined,
+    };
+    let longest = 0;
+    let ticks = 0;
+    for (;;) {
+      const t0 = performance.now();
+      const added = advanceEndlessSpawn(host, ENDLESS_LIMITS.spawnChecksPerTick);
+      longest = Math.max(longest, performance.now() - t0);
+      ticks++;
+      if (added || ticks > 1000) return { longest, ticks };
+    }
+  } finally {
+    restore();
+  }
+}
+
 function routeSegment(): void {
   const a = node(1, 0, 0);
   const b = node(2, 9, 1.5);
@@ -83,12 +122,20 @@ const planLevel = normalizeLevel({
 
 export default async function solverBench() {
   const spawn = median(endlessSpawn, 15);
+  for (let i = 0; i < 3; i++) endlessSpawnTicks(i + 1);
+  const jobs = Array.from({ length: 9 }, (_, i) => endlessSpawnTicks(i + 10));
+  const longestTicks = jobs.map((j) => j.longest).sort((a, b) => a - b);
+  const perTick = longestTicks[Math.floor(longestTicks.length / 2)];
+  const jobTicks = Math.max(...jobs.map((j) => j.ticks));
   const segment = median(routeSegment, 15);
   const plan = median(() => planLevelRoute({ level: planLevel, startClock: 3 }), 5);
   const planHops = planLevelRoute({ level: planLevel, startClock: 3 }).taps.length;
   return [
-    { name: 'solver: worst endless spawn (20 planets + 10 hazard tries)', value: spawn, unit: 'ms', budget: 4 },
-    { name: 'solver: worst endless spawn as a share of one frame', value: spawn / FRAME_MS, unit: 'frame', budget: 4 / FRAME_MS },
+    { name: 'solver: worst endless spawn done at once (20 planets + 10 hazard tries)', value: spawn, unit: 'ms', budget: 4 },
+    { name: 'solver: worst endless spawn done at once / frame', value: spawn / FRAME_MS, unit: 'frame', budget: 4 / FRAME_MS },
+    { name: 'solver: worst endless spawn job, longest tick', value: perTick, unit: 'ms', budget: 4 },
+    { name: 'solver: worst endless spawn job, longest tick / frame', value: perTick / FRAME_MS, unit: 'frame', budget: 4 / FRAME_MS },
+    { name: 'solver: worst endless spawn job, ticks to finish', value: jobTicks, unit: 'ticks', budget: 60 },
     { name: 'solver: one route segment (600 samples)', value: segment, unit: 'ms', budget: 50 },
     { name: 'solver: level plan per hop (8 planets, sweeping gate)', value: plan / Math.max(1, planHops), unit: 'ms', budget: 100 },
   ];

@@ -45,7 +45,7 @@ describe('campaign list', () => {
   it('the catalogue reads the stored records and fills their gaps', () => {
     const catalog = getLevelCatalog();
     expect(catalog).toHaveLength(70);
-    expect(catalog[0]).toMatchObject({ name_en: 'Level 1', goalType: 'blackHole', routeHints: [] });
+    expect(catalog[0]).toMatchObject({ name_en: CAMPAIGN_LEVELS[0].name_en, goalType: 'blackHole', routeHints: [] });
     // A fresh list every call: the screens may keep and change theirs.
     expect(getLevelCatalog()).not.toBe(catalog);
   });

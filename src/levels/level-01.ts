@@ -1,4 +1,58 @@
-import { placeholderLevel } from './placeholder';
+import type { StoredLevel } from '../core/level';
 
-export const LEVEL_01 = placeholderLevel(1);
+export const LEVEL_01: StoredLevel = {
+  id: 1,
+  name: 'First Orbit',
+  name_en: 'First Orbit',
+  name_ru: 'Первая орбита',
+  description: 'Circle a planet, tap to let go, and hop across two more worlds into the black hole.',
+  author: '',
+  difficulty: 'easy',
+  focus: 'core intro',
+  puzzleFocus: 'core intro',
+  goalType: 'blackHole',
+  goal: { id: 'goal-black-hole', type: 'blackHole', x: 11.46, y: -6.19, captureRadius: 3.4, coreRadius: 0.96, swirlRadius: 2.108 },
+  startNodeId: 0,
+  startAngle: 0.5,
+  camera: { x: 7, y: 2 },
+  nodes: [
+    { id: 0, x: -10.69, y: 4.15, type: 'normal', visualSeed: 13, orbitRadius: 1.95, angularSpeed: 1.1 },
+    { id: 1, x: -1.46, y: 6.85, type: 'normal', visualSeed: 20, orbitRadius: 1.95, angularSpeed: 1.2 },
+    { id: 2, x: 6.5, y: 1.4, type: 'normal', visualSeed: 1640546093, orbitRadius: 2, captureRadius: 3.15, angularSpeed: 1.3, bodyRadius: 0.8 },
+  ],
+  hazards: {
+    rings: [],
+    gates: [],
+    mines: [
+      { id: 'mine-1', kind: 'asteroid', x: -6.14, y: -0.06, radius: 0.53, spinSpeed: 0.011 },
+      { id: 'mine-2', kind: 'asteroid', x: -4.42, y: 1.13, radius: 0.64, spinSpeed: 0.011 },
+      { id: 'mine-3', kind: 'asteroid', x: -6.41, y: 2.16, radius: 0.36, spinSpeed: 0.011 },
+      { id: 'mine-4', kind: 'asteroid', x: -7.73, y: 1.26, radius: 0.61, spinSpeed: 0.014 },
+      { id: 'mine-5', kind: 'asteroid', x: -3.7, y: 11.39, radius: 0.4, spinSpeed: 0.006 },
+      { id: 'mine-6', kind: 'asteroid', x: -4.91, y: 10.12, radius: 0.46, spinSpeed: 0.012 },
+      { id: 'mine-7', kind: 'asteroid', x: -5.82, y: 10.93, radius: 0.7, spinSpeed: 0.006 },
+      { id: 'mine-8', kind: 'asteroid', x: -4.79, y: 11.87, radius: 0.4, spinSpeed: 0.008 },
+      { id: 'mine-9', kind: 'asteroid', x: 3.32, y: 11.72, radius: 0.6, spinSpeed: 0.011 },
+      { id: 'mine-10', kind: 'asteroid', x: 2.21, y: 11.99, radius: 0.56, spinSpeed: 0.012 },
+      { id: 'mine-11', kind: 'asteroid', x: 2.95, y: 9.3, radius: 0.41, spinSpeed: 0.014 },
+      { id: 'mine-12', kind: 'asteroid', x: 3.49, y: 10.27, radius: 0.63, spinSpeed: 0.01 },
+      { id: 'mine-13', kind: 'asteroid', x: -0.95, y: 2.05, radius: 0.58, spinSpeed: 0.015 },
+      { id: 'mine-14', kind: 'asteroid', x: -0.79, y: 0.68, radius: 0.5, spinSpeed: 0.008 },
+      { id: 'mine-15', kind: 'asteroid', x: -2.16, y: 1.61, radius: 0.46, spinSpeed: 0.007 },
+      { id: 'mine-16', kind: 'asteroid', x: 13.36, y: 3.19, radius: 0.42, spinSpeed: 0.013 },
+      { id: 'mine-17', kind: 'asteroid', x: 13.24, y: 1.45, radius: 0.61, spinSpeed: 0.007 },
+      { id: 'mine-18', kind: 'asteroid', x: 12.11, y: 3.79, radius: 0.45, spinSpeed: 0.007 },
+      { id: 'mine-19', kind: 'asteroid', x: 11.33, y: 1.55, radius: 0.49, spinSpeed: 0.01 },
+      { id: 'mine-20', kind: 'asteroid', x: 5.06, y: -5.7, radius: 0.52, spinSpeed: 0.008 },
+      { id: 'mine-21', kind: 'asteroid', x: 3.33, y: -5.66, radius: 0.34, spinSpeed: 0.004 },
+      { id: 'mine-22', kind: 'asteroid', x: 2.08, y: -4.13, radius: 0.36, spinSpeed: 0.013 },
+      { id: 'mine-23', kind: 'asteroid', x: 3.17, y: -2.6, radius: 0.47, spinSpeed: 0.007 },
+      { id: 'mine-24', kind: 'asteroid', x: 1.87, y: -5.22, radius: 0.63, spinSpeed: 0.008 },
+      { id: 'mine-25', kind: 'asteroid', x: 3.76, y: -4.43, radius: 0.64, spinSpeed: 0.012 },
+      { id: 'mine-26', kind: 'asteroid', x: 4.54, y: -2.91, radius: 0.43, spinSpeed: 0.008 },
+      { id: 'mine-27', kind: 'asteroid', x: 4.17, y: -6.41, radius: 0.62, spinSpeed: 0.008 },
+    ],
+  },
+};
+
 export default LEVEL_01;

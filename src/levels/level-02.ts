@@ -1,4 +1,53 @@
-import { placeholderLevel } from './placeholder';
+import type { StoredLevel } from '../core/level';
 
-export const LEVEL_02 = placeholderLevel(2);
+export const LEVEL_02: StoredLevel = {
+  id: 2,
+  name: 'Quick Little World',
+  name_en: 'Quick Little World',
+  name_ru: 'Быстрый малыш',
+  description: 'Hop along a shallow arch and catch the small, quick planet before the black hole.',
+  author: '',
+  difficulty: 'easy',
+  focus: 'small target',
+  puzzleFocus: 'small target',
+  goalType: 'blackHole',
+  goal: { id: 'goal-black-hole', type: 'blackHole', x: 12.79, y: 2.2, captureRadius: 3.4, coreRadius: 0.96, swirlRadius: 2.108 },
+  startNodeId: 0,
+  startAngle: 0.5,
+  camera: { x: 7, y: 2 },
+  nodes: [
+    { id: 0, x: -11, y: 2.2, type: 'normal', visualSeed: 13, orbitRadius: 1.95, angularSpeed: 1.5 },
+    { id: 1, x: -1.84, y: 3.07, type: 'normal', visualSeed: 20, orbitRadius: 1.95, angularSpeed: 2 },
+    { id: 2, x: 4.84, y: -1.34, type: 'normal', archetype: 'energy', visualSeed: 1640546093, orbitRadius: 1, captureRadius: 1.5, angularSpeed: 2.3, bodyRadius: 0.3 },
+  ],
+  hazards: {
+    rings: [],
+    gates: [],
+    mines: [
+      { id: 'mine-1', kind: 'asteroid', x: 3.1, y: 6.24, radius: 0.4, spinSpeed: 0.008 },
+      { id: 'mine-2', kind: 'asteroid', x: 2.06, y: 7.56, radius: 0.51, spinSpeed: 0.007 },
+      { id: 'mine-3', kind: 'asteroid', x: 1.82, y: 4.94, radius: 0.42, spinSpeed: 0.009 },
+      { id: 'mine-4', kind: 'asteroid', x: 3.82, y: 7.43, radius: 0.5, spinSpeed: 0.008 },
+      { id: 'mine-5', kind: 'asteroid', x: 0.62, y: 6.38, radius: 0.41, spinSpeed: 0.004 },
+      { id: 'mine-6', kind: 'asteroid', x: 1.89, y: 6.15, radius: 0.32, spinSpeed: 0.005 },
+      { id: 'mine-7', kind: 'asteroid', x: 4.19, y: 5.52, radius: 0.68, spinSpeed: 0.007 },
+      { id: 'mine-8', kind: 'asteroid', x: -8.64, y: -1.05, radius: 0.36, spinSpeed: 0.007 },
+      { id: 'mine-9', kind: 'asteroid', x: -9.01, y: -2.11, radius: 0.65, spinSpeed: 0.014 },
+      { id: 'mine-10', kind: 'asteroid', x: -5.78, y: -2.33, radius: 0.7, spinSpeed: 0.003 },
+      { id: 'mine-11', kind: 'asteroid', x: -7.27, y: -2.7, radius: 0.59, spinSpeed: 0.011 },
+      { id: 'mine-12', kind: 'asteroid', x: -7.04, y: -0.61, radius: 0.54, spinSpeed: 0.011 },
+      { id: 'mine-13', kind: 'asteroid', x: -8.41, y: -3.34, radius: 0.43, spinSpeed: 0.006 },
+      { id: 'mine-14', kind: 'asteroid', x: 5.89, y: 4.07, radius: 0.51, spinSpeed: 0.011 },
+      { id: 'mine-15', kind: 'asteroid', x: 6.61, y: 4.95, radius: 0.55, spinSpeed: 0.009 },
+      { id: 'mine-16', kind: 'asteroid', x: 7.05, y: 3.52, radius: 0.59, spinSpeed: 0.011 },
+      { id: 'mine-17', kind: 'asteroid', x: -5.06, y: 7.61, radius: 0.37, spinSpeed: 0.009 },
+      { id: 'mine-18', kind: 'asteroid', x: -5.6, y: 6.55, radius: 0.39, spinSpeed: 0.007 },
+      { id: 'mine-19', kind: 'asteroid', x: -6.6, y: 7.63, radius: 0.67, spinSpeed: 0.005 },
+      { id: 'mine-20', kind: 'asteroid', x: -14.72, y: -2.6, radius: 0.68, spinSpeed: 0.014 },
+      { id: 'mine-21', kind: 'asteroid', x: 10.73, y: -5.3, radius: 0.61, spinSpeed: 0.013 },
+      { id: 'mine-22', kind: 'asteroid', x: 17.4, y: 6.63, radius: 0.53, spinSpeed: 0.005 },
+    ],
+  },
+};
+
 export default LEVEL_02;

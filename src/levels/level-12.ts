@@ -1,4 +1,55 @@
-import { placeholderLevel } from './placeholder';
+import type { StoredLevel } from '../core/level';
 
-export const LEVEL_12 = placeholderLevel(12);
+export const LEVEL_12: StoredLevel = {
+  id: 212,
+  name: 'Switchback Route',
+  name_en: 'Switchback Route',
+  name_ru: 'Серпантин',
+  description: 'Zigzag east planet by planet, saving the boost launches for the long diagonal legs.',
+  author: 'Generator',
+  difficulty: 'medium',
+  focus: 'route',
+  puzzleFocus: 'boost timing',
+  goalType: 'blackHole',
+  goal: { id: 'goal-black-hole', type: 'blackHole', x: 27.999205, y: -5.660829, captureRadius: 3.0483, coreRadius: 0.9517, swirlRadius: 1.8908 },
+  startNodeId: 1,
+  route: [1, 2, 3, 4, 5, 6, 7, 8],
+  routeHints: [],
+  startAngle: 4.487206,
+  camera: null,
+  nodes: [
+    { id: 1, x: -26, y: 8, type: 'normal', archetype: 'icy', visualSeed: 2654430476, orbitRadius: 2.3014, captureRadius: 3.2027, angularSpeed: 1.9041, direction: 1, launchMultiplier: 1, bodyRadius: 0.9012 },
+    { id: 2, x: -23.419589, y: -1.971534, type: 'normal', archetype: 'lava', visualSeed: 2654421203, orbitRadius: 2.9036, captureRadius: 3.8052, angularSpeed: 1.6031, direction: 1, launchMultiplier: 1, bodyRadius: 1.4984 },
+    { id: 3, x: -17.783873, y: -10.830919, type: 'boost', archetype: 'lava', visualSeed: 2654416806, orbitRadius: 3.1693, captureRadius: 2.6407, angularSpeed: 2.2018, direction: 1, launchMultiplier: 2, bodyRadius: 1.1042 },
+    { id: 4, x: -5.15934, y: -2.546525, type: 'boost', archetype: 'energy', visualSeed: 2654407533, orbitRadius: 2.3786, captureRadius: 4.5493, angularSpeed: 2.6712, direction: 1, launchMultiplier: 2, bodyRadius: 0.8019 },
+    { id: 5, x: -11.678685, y: 10.405237, type: 'boost', archetype: 'ringed', visualSeed: 2654467632, orbitRadius: 1.5087, captureRadius: 3.0031, angularSpeed: 2.0014, direction: 1, launchMultiplier: 2, bodyRadius: 0.5711 },
+    { id: 6, x: 1.803918, y: 15.170678, type: 'boost', archetype: 'ringed', visualSeed: 2654459271, orbitRadius: 2.0012, captureRadius: 3.4026, angularSpeed: 2.4033, direction: 1, launchMultiplier: 2, bodyRadius: 1.0047 },
+    { id: 7, x: 15.037728, y: 8.770969, type: 'normal', archetype: 'icy', visualSeed: 2654449994, orbitRadius: 2.5021, captureRadius: 3.6018, angularSpeed: 1.8016, direction: 1, launchMultiplier: 1, bodyRadius: 1.2023 },
+    { id: 8, x: 21.692669, y: 1.5771, type: 'normal', archetype: 'gas', visualSeed: 2654444561, orbitRadius: 2.2018, captureRadius: 3.5034, angularSpeed: 2.1027, direction: 1, launchMultiplier: 1, bodyRadius: 0.7036 },
+  ],
+  hazards: {
+    rings: [],
+    gates: [],
+    mines: [
+      { id: 'mine-47902', kind: 'rock', x: -26.156277043201356, y: -10.388850641133264, radius: 0.43, spinSpeed: 0.014, orbitCenterX: -26.156277043201356, orbitCenterY: -10.388850641133264 },
+      { id: 'deco-47918', kind: 'rock', x: -24.850487276439928, y: -10.550191632329394, radius: 0.41, spinSpeed: 0.014 },
+      { id: 'mine-47906', kind: 'asteroid', x: -25.74806953902487, y: -11.537545215402776, radius: 0.48, spinSpeed: 0.016, orbitCenterX: -25.74806953902487, orbitCenterY: -11.537545215402776 },
+      { id: 'mine-47908', kind: 'asteroid', x: -18.74537546888059, y: 3.9132164836074694, radius: 0.27, spinSpeed: 0.014 },
+      { id: 'mine-47910', kind: 'rock', x: -19.79706166723068, y: 4.8254366268771705, radius: 0.37, spinSpeed: 0.012, orbitCenterX: -19.79706166723068, orbitCenterY: 4.8254366268771705 },
+      { id: 'deco-47922', kind: 'rock', x: -9.093625670873745, y: -11.559324571550917, radius: 0.43, spinSpeed: 0.019 },
+      { id: 'mine-47914', kind: 'rock', x: -7.803690371548244, y: -11.375573641213915, radius: 0.55, spinSpeed: 0.013, orbitCenterX: -7.803690371548244, orbitCenterY: -11.375573641213915 },
+      { id: 'mine-47916', kind: 'asteroid', x: -3.5567617758864536, y: 6.4751998587559445, radius: 0.23, spinSpeed: 0.02, orbitCenterX: -3.5567617758864536, orbitCenterY: 6.4751998587559445 },
+      { id: 'mine-47918', kind: 'rock', x: -3.0968237372107805, y: 5.36174093388659, radius: 0.36, spinSpeed: 0.01 },
+      { id: 'mine-47920', kind: 'rock', x: -13.583059091353789, y: 1.04071053817817, radius: 0.36, spinSpeed: 0.011, orbitCenterX: -13.583059091353789, orbitCenterY: 1.04071053817817 },
+      { id: 'deco-47928', kind: 'rock', x: -7.371759134701547, y: 18.371430801201985, radius: 0.27, spinSpeed: 0.017 },
+      { id: 'mine-47924', kind: 'rock', x: -6.486973363871639, y: 17.336163605738104, radius: 0.34, spinSpeed: 0.01 },
+      { id: 'mine-47926', kind: 'rock', x: 10.082724642062328, y: 17.131677132487017, radius: 0.4, spinSpeed: 0.008, orbitCenterX: 10.082724642062328, orbitCenterY: 17.131677132487017 },
+      { id: 'mine-47928', kind: 'rock', x: 11.289877943851426, y: 17.051951404574282, radius: 0.44, spinSpeed: 0.005, orbitCenterX: 11.289877943851426, orbitCenterY: 17.051951404574282 },
+      { id: 'mine-47930', kind: 'rock', x: 6.160764548705378, y: 7.343390024707047, radius: 0.37, spinSpeed: 0.009 },
+      { id: 'mine-47932', kind: 'rock', x: 14.274269035199097, y: 1.9725933813528158, radius: 0.34, spinSpeed: 0.015 },
+      { id: 'mine-47934', kind: 'rock', x: 14.838215490541375, y: 0.8991587952113245, radius: 0.26, spinSpeed: 0.014, orbitCenterX: 14.838215490541375, orbitCenterY: 0.8991587952113245 },
+    ],
+  },
+};
+
 export default LEVEL_12;

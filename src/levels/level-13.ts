@@ -1,4 +1,59 @@
-import { placeholderLevel } from './placeholder';
+import type { StoredLevel } from '../core/level';
 
-export const LEVEL_13 = placeholderLevel(13);
+export const LEVEL_13: StoredLevel = {
+  id: 13,
+  name: 'Backwards Ring',
+  name_en: 'Backwards Ring',
+  name_ru: 'Обратное кольцо',
+  description: 'Orbit the other way round a ring of reverse planets and find the one gap in the rocks that leads to the black hole.',
+  author: '',
+  difficulty: 'easy',
+  focus: 'reverse intro',
+  puzzleFocus: 'reverse intro',
+  goalType: 'blackHole',
+  goal: { id: 'goal-black-hole', type: 'blackHole', x: 3.7, y: 12.27, captureRadius: 3.4, coreRadius: 0.96, swirlRadius: 2.108 },
+  startNodeId: 0,
+  startAngle: 0.7,
+  camera: { x: 9.8, y: 14.8 },
+  nodes: [
+    { id: 0, x: 12.4, y: 20.97, type: 'reverse', visualSeed: 1640531527, orbitRadius: 2.4, captureRadius: 4, angularSpeed: 2.2, bodyRadius: 0.9 },
+    { id: 1, x: 0.08, y: -1.25, type: 'reverse', visualSeed: 1640536820, orbitRadius: 2, captureRadius: 3.9, angularSpeed: 3, bodyRadius: 0.5 },
+    { id: 2, x: 9.34, y: 1.68, type: 'reverse', visualSeed: 1640546093, orbitRadius: 3.4, captureRadius: 3.6, angularSpeed: 0.8, bodyRadius: 1.4 },
+    { id: 3, x: 15.09, y: 10.67, type: 'reverse', visualSeed: 1640550490, orbitRadius: 2.2, captureRadius: 3.8, angularSpeed: 2.5, bodyRadius: 0.7 },
+    { id: 4, x: -8.04, y: 4.65, type: 'reverse', visualSeed: 1640559763, orbitRadius: 2.6, captureRadius: 3.7, angularSpeed: 1.5, bodyRadius: 1.2 },
+    { id: 5, x: -11.06, y: 13.31, type: 'reverse', visualSeed: 1640499664, orbitRadius: 2.1, captureRadius: 2.3, angularSpeed: 2.2, bodyRadius: 0.6 },
+    { id: 6, x: -3.17, y: 19.4, type: 'reverse', visualSeed: 1640508025, orbitRadius: 2.5, captureRadius: 3.7, angularSpeed: 1.9, bodyRadius: 1 },
+  ],
+  hazards: {
+    rings: [],
+    gates: [],
+    mines: [
+      { id: 'mine-1', kind: 'rock', x: 7.98, y: 16.54, radius: 0.48, spinSpeed: 0.014 },
+      { id: 'rock-2', kind: 'rock', x: 7.68, y: 17.61, radius: 0.46, spinSpeed: 0.009 },
+      { id: 'rock-3', kind: 'rock', x: 9.1, y: 16.54, radius: 0.33, spinSpeed: 0.011 },
+      { id: 'rock-4', kind: 'rock', x: 9.52, y: 11.36, radius: 0.35, spinSpeed: 0.008 },
+      { id: 'rock-5', kind: 'rock', x: 9.78, y: 12.45, radius: 0.52, spinSpeed: 0.011 },
+      { id: 'rock-6', kind: 'rock', x: 9.43, y: 10.25, radius: 0.62, spinSpeed: 0.006 },
+      { id: 'rock-7', kind: 'rock', x: 6.48, y: 6.99, radius: 0.53, spinSpeed: 0.007 },
+      { id: 'rock-8', kind: 'rock', x: 7.49, y: 6.44, radius: 0.54, spinSpeed: 0.013 },
+      { id: 'mine-9', kind: 'asteroid', x: 6.21, y: 5.88, radius: 0.42, spinSpeed: 0.006 },
+      { id: 'mine-10', kind: 'rock', x: 1.92, y: 5.15, radius: 0.68, spinSpeed: 0.011 },
+      { id: 'mine-11', kind: 'rock', x: 0.84, y: 4.88, radius: 0.53, spinSpeed: 0.013 },
+      { id: 'mine-12', kind: 'rock', x: 1.14, y: 6.06, radius: 0.4, spinSpeed: 0.013 },
+      { id: 'rock-13', kind: 'rock', x: -2.24, y: 7.73, radius: 0.31, spinSpeed: 0.007 },
+      { id: 'rock-14', kind: 'rock', x: -2.84, y: 8.66, radius: 0.53, spinSpeed: 0.01 },
+      { id: 'rock-15', kind: 'asteroid', x: -1.52, y: 8.62, radius: 0.38, spinSpeed: 0.009 },
+      { id: 'rock-16', kind: 'rock', x: -3.5, y: 7.71, radius: 0.61, spinSpeed: 0.008 },
+      { id: 'rock-17', kind: 'asteroid', x: -4.71, y: 12.54, radius: 0.6, spinSpeed: 0.013 },
+      { id: 'rock-18', kind: 'asteroid', x: -5.09, y: 13.59, radius: 0.39, spinSpeed: 0.004 },
+      { id: 'rock-19', kind: 'asteroid', x: -3.79, y: 13.27, radius: 0.6, spinSpeed: 0.014 },
+      { id: 'rock-20', kind: 'rock', x: 4.33, y: 20.77, radius: 0.4, spinSpeed: 0.011 },
+      { id: 'rock-21', kind: 'rock', x: 4.67, y: 19.72, radius: 0.46, spinSpeed: 0.012 },
+      { id: 'rock-22', kind: 'rock', x: 5.49, y: 20.77, radius: 0.58, spinSpeed: 0.011 },
+      { id: 'mine-23', kind: 'rock', x: 9.03, y: 25.56, radius: 0.45, spinSpeed: 0.013 },
+      { id: 'rock-24', kind: 'rock', x: -2.9, y: 3.33, radius: 0.33, spinSpeed: 0.007 },
+    ],
+  },
+};
+
 export default LEVEL_13;

@@ -2,7 +2,7 @@
 // their records through the engine's save system when it is the real one (its guarded storage and
 // uploads); with any other save system they fall back to guarded local storage of their own.
 
-import type { EngineCollaborators, EngineSaveSystem } from '../core/engine/collaborators';
+import { createInertResolver, type EngineCollaborators, type EngineSaveSystem } from '../core/engine/collaborators';
 import { AchievementService } from './achievements/AchievementService';
 import { CosmeticConfigResolver } from './CosmeticConfigResolver';
 import { CosmeticsService } from './CosmeticsService';
@@ -32,7 +32,9 @@ export function progressCollaborators(): ProgressCollaborators {
     createAchievementService: (save) => new AchievementService(save instanceof SaveSystem ? save : null),
     createCurrencyService: (save) => new CurrencyService(recordSaveSystem(save)),
     createCosmeticsService: (save) => new CosmeticsService(recordSaveSystem(save)),
-    createCosmeticResolver: (cosmetics) => new CosmeticConfigResolver(cosmetics as CosmeticsService),
+    // the resolver reads the equipped items of our own service; any other gives the default looks
+    createCosmeticResolver: (cosmetics) =>
+      cosmetics instanceof CosmeticsService ? new CosmeticConfigResolver(cosmetics) : createInertResolver(),
     economy: ENGINE_ECONOMY,
   };
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { AchievementRarity } from '../progress/achievements/definitions';
-import './popupCard.css';
 
 export interface PopupCardProps {
   /** Colours the card (its top bar) after the rarity; none for a plain card. */

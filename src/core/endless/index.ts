@@ -1,19 +1,55 @@
 // Endless mode: planets generated ahead of the craft, hazards between them, culling behind it and a
 // play area that follows it. Randomness comes from the core's one random source.
 //
-// Whether a generated hop can actually be flown is decided by `isEndlessHopPlayable`; until the
-// launch analysis of the route solver is wired in, every candidate that keeps its spacing passes.
+// A planet or hazard is kept only when the route solver finds the hop playable (hopCheck.ts). One
+// spawn may need thirty and more launch analyses, too many for one frame, so the frame loop runs a
+// spawn as a job of a few analyses per tick; the job draws the same random numbers in the same order
+// as a spawn done at once, so its outcome is the same.
 
-import { random } from '../clock';
+import { now, random } from '../clock';
 import type { GateHazard, HazardSet, MineHazard, NodeId, RuntimeNode } from '../level';
 import { clamp, lerp } from '../math';
 import { NODE_TYPES, getNodeTypeTraits } from '../nodeTypes';
 import { planetIdHash } from '../planetHash';
+import {
+  ENDLESS_TUNING,
+  analyzeEndlessHop,
+  endlessCheckContext,
+  type EndlessCheckContext,
+} from './hopCheck';
+import { gateCrossesOrbit, mineCrossesOrbit } from './orbitClearance';
+
+export {
+  ENDLESS_TUNING,
+  ENDLESS_MIN_COVERAGE,
+  analyzeEndlessHop,
+  endlessCheckContext,
+  endlessFlightTuning,
+  endlessMinCoverage,
+  isEndlessHopPlayable,
+} from './hopCheck';
+export type { EndlessCheckContext, EndlessFlightTuning } from './hopCheck';
 
 export interface EndlessState {
   nextNodeId: number;
   nextHazardId: number;
+  /** The spawn under way, advanced a few hop checks per tick; null when none runs. */
+  spawnJob?: EndlessSpawnJob | null;
 }
+
+/** What one spawn adds: a planet, and perhaps a gate and a mine on the hop to it. */
+export interface EndlessSpawn {
+  from: RuntimeNode;
+  node: RuntimeNode;
+  gate: GateHazard | null;
+  mine: MineHazard | null;
+}
+
+/**
+ * A spawn in progress. Each `next()` runs the spawn up to and including its next hop check (the
+ * costly part) and yields; the job returns the spawn when it is done.
+ */
+export type EndlessSpawnJob = Generator<void, EndlessSpawn, void>;
 
 /** What the generator reads and writes on the engine. */
 export interface EndlessHost {
@@ -52,16 +88,6 @@ export type EndlessPatternName = keyof typeof ENDLESS_PATTERNS;
 
 export const ENDLESS_MAX_Y = 13;
 
-export const ENDLESS_TUNING = {
-  captureForgiveness: [0.7, 0.5],
-  baseLaunchSpeed: [5.5, 6],
-  releaseLockDuration: [0.6, 0.5],
-  maxReleaseTime: [1.6, 1.4],
-  maxReleaseDistance: [22, 18],
-  noFutureFailDelay: [1, 0.8],
-  voidDistanceLimit: [8, 7],
-} as const;
-
 export const ENDLESS_LIMITS = {
   spawnAheadDistance: 40,
   cullBehindDistance: 26,
@@ -76,6 +102,17 @@ export const ENDLESS_LIMITS = {
   hazardTries: 5,
   spacingFactor: 0.9,
   defaultCaptureRadius: 3,
+  /** Hop checks a spawn job may run in one tick (each is one launch analysis per clock phase). */
+  spawnChecksPerTick: 2,
+} as const;
+
+/** The safe planet put down when no candidate passed: placement tries and room kept from the source's zone. */
+export const ENDLESS_FALLBACK = {
+  tries: 8,
+  maxY: 6,
+  /** Room beyond the spacing rule, and how much farther each later try reaches. */
+  extraGap: 0.4,
+  gapStep: 0.8,
 } as const;
 
 export const ENDLESS_GATE_PREFIX = 'endless-gate-';
@@ -199,60 +236,154 @@ function endlessState(engine: EndlessHost): EndlessState {
   return engine.endless;
 }
 
-export function placeCandidateNode(engine: EndlessHost, from: RuntimeNode, patternName: string): RuntimeNode | null {
+const captureRadiusOf = (n: RuntimeNode): number =>
+  Number.isFinite(n.captureRadius) ? n.captureRadius : ENDLESS_LIMITS.defaultCaptureRadius;
+
+/** Whether a planet of this capture radius at (x, y) keeps its room from every live planet. */
+function keepsSpacing(engine: EndlessHost, x: number, y: number, captureRadius: number): boolean {
+  for (const n of engine.nodes) {
+    if (n.collapsed) continue;
+    if (Math.hypot(n.x - x, n.y - y) < ENDLESS_LIMITS.spacingFactor * (captureRadius + captureRadiusOf(n))) return false;
+  }
+  return true;
+}
+
+export function placeCandidateNode(
+  engine: EndlessHost,
+  from: RuntimeNode,
+  patternName: string,
+  d: number = engine.difficulty,
+): RuntimeNode | null {
   const pattern = ENDLESS_PATTERNS[patternName as EndlessPatternName] ?? ENDLESS_PATTERNS.flat;
   const x = from.x + randomRange(pattern.dx[0], pattern.dx[1]);
   const y = clamp(from.y + randomRange(pattern.dy[0], pattern.dy[1]), -ENDLESS_MAX_Y, ENDLESS_MAX_Y);
   const orbitRadius = randomRange(1.5, 3.5);
   const captureRadius = orbitRadius + randomRange(0.8, 1.7);
-  const d = engine.difficulty;
   const type = pickEndlessNodeType(d);
   const angularSpeed =
     type === NODE_TYPES.BOOST ? randomRange(2.5, 4.5) : type === NODE_TYPES.REVERSE ? randomRange(1.8, 3.2) : randomRange(0.8, 2.5 + 0.5 * d);
-  for (const n of engine.nodes) {
-    if (n.collapsed) continue;
-    const other = Number.isFinite(n.captureRadius) ? n.captureRadius : ENDLESS_LIMITS.defaultCaptureRadius;
-    if (Math.hypot(n.x - x, n.y - y) < ENDLESS_LIMITS.spacingFactor * (captureRadius + other)) return null;
-  }
+  if (!keepsSpacing(engine, x, y, captureRadius)) return null;
   const state = endlessState(engine);
   const node = createEndlessNode(engine, { id: state.nextNodeId, x, y, type, orbitRadius, captureRadius, angularSpeed });
   state.nextNodeId += 1;
   return node;
 }
 
-/** Whether the hop from one planet to another can be flown with the given hazards. */
-export function isEndlessHopPlayable(
-  _engine: EndlessHost,
-  _from: RuntimeNode,
-  _to: RuntimeNode,
-  _hazards: HazardSet,
-  _sampleCount = 100,
-): boolean {
-  return true;
+/**
+ * The difficulty a hop from the farthest planet will be flown at: the craft is expected to land on
+ * every planet ahead of it first, and each landing tightens the limits. Checking at today's
+ * difficulty would accept hops that the tighter limits of that moment no longer allow.
+ */
+export function endlessFlightDifficulty(engine: EndlessHost): number {
+  let ahead = 0;
+  for (const n of engine.nodes) if (!n.collapsed && n.x > engine.player.x) ahead++;
+  return clamp((engine.score + ahead) / ENDLESS_LIMITS.fullDifficultyScore, 0, 1);
+}
+
+/**
+ * What a spawn is decided by, fixed when it starts so that a spawn spread over several ticks
+ * ends as one done at once: the run's difficulty (planet types, hazard chances and sizes) and the
+ * check context (the limits the hops will be flown with, and the clock time of the checks).
+ */
+export interface EndlessSpawnContext {
+  difficulty: number;
+  check: EndlessCheckContext;
+}
+
+export function endlessSpawnContext(engine: EndlessHost): EndlessSpawnContext {
+  return { difficulty: engine.difficulty, check: endlessCheckContext(endlessFlightDifficulty(engine), now()) };
+}
+
+/** Runs a spawn job (or any of its parts) to its end at once. */
+export function runToEnd<T>(job: Generator<void, T, void>): T {
+  let step = job.next();
+  while (!step.done) step = job.next();
+  return step.value;
+}
+
+/** One hop check as a job step: the analysis, then a yield so the caller may stop for this tick. */
+function* checkHop(
+  engine: EndlessHost,
+  from: RuntimeNode,
+  to: RuntimeNode,
+  hazards: HazardSet,
+  context: EndlessCheckContext,
+): Generator<void, { playable: boolean; reachable: boolean; coverage: number }, void> {
+  const a = analyzeEndlessHop(engine, from, to, hazards, 100, context);
+  yield;
+  return { playable: a.playable, reachable: a.reachable, coverage: a.coverage };
+}
+
+/**
+ * The safe planet after every candidate failed: near the source, slow and with a wide zone, but
+ * clear of every live planet's room (a planet inside the source's zone would capture the craft at
+ * once, or be skipped over) and with a hop the solver can fly. Later tries reach a little farther.
+ * When no try is playable, the best reachable one is kept; the run must go on either way.
+ */
+function* fallbackSteps(engine: EndlessHost, from: RuntimeNode, context: EndlessSpawnContext): Generator<void, RuntimeNode, void> {
+  const state = endlessState(engine);
+  let best: { node: RuntimeNode; score: number } | null = null;
+  for (let k = 0; k < ENDLESS_FALLBACK.tries; k++) {
+    const ox = randomRange(2.5, 4.5);
+    const dy = randomRange(-1.2, 1.2);
+    // First towards the middle band, then level, then fanning up and down: whatever blocks one
+    // direction (a planet in the way, a hazard) rarely blocks them all.
+    const fan = k < 2 ? 0 : k < 4 ? 0 : (k % 2 === 0 ? 1 : -1) * 1.5 * (k - 3);
+    const targetY = k < 2 ? clamp(from.y + dy, -ENDLESS_FALLBACK.maxY, ENDLESS_FALLBACK.maxY) : clamp(from.y + dy + fan, -ENDLESS_MAX_Y, ENDLESS_MAX_Y);
+    const orbitRadius = randomRange(1.4, 2.2);
+    const captureRadius = randomRange(2.2, 3);
+    const angularSpeed = randomRange(0.8, 1.8);
+    const oy = targetY - from.y;
+    const len = Math.max(0.001, Math.hypot(ox, oy));
+    const gap = ENDLESS_LIMITS.spacingFactor * (captureRadius + captureRadiusOf(from)) + ENDLESS_FALLBACK.extraGap + k * ENDLESS_FALLBACK.gapStep;
+    const reach = Math.max(len, gap);
+    const x = from.x + (ox / len) * reach;
+    const y = clamp(from.y + (oy / len) * reach, -ENDLESS_MAX_Y, ENDLESS_MAX_Y);
+    if (!keepsSpacing(engine, x, y, captureRadius)) continue;
+    const node = createEndlessNode(engine, { id: state.nextNodeId, type: NODE_TYPES.NORMAL, x, y, orbitRadius, captureRadius, angularSpeed });
+    state.nextNodeId += 1;
+    const hop = yield* checkHop(engine, from, node, engine.hazards, context.check);
+    if (hop.playable) return node;
+    const score = hop.reachable ? 1 + hop.coverage : 0;
+    if (!best || score > best.score) best = { node, score };
+  }
+  if (best) return best.node;
+  // Nothing kept its room even far out: straight ahead beyond the source's zone, the one place
+  // the farthest planet never has a neighbour.
+  const captureRadius = 2.6;
+  const node = createEndlessNode(engine, {
+    id: state.nextNodeId,
+    type: NODE_TYPES.NORMAL,
+    x: from.x + ENDLESS_LIMITS.spacingFactor * (captureRadius + captureRadiusOf(from)) + ENDLESS_FALLBACK.extraGap,
+    y: from.y,
+    orbitRadius: 1.8,
+    captureRadius,
+    angularSpeed: 1.3,
+  });
+  state.nextNodeId += 1;
+  return node;
+}
+
+/** The planet part of a spawn: up to `tries` candidates, each kept only when the hop to it is playable. */
+export function* spawnNodeSteps(
+  engine: EndlessHost,
+  from: RuntimeNode,
+  patternName: string,
+  tries: number = ENDLESS_LIMITS.spawnTries,
+  context: EndlessSpawnContext = endlessSpawnContext(engine),
+): Generator<void, RuntimeNode, void> {
+  for (let i = 0; i < tries; i++) {
+    const candidate = placeCandidateNode(engine, from, patternName, context.difficulty);
+    if (!candidate) continue;
+    // The candidate is not added to the list: the solver takes it beside the planets in play.
+    const hop = yield* checkHop(engine, from, candidate, engine.hazards, context.check);
+    if (hop.playable) return candidate;
+  }
+  return yield* fallbackSteps(engine, from, context);
 }
 
 export function spawnReachableNode(engine: EndlessHost, from: RuntimeNode, patternName: string, tries: number = ENDLESS_LIMITS.spawnTries): RuntimeNode {
-  for (let i = 0; i < tries; i++) {
-    const candidate = placeCandidateNode(engine, from, patternName);
-    if (!candidate) continue;
-    engine.nodes.push(candidate);
-    const ok = isEndlessHopPlayable(engine, from, candidate, engine.hazards, 100);
-    const at = engine.nodes.lastIndexOf(candidate);
-    if (at >= 0) engine.nodes.splice(at, 1);
-    if (ok) return candidate;
-  }
-  const state = endlessState(engine);
-  const fallback = createEndlessNode(engine, {
-    id: state.nextNodeId,
-    type: NODE_TYPES.NORMAL,
-    x: from.x + randomRange(2.5, 4.5),
-    y: clamp(from.y + randomRange(-1.2, 1.2), -6, 6),
-    orbitRadius: randomRange(1.4, 2.2),
-    captureRadius: randomRange(2.2, 3),
-    angularSpeed: randomRange(0.8, 1.8),
-  });
-  state.nextNodeId += 1;
-  return fallback;
+  return runToEnd(spawnNodeSteps(engine, from, patternName, tries));
 }
 
 export function createSweepingGate(id: string, from: RuntimeNode, to: RuntimeNode, d: number): GateHazard {
@@ -308,34 +439,107 @@ export function createOrbitingMine(id: string, from: RuntimeNode, to: RuntimeNod
   };
 }
 
-export function maybeSpawnGate(engine: EndlessHost, from: RuntimeNode, to: RuntimeNode): { hazard: GateHazard } | null {
-  const d = engine.difficulty;
+/** The gate part of a spawn, tested on the hop with the hazards in play plus `extra`. */
+export function* gateSteps(
+  engine: EndlessHost,
+  from: RuntimeNode,
+  to: RuntimeNode,
+  context: EndlessSpawnContext = endlessSpawnContext(engine),
+): Generator<void, GateHazard | null, void> {
+  const d = context.difficulty;
   if (!(random() <= 0.15 + 0.3 * d)) return null;
   const state = endlessState(engine);
   for (let i = 0; i < ENDLESS_LIMITS.hazardTries; i++) {
     const gate = createSweepingGate(`${ENDLESS_GATE_PREFIX}${state.nextHazardId}`, from, to, d);
+    // A gate sweeping over either orbit would kill a craft waiting there for its window.
+    if (gateCrossesOrbit(from, gate) || gateCrossesOrbit(to, gate)) continue;
     const hazards = { rings: engine.hazards.rings, gates: [...engine.hazards.gates, gate], mines: engine.hazards.mines };
-    if (isEndlessHopPlayable(engine, from, to, hazards, 100)) {
+    const hop = yield* checkHop(engine, from, to, hazards, context.check);
+    if (hop.playable) {
       state.nextHazardId += 1;
-      return { hazard: gate };
+      return gate;
     }
   }
   return null;
 }
 
-export function maybeSpawnMine(engine: EndlessHost, from: RuntimeNode, to: RuntimeNode): { mine: MineHazard } | null {
-  const d = engine.difficulty;
+/** The mine part of a spawn, tested with the gate this spawn adds (if any). */
+export function* mineSteps(
+  engine: EndlessHost,
+  from: RuntimeNode,
+  to: RuntimeNode,
+  gate: GateHazard | null = null,
+  context: EndlessSpawnContext = endlessSpawnContext(engine),
+): Generator<void, MineHazard | null, void> {
+  const d = context.difficulty;
   if (!(random() <= 0.08 + 0.35 * d)) return null;
   const state = endlessState(engine);
+  const gates = gate ? [...engine.hazards.gates, gate] : engine.hazards.gates;
   for (let i = 0; i < ENDLESS_LIMITS.hazardTries; i++) {
     const mine = createOrbitingMine(`${ENDLESS_MINE_PREFIX}${state.nextHazardId}`, from, to, d);
-    const hazards = { rings: engine.hazards.rings, gates: engine.hazards.gates, mines: [...engine.hazards.mines, mine] };
-    if (isEndlessHopPlayable(engine, from, to, hazards, 100)) {
+    if (mineCrossesOrbit(from, mine) || mineCrossesOrbit(to, mine)) continue;
+    const hazards = { rings: engine.hazards.rings, gates, mines: [...engine.hazards.mines, mine] };
+    const hop = yield* checkHop(engine, from, to, hazards, context.check);
+    if (hop.playable) {
       state.nextHazardId += 1;
-      return { mine };
+      return mine;
     }
   }
   return null;
+}
+
+export function maybeSpawnGate(engine: EndlessHost, from: RuntimeNode, to: RuntimeNode): { hazard: GateHazard } | null {
+  const gate = runToEnd(gateSteps(engine, from, to));
+  return gate ? { hazard: gate } : null;
+}
+
+export function maybeSpawnMine(engine: EndlessHost, from: RuntimeNode, to: RuntimeNode): { mine: MineHazard } | null {
+  const mine = runToEnd(mineSteps(engine, from, to));
+  return mine ? { mine } : null;
+}
+
+/** One whole spawn from the farthest planet, as a job. The check context is fixed when it starts. */
+export function* endlessSpawnJob(engine: EndlessHost, from: RuntimeNode): EndlessSpawnJob {
+  const context = endlessSpawnContext(engine);
+  const node = yield* spawnNodeSteps(engine, from, pickEndlessPattern(from.y), ENDLESS_LIMITS.spawnTries, context);
+  const gate = yield* gateSteps(engine, from, node, context);
+  const mine = yield* mineSteps(engine, from, node, gate, context);
+  return { from, node, gate, mine };
+}
+
+function commitSpawn(engine: EndlessHost, spawn: EndlessSpawn): void {
+  engine.nodes.push(spawn.node);
+  if (spawn.gate) engine.hazards.gates.push(spawn.gate);
+  if (spawn.mine) engine.hazards.mines.push(spawn.mine);
+}
+
+/**
+ * Advances the spawn job by at most `checks` hop checks; starts one when none runs and the
+ * farthest planet is within reach ahead. Adds the spawn when the job ends. Returns whether a
+ * planet was added.
+ */
+export function advanceEndlessSpawn(engine: EndlessHost, checks: number = ENDLESS_LIMITS.spawnChecksPerTick): boolean {
+  const state = endlessState(engine);
+  if (!state.spawnJob) {
+    let farthest: RuntimeNode | null = null;
+    for (const n of engine.nodes) if (!farthest || n.x > farthest.x) farthest = n;
+    if (!farthest || farthest.x >= engine.player.x + ENDLESS_LIMITS.spawnAheadDistance) return false;
+    state.spawnJob = endlessSpawnJob(engine, farthest);
+  }
+  const job = state.spawnJob;
+  for (let i = 0; i < checks; i++) {
+    const step = job.next();
+    if (step.done) {
+      // A reset during the job gave the engine a new state; this spawn belongs to the old run.
+      if (engine.endless === state) {
+        state.spawnJob = null;
+        commitSpawn(engine, step.value);
+        return true;
+      }
+      return false;
+    }
+  }
+  return false;
 }
 
 /** Filters a list without making a new one: culling runs every frame. */
@@ -351,7 +555,11 @@ function keepInPlace<T>(list: T[], keep: (item: T) => boolean): void {
 export function cullEndlessBehind(engine: EndlessHost): void {
   const limit = engine.player.x - ENDLESS_LIMITS.cullBehindDistance;
   const current = engine.player.currentNodeId;
-  keepInPlace(engine.nodes, (n) => n.id === current || n.x >= limit);
+  // A new list when planets go: the engine's lookup by id is keyed on the list and its length,
+  // and a tick that adds one planet and drops another keeps the length.
+  if (engine.nodes.some((n) => n.id !== current && n.x < limit)) {
+    engine.nodes = engine.nodes.filter((n) => n.id === current || n.x >= limit);
+  }
   const h = engine.hazards;
   const slack = limit - ENDLESS_LIMITS.hazardCullSlack;
   keepInPlace(h.rings, (r) => r.nodeId !== undefined && engine.nodes.some((n) => n.id === r.nodeId));
@@ -399,16 +607,7 @@ export function updateEndless(engine: EndlessHost): void {
   const d = clamp(engine.score / ENDLESS_LIMITS.fullDifficultyScore, 0, 1);
   engine.difficulty = d;
   applyEndlessTuning(engine, d);
-  let farthest: RuntimeNode | null = null;
-  for (const n of engine.nodes) if (!farthest || n.x > farthest.x) farthest = n;
-  if (farthest && farthest.x < engine.player.x + ENDLESS_LIMITS.spawnAheadDistance) {
-    const node = spawnReachableNode(engine, farthest, pickEndlessPattern(farthest.y));
-    engine.nodes.push(node);
-    const gate = maybeSpawnGate(engine, farthest, node);
-    if (gate) engine.hazards.gates.push(gate.hazard);
-    const mine = maybeSpawnMine(engine, farthest, node);
-    if (mine) engine.hazards.mines.push(mine.mine);
-  }
+  advanceEndlessSpawn(engine);
   cullEndlessBehind(engine);
   updateEndlessBounds(engine);
 }

@@ -1,0 +1,133 @@
+// The game page as a player walks it: start gate, home, settings, a campaign level with its hint,
+// pause, back to the menu and an endless run, in both languages, with a quiet console.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { closeServer, launchBrowser, serveDist } from './browser';
+import { UI_TEXTS } from '../src/ui/text/uiTexts';
+
+let browser: Browser;
+let server: PreviewServer;
+let url: string;
+
+beforeAll(async () => {
+  ({ server, url } = await serveDist());
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  if (server) await closeServer(server);
+});
+
+/** A fresh page whose console errors, warnings and page errors are collected. */
+async function openGame(locale: string): Promise<{ page: Page; problems: string[]; close(): Promise<void> }> {
+  const context = await browser.newContext({ locale, viewport: { width: 1000, height: 640 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
+  await page.goto(url);
+  return { page, problems, close: () => context.close() };
+}
+
+/** Records every craft state the HUD shows from now on. */
+async function watchPlayerStates(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __seenStates: string[] };
+    w.__seenStates = [];
+    const record = () => {
+      const bar = document.querySelector('.hud-bar');
+      const state = bar?.getAttribute('data-player-state');
+      if (state && w.__seenStates[w.__seenStates.length - 1] !== state) w.__seenStates.push(state);
+    };
+    record();
+    new MutationObserver(record).observe(document.body, { subtree: true, attributes: true, childList: true, attributeFilter: ['data-player-state'] });
+  });
+}
+
+const seenStates = (page: Page) => page.evaluate(() => (window as unknown as { __seenStates: string[] }).__seenStates);
+
+async function passGate(page: Page, tapText: string): Promise<void> {
+  await page.waitForSelector('.start-overlay');
+  await page.waitForSelector('.start-prompt', { timeout: 15000 });
+  expect(await page.textContent('.start-prompt')).toBe(tapText);
+  await page.click('.start-overlay');
+  await page.waitForSelector('.home-screen');
+  expect(await page.$('.start-overlay')).toBeNull();
+}
+
+describe.each([
+  ['en-US', 'en'],
+  ['ru-RU', 'ru'],
+] as const)('the walk through the game with the host language %s', (locale, lang) => {
+  const text = UI_TEXTS[lang];
+
+  it('gate, home, settings, level 1 with its hint, pause, menu and an endless run', async () => {
+    const { page, problems, close } = await openGame(locale);
+    try {
+      await passGate(page, text.tapToStart as string);
+      expect(await page.textContent('.home-btn--campaign .home-btn-badge')).toBe('0/70');
+
+      await page.click('.home-footer-btn--settings');
+      expect(await page.textContent('.settings-title')).toBe(text.settingsTitle);
+      await page.click('.settings-close-btn');
+      await page.waitForSelector('.home-screen');
+
+      await page.click('.home-btn--campaign');
+      await page.click('.btn-level >> nth=0');
+      await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
+      await page.waitForSelector('.level-loading-overlay', { state: 'detached' });
+      expect(await page.textContent('.tutorial-hint')).toBe(text.tapToHop);
+      expect(await page.$('.score-box')).toBeNull();
+
+      await page.click('.hud-btn');
+      await page.waitForSelector('.overlay-panel--pause');
+      await page.click('.overlay-panel--pause .btn-primary');
+      await page.waitForSelector('.overlay-panel--pause', { state: 'detached' });
+
+      await page.click('.hud-btn');
+      await page.click('.overlay-panel--pause .btn-menu');
+      await page.waitForSelector('.home-screen');
+
+      await page.click('.home-btn--endless');
+      await page.waitForSelector('.score-box');
+      expect(await page.textContent('.score-box-label')).toBe(text.planets);
+      expect(await page.textContent('.score-box-value')).toMatch(/^\d+$/);
+      expect(await page.$('.tutorial-hint')).toBeNull();
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('presses and the craft', () => {
+  it('a press on the UI layer never releases the craft; one on the bare canvas does', async () => {
+    const { page, problems, close } = await openGame('en-US');
+    try {
+      await passGate(page, UI_TEXTS.en.tapToStart as string);
+      await page.click('.home-btn--campaign');
+      await page.click('.btn-level >> nth=0');
+      await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
+      await page.waitForSelector('.level-loading-overlay', { state: 'detached' });
+      await watchPlayerStates(page);
+
+      // the bar across the top and the open pause panel belong to the UI layer
+      await page.mouse.click(500, 20);
+      await page.click('.hud-btn');
+      await page.click('.overlay-panel--pause .overlay-title');
+      await page.click('.overlay-panel--pause .btn-primary');
+      await page.waitForTimeout(300);
+      expect(await seenStates(page)).toEqual(['orbiting']);
+
+      // the middle of the view is bare canvas
+      await page.mouse.click(500, 320);
+      await page.waitForFunction(() => (window as unknown as { __seenStates: string[] }).__seenStates.includes('released'));
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});

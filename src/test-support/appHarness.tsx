@@ -1,0 +1,125 @@
+// Renders the app root on a real engine with the test fakes: a fake host with a fake cloud, the save
+// system on a fake storage, a recording audio manager and services that count their reloads.
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { createGame } from '../game';
+import type { GameEngine } from '../core/engine/GameEngine';
+import { createInertRenderer } from '../core/engine/collaborators';
+import { SaveSystem } from '../progress/SaveSystem';
+import { AppRoot } from '../ui/AppRoot';
+import type { AppDeps } from '../ui/appDeps';
+import type { EconomyMigration } from '../ui/startup/economyMigration';
+import { FakeAudioManager } from './fakeAudioManager';
+import { FakePlatformAdapter } from './FakePlatformAdapter';
+import { FakeStorage } from './FakeStorage';
+import { INERT_PAGE } from '../core/engine/collaborators';
+
+export interface ReloadCounts {
+  achievements: number;
+  currency: number;
+  cosmetics: number;
+}
+
+export interface AppHarness {
+  platform: FakePlatformAdapter;
+  storage: FakeStorage;
+  audio: () => FakeAudioManager;
+  engine: () => GameEngine;
+  reloads: ReloadCounts;
+  analytics: string[];
+  migrations: unknown[];
+  setLoadProgress(value: number): void;
+  /** Advances fake time (timers and frames) inside act. */
+  advance(ms: number): Promise<void>;
+  unmount(): void;
+}
+
+export interface HarnessOptions {
+  platform?: FakePlatformAdapter;
+  storage?: Record<string, string>;
+  loadProgress?: number;
+  /** Configures the audio manager when the engine makes it. */
+  audio?: (audio: FakeAudioManager) => void;
+}
+
+export function renderApp(options: HarnessOptions = {}): AppHarness {
+  const platform = options.platform ?? new FakePlatformAdapter({ name: 'web' });
+  const storage = new FakeStorage(options.storage ?? {});
+  let progress = options.loadProgress ?? 1;
+  let engine: GameEngine | null = null;
+  let audio: FakeAudioManager | null = null;
+  const reloads: ReloadCounts = { achievements: 0, currency: 0, cosmetics: 0 };
+  const analytics: string[] = [];
+  const migrations: unknown[] = [];
+  const economy = { version: 2 };
+  const migration: EconomyMigration = {
+    migrateEconomyRecord: (record) => {
+      migrations.push(record);
+      return record;
+    },
+    saveEconomyRecord: () => undefined,
+  };
+
+  const deps: Partial<AppDeps> = {
+    selectPlatform: () => platform,
+    storage: () => storage,
+    readLoadProgress: () => progress,
+    logAnalyticsEvent: (name) => analytics.push(name),
+    reloadPage: vi.fn(),
+    economyMigration: migration,
+    buildStamp: 'test',
+    createEngine: (canvas, onUiState, engineOptions) => {
+      engine = createGame(canvas, onUiState, engineOptions, {
+        createRenderer: createInertRenderer,
+        createAudioManager: (o) => {
+          audio = new FakeAudioManager(o);
+          options.audio?.(audio);
+          return audio;
+        },
+        createSaveSystem: (p) => new SaveSystem(p as FakePlatformAdapter | null, { storage: () => storage, page: null }),
+        createAchievementService: () =>
+          ({
+            initialize: () => undefined,
+            handleEvent: () => undefined,
+            getState: () => null,
+            reloadFromStorage: () => void reloads.achievements++,
+            getAllAchievements: () => [],
+          }) as never,
+        createCurrencyService: () =>
+          ({
+            initialize: () => undefined,
+            credit: () => ({ success: false }),
+            getBalance: () => 0,
+            reload: () => void reloads.currency++,
+            getState: () => economy,
+          }) as never,
+        createCosmeticsService: () => ({ initialize: () => undefined, subscribe: () => undefined, reload: () => void reloads.cosmetics++ }) as never,
+        createFrameLoop: () => ({ start: () => undefined, stop: () => undefined }),
+        createReleaseInput: () => ({ dispose: () => undefined }),
+        page: INERT_PAGE,
+        delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      });
+      return engine;
+    },
+  };
+
+  const view = render(<AppRoot deps={deps} />);
+  return {
+    platform,
+    storage,
+    audio: () => audio!,
+    engine: () => engine!,
+    reloads,
+    analytics,
+    migrations,
+    setLoadProgress: (value) => {
+      progress = value;
+    },
+    advance: async (ms) => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    },
+    unmount: () => view.unmount(),
+  };
+}

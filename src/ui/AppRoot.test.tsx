@@ -1,0 +1,215 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { vi } from 'vitest';
+import { FakePlatformAdapter } from '../test-support/FakePlatformAdapter';
+import { renderApp, type AppHarness } from '../test-support/appHarness';
+import { resetToastQueue } from './toastQueue';
+import { UI_TEXTS } from './text/uiTexts';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'] });
+});
+afterEach(() => {
+  cleanup();
+  resetToastQueue();
+  vi.useRealTimers();
+});
+
+const gate = () => document.querySelector('.start-overlay');
+const tapGate = async (app: AppHarness) => {
+  fireEvent.click(gate()!);
+  await app.advance(0);
+};
+
+describe('the start gate', () => {
+  it('refuses taps below load progress 1 and starts the game at 1', async () => {
+    const app = renderApp({ loadProgress: 0.99 });
+    await app.advance(50);
+    expect(document.querySelector('.progress-bar-fill')?.getAttribute('style')).toContain('99%');
+    await tapGate(app);
+    expect(gate()).not.toBeNull();
+    expect(app.audio().count('unlock')).toBe(0);
+    expect(app.analytics).toEqual([]);
+
+    app.setLoadProgress(1);
+    await app.advance(50);
+    expect(screen.getByText(UI_TEXTS.ru.tapToStart as string)).toBeTruthy();
+    await tapGate(app);
+    expect(gate()).toBeNull();
+    expect(app.audio().count('unlock')).toBe(1);
+    expect(app.engine().startupSyncDone).toBe(true);
+    expect(app.analytics).toEqual(['app_start']);
+    expect(app.audio().musicRequests).toContain('menu');
+  });
+
+  it('a hanging audio unlock never keeps the gate up', async () => {
+    const app = renderApp({ audio: (a) => (a.unlockAnswer = 'never') });
+    await app.advance(50);
+    await tapGate(app);
+    await app.advance(1000);
+    expect(gate()).not.toBeNull();
+    await app.advance(600);
+    expect(gate()).toBeNull();
+  });
+
+  it('tells the host it is ready once, after init settled and loading finished', async () => {
+    const platform = new FakePlatformAdapter({ name: 'web' }).script('init', 'hold');
+    const app = renderApp({ platform, loadProgress: 0.5 });
+    await app.advance(100);
+    app.setLoadProgress(1);
+    await app.advance(100);
+    expect(platform.callsOf('gameReady')).toHaveLength(0);
+    await act(async () => platform.release('init'));
+    await app.advance(100);
+    expect(platform.callsOf('gameReady')).toHaveLength(1);
+    await app.advance(3000);
+    expect(platform.callsOf('gameReady')).toHaveLength(1);
+  });
+});
+
+describe('the interface language', () => {
+  it.each([
+    ['no host language and no choice', 'ru', null, {}],
+    ['host Russian', 'ru', 'ru', {}],
+    ['host English', 'en', 'en', {}],
+    ['a host language the game lacks', 'en', 'de', {}],
+    ['a stored manual choice over the host', 'en', 'ru', { 'velora.langManual': '1', 'velora.lang': 'en' }],
+    ['a stored language without the manual flag', 'ru', null, { 'velora.lang': 'en' }],
+  ] as const)('%s gives %s', async (_case, expected, host, stored) => {
+    const app = renderApp({ platform: new FakePlatformAdapter({ name: 'web', lang: host }), storage: { ...stored } });
+    await app.advance(50);
+    expect(screen.getByText(UI_TEXTS[expected].tapToStart as string)).toBeTruthy();
+  });
+
+  it('the toggle stores the choice, which later starts keep over the host', async () => {
+    const app = renderApp({ platform: new FakePlatformAdapter({ name: 'web', lang: 'ru' }) });
+    await app.advance(50);
+    await tapGate(app);
+    fireEvent.click(screen.getByText('EN'));
+    await app.advance(0);
+    expect(app.storage.getItem('velora.langManual')).toBe('1');
+    expect(app.storage.getItem('velora.lang')).toBe('en');
+    expect(screen.getByText(UI_TEXTS.en.settings as string)).toBeTruthy();
+    app.unmount();
+
+    const again = renderApp({ platform: new FakePlatformAdapter({ name: 'web', lang: 'ru' }), storage: { 'velora.langManual': '1', 'velora.lang': 'en' } });
+    await again.advance(50);
+    expect(screen.getByText(UI_TEXTS.en.tapToStart as string)).toBeTruthy();
+  });
+});
+
+describe('the cloud load at start-up', () => {
+  const loads = (app: AppHarness) => app.platform.callsOf('loadAllData').length;
+
+  it('an empty cloud is asked again every 2 s, at most three times, and the last answer is applied', async () => {
+    const app = renderApp();
+    await app.advance(10);
+    expect(loads(app)).toBe(1);
+    expect(app.engine().startupSyncDone).toBe(false);
+    await app.advance(2000);
+    expect(loads(app)).toBe(2);
+    await app.advance(4000);
+    expect(loads(app)).toBe(4);
+    expect(app.engine().startupSyncDone).toBe(true);
+    expect(app.reloads).toEqual({ achievements: 1, currency: 1, cosmetics: 1 });
+    // an empty cloud brings nothing to migrate
+    expect(app.migrations).toHaveLength(0);
+    await app.advance(10000);
+    expect(loads(app)).toBe(4);
+  });
+
+  it('progress on the second answer is applied at once, migrated once, and shows on the home screen', async () => {
+    const platform = new FakePlatformAdapter({ name: 'web' });
+    const app = renderApp({ platform });
+    await app.advance(10);
+    platform.cloud = { 'velora.unlockedLevel': '6', 'velora.clearedLevels': '[1,2,3,4,5]' };
+    await app.advance(2000);
+    expect(loads(app)).toBe(2);
+    expect(app.reloads).toEqual({ achievements: 1, currency: 1, cosmetics: 1 });
+    expect(app.migrations).toHaveLength(1);
+    expect(app.engine()._pendingEconomyMigration).toBe(false);
+    await tapGate(app);
+    expect(document.querySelector('.home-btn--campaign .home-btn-badge')?.textContent).toBe('5/70');
+    expect(platform.callsOf('reportProgress').at(-1)?.args[0]).toEqual({ bestScore: 0, unlockedLevel: 6 });
+    await app.advance(10000);
+    expect(loads(app)).toBe(2);
+  });
+
+  it('cloud settings are taken on every answer, retried ones too', async () => {
+    const platform = new FakePlatformAdapter({ name: 'web', cloud: { 'velora.music': '1' } });
+    const app = renderApp({ platform });
+    await app.advance(10);
+    expect(app.audio().musicMuted).toBe(true);
+    expect(app.storage.getItem('velora.music')).toBe('1');
+  });
+
+  it('an answer that arrives after the first tap is read into the services and the engine', async () => {
+    const platform = new FakePlatformAdapter({ name: 'web', cloud: { 'velora.unlockedLevel': '9', 'velora.clearedLevels': '[1,2,3,4,5,6,7,8]' } });
+    platform.script('loadAllData', 'hold');
+    const app = renderApp({ platform });
+    await app.advance(50);
+    await tapGate(app);
+    expect(app.engine().startupSyncDone).toBe(true);
+    await act(async () => platform.release('loadAllData'));
+    await app.advance(10);
+    expect(app.reloads).toEqual({ achievements: 1, currency: 1, cosmetics: 1 });
+    expect(app.migrations).toHaveLength(1);
+    expect(app.engine().unlockedLevel).toBe(9);
+    expect(document.querySelector('.home-btn--campaign .home-btn-badge')?.textContent).toBe('8/70');
+    // nothing is asked again after the tap
+    await app.advance(10000);
+    expect(platform.callsOf('loadAllData')).toHaveLength(1);
+  });
+
+  it('a failing host init leaves the cloud alone and the game on local data', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const platform = new FakePlatformAdapter({ name: 'web', lang: 'en' }).script('init', 'fail');
+    const app = renderApp({ platform });
+    await app.advance(6000);
+    expect(platform.callsOf('loadAllData')).toHaveLength(0);
+    expect(screen.getByText(UI_TEXTS.ru.tapToStart as string)).toBeTruthy();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});
+
+describe('the next-level action', () => {
+  async function onLevelComplete(levelIndex: number, challengeTotal = 70) {
+    const app = renderApp();
+    await app.advance(50);
+    await tapGate(app);
+    const engine = app.engine();
+    const start = vi.spyOn(engine, 'startChallenge').mockResolvedValue();
+    const menu = vi.spyOn(engine, 'enterMenu');
+    act(() => engine.uiEmitter.emit({ ...engine.getUiSnapshot(), screen: 'levelComplete', levelIndex, challengeTotal, canNextLevel: true }, true));
+    return { app, start, menu };
+  }
+
+  it('ignores repeats once a step is scheduled', async () => {
+    const { app, start } = await onLevelComplete(4);
+    fireEvent.keyDown(window, { key: ' ' });
+    fireEvent.keyDown(window, { key: ' ' });
+    fireEvent.click(document.querySelector('.overlay-panel--complete .btn-primary')!);
+    await app.advance(99);
+    expect(start).not.toHaveBeenCalled();
+    await app.advance(1);
+    expect(start.mock.calls).toEqual([[5]]);
+  });
+
+  it.each([
+    ['the last level returns to the menu', 69, 70, null],
+    ['without a reported total the catalogue counts', 5, 0, 6],
+    ['a level before the last goes on', 68, 70, 69],
+  ] as const)('%s', async (_case, index, total, next) => {
+    const { app, start, menu } = await onLevelComplete(index, total);
+    menu.mockClear();
+    fireEvent.keyDown(window, { key: ' ' });
+    await app.advance(100);
+    if (next === null) {
+      expect(start).not.toHaveBeenCalled();
+      expect(menu).toHaveBeenCalledTimes(1);
+    } else {
+      expect(start.mock.calls).toEqual([[next]]);
+    }
+  });
+});

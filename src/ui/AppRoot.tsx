@@ -1,0 +1,584 @@
+// The root of the game page: it owns the engine and the host adapter for the life of the page, runs
+// the start-up sequence, keeps the interface settings, shows the start gate and composes the screens
+// from the engine's snapshots and its own state.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { getLevelDisplayName } from '../core/campaign';
+import type { EngineSnapshot } from '../core/engine/GameEngine';
+import type { PlatformAdapter } from '../platform/PlatformAdapter';
+import type { CloudLoadResult } from '../progress/SaveSystem';
+import { appAchievements, appAudio, appSave, safely, type AchievementView, type AppEngine } from './appEngine';
+import { defaultAppDeps, type AppDeps } from './appDeps';
+import { FpsCounter } from './FpsCounter';
+import { GameCanvas } from './GameCanvas';
+import { AchievementToast } from './screens/AchievementToast';
+import { CampaignLevelList } from './screens/CampaignLevelList';
+import { HomeScreen } from './screens/HomeScreen';
+import { Hud } from './screens/Hud';
+import { PauseOverlay } from './screens/PauseOverlay';
+import { EndlessRewardsOverlay, GameOverOverlay, LevelCompleteOverlay } from './screens/RunResultOverlays';
+import { SettingsPanel } from './screens/SettingsPanel';
+import { SETTINGS_STORAGE_KEYS, SettingsStore, hostLanguage } from './startup/settingsStorage';
+import { STARTUP_TUNING, StartupSync, unlockWithin } from './startup/StartupSync';
+import { createTextLookup } from './text/lookup';
+import type { UiLang } from './text/uiTexts';
+import { enqueueAchievementToasts, setToastPlatform, setToastShowCallback } from './toastQueue';
+import { APP_PANELS, INITIAL_UI_STATE, PAUSE_VIEWS, stopPointerPropagation, type AppPanel, type AppUiState, type PauseView } from './uiState';
+
+export const APP_TUNING = {
+  /** Delay between the level-complete action and the next level (or the menu). */
+  nextLevelDelayMs: 100,
+  /** The banner of the social hosts waits for the screen to settle. */
+  bannerDelayMs: 600,
+  /** The key that opens and closes the pause overlay. */
+  pauseKey: 'Escape',
+  /** Suffix after the achievement percentage on the home screen. */
+  percentSuffix: '%',
+} as const;
+
+/** The tick sound of every menu action. */
+const CLICK_SOUND = 'tick';
+
+interface LevelLoadingState {
+  visible: boolean;
+  name: string;
+  progress: number;
+}
+
+const HIDDEN_LOADING: LevelLoadingState = { visible: false, name: '', progress: 0 };
+
+export interface AppRootProps {
+  /** Outside collaborators; the page passes none. */
+  deps?: Partial<AppDeps>;
+}
+
+export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
+  const deps = useMemo<AppDeps>(() => ({ ...defaultAppDeps, ...depsOverride }), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const settings = useMemo(() => new SettingsStore(deps.storage), [deps]);
+
+  const [uiState, setUiState] = useState<AppUiState>(INITIAL_UI_STATE);
+  const [panel, setPanel] = useState<AppPanel>(APP_PANELS.HOME);
+  const [, setJustCompletedLevel] = useState<number | null>(null);
+  const [startGateVisible, setStartGateVisible] = useState(true);
+  const [loadProgress, setLoadProgress] = useState(0);
+  const [levelLoading, setLevelLoading] = useState<LevelLoadingState>(HIDDEN_LOADING);
+  const [paused, setPaused] = useState(false);
+  const [pauseView, setPauseView] = useState<PauseView>(PAUSE_VIEWS.MAIN);
+  const [lang, setLang] = useState<UiLang>(() => settings.initialLang());
+  const [musicMuted, setMusicMuted] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.music));
+  const [sfxMuted, setSfxMuted] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.sfx));
+  const [showFps] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.showFps));
+
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const engineRef = useRef<AppEngine | null>(null);
+  const platformRef = useRef<PlatformAdapter | null>(null);
+  const screenRef = useRef<string>('menu');
+  const uiStateRef = useRef<AppUiState>(INITIAL_UI_STATE);
+  const deferredToasts = useRef<AchievementView[]>([]);
+  const syncRef = useRef<StartupSync | null>(null);
+  const nextLevelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const startingRef = useRef(false);
+  const mountedRef = useRef(true);
+
+  const t = useMemo(() => createTextLookup(lang), [lang]);
+
+  const playClick = useCallback(() => {
+    safely('click sound', () => engineRef.current?.audioManager.play(CLICK_SOUND));
+  }, []);
+
+  const readProgress = useCallback(() => deps.readLoadProgress() ?? 0, [deps]);
+
+  const applyCloudSettings = useCallback(
+    (cloud: NonNullable<CloudLoadResult['settings']>) => {
+      const cloudLang = cloud['velora.lang'];
+      if (settings.isManualLang() && cloudLang) setLang(cloudLang === 'ru' ? 'ru' : 'en');
+      if (cloud['velora.music'] !== undefined) setMusicMuted(cloud['velora.music'] === '1');
+      if (cloud['velora.sfx'] !== undefined) setSfxMuted(cloud['velora.sfx'] === '1');
+    },
+    [settings],
+  );
+
+  // 1. Platform.
+  useEffect(() => {
+    mountedRef.current = true;
+    const platform = safely('platform choice', () => deps.selectPlatform()) ?? null;
+    platformRef.current = platform;
+    setToastPlatform(platform);
+    const sync = new StartupSync({
+      getEngine: () => engineRef.current,
+      getPlatform: () => platformRef.current,
+      applySettings: applyCloudSettings,
+      migration: deps.economyMigration,
+      readLoadProgress: readProgress,
+    });
+    syncRef.current = sync;
+    if (platform) {
+      let initCall: Promise<unknown>;
+      try {
+        initCall = Promise.resolve(platform.init());
+      } catch (error) {
+        initCall = Promise.reject(error);
+      }
+      initCall.then(
+        () => {
+          if (!mountedRef.current) return;
+          if (!settings.isManualLang()) {
+            const host = hostLanguage(safely('host language', () => platform.detectedLang));
+            if (host) setLang(host);
+          }
+          sync.onInitSettled(true);
+        },
+        (error) => {
+          console.warn('[APP] platform init failed; playing on local data', error);
+          if (mountedRef.current) sync.onInitSettled(false);
+        },
+      );
+    }
+    return () => {
+      mountedRef.current = false;
+      sync.dispose();
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // 2. Settings watchers: applied to the engine on every change, stored after the first run.
+  const firstLangRun = useRef(true);
+  useEffect(() => {
+    safely('engine language', () => engineRef.current?.setLang(lang));
+    if (firstLangRun.current) {
+      firstLangRun.current = false;
+      return;
+    }
+    if (settings.isManualLang()) {
+      settings.write(SETTINGS_STORAGE_KEYS.lang, lang);
+      safely('settings sync', () => appSave(engineRef.current)?.syncSettings?.());
+    }
+  }, [lang, settings]);
+
+  const firstMusicRun = useRef(true);
+  useEffect(() => {
+    const engine = engineRef.current;
+    const audio = appAudio(engine);
+    if (engine && audio) {
+      audio.musicMuted = musicMuted;
+      if (musicMuted) safely('music stop', () => audio.stopMusic?.());
+      else safely('music', () => engine._updateMusic());
+    }
+    if (firstMusicRun.current) {
+      firstMusicRun.current = false;
+      return;
+    }
+    settings.write(SETTINGS_STORAGE_KEYS.music, musicMuted ? '1' : '0');
+    safely('settings sync', () => appSave(engineRef.current)?.syncSettings?.());
+  }, [musicMuted, settings]);
+
+  const firstSfxRun = useRef(true);
+  useEffect(() => {
+    const audio = appAudio(engineRef.current);
+    if (audio) audio.sfxMuted = sfxMuted;
+    if (firstSfxRun.current) {
+      firstSfxRun.current = false;
+      return;
+    }
+    settings.write(SETTINGS_STORAGE_KEYS.sfx, sfxMuted ? '1' : '0');
+    safely('settings sync', () => appSave(engineRef.current)?.syncSettings?.());
+  }, [sfxMuted, settings]);
+
+  // 3. Load-progress watch.
+  useEffect(() => {
+    let id = 0;
+    const watch = () => {
+      id = 0;
+      const value = deps.readLoadProgress();
+      if (value !== undefined) setLoadProgress(value);
+      if (value !== undefined && value >= 1) {
+        syncRef.current?.maybeGameReady();
+        return;
+      }
+      id = requestAnimationFrame(watch);
+    };
+    id = requestAnimationFrame(watch);
+    return () => {
+      if (id) cancelAnimationFrame(id);
+    };
+  }, [deps]);
+
+  // 4. Banner of the social hosts, re-armed by every change of screen or gate.
+  useEffect(() => {
+    const platform = platformRef.current as (PlatformAdapter & { showBanner?: () => unknown }) | null;
+    if (!platform || (platform.name !== 'vk' && platform.name !== 'ok') || typeof platform.showBanner !== 'function') return undefined;
+    const id = setTimeout(() => safely('banner', () => platform.showBanner?.()), APP_TUNING.bannerDelayMs);
+    return () => clearTimeout(id);
+  }, [uiState.screen, startGateVisible]);
+
+  // 5. Engine.
+  const onUiState = useCallback((snapshot: EngineSnapshot) => {
+    const previous = screenRef.current;
+    screenRef.current = snapshot.screen;
+    if (snapshot.screen === 'levelComplete' && previous === 'playing' && snapshot.levelIndex >= 0) {
+      setJustCompletedLevel(snapshot.levelIndex + 1);
+    }
+    if (previous === 'playing' && (snapshot.screen === 'levelComplete' || snapshot.screen === 'menu') && deferredToasts.current.length) {
+      enqueueAchievementToasts(deferredToasts.current);
+      deferredToasts.current = [];
+    }
+    uiStateRef.current = snapshot;
+    setUiState(snapshot);
+  }, []);
+
+  const nextChallengeLevelRef = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return undefined;
+    let engine: AppEngine;
+    try {
+      engine = deps.createEngine(canvas, onUiState, { musicMuted, sfxMuted, platform: platformRef.current });
+    } catch (error) {
+      console.warn('[APP] the game could not start', error);
+      return undefined;
+    }
+    engineRef.current = engine;
+    safely('engine start', () => engine.start());
+    safely('engine language', () => engine.setLang(lang));
+
+    const achievements = appAchievements(engine);
+    const onUnlock = (ids: string[]) => {
+      const all = safely('achievement list', () => achievements?.getAllAchievements?.()) ?? [];
+      const found = ids.map((id) => all.find((a) => a.id === id)).filter((a): a is AchievementView => Boolean(a));
+      if (!found.length) return;
+      for (const a of found) {
+        safely('analytics', () => deps.logAnalyticsEvent('achievement_unlocked', { id: a.id, titleKey: a.titleKey }));
+        const platform = platformRef.current;
+        if (platform) safely('reportMission', () => void Promise.resolve(platform.reportMission(a.id)).catch(() => undefined));
+      }
+      if (screenRef.current === 'playing') deferredToasts.current = [...deferredToasts.current, ...found];
+      else enqueueAchievementToasts(found);
+    };
+    safely('achievement listener', () => achievements?.subscribe?.(onUnlock));
+    setToastShowCallback(() => safely('achievement sound', () => engine.audioManager.play('achievement')));
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === APP_TUNING.pauseKey && screenRef.current === 'playing') {
+        setPaused((p) => !p);
+      } else if (event.key === ' ' && screenRef.current === 'levelComplete') {
+        event.preventDefault();
+        nextChallengeLevelRef.current();
+      }
+    };
+    // Long presses on the game would open the page's context menu over the play view.
+    const onContextMenu = (event: Event) => event.preventDefault();
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('contextmenu', onContextMenu);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('contextmenu', onContextMenu);
+      safely('achievement listener', () => achievements?.unsubscribe?.(onUnlock));
+      setToastShowCallback(null);
+      if (nextLevelTimer.current) clearTimeout(nextLevelTimer.current);
+      nextLevelTimer.current = null;
+      safely('engine destroy', () => engine.destroy());
+      engineRef.current = null;
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Start gate.
+  const onStartTap = useCallback(async () => {
+    if (readProgress() < 1 || startingRef.current) return;
+    startingRef.current = true;
+    const engine = engineRef.current;
+    const audio = appAudio(engine);
+    await unlockWithin(audio?.unlock ? () => audio.unlock!() : undefined, STARTUP_TUNING.audioUnlockWaitMs);
+    if (!mountedRef.current) return;
+    setStartGateVisible(false);
+    if (engine) {
+      engine.startupSyncDone = true;
+      safely('music', () => engine._updateMusic());
+    }
+    safely('analytics', () => deps.logAnalyticsEvent('app_start'));
+  }, [deps, readProgress]);
+
+  // Handlers of the screens.
+  const startEndless = useCallback(() => {
+    playClick();
+    const engine = engineRef.current;
+    if (!engine) return;
+    setPanel(APP_PANELS.HOME);
+    void engine.startEndless().catch((error: unknown) => console.warn('[APP] endless start failed', error));
+  }, [playClick]);
+
+  const startChallenge = useCallback(
+    async (index: number) => {
+      playClick();
+      const engine = engineRef.current;
+      if (!engine) return;
+      const list = uiStateRef.current.challengeList ?? [];
+      const name = getLevelDisplayName(list, index, lang) || `${t('level')} ${index + 1}`;
+      setLevelLoading({ visible: true, name, progress: 0 });
+      (window as unknown as Record<string, unknown>).__levelBuildProgress = 0;
+      let frame = 0;
+      const watch = () => {
+        const raw = (window as unknown as Record<string, unknown>).__levelBuildProgress;
+        const value = typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
+        setLevelLoading((s) => (s.visible ? { ...s, progress: value } : s));
+        frame = value < 1 ? requestAnimationFrame(watch) : 0;
+      };
+      frame = requestAnimationFrame(watch);
+      setJustCompletedLevel(null);
+      try {
+        await engine.startChallenge(index);
+      } catch (error) {
+        console.warn('[APP] level start failed', error);
+      } finally {
+        if (frame) cancelAnimationFrame(frame);
+        if (mountedRef.current) setLevelLoading(HIDDEN_LOADING);
+      }
+    },
+    [lang, playClick, t],
+  );
+
+  const restart = useCallback(() => {
+    playClick();
+    void engineRef.current?.restart().catch((error: unknown) => console.warn('[APP] restart failed', error));
+  }, [playClick]);
+
+  const togglePause = useCallback(() => {
+    setPaused((was) => {
+      if (was) return false;
+      playClick();
+      setPauseView(PAUSE_VIEWS.MAIN);
+      return true;
+    });
+  }, [playClick]);
+
+  const resumeGame = useCallback(() => {
+    playClick();
+    setPaused(false);
+  }, [playClick]);
+
+  const onBackToMenu = useCallback(() => {
+    playClick();
+    setPaused(false);
+    setJustCompletedLevel(null);
+    setPanel(APP_PANELS.HOME);
+    safely('menu', () => engineRef.current?.enterMenu());
+  }, [playClick]);
+
+  const nextChallengeLevel = useCallback(() => {
+    // One press, one step: a second press (or a held Space) before the step runs would skip a level.
+    if (nextLevelTimer.current) return;
+    playClick();
+    const snapshot = uiStateRef.current;
+    const i = snapshot.levelIndex;
+    setJustCompletedLevel(i);
+    setPanel(APP_PANELS.CAMPAIGN);
+    nextLevelTimer.current = setTimeout(() => {
+      nextLevelTimer.current = null;
+      const engine = engineRef.current;
+      if (!engine) return;
+      const total = snapshot.challengeTotal > 0 ? snapshot.challengeTotal : (snapshot.challengeList?.length ?? 0);
+      if (i + 1 < total) void engine.startChallenge(i + 1).catch((error: unknown) => console.warn('[APP] level start failed', error));
+      else safely('menu', () => engine.enterMenu());
+    }, APP_TUNING.nextLevelDelayMs);
+  }, [playClick]);
+  nextChallengeLevelRef.current = nextChallengeLevel;
+
+  const toggleMusic = useCallback(() => {
+    const audio = appAudio(engineRef.current);
+    if (audio?.toggleMusic) {
+      const muted = safely('music toggle', () => audio.toggleMusic!());
+      if (typeof muted === 'boolean') setMusicMuted(muted);
+    }
+    playClick();
+  }, [playClick]);
+
+  const toggleSfx = useCallback(() => {
+    const audio = appAudio(engineRef.current);
+    if (audio?.toggleSfx) {
+      const muted = safely('sound toggle', () => audio.toggleSfx!());
+      if (typeof muted === 'boolean') setSfxMuted(muted);
+    }
+    playClick();
+  }, [playClick]);
+
+  const toggleLang = useCallback(() => {
+    playClick();
+    settings.write(SETTINGS_STORAGE_KEYS.manualLang, '1');
+    setLang((l) => (l === 'en' ? 'ru' : 'en'));
+  }, [playClick, settings]);
+
+  const onResetProgress = useCallback(async () => {
+    await appSave(engineRef.current)?.resetProgress?.();
+  }, []);
+
+  // Composition.
+  const engine = engineRef.current;
+  const screen = uiState.screen;
+  const achievementService = appAchievements(engine);
+  const percent = achievementService?.getCompletionPercent ? (safely('achievement percent', () => achievementService.getCompletionPercent!()) ?? 0) : null;
+  const inRun = screen === 'playing' || screen === 'levelComplete';
+
+  return (
+    <div className="app-root">
+      <GameCanvas ref={canvasRef} t={t} />
+      {startGateVisible && (
+        <div
+          className="start-overlay"
+          onPointerDown={(e) => {
+            e.preventDefault();
+            e.stopPropagation();
+          }}
+          onPointerUp={(e) => {
+            e.preventDefault();
+            e.stopPropagation();
+          }}
+          onClick={(e) => {
+            e.preventDefault();
+            e.stopPropagation();
+            if (loadProgress >= 1) void onStartTap();
+          }}
+        >
+          <div className="start-loading">
+            {loadProgress < 1 ? (
+              <div className="progress-bar-track">
+                <div className="progress-bar-fill" style={{ width: `${Math.round(loadProgress * 100)}%` }} />
+              </div>
+            ) : (
+              <div className="start-prompt">{t('tapToStart')}</div>
+            )}
+          </div>
+        </div>
+      )}
+      <div className="ui-layer" data-ui="" onPointerDown={stopPointerPropagation}>
+        {screen === 'menu' && panel === APP_PANELS.HOME && (
+          <HomeScreen
+            t={t}
+            bestScore={uiState.bestScore}
+            clearedLevels={uiState.clearedLevels ?? []}
+            totalLevels={uiState.challengeTotal}
+            startEndless={startEndless}
+            onCampaign={() => setPanel(APP_PANELS.CAMPAIGN)}
+            onSettings={() => setPanel(APP_PANELS.SETTINGS)}
+            achievementsProgress={percent === null ? '' : `${percent}${APP_TUNING.percentSuffix}`}
+            toggleLang={toggleLang}
+            lang={lang}
+            platform={platformRef.current as never}
+            onResetProgress={onResetProgress}
+            reloadPage={deps.reloadPage}
+          />
+        )}
+        {screen === 'menu' && panel === APP_PANELS.CAMPAIGN && (
+          <CampaignLevelList
+            t={t}
+            lang={lang}
+            challengeList={uiState.challengeList ?? []}
+            clearedLevels={uiState.clearedLevels ?? []}
+            unlockedLevel={uiState.unlockedLevel}
+            startChallenge={(index) => void startChallenge(index)}
+            onBack={() => setPanel(APP_PANELS.HOME)}
+          />
+        )}
+        {screen === 'menu' && panel === APP_PANELS.SETTINGS && (
+          <div className="panel-overlay">
+            <div className="panel menu-panel">
+              <SettingsPanel
+                t={t}
+                musicMuted={musicMuted}
+                sfxMuted={sfxMuted}
+                lang={lang}
+                toggleMusic={toggleMusic}
+                toggleSfx={toggleSfx}
+                toggleLang={toggleLang}
+                onBack={() => setPanel(APP_PANELS.HOME)}
+              />
+            </div>
+          </div>
+        )}
+        {showFps && screen === 'menu' && <FpsCounter show />}
+        {levelLoading.visible && (
+          <div className="level-loading-overlay">
+            <div className="level-loading-content">
+              <div className="level-loading-name">{levelLoading.name}</div>
+              <div className="progress-bar-track level-loading-track">
+                <div className="progress-bar-fill" style={{ width: `${Math.round(Math.max(levelLoading.progress * 100, 2))}%` }} />
+              </div>
+            </div>
+          </div>
+        )}
+        {inRun && (
+          <Hud
+            t={t}
+            mode={uiState.mode}
+            score={uiState.score}
+            playerState={uiState.playerState}
+            levelIndex={uiState.levelIndex}
+            currentNodeType={uiState.currentNodeType}
+            challengeList={uiState.challengeList ?? []}
+            togglePause={togglePause}
+            showFps={showFps}
+            lang={lang}
+          />
+        )}
+        {paused && screen === 'playing' && (
+          <PauseOverlay
+            t={t}
+            pauseView={pauseView}
+            musicMuted={musicMuted}
+            sfxMuted={sfxMuted}
+            lang={lang}
+            toggleMusic={toggleMusic}
+            toggleSfx={toggleSfx}
+            toggleLang={toggleLang}
+            resumeGame={resumeGame}
+            onSettings={() => {
+              playClick();
+              setPauseView(PAUSE_VIEWS.SETTINGS);
+            }}
+            onBackToMenu={onBackToMenu}
+            playClick={playClick}
+            setPauseView={setPauseView}
+          />
+        )}
+        {screen === 'levelComplete' && (
+          <LevelCompleteOverlay
+            t={t}
+            canNextLevel={uiState.canNextLevel}
+            completionTimeMs={uiState.completionTimeMs}
+            bestTimeMs={uiState.bestTimeMs}
+            levelName={uiState.levelName}
+            nextChallengeLevel={nextChallengeLevel}
+            restart={restart}
+            platform={platformRef.current as never}
+            rewards={uiState.economyRewards}
+          />
+        )}
+        {uiState.showEndlessRewards && (
+          <EndlessRewardsOverlay t={t} rewards={uiState.endlessRewards} onContinue={() => safely('endless rewards', () => engineRef.current?.dismissEndlessRewards())} />
+        )}
+        {uiState.showGameOver && (
+          <GameOverOverlay
+            t={t}
+            mode={uiState.mode}
+            restart={() => {
+              playClick();
+              safely('restart', () => engineRef.current?.restartFromGameOverPanel());
+            }}
+            backToMenu={() => {
+              playClick();
+              safely('menu', () => engineRef.current?.leaveGameOverToMenu());
+            }}
+            loading={uiState.adLoading}
+          />
+        )}
+        {uiState.adLoading && !uiState.showGameOver && (
+          <div className="ad-loading-overlay">
+            <div className="ad-loading-content">
+              <div className="level-loading-spinner" />
+            </div>
+          </div>
+        )}
+        <div className="build-marker">{`v${deps.buildStamp}`}</div>
+        <AchievementToast t={t} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+// What the app root reaches outside React: the host adapter, the engine, storage, analytics and the
+// page. The page entry uses the defaults; tests pass their own.
+
+import type { GameEngine, GameEngineOptions } from '../core/engine/GameEngine';
+import type { EngineSnapshot } from '../core/engine/GameEngine';
+import { LOAD_PROGRESS_GLOBAL } from '../core/loadProgress';
+import { createGame } from '../game';
+import { browserStorage, type StorageSource } from '../platform/localCloud';
+import type { PlatformAdapter } from '../platform/PlatformAdapter';
+import { selectPlatform } from '../platform/selectPlatform';
+import type { EconomyMigration } from './startup/economyMigration';
+
+declare const __VELORA_BUILD_TIME__: string | undefined;
+
+export interface AppDeps {
+  selectPlatform(): PlatformAdapter;
+  createEngine(canvas: HTMLCanvasElement, onUiState: (snapshot: EngineSnapshot) => void, options: GameEngineOptions): GameEngine;
+  storage: StorageSource;
+  logAnalyticsEvent(name: string, params?: Record<string, unknown>): void;
+  reloadPage(): void;
+  /** The economy rules' migration; null until a build includes them. */
+  economyMigration: EconomyMigration | null;
+  readLoadProgress(): number | undefined;
+  buildStamp: string;
+}
+
+export function readWindowLoadProgress(): number | undefined {
+  const value = (globalThis as Record<string, unknown>)[LOAD_PROGRESS_GLOBAL];
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export const defaultAppDeps: AppDeps = {
+  selectPlatform: () => selectPlatform(),
+  createEngine: (canvas, onUiState, options) => createGame(canvas, onUiState, options),
+  storage: browserStorage,
+  // Analytics go only through the phone shell, which this build does not include.
+  logAnalyticsEvent: () => undefined,
+  reloadPage: () => window.location.reload(),
+  economyMigration: null,
+  readLoadProgress: readWindowLoadProgress,
+  buildStamp: typeof __VELORA_BUILD_TIME__ === 'string' ? __VELORA_BUILD_TIME__ : '',
+};

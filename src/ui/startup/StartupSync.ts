@@ -1,0 +1,175 @@
+// The start-up sequence after the host adapter answers: find the engine, load the cloud save with its
+// retries, apply what it brings and report progress; and the host's "ready" signal once everything has
+// loaded. Every timer is tracked so the app's unmount ends them all.
+
+import type { PlatformAdapter } from '../../platform/PlatformAdapter';
+import type { CloudLoadResult } from '../../progress/SaveSystem';
+import { appAchievements, appCosmetics, appCurrency, appSave, safely, type AppEngine } from '../appEngine';
+import { runEconomyMigration, type EconomyMigration } from './economyMigration';
+
+export const STARTUP_TUNING = {
+  engineLookupIntervalMs: 100,
+  engineLookupTimeoutMs: 5000,
+  emptyRetryDelayMs: 2000,
+  maxEmptyRetries: 3,
+  prepareViewDelayMs: 3000,
+  /** The start tap waits at most this long for the audio unlock; a browser that never answers must not hold the gate. */
+  audioUnlockWaitMs: 1500,
+} as const;
+
+export interface StartupSyncHooks {
+  getEngine(): AppEngine | null;
+  getPlatform(): PlatformAdapter | null;
+  /** Cloud settings of one answer (applied before the first tap only). */
+  applySettings(settings: NonNullable<CloudLoadResult['settings']>): void;
+  migration: EconomyMigration | null;
+  readLoadProgress(): number;
+}
+
+type SettingsOf = NonNullable<CloudLoadResult['settings']>;
+
+export class StartupSync {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+  private applied = false;
+  private initSettled = false;
+  private gameReadySent = false;
+
+  constructor(private readonly hooks: StartupSyncHooks) {}
+
+  /** Whether a cloud answer has been put into the services (tests and the late-answer path). */
+  get cloudApplied(): boolean {
+    return this.applied;
+  }
+
+  private later(ms: number, run: () => void): void {
+    if (this.disposed) return;
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      if (!this.disposed) run();
+    }, ms);
+    this.timers.add(id);
+  }
+
+  /** The adapter's init has settled (either way); `ok` says whether it resolved. */
+  onInitSettled(ok: boolean): void {
+    if (this.disposed) return;
+    this.initSettled = true;
+    if (ok) this.startCloudLoad();
+    this.maybeGameReady();
+    const platform = this.hooks.getPlatform();
+    if (ok && platform?.name === 'vk' && !(platform as { isDesktop?: boolean }).isDesktop) {
+      this.later(STARTUP_TUNING.prepareViewDelayMs, () => {
+        safely('prepareView', () => void Promise.resolve(platform.prepareView()).catch(() => undefined));
+      });
+    }
+  }
+
+  /** Tells the host the game is ready, once, when init has settled and loading has finished. */
+  maybeGameReady(): void {
+    if (this.gameReadySent || !this.initSettled || this.hooks.readLoadProgress() < 1) return;
+    const platform = this.hooks.getPlatform();
+    if (!platform) return;
+    this.gameReadySent = true;
+    safely('gameReady', () => platform.gameReady());
+  }
+
+  private startCloudLoad(): void {
+    if (this.hooks.getEngine()) {
+      void this.load(0);
+      return;
+    }
+    const started = Date.now();
+    const look = () => {
+      if (this.hooks.getEngine()) void this.load(0);
+      else if (Date.now() - started < STARTUP_TUNING.engineLookupTimeoutMs) this.later(STARTUP_TUNING.engineLookupIntervalMs, look);
+    };
+    this.later(STARTUP_TUNING.engineLookupIntervalMs, look);
+  }
+
+  /** One cloud load; attempt n of at most 1 + maxEmptyRetries. */
+  async load(n: number): Promise<void> {
+    const engine = this.hooks.getEngine();
+    if (this.disposed || !engine || engine.startupSyncDone) return;
+    const save = appSave(engine);
+    if (!save?.loadFromPlatform) return;
+    let result: CloudLoadResult | null;
+    try {
+      result = await save.loadFromPlatform();
+    } catch {
+      result = {};
+    }
+    if (this.disposed || this.hooks.getEngine() !== engine) return;
+    if (engine.startupSyncDone) {
+      // The first tap came while this load ran. The save system has already merged the answer into
+      // local storage; the services and the engine still hold the records from before it, and their
+      // next save would write those over the merged progress. So the merged records are read in.
+      if (!this.applied && result && !result.isEmpty) this.apply(engine, result);
+      return;
+    }
+    if (result?.settings) this.hooks.applySettings(result.settings as SettingsOf);
+    if ((!result || result.isEmpty) && n < STARTUP_TUNING.maxEmptyRetries) {
+      this.later(STARTUP_TUNING.emptyRetryDelayMs, () => void this.load(n + 1));
+      return;
+    }
+    this.apply(engine, result);
+  }
+
+  private apply(engine: AppEngine, result: CloudLoadResult | null): void {
+    this.applied = true;
+    engine.startupSyncDone = true;
+    safely('achievement reload', () => appAchievements(engine)?.reloadFromStorage?.());
+    safely('currency reload', () => appCurrency(engine)?.reload?.());
+    safely('cosmetics reload', () => appCosmetics(engine)?.reload?.());
+    const platform = this.hooks.getPlatform();
+    const unlocked = safely('achievement list', () => appAchievements(engine)?.getAllAchievements?.()) ?? [];
+    const ids = unlocked.filter((a) => a.unlocked).map((a) => a.id);
+    if (platform) safely('syncMissions', () => void Promise.resolve(platform.syncMissions(ids)).catch(() => undefined));
+    if (result && !result.isEmpty) runEconomyMigration(engine, this.hooks.migration);
+    if (engine.screen === 'menu') {
+      safely('menu re-entry', () => engine.enterMenu());
+    } else {
+      // mid-run: the run goes on, but the progress it will write back is the merged one
+      safely('progress re-read', () => engine._readSavedProgress());
+    }
+    safely('snapshot', () => engine.uiEmitter.emit(engine.getUiSnapshot(), true));
+    if (platform) {
+      safely('reportProgress', () =>
+        void Promise.resolve(platform.reportProgress({ bestScore: engine.bestScore, unlockedLevel: engine.unlockedLevel })).catch(() => undefined),
+      );
+      safely('reportPlayerStats', () =>
+        void Promise.resolve(platform.reportPlayerStats({ level: engine.unlockedLevel, distance: engine.farthestFlight })).catch(() => undefined),
+      );
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const id of this.timers) clearTimeout(id);
+    this.timers.clear();
+  }
+}
+
+/** The audio unlock, or false once the wait is over: a hanging unlock never keeps the start gate up. */
+export function unlockWithin(unlock: (() => Promise<unknown>) | undefined, ms: number = STARTUP_TUNING.audioUnlockWaitMs): Promise<void> {
+  if (!unlock) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    let pending: Promise<unknown>;
+    try {
+      pending = Promise.resolve(unlock());
+    } catch {
+      pending = Promise.resolve(false);
+    }
+    pending.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}

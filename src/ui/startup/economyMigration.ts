@@ -1,0 +1,20 @@
+// The one-time migration of the stored economy record after the first cloud load. The economy rules
+// supply the two operations; until a build includes them the hook leaves the pending flag alone, so
+// the migration still runs once they arrive.
+
+import type { AppEngine } from '../appEngine';
+import { appCurrency, safely } from '../appEngine';
+
+export interface EconomyMigration {
+  migrateEconomyRecord(record: unknown, saveSystem: unknown): unknown;
+  saveEconomyRecord(record: unknown): void;
+}
+
+export function runEconomyMigration(engine: AppEngine, migration: EconomyMigration | null): boolean {
+  if (!engine._pendingEconomyMigration || !migration) return false;
+  const record = safely('economy record read', () => appCurrency(engine)?.getState?.());
+  if (!record) return false;
+  engine._pendingEconomyMigration = false;
+  safely('economy migration', () => migration.saveEconomyRecord(migration.migrateEconomyRecord(record, engine.saveSystem)));
+  return true;
+}

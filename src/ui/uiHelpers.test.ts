@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { getAchievementSprite } from './achievementSprites';
+import { interpolatePathY } from './format';
+import { isEditorPath } from './pageEntry';
+import { getCosmeticSetStatus, pickStarterSetIndex } from './shopHelpers';
+import { shareLinkSetting } from './uiConstants';
+import { INITIAL_UI_STATE } from './uiState';
+
+describe('page paths', () => {
+  it.each([
+    ['/levels/editor', true],
+    ['/levels/editor/', true],
+    ['/levels/editor///', true],
+    ['/levels/editor/x', false],
+    ['/Levels/Editor', false],
+    ['/', false],
+    ['', false],
+  ])('%j opens the editor: %s', (path, editor) => {
+    expect(isEditorPath(path)).toBe(editor);
+  });
+});
+
+describe('interpolatePathY', () => {
+  const pts = [
+    { x: 0, y: 1 },
+    { x: 10, y: 3 },
+    { x: 20, y: -1 },
+  ];
+  it.each([
+    [5, pts, 2],
+    [15, pts, 1],
+    [-4, pts, 1],
+    [30, pts, -1],
+    [7, [{ x: 3, y: 9 }], 9],
+    [7, [], 0],
+    [7, null, 0],
+  ])('at x %d gives %d', (x, points, y) => {
+    expect(interpolatePathY(x, points)).toBeCloseTo(y);
+  });
+});
+
+describe('achievement pictures', () => {
+  it.each([
+    ['mastery_cartographer', { bgSize: '400% 300%', bgPos: '100% 100%' }],
+    ['campaign_first_jump', { bgSize: '400% 200%', bgPos: '0 0' }],
+    ['mechanics_boost_full_throttle', { bgSize: '300% 300%', bgPos: '50% 0%' }],
+  ])('%s sits at %o', (id, where) => {
+    expect(getAchievementSprite(id)).toMatchObject(where);
+  });
+  it('an unknown id has no picture', () => {
+    expect(getAchievementSprite('toString')).toBeNull();
+  });
+});
+
+describe('cosmetic set status', () => {
+  const owned = new Set(['player-ice', 'trail-comet']);
+  const service = (equipped: Record<string, string>) => ({ isOwned: (id: string) => owned.has(id), getEquipped: (c: string) => equipped[c] ?? null });
+  const set = { items: { playerSkin: 'player-ice', trail: 'trail-comet' } };
+  it.each([
+    ['owned and worn', set, service({ playerSkin: 'player-ice', trail: 'trail-comet' }), 0, 'equipped'],
+    ['owned, one part not worn', set, service({ playerSkin: 'player-ice' }), 0, 'owned'],
+    ['not all owned', { items: { playerSkin: 'player-gold' } }, service({}), 0, 'available'],
+    ['no service', set, null, 0, 'available'],
+    ['behind cleared levels', { ...set, unlockCondition: { type: 'completedLevels', value: 10 } }, service({}), 9, 'locked'],
+    ['cleared enough', { ...set, unlockCondition: { type: 'completedLevels', value: 10 } }, service({}), 10, 'owned'],
+    ['a future update', { ...set, unlockCondition: { type: 'futureUpdate' } }, service({}), 99, 'futureUpdate'],
+  ])('%s: %s', (_case, s, svc, levels, status) => {
+    expect(getCosmeticSetStatus(s, svc, levels)).toBe(status);
+  });
+  it.each([
+    [0, 0],
+    [0.5, 1],
+    [0.9999, 2],
+  ])('a random %d picks starter %d', (r, i) => {
+    expect(pickStarterSetIndex(() => r)).toBe(i);
+  });
+});
+
+describe('start-up values', () => {
+  it('before the first snapshot the level total is the catalogue', () => {
+    expect([INITIAL_UI_STATE.unlockedLevel, INITIAL_UI_STATE.clearedLevels, INITIAL_UI_STATE.challengeTotal]).toEqual([1, [], 70]);
+  });
+  it.each([
+    ['https://vk.com/app1', 'https://vk.com/app1'],
+    ['javascript:alert(1)', 'https://fallback.example/'],
+    ['not a url', 'https://fallback.example/'],
+    [undefined, 'https://fallback.example/'],
+  ])('a share-link setting %j gives %j', (value, link) => {
+    expect(shareLinkSetting(value, 'https://fallback.example/')).toBe(link);
+  });
+});
