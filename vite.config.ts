@@ -33,6 +33,7 @@ export default defineConfig(({ mode }) => ({
         planetLab: 'e2e/pages/planet-lab.html',
         hazardLab: 'e2e/pages/hazard-lab.html',
         specialsLab: 'e2e/pages/specials-lab.html',
+        rigLab: 'e2e/pages/rig-lab.html',
       },
       output: {
         codeSplitting: {

@@ -6,6 +6,7 @@ import { installManualClock } from '../../test-support/manualClock';
 import { planet } from '../../test-support/planets';
 import { createRuleHost, placeOnOrbit, stepRules } from '../../test-support/ruleHost';
 import { analyzeLaunch } from './analyzeLaunch';
+import { gateCrossesOrbit, mineCrossesOrbit } from '../endless/orbitClearance';
 import { analyzeEndlessHop, isEndlessHopPlayable, movingHazardPeriod } from './endlessHop';
 
 const TUNING = { baseLaunchSpeed: 5.5, captureForgiveness: 0.7, releaseLockDuration: 0.6, maxReleaseTime: 1.6, maxReleaseDistance: 22, voidDistanceLimit: 8 };
@@ -112,6 +113,10 @@ describe('an accepted endless hop is flyable', () => {
           const y = c.dy * c.mine.s + (c.dx / L) * c.mine.o;
           hazards.mines.push({ kind: 'asteroid', motion: 'orbit', x, y, orbitCenterX: x, orbitCenterY: y, orbitRadius: c.mine.r, orbitSpeed: c.mine.w, radius: 0.45 });
         }
+        // the generator never places a hazard that sweeps across a planet's orbit: it would hit a
+        // craft that waits there, which no release can avoid
+        const crossing = [a, b].some((n) => hazards.gates.some((g) => gateCrossesOrbit(n, g)) || hazards.mines.some((m) => mineCrossesOrbit(n, m)));
+        if (crossing) return;
         const ok = isEndlessHopPlayable({ fromNode: a, toNode: b, nodes: [a], hazards, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: c.arrival });
         if (!ok) return;
         accepted++;

@@ -1,0 +1,333 @@
+// The craft as the player sees it: the equipped skin and the trail in one group, plus the death slot.
+// Each frame it decides whether the craft is alive, dying or just revived: alive it drives the skin and
+// turns the body along the trail; on a failure it picks the death animation for the death reason and the
+// equipped death preset, poses the body from the controller and reports the end once. The trail is
+// updated last in every case.
+import { Group, Quaternion, Vector3, type Material, type Mesh, type Object3D } from 'three';
+import { getDeathCategory, getDeathProfile, type DeathProfile } from '../core/deathReasons';
+import { PLAYER_STATES } from '../core/playerState';
+import type { DeathEffectPreset, DeathEffectVariant } from '../looks/deathEffectPresets';
+import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
+import type { DeathPose, PlayerSkin, SkinFrame, Vec3Like } from '../looks/skins/playerSkin';
+import { createPlayerSkin } from '../looks/skins/skinRegistry';
+import type { TrailPreset } from '../looks/trailPresets';
+import type { TrailPoint } from '../looks/trails/trailStyle';
+import { createDeathFadeSlot, type DeathAnimationOptions, type DeathControllerFactory, type DeathControllerLike, type DeathPayloadLike } from './deathAnimationSlot';
+import { createTrailRenderer, type TrailContext, type TrailRenderer } from './TrailRenderer';
+
+/** Built every frame by the scene renderer. */
+export interface PlayerVisualFrame {
+  dt: number;
+  t: number;
+  state: string;
+  x: number;
+  y: number;
+  visualScale: number;
+  flightProgress: number;
+  failTick: number;
+  screen: string;
+  cosmeticConfig?: PlayerSkinPreset | null;
+  trailData?: readonly TrailPoint[] | null;
+  trailCtx?: TrailContext | null;
+  deathPayload?: DeathPayloadLike | null;
+  cosmeticDeathConfig?: Partial<DeathEffectPreset> | null;
+  deathEmissive?: number | null;
+  triggerShake?: ((intensity: number, decay: number) => void) | null;
+  cameraPosition?: Vec3Like | null;
+}
+
+export const FALLBACK_EMISSIVE = 0x63dcff;
+
+/** Camera shake at the start of a death, by animation type; every type not listed shakes with 0. */
+export const DEATH_SHAKE: Readonly<Record<string, number>> = Object.freeze({
+  destructiveBurst: 0.15,
+  goldenBurst: 0.1,
+  singularityBurst: 0.08,
+  supernovaBurst: 0.18,
+  blackholeBurst: 0.12,
+  annihilationBurst: 0.2,
+});
+
+/**
+ * Decay of the death shake, per second, as the launch (20) and landing (18) shakes use it: the offset is
+ * set once and fades within a few frames.
+ */
+export const DEATH_SHAKE_DECAY = 14;
+
+/** Duration of a death without a preset variant, seconds. */
+export const DEATH_DURATION = { energyFade: 0.8, other: 0.75 } as const;
+
+/** The body keeps the skin's own orientation in this state. */
+export const NO_TURN_STATE: string = PLAYER_STATES.IDLE;
+
+/** A body material whose name holds this text is turned towards the viewer by the black-hole deaths. */
+export const TURNABLE_BODY_MARKER = 'turnable-body';
+
+export interface PlayerVisual {
+  readonly group: Group;
+  readonly mesh: Object3D;
+  readonly halo: Mesh;
+  readonly failPulse: Mesh;
+  readonly player: PlayerSkin;
+  readonly trail: TrailRenderer;
+  readonly deathController: DeathControllerLike;
+  isDeathAnimating(): boolean;
+  consumePendingDeathEnd(): boolean;
+  applyConfig(playerPreset: PlayerSkinPreset | null | undefined): void;
+  applyTrailConfig(trailPreset: TrailPreset | null | undefined): void;
+  update(frame: PlayerVisualFrame): void;
+  dispose(): void;
+}
+
+export interface PlayerVisualOptions {
+  createDeathController?: DeathControllerFactory;
+  random?: () => number;
+}
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
+const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Wraps an angle difference into [-pi, pi). */
+export function wrapAngle(d: number): number {
+  const tau = Math.PI * 2;
+  return ((((d + Math.PI) % tau) + tau) % tau) - Math.PI;
+}
+
+function isTurnableBody(mesh: Object3D): boolean {
+  const material = (mesh as Mesh).material as (Material & { fragmentShader?: string }) | Material[] | undefined;
+  if (!material || Array.isArray(material)) return false;
+  return material.name.includes(TURNABLE_BODY_MARKER) || (typeof material.fragmentShader === 'string' && material.fragmentShader.includes(TURNABLE_BODY_MARKER));
+}
+
+export function createPlayerVisual(
+  scene: Object3D | null,
+  playerPreset?: PlayerSkinPreset | null,
+  trailPreset?: TrailPreset | null,
+  options: PlayerVisualOptions = {},
+): PlayerVisual {
+  let skin = createPlayerSkin(playerPreset);
+  const trail = createTrailRenderer(trailPreset, { random: options.random });
+  const controller = (options.createDeathController ?? createDeathFadeSlot)(scene);
+  const group = new Group();
+  group.add(skin.group);
+  group.add(trail.group);
+  skin.mesh.quaternion.identity();
+
+  let dying = false;
+  let pendingEnd = false;
+  let roll = 0;
+  let heading = 0;
+  // body turn of the current death
+  let turnRecorded = false;
+  let turnAngle = 0;
+  const turnStart = new Quaternion();
+
+  // scratch, reused every frame
+  const zAxis = new Vector3(0, 0, 1);
+  const rollAxis = new Vector3();
+  const headingQ = new Quaternion();
+  const rollQ = new Quaternion();
+  const xAxis = new Vector3();
+  const axisA = new Vector3();
+  const axisZ = new Vector3();
+  const cross = new Vector3();
+  const profile = { primary: '', secondary: '', flash: '' };
+  const deathOptions: DeathAnimationOptions = {};
+  const pose: DeathPose = { visible: true, position: null, scale: 1, alpha: 1, emissive: FALLBACK_EMISSIVE, haloScale: 1, haloAlpha: 0.6 };
+  const skinFrame: SkinFrame = {
+    dt: 0,
+    t: 0,
+    state: PLAYER_STATES.IDLE,
+    x: 0,
+    y: 0,
+    visualScale: 1,
+    flightProgress: 0,
+    failTick: 0,
+    screen: '',
+    cosmeticConfig: null,
+    cameraPosition: null,
+    moveAngle: 0,
+  };
+
+  function controllerPose(emissive: number): DeathPose {
+    pose.visible = controller.playerVisible;
+    pose.position = controller.playerPosition;
+    pose.scale = controller.playerScale;
+    pose.alpha = controller.playerAlpha;
+    pose.emissive = emissive;
+    pose.haloScale = controller.haloScale;
+    pose.haloAlpha = controller.haloAlpha;
+    return pose;
+  }
+
+  function hiddenPose(emissive: number): DeathPose {
+    pose.visible = false;
+    pose.position = controller.playerPosition;
+    pose.scale = 0.01;
+    pose.alpha = 0;
+    pose.emissive = emissive;
+    pose.haloScale = 0.01;
+    pose.haloAlpha = 0;
+    return pose;
+  }
+
+  function revivalPose(emissive: number): DeathPose {
+    pose.visible = true;
+    pose.position = null;
+    pose.scale = 1;
+    pose.alpha = 1;
+    pose.emissive = emissive;
+    pose.haloScale = 1;
+    pose.haloAlpha = 0.6;
+    return pose;
+  }
+
+  function pick(variant: DeathEffectVariant | undefined, preset: Partial<DeathEffectPreset>, key: 'primaryColor' | 'secondaryColor' | 'flashColor', fallback: string): string {
+    const v = variant?.[key];
+    if (nonEmpty(v)) return v;
+    const p = preset[key];
+    return nonEmpty(p) ? p : fallback;
+  }
+
+  function startDeath(frame: PlayerVisualFrame, payload: DeathPayloadLike): void {
+    turnRecorded = false;
+    const preset: Partial<DeathEffectPreset> = frame.cosmeticDeathConfig ?? {};
+    const category = getDeathCategory(payload.reason);
+    const variants = preset.variants;
+    const variant = variants ? (category === 'energyFade' ? variants.graceful : variants.destructive) : undefined;
+    const type = nonEmpty(variant?.animationType) ? variant.animationType : nonEmpty(preset.animationType) ? preset.animationType : category;
+    const row: DeathProfile = getDeathProfile(payload.reason);
+    profile.primary = pick(variant, preset, 'primaryColor', row.primary);
+    profile.secondary = pick(variant, preset, 'secondaryColor', row.secondary);
+    profile.flash = pick(variant, preset, 'flashColor', row.flash);
+    deathOptions.animationType = type;
+    deathOptions.profile = profile;
+    deathOptions.duration = num(variant?.duration) ? variant.duration : type === 'energyFade' ? DEATH_DURATION.energyFade : DEATH_DURATION.other;
+    deathOptions.hitStop = num(variant?.hitStop) ? variant.hitStop : undefined;
+    deathOptions.particleScale = num(variant?.particleScale) ? variant.particleScale : num(preset.particleScale) ? preset.particleScale : 1;
+    deathOptions.emissiveColor = num(frame.deathEmissive) ? frame.deathEmissive : FALLBACK_EMISSIVE;
+    controller.start(payload, deathOptions);
+    dying = true;
+    if (typeof frame.triggerShake === 'function') frame.triggerShake(DEATH_SHAKE[type] ?? 0, DEATH_SHAKE_DECAY);
+  }
+
+  function turnBody(): void {
+    const mesh = skin.mesh;
+    if (!(controller.turnProgress > 0) || !(mesh as Mesh).isMesh || !isTurnableBody(mesh)) return;
+    if (!turnRecorded) {
+      turnRecorded = true;
+      turnStart.copy(mesh.quaternion);
+      axisA.set(1, 0, 0).applyQuaternion(turnStart).normalize();
+      axisZ.set(0, 0, 1).applyQuaternion(turnStart).normalize();
+      cross.crossVectors(axisZ, zAxis);
+      turnAngle = Math.atan2(axisA.dot(cross), axisZ.dot(zAxis));
+    }
+    rollQ.setFromAxisAngle(xAxis.set(1, 0, 0), turnAngle * Math.min(1, controller.turnProgress));
+    mesh.quaternion.copy(turnStart).multiply(rollQ);
+  }
+
+  function updateTrail(frame: PlayerVisualFrame): void {
+    if (frame.trailData) trail.update(frame.trailData, frame.trailCtx);
+  }
+
+  const rig: PlayerVisual = {
+    group,
+    get mesh() {
+      return skin.mesh;
+    },
+    get halo() {
+      return skin.halo;
+    },
+    get failPulse() {
+      return skin.failPulse;
+    },
+    get player() {
+      return skin;
+    },
+    trail,
+    deathController: controller,
+    isDeathAnimating: () => controller.isActive || dying,
+    consumePendingDeathEnd() {
+      if (!pendingEnd) return false;
+      pendingEnd = false;
+      return true;
+    },
+    applyConfig(nextPreset) {
+      group.remove(skin.group);
+      const old = skin;
+      skin = createPlayerSkin(nextPreset);
+      group.add(skin.group);
+      old.dispose();
+      roll = 0;
+      const emissive = num(nextPreset?.emissive) ? nextPreset.emissive : FALLBACK_EMISSIVE;
+      // a death on screen goes on in the new look: no full-size body pops up mid-animation
+      if (controller.isActive) skin.applyDeathPose(controllerPose(emissive));
+      else if (dying) skin.applyDeathPose(hiddenPose(emissive));
+      skin.applyConfig(nextPreset);
+    },
+    applyTrailConfig(trailPreset) {
+      trail.applyConfig(trailPreset);
+    },
+    update(frame) {
+      const dt = num(frame.dt) ? frame.dt : 0;
+      const deathEmissive = num(frame.deathEmissive) ? frame.deathEmissive : FALLBACK_EMISSIVE;
+      if (frame.deathPayload && !controller.isActive) startDeath(frame, frame.deathPayload);
+
+      if (controller.isActive) {
+        if (controller.update(dt)) {
+          skin.applyDeathPose(controllerPose(deathEmissive));
+          const stretch = controller.playerStretch;
+          if (stretch.x !== 1 || stretch.y !== 1) {
+            const s = controller.playerScale;
+            skin.mesh.scale.set(s * stretch.x, s * stretch.y, s);
+          }
+          turnBody();
+        } else {
+          pendingEnd = true;
+          skin.applyDeathPose(hiddenPose(deathEmissive));
+        }
+        updateTrail(frame);
+        return;
+      }
+
+      if (dying) {
+        dying = false;
+        const c = frame.cosmeticConfig;
+        skin.applyDeathPose(revivalPose(num(c?.emissive) ? c.emissive : FALLBACK_EMISSIVE));
+      }
+
+      skinFrame.dt = dt;
+      skinFrame.t = frame.t;
+      skinFrame.state = frame.state;
+      skinFrame.x = frame.x;
+      skinFrame.y = frame.y;
+      skinFrame.visualScale = frame.visualScale;
+      skinFrame.flightProgress = frame.flightProgress;
+      skinFrame.failTick = frame.failTick;
+      skinFrame.screen = frame.screen;
+      skinFrame.cosmeticConfig = frame.cosmeticConfig;
+      skinFrame.cameraPosition = frame.cameraPosition;
+      skinFrame.moveAngle = trail.headAngle;
+      skin.update(skinFrame);
+
+      if (frame.state !== NO_TURN_STATE) {
+        const a = num(trail.headAngle) ? trail.headAngle : 0;
+        heading = wrapAngle(heading + wrapAngle(a - heading) * Math.min(1, 22 * dt));
+        const rollSpeed = frame.cosmeticConfig?.rollSpeed;
+        roll += dt * (num(rollSpeed) ? rollSpeed : 0.4);
+        headingQ.setFromAxisAngle(zAxis, heading);
+        rollQ.setFromAxisAngle(rollAxis.set(Math.cos(a), Math.sin(a), 0), roll);
+        // turn to the heading first, then roll about the direction of travel
+        skin.mesh.quaternion.copy(rollQ).multiply(headingQ);
+      }
+
+      updateTrail(frame);
+    },
+    dispose() {
+      controller.dispose();
+      skin.dispose();
+      trail.dispose();
+    },
+  };
+  return rig;
+}

@@ -1,0 +1,298 @@
+import { describe, expect, it } from 'vitest';
+import { Color, type BufferAttribute, type Mesh, type MeshBasicMaterial, type Sprite, type SpriteMaterial } from 'three';
+import { PLAYER_STATES } from '../core/playerState';
+import { createTrailRenderer, type TrailContext, type TrailRenderer } from './TrailRenderer';
+import { plusSparkleTexture, softDotTexture, sparkleTexture } from './sharedSprites';
+
+// dt 0.2 makes the gap and segment smoothing land on their targets at once (factors min(1, 6 dt), min(1, 5 dt)),
+// so drawn lengths are exact; it also keeps particles from spawning (only below 0.1 s).
+const EXACT_DT = 0.2;
+const ORBIT = (extra: Partial<TrailContext> = {}): TrailContext => ({ dt: EXACT_DT, state: PLAYER_STATES.ORBITING, ...extra });
+const FLIGHT = (flightProgress: number, extra: Partial<TrailContext> = {}): TrailContext => ({
+  dt: EXACT_DT,
+  state: PLAYER_STATES.RELEASED,
+  flightProgress,
+  ...extra,
+});
+
+/** Moves the head along +x through the given positions, one frame each. */
+function drive(trail: TrailRenderer, xs: number[], ctx: TrailContext): void {
+  for (const x of xs) trail.update([{ x, y: 0 }], ctx);
+}
+
+/** A straight path of `length` in 0.1 steps. */
+const straight = (length: number, from = 0): number[] => Array.from({ length: Math.round(length / 0.1) + 1 }, (_, i) => from + i * 0.1);
+
+const core = (trail: TrailRenderer) => trail.group.children[0] as Mesh;
+const glow = (trail: TrailRenderer) => trail.group.children[1] as Mesh;
+const drawnQuads = (mesh: Mesh) => mesh.geometry.drawRange.count / 6;
+const coreHalfWidthAtHead = (trail: TrailRenderer) => {
+  const pos = core(trail).geometry.getAttribute('position') as BufferAttribute;
+  return Math.abs(pos.getY(1) - pos.getY(0)) / 2;
+};
+const sprites = (trail: TrailRenderer) => trail.group.children.filter((c): c is Sprite => (c as Sprite).isSprite);
+
+describe('trail history', () => {
+  it.each([
+    { step: 0.05, history: 1 },
+    { step: 0.069, history: 1 },
+    { step: 0.07, history: 2 },
+    { step: 0.5, history: 2 },
+    { step: 2.9, history: 2 },
+    { step: 3.1, history: 1 }, // a teleport restarts the history from the new head
+  ])('a head step of $step leaves $history history points', ({ step, history }) => {
+    const trail = createTrailRenderer({});
+    drive(trail, [0, step], ORBIT());
+    expect(trail.historyLength()).toBe(history);
+  });
+
+  it('keeps the history across a jump on the relaunch frame, and drops it on any other', () => {
+    const relaunch = createTrailRenderer({});
+    drive(relaunch, straight(1), ORBIT());
+    const before = relaunch.historyLength();
+    relaunch.update([{ x: 5, y: 0 }], FLIGHT(0));
+    expect(relaunch.historyLength()).toBe(before + 1);
+
+    const flight = createTrailRenderer({});
+    drive(flight, straight(1), FLIGHT(0));
+    flight.update([{ x: 5, y: 0 }], FLIGHT(0));
+    expect(flight.historyLength()).toBe(1);
+  });
+
+  it('ignores a last point with a non-finite coordinate and draws nothing from an empty list', () => {
+    const trail = createTrailRenderer({});
+    drive(trail, straight(1), ORBIT());
+    const before = trail.historyLength();
+    trail.update([{ x: Number.NaN, y: 0 }], ORBIT());
+    trail.update([{ x: 1.5, y: Number.POSITIVE_INFINITY }], ORBIT());
+    trail.update([], ORBIT());
+    expect(trail.historyLength()).toBe(before);
+  });
+
+  it('a hard reset on the first point of a run leaves one point and draws nothing', () => {
+    const trail = createTrailRenderer({});
+    drive(trail, straight(1), ORBIT());
+    trail.update([{ x: 20, y: 20 }], ORBIT({ hardTrailReset: true }));
+    expect(trail.historyLength()).toBe(1);
+    expect(trail.isRendering()).toBe(false);
+  });
+
+  it('rebuilds from the current head after a forced reset', () => {
+    const trail = createTrailRenderer({});
+    drive(trail, straight(1), ORBIT());
+    trail.forceReset();
+    expect(trail.isRendering()).toBe(false);
+    expect(core(trail).visible).toBe(false);
+    drive(trail, [1.0, 1.1, 1.2], ORBIT());
+    expect(trail.historyLength()).toBe(3);
+    expect(trail.isRendering()).toBe(true);
+  });
+
+  it('draws nothing in the trail-off states, whatever the history holds', () => {
+    for (const state of [PLAYER_STATES.DEAD, PLAYER_STATES.CHALLENGE_COMPLETE, PLAYER_STATES.IDLE]) {
+      const trail = createTrailRenderer({});
+      drive(trail, straight(1), ORBIT());
+      trail.update([{ x: 1, y: 0 }], { dt: EXACT_DT, state });
+      expect(trail.isRendering(), state).toBe(false);
+      expect(core(trail).visible, state).toBe(false);
+    }
+  });
+
+  it('stays short however long the craft flies', () => {
+    const trail = createTrailRenderer({});
+    drive(trail, straight(60), FLIGHT(0));
+    // flight length 6.3 + 0.5 slack, in steps of 0.1
+    expect(trail.historyLength()).toBeLessThanOrEqual(70);
+  });
+});
+
+describe('drawn length, width, opacity and segments', () => {
+  // gap = min(0.22, 0.35 path); len = min(maxLen x max(flightLeft, 0.06), path - gap)
+  it.each([
+    { name: 'short orbit trail', path: 0.4, ctx: ORBIT(), len: 0.26, maxLen: 3.5 },
+    { name: 'mid orbit trail', path: 0.6, ctx: ORBIT(), len: 0.39, maxLen: 3.5 },
+    { name: 'orbit trail', path: 1.0, ctx: ORBIT(), len: 0.78, maxLen: 3.5 },
+    { name: 'long orbit trail, capped', path: 5.0, ctx: ORBIT(), len: 3.5, maxLen: 3.5 },
+    { name: 'fresh flight', path: 2.0, ctx: FLIGHT(0), len: 1.78, maxLen: 6.3 },
+    { name: 'flight at 94 % of the budget', path: 2.0, ctx: FLIGHT(0.94), len: 6.3 * 0.06, maxLen: 6.3 },
+    { name: 'flight past 94 % stops shrinking', path: 2.0, ctx: FLIGHT(0.99), len: 6.3 * 0.06, maxLen: 6.3 },
+  ])('$name', ({ path, ctx, len, maxLen }) => {
+    const trail = createTrailRenderer({});
+    drive(trail, straight(path), ctx);
+    expect(trail.isRendering()).toBe(true);
+
+    const segments = Math.min(36, Math.max(3, Math.ceil(len / 0.07)));
+    expect(drawnQuads(core(trail))).toBe(segments);
+    expect(drawnQuads(glow(trail))).toBe(segments);
+
+    const widthScale = Math.min(1, 0.12 + ((len / maxLen) * 0.88) / 0.5);
+    expect(coreHalfWidthAtHead(trail)).toBeCloseTo(0.105 * widthScale, 6);
+
+    const opacity = 0.45 + 0.55 * Math.min(1, Math.max(0, (len - 0.275) / 0.275));
+    expect((core(trail).material as MeshBasicMaterial).opacity).toBeCloseTo(0.54 * opacity, 6);
+    expect((glow(trail).material as MeshBasicMaterial).opacity).toBeCloseTo(0.25 * opacity, 6);
+  });
+
+  it('points the head angle back along the trail', () => {
+    const trail = createTrailRenderer({});
+    drive(trail, straight(1), ORBIT());
+    expect(Math.abs(trail.headAngle)).toBeCloseTo(Math.PI, 6);
+    // fewer than two points: the angle stays
+    trail.forceReset();
+    trail.update([{ x: 0, y: 0 }], ORBIT());
+    expect(Math.abs(trail.headAngle)).toBeCloseTo(Math.PI, 6);
+  });
+
+  it('eases the segment count towards its target instead of jumping', () => {
+    const trail = createTrailRenderer({});
+    drive(trail, straight(0.5), ORBIT());
+    const before = drawnQuads(core(trail));
+    // a long step of the path at a short dt: the count moves only part of the way
+    drive(trail, straight(2, 0.6), ORBIT({ dt: 0.016 }));
+    const after = drawnQuads(core(trail));
+    expect(after).toBeGreaterThan(before);
+    expect(after).toBeLessThan(Math.ceil((2.6 - 0.22) / 0.07));
+  });
+});
+
+describe('end-of-flight tint of the default style', () => {
+  const hex = (m: Mesh) => (m.material as MeshBasicMaterial).color.getHex();
+  const mixed = (from: number, to: number, k: number) => new Color(from).lerp(new Color(to), k).getHex();
+  it.each([
+    { name: 'in orbit', ctx: ORBIT(), mix: 0 },
+    { name: 'early flight', ctx: FLIGHT(0.5), mix: 0 },
+    { name: 'tint starts (flightLeft 0.3)', ctx: FLIGHT(0.7), mix: 0 },
+    { name: 'half way (flightLeft 0.21)', ctx: FLIGHT(0.79), mix: 0.5 },
+    { name: 'full at flightLeft 0.12', ctx: FLIGHT(0.88), mix: 1 },
+    { name: 'the end of the flight', ctx: FLIGHT(1), mix: 1 },
+  ])('$name', ({ ctx, mix }) => {
+    const trail = createTrailRenderer({ color: 0xbcefff, glowColor: 0x4ebfe8 });
+    drive(trail, straight(2), ctx);
+    expect(hex(core(trail))).toBe(mixed(0xbcefff, 0xd55b7a, mix));
+    expect(hex(glow(trail))).toBe(mixed(0x4ebfe8, 0xb84a6a, mix));
+  });
+
+  it('ends a flight exactly on the rose tints, from any preset colours', () => {
+    const trail = createTrailRenderer({ color: 0x00ff88, glowColor: 0x00cc66 });
+    drive(trail, straight(2), FLIGHT(0.95));
+    expect(hex(core(trail))).toBe(0xd55b7a);
+    expect(hex(glow(trail))).toBe(0xb84a6a);
+  });
+
+  it('takes the trail defaults when the preset has no colours', () => {
+    const trail = createTrailRenderer({});
+    drive(trail, straight(2), ORBIT());
+    expect(hex(core(trail))).toBe(0xbcefff);
+    expect(hex(glow(trail))).toBe(0x4ebfe8);
+  });
+});
+
+describe('relaunch fade', () => {
+  const opacity = (m: Mesh) => (m.material as MeshBasicMaterial).opacity;
+
+  it('fades the held ribbons over 0.15 s while the history rebuilds, then hides them', () => {
+    const trail = createTrailRenderer({});
+    drive(trail, straight(1), ORBIT());
+    const heldCore = opacity(core(trail));
+    const heldGlow = opacity(glow(trail));
+    expect(heldCore).toBeGreaterThan(0);
+
+    // leaving the orbit on the frame the history is dropped
+    trail.update([{ x: 9, y: 9 }], FLIGHT(0, { dt: 0.05, hardTrailReset: true }));
+    expect(opacity(core(trail))).toBeCloseTo(heldCore * (2 / 3), 6);
+    expect(opacity(glow(trail))).toBeCloseTo(heldGlow * (2 / 3), 6);
+    trail.update([{ x: 9, y: 9 }], FLIGHT(0, { dt: 0.05 }));
+    expect(opacity(core(trail))).toBeCloseTo(heldCore / 3, 6);
+    trail.update([{ x: 9, y: 9 }], FLIGHT(0, { dt: 0.05 }));
+    expect(opacity(core(trail))).toBeCloseTo(0, 6);
+    trail.update([{ x: 9, y: 9 }], FLIGHT(0, { dt: 0.05 }));
+    expect(trail.isRendering()).toBe(false);
+    expect(core(trail).visible).toBe(false);
+  });
+
+  it('hides at once when the history is dropped without a relaunch', () => {
+    const trail = createTrailRenderer({});
+    drive(trail, straight(1), ORBIT());
+    trail.update([{ x: 9, y: 9 }], ORBIT({ dt: 0.05, hardTrailReset: true }));
+    expect(opacity(core(trail))).toBe(0);
+    expect(trail.isRendering()).toBe(false);
+  });
+
+  it('keeps spawning particles at the head while it fades', () => {
+    const trail = createTrailRenderer({ particles: { dust: { count: 40, lifetime: [0.5, 0.6] } } }, { random: () => 0.5 });
+    drive(trail, straight(1), ORBIT());
+    trail.forceReset();
+    drive(trail, straight(1), ORBIT());
+    trail.update([{ x: 9, y: 9 }], FLIGHT(0, { dt: 0.05, hardTrailReset: true }));
+    const live = sprites(trail).filter((s) => s.visible);
+    expect(live.length).toBeGreaterThan(0);
+    for (const s of live) expect([s.position.x, s.position.y]).toEqual([9, 9]);
+  });
+});
+
+describe('particle layers', () => {
+  it('makes no sprites for a preset without particles', () => {
+    const trail = createTrailRenderer({ color: 0xbcefff });
+    expect(sprites(trail)).toHaveLength(0);
+  });
+
+  it('fills a bare layer with the fallbacks and keeps the layers in their written order', () => {
+    const trail = createTrailRenderer({ particles: { dust: { colors: [0x112233, 0x445566] }, sparkle: { sparkle: true }, streak: { streak: true } } });
+    expect(trail.layers.map((l) => l.name)).toEqual(['dust', 'sparkle', 'streak']);
+    const dust = trail.layers[0];
+    expect(dust.count).toBe(30);
+    expect(dust.lifeR).toEqual([0.8, 1.6]);
+    expect(dust.baseOp).toBe(0.35);
+    expect(dust.spread).toBe(0.15);
+    for (const s of dust.sprites) expect(s.scale.x).toBeGreaterThanOrEqual(0.02), expect(s.scale.x).toBeLessThan(0.06);
+    expect((dust.sprites[0].material as SpriteMaterial).color.getHex()).toBe(0x112233);
+    expect((dust.sprites[3].material as SpriteMaterial).color.getHex()).toBe(0x445566);
+    expect([dust.texture, trail.layers[1].texture, trail.layers[2].texture]).toEqual([softDotTexture, sparkleTexture, plusSparkleTexture]);
+    expect(sprites(trail)).toHaveLength(90);
+  });
+
+  it.each([
+    { name: 'in full flight', progress: 0, cap: 4 }, // ceil(24 x 0.15)
+    { name: 'in the last tenth of a flight', progress: 0.95, cap: 2 }, // damped by 10 x flightLeft
+  ])('spawns at most the rounded-up cap of a sparkle layer per frame $name', ({ progress, cap }) => {
+    // a short lifetime makes the credit of one frame far larger than the cap
+    const trail = createTrailRenderer({ particles: { sparkle: { sparkle: true, count: 24, lifetime: [0.095, 0.099] } } });
+    drive(trail, straight(2), FLIGHT(progress, { dt: EXACT_DT }));
+    trail.update([{ x: 2.1, y: 0 }], FLIGHT(progress, { dt: 0.09 }));
+    expect(sprites(trail).filter((s) => s.visible)).toHaveLength(cap);
+  });
+
+  it('spawns nothing on a stalled frame and keeps the particles alive past the ribbon', () => {
+    const trail = createTrailRenderer({ particles: { dust: { count: 20, lifetime: [1, 1] } } });
+    drive(trail, straight(2), FLIGHT(0, { dt: 0.2 }));
+    expect(sprites(trail).some((s) => s.visible)).toBe(false);
+    drive(trail, [2.1, 2.2], FLIGHT(0, { dt: 0.05 }));
+    const alive = sprites(trail).filter((s) => s.visible).length;
+    expect(alive).toBeGreaterThan(0);
+    // the craft dies: the ribbon goes at once, the particles fade out over their lives
+    trail.update([{ x: 2.2, y: 0 }], { dt: 0.05, state: PLAYER_STATES.DEAD });
+    expect(trail.isRendering()).toBe(false);
+    expect(sprites(trail).filter((s) => s.visible).length).toBe(alive);
+    for (let i = 0; i < 30; i++) trail.update([{ x: 2.2, y: 0 }], { dt: 0.05, state: PLAYER_STATES.DEAD });
+    expect(sprites(trail).some((s) => s.visible)).toBe(false);
+  });
+
+  it('rebuilds style and layers on a new preset and frees the old sprite materials', () => {
+    const trail = createTrailRenderer({ particles: { dust: { count: 5 } } });
+    const oldMaterials = trail.layers[0].sprites.map((s) => s.material);
+    let freed = 0;
+    for (const m of oldMaterials) m.addEventListener('dispose', () => (freed += 1));
+    trail.applyConfig({ particles: { spark: { count: 3 } } });
+    expect(freed).toBe(5);
+    expect(sprites(trail)).toHaveLength(3);
+    expect(trail.group.children).toHaveLength(2 + 3);
+  });
+
+  it('never writes into the preset it was given', () => {
+    const preset = Object.freeze({ color: 0x123456, particles: Object.freeze({ dust: Object.freeze({ count: 4 }) }) });
+    const trail = createTrailRenderer(preset);
+    drive(trail, straight(2), FLIGHT(0.5, { dt: 0.05 }));
+    trail.applyConfig(preset);
+    expect(preset).toEqual({ color: 0x123456, particles: { dust: { count: 4 } } });
+  });
+});

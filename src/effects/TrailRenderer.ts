@@ -1,0 +1,413 @@
+// Draws the craft's trail: keeps a short head history of its own, cuts the drawn part out of it, resamples
+// it into 3 to 36 evenly spaced points with tangents and hands them to the style of the preset's mode,
+// beside the preset's particle layers. Everything it writes per frame is preallocated.
+import { Group, type Material } from 'three';
+import { PLAYER_STATES } from '../core/playerState';
+import type { TrailPreset } from '../looks/trailPresets';
+import { TRAIL_MODES } from '../looks/trails/trailModes';
+import type { TrailPoint, TrailStyle } from '../looks/trails/trailStyle';
+import { createTrailStyle } from '../looks/trails/trailStyleRegistry';
+import { RIBBON_SAMPLES, RIBBON_SEGMENTS } from './ribbonGeometry';
+import {
+  advanceParticles,
+  buildEmitterLayer,
+  disposeEmitterLayers,
+  hideAllParticles,
+  spawnParticles,
+  sweepIdleSprites,
+  type EmitterLayer,
+} from './trailEmitter';
+
+/** Per-frame input, built by the scene renderer; only these fields are read. */
+export interface TrailContext {
+  dt?: number;
+  state?: string;
+  flightProgress?: number;
+  hardTrailReset?: boolean;
+}
+
+export const TRAIL_TUNING = {
+  /** Smallest head move that is kept in the history, world units. */
+  minStep: 0.07,
+  maxHeadGap: 0.22,
+  /** A head jump beyond this restarts the history (a teleport). */
+  resetJump: 3,
+  relaunchFade: 0.15,
+  minDrawnLength: 0.02,
+  /** Room kept beyond the longest trail when the history is trimmed. */
+  trimSlack: 0.5,
+} as const;
+
+// No trail in these states; orbiting is drawn (with the orbit length) and its end is the relaunch.
+const TRAIL_OFF_A = PLAYER_STATES.DEAD;
+const TRAIL_OFF_B = PLAYER_STATES.CHALLENGE_COMPLETE;
+const TRAIL_OFF_C = PLAYER_STATES.IDLE;
+const RELAUNCH_STATE = PLAYER_STATES.ORBITING;
+// Modes with base colours of their own when a preset has none.
+const LATE_TINT_MODE = TRAIL_MODES.COMET_FRAGMENT;
+const BLUE_BASE_MODE = TRAIL_MODES.ELECTRIC;
+
+/** History capacity; trimming keeps it far below this, the bound only guards odd input. */
+const HISTORY_CAP = 512;
+
+export interface TrailRenderer {
+  readonly group: Group;
+  readonly material: Material | null;
+  readonly glowMaterial: Material | null;
+  readonly headAngle: number;
+  readonly mode: string;
+  readonly style: TrailStyle;
+  readonly layers: readonly EmitterLayer[];
+  applyConfig(preset: TrailPreset | null | undefined): void;
+  update(points: readonly TrailPoint[] | null | undefined, ctx: TrailContext | null | undefined): void;
+  forceReset(): void;
+  isRendering(): boolean;
+  /** History length, for tests and debugging. */
+  historyLength(): number;
+  dispose(): void;
+}
+
+export interface TrailRendererOptions {
+  random?: () => number;
+}
+
+function modeOf(preset: TrailPreset): string {
+  return typeof preset.mode === 'string' && preset.mode !== '' ? preset.mode : TRAIL_MODES.DEFAULT;
+}
+
+const colourOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+export function createTrailRenderer(preset?: TrailPreset | null, options: TrailRendererOptions = {}): TrailRenderer {
+  const random = options.random ?? Math.random;
+  const group = new Group();
+  let config: Record<string, unknown> = { ...(preset ?? {}) };
+  let mode = modeOf(config);
+  let style = createTrailStyle(mode);
+  let layers: EmitterLayer[] = [];
+  let coreColor = 0;
+  let glowColor = 0;
+
+  // head history, oldest first, in a ring
+  const hx = new Float64Array(HISTORY_CAP);
+  const hy = new Float64Array(HISTORY_CAP);
+  let hStart = 0;
+  let hCount = 0;
+  const hIndex = (i: number) => (hStart + i) % HISTORY_CAP;
+  let hasLastHead = false;
+  let lastX = 0;
+  let lastY = 0;
+
+  let clock = 0;
+  let rendering = false;
+  let prevState: string | null = null;
+  let fadeTimer = 0;
+  const held = { core: 0, glow: 0, fan: 0, coma: 0 };
+  let headAngle = 0;
+  let smoothedCount = 0;
+  let smoothedGap = 0;
+
+  const pool: TrailPoint[] = Array.from({ length: RIBBON_SAMPLES }, () => ({ x: 0, y: 0 }));
+  // one exact-length view per segment count, built once
+  const pointViews: TrailPoint[][] = Array.from({ length: RIBBON_SAMPLES }, (_, n) => pool.slice(0, n + 1));
+  const tangents = new Float64Array(RIBBON_SAMPLES * 2);
+  const tangentViews: Float64Array[] = Array.from({ length: RIBBON_SAMPLES }, (_, n) => tangents.subarray(0, 2 * (n + 1)));
+  const onePoint: TrailPoint[] = [{ x: 0, y: 0 }];
+
+  function takeBaseColours(): void {
+    coreColor = colourOr(config.color, mode === LATE_TINT_MODE ? 0xf3feff : mode === BLUE_BASE_MODE ? 0x66bbff : 0xbcefff);
+    glowColor = colourOr(config.glowColor, mode === LATE_TINT_MODE ? 0x84d5ef : mode === BLUE_BASE_MODE ? 0x2266ff : 0x4ebfe8);
+  }
+
+  function buildLayers(): void {
+    const particles = config.particles;
+    if (!particles || typeof particles !== 'object' || Array.isArray(particles)) return;
+    for (const [name, layer] of Object.entries(particles as Record<string, unknown>)) {
+      if (layer && typeof layer === 'object') layers.push(buildEmitterLayer(name, layer as Record<string, unknown>, group, random));
+    }
+  }
+
+  function clearHistory(): void {
+    hStart = 0;
+    hCount = 0;
+    hasLastHead = false;
+  }
+
+  function pushHead(x: number, y: number): void {
+    if (hCount === HISTORY_CAP) {
+      hStart = (hStart + 1) % HISTORY_CAP;
+      hCount -= 1;
+    }
+    const i = hIndex(hCount);
+    hx[i] = x;
+    hy[i] = y;
+    hCount += 1;
+  }
+
+  function pathLength(): number {
+    let sum = 0;
+    for (let i = hCount - 1; i > 0; i--) {
+      const a = hIndex(i);
+      const b = hIndex(i - 1);
+      const dx = hx[a] - hx[b];
+      const dy = hy[a] - hy[b];
+      sum += Math.sqrt(dx * dx + dy * dy);
+    }
+    return sum;
+  }
+
+  /** Point k = the point at arc length gap + k / divisor x len from the newest history point back. */
+  function resample(n: number, gap: number, divisor: number, len: number): void {
+    let seg = hCount - 1; // walking segment (seg, seg - 1)
+    let segStart = 0; // arc length at history point seg
+    for (let k = 0; k <= n; k++) {
+      const s = gap + (k / divisor) * len;
+      const out = pool[k];
+      for (;;) {
+        if (seg <= 0) {
+          const oldest = hIndex(0);
+          out.x = hx[oldest];
+          out.y = hy[oldest];
+          break;
+        }
+        const a = hIndex(seg);
+        const b = hIndex(seg - 1);
+        const dx = hx[b] - hx[a];
+        const dy = hy[b] - hy[a];
+        const L = Math.sqrt(dx * dx + dy * dy);
+        if (s <= segStart + L) {
+          const f = L < 0.0001 ? 0 : (s - segStart) / L;
+          out.x = hx[a] + dx * f;
+          out.y = hy[a] + dy * f;
+          break;
+        }
+        segStart += L;
+        seg -= 1;
+      }
+    }
+  }
+
+  function computeTangents(n: number): void {
+    for (let k = 0; k <= n; k++) {
+      const a = pool[Math.min(n, k + 1)];
+      const b = pool[Math.max(0, k - 1)];
+      const dx = a.x - b.x;
+      const dy = a.y - b.y;
+      const len = Math.sqrt(dx * dx + dy * dy) || 0.001;
+      tangents[2 * k] = dx / len;
+      tangents[2 * k + 1] = dy / len;
+    }
+    headAngle = Math.atan2(tangents[1], tangents[0]);
+  }
+
+  function trim(maxLen: number): void {
+    let sum = 0;
+    for (let i = hCount - 1; i > 0; i--) {
+      const a = hIndex(i);
+      const b = hIndex(i - 1);
+      const dx = hx[a] - hx[b];
+      const dy = hy[a] - hy[b];
+      sum += Math.sqrt(dx * dx + dy * dy);
+      if (sum > maxLen + TRAIL_TUNING.trimSlack) {
+        // point i - 1 stays, everything older goes
+        hStart = hIndex(i - 1);
+        hCount -= i - 1;
+        return;
+      }
+    }
+  }
+
+  function holdMaterial(m: Material | null | undefined, opacity: number): void {
+    if (m) m.opacity = opacity;
+  }
+
+  function stopDrawing(dt: number, flightLeft: number, hideStyle: boolean): void {
+    if (hideStyle) style.hide();
+    rendering = false;
+    advanceParticles(layers, dt, flightLeft);
+    sweepIdleSprites(layers);
+  }
+
+  function applyPreset(next: TrailPreset | null | undefined): void {
+    const source = next ?? {};
+    style.hide();
+    style.dispose();
+    disposeEmitterLayers(layers);
+    layers = [];
+    group.clear();
+    mode = modeOf(source);
+    style = createTrailStyle(mode);
+    style.init(group);
+    config = { ...source };
+    style.applyConfig(source);
+    takeBaseColours();
+    buildLayers();
+    rendering = false;
+  }
+
+  style.init(group);
+  style.applyConfig(preset ?? {});
+  takeBaseColours();
+  buildLayers();
+
+  const renderer: TrailRenderer = {
+    group,
+    get material() {
+      return style.getHoldMaterials().coreMat ?? null;
+    },
+    get glowMaterial() {
+      return style.getHoldMaterials().glowMat ?? null;
+    },
+    get headAngle() {
+      return headAngle;
+    },
+    get mode() {
+      return mode;
+    },
+    get style() {
+      return style;
+    },
+    get layers() {
+      return layers;
+    },
+    applyConfig: applyPreset,
+    update(points, ctx) {
+      const c = ctx ?? {};
+      const dt = typeof c.dt === 'number' && Number.isFinite(c.dt) && c.dt > 0 ? c.dt : 0.016;
+      clock += dt;
+      const state = c.state ?? null;
+      const released = state === PLAYER_STATES.RELEASED;
+      const trailOff = state === TRAIL_OFF_A || state === TRAIL_OFF_B || state === TRAIL_OFF_C;
+      const fp = typeof c.flightProgress === 'number' && Number.isFinite(c.flightProgress) ? c.flightProgress : 0;
+      const progress = Math.min(1, Math.max(0, fp));
+      const flightLeft = released ? 1 - progress : 1;
+
+      const relaunch = prevState === RELAUNCH_STATE && state !== RELAUNCH_STATE && state !== TRAIL_OFF_A && state !== TRAIL_OFF_B;
+      prevState = state;
+
+      if (c.hardTrailReset) {
+        clearHistory();
+        hideAllParticles(layers);
+        fadeTimer = 0;
+        smoothedCount = 0;
+        smoothedGap = 0;
+      }
+
+      const head = points && points.length > 0 ? points[points.length - 1] : null;
+      if (head && Number.isFinite(head.x) && Number.isFinite(head.y)) {
+        const jump = hasLastHead ? Math.sqrt((head.x - lastX) ** 2 + (head.y - lastY) ** 2) : 0;
+        if (jump > TRAIL_TUNING.resetJump && !relaunch) {
+          clearHistory();
+          pushHead(head.x, head.y);
+          hideAllParticles(layers);
+          fadeTimer = 0;
+          smoothedCount = 0;
+          smoothedGap = 0;
+        } else if (!hasLastHead || jump > 0.001) {
+          if (hCount === 0) pushHead(head.x, head.y);
+          else {
+            const n = hIndex(hCount - 1);
+            const step = Math.sqrt((head.x - hx[n]) ** 2 + (head.y - hy[n]) ** 2);
+            if (step >= TRAIL_TUNING.minStep) pushHead(head.x, head.y);
+          }
+        }
+        hasLastHead = true;
+        lastX = head.x;
+        lastY = head.y;
+      }
+
+      if (relaunch && rendering) {
+        fadeTimer = TRAIL_TUNING.relaunchFade;
+        const hold = style.getHoldMaterials();
+        held.core = hold.coreMat?.opacity ?? 0;
+        held.glow = hold.glowMat?.opacity ?? 0;
+        held.fan = hold.fanMat?.opacity ?? 0;
+        held.coma = hold.comaMat?.opacity ?? 0;
+      }
+      if (fadeTimer > 0 && hCount < 2) {
+        fadeTimer -= dt;
+        const k = Math.max(0, fadeTimer / TRAIL_TUNING.relaunchFade);
+        const hold = style.getHoldMaterials();
+        holdMaterial(hold.coreMat, held.core * k);
+        holdMaterial(hold.glowMat, held.glow * k);
+        holdMaterial(hold.fanMat, held.fan * k);
+        holdMaterial(hold.comaMat, held.coma * k);
+        if (layers.length > 0 && head) {
+          onePoint[0].x = head.x;
+          onePoint[0].y = head.y;
+          spawnParticles(layers, onePoint, 1, flightLeft, 0.88, dt, random);
+        }
+        return;
+      }
+      fadeTimer = 0;
+
+      if (trailOff || hCount < 2) {
+        stopDrawing(dt, flightLeft, rendering);
+        return;
+      }
+
+      rendering = true;
+      const lengths = style.getLengthConfig();
+      const maxLen = released ? lengths.flightMax : lengths.orbitMax;
+      const pathLen = pathLength();
+
+      const targetGap = Math.min(TRAIL_TUNING.maxHeadGap, 0.35 * pathLen);
+      smoothedGap = smoothedGap < 0.001 ? targetGap : smoothedGap + (targetGap - smoothedGap) * Math.min(1, 6 * dt);
+      const gap = smoothedGap;
+
+      const len = Math.min(maxLen * Math.max(flightLeft, 0.06), Math.max(0, pathLen - gap));
+      if (len < TRAIL_TUNING.minDrawnLength) {
+        stopDrawing(dt, flightLeft, true);
+        return;
+      }
+
+      const targetCount = Math.min(RIBBON_SEGMENTS, Math.max(3, Math.ceil(len / 0.07)));
+      smoothedCount = smoothedCount < 0.5 ? targetCount : smoothedCount + (targetCount - smoothedCount) * Math.min(1, 5 * dt);
+      const n = Math.min(RIBBON_SEGMENTS, Math.max(3, Math.round(smoothedCount)));
+      const divisor = Math.max(3, smoothedCount);
+
+      resample(n, gap, divisor, len);
+      computeTangents(n);
+      trim(maxLen);
+
+      const lengthRatio = Math.min(1, len / maxLen);
+      const widthScale = Math.min(1, 0.12 + (lengthRatio * 0.88) / 0.5);
+      const opacity = 0.45 + 0.55 * Math.min(1, Math.max(0, (len - 0.275) / 0.275));
+      const factor = released ? 1 : 0.88;
+
+      const tintStart = mode === TRAIL_MODES.COMET ? 0.2 : 0.3;
+      const tintEnd = mode === LATE_TINT_MODE ? 0.08 : 0.12;
+      const endMix =
+        flightLeft <= tintStart ? Math.min(1, Math.max(0, 1 - Math.max(0, flightLeft - tintEnd) / (tintStart - tintEnd))) : 0;
+
+      const view = pointViews[n];
+      const tangentView = tangentViews[n];
+      style.setCoreGlowColor(endMix, coreColor, glowColor);
+      style.setCoreGlowOpacity(opacity);
+      style.updateRibbon(view, tangentView, n, widthScale, clock);
+      style.updateModeVisuals(view, tangentView, n, lengthRatio, opacity, endMix, released, dt);
+
+      if (layers.length > 0) {
+        spawnParticles(layers, view, n, flightLeft, factor, dt, random);
+        advanceParticles(layers, dt, flightLeft);
+      }
+    },
+    forceReset() {
+      clearHistory();
+      prevState = null;
+      fadeTimer = 0;
+      smoothedCount = 0;
+      smoothedGap = 0;
+      style.hide();
+      rendering = false;
+      hideAllParticles(layers);
+    },
+    isRendering: () => rendering,
+    historyLength: () => hCount,
+    dispose() {
+      style.dispose();
+      disposeEmitterLayers(layers);
+      layers = [];
+    },
+  };
+  return renderer;
+}

@@ -1,0 +1,123 @@
+// Every registered skin and trail style, driven the way the rig and the trail renderer drive them. A new
+// skin or style joins its registry and is checked here by that alone.
+import { describe, expect, it } from 'vitest';
+import { Group, type Mesh } from 'three';
+import { PLAYER_STATES } from '../core/playerState';
+import { PlayerSkinDefaults, type PlayerSkinPreset } from '../looks/playerSkinPresets';
+import { createDefaultSkin } from '../looks/skins/defaultSkin';
+import type { PlayerSkinFactory, SkinFrame } from '../looks/skins/playerSkin';
+import { SkinRegistry, checkSkinContract } from '../looks/skins/skinRegistry';
+import { TrailDefaults } from '../looks/trailPresets';
+import { TRAIL_MODES } from '../looks/trails/trailModes';
+import { createDefaultTrailStyle } from '../looks/trails/defaultTrailStyle';
+import type { TrailStyleFactory } from '../looks/trails/trailStyle';
+import { TrailStyleRegistry } from '../looks/trails/trailStyleRegistry';
+import { trackDisposal } from '../test-support/disposeTracker';
+import { createTrailRenderer } from './TrailRenderer';
+
+const skins: [string, PlayerSkinFactory, PlayerSkinPreset][] = [
+  ['default', createDefaultSkin, PlayerSkinDefaults],
+  ...Object.entries(SkinRegistry).map(([id, f]): [string, PlayerSkinFactory, PlayerSkinPreset] => [id, f, { ...PlayerSkinDefaults, shader: id }]),
+];
+const styles: [string, TrailStyleFactory][] = [[TRAIL_MODES.DEFAULT, createDefaultTrailStyle], ...Object.entries(TrailStyleRegistry)];
+
+const finiteVec = (v: { x: number; y: number; z: number }) => [v.x, v.y, v.z].every(Number.isFinite);
+
+describe.each(skins)('skin %s meets the contract', (_id, factory, preset) => {
+  const frame = (state: string, i: number, over: Partial<SkinFrame> = {}): SkinFrame => ({
+    dt: 1 / 60, t: i / 60, state, x: 1 + i * 0.01, y: -2, visualScale: 1,
+    flightProgress: state === PLAYER_STATES.RELEASED ? Math.min(1, i / 60) : 0,
+    failTick: 0, screen: 'playing', cosmeticConfig: preset, moveAngle: 0.3, cameraPosition: { x: 0, y: 0, z: 30 }, ...over,
+  });
+
+  it('builds with every member, takes its preset twice, lives through rest, flight and absorbing, and frees only its own', () => {
+    const skin = factory(preset);
+    expect(checkSkinContract(skin)).toEqual([]);
+    expect(skin.group.children.length).toBeGreaterThan(0);
+    skin.applyConfig(preset);
+    skin.applyConfig(preset);
+
+    let i = 0;
+    for (const state of [PLAYER_STATES.ORBITING, PLAYER_STATES.RELEASED, PLAYER_STATES.ABSORBING, PLAYER_STATES.IDLE]) {
+      for (let k = 0; k < 70; k++, i++) skin.update(frame(state, i));
+      expect(skin.mesh.position.x, state).toBeCloseTo(1 + (i - 1) * 0.01, 6);
+      expect(skin.mesh.position.y, state).toBe(-2);
+      expect(finiteVec(skin.mesh.scale) && finiteVec(skin.halo.scale), state).toBe(true);
+      expect(skin.mesh.visible && skin.halo.visible, state).toBe(true);
+    }
+    // no cosmetic record at all counts as an empty one
+    skin.update(frame(PLAYER_STATES.RELEASED, i, { cosmeticConfig: undefined, cameraPosition: undefined, moveAngle: undefined }));
+
+    skin.applyDeathPose({ visible: false, position: { x: 5, y: 6, z: 0.35 }, scale: 0.01, alpha: 0, emissive: 0x63dcff, haloScale: 0.01, haloAlpha: 0 });
+    expect(skin.mesh.visible).toBe(false);
+    expect(skin.halo.visible).toBe(false);
+    expect(skin.corona?.visible ?? false).toBe(false);
+    expect([skin.mesh.position.x, skin.mesh.position.y]).toEqual([5, 6]);
+    skin.applyDeathPose({ visible: true, scale: 1, alpha: 1, emissive: 0x63dcff, haloScale: 1, haloAlpha: 0.6 });
+    expect(skin.mesh.visible && skin.halo.visible).toBe(true);
+    skin.update(frame(PLAYER_STATES.ORBITING, i));
+
+    const tracker = trackDisposal(skin.group);
+    expect(tracker.owned().length).toBeGreaterThan(0);
+    skin.dispose();
+    expect(tracker.leaked()).toEqual([]);
+    expect(tracker.wronglyFreed()).toEqual([]);
+  });
+
+  it('leaves a second instance intact when one is disposed', () => {
+    const a = factory(preset);
+    const b = factory(preset);
+    const tracker = trackDisposal(b.group);
+    a.dispose();
+    expect([...tracker.disposed]).toEqual([]);
+    b.update(frame(PLAYER_STATES.ORBITING, 1));
+    b.dispose();
+  });
+});
+
+describe.each(styles)('trail style %s meets the contract', (mode) => {
+  const flight = (progress: number) => ({ dt: 1 / 60, state: PLAYER_STATES.RELEASED, flightProgress: progress });
+
+  it('draws along a path through orbit and flight, hides, takes its preset twice and frees only its own', () => {
+    const style = (mode === TRAIL_MODES.DEFAULT ? createDefaultTrailStyle : TrailStyleRegistry[mode])();
+    const group = new Group();
+    style.init(group);
+    expect(group.children.length).toBeGreaterThan(0);
+    style.applyConfig({ ...TrailDefaults, mode });
+    style.applyConfig({ ...TrailDefaults, mode });
+    const lengths = style.getLengthConfig();
+    expect(lengths.flightMax).toBeGreaterThan(0);
+    expect(lengths.orbitMax).toBeGreaterThan(0);
+    const hold = style.getHoldMaterials();
+    expect(hold.coreMat).not.toBeNull();
+    expect(hold.glowMat).not.toBeNull();
+    const tracker = trackDisposal(group);
+    style.dispose();
+    expect(tracker.leaked()).toEqual([]);
+    expect(tracker.wronglyFreed()).toEqual([]);
+  });
+
+  it('is drawn by the trail renderer through orbit, flight, the end of a flight and a death', () => {
+    const trail = createTrailRenderer({ ...TrailDefaults, mode, particles: { dust: { drift: true, count: 12 }, sparkle: { sparkle: true, count: 8 } } });
+    let x = 0;
+    for (let i = 0; i < 60; i++) trail.update([{ x: (x += 0.08), y: Math.sin(x) }], { dt: 1 / 60, state: PLAYER_STATES.ORBITING });
+    expect(trail.isRendering()).toBe(true);
+    for (let i = 0; i <= 60; i++) trail.update([{ x: (x += 0.1), y: Math.sin(x) }], flight(i / 60));
+    expect(trail.isRendering()).toBe(true);
+    expect((trail.material as { opacity: number }).opacity).toBeGreaterThan(0);
+    const drawn = (trail.group.children.filter((c) => (c as Mesh).isMesh) as Mesh[]).some((m) => m.visible && m.geometry.drawRange.count > 0);
+    expect(drawn).toBe(true);
+    expect(Number.isFinite(trail.headAngle)).toBe(true);
+    trail.update([{ x, y: 0 }], { dt: 1 / 60, state: PLAYER_STATES.DEAD });
+    expect(trail.isRendering()).toBe(false);
+    trail.applyConfig({ ...TrailDefaults, mode });
+    trail.applyConfig({ ...TrailDefaults, mode });
+    for (let i = 0; i < 20; i++) trail.update([{ x: (x += 0.1), y: 0 }], flight(0.5));
+    const tracker = trackDisposal(trail.group);
+    // the ribbons' alpha map and the particle textures are shared
+    expect(tracker.shared().length).toBeGreaterThan(0);
+    trail.dispose();
+    expect(tracker.leaked()).toEqual([]);
+    expect(tracker.wronglyFreed()).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+// The strip every trail ribbon is drawn with: 37 samples (two vertices each) and 36 quads, allocated once
+// at full size and rewritten in place, so drawing a trail never allocates.
+import { BufferAttribute, BufferGeometry } from 'three';
+
+/** Quads per strip, and the most segments the trail renderer ever asks for. */
+export const RIBBON_SEGMENTS = 36;
+export const RIBBON_SAMPLES = RIBBON_SEGMENTS + 1;
+
+export function createRibbonGeometry(): BufferGeometry {
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(new Float32Array(RIBBON_SAMPLES * 2 * 3), 3));
+  geometry.setAttribute('uv', new BufferAttribute(new Float32Array(RIBBON_SAMPLES * 2 * 2), 2));
+  const index = new Uint16Array(RIBBON_SEGMENTS * 6);
+  for (let k = 0; k < RIBBON_SEGMENTS; k++) {
+    const v = 2 * k;
+    index.set([v, v + 2, v + 1, v + 1, v + 2, v + 3], k * 6);
+  }
+  geometry.setIndex(new BufferAttribute(index, 1));
+  // nothing is drawn until a writer fills samples
+  geometry.setDrawRange(0, 0);
+  return geometry;
+}
+
+export function clearRibbonGeometry(geometry: BufferGeometry): void {
+  const position = geometry.getAttribute('position') as BufferAttribute;
+  (position.array as Float32Array).fill(0);
+  position.needsUpdate = true;
+  geometry.setDrawRange(0, 0);
+}
+
+/**
+ * Writes samples 0..n of a strip: sample i at u = i / n gets P - N h and P + N h (z 0) with uv (u, 0) and
+ * (u, 1), N = (-ty, tx). `halfWidth(u)` gives h. Only the first n quads are drawn.
+ */
+export function writeRibbon(
+  geometry: BufferGeometry,
+  points: readonly { x: number; y: number }[],
+  tangents: ArrayLike<number>,
+  n: number,
+  halfWidth: (u: number) => number,
+): void {
+  const count = Math.min(n, RIBBON_SEGMENTS);
+  const position = geometry.getAttribute('position') as BufferAttribute;
+  const uv = geometry.getAttribute('uv') as BufferAttribute;
+  const pos = position.array as Float32Array;
+  const uvs = uv.array as Float32Array;
+  for (let i = 0; i <= count; i++) {
+    const u = i / count;
+    const h = halfWidth(u);
+    const p = points[i];
+    const nx = -tangents[2 * i + 1] * h;
+    const ny = tangents[2 * i] * h;
+    const o = i * 6;
+    pos[o] = p.x - nx;
+    pos[o + 1] = p.y - ny;
+    pos[o + 2] = 0;
+    pos[o + 3] = p.x + nx;
+    pos[o + 4] = p.y + ny;
+    pos[o + 5] = 0;
+    const q = i * 4;
+    uvs[q] = u;
+    uvs[q + 1] = 0;
+    uvs[q + 2] = u;
+    uvs[q + 3] = 1;
+  }
+  position.needsUpdate = true;
+  uv.needsUpdate = true;
+  geometry.setDrawRange(0, count * 6);
+}

@@ -1,0 +1,25 @@
+// Resources that many owners use at once (sprite textures, the skin sphere, module textures) carry a
+// shared mark; an owner's dispose passes over them, so freeing one look never breaks another.
+import { isSharedGeometry } from '../scene/sphereCache';
+import { isSharedPlanetTexture } from '../scene/planetPhotos';
+
+interface Markable {
+  userData?: Record<string, unknown>;
+}
+
+export function markShared<T extends Markable>(resource: T): T {
+  if (!resource.userData) resource.userData = {};
+  resource.userData.sharedResource = true;
+  return resource;
+}
+
+export function isSharedResource(resource: Markable | null | undefined): boolean {
+  if (!resource) return false;
+  return resource.userData?.sharedResource === true || isSharedGeometry(resource) || isSharedPlanetTexture(resource);
+}
+
+/** Disposes what the caller owns; shared and absent entries are skipped. */
+export function disposeOwned(resource: (Markable & { dispose?: unknown }) | null | undefined): void {
+  if (!resource || isSharedResource(resource)) return;
+  if (typeof resource.dispose === 'function') (resource.dispose as () => void)();
+}

@@ -1,0 +1,28 @@
+// Canvases for textures drawn in the program. Without a page (node tools and tests) a blank stand-in
+// keeps texture building from throwing; nothing is drawn on it.
+
+export interface SpriteCanvas {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): unknown;
+}
+
+export type SpriteCanvasFactory = (width: number, height: number) => SpriteCanvas;
+
+export const pageCanvas: SpriteCanvasFactory = (width, height) => {
+  if (typeof document === 'undefined') return { width, height, getContext: () => null };
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+};
+
+export type Ctx2D = CanvasRenderingContext2D;
+
+export function context2d(canvas: SpriteCanvas): Ctx2D | null {
+  try {
+    return (canvas.getContext('2d') as Ctx2D | null) ?? null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Color, Group, Mesh, MeshBasicMaterial, Vector3 } from 'three';
+import { PLAYER_STATES } from '../../core/playerState';
+import { markShared } from '../../effects/sharedResource';
+import { createDefaultSkin } from './defaultSkin';
+import type { SkinFrame } from './playerSkin';
+import {
+  computeSkinPulse,
+  createFailPulse,
+  disposeSkinParts,
+  placeSkin,
+  pointOnTiltedCircle,
+  sampleFlightGradient,
+  updateFailPulse,
+  updateHaloColor,
+} from './skinKit';
+
+const frame = (over: Partial<SkinFrame> = {}): SkinFrame => ({
+  dt: 1 / 60, t: 0, state: PLAYER_STATES.ORBITING, x: 0, y: 0, visualScale: 1, flightProgress: 0, failTick: 0, screen: 'playing', ...over,
+});
+
+describe('computeSkinPulse', () => {
+  it.each([
+    { state: PLAYER_STATES.ORBITING, speed: 6, range: 0.08 },
+    { state: PLAYER_STATES.RELEASED, speed: 10.98, range: 0.08 },
+    { state: PLAYER_STATES.ABSORBING, speed: 15, range: 0.12 },
+    { state: PLAYER_STATES.DEAD, speed: 6, range: 0.08 },
+  ])('$state pulses at $speed rad/s with range $range', ({ state, speed, range }) => {
+    const p = computeSkinPulse({}, state, 0.1, 1);
+    expect(p.pulseSpeed).toBeCloseTo(speed, 10);
+    expect(p.pulseRange).toBeCloseTo(range, 10);
+    expect(p.pulse).toBeCloseTo(1 + Math.sin(0.1 * speed) * range, 10);
+  });
+
+  it('counts a visual scale of 0 as 1 and multiplies the preset scale in', () => {
+    expect(computeSkinPulse({ scale: 1.5 }, PLAYER_STATES.ORBITING, 0, 0).baseScale).toBe(1.5);
+    expect(computeSkinPulse(undefined, PLAYER_STATES.ORBITING, 0, 0.5).baseScale).toBe(0.5);
+  });
+
+  it('keeps the body at its size, swings the halo, and floors both at 0.05', () => {
+    const skin = createDefaultSkin();
+    const quarter = Math.PI / 2 / 6; // sin(6 t) = 1
+    const placed = placeSkin(skin, frame({ t: quarter, x: 2, y: 3 }));
+    expect(skin.halo.scale.x).toBeCloseTo(1.08, 10);
+    expect(skin.mesh.scale.x).toBe(1);
+    expect([skin.mesh.position.x, skin.mesh.position.y, skin.mesh.position.z]).toEqual([2, 3, 0.35]);
+    expect(skin.halo.position.z).toBeCloseTo(0.33, 10);
+    expect(skin.corona!.position.z).toBeCloseTo(0.18, 10);
+    expect(placed.finalScale).toBeCloseTo(1.08, 10);
+    placeSkin(skin, frame({ visualScale: 0.02 }));
+    expect(skin.mesh.scale.x).toBe(0.05);
+  });
+});
+
+describe('sampleFlightGradient', () => {
+  const stops = [0x000000, 0xff0000, 0x00ff00, 0x0000ff];
+  const at = (p: number, gradient: number[] | null = stops) => sampleFlightGradient(new Color(), new Color(), gradient, p).getHex();
+  it.each([
+    { p: -1, hex: 0x000000 },
+    { p: 0, hex: 0x000000 },
+    { p: Number.NaN, hex: 0x000000 },
+    { p: 0.7, hex: 0xff0000 },
+    { p: 0.88, hex: 0x00ff00 },
+    { p: 1, hex: 0x0000ff },
+    { p: 3, hex: 0x0000ff },
+  ])('at $p gives the stop colour', ({ p, hex }) => expect(at(p)).toBe(hex));
+
+  it('gives white for a gradient of fewer than four colours or none', () => {
+    expect(at(0.5, [1, 2, 3])).toBe(0xffffff);
+    expect(at(0.5, null)).toBe(0xffffff);
+  });
+});
+
+describe('updateFailPulse', () => {
+  it.each([
+    { name: '.3 s after the failure', screen: 'playing', failTick: 1000, now: 1300, visible: true, scale: 1.72, opacity: 0.17 },
+    { name: 'at .6 s', screen: 'playing', failTick: 1000, now: 1600, visible: false },
+    { name: 'without a failure', screen: 'playing', failTick: 0, now: 300, visible: false },
+    { name: 'on another screen', screen: 'menu', failTick: 1000, now: 1300, visible: false },
+  ])('$name', ({ screen, failTick, now, visible, scale, opacity }) => {
+    const { failPulse, failPulseMat } = createFailPulse(0xff8f97);
+    updateFailPulse(failPulse, failPulseMat, screen, failTick, 4, 5, now);
+    expect(failPulse.visible).toBe(visible);
+    if (visible) {
+      expect(failPulse.scale.x).toBeCloseTo(scale!, 10);
+      expect(failPulseMat.opacity).toBeCloseTo(opacity!, 10);
+      expect([failPulse.position.x, failPulse.position.y]).toEqual([4, 5]);
+    }
+  });
+});
+
+describe('updateHaloColor', () => {
+  it('jumps to the flight colour while released and eases only the opacity', () => {
+    const mat = new MeshBasicMaterial({ color: 0x000000, opacity: 1 });
+    updateHaloColor(mat, frame({ state: PLAYER_STATES.RELEASED, flightProgress: 1, cosmeticConfig: { flightGradient: [1, 2, 3, 0x123456] } }));
+    expect(mat.color.getHex()).toBe(0x123456);
+    expect(mat.opacity).toBeGreaterThan(0.2);
+    expect(mat.opacity).toBeLessThan(1);
+  });
+
+  it('eases towards the absorb colour and takes the rest colour at once', () => {
+    const mat = new MeshBasicMaterial({ color: 0x000000, opacity: 0 });
+    updateHaloColor(mat, frame({ state: PLAYER_STATES.ABSORBING, dt: 0.05 }));
+    expect(mat.color.getHex()).not.toBe(0xc7a0ff);
+    expect(mat.color.getHex()).not.toBe(0);
+    updateHaloColor(mat, frame({ cosmeticConfig: { haloBase: 0x47d9ff } }));
+    expect(mat.color.getHex()).toBe(0x47d9ff);
+  });
+});
+
+describe('pointOnTiltedCircle', () => {
+  it('tilts the circle about the x axis', () => {
+    const p = pointOnTiltedCircle(new Vector3(), Math.PI / 2, 2, Math.PI / 2);
+    expect(p.x).toBeCloseTo(0, 12);
+    expect(p.y).toBeCloseTo(0, 12);
+    expect(p.z).toBeCloseTo(2, 12);
+  });
+});
+
+describe('disposeSkinParts', () => {
+  it('empties the group, skips absent entries and never frees a shared resource', () => {
+    const group = new Group();
+    const own = new MeshBasicMaterial();
+    const shared = markShared(new MeshBasicMaterial());
+    group.add(new Mesh(), new Mesh());
+    const ownSpy = vi.spyOn(own, 'dispose');
+    const sharedSpy = vi.spyOn(shared, 'dispose');
+    disposeSkinParts(group, null, own, undefined, shared);
+    expect(group.children).toHaveLength(0);
+    expect(ownSpy).toHaveBeenCalledOnce();
+    expect(sharedSpy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,311 @@
+// What every skin shares, so all skins place, pulse, colour, pose and free their common parts alike.
+import {
+  AdditiveBlending,
+  CanvasTexture,
+  Color,
+  DoubleSide,
+  Mesh,
+  MeshBasicMaterial,
+  RingGeometry,
+  SphereGeometry,
+  Sprite,
+  SpriteMaterial,
+  type Group,
+  type Material,
+  type Texture,
+} from 'three';
+import { GAME_SCREENS } from '../../core/gameState';
+import { PLAYER_STATES } from '../../core/playerState';
+import { lerp } from '../../core/math';
+import { markShared, disposeOwned, isSharedResource } from '../../effects/sharedResource';
+import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
+import type { PlayerSkinPreset } from '../playerSkinPresets';
+import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
+
+export const SKIN_SPHERE_RADIUS = 0.35;
+
+/** Shared by every sphere body; no skin disposes of it. */
+export const skinSphereGeometry = markShared(new SphereGeometry(SKIN_SPHERE_RADIUS, 22, 22));
+
+/** Work colours for one `update`; they carry nothing between frames. */
+export const skinScratchColors = { colorA: new Color(), colorB: new Color() };
+
+/** The screen on which the fail pulse shows: failures happen while playing. */
+export const FAIL_PULSE_SCREEN: string = GAME_SCREENS.PLAYING;
+
+const EMPTY: PlayerSkinPreset = Object.freeze({});
+const WHITE = 0xffffff;
+
+export const presetOf = (preset: PlayerSkinPreset | null | undefined): PlayerSkinPreset => preset ?? EMPTY;
+
+export const isColour = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The factor with which a per-frame value approaches its target at rate k. */
+export const easeFactor = (k: number, dt: number): number => 1 - Math.exp(-k * dt);
+
+const nowMs = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+export function createHalo(color: number, opacity: number): { halo: Mesh; haloMat: MeshBasicMaterial; haloGeo: RingGeometry } {
+  const haloGeo = new RingGeometry(0.48, 0.72, 32);
+  const haloMat = new MeshBasicMaterial({
+    color,
+    opacity,
+    transparent: true,
+    blending: AdditiveBlending,
+    depthWrite: false,
+    depthTest: false,
+    side: DoubleSide,
+  });
+  const halo = new Mesh(haloGeo, haloMat);
+  halo.position.set(0, 0, 0.19);
+  return { halo, haloMat, haloGeo };
+}
+
+export function createFailPulse(color: number): { failPulse: Mesh; failPulseMat: MeshBasicMaterial; failPulseGeo: RingGeometry } {
+  const failPulseGeo = new RingGeometry(0.6, 0.72, 40);
+  const failPulseMat = new MeshBasicMaterial({ color, transparent: true, opacity: 0, depthWrite: false, depthTest: false });
+  const failPulse = new Mesh(failPulseGeo, failPulseMat);
+  failPulse.position.set(0, 0, 0.14);
+  failPulse.frustumCulled = false;
+  failPulse.visible = false;
+  return { failPulse, failPulseMat, failPulseGeo };
+}
+
+/** A 32 x 32 radial glow: colour 0 at the centre, colour 1 at .3 of the radius, transparent at the edge. */
+export function createGlowTexture(
+  r0: number, g0: number, b0: number, a0: number,
+  r1: number, g1: number, b1: number, a1: number,
+  make: SpriteCanvasFactory = pageCanvas,
+): CanvasTexture {
+  const canvas = make(32, 32);
+  const ctx = context2d(canvas);
+  if (ctx) {
+    const g = ctx.createRadialGradient(16, 16, 0, 16, 16, 16);
+    g.addColorStop(0, `rgba(${r0},${g0},${b0},${a0})`);
+    g.addColorStop(0.3, `rgba(${r1},${g1},${b1},${a1})`);
+    g.addColorStop(1, `rgba(${r1},${g1},${b1},0)`);
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 32, 32);
+  }
+  const texture = new CanvasTexture(canvas as unknown as HTMLCanvasElement);
+  texture.needsUpdate = true;
+  return texture;
+}
+
+export function createCorona(texture: Texture, color: number, opacity: number): { corona: Sprite; coronaMat: SpriteMaterial } {
+  const coronaMat = new SpriteMaterial({
+    map: texture,
+    color,
+    opacity,
+    transparent: true,
+    depthTest: false,
+    depthWrite: false,
+    blending: AdditiveBlending,
+  });
+  const corona = new Sprite(coronaMat);
+  corona.scale.set(0.55, 0.55, 1);
+  corona.position.set(0, 0, 0.14);
+  corona.visible = false;
+  return { corona, coronaMat };
+}
+
+export interface SkinPulse {
+  pulse: number;
+  baseScale: number;
+  pulseSpeed: number;
+  pulseRange: number;
+  cosmeticScale: number;
+}
+
+const pulseScratch: SkinPulse = { pulse: 1, baseScale: 1, pulseSpeed: 6, pulseRange: 0.08, cosmeticScale: 1 };
+
+/** The halo's size pulse; the returned record is reused by the next call. */
+export function computeSkinPulse(preset: PlayerSkinPreset | null | undefined, state: string, t: number, visualScale: number): SkinPulse {
+  const p = presetOf(preset);
+  let speed = isColour(p.pulseSpeed) ? p.pulseSpeed : 6;
+  let range = isColour(p.pulseRange) ? p.pulseRange : 0.08;
+  if (state === PLAYER_STATES.RELEASED) speed *= 1.83;
+  if (state === PLAYER_STATES.ABSORBING) {
+    speed *= 2.5;
+    range *= 1.5;
+  }
+  const cosmeticScale = isColour(p.scale) ? p.scale : 1;
+  const vs = typeof visualScale === 'number' && Number.isFinite(visualScale) && visualScale !== 0 ? visualScale : 1;
+  pulseScratch.pulseSpeed = speed;
+  pulseScratch.pulseRange = range;
+  pulseScratch.cosmeticScale = cosmeticScale;
+  pulseScratch.baseScale = vs * cosmeticScale;
+  pulseScratch.pulse = 1 + Math.sin(t * speed) * range;
+  return pulseScratch;
+}
+
+export interface PlaceOptions {
+  baseZ?: number;
+  haloZOffset?: number;
+  coronaZOffset?: number;
+  minScale?: number;
+}
+
+export interface Placement {
+  pulse: number;
+  baseScale: number;
+  finalScale: number;
+}
+
+const placement: Placement = { pulse: 1, baseScale: 1, finalScale: 1 };
+
+/** Puts body, halo and corona at the craft; the body keeps its size, the halo pulses. Reused record. */
+export function placeSkin(skin: PlayerSkin, frame: SkinFrame, options?: PlaceOptions): Placement {
+  const baseZ = options?.baseZ ?? 0.35;
+  const haloZOffset = options?.haloZOffset ?? 0.02;
+  const coronaZOffset = options?.coronaZOffset ?? 0.17;
+  const minScale = options?.minScale ?? 0.05;
+  const { pulse, baseScale } = computeSkinPulse(frame.cosmeticConfig, frame.state, frame.t, frame.visualScale);
+  const finalScale = Math.max(minScale, baseScale * pulse);
+  skin.mesh.position.set(frame.x, frame.y, baseZ);
+  skin.halo.position.set(frame.x, frame.y, baseZ - haloZOffset);
+  skin.halo.scale.setScalar(finalScale);
+  skin.mesh.scale.setScalar(Math.max(minScale, baseScale));
+  if (skin.corona) skin.corona.position.set(frame.x, frame.y, baseZ - coronaZOffset);
+  placement.pulse = pulse;
+  placement.baseScale = baseScale;
+  placement.finalScale = finalScale;
+  return placement;
+}
+
+export interface HaloColourOptions {
+  baseColor?: number;
+  baseOpacity?: number;
+  absorbOpacity?: number;
+  decay?: number;
+  absorbColor?: number;
+}
+
+type ColouredMaterial = Material & { color: Color };
+
+export function updateHaloColor(haloMat: ColouredMaterial, frame: SkinFrame, options?: HaloColourOptions): void {
+  const c = presetOf(frame.cosmeticConfig);
+  const baseOpacity = options?.baseOpacity ?? 0.2;
+  const decay = options?.decay ?? 8;
+  if (frame.state === PLAYER_STATES.ABSORBING) {
+    const target = skinScratchColors.colorB.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : (options?.absorbColor ?? 0xc7a0ff));
+    haloMat.color.lerp(target, easeFactor(10, frame.dt));
+    haloMat.opacity = lerp(haloMat.opacity, options?.absorbOpacity ?? 0.4, easeFactor(10, frame.dt));
+    return;
+  }
+  if (frame.state === PLAYER_STATES.RELEASED) {
+    haloMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
+  } else {
+    haloMat.color.setHex(isColour(c.haloBase) ? c.haloBase : (options?.baseColor ?? WHITE));
+  }
+  haloMat.opacity = lerp(haloMat.opacity, baseOpacity, easeFactor(decay, frame.dt));
+}
+
+/**
+ * The colour of a four-stop gradient at `progress` (stops at 0, .7, .88 and 1); white when the gradient
+ * has fewer than four colours; a progress that is not a finite number counts as 0.
+ */
+export function sampleFlightGradient(out: Color, scratch: Color, gradient: readonly number[] | null | undefined, progress: number): Color {
+  if (!gradient || gradient.length < 4) return out.setHex(WHITE);
+  const p = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  let from: number;
+  let to: number;
+  let f: number;
+  if (p < 0.7) {
+    from = gradient[0];
+    to = gradient[1];
+    f = p / 0.7;
+  } else if (p < 0.88) {
+    from = gradient[1];
+    to = gradient[2];
+    f = (p - 0.7) / 0.18;
+  } else {
+    from = gradient[2];
+    to = gradient[3];
+    f = (p - 0.88) / 0.12;
+  }
+  return out.setHex(from).lerp(scratch.setHex(to), f);
+}
+
+/** The ring that flashes after a failure: grows from 1 to 2.44 and fades from .34 over .6 s. */
+export function updateFailPulse(
+  failPulse: Mesh,
+  failPulseMat: Material,
+  screen: string,
+  failTick: number,
+  x: number,
+  y: number,
+  now: number = nowMs(),
+): void {
+  if (screen === FAIL_PULSE_SCREEN && failTick > 0) {
+    const s = (now - failTick) / 1000;
+    if (s >= 0 && s < 0.6) {
+      failPulse.visible = true;
+      failPulse.position.set(x, y, 0.14);
+      failPulse.scale.setScalar(1 + 2.4 * s);
+      failPulseMat.opacity = 0.34 * (1 - s / 0.6);
+      return;
+    }
+  }
+  failPulse.visible = false;
+}
+
+type PoseMaterial = Material & { emissive?: Color; opacity: number };
+
+export function applySkinDeathPose(skin: PlayerSkin, pose: DeathPose): void {
+  skin.mesh.visible = pose.visible;
+  if (pose.position) skin.mesh.position.set(pose.position.x, pose.position.y, pose.position.z);
+  skin.mesh.scale.setScalar(pose.scale);
+  const body = skin.playerMat as PoseMaterial;
+  if (typeof body.opacity === 'number') body.opacity = pose.alpha;
+  if (body.emissive && typeof body.emissive.setHex === 'function') body.emissive.setHex(pose.emissive);
+  skin.halo.visible = pose.visible;
+  if (pose.position) skin.halo.position.set(pose.position.x, pose.position.y, pose.position.z - 0.02);
+  const halo = skin.haloMat as ColouredMaterial;
+  if (halo.color) halo.color.setHex(pose.emissive);
+  skin.halo.scale.setScalar(pose.haloScale);
+  halo.opacity = pose.haloAlpha;
+  if (skin.corona) skin.corona.visible = false;
+}
+
+/** A point on a circle in the x-y plane tilted about the x axis by `tilt`. */
+export function pointOnTiltedCircle<T extends { x: number; y: number; z: number }>(out: T, angle: number, radius: number, tilt: number): T {
+  const a = Math.cos(angle) * radius;
+  const b = Math.sin(angle) * radius;
+  out.x = a;
+  out.y = b * Math.cos(tilt);
+  out.z = b * Math.sin(tilt);
+  return out;
+}
+
+/**
+ * Empties the group, then disposes every given resource that has a `dispose`. Absent entries are skipped,
+ * and so is anything carrying the shared mark: a skin never frees what other skins use.
+ */
+export function disposeSkinParts(group: Group, ...resources: ({ dispose?: unknown; userData?: Record<string, unknown> } | null | undefined)[]): void {
+  while (group.children.length > 0) group.remove(group.children[0]);
+  for (const resource of resources) {
+    if (!resource || isSharedResource(resource)) continue;
+    disposeOwned(resource);
+  }
+}
+
+/** Vertex stage for skins with their own geometry: passes world position, normal, view direction and fresnel. */
+export const fresnelVertexShader = /* glsl */ `
+uniform vec3 uCameraPosition;
+varying vec3 vLocalPosition;
+varying vec3 vWorldPosition;
+varying vec3 vWorldNormal;
+varying vec3 vViewDirection;
+varying float vFresnel;
+void main() {
+  vLocalPosition = position;
+  vec4 world = modelMatrix * vec4(position, 1.0);
+  vWorldPosition = world.xyz;
+  vWorldNormal = normalize(mat3(modelMatrix) * normalize(normal));
+  vViewDirection = normalize(uCameraPosition - world.xyz);
+  float f = 1.0 - max(dot(vWorldNormal, vViewDirection), 0.0);
+  vFresnel = f * f;
+  gl_Position = projectionMatrix * viewMatrix * world;
+}
+`;

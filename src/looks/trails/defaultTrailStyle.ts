@@ -1,0 +1,116 @@
+// Two tapered ribbons, a bright core over a wide soft glow, turning rose as the flight budget runs out.
+// The style of every trail preset without a mode, and the pattern the other styles follow.
+import { AdditiveBlending, Color, DoubleSide, Mesh, MeshBasicMaterial, NormalBlending, type Blending, type Group } from 'three';
+import { clearRibbonGeometry, createRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { trailAlphaTexture } from '../../effects/sharedSprites';
+import type { TrailPreset } from '../trailPresets';
+import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+
+export const DEFAULT_TRAIL_LOOK = {
+  coreColor: 0xbcefff,
+  glowColor: 0x4ebfe8,
+  coreOpacity: 0.54,
+  glowOpacity: 0.25,
+  taperPower: 1.6,
+  coreEndTint: 0xd55b7a,
+  glowEndTint: 0xb84a6a,
+  coreZ: 0.25,
+  glowZ: 0.24,
+  flightMax: 6.3,
+  orbitMax: 3.5,
+} as const;
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+export function makeRibbonMesh(color: number, blending: Blending, z: number): { mesh: Mesh; material: MeshBasicMaterial } {
+  const material = new MeshBasicMaterial({
+    color,
+    alphaMap: trailAlphaTexture,
+    transparent: true,
+    opacity: 0,
+    blending,
+    depthTest: false,
+    depthWrite: false,
+    side: DoubleSide,
+  });
+  const mesh = new Mesh(createRibbonGeometry(), material);
+  mesh.position.z = z;
+  mesh.frustumCulled = false;
+  mesh.visible = false;
+  return { mesh, material };
+}
+
+export function createDefaultTrailStyle(): TrailStyle {
+  const look = DEFAULT_TRAIL_LOOK;
+  const core = makeRibbonMesh(look.coreColor, NormalBlending, look.coreZ);
+  const glow = makeRibbonMesh(look.glowColor, AdditiveBlending, look.glowZ);
+  const coreTint = new Color(look.coreEndTint);
+  const glowTint = new Color(look.glowEndTint);
+  const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
+  const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material };
+  let coreBase: number = look.coreOpacity;
+  let glowBase: number = look.glowOpacity;
+  let coreWidth = 1;
+  let glowWidth = 1;
+  let taper: number = look.taperPower;
+  let scale = 1;
+  const coreHalf = (u: number) => (0.02 + 0.085 * (1 - u) ** taper) * scale * coreWidth;
+  const glowHalf = (u: number) => (0.045 + 0.175 * (1 - u) ** taper) * scale * glowWidth;
+
+  return {
+    init(group: Group) {
+      group.add(core.mesh, glow.mesh);
+    },
+    applyConfig(preset: TrailPreset) {
+      if (finite(preset.color)) core.material.color.setHex(preset.color);
+      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      if (finite(preset.coreOpacity)) coreBase = preset.coreOpacity;
+      if (finite(preset.glowOpacity)) glowBase = preset.glowOpacity;
+      if (finite(preset.coreWidth)) coreWidth = preset.coreWidth;
+      if (finite(preset.glowWidth)) glowWidth = preset.glowWidth;
+      if (finite(preset.taperPower)) taper = preset.taperPower;
+    },
+    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number, widthScale: number) {
+      if (!points || !tangents || !(n >= 1)) {
+        core.mesh.geometry.setDrawRange(0, 0);
+        glow.mesh.geometry.setDrawRange(0, 0);
+        return;
+      }
+      core.mesh.visible = true;
+      glow.mesh.visible = true;
+      scale = widthScale;
+      writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
+      writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
+    },
+    setCoreGlowOpacity(k: number) {
+      core.material.opacity = coreBase * k;
+      glow.material.opacity = glowBase * k;
+    },
+    setCoreGlowColor(endMix: number, coreColor: number, glowColor: number) {
+      core.material.color.setHex(coreColor);
+      glow.material.color.setHex(glowColor);
+      if (endMix > 0) {
+        core.material.color.lerp(coreTint, endMix);
+        glow.material.color.lerp(glowTint, endMix);
+      }
+    },
+    updateModeVisuals() {},
+    getHoldMaterials: () => hold,
+    getLengthConfig: () => lengths,
+    hide() {
+      core.material.opacity = 0;
+      glow.material.opacity = 0;
+      core.mesh.visible = false;
+      glow.mesh.visible = false;
+      clearRibbonGeometry(core.mesh.geometry);
+      clearRibbonGeometry(glow.mesh.geometry);
+    },
+    dispose() {
+      // the alpha map is shared and stays
+      core.mesh.geometry.dispose();
+      glow.mesh.geometry.dispose();
+      core.material.dispose();
+      glow.material.dispose();
+    },
+  };
+}

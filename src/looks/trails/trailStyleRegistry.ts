@@ -1,0 +1,12 @@
+// Trail styles by mode value. The default style has no entry: it is what every mode without one gets.
+import { createDefaultTrailStyle } from './defaultTrailStyle';
+import type { TrailStyle, TrailStyleFactory } from './trailStyle';
+
+/** One factory per mode value but `default`; each later style joins here under its mode. */
+export const TrailStyleRegistry: Readonly<Record<string, TrailStyleFactory>> = Object.freeze({});
+
+export function createTrailStyle(mode: unknown): TrailStyle {
+  const factory =
+    typeof mode === 'string' && Object.prototype.hasOwnProperty.call(TrailStyleRegistry, mode) ? TrailStyleRegistry[mode] : createDefaultTrailStyle;
+  return factory();
+}
