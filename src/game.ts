@@ -9,6 +9,7 @@ import type { EngineCollaborators } from './core/engine/collaborators';
 import { FrameLoop } from './core/frameLoop';
 import { beginLoadTask, endLoadTask } from './core/loadProgress';
 import { ReleaseInput } from './core/releaseInput';
+import { logAnalyticsEvent } from './effects/analytics';
 import { createBrowserEnginePage } from './platform/browserEnginePage';
 import type { PlatformAdapter } from './platform/PlatformAdapter';
 import { progressCollaborators } from './progress/progressCollaborators';
@@ -31,6 +32,7 @@ export function browserCollaborators(): Partial<EngineCollaborators> {
     createFrameLoop: (onTick) => new FrameLoop(onTick),
     createReleaseInput: (onRelease) => new ReleaseInput({ onRelease }),
     page: createBrowserEnginePage(),
+    logAnalyticsEvent,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     developmentBuild: import.meta.env.DEV,
   };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeStorage } from '../test-support/FakeStorage';
 import { CurrencyService } from './CurrencyService';
 import { loadEconomyRecord } from './economyRecord';
-import { campaignLevelsOf, migrateEconomyRecord, migrateLiveEconomyRecord } from './economyMigration';
+import { APP_ECONOMY_MIGRATION, MIGRATION_SHARDS_PER_LEVEL, campaignLevelsOf, migrateEconomyRecord, migrateLiveEconomyRecord } from './economyMigration';
 import { recordStoreFor } from './recordStore';
 import { SaveSystem } from './SaveSystem';
 import { STORAGE_KEYS } from './storageKeys';
@@ -87,5 +87,33 @@ describe('economy migration', () => {
   it('reads cleared levels as whole campaign levels only, each once', () => {
     expect(campaignLevelsOf([70, '5', 70, null, 1, 0.5])).toEqual([70, 1]);
     expect(campaignLevelsOf('junk')).toEqual([]);
+  });
+});
+
+describe('the migration as the app runs it', () => {
+  it('pays the cleared levels into the live record once, and writes it through the save system', () => {
+    const { storage, save } = setup({ ...legacy, version: 0 }, [1, 2, 3]);
+    const currency = new CurrencyService(save);
+    currency.initialize();
+    const live = currency.getState();
+    APP_ECONOMY_MIGRATION.saveEconomyRecord(APP_ECONOMY_MIGRATION.migrateEconomyRecord(live, save), save);
+    // level 1 was already paid under the old record; 2 and 3 are granted now
+    expect(currency.getBalance()).toBe(10 + 2 * MIGRATION_SHARDS_PER_LEVEL);
+    const stored = JSON.parse(storage.items.get(STORAGE_KEYS.economy)!);
+    expect(stored.balance).toBe(10 + 2 * MIGRATION_SHARDS_PER_LEVEL);
+
+    // a second start-up finds a migrated record and pays nothing
+    const again = new CurrencyService(save);
+    again.initialize();
+    APP_ECONOMY_MIGRATION.saveEconomyRecord(APP_ECONOMY_MIGRATION.migrateEconomyRecord(again.getState(), save), save);
+    expect(again.getBalance()).toBe(10 + 2 * MIGRATION_SHARDS_PER_LEVEL);
+  });
+
+  it.each([
+    ['no record', null],
+    ['a list', []],
+    ['a number', 7],
+  ])('leaves %s alone', (_label, value) => {
+    expect(() => APP_ECONOMY_MIGRATION.saveEconomyRecord(APP_ECONOMY_MIGRATION.migrateEconomyRecord(value, null), null)).not.toThrow();
   });
 });

@@ -100,3 +100,25 @@ export function migrateLiveEconomyRecord(currency: MigratableCurrency, nowMs: nu
   const record = migrateEconomyRecord(currency.getState(), levels, nowMs);
   saveEconomyRecord(recordStoreFor(saveSystem), record, nowMs);
 }
+
+/**
+ * The migration as the app's start-up runs it: on the wallet's live record, written through the save
+ * system's guarded storage (or plain local storage without one).
+ */
+export const APP_ECONOMY_MIGRATION = Object.freeze({
+  migrateEconomyRecord: (record: unknown, saveSystem: unknown): unknown =>
+    migrateEconomyRecord(record as EconomyRecord | null, isClearedLevelsSource(saveSystem) ? saveSystem : null),
+  saveEconomyRecord(record: unknown, saveSystem: unknown): void {
+    if (!isPlainRecord(record)) return;
+    saveEconomyRecord(recordStoreFor(isRecordSaveSystem(saveSystem) ? saveSystem : null), record as EconomyRecord, Date.now());
+  },
+});
+
+function isClearedLevelsSource(value: unknown): value is ClearedLevelsSource {
+  return typeof (value as Partial<ClearedLevelsSource> | null)?.getClearedLevels === 'function';
+}
+
+function isRecordSaveSystem(value: unknown): value is RecordSaveSystem {
+  const s = value as Partial<RecordSaveSystem> | null;
+  return typeof s?._getKey === 'function' && typeof s._setKey === 'function' && typeof s._removeKey === 'function';
+}

@@ -9,6 +9,8 @@ import { browserStorage, type StorageSource } from '../platform/localCloud';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import { selectPlatform } from '../platform/selectPlatform';
 import type { EconomyMigration } from './startup/economyMigration';
+import { logAnalyticsEvent } from '../effects/analytics';
+import { APP_ECONOMY_MIGRATION } from '../progress/economyMigration';
 
 declare const __VELORA_BUILD_TIME__: string | undefined;
 
@@ -33,10 +35,10 @@ export const defaultAppDeps: AppDeps = {
   selectPlatform: () => selectPlatform(),
   createEngine: (canvas, onUiState, options) => createGame(canvas, onUiState, options),
   storage: browserStorage,
-  // Analytics go only through the phone shell, which this build does not include.
-  logAnalyticsEvent: () => undefined,
+  // Sends only inside the phone shell; elsewhere it does nothing.
+  logAnalyticsEvent,
   reloadPage: () => window.location.reload(),
-  economyMigration: null,
+  economyMigration: APP_ECONOMY_MIGRATION,
   readLoadProgress: readWindowLoadProgress,
   buildStamp: typeof __VELORA_BUILD_TIME__ === 'string' ? __VELORA_BUILD_TIME__ : '',
 };
