@@ -1,5 +1,6 @@
 // The built game page starts campaign level 1: the build reports its progress up to 1, the loader
-// goes, the opening flight ignores taps, and the canvas shows the level.
+// goes, the opening flight ignores taps, and the canvas shows the level. Later levels with rings,
+// gates, asteroids and the special planets build and draw cleanly, with the asteroids instanced.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
@@ -24,6 +25,8 @@ interface Probe {
   playerState(): string;
   introFlying(): boolean;
   drawCalls(): number;
+  drawCallsWithoutMines(): number;
+  counts(): { nodes: number; rings: number; gates: number; mines: number };
 }
 
 const probe = <T>(page: Page, read: (p: Probe) => T): Promise<T> =>
@@ -86,6 +89,43 @@ describe('campaign level on the game page', () => {
       // The planet, its rings, the craft and the goal cover far more than the scattered stars.
       expect(differing).toBeGreaterThan(2000);
       expect(await probe(page, (p) => p.drawCalls())).toBeGreaterThan(5);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('hazard levels on the game page', () => {
+  it.each([
+    ['level 51: rings, gates, orbiting asteroids and phase planets', 51],
+    ['level 55: every hazard and all three special planet types', 55],
+  ])('%s build and draw without shader or console errors, the asteroids in a few draw calls', async (_label, level) => {
+    const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error' || (m.type() === 'warning' && /THREE|shader|compile|program/i.test(m.text()))) problems.push(m.text());
+    });
+    try {
+      await page.goto(`${url}/?testhook&level=${level}`);
+      await page.waitForFunction(() => (window as unknown as { __levelBuildProgress?: number }).__levelBuildProgress === 1, null, { timeout: 30000 });
+      await page.waitForFunction(() => getComputedStyle(document.getElementById('level-loader')!).display === 'none', null, { timeout: 20000 });
+      // A few drawn frames after the build.
+      await page.evaluate(() => new Promise<void>((resolve) => {
+        let n = 0;
+        const step = () => (++n >= 10 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }));
+      if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/level-${level}.png` });
+      const counts = await probe(page, (p) => p.counts());
+      expect(counts.rings + counts.gates).toBeGreaterThan(0);
+      expect(counts.mines).toBeGreaterThan(100);
+      const [calls, withoutMines] = await probe(page, (p) => [p.drawCalls(), p.drawCallsWithoutMines()]);
+      // One instanced mesh per rock shape, whatever the number of asteroids.
+      expect(calls - withoutMines).toBeGreaterThan(0);
+      expect(calls - withoutMines).toBeLessThanOrEqual(3);
       expect(problems).toEqual([]);
     } finally {
       await context.close();

@@ -16,14 +16,13 @@ import { progressCollaborators } from './progress/progressCollaborators';
 import { SaveSystem } from './progress/SaveSystem';
 import { configurePlanetPhotos } from './scene/planetPhotos';
 import { SceneRenderer } from './scene/SceneRenderer';
-import { createStandInPlayerRig } from './test-support/standInPlayerRig';
+import { createPlayerRig } from './effects/playerRigFactory';
 
 export function browserCollaborators(): Partial<EngineCollaborators> {
   configurePlanetPhotos({ beginLoadTask, endLoadTask });
   return {
     ...progressCollaborators(),
-    // The player rig is the stand-in until the real rig lands.
-    createRenderer: (canvas) => new SceneRenderer(canvas as HTMLCanvasElement, null, { createPlayerVisual: createStandInPlayerRig }),
+    createRenderer: (canvas) => new SceneRenderer(canvas as HTMLCanvasElement, null, { createPlayerVisual: createPlayerRig }),
     createAudioManager: engineAudioFactory,
     // The engine hands on the adapter the app chose, which is a full platform adapter.
     createSaveSystem: (platform) => new SaveSystem(platform as PlatformAdapter | null),

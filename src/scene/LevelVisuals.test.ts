@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Group, Mesh, MeshBasicMaterial, PlaneGeometry, Scene, Texture } from 'three';
-import type { HazardSet, LevelGoal, NodeId, RingHazard, RuntimeNode } from '../core/level';
+import { Group, Matrix4, Mesh, MeshBasicMaterial, PlaneGeometry, Scene, Texture, type EventDispatcher, type MeshStandardMaterial } from 'three';
+import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, RuntimeNode } from '../core/level';
 import { NODE_TYPES } from '../core/nodeTypes';
 import { createFakeCanvas } from '../test-support/fakeCanvas';
+import { installManualClock } from '../test-support/manualClock';
 import { createManualTimers, type ManualTimers } from '../test-support/manualTimers';
 import { planet } from '../test-support/planets';
-import { LevelVisuals, type LevelGame } from './LevelVisuals';
+import { getGateCapMaterial, getMineMaterial, getRingArcMaterial } from './hazards/hazardMaterials';
+import { ringArcGeometryCount } from './hazards/ringArcGeometry';
+import { getMineTexture } from './hazards/rockGeometries';
+import { LevelVisuals, type LevelGame, type LevelVisualsHost } from './LevelVisuals';
 import type { NodeVisual, PlanetVisualFactory } from './nodeVisual';
 import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
 
@@ -22,7 +26,7 @@ async function photosSettled(): Promise<void> {
   await settle();
 }
 
-function host(lowMemoryMode = false, menu = false) {
+function host(lowMemoryMode = false, menu = false): LevelVisualsHost & { laserAtlas: { texture: Texture | null; loaded: boolean } } {
   return { laserAtlas: { texture: null, loaded: false, columns: 4, rows: 3 }, _menuMode: menu, cosmeticRenderer: null, lowMemoryMode };
 }
 
@@ -45,8 +49,8 @@ const planets = (...ids: number[]) => ids.map((id) => planet({ id, x: id * 8, y:
 let timers: ManualTimers;
 let scene: Scene;
 
-function visuals(options: { lowMemory?: boolean; menu?: boolean; planetFactories?: Record<string, PlanetVisualFactory> } = {}) {
-  return new LevelVisuals(scene, host(options.lowMemory, options.menu), {
+function visuals(options: { lowMemory?: boolean; menu?: boolean; planetFactories?: Record<string, PlanetVisualFactory>; host?: LevelVisualsHost } = {}) {
+  return new LevelVisuals(scene, options.host ?? host(options.lowMemory, options.menu), {
     setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
     clockMs: () => timers.nowMs(),
     planetFactories: options.planetFactories,
@@ -251,5 +255,173 @@ describe('per-frame updates', () => {
     lv.setGoalVisual(goal);
     lv.setGoalVisual(null);
     expect(lv.goalVisual).toBeNull();
+  });
+});
+
+describe('the game\'s own visuals', () => {
+  const gate: GateHazard = { id: 'g1', kind: 'gate', ax: 0, ay: 5, bx: 4, by: 5 };
+  const sweeper: GateHazard = { id: 'g2', kind: 'sweeper', ax: 10, ay: -5, bx: 14, by: -5 };
+  const rock = (id: string, x: number, over: Partial<MineHazard> = {}): MineHazard => ({ id, kind: 'asteroid', x, y: -6, radius: 0.5, ...over });
+  const specials = () => [
+    planet({ id: 1, x: 0 }),
+    planet({ id: 2, x: 8, type: NODE_TYPES.COLLAPSING }),
+    planet({ id: 3, x: 16, type: NODE_TYPES.FRAGILE_SHELL }),
+    planet({ id: 4, x: 24, type: NODE_TYPES.PHASE }),
+  ];
+  const fullLevel = () =>
+    makeGame(
+      specials(),
+      { rings: [ring('r1', 1), { ...ring('r2', 3), segments: [{ start: 6.2, end: 1.4 }] }], gates: [gate, sweeper], mines: [rock('m1', 1), rock('m2', 2), rock('m3', 3)] },
+      goal,
+    );
+
+  async function built(lv: LevelVisuals, game: LevelGame): Promise<void> {
+    const done = lv.asyncBuildLevel(game, null);
+    await timers.drain();
+    await done;
+  }
+
+  /** Every visual the level visuals hold, each with a spy on its own `dispose`. */
+  function spyOnDisposes(lv: LevelVisuals) {
+    const visuals = [...lv.nodeVisuals.values(), ...lv.ringVisuals.values(), ...lv.gateVisuals.values(), lv.goalVisual!];
+    return visuals.map((v) => vi.spyOn(v, 'dispose'));
+  }
+
+  it('a level with rings, gates, mines, a goal and every special planet type builds each kind\'s own visual', async () => {
+    const lv = visuals();
+    await built(lv, fullLevel());
+    const node = (id: number) => lv.nodeVisuals.get(id) as NodeVisual & Record<string, unknown>;
+    expect([!!node(2).collapseVisual, !!node(3).shellVisual, !!node(4).phaseVisual]).toEqual([true, true, true]);
+    expect([node(1).collapseVisual, node(1).shellVisual, node(1).phaseVisual]).toEqual([undefined, undefined, undefined]);
+    // Three layers per arc piece; the second ring's segment wraps through 0 and is drawn in two pieces.
+    expect([lv.ringVisuals.get('r1')!.arcs.length, lv.ringVisuals.get('r2')!.arcs.length]).toEqual([3, 6]);
+    expect([lv.gateVisuals.get('g1')!.kind, lv.gateVisuals.get('g2')!.kind]).toEqual(['gate', 'sweeper']);
+    expect(lv.mineInstancing.byId.size).toBe(3);
+    expect(lv.mineInstancing.meshes).toHaveLength(3);
+    expect(lv.goalVisual!.parts.horizon).toBeDefined();
+    for (const group of [...lv.ringVisuals.values(), ...lv.gateVisuals.values(), lv.goalVisual!, lv.mineInstancing].map((v) => v.group)) {
+      expect(group.parent).toBe(scene);
+    }
+  });
+
+  it.each([
+    ['the next level build', (lv: LevelVisuals) => built(lv, makeGame([planet({ id: 9 })]))],
+    ['disposing the level visuals', (lv: LevelVisuals) => lv.dispose()],
+  ])('%s frees every visual once through its own dispose and leaves the scene empty of them', async (_label, free) => {
+    const lv = visuals();
+    await built(lv, fullLevel());
+    const groups = [...lv.nodeVisuals.values(), ...lv.ringVisuals.values(), ...lv.gateVisuals.values(), lv.goalVisual!].map((v) => v.group);
+    const spies = spyOnDisposes(lv);
+    await free(lv);
+    for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
+    for (const group of groups) expect(group.parent).toBeNull();
+  });
+
+  it('shared materials, textures and cached arcs survive the freeing; the arc cache is emptied with the level visuals', async () => {
+    const atlasHost = host();
+    const atlas = new Texture();
+    atlasHost.laserAtlas.texture = atlas;
+    atlasHost.laserAtlas.loaded = true;
+    const lv = visuals({ host: atlasHost });
+    await built(lv, fullLevel());
+    const shared: [string, EventDispatcher<{ dispose: object }>][] = [
+      ['ring outer', getRingArcMaterial('outer')],
+      ['ring middle', getRingArcMaterial('middle')],
+      ['ring core', getRingArcMaterial('core')],
+      ['gate cap a', getGateCapMaterial('gate', 'a')],
+      ['sweeper cap b', getGateCapMaterial('sweeper', 'b')],
+      ['mine material', getMineMaterial()],
+      ['mine texture', getMineTexture()],
+      ['laser atlas', atlas],
+      ['planet photo', getSharedPlanetTexture()],
+    ];
+    const freed: string[] = [];
+    for (const [name, resource] of shared) resource.addEventListener('dispose', () => freed.push(name));
+    const gateMaps = [...lv.gateVisuals.values()].map((g) => (g.aura.material as MeshBasicMaterial).alphaMap);
+    expect(gateMaps.every((m) => m !== null && m !== atlas)).toBe(true);
+    expect((getMineMaterial() as MeshStandardMaterial).map).toBe(getMineTexture());
+
+    lv.syncHazardVisuals({ rings: [], gates: [], mines: [] }, () => null);
+    expect(lv.ringVisuals.size + lv.gateVisuals.size + lv.mineInstancing.byId.size).toBe(0);
+    expect(ringArcGeometryCount()).toBeGreaterThan(0);
+    lv.dispose();
+    expect(freed).toEqual([]);
+    expect(ringArcGeometryCount()).toBe(0);
+  });
+
+  it('a special planet replaced by another id is freed through its dispose exactly once', () => {
+    const lv = visuals();
+    lv.syncNodeVisuals(specials());
+    const spies = [2, 3, 4].map((id) => vi.spyOn(lv.nodeVisuals.get(id)!, 'dispose'));
+    lv.syncNodeVisuals([planet({ id: 1 }), planet({ id: 5, x: 30, type: NODE_TYPES.COLLAPSING })]);
+    lv.syncNodeVisuals([planet({ id: 1 }), planet({ id: 5, x: 30, type: NODE_TYPES.COLLAPSING })]);
+    lv.clearNodeVisuals();
+    for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('hazards each frame', () => {
+  let clock: ReturnType<typeof installManualClock>;
+  beforeEach(() => {
+    clock = installManualClock(10);
+  });
+  afterEach(() => clock.restore());
+
+  it.each([
+    ['its own spin', 0.05],
+    ['the seeded spin', undefined],
+  ])('a rock with %s turns by the seconds that passed, not by the frames drawn', (_label, spinSpeed) => {
+    const rock: MineHazard = { id: 'spin', kind: 'asteroid', x: 3, y: 1, radius: 0.5, spinSpeed };
+    const matrixAfter = (fps: number) => {
+      const lv = visuals();
+      const game = makeGame([], { mines: [rock] });
+      lv.syncHazardVisuals(game.hazards, game.getNodeById as never);
+      for (let i = 0; i < fps; i++) {
+        clock.clock.advance(1 / fps);
+        lv.updateHazardVisuals(game, 1 / fps);
+      }
+      const { shape, slot } = lv.mineInstancing.byId.get('spin')!;
+      const m = new Matrix4();
+      lv.mineInstancing.meshes[shape].getMatrixAt(slot, m);
+      lv.dispose();
+      return m.elements;
+    };
+    const slow = matrixAfter(30);
+    const fast = matrixAfter(144);
+    slow.forEach((v, i) => expect(v).toBeCloseTo(fast[i], 6));
+  });
+
+  it('a ring follows its planet and hides while the planet has collapsed; a gate takes its endpoints from the clock', () => {
+    const sweeping: GateHazard = { id: 's', kind: 'sweeper', ax: 0, ay: 0, bx: 0, by: 4, motion: 'sweep', sweepAmplitude: 2, sweepSpeed: 1, sweepPhase: 0 };
+    const game = makeGame([planet({ id: 1, x: 2, y: 3 })], { rings: [ring('r', 1)], gates: [sweeping] });
+    const lv = visuals();
+    lv.syncHazardVisuals(game.hazards, game.getNodeById as never);
+    const ringGroup = lv.ringVisuals.get('r')!.group;
+    game.nodes[0].x = 7;
+    lv.updateHazardVisuals(game, 1 / 60);
+    expect([ringGroup.position.x, ringGroup.position.y, ringGroup.visible]).toEqual([7, 3, true]);
+    game.nodes[0].collapsed = true;
+    lv.updateHazardVisuals(game, 1 / 60);
+    expect(ringGroup.visible).toBe(false);
+
+    const beam = lv.gateVisuals.get('s')!.group;
+    const at = () => beam.position.x;
+    clock.clock.set(0);
+    lv.updateHazardVisuals(game, 1 / 60);
+    const first = at();
+    clock.clock.set(Math.PI / 2);
+    lv.updateHazardVisuals(game, 1 / 60);
+    expect(at()).not.toBeCloseTo(first, 3);
+  });
+
+  it('the goal keeps the equipped preset\'s resting look through its frames', () => {
+    const preset = { horizonColor: 0x112233, horizonOpacity: 0.5, innerGlowOpacity: 0.2 };
+    const withPreset = { ...host(), cosmeticRenderer: { _configs: { blackHole: preset } } };
+    const lv = visuals({ host: withPreset });
+    const game = makeGame([], {}, goal);
+    lv.setGoalVisual(goal);
+    lv.updateGoalVisual(game, 1 / 60);
+    const { horizon, innerGlow } = lv.goalVisual!.parts;
+    expect([horizon.material.color.getHex(), horizon.material.opacity, innerGlow.material.opacity]).toEqual([0x112233, 0.5, 0.2]);
   });
 });

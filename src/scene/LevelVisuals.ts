@@ -3,26 +3,25 @@
 // drawn frame; a level start builds them in short time slices behind the loading overlay.
 import { Group, type Material, type Mesh, type Object3D, type Scene, type ShaderMaterial } from 'three';
 import { now, nowMs } from '../core/clock';
-import { minePositionAt, type NodeLookup } from '../core/hazards';
+import type { NodeLookup } from '../core/hazards';
 import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, RuntimeNode } from '../core/level';
 import { NODE_TYPES, getNodeTypeTraits, type NodeTypeTraitsRow } from '../core/nodeTypes';
 import { fnv1a, seededRandom } from '../core/random';
 import { getEffectsTextures } from './effectsTextures';
-import { freeHazardMaterial, freeObjectTree } from './freeing';
-import {
-  STAND_IN_HAZARD_VISUALS,
-  type GoalVisual,
-  type HazardVisual,
-  type HazardVisualContext,
-  type HazardVisualFactories,
-  type LaserAtlas,
-  type MineLayer,
-} from './hazardVisuals';
+import { freeObjectTree } from './freeing';
+import type { BlackHoleConfig, BlackHoleGoalVisual } from './goal/blackHoleGoalVisual';
+import { HAZARD_VISUALS, type HazardVisualFactories } from './hazardVisuals';
+import type { GateVisual } from './hazards/gateVisual';
+import type { LaserAtlas } from './hazards/laserAtlas';
+import type { MineInstancing } from './hazards/mineInstancing';
+import { clearRingArcGeometryCache } from './hazards/ringArcGeometry';
+import type { RingVisual } from './hazards/ringVisual';
 import type { NodeVisual, NodeVisualFrame, PlanetVisualFactory } from './nodeVisual';
 import { createAtmosphere, createWideAtmosphere } from './planetAtmosphere';
 import type { PlanetLook, PlanetRenderProfile } from './planetLook';
 import { PlanetLookCache } from './planetLookCache';
-import { createPlanetNodeVisual, planetGlowColor } from './planetNodeVisual';
+import { planetGlowColor } from './planetNodeVisual';
+import { planetVisualFactoryFor } from './planets/nodeVisualForType';
 import {
   arePlanetPhotosSettled,
   hasPlanetPhotoRequests,
@@ -70,7 +69,7 @@ export interface LevelGame {
 
 export interface LevelVisualsOptions {
   hazards?: HazardVisualFactories;
-  /** Planet visual factories by node type; every other type gets the default planet visual. */
+  /** Planet visual factories by node type, ahead of the game's own (special types, else the default planet). */
   planetFactories?: Readonly<Partial<Record<string, PlanetVisualFactory>>>;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clockMs?: () => number;
@@ -88,10 +87,10 @@ export class LevelVisuals {
   readonly scene: Scene;
   readonly _ref: LevelVisualsHost;
   readonly nodeVisuals = new Map<NodeId, NodeVisual>();
-  readonly ringVisuals = new Map<HazardKey, HazardVisual>();
-  readonly gateVisuals = new Map<HazardKey, HazardVisual>();
-  readonly mineInstancing: MineLayer;
-  goalVisual: GoalVisual | null = null;
+  readonly ringVisuals = new Map<HazardKey, RingVisual>();
+  readonly gateVisuals = new Map<HazardKey, GateVisual>();
+  readonly mineInstancing: MineInstancing;
+  goalVisual: BlackHoleGoalVisual | null = null;
   readonly looks: PlanetLookCache;
   atlasArrived = false;
   syncedNodeCount = -1;
@@ -119,21 +118,17 @@ export class LevelVisuals {
   private _goalY = 0;
   private _goalCore = 0;
   private _goalCapture = 0;
-  private readonly _hazardCtx: HazardVisualContext;
 
   constructor(scene: Scene, host: LevelVisualsHost, options: LevelVisualsOptions = {}) {
     this.scene = scene;
     this._ref = host;
-    this.factories = options.hazards ?? STAND_IN_HAZARD_VISUALS;
+    this.factories = options.hazards ?? HAZARD_VISUALS;
     this.planetFactories = options.planetFactories ?? {};
     this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
     this.clockMs = options.clockMs ?? nowMs;
     this.looks = new PlanetLookCache(() => this._ref.lowMemoryMode);
-    this.mineInstancing = this.factories.mineLayer(scene);
-    const ctx = { lowMemoryMode: false } as HazardVisualContext;
-    Object.defineProperty(ctx, 'laserAtlas', { get: () => this._ref.laserAtlas });
-    Object.defineProperty(ctx, 'lowMemoryMode', { get: () => this._ref.lowMemoryMode });
-    this._hazardCtx = ctx;
+    this.mineInstancing = this.factories.mines();
+    scene.add(this.mineInstancing.group);
     this._overlayUnsubscribe = subscribePlanetPhotos(() => refreshSharedPlanetTextures());
     preloadPlanetPhotos();
     getEffectsTextures();
@@ -169,7 +164,7 @@ export class LevelVisuals {
   }
 
   buildNodeVisual(node: RuntimeNode, look: PlanetLook, traits: NodeTypeTraitsRow): NodeVisual {
-    const factory = this.planetFactories[node.type] ?? createPlanetNodeVisual;
+    const factory = this.planetFactories[node.type] ?? planetVisualFactoryFor(node.type);
     const visual = factory(node, look, traits, { _menuMode: this._menuMode });
     // The factory's own transform is dropped: the level visuals place every planet themselves.
     const group = new Group();
@@ -221,7 +216,11 @@ export class LevelVisuals {
     return group;
   }
 
-  /** Removes a planet's visual: its own `dispose` first, then whatever is left in its tree. */
+  /**
+   * Removes a planet's visual. Its own `dispose` comes first: only it knows its particle templates,
+   * picture listeners and debug bindings, which no walk of the tree can find. The walk then frees
+   * what the level visuals added themselves (the planet ring) and whatever the visual left.
+   */
   private freeNodeVisual(visual: NodeVisual): void {
     this.scene.remove(visual.group);
     try {
@@ -358,7 +357,7 @@ export class LevelVisuals {
     let v = this.goalVisual;
     if (!v || v.coreRadius !== goal.coreRadius || v.captureRadius !== goal.captureRadius) {
       this.clearGoalVisual();
-      const config = this._ref.cosmeticRenderer?._configs?.blackHole ?? null;
+      const config = (this._ref.cosmeticRenderer?._configs?.blackHole ?? null) as BlackHoleConfig;
       v = this.factories.goal(goal, config);
       this.goalVisual = v;
       v.setPosition(goal.x, goal.y);
@@ -382,20 +381,20 @@ export class LevelVisuals {
   updateGoalVisual(game: LevelGame, dt: number): void {
     if (!this.goalVisual || !game.challengeGoal || game.mode !== 'challenge') return;
     const f = game.challengeFinish;
-    this.goalVisual.update(dt, !!f?.active, f?.timer ?? 0, f?.duration || 1);
+    this.goalVisual.update(dt, now(), !!f?.active, f?.timer ?? 0, f?.duration || 1);
   }
 
   // -------------------------------------------------------------------------------------------
   // Hazards
 
   createRingVisual(ring: RingHazard, node: RuntimeNode, key: HazardKey = ring.id ?? this.ringVisuals.size): void {
-    const visual = this.factories.ring(ring, node, this._hazardCtx);
+    const visual = this.factories.ring(ring, node);
     this.ringVisuals.set(key, visual);
     this.scene.add(visual.group);
   }
 
   createGateVisual(gate: GateHazard, key: HazardKey = gate.id ?? this.gateVisuals.size): void {
-    const visual = this.factories.gate(gate, this._hazardCtx);
+    const visual = this.factories.gate(gate, this._ref.laserAtlas);
     this.gateVisuals.set(key, visual);
     this.scene.add(visual.group);
   }
@@ -404,14 +403,17 @@ export class LevelVisuals {
     this.mineInstancing.add(mine, getNode);
   }
 
-  private freeHazardVisual(visual: HazardVisual): void {
+  /**
+   * A ring or gate is freed by its own `dispose` only: a ring hands its arcs back to the counted
+   * geometry cache, which a walk of the tree would bypass.
+   */
+  private freeHazardVisual(visual: RingVisual | GateVisual): void {
     this.scene.remove(visual.group);
     try {
       visual.dispose();
     } catch (error) {
       console.warn('[Velora] hazard visual dispose failed', error);
     }
-    freeObjectTree(visual.group, freeHazardMaterial);
   }
 
   /** Builds the rings still without a visual whose planet can now be found; answers how many still wait. */
@@ -485,17 +487,21 @@ export class LevelVisuals {
     this._pendingRings = 0;
   }
 
+  /** Moves and animates the hazards at one clock reading; the rocks spin by `dt`. */
   updateHazardVisuals(game: LevelGame, dt: number): void {
     const t = now();
-    for (const v of this.ringVisuals.values()) v.update(t, dt);
-    for (const v of this.gateVisuals.values()) v.update(t, dt);
-    const mines = game.hazards?.mines ?? EMPTY;
     const getNode = this._lookupOf(game);
-    for (let i = 0; i < mines.length; i++) {
-      const p = minePositionAt(mines[i], getNode, t);
-      if (p) this.mineInstancing.update(i, mines[i], p, dt);
+    const rings = game.hazards?.rings ?? EMPTY;
+    for (let i = 0; i < rings.length; i++) {
+      const ring = rings[i];
+      const visual = this.ringVisuals.get(ringKey(ring, i));
+      if (!visual) continue;
+      const node = ring.nodeId === undefined ? null : (getNode(ring.nodeId) as RuntimeNode | null | undefined);
+      if (node) visual.update(t, node);
     }
-    this.mineInstancing.flush();
+    const gates = game.hazards?.gates ?? EMPTY;
+    for (let i = 0; i < gates.length; i++) this.gateVisuals.get(gateKey(gates[i], i))?.update(t, gates[i]);
+    this.mineInstancing.updateAll(game.hazards?.mines ?? EMPTY, getNode, t, dt);
   }
 
   private _lookupGame: LevelGame | null = null;
@@ -619,6 +625,7 @@ export class LevelVisuals {
     this.clearGoalVisual();
     this.clearRingVisuals();
     this.mineInstancing.dispose();
+    clearRingArcGeometryCache();
   }
 }
 

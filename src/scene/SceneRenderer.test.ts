@@ -9,6 +9,8 @@ import { installManualClock } from '../test-support/manualClock';
 import { createManualTimers, type ManualTimers } from '../test-support/manualTimers';
 import { planet } from '../test-support/planets';
 import { createStandInPlayerRig } from '../test-support/standInPlayerRig';
+import { createPlayerRig, type PlayerRigOf } from '../effects/playerRigFactory';
+import { CosmeticConfigResolver } from '../progress/CosmeticConfigResolver';
 import type { PlayerRig } from './playerRig';
 import { preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
 import { SceneRenderer, type DrawnGame } from './SceneRenderer';
@@ -41,10 +43,10 @@ function scriptedRig(): ScriptedRig {
   return rig;
 }
 
-function makeRenderer(rig: PlayerRig = createStandInPlayerRig(null)): SceneRenderer {
+function makeRenderer(rig: PlayerRig | ((scene: Scene, player: unknown, trail: unknown) => PlayerRig) = createStandInPlayerRig(null)): SceneRenderer {
   return new SceneRenderer({ clientWidth: 1280, clientHeight: 720 }, null, {
     createGpuRenderer: () => gpu,
-    createPlayerVisual: (_scene: Scene) => rig,
+    createPlayerVisual: typeof rig === 'function' ? rig : () => rig,
     loadTexture: () => null,
     window: null,
     lowMemoryMode: false,
@@ -235,5 +237,77 @@ describe('teardown', () => {
     expect(gpu.disposed).toBe(true);
     expect(r.level.nodeVisuals.size).toBe(0);
     expect(r.scene.children.some((c) => c === r.previewLine || c === r.playerVisual.group)).toBe(false);
+  });
+});
+
+describe('the real player rig', () => {
+  it('draws the craft with the equipped skin and trail, plays a failure\'s death and hands its end to the game once', () => {
+    const r = makeRenderer(createPlayerRig);
+    const rig = r.playerVisual as PlayerRigOf;
+    expect(rig.visual.group.children).toContain(rig.visual.player.group);
+    expect(r.scene.children).toContain(rig.group);
+    const game = makeGame();
+    for (let i = 0; i < 10; i++) {
+      game.player.x += 0.2;
+      game.player.trail.push({ x: game.player.x, y: 0 });
+      r.render(game, 1 / 60);
+    }
+    expect(rig.group.visible).toBe(true);
+
+    game.player.state = PLAYER_STATES.DEAD;
+    game.deathPayload = { deathId: 'death-1', reason: 'hazard' };
+    let frames = 0;
+    while (game.deaths === 0 && frames < 240) {
+      r.render(game, 1 / 60);
+      // the engine clears the payload after the frame that drew it
+      game.deathPayload = null;
+      frames += 1;
+    }
+    expect(game.deaths).toBe(1);
+    // 0.75 s of animation at 60 frames a second, then the frame that hands the end over
+    expect(frames).toBeGreaterThan(40);
+    for (let i = 0; i < 30; i++) r.render(game, 1 / 60);
+    expect(game.deaths).toBe(1);
+    r.dispose();
+  });
+});
+
+describe('equipped looks', () => {
+  function recordingRig() {
+    const base = createStandInPlayerRig(null);
+    const applied: unknown[] = [];
+    const rig: PlayerRig = { ...base, applyConfig: (preset) => void applied.push(preset) };
+    return { rig, applied };
+  }
+
+  it('an equip change is read after the resolver has rebuilt its records, not before', () => {
+    const { rig, applied } = recordingRig();
+    const r = makeRenderer(rig);
+    const fresh = { color: 0x123456 };
+    const source = {
+      _configs: { player: { color: 0x000001 } } as Record<string, unknown>,
+      stale: false,
+      refresh() {
+        if (!this.stale) return;
+        this.stale = false;
+        this._configs = { player: fresh };
+      },
+    };
+    r.setCosmeticRenderer(source);
+    source.stale = true;
+    r.applyCosmeticConfigs();
+    expect(applied.at(-1)).toBe(fresh);
+  });
+
+  it('a look shown for preview, written over the resolver\'s records, is the one applied', () => {
+    const { rig, applied } = recordingRig();
+    const r = makeRenderer(rig);
+    const equipped = { getAllEquipped: () => ({ playerSkin: 'player-default', trail: '', launchEffect: '', landingEffect: '', deathEffect: '' }) };
+    const resolver = new CosmeticConfigResolver(equipped);
+    r.setCosmeticRenderer(resolver);
+    const preview = { color: 0xabcdef };
+    resolver._configs = { ...resolver._configs, player: preview };
+    r.applyCosmeticConfigs();
+    expect(applied.at(-1)).toBe(preview);
   });
 });

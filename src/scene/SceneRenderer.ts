@@ -33,7 +33,9 @@ import type { Point } from '../core/math';
 import { seededRandom } from '../core/random';
 import { STAR_SPRITE_DATA_URL } from './embeddedSprites.generated';
 import { freeMaterial } from './freeing';
-import type { HazardVisualFactories, LaserAtlas } from './hazardVisuals';
+import type { BlackHoleConfig } from './goal/blackHoleGoalVisual';
+import type { HazardVisualFactories } from './hazardVisuals';
+import type { LaserAtlas } from './hazards/laserAtlas';
 import { AIM_PREVIEW_TUNING, ORANGE_PREVIEW_TYPE, aimPreviewApplies, planAimPreview, type AimGame } from './aimPreview';
 import {
   cancelCameraIntro,
@@ -132,6 +134,8 @@ export interface CanvasLikeElement {
 /** Source of the equipped cosmetic configs. */
 export interface CosmeticSource {
   _configs: Partial<Record<'player' | 'trail' | 'launch' | 'landing' | 'death' | 'blackHole', unknown>> | null;
+  /** Rebuilds `_configs` from the equipped ids when an equip change has marked them stale. */
+  refresh?(): void;
 }
 
 export interface SceneRendererOptions {
@@ -427,14 +431,20 @@ export class SceneRenderer implements CameraRig {
     if (source) this.applyCosmeticConfigs();
   }
 
+  /**
+   * Hands the equipped looks to the craft, its trail, the pulses and the goal. An equip change only
+   * marks the resolver stale, and the renderer reads its records directly, so they are brought up
+   * to date first: without it the craft kept the look it had before the change.
+   */
   applyCosmeticConfigs(): void {
+    this.cosmeticRenderer?.refresh?.();
     const c = this.cosmeticRenderer?._configs;
     if (!c) return;
     if (c.player) this.playerVisual.applyConfig(c.player);
     if (c.trail) this.playerVisual.applyTrailConfig(c.trail);
     if (c.launch) this.launchRingVisual.updateConfig(pulseFields(c.launch));
     if (c.landing) this.captureRingVisual.updateConfig(pulseFields(c.landing));
-    this.level.goalVisual?.applyConfig(c.blackHole ?? {});
+    this.level.goalVisual?.applyConfig((c.blackHole ?? {}) as BlackHoleConfig);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,23 +1,14 @@
 // How the level's visuals free what they made. Shared resources are never freed by a user: planet
-// photo textures carry their mark, cached spheres theirs, and the shared hazard materials are known
-// by identity.
+// photo and sprite textures carry their mark, cached spheres theirs, the shared hazard materials are
+// known by identity, and three's sprites all draw one quad that no sprite owns.
 import type { BufferGeometry, Material, Object3D, Texture } from 'three';
+import { isSharedHazardMaterial } from './hazards/hazardMaterials';
 import { isSharedPlanetTexture } from './planetPhotos';
 import { releaseGeometry } from './sphereCache';
 
+export { isSharedHazardMaterial };
+
 const TEXTURE_SLOTS = ['map', 'alphaMap', 'aoMap', 'bumpMap', 'emissiveMap', 'normalMap', 'roughnessMap', 'metalnessMap'] as const;
-
-const sharedHazardMaterials = new Set<Material>();
-
-/** Marks a material that every hazard visual of its kind shares: `freeHazardMaterial` spares it. */
-export function registerSharedHazardMaterial<M extends Material>(material: M): M {
-  sharedHazardMaterials.add(material);
-  return material;
-}
-
-export function isSharedHazardMaterial(material: Material | null | undefined): boolean {
-  return !!material && sharedHazardMaterials.has(material);
-}
 
 interface CanvasImage {
   width: number;
@@ -34,7 +25,7 @@ function isCanvas(image: unknown): image is CanvasImage {
 }
 
 export function freeTexture(texture: Texture | null | undefined): void {
-  if (!texture || typeof texture.dispose !== 'function' || isSharedPlanetTexture(texture)) return;
+  if (!texture || typeof texture.dispose !== 'function' || isSharedPlanetTexture(texture) || texture.userData?.sharedHazardTexture === true) return;
   const image = texture.image as unknown;
   if (isCanvas(image)) {
     // A canvas keeps its pixels until it is shrunk; the texture was its only user.
@@ -59,11 +50,14 @@ export function freeHazardMaterial(material: Material | null | undefined): void 
   freeMaterial(material);
 }
 
-/** Walks an object tree and frees every geometry and material in it with the given rule. */
+/**
+ * Walks an object tree and frees every geometry and material in it with the given rule. A sprite's
+ * geometry is the one quad every sprite of the program draws, so it is never freed here.
+ */
 export function freeObjectTree(root: Object3D, free: (material: Material) => void = freeMaterial): void {
   root.traverse((object) => {
-    const o = object as Object3D & { geometry?: BufferGeometry; material?: Material | Material[] };
-    if (o.geometry) releaseGeometry(o.geometry);
+    const o = object as Object3D & { geometry?: BufferGeometry; material?: Material | Material[]; isSprite?: boolean };
+    if (o.geometry && !o.isSprite) releaseGeometry(o.geometry);
     if (Array.isArray(o.material)) o.material.forEach(free);
     else if (o.material) free(o.material);
   });

@@ -1,7 +1,7 @@
-// A minimal player rig that stands in until the real one (skins, trail styles, death animations)
-// lands: a glowing dot for the craft, a plain line for the trail and a short blink-out on death,
-// after which the engine is told the animation ended. It follows the rig contract exactly, so the
-// real rig replaces it without touching the renderer.
+// A minimal player rig for the renderer's node tests, where the real one (skins, trail styles, death
+// animations) would only add noise: a glowing dot for the craft, a plain line for the trail and a
+// short blink-out on death, after which the engine is told the animation ended. It follows the rig
+// contract exactly, so a test can swap it for the real rig without touching the renderer.
 import {
   AdditiveBlending,
   BufferAttribute,

@@ -52,8 +52,11 @@ describe('black-hole parts', () => {
     expect([p.core.geometry.parameters.radius, p.innerGlow.geometry.parameters.radius]).toEqual([0.9, 1.2]);
   });
 
-  it('lights only the core; every other part glows additively, the flat ones double-sided', () => {
+  it('lights only the core; every other part glows additively, the flat ones double-sided; three has nothing to warn about', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const p = createBlackHoleGoalVisual(goal).parts;
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
     expect([p.core.material.type, p.core.material.roughness, p.core.material.metalness]).toEqual(['MeshStandardMaterial', 0.85, 0.2]);
     const glow = [p.innerGlow, p.horizon, p.diskA, p.diskB, p.lensing, p.captureRing, p.aura].map((m) => [m.material.blending === AdditiveBlending, m.material.depthWrite, m.material.side]);
     expect(glow).toEqual([

@@ -119,14 +119,16 @@ export function blackHoleFrame(clockTime: number, active: boolean, timer: number
 }
 
 function glowMaterial(colour: number, opacity: number, extra: { depthWrite?: boolean; doubleSided?: boolean } = {}): MeshBasicMaterial {
-  return new MeshBasicMaterial({
+  const material = new MeshBasicMaterial({
     color: colour,
     transparent: true,
     opacity,
     blending: AdditiveBlending,
     depthWrite: extra.depthWrite ?? true,
-    side: extra.doubleSided ? DoubleSide : undefined,
   });
+  // Set only when wanted: three warns about every parameter handed over as undefined.
+  if (extra.doubleSided) material.side = DoubleSide;
+  return material;
 }
 
 export function createBlackHoleGoalVisual(goal: Partial<LevelGoal> | null | undefined, preset?: BlackHoleConfig): BlackHoleGoalVisual {

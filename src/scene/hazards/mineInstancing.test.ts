@@ -91,7 +91,7 @@ describe('adding, moving and removing mines', () => {
     const { shape, slot } = pool.byId.get('o')!;
     const start = positionAt(pool.meshes[shape], slot);
     expect([start.x, start.y, start.z]).toEqual([expect.closeTo(3 * Math.cos(0.5), 6), expect.closeTo(3 * Math.sin(0.5), 6), expect.closeTo(0.2, 6)]);
-    pool.updateAll([orbiting], undefined, 2);
+    pool.updateAll([orbiting], undefined, 2, 1 / 60);
     const at = { ...minePositionAt(orbiting, undefined, 2)! };
     const drawn = positionAt(pool.meshes[shape], slot);
     expect([drawn.x, drawn.y]).toEqual([expect.closeTo(at.x, 6), expect.closeTo(at.y, 6)]);
@@ -101,7 +101,7 @@ describe('adding, moving and removing mines', () => {
     const m = mine('k');
     pool.add(m);
     const { shape, slot } = pool.byId.get('k')!;
-    pool.updateAll([{ ...m, x: undefined }, mine('stranger')], undefined, 1);
+    pool.updateAll([{ ...m, x: undefined }, mine('stranger')], undefined, 1, 1 / 60);
     const kept = positionAt(pool.meshes[shape], slot);
     expect([kept.x, kept.y, kept.z]).toEqual([1, 2, expect.closeTo(0.2, 6)]);
     expect(pool.byId.has('stranger')).toBe(false);
@@ -110,13 +110,29 @@ describe('adding, moving and removing mines', () => {
   it.each([
     ['its own spin 0.05', 0.05, [0.05, 0.05, 0.03]],
     ['the seeded spin', undefined, null],
-  ])('spins by %s per drawn frame, whatever the frame time', (_name, spinSpeed, perFrame) => {
-    const m = mine('mine-1', { spinSpeed });
-    pool.add(m);
-    const entry = pool.byId.get('mine-1')!;
+  ])('spins by %s per frame at 60 Hz, and by the same per second at any frame rate', (_name, spinSpeed, perFrame) => {
+    const spun = (fps: number, seconds: number) => {
+      const p = new MineInstancing({ texture: new Texture() });
+      const m = mine('mine-1', { spinSpeed });
+      p.add(m);
+      for (let i = 0; i < fps * seconds; i++) p.update(m, 0, 0, 1 / fps);
+      return p.byId.get('mine-1')!;
+    };
+    const entry = spun(60, 1 / 15);
     const step = perFrame ?? entry.rotSpeed;
-    for (let i = 0; i < 4; i++) pool.update(m, 0, 0);
     entry.rot.forEach((r, axis) => expect(r).toBeCloseTo(4 * step[axis], 12));
+    for (const fps of [30, 144]) spun(fps, 0.5).rot.forEach((r, axis) => expect(r).toBeCloseTo(30 * step[axis], 9));
+  });
+
+  it.each([
+    ['no time', 0],
+    ['a negative frame time', -0.5],
+    ['a frame time that is not a number', Number.NaN],
+  ])('does not spin over %s', (_name, dt) => {
+    const m = mine('mine-1', { spinSpeed: 0.05 });
+    pool.add(m);
+    pool.update(m, 0, 0, dt);
+    expect(pool.byId.get('mine-1')!.rot).toEqual([0, 0, 0]);
   });
 
   it('seeded spins lie in their ranges per axis', () => {

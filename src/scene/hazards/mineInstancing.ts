@@ -27,12 +27,17 @@ export const INITIAL_MINE_SLOTS = 256;
 export const MAX_MINE_SLOTS = LEVEL_LIMITS.maxMines;
 /** Mines float just over the play plane. */
 export const MINE_Z = 0.2;
+/**
+ * The spins are tuned as radians per frame at this frame rate; each frame turns a rock by its spin
+ * times dt times this, so a rock turns as fast on a 30 Hz phone as on a 144 Hz monitor.
+ */
+export const SPIN_REFERENCE_FPS = 60;
 
 export interface MineSlot {
   shape: number;
   slot: number;
   scale: number;
-  /** Seeded spin per drawn frame about x, y, z, radians. */
+  /** Seeded spin about x, y, z: radians per frame at the reference frame rate. */
   rotSpeed: [number, number, number];
   rot: [number, number, number];
 }
@@ -162,32 +167,33 @@ export class MineInstancing {
     for (const mine of list) this.add(mine, getNode);
   }
 
-  /** One drawn frame of a mine: its spin advances one step and it is drawn at (x, y). */
-  update(mine: MineHazard, x: number, y: number): void {
+  /** One drawn frame of a mine, `dt` seconds after the last: its spin advances and it is drawn at (x, y). */
+  update(mine: MineHazard, x: number, y: number, dt: number): void {
     const entry = this.byId.get(key(mine));
     if (!entry) return;
+    const frames = Number.isFinite(dt) && dt > 0 ? dt * SPIN_REFERENCE_FPS : 0;
     const spin = mine.spinSpeed;
     if (typeof spin === 'number' && Number.isFinite(spin)) {
-      entry.rot[0] += spin;
-      entry.rot[1] += spin;
-      entry.rot[2] += 0.6 * spin;
+      entry.rot[0] += spin * frames;
+      entry.rot[1] += spin * frames;
+      entry.rot[2] += 0.6 * spin * frames;
     } else {
-      entry.rot[0] += entry.rotSpeed[0];
-      entry.rot[1] += entry.rotSpeed[1];
-      entry.rot[2] += entry.rotSpeed[2];
+      entry.rot[0] += entry.rotSpeed[0] * frames;
+      entry.rot[1] += entry.rotSpeed[1] * frames;
+      entry.rot[2] += entry.rotSpeed[2] * frames;
     }
     this._writeMatrix(entry, x, y);
   }
 
   /**
-   * Moves every mine of the list to where it is at clock time `t` (seconds) and marks the
-   * matrices for upload. A mine without a position at `t` keeps its last place.
+   * Moves every mine of the list to where it is at clock time `t` (seconds), spins it by `dt`
+   * seconds and marks the matrices for upload. A mine without a position at `t` keeps its last place.
    */
-  updateAll(mines: readonly MineHazard[] | null | undefined, getNode: NodeLookup | undefined, t: number): void {
+  updateAll(mines: readonly MineHazard[] | null | undefined, getNode: NodeLookup | undefined, t: number, dt: number): void {
     if (mines) {
       for (let i = 0; i < mines.length; i++) {
         const p = minePositionAt(mines[i], getNode, t, scratchPoint);
-        if (p) this.update(mines[i], p.x, p.y);
+        if (p) this.update(mines[i], p.x, p.y, dt);
       }
     }
     this.flush();
