@@ -48,7 +48,12 @@ export class MeshPool<M extends Mesh = Mesh> {
   }
 
   releaseAll(): void {
-    for (const mesh of this._active) {
+    if (this._active.size === 0) return;
+    // walk the fixed list rather than the set: no iterator at the end of every death
+    const all = this.all;
+    for (let i = 0; i < all.length; i++) {
+      const mesh = all[i];
+      if (!this._active.has(mesh)) continue;
       mesh.visible = false;
       this._pool.push(mesh);
     }
