@@ -124,6 +124,55 @@ const lab = {
     if (rig.consumePendingDeathEnd()) ended += 1;
     return { ended, revivedVisible: rig.mesh.visible, frames };
   },
+
+  /**
+   * A failure played with the named death animation at rest in the middle of the view: the brightest
+   * the area around the death gets while it plays (the body, which the probe would also see, is gone
+   * early in every burst), and whether it ended once.
+   */
+  dieAs(animationType: string, deathId: string): { ended: number; frames: number; glow: number; background: number; shaderErrors: string[] } {
+    craft = { x: 0, y: 0 };
+    trail.length = 0;
+    let ended = 0;
+    let frames = 0;
+    let glow = 0;
+    const preset = { animationType };
+    step(PLAYER_STATES.DEAD, 0, {
+      cosmeticDeathConfig: preset,
+      deathPayload: { deathId, reason: DEATH_REASONS.LASER_GATE, position: { x: 0, y: 0, z: 0.35 }, velocity: { x: 3, y: 1 }, collisionNormal: { x: 0, y: 1 } },
+    });
+    while (rig.isDeathAnimating() && frames < 300) {
+      if (rig.consumePendingDeathEnd()) ended += 1;
+      step(PLAYER_STATES.DEAD, 0, { cosmeticDeathConfig: preset });
+      frames += 1;
+      // from the fourth frame on, outside the body's own disc
+      if (frames > 3) glow = Math.max(glow, ring(0, 0, 0.6, 1.4));
+    }
+    if (rig.consumePendingDeathEnd()) ended += 1;
+    return { ended, frames, glow, background: brightest(4, 4, 0), shaderErrors };
+  },
 };
+
+/** The brightest pixel in a square band around (x, y) between the two world radii. */
+function ring(x: number, y: number, inner: number, outer: number): number {
+  const [cx, cy] = screenOf(x, y, 0.35);
+  const [ex] = screenOf(x + outer, y, 0.35);
+  const [ix] = screenOf(x + inner, y, 0.35);
+  const half = ex - cx;
+  const hole = ix - cx;
+  const gl = renderer.getContext();
+  const size = half * 2 + 1;
+  const buf = new Uint8Array(size * size * 4);
+  gl.readPixels(cx - half, canvas.height - 1 - (cy + half), size, size, gl.RGBA, gl.UNSIGNED_BYTE, buf);
+  let best = 0;
+  for (let j = 0; j < size; j++) {
+    for (let i = 0; i < size; i++) {
+      if (Math.abs(i - half) < hole && Math.abs(j - half) < hole) continue;
+      const k = (j * size + i) * 4;
+      best = Math.max(best, buf[k] + buf[k + 1] + buf[k + 2]);
+    }
+  }
+  return best;
+}
 
 (window as unknown as { __rigLab: typeof lab }).__rigLab = lab;

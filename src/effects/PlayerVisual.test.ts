@@ -64,9 +64,12 @@ describe('death start by reason and preset', () => {
       name: 'soft reason, variants without a graceful entry',
       reason: soft,
       preset: { animationType: 'supernovaFade', variants: { destructive: { animationType: 'supernovaBurst' } } },
-      type: 'supernovaFade', duration: 0.75, hitStop: undefined, shake: 0,
+      // without a duration of its own an animation runs for its type's
+      type: 'supernovaFade', duration: 1.4, hitStop: undefined, shake: 0,
     },
-    { name: 'preset type without variants', reason: hard, preset: { animationType: 'annihilationBurst' }, type: 'annihilationBurst', duration: 0.75, hitStop: undefined, shake: 0.2 },
+    { name: 'preset type without variants', reason: hard, preset: { animationType: 'annihilationBurst' }, type: 'annihilationBurst', duration: 1.3, hitStop: undefined, shake: 0.2 },
+    { name: 'blackhole burst without a variant still lasts to its collapse', reason: hard, preset: { animationType: 'blackholeBurst' }, type: 'blackholeBurst', duration: 1.35, hitStop: undefined, shake: 0.12 },
+    { name: 'unknown animation name runs as long as the destructive burst', reason: hard, preset: { animationType: 'noSuchDeath' }, type: 'noSuchDeath', duration: 0.75, hitStop: undefined, shake: 0 },
     { name: 'unknown reason plays as destructive', reason: 'made_up', preset: null, type: 'destructiveBurst', duration: 0.75, hitStop: undefined, shake: 0.15 },
   ])('$name', ({ reason, preset, type, duration, hitStop, shake }) => {
     const { rig, controller } = makeRig();

@@ -1,4 +1,4 @@
-// The craft as the player sees it: the equipped skin and the trail in one group, plus the death slot.
+// The craft as the player sees it: the equipped skin and the trail in one group, plus the death controller.
 // Each frame it decides whether the craft is alive, dying or just revived: alive it drives the skin and
 // turns the body along the trail; on a failure it picks the death animation for the death reason and the
 // equipped death preset, poses the body from the controller and reports the end once. The trail is
@@ -12,7 +12,9 @@ import type { DeathPose, PlayerSkin, SkinFrame, Vec3Like } from '../looks/skins/
 import { createPlayerSkin } from '../looks/skins/skinRegistry';
 import type { TrailPreset } from '../looks/trailPresets';
 import type { TrailPoint } from '../looks/trails/trailStyle';
-import { createDeathFadeSlot, type DeathAnimationOptions, type DeathControllerFactory, type DeathControllerLike, type DeathPayloadLike } from './deathAnimationSlot';
+import type { DeathAnimationOptions, DeathControllerFactory, DeathControllerLike, DeathPayloadLike } from './deathAnimationSlot';
+import { DeathController } from './death/DeathController';
+import { DEATH_ANIMATION_DURATIONS, isDeathAnimationType } from './death/deathMath';
 import { createTrailRenderer, type TrailContext, type TrailRenderer } from './TrailRenderer';
 
 /** Built every frame by the scene renderer. */
@@ -54,8 +56,10 @@ export const DEATH_SHAKE: Readonly<Record<string, number>> = Object.freeze({
  */
 export const DEATH_SHAKE_DECAY = 14;
 
-/** Duration of a death without a preset variant, seconds. */
-export const DEATH_DURATION = { energyFade: 0.8, other: 0.75 } as const;
+/** Duration of a death whose variant names none: its animation's own, so every animation plays out. */
+export function defaultDeathDuration(type: string): number {
+  return isDeathAnimationType(type) ? DEATH_ANIMATION_DURATIONS[type] : DEATH_ANIMATION_DURATIONS.destructiveBurst;
+}
 
 /** The body keeps the skin's own orientation in this state. */
 export const NO_TURN_STATE: string = PLAYER_STATES.IDLE;
@@ -107,7 +111,8 @@ export function createPlayerVisual(
 ): PlayerVisual {
   let skin = createPlayerSkin(playerPreset);
   const trail = createTrailRenderer(trailPreset, { random: options.random });
-  const controller = (options.createDeathController ?? createDeathFadeSlot)(scene);
+  const createController: DeathControllerFactory = options.createDeathController ?? ((s) => new DeathController(s, { random: options.random }));
+  const controller = createController(scene);
   const group = new Group();
   group.add(skin.group);
   group.add(trail.group);
@@ -202,7 +207,7 @@ export function createPlayerVisual(
     profile.flash = pick(variant, preset, 'flashColor', row.flash);
     deathOptions.animationType = type;
     deathOptions.profile = profile;
-    deathOptions.duration = num(variant?.duration) ? variant.duration : type === 'energyFade' ? DEATH_DURATION.energyFade : DEATH_DURATION.other;
+    deathOptions.duration = num(variant?.duration) ? variant.duration : defaultDeathDuration(type);
     deathOptions.hitStop = num(variant?.hitStop) ? variant.hitStop : undefined;
     deathOptions.particleScale = num(variant?.particleScale) ? variant.particleScale : num(preset.particleScale) ? preset.particleScale : 1;
     deathOptions.emissiveColor = num(frame.deathEmissive) ? frame.deathEmissive : FALLBACK_EMISSIVE;
