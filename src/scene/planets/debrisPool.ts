@@ -30,6 +30,12 @@ export function randomUnitVector(out: Vector3 = new Vector3()): Vector3 {
   return out.set(Math.sin(polar) * Math.cos(angle), Math.sin(polar) * Math.sin(angle), Math.cos(polar));
 }
 
+/** A particle at no opacity is taken out of the draw: a collapsing planet holds about a hundred of them. */
+function setOpacity(p: ParticleObject, opacity: number): void {
+  p.material.opacity = opacity;
+  p.visible = opacity > 0.002;
+}
+
 function place(object: Object3D, dir: Vector3, distance: number): void {
   object.position.set(dir.x * distance, dir.y * distance, dir.z * distance);
 }
@@ -56,7 +62,7 @@ export function updateStressDebris(
       p.rotation.y += 0.06 * (1 + stress);
     }
     const fade = 1 - along * (isDebris ? 0.6 : 0.7);
-    p.material.opacity = fade * (baseOpacity + 0.5 * stress);
+    setOpacity(p, fade * (baseOpacity + 0.5 * stress));
     p.material.color.setHSL((isDebris ? 0.05 : 0.03) - 0.03 * stress, 1, (isDebris ? 0.1 : 0.5) + 0.4 * stress);
     p.scale.setScalar((0.2 * baseOpacity + 0.15 * stress) * (0.5 + 0.5 * fade));
   }
@@ -68,7 +74,7 @@ export function burstDebris(pool: DebrisPool, radius: number, eased: number, pro
     place(p, data[i].dir, radius + 8 * eased * (data[i].burstSpd ?? 1));
     p.rotation.x += 0.05 * progress;
     p.rotation.y += 0.07 * progress;
-    p.material.opacity = Math.max(0, 0.9 * (1 - progress));
+    setOpacity(p, Math.max(0, 0.9 * (1 - progress)));
     p.material.color.setHSL(0.04 - 0.04 * progress, 1, 0.2 + 0.3 * (1 - progress));
   }
 }
@@ -78,7 +84,7 @@ export function burstEmbers(pool: DebrisPool, radius: number, eased: number, pro
     const p = pool.meshes[i] as ParticleObject;
     const d = pool.data[i];
     place(p, d.dir, radius + 10 * eased * (d.burstSpd ?? 1));
-    p.material.opacity = Math.max(0, 0.7 * (1 - 0.7 * progress));
+    setOpacity(p, Math.max(0, 0.7 * (1 - 0.7 * progress)));
     p.material.color.setHSL(0.04 - 0.04 * progress, 1, 0.5 + 0.5 * (1 - progress));
   }
 }
@@ -87,13 +93,13 @@ export function burstSparks(pool: DebrisPool, radius: number, eased: number, pro
   for (let i = 0; i < pool.count; i++) {
     const p = pool.meshes[i] as ParticleObject;
     place(p, data[i].dir, radius + 12 * eased * (0.3 + 0.3 * Math.sin(data[i].phase)));
-    p.material.opacity = Math.max(0, 0.7 * (1 - 2 * progress));
+    setOpacity(p, Math.max(0, 0.7 * (1 - 2 * progress)));
     p.material.color.setHSL(0.04 - 0.04 * progress, 1, 0.6 + 0.4 * (1 - progress));
   }
 }
 
 function hidePool(pool: DebrisPool): void {
-  for (let i = 0; i < pool.count; i++) (pool.meshes[i] as ParticleObject).material.opacity = 0;
+  for (let i = 0; i < pool.count; i++) setOpacity(pool.meshes[i] as ParticleObject, 0);
 }
 
 export function hideCollapseDebris(
@@ -117,6 +123,8 @@ export function createDebrisPool(z: number): DebrisPool {
 }
 
 export function addParticle(pool: DebrisPool, object: Object3D, particle: DebrisParticle): void {
+  // every particle is made clear; the first frame that lights it shows it
+  object.visible = false;
   pool.meshes.push(object);
   pool.data.push(particle);
   pool.group.add(object);
