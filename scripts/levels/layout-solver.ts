@@ -80,7 +80,8 @@ export function solveLayout(plan: LayoutPlan): Map<PointId, Vec> {
   };
 
   // Lay out along the links, breadth first from the anchor.
-  pos.set(plan.anchor, [0, 0]);
+  for (const [f, v] of Object.entries(plan.fixed ?? {})) pos.set(ids.find((p) => key(p) === f)!, [...v] as Vec);
+  if (!pos.has(plan.anchor)) pos.set(plan.anchor, [0, 0]);
   let grew = true;
   while (grew) {
     grew = false;
@@ -97,10 +98,6 @@ export function solveLayout(plan: LayoutPlan): Map<PointId, Vec> {
         grew = true;
       }
     }
-  }
-  for (const [f, v] of Object.entries(plan.fixed ?? {})) {
-    const id = ids.find((p) => key(p) === f)!;
-    if (!pos.has(id)) pos.set(id, [...v] as Vec);
   }
   for (const p of ids) if (!pos.has(p)) throw new Error(`point ${String(p)} is linked to nothing placed`);
 

@@ -1,29 +1,10 @@
 // Positions 31 to 34: the first warning rings and laser gates.
 import type { Vec } from './layout-solver';
 import { aroundField, fieldRows, gate, largeSeed, ring, smallSeed, type Rec } from './mid-build';
-import { rows, type Design, type Solved } from './mid-design';
+import { rows, type Design } from './mid-design';
+import { B, C, F, N, P, R, across, dist, lineClear, polar } from './mid-helpers';
 
-const N = 'normal';
-const B = 'boost';
-const C = 'collapsing';
-const F = 'fragile-shell';
-const P = 'phase';
-const R = 'reverse';
 const L = largeSeed;
-
-const polar = (c: Vec, d: number, a: number): Vec => [c[0] + d * Math.cos(a), c[1] + d * Math.sin(a)];
-const lineClear = (s: Solved, clear: number) => s.pathLines.map((l) => ({ ...l, clear }));
-
-/** A gate across the line p-q whose crossing is reachable over the given offsets. */
-const across = (s: Solved, p: number | 'goal', q: number | 'goal', at: number, dir: number, lo: number, hi: number) => ({
-  p: s.at(p),
-  q: s.at(q),
-  at,
-  dir,
-  len: Number((hi - lo).toFixed(2)),
-  s: hi,
-});
-const dist = (s: Solved, p: number | 'goal', q: number | 'goal') => Math.hypot(s.at(q)[0] - s.at(p)[0], s.at(q)[1] - s.at(p)[1]);
 
 export const LEVEL_31_DESIGN: Design = {
   pos: 31,

@@ -147,6 +147,8 @@ export interface FieldSpec {
   zoneClear: number;
   /** Centre to centre, at least. */
   minApart: number;
+  /** Centre to every zone's centre, at least. */
+  centreClear?: number;
   radius: [number, number];
   spin: [number, number];
   /** Lines the field keeps off (disc edge to line). */
@@ -187,6 +189,7 @@ export function placeRocks(f: FieldSpec): FieldRock[] {
       const spin = round(f.spin[0] + (f.spin[1] - f.spin[0]) * rnd(), 3);
       if (p[0] < x0 || p[0] > x1 || p[1] < y0 || p[1] > y1) continue;
       if (f.zones.some((z) => Math.hypot(p[0] - z.x, p[1] - z.y) - z.r - radius < f.zoneClear)) continue;
+      if (f.centreClear !== undefined && f.zones.some((z) => Math.hypot(p[0] - z.x, p[1] - z.y) < f.centreClear!)) continue;
       if (taken.some((q) => Math.hypot(p[0] - q[0], p[1] - q[1]) < f.minApart)) continue;
       if ((f.lines ?? []).some((l) => segDist(p, l.a, l.b) - radius < l.clear)) continue;
       if ((f.circles ?? []).some((c) => Math.abs(Math.hypot(p[0] - c.c[0], p[1] - c.c[1]) - c.r) - radius < c.clear)) continue;
@@ -332,6 +335,7 @@ export interface AroundField {
   zones: Zone[];
   zoneClear: number;
   minApart: number;
+  centreClear?: number;
   radius: [number, number];
   spin: [number, number];
   lines?: { a: Vec; b: Vec; clear: number }[];
@@ -344,7 +348,7 @@ export interface AroundField {
 export function aroundField(f: AroundField): FieldRock[] {
   const left = { ...f.counts };
   for (const p of f.counted ?? []) left[sideOf(p, f.box)]--;
-  const common = { zones: f.zones, zoneClear: f.zoneClear, minApart: f.minApart, radius: f.radius, spin: f.spin, lines: f.lines, circles: f.circles };
+  const common = { zones: f.zones, zoneClear: f.zoneClear, minApart: f.minApart, centreClear: f.centreClear, radius: f.radius, spin: f.spin, lines: f.lines, circles: f.circles };
   const first = f.groups?.length ? placeRocks({ seed: f.seed + 101, boxes: f.groups, keep: [...(f.keep ?? []), ...(f.counted ?? [])], ...common }) : [];
   for (const r of first) left[sideOf(r.at, f.box)]--;
   for (const [k, v] of Object.entries(left)) if (v < 0) throw new Error(`field: too many rocks ${k}`);

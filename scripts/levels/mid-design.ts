@@ -54,6 +54,7 @@ export interface Design {
 export function buildDesign(d: Design): { record: Rec; misses: string[] } {
   const raw = solveLayout(d.layout);
   const misses = layoutMisses(d.layout, raw);
+  for (const m of misses) console.log(`${d.pos}: ${m}`);
   const ids = [...d.planets.map((p) => p.id as PointId), 'goal'];
   const box0 = boundsOf(ids.map((p) => raw.get(p)!));
   let shift: Vec = [0, 0];

@@ -8,9 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { hopFlight, moduleText, REACH, type Rec } from './mid-build';
 import { buildDesign, type Design } from './mid-design';
 import { PART_31_34 } from './mid-31-34';
+import { PART_35_38 } from './mid-35-38';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const DESIGNS: Design[] = [...PART_31_34];
+const DESIGNS: Design[] = [...PART_31_34, ...PART_35_38];
 
 function reachReport(d: Design, rec: Rec): string[] {
   const nodes = rec.nodes as (Rec & { id: number; x: number; y: number; orbitRadius: number; captureRadius: number; type: string })[];
@@ -33,9 +34,9 @@ function reachReport(d: Design, rec: Rec): string[] {
 const only = process.argv.slice(2).map(Number);
 for (const d of DESIGNS) {
   if (only.length && !only.includes(d.pos)) continue;
-  const { record, misses } = buildDesign(d);
+  const { record } = buildDesign(d);
   const reach = reachReport(d, record);
-  for (const m of [...misses, ...reach]) console.log(`${d.pos}: ${m}`);
+  for (const m of reach) console.log(`${d.pos}: ${m}`);
   const file = path.join(ROOT, 'src/levels', `level-${d.pos}.ts`);
   writeFileSync(file, moduleText(d.pos, record));
   console.log(`${d.pos}: written`);
