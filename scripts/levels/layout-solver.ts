@@ -45,6 +45,8 @@ export interface LayoutPlan {
   span?: { ids: PointId[]; w: number; h: number };
   /** Points held where they are given (translation of the whole layout follows from them). */
   fixed?: Record<string, Vec>;
+  /** A sketch to start from; the solver moves these points freely. */
+  guess?: Record<string, Vec>;
 }
 
 const angleDiff = (a: number, b: number): number => {
@@ -81,6 +83,11 @@ export function solveLayout(plan: LayoutPlan): Map<PointId, Vec> {
 
   // Lay out along the links, breadth first from the anchor.
   for (const [f, v] of Object.entries(plan.fixed ?? {})) pos.set(ids.find((p) => key(p) === f)!, [...v] as Vec);
+  for (const [f, v] of Object.entries(plan.guess ?? {})) {
+    const id = ids.find((p) => key(p) === f);
+    if (id === undefined) throw new Error(`sketch point ${f} is not in the layout`);
+    pos.set(id, [...v] as Vec);
+  }
   if (!pos.has(plan.anchor)) pos.set(plan.anchor, [0, 0]);
   let grew = true;
   while (grew) {

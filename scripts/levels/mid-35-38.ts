@@ -224,6 +224,9 @@ const RINGS_37: [number, number, number][] = [
   [14, 3.7, 6.1], [12, 1.1, 2.5], [18, 0, Math.PI], [16, 0.5, 2.8], [19, 0, Math.PI],
 ];
 const WARNING_37 = new Set([1, 2, 8, 10, 17]);
+// The twelve turn counter-clockwise and the four clockwise, so that each row leaves by a different side.
+const TWELVE = N;
+const FOUR = R;
 
 const lattice37 = (): Design['layout'] => {
   const rowsOf = [[0, 1, 2, 4], [5, 3, 6, 7], [8, 9, 13, 12], [19, 14, 16, 18], [10, 11, 20]];
@@ -277,24 +280,24 @@ export const LEVEL_37_DESIGN: Design = {
   cameraAt: 'middle',
   layout: lattice37(),
   planets: rows([
-    [0, R, L(0), 2, 3.6, 1.9, 1.3],
-    [1, R, L(1), 2.6, 3.6, 1.9, 1.3],
-    [2, R, L(2), 2.6, 3.6, 2.4, 1.3],
-    [3, N, L(3), 2.6, 3.6, 1.9, 1.1],
-    [4, R, L(4), 2.6, 3.6, 1.9, 1.3],
-    [5, R, L(5), 3.3, 4.5, 1.6, 1.8],
-    [6, N, L(6), 2.6, 3.6, 2.2, 1.3],
-    [7, R, L(7), 2.6, 3.6, 1.9, 1.3],
+    [0, TWELVE, L(0), 2, 3.6, 1.9, 1.3],
+    [1, TWELVE, L(1), 2.6, 3.6, 1.9, 1.3],
+    [2, TWELVE, L(2), 2.6, 3.6, 2.4, 1.3],
+    [3, FOUR, L(3), 2.6, 3.6, 1.9, 1.1],
+    [4, TWELVE, L(4), 2.6, 3.6, 1.9, 1.3],
+    [5, TWELVE, L(5), 3.3, 4.5, 1.6, 1.8],
+    [6, FOUR, L(6), 2.6, 3.6, 2.2, 1.3],
+    [7, TWELVE, L(7), 2.6, 3.6, 1.9, 1.3],
     [8, N, L(8), 2.4, 3.4, 0.6, 1.2],
-    [9, R, L(9), 2.6, 3.6, 0.9, 1.3],
-    [10, R, L(10), 2.6, 3.6, 1.9, 1.5],
-    [11, R, L(11), 2.6, 3.6, 1.9, 1.3],
-    [12, R, L(12), 2.6, 3.6, 1.1, 1.4],
+    [9, TWELVE, L(9), 2.6, 3.6, 0.9, 1.3],
+    [10, TWELVE, L(10), 2.6, 3.6, 1.9, 1.5],
+    [11, TWELVE, L(11), 2.6, 3.6, 1.9, 1.3],
+    [12, TWELVE, L(12), 2.6, 3.6, 1.1, 1.4],
     [13, N, L(13), 2.2, 3.2, 0.8, 1],
-    [14, R, L(14), 2.6, 3.6, 2.6, 1.3],
-    [16, N, L(16), 2.6, 3.6, 1.9, 1.3],
-    [18, N, L(18), 1.7, 2.5, 4, 1.3],
-    [19, R, L(19), 2.6, 3.6, 1.9, 1.3],
+    [14, TWELVE, L(14), 2.6, 3.6, 2.6, 1.3],
+    [16, FOUR, L(16), 2.6, 3.6, 1.9, 1.3],
+    [18, FOUR, L(18), 1.7, 2.5, 4, 1.3],
+    [19, TWELVE, L(19), 2.6, 3.6, 1.9, 1.3],
     [20, P, L(20), 2.6, 3.6, 2.4, 1.6, { safe: 3.8, danger: 2 }],
   ]),
   rings: () =>
@@ -322,7 +325,7 @@ export const LEVEL_37_DESIGN: Design = {
     [4, 9, 14, 19, 24, 29, 34, 39, 44, 50, 55, 60].forEach((k) => (out[k - 1]!.id = `mine-${k}`));
     return out;
   },
-  path: [0, 5, 8, 19, 10, 11, 20, 'goal'],
+  path: [0, 1, 6, 3, 8, 19, 14, 11, 20, 'goal'],
 };
 
 export const LEVEL_38_DESIGN: Design = {
@@ -453,7 +456,7 @@ export const LEVEL_38_DESIGN: Design = {
       ...field,
     ];
   },
-  path: [0, 1, 2, 3, 4, 15, 13, 14, 11, 7, 6, 'goal'],
+  path: [0, 1, 2, 3, 15, 13, 6, 'goal'],
 };
 
 export const PART_35_38: Design[] = [LEVEL_35_DESIGN, LEVEL_36_DESIGN, LEVEL_37_DESIGN, LEVEL_38_DESIGN];

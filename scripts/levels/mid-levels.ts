@@ -7,11 +7,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hopFlight, moduleText, REACH, type Rec } from './mid-build';
 import { buildDesign, type Design } from './mid-design';
-import { PART_31_34 } from './mid-31-34';
-import { PART_35_38 } from './mid-35-38';
+import { DESIGNS } from './mid-designs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const DESIGNS: Design[] = [...PART_31_34, ...PART_35_38];
 
 function reachReport(d: Design, rec: Rec): string[] {
   const nodes = rec.nodes as (Rec & { id: number; x: number; y: number; orbitRadius: number; captureRadius: number; type: string })[];
