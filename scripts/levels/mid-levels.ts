@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { hopFlight, moduleText, REACH, type Rec } from './mid-build';
 import { buildDesign, type Design } from './mid-design';
 import { DESIGNS } from './mid-designs';
+import { LEVEL_49_TEXTS, mirrorOf48, outskirts49 } from './mid-47-50';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -38,4 +39,28 @@ for (const d of DESIGNS) {
   const file = path.join(ROOT, 'src/levels', `level-${d.pos}.ts`);
   writeFileSync(file, moduleText(d.pos, record));
   console.log(`${d.pos}: written`);
+  if (d.pos === 48) write49(record);
+}
+
+/** Position 49 is position 48 mirrored east to west, with its own texts, first rock and outskirts. */
+function write49(r48: Rec): void {
+  const t = LEVEL_49_TEXTS;
+  const mirrored = mirrorOf48(r48);
+  const rec: Rec = {
+    ...mirrored,
+    name: t.name,
+    name_en: t.name,
+    name_ru: t.name_ru,
+    description: t.description,
+    difficulty: t.difficulty,
+    focus: t.focus,
+    puzzleFocus: t.focus,
+    goalType: 'blackHole',
+  };
+  const hz = rec.hazards as { rings: Rec[]; gates: Rec[]; mines: Rec[] };
+  const asteroidsSoFar = hz.mines.filter((m) => m.kind === 'asteroid').length;
+  const outer = outskirts49(rec, 12 - asteroidsSoFar);
+  rec.hazards = { ...hz, mines: [...hz.mines, ...outer] };
+  writeFileSync(path.join(ROOT, 'src/levels', 'level-49.ts'), moduleText(49, rec));
+  console.log('49: written');
 }
