@@ -56,8 +56,8 @@ export const LEVEL_35_DESIGN: Design = {
       { a: 8, b: 9, d: 10.3, dir: 'SW' },
       { a: 9, b: 10, d: 10, dir: 'W' },
       { a: 10, b: 1, d: 10.1, dir: 'WNW' },
-      { a: 2, b: 4, d: 17.3 },
-      { a: 4, b: 9, d: 16.6 },
+      { a: 2, b: 4, d: 17.3, w: 5 },
+      { a: 4, b: 9, d: 16.6, w: 5 },
       { a: 7, b: 0, d: 9.9, dir: 'S' },
       { a: 6, b: 'goal', d: 12.5, dir: 'SE' },
       { a: 0, b: 'goal', d: 11.6, dir: 'SW' },
@@ -247,7 +247,7 @@ const lattice37 = (): Design['layout'] => {
       ranges.push({ a: lo[i]!, b: up, lo: 8.9, hi: 11 });
     }
   }
-  links.push({ a: 11, b: 20, d: 10.7, dir: 'E' }, { a: 20, b: 'goal', d: 10.6, dir: 'E' }, { a: 0, b: 'goal', d: 67.1 });
+  links.push({ a: 11, b: 20, d: 10.7, w: 3 }, { a: 20, b: 'goal', d: 10.6, dir: 'E', w: 3 }, { a: 0, b: 'goal', d: 67.1 });
   const all = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 16, 18, 19, 20];
   for (const p of all) {
     if (p !== 20 && p !== 11) ranges.push({ a: 20, b: p, lo: 15.2, hi: 200 });
@@ -352,9 +352,9 @@ export const LEVEL_38_DESIGN: Design = {
       6: [29.56, -37.36], 7: [20.2, -36.9], 11: [11.5, -33.5], 9: [8.5, -24.5], 10: [5.6, -15.2], goal: [36.7, -44.5],
     },
     links: [
-      { a: 4, b: 15, d: 9.6 },
-      { a: 15, b: 13, d: 9.4 },
-      { a: 13, b: 5, d: 10 },
+      { a: 4, b: 15, d: 9.6, w: 30 },
+      { a: 15, b: 13, d: 9.4, w: 30 },
+      { a: 13, b: 5, d: 10, w: 30 },
       { a: 10, b: 12, d: 9, dir: 'E', w: 0.05 },
       { a: 12, b: 14, d: 8.5, dir: 'S', w: 0.05 },
       { a: 2, b: 'm7', d: 5.8 },
