@@ -119,8 +119,8 @@ export default async function sceneBench(): Promise<BenchResult[]> {
     return [
       { name: 'scene: draw calls per frame, level 1', value: first.drawCalls, unit: 'calls', budget: DRAW_CALL_BUDGET },
       { name: `scene: draw calls per frame, level ${largest.position}`, value: big.drawCalls, unit: 'calls', budget: DRAW_CALL_BUDGET },
-      // Mines are instanced: one call for any number of rocks.
-      { name: `scene: draw calls of ${big.mines} mines, level ${largest.position}`, value: big.mineDrawCalls, unit: 'calls', budget: 1 },
+      // Mines are instanced: one call per rock shape, for any number of rocks.
+      { name: `scene: draw calls of ${big.mines} mines, level ${largest.position}`, value: big.mineDrawCalls, unit: 'calls', budget: 3 },
       { name: 'scene: longest task in the build slices, level 1', value: first.longestSliceTaskMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
       { name: `scene: longest task in the build slices, level ${largest.position}`, value: big.longestSliceTaskMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
       { name: 'scene: longest task behind the loader, level 1', value: first.longestBuildTaskMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },

@@ -180,8 +180,8 @@ export const LEVEL_40_DESIGN: Design = {
   pos: 40,
   id: 40,
   texts: {
-    name_en: 'Long Haul',
-    name_ru: 'Дальний рейс',
+    name_en: 'Sector Crossing',
+    name_ru: 'Через весь сектор',
     description: 'Wind across the whole sector past three sliding lasers, pick a branch round the loop and boost the long last hop into the black hole.',
     difficulty: 'hard',
     focus: 'long course',

@@ -42,6 +42,13 @@ describe('campaign list', () => {
     expect(loadCampaignLevel(e, -1)).toBe(false);
   });
 
+  it('holds a designed level at every position: distinct names, more than one planet each', () => {
+    const names = CAMPAIGN_LEVELS.map((l) => l.name_en);
+    expect(new Set(names).size).toBe(70);
+    const small = CAMPAIGN_LEVELS.filter((l) => !Array.isArray(l.nodes) || l.nodes.length < 2).map((l) => l._fileName);
+    expect(small).toEqual([]);
+  });
+
   it('the catalogue reads the stored records and fills their gaps', () => {
     const catalog = getLevelCatalog();
     expect(catalog).toHaveLength(70);

@@ -2,9 +2,9 @@ import type { StoredLevel } from '../core/level';
 
 export const LEVEL_40: StoredLevel = {
   id: 40,
-  name: 'Long Haul',
-  name_en: 'Long Haul',
-  name_ru: 'Дальний рейс',
+  name: 'Sector Crossing',
+  name_en: 'Sector Crossing',
+  name_ru: 'Через весь сектор',
   description: 'Wind across the whole sector past three sliding lasers, pick a branch round the loop and boost the long last hop into the black hole.',
   author: '',
   difficulty: 'hard',

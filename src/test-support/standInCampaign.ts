@@ -2,14 +2,37 @@
 // whatever the real level at that position looks like. Test files swap the campaign module for this:
 //   vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 
+import type { StoredLevel } from '../core/level';
 import type { CampaignLevel } from '../levels';
-import { placeholderLevel } from '../levels/placeholder';
 
 const COUNT = 70;
 
 export const CAMPAIGN_LEVELS: readonly CampaignLevel[] = Object.freeze(
   Array.from({ length: COUNT }, (_, index) => ({
-    ...placeholderLevel(index + 1),
+    ...standInLevel(index + 1),
     _fileName: `level-${String(index + 1).padStart(2, '0')}`,
   })),
 );
+
+/** One planet and the black-hole goal straight ahead of the start orbit, won with one tap. */
+function standInLevel(position: number): StoredLevel {
+  const name = `Level ${position}`;
+  return {
+    id: position,
+    name,
+    name_en: name,
+    name_ru: `Уровень ${position}`,
+    description: '',
+    author: '',
+    difficulty: 'easy',
+    focus: 'timing',
+    puzzleFocus: 'timing',
+    goalType: 'blackHole',
+    goal: { id: 'goal-black-hole', type: 'blackHole', x: 2, y: 6, captureRadius: 1.4, coreRadius: 0.9, swirlRadius: 2 },
+    startNodeId: 0,
+    startAngle: 0,
+    camera: { x: 1, y: 3 },
+    nodes: [{ id: 0, x: 0, y: 0, type: 'normal', visualSeed: position, orbitRadius: 2, captureRadius: 3, angularSpeed: 1.2, bodyRadius: 0.8 }],
+    hazards: { rings: [], gates: [], mines: [] },
+  };
+}

@@ -116,7 +116,7 @@ describe('an accepted endless hop is flyable', () => {
         // the generator never places a hazard that sweeps across a planet's orbit: it would hit a
         // craft that waits there, which no release can avoid
         const crossing = [a, b].some((n) => hazards.gates.some((g) => gateCrossesOrbit(n, g)) || hazards.mines.some((m) => mineCrossesOrbit(n, m)));
-        if (crossing) return;
+        fc.pre(!crossing);
         const ok = isEndlessHopPlayable({ fromNode: a, toNode: b, nodes: [a], hazards, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: c.arrival });
         if (!ok) return;
         accepted++;
