@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createTextLookup } from './lookup';
 import { UI_TEXTS } from './uiTexts';
 import { ACHIEVEMENT_TEXT_ROWS } from './achievementTexts';
+import { ACHIEVEMENT_TEXT_KEYS, AchievementDefinitions } from '../../progress/achievements/definitions';
 
 const en = UI_TEXTS.en;
 const ru = UI_TEXTS.ru;
@@ -12,6 +13,13 @@ describe('the dictionary', () => {
   it('English holds 345 keys; Russian the same keys but achievementsBtn', () => {
     expect(Object.keys(en)).toHaveLength(345);
     expect(Object.keys(ru).sort()).toEqual(Object.keys(en).filter((k) => k !== 'achievementsBtn').sort());
+  });
+
+  it('holds the title, description and hint of every achievement in both languages', () => {
+    const missing = (table: typeof en) => ACHIEVEMENT_TEXT_KEYS.filter((key) => !table[key]);
+    expect([missing(en), missing(ru)]).toEqual([[], []]);
+    // and the achievement table's rows are exactly the rows the texts were written for
+    expect(ACHIEVEMENT_TEXT_ROWS.map((r) => r.id).sort()).toEqual(AchievementDefinitions.map((d) => d.id).sort());
   });
 
   it('holds a non-empty text for every key in both languages', () => {
