@@ -1,27 +1,11 @@
+import { HASH3_GLSL, NOISE3_GLSL } from '../shaderChunks';
 import { PHASE_URGENCY as P, glslFloat as f } from './phaseUrgency';
 
 // The phase planet: a glowing core whose palette blends between safe and danger, with veins, heat
 // and a blink that grow as the switch nears and a short flash at the switch, inside a translucent
 // banded shell.
 
-const NOISE = /* glsl */ `
-float hash3(vec3 p) {
-  vec3 q = fract(p * 0.3183099 + 0.1) * 17.0;
-  return fract(q.x * q.y * q.z * (q.x + q.y + q.z));
-}
-
-float noise3(vec3 p) {
-  vec3 i = floor(p);
-  vec3 f = fract(p);
-  vec3 w = f * f * (3.0 - 2.0 * f);
-  return mix(
-    mix(mix(hash3(i), hash3(i + vec3(1.0, 0.0, 0.0)), w.x),
-        mix(hash3(i + vec3(0.0, 1.0, 0.0)), hash3(i + vec3(1.0, 1.0, 0.0)), w.x), w.y),
-    mix(mix(hash3(i + vec3(0.0, 0.0, 1.0)), hash3(i + vec3(1.0, 0.0, 1.0)), w.x),
-        mix(hash3(i + vec3(0.0, 1.0, 1.0)), hash3(i + vec3(1.0, 1.0, 1.0)), w.x), w.y),
-    w.z);
-}
-
+const NOISE = /* glsl */ `${HASH3_GLSL}${NOISE3_GLSL}
 float fbm2(vec3 p) {
   return 0.5 * noise3(p) + 0.25 * noise3(2.0 * p + vec3(100.0, 200.0, 300.0));
 }
