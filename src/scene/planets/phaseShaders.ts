@@ -11,6 +11,16 @@ float fbm2(vec3 p) {
 }
 `;
 
+// What the visual writes to both materials every frame.
+const PHASE_STATE_UNIFORMS = /* glsl */ `
+uniform float uTime;
+uniform float uSeed;
+uniform float uSafeBlend;
+uniform float uOccupied;
+uniform float uTimeToSwitchRatio;
+uniform float uTransitionProgress;
+`;
+
 export const PHASE_CORE_VERTEX_SHADER = /* glsl */ `
 uniform float uTime;
 uniform float uSeed;
@@ -37,13 +47,7 @@ void main() {
 `;
 
 export const PHASE_CORE_FRAGMENT_SHADER = /* glsl */ `
-uniform float uTime;
-uniform float uSeed;
-uniform float uSafeBlend;
-uniform float uOccupied;
-uniform float uTimeToSwitchRatio;
-uniform float uTransitionProgress;
-uniform vec3 uSafeCoreColorA;
+${PHASE_STATE_UNIFORMS}uniform vec3 uSafeCoreColorA;
 uniform vec3 uSafeCoreColorB;
 uniform vec3 uSafeGlowColor;
 uniform vec3 uDangerCoreColorA;
@@ -120,13 +124,7 @@ void main() {
 // Latitude bands drift over the shell in the phase's colours; the rim glows in the phase's rim
 // colour; a switch sweeps a bright front across it in the transition colour.
 export const PHASE_SHELL_FRAGMENT_SHADER = /* glsl */ `
-uniform float uTime;
-uniform float uSeed;
-uniform float uSafeBlend;
-uniform float uOccupied;
-uniform float uTimeToSwitchRatio;
-uniform float uTransitionProgress;
-uniform float uTransitionDirection;
+${PHASE_STATE_UNIFORMS}uniform float uTransitionDirection;
 uniform vec3 uSafeBandColorA;
 uniform vec3 uSafeBandColorB;
 uniform vec3 uDangerBandColorA;
