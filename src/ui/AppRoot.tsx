@@ -382,23 +382,20 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   }, [playClick]);
   nextChallengeLevelRef.current = nextChallengeLevel;
 
-  const toggleMusic = useCallback(() => {
-    const audio = appAudio(engineRef.current);
-    if (audio?.toggleMusic) {
-      const muted = safely('music toggle', () => audio.toggleMusic!());
-      if (typeof muted === 'boolean') setMusicMuted(muted);
-    }
-    playClick();
-  }, [playClick]);
-
-  const toggleSfx = useCallback(() => {
-    const audio = appAudio(engineRef.current);
-    if (audio?.toggleSfx) {
-      const muted = safely('sound toggle', () => audio.toggleSfx!());
-      if (typeof muted === 'boolean') setSfxMuted(muted);
-    }
-    playClick();
-  }, [playClick]);
+  /** Flips one audio channel, shows what the manager answers, and clicks. */
+  const toggleChannel = useCallback(
+    (toggle: 'toggleMusic' | 'toggleSfx', label: string, setMuted: (muted: boolean) => void) => {
+      const audio = appAudio(engineRef.current);
+      if (audio?.[toggle]) {
+        const muted = safely(label, () => audio[toggle]!());
+        if (typeof muted === 'boolean') setMuted(muted);
+      }
+      playClick();
+    },
+    [playClick],
+  );
+  const toggleMusic = useCallback(() => toggleChannel('toggleMusic', 'music toggle', setMusicMuted), [toggleChannel]);
+  const toggleSfx = useCallback(() => toggleChannel('toggleSfx', 'sound toggle', setSfxMuted), [toggleChannel]);
 
   const toggleLang = useCallback(() => {
     playClick();
