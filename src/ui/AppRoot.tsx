@@ -17,7 +17,7 @@ import { HomeScreen } from './screens/HomeScreen';
 import { Hud } from './screens/Hud';
 import { PauseOverlay } from './screens/PauseOverlay';
 import { EndlessRewardsOverlay, GameOverOverlay, LevelCompleteOverlay } from './screens/RunResultOverlays';
-import { SettingsPanel } from './screens/SettingsPanel';
+import { SettingsPanel, type SettingsControls } from './screens/SettingsPanel';
 import { SETTINGS_STORAGE_KEYS, SettingsStore, hostLanguage } from './startup/settingsStorage';
 import { STARTUP_TUNING, StartupSync, unlockWithin } from './startup/StartupSync';
 import { createTextLookup } from './text/lookup';
@@ -413,6 +413,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const achievementService = appAchievements(engine);
   const percent = achievementService?.getCompletionPercent ? (safely('achievement percent', () => achievementService.getCompletionPercent!()) ?? 0) : null;
   const inRun = screen === 'playing' || screen === 'levelComplete';
+  const settingsControls: SettingsControls = { t, musicMuted, sfxMuted, lang, toggleMusic, toggleSfx, toggleLang };
 
   return (
     <div className="app-root">
@@ -477,16 +478,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
         {screen === 'menu' && panel === APP_PANELS.SETTINGS && (
           <div className="panel-overlay">
             <div className="panel menu-panel">
-              <SettingsPanel
-                t={t}
-                musicMuted={musicMuted}
-                sfxMuted={sfxMuted}
-                lang={lang}
-                toggleMusic={toggleMusic}
-                toggleSfx={toggleSfx}
-                toggleLang={toggleLang}
-                onBack={() => setPanel(APP_PANELS.HOME)}
-              />
+              <SettingsPanel {...settingsControls} onBack={() => setPanel(APP_PANELS.HOME)} />
             </div>
           </div>
         )}
@@ -517,14 +509,8 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
         )}
         {paused && screen === 'playing' && (
           <PauseOverlay
-            t={t}
+            {...settingsControls}
             pauseView={pauseView}
-            musicMuted={musicMuted}
-            sfxMuted={sfxMuted}
-            lang={lang}
-            toggleMusic={toggleMusic}
-            toggleSfx={toggleSfx}
-            toggleLang={toggleLang}
             resumeGame={resumeGame}
             onSettings={() => {
               playClick();
