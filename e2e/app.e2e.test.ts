@@ -1,34 +1,22 @@
 // The game page as a player walks it: start gate, home, settings, a campaign level with its hint,
 // pause, back to the menu and an endless run, in both languages, with a quiet console.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { closeServer, launchBrowser, serveDist } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBuiltSite } from './browser';
 import { UI_TEXTS } from '../src/ui/text/uiTexts';
 
-let browser: Browser;
-let server: PreviewServer;
-let url: string;
-
-beforeAll(async () => {
-  ({ server, url } = await serveDist());
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  if (server) await closeServer(server);
-});
+const site = useBuiltSite();
 
 /** A fresh page whose console errors, warnings and page errors are collected. */
 async function openGame(locale: string): Promise<{ page: Page; problems: string[]; close(): Promise<void> }> {
-  const context = await browser.newContext({ locale, viewport: { width: 1000, height: 640 } });
+  const context = await site.browser.newContext({ locale, viewport: { width: 1000, height: 640 } });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
-  await page.goto(url);
+  await page.goto(site.url);
   return { page, problems, close: () => context.close() };
 }
 

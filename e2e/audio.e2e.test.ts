@@ -1,18 +1,15 @@
 // The audio manager in real Chromium: the built page serves the sound files, and the manager
 // is bundled on the fly and put into that page, so no test page ships with the game.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import type { Browser, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
-import { closeServer, launchBrowser, serveDist } from './browser';
+import { useBuiltSite } from './browser';
 import { MUSIC_TRACKS, ACHIEVEMENT_SAMPLE } from '../src/audio/audioTuning';
 
 const root = join(import.meta.dirname, '..');
 
-let browser: Browser;
-let server: PreviewServer;
-let url: string;
+const site = useBuiltSite();
 let managerBundle: string;
 
 /** The audio module as one script that sets `window.VeloraAudio`. */
@@ -34,12 +31,6 @@ async function bundleAudioModule(): Promise<string> {
 
 beforeAll(async () => {
   managerBundle = await bundleAudioModule();
-  ({ server, url } = await serveDist());
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  if (server) await closeServer(server);
 });
 
 interface Started {
@@ -51,7 +42,7 @@ interface Started {
 
 /** A page with the manager loaded and every buffer-source start recorded. */
 async function openManagerPage(): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
-  const context = await browser.newContext();
+  const context = await site.browser.newContext();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -65,7 +56,7 @@ async function openManagerPage(): Promise<{ page: Page; errors: string[]; close(
     };
   });
   // A page of the build without a game on it (the game page runs its own audio): same origin, same sound files.
-  await page.goto(`${url}/e2e/pages/planet-lab.html`);
+  await page.goto(`${site.url}/e2e/pages/planet-lab.html`);
   await page.addScriptTag({ content: managerBundle });
   return { page, errors, close: () => context.close() };
 }

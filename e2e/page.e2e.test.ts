@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { loadEnv, type PreviewServer } from 'vite';
+import { loadEnv } from 'vite';
 import { resolvePageSettings } from '../src/config/pages';
-import { closeServer, launchBrowser, launchProfileContext, serveDist } from './browser';
+import { launchProfileContext, useBuiltSite } from './browser';
 
-let browser: Browser;
-let server: PreviewServer;
-let url: string;
-
-beforeAll(async () => {
-  ({ server, url } = await serveDist());
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  if (server) await closeServer(server);
-});
+const site = useBuiltSite();
 
 /** Everything that went wrong while a page ran: script errors, console errors, failed or missing requests. */
 function watchProblems(page: Page): string[] {
@@ -32,7 +21,7 @@ function watchProblems(page: Page): string[] {
 }
 
 async function withPage<T>(options: Parameters<Browser['newContext']>[0], run: (page: Page, context: BrowserContext) => Promise<T>): Promise<T> {
-  const context = await browser.newContext(options);
+  const context = await site.browser.newContext(options);
   try {
     return await run(await context.newPage(), context);
   } finally {
@@ -65,7 +54,7 @@ describe('game page', () => {
   it('loads without a page error or a failed request and holds the mount point and the hidden level loader', async () => {
     await withPage({}, async (page) => {
       const problems = watchProblems(page);
-      await page.goto(url, { waitUntil: 'networkidle' });
+      await page.goto(site.url, { waitUntil: 'networkidle' });
       // The mount point holds only the fixed game canvas, so it has no box of its own.
       await page.waitForSelector('#root', { state: 'attached' });
       await levelShown(page);
@@ -100,10 +89,10 @@ describe('game page', () => {
 
   it('serves the web app manifest with the installed app fields', async () => {
     await withPage({}, async (page) => {
-      await page.goto(url);
+      await page.goto(site.url);
       const href = await page.getAttribute('link[rel="manifest"]', 'href');
       expect(href).toBeTruthy();
-      const res = await page.request.get(new URL(href!, url).href);
+      const res = await page.request.get(new URL(href!, site.url).href);
       expect(res.status()).toBe(200);
       expect(await res.json()).toEqual(EXPECTED_MANIFEST);
     });
@@ -112,7 +101,7 @@ describe('game page', () => {
   it('serves every icon the page and the manifest name at its declared size', async () => {
     await withPage({}, async (page) => {
       const problems = watchProblems(page);
-      await page.goto(url);
+      await page.goto(site.url);
       const declared = await page.evaluate(() =>
         [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="apple-touch-icon"]')].map((l) => ({
           src: l.getAttribute('href')!,
@@ -153,7 +142,7 @@ describe('game page', () => {
     try {
       const errorsOf = async (page: Page): Promise<unknown[]> => {
         const cdp: CDPSession = await context.newCDPSession(page);
-        await page.goto(url, { waitUntil: 'networkidle' });
+        await page.goto(site.url, { waitUntil: 'networkidle' });
         const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
         await cdp.detach();
         return installabilityErrors;
@@ -204,7 +193,7 @@ describe('game page', () => {
     it('lets a swipe scroll a marked list only, and never scrolls the page', async () => {
       await withPage(touchOptions, async (page, context) => {
         const problems = watchProblems(page);
-        await page.goto(url);
+        await page.goto(site.url);
         await levelShown(page);
         await addLists(page);
         const cdp = await context.newCDPSession(page);
@@ -223,7 +212,7 @@ describe('game page', () => {
 
     it('keeps the page scale at 1 under a two-finger pinch, over the game and over a list', async () => {
       await withPage(touchOptions, async (page, context) => {
-        await page.goto(url);
+        await page.goto(site.url);
         await levelShown(page);
         await addLists(page);
         const cdp = await context.newCDPSession(page);
@@ -236,7 +225,7 @@ describe('game page', () => {
 
     it('cancels touch moves outside marked lists and every pinch gesture event', async () => {
       await withPage(touchOptions, async (page) => {
-        await page.goto(url);
+        await page.goto(site.url);
         await levelShown(page);
         await addLists(page);
         const cancelled = await page.evaluate(() => {
@@ -283,7 +272,7 @@ describe('OK share landing page', () => {
       await page.route(`${new URL(target).origin}/**`, (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>OK game</title>' }),
       );
-      await page.goto(`${url}/share-ok.html`);
+      await page.goto(`${site.url}/share-ok.html`);
       await page.waitForURL(target, { timeout: 5000 });
       expect(await page.title()).toBe('OK game');
       expect(problems).toEqual([]);
@@ -292,8 +281,8 @@ describe('OK share landing page', () => {
 
   it('without scripts shows the line and a link to the game page on OK', async () => {
     await withPage({ javaScriptEnabled: false }, async (page) => {
-      await page.goto(`${url}/share-ok.html`);
-      expect(page.url()).toBe(`${url}/share-ok.html`);
+      await page.goto(`${site.url}/share-ok.html`);
+      expect(page.url()).toBe(`${site.url}/share-ok.html`);
       expect(await page.title()).toBe('Velora — игра в Одноклассниках');
       await expect(page.getByText('Переход в игру...').isVisible()).resolves.toBe(true);
       const link = page.getByRole('link', { name: 'Открыть игру в Одноклассниках' });

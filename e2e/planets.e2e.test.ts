@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { closeServer, launchBrowser, serveDist } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openLabPage, useBuiltSite } from './browser';
 
-let browser: Browser;
-let server: PreviewServer;
-let url: string;
-
-beforeAll(async () => {
-  ({ server, url } = await serveDist());
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  if (server) await closeServer(server);
-});
+const site = useBuiltSite();
 
 interface Lab {
   ready(): Promise<void>;
@@ -26,21 +14,7 @@ interface Lab {
 }
 type LabWindow = Window & { __planetLab: Lab };
 
-async function openLab(): Promise<{ page: Page; warnings: string[]; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  const page = await context.newPage();
-  const warnings: string[] = [];
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'warning') warnings.push(m.text());
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${url}/e2e/pages/planet-lab.html`);
-  await page.waitForFunction(() => !!(window as unknown as LabWindow).__planetLab);
-  await page.evaluate(() => (window as unknown as LabWindow).__planetLab.ready());
-  return { page, warnings, errors, close: () => context.close() };
-}
+const openLab = () => openLabPage(site, 'planet-lab.html', '__planetLab');
 
 const distance = (a: number[], b: number[]) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
 const mean = (patch: number[][]) => [0, 1, 2].map((c) => patch.reduce((s, p) => s + p[c], 0) / patch.length);

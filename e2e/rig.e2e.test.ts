@@ -1,20 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { closeServer, launchBrowser, serveDist } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openLabPage, useBuiltSite } from './browser';
 
-let browser: Browser;
-let server: PreviewServer;
-let url: string;
-
-beforeAll(async () => {
-  ({ server, url } = await serveDist());
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  if (server) await closeServer(server);
-});
+const site = useBuiltSite();
 
 interface Probe {
   rendering: boolean;
@@ -32,15 +19,7 @@ type LabWindow = Window & { __rigLab: Lab };
 
 describe('player rig in the browser', () => {
   it('draws the default skin and trail along a path, dies, revives, with no shader errors', async () => {
-    const context = await browser.newContext({ viewport: { width: 640, height: 360 } });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
-    });
-    page.on('pageerror', (e) => problems.push(String(e)));
-    await page.goto(`${url}/e2e/pages/rig-lab.html`);
-    await page.waitForFunction(() => !!(window as unknown as LabWindow).__rigLab);
+    const { page, warnings, errors, close } = await openLabPage(site, 'rig-lab.html', '__rigLab', { width: 640, height: 360 });
 
     const { orbit, flight, shaderErrors } = await page.evaluate(() => (window as unknown as LabWindow).__rigLab.fly());
     if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/rig.png` });
@@ -59,7 +38,7 @@ describe('player rig in the browser', () => {
     expect(death.frames).toBeLessThan(120);
 
     expect(shaderErrors).toEqual([]);
-    expect(problems).toEqual([]);
-    await context.close();
+    expect([...warnings, ...errors]).toEqual([]);
+    await close();
   });
 });

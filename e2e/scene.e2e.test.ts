@@ -1,24 +1,12 @@
 // The built game page starts campaign level 1: the build reports its progress up to 1, the loader
 // goes, the opening flight ignores taps, and the canvas shows the level. Later levels with rings,
 // gates, asteroids and the special planets build and draw cleanly, with the asteroids instanced.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import type { Browser, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { closeServer, launchBrowser, serveDist } from './browser';
+import type { Page } from 'playwright-core';
+import { useBuiltSite } from './browser';
 
-let browser: Browser;
-let server: PreviewServer;
-let url: string;
-
-beforeAll(async () => {
-  ({ server, url } = await serveDist());
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  if (server) await closeServer(server);
-});
+const site = useBuiltSite();
 
 interface Probe {
   screen(): string;
@@ -39,7 +27,7 @@ const BACKGROUND = [0x07, 0x0b, 0x1d];
 
 describe('campaign level on the game page', () => {
   it('builds behind the loader, flies in with taps locked, then plays and shows the level', async () => {
-    const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(String(e)));
@@ -60,7 +48,7 @@ describe('campaign level on the game page', () => {
       });
     });
     try {
-      await page.goto(`${url}/?testhook`);
+      await page.goto(`${site.url}/?testhook`);
       await page.waitForFunction(() => (window as unknown as { __levelBuildProgress?: number }).__levelBuildProgress === 1, null, { timeout: 20000 });
       const log = await page.evaluate(() => (window as unknown as { __progressLog: number[] }).__progressLog);
       expect(log.at(-1)).toBe(1);
@@ -101,7 +89,7 @@ describe('hazard levels on the game page', () => {
     ['level 51: rings, gates, orbiting asteroids and phase planets', 51],
     ['level 55: every hazard and all three special planet types', 55],
   ])('%s build and draw without shader or console errors, the asteroids in a few draw calls', async (_label, level) => {
-    const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(String(e)));
@@ -109,7 +97,7 @@ describe('hazard levels on the game page', () => {
       if (m.type() === 'error' || (m.type() === 'warning' && /THREE|shader|compile|program/i.test(m.text()))) problems.push(m.text());
     });
     try {
-      await page.goto(`${url}/?testhook&level=${level}`);
+      await page.goto(`${site.url}/?testhook&level=${level}`);
       await page.waitForFunction(() => (window as unknown as { __levelBuildProgress?: number }).__levelBuildProgress === 1, null, { timeout: 30000 });
       await page.waitForFunction(() => getComputedStyle(document.getElementById('level-loader')!).display === 'none', null, { timeout: 20000 });
       // A few drawn frames after the build.

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { closeServer, launchBrowser, serveDist } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openLabPage, useBuiltSite } from './browser';
 
-let browser: Browser;
-let server: PreviewServer;
-let url: string;
-
-beforeAll(async () => {
-  ({ server, url } = await serveDist());
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  if (server) await closeServer(server);
-});
+const site = useBuiltSite();
 
 interface Lab {
   ready(): Promise<boolean>;
@@ -25,21 +13,11 @@ interface Lab {
 }
 type LabWindow = Window & { __specialsLab: Lab };
 
-async function openLab(): Promise<{ page: Page; warnings: string[]; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  const page = await context.newPage();
-  const warnings: string[] = [];
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'warning') warnings.push(m.text());
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${url}/e2e/pages/specials-lab.html`);
-  await page.waitForFunction(() => !!(window as unknown as LabWindow).__specialsLab);
-  expect(await page.evaluate(() => (window as unknown as LabWindow).__specialsLab.ready())).toBe(true);
-  await page.evaluate(() => (window as unknown as LabWindow).__specialsLab.build());
-  return { page, warnings, errors, close: () => context.close() };
+async function openLab() {
+  const lab = await openLabPage<boolean>(site, 'specials-lab.html', '__specialsLab');
+  expect(lab.ready).toBe(true);
+  await lab.page.evaluate(() => (window as unknown as LabWindow).__specialsLab.build());
+  return lab;
 }
 
 describe('special planets in the browser', () => {

@@ -1,32 +1,25 @@
 // A browser test page (not linked from the game): draws warning rings, laser gates, asteroid
 // mines and the black-hole goal with the real renderer and visuals, and exposes a few probes on
 // `window.__hazardLab`.
-import { AmbientLight, Color, DirectionalLight, PerspectiveCamera, Scene, TextureLoader, Vector3, WebGLRenderer } from 'three';
+import { AmbientLight, Color, DirectionalLight, Scene, TextureLoader } from 'three';
 import type { GateHazard, MineHazard, RingHazard } from '../../src/core/level';
-import { installShaderFallback } from '../../src/scene/shaderFallback';
 import { createRingVisual, type RingVisual } from '../../src/scene/hazards/ringVisual';
 import { createGateVisual, type GateVisual } from '../../src/scene/hazards/gateVisual';
 import { MineInstancing, mineSeed } from '../../src/scene/hazards/mineInstancing';
 import { LASER_ATLAS_COLUMNS, LASER_ATLAS_ROWS, LASER_ATLAS_URL, type LaserAtlas } from '../../src/scene/hazards/laserAtlas';
 import { createBlackHoleGoalVisual, type BlackHoleGoalVisual } from '../../src/scene/goal/blackHoleGoalVisual';
 import { getBlackHoleEffectPreset } from '../../src/looks/presetLookup';
+import { createLabStage } from './labStage';
 
 const BACKGROUND = 0x070b1d;
-const canvas = document.getElementById('lab') as HTMLCanvasElement;
-const renderer = new WebGLRenderer({ canvas, antialias: false, preserveDrawingBuffer: true });
-renderer.setPixelRatio(1);
-renderer.setSize(canvas.width, canvas.height, false);
-installShaderFallback(renderer);
+const stage = createLabStage(30, 200);
+const { renderer, camera } = stage;
 
 const scene = new Scene();
 scene.background = new Color(BACKGROUND);
 const key = new DirectionalLight(0xffeedd, 0.8 * Math.PI);
 key.position.set(-3, 4, 10);
 scene.add(key, new AmbientLight(0x8899aa, 0.6 * Math.PI));
-
-const camera = new PerspectiveCamera(40, canvas.width / canvas.height, 0.1, 200);
-camera.position.set(0, 0, 30);
-camera.lookAt(0, 0, 0);
 
 const atlas: LaserAtlas = { texture: null, loaded: false, columns: LASER_ATLAS_COLUMNS, rows: LASER_ATLAS_ROWS };
 const planet = { id: 'p1', x: -12, y: 4, orbitRadius: 2.6 };
@@ -56,19 +49,8 @@ function mineIds(count: number, shape: number | null): string[] {
   return out;
 }
 
-function screenOf(x: number, y: number, z = 0.2): [number, number] {
-  const v = new Vector3(x, y, z).project(camera);
-  return [Math.round((v.x * 0.5 + 0.5) * canvas.width), Math.round((0.5 - v.y * 0.5) * canvas.height)];
-}
-
-function readPatch(gl: WebGL2RenderingContext | WebGLRenderingContext, sx: number, sy: number, half = 2): number[][] {
-  const size = half * 2 + 1;
-  const buf = new Uint8Array(size * size * 4);
-  gl.readPixels(sx - half, canvas.height - 1 - (sy + half), size, size, gl.RGBA, gl.UNSIGNED_BYTE, buf);
-  const out: number[][] = [];
-  for (let i = 0; i < size * size; i++) out.push([buf[i * 4], buf[i * 4 + 1], buf[i * 4 + 2]]);
-  return out;
-}
+const screenOf = (x: number, y: number, z = 0.2) => stage.screenOf(x, y, z);
+const readPatch = (sx: number, sy: number, half = 2) => stage.readPatch(sx, sy, half);
 
 function clear(): void {
   for (const v of ringVisuals) v.dispose();
@@ -144,8 +126,7 @@ const lab = {
     renderer.render(scene, camera);
     const { calls, triangles } = renderer.info.render;
     renderer.info.autoReset = true;
-    const gl = renderer.getContext();
-    return { calls, triangles, background: readPatch(gl, 4, 4, 0)[0], patches: probes.map((p) => readPatch(gl, p.x, p.y)) };
+    return { calls, triangles, background: readPatch(4, 4, 0)[0], patches: probes.map((p) => readPatch(p.x, p.y)) };
   },
 };
 

@@ -7,12 +7,9 @@ import {
   HemisphereLight,
   Mesh,
   MeshStandardMaterial,
-  PerspectiveCamera,
   Scene,
   ShaderMaterial,
   SphereGeometry,
-  Vector3,
-  WebGLRenderer,
 } from 'three';
 import { createRuntimeNode } from '../../src/core/runtimeNode';
 import { NODE_TYPES, getNodeTypeTraits } from '../../src/core/nodeTypes';
@@ -23,16 +20,14 @@ import { PLANET_ARCHETYPES } from '../../src/scene/planetLook';
 import { arePlanetPhotosSettled, preloadPlanetPhotos, refreshSharedPlanetTextures } from '../../src/scene/planetPhotos';
 import { FILL_LIGHT_DIR, KEY_LIGHT_DIR, setPlanetFog } from '../../src/scene/planetLighting';
 import { getPlanetCanvas } from '../../src/scene/planetCanvas';
-import { applyGuardedMaterial, installShaderFallback } from '../../src/scene/shaderFallback';
+import { applyGuardedMaterial } from '../../src/scene/shaderFallback';
 import { COLLAPSE_CORE_FRAGMENT_SHADER, COLLAPSE_CORE_VERTEX_SHADER } from '../../src/effects/collapseCoreShaders';
 import type { RuntimeNode } from '../../src/core/level';
+import { createLabStage } from './labStage';
 
 const BACKGROUND = 0x070b1d;
-const canvas = document.getElementById('lab') as HTMLCanvasElement;
-const renderer = new WebGLRenderer({ canvas, antialias: false, preserveDrawingBuffer: true });
-renderer.setPixelRatio(1);
-renderer.setSize(canvas.width, canvas.height, false);
-installShaderFallback(renderer);
+const stage = createLabStage(30, 200);
+const { renderer, camera } = stage;
 
 const scene = new Scene();
 scene.background = new Color(BACKGROUND);
@@ -43,10 +38,6 @@ key.position.copy(KEY_LIGHT_DIR);
 const fill = new DirectionalLight(0xccddff, 0.25 * Math.PI);
 fill.position.copy(FILL_LIGHT_DIR);
 scene.add(key, fill, new HemisphereLight(0xffeedd, 0x445566, 0.5 * Math.PI));
-
-const camera = new PerspectiveCamera(40, canvas.width / canvas.height, 0.1, 200);
-camera.position.set(0, 0, 30);
-camera.lookAt(0, 0, 0);
 
 const ROW_TYPES = [NODE_TYPES.NORMAL, NODE_TYPES.BOOST, NODE_TYPES.REVERSE] as const;
 interface Placed {
@@ -71,10 +62,7 @@ function addPlanet(id: number, type: string, archetype: string, x: number, y: nu
   return { archetype, type, node, visual };
 }
 
-function screenOf(x: number, y: number): [number, number] {
-  const v = new Vector3(x, y, 0.3).project(camera);
-  return [Math.round((v.x * 0.5 + 0.5) * canvas.width), Math.round((0.5 - v.y * 0.5) * canvas.height)];
-}
+const screenOf = (x: number, y: number) => stage.screenOf(x, y, 0.3);
 
 function step(t: number): void {
   for (const p of placed) {
@@ -82,14 +70,7 @@ function step(t: number): void {
   }
 }
 
-function readPatch(gl: WebGL2RenderingContext | WebGLRenderingContext, sx: number, sy: number, half = 3): number[][] {
-  const size = half * 2 + 1;
-  const buf = new Uint8Array(size * size * 4);
-  gl.readPixels(sx - half, canvas.height - 1 - (sy + half), size, size, gl.RGBA, gl.UNSIGNED_BYTE, buf);
-  const out: number[][] = [];
-  for (let i = 0; i < size * size; i++) out.push([buf[i * 4], buf[i * 4 + 1], buf[i * 4 + 2]]);
-  return out;
-}
+const readPatch = (sx: number, sy: number, half = 3) => stage.readPatch(sx, sy, half);
 
 const lab = {
   async ready(): Promise<void> {
@@ -118,9 +99,8 @@ const lab = {
   sample(): { background: number[]; patches: number[][][] } {
     step(2);
     renderer.render(scene, camera);
-    const gl = renderer.getContext();
-    const background = readPatch(gl, 4, 4, 0)[0];
-    const patches = placed.map((p) => readPatch(gl, ...screenOf(p.node.x, p.node.y)));
+    const background = readPatch(4, 4, 0)[0];
+    const patches = placed.map((p) => readPatch(...screenOf(p.node.x, p.node.y)));
     return { background, patches };
   },
 
@@ -159,9 +139,8 @@ const lab = {
     step(2.6);
     renderer.render(scene, camera);
     const m = body.material as { isShaderSurface?: boolean; type: string };
-    const gl = renderer.getContext();
-    const bg = readPatch(gl, 4, 4, 0)[0];
-    const patch = readPatch(gl, ...screenOf(0, -9));
+    const bg = readPatch(4, 4, 0)[0];
+    const patch = readPatch(...screenOf(0, -9));
     const drawn = patch.some((px) => Math.abs(px[0] - bg[0]) + Math.abs(px[1] - bg[1]) + Math.abs(px[2] - bg[2]) > 24);
     return { before, after: !!m.isShaderSurface, afterType: m.type, drawn };
   },

@@ -1,18 +1,15 @@
 // A browser test page (not linked from the game): the player rig with the default skin and trail, flown
 // along an orbit and a release with the real renderer; probes on `window.__rigLab`.
-import { AmbientLight, Color, DirectionalLight, PerspectiveCamera, Scene, Vector3, WebGLRenderer } from 'three';
+import { AmbientLight, Color, DirectionalLight, Scene } from 'three';
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { DEATH_REASONS } from '../../src/core/deathReasons';
 import { createPlayerVisual, type PlayerVisualFrame } from '../../src/effects/PlayerVisual';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
-import { installShaderFallback } from '../../src/scene/shaderFallback';
+import { createLabStage } from './labStage';
 
 const BACKGROUND = 0x050a18;
-const canvas = document.getElementById('lab') as HTMLCanvasElement;
-const renderer = new WebGLRenderer({ canvas, antialias: false, preserveDrawingBuffer: true });
-renderer.setPixelRatio(1);
-renderer.setSize(canvas.width, canvas.height, false);
-installShaderFallback(renderer);
+const stage = createLabStage(12, 100);
+const { renderer, camera } = stage;
 const shaderErrors: string[] = [];
 renderer.debug.onShaderError = (_gl, _program, vs, fs) => {
   shaderErrors.push(`${vs} ${fs}`);
@@ -23,9 +20,6 @@ scene.background = new Color(BACKGROUND);
 const key = new DirectionalLight(0xffffff, 2);
 key.position.set(2, 3, 6);
 scene.add(key, new AmbientLight(0x8899bb, 0.6));
-const camera = new PerspectiveCamera(40, canvas.width / canvas.height, 0.1, 100);
-camera.position.set(0, 0, 12);
-camera.lookAt(0, 0, 0);
 
 const playerPreset = getPlayerSkinPreset('player-default');
 const rig = createPlayerVisual(scene, playerPreset, getTrailPreset('trail-default'));
@@ -53,16 +47,11 @@ function step(state: string, flightProgress: number, over: Partial<PlayerVisualF
   renderer.render(scene, camera);
 }
 
-function screenOf(x: number, y: number, z = 0.3): [number, number] {
-  const v = new Vector3(x, y, z).project(camera);
-  return [Math.round((v.x * 0.5 + 0.5) * canvas.width), Math.round((0.5 - v.y * 0.5) * canvas.height)];
-}
+const screenOf = (x: number, y: number, z = 0.3) => stage.screenOf(x, y, z);
 
 function brightest(sx: number, sy: number, half = 3): number {
-  const gl = renderer.getContext();
   const size = half * 2 + 1;
-  const buf = new Uint8Array(size * size * 4);
-  gl.readPixels(sx - half, canvas.height - 1 - (sy + half), size, size, gl.RGBA, gl.UNSIGNED_BYTE, buf);
+  const buf = stage.readSquare(sx, sy, half);
   let best = 0;
   for (let i = 0; i < size * size; i++) best = Math.max(best, buf[i * 4] + buf[i * 4 + 1] + buf[i * 4 + 2]);
   return best;
@@ -160,10 +149,8 @@ function ring(x: number, y: number, inner: number, outer: number): number {
   const [ix] = screenOf(x + inner, y, 0.35);
   const half = ex - cx;
   const hole = ix - cx;
-  const gl = renderer.getContext();
   const size = half * 2 + 1;
-  const buf = new Uint8Array(size * size * 4);
-  gl.readPixels(cx - half, canvas.height - 1 - (cy + half), size, size, gl.RGBA, gl.UNSIGNED_BYTE, buf);
+  const buf = stage.readSquare(cx, cy, half);
   let best = 0;
   for (let j = 0; j < size; j++) {
     for (let i = 0; i < size; i++) {

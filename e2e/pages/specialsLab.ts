@@ -1,7 +1,7 @@
 // A browser test page (not linked from the game): the collapsing, fragile-shell and phase planets
 // drawn with the real renderer, driven frame by frame, with their debug controls switched on even
 // in a production build. Probes live on `window.__specialsLab`.
-import { Color, DirectionalLight, HemisphereLight, PerspectiveCamera, Scene, ShaderMaterial, Vector3, WebGLRenderer, type Material, type Mesh } from 'three';
+import { Color, DirectionalLight, HemisphereLight, Scene, ShaderMaterial, type Material, type Mesh } from 'three';
 import type { RuntimeNode } from '../../src/core/level';
 import { NODE_TYPES, getNodeTypeTraits } from '../../src/core/nodeTypes';
 import { createRuntimeNode } from '../../src/core/runtimeNode';
@@ -9,18 +9,15 @@ import { buildPlanetLook } from '../../src/scene/buildPlanetLook';
 import { getEffectsTextures } from '../../src/scene/effectsTextures';
 import type { NodeVisual } from '../../src/scene/nodeVisual';
 import { FILL_LIGHT_DIR, KEY_LIGHT_DIR } from '../../src/scene/planetLighting';
-import { installShaderFallback } from '../../src/scene/shaderFallback';
 import { allowPlanetDebugControls, DEBUG_GLOBAL } from '../../src/scene/planets/debugControls';
 import { createNodeVisualForType } from '../../src/scene/planets/nodeVisualForType';
+import { createLabStage } from './labStage';
 
 allowPlanetDebugControls(true);
 
 const BACKGROUND = 0x070b1d;
-const canvas = document.getElementById('lab') as HTMLCanvasElement;
-const renderer = new WebGLRenderer({ canvas, antialias: false, preserveDrawingBuffer: true });
-renderer.setPixelRatio(1);
-renderer.setSize(canvas.width, canvas.height, false);
-installShaderFallback(renderer);
+const stage = createLabStage(30, 200);
+const { renderer, camera } = stage;
 
 const scene = new Scene();
 scene.background = new Color(BACKGROUND);
@@ -29,10 +26,6 @@ key.position.copy(KEY_LIGHT_DIR);
 const fill = new DirectionalLight(0xccddff, 0.25 * Math.PI);
 fill.position.copy(FILL_LIGHT_DIR);
 scene.add(key, fill, new HemisphereLight(0xffeedd, 0x445566, 0.5 * Math.PI));
-
-const camera = new PerspectiveCamera(40, canvas.width / canvas.height, 0.1, 200);
-camera.position.set(0, 0, 30);
-camera.lookAt(0, 0, 0);
 const game = { renderer: { camera } };
 
 interface Placed {
@@ -53,20 +46,8 @@ function step(dt: number): void {
   }
 }
 
-function screenOf(x: number, y: number): [number, number] {
-  const v = new Vector3(x, y, 0.3).project(camera);
-  return [Math.round((v.x * 0.5 + 0.5) * canvas.width), Math.round((0.5 - v.y * 0.5) * canvas.height)];
-}
-
-function readPatch(sx: number, sy: number, half = 3): number[][] {
-  const gl = renderer.getContext();
-  const size = half * 2 + 1;
-  const buf = new Uint8Array(size * size * 4);
-  gl.readPixels(sx - half, canvas.height - 1 - (sy + half), size, size, gl.RGBA, gl.UNSIGNED_BYTE, buf);
-  const out: number[][] = [];
-  for (let i = 0; i < size * size; i++) out.push([buf[i * 4], buf[i * 4 + 1], buf[i * 4 + 2]]);
-  return out;
-}
+const screenOf = (x: number, y: number) => stage.screenOf(x, y, 0.3);
+const readPatch = (sx: number, sy: number, half = 3) => stage.readPatch(sx, sy, half);
 
 const mean = (patch: number[][]) => [0, 1, 2].map((c) => patch.reduce((s, p) => s + p[c], 0) / patch.length);
 

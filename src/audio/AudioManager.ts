@@ -166,6 +166,15 @@ export class AudioManager implements AudioManagerApi {
   }
 
   async _loadMusic(name: string, file: string): Promise<void> {
+    return this.loadBuffer(name, file, true);
+  }
+
+  async _loadSfx(name: string, file: string): Promise<void> {
+    return this.loadBuffer(name, file, false);
+  }
+
+  /** Fetches and decodes a file once, for the context it started on; a decoded track tells the game it is ready. */
+  private async loadBuffer(name: string, file: string, isMusic: boolean): Promise<void> {
     if (this.buffers.has(name) || this.loading.has(name)) return;
     const ctx = this.ctx;
     if (!ctx) return;
@@ -176,24 +185,7 @@ export class AudioManager implements AudioManagerApi {
       const buffer = await ctx.decodeAudioData(bytes.slice(0));
       if (this.ctx !== ctx) return;
       this.buffers.set(name, buffer);
-      this.onMusicReady?.();
-    } catch (error) {
-      warnAudioOnce(`decode:${file}`, `could not decode ${file}`, error);
-    } finally {
-      this.loading.delete(name);
-    }
-  }
-
-  async _loadSfx(name: string, file: string): Promise<void> {
-    if (this.buffers.has(name) || this.loading.has(name)) return;
-    const ctx = this.ctx;
-    if (!ctx) return;
-    this.loading.add(name);
-    try {
-      const bytes = await this.bytesFor(name, file);
-      if (!bytes || this.ctx !== ctx) return;
-      const buffer = await ctx.decodeAudioData(bytes.slice(0));
-      if (this.ctx === ctx) this.buffers.set(name, buffer);
+      if (isMusic) this.onMusicReady?.();
     } catch (error) {
       warnAudioOnce(`decode:${file}`, `could not decode ${file}`, error);
     } finally {

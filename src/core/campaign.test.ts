@@ -13,19 +13,16 @@ import {
   type CompletionHost,
 } from './campaign';
 import { normalizeLevel } from './normalizeLevel';
-import { createTestEngine, type TestEngine } from '../test-support/engineStepper';
+import { useTestEngine } from '../test-support/useTestEngine';
 import { GOAL_ASIDE, START_PLANET, testLevel } from '../test-support/levels';
 
-let current: TestEngine | null = null;
 afterEach(() => {
-  current?.dispose();
-  current = null;
   vi.restoreAllMocks();
 });
+const makeEngine = useTestEngine();
 
 function engine() {
-  current = createTestEngine();
-  return current.engine;
+  return makeEngine().engine;
 }
 
 describe('campaign list', () => {

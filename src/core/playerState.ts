@@ -1,4 +1,4 @@
-import type { Point } from './math';
+import { orbitPoint, type OrbitCentre, type Point } from './math';
 import type { NodeId } from './level';
 
 export const PLAYER_STATES = {
@@ -45,6 +45,21 @@ export interface PlayerState {
   visualScale: number;
   /** Recent positions, oldest first, at most TRAIL_MAX_POINTS. */
   trail: Point[];
+}
+
+/** Puts the craft on the orbit of `node` at `angle`: at rest, nothing left of a release. */
+export function settleInOrbit(p: PlayerState, node: OrbitCentre & { id: NodeId }, angle: number): void {
+  p.state = PLAYER_STATES.ORBITING;
+  p.currentNodeId = node.id;
+  p.lastNodeId = node.id;
+  p.angle = angle;
+  orbitPoint(node, angle, p);
+  p.vx = 0;
+  p.vy = 0;
+  p.releaseLock = 0;
+  p.releaseTime = 0;
+  p.releaseDistance = 0;
+  p.exitedLastCaptureZone = true;
 }
 
 export function createPlayerState(): PlayerState {

@@ -1,35 +1,15 @@
 // The collapsing planet core: a sphere that swells with animated value noise growing with stress
 // and with the break, coloured by a fresnel body, opening cracks and a pulse.
+import {
+  BREAKABLE_LOOK_UNIFORMS_GLSL,
+  BREAKABLE_VARYINGS_GLSL,
+  BREAK_STATE_UNIFORMS_GLSL,
+  HASH3_GLSL,
+  NOISE3_GLSL,
+} from '../scene/shaderChunks';
 
 export const COLLAPSE_CORE_VERTEX_SHADER = /* glsl */ `
-uniform float uTime;
-uniform float uSeed;
-uniform float uStress;
-uniform float uBreakProgress;
-
-varying vec3 vWorldPosition;
-varying vec3 vWorldNormal;
-varying vec3 vLocalPosition;
-varying vec3 vViewDirection;
-varying float vDisplacement;
-
-float hash3(vec3 q) {
-  vec3 r = fract(q * 0.3183099 + 0.1) * 17.0;
-  return fract(r.x * r.y * r.z * (r.x + r.y + r.z));
-}
-
-float noise3(vec3 p) {
-  vec3 c = floor(p);
-  vec3 f = fract(p);
-  vec3 w = f * f * (3.0 - 2.0 * f);
-  return mix(
-    mix(mix(hash3(c), hash3(c + vec3(1.0, 0.0, 0.0)), w.x),
-        mix(hash3(c + vec3(0.0, 1.0, 0.0)), hash3(c + vec3(1.0, 1.0, 0.0)), w.x), w.y),
-    mix(mix(hash3(c + vec3(0.0, 0.0, 1.0)), hash3(c + vec3(1.0, 0.0, 1.0)), w.x),
-        mix(hash3(c + vec3(0.0, 1.0, 1.0)), hash3(c + vec3(1.0, 1.0, 1.0)), w.x), w.y),
-    w.z);
-}
-
+${BREAK_STATE_UNIFORMS_GLSL}${BREAKABLE_VARYINGS_GLSL}${HASH3_GLSL}${NOISE3_GLSL}
 void main() {
   float amp = 0.05 + 0.15 * uStress + 0.3 * uBreakProgress;
   float s = 0.3 * uTime + uSeed;
@@ -51,31 +31,7 @@ void main() {
 // noise on the undisplaced sphere, widening with stress and the break; a pulse runs over the
 // surface; the craft's presence warms the core; a destroyed core goes dark and fades.
 export const COLLAPSE_CORE_FRAGMENT_SHADER = /* glsl */ `
-uniform float uTime;
-uniform float uSeed;
-uniform float uStress;
-uniform float uBreakProgress;
-uniform float uOccupied;
-uniform float uDisabled;
-uniform float uOpacity;
-uniform float uFresnelPower;
-uniform float uCrackIntensity;
-uniform float uPulseStrength;
-uniform vec3 uBaseColor;
-uniform vec3 uEdgeColor;
-uniform vec3 uCrackColor;
-
-varying vec3 vWorldPosition;
-varying vec3 vWorldNormal;
-varying vec3 vLocalPosition;
-varying vec3 vViewDirection;
-varying float vDisplacement;
-
-float hash3f(vec3 q) {
-  vec3 r = fract(q * 0.3183099 + 0.1) * 17.0;
-  return fract(r.x * r.y * r.z * (r.x + r.y + r.z));
-}
-
+${BREAK_STATE_UNIFORMS_GLSL}${BREAKABLE_LOOK_UNIFORMS_GLSL}${BREAKABLE_VARYINGS_GLSL}${HASH3_GLSL}
 // distance to the second-nearest minus the nearest feature point: small along cell borders
 float cellEdge(vec3 p) {
   vec3 c = floor(p);
@@ -85,7 +41,7 @@ float cellEdge(vec3 p) {
   for (int y = -1; y <= 1; y++)
   for (int z = -1; z <= 1; z++) {
     vec3 g = c + vec3(float(x), float(y), float(z));
-    vec3 o = vec3(hash3f(g), hash3f(g + 19.1), hash3f(g + 47.7));
+    vec3 o = vec3(hash3(g), hash3(g + 19.1), hash3(g + 47.7));
     float d = length(g + o - p);
     if (d < d1) { d2 = d1; d1 = d; } else if (d < d2) { d2 = d; }
   }

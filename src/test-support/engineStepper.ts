@@ -61,6 +61,8 @@ export interface TestEngine {
 
 export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
   const { clock, restore } = installManualClock(options.startSeconds ?? 100, options.seed ?? 7);
+  // a test may dispose its engine itself before the file's clean-up does
+  let disposed = false;
   const renderer = createFakeRenderer();
   let audio = createFakeAudio();
   const save = createFakeSaveSystem(options.saved);
@@ -106,6 +108,8 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
     snapshots,
     delays,
     dispose() {
+      if (disposed) return;
+      disposed = true;
       engine.destroy();
       restore();
     },

@@ -5,8 +5,7 @@ import { nowMs } from '../core/clock';
 import type { FailType } from '../core/failTypes';
 import { createGameState, GAME_MODES, GAME_SCREENS, type GameMode, type GameScreen } from '../core/gameState';
 import type { HazardSet, LevelGoal, NodeId, RuntimeNode, WorldBounds } from '../core/level';
-import { orbitPoint } from '../core/math';
-import { PLAYER_STATES } from '../core/playerState';
+import { PLAYER_STATES, settleInOrbit } from '../core/playerState';
 import { checkOutOfPlay } from '../core/rules/playArea';
 import { tryCapture } from '../core/rules/capture';
 import { stepFreeFlight } from '../core/rules/freeFlight';
@@ -124,18 +123,7 @@ export function createRuleHost(init: RuleHostInit = {}): TestRuleHost {
 export function placeOnOrbit(host: TestRuleHost, nodeId: NodeId, angle = Math.PI / 2): void {
   const node = host.getNodeById(nodeId);
   if (!node) return;
-  const p = host.player;
-  p.state = PLAYER_STATES.ORBITING;
-  p.currentNodeId = node.id;
-  p.lastNodeId = node.id;
-  p.angle = angle;
-  orbitPoint(node, angle, p);
-  p.vx = 0;
-  p.vy = 0;
-  p.releaseLock = 0;
-  p.releaseTime = 0;
-  p.releaseDistance = 0;
-  p.exitedLastCaptureZone = true;
+  settleInOrbit(host.player, node, angle);
   host.lastCountedNodeId = node.id;
 }
 

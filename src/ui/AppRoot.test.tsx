@@ -98,6 +98,49 @@ describe('the interface language', () => {
   });
 });
 
+describe('the sound settings', () => {
+  const toggles = () => document.querySelectorAll('.settings-panel .toggle-btn:not(.lang-toggle)');
+  const openSettings = async (app: AppHarness) => {
+    await tapGate(app);
+    fireEvent.click(document.querySelector('.home-footer-btn--settings')!);
+    await app.advance(0);
+  };
+
+  it.each([
+    ['music', 0, 'toggleMusic', 'musicMuted'],
+    ['sounds', 1, 'toggleSfx', 'sfxMuted'],
+  ] as const)('the %s toggle flips its channel, shows what the manager answers and clicks', async (_name, row, method, flag) => {
+    const app = renderApp();
+    await app.advance(50);
+    await openSettings(app);
+    const clicks = app.audio().played.filter((n) => n === 'tick').length;
+    fireEvent.click(toggles()[row]);
+    await app.advance(0);
+    expect(app.audio().count(method)).toBe(1);
+    expect(app.audio()[flag]).toBe(true);
+    expect(toggles()[row].className).toContain('off');
+    expect(toggles()[1 - row].className).toContain('on');
+    expect(app.audio().played.filter((n) => n === 'tick').length).toBe(clicks + 1);
+    fireEvent.click(toggles()[row]);
+    await app.advance(0);
+    expect(app.audio()[flag]).toBe(false);
+    expect(toggles()[row].className).toContain('on');
+  });
+
+  it('a toggle that throws keeps the shown state, warns and still clicks', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const app = renderApp({ audio: (a) => a.failing.add('toggleSfx') });
+    await app.advance(50);
+    await openSettings(app);
+    fireEvent.click(toggles()[1]);
+    await app.advance(0);
+    expect(toggles()[1].className).toContain('on');
+    expect(warn).toHaveBeenCalledWith('[APP] sound toggle failed', expect.any(Error));
+    expect(app.audio().played.at(-1)).toBe('tick');
+    warn.mockRestore();
+  });
+});
+
 describe('the cloud load at start-up', () => {
   const loads = (app: AppHarness) => app.platform.callsOf('loadAllData').length;
 

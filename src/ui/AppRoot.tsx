@@ -17,7 +17,7 @@ import { HomeScreen } from './screens/HomeScreen';
 import { Hud } from './screens/Hud';
 import { PauseOverlay } from './screens/PauseOverlay';
 import { EndlessRewardsOverlay, GameOverOverlay, LevelCompleteOverlay } from './screens/RunResultOverlays';
-import { SettingsPanel } from './screens/SettingsPanel';
+import { SettingsPanel, type SettingsControls } from './screens/SettingsPanel';
 import { SETTINGS_STORAGE_KEYS, SettingsStore, hostLanguage } from './startup/settingsStorage';
 import { STARTUP_TUNING, StartupSync, unlockWithin } from './startup/StartupSync';
 import { createTextLookup } from './text/lookup';
@@ -382,23 +382,20 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   }, [playClick]);
   nextChallengeLevelRef.current = nextChallengeLevel;
 
-  const toggleMusic = useCallback(() => {
-    const audio = appAudio(engineRef.current);
-    if (audio?.toggleMusic) {
-      const muted = safely('music toggle', () => audio.toggleMusic!());
-      if (typeof muted === 'boolean') setMusicMuted(muted);
-    }
-    playClick();
-  }, [playClick]);
-
-  const toggleSfx = useCallback(() => {
-    const audio = appAudio(engineRef.current);
-    if (audio?.toggleSfx) {
-      const muted = safely('sound toggle', () => audio.toggleSfx!());
-      if (typeof muted === 'boolean') setSfxMuted(muted);
-    }
-    playClick();
-  }, [playClick]);
+  /** Flips one audio channel, shows what the manager answers, and clicks. */
+  const toggleChannel = useCallback(
+    (toggle: 'toggleMusic' | 'toggleSfx', label: string, setMuted: (muted: boolean) => void) => {
+      const audio = appAudio(engineRef.current);
+      if (audio?.[toggle]) {
+        const muted = safely(label, () => audio[toggle]!());
+        if (typeof muted === 'boolean') setMuted(muted);
+      }
+      playClick();
+    },
+    [playClick],
+  );
+  const toggleMusic = useCallback(() => toggleChannel('toggleMusic', 'music toggle', setMusicMuted), [toggleChannel]);
+  const toggleSfx = useCallback(() => toggleChannel('toggleSfx', 'sound toggle', setSfxMuted), [toggleChannel]);
 
   const toggleLang = useCallback(() => {
     playClick();
@@ -416,6 +413,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const achievementService = appAchievements(engine);
   const percent = achievementService?.getCompletionPercent ? (safely('achievement percent', () => achievementService.getCompletionPercent!()) ?? 0) : null;
   const inRun = screen === 'playing' || screen === 'levelComplete';
+  const settingsControls: SettingsControls = { t, musicMuted, sfxMuted, lang, toggleMusic, toggleSfx, toggleLang };
 
   return (
     <div className="app-root">
@@ -480,16 +478,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
         {screen === 'menu' && panel === APP_PANELS.SETTINGS && (
           <div className="panel-overlay">
             <div className="panel menu-panel">
-              <SettingsPanel
-                t={t}
-                musicMuted={musicMuted}
-                sfxMuted={sfxMuted}
-                lang={lang}
-                toggleMusic={toggleMusic}
-                toggleSfx={toggleSfx}
-                toggleLang={toggleLang}
-                onBack={() => setPanel(APP_PANELS.HOME)}
-              />
+              <SettingsPanel {...settingsControls} onBack={() => setPanel(APP_PANELS.HOME)} />
             </div>
           </div>
         )}
@@ -520,14 +509,8 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
         )}
         {paused && screen === 'playing' && (
           <PauseOverlay
-            t={t}
+            {...settingsControls}
             pauseView={pauseView}
-            musicMuted={musicMuted}
-            sfxMuted={sfxMuted}
-            lang={lang}
-            toggleMusic={toggleMusic}
-            toggleSfx={toggleSfx}
-            toggleLang={toggleLang}
             resumeGame={resumeGame}
             onSettings={() => {
               playClick();

@@ -1,22 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 // Positions are played with one tap each, whatever the real campaign holds there.
 vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 import { FAIL_TYPES } from '../failTypes';
 import { PLAYER_STATES } from '../playerState';
-import { createTestEngine, flushAsync, stepGame, type TestEngine, type TestEngineOptions } from '../../test-support/engineStepper';
+import { flushAsync, stepGame, type TestEngine } from '../../test-support/engineStepper';
+import { useTestEngine } from '../../test-support/useTestEngine';
 import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 
-let current: TestEngine | null = null;
-afterEach(() => {
-  current?.dispose();
-  current = null;
-});
-
-function setup(options: TestEngineOptions = {}): TestEngine {
-  current = createTestEngine(options);
-  return current;
-}
+const setup = useTestEngine();
 
 describe('construction and teardown', () => {
   it('ends on the menu with its snapshots sent, the resolver handed over and the menu warming up', () => {
@@ -179,7 +171,6 @@ describe('campaign map drift', () => {
       for (let i = 0; i < fps; i++) e.updateCameraTarget(1 / fps);
       const y = e.cameraTarget.y;
       t.dispose();
-      current = null;
       return y;
     };
     const slow = drift(30);

@@ -8,8 +8,8 @@ import type { FailType } from '../failTypes';
 import { createGameState, type GameState } from '../gameState';
 import type { NodeId, RuntimeNode } from '../level';
 import { beginLoadTask, endLoadTask, resetLoadProgress } from '../loadProgress';
-import { clamp, orbitPoint } from '../math';
-import { PLAYER_STATES } from '../playerState';
+import { clamp } from '../math';
+import { PLAYER_STATES, settleInOrbit } from '../playerState';
 import type { RuleHost } from '../rules/ruleHost';
 import { buildUiSnapshot, type UiRewardLine, type UiSnapshot } from '../uiSnapshot';
 import { UiStateEmitter } from '../uiStateEmitter';
@@ -384,20 +384,7 @@ export class GameEngine implements RuleHost {
   snapPlayerToOrbit(nodeId: NodeId, angle = Math.PI / 2, recordVisit = true): void {
     const node = this.getNodeById(nodeId);
     if (!node) return;
-    const p = this.player;
-    p.state = PLAYER_STATES.ORBITING;
-    p.currentNodeId = node.id;
-    p.lastNodeId = node.id;
-    p.angle = angle;
-    const pos = orbitPoint(node, angle);
-    p.x = pos.x;
-    p.y = pos.y;
-    p.vx = 0;
-    p.vy = 0;
-    p.releaseLock = 0;
-    p.releaseTime = 0;
-    p.releaseDistance = 0;
-    p.exitedLastCaptureZone = true;
+    settleInOrbit(this.player, node, angle);
     if (recordVisit) this.recordNodeVisit(node.id);
     else this.lastCountedNodeId = node.id;
   }

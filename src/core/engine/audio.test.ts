@@ -3,20 +3,14 @@ import { FAIL_TYPES } from '../failTypes';
 import type { GameMode, GameScreen } from '../gameState';
 import { PLAYER_STATES } from '../playerState';
 import { FakePlatformAdapter, type FakeBehaviour } from '../../test-support/FakePlatformAdapter';
-import { createTestEngine, flushAsync, stepGame, type TestEngine, type TestEngineOptions } from '../../test-support/engineStepper';
+import { flushAsync, stepGame, type TestEngine, type TestEngineOptions } from '../../test-support/engineStepper';
+import { useTestEngine } from '../../test-support/useTestEngine';
 import { GOAL_AHEAD, GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 
-let current: TestEngine | null = null;
 afterEach(() => {
-  current?.dispose();
-  current = null;
   vi.restoreAllMocks();
 });
-
-function setup(options: TestEngineOptions = {}): TestEngine {
-  current = createTestEngine(options);
-  return current;
-}
+const setup = useTestEngine();
 
 describe('the music rule', () => {
   it.each<{ screen: GameScreen; mode: GameMode | null; track: string }>([

@@ -1,23 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 // Positions are played with one tap each, whatever the real campaign holds there.
 vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { PLAYER_STATES } from '../playerState';
 import { FakePlatformAdapter } from '../../test-support/FakePlatformAdapter';
-import { createTestEngine, flushAsync, stepGame, FRAME_DT, type TestEngine, type TestEngineOptions } from '../../test-support/engineStepper';
+import { flushAsync, stepGame, FRAME_DT, type TestEngine } from '../../test-support/engineStepper';
+import { useTestEngine } from '../../test-support/useTestEngine';
 import { testLevel } from '../../test-support/levels';
 
-let current: TestEngine | null = null;
-afterEach(() => {
-  current?.dispose();
-  current = null;
-});
-
-function setup(options: TestEngineOptions = {}): TestEngine {
-  current = createTestEngine(options);
-  return current;
-}
+const setup = useTestEngine();
 
 /** Starts campaign level `index` and flies the one hop of the stand-in level into the goal. */
 async function winCampaignLevel(t: TestEngine, index: number): Promise<void> {

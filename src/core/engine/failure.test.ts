@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 // Positions are played with one tap each, whatever the real campaign holds there.
 vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
@@ -7,20 +7,12 @@ import { DEATH_REASONS } from '../deathReasons';
 import { FAIL_TYPES } from '../failTypes';
 import { PLAYER_STATES } from '../playerState';
 import { FakePlatformAdapter } from '../../test-support/FakePlatformAdapter';
-import { createTestEngine, flushAsync, stepGame, type TestEngine, type TestEngineOptions } from '../../test-support/engineStepper';
+import { flushAsync, stepGame, type TestEngine } from '../../test-support/engineStepper';
+import { useTestEngine } from '../../test-support/useTestEngine';
 import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 import { deathReasonForFailType } from './failure';
 
-let current: TestEngine | null = null;
-afterEach(() => {
-  current?.dispose();
-  current = null;
-});
-
-function setup(options: TestEngineOptions = {}): TestEngine {
-  current = createTestEngine(options);
-  return current;
-}
+const setup = useTestEngine();
 
 const untilDead = (e: TestEngine['engine']) => e.player.state === PLAYER_STATES.DEAD;
 

@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
-import { createTestEngine, stepGame, type TestEngine } from '../../test-support/engineStepper';
+import { stepGame, type TestEngine } from '../../test-support/engineStepper';
+import { useTestEngine } from '../../test-support/useTestEngine';
 import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 import { NODE_TYPES } from '../nodeTypes';
 import { computeLevelStats } from './completion';
 
-let current: TestEngine | null = null;
-afterEach(() => {
-  current?.dispose();
-  current = null;
-});
+const makeEngine = useTestEngine();
 
 const planet = (id: string, x: number, y: number, extra: Record<string, unknown> = {}) => ({
   ...START_PLANET,
@@ -21,16 +18,16 @@ const planet = (id: string, x: number, y: number, extra: Record<string, unknown>
 
 /** A level of planets a, b, c with a warning ring on a; the test drives the hop records directly. */
 function setup(): TestEngine {
-  current = createTestEngine();
-  current.engine.startChallengeFromData(
+  const t = makeEngine();
+  t.engine.startChallengeFromData(
     testLevel({
       goal: GOAL_ASIDE,
       nodes: [planet('a', 0, 0), planet('b', 10, 0), planet('c', 20, 0, { type: 'reverse' })],
       hazards: { rings: [{ id: 'r', kind: 'warning', nodeId: 'a', orbitOffset: 0.32, thickness: 0.18, segments: [{ start: 3, end: 4 }] }] },
     }),
   );
-  current.engine.maxReleaseTime = 1.6;
-  return current;
+  t.engine.maxReleaseTime = 1.6;
+  return t;
 }
 
 /** A hop from one planet to another that took `seconds` and covered `distance`. */
@@ -91,8 +88,7 @@ describe('hops', () => {
   });
 
   it('a real hop in flight sends one node-captured event with the flight it made', () => {
-    current = createTestEngine();
-    const t = current;
+    const t = makeEngine();
     // Planet b sits straight above the start orbit, in the path of a tap on the first frame.
     t.engine.startChallengeFromData(testLevel({ goal: GOAL_ASIDE, nodes: [START_PLANET, planet('b', 2, 8)] }));
     stepGame(t, { ticks: 300, taps: [0], until: (e) => e.player.currentNodeId === 'b' });

@@ -6,21 +6,15 @@ import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { FAIL_TYPES } from '../failTypes';
 import { PLAYER_STATES } from '../playerState';
 import { FakePlatformAdapter } from '../../test-support/FakePlatformAdapter';
-import { createTestEngine, flushAsync, stepGame, type TestEngine, type TestEngineOptions } from '../../test-support/engineStepper';
+import { flushAsync, stepGame, type TestEngine } from '../../test-support/engineStepper';
+import { useTestEngine } from '../../test-support/useTestEngine';
 import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 import { createMenuNode } from './levelStart';
 
-let current: TestEngine | null = null;
 afterEach(() => {
-  current?.dispose();
-  current = null;
   vi.restoreAllMocks();
 });
-
-function setup(options: TestEngineOptions = {}): TestEngine {
-  current = createTestEngine(options);
-  return current;
-}
+const setup = useTestEngine();
 
 const untilDead = (e: TestEngine['engine']) => e.player.state === PLAYER_STATES.DEAD;
 

@@ -4,8 +4,8 @@ import { setClock } from '../clock';
 import type { FailType } from '../failTypes';
 import { GAME_MODES } from '../gameState';
 import type { NodeId, RuntimeNode } from '../level';
-import { orbitPoint, pointDistance } from '../math';
-import { PLAYER_STATES } from '../playerState';
+import { pointDistance } from '../math';
+import { PLAYER_STATES, settleInOrbit } from '../playerState';
 import { tryCapture } from '../rules/capture';
 import { stepFreeFlight } from '../rules/freeFlight';
 import { checkHazardCollisions } from '../rules/hazardCollisions';
@@ -97,19 +97,9 @@ export function runTrialTick(
 /** Puts the craft on a planet's orbit at `angle`, about to be released in the next tick. */
 export function placeForRelease(host: FlightHost, node: RuntimeNode, angle: number): void {
   const p = host.player;
-  p.state = PLAYER_STATES.ORBITING;
-  p.currentNodeId = node.id;
-  p.lastNodeId = node.id;
-  p.angle = angle;
-  orbitPoint(node, angle, p);
+  settleInOrbit(p, node, angle);
   p.previousX = p.x;
   p.previousY = p.y;
-  p.vx = 0;
-  p.vy = 0;
-  p.releaseLock = 0;
-  p.releaseTime = 0;
-  p.releaseDistance = 0;
-  p.exitedLastCaptureZone = true;
   host.pendingRelease = true;
   host.trialFailType = null;
   host.trialVisits.length = 0;

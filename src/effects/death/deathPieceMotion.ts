@@ -33,6 +33,23 @@ function blend(host: PieceMotionHost, mesh: DeathMesh, c1: number, c2: number, k
   mesh.material.color.copy(host._tintA).lerp(host._tintB, k);
 }
 
+/** Tints a piece from its own colour towards its dust colour by k. */
+function tarnish(host: PieceMotionHost, mesh: DeathMesh, r: PieceRecord, k: number): void {
+  blend(host, mesh, r.baseColor ?? WHITE, r.dustColor ?? WHITE, k);
+}
+
+/** Moves a piece by its velocity over dt. */
+function move(pos: Vector3, r: PieceRecord, dt: number): void {
+  pos.x += r.vx * dt;
+  pos.y += r.vy * dt;
+}
+
+/** Velocity drag: a factor per frame. */
+function slow(r: PieceRecord, k: number): void {
+  r.vx *= k;
+  r.vy *= k;
+}
+
 /**
  * The life cycle common to every piece: age it, keep it dark while its delay runs, and give it back
  * once its life is over. Returns the age when the piece goes on moving this frame, else -1.
@@ -76,20 +93,14 @@ export function updateParticles(host: PieceMotionHost, list: PieceList<DeathMesh
       case 'burstPuff':
       case 'burstSpark':
       case 'burstRay': {
-        pos.x += r.vx * dt;
-        pos.y += r.vy * dt;
-        const k = r.mode === 'burstPuff' ? 0.94 : 0.9;
-        r.vx *= k;
-        r.vy *= k;
+        move(pos, r, dt);
+        slow(r, r.mode === 'burstPuff' ? 0.94 : 0.9);
         break;
       }
       case 'goldenDust': {
-        pos.x += r.vx * dt;
-        pos.y += r.vy * dt;
+        move(pos, r, dt);
         r.vy -= (r.gravity ?? 0) * dt;
-        const k = r.drag ?? 0.95;
-        r.vx *= k;
-        r.vy *= k;
+        slow(r, r.drag ?? 0.95);
         break;
       }
       case 'goldenFallMote': {
@@ -117,7 +128,7 @@ export function updateParticles(host: PieceMotionHost, list: PieceList<DeathMesh
           pos.set(P.x + l * c - e * s, P.y + l * s + e * c, P.z + 0.06 * (1 - u));
         }
         mesh.scale.setScalar(r.baseSize ?? 1);
-        blend(host, mesh, r.baseColor ?? WHITE, r.dustColor ?? WHITE, clamp01(a / (0.6 * r.maxLife)));
+        tarnish(host, mesh, r, clamp01(a / (0.6 * r.maxLife)));
         m.opacity = Math.min(1, a / 0.06) * fade(r, a) * (r.opCap ?? 0.9);
         continue;
       }
@@ -129,11 +140,9 @@ export function updateParticles(host: PieceMotionHost, list: PieceList<DeathMesh
       }
       case 'supernovaEmber':
       case 'annihilationSpark': {
-        pos.x += r.vx * dt;
-        pos.y += r.vy * dt;
-        r.vx *= 0.93;
-        r.vy *= 0.93;
-        blend(host, mesh, r.baseColor ?? WHITE, r.dustColor ?? WHITE, clamp01(1.3 * u));
+        move(pos, r, dt);
+        slow(r, 0.93);
+        tarnish(host, mesh, r, clamp01(1.3 * u));
         m.opacity = Math.min(1, a / 0.04) * fade(r, a) * (r.opCap ?? 0.9);
         mesh.scale.setScalar((r.baseSize ?? 1) * (1 - 0.55 * u));
         continue;
@@ -142,7 +151,7 @@ export function updateParticles(host: PieceMotionHost, list: PieceList<DeathMesh
         const th = r.angle + a * r.swirl;
         const rad = r.startRadius + a * r.driftSpeed;
         pos.set(P.x + rad * Math.cos(th), P.y + rad * Math.sin(th), O.z + 0.1 * (1 - u));
-        blend(host, mesh, r.baseColor ?? WHITE, r.dustColor ?? WHITE, clamp01(1.25 * u));
+        tarnish(host, mesh, r, clamp01(1.25 * u));
         m.opacity = Math.min(1, a / 0.08) * fade(r, a) * (r.opCap ?? 0.75);
         mesh.scale.setScalar((r.baseSize ?? 1) * (1 - 0.4 * u));
         continue;
@@ -169,7 +178,7 @@ export function updateParticles(host: PieceMotionHost, list: PieceList<DeathMesh
 function particleTail(host: PieceMotionHost, mesh: DeathMesh, r: PieceRecord, a: number, u: number, dt: number): void {
   const m = mesh.material;
   if (r.mode === 'goldenDust' || r.mode === 'goldenFallMote') {
-    blend(host, mesh, r.baseColor ?? WHITE, r.dustColor ?? WHITE, clamp01(a / (0.6 * r.maxLife)));
+    tarnish(host, mesh, r, clamp01(a / (0.6 * r.maxLife)));
   }
   if (r.fadeIn !== undefined) m.opacity = Math.min(1, a / r.fadeIn);
   if (a > (r.fadeStart ?? 0)) m.opacity = Math.min(m.opacity, fade(r, a));
@@ -187,15 +196,12 @@ export function updateFragments(host: PieceMotionHost, list: PieceList<DeathMesh
     if (age(mesh, dt, list, i, pool) < 0) continue;
     const r = pieceOf(mesh);
     if (r.gravity !== undefined) r.vy -= r.gravity * dt;
-    mesh.position.x += r.vx * dt;
-    mesh.position.y += r.vy * dt;
-    const k = r.drag ?? 0.93;
-    r.vx *= k;
-    r.vy *= k;
+    move(mesh.position, r, dt);
+    slow(r, r.drag ?? 0.93);
     mesh.rotation.z += r.rotSpeed * dt;
     mesh.rotation.x += 0.4 * r.rotSpeed * dt;
     if (r.tarnishAt !== undefined && r.dustColor !== undefined && r.life > r.tarnishAt) {
-      blend(host, mesh, r.baseColor ?? WHITE, r.dustColor, Math.min(1, (r.life - r.tarnishAt) / (r.maxLife - r.tarnishAt)));
+      tarnish(host, mesh, r, Math.min(1, (r.life - r.tarnishAt) / (r.maxLife - r.tarnishAt)));
     }
     const start = r.fadeStart ?? 0;
     if (r.life > start) mesh.material.opacity = Math.max(0, 1 - (r.life - start) / (r.maxLife - start));

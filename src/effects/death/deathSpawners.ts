@@ -72,6 +72,50 @@ class Spawn {
 
 const spawn = new Spawn();
 
+/** Tumbling shards flung out around the circle; with gravity, drag and a tarnish colour for the heavy kinds. */
+interface ShardRecipe {
+  n: number;
+  opacity: number;
+  jitter: number;
+  radius: [number, number];
+  /** Base and random part of the length, width and depth. */
+  size: readonly [number, number, number, number, number, number];
+  speed: [number, number];
+  gravity?: number;
+  drag?: number;
+  /** Spread of the turning speed around zero. */
+  spin: number;
+  life: [number, number];
+  fade: [number, number];
+  tarnishAt?: number;
+  dustColor?: number;
+}
+
+const BODY_SHARDS: ShardRecipe = { n: 16, opacity: 0.9, jitter: 0.75, radius: [0.12, 0.2], size: [0.6, 0.75, 0.25, 0.35, 0.25, 0.32], speed: [7.5, 5.5], spin: 18, life: [0.5, 0.25], fade: [0.28, 0.12] };
+const GOLDEN_SHARDS: ShardRecipe = { n: 14, opacity: 0.95, jitter: 0.7, radius: [0.1, 0.16], size: [0.55, 0.7, 0.22, 0.32, 0.22, 0.3], speed: [3.4, 3], gravity: 4, drag: 0.955, spin: 10, life: [0.85, 0.4], fade: [0.5, 0.2], tarnishAt: 0.4, dustColor: 0x997a33 };
+const SUPERNOVA_SHARDS: ShardRecipe = { n: 14, opacity: 0.95, jitter: 0.7, radius: [0.1, 0.14], size: [0.55, 0.7, 0.24, 0.32, 0.24, 0.3], speed: [5, 4.5], gravity: 2.5, drag: 0.93, spin: 12, life: [0.85, 0.4], fade: [0.55, 0.2], tarnishAt: 0.35, dustColor: 0x8a3a10 };
+
+function spawnShards(s: Spawn, color: number, q: ShardRecipe): void {
+  const ps = s.h._particleScale;
+  const z = q.size;
+  for (let k = 0; k < q.n; k++) {
+    const p = s.take('shard', color, undefined, q.opacity);
+    if (!p) break;
+    const theta = s.spread(k, q.n, q.jitter);
+    s.place(p, theta, q.radius[0] + q.radius[1] * s.r());
+    p.scale.set((z[0] + z[1] * s.r()) * ps, (z[2] + z[3] * s.r()) * ps, (z[4] + z[5] * s.r()) * ps);
+    s.randomRotation(p);
+    s.launch(s.rec, theta, q.speed[0] + q.speed[1] * s.r());
+    s.rec.gravity = q.gravity;
+    s.rec.drag = q.drag;
+    s.rec.rotSpeed = (s.r() - 0.5) * q.spin;
+    s.rec.maxLife = q.life[0] + q.life[1] * s.r();
+    s.rec.fadeStart = q.fade[0] + q.fade[1] * s.r();
+    s.rec.tarnishAt = q.tarnishAt;
+    s.rec.dustColor = q.dustColor;
+  }
+}
+
 function spawnEnergyFade(h: SpawnHost): void {
   const s = spawn.begin(h);
   const ps = h._particleScale;
@@ -96,19 +140,8 @@ function spawnDestructiveBurst(h: SpawnHost): void {
   const s = spawn.begin(h);
   const ps = h._particleScale;
   h._setFlash('decay', h._origin.x, h._origin.y, h._flashColor, 0.34, 0.5, 0.1, 1.8, 16);
-  for (let k = 0; k < 16; k++) {
-    // the craft's own body breaking up keeps its glow colour
-    const p = s.take('shard', h._emissiveColor, undefined, 0.9);
-    if (!p) break;
-    const theta = s.spread(k, 16, 0.75);
-    s.place(p, theta, 0.12 + 0.2 * s.r());
-    p.scale.set((0.6 + 0.75 * s.r()) * ps, (0.25 + 0.35 * s.r()) * ps, (0.25 + 0.32 * s.r()) * ps);
-    s.randomRotation(p);
-    s.launch(s.rec, theta, 7.5 + 5.5 * s.r());
-    s.rec.rotSpeed = (s.r() - 0.5) * 18;
-    s.rec.maxLife = 0.5 + 0.25 * s.r();
-    s.rec.fadeStart = 0.28 + 0.12 * s.r();
-  }
+  // the craft's own body breaking up keeps its glow colour
+  spawnShards(s, h._emissiveColor, BODY_SHARDS);
   for (let k = 0; k < 30; k++) {
     const p = s.take('particle', h._primaryColor, 'burstPuff', 0.9 + 0.1 * s.r());
     if (!p) break;
@@ -157,22 +190,7 @@ function spawnGoldenBurst(h: SpawnHost): void {
     s.rec.delay = 0.06 * k;
     s.rec.maxLife = 0.75;
   }
-  for (let k = 0; k < 14; k++) {
-    const p = s.take('shard', 0xffd24a, undefined, 0.95);
-    if (!p) break;
-    const theta = s.spread(k, 14, 0.7);
-    s.place(p, theta, 0.1 + 0.16 * s.r());
-    p.scale.set((0.55 + 0.7 * s.r()) * ps, (0.22 + 0.32 * s.r()) * ps, (0.22 + 0.3 * s.r()) * ps);
-    s.randomRotation(p);
-    s.launch(s.rec, theta, 3.4 + 3 * s.r());
-    s.rec.gravity = 4;
-    s.rec.drag = 0.955;
-    s.rec.rotSpeed = (s.r() - 0.5) * 10;
-    s.rec.maxLife = 0.85 + 0.4 * s.r();
-    s.rec.fadeStart = 0.5 + 0.2 * s.r();
-    s.rec.tarnishAt = 0.4;
-    s.rec.dustColor = 0x997a33;
-  }
+  spawnShards(s, 0xffd24a, GOLDEN_SHARDS);
   for (let k = 0; k < 30; k++) {
     const p = s.take('particle', 0xffe89a, 'goldenDust', 0.85);
     if (!p) break;
@@ -303,52 +321,46 @@ function spawnSingularity(h: SpawnHost, recipe: SingularityRecipe): void {
   }
 }
 
-const EMBER_COLOURS = [0xfff6d8, 0xffe6a8, 0xffcc66, 0xff9d40] as const;
+/** Sparks flung out around the circle that cool towards their dust colour; the fade starts at a share of the life. */
+interface SparkRecipe {
+  mode: string;
+  n: number;
+  colours: readonly number[];
+  jitter: number;
+  radius: [number, number];
+  size: [number, number];
+  speed: [number, number];
+  life: [number, number];
+  fadeShare: [number, number];
+  dustColor: number;
+}
+
+const SUPERNOVA_EMBERS: SparkRecipe = { mode: 'supernovaEmber', n: 34, colours: [0xfff6d8, 0xffe6a8, 0xffcc66, 0xff9d40], jitter: 1.15, radius: [0.08, 0.22], size: [0.8, 0.7], speed: [6, 7], life: [0.35, 0.35], fadeShare: [0.45, 0.2], dustColor: 0x661f05 };
+const ANNIHILATION_SPARKS: SparkRecipe = { mode: 'annihilationSpark', n: 30, colours: [0xffffff, 0xf8f5ff, 0xd2b8ff, 0xa36cff, 0x73e8ff], jitter: 1.25, radius: [0.06, 0.18], size: [0.7, 0.6], speed: [7, 8], life: [0.35, 0.3], fadeShare: [0.4, 0.2], dustColor: 0x2a1750 };
+
+function spawnSparks(s: Spawn, q: SparkRecipe): void {
+  const ps = s.h._particleScale;
+  for (let k = 0; k < q.n; k++) {
+    const p = s.take('particle', q.colours[k % q.colours.length], q.mode, 0);
+    if (!p) break;
+    const theta = s.spread(k, q.n, q.jitter);
+    s.place(p, theta, q.radius[0] + q.radius[1] * s.r());
+    s.rec.baseSize = (q.size[0] + q.size[1] * s.r()) * ps;
+    p.scale.setScalar(s.rec.baseSize);
+    s.launch(s.rec, theta, q.speed[0] + q.speed[1] * s.r());
+    const m = q.life[0] + q.life[1] * s.r();
+    s.rec.maxLife = m;
+    s.rec.fadeStart = m * (q.fadeShare[0] + q.fadeShare[1] * s.r());
+    s.rec.dustColor = q.dustColor;
+  }
+}
 
 function spawnSupernovaBurst(h: SpawnHost): void {
   const s = spawn.begin(h);
-  const ps = h._particleScale;
   h._setFlash('decay', h._origin.x, h._origin.y, 0xfff6d8, 0.5, 0.6, 0.3, 2.6, 6);
-  for (let k = 0; k < 3; k++) {
-    const p = s.take('ring', k === 0 ? 0xfff0c0 : 0xffcc66, 'supernovaShockRing', 0);
-    if (!p) break;
-    s.rec.baseSize = 0.3 + 0.22 * k;
-    p.scale.setScalar(s.rec.baseSize);
-    s.rec.delay = 0.06 * k;
-    s.rec.maxLife = 0.8;
-    s.rec.expand = 2.5 + 0.35 * k;
-    s.rec.spin = 1.8 + 0.5 * k;
-    s.rec.opPeak = 0.75 - 0.13 * k;
-  }
-  for (let k = 0; k < 14; k++) {
-    const p = s.take('shard', 0xffe6a8, undefined, 0.95);
-    if (!p) break;
-    const theta = s.spread(k, 14, 0.7);
-    s.place(p, theta, 0.1 + 0.14 * s.r());
-    p.scale.set((0.55 + 0.7 * s.r()) * ps, (0.24 + 0.32 * s.r()) * ps, (0.24 + 0.3 * s.r()) * ps);
-    s.randomRotation(p);
-    s.launch(s.rec, theta, 5 + 4.5 * s.r());
-    s.rec.gravity = 2.5;
-    s.rec.drag = 0.93;
-    s.rec.rotSpeed = (s.r() - 0.5) * 12;
-    s.rec.maxLife = 0.85 + 0.4 * s.r();
-    s.rec.fadeStart = 0.55 + 0.2 * s.r();
-    s.rec.tarnishAt = 0.35;
-    s.rec.dustColor = 0x8a3a10;
-  }
-  for (let k = 0; k < 34; k++) {
-    const p = s.take('particle', EMBER_COLOURS[k % 4], 'supernovaEmber', 0);
-    if (!p) break;
-    const theta = s.spread(k, 34, 1.15);
-    s.place(p, theta, 0.08 + 0.22 * s.r());
-    s.rec.baseSize = (0.8 + 0.7 * s.r()) * ps;
-    p.scale.setScalar(s.rec.baseSize);
-    s.launch(s.rec, theta, 6 + 7 * s.r());
-    const m = 0.35 + 0.35 * s.r();
-    s.rec.maxLife = m;
-    s.rec.fadeStart = m * (0.45 + 0.2 * s.r());
-    s.rec.dustColor = 0x661f05;
-  }
+  spawnRingTrio(s, SUPERNOVA_SHOCK_RINGS);
+  spawnShards(s, 0xffe6a8, SUPERNOVA_SHARDS);
+  spawnSparks(s, SUPERNOVA_EMBERS);
   spawnRays(s, SUPERNOVA_RAYS);
   for (let k = 0; k < 4; k++) {
     const p = s.take('echo', k === 0 ? 0xffe6a8 : 0xffcc66, 'supernovaEcho', 0);
@@ -397,9 +409,11 @@ function spawnRays(s: Spawn, q: RayRecipe): void {
   }
 }
 
-interface FadeRingRecipe {
+/** Three rings that widen, turn and fade, each a step bigger, later, wider, faster than the last. */
+interface RingTrioRecipe {
   mode: string;
-  color: number;
+  colours: readonly [number, number, number];
+  maxLife: number;
   size: [number, number];
   delay: [number, number];
   expand: [number, number];
@@ -407,17 +421,19 @@ interface FadeRingRecipe {
   opPeak: [number, number];
 }
 
-const SUPERNOVA_FADE_RINGS: FadeRingRecipe = { mode: 'supernovaFadeRing', color: 0xffcc66, size: [0.26, 0.13], delay: [0.25, 0.14], expand: [1.85, 0.2], spin: [1.1, 0.3], opPeak: [0.3, -0.05] };
-const GAMMA_EMBER_RINGS: FadeRingRecipe = { mode: 'gammaEmberRing', color: 0x7799dd, size: [0.24, 0.11], delay: [0.3, 0.14], expand: [1.75, 0.2], spin: [1, 0.3], opPeak: [0.28, -0.04] };
+const SUPERNOVA_SHOCK_RINGS: RingTrioRecipe = { mode: 'supernovaShockRing', colours: [0xfff0c0, 0xffcc66, 0xffcc66], maxLife: 0.8, size: [0.3, 0.22], delay: [0, 0.06], expand: [2.5, 0.35], spin: [1.8, 0.5], opPeak: [0.75, -0.13] };
+const ANNIHILATION_SHOCK_RINGS: RingTrioRecipe = { mode: 'annihilationShockRing', colours: [0xffffff, 0xa36cff, 0x73e8ff], maxLife: 0.7, size: [0.28, 0.2], delay: [0, 0.04], expand: [2.8, 0.35], spin: [2.2, 0.5], opPeak: [0.8, -0.12] };
+const SUPERNOVA_FADE_RINGS: RingTrioRecipe = { mode: 'supernovaFadeRing', colours: [0xffcc66, 0xffcc66, 0xffcc66], maxLife: 0.8, size: [0.26, 0.13], delay: [0.25, 0.14], expand: [1.85, 0.2], spin: [1.1, 0.3], opPeak: [0.3, -0.05] };
+const GAMMA_EMBER_RINGS: RingTrioRecipe = { mode: 'gammaEmberRing', colours: [0x7799dd, 0x7799dd, 0x7799dd], maxLife: 0.8, size: [0.24, 0.11], delay: [0.3, 0.14], expand: [1.75, 0.2], spin: [1, 0.3], opPeak: [0.28, -0.04] };
 
-function spawnFadeRings(s: Spawn, q: FadeRingRecipe): void {
+function spawnRingTrio(s: Spawn, q: RingTrioRecipe): void {
   for (let k = 0; k < 3; k++) {
-    const p = s.take('ring', q.color, q.mode, 0);
+    const p = s.take('ring', q.colours[k], q.mode, 0);
     if (!p) break;
     s.rec.baseSize = q.size[0] + q.size[1] * k;
     p.scale.setScalar(s.rec.baseSize);
     s.rec.delay = q.delay[0] + q.delay[1] * k;
-    s.rec.maxLife = 0.8;
+    s.rec.maxLife = q.maxLife;
     s.rec.expand = q.expand[0] + q.expand[1] * k;
     s.rec.spin = q.spin[0] + q.spin[1] * k;
     s.rec.opPeak = q.opPeak[0] + q.opPeak[1] * k;
@@ -462,49 +478,25 @@ function spawnMotes(s: Spawn, q: MoteRecipe): void {
 function spawnSupernovaFade(h: SpawnHost): void {
   const s = spawn.begin(h);
   h._setFlash('none', 0, 0, 0xffffff, 0, 1);
-  spawnFadeRings(s, SUPERNOVA_FADE_RINGS);
+  spawnRingTrio(s, SUPERNOVA_FADE_RINGS);
   spawnMotes(s, SUPERNOVA_MOTES);
 }
 
-const SHOCK_COLOURS = [0xffffff, 0xa36cff, 0x73e8ff] as const;
-const SPARK_COLOURS = [0xffffff, 0xf8f5ff, 0xd2b8ff, 0xa36cff, 0x73e8ff] as const;
 
 function spawnAnnihilationBurst(h: SpawnHost): void {
   const s = spawn.begin(h);
   const ps = h._particleScale;
   // a white flare that rises, holds and widens as it goes; shown (it was set up but never lit before)
   h._setFlash('annihilation', h._origin.x, h._origin.y, 0xffffff, 0, 0.01);
-  for (let k = 0; k < 3; k++) {
-    const p = s.take('ring', SHOCK_COLOURS[k], 'annihilationShockRing', 0);
-    if (!p) break;
-    s.rec.baseSize = 0.28 + 0.2 * k;
-    p.scale.setScalar(s.rec.baseSize);
-    s.rec.delay = 0.04 * k;
-    s.rec.maxLife = 0.7;
-    s.rec.expand = 2.8 + 0.35 * k;
-    s.rec.spin = 2.2 + 0.5 * k;
-    s.rec.opPeak = 0.8 - 0.12 * k;
-  }
-  for (let k = 0; k < 30; k++) {
-    const p = s.take('particle', SPARK_COLOURS[k % 5], 'annihilationSpark', 0);
-    if (!p) break;
-    const theta = s.spread(k, 30, 1.25);
-    s.place(p, theta, 0.06 + 0.18 * s.r());
-    s.rec.baseSize = (0.7 + 0.6 * s.r()) * ps;
-    p.scale.setScalar(s.rec.baseSize);
-    s.launch(s.rec, theta, 7 + 8 * s.r());
-    const m = 0.35 + 0.3 * s.r();
-    s.rec.maxLife = m;
-    s.rec.fadeStart = m * (0.4 + 0.2 * s.r());
-    s.rec.dustColor = 0x2a1750;
-  }
+  spawnRingTrio(s, ANNIHILATION_SHOCK_RINGS);
+  spawnSparks(s, ANNIHILATION_SPARKS);
   spawnRays(s, ANNIHILATION_RAYS);
 }
 
 function spawnAnnihilationFade(h: SpawnHost): void {
   const s = spawn.begin(h);
   h._setFlash('none', 0, 0, 0xffffff, 0, 1);
-  spawnFadeRings(s, GAMMA_EMBER_RINGS);
+  spawnRingTrio(s, GAMMA_EMBER_RINGS);
   spawnMotes(s, PHASE_MOTES);
 }
 

@@ -21,6 +21,7 @@ import { hashStringToUnit } from '../../effects/hashStringToUnit';
 import { createPlanetEffectStub, type BreakableShellVisual } from '../../effects/planetEffectStub';
 import { applyGuardedMaterial } from '../shaderFallback';
 import { releaseGeometry } from '../sphereCache';
+import { createBreakableUniforms, type BreakableUniforms } from './breakableUniforms';
 import { bindDebugControls, releaseDebugControls, type DebugControls } from './debugControls';
 import { clamp01, easeTowards } from './ease';
 
@@ -48,39 +49,10 @@ export const CORE_COMPILE_WARNING = '[PlanetVisual] Collapsing core shader compi
 export const CORE_CONSTRUCTOR_WARNING = '[PlanetVisual] Collapsing core shader constructor error:';
 export const COLLAPSING_DEBUG_KEY = 'collapsingPlanet';
 
-export interface CoreUniforms {
-  [name: string]: { value: unknown };
-  uTime: { value: number };
-  uSeed: { value: number };
-  uStress: { value: number };
-  uBreakProgress: { value: number };
-  uOccupied: { value: number };
-  uDisabled: { value: number };
-  uOpacity: { value: number };
-  uFresnelPower: { value: number };
-  uCrackIntensity: { value: number };
-  uPulseStrength: { value: number };
-  uBaseColor: { value: Color };
-  uEdgeColor: { value: Color };
-  uCrackColor: { value: Color };
-}
+export type CoreUniforms = BreakableUniforms;
 
 export function createCoreUniforms(seed: number): CoreUniforms {
-  return {
-    uTime: { value: 0 },
-    uSeed: { value: seed },
-    uStress: { value: 0 },
-    uBreakProgress: { value: 0 },
-    uOccupied: { value: 0 },
-    uDisabled: { value: 0 },
-    uOpacity: { value: 0.95 },
-    uFresnelPower: { value: 2.5 },
-    uCrackIntensity: { value: 0.5 },
-    uPulseStrength: { value: 0.15 },
-    uBaseColor: { value: new Color(CORE_COLORS.base) },
-    uEdgeColor: { value: new Color(CORE_COLORS.edge) },
-    uCrackColor: { value: new Color(CORE_COLORS.crack) },
-  };
+  return createBreakableUniforms(seed, { opacity: 0.95, crackIntensity: 0.5, base: CORE_COLORS.base, edge: CORE_COLORS.edge, crack: CORE_COLORS.crack });
 }
 
 export function createCoreFallbackMaterial(color: Color | string | number, emissive: Color | string | number): MeshStandardMaterial {

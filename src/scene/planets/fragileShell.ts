@@ -7,6 +7,7 @@ import { hashStringToUnit } from '../../effects/hashStringToUnit';
 import { createPlanetEffectStub, type BreakableShellVisual } from '../../effects/planetEffectStub';
 import { applyGuardedMaterial } from '../shaderFallback';
 import { releaseGeometry } from '../sphereCache';
+import { createBreakableUniforms, type BreakableUniforms } from './breakableUniforms';
 import { clamp01, easeTowards } from './ease';
 import { FRAGILE_SHELL_FRAGMENT_SHADER, FRAGILE_SHELL_VERTEX_SHADER } from './fragileShellShaders';
 
@@ -31,40 +32,14 @@ export const SHELL_COLORS = {
 export const SHELL_COMPILE_WARNING = '[PlanetVisual] Fragile shell shader compile failed, using fallback';
 export const SHELL_CONSTRUCTOR_WARNING = '[PlanetVisual] Fragile shell shader constructor error:';
 
-export interface FragileShellUniforms {
-  [name: string]: { value: unknown };
-  uTime: { value: number };
-  uSeed: { value: number };
-  uStress: { value: number };
-  uBreakProgress: { value: number };
-  uOccupied: { value: number };
-  uDisabled: { value: number };
-  uOpacity: { value: number };
-  uFresnelPower: { value: number };
-  uCrackIntensity: { value: number };
-  uPulseStrength: { value: number };
-  uBaseColor: { value: Color };
-  uEdgeColor: { value: Color };
-  uCrackColor: { value: Color };
+export interface FragileShellUniforms extends BreakableUniforms {
   uCoreColor: { value: Color };
   uCameraPosition: { value: Vector3 };
 }
 
 export function createFragileShellUniforms(seed: number): FragileShellUniforms {
   return {
-    uTime: { value: 0 },
-    uSeed: { value: seed },
-    uStress: { value: 0 },
-    uBreakProgress: { value: 0 },
-    uOccupied: { value: 0 },
-    uDisabled: { value: 0 },
-    uOpacity: { value: 1 },
-    uFresnelPower: { value: 2.5 },
-    uCrackIntensity: { value: 0.35 },
-    uPulseStrength: { value: 0.15 },
-    uBaseColor: { value: new Color(SHELL_COLORS.base) },
-    uEdgeColor: { value: new Color(SHELL_COLORS.edge) },
-    uCrackColor: { value: new Color(SHELL_COLORS.crack) },
+    ...createBreakableUniforms(seed, { opacity: 1, crackIntensity: 0.35, base: SHELL_COLORS.base, edge: SHELL_COLORS.edge, crack: SHELL_COLORS.crack }),
     uCoreColor: { value: new Color(SHELL_COLORS.core) },
     uCameraPosition: { value: new Vector3() },
   };

@@ -1,19 +1,16 @@
 // The fragile planet's crystal shell: cells of cracks that widen with stress and light up when the
 // shell breaks, a cold fresnel edge, a faint pulse while the craft orbits it and a short flash at
 // the break. Two cell searches over eight neighbour cells and three noise lookups per pixel.
+import {
+  BREAKABLE_LOOK_UNIFORMS_GLSL,
+  BREAKABLE_VARYINGS_GLSL,
+  BREAK_STATE_UNIFORMS_GLSL,
+  HASH3_GLSL,
+  NOISE3_GLSL,
+} from '../shaderChunks';
 
 export const FRAGILE_SHELL_VERTEX_SHADER = /* glsl */ `
-uniform float uTime;
-uniform float uSeed;
-uniform float uStress;
-uniform float uBreakProgress;
-
-varying vec3 vWorldPosition;
-varying vec3 vWorldNormal;
-varying vec3 vLocalPosition;
-varying vec3 vViewDirection;
-varying vec2 vUv;
-varying float vDisplacement;
+${BREAK_STATE_UNIFORMS_GLSL}${BREAKABLE_VARYINGS_GLSL}varying vec2 vUv;
 
 void main() {
   // A slight shiver that grows with stress and the break, along the normal.
@@ -32,44 +29,8 @@ void main() {
 `;
 
 export const FRAGILE_SHELL_FRAGMENT_SHADER = /* glsl */ `
-uniform float uTime;
-uniform float uSeed;
-uniform float uStress;
-uniform float uBreakProgress;
-uniform float uOccupied;
-uniform float uDisabled;
-uniform float uOpacity;
-uniform float uFresnelPower;
-uniform float uCrackIntensity;
-uniform float uPulseStrength;
-uniform vec3 uBaseColor;
-uniform vec3 uEdgeColor;
-uniform vec3 uCrackColor;
-
-varying vec3 vWorldPosition;
-varying vec3 vWorldNormal;
-varying vec3 vLocalPosition;
-varying vec3 vViewDirection;
-varying vec2 vUv;
-varying float vDisplacement;
-
-float hash3(vec3 p) {
-  vec3 q = fract(p * 0.3183099 + 0.1) * 17.0;
-  return fract(q.x * q.y * q.z * (q.x + q.y + q.z));
-}
-
-float noise3(vec3 p) {
-  vec3 i = floor(p);
-  vec3 f = fract(p);
-  vec3 w = f * f * (3.0 - 2.0 * f);
-  return mix(
-    mix(mix(hash3(i), hash3(i + vec3(1.0, 0.0, 0.0)), w.x),
-        mix(hash3(i + vec3(0.0, 1.0, 0.0)), hash3(i + vec3(1.0, 1.0, 0.0)), w.x), w.y),
-    mix(mix(hash3(i + vec3(0.0, 0.0, 1.0)), hash3(i + vec3(1.0, 0.0, 1.0)), w.x),
-        mix(hash3(i + vec3(0.0, 1.0, 1.0)), hash3(i + vec3(1.0, 1.0, 1.0)), w.x), w.y),
-    w.z);
-}
-
+${BREAK_STATE_UNIFORMS_GLSL}${BREAKABLE_LOOK_UNIFORMS_GLSL}${BREAKABLE_VARYINGS_GLSL}varying vec2 vUv;
+${HASH3_GLSL}${NOISE3_GLSL}
 float fbm2(vec3 p) {
   return 0.5 * noise3(p) + 0.25 * noise3(2.0 * p + vec3(100.0));
 }

@@ -71,17 +71,24 @@ function shaderUniforms(material: Material): Uniforms | null {
   return (material as ShaderMaterial).isShaderMaterial ? (material as ShaderMaterial).uniforms : null;
 }
 
+/** The phase state both shaders read, at rest on the safe side; the visual writes it every frame. */
+function phaseStateUniforms(seed: number): Uniforms {
+  return {
+    uTime: { value: 0 },
+    uSeed: { value: seed },
+    uSafeBlend: { value: 1 },
+    uOccupied: { value: 0 },
+    uTimeToSwitchRatio: { value: 1 },
+    uTransitionProgress: { value: 1 },
+  };
+}
+
 export function createPhaseCoreMaterial(seed: number): PhaseMaterial {
   const material = makeGuardedMaterial({
     make: () =>
       new ShaderMaterial({
         uniforms: {
-          uTime: { value: 0 },
-          uSeed: { value: seed },
-          uSafeBlend: { value: 1 },
-          uOccupied: { value: 0 },
-          uTimeToSwitchRatio: { value: 1 },
-          uTransitionProgress: { value: 1 },
+          ...phaseStateUniforms(seed),
           uSafeCoreColorA: { value: new Color(PHASE_COLORS.safeCoreA) },
           uSafeCoreColorB: { value: new Color(PHASE_COLORS.safeCoreB) },
           uSafeGlowColor: { value: new Color(PHASE_COLORS.safeGlow) },
@@ -105,12 +112,7 @@ export function createPhaseShellMaterial(seed: number): PhaseMaterial {
     make: () =>
       new ShaderMaterial({
         uniforms: {
-          uTime: { value: 0 },
-          uSeed: { value: seed },
-          uSafeBlend: { value: 1 },
-          uOccupied: { value: 0 },
-          uTimeToSwitchRatio: { value: 1 },
-          uTransitionProgress: { value: 1 },
+          ...phaseStateUniforms(seed),
           uTransitionDirection: { value: 1 },
           uSafeBandColorA: { value: new Color(PHASE_COLORS.safeBandA) },
           uSafeBandColorB: { value: new Color(PHASE_COLORS.safeBandB) },

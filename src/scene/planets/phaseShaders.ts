@@ -1,30 +1,24 @@
+import { HASH3_GLSL, NOISE3_GLSL } from '../shaderChunks';
 import { PHASE_URGENCY as P, glslFloat as f } from './phaseUrgency';
 
 // The phase planet: a glowing core whose palette blends between safe and danger, with veins, heat
 // and a blink that grow as the switch nears and a short flash at the switch, inside a translucent
 // banded shell.
 
-const NOISE = /* glsl */ `
-float hash3(vec3 p) {
-  vec3 q = fract(p * 0.3183099 + 0.1) * 17.0;
-  return fract(q.x * q.y * q.z * (q.x + q.y + q.z));
-}
-
-float noise3(vec3 p) {
-  vec3 i = floor(p);
-  vec3 f = fract(p);
-  vec3 w = f * f * (3.0 - 2.0 * f);
-  return mix(
-    mix(mix(hash3(i), hash3(i + vec3(1.0, 0.0, 0.0)), w.x),
-        mix(hash3(i + vec3(0.0, 1.0, 0.0)), hash3(i + vec3(1.0, 1.0, 0.0)), w.x), w.y),
-    mix(mix(hash3(i + vec3(0.0, 0.0, 1.0)), hash3(i + vec3(1.0, 0.0, 1.0)), w.x),
-        mix(hash3(i + vec3(0.0, 1.0, 1.0)), hash3(i + vec3(1.0, 1.0, 1.0)), w.x), w.y),
-    w.z);
-}
-
+const NOISE = /* glsl */ `${HASH3_GLSL}${NOISE3_GLSL}
 float fbm2(vec3 p) {
   return 0.5 * noise3(p) + 0.25 * noise3(2.0 * p + vec3(100.0, 200.0, 300.0));
 }
+`;
+
+// What the visual writes to both materials every frame.
+const PHASE_STATE_UNIFORMS = /* glsl */ `
+uniform float uTime;
+uniform float uSeed;
+uniform float uSafeBlend;
+uniform float uOccupied;
+uniform float uTimeToSwitchRatio;
+uniform float uTransitionProgress;
 `;
 
 export const PHASE_CORE_VERTEX_SHADER = /* glsl */ `
@@ -53,13 +47,7 @@ void main() {
 `;
 
 export const PHASE_CORE_FRAGMENT_SHADER = /* glsl */ `
-uniform float uTime;
-uniform float uSeed;
-uniform float uSafeBlend;
-uniform float uOccupied;
-uniform float uTimeToSwitchRatio;
-uniform float uTransitionProgress;
-uniform vec3 uSafeCoreColorA;
+${PHASE_STATE_UNIFORMS}uniform vec3 uSafeCoreColorA;
 uniform vec3 uSafeCoreColorB;
 uniform vec3 uSafeGlowColor;
 uniform vec3 uDangerCoreColorA;
@@ -136,13 +124,7 @@ void main() {
 // Latitude bands drift over the shell in the phase's colours; the rim glows in the phase's rim
 // colour; a switch sweeps a bright front across it in the transition colour.
 export const PHASE_SHELL_FRAGMENT_SHADER = /* glsl */ `
-uniform float uTime;
-uniform float uSeed;
-uniform float uSafeBlend;
-uniform float uOccupied;
-uniform float uTimeToSwitchRatio;
-uniform float uTransitionProgress;
-uniform float uTransitionDirection;
+${PHASE_STATE_UNIFORMS}uniform float uTransitionDirection;
 uniform vec3 uSafeBandColorA;
 uniform vec3 uSafeBandColorB;
 uniform vec3 uDangerBandColorA;

@@ -3,17 +3,11 @@ import { useFitToHeight } from '../fitToHeight';
 import type { TextLookup } from '../text/lookup';
 import { UiIcon } from '../UiIcon';
 import { PAUSE_VIEWS, type PauseView } from '../uiState';
-import { SettingsPanel } from './SettingsPanel';
+import { SettingsPanel, type SettingsControls } from './SettingsPanel';
 
-export interface PauseOverlayProps {
+export interface PauseOverlayProps extends SettingsControls {
   t: TextLookup;
   pauseView: PauseView;
-  musicMuted: boolean;
-  sfxMuted: boolean;
-  lang: string;
-  toggleMusic: () => void;
-  toggleSfx: () => void;
-  toggleLang: () => void;
   resumeGame: () => void;
   onSettings: () => void;
   onBackToMenu: () => void;
@@ -22,7 +16,8 @@ export interface PauseOverlayProps {
 }
 
 export function PauseOverlay(props: PauseOverlayProps) {
-  const { t, pauseView } = props;
+  const { pauseView, resumeGame, onSettings, onBackToMenu, playClick, setPauseView, ...settings } = props;
+  const { t } = settings;
   const containerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   useFitToHeight(panelRef, containerRef, [pauseView]);
@@ -31,35 +26,29 @@ export function PauseOverlay(props: PauseOverlayProps) {
       <div className="panel overlay-panel overlay-panel--pause" ref={panelRef}>
         {pauseView === PAUSE_VIEWS.SETTINGS ? (
           <SettingsPanel
-            t={t}
-            musicMuted={props.musicMuted}
-            sfxMuted={props.sfxMuted}
-            lang={props.lang}
-            toggleMusic={props.toggleMusic}
-            toggleSfx={props.toggleSfx}
-            toggleLang={props.toggleLang}
+            {...settings}
             onBack={() => {
-              props.playClick();
-              props.setPauseView(PAUSE_VIEWS.MAIN);
+              playClick();
+              setPauseView(PAUSE_VIEWS.MAIN);
             }}
           />
         ) : (
           <>
             <h2 className="overlay-title">{t('menu')}</h2>
             <div className="btn-group">
-              <button type="button" className="btn-primary" onClick={props.resumeGame}>
+              <button type="button" className="btn-primary" onClick={resumeGame}>
                 <span className="btn-icon">
                   <UiIcon name="play" size={16} />
                 </span>{' '}
                 {t('resume')}
               </button>
-              <button type="button" className="btn-secondary" onClick={props.onSettings}>
+              <button type="button" className="btn-secondary" onClick={onSettings}>
                 <span className="btn-icon">
                   <UiIcon name="settings" size={16} />
                 </span>{' '}
                 {t('settings')}
               </button>
-              <button type="button" className="btn-secondary btn-menu" onClick={props.onBackToMenu}>
+              <button type="button" className="btn-secondary btn-menu" onClick={onBackToMenu}>
                 {t('backToMenu')}
               </button>
             </div>

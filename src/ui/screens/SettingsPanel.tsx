@@ -1,6 +1,7 @@
 import type { TextLookup } from '../text/lookup';
 
-export interface SettingsPanelProps {
+/** What the settings show and change, wherever they are opened from. */
+export interface SettingsControls {
   t: TextLookup;
   musicMuted: boolean;
   sfxMuted: boolean;
@@ -8,6 +9,9 @@ export interface SettingsPanelProps {
   toggleMusic: () => void;
   toggleSfx: () => void;
   toggleLang: () => void;
+}
+
+export interface SettingsPanelProps extends SettingsControls {
   onBack: () => void;
 }
 

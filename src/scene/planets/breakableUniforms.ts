@@ -1,0 +1,48 @@
+// The uniforms every breakable shell material reads (see BREAK_STATE_UNIFORMS_GLSL and
+// BREAKABLE_LOOK_UNIFORMS_GLSL): the break state the visual eases, and the look it starts from.
+import { Color } from 'three';
+
+export interface BreakableUniforms {
+  [name: string]: { value: unknown };
+  uTime: { value: number };
+  uSeed: { value: number };
+  uStress: { value: number };
+  uBreakProgress: { value: number };
+  uOccupied: { value: number };
+  uDisabled: { value: number };
+  uOpacity: { value: number };
+  uFresnelPower: { value: number };
+  uCrackIntensity: { value: number };
+  uPulseStrength: { value: number };
+  uBaseColor: { value: Color };
+  uEdgeColor: { value: Color };
+  uCrackColor: { value: Color };
+}
+
+/** What differs between the breakable shells at rest. */
+export interface BreakableLook {
+  opacity: number;
+  crackIntensity: number;
+  base: number;
+  edge: number;
+  crack: number;
+}
+
+/** Fresh uniforms at rest: no stress, no break, not occupied. */
+export function createBreakableUniforms(seed: number, look: BreakableLook): BreakableUniforms {
+  return {
+    uTime: { value: 0 },
+    uSeed: { value: seed },
+    uStress: { value: 0 },
+    uBreakProgress: { value: 0 },
+    uOccupied: { value: 0 },
+    uDisabled: { value: 0 },
+    uOpacity: { value: look.opacity },
+    uFresnelPower: { value: 2.5 },
+    uCrackIntensity: { value: look.crackIntensity },
+    uPulseStrength: { value: 0.15 },
+    uBaseColor: { value: new Color(look.base) },
+    uEdgeColor: { value: new Color(look.edge) },
+    uCrackColor: { value: new Color(look.crack) },
+  };
+}
