@@ -126,3 +126,26 @@ describe('presses and the craft', () => {
     }
   });
 });
+
+describe('progress on the plain web page', () => {
+  it('survives a reload: the stored attempts are read back and counted on', async () => {
+    const { page, problems, close } = await openGame('en-US');
+    const attempts = () => page.evaluate(() => JSON.parse(localStorage.getItem('velora.attempts') ?? '{}') as Record<string, number>);
+    const startLevelOne = async () => {
+      await passGate(page, UI_TEXTS.en.tapToStart as string);
+      await page.click('.home-btn--campaign');
+      await page.click('.btn-level >> nth=0');
+      await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
+    };
+    try {
+      await startLevelOne();
+      expect(await attempts()).toEqual({ 1: 1 });
+      await page.reload();
+      await startLevelOne();
+      expect(await attempts()).toEqual({ 1: 2 });
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
