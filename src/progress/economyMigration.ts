@@ -1,5 +1,5 @@
 import { isPlainRecord } from './storedValues';
-import { recordStoreFor, type RecordSaveSystem } from './recordStore';
+import { asRecordSaveSystem, recordStoreFor, type RecordSaveSystem } from './recordStore';
 import {
   ECONOMY_RECORD_VERSION,
   saveEconomyRecord,
@@ -110,15 +110,10 @@ export const APP_ECONOMY_MIGRATION = Object.freeze({
     migrateEconomyRecord(record as EconomyRecord | null, isClearedLevelsSource(saveSystem) ? saveSystem : null),
   saveEconomyRecord(record: unknown, saveSystem: unknown): void {
     if (!isPlainRecord(record)) return;
-    saveEconomyRecord(recordStoreFor(isRecordSaveSystem(saveSystem) ? saveSystem : null), record as EconomyRecord, Date.now());
+    saveEconomyRecord(recordStoreFor(asRecordSaveSystem(saveSystem)), record as EconomyRecord, Date.now());
   },
 });
 
 function isClearedLevelsSource(value: unknown): value is ClearedLevelsSource {
   return typeof (value as Partial<ClearedLevelsSource> | null)?.getClearedLevels === 'function';
-}
-
-function isRecordSaveSystem(value: unknown): value is RecordSaveSystem {
-  const s = value as Partial<RecordSaveSystem> | null;
-  return typeof s?._getKey === 'function' && typeof s._setKey === 'function' && typeof s._removeKey === 'function';
 }

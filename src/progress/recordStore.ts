@@ -61,3 +61,14 @@ export function recordStoreFor(saveSystem: RecordSaveSystem | null, storage: Sto
 export type WallClock = () => number;
 
 export const systemWallClock: WallClock = () => Date.now();
+
+/** The save system as a record store can use it, or null for one that lacks the guarded key access. */
+export function asRecordSaveSystem(value: unknown): RecordSaveSystem | null {
+  const s = value as Partial<RecordSaveSystem> | null;
+  return typeof s?._getKey === 'function' &&
+    typeof s._setKey === 'function' &&
+    typeof s._removeKey === 'function' &&
+    typeof s.syncPlatform === 'function'
+    ? (value as RecordSaveSystem)
+    : null;
+}
