@@ -1,7 +1,7 @@
 // Building blocks for the hand-designed campaign records of the second chapter: seed forms,
 // planet, ring, gate and asteroid rows in stored key order, seeded asteroid fields with their
 // clearances, and the module text the records are written as.
-import { mulberry32 } from './still-field';
+import { seededRandom } from '../../src/core/random';
 import type { Vec } from './layout-solver';
 
 export type Rec = Record<string, unknown>;
@@ -175,7 +175,7 @@ export interface FieldRock {
 
 /** Seeded rejection placement, box by box, in order. */
 export function placeRocks(f: FieldSpec): FieldRock[] {
-  const rnd = mulberry32(f.seed);
+  const rnd = seededRandom(f.seed);
   const out: FieldRock[] = [];
   const taken: Vec[] = [...(f.keep ?? [])];
   for (const b of f.boxes) {
@@ -269,46 +269,6 @@ export function hopFlight(from: { x: number; y: number; orbitRadius: number }, t
   return Math.sqrt(Math.max(0, d * d - from.orbitRadius ** 2)) - to.r;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Module text
-
-function fmt(v: unknown): string {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return `[${v.map(fmt).join(', ')}]`;
-  if (typeof v === 'object') {
-    const parts = Object.entries(v as Rec).map(([k, x]) => `${/^[A-Za-z_$][\w$]*$/.test(k) ? k : `'${k}'`}: ${fmt(x)}`);
-    return `{ ${parts.join(', ')} }`;
-  }
-  if (typeof v === 'string') return `'${v.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-  return String(v);
-}
-
-export function moduleText(pos: number, rec: Rec): string {
-  const name = `LEVEL_${pos}`;
-  const lines: string[] = [`import type { StoredLevel } from '../core/level';`, '', `export const ${name}: StoredLevel = {`];
-  for (const [k, v] of Object.entries(rec)) {
-    if (k === 'nodes') {
-      lines.push('  nodes: [');
-      for (const n of v as Rec[]) lines.push(`    ${fmt(n)},`);
-      lines.push('  ],');
-    } else if (k === 'hazards') {
-      lines.push('  hazards: {');
-      for (const [hk, list] of Object.entries(v as Rec)) {
-        const arr = list as Rec[];
-        if (arr.length === 0) {
-          lines.push(`    ${hk}: [],`);
-          continue;
-        }
-        lines.push(`    ${hk}: [`);
-        for (const h of arr) lines.push(`      ${fmt(h)},`);
-        lines.push('    ],');
-      }
-      lines.push('  },');
-    } else lines.push(`  ${k}: ${fmt(v)},`);
-  }
-  lines.push('};', '', `export default ${name};`, '');
-  return lines.join('\n');
-}
 
 // ---------------------------------------------------------------------------------------------
 // Fields around a level

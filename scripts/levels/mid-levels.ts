@@ -5,7 +5,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hopFlight, moduleText, REACH, type Rec } from './mid-build';
+import { hopFlight, REACH, type Rec } from './mid-build';
+import { moduleText } from './moduleText';
 import { buildDesign, type Design } from './mid-design';
 import { DESIGNS } from './mid-designs';
 import { LEVEL_49_TEXTS, mirrorOf48, outskirts49 } from './mid-47-50';

@@ -3,18 +3,9 @@
 // around the goal; every rock keeps the level's clearances from capture zones and hop lines.
 // Placement is deterministic: one Mulberry32 stream per level, seeded by the level's position.
 
-export type Vec = readonly [number, number];
+import { seededRandom } from '../../src/core/random';
 
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export type Vec = readonly [number, number];
 
 export interface Zone {
   x: number;
@@ -181,7 +172,7 @@ function snapExact(p: Vec, lattice: { step: number; origin: Vec }): Vec {
 
 /** Places the rocks of the regions in order; exact rows first within their region. */
 export function placeField(plan: FieldPlan, regions: Region[]): PlacedRock[][] {
-  const rnd = mulberry32(plan.seed);
+  const rnd = seededRandom(plan.seed);
   const placed: { x: number; y: number; r: number }[] = [...(plan.keepOff ?? [])];
   const out: PlacedRock[][] = [];
   regions.forEach((region, ri) => {

@@ -13,6 +13,8 @@ import {
 import { nearestZone, placeField, segmentDistance, shapeHolds, type Region, type Segment, type Zone } from './still-field';
 import { LATE_CONFIG, type BlockConfig, type LevelConfig } from './late-config';
 import { NODE_TYPES, type NodeTypeName } from '../../src/core/nodeTypes';
+import { seededRandom } from '../../src/core/random';
+import { moduleText } from './moduleText';
 
 const typeValue = (member: string): string => {
   const v = NODE_TYPES[member as NodeTypeName];
@@ -356,43 +358,6 @@ function autoRegions(s: MdSection, b: BlockConfig, zones: Zone[], hops: Segment[
   return regions;
 }
 
-const fmt = (v: unknown): string => {
-  if (v === null) return 'null';
-  if (typeof v === 'string') return `'${v.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (Array.isArray(v)) return `[${v.map(fmt).join(', ')}]`;
-  const entries = Object.entries(v as Rec).map(([k, x]) => `${k}: ${fmt(x)}`);
-  return `{ ${entries.join(', ')} }`;
-};
-
-function moduleText(pos: number, rec: Rec): string {
-  const name = `LEVEL_${pos}`;
-  const lines: string[] = [];
-  lines.push(`import type { StoredLevel } from '../core/level';`, '');
-  lines.push(`export const ${name}: StoredLevel = {`);
-  for (const [k, v] of Object.entries(rec)) {
-    if (k === 'nodes') {
-      lines.push('  nodes: [');
-      for (const n of v as Rec[]) lines.push(`    ${fmt(n)},`);
-      lines.push('  ],');
-    } else if (k === 'hazards') {
-      lines.push('  hazards: {');
-      for (const [hk, list] of Object.entries(v as Rec)) {
-        const arr = list as Rec[];
-        if (arr.length === 0) {
-          lines.push(`    ${hk}: [],`);
-          continue;
-        }
-        lines.push(`    ${hk}: [`);
-        for (const h of arr) lines.push(`      ${fmt(h)},`);
-        lines.push('    ],');
-      }
-      lines.push('  },');
-    } else lines.push(`  ${k}: ${fmt(v)},`);
-  }
-  lines.push('};', '', `export default ${name};`, '');
-  return lines.join('\n');
-}
 
 function spreadEntries(count: number, from: number, to: number): number[] {
   if (count === 1) return [from];
@@ -405,16 +370,7 @@ export function buildLevel(s: MdSection, cfg: LevelConfig): Rec {
   const pos = s.position;
   const head = headerData(s);
   const nodes = planets(s, cfg);
-  const spinRnd = (() => {
-    let a = (pos * 2654435761) >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  })();
+  const spinRnd = seededRandom(pos * 2654435761);
   const orbit = orbiters(s, cfg, pos, spinRnd);
 
   // Hop lines: the stored route, or for the routeless levels the path the layout offers.

@@ -4,17 +4,9 @@
 
 export const SAMPLE_RATE = 44100;
 
-/** Mulberry32: a small seeded stream in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../../src/core/random';
+
+export { seededRandom };
 
 export const midiToHz = (midi: number): number => 440 * Math.pow(2, (midi - 69) / 12);
 

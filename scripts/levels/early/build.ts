@@ -8,6 +8,7 @@ import { getNodeTypeTraits } from '../../../src/core/nodeTypes';
 import { seededRandom } from '../../../src/core/random';
 import { placeField, pickPlaces, round, type Disc, type Group } from './field';
 import { releasePoint, type Pt } from './geometry';
+import { moduleText } from '../moduleText';
 
 export type SeedForm = 'small' | 'large' | 'generator' | 'none';
 
@@ -237,51 +238,10 @@ export function buildLevel(d: LevelDesign): StoredLevel {
   return level;
 }
 
-// ---- module text ----
-
-function literal(v: unknown): string {
-  if (v === null) return 'null';
-  if (typeof v === 'string') return `'${v.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (Array.isArray(v)) return `[${v.map(literal).join(', ')}]`;
-  const entries = Object.entries(v as Record<string, unknown>).map(([k, x]) => `${k}: ${literal(x)}`);
-  return entries.length ? `{ ${entries.join(', ')} }` : '{}';
-}
-
-function listBlock(items: unknown[], indent: string): string {
-  if (!items.length) return '[]';
-  return `[\n${items.map((i) => `${indent}  ${literal(i)},`).join('\n')}\n${indent}]`;
-}
-
-export function moduleText(level: StoredLevel, position: number): string {
-  const name = `LEVEL_${String(position).padStart(2, '0')}`;
-  const lines: string[] = [];
-  for (const [key, value] of Object.entries(level)) {
-    if (key === 'nodes') lines.push(`  nodes: ${listBlock(value as unknown[], '  ')},`);
-    else if (key === 'hazards') {
-      const h = value as { rings: unknown[]; gates: unknown[]; mines: unknown[] };
-      lines.push('  hazards: {');
-      lines.push(`    rings: ${listBlock(h.rings, '    ')},`);
-      lines.push(`    gates: ${listBlock(h.gates, '    ')},`);
-      lines.push(`    mines: ${listBlock(h.mines, '    ')},`);
-      lines.push('  },');
-    } else lines.push(`  ${key}: ${literal(value)},`);
-  }
-  return [
-    "import type { StoredLevel } from '../core/level';",
-    '',
-    `export const ${name}: StoredLevel = {`,
-    ...lines,
-    '};',
-    '',
-    `export default ${name};`,
-    '',
-  ].join('\n');
-}
 
 export function writeLevel(d: LevelDesign, dir: string): StoredLevel {
   const level = buildLevel(d);
-  writeFileSync(join(dir, `level-${String(d.position).padStart(2, '0')}.ts`), moduleText(level, d.position));
+  writeFileSync(join(dir, `level-${String(d.position).padStart(2, '0')}.ts`), moduleText(d.position, level));
   return level;
 }
 
