@@ -1,6 +1,7 @@
 // The plain record the UI renders from. Built afresh from the engine's fields on every call;
 // the UI never reads engine state during play except through this and the exposed services.
 import type { RuleNodeId } from './rules/ruleHost';
+import type { LevelCatalogEntry } from './campaign';
 
 export interface UiRewardLine {
   label: string;
@@ -8,18 +9,8 @@ export interface UiRewardLine {
   amount: number;
 }
 
-export interface UiLevelCatalogEntry {
-  id: number | string;
-  name: string;
-  name_en: string;
-  name_ru: string;
-  description: string;
-  difficulty: string;
-  focus: string;
-  puzzleFocus: string;
-  goalType: string;
-  routeHints: readonly unknown[];
-}
+/** A campaign catalogue entry as the screens read it. */
+export type UiLevelCatalogEntry = Readonly<LevelCatalogEntry>;
 
 /** The HUD's summary of a route check. */
 export interface UiRouteValidationSummary {
