@@ -121,7 +121,7 @@ export function LoadDialog(props: {
         📁 Import level file
         <input type="file" accept={LEVEL_FILE_ACCEPT} hidden onChange={props.onImport} />
       </label>
-      <button type="button" className="editor-btn btn-secondary" style={{ marginTop: 6 }} onClick={props.onClose}>
+      <button type="button" className="editor-btn btn-secondary" data-action="close-load" style={{ marginTop: 6 }} onClick={props.onClose}>
         Close
       </button>
     </PopupFrame>

@@ -526,10 +526,10 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
         {restoreOffer && (
           <div className="editor-restore-offer" role="dialog">
             <span>Unsaved work found: {restoreOffer.name_en || restoreOffer.name || DEFAULT_TITLE}. Restore it?</span>
-            <button type="button" className="editor-btn small" onClick={() => answerRestore(true)}>
+            <button type="button" className="editor-btn small" data-action="restore" onClick={() => answerRestore(true)}>
               Restore
             </button>
-            <button type="button" className="editor-btn btn-secondary small" onClick={() => answerRestore(false)}>
+            <button type="button" className="editor-btn btn-secondary small" data-action="discard" onClick={() => answerRestore(false)}>
               Discard
             </button>
           </div>
