@@ -151,6 +151,28 @@ describe('level editor screen', () => {
     expect(title()).toContain('First Orbit');
   });
 
+  it('a file over 1 MB is refused unread', async () => {
+    await mount();
+    fireEvent.click(button('open'));
+    const file = new File(['x'.repeat(1_100_000)], 'huge.json');
+    const read = vi.spyOn(file, 'text');
+    fireEvent.change(document.querySelector('input[type="file"]')!, { target: { files: [file] } });
+    await advance(50);
+    expect(message()).toMatch(/too large/);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('leaving the page writes a pending autosave at once', async () => {
+    const storage = await mount();
+    fireEvent.click(button('mirror'));
+    await advance(100);
+    expect(storage.writesOf(EDITOR_AUTOSAVE_KEY)).toHaveLength(0);
+    fireEvent(window, new Event('pagehide'));
+    expect(storage.writesOf(EDITOR_AUTOSAVE_KEY)).toHaveLength(1);
+    await advance(3000);
+    expect(storage.writesOf(EDITOR_AUTOSAVE_KEY)).toHaveLength(1);
+  });
+
   it('a failed library write says it failed, not that it saved', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const storage = new FakeStorage();

@@ -631,6 +631,9 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
               onPointerUp={(e) => {
                 if (e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
               }}
+              onPointerCancel={(e) => {
+                if (e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
+              }}
             />
             <span className="action-value">{rotation}°</span>
             <button type="button" className="editor-btn action-btn" data-action="mirror" title="Mirror the level left to right" onClick={mirrorLevel}>

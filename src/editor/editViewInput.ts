@@ -61,7 +61,7 @@ export interface EditViewHost {
   collapseAdvanced(): void;
   /** A drag frame: the level changed in place, not normalised. */
   moveLive(change: (level: EditorLevel) => void): void;
-  /** The end of a drag: normalise once. */
+  /** The end of a drag or pan: normalise once (nothing when nothing moved). */
   commitDrag(): void;
   setView(camera: Point, zoom: number): void;
   requestFrame(fn: () => void): number;
@@ -265,6 +265,7 @@ export class EditViewInput {
       this.drag = null;
       this.moved = false;
       this.cancelFrameRequest();
+      this.host.commitDrag();
       return;
     }
     this.cancelFrameRequest();
