@@ -13,7 +13,9 @@ import {
 import { FakePlatformAdapter } from '../../test-support/FakePlatformAdapter';
 import { createTextLookup } from '../text/lookup';
 import { UI_TEXTS } from '../text/uiTexts';
-import { AchievementToast, toastHeadingKey } from './AchievementToast';
+import { AchievementToast } from './AchievementToast';
+// The toast's content is its own chunk; loaded here first, the toast's import resolves at once.
+import { toastHeadingKey } from './AchievementToastContent';
 
 const t = createTextLookup('en');
 const en = UI_TEXTS.en;
@@ -27,17 +29,23 @@ afterEach(() => {
 const toasts = () => document.querySelectorAll('.achievement-toast');
 const toast = () => document.querySelector('.achievement-toast');
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+/** Mounts the toast and lets its content chunk arrive. */
+async function mount() {
+  const view = render(<AchievementToast t={t} />);
+  await act(async () => {});
+  return view;
+}
 const legendary = findAchievement('campaign_singularity')!;
 const epic = findAchievement('hazards_through_storm')!;
 const hidden = findAchievement('hazards_near_miss')!;
 
 describe('the unlock toast', () => {
-  it('shows three unlocks one by one, starting at 0, 5.8 and 11.6 s, each with the heading of its rarity', () => {
+  it('shows three unlocks one by one, starting at 0, 5.8 and 11.6 s, each with the heading of its rarity', async () => {
     expect([legendary.rarity, epic.rarity, hidden.hidden]).toEqual(['legendary', 'epic', true]);
     const starts: [string, number][] = [];
     setToastShowCallback((a) => starts.push([a.id, Date.now()]));
     const t0 = Date.now();
-    render(<AchievementToast t={t} />);
+    await mount();
     act(() => enqueueAchievementToasts([legendary, epic, hidden]));
 
     const seen: (string | null)[] = [];
@@ -61,8 +69,8 @@ describe('the unlock toast', () => {
     expect(getAchievementToastQueue()).toEqual([]);
   });
 
-  it('empties the queue as toasts show and shows title, description and the icon cell', () => {
-    render(<AchievementToast t={t} />);
+  it('empties the queue as toasts show and shows title, description and the icon cell', async () => {
+    await mount();
     act(() => enqueueAchievementToasts([legendary, epic]));
     expect(getAchievementToastQueue().map((a) => a.id)).toEqual([epic.id]);
     expect(toast()?.querySelector('.achievement-toast-title')?.textContent).toBe(en.achievementsCampaignSingularityTitle);
@@ -72,8 +80,8 @@ describe('the unlock toast', () => {
     expect(icon?.style.backgroundRepeat).toBe('no-repeat');
   });
 
-  it('a hidden achievement shows its real title and description under the secret heading', () => {
-    render(<AchievementToast t={t} />);
+  it('a hidden achievement shows its real title and description under the secret heading', async () => {
+    await mount();
     act(() => enqueueAchievementToasts([hidden]));
     expect(toast()?.querySelector('.achievement-toast-title')?.textContent).toBe('Close Call');
     expect(toast()?.querySelector('.achievement-toast-desc')?.textContent).toBe(en.achievementsHazardsNearMissDesc);
@@ -91,8 +99,8 @@ describe('the unlock toast', () => {
     expect(toastHeadingKey(a as Partial<ToastAchievement>)).toBe(key);
   });
 
-  it('takes no taps from the start of its fade and is gone from the page between two toasts', () => {
-    render(<AchievementToast t={t} />);
+  it('takes no taps from the start of its fade and is gone from the page between two toasts', async () => {
+    await mount();
     act(() => enqueueAchievementToasts([legendary, epic]));
     wait(TOAST_TIMING.fadeStartMs - 1);
     expect(toast()?.classList.contains('achievement-toast--fading')).toBe(false);
@@ -104,21 +112,21 @@ describe('the unlock toast', () => {
     expect(toast()?.classList.contains('achievement-toast--fading')).toBe(false);
   });
 
-  it('an icon-less id gets an empty icon box', () => {
-    render(<AchievementToast t={t} />);
+  it('an icon-less id gets an empty icon box', async () => {
+    await mount();
     act(() => enqueueAchievementToasts([{ id: 'not_in_the_table', titleKey: 'nope', rarity: 'rare' }]));
     const icon = toast()?.querySelector<HTMLElement>('.achievement-toast-icon');
     expect(icon?.getAttribute('style')).toBeNull();
     expect(icon?.textContent).toBe('');
   });
 
-  it('ends its timers when it unmounts, and a later mount carries on with what waits', () => {
-    const view = render(<AchievementToast t={t} />);
+  it('ends its timers when it unmounts, and a later mount carries on with what waits', async () => {
+    const view = await mount();
     act(() => enqueueAchievementToasts([legendary, epic]));
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
-    render(<AchievementToast t={t} />);
+    await mount();
     expect(toast()?.querySelector('.achievement-toast-title')?.textContent).toBe(en.achievementsHazardsThroughStormTitle);
   });
 });
@@ -132,9 +140,9 @@ describe('sharing from the toast', () => {
     ['rustore', false],
     ['vk', true],
     ['ok', true],
-  ])('on %s a share button: %s', (name, shown) => {
+  ])('on %s a share button: %s', async (name, shown) => {
     setToastPlatform(new FakePlatformAdapter({ name }));
-    render(<AchievementToast t={t} />);
+    await mount();
     act(() => enqueueAchievementToasts([legendary]));
     expect(shareButton() !== null).toBe(shown);
   });
@@ -147,7 +155,7 @@ describe('sharing from the toast', () => {
     const platform = new FakePlatformAdapter({ name: 'vk' }).script('share', behaviour);
     platform.answers.share = answer;
     setToastPlatform(platform);
-    render(<AchievementToast t={t} />);
+    await mount();
     act(() => enqueueAchievementToasts([legendary]));
     fireEvent.click(shareButton()!);
     await act(async () => {});
@@ -162,7 +170,7 @@ describe('sharing from the toast', () => {
     const platform = new FakePlatformAdapter({ name: 'ok' }).script('share', 'hold');
     platform.answers.share = true;
     setToastPlatform(platform);
-    render(<AchievementToast t={t} />);
+    await mount();
     act(() => enqueueAchievementToasts([legendary, epic]));
     fireEvent.click(shareButton()!);
     wait(TOAST_TIMING.showMs + TOAST_TIMING.gapMs);

@@ -1,42 +1,42 @@
 // Newly unlocked achievements, strictly one at a time: each stays 5.4 s on screen, then the next follows
 // 0.4 s later. From the start of its fade-out a toast takes no taps (they reach what lies under it), and
-// every timer ends with the component.
+// every timer ends with the component. The toast's content is a chunk of its own, fetched at mount.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   TOAST_TIMING,
   clearToastReceiver,
-  getToastPlatform,
   runToastShowCallback,
   setToastReceiver,
   takeNextAchievementToast,
   type ToastAchievement,
 } from '../../progress/achievements/toastQueue';
-import { isSharingPlatform, sharePost } from '../share';
 import type { TextLookup } from '../text/lookup';
-import { UiIcon } from '../UiIcon';
-import { achievementSpriteStyle } from './achievementIcon';
 
-const HEADING_KEYS: Readonly<Record<string, string>> = {
-  legendary: 'achievementsUnlockedLegendary',
-  epic: 'achievementsUnlockedEpic',
-  rare: 'achievementsUnlockedRare',
-};
+type Content = ComponentType<{ achievement: ToastAchievement; t: TextLookup }>;
 
-/** A hidden achievement gets the secret heading whatever its rarity; an unknown rarity reads as common. */
-export function toastHeadingKey(achievement: Pick<ToastAchievement, 'hidden' | 'rarity'>): string {
-  if (achievement.hidden === true) return 'achievementsUnlockedSecret';
-  const rarity = achievement.rarity;
-  return typeof rarity === 'string' && Object.prototype.hasOwnProperty.call(HEADING_KEYS, rarity) ? HEADING_KEYS[rarity] : 'achievementsUnlockedCommon';
+let contentChunk: Promise<Content> | null = null;
+const loadContent = (): Promise<Content> =>
+  (contentChunk ??= import('./AchievementToastContent').then(
+    (m) => m.AchievementToastContent,
+    (error: unknown) => {
+      contentChunk = null;
+      throw error;
+    },
+  ));
+
+interface Shown {
+  achievement: ToastAchievement;
+  /** Counts the toasts, so each one mounts afresh (its entry animation runs again). */
+  show: number;
 }
 
 export function AchievementToast({ t }: { t: TextLookup }) {
   const [pending, setPending] = useState<ToastAchievement[]>([]);
-  const [current, setCurrent] = useState<{ achievement: ToastAchievement; show: number } | null>(null);
+  const [current, setCurrent] = useState<Shown | null>(null);
   const [visible, setVisible] = useState(false);
   const [fading, setFading] = useState(false);
-  // The shown toast whose post went out; a late answer for an earlier toast marks nothing.
-  const [sharedShow, setSharedShow] = useState(-1);
+  const [Content, setContent] = useState<Content | null>(null);
   const showCount = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
@@ -73,6 +73,13 @@ export function AchievementToast({ t }: { t: TextLookup }) {
     mounted.current = true;
     const pendingTimers = timers.current;
     setToastReceiver(setPending);
+    // Fetched now, so the first unlock does not wait for it.
+    loadContent().then(
+      (loaded) => {
+        if (mounted.current) setContent(() => loaded);
+      },
+      (error: unknown) => console.warn('[APP] the unlock toast could not load', error),
+    );
     return () => {
       mounted.current = false;
       clearToastReceiver(setPending);
@@ -89,15 +96,6 @@ export function AchievementToast({ t }: { t: TextLookup }) {
 
   if (!current || !visible) return null;
   const { achievement, show } = current;
-  const platform = getToastPlatform();
-  const title = t(achievement.titleKey);
-  const icon = achievementSpriteStyle(achievement.id);
-  const onShare = () => {
-    if (!isSharingPlatform(platform)) return;
-    void sharePost(platform, t('shareTextAchievement')(title)).then((ok) => {
-      if (ok && mounted.current) setSharedShow(show);
-    });
-  };
   return (
     <div
       key={show}
@@ -106,17 +104,7 @@ export function AchievementToast({ t }: { t: TextLookup }) {
       aria-hidden={fading || undefined}
       role="status"
     >
-      <div className="achievement-toast-icon" style={icon ?? undefined} />
-      <div className="achievement-toast-body">
-        <div className="achievement-toast-heading">{t(toastHeadingKey(achievement))}</div>
-        <div className="achievement-toast-title">{title}</div>
-        {achievement.descriptionKey && <div className="achievement-toast-desc">{t(achievement.descriptionKey)}</div>}
-      </div>
-      {isSharingPlatform(platform) && (
-        <button type="button" className="achievement-toast-share" onClick={onShare}>
-          <UiIcon name="share" size={12} /> {t(sharedShow === show ? 'shared' : 'share')}
-        </button>
-      )}
+      {Content && <Content achievement={achievement} t={t} />}
     </div>
   );
 }
