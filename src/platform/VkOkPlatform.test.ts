@@ -536,6 +536,13 @@ describe('inside OK', () => {
     expect(platform.name).toBe('ok');
   });
 
+  it('sends the player name without invisible characters that would turn the rows around', async () => {
+    bridge.userInfo = { ...bridge.userInfo, first_name: '\u202eAnn\u200b', last_name: 'Lee\u2066' };
+    const platform = await started({ host: 'ok.ru' });
+    await platform.reportPlayerStats({ level: 2, distance: 3 });
+    expect(server.requests[0].body).toMatchObject({ name: 'Ann Lee' });
+  });
+
   it('keeps only an http(s) picture and leaves out an empty name', async () => {
     bridge.userInfo = { id: 9, first_name: ' ', last_name: '', photo_200: 'javascript:alert(1)', photo_100: 'http://pics.example/b.png' };
     const platform = await started({ host: 'm.ok.ru' });

@@ -13,7 +13,7 @@ import {
 } from './cloudChunks';
 import { OK_DETECTION, PLATFORM_TUNING, SHARE_LINKS, type OkDetectionConfig, type ShareLinks } from './config';
 import { defaultHostWindow, type HostWindow } from './hostGlobals';
-import { LeaderboardServerClient, safePictureAddress, statsDistance, statsLevel, type PlayerStatsBody } from './leaderboardServer';
+import { LeaderboardServerClient, plainText, safePictureAddress, statsDistance, statsLevel, type PlayerStatsBody } from './leaderboardServer';
 import { browserStorage, type StorageSource } from './localCloud';
 import {
   missionActivityOf,
@@ -295,7 +295,8 @@ export class VkOkPlatform extends PlatformAdapter {
       }
       const first = typeof info.first_name === 'string' ? info.first_name : '';
       const last = typeof info.last_name === 'string' ? info.last_name : '';
-      const name = `${first} ${last}`.trim();
+      // The server shows the name to other players: it goes as plain text, without invisible characters.
+      const name = plainText(`${first} ${last}`);
       this._userName = name === '' ? null : name;
       // Only an http(s) picture address is kept: the server shows it to other players.
       this._userPhoto = [info.photo_200, info.photo_100, info.photo_max_orig].map(safePictureAddress).find((a) => a !== '') ?? '';
