@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { Scene } from 'three';
 import { PLAYER_STATES } from '../../src/core/playerState';
-import { seededRandom } from '../../src/core/random';
 import { createPlayerVisual, type PlayerVisualFrame } from '../../src/effects/PlayerVisual';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
@@ -52,7 +51,7 @@ async function browserCalls(): Promise<Record<string, Calls>> {
 /** One rig frame after another: two orbit turns, a flight, a capture back at the start; nothing made per frame. */
 function rigFrames(trailId: string): () => void {
   const playerPreset = getPlayerSkinPreset('player-default');
-  const rig = createPlayerVisual(new Scene(), playerPreset, getTrailPreset(trailId), { random: seededRandom(7) });
+  const rig = createPlayerVisual(new Scene(), playerPreset, getTrailPreset(trailId));
   const head = { x: 1.6, y: 0 };
   const points = [head];
   const ctx = { dt: 1 / 60, state: PLAYER_STATES.ORBITING as string, flightProgress: 0, hardTrailReset: false };

@@ -48,6 +48,15 @@ const RELAUNCH_STATE = PLAYER_STATES.ORBITING;
 const LATE_TINT_MODE = TRAIL_MODES.COMET_FRAGMENT;
 const BLUE_BASE_MODE = TRAIL_MODES.ELECTRIC;
 
+// slots of the renderer's per-frame numbers
+const LAST_X = 0;
+const LAST_Y = 1;
+const CLOCK = 2;
+const FADE_TIMER = 3;
+const HEAD_ANGLE = 4;
+const SMOOTHED_COUNT = 5;
+const SMOOTHED_GAP = 6;
+
 /** History capacity; trimming keeps it far below this, the bound only guards odd input. */
 const HISTORY_CAP = 512;
 
@@ -95,17 +104,13 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   let hCount = 0;
   const hIndex = (i: number) => (hStart + i) % HISTORY_CAP;
   let hasLastHead = false;
-  let lastX = 0;
-  let lastY = 0;
+  // the numbers that change every frame live in one typed array: a closure variable holding a fraction
+  // would be boxed anew on every write
+  const f = new Float64Array(8);
 
-  let clock = 0;
   let rendering = false;
   let prevState: string | null = null;
-  let fadeTimer = 0;
   const held = { core: 0, glow: 0, fan: 0, coma: 0 };
-  let headAngle = 0;
-  let smoothedCount = 0;
-  let smoothedGap = 0;
 
   const pool: TrailPoint[] = Array.from({ length: RIBBON_SAMPLES }, () => ({ x: 0, y: 0 }));
   // one exact-length view per segment count, built once
@@ -197,7 +202,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
       tangents[2 * k] = dx / len;
       tangents[2 * k + 1] = dy / len;
     }
-    headAngle = Math.atan2(tangents[1], tangents[0]);
+    f[HEAD_ANGLE] = Math.atan2(tangents[1], tangents[0]);
   }
 
   function trim(maxLen: number): void {
@@ -248,7 +253,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   function step(points: readonly TrailPoint[] | null | undefined, ctx: TrailContext | null | undefined): void {
     const c = ctx ?? {};
     const dt = typeof c.dt === 'number' && Number.isFinite(c.dt) && c.dt > 0 ? c.dt : 0.016;
-    clock += dt;
+    f[CLOCK] += dt;
     const state = c.state ?? null;
     const released = state === PLAYER_STATES.RELEASED;
     const trailOff = state === TRAIL_OFF_A || state === TRAIL_OFF_B || state === TRAIL_OFF_C;
@@ -262,21 +267,21 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     if (c.hardTrailReset) {
       clearHistory();
       hideAllParticles(layers);
-      fadeTimer = 0;
-      smoothedCount = 0;
-      smoothedGap = 0;
+      f[FADE_TIMER] = 0;
+      f[SMOOTHED_COUNT] = 0;
+      f[SMOOTHED_GAP] = 0;
     }
 
     const head = points && points.length > 0 ? points[points.length - 1] : null;
     if (head && Number.isFinite(head.x) && Number.isFinite(head.y)) {
-      const jump = hasLastHead ? Math.sqrt((head.x - lastX) ** 2 + (head.y - lastY) ** 2) : 0;
+      const jump = hasLastHead ? Math.sqrt((head.x - f[LAST_X]) ** 2 + (head.y - f[LAST_Y]) ** 2) : 0;
       if (jump > TRAIL_TUNING.resetJump && !relaunch) {
         clearHistory();
         pushHead(head.x, head.y);
         hideAllParticles(layers);
-        fadeTimer = 0;
-        smoothedCount = 0;
-        smoothedGap = 0;
+        f[FADE_TIMER] = 0;
+        f[SMOOTHED_COUNT] = 0;
+        f[SMOOTHED_GAP] = 0;
       } else if (!hasLastHead || jump > 0.001) {
         if (hCount === 0) pushHead(head.x, head.y);
         else {
@@ -286,21 +291,21 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
         }
       }
       hasLastHead = true;
-      lastX = head.x;
-      lastY = head.y;
+      f[LAST_X] = head.x;
+      f[LAST_Y] = head.y;
     }
 
     if (relaunch && rendering) {
-      fadeTimer = TRAIL_TUNING.relaunchFade;
+      f[FADE_TIMER] = TRAIL_TUNING.relaunchFade;
       const hold = style.getHoldMaterials();
       held.core = hold.coreMat?.opacity ?? 0;
       held.glow = hold.glowMat?.opacity ?? 0;
       held.fan = hold.fanMat?.opacity ?? 0;
       held.coma = hold.comaMat?.opacity ?? 0;
     }
-    if (fadeTimer > 0 && hCount < 2) {
-      fadeTimer -= dt;
-      const k = Math.max(0, fadeTimer / TRAIL_TUNING.relaunchFade);
+    if (f[FADE_TIMER] > 0 && hCount < 2) {
+      f[FADE_TIMER] -= dt;
+      const k = Math.max(0, f[FADE_TIMER] / TRAIL_TUNING.relaunchFade);
       const hold = style.getHoldMaterials();
       holdMaterial(hold.coreMat, held.core * k);
       holdMaterial(hold.glowMat, held.glow * k);
@@ -313,7 +318,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
       }
       return;
     }
-    fadeTimer = 0;
+    f[FADE_TIMER] = 0;
 
     if (trailOff || hCount < 2) {
       stopDrawing(dt, flightLeft, rendering);
@@ -326,8 +331,8 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     const pathLen = pathLength();
 
     const targetGap = Math.min(TRAIL_TUNING.maxHeadGap, 0.35 * pathLen);
-    smoothedGap = smoothedGap < 0.001 ? targetGap : smoothedGap + (targetGap - smoothedGap) * Math.min(1, 6 * dt);
-    const gap = smoothedGap;
+    f[SMOOTHED_GAP] = f[SMOOTHED_GAP] < 0.001 ? targetGap : f[SMOOTHED_GAP] + (targetGap - f[SMOOTHED_GAP]) * Math.min(1, 6 * dt);
+    const gap = f[SMOOTHED_GAP];
 
     const len = Math.min(maxLen * Math.max(flightLeft, 0.06), Math.max(0, pathLen - gap));
     if (len < TRAIL_TUNING.minDrawnLength) {
@@ -336,9 +341,9 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     }
 
     const targetCount = Math.min(RIBBON_SEGMENTS, Math.max(3, Math.ceil(len / 0.07)));
-    smoothedCount = smoothedCount < 0.5 ? targetCount : smoothedCount + (targetCount - smoothedCount) * Math.min(1, 5 * dt);
-    const n = Math.min(RIBBON_SEGMENTS, Math.max(3, Math.round(smoothedCount)));
-    const divisor = Math.max(3, smoothedCount);
+    f[SMOOTHED_COUNT] = f[SMOOTHED_COUNT] < 0.5 ? targetCount : f[SMOOTHED_COUNT] + (targetCount - f[SMOOTHED_COUNT]) * Math.min(1, 5 * dt);
+    const n = Math.min(RIBBON_SEGMENTS, Math.max(3, Math.round(f[SMOOTHED_COUNT])));
+    const divisor = Math.max(3, f[SMOOTHED_COUNT]);
 
     resample(n, gap, divisor, len);
     computeTangents(n);
@@ -358,7 +363,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     const tangentView = tangentViews[n];
     style.setCoreGlowColor(endMix, coreColor, glowColor);
     style.setCoreGlowOpacity(opacity);
-    style.updateRibbon(view, tangentView, n, widthScale, clock);
+    style.updateRibbon(view, tangentView, n, widthScale, f[CLOCK]);
     style.updateModeVisuals(view, tangentView, n, lengthRatio, opacity, endMix, released, dt);
 
     if (layers.length > 0) {
@@ -381,7 +386,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
       return style.getHoldMaterials().glowMat ?? null;
     },
     get headAngle() {
-      return headAngle;
+      return f[HEAD_ANGLE];
     },
     get mode() {
       return mode;
@@ -401,9 +406,9 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     forceReset() {
       clearHistory();
       prevState = null;
-      fadeTimer = 0;
-      smoothedCount = 0;
-      smoothedGap = 0;
+      f[FADE_TIMER] = 0;
+      f[SMOOTHED_COUNT] = 0;
+      f[SMOOTHED_GAP] = 0;
       style.hide();
       rendering = false;
       hideAllParticles(layers);

@@ -58,14 +58,6 @@ describe('sprite batch', () => {
     expect(b.positionOf(0, new Vector3()).toArray()).toEqual([0, 0, 0]);
   });
 
-  it('uploads only the drawn part of its buffers', () => {
-    const b = createSpriteBatch({ capacity: 50, texture: softDotTexture });
-    showAll(b, 3);
-    b.commit();
-    const offsets = geometry(b).getAttribute('instanceOffset') as InstancedBufferAttribute;
-    expect(offsets.updateRanges).toEqual([{ start: 0, count: 9 }]);
-  });
-
   it('takes its blending and depth settings, additive without depth by default', () => {
     const plain = createSpriteBatch({ capacity: 1, texture: softDotTexture });
     const normal = createSpriteBatch({ capacity: 1, texture: softDotTexture, blending: NormalBlending, depthTest: true });

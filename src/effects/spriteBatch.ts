@@ -32,7 +32,6 @@ import {
   UniformsLib,
   UniformsUtils,
   type Blending,
-  type BufferAttribute,
   type Texture,
   type Vector3,
   Float32BufferAttribute,
@@ -183,11 +182,6 @@ export function createSpriteBatch(options: SpriteBatchOptions): SpriteBatch {
   const colourOut = colourAttr.array as Float32Array;
   let drawn = 0;
 
-  const upload = (attribute: BufferAttribute, count: number) => {
-    attribute.clearUpdateRanges();
-    attribute.addUpdateRange(0, count * attribute.itemSize);
-    attribute.needsUpdate = true;
-  };
 
   return {
     object,
@@ -253,11 +247,12 @@ export function createSpriteBatch(options: SpriteBatchOptions): SpriteBatch {
       drawn = k;
       geometry.instanceCount = k;
       object.visible = k > 0;
+      // whole buffers go up: a few kilobytes at most, and an upload range would be a new record every frame
       if (k > 0) {
-        upload(offsetAttr, k);
-        upload(sizeAttr, k);
-        upload(rotationAttr, k);
-        upload(colourAttr, k);
+        offsetAttr.needsUpdate = true;
+        sizeAttr.needsUpdate = true;
+        rotationAttr.needsUpdate = true;
+        colourAttr.needsUpdate = true;
       }
     },
     dispose() {
