@@ -314,7 +314,7 @@ describe('equipped looks', () => {
   it.each([
     ['launch-gravity-gold', 'launchRingVisual', 36, 0.65],
     ['landing-supernova-gold', 'captureRingVisual', 52, 0.72],
-  ] as const)('%s equipped (with its set): the %s ring has %i segments and lasts %d s', (id, pulseName, segments, seconds) => {
+  ] as const)('%s equipped (with its set): the %s ring has %i segments and lasts %d s', (_id, pulseName, segments, seconds) => {
     const r = makeRenderer();
     const equipped = {
       getAllEquipped: () => ({ playerSkin: 'player-gold', trail: 'trail-golden-age', launchEffect: 'launch-gravity-gold', landingEffect: 'landing-supernova-gold', deathEffect: 'death-disintegrate-gold' }),
