@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Scene } from 'three';
+import { Texture, type Scene } from 'three';
 import type { NodeId, RuntimeNode } from '../core/level';
 import { createChallengeFinish } from '../core/gameState';
 import { createPlayerState, PLAYER_STATES } from '../core/playerState';
@@ -150,6 +150,50 @@ describe('level build flag', () => {
     r.requestShaderCompile();
     r.render(makeGame(), 1 / 60);
     expect([plain, gpu.compiles]).toEqual(expected);
+  });
+});
+
+describe('warm-ups behind the start gate and the loader', () => {
+  it('draws no frame while the menu warms up, and draws once its programs are compiled', async () => {
+    const r = makeRenderer();
+    const game = makeGame();
+    const release = gpu.holdNextCompile();
+    const warm = r.warmupMenu(game.nodes);
+    await timers.drain();
+    r.render(game, 1 / 60);
+    expect(gpu.draws).toBe(0);
+    release();
+    await warm;
+    expect(gpu.draws).toBe(1);
+    r.render(game, 1 / 60);
+    expect(gpu.draws).toBe(2);
+  });
+
+  it('a level with gates waits for the laser atlas before building, so no gate is rebuilt in play', async () => {
+    const loads: { url: string; done: (t: unknown) => void }[] = [];
+    const r = new SceneRenderer({ clientWidth: 1280, clientHeight: 720 }, null, {
+      createGpuRenderer: () => gpu,
+      createPlayerVisual: () => createStandInPlayerRig(null),
+      loadTexture: (url, onLoad) => {
+        loads.push({ url, done: onLoad as (t: unknown) => void });
+        return null;
+      },
+      window: null,
+      lowMemoryMode: false,
+      setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
+      clockMs: () => timers.nowMs(),
+      wallClockMs: () => 12345,
+    });
+    const game = makeGame();
+    game.hazards = { rings: [], gates: [{ id: 'g1', ax: 0, ay: 3, bx: 4, by: 3 } as never], mines: [] };
+    const build = r.asyncBuildLevel(game, null);
+    await timers.drain(20);
+    expect([r._building, r.level.gateVisuals.size]).toEqual([true, 0]);
+    loads.find((l) => l.url.includes('laser'))?.done(new Texture());
+    await timers.drain();
+    await build;
+    expect(r.level.gateVisuals.size).toBe(1);
+    expect(r.level.atlasArrived).toBe(false);
   });
 });
 

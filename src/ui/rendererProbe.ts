@@ -21,13 +21,26 @@ export interface RendererProbe {
   longTasks: { start: number; duration: number }[];
   /** Longest task since the last call, then starts a new window. */
   takeLongestTask(): number;
+  /** Draw calls of the last frame by part of the scene (each part's share by difference). */
+  drawCallsByPart(): Record<string, number>;
+  /** What the GPU renderer holds: geometries, textures and programs. */
+  memory(): { geometries: number; textures: number; programs: number };
+  /** Starts campaign level `index` (0-based), as a tap on its tile does. */
+  startLevel(index: number): void;
+  /** True once the level last started is built and its loader is gone. */
+  levelReady(): boolean;
 }
+
+/** `&idle` beside `testhook`: the page waits on the menu until the probe starts a level. */
+export const PROBE_IDLE_FLAG = 'idle';
 
 export function probeRequested(search: string): boolean {
   return new URLSearchParams(search).has(RENDERER_PROBE_FLAG);
 }
 
 export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer): RendererProbe {
+  let starting: Promise<void> | null = null;
+  let ready = false;
   const longTasks: { start: number; duration: number }[] = [];
   let windowMax = 0;
   try {
@@ -69,6 +82,48 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       windowMax = 0;
       return v;
     },
+    drawCallsByPart() {
+      const level = renderer.level;
+      const rig = renderer.playerVisual;
+      const parts: Record<string, () => { visible: boolean }[]> = {
+        planets: () => [...level.nodeVisuals.values()].map((v) => v.group),
+        hazards: () => [...[...level.ringVisuals.values()].map((v) => v.group), ...[...level.gateVisuals.values()].map((v) => v.group), level.mineInstancing.group],
+        goal: () => (level.goalVisual ? [level.goalVisual.group] : []),
+        craftAndTrail: () => [rig.group, rig.trail.group],
+        sky: () => [...renderer.starLayers.map((l) => l.points), ...renderer.nebulas.map((n) => n.mesh)],
+      };
+      const draw = () => {
+        renderer.renderer.render(renderer.scene, renderer.camera);
+        return renderer.renderer.info.render.calls;
+      };
+      const total = draw();
+      const out: Record<string, number> = { total };
+      let shared = total;
+      for (const [name, objects] of Object.entries(parts)) {
+        const list = objects();
+        const was = list.map((o) => o.visible);
+        for (const o of list) o.visible = false;
+        out[name] = total - draw();
+        shared -= out[name];
+        list.forEach((o, i) => (o.visible = was[i]));
+      }
+      out.other = shared;
+      draw();
+      return out;
+    },
+    memory() {
+      const info = (renderer.renderer as unknown as { info: { memory?: { geometries: number; textures: number }; programs?: unknown[] | null } }).info;
+      return { geometries: info.memory?.geometries ?? 0, textures: info.memory?.textures ?? 0, programs: info.programs?.length ?? 0 };
+    },
+    startLevel(index: number) {
+      ready = false;
+      const start = engine.startChallenge(index);
+      starting = start;
+      void start.then(() => {
+        if (starting === start) ready = true;
+      });
+    },
+    levelReady: () => ready,
   };
   (window as unknown as Record<string, unknown>)[RENDERER_PROBE_GLOBAL] = probe;
   return probe;
