@@ -86,7 +86,7 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       const level = renderer.level;
       const rig = renderer.playerVisual;
       const parts: Record<string, () => { visible: boolean }[]> = {
-        planets: () => [...level.nodeVisuals.values()].map((v) => v.group),
+        planets: () => [...[...level.nodeVisuals.values()].map((v) => v.group), level.markBatch.group],
         hazards: () => [...[...level.ringVisuals.values()].map((v) => v.group), ...[...level.gateVisuals.values()].map((v) => v.group), level.mineInstancing.group],
         goal: () => (level.goalVisual ? [level.goalVisual.group] : []),
         craftAndTrail: () => [rig.group, rig.trail.group],
