@@ -27,7 +27,8 @@ import {
   type EngineCurrencyService,
   type EngineEconomy,
   type EngineFrameLoop,
-  type EnginePage,
+  type EngineCampaign,
+  EnginePage,
   type EnginePlatform,
   type EngineReleaseInput,
   type EngineRenderer,
@@ -109,6 +110,7 @@ export class GameEngine implements RuleHost {
   readonly campaignMap: EngineCampaignMap;
   readonly economy: EngineEconomy;
   readonly page: EnginePage;
+  readonly campaign: EngineCampaign;
   readonly logAnalyticsEvent: AnalyticsLogger;
   readonly delay: (ms: number) => Promise<void>;
   readonly developmentBuild: boolean;
@@ -189,6 +191,7 @@ export class GameEngine implements RuleHost {
     this.campaignMap = c.createCampaignMap();
     this.economy = c.economy;
     this.page = c.page;
+    this.campaign = c.campaign;
     this.logAnalyticsEvent = c.logAnalyticsEvent;
     this.delay = c.delay;
     this.developmentBuild = c.developmentBuild;
