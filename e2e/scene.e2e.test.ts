@@ -120,3 +120,41 @@ describe('hazard levels on the game page', () => {
     }
   });
 });
+
+describe('level starts leave nothing behind', () => {
+  it('level 1, then 54, then 1 again: the renderer holds what it held on the first visit, with no error or WebGL warning', { timeout: 120_000 }, async () => {
+    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error' || (m.type() === 'warning' && /webgl|GL_|shader/i.test(m.text()))) problems.push(m.text());
+    });
+    type MemoryProbe = { startLevel(i: number): void; levelReady(): boolean; memory(): { geometries: number; textures: number; programs: number } };
+    const visit = async (index: number) => {
+      await page.evaluate((i) => (window as unknown as { __veloraProbe: MemoryProbe }).__veloraProbe.startLevel(i), index);
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __veloraProbe: MemoryProbe }).__veloraProbe.levelReady() &&
+          getComputedStyle(document.getElementById('level-loader')!).display === 'none',
+        null,
+        { timeout: 60000 },
+      );
+      // a few frames of play, so that whatever the level draws lazily is drawn
+      await page.waitForTimeout(300);
+      return page.evaluate(() => (window as unknown as { __veloraProbe: MemoryProbe }).__veloraProbe.memory());
+    };
+    try {
+      await page.goto(`${site.url}/?testhook&idle`);
+      await page.waitForFunction(() => (window as unknown as { __loadProgress?: number }).__loadProgress === 1, null, { timeout: 60000 });
+      const first = await visit(0);
+      const big = await visit(53);
+      const again = await visit(0);
+      expect(big.geometries).toBeGreaterThan(first.geometries);
+      expect(again).toEqual(first);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -8,6 +8,7 @@ import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, 
 import { NODE_TYPES, getNodeTypeTraits, type NodeTypeTraitsRow } from '../core/nodeTypes';
 import { fnv1a, seededRandom } from '../core/random';
 import { getEffectsTextures } from './effectsTextures';
+import { releaseSharedSphereBuffers } from './sphereCache';
 import { freeObjectTree } from './freeing';
 import type { BlackHoleConfig, BlackHoleGoalVisual } from './goal/blackHoleGoalVisual';
 import { HAZARD_VISUALS, type HazardVisualFactories } from './hazardVisuals';
@@ -278,6 +279,7 @@ export class LevelVisuals {
     this.nodeVisuals.clear();
     this._nodeSeen.clear();
     this.looks.clear();
+    releaseSharedSphereBuffers();
   }
 
   getEndlessNextNode(game: LevelGame, current: RuntimeNode | null): RuntimeNode | null {

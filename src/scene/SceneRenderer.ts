@@ -51,11 +51,13 @@ import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
 import { setPlanetFog } from './planetLighting';
-import { refreshSharedPlanetTextures } from './planetPhotos';
+import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPhotos';
+import { PLANET_PHOTOS } from './planetLook';
+import { getEffectsTextures } from './effectsTextures';
 import type { PlayerRig, PlayerRigFactory, PlayerVisualFrame, TrailContext } from './playerRig';
 import { createRingPulse, type RingPulse, type RingPulseConfig } from '../effects/ringPulse';
 import { installShaderFallback, type ShaderErrorRenderer } from './shaderFallback';
-import { canStageCompile, compileStaged } from './stagedCompile';
+import { canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
 import {
   buildNebulas,
   buildStarLayers,
@@ -760,6 +762,9 @@ export class SceneRenderer implements CameraRig {
       this.level.syncNodeVisuals(nodes);
       refreshSharedPlanetTextures();
       await this.compileAll();
+      // Every planet photo and effect sprite goes up now, behind the start gate: a level start
+      // then uploads none, and the renderer holds the same textures after any level as after the first.
+      if (canStageCompile(this.renderer)) await uploadStaged(this.renderer, sharedSceneTextures(), { wait: (ms) => this.wait(ms), clockMs: this.clockMs });
       this.renderer.render(this.scene, this.camera);
     } catch (error) {
       console.warn('[Velora] menu warm-up failed', error);
@@ -850,6 +855,13 @@ export class SceneRenderer implements CameraRig {
     this.brightStarTexture?.dispose();
     this.renderer.dispose();
   }
+}
+
+/** The textures every level may draw, shared for the whole program: planet photos and effect sprites. */
+function sharedSceneTextures(): Texture[] {
+  const effects = getEffectsTextures();
+  const sprites = [effects.debris, effects.ember, effects.spark, effects.glow].filter((t): t is Texture => t !== null);
+  return [...PLANET_PHOTOS.map((path) => getSharedPlanetTexture(path)), ...sprites];
 }
 
 function pulseFields(config: unknown): RingPulseConfig {

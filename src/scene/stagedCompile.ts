@@ -119,6 +119,11 @@ export async function compileStaged(gpu: StagedCompileGpu, scene: Object3D, came
 
   const textures = new Set<Texture>();
   if (materials) for (const m of materials) texturesOf(m, textures);
+  await uploadStaged(gpu, textures, options);
+}
+
+/** Uploads textures that have a picture in time slices; one already uploaded costs nothing. */
+export async function uploadStaged(gpu: Pick<StagedCompileGpu, 'initTexture'>, textures: Iterable<Texture>, options: StagedCompileOptions): Promise<void> {
   const uploads = [...textures].filter(hasImage);
   let i = 0;
   while (i < uploads.length) {
