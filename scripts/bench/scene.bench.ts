@@ -18,6 +18,9 @@ const DRAW_CALL_BUDGET = 120;
 const LOAD_TIME_BUDGET_MS = 6000;
 const LEVEL_TIME_BUDGET_MS = 4000;
 const LEVEL_STARTS = 10;
+/** The level whose frames are sampled for garbage (1-based), and the budget per frame. */
+const GARBAGE_LEVEL = 55;
+const GARBAGE_BUDGET_KB = 16;
 
 interface BenchResult {
   name: string;
@@ -124,6 +127,27 @@ async function startLevel(page: Page, position: number): Promise<LevelFigures> {
   return { longestMs: longestSince(seen.tasks, from, to), readyMs: to - from, calls: seen.calls, programs: seen.programs };
 }
 
+/** Heap allocated per frame while a level plays, from the browser's sampling heap profiler. */
+async function garbagePerFrame(page: Page, position: number): Promise<number> {
+  await startLevel(page, position);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await page.evaluate('window.__benchFrames = 0; (function count() { window.__benchFrames++; requestAnimationFrame(count); })();');
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 512, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
+  const before = (await page.evaluate('window.__benchFrames')) as number;
+  await page.waitForTimeout(3000);
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  const frames = ((await page.evaluate('window.__benchFrames')) as number) - before;
+  let bytes = 0;
+  const walk = (node: { selfSize: number; children: unknown[] }) => {
+    bytes += node.selfSize;
+    for (const child of node.children) walk(child as typeof node);
+  };
+  walk(profile.head as never);
+  await cdp.detach();
+  return bytes / Math.max(1, frames) / 1024;
+}
+
 export default async function sceneBench(): Promise<BenchResult[]> {
   if (!existsSync(join(root, 'dist', 'index.html'))) await build({ root, logLevel: 'warn' });
   const { server, url } = await serveDist(PORT);
@@ -142,6 +166,7 @@ export default async function sceneBench(): Promise<BenchResult[]> {
     for (let i = 2; i < LEVEL_STARTS - 1; i++) await startLevel(page, i % 2 === 0 ? 1 : big);
     await startLevel(page, 1);
     const memoryAfterTen = await page.evaluate(() => (window as unknown as ProbeWindow).__veloraProbe.memory());
+    const garbage = await garbagePerFrame(page, GARBAGE_LEVEL);
     await context.close();
     const growth =
       Math.max(0, memoryAfterTen.geometries - memoryAfterFirst.geometries) +
@@ -163,6 +188,7 @@ export default async function sceneBench(): Promise<BenchResult[]> {
       ...parts(`level ${big}`, second.calls),
       { name: `scene: shader programs after levels 1 and ${big}`, value: second.programs, unit: 'progs', budget: 0 },
       { name: `scene: renderer objects gained over ${LEVEL_STARTS} level starts`, value: growth, unit: 'objs', budget: 0 },
+      { name: `scene: garbage per frame, level ${GARBAGE_LEVEL}`, value: garbage, unit: 'KB', budget: GARBAGE_BUDGET_KB },
     ];
   } finally {
     await browser.close();

@@ -212,7 +212,8 @@ export class GameEngine implements RuleHost {
 
     // 5. Save system, snapshot emitter, renderer.
     this.saveSystem = c.createSaveSystem(this.platform);
-    this.uiEmitter = new UiStateEmitter<EngineSnapshot>(onUiState ? (s) => this._deliverSnapshot(s) : null);
+    // The catalogue is the same read-only list in every snapshot: compared by identity, not entry by entry.
+    this.uiEmitter = new UiStateEmitter<EngineSnapshot>(onUiState ? (s) => this._deliverSnapshot(s) : null, undefined, ['challengeList']);
     this.renderer = c.createRenderer(canvas);
     this.renderer._onIntroEnd = () => {
       this._introLocked = false;
@@ -365,7 +366,8 @@ export class GameEngine implements RuleHost {
     this.updateCameraTarget(dt);
     this.renderer.render(this, dt);
     this.deathPayload = null;
-    this.uiEmitter.emit(this.getUiSnapshot(), false);
+    // Built only when the throttle would look at it: most frames make no snapshot at all.
+    if (this.uiEmitter.isDue()) this.uiEmitter.emit(this.getUiSnapshot(), false);
   }
 
   // ---------------------------------------------------------------------------------------------
