@@ -1,8 +1,7 @@
 // The first download: index.html's module script and its preloads, gzip, against the budget; then
 // every other chunk of the build (level records together), so the budget is kept as screens are added.
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { ensureDist } from './ensureDist';
 import { buildChunks, firstLoadScripts, gzipBytes, isLevelChunk } from '../../e2e/firstLoad';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -19,7 +18,7 @@ interface BenchResult {
 const kb = (file: string) => gzipBytes(join(dist, file)) / 1024;
 
 export default async function downloadBench(): Promise<BenchResult[]> {
-  if (!existsSync(join(dist, 'index.html'))) await build({ root, logLevel: 'warn' });
+  await ensureDist();
   const first = firstLoadScripts(dist);
   const rest = buildChunks(dist).filter((f) => !first.includes(f));
   const levels = rest.filter(isLevelChunk);

@@ -1,14 +1,11 @@
 // Lighthouse's mobile audit of the built page (its default slow network and 4x CPU slow-down,
 // Debian's Chromium with software WebGL): the performance score, total blocking time, largest
 // contentful paint and bytes transferred.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { build } from 'vite';
+import { ensureDist } from './ensureDist';
 import { chromiumPath, closeServer, serveDist } from '../../e2e/browser';
 
-const root = join(import.meta.dirname, '..', '..');
 const PORT = Number(process.env.BENCH_PORT) || 4196;
 
 interface BenchResult {
@@ -19,7 +16,7 @@ interface BenchResult {
 }
 
 export default async function lighthouseBench(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) await build({ root, logLevel: 'warn' });
+  await ensureDist();
   const { server, url } = await serveDist(PORT);
   const chrome = await launch({
     chromePath: chromiumPath(),

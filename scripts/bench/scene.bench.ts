@@ -2,14 +2,11 @@
 // gate's 1) and from a level tap to its first playable frame, the times to both, draw calls per frame
 // by part of the scene, the shader programs a level needs, and whether ten level starts leave the
 // GPU renderer holding more than the first did.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { build } from 'vite';
+import { ensureDist } from './ensureDist';
 import type { Browser, Page } from 'playwright-core';
 import { CAMPAIGN_LEVELS } from '../../src/levels';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 
-const root = join(import.meta.dirname, '..', '..');
 const PORT = Number(process.env.BENCH_PORT) || 4196;
 const LONG_TASK_BUDGET_MS = 50;
 /** Draw calls a frame may spend on the largest level and still run on a phone. */
@@ -149,7 +146,7 @@ async function garbagePerFrame(page: Page, position: number): Promise<number> {
 }
 
 export default async function sceneBench(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) await build({ root, logLevel: 'warn' });
+  await ensureDist();
   const { server, url } = await serveDist(PORT);
   const browser = await launchBrowser();
   try {
