@@ -158,3 +158,32 @@ describe('level starts leave nothing behind', () => {
     }
   });
 });
+
+describe('the same picture with fewer draws', () => {
+  it.each([1, 54])('level %i: the batched marks and single passes draw what the separate meshes and pairs drew', async (level) => {
+    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
+    const page = await context.newPage();
+    type Compare = { compareDraws(v: string): { meanDiff: number; changedShare: number }; introFlying(): boolean };
+    try {
+      await page.goto(`${site.url}/?testhook&level=${level}`);
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __levelBuildProgress?: number }).__levelBuildProgress === 1 &&
+          getComputedStyle(document.getElementById('level-loader')!).display === 'none' &&
+          !(window as unknown as { __veloraProbe: Compare }).__veloraProbe.introFlying(),
+        null,
+        { timeout: 60000 },
+      );
+      const compare = (variant: string) => page.evaluate((v) => (window as unknown as { __veloraProbe: Compare }).__veloraProbe.compareDraws(v), variant);
+      // the measure sees the marks: without them the picture is plainly different
+      expect((await compare('marksHidden')).changedShare).toBeGreaterThan(0.005);
+      for (const variant of ['unbatched', 'twoPass']) {
+        const d = await compare(variant);
+        expect(d.changedShare, variant).toBeLessThan(0.003);
+        expect(d.meanDiff, variant).toBeLessThan(0.2);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Texture, type RingGeometry, type Scene } from 'three';
+import { DoubleSide, Texture, type Material, type Mesh, type RingGeometry, type Scene } from 'three';
+import { CAMPAIGN_LEVELS } from '../levels';
+import { normalizeLevel } from '../core/normalizeLevel';
+import { createRuntimeNode } from '../core/runtimeNode';
 import type { NodeId, RuntimeNode } from '../core/level';
 import { createChallengeFinish } from '../core/gameState';
 import { createPlayerState, PLAYER_STATES } from '../core/playerState';
@@ -270,6 +273,30 @@ describe('aim preview', () => {
     r.render(game, 1 / 60);
     expect(r.previewGeometry.drawRange.count > 0).toBe(drawn);
     expect(r._previewAlpha).toBe(drawn ? 0.5 : 0);
+  });
+});
+
+describe('one pass per part', () => {
+  it('every two-sided see-through part of a large level draws in one pass', async () => {
+    const level = normalizeLevel(CAMPAIGN_LEVELS[54], 55);
+    const game = makeGame(level.nodes.map((n) => createRuntimeNode(n)));
+    game.hazards = level.hazards;
+    game.challengeGoal = level.goal;
+    game.player.currentNodeId = level.startNodeId;
+    const r = makeRenderer(createPlayerRig);
+    const build = r.asyncBuildLevel(game, null);
+    await timers.drain();
+    await build;
+    r.render(game, 1 / 60);
+    const twoPass: string[] = [];
+    r.scene.traverse((o) => {
+      const m = (o as Mesh).material as Material | Material[] | undefined;
+      for (const mat of Array.isArray(m) ? m : m ? [m] : []) {
+        if (mat.transparent && mat.side === DoubleSide && !mat.forceSinglePass) twoPass.push(`${o.type} ${o.name || o.parent?.name || ''} ${mat.type}`);
+      }
+    });
+    expect(r.level.nodeVisuals.size).toBe(level.nodes.length);
+    expect(twoPass).toEqual([]);
   });
 });
 
