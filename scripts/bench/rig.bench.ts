@@ -49,7 +49,11 @@ async function browserCalls(): Promise<Record<string, Calls>> {
 function rigFrames(trailId: string): () => void {
   const playerPreset = getPlayerSkinPreset('player-default');
   const rig = createPlayerVisual(new Scene(), playerPreset, getTrailPreset(trailId));
-  const head = { x: 1.6, y: 0 };
+  // a shape of its own: a plain {x, y} shares its shape with the rest of the program and boxes its numbers
+  const head = new (class {
+    x = 1.6;
+    y = 0;
+  })();
   const points = [head];
   const ctx = { dt: 1 / 60, state: PLAYER_STATES.ORBITING as string, flightProgress: 0, hardTrailReset: false };
   const frame: PlayerVisualFrame = {

@@ -5,6 +5,7 @@ import { normalizeLevel } from '../core/normalizeLevel';
 import { createRuntimeNode } from '../core/runtimeNode';
 import type { NodeId, RuntimeNode } from '../core/level';
 import { createChallengeFinish } from '../core/gameState';
+import { DEATH_REASONS } from '../core/deathReasons';
 import { createPlayerState, PLAYER_STATES } from '../core/playerState';
 import { createFakeCanvas } from '../test-support/fakeCanvas';
 import { createFakeGpuRenderer, type FakeGpuRenderer } from '../test-support/fakeGpuRenderer';
@@ -398,5 +399,27 @@ describe('equipped looks', () => {
     expect(pulse.isRunning()).toBe(true);
     pulse.update(0.02, 0, 0);
     expect(pulse.isRunning()).toBe(false);
+  });
+
+  it('equipping a set changes the pulses, the trail\'s particle layers and the death the real rig plays', () => {
+    const r = makeRenderer(createPlayerRig);
+    const rig = r.playerVisual as PlayerRigOf;
+    const equipped = { playerSkin: 'player-default', trail: 'trail-default', launchEffect: 'launch-default', landingEffect: 'landing-default', deathEffect: 'death-default' };
+    const resolver = new CosmeticConfigResolver({ getAllEquipped: () => equipped });
+    r.setCosmeticRenderer(resolver);
+    expect(rig.visual.trail.layers).toHaveLength(0);
+    Object.assign(equipped, { playerSkin: 'player-singularity', trail: 'trail-singularity-void', launchEffect: 'launch-gravity-void', landingEffect: 'landing-portal-void', deathEffect: 'death-singularity' });
+    resolver.markDirty();
+    r.applyCosmeticConfigs();
+    expect(rig.visual.trail.layers.map((l) => [l.name, l.count, l.isSink])).toEqual([['sink', 26, true], ['sparkle', 18, false]]);
+    expect((r.launchRingVisual.mesh.geometry as RingGeometry).parameters.thetaSegments).toBe(34);
+    expect(r.captureRingVisual.material.color.getHex()).toBe(0x8844cc);
+
+    const game = makeGame();
+    game.player.state = PLAYER_STATES.DEAD;
+    game.deathPayload = { deathId: 'death-1', reason: DEATH_REASONS.LASER_GATE };
+    r.render(game, 1 / 60);
+    expect((rig.visual.deathController as { animation?: string }).animation).toBe('singularityBurst');
+    r.dispose();
   });
 });
