@@ -2,10 +2,10 @@
 // largest campaign level (position 54) and for 128 planets at the tuning limits, as shares of a
 // 60 Hz frame; and in Chromium the longest main-thread task during a 2 s drag on position 54 and
 // while 128 planets load into the editor (Long Tasks API).
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { ensureDist } from './ensureDist';
 import type { Browser, Page } from 'playwright-core';
 import { TUNING_LIMITS } from '../../src/core/levelLimits';
 import { CAMPAIGN_LEVELS } from '../../src/levels';
@@ -15,7 +15,6 @@ import { normalizeEditorLevel, levelCentroid, type EditorLevel } from '../../src
 import { validateEditorLevel } from '../../src/editor/validation';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 
-const root = join(import.meta.dirname, '..', '..');
 const PORT = Number(process.env.BENCH_PORT) || 4196;
 const FRAME_MS = 16.7;
 const LONG_TASK_BUDGET_MS = 50;
@@ -143,7 +142,7 @@ async function load128(browser: Browser, url: string): Promise<number> {
 
 export default async function editorBench(): Promise<BenchResult[]> {
   const results = [...nodeFigures('position 54', normalizeEditorLevel(CAMPAIGN_LEVELS[53])), ...nodeFigures('128 planets at the tuning limits', largestEditorLevel())];
-  if (!existsSync(join(root, 'dist', 'index.html'))) await build({ root, logLevel: 'warn' });
+  await ensureDist();
   const { server, url } = await serveDist(PORT);
   const browser = await launchBrowser();
   try {
