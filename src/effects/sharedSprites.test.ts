@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { BufferAttribute } from 'three';
 import { createFakeCanvas, type FakeCanvas } from '../test-support/fakeCanvas';
 import { clearRibbonGeometry, createRibbonGeometry, writeRibbon, RIBBON_SEGMENTS } from './ribbonGeometry';
-import { randomRange } from './randomRange';
 import { isSharedResource } from './sharedResource';
 import * as sprites from './sharedSprites';
 import { trailAlphaBytes } from './trailAlpha';
@@ -126,13 +125,5 @@ describe('ribbon strip geometry', () => {
     const uv = g.getAttribute('uv') as BufferAttribute;
     expect([pos.getX(2), pos.getY(2), pos.getX(3), pos.getY(3)]).toEqual([1, -(2 / 3), 1, 2 / 3].map((v) => Math.fround(v)));
     expect([uv.getX(2), uv.getY(2), uv.getX(3), uv.getY(3)]).toEqual([Math.fround(1 / 3), 0, Math.fround(1 / 3), 1]);
-  });
-});
-
-describe('randomRange', () => {
-  it('returns a for an empty range and never reaches b', () => {
-    expect(randomRange(2, 2)).toBe(2);
-    expect(randomRange(1, 3, () => 0)).toBe(1);
-    expect(randomRange(1, 3, () => 0.999999)).toBeLessThan(3);
   });
 });

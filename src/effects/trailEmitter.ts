@@ -3,7 +3,7 @@
 import { AdditiveBlending, Color, Sprite, SpriteMaterial, type Group, type Texture } from 'three';
 import type { TrailParticlePreset } from '../looks/trailPresets';
 import type { TrailPoint } from '../looks/trails/trailStyle';
-import { randomRange } from './randomRange';
+import { randomRange } from '../core/random';
 import { SHARED_SPRITE_TEXTURES, plusSparkleTexture, softDotTexture, sparkleTexture } from './sharedSprites';
 
 export const EMITTER_DEFAULTS = {

@@ -35,7 +35,7 @@ import { STAR_SPRITE_DATA_URL } from './embeddedSprites.generated';
 import { freeMaterial } from './freeing';
 import type { BlackHoleConfig } from './goal/blackHoleGoalVisual';
 import type { HazardVisualFactories } from './hazardVisuals';
-import type { LaserAtlas } from './hazards/laserAtlas';
+import { LASER_ATLAS_URL, type LaserAtlas } from './hazards/laserAtlas';
 import { AIM_PREVIEW_TUNING, ORANGE_PREVIEW_TYPE, aimPreviewApplies, planAimPreview, type AimGame } from './aimPreview';
 import {
   cancelCameraIntro,
@@ -89,7 +89,6 @@ export const SCENE_TUNING = {
   warmupPhotoWaitMs: 8000,
 } as const;
 
-export const LASER_ATLAS_URL = '/assets/texture_laser.webp';
 export const BRIGHT_STAR_URL = '/assets/star.png';
 
 /** Every texture the scene loads, for the editor's asset preloader. */
