@@ -1,6 +1,6 @@
 // What the renderer needs of the player rig (skin, trail and death animation in one group), and the
 // per-frame input it hands the rig. The rig itself belongs to the effects subsystem.
-import type { Camera, Object3D, Scene, Vector3 } from 'three';
+import type { Object3D, Scene, Vector3 } from 'three';
 import type { Point } from '../core/math';
 
 /** The trail renderer's per-frame input. */
@@ -54,4 +54,3 @@ export interface PlayerRig {
 /** Builds the rig on the scene from the equipped skin and trail presets (empty records: defaults). */
 export type PlayerRigFactory = (scene: Scene, playerPreset: unknown, trailPreset: unknown) => PlayerRig;
 
-export type { Camera };

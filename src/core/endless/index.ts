@@ -29,7 +29,6 @@ export {
   endlessMinCoverage,
   isEndlessHopPlayable,
 } from './hopCheck';
-export type { EndlessCheckContext, EndlessFlightTuning } from './hopCheck';
 
 export interface EndlessState {
   nextNodeId: number;

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { CURRENCY_ICON_URL } from '../currency';
 import { useFitToHeight } from '../fitToHeight';
-import { formatMinutesSeconds } from '../format';
+import { formatMinutesSeconds } from '../../core/campaign';
 import type { TextLookup } from '../text/lookup';
 import { UiIcon } from '../UiIcon';
 import { VK_DEFAULT_SHARE_LINK } from '../uiConstants';
