@@ -1,3 +1,4 @@
+import type { EngineSaveSystem } from '../core/engine/collaborators';
 import { attempt, settleWithin } from '../platform/async';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
 import type { CloudDataMap, LoadedCloudMap, PlatformAdapter } from '../platform/PlatformAdapter';
@@ -77,7 +78,7 @@ const SETTINGS_VALID: Record<SettingsKey, RegExp> = {
  * Keeps the player's progress in local storage and a copy in the host's cloud. Getters never fail; setters
  * write and then ask for a debounced upload. Uploads are serialised so each sends the newest values.
  */
-export class SaveSystem {
+export class SaveSystem implements EngineSaveSystem {
   readonly _platform: PlatformAdapter | null;
   _syncTimer: ReturnType<typeof setTimeout> | null = null;
   _syncChain: Promise<void> = Promise.resolve();

@@ -1,6 +1,7 @@
 // The 3D picture of the game: one scene with its sky, fog and lights, the level's visuals, the player
 // rig with its launch and landing pulses, the aim preview of the first levels, the camera and the GPU
 // renderer on the game canvas. The engine calls `render` as the last step of every tick.
+import type { EngineRenderer } from '../core/engine/collaborators';
 import {
   AdditiveBlending,
   BufferAttribute,
@@ -209,7 +210,7 @@ export function countedTextureLoad(loader: TextureLoader = new TextureLoader()):
   };
 }
 
-export class SceneRenderer implements CameraRig {
+export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly canvas: unknown;
   cosmeticRenderer: CosmeticSource | null;
   readonly scene: Scene;
