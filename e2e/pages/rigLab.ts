@@ -3,7 +3,8 @@
 import { AmbientLight, Color, DirectionalLight, Scene } from 'three';
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { DEATH_REASONS } from '../../src/core/deathReasons';
-import { createPlayerVisual, type PlayerVisualFrame } from '../../src/effects/PlayerVisual';
+import { createPlayerVisual } from '../../src/effects/PlayerVisual';
+import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import { createLabStage } from './labStage';
 

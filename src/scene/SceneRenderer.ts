@@ -53,7 +53,10 @@ import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
 import { setPlanetFog } from './planetLighting';
 import { refreshSharedPlanetTextures } from './planetPhotos';
-import type { PlayerRig, PlayerRigFactory, PlayerVisualFrame, TrailContext } from './playerRig';
+import type { PlayerRig, PlayerRigFactory, PlayerVisualFrame } from './playerRig';
+import type { TrailContext } from '../effects/TrailRenderer';
+import type { DeathEffectPreset } from '../looks/deathEffectPresets';
+import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import { createRingPulse, type RingPulse, type RingPulseConfig } from '../effects/ringPulse';
 import { installShaderFallback, type ShaderErrorRenderer } from './shaderFallback';
 import {
@@ -494,7 +497,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       ? Math.min(1, Math.max(p.releaseTime / Math.max(0.1, game.maxReleaseTime), p.releaseDistance / Math.max(1, game.maxReleaseDistance)))
       : 0;
     const configs = this.cosmeticRenderer?._configs ?? null;
-    const playerConfig = (configs?.player ?? null) as { emissive?: unknown } | null;
+    const playerConfig = (configs?.player ?? null) as PlayerSkinPreset | null;
     const ctx = this._trailCtx;
     ctx.dt = dt === 0 ? 1 / 60 : dt;
     ctx.state = p.state;
@@ -518,7 +521,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     f.cosmeticConfig = playerConfig;
     f.trailData = p.trail;
     f.deathPayload = game.deathPayload;
-    f.cosmeticDeathConfig = configs?.death ?? null;
+    f.cosmeticDeathConfig = (configs?.death ?? null) as Partial<DeathEffectPreset> | null;
     f.deathEmissive = typeof playerConfig?.emissive === 'number' ? playerConfig.emissive : SCENE_TUNING.defaultDeathEmissive;
     this.playerVisual.update(f);
     f.deathPayload = null;
