@@ -3,7 +3,6 @@ import { attempt, settleWithin } from '../platform/async';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
 import type { CloudDataMap, LoadedCloudMap, PlatformAdapter } from '../platform/PlatformAdapter';
 import {
-  isPlainRecord,
   mergeAchievementRecords,
   mergeAttempts,
   mergeBestScore,
@@ -16,13 +15,11 @@ import {
   parseIntOr,
   parseJsonObject,
   parseLevelList,
-  parseNumberOr,
   isLevelNumber,
-  safeJsonParse,
   stripCloudFields,
   toTenths,
-  type PlainRecord,
 } from './cloudMerge';
+import { isPlainRecord, parseNumberOr, safeJsonParse, type PlainRecord } from './storedValues';
 import {
   LEGACY_FARTHEST_FLIGHT_KEY,
   RESET_CLOUD_MAP,

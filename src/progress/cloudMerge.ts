@@ -8,8 +8,6 @@ import { ECONOMY_LOCAL_ONLY_FIELDS, SAVE_TUNING, STORAGE_KEYS } from './storageK
 
 import { isPlainRecord, parseNumberOr, safeJsonParse, type PlainRecord } from './storedValues';
 
-export { isPlainRecord, parseNumberOr, safeJsonParse, type PlainRecord };
-
 const clampWhole = (n: number) => Math.max(-SAVE_TUNING.maxWholeNumber, Math.min(SAVE_TUNING.maxWholeNumber, n));
 
 /** Base-10 integer of the value's leading digits ("12.7" gives 12); the fallback when that gives no finite number. */

@@ -1,11 +1,12 @@
 // Shop tabs and set status: pure helpers the shop and the set preview share. The starter sets, the
 // rarity labels and colours and the currency icon are the catalogue's.
 
-import { COSMETIC_RARITIES, RARITY_LABEL_KEYS } from '../progress/cosmeticsCatalogue';
+import { RARITY_LABEL_KEYS } from '../progress/cosmeticsCatalogue';
+import { RARITIES } from './rarity';
 
 export const SHOP_TABS: readonly { key: string; labelKey: string }[] = [
   { key: 'all', labelKey: 'shopAll' },
-  ...Object.values(COSMETIC_RARITIES).map((r) => ({ key: r, labelKey: RARITY_LABEL_KEYS[r] })),
+  ...RARITIES.map((r) => ({ key: r, labelKey: RARITY_LABEL_KEYS[r] })),
 ];
 
 export type CosmeticSetStatus = 'locked' | 'futureUpdate' | 'available' | 'owned' | 'equipped';

@@ -2,7 +2,7 @@
 // level eligibility test, and the named evaluators. Payloads come from the engine but are read field by
 // field, so a partial payload can only fail a test, never throw.
 import { CAMPAIGN_LEVEL_COUNT } from '../../core/campaign';
-import { isPlainRecord, type PlainRecord } from '../cloudMerge';
+import { isPlainRecord, type PlainRecord } from '../storedValues';
 import { AchievementDefinitions, type AchievementDefinition, type AchievementEligibility } from './definitions';
 import type { AchievementEventInput } from './events';
 import type { AchievementProgress, AchievementRecord, AchievementStats } from './record';
