@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Scene } from 'three';
+import type { RingGeometry, Scene } from 'three';
 import type { NodeId, RuntimeNode } from '../core/level';
 import { createChallengeFinish } from '../core/gameState';
 import { createPlayerState, PLAYER_STATES } from '../core/playerState';
@@ -309,5 +309,23 @@ describe('equipped looks', () => {
     resolver._configs = { ...resolver._configs, player: preview };
     r.applyCosmeticConfigs();
     expect(applied.at(-1)).toBe(preview);
+  });
+
+  it.each([
+    ['launch-gravity-gold', 'launchRingVisual', 36, 0.65],
+    ['landing-supernova-gold', 'captureRingVisual', 52, 0.72],
+  ] as const)('%s equipped (with its set): the %s ring has %i segments and lasts %d s', (_id, pulseName, segments, seconds) => {
+    const r = makeRenderer();
+    const equipped = {
+      getAllEquipped: () => ({ playerSkin: 'player-gold', trail: 'trail-golden-age', launchEffect: 'launch-gravity-gold', landingEffect: 'landing-supernova-gold', deathEffect: 'death-disintegrate-gold' }),
+    };
+    r.setCosmeticRenderer(new CosmeticConfigResolver(equipped));
+    const pulse = r[pulseName];
+    expect((pulse.mesh.geometry as RingGeometry).parameters.thetaSegments).toBe(segments);
+    pulse.trigger(0, 0);
+    pulse.update(seconds - 0.01, 0, 0);
+    expect(pulse.isRunning()).toBe(true);
+    pulse.update(0.02, 0, 0);
+    expect(pulse.isRunning()).toBe(false);
   });
 });
