@@ -50,7 +50,7 @@ describe('pixel trail style', () => {
 
   it('reuses the first pixel after twenty frames at 60 Hz, however long it would live', () => {
     const parts = fly(60, 20, true);
-    const offsets = () => (parts.pixels.geometry.getAttribute('instanceOffset') as BufferAttribute).getX(0);
+    const offsets = () => (parts.pixels.geometry.getAttribute('spriteOffset') as BufferAttribute).getX(0);
     const flown = offsets();
     fly(60, 1, true, parts);
     // the fresh pixel starts back at the trail's head third, where the first one left from
