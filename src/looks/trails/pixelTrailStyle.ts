@@ -1,18 +1,7 @@
 // A blue ribbon that sheds square pixels while the craft flies; dashed scanlines slide along the trail
 // and flicker, and short horizontal glitch lines flash at the craft.
-import {
-  AdditiveBlending,
-  BufferAttribute,
-  BufferGeometry,
-  CanvasTexture,
-  Color,
-  DataTexture,
-  LineBasicMaterial,
-  LineSegments,
-  NormalBlending,
-  RGBAFormat,
-  type Group,
-} from 'three';
+import { AdditiveBlending, CanvasTexture, Color, DataTexture, NormalBlending, RGBAFormat, type Group } from 'three';
+import { createLineSet } from '../../effects/lineSet';
 import { RIBBON_SAMPLES, clearRibbonGeometry, fillTaperedHalfWidths, writeRibbon } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { pageCanvas, context2d } from '../../effects/spriteCanvas';
@@ -81,24 +70,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
     scanlines.setSize(k, 0.25, 0.06);
   }
 
-  // both glitch lines in one line set; additive, so a line's fade is its vertex colour's strength
-  const glitchGeometry = new BufferGeometry();
-  const glitchPos = new Float32Array(look.glitchLines * 2 * 3);
-  const glitchCol = new Float32Array(look.glitchLines * 2 * 3);
-  glitchGeometry.setAttribute('position', new BufferAttribute(glitchPos, 3));
-  glitchGeometry.setAttribute('color', new BufferAttribute(glitchCol, 3));
-  const glitchMat = new LineBasicMaterial({
-    vertexColors: true,
-    transparent: true,
-    opacity: 1,
-    blending: AdditiveBlending,
-    depthTest: false,
-    depthWrite: false,
-  });
-  const glitch = new LineSegments(glitchGeometry, glitchMat);
-  glitch.frustumCulled = false;
-  glitch.visible = false;
-  const glitchTint = new Color(look.glitchColor);
+  const glitch = createLineSet(look.glitchLines, look.glitchColor);
 
   const velX = new Float64Array(look.pixels);
   const velY = new Float64Array(look.pixels);
@@ -141,33 +113,12 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
     return at;
   };
 
-  const setLine = (i: number, headX: number, half: number, strength: number) => {
-    const o = i * 6;
-    glitchPos[o] = headX - half;
-    glitchPos[o + 1] = lineY[i];
-    glitchPos[o + 2] = 0.28;
-    glitchPos[o + 3] = headX + half;
-    glitchPos[o + 4] = lineY[i];
-    glitchPos[o + 5] = 0.28;
-    for (let v = 0; v < 2; v++) {
-      glitchCol[o + v * 3] = glitchTint.r * strength;
-      glitchCol[o + v * 3 + 1] = glitchTint.g * strength;
-      glitchCol[o + v * 3 + 2] = glitchTint.b * strength;
-    }
-  };
-
-  const commitLines = () => {
-    let shown = false;
-    for (let i = 0; i < look.glitchLines; i++) shown ||= lineActive[i] === 1;
-    glitch.visible = shown;
-    glitchGeometry.setDrawRange(0, shown ? look.glitchLines * 2 : 0);
-    glitchGeometry.getAttribute('position').needsUpdate = true;
-    glitchGeometry.getAttribute('color').needsUpdate = true;
-  };
+  const setLine = (i: number, headX: number, half: number, strength: number) =>
+    glitch.setSegment(i, headX - half, lineY[i], headX + half, lineY[i], 0.28, strength);
 
   return {
     init(group: Group) {
-      group.add(ribbon.mesh, pixels.object, scanlines.object, glitch);
+      group.add(ribbon.mesh, pixels.object, scanlines.object, glitch.object);
     },
     applyConfig(preset: TrailPreset) {
       if (finite(preset.glowColor)) ribbon.material.color.setHex(preset.glowColor);
@@ -276,7 +227,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
           if (lineLife[i] >= lineMax[i]) {
             lineActive[i] = 0;
             lineOpacity[i] = 0;
-            setLine(i, head.x, 0, 0);
+            glitch.clearSegment(i);
             continue;
           }
           const a = lineLife[i] / lineMax[i];
@@ -284,7 +235,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
           setLine(i, head.x, 0.25 * (1 + 0.5 * a), lineOpacity[i]);
         }
       }
-      commitLines();
+      glitch.commit();
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
@@ -301,8 +252,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
       scanlines.commit();
       lineActive.fill(0);
       lineOpacity.fill(0);
-      glitchCol.fill(0);
-      commitLines();
+      glitch.clearAll();
     },
     dispose() {
       // the dash and square textures and the alpha map are every pixel trail's; the batches free their own
@@ -310,8 +260,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
       ribbon.material.dispose();
       pixels.dispose();
       scanlines.dispose();
-      glitchGeometry.dispose();
-      glitchMat.dispose();
+      glitch.dispose();
     },
   };
 }

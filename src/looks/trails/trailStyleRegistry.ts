@@ -1,6 +1,7 @@
 // Trail styles by mode value. The default style has no entry: it is what every mode without one gets.
 import { createCometTrailStyle } from './cometTrailStyle';
 import { createDefaultTrailStyle } from './defaultTrailStyle';
+import { createElectricTrailStyle } from './electricTrailStyle';
 import { createPixelTrailStyle } from './pixelTrailStyle';
 import { TRAIL_MODES } from './trailModes';
 import type { TrailStyle, TrailStyleFactory } from './trailStyle';
@@ -8,6 +9,7 @@ import type { TrailStyle, TrailStyleFactory } from './trailStyle';
 /** One factory per mode value but `default`; each later style joins here under its mode. */
 export const TrailStyleRegistry: Readonly<Record<string, TrailStyleFactory>> = Object.freeze({
   [TRAIL_MODES.COMET]: () => createCometTrailStyle(),
+  [TRAIL_MODES.ELECTRIC]: () => createElectricTrailStyle(),
   [TRAIL_MODES.PIXEL]: () => createPixelTrailStyle(),
 });
 
