@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Group, type BufferAttribute, type InstancedBufferGeometry, type LineSegments, type Mesh } from 'three';
+import { Group, type BufferAttribute, type LineSegments, type Mesh } from 'three';
 import { boltEnvelope, createElectricTrailStyle } from './electricTrailStyle';
 
 // heading along +x: N = (0, 1), so an edge's y is its signed distance from the path

@@ -2,8 +2,10 @@
 import { createCometTrailStyle } from './cometTrailStyle';
 import { createDefaultTrailStyle } from './defaultTrailStyle';
 import { createElectricTrailStyle } from './electricTrailStyle';
+import { createNeonTrailStyle } from './neonTrailStyle';
 import { createPixelTrailStyle } from './pixelTrailStyle';
 import { TRAIL_MODES } from './trailModes';
+import { createVortexTrailStyle } from './vortexTrailStyle';
 import type { TrailStyle, TrailStyleFactory } from './trailStyle';
 
 /** One factory per mode value but `default`; each later style joins here under its mode. */
@@ -11,6 +13,8 @@ export const TrailStyleRegistry: Readonly<Record<string, TrailStyleFactory>> = O
   [TRAIL_MODES.COMET]: () => createCometTrailStyle(),
   [TRAIL_MODES.ELECTRIC]: () => createElectricTrailStyle(),
   [TRAIL_MODES.PIXEL]: () => createPixelTrailStyle(),
+  [TRAIL_MODES.NEON]: () => createNeonTrailStyle(),
+  [TRAIL_MODES.VORTEX]: () => createVortexTrailStyle(),
 });
 
 export function createTrailStyle(mode: unknown): TrailStyle {

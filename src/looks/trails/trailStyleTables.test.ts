@@ -1,6 +1,7 @@
 // Figures every registered style states: its trail lengths and where its colours end a flight.
 import { describe, expect, it } from 'vitest';
-import { Group, type Mesh, type MeshBasicMaterial } from 'three';
+import { Group, type MeshBasicMaterial } from 'three';
+import { TrailPresets } from '../trailPresets';
 import { TRAIL_MODES } from './trailModes';
 import { createTrailStyle } from './trailStyleRegistry';
 
@@ -11,6 +12,8 @@ describe('trail lengths by style', () => {
     [M.COMET, 8.4, 4.8],
     [M.ELECTRIC, 6.7, 3.8],
     [M.PIXEL, 5.5, 3.2],
+    [M.VORTEX, 7, 4],
+    [M.NEON, 7, 4],
   ])('%s flies %s long and orbits %s long', (mode, flightMax, orbitMax) => {
     expect(createTrailStyle(mode).getLengthConfig()).toEqual({ flightMax, orbitMax });
   });
@@ -30,6 +33,8 @@ describe('end-of-flight colours by style', () => {
     [M.ELECTRIC, 0xffd6e6, 0xa63c78],
     // one ribbon, named as both
     [M.PIXEL, 0xaa2266, 0xaa2266],
+    [M.VORTEX, 0xff92ba, 0xb84a7a],
+    [M.NEON, 0xff92ba, 0xb84a7a],
   ])('%s ends on its tints at endMix 1', (mode, core, glow) => {
     expect(held(mode, 1)).toEqual([core, glow]);
   });
@@ -38,7 +43,21 @@ describe('end-of-flight colours by style', () => {
     [M.COMET, 0x00ff00, 0x0000ff],
     [M.ELECTRIC, 0x00ff00, 0x0000ff],
     [M.PIXEL, 0x0000ff, 0x0000ff],
+    [M.VORTEX, 0x00ff00, 0x0000ff],
+    [M.NEON, 0x00ff00, 0x0000ff],
   ])('%s shows the passed colours at endMix 0', (mode, core, glow) => {
     expect(held(mode, 0)).toEqual([core, glow]);
+  });
+
+  it.each([
+    ['trail-portal-vortex', 0.7],
+    ['trail-neon-city', 0.9],
+  ])('%s draws its core at %s', (id, core) => {
+    const preset = TrailPresets[id];
+    const style = createTrailStyle(preset.mode);
+    style.init(new Group());
+    style.applyConfig(preset);
+    style.setCoreGlowOpacity(1);
+    expect(style.getHoldMaterials().coreMat?.opacity).toBeCloseTo(core, 9);
   });
 });
