@@ -186,7 +186,8 @@ describe.each(styles.filter(([mode]) => mode !== TRAIL_MODES.DEFAULT))('trail st
         const pos = mesh.geometry.getAttribute('position') as BufferAttribute | undefined;
         if (pos) expect((pos.array as Float32Array).every(Number.isFinite), `${label}: finite positions`).toBe(true);
         const count = mesh.geometry.drawRange.count;
-        if (mesh.material === core) expect(count, `${label}: core draw range`).toBe(6 * n);
+        // a style may hide itself whole on a path too short for its look; drawn, the core covers every segment
+        if (mesh.material === core) expect(count, `${label}: core draw range`).toBe(mesh.visible ? 6 * n : 0);
         if (Number.isFinite(count)) expect(count % 6, `${label}: whole quads`).toBe(0);
       }
       style.hide();

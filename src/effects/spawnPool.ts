@@ -20,8 +20,11 @@ export function chanceWithin(chanceAt60: number, dt: number): number {
 /** A fixed ring of slots refilled at a steady rate; the pool never grows. */
 export interface SpawnPool {
   readonly capacity: number;
-  /** Adds the frame's time and returns how many spawns fell due (a stall of 0.1 s or more releases none). */
-  due(dt: number): number;
+  /**
+   * Adds the frame's time and returns how many spawns fell due (a stall of 0.1 s or more releases none);
+   * `rateScale` slows or quickens the pool for this frame.
+   */
+  due(dt: number, rateScale?: number): number;
   /** The next slot of the ring. */
   take(): number;
   /** Forgets the credit and starts the ring over. */
@@ -33,9 +36,9 @@ export function createSpawnPool(capacity: number, ratePerSecond: number): SpawnP
   let cursor = 0;
   return {
     capacity,
-    due(dt: number) {
-      if (!(dt > 0) || dt >= 0.1 || !(ratePerSecond > 0)) return 0;
-      credit += ratePerSecond * dt;
+    due(dt: number, rateScale = 1) {
+      if (!(dt > 0) || dt >= 0.1 || !(ratePerSecond * rateScale > 0)) return 0;
+      credit += ratePerSecond * rateScale * dt;
       const whole = Math.floor(credit);
       credit -= whole;
       // a pool cannot show more at once than it holds; the spare credit would only recycle fresh slots

@@ -3,6 +3,7 @@ import { createCometTrailStyle } from './cometTrailStyle';
 import { createDefaultTrailStyle } from './defaultTrailStyle';
 import { createElectricTrailStyle } from './electricTrailStyle';
 import { createNeonTrailStyle } from './neonTrailStyle';
+import { createOrbitTrailStyle } from './orbitTrailStyle';
 import { createPixelTrailStyle } from './pixelTrailStyle';
 import { TRAIL_MODES } from './trailModes';
 import { createVortexTrailStyle } from './vortexTrailStyle';
@@ -15,6 +16,7 @@ export const TrailStyleRegistry: Readonly<Record<string, TrailStyleFactory>> = O
   [TRAIL_MODES.PIXEL]: () => createPixelTrailStyle(),
   [TRAIL_MODES.NEON]: () => createNeonTrailStyle(),
   [TRAIL_MODES.VORTEX]: () => createVortexTrailStyle(),
+  [TRAIL_MODES.ORBIT]: () => createOrbitTrailStyle(),
 });
 
 export function createTrailStyle(mode: unknown): TrailStyle {

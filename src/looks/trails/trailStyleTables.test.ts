@@ -14,6 +14,7 @@ describe('trail lengths by style', () => {
     [M.PIXEL, 5.5, 3.2],
     [M.VORTEX, 7, 4],
     [M.NEON, 7, 4],
+    [M.ORBIT, 7, 4],
   ])('%s flies %s long and orbits %s long', (mode, flightMax, orbitMax) => {
     expect(createTrailStyle(mode).getLengthConfig()).toEqual({ flightMax, orbitMax });
   });
@@ -35,6 +36,8 @@ describe('end-of-flight colours by style', () => {
     [M.PIXEL, 0xaa2266, 0xaa2266],
     [M.VORTEX, 0xff92ba, 0xb84a7a],
     [M.NEON, 0xff92ba, 0xb84a7a],
+    // its own fixed colours whatever is passed
+    [M.ORBIT, 0x8f4b6b, 0xb04b7d],
   ])('%s ends on its tints at endMix 1', (mode, core, glow) => {
     expect(held(mode, 1)).toEqual([core, glow]);
   });
@@ -45,6 +48,7 @@ describe('end-of-flight colours by style', () => {
     [M.PIXEL, 0x0000ff, 0x0000ff],
     [M.VORTEX, 0x00ff00, 0x0000ff],
     [M.NEON, 0x00ff00, 0x0000ff],
+    [M.ORBIT, 0x8fe6ba, 0x2f9e6e],
   ])('%s shows the passed colours at endMix 0', (mode, core, glow) => {
     expect(held(mode, 0)).toEqual([core, glow]);
   });
