@@ -1,5 +1,6 @@
-// Places things at a distance along the frame's resampled trail, and three small pure shaping functions
-// the trail styles share.
+// Places things at a distance along the frame's resampled trail, and the small pure shaping functions the
+// trail styles share.
+import { smoothstep } from '../core/math';
 
 export interface PathSample {
   x: number;
@@ -106,3 +107,6 @@ export function placeSpriteAlongPath(
   sprites.setPosition(slot, out.x, out.y, z);
   return true;
 }
+
+/** 0 at both ends of a trail, 1 from a tenth of the way to 85 %: ribbons that taper to nothing at head and tail. */
+export const endTaper = (u: number): number => smoothstep(0, 0.1, u) * (1 - smoothstep(0.85, 1, u));

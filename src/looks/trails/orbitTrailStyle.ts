@@ -5,10 +5,10 @@ import { smoothstep } from '../../core/math';
 import { RIBBON_SAMPLES, clearRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { softDotTexture } from '../../effects/sharedSprites';
-import { createSpawnPool } from '../../effects/spawnPool';
 import { createSpriteBatch, type SpriteBatch } from '../../effects/spriteBatch';
+import { createTrailMotes, tailFade } from '../../effects/trailMotes';
 import { context2d, pageCanvas, type Ctx2D } from '../../effects/spriteCanvas';
-import { createPathSample, fillCumulativeLengths, samplePathAt } from '../../effects/trailPathSampler';
+import { createPathSample, endTaper, fillCumulativeLengths, samplePathAt } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
@@ -107,8 +107,6 @@ const S = Math.sin;
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** Both ribbons taper to nothing at the head and the tail. */
-const ribbonEnvelope = (u: number): number => smoothstep(0, 0.1, u) * (1 - smoothstep(0.85, 1, u));
 
 export function createOrbitTrailStyle(random: () => number = Math.random): TrailStyle {
   const look = ORBIT_TRAIL_LOOK;
@@ -118,8 +116,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
   const bodies = sprites(look.planets, orbitPlanetTexture);
   const rings = sprites(look.planets, orbitRingTexture);
   const moons = sprites(look.planets, orbitMoonTexture);
-  const dust = sprites(look.dust, softDotTexture);
-  const batches: SpriteBatch[] = [bodies, rings, moons, dust];
+  const batches: SpriteBatch[] = [bodies, rings, moons];
 
   const P = look.planets;
   const fixedDist = new Float64Array(P);
@@ -146,21 +143,18 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
     moonPhase[k] = 2 * Math.PI * random();
     moonSize[k] = 0.028 + 0.02 * random();
   }
-  const M = look.dust;
-  const moteActive = new Uint8Array(M);
-  const age = new Float64Array(M);
-  const life = new Float64Array(M).fill(1);
-  const spawnX = new Float64Array(M);
-  const spawnY = new Float64Array(M);
-  const velX = new Float64Array(M);
-  const velY = new Float64Array(M);
-  const moteSize = new Float64Array(M);
-  const moteOpacity = new Float64Array(M);
-  for (let m = 0; m < M; m++) {
-    moteSize[m] = 0.02 + 0.025 * random();
-    moteOpacity[m] = 0.18 + 0.25 * random();
-  }
-  const spawns = createSpawnPool(M, look.dustRate);
+  const dust = createTrailMotes({
+    count: look.dust,
+    rate: look.dustRate,
+    idleRate: look.dustRateIdle,
+    offset: [0.05, 0.14],
+    size: [0.02, 0.025],
+    opacity: [0.18, 0.25],
+    color: look.dustColor,
+    endColor: look.dustEndColor,
+    texture: softDotTexture,
+    random,
+  });
 
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
   const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material };
@@ -177,13 +171,12 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
     glow.mesh.visible = false;
     clearRibbonGeometry(core.mesh.geometry);
     clearRibbonGeometry(glow.mesh.geometry);
-    moteActive.fill(0);
+    dust.hide();
     for (const b of batches) {
       b.hideAll();
       for (let i = 0; i < b.capacity; i++) b.setOpacity(i, 0);
       b.commit();
     }
-    spawns.reset();
   };
   const hidePlanet = (k: number) => {
     for (const b of [bodies, rings, moons]) {
@@ -194,7 +187,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
 
   return {
     init(group: Group) {
-      group.add(core.mesh, glow.mesh, bodies.object, rings.object, moons.object, dust.object);
+      group.add(core.mesh, glow.mesh, bodies.object, rings.object, moons.object, dust.batch.object);
     },
     applyConfig(preset: TrailPreset) {
       if (finite(preset.color)) core.material.color.setHex(preset.color);
@@ -212,7 +205,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
       glow.mesh.visible = true;
       for (let i = 0; i <= n; i++) {
         const u = i / n;
-        const e = ribbonEnvelope(u) * widthScale;
+        const e = endTaper(u) * widthScale;
         coreHalf[i] = (0.008 + 0.03 * (1 - u) ** 1.2) * e;
         glowHalf[i] = (0.03 + 0.065 * (1 - u) ** 1.2) * e;
       }
@@ -239,8 +232,8 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
       const ending = endMix > 0;
       for (let k = 0; k < P; k++) {
         const d = fixedDist[k];
-        const c = d >= total ? 1 - smoothstep(0, look.tailFade, d - total) : 1;
-        if (d > total + look.tailFade || c <= 0) {
+        const c = tailFade(d, total, look.tailFade, smoothstep);
+        if (c <= 0) {
           hidePlanet(k);
           continue;
         }
@@ -285,49 +278,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
       rings.commit();
       moons.commit();
 
-      const step = finite(dt) && dt > 0 ? dt : 0;
-      const due = spawns.due(step, released ? 1 : look.dustRateIdle / look.dustRate);
-      for (let e = 0; e < due; e++) {
-        let m = 0;
-        while (m < M && moteActive[m] === 1) m++;
-        // a spawn that finds no free mote, or no path to leave from, is lost
-        if (m === M || !(total > 0.2)) continue;
-        const a = random() * lengthRatio * 0.95 * n;
-        const j = Math.min(Math.floor(a), n);
-        const j2 = Math.min(j + 1, n);
-        const nx = -tangents[2 * j + 1];
-        const ny = tangents[2 * j];
-        const o = (0.05 + 0.14 * random()) * (random() < 0.5 ? -1 : 1);
-        spawnX[m] = points[j].x + (points[j2].x - points[j].x) * (a - j) + nx * o;
-        spawnY[m] = points[j].y + (points[j2].y - points[j].y) * (a - j) + ny * o;
-        velX[m] = nx * (random() - 0.5) * 0.02;
-        velY[m] = ny * (random() - 0.5) * 0.02;
-        age[m] = 0;
-        life[m] = 0.5 + 0.6 * random();
-        moteActive[m] = 1;
-      }
-      for (let m = 0; m < M; m++) {
-        if (moteActive[m] === 0) {
-          dust.setVisible(m, false);
-          continue;
-        }
-        age[m] += step;
-        if (age[m] >= life[m]) {
-          moteActive[m] = 0;
-          dust.setVisible(m, false);
-          dust.setOpacity(m, 0);
-          continue;
-        }
-        const t = age[m] / life[m];
-        const env = Math.min(1, 5 * t) * Math.max(0, 1 - (t - 0.6) / 0.4);
-        const o = moteOpacity[m] * env * opacity * (endMix > 0.5 ? 0.6 : 1);
-        dust.setPosition(m, spawnX[m] + velX[m] * age[m], spawnY[m] + velY[m] * age[m], 0.26);
-        dust.setSize(m, moteSize[m] * (1 + 0.15 * t), moteSize[m] * (1 + 0.15 * t));
-        dust.setColor(m, ending ? look.dustEndColor : look.dustColor);
-        dust.setOpacity(m, o);
-        dust.setVisible(m, o > 0.005);
-      }
-      dust.commit();
+      dust.update(points, tangents, n, total, lengthRatio, opacity, endMix, released, dt);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
@@ -339,6 +290,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
       core.material.dispose();
       glow.material.dispose();
       for (const b of batches) b.dispose();
+      dust.dispose();
     },
   };
 }

@@ -5,6 +5,7 @@ import { createElectricTrailStyle } from './electricTrailStyle';
 import { createNeonTrailStyle } from './neonTrailStyle';
 import { createOrbitTrailStyle } from './orbitTrailStyle';
 import { createPixelTrailStyle } from './pixelTrailStyle';
+import { createQuantumTrailStyle } from './quantumTrailStyle';
 import { TRAIL_MODES } from './trailModes';
 import { createVortexTrailStyle } from './vortexTrailStyle';
 import type { TrailStyle, TrailStyleFactory } from './trailStyle';
@@ -17,6 +18,7 @@ export const TrailStyleRegistry: Readonly<Record<string, TrailStyleFactory>> = O
   [TRAIL_MODES.NEON]: () => createNeonTrailStyle(),
   [TRAIL_MODES.VORTEX]: () => createVortexTrailStyle(),
   [TRAIL_MODES.ORBIT]: () => createOrbitTrailStyle(),
+  [TRAIL_MODES.QUANTUM]: () => createQuantumTrailStyle(),
 });
 
 export function createTrailStyle(mode: unknown): TrailStyle {

@@ -15,6 +15,7 @@ describe('trail lengths by style', () => {
     [M.VORTEX, 7, 4],
     [M.NEON, 7, 4],
     [M.ORBIT, 7, 4],
+    [M.QUANTUM, 7, 4],
   ])('%s flies %s long and orbits %s long', (mode, flightMax, orbitMax) => {
     expect(createTrailStyle(mode).getLengthConfig()).toEqual({ flightMax, orbitMax });
   });
@@ -38,6 +39,7 @@ describe('end-of-flight colours by style', () => {
     [M.NEON, 0xff92ba, 0xb84a7a],
     // its own fixed colours whatever is passed
     [M.ORBIT, 0x8f4b6b, 0xb04b7d],
+    [M.QUANTUM, 0x8f4b6b, 0xb04b7d],
   ])('%s ends on its tints at endMix 1', (mode, core, glow) => {
     expect(held(mode, 1)).toEqual([core, glow]);
   });
@@ -49,6 +51,7 @@ describe('end-of-flight colours by style', () => {
     [M.VORTEX, 0x00ff00, 0x0000ff],
     [M.NEON, 0x00ff00, 0x0000ff],
     [M.ORBIT, 0x8fe6ba, 0x2f9e6e],
+    [M.QUANTUM, 0x44ddff, 0x22aadd],
   ])('%s shows the passed colours at endMix 0', (mode, core, glow) => {
     expect(held(mode, 0)).toEqual([core, glow]);
   });
