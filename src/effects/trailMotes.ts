@@ -17,6 +17,16 @@ export interface TrailMoteOptions {
   color: number;
   endColor: number;
   texture: Texture;
+  /** Seconds: min + range x random; 0.5 + 0.6 x random unless given. */
+  life?: readonly [number, number];
+  /** Where in its life a mote starts to fade (0.6 unless given), and how much it grows by its end (0.15). */
+  fadeFrom?: number;
+  grow?: number;
+  /**
+   * Motes thrown outward from the trail at min + range x random units a second, with a slight drift along
+   * it; without, they barely drift across it.
+   */
+  spray?: { speed: readonly [number, number]; along: number };
   blending?: Blending;
   random?: () => number;
 }
@@ -66,6 +76,10 @@ export function createTrailMotes(options: TrailMoteOptions): TrailMotes {
     base[m] = options.opacity[0] + options.opacity[1] * random();
   }
   const spawns = createSpawnPool(count, options.rate);
+  const [lifeMin, lifeRange] = options.life ?? [0.5, 0.6];
+  const fadeFrom = options.fadeFrom ?? 0.6;
+  const grow = options.grow ?? 0.15;
+  const spray = options.spray;
 
   return {
     batch,
@@ -82,13 +96,26 @@ export function createTrailMotes(options: TrailMoteOptions): TrailMotes {
         const j2 = Math.min(j + 1, n);
         const nx = -tangents[2 * j + 1];
         const ny = tangents[2 * j];
-        const o = (options.offset[0] + options.offset[1] * random()) * (random() < 0.5 ? -1 : 1);
-        spawnX[m] = points[j].x + (points[j2].x - points[j].x) * (a - j) + nx * o;
-        spawnY[m] = points[j].y + (points[j2].y - points[j].y) * (a - j) + ny * o;
-        velX[m] = nx * (random() - 0.5) * 0.02;
-        velY[m] = ny * (random() - 0.5) * 0.02;
+        const baseX = points[j].x + (points[j2].x - points[j].x) * (a - j);
+        const baseY = points[j].y + (points[j2].y - points[j].y) * (a - j);
+        const [offMin, offRange] = options.offset;
+        if (spray) {
+          const side = random() < 0.5 ? -1 : 1;
+          const tx = tangents[2 * j];
+          const ty = tangents[2 * j + 1];
+          spawnX[m] = baseX + nx * (offMin + offRange * random()) * side;
+          spawnY[m] = baseY + ny * (offMin + offRange * random()) * side;
+          velX[m] = nx * side * (spray.speed[0] + spray.speed[1] * random()) + tx * (random() - 0.5) * spray.along;
+          velY[m] = ny * side * (spray.speed[0] + spray.speed[1] * random()) + ty * (random() - 0.5) * spray.along;
+        } else {
+          const o = (offMin + offRange * random()) * (random() < 0.5 ? -1 : 1);
+          spawnX[m] = baseX + nx * o;
+          spawnY[m] = baseY + ny * o;
+          velX[m] = nx * (random() - 0.5) * 0.02;
+          velY[m] = ny * (random() - 0.5) * 0.02;
+        }
         age[m] = 0;
-        life[m] = 0.5 + 0.6 * random();
+        life[m] = lifeMin + lifeRange * random();
         active[m] = 1;
       }
       const colour = endMix > 0 ? options.endColor : options.color;
@@ -106,10 +133,10 @@ export function createTrailMotes(options: TrailMoteOptions): TrailMotes {
           continue;
         }
         const t = age[m] / life[m];
-        // rises to twice the base at a fifth of the life, then falls to nothing
-        const envelope = Math.min(1, 5 * t) * Math.max(0, 1 - (t - 0.6) / 0.4);
+        // rises past the base by a fifth of the life, then falls to nothing
+        const envelope = Math.min(1, 5 * t) * Math.max(0, 1 - (t - fadeFrom) / (1 - fadeFrom));
         const o = base[m] * envelope * opacity * dim;
-        const s = size[m] * (1 + 0.15 * t);
+        const s = size[m] * (1 + grow * t);
         batch.setPosition(m, spawnX[m] + velX[m] * age[m], spawnY[m] + velY[m] * age[m], 0.26);
         batch.setSize(m, s, s);
         batch.setColor(m, colour);

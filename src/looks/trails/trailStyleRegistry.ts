@@ -6,6 +6,7 @@ import { createNeonTrailStyle } from './neonTrailStyle';
 import { createOrbitTrailStyle } from './orbitTrailStyle';
 import { createPixelTrailStyle } from './pixelTrailStyle';
 import { createQuantumTrailStyle } from './quantumTrailStyle';
+import { createSolarTrailStyle } from './solarTrailStyle';
 import { TRAIL_MODES } from './trailModes';
 import { createVortexTrailStyle } from './vortexTrailStyle';
 import type { TrailStyle, TrailStyleFactory } from './trailStyle';
@@ -19,6 +20,7 @@ export const TrailStyleRegistry: Readonly<Record<string, TrailStyleFactory>> = O
   [TRAIL_MODES.VORTEX]: () => createVortexTrailStyle(),
   [TRAIL_MODES.ORBIT]: () => createOrbitTrailStyle(),
   [TRAIL_MODES.QUANTUM]: () => createQuantumTrailStyle(),
+  [TRAIL_MODES.SOLAR]: () => createSolarTrailStyle(),
 });
 
 export function createTrailStyle(mode: unknown): TrailStyle {
