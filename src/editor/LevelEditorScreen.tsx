@@ -490,7 +490,7 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
     const armed = armedRef.current === item.id ? null : item.id;
     setArmedId(armed);
     setInventoryOpen(false);
-    setMessage(armed ? `Armed ${item.title}: tap the view to place it.` : `${item.title} put away.`);
+    setMessage(`Selected ${item.title}: tap the view to place it, Esc to stop.`);
   };
 
   const selected = findSelectedObject(level, selection);
