@@ -2,6 +2,7 @@
 import { createCometTrailStyle } from './cometTrailStyle';
 import { createDefaultTrailStyle } from './defaultTrailStyle';
 import { createElectricTrailStyle } from './electricTrailStyle';
+import { createMagneticTrailStyle } from './magneticTrailStyle';
 import { createNeonTrailStyle } from './neonTrailStyle';
 import { createOrbitTrailStyle } from './orbitTrailStyle';
 import { createPixelTrailStyle } from './pixelTrailStyle';
@@ -21,6 +22,7 @@ export const TrailStyleRegistry: Readonly<Record<string, TrailStyleFactory>> = O
   [TRAIL_MODES.ORBIT]: () => createOrbitTrailStyle(),
   [TRAIL_MODES.QUANTUM]: () => createQuantumTrailStyle(),
   [TRAIL_MODES.SOLAR]: () => createSolarTrailStyle(),
+  [TRAIL_MODES.MAGNETIC]: () => createMagneticTrailStyle(),
 });
 
 export function createTrailStyle(mode: unknown): TrailStyle {

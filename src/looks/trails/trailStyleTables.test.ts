@@ -17,6 +17,7 @@ describe('trail lengths by style', () => {
     [M.ORBIT, 7, 4],
     [M.QUANTUM, 7, 4],
     [M.SOLAR, 7, 4],
+    [M.MAGNETIC, 7, 4],
   ])('%s flies %s long and orbits %s long', (mode, flightMax, orbitMax) => {
     expect(createTrailStyle(mode).getLengthConfig()).toEqual({ flightMax, orbitMax });
   });
@@ -42,6 +43,7 @@ describe('end-of-flight colours by style', () => {
     [M.ORBIT, 0x8f4b6b, 0xb04b7d],
     [M.QUANTUM, 0x8f4b6b, 0xb04b7d],
     [M.SOLAR, 0xa03344, 0xd14a3f],
+    [M.MAGNETIC, 0x7744bb, 0xaa66cc],
   ])('%s ends on its tints at endMix 1', (mode, core, glow) => {
     expect(held(mode, 1)).toEqual([core, glow]);
   });
@@ -55,6 +57,7 @@ describe('end-of-flight colours by style', () => {
     [M.ORBIT, 0x8fe6ba, 0x2f9e6e],
     [M.QUANTUM, 0x44ddff, 0x22aadd],
     [M.SOLAR, 0xffcc44, 0xff9922],
+    [M.MAGNETIC, 0x5588ff, 0x3366dd],
   ])('%s shows the passed colours at endMix 0', (mode, core, glow) => {
     expect(held(mode, 0)).toEqual([core, glow]);
   });
