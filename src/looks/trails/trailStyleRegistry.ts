@@ -2,6 +2,7 @@
 import { createCometTrailStyle } from './cometTrailStyle';
 import { createDefaultTrailStyle } from './defaultTrailStyle';
 import { createElectricTrailStyle } from './electricTrailStyle';
+import { createLeafTrailStyle } from './leafTrailStyle';
 import { createMagneticTrailStyle } from './magneticTrailStyle';
 import { createNeonTrailStyle } from './neonTrailStyle';
 import { createOrbitTrailStyle } from './orbitTrailStyle';
@@ -23,6 +24,7 @@ export const TrailStyleRegistry: Readonly<Record<string, TrailStyleFactory>> = O
   [TRAIL_MODES.QUANTUM]: () => createQuantumTrailStyle(),
   [TRAIL_MODES.SOLAR]: () => createSolarTrailStyle(),
   [TRAIL_MODES.MAGNETIC]: () => createMagneticTrailStyle(),
+  [TRAIL_MODES.LEAF]: () => createLeafTrailStyle(),
 });
 
 export function createTrailStyle(mode: unknown): TrailStyle {

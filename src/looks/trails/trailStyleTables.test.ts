@@ -18,6 +18,7 @@ describe('trail lengths by style', () => {
     [M.QUANTUM, 7, 4],
     [M.SOLAR, 7, 4],
     [M.MAGNETIC, 7, 4],
+    [M.LEAF, 6.5, 3.6],
   ])('%s flies %s long and orbits %s long', (mode, flightMax, orbitMax) => {
     expect(createTrailStyle(mode).getLengthConfig()).toEqual({ flightMax, orbitMax });
   });
