@@ -9,6 +9,7 @@ import { createOrbitTrailStyle } from './orbitTrailStyle';
 import { createPixelTrailStyle } from './pixelTrailStyle';
 import { createQuantumTrailStyle } from './quantumTrailStyle';
 import { createSolarTrailStyle } from './solarTrailStyle';
+import { createStardustTrailStyle } from './stardustTrailStyle';
 import { TRAIL_MODES } from './trailModes';
 import { createVortexTrailStyle } from './vortexTrailStyle';
 import type { TrailStyle, TrailStyleFactory } from './trailStyle';
@@ -25,6 +26,7 @@ export const TrailStyleRegistry: Readonly<Record<string, TrailStyleFactory>> = O
   [TRAIL_MODES.SOLAR]: () => createSolarTrailStyle(),
   [TRAIL_MODES.MAGNETIC]: () => createMagneticTrailStyle(),
   [TRAIL_MODES.LEAF]: () => createLeafTrailStyle(),
+  [TRAIL_MODES.STARDUST]: () => createStardustTrailStyle(),
 });
 
 export function createTrailStyle(mode: unknown): TrailStyle {

@@ -19,6 +19,7 @@ describe('trail lengths by style', () => {
     [M.SOLAR, 7, 4],
     [M.MAGNETIC, 7, 4],
     [M.LEAF, 6.5, 3.6],
+    [M.STARDUST, 7, 4],
   ])('%s flies %s long and orbits %s long', (mode, flightMax, orbitMax) => {
     expect(createTrailStyle(mode).getLengthConfig()).toEqual({ flightMax, orbitMax });
   });
