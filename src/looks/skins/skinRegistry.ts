@@ -3,10 +3,23 @@
 // that breaks it is refused in favour of the default skin, so the rig never holds a skin it cannot drive.
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import { createDefaultSkin } from './defaultSkin';
+import { createGravityAnomalySkin } from './gravityAnomalySkin';
+import { createIceCoreSkin } from './iceCoreSkin';
+import { createNeonCitySkin } from './neonCitySkin';
 import type { PlayerSkin, PlayerSkinFactory } from './playerSkin';
+import { createPlasmaStormSkin } from './plasmaStormSkin';
+import { createPortalSkin } from './portalSkin';
+import { createStarFragmentSkin } from './starFragmentSkin';
 
-/** One factory per skin id; each later skin joins here under its id. */
-export const SkinRegistry: Readonly<Record<string, PlayerSkinFactory>> = Object.freeze({});
+/** One factory per skin id; each skin lives in its own module, so it can become a chunk of its own. */
+export const SkinRegistry: Readonly<Record<string, PlayerSkinFactory>> = Object.freeze({
+  iceCore: createIceCoreSkin,
+  plasmaStorm: createPlasmaStormSkin,
+  starFragment: createStarFragmentSkin,
+  gravityAnomaly: createGravityAnomalySkin,
+  portal: createPortalSkin,
+  neonCity: createNeonCitySkin,
+});
 
 export const DEFAULT_SKIN_LABEL = 'default';
 
