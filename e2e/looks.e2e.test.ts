@@ -23,10 +23,9 @@ const rows = Object.keys(SkinRegistry).map((id) => {
 describe('player skins in the browser', () => {
   it.each(rows)('%s (%s) draws cheaply, dims with its death, keeps its corona and frees its memory', async (id, rowId) => {
     const { page, warnings, errors, close } = await openLabPage(site, 'looks-lab.html', '__looksLab', { width: 640, height: 360 });
-    const lab = (fn: (l: Lab) => unknown) => page.evaluate(fn as never);
     expect(await page.evaluate((r) => (window as unknown as LabWindow).__looksLab.equip(r), rowId)).toBe(id);
 
-    const live = (await lab((l) => l.live())) as ReturnType<Lab['live']>;
+    const live = (await page.evaluate(() => (window as unknown as LabWindow).__looksLab.live())) as ReturnType<Lab['live']>;
     if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/looks-${id}.png` });
     expect(live.shaderErrors).toEqual([]);
     for (const phase of ['rest', 'flight', 'absorbing'] as const) {
@@ -35,7 +34,7 @@ describe('player skins in the browser', () => {
     }
     expect(live.centre).toBeGreaterThan(live.background + 30);
 
-    const death = (await lab((l) => l.dieAndRevive())) as ReturnType<Lab['dieAndRevive']>;
+    const death = (await page.evaluate(() => (window as unknown as LabWindow).__looksLab.dieAndRevive())) as ReturnType<Lab['dieAndRevive']>;
     expect(death.faded).toBeLessThan(death.full - 10);
     expect(death.ended).toBe(1);
     expect(death.bodyVisible).toBe(true);

@@ -19,13 +19,14 @@ void main() {
   vec2 cell = floor(uv * 2.0);
   vec2 f = fract(uv * 2.0);
   float street = max(fall(0.0, 0.08, f.x), fall(0.0, 0.08, f.y));
-  float lit = step(0.55, hash3(vec3(cell, floor(uSeed))));
+  float lit = step(0.4, hash3(vec3(cell, floor(uSeed))));
   float blink = 0.6 + 0.4 * sin(2.0 * t + 17.0 * hash3(vec3(cell + 3.0, uSeed)));
   vec3 teal = vec3(0.0, 1.0, 0.8);
   vec3 magenta = vec3(0.85, 0.3, 1.0);
-  vec3 col = vec3(0.02, 0.03, 0.07);
+  // a city glow under everything, so no part of the globe goes black
+  vec3 col = vec3(0.08, 0.16, 0.26);
   col += teal * street * (0.6 + 0.4 * sin(3.0 * t + uv.x));
-  col += magenta * lit * blink * (1.0 - street) * 0.55;
+  col += mix(teal, magenta, hash3(vec3(cell, 7.0))) * lit * blink * (1.0 - street) * 0.7;
   col += teal * fall(0.05, 0.5, NV) * 0.5;
   col += magenta * 0.35 * uOccupied * (0.5 + 0.5 * sin(3.0 * t + uSeed));
   gl_FragColor = vec4(col, 0.94 * uOpacity);
