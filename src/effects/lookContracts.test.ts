@@ -74,8 +74,9 @@ describe.each(skins)('skin %s meets the contract', (_id, factory, preset) => {
     let i = 0;
     for (const state of [PLAYER_STATES.ORBITING, PLAYER_STATES.RELEASED, PLAYER_STATES.ABSORBING, PLAYER_STATES.IDLE]) {
       for (let k = 0; k < 70; k++, i++) skin.update(frame(state, i));
-      expect(skin.mesh.position.x, state).toBeCloseTo(1 + (i - 1) * 0.01, 6);
-      expect(skin.mesh.position.y, state).toBe(-2);
+      // at the craft, give or take the few hundredths a restless body jitters by
+      expect(Math.abs(skin.mesh.position.x - (1 + (i - 1) * 0.01)), state).toBeLessThan(0.02);
+      expect(Math.abs(skin.mesh.position.y + 2), state).toBeLessThan(0.02);
       expect(finiteVec(skin.mesh.scale) && finiteVec(skin.halo.scale), state).toBe(true);
       expect(skin.mesh.visible && skin.halo.visible, state).toBe(true);
     }

@@ -30,6 +30,10 @@ export interface PlayerSkinPreset extends PresetRecord {
   readonly violetColor?: number;
   readonly cyanColor?: number;
   readonly coreIntensity?: number;
+  /** The mini planet's moons. */
+  readonly moonColor?: number;
+  /** The quantum jump's ghost copies. */
+  readonly echoColor?: number;
 }
 
 export const PlayerSkinDefaults: PlayerSkinPreset = presetDefaults({

@@ -5,6 +5,7 @@ import type { PlayerSkinPreset } from '../playerSkinPresets';
 import { createDefaultSkin } from './defaultSkin';
 import { createGravityAnomalySkin } from './gravityAnomalySkin';
 import { createIceCoreSkin } from './iceCoreSkin';
+import { createMiniPlanetSkin, createQuantumJumpSkin } from './miniPlanetSkins';
 import { createNeonCitySkin } from './neonCitySkin';
 import type { PlayerSkin, PlayerSkinFactory } from './playerSkin';
 import { createPlasmaStormSkin } from './plasmaStormSkin';
@@ -19,6 +20,8 @@ export const SkinRegistry: Readonly<Record<string, PlayerSkinFactory>> = Object.
   gravityAnomaly: createGravityAnomalySkin,
   portal: createPortalSkin,
   neonCity: createNeonCitySkin,
+  miniPlanet: createMiniPlanetSkin,
+  quantumJump: createQuantumJumpSkin,
 });
 
 export const DEFAULT_SKIN_LABEL = 'default';
