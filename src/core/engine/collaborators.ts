@@ -47,7 +47,6 @@ export interface EngineRenderer {
   dispose(): void;
 }
 
-export type { SoundName } from '../audioNames';
 export type MusicTrack = MusicTrackName;
 
 /** What the engine and the rule steps use of the audio manager. */
