@@ -5,7 +5,8 @@ import { AmbientLight, Color, DirectionalLight, Scene, type SpriteMaterial } fro
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { DEATH_REASONS } from '../../src/core/deathReasons';
 import { seededRandom } from '../../src/core/random';
-import { createPlayerVisual, type PlayerVisualFrame } from '../../src/effects/PlayerVisual';
+import { createPlayerVisual } from '../../src/effects/PlayerVisual';
+import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import { createPlayerSkin } from '../../src/looks/skins/skinRegistry';
 import { setSkinRandomSource } from '../../src/looks/skins/skinRandom';
@@ -56,14 +57,15 @@ function step(state: string, flightProgress: number, over: Partial<PlayerVisualF
   return renderer.info.render.calls;
 }
 
-function brightness(x: number, y: number, half = 2): number {
+/** The brightest pixel (r + g + b) of the square of side 2·half+1 around a world point. */
+function brightest(x: number, y: number, half: number): number {
   const [sx, sy] = stage.screenOf(x, y, 0.35);
-  const size = half * 2 + 1;
   const buf = stage.readSquare(sx, sy, half);
-  let sum = 0;
-  for (let i = 0; i < size * size; i++) sum += buf[i * 4] + buf[i * 4 + 1] + buf[i * 4 + 2];
-  return sum / (size * size);
+  let best = 0;
+  for (let i = 0; i < buf.length; i += 4) best = Math.max(best, buf[i] + buf[i + 1] + buf[i + 2]);
+  return best;
 }
+
 
 interface PhaseCalls {
   rest: number;
@@ -82,15 +84,25 @@ const lab = {
     return playerPreset.shader ?? 'default';
   },
 
+  /** The equip as one task: the new skin built, its programs compiled and its first frame drawn (ms). */
+  equipTimed(playerId: string): number {
+    const t0 = performance.now();
+    lab.equip(playerId);
+    renderer.compile(scene, camera);
+    step(PLAYER_STATES.ORBITING, 0);
+    return performance.now() - t0;
+  },
+
   /**
    * 60 frames each of rest, flight and absorbing at the centre of the view: the most draw calls a frame
-   * of each phase took, the centre brightness at rest and the background's.
+   * of each phase took, the brightest pixel of the body's disc at rest and the background's.
    */
   live(): { calls: PhaseCalls; centre: number; background: number; shaderErrors: string[] } {
     craft = { x: 0, y: 0 };
     const calls: PhaseCalls = { rest: 0, flight: 0, absorbing: 0 };
     for (let i = 0; i < 60; i++) calls.rest = Math.max(calls.rest, step(PLAYER_STATES.ORBITING, 0));
-    const centre = brightness(0, 0);
+    // the body's disc: a black hole's core is dark by design, its horizon ring lies within the disc
+    const centre = brightest(0, 0, 24);
     for (let i = 0; i < 60; i++) calls.flight = Math.max(calls.flight, (craft = { x: craft.x + 0.01, y: 0 }, step(PLAYER_STATES.RELEASED, i / 60)));
     craft = { x: 0, y: 0 };
     for (let i = 0; i < 60; i++) calls.absorbing = Math.max(calls.absorbing, step(PLAYER_STATES.ABSORBING, 0));
@@ -105,12 +117,12 @@ const lab = {
     craft = { x: 0, y: 0 };
     for (let i = 0; i < 20; i++) step(PLAYER_STATES.ORBITING, 0);
     const coronaBefore = rig.player.corona?.visible ?? false;
-    const full = brightness(0, 0, 1);
+    const full = brightest(0, 0, 24);
     const skin = rig.player;
     const pose = { visible: true, position: { x: 0, y: 0, z: 0.35 }, scale: 1, alpha: 0.15, emissive: 0x63dcff, haloScale: 1, haloAlpha: 0 };
     skin.applyDeathPose(pose);
     renderer.render(scene, camera);
-    const faded = brightness(0, 0, 1);
+    const faded = brightest(0, 0, 24);
     let ended = 0;
     let frames = 0;
     step(PLAYER_STATES.DEAD, 0, {

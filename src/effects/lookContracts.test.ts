@@ -55,6 +55,15 @@ function nonFinite(root: Object3D): string[] {
 }
 const styles: [string, TrailStyleFactory][] = [[TRAIL_MODES.DEFAULT, createDefaultTrailStyle], ...Object.entries(TrailStyleRegistry)];
 
+/** Drawn: shown itself and by every group above it up to the skin's root. */
+const shown = (o: Object3D | null | undefined, root: Object3D): boolean => {
+  for (let x = o; x; x = x.parent) {
+    if (!x.visible) return false;
+    if (x === root) return true;
+  }
+  return !!o;
+};
+
 const finiteVec = (v: { x: number; y: number; z: number }) => [v.x, v.y, v.z].every(Number.isFinite);
 
 describe.each(skins)('skin %s meets the contract', (_id, factory, preset) => {
@@ -80,20 +89,20 @@ describe.each(skins)('skin %s meets the contract', (_id, factory, preset) => {
       expect(finiteVec(skin.mesh.scale) && finiteVec(skin.halo.scale), state).toBe(true);
       expect(skin.mesh.visible && skin.halo.visible, state).toBe(true);
     }
-    const coronaShown = skin.corona?.visible ?? false;
+    const coronaShown = shown(skin.corona, skin.group);
     // no cosmetic record at all counts as an empty one
     skin.update(frame(PLAYER_STATES.RELEASED, i, { cosmeticConfig: undefined, cameraPosition: undefined, moveAngle: undefined }));
 
     skin.applyDeathPose({ visible: false, position: { x: 5, y: 6, z: 0.35 }, scale: 0.01, alpha: 0, emissive: 0x63dcff, haloScale: 0.01, haloAlpha: 0 });
     expect(skin.mesh.visible).toBe(false);
     expect(skin.halo.visible).toBe(false);
-    expect(skin.corona?.visible ?? false).toBe(false);
+    expect(shown(skin.corona, skin.group)).toBe(false);
     expect([skin.mesh.position.x, skin.mesh.position.y]).toEqual([5, 6]);
     skin.applyDeathPose({ visible: true, scale: 1, alpha: 1, emissive: 0x63dcff, haloScale: 1, haloAlpha: 0.6 });
     expect(skin.mesh.visible && skin.halo.visible).toBe(true);
     skin.update(frame(PLAYER_STATES.ORBITING, i));
     // a failure does not take the corona away for the rest of the run
-    expect(skin.corona?.visible ?? false, 'corona after revival').toBe(coronaShown);
+    expect(shown(skin.corona, skin.group), 'corona after revival').toBe(coronaShown);
 
     const tracker = trackDisposal(skin.group);
     expect(tracker.owned().length).toBeGreaterThan(0);

@@ -12,6 +12,7 @@ import {
   SpriteMaterial,
   type Group,
   type Material,
+  type Object3D,
   type Texture,
 } from 'three';
 import { GAME_SCREENS } from '../../core/gameState';
@@ -265,7 +266,7 @@ export function isRevivalPose(pose: DeathPose): boolean {
 const CORONA_REST = 'coronaRestOpacity';
 
 /** Shows a corona for good at its rest opacity; a revival pose brings it back at that opacity. */
-export function showCorona(corona: Sprite, coronaMat: SpriteMaterial, restOpacity: number): void {
+export function showCorona(corona: Object3D, coronaMat: Material, restOpacity: number): void {
   corona.visible = true;
   coronaMat.opacity = restOpacity;
   corona.userData[CORONA_REST] = restOpacity;
