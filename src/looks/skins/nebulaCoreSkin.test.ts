@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { InstancedBufferGeometry, Mesh, ShaderMaterial, Sprite, SpriteMaterial } from 'three';
+import type { Mesh, ShaderMaterial, Sprite, SpriteMaterial } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
+import { drawnSprites } from '../../test-support/drawnSprites';
 import { getPlayerSkinPreset } from '../presetLookup';
 import type { PlayerSkin, SkinFrame } from './playerSkin';
 import { createNebulaCoreSkin } from './nebulaCoreSkin';
@@ -12,19 +13,14 @@ const frame = (over: Partial<SkinFrame> = {}): SkinFrame => ({
 const rot = (skin: PlayerSkin) => (skin.playerMat as ShaderMaterial).uniforms.uRotAngle.value as number;
 const swirlOf = (skin: PlayerSkin) => skin.group.children[4] as Sprite;
 const swarmOf = (skin: PlayerSkin) => skin.group.children[5];
-/** The opacities a swarm batch handed to the GPU at its last commit. */
-const drawnOpacities = (batch: Mesh): number[] => {
-  const geometry = batch.geometry as InstancedBufferGeometry;
-  const colours = geometry.getAttribute('instanceColor').array;
-  return Array.from({ length: geometry.instanceCount }, (_, k) => colours[k * 4 + 3]);
-};
+const opacitiesOf = (batch: Mesh) => drawnSprites(batch).map((s) => s.opacity);
 
 describe('nebula core', () => {
   it('builds from the nebula row with its swirl sprite and three swarms of 12, 18 and 16', () => {
     expect(row.shader).toBe('nebulaCore');
     const skin = createNebulaCoreSkin(row);
     skin.update(frame());
-    expect(swarmOf(skin).children.map((b) => drawnOpacities(b as Mesh).length)).toEqual([12, 18, 16]);
+    expect(swarmOf(skin).children.map((b) => opacitiesOf(b as Mesh).length)).toEqual([12, 18, 16]);
   });
 
   it.each([
@@ -50,7 +46,7 @@ describe('nebula core', () => {
     const skin = createNebulaCoreSkin(row);
     skin.update(frame());
     skin.applyDeathPose({ visible: true, position: { x: 2, y: 3, z: 0.35 }, scale: 0.8, alpha: 0.5, emissive: 0xffffff, haloScale: 1, haloAlpha: 0.3 });
-    const [dust, stars, glints] = swarmOf(skin).children.map((b) => drawnOpacities(b as Mesh));
+    const [dust, stars, glints] = swarmOf(skin).children.map((b) => opacitiesOf(b as Mesh));
     for (const [drawn, level] of [[dust, 0.125], [stars, 0.175], [glints, 0.15]] as const) {
       expect(drawn.length).toBeGreaterThan(0);
       for (const o of drawn) expect(o).toBeCloseTo(level, 6);
@@ -83,7 +79,7 @@ describe('nebula core', () => {
     let highest = 0;
     for (let i = 0; i < 600; i++) {
       skin.update(frame({ state: PLAYER_STATES.ABSORBING, t: i / 60 }));
-      highest = Math.max(highest, ...drawnOpacities(swarmOf(skin).children[1] as Mesh));
+      highest = Math.max(highest, ...opacitiesOf(swarmOf(skin).children[1] as Mesh));
     }
     expect(highest).toBeGreaterThan(1.1);
     expect(highest).toBeLessThanOrEqual(1.2 + 1e-6); // float32 in the buffer

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { InstancedBufferGeometry, Mesh, ShaderMaterial, Sprite, SpriteMaterial } from 'three';
+import type { Mesh, ShaderMaterial, Sprite, SpriteMaterial } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
+import { drawnSprites } from '../../test-support/drawnSprites';
 import { getPlayerSkinPreset } from '../presetLookup';
 import type { PlayerSkin, SkinFrame } from './playerSkin';
 import { createSingularitySkin, singularityRates } from './singularitySkin';
@@ -12,11 +13,6 @@ const frame = (over: Partial<SkinFrame> = {}): SkinFrame => ({
 const diskOf = (skin: PlayerSkin) => skin.group.children[3] as Sprite;
 const layersOf = (skin: PlayerSkin) => skin.group.children[5];
 const glowBatchOf = (skin: PlayerSkin) => layersOf(skin).children[2] as Mesh;
-const drawn = (batch: Mesh) => {
-  const g = batch.geometry as InstancedBufferGeometry;
-  const c = g.getAttribute('instanceColor').array;
-  return Array.from({ length: g.instanceCount }, (_, k) => ({ rgb: [c[k * 4], c[k * 4 + 1], c[k * 4 + 2]], opacity: c[k * 4 + 3] }));
-};
 
 describe('singularity rates', () => {
   it.each([
@@ -63,7 +59,7 @@ describe('singularity', () => {
       for (let i = 0; i < 400; i++) {
         skin.update(frame({ state, t: i / 60, flightProgress: state === PLAYER_STATES.RELEASED ? 0.5 : 0 }));
         // the sparks are the last eight drawn; without a glint none goes above .9 x .4
-        n += drawn(glowBatchOf(skin)).slice(-8).filter((s) => s.opacity > 0.37).length;
+        n += drawnSprites(glowBatchOf(skin)).slice(-8).filter((s) => s.opacity > 0.37).length;
       }
       return n;
     };
@@ -89,7 +85,7 @@ describe('singularity', () => {
     skin.applyDeathPose({ visible: false, position: { x: 1, y: 2, z: 0.35 }, scale: 0.01, alpha: 0, emissive: 0xffffff, haloScale: 0.01, haloAlpha: 0 });
     expect(diskOf(skin).visible || layersOf(skin).visible || skin.corona!.visible).toBe(false);
     skin.applyDeathPose({ visible: true, position: { x: 1, y: 2, z: 0.35 }, scale: 1, alpha: 0.5, emissive: 0xffffff, haloScale: 1, haloAlpha: 0.3 });
-    const opacities = drawn(glowBatchOf(skin)).map((s) => s.opacity);
+    const opacities = drawnSprites(glowBatchOf(skin)).map((s) => s.opacity);
     expect(opacities.slice(0, 10).every((o) => Math.abs(o - 0.125) < 1e-6)).toBe(true);
     expect(opacities.slice(10, 16).every((o) => Math.abs(o - 0.15) < 1e-6)).toBe(true);
     expect(opacities.slice(16).every((o) => Math.abs(o - 0.1) < 1e-6)).toBe(true);
