@@ -138,14 +138,25 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       leafPos[o] = x + cos * lx - sin * ly;
       leafPos[o + 1] = y + sin * lx + cos * ly;
       leafPos[o + 2] = 0;
-      leafCol.set([c.r, c.g, c.b, alpha], (k * OUTLINE_POINTS + v) * 4);
+      const q = (k * OUTLINE_POINTS + v) * 4;
+      leafCol[q] = c.r;
+      leafCol[q + 1] = c.g;
+      leafCol[q + 2] = c.b;
+      leafCol[q + 3] = alpha;
     }
   };
   const writeVein = (k: number, x: number, y: number, angle: number, sx: number, c: Color, alpha: number) => {
     for (let v = 0; v < 2; v++) {
       const lx = VEIN[v] * sx;
-      veinPos.set([x + Math.cos(angle) * lx, y + Math.sin(angle) * lx, 0], (k * 2 + v) * 3);
-      veinCol.set([c.r, c.g, c.b, alpha], (k * 2 + v) * 4);
+      const o = (k * 2 + v) * 3;
+      veinPos[o] = x + Math.cos(angle) * lx;
+      veinPos[o + 1] = y + Math.sin(angle) * lx;
+      veinPos[o + 2] = 0;
+      const q = (k * 2 + v) * 4;
+      veinCol[q] = c.r;
+      veinCol[q + 1] = c.g;
+      veinCol[q + 2] = c.b;
+      veinCol[q + 3] = alpha;
     }
   };
   const flushLeaves = (shown: number) => {
@@ -155,10 +166,10 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     veinGeometry.setDrawRange(0, shown * 2);
     leaves.visible = shown > 0;
     veins.visible = shown > 0;
-    for (const g of [leafGeometry, veinGeometry]) {
-      g.getAttribute('position').needsUpdate = true;
-      g.getAttribute('color').needsUpdate = true;
-    }
+    leafGeometry.getAttribute('position').needsUpdate = true;
+    leafGeometry.getAttribute('color').needsUpdate = true;
+    veinGeometry.getAttribute('position').needsUpdate = true;
+    veinGeometry.getAttribute('color').needsUpdate = true;
   };
   const hideBatch = (b: typeof pollen) => {
     b.hideAll();

@@ -86,6 +86,12 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       b.commit();
     }
   };
+  // anchors a sprite at its distance; 0 means it is past the trail's end and hidden
+  const anchor = (d: number, total: number, points: readonly TrailPoint[], n: number) => {
+    const F = tailFade(d, total, look.tailFade, smoothstep);
+    if (F > 0) samplePathAt(Math.max(0, d), points, cumulative, n, at);
+    return F;
+  };
   const hideSlot = (b: (typeof batches)[number], k: number) => {
     b.setVisible(k, false);
     b.setOpacity(k, 0);
@@ -141,15 +147,9 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       const total = fillCumulativeLengths(cumulative, points, n);
       const Q = 0.92 + 0.08 * lengthRatio;
       const c = clock;
-      // anchors each sprite at its distance; 0 means it is past the trail's end and hidden
-      const anchor = (d: number) => {
-        const F = tailFade(d, total, look.tailFade, smoothstep);
-        if (F > 0) samplePathAt(Math.max(0, d), points, cumulative, n, at);
-        return F;
-      };
 
       for (let k = 0; k < look.streaks; k++) {
-        const F = anchor(magneticDistances.streak(k));
+        const F = anchor(magneticDistances.streak(k), total, points, n);
         const a = frac(c * sSpeed[k] + sPhase[k]);
         // lit for the first 40 % of each cycle
         if (F <= 0 || a > 0.4) {
@@ -172,7 +172,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       streaks.commit();
 
       for (let k = 0; k < look.charges; k++) {
-        const F = anchor(magneticDistances.charge(k));
+        const F = anchor(magneticDistances.charge(k), total, points, n);
         if (F <= 0) {
           hideSlot(charges, k);
           continue;
@@ -193,7 +193,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       charges.commit();
 
       for (let k = 0; k < look.motes; k++) {
-        const F = anchor(magneticDistances.mote(k));
+        const F = anchor(magneticDistances.mote(k), total, points, n);
         if (F <= 0) {
           hideSlot(motes, k);
           continue;

@@ -179,9 +179,9 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
     }
   };
   const hidePlanet = (k: number) => {
-    for (const b of [bodies, rings, moons]) {
-      b.setVisible(k, false);
-      b.setOpacity(k, 0);
+    for (let i = 0; i < batches.length; i++) {
+      batches[i].setVisible(k, false);
+      batches[i].setOpacity(k, 0);
     }
   };
 
@@ -247,12 +247,12 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
         const bx = at.x + at.nx * y;
         const by = at.y + at.ny * y;
         const q = 0.65 + 0.35 * s1;
-        const [bodyColour, ringColour, moonColour] = PLANET_COLOURS[k];
+        const colours = PLANET_COLOURS[k];
 
         const bodyO = 0.95 * fade * q;
         bodies.setPosition(k, bx, by, 0.27);
         bodies.setSize(k, bodySize[k] * v * q, bodySize[k] * v * q);
-        bodies.setColor(k, ending ? look.bodyEndColor : bodyColour);
+        bodies.setColor(k, ending ? look.bodyEndColor : colours[0]);
         bodies.setOpacity(k, bodyO);
         bodies.setVisible(k, bodyO > 0.005);
 
@@ -261,7 +261,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
         rings.setPosition(k, bx, by, 0.272);
         rings.setSize(k, r, r * (0.35 + 0.2 * c1));
         rings.setRotation(k, Math.atan2(at.ty, at.tx));
-        rings.setColor(k, ending ? look.ringEndColor : ringColour);
+        rings.setColor(k, ending ? look.ringEndColor : colours[1]);
         rings.setOpacity(k, ringO);
         rings.setVisible(k, ringO > 0.005);
 
@@ -270,7 +270,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
         const moonO = 0.9 * fade;
         moons.setPosition(k, bx + at.nx * mr * C(beta) + at.tx * 0.35 * mr * S(beta), by + at.ny * mr * C(beta) + at.ty * 0.35 * mr * S(beta), 0.273);
         moons.setSize(k, moonSize[k] * v, moonSize[k] * v);
-        moons.setColor(k, ending ? look.moonEndColor : moonColour);
+        moons.setColor(k, ending ? look.moonEndColor : colours[2]);
         moons.setOpacity(k, moonO);
         moons.setVisible(k, moonO > 0.005);
       }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Group, type BufferAttribute, type InstancedBufferGeometry, type Mesh } from 'three';
-import { createQuantumTrailStyle, quantumHopSizes, quantumJumpLevel } from './quantumTrailStyle';
+import { blinkerHopSize, createQuantumTrailStyle, diamondHopSize, quantumJumpLevel } from './quantumTrailStyle';
 
 const line = (n: number, length: number) => ({
   points: Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 })),
@@ -26,9 +26,8 @@ describe('quantum trail style', () => {
   it.each([0.6, 0.75, 1.05, 3.9])('rests its jump level at .12 in the second half of the period (clock %s)', (time) => {
     // periods of 1 / 0.9 s: these clocks sit at phases .54, .675, .945 and .51
     expect(quantumJumpLevel(time)).toBeCloseTo(0.12, 12);
-    const [diamond, blinker] = quantumHopSizes(quantumJumpLevel(time));
-    expect(diamond).toBeCloseTo(0.142, 12);
-    expect(blinker).toBeCloseTo(0.208, 12);
+    expect(diamondHopSize(quantumJumpLevel(time))).toBeCloseTo(0.142, 12);
+    expect(blinkerHopSize(quantumJumpLevel(time))).toBeCloseTo(0.208, 12);
   });
 
   it('pulses the jump level above the rest early in a period and never beyond .92', () => {

@@ -83,7 +83,8 @@ export function quantumJumpLevel(time: number): number {
 }
 
 /** Hop sizes of diamonds and blinkers at jump level x. */
-export const quantumHopSizes = (x: number): [number, number] => [0.1 + 0.35 * x, 0.16 + 0.4 * x];
+export const diamondHopSize = (x: number): number => 0.1 + 0.35 * x;
+export const blinkerHopSize = (x: number): number => 0.16 + 0.4 * x;
 
 export function createQuantumTrailStyle(random: () => number = Math.random): TrailStyle {
   const look = QUANTUM_TRAIL_LOOK;
@@ -194,7 +195,8 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
       const total = fillCumulativeLengths(cumulative, points, n);
       const v = 0.92 + 0.08 * lengthRatio;
       const x = quantumJumpLevel(clock);
-      const [diamondHop, blinkerHop] = quantumHopSizes(x);
+      const diamondHop = diamondHopSize(x);
+      const blinkerHop = blinkerHopSize(x);
       const ending = endMix > 0;
       const t = clock;
 
