@@ -11,7 +11,7 @@ import { TrailDefaults, TrailPresets, type TrailPreset } from '../looks/trailPre
 import { TRAIL_MODES } from '../looks/trails/trailModes';
 import { createDefaultTrailStyle } from '../looks/trails/defaultTrailStyle';
 import type { TrailStyleFactory } from '../looks/trails/trailStyle';
-import { TrailStyleRegistry } from '../looks/trails/trailStyleRegistry';
+import { TrailStyleRegistry, loadAllTrailStyles } from '../looks/trails/trailStyleRegistry';
 import { trackDisposal } from '../test-support/disposeTracker';
 import { createTrailRenderer } from './TrailRenderer';
 
@@ -53,6 +53,7 @@ function nonFinite(root: Object3D): string[] {
   });
   return bad;
 }
+await loadAllTrailStyles();
 const styles: [string, TrailStyleFactory][] = [[TRAIL_MODES.DEFAULT, createDefaultTrailStyle], ...Object.entries(TrailStyleRegistry)];
 
 /** Drawn: shown itself and by every group above it up to the skin's root. */

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Group, type BufferAttribute, type Mesh, type MeshBasicMaterial, type Sprite, type SpriteMaterial } from 'three';
 import { TrailPresets } from '../trailPresets';
 import { cometFanSegments, createCometTrailStyle } from './cometTrailStyle';
-import { createTrailStyle } from './trailStyleRegistry';
+import { createTrailStyle, loadAllTrailStyles } from './trailStyleRegistry';
+
+beforeAll(loadAllTrailStyles);
 
 // heading along +x: N = (0, 1), so an edge's y is its signed distance from the path
 const line = (n: number) => ({

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Group, type BufferAttribute, type InstancedBufferGeometry, type LineSegments, type Mesh, type MeshBasicMaterial } from 'three';
 import { createPixelTrailStyle } from './pixelTrailStyle';
-import { createTrailStyle } from './trailStyleRegistry';
+import { createTrailStyle, loadAllTrailStyles } from './trailStyleRegistry';
+
+beforeAll(loadAllTrailStyles);
 
 const path = (n: number, angle = 0) => {
   const c = Math.cos(angle);

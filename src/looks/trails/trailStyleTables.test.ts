@@ -1,9 +1,11 @@
 // Figures every registered style states: its trail lengths and where its colours end a flight.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Group, type MeshBasicMaterial } from 'three';
 import { TrailPresets } from '../trailPresets';
 import { TRAIL_MODES } from './trailModes';
-import { createTrailStyle } from './trailStyleRegistry';
+import { createTrailStyle, loadAllTrailStyles } from './trailStyleRegistry';
+
+beforeAll(loadAllTrailStyles);
 
 const M = TRAIL_MODES;
 
