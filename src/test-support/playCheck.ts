@@ -7,10 +7,11 @@ import type { StoredLevel } from '../core/level';
 import { normalizeLevel } from '../core/normalizeLevel';
 import { PLAYER_STATES } from '../core/playerState';
 import { planLevelRoute, type LevelPlan, type PlanLevelArgs } from '../core/solver/planLevel';
+import { RULE_TICK } from '../core/ruleTick';
 import { createTestEngine, flushAsync, type TestEngine } from './engineStepper';
 
 export const PLAY_CHECK = {
-  dt: 1 / 60,
+  dt: RULE_TICK.seconds,
   /** Clock times (seconds) of the level starts tried: spread so no hazard period lines them up. */
   startClocks: [100, 101.37, 102.91, 104.23, 105.77],
   /** A level is winnable when more than this share of its phases win. */
@@ -104,7 +105,8 @@ export async function checkLevelPhase(args: PhaseCheckArgs): Promise<PhaseResult
       result.detail = 'opening flight never ended';
       return result;
     }
-    const startClock = args.startSeconds + tick * dt;
+    // The rule clock the engine's next tick stands at: where the plan's hazards start.
+    const startClock = e.ruleTime;
     const startAngle = e.player.angle;
     Object.assign(result, { startClock, startAngle });
 

@@ -35,6 +35,17 @@ export function setToastPlatform(next: ToastSharePlatform | null): void {
   platform = next;
 }
 
+/**
+ * Play starts again: the toast on screen goes (it has been seen) and the achievements still waiting
+ * are taken off the queue and returned, to be held back until play pauses again.
+ */
+export function withdrawAchievementToasts(): ToastAchievement[] {
+  const waiting = queue.slice(1);
+  queue = [];
+  receiver?.([]);
+  return waiting;
+}
+
 /** For the toast: registers its pending-list setter (null on unmount) and hands it the queue so far. */
 export function registerToastReceiver(next: Receiver | null): void {
   receiver = next;

@@ -4,7 +4,6 @@
 
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { getCampaignLevelCount, getLevelDisplayName, loadCampaignLevel, loadLevelIntoEngine } from '../campaign';
-import { nowMs } from '../clock';
 import { resetEndlessRun } from '../endless';
 import { createChallengeFinish, type GameMode } from '../gameState';
 import { copyHazards } from '../hazardSet';
@@ -221,7 +220,7 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
   guard(() => page.hideLevelLoader());
   guard(() => page.setLevelLoaderFill(fillText(0)));
   planIntro(engine);
-  engine.levelStartTime = nowMs();
+  engine.levelStartTime = engine.ruleTime * 1000;
   safePlatformCall(engine, (p) => p.gameplayStart());
   const levelId = engine.activeLevelIndex + 1;
   sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.LEVEL_STARTED, { mode: 'challenge', levelId });
@@ -253,7 +252,7 @@ export function startChallengeFromData(engine: GameEngine, level: unknown, optio
   guard(() => engine.renderer.requestShaderCompile());
   planIntro(engine);
   saveSnapshot(engine);
-  engine.levelStartTime = nowMs();
+  engine.levelStartTime = engine.ruleTime * 1000;
   safePlatformCall(engine, (p) => p.gameplayStart());
   engine.emitNow();
 }
@@ -270,7 +269,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   resetEndlessRun(engine);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
-  engine._endlessStartTime = nowMs();
+  engine._endlessStartTime = engine.ruleTime * 1000;
   engine._updateMusic();
   guard(() => engine.renderer.requestShaderCompile());
   try {
@@ -365,7 +364,7 @@ export function restoreLevelStartSnapshot(engine: GameEngine): void {
   engine.challengeComplete = false;
   engine.lastCountedNodeId = null;
   engine.countedNodeIds = null;
-  engine.levelStartTime = nowMs();
+  engine.levelStartTime = engine.ruleTime * 1000;
 
   engine.player = { ...snap.player, trail: [] };
   engine.nodes = snap.nodes.map((n) => ({ ...n }));

@@ -12,10 +12,12 @@ import { computeWorldBounds } from '../worldBounds';
 import { largestZone } from './analyzeLaunch';
 import { createFlightHost, restoreNodes, snapshotNodes, type FlightHost, type NodeSnapshot } from './flightHost';
 import { launchRay, rayMissDistance, type LaunchRay } from './launchRay';
-import { flyTrial, MAX_TRIAL_TICKS, runTrialTick, withTrialClock, type TrialOutcome } from './trialFlight';
+import { RULE_TICK } from '../ruleTick';
+import { flyTrial, MAX_TRIAL_TICKS, runTrialTick, type TrialOutcome } from './trialFlight';
 
 export const PLAN_DEFAULTS = {
-  dt: 1 / 60,
+  /** The rule tick of play: a plan's taps are ticks the engine runs. */
+  dt: RULE_TICK.seconds,
   /** Longest wait on one orbit before a tap, seconds. */
   maxWaitSeconds: 8,
   /** How often the search may leave from the same planet (with different arrival times). */
@@ -176,66 +178,64 @@ export function planLevelRoute(args: PlanLevelArgs): LevelPlan {
   const queue: SearchState[] = [start];
   const expansions = new Map<NodeId, number>();
 
-  return withTrialClock((): LevelPlan => {
-    while (queue.length) {
-      if (ticks > budget) return result('budget', ticks);
-      queue.sort((a, b) => a.tick - b.tick);
-      const s = queue.shift() as SearchState;
-      const nodeId = s.player.currentNodeId as NodeId;
-      const used = expansions.get(nodeId) ?? 0;
-      if (used >= perNode) continue;
-      expansions.set(nodeId, used + 1);
+  while (queue.length) {
+    if (ticks > budget) return result('budget', ticks);
+    queue.sort((a, b) => a.tick - b.tick);
+    const s = queue.shift() as SearchState;
+    const nodeId = s.player.currentNodeId as NodeId;
+    const used = expansions.get(nodeId) ?? 0;
+    if (used >= perNode) continue;
+    expansions.set(nodeId, used + 1);
 
-      restore(s);
-      const source = host.getNodeById(nodeId) as RuntimeNode;
-      const omega = Math.abs(source.angularSpeed * source.direction);
-      const waitSeconds = omega > 0 ? Math.min(maxWait, (Math.PI * 2 * 1.5) / omega + 0.5) : maxWait;
-      const waitTicks = Math.ceil(waitSeconds / dt);
+    restore(s);
+    const source = host.getNodeById(nodeId) as RuntimeNode;
+    const omega = Math.abs(source.angularSpeed * source.direction);
+    const waitSeconds = omega > 0 ? Math.min(maxWait, (Math.PI * 2 * 1.5) / omega + 0.5) : maxWait;
+    const waitTicks = Math.ceil(waitSeconds / dt);
 
-      // Scan every tick of the wait: which taps lead where.
-      const outcomes: (TrialOutcome | null)[] = [];
-      const here = capture(s.tick, s.taps);
-      for (let w = 0; w <= waitTicks; w++) {
-        const angle = normalizeAngle(host.player.angle + source.angularSpeed * source.direction * dt);
-        launchRay(source, angle, host, dt, ray);
-        let outcome: TrialOutcome | null = null;
-        if (rayMeetsAnything(host, ray, source)) {
-          const before = capture(s.tick + w, s.taps);
-          host.pendingRelease = true;
-          outcome = flyTrial(host, dt, clockAt(s.tick + w), flightTicks, null, true);
-          ticks += outcome.ticks;
-          restore(before);
-        }
-        outcomes.push(outcome && outcome.kind !== 'failed' ? outcome : null);
-        runTrialTick(host, dt, clockAt(s.tick + w));
-        ticks++;
-        if (host.player.state !== PLAYER_STATES.ORBITING) break; // the planet failed under the craft
+    // Scan every tick of the wait: which taps lead where.
+    const outcomes: (TrialOutcome | null)[] = [];
+    const here = capture(s.tick, s.taps);
+    for (let w = 0; w <= waitTicks; w++) {
+      const angle = normalizeAngle(host.player.angle + source.angularSpeed * source.direction * dt);
+      launchRay(source, angle, host, dt, ray);
+      let outcome: TrialOutcome | null = null;
+      if (rayMeetsAnything(host, ray, source)) {
+        const before = capture(s.tick + w, s.taps);
+        host.pendingRelease = true;
+        outcome = flyTrial(host, dt, clockAt(s.tick + w), flightTicks, null, true);
+        ticks += outcome.ticks;
+        restore(before);
       }
-      restore(here);
-
-      // The middle tap of each run of taps with the same result has the most room either side.
-      for (let w = 0; w < outcomes.length; ) {
-        const o = outcomes[w];
-        let end = w;
-        while (end + 1 < outcomes.length && sameOutcome(outcomes[end + 1], o)) end++;
-        if (o && !(o.kind === 'captured' && o.nodeId === nodeId)) {
-          const mid = Math.floor((w + end) / 2);
-          const tap: PlannedTap = {
-            tick: s.tick + mid,
-            time: (s.tick + mid) * dt,
-            fromNodeId: nodeId,
-            toNodeId: o.kind === 'goal' ? GOAL_TARGET : (o as { nodeId: NodeId }).nodeId,
-          };
-          const flown = tapAfter(s, mid);
-          const arrival = s.tick + mid + flown.ticks;
-          if (flown.kind === 'goal') {
-            return { ok: true, taps: [...s.taps, tap], goalTick: arrival - 1, reason: '', ticksSimulated: ticks };
-          }
-          if (flown.kind === 'captured') queue.push(capture(arrival, [...s.taps, tap]));
-        }
-        w = end + 1;
-      }
+      outcomes.push(outcome && outcome.kind !== 'failed' ? outcome : null);
+      runTrialTick(host, dt, clockAt(s.tick + w));
+      ticks++;
+      if (host.player.state !== PLAYER_STATES.ORBITING) break; // the planet failed under the craft
     }
-    return result('unreachable', ticks);
-  });
+    restore(here);
+
+    // The middle tap of each run of taps with the same result has the most room either side.
+    for (let w = 0; w < outcomes.length; ) {
+      const o = outcomes[w];
+      let end = w;
+      while (end + 1 < outcomes.length && sameOutcome(outcomes[end + 1], o)) end++;
+      if (o && !(o.kind === 'captured' && o.nodeId === nodeId)) {
+        const mid = Math.floor((w + end) / 2);
+        const tap: PlannedTap = {
+          tick: s.tick + mid,
+          time: (s.tick + mid) * dt,
+          fromNodeId: nodeId,
+          toNodeId: o.kind === 'goal' ? GOAL_TARGET : (o as { nodeId: NodeId }).nodeId,
+        };
+        const flown = tapAfter(s, mid);
+        const arrival = s.tick + mid + flown.ticks;
+        if (flown.kind === 'goal') {
+          return { ok: true, taps: [...s.taps, tap], goalTick: arrival - 1, reason: '', ticksSimulated: ticks };
+        }
+        if (flown.kind === 'captured') queue.push(capture(arrival, [...s.taps, tap]));
+      }
+      w = end + 1;
+    }
+  }
+  return result('unreachable', ticks);
 }
