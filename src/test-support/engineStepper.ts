@@ -171,12 +171,13 @@ export interface FramePlayOptions {
  */
 export function playFrames(t: Pick<TestEngine, 'engine' | 'clock'>, options: FramePlayOptions): number {
   const presses = options.presses ?? [];
+  // Frame times are summed in floating point: a press due at a frame's moment belongs to that frame.
+  const due = (k: number) => presses[k] <= t.clock.time + 1e-9;
   let next = 0;
-  while (next < presses.length && presses[next] <= t.clock.time) next++;
   for (let i = 0; i < options.maxFrames; i++) {
     const dt = options.frames[i % options.frames.length];
     t.clock.advance(dt);
-    while (next < presses.length && presses[next] <= t.clock.time) {
+    while (next < presses.length && due(next)) {
       t.engine.handleReleaseInput(options.stamped ? presses[next] * 1000 : undefined);
       next++;
     }

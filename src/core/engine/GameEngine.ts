@@ -426,7 +426,11 @@ export class GameEngine implements RuleHost {
    * interstitial is up and while a campaign level loads behind its cover. Taps release nothing then.
    */
   isPlayHeld(): boolean {
-    return (this._paused && this.screen === 'playing') || this._adLoading || this._loaderToken !== 0;
+    return this._pauseHolds() || this._adLoading || this._loaderToken !== 0;
+  }
+
+  private _pauseHolds(): boolean {
+    return this._paused && this.screen === 'playing';
   }
 
   /** The app's pause overlay opens (true) or closes (false); resuming continues where play stopped. */
@@ -682,8 +686,8 @@ export class GameEngine implements RuleHost {
     return computeCollisionNormal(this, failType, hit ?? null);
   }
   handleDeathAnimationEnd(): void {
-    // What follows a death (restart, panels, ads) waits until play resumes.
-    if (this.isPlayHeld()) {
+    // What follows a death (restart, panels, ads) waits until the pause ends.
+    if (this._pauseHolds()) {
       this._deathEndDeferred = true;
       return;
     }

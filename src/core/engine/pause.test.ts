@@ -60,6 +60,31 @@ describe('pause', () => {
     expect(Math.abs(e.player.angle - angle)).toBeCloseTo(speed / 60, 9);
   });
 
+  it('the level-loading cover and an interstitial hold the rules and refuse taps as the pause does', async () => {
+    const t = setup();
+    const e = t.engine;
+    const release = t.renderer.holdNextBuild();
+    const starting = e.startChallenge(0);
+    await flushAsync();
+    // the level is loaded and its scene builds behind the cover
+    expect(e.player.state).toBe(PLAYER_STATES.ORBITING);
+    expect(e.isPlayHeld()).toBe(true);
+    const before = ruleState(t);
+    stepGame(t, { ticks: 30, taps: [0, 10] });
+    expect(ruleState(t)).toBe(before);
+    release();
+    await starting;
+    expect(e.isPlayHeld()).toBe(false);
+
+    e._adLoading = true;
+    const during = ruleState(t);
+    stepGame(t, { ticks: 30, taps: [0] });
+    expect(ruleState(t)).toBe(during);
+    e._adLoading = false;
+    stepGame(t, { ticks: 1 });
+    expect(ruleState(t)).not.toBe(during);
+  });
+
   it('applies only on the playing screen: the menu keeps turning under a stale pause flag', () => {
     const t = setup();
     const e = t.engine;
