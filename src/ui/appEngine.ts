@@ -5,12 +5,13 @@
 import type { GameEngine } from '../core/engine/GameEngine';
 import type { AudioManagerApi } from '../audio/audioApi';
 import type { CloudLoadResult } from '../progress/SaveSystem';
-import type { ToastAchievement } from './toastQueue';
+import type { ToastAchievement } from '../progress/achievements/toastQueue';
 
 export type AppEngine = GameEngine;
 
 export interface AppSaveSystem {
   loadFromPlatform?(): Promise<CloudLoadResult | null>;
+  onBackgroundMerge?(listener: () => void): () => void;
   syncSettings?(): void;
   resetProgress?(): Promise<void>;
 }
@@ -25,6 +26,7 @@ export interface AppAchievementService {
   getAllAchievements?(): AchievementView[];
   reloadFromStorage?(): void;
   getCompletionPercent?(): number;
+  getUnlockedCount?(): number;
 }
 
 export interface AppCurrencyService {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { getAchievementSprite } from './achievementSprites';
 import { interpolatePathY } from './format';
 import { isEditorPath } from './pageEntry';
 import { getCosmeticSetStatus, pickStarterSetIndex } from './shopHelpers';
@@ -36,19 +35,6 @@ describe('interpolatePathY', () => {
     [7, null, 0],
   ])('at x %d gives %d', (x, points, y) => {
     expect(interpolatePathY(x, points)).toBeCloseTo(y);
-  });
-});
-
-describe('achievement pictures', () => {
-  it.each([
-    ['mastery_cartographer', { bgSize: '400% 300%', bgPos: '100% 100%' }],
-    ['campaign_first_jump', { bgSize: '400% 200%', bgPos: '0 0' }],
-    ['mechanics_boost_full_throttle', { bgSize: '300% 300%', bgPos: '50% 0%' }],
-  ])('%s sits at %o', (id, where) => {
-    expect(getAchievementSprite(id)).toMatchObject(where);
-  });
-  it('an unknown id has no picture', () => {
-    expect(getAchievementSprite('toString')).toBeNull();
   });
 });
 

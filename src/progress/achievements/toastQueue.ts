@@ -3,19 +3,24 @@
 import type { PlatformAdapter } from '../../platform/PlatformAdapter';
 import type { AchievementDefinition } from './definitions';
 
-/** A view or a bare definition: the toast reads only the definition's fields. */
-export type ToastAchievement = AchievementDefinition;
+/** A view or a bare definition: the toast reads only these of the definition's fields. */
+export type ToastAchievement = Pick<AchievementDefinition, 'id' | 'titleKey'> &
+  Partial<Pick<AchievementDefinition, 'descriptionKey' | 'rarity' | 'hidden'>>;
 
 export type ToastReceiver = (queue: ToastAchievement[]) => void;
 export type ToastShowCallback = (achievement: ToastAchievement) => void;
 
-/** How long a toast shows, and the pause before the next one, in ms. */
-export const TOAST_TIMING = { showMs: 5400, gapMs: 400 } as const;
+/**
+ * How long a toast stays mounted, and the pause before the next one, in ms. The style sheet fades it
+ * out from `fadeStartMs` on (its toastOut delay), so it is fully transparent after 5 s.
+ */
+export const TOAST_TIMING = { showMs: 5400, gapMs: 400, fadeStartMs: 4600 } as const;
 
 let queue: ToastAchievement[] = [];
 let receiver: ToastReceiver | null = null;
 let showCallback: ToastShowCallback | null = null;
 let platform: PlatformAdapter | null = null;
+let dismisser: (() => void) | null = null;
 
 function handOver(): void {
   if (!receiver) return;
@@ -55,6 +60,27 @@ export function clearToastReceiver(current: ToastReceiver): void {
   if (receiver === current) receiver = null;
 }
 
+/** A mounted toast registers how to take the one on screen down at once (null on unmount). */
+export function setToastDismisser(next: (() => void) | null): void {
+  dismisser = typeof next === 'function' ? next : null;
+}
+
+/**
+ * Play starts again: the toast on screen goes (it has been seen) and the achievements still waiting
+ * are taken off the queue and returned, to be held back until play pauses again.
+ */
+export function withdrawAchievementToasts(): ToastAchievement[] {
+  const waiting = queue;
+  queue = [];
+  try {
+    dismisser?.();
+  } catch {
+    // the queue is empty either way
+  }
+  handOver();
+  return waiting;
+}
+
 export function setToastShowCallback(callback: ToastShowCallback | null): void {
   showCallback = typeof callback === 'function' ? callback : null;
 }
@@ -82,4 +108,5 @@ export function resetAchievementToasts(): void {
   receiver = null;
   showCallback = null;
   platform = null;
+  dismisser = null;
 }
