@@ -29,7 +29,8 @@ import {
   type EngineCurrencyService,
   type EngineEconomy,
   type EngineFrameLoop,
-  type EnginePage,
+  type EngineCampaign,
+  EnginePage,
   type EnginePlatform,
   type EngineReleaseInput,
   type EngineRenderer,
@@ -115,6 +116,7 @@ export class GameEngine implements RuleHost {
   readonly campaignMap: EngineCampaignMap;
   readonly economy: EngineEconomy;
   readonly page: EnginePage;
+  readonly campaign: EngineCampaign;
   readonly logAnalyticsEvent: AnalyticsLogger;
   readonly delay: (ms: number) => Promise<void>;
   readonly developmentBuild: boolean;
@@ -206,6 +208,7 @@ export class GameEngine implements RuleHost {
     this.campaignMap = c.createCampaignMap();
     this.economy = c.economy;
     this.page = c.page;
+    this.campaign = c.campaign;
     this.logAnalyticsEvent = c.logAnalyticsEvent;
     this.delay = c.delay;
     this.developmentBuild = c.developmentBuild;
@@ -226,7 +229,8 @@ export class GameEngine implements RuleHost {
 
     // 5. Save system, snapshot emitter, renderer.
     this.saveSystem = c.createSaveSystem(this.platform);
-    this.uiEmitter = new UiStateEmitter<EngineSnapshot>(onUiState ? (s) => this._deliverSnapshot(s) : null);
+    // The catalogue is the same read-only list in every snapshot: compared by identity, not entry by entry.
+    this.uiEmitter = new UiStateEmitter<EngineSnapshot>(onUiState ? (s) => this._deliverSnapshot(s) : null, undefined, ['challengeList']);
     this.renderer = c.createRenderer(canvas);
     this.renderer._onIntroEnd = () => {
       this._introLocked = false;
@@ -421,7 +425,8 @@ export class GameEngine implements RuleHost {
       this._drawPose.restore();
     }
     this.deathPayload = null;
-    if (!preview) this.uiEmitter.emit(this.getUiSnapshot(), false);
+    // Built only when the throttle would look at it: most frames make no snapshot at all.
+    if (!preview && this.uiEmitter.isDue()) this.uiEmitter.emit(this.getUiSnapshot(), false);
   }
 
   /**
