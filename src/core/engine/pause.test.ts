@@ -65,8 +65,8 @@ describe('pause', () => {
     const e = t.engine;
     const release = t.renderer.holdNextBuild();
     const starting = e.startChallenge(0);
-    await flushAsync();
-    // the level is loaded and its scene builds behind the cover
+    // the record loads, then the level's scene builds behind the cover
+    for (let i = 0; i < 50 && e.player.state !== PLAYER_STATES.ORBITING; i++) await flushAsync();
     expect(e.player.state).toBe(PLAYER_STATES.ORBITING);
     expect(e.isPlayHeld()).toBe(true);
     const before = ruleState(t);
