@@ -11,19 +11,18 @@ import {
   createFakeAudio,
   createFakeCosmetics,
   createFakeCurrency,
-  createFakePage,
   createFakeRenderer,
   createFakeResolver,
   createFakeSaveSystem,
   type FakeAchievements,
   type FakeAudio,
   type FakeCurrency,
-  type FakePage,
   type FakeRenderer,
   type FakeSaveSystem,
   type SavedProgress,
 } from './engineFakes';
 import { RULE_TICK } from '../core/ruleTick';
+import { createFakePage, type FakePage } from './fakePage';
 import { installManualClock, type ManualClock } from './manualClock';
 
 /** One frame of a display at the rule tick rate: one rule tick per frame. */
