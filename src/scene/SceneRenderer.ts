@@ -107,7 +107,7 @@ const PULSE_FIELDS = ['color', 'innerRadius', 'outerRadius', 'expandScale', 'dur
 /** The GPU renderer, as far as the scene uses it (tests pass a stand-in). */
 export interface GpuRenderer extends ShaderErrorRenderer {
   outputColorSpace: ColorSpace;
-  info: { render: { calls: number; triangles: number } };
+  info: { render: { calls: number; triangles: number }; memory?: { geometries: number; textures: number } };
   setPixelRatio(ratio: number): void;
   setSize(width: number, height: number, updateStyle?: boolean): void;
   render(scene: Object3D, camera: Camera): void;

@@ -12,6 +12,8 @@ import type { ShopCurrency } from './screens/shop/ShopPopup';
 import type { PreviewCosmetics, PreviewCurrency } from './screens/shop/SetPreviewScreen';
 import { defaultAppDeps, type AppDeps } from './appDeps';
 import { FpsCounter } from './FpsCounter';
+import { appProbeRequested, installRendererProbe } from './rendererProbe';
+import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
 import { AchievementToast } from './screens/AchievementToast';
 import { CampaignLevelList } from './screens/CampaignLevelList';
@@ -300,6 +302,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       return undefined;
     }
     engineRef.current = engine;
+    if (appProbeRequested(window.location.search)) safely('probe', () => installRendererProbe(engine, engine.renderer as unknown as SceneRenderer));
     safely('engine start', () => engine.start());
     safely('engine language', () => engine.setLang(lang));
 

@@ -1,11 +1,15 @@
 // A development-only window global for browser tests and the scene bench: draw calls of the last
 // frame, the engine's screen and craft state, the opening flight and the longest main-thread tasks.
 // It exists only when the page address carries `testhook`; a normal run never sees it.
+import { setClock } from '../core/clock';
 import type { GameEngine } from '../core/engine/GameEngine';
+import { seededRandom } from '../core/random';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 
 export const RENDERER_PROBE_GLOBAL = '__veloraProbe';
 export const RENDERER_PROBE_FLAG = 'testhook';
+/** On the game page itself (the app, not a level started at once): the same probe over the app's engine. */
+export const APP_PROBE_FLAG = 'probe';
 
 export interface RendererProbe {
   drawCalls(): number;
@@ -21,10 +25,20 @@ export interface RendererProbe {
   longTasks: { start: number; duration: number }[];
   /** Longest task since the last call, then starts a new window. */
   takeLongestTask(): number;
+  /** The GPU objects the renderer holds and the scene's direct children. */
+  memory(): { geometries: number; textures: number; sceneChildren: number };
+  /** The engine's shop preview is running. */
+  previewRunning(): boolean;
+  /** Puts the game's random source on a seeded stream, so runs started after it lay out the same planets. */
+  seedRandom(seed: number): void;
 }
 
 export function probeRequested(search: string): boolean {
   return new URLSearchParams(search).has(RENDERER_PROBE_FLAG);
+}
+
+export function appProbeRequested(search: string): boolean {
+  return new URLSearchParams(search).has(APP_PROBE_FLAG);
 }
 
 export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer): RendererProbe {
@@ -69,6 +83,13 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       windowMax = 0;
       return v;
     },
+    memory: () => ({
+      geometries: renderer.renderer.info.memory?.geometries ?? 0,
+      textures: renderer.renderer.info.memory?.textures ?? 0,
+      sceneChildren: renderer.scene.children.length,
+    }),
+    previewRunning: () => engine._previewEndless,
+    seedRandom: (seed) => void setClock({ random: seededRandom(seed) }),
   };
   (window as unknown as Record<string, unknown>)[RENDERER_PROBE_GLOBAL] = probe;
   return probe;
