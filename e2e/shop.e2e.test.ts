@@ -16,7 +16,8 @@ interface Probe {
   introFlying(): boolean;
   screen(): string;
   previewRunning(): boolean;
-  memory(): { geometries: number; textures: number; sceneChildren: number };
+  memory(): { geometries: number; textures: number; programs: number };
+  sceneChildren(): number;
   seedRandom(seed: number): void;
 }
 const probe = <T>(page: Page, read: (p: Probe) => T) =>
@@ -112,7 +113,7 @@ describe('the shop on the game page', () => {
       await passGate(page);
       await page.click('.home-btn--shop');
       await page.waitForSelector('.shop-grid');
-      const figures: { geometries: number; textures: number; sceneChildren: number }[] = [];
+      const figures: { geometries: number; textures: number; programs: number; sceneChildren: number }[] = [];
       for (let i = 0; i < 10; i++) {
         // the same planets every visit: what the first visit loaded for good is what every later one needs
         await page.evaluate(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.seedRandom(25));
@@ -126,7 +127,7 @@ describe('the shop on the game page', () => {
         await page.waitForSelector('.preview-screen', { state: 'detached' });
         await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.screen() === 'menu');
         await page.waitForTimeout(250);
-        figures.push(await probe(page, (p) => p.memory()));
+        figures.push(await probe(page, (p) => ({ ...p.memory(), sceneChildren: p.sceneChildren() })));
       }
       for (const f of figures.slice(1)) expect(f).toEqual(figures[0]);
       expect(problems).toEqual([]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Vector3, type BufferAttribute, type Mesh, type MeshBasicMaterial } from 'three';
 import { PLAYER_STATES } from '../core/playerState';
+import { getTrailPreset } from '../looks/presetLookup';
 import { createTrailRenderer, type TrailContext, type TrailRenderer } from './TrailRenderer';
 import { pixelTexture, plusSparkleTexture, softDotTexture, sparkleTexture } from './sharedSprites';
 
@@ -302,6 +303,16 @@ describe('particle layers', () => {
     expect(slots(trail)).toBe(3);
     expect(trail.group.children).toHaveLength(2 + 1);
     expect(old.object.parent).toBeNull();
+  });
+
+  it.each([
+    ['trail-comet', [['dust', 120, softDotTexture], ['sparkle', 24, sparkleTexture]]],
+    ['trail-electric-spark', [['spark', 30, softDotTexture], ['streak', 14, plusSparkleTexture]]],
+    ['trail-pixel-retro', [['drift', 50, pixelTexture], ['sparkle', 20, pixelTexture]]],
+    ['trail-electric', []],
+  ] as const)('builds the layers of the %s row with their pools and textures', (id, expected) => {
+    const trail = createTrailRenderer(getTrailPreset(id));
+    expect(trail.layers.map((l) => [l.name, l.count, l.texture])).toEqual(expected);
   });
 
   it('draws the layers of the named pixel texture with that shared texture', () => {

@@ -57,6 +57,16 @@ const HEAD_ANGLE = 4;
 const SMOOTHED_COUNT = 5;
 const SMOOTHED_GAP = 6;
 
+/**
+ * A resampled point, rewritten every frame. A class of its own rather than a plain {x, y} record: plain
+ * records share their shape with every other {x, y} in the program, and once any of those holds other
+ * values each fractional write here would box a new number.
+ */
+class TrailSample implements TrailPoint {
+  x = 0;
+  y = 0;
+}
+
 /** History capacity; trimming keeps it far below this, the bound only guards odd input. */
 const HISTORY_CAP = 512;
 
@@ -112,12 +122,12 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   let prevState: string | null = null;
   const held = { core: 0, glow: 0, fan: 0, coma: 0 };
 
-  const pool: TrailPoint[] = Array.from({ length: RIBBON_SAMPLES }, () => ({ x: 0, y: 0 }));
+  const pool: TrailPoint[] = Array.from({ length: RIBBON_SAMPLES }, () => new TrailSample());
   // one exact-length view per segment count, built once
   const pointViews: TrailPoint[][] = Array.from({ length: RIBBON_SAMPLES }, (_, n) => pool.slice(0, n + 1));
   const tangents = new Float64Array(RIBBON_SAMPLES * 2);
   const tangentViews: Float64Array[] = Array.from({ length: RIBBON_SAMPLES }, (_, n) => tangents.subarray(0, 2 * (n + 1)));
-  const onePoint: TrailPoint[] = [{ x: 0, y: 0 }];
+  const onePoint: TrailPoint[] = [new TrailSample()];
 
   function takeBaseColours(): void {
     coreColor = colourOr(config.color, mode === LATE_TINT_MODE ? 0xf3feff : mode === BLUE_BASE_MODE ? 0x66bbff : 0xbcefff);

@@ -119,8 +119,11 @@ describe('start-up', () => {
     await platform.showBanner();
     expect(await platform.share({ link: 'l', text: 't' })).toBe(false);
     expect(await platform.getLeaderboard({ tab: 'level', limit: 20 })).toBeNull();
-    expect(await platform.loadAllData()).toEqual({});
-    expect(await platform.saveAllData({ 'velora.bestScore': '5' })).toBeUndefined();
+    const read = await platform.loadAllData();
+    expect(read).toEqual({});
+    expect(unreadCloudKeys(read)).toBe('all');
+    // nothing was stored, and the answer says so
+    expect(await platform.saveAllData({ 'velora.bestScore': '5', 'velora.langManual': '1' })).toEqual({ failedKeys: ['velora.bestScore'] });
     expect(await platform.reportMission('campaign_first_jump')).toBe(false);
     await platform.syncMissions(['campaign_first_jump']);
     expect(bridge.sent).toEqual([]);
@@ -179,6 +182,12 @@ describe('cloud chunks on save', () => {
     bridge.sent.length = 0;
     await finish(platform.saveAllData({ 'velora.economy': record }));
     expect(bridge.writes).toEqual([]);
+  });
+
+  it('a host without storage writes reports every key as not stored', async () => {
+    const platform = await started();
+    bridge.unsupported.add('VKWebAppStorageSet');
+    expect(await finish(platform.saveAllData({ 'velora.bestScore': '5', 'velora.lang': 'en' }))).toEqual({ failedKeys: ['velora.bestScore', 'velora.lang'] });
   });
 
   it('keys without a cloud key are skipped', async () => {

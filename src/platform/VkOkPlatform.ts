@@ -567,7 +567,9 @@ export class VkOkPlatform extends PlatformAdapter {
    * written at all. Answers the storage keys whose value did not reach the cloud.
    */
   override async saveAllData(map: CloudDataMap): Promise<CloudSaveReport | void> {
-    if (!this._ready || !isRecord(map)) return;
+    if (!isRecord(map)) return;
+    // Without the bridge or its storage nothing is stored; saying so lets the save system try again.
+    if (!this._ready) return { failedKeys: Object.keys(map).filter((key) => CLOUD_KEY_OF.has(key)) };
     const entries: Array<[storageKey: string, cloudKey: string, text: string]> = [];
     for (const [storageKey, value] of Object.entries(map)) {
       const cloudKey = CLOUD_KEY_OF.get(storageKey);
@@ -579,7 +581,7 @@ export class VkOkPlatform extends PlatformAdapter {
     }
     if (entries.length === 0) return { failedKeys: [] };
     try {
-      if (!(await this._supports('VKWebAppStorageSet'))) return;
+      if (!(await this._supports('VKWebAppStorageSet'))) return { failedKeys: entries.map(([storageKey]) => storageKey) };
       const outcomes = await Promise.all(
         entries.map(([storageKey, cloudKey, text]) => this._queueWrite(cloudKey, () => this._writeValue(storageKey, cloudKey, text))),
       );

@@ -3,6 +3,7 @@
 
 import type { GameEngine, GameEngineOptions } from '../core/engine/GameEngine';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
+import { BUILD_STAMP_META } from '../config/pages';
 import { LOAD_PROGRESS_GLOBAL } from '../core/loadProgress';
 import { createGame } from '../game';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
@@ -12,7 +13,10 @@ import type { EconomyMigration } from './startup/economyMigration';
 import { logAnalyticsEvent } from '../effects/analytics';
 import { APP_ECONOMY_MIGRATION } from '../progress/economyMigration';
 
-declare const __VELORA_BUILD_TIME__: string | undefined;
+function pageBuildStamp(): string {
+  if (typeof document === 'undefined') return '';
+  return document.querySelector(`meta[name="${BUILD_STAMP_META}"]`)?.getAttribute('content') ?? '';
+}
 
 export interface AppDeps {
   selectPlatform(): PlatformAdapter;
@@ -40,5 +44,5 @@ export const defaultAppDeps: AppDeps = {
   reloadPage: () => window.location.reload(),
   economyMigration: APP_ECONOMY_MIGRATION,
   readLoadProgress: readWindowLoadProgress,
-  buildStamp: typeof __VELORA_BUILD_TIME__ === 'string' ? __VELORA_BUILD_TIME__ : '',
+  buildStamp: pageBuildStamp(),
 };

@@ -1,9 +1,11 @@
 // A development-only window global for browser tests and the scene bench: draw calls of the last
 // frame, the engine's screen and craft state, the opening flight and the longest main-thread tasks.
-// It exists only when the page address carries `testhook`; a normal run never sees it.
+// It exists only when the page address carries `testhook` (or `probe` on the game page); a normal run never sees it.
 import { setClock } from '../core/clock';
 import type { GameEngine } from '../core/engine/GameEngine';
 import { seededRandom } from '../core/random';
+import { DoubleSide } from 'three';
+import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 
 export const RENDERER_PROBE_GLOBAL = '__veloraProbe';
@@ -25,13 +27,33 @@ export interface RendererProbe {
   longTasks: { start: number; duration: number }[];
   /** Longest task since the last call, then starts a new window. */
   takeLongestTask(): number;
-  /** The GPU objects the renderer holds and the scene's direct children. */
-  memory(): { geometries: number; textures: number; sceneChildren: number };
+  /** Draw calls of the last frame by part of the scene (each part's share by difference). */
+  drawCallsByPart(): Record<string, number>;
+  /**
+   * Draws the frame as it stands twice, once as the game draws it and once the way it was drawn
+   * before the batches and single passes (`unbatched`: every planet mark and gate bead as its own
+   * mesh; `twoPass`: two-sided see-through parts in three's back-then-front pair; `marksHidden`: no
+   * planet marks at all, to show the measure sees them), and answers how
+   * far apart the two pictures are: the mean difference per colour channel (0 to 255) and the share
+   * of pixels that differ by more than 24 in some channel.
+   */
+  compareDraws(variant: 'unbatched' | 'twoPass' | 'marksHidden'): { meanDiff: number; changedShare: number };
+  /** What the GPU renderer holds: geometries, textures and programs. */
+  memory(): { geometries: number; textures: number; programs: number };
+  /** Starts campaign level `index` (0-based), as a tap on its tile does. */
+  startLevel(index: number): void;
+  /** True once the level last started is built and its loader is gone. */
+  levelReady(): boolean;
+  /** The scene's direct children. */
+  sceneChildren(): number;
   /** The engine's shop preview is running. */
   previewRunning(): boolean;
   /** Puts the game's random source on a seeded stream, so runs started after it lay out the same planets. */
   seedRandom(seed: number): void;
 }
+
+/** `&idle` beside `testhook`: the page waits on the menu until the probe starts a level. */
+export const PROBE_IDLE_FLAG = 'idle';
 
 export function probeRequested(search: string): boolean {
   return new URLSearchParams(search).has(RENDERER_PROBE_FLAG);
@@ -42,6 +64,8 @@ export function appProbeRequested(search: string): boolean {
 }
 
 export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer): RendererProbe {
+  let starting: Promise<void> | null = null;
+  let ready = false;
   const longTasks: { start: number; duration: number }[] = [];
   let windowMax = 0;
   try {
@@ -83,11 +107,90 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       windowMax = 0;
       return v;
     },
-    memory: () => ({
-      geometries: renderer.renderer.info.memory?.geometries ?? 0,
-      textures: renderer.renderer.info.memory?.textures ?? 0,
-      sceneChildren: renderer.scene.children.length,
-    }),
+    drawCallsByPart() {
+      const level = renderer.level;
+      const rig = renderer.playerVisual;
+      const parts: Record<string, () => { visible: boolean }[]> = {
+        planets: () => [...[...level.nodeVisuals.values()].map((v) => v.group), level.markBatch.group],
+        hazards: () => [...[...level.ringVisuals.values()].map((v) => v.group), ...[...level.gateVisuals.values()].map((v) => v.group), level.mineInstancing.group],
+        goal: () => (level.goalVisual ? [level.goalVisual.group] : []),
+        craftAndTrail: () => [rig.group, rig.trail.group],
+        sky: () => [...renderer.starLayers.map((l) => l.points), ...renderer.nebulas.map((n) => n.mesh)],
+      };
+      const draw = () => {
+        renderer.renderer.render(renderer.scene, renderer.camera);
+        return renderer.renderer.info.render.calls;
+      };
+      const total = draw();
+      const out: Record<string, number> = { total };
+      let shared = total;
+      for (const [name, objects] of Object.entries(parts)) {
+        const list = objects();
+        const was = list.map((o) => o.visible);
+        for (const o of list) o.visible = false;
+        out[name] = total - draw();
+        shared -= out[name];
+        list.forEach((o, i) => (o.visible = was[i]));
+      }
+      out.other = shared;
+      draw();
+      return out;
+    },
+    compareDraws(variant) {
+      const gpu = renderer.renderer as unknown as { getContext(): WebGL2RenderingContext; render(s: unknown, c: unknown): void };
+      const gl = gpu.getContext();
+      const read = () => {
+        gpu.render(renderer.scene, renderer.camera);
+        const out = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+        gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, out);
+        return out;
+      };
+      const level = renderer.level;
+      const marks: { layers: { set(n: number): void } }[] = [];
+      for (const v of level.nodeVisuals.values()) for (const m of [v.orbitRing, v.captureRing, v.aura]) if (m) marks.push(m);
+      for (const g of level.gateVisuals.values()) marks.push(g.capA, g.capB);
+      const twoSided: { forceSinglePass: boolean }[] = [];
+      renderer.scene.traverse((o) => {
+        const m = (o as { material?: { side?: number; transparent?: boolean; forceSinglePass?: boolean } }).material;
+        if (m && !Array.isArray(m) && m.side === DoubleSide && m.transparent && m.forceSinglePass) twoSided.push(m as { forceSinglePass: boolean });
+      });
+      const toggle = (old: boolean) => {
+        if (variant === 'twoPass') for (const m of twoSided) m.forceSinglePass = !old;
+        else level.markBatch.group.visible = !old;
+        if (variant === 'unbatched') for (const m of marks) m.layers.set(old ? 0 : BATCHED_MARK_LAYER);
+      };
+      const now = read();
+      toggle(true);
+      const before = read();
+      toggle(false);
+      let sum = 0;
+      let changed = 0;
+      for (let i = 0; i < now.length; i += 4) {
+        let worst = 0;
+        for (let c = 0; c < 3; c++) {
+          const d = Math.abs(now[i + c] - before[i + c]);
+          sum += d;
+          if (d > worst) worst = d;
+        }
+        if (worst > 24) changed++;
+      }
+      const pixels = now.length / 4;
+      return { meanDiff: sum / (pixels * 3), changedShare: changed / pixels };
+    },
+    memory() {
+      const info = (renderer.renderer as unknown as { info: { memory?: { geometries: number; textures: number }; programs?: unknown[] | null } }).info;
+      return { geometries: info.memory?.geometries ?? 0, textures: info.memory?.textures ?? 0, programs: info.programs?.length ?? 0 };
+    },
+    startLevel(index: number) {
+      ready = false;
+      const start = engine.startChallenge(index);
+      starting = start;
+      void start.then(() => {
+        if (starting === start) ready = true;
+      });
+    },
+    levelReady: () => ready,
+    sceneChildren: () => renderer.scene.children.length,
     previewRunning: () => engine._previewEndless,
     seedRandom: (seed) => void setClock({ random: seededRandom(seed) }),
   };
