@@ -11,18 +11,17 @@ import {
   createFakeAudio,
   createFakeCosmetics,
   createFakeCurrency,
-  createFakePage,
   createFakeRenderer,
   createFakeResolver,
   createFakeSaveSystem,
   type FakeAchievements,
   type FakeAudio,
   type FakeCurrency,
-  type FakePage,
   type FakeRenderer,
   type FakeSaveSystem,
   type SavedProgress,
 } from './engineFakes';
+import { createFakePage, type FakePage } from './fakePage';
 import { installManualClock, type ManualClock } from './manualClock';
 
 export const FRAME_DT = 1 / 60;

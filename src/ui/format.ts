@@ -1,7 +1,4 @@
-// Small formatters the screens share.
-
-/** "mm:ss" from milliseconds, empty for no time; the campaign's own formatter, shared by the screens. */
-export { formatMinutesSeconds } from '../core/campaign';
+// Screen geometry: the height of a drawn path at a given x.
 
 export interface PathPoint {
   x: number;
