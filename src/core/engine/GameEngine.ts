@@ -68,6 +68,7 @@ import {
   resetForMode,
   restart,
   restoreLevelStartSnapshot,
+  keepEquippedAfterPreview,
   restorePreviewConfigs,
   saveSnapshot,
   savePreviewConfigs,
@@ -81,7 +82,7 @@ import {
 } from './levelStart';
 import { processEndlessEconomy, processLevelRewards } from './rewards';
 import { engineRules } from './ruleSteps';
-import { updateEndless, type EndlessState } from '../endless';
+import { updateEndless, type EndlessState } from '../endless/endlessGenerator';
 import type { GameMode } from '../gameState';
 
 export interface GameEngineOptions {
@@ -651,6 +652,10 @@ export class GameEngine implements RuleHost {
   }
   stopCosmeticPreview(): void {
     stopCosmeticPreview(this);
+  }
+  /** Called right after an equip in the preview: the craft keeps the new looks once the preview ends. */
+  keepEquippedAfterPreview(): void {
+    keepEquippedAfterPreview(this);
   }
   savePreviewConfigs(): void {
     savePreviewConfigs(this);
