@@ -30,6 +30,8 @@ export interface AppHarness {
   analytics: string[];
   migrations: unknown[];
   setLoadProgress(value: number): void;
+  /** The achievement service reports these ids as newly unlocked (from `achievements`). */
+  unlock(ids: string[]): void;
   /** Advances fake time (timers and frames) inside act. */
   advance(ms: number): Promise<void>;
   unmount(): void;
@@ -39,10 +41,14 @@ export interface HarnessOptions {
   platform?: FakePlatformAdapter;
   storage?: Record<string, string>;
   loadProgress?: number;
+  /** What the achievement service lists; `unlock` announces them. */
+  achievements?: { id: string; titleKey: string; rarity?: string }[];
   /** Configures the audio manager when the engine makes it. */
   audio?: (audio: FakeAudioManager) => void;
   /** The real achievement service on the fake storage, with its debug unlocks, in place of the stub. */
   realAchievements?: boolean;
+  /** The real shard wallet, cosmetics and look resolver on the fake storage, in place of the stubs. */
+  realEconomy?: boolean;
 }
 
 function realAchievementService(save: ConstructorParameters<typeof AchievementService>[0], reloads: ReloadCounts): AchievementService {
@@ -64,6 +70,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
   const reloads: ReloadCounts = { achievements: 0, currency: 0, cosmetics: 0 };
   const analytics: string[] = [];
   const migrations: unknown[] = [];
+  const unlockListeners: ((ids: string[]) => void)[] = [];
   const economy = { version: 2 };
   const migration: EconomyMigration = {
     migrateEconomyRecord: (record) => {
@@ -98,17 +105,23 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
             handleEvent: () => undefined,
             getState: () => null,
             reloadFromStorage: () => void reloads.achievements++,
-            getAllAchievements: () => [],
+            getAllAchievements: () => options.achievements ?? [],
+            subscribe: (listener: (ids: string[]) => void) => void unlockListeners.push(listener),
+            unsubscribe: (listener: (ids: string[]) => void) => void unlockListeners.splice(unlockListeners.indexOf(listener) >>> 0, 1),
           }) as never,
-        createCurrencyService: () =>
-          ({
-            initialize: () => undefined,
-            credit: () => ({ success: false }),
-            getBalance: () => 0,
-            reload: () => void reloads.currency++,
-            getState: () => economy,
-          }) as never,
-        createCosmeticsService: () => ({ initialize: () => undefined, subscribe: () => undefined, reload: () => void reloads.cosmetics++ }) as never,
+        ...(options.realEconomy
+          ? {}
+          : {
+            createCurrencyService: () =>
+              ({
+                initialize: () => undefined,
+                credit: () => ({ success: false }),
+                getBalance: () => 0,
+                reload: () => void reloads.currency++,
+                getState: () => economy,
+              }) as never,
+            createCosmeticsService: () => ({ initialize: () => undefined, subscribe: () => undefined, reload: () => void reloads.cosmetics++ }) as never,
+          }),
         createFrameLoop: () => ({ start: () => undefined, stop: () => undefined }),
         createReleaseInput: () => ({ dispose: () => undefined }),
         page: INERT_PAGE,
@@ -129,6 +142,11 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
     migrations,
     setLoadProgress: (value) => {
       progress = value;
+    },
+    unlock: (ids) => {
+      act(() => {
+        for (const listener of [...unlockListeners]) listener(ids);
+      });
     },
     advance: async (ms) => {
       await act(async () => {

@@ -2,7 +2,7 @@
 // animation is over the engine shows a panel or restarts.
 
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
-import { nowMs, now } from '../clock';
+import { nowMs } from '../clock';
 import { DEATH_REASONS, type DeathReason } from '../deathReasons';
 import { FAIL_TYPES } from '../failTypes';
 import { gateEndpointsAt, mineRadius, minePositionAt, warningRingRadius } from '../hazards';
@@ -69,9 +69,10 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
   engine._updateMusic();
   player.state = PLAYER_STATES.DEAD;
   engine.pendingRelease = false;
-  updateBestScore(engine, engine.saveSystem);
+  // A preview run leaves no best score, farthest flight or leaderboard entry behind.
+  if (!engine._previewEndless) updateBestScore(engine, engine.saveSystem);
 
-  if (engine.mode === 'endless') {
+  if (engine.mode === 'endless' && !engine._previewEndless) {
     if (engine.score > engine.farthestFlight) {
       engine.farthestFlight = engine.score;
       engine.saveSystem.setFarthestFlight(engine.farthestFlight);
@@ -97,7 +98,7 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
       deathsDuringRun: engine._runState.deathsDuringRun,
     });
   } else if (engine.mode === 'endless') {
-    const duration = engine._endlessStartTime > 0 ? (nowMs() - engine._endlessStartTime) / 1000 : 0;
+    const duration = engine._endlessStartTime > 0 ? (engine.ruleTime * 1000 - engine._endlessStartTime) / 1000 : 0;
     sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.ENDLESS_RUN_ENDED, { mode: 'endless', captureCount: engine.captureCount, duration });
     engine._processEndlessEconomy();
   }
@@ -140,7 +141,7 @@ export function computeCollisionNormal(engine: GameEngine, failType: string, hit
 
 function referencePoint(engine: GameEngine, failType: string): HitPoint | null {
   const p = engine.player;
-  const t = now();
+  const t = engine.ruleTime;
   switch (failType) {
     case FAIL_TYPES.FAIL_WARNING_RING: {
       let best: HitPoint | null = null;
