@@ -40,6 +40,8 @@ export async function awaitPlatformCall(engine: GameEngine, call: (platform: Eng
 }
 
 export function sendAchievementEvent(engine: GameEngine, type: AchievementEventType, payload: Record<string, unknown>): void {
+  // A level made and played in the editor is no feat: several achievements read only the run.
+  if (engine.editorSession) return;
   try {
     engine.achievementService.handleEvent({ type, payload });
   } catch (error) {
