@@ -79,7 +79,7 @@ import {
 } from './levelStart';
 import { processEndlessEconomy, processLevelRewards } from './rewards';
 import { engineRules } from './ruleSteps';
-import { updateEndless, type EndlessState } from '../endless';
+import { updateEndless, type EndlessState } from '../endless/endlessGenerator';
 import type { GameMode } from '../gameState';
 
 export interface GameEngineOptions {

@@ -5,7 +5,7 @@
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { getCampaignLevelCount, getLevelDisplayName, loadLevelIntoEngine } from '../campaign';
 import { nowMs } from '../clock';
-import { resetEndlessRun } from '../endless';
+import { resetEndlessRun } from '../endless/endlessGenerator';
 import { createChallengeFinish, type GameMode } from '../gameState';
 import { copyHazards } from '../hazardSet';
 import type { CameraFrame } from '../cameraFrame';
