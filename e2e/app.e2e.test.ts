@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBuiltSite } from './browser';
 import { UI_TEXTS } from '../src/ui/text/uiTexts';
+import { seedEconomy } from './seeds';
 
 const site = useBuiltSite();
 
@@ -16,6 +17,8 @@ async function openGame(locale: string): Promise<{ page: Page; problems: string[
     if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
+  // a player who has taken the starter set: the walk meets no roulette
+  await seedEconomy(page);
   await page.goto(site.url);
   return { page, problems, close: () => context.close() };
 }

@@ -7,9 +7,13 @@ import { getLevelDisplayName } from '../core/campaign';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import type { CloudLoadResult } from '../progress/SaveSystem';
-import { appAchievements, appAudio, appSave, safely, type AchievementView, type AppEngine } from './appEngine';
+import { appAchievements, appAudio, appCurrency, appSave, safely, type AchievementView, type AppEngine } from './appEngine';
+import type { ShopCurrency } from './screens/shop/ShopPopup';
+import type { PreviewCosmetics, PreviewCurrency } from './screens/shop/SetPreviewScreen';
 import { defaultAppDeps, type AppDeps } from './appDeps';
 import { FpsCounter } from './FpsCounter';
+import { appProbeRequested, installRendererProbe } from './rendererProbe';
+import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
 import { AchievementToast } from './screens/AchievementToast';
 import { CampaignLevelList } from './screens/CampaignLevelList';
@@ -34,6 +38,11 @@ export const APP_TUNING = {
   pauseKey: 'Escape',
   /** Suffix after the achievement percentage on the home screen. */
   percentSuffix: '%',
+  /**
+   * The starter roulette waits for the start-up cloud load, so a returning player on a new device is
+   * not offered a second starter set; a load that never settles holds it back at most this long.
+   */
+  rouletteCloudWaitMs: 8000,
 } as const;
 
 /** The tick sound of every menu action. */
@@ -42,6 +51,9 @@ const CLICK_SOUND = 'tick';
 // Popups load on demand, so the first download carries only what the start needs.
 const AchievementsPopup = lazy(() => import('./screens/AchievementsPopup').then((m) => ({ default: m.AchievementsPopup })));
 const LeaderboardPopup = lazy(() => import('./screens/LeaderboardPopup').then((m) => ({ default: m.LeaderboardPopup })));
+const ShopPopup = lazy(() => import('./screens/shop/ShopPopup').then((m) => ({ default: m.ShopPopup })));
+const SetPreviewScreen = lazy(() => import('./screens/shop/SetPreviewScreen').then((m) => ({ default: m.SetPreviewScreen })));
+const StarterSetRoulette = lazy(() => import('./screens/shop/StarterSetRoulette').then((m) => ({ default: m.StarterSetRoulette })));
 
 /** What the leaderboard button uses of the phone shell's adapter. */
 interface SignInPlatform {
@@ -82,6 +94,14 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const [showFps] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.showFps));
   const [achievementsOpen, setAchievementsOpen] = useState(false);
   const [leaderboardOpen, setLeaderboardOpen] = useState(false);
+  const [shopOpen, setShopOpen] = useState(false);
+  const [previewSetId, setPreviewSetId] = useState<string | null>(null);
+  const [topUpLoading, setTopUpLoading] = useState(false);
+  const [rouletteVisible, setRouletteVisible] = useState(false);
+  const [cloudSettled, setCloudSettled] = useState(false);
+  const [rouletteWaitOver, setRouletteWaitOver] = useState(false);
+  const [recordsRead, setRecordsRead] = useState(0);
+  const [, redraw] = useState(0);
 
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const engineRef = useRef<AppEngine | null>(null);
@@ -94,6 +114,8 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const startingRef = useRef(false);
   const mountedRef = useRef(true);
   const signingInRef = useRef(false);
+  const previewRef = useRef<string | null>(null);
+  previewRef.current = previewSetId;
 
   const t = useMemo(() => createTextLookup(lang), [lang]);
 
@@ -125,6 +147,12 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       applySettings: applyCloudSettings,
       migration: deps.economyMigration,
       readLoadProgress: readProgress,
+      onCloudSettled: () => {
+        if (mountedRef.current) setCloudSettled(true);
+      },
+      onServicesReloaded: () => {
+        if (mountedRef.current) setRecordsRead((n) => n + 1);
+      },
     });
     syncRef.current = sync;
     if (platform) {
@@ -148,6 +176,8 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
           if (mountedRef.current) sync.onInitSettled(false);
         },
       );
+    } else {
+      sync.settle();
     }
     return () => {
       mountedRef.current = false;
@@ -225,6 +255,25 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     return () => clearTimeout(id);
   }, [uiState.screen, startGateVisible]);
 
+  // 4b. Starter roulette: on the menu, after the gate, once the start-up cloud load has settled, while the
+  // free starter set is not granted. A record read in later that says granted closes it unclaimed.
+  useEffect(() => {
+    if (startGateVisible || cloudSettled) return undefined;
+    const id = setTimeout(() => setRouletteWaitOver(true), APP_TUNING.rouletteCloudWaitMs);
+    return () => clearTimeout(id);
+  }, [startGateVisible, cloudSettled]);
+
+  useEffect(() => {
+    const currency = appCurrency(engineRef.current);
+    if (!currency?.isFreeRouletteSetGranted) return;
+    const granted = safely('starter grant check', () => currency.isFreeRouletteSetGranted!());
+    if (granted !== false) {
+      setRouletteVisible(false);
+      return;
+    }
+    if (uiState.screen === 'menu' && !startGateVisible && (cloudSettled || rouletteWaitOver)) setRouletteVisible(true);
+  }, [uiState.screen, startGateVisible, cloudSettled, rouletteWaitOver, recordsRead]);
+
   // 5. Engine.
   const onUiState = useCallback((snapshot: EngineSnapshot) => {
     const previous = screenRef.current;
@@ -253,6 +302,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       return undefined;
     }
     engineRef.current = engine;
+    if (appProbeRequested(window.location.search)) safely('probe', () => installRendererProbe(engine, engine.renderer as unknown as SceneRenderer));
     safely('engine start', () => engine.start());
     safely('engine language', () => engine.setLang(lang));
 
@@ -273,7 +323,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     setToastShowCallback(() => safely('achievement sound', () => engine.audioManager.play('achievement')));
 
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === APP_TUNING.pauseKey && screenRef.current === 'playing') {
+      if (event.key === APP_TUNING.pauseKey && screenRef.current === 'playing' && !previewRef.current) {
         setPaused((p) => !p);
       } else if (event.key === ' ' && screenRef.current === 'levelComplete') {
         event.preventDefault();
@@ -451,6 +501,11 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     if (mountedRef.current) setLeaderboardOpen(true);
   }, [playClick]);
 
+  const onShop = useCallback(() => {
+    playClick();
+    setShopOpen(true);
+  }, [playClick]);
+
   const onResetProgress = useCallback(async () => {
     await appSave(engineRef.current)?.resetProgress?.();
   }, []);
@@ -462,6 +517,10 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const percent = achievementService?.getCompletionPercent ? (safely('achievement percent', () => achievementService.getCompletionPercent!()) ?? 0) : null;
   const inRun = screen === 'playing' || screen === 'levelComplete';
   const settingsControls: SettingsControls = { t, musicMuted, sfxMuted, lang, toggleMusic, toggleSfx, toggleLang };
+  const currencyService = engine ? (engine.currencyService as unknown as ShopCurrency & PreviewCurrency) : null;
+  const cosmeticsService = engine ? (engine.cosmeticsService as unknown as PreviewCosmetics) : null;
+  const completedLevels = uiState.clearedLevels?.length ?? 0;
+  const menuPanels = screen === 'menu' && !previewSetId;
 
   return (
     <div className="app-root">
@@ -495,7 +554,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
         </div>
       )}
       <div className="ui-layer" data-ui="" onPointerDown={stopPointerPropagation}>
-        {screen === 'menu' && panel === APP_PANELS.HOME && (
+        {menuPanels && panel === APP_PANELS.HOME && (
           <HomeScreen
             t={t}
             bestScore={uiState.bestScore}
@@ -506,6 +565,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             onSettings={() => setPanel(APP_PANELS.SETTINGS)}
             onAchievements={onAchievements}
             onLeaderboard={() => void onLeaderboard()}
+            onShop={onShop}
             achievementsProgress={percent === null ? '' : `${percent}${APP_TUNING.percentSuffix}`}
             toggleLang={toggleLang}
             lang={lang}
@@ -514,7 +574,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             reloadPage={deps.reloadPage}
           />
         )}
-        {screen === 'menu' && panel === APP_PANELS.CAMPAIGN && (
+        {menuPanels && panel === APP_PANELS.CAMPAIGN && (
           <CampaignLevelList
             t={t}
             lang={lang}
@@ -525,7 +585,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             onBack={() => setPanel(APP_PANELS.HOME)}
           />
         )}
-        {screen === 'menu' && panel === APP_PANELS.SETTINGS && (
+        {menuPanels && panel === APP_PANELS.SETTINGS && (
           <div className="panel-overlay">
             <div className="panel menu-panel">
               <SettingsPanel {...settingsControls} onBack={() => setPanel(APP_PANELS.HOME)} />
@@ -557,6 +617,39 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             />
           </Suspense>
         )}
+        {shopOpen && (
+          <Suspense fallback={null}>
+            <ShopPopup
+              t={t}
+              currencyService={currencyService}
+              cosmeticsService={cosmeticsService}
+              completedLevels={completedLevels}
+              onBack={() => {
+                playClick();
+                setShopOpen(false);
+              }}
+              onPreview={(setId) => {
+                playClick();
+                setPreviewSetId(setId);
+              }}
+              hidden={previewSetId !== null}
+              platform={platformRef.current}
+              engineRef={engineRef}
+              onTopUpLoadingChange={setTopUpLoading}
+              logAnalyticsEvent={deps.logAnalyticsEvent}
+            />
+          </Suspense>
+        )}
+        {rouletteVisible && (
+          <Suspense fallback={null}>
+            <StarterSetRoulette
+              t={t}
+              cosmeticsService={cosmeticsService as never}
+              economyService={currencyService as never}
+              onComplete={() => setRouletteVisible(false)}
+            />
+          </Suspense>
+        )}
         {showFps && screen === 'menu' && <FpsCounter show />}
         {levelLoading.visible && (
           <div className="level-loading-overlay">
@@ -568,7 +661,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             </div>
           </div>
         )}
-        {inRun && (
+        {inRun && !previewSetId && (
           <Hud
             t={t}
             mode={uiState.mode}
@@ -582,7 +675,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             lang={lang}
           />
         )}
-        {paused && screen === 'playing' && (
+        {paused && screen === 'playing' && !previewSetId && (
           <PauseOverlay
             {...settingsControls}
             pauseView={pauseView}
@@ -634,9 +727,37 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             </div>
           </div>
         )}
+        {topUpLoading && (
+          <div className="ad-loading-overlay ad-loading-overlay--cover">
+            <div className="ad-loading-content">
+              <div className="level-loading-spinner" />
+            </div>
+          </div>
+        )}
         <div className="build-marker">{`v${deps.buildStamp}`}</div>
         <AchievementToast t={t} />
       </div>
+      {previewSetId !== null && (
+        <Suspense fallback={null}>
+          <SetPreviewScreen
+            t={t}
+            setId={previewSetId}
+            engineRef={engineRef as never}
+            platform={platformRef.current}
+            currencyService={currencyService}
+            cosmeticsService={cosmeticsService}
+            completedLevels={completedLevels}
+            onBack={() => {
+              playClick();
+              setPreviewSetId(null);
+              setShopOpen(true);
+            }}
+            onPurchased={() => redraw((n) => n + 1)}
+            onTopUpLoadingChange={setTopUpLoading}
+            logAnalyticsEvent={deps.logAnalyticsEvent}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -66,6 +66,7 @@ import {
   resetForMode,
   restart,
   restoreLevelStartSnapshot,
+  keepEquippedAfterPreview,
   restorePreviewConfigs,
   saveSnapshot,
   savePreviewConfigs,
@@ -568,6 +569,10 @@ export class GameEngine implements RuleHost {
   }
   stopCosmeticPreview(): void {
     stopCosmeticPreview(this);
+  }
+  /** Called right after an equip in the preview: the craft keeps the new looks once the preview ends. */
+  keepEquippedAfterPreview(): void {
+    keepEquippedAfterPreview(this);
   }
   savePreviewConfigs(): void {
     savePreviewConfigs(this);

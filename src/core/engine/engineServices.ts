@@ -40,8 +40,9 @@ export async function awaitPlatformCall(engine: GameEngine, call: (platform: Eng
 }
 
 export function sendAchievementEvent(engine: GameEngine, type: AchievementEventType, payload: Record<string, unknown>): void {
-  // A level made and played in the editor is no feat: several achievements read only the run.
-  if (engine.editorSession) return;
+  // A level made and played in the editor is no feat (several achievements read only the run), and
+  // the shop's preview run counts for nothing either.
+  if (engine.editorSession || engine._previewEndless) return;
   try {
     engine.achievementService.handleEvent({ type, payload });
   } catch (error) {
