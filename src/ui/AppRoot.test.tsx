@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { FakePlatformAdapter } from '../test-support/FakePlatformAdapter';
 import { renderApp, type AppHarness } from '../test-support/appHarness';
+import { GOAL_ASIDE, testLevel } from '../test-support/levels';
 import { resetAchievementToasts } from '../progress/achievements/toastQueue';
 import { UI_TEXTS } from './text/uiTexts';
 // The popups load as chunks of their own; loaded here first, the app's dynamic imports resolve at once.
@@ -279,6 +280,75 @@ describe('the next-level action', () => {
     } else {
       expect(start.mock.calls).toEqual([[next]]);
     }
+  });
+});
+
+describe('pause and the game underneath', () => {
+  it('the pause key holds the engine on the playing screen and releases it again', async () => {
+    const app = renderApp();
+    await app.advance(50);
+    await tapGate(app);
+    const engine = app.engine();
+    await act(async () => engine.startChallengeFromData(testLevel({ goal: GOAL_ASIDE })));
+    expect(engine.isPlayHeld()).toBe(false);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await app.advance(0);
+    expect(document.querySelector('.overlay-panel--pause')).not.toBeNull();
+    expect(engine.isPlayHeld()).toBe(true);
+    engine.handleReleaseInput();
+    expect(engine.pendingRelease).toBe(false);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await app.advance(0);
+    expect(engine.isPlayHeld()).toBe(false);
+  });
+});
+
+describe('achievement toasts around runs', () => {
+  const ACHIEVEMENTS = [
+    { id: 'first-jump', titleKey: 'achFirstJumpTitle', rarity: 'common' },
+    { id: 'second', titleKey: 'achSecondTitle', rarity: 'common' },
+  ];
+  const toast = () => document.querySelector('.achievement-toast');
+
+  /** Plays the test level to its level-complete screen with one tap. */
+  async function winLevel(app: AppHarness) {
+    const engine = app.engine();
+    await act(async () => engine.startChallengeFromData(testLevel()));
+    act(() => {
+      engine.handleReleaseInput();
+      for (let i = 0; i < 300 && engine.screen !== 'levelComplete'; i++) engine.tick(1 / 60);
+      engine.emitNow();
+    });
+    expect(engine.screen).toBe('levelComplete');
+  }
+
+  it('a toast shown on the level-complete overlay does not show again when the next level starts; one still waiting comes at the next pause in play', async () => {
+    const app = renderApp({ achievements: ACHIEVEMENTS });
+    await app.advance(50);
+    await tapGate(app);
+    const engine = app.engine();
+    await act(async () => engine.startChallengeFromData(testLevel()));
+    app.unlock(['first-jump', 'second']);
+    // held back during play
+    expect(toast()).toBeNull();
+
+    await winLevel(app);
+    await app.advance(0);
+    expect(toast()?.textContent).toContain('achFirstJumpTitle');
+
+    // the next level starts two seconds later, the first toast still on screen
+    await app.advance(2000);
+    await act(async () => engine.startChallengeFromData(testLevel()));
+    await app.advance(0);
+    expect(toast()).toBeNull();
+    await app.advance(12_000);
+    expect(toast()).toBeNull();
+
+    await winLevel(app);
+    await app.advance(0);
+    expect(toast()?.textContent).toContain('achSecondTitle');
+    await app.advance(6000);
+    expect(toast()).toBeNull();
   });
 });
 

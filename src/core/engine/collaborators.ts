@@ -205,8 +205,10 @@ export interface EngineCollaborators {
   createCosmeticsService(saveSystem: EngineSaveSystem): EngineCosmeticsService;
   createCosmeticResolver(cosmetics: EngineCosmeticsService): CosmeticConfigSource;
   createCampaignMap(): EngineCampaignMap;
-  createFrameLoop(onTick: (dt: number) => void): EngineFrameLoop;
-  createReleaseInput(onRelease: () => void): EngineReleaseInput;
+  /** `onTick` gets the clamped frame time (s) and the frame's timestamp (page clock, ms). */
+  createFrameLoop(onTick: (dt: number, timestampMs: number) => void): EngineFrameLoop;
+  /** `onRelease` gets the moment of the press (page clock, ms) when the event told it. */
+  createReleaseInput(onRelease: (timeStampMs?: number) => void): EngineReleaseInput;
   economy: EngineEconomy;
   page: EnginePage;
   logAnalyticsEvent: AnalyticsLogger;
