@@ -101,6 +101,8 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
   /** Every test play gets its own page and canvas, so no engine ever meets another's context. */
   const [testRun, setTestRun] = useState(0);
   const [testSidebarOpen, setTestSidebarOpen] = useState(true);
+  const modeRef = useRef(mode);
+  modeRef.current = mode;
 
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const viewRef = useRef<HTMLDivElement | null>(null);
@@ -389,7 +391,8 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
         else if (wasArmed) setMessage('');
         return;
       }
-      if ((e.key === 'Delete' || e.key === 'Backspace') && selectionRef.current) {
+      // keys pressed while test play runs belong to it, never to the working level underneath
+      if ((e.key === 'Delete' || e.key === 'Backspace') && selectionRef.current && modeRef.current === 'edit') {
         if (isTextTarget(e.target)) return;
         e.preventDefault();
         deleteSelected();

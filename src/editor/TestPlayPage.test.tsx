@@ -107,6 +107,9 @@ describe('editor test play', () => {
     expect(e.options).toEqual({ editorSession: true, levelIndex: -1 });
     expect((e.level as { name: string }).name).toMatch(/First Orbit/);
     expect(e.canvas.id).toBe('game-canvas');
+    // the engine ignores taps inside the UI layer: the canvas must sit outside it, the controls inside
+    expect(e.canvas.closest('[data-ui]')).toBeNull();
+    expect(button('test-sidebar').closest('[data-ui]')).not.toBeNull();
     expect(cover()).not.toBeNull();
 
     e.emit({ captureCount: 3 });

@@ -2,7 +2,9 @@
 // beside a sidebar that shows the run. The engine lives exactly as long as this page and its level.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { UiSnapshot } from '../core/uiSnapshot';
+import { UI_LAYER_ATTRIBUTE } from '../core/releaseInput';
 import { GameCanvas } from '../ui/GameCanvas';
 import type { EditorLevel } from './levelUtils';
 
@@ -135,10 +137,12 @@ export function TestPlayPage({ level, createEngine, sidebarOpen, onToggleSidebar
   };
 
   const sidebarWidth = sidebarOpen ? TEST_SIDEBAR_WIDTH : 0;
-  return (
-    <div className="editor-test-page" data-ui="editor-test">
+  const uiLayer = { [UI_LAYER_ATTRIBUTE]: 'editor-test' };
+  // Outside the editor's UI layer, which the engine's tap input ignores: only the controls here are UI.
+  return createPortal(
+    <div className="editor-test-page">
       {!snapshotReceived && (
-        <div className="editor-test-cover">
+        <div className="editor-test-cover" {...uiLayer}>
           <div className="editor-level-loading">
             <span className="editor-spinner" />
             <span className="level-loading-name">Starting test play…</span>
@@ -148,11 +152,11 @@ export function TestPlayPage({ level, createEngine, sidebarOpen, onToggleSidebar
       <div className="editor-test-canvas" style={{ right: sidebarWidth }}>
         <GameCanvas ref={canvasRef} />
       </div>
-      <button type="button" className="editor-btn editor-test-toggle" data-action="test-sidebar" style={{ right: sidebarWidth }} onClick={toggleSidebar}>
+      <button type="button" className="editor-btn editor-test-toggle" {...uiLayer} data-action="test-sidebar" style={{ right: sidebarWidth }} onClick={toggleSidebar}>
         {sidebarOpen ? '▶' : '◀'}
       </button>
       {sidebarOpen && (
-        <div className="editor-test-sidebar" style={{ width: TEST_SIDEBAR_WIDTH }}>
+        <div className="editor-test-sidebar" {...uiLayer} style={{ width: TEST_SIDEBAR_WIDTH }}>
           <h3>Test play</h3>
           <p>Testing your level with challenge rules.</p>
           {snapshot && (
@@ -181,6 +185,7 @@ export function TestPlayPage({ level, createEngine, sidebarOpen, onToggleSidebar
           </button>
         </div>
       )}
-    </div>
+    </div>,
+    document.body,
   );
 }
