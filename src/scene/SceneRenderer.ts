@@ -122,6 +122,7 @@ export interface GpuRenderer extends ShaderErrorRenderer {
   compileAsync(scene: Object3D, camera: Camera): Promise<unknown>;
   compile?(scene: Object3D, camera: Camera): unknown;
   extensions?: { has(name: string): boolean };
+  forceContextLoss?(): void;
   dispose(): void;
 }
 
@@ -158,6 +159,11 @@ export interface SceneRendererOptions {
   clockMs?: () => number;
   /** Wall-clock milliseconds that seed the sky. */
   wallClockMs?: () => number;
+  /**
+   * Gives the GPU context back on dispose. The browser keeps a disposed renderer's context alive and
+   * drops the oldest once too many exist, so a page that makes a renderer per visit must release it.
+   */
+  releaseContextOnDispose?: boolean;
 }
 
 /** The game as the renderer reads it. */
@@ -267,6 +273,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly _boundTouch: (event: { touches?: ArrayLike<{ clientX: number; clientY: number }> }) => void;
 
   private readonly win: WindowLike | null;
+  private readonly releaseContextOnDispose: boolean;
   private readonly loadTexture: TextureLoad;
   private _buildSeq = 0;
   private _frameGame: DrawnGame | null = null;
@@ -281,6 +288,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.cosmeticRenderer = cosmeticRenderer ?? null;
     this.scene = new Scene();
     this.win = options.window === undefined ? pageWindow() : options.window;
+    this.releaseContextOnDispose = options.releaseContextOnDispose ?? false;
     this.loadTexture = options.loadTexture ?? countedTextureLoad();
 
     // 2: one sky per renderer, seeded from the wall clock.
@@ -856,6 +864,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.captureRingVisual.dispose();
     this.starSpriteTexture?.dispose();
     this.brightStarTexture?.dispose();
+    if (this.releaseContextOnDispose) this.renderer.forceContextLoss?.();
     this.renderer.dispose();
   }
 }
