@@ -144,6 +144,10 @@ export default async function rigBench(): Promise<BenchResult[]> {
       { name: `trail style ${mode}: rig update, heap growth per frame`, value: bytes, unit: 'B', budget: pointBytes },
     );
   }
+  // the plain trail again, now that the shared trail code has run with every style: the floor the
+  // style figures above are read against (the first plain figure is taken before any style ran)
+  const plainAfter = await heapBytesPerCall(rigFrames('trail-default'));
+  results.push({ name: 'rig: update, craft and trail-default after every style, heap growth per frame', value: plainAfter, unit: 'B', budget: pointBytes });
   return results;
 }
 

@@ -145,129 +145,176 @@ function quadGeometry(capacity: number): InstancedBufferGeometry {
 
 const scratch = new Color();
 
-export function createSpriteBatch(options: SpriteBatchOptions): SpriteBatch {
-  const capacity = Math.max(1, Math.floor(options.capacity));
-  const geometry = quadGeometry(capacity);
-  const fog = options.fog !== false;
-  const uniforms = UniformsUtils.merge([UniformsLib.fog]);
-  // merging clones textures: the shared texture goes in afterwards, itself
-  uniforms.map = { value: options.texture };
-  const material = new ShaderMaterial({
-    uniforms,
-    vertexShader: VERTEX,
-    fragmentShader: FRAGMENT,
-    transparent: true,
-    blending: options.blending ?? AdditiveBlending,
-    depthTest: options.depthTest ?? false,
-    depthWrite: options.depthWrite ?? false,
-    fog,
-  });
-  const object = new Mesh(geometry, material);
-  // the instances move anywhere: the quad's own bounds say nothing about them
-  object.frustumCulled = false;
-  object.visible = false;
-
+// A class, not an object of closures: every batch then shares one function per setter, which the
+// engine inlines into the styles' frame loops. Closures made per batch stop being inlined once a few
+// batches exist, and each call then boxes its number arguments: heap garbage on every sprite of every frame.
+class InstancedSpriteBatch implements SpriteBatch {
+  readonly object: Mesh;
+  readonly capacity: number;
+  readonly texture: Texture;
+  readonly material: ShaderMaterial;
+  private readonly geometry: InstancedBufferGeometry;
   // the sprites as written, by slot
-  const position = new Float32Array(capacity * 3);
-  const size = new Float32Array(capacity * 2).fill(1);
-  const rotation = new Float32Array(capacity);
-  const colour = new Float32Array(capacity * 3).fill(1);
-  const opacity = new Float32Array(capacity);
-  const visible = new Uint8Array(capacity);
+  private readonly position: Float32Array;
+  private readonly size: Float32Array;
+  private readonly rotation: Float32Array;
+  private readonly colour: Float32Array;
+  private readonly opacity: Float32Array;
+  private readonly visible: Uint8Array;
+  private readonly offsetAttr: InstancedBufferAttribute;
+  private readonly sizeAttr: InstancedBufferAttribute;
+  private readonly rotationAttr: InstancedBufferAttribute;
+  private readonly colourAttr: InstancedBufferAttribute;
+  private drawn = 0;
 
-  const offsetAttr = geometry.getAttribute('spriteOffset') as InstancedBufferAttribute;
-  const sizeAttr = geometry.getAttribute('spriteSize') as InstancedBufferAttribute;
-  const rotationAttr = geometry.getAttribute('spriteRotation') as InstancedBufferAttribute;
-  const colourAttr = geometry.getAttribute('spriteColor') as InstancedBufferAttribute;
-  const offsetOut = offsetAttr.array as Float32Array;
-  const sizeOut = sizeAttr.array as Float32Array;
-  const rotationOut = rotationAttr.array as Float32Array;
-  const colourOut = colourAttr.array as Float32Array;
-  let drawn = 0;
+  constructor(options: SpriteBatchOptions) {
+    const capacity = Math.max(1, Math.floor(options.capacity));
+    this.capacity = capacity;
+    this.texture = options.texture;
+    const geometry = quadGeometry(capacity);
+    this.geometry = geometry;
+    const fog = options.fog !== false;
+    const uniforms = UniformsUtils.merge([UniformsLib.fog]);
+    // merging clones textures: the shared texture goes in afterwards, itself
+    uniforms.map = { value: options.texture };
+    this.material = new ShaderMaterial({
+      uniforms,
+      vertexShader: VERTEX,
+      fragmentShader: FRAGMENT,
+      transparent: true,
+      blending: options.blending ?? AdditiveBlending,
+      depthTest: options.depthTest ?? false,
+      depthWrite: options.depthWrite ?? false,
+      fog,
+    });
+    this.object = new Mesh(geometry, this.material);
+    // the instances move anywhere: the quad's own bounds say nothing about them
+    this.object.frustumCulled = false;
+    this.object.visible = false;
+    this.position = new Float32Array(capacity * 3);
+    this.size = new Float32Array(capacity * 2).fill(1);
+    this.rotation = new Float32Array(capacity);
+    this.colour = new Float32Array(capacity * 3).fill(1);
+    this.opacity = new Float32Array(capacity);
+    this.visible = new Uint8Array(capacity);
+    this.offsetAttr = geometry.getAttribute('spriteOffset') as InstancedBufferAttribute;
+    this.sizeAttr = geometry.getAttribute('spriteSize') as InstancedBufferAttribute;
+    this.rotationAttr = geometry.getAttribute('spriteRotation') as InstancedBufferAttribute;
+    this.colourAttr = geometry.getAttribute('spriteColor') as InstancedBufferAttribute;
+  }
 
+  get drawnCount(): number {
+    return this.drawn;
+  }
 
-  const batch: SpriteBatch = {
-    object,
-    capacity,
-    texture: options.texture,
-    material,
-    get drawnCount() {
-      return drawn;
-    },
-    setPosition(slot, x, y, z) {
-      position[slot * 3] = x;
-      position[slot * 3 + 1] = y;
-      position[slot * 3 + 2] = z;
-    },
-    setSize(slot, width, height) {
-      size[slot * 2] = width;
-      size[slot * 2 + 1] = height;
-    },
-    setRotation(slot, angle) {
-      rotation[slot] = angle;
-    },
-    setColor(slot, hex) {
-      scratch.setHex(hex);
-      colour[slot * 3] = scratch.r;
-      colour[slot * 3 + 1] = scratch.g;
-      colour[slot * 3 + 2] = scratch.b;
-    },
-    setColorOf(slot, color) {
-      colour[slot * 3] = color.r;
-      colour[slot * 3 + 1] = color.g;
-      colour[slot * 3 + 2] = color.b;
-    },
-    setOpacity(slot, value) {
-      opacity[slot] = value;
-    },
-    setVisible(slot, shown) {
-      visible[slot] = shown ? 1 : 0;
-    },
-    hideAll() {
-      visible.fill(0);
-    },
-    clear() {
-      visible.fill(0);
-      opacity.fill(0);
-      batch.commit();
-    },
-    isVisible: (slot) => visible[slot] === 1,
-    opacityOf: (slot) => opacity[slot],
-    rotationOf: (slot) => rotation[slot],
-    positionOf: (slot, out) => out.set(position[slot * 3], position[slot * 3 + 1], position[slot * 3 + 2]),
-    colorOf: (slot, out) => out.setRGB(colour[slot * 3], colour[slot * 3 + 1], colour[slot * 3 + 2]),
-    commit() {
-      let k = 0;
-      for (let i = 0; i < capacity; i++) {
-        if (visible[i] === 0 || !(opacity[i] > 0)) continue;
-        offsetOut[k * 3] = position[i * 3];
-        offsetOut[k * 3 + 1] = position[i * 3 + 1];
-        offsetOut[k * 3 + 2] = position[i * 3 + 2];
-        sizeOut[k * 2] = size[i * 2];
-        sizeOut[k * 2 + 1] = size[i * 2 + 1];
-        rotationOut[k] = rotation[i];
-        colourOut[k * 4] = colour[i * 3];
-        colourOut[k * 4 + 1] = colour[i * 3 + 1];
-        colourOut[k * 4 + 2] = colour[i * 3 + 2];
-        colourOut[k * 4 + 3] = opacity[i];
-        k += 1;
-      }
-      drawn = k;
-      geometry.instanceCount = k;
-      object.visible = k > 0;
-      // whole buffers go up: a few kilobytes at most, and an upload range would be a new record every frame
-      if (k > 0) {
-        offsetAttr.needsUpdate = true;
-        sizeAttr.needsUpdate = true;
-        rotationAttr.needsUpdate = true;
-        colourAttr.needsUpdate = true;
-      }
-    },
-    dispose() {
-      object.removeFromParent();
-      geometry.dispose();
-      material.dispose();
-    },
-  };
-  return batch;
+  setPosition(slot: number, x: number, y: number, z: number): void {
+    const p = this.position;
+    p[slot * 3] = x;
+    p[slot * 3 + 1] = y;
+    p[slot * 3 + 2] = z;
+  }
+
+  setSize(slot: number, width: number, height: number): void {
+    this.size[slot * 2] = width;
+    this.size[slot * 2 + 1] = height;
+  }
+
+  setRotation(slot: number, angle: number): void {
+    this.rotation[slot] = angle;
+  }
+
+  setColor(slot: number, hex: number): void {
+    scratch.setHex(hex);
+    this.setColorOf(slot, scratch);
+  }
+
+  setColorOf(slot: number, color: Color): void {
+    const c = this.colour;
+    c[slot * 3] = color.r;
+    c[slot * 3 + 1] = color.g;
+    c[slot * 3 + 2] = color.b;
+  }
+
+  setOpacity(slot: number, value: number): void {
+    this.opacity[slot] = value;
+  }
+
+  setVisible(slot: number, shown: boolean): void {
+    this.visible[slot] = shown ? 1 : 0;
+  }
+
+  hideAll(): void {
+    this.visible.fill(0);
+  }
+
+  clear(): void {
+    this.visible.fill(0);
+    this.opacity.fill(0);
+    this.commit();
+  }
+
+  isVisible(slot: number): boolean {
+    return this.visible[slot] === 1;
+  }
+
+  opacityOf(slot: number): number {
+    return this.opacity[slot];
+  }
+
+  rotationOf(slot: number): number {
+    return this.rotation[slot];
+  }
+
+  positionOf(slot: number, out: Vector3): Vector3 {
+    const p = this.position;
+    return out.set(p[slot * 3], p[slot * 3 + 1], p[slot * 3 + 2]);
+  }
+
+  colorOf(slot: number, out: Color): Color {
+    const c = this.colour;
+    return out.setRGB(c[slot * 3], c[slot * 3 + 1], c[slot * 3 + 2]);
+  }
+
+  commit(): void {
+    const { position, size, rotation, colour, opacity, visible, capacity } = this;
+    const offsetOut = this.offsetAttr.array as Float32Array;
+    const sizeOut = this.sizeAttr.array as Float32Array;
+    const rotationOut = this.rotationAttr.array as Float32Array;
+    const colourOut = this.colourAttr.array as Float32Array;
+    let k = 0;
+    for (let i = 0; i < capacity; i++) {
+      if (visible[i] === 0 || !(opacity[i] > 0)) continue;
+      offsetOut[k * 3] = position[i * 3];
+      offsetOut[k * 3 + 1] = position[i * 3 + 1];
+      offsetOut[k * 3 + 2] = position[i * 3 + 2];
+      sizeOut[k * 2] = size[i * 2];
+      sizeOut[k * 2 + 1] = size[i * 2 + 1];
+      rotationOut[k] = rotation[i];
+      colourOut[k * 4] = colour[i * 3];
+      colourOut[k * 4 + 1] = colour[i * 3 + 1];
+      colourOut[k * 4 + 2] = colour[i * 3 + 2];
+      colourOut[k * 4 + 3] = opacity[i];
+      k += 1;
+    }
+    this.drawn = k;
+    this.geometry.instanceCount = k;
+    this.object.visible = k > 0;
+    // whole buffers go up: a few kilobytes at most, and an upload range would be a new record every frame
+    if (k > 0) {
+      this.offsetAttr.needsUpdate = true;
+      this.sizeAttr.needsUpdate = true;
+      this.rotationAttr.needsUpdate = true;
+      this.colourAttr.needsUpdate = true;
+    }
+  }
+
+  dispose(): void {
+    this.object.removeFromParent();
+    this.geometry.dispose();
+    this.material.dispose();
+  }
+}
+
+export function createSpriteBatch(options: SpriteBatchOptions): SpriteBatch {
+  return new InstancedSpriteBatch(options);
 }

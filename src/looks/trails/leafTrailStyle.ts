@@ -108,10 +108,46 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
   const coreHalf = new Float64Array(RIBBON_SAMPLES);
   const glowHalf = new Float64Array(RIBBON_SAMPLES);
   const at = { x: 0, y: 0, tx: 0, ty: 1 };
-  let clock = 0;
-  let smoothed = 0;
-  let sporeTime = 0;
+  // Frame state and the frame's figures live in typed arrays, and each layer is a function of its own
+  // that takes no fractional arguments: a number kept in a closure variable is a fresh heap number at
+  // every write, and a call the engine does not inline boxes every fractional argument, garbage for
+  // each leaf on every frame.
+  const state = new Float64Array(3);
+  const [CLOCK, SMOOTHED, SPORE_TIME] = [0, 1, 2];
+  const frame = new Float64Array(6);
+  const [SIZE, SWAY, OPACITY, END_MIX, STEP, FADE_IN] = [0, 1, 2, 3, 4, 5];
   let hue: number = look.coreHue;
+
+  // every colour of the style but the end-of-flight ones is fixed by the hue: worked out once
+  const leafRGB = new Float32Array(L * 3);
+  const veinRGB = new Float32Array(L * 3);
+  const pollenRGB = new Float32Array(look.pollen * 3);
+  const sporeRGB = new Float32Array(S * 3);
+  // leaf, vein, pollen and spore colours at the end of a flight
+  const endRGB = new Float32Array(12);
+  const [END_LEAF, END_VEIN, END_POLLEN, END_SPORE] = [0, 3, 6, 9];
+  const hsl = (h: number, s: number, l: number) => colour.setHSL(h - Math.floor(h), s, l);
+  const keep = (rgb: Float32Array, o: number, c: Color) => {
+    rgb[o] = c.r;
+    rgb[o + 1] = c.g;
+    rgb[o + 2] = c.b;
+  };
+  const fillPalette = () => {
+    for (let k = 0; k < L; k++) {
+      keep(leafRGB, 3 * k, hsl(hue + baseHue[k] - 0.3, baseSat[k], baseLit[k]));
+      keep(veinRGB, 3 * k, hsl(baseHue[k] + 0.08, 0.3 * baseSat[k], 0.88));
+    }
+    for (let k = 0; k < look.pollen; k++) keep(pollenRGB, 3 * k, hsl(hue + 0.02 + 0.03 * k, 0.6, 0.72));
+    for (let i = 0; i < S; i++) keep(sporeRGB, 3 * i, hsl(sHue[i] + hue, 0.55, 0.72));
+    keep(endRGB, END_POLLEN, hsl(0.78, 0.6, 0.6));
+    keep(endRGB, END_SPORE, hsl(0.75, 0.55, 0.65));
+  };
+  fillPalette();
+  const fillEndColours = () => {
+    const e = frame[END_MIX];
+    keep(endRGB, END_LEAF, hsl(0.26 + 0.48 * e, 0.55 + 0.2 * e, 0.42 - 0.1 * e));
+    keep(endRGB, END_VEIN, hsl(0.78, 0.65, 0.65).lerp(glowTint, e));
+  };
 
   const atIndex = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number, p: number) => {
     const j = Math.min(Math.floor(p), n);
@@ -126,9 +162,17 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     at.ty = has ? ty : 1;
     return at;
   };
-  const hsl = (h: number, s: number, l: number) => colour.setHSL(h - Math.floor(h), s, l);
 
-  const writeLeaf = (k: number, x: number, y: number, angle: number, sx: number, sy: number, c: Color, alpha: number) => {
+  // a leaf's placement goes to the writers through this array, not as arguments
+  const shape = new Float64Array(7);
+  const [X, Y, ANGLE, SX, SY, LEAF_ALPHA, VEIN_ALPHA] = [0, 1, 2, 3, 4, 5, 6];
+  const writeLeaf = (k: number, rgb: Float32Array, c: number) => {
+    const x = shape[X];
+    const y = shape[Y];
+    const angle = shape[ANGLE];
+    const sx = shape[SX];
+    const sy = shape[SY];
+    const alpha = shape[LEAF_ALPHA];
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
     for (let v = 0; v < OUTLINE_POINTS; v++) {
@@ -139,13 +183,18 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       leafPos[o + 1] = y + sin * lx + cos * ly;
       leafPos[o + 2] = 0;
       const q = (k * OUTLINE_POINTS + v) * 4;
-      leafCol[q] = c.r;
-      leafCol[q + 1] = c.g;
-      leafCol[q + 2] = c.b;
+      leafCol[q] = rgb[c];
+      leafCol[q + 1] = rgb[c + 1];
+      leafCol[q + 2] = rgb[c + 2];
       leafCol[q + 3] = alpha;
     }
   };
-  const writeVein = (k: number, x: number, y: number, angle: number, sx: number, c: Color, alpha: number) => {
+  const writeVein = (k: number, rgb: Float32Array, c: number) => {
+    const x = shape[X];
+    const y = shape[Y];
+    const angle = shape[ANGLE];
+    const sx = 1.3 * shape[SY];
+    const alpha = shape[VEIN_ALPHA];
     for (let v = 0; v < 2; v++) {
       const lx = VEIN[v] * sx;
       const o = (k * 2 + v) * 3;
@@ -153,9 +202,9 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       veinPos[o + 1] = y + Math.sin(angle) * lx;
       veinPos[o + 2] = 0;
       const q = (k * 2 + v) * 4;
-      veinCol[q] = c.r;
-      veinCol[q + 1] = c.g;
-      veinCol[q + 2] = c.b;
+      veinCol[q] = rgb[c];
+      veinCol[q + 1] = rgb[c + 1];
+      veinCol[q + 2] = rgb[c + 2];
       veinCol[q + 3] = alpha;
     }
   };
@@ -171,8 +220,115 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     veinGeometry.getAttribute('position').needsUpdate = true;
     veinGeometry.getAttribute('color').needsUpdate = true;
   };
-  const hideBatch = (b: typeof pollen) => {
-    b.clear();
+
+  /** Places the first x leaves (x whole) and returns how many are drawn. */
+  const updateLeaves = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number, x: number, ending: boolean): number => {
+    const C = frame[SIZE];
+    const w = frame[SWAY];
+    const opacity = frame[OPACITY];
+    const fadeIn = frame[FADE_IN];
+    const m = state[CLOCK];
+    const shown = Math.min(x, L);
+    for (let k = 0; k < shown; k++) {
+      const s = (k + 0.5) / Math.max(1, x);
+      const A = atIndex(points, tangents, n, s * n);
+      const nx = -A.ty;
+      const ny = A.tx;
+      const E = Math.atan2(A.ty, A.tx);
+      const a = (0.032 * W(7 * s + 2.2 * m) + 0.018 * W(11 * s - 1.6 * m + 1.8)) * smoothstep(0.05, 0.2, s) * (1 - smoothstep(0.8, 1, s));
+      const lateral = side[k] * (offset[k] + 0.4 * a);
+      const r = (0.13 + 0.07 * (1 - s)) * C * (1 + 0.04 * Math.sin(1.7 * m + seed[k]));
+      const last = k === x - 1;
+      const K = last ? Math.max(0.2, 1 - (s - 0.75) * 4) : 1;
+      const F = last ? fadeIn : 1;
+      shape[X] = A.x + nx * lateral;
+      shape[Y] = A.y + ny * lateral;
+      shape[ANGLE] = E + side[k] * angleOffset[k] + 0.22 * Math.sin(m * swaySpeed[k] * w + seed[k] + 5 * s);
+      shape[SX] = 1.5 * r;
+      shape[SY] = r;
+      shape[LEAF_ALPHA] = Math.min(1, 4 * s) * K * F * 0.72 * opacity;
+      shape[VEIN_ALPHA] = Math.max(0, Math.min(1, (s - 0.02) * 6)) * K * F * (0.5 + 0.35 * opacity);
+      if (ending) {
+        writeLeaf(k, endRGB, END_LEAF);
+        writeVein(k, endRGB, END_VEIN);
+      } else {
+        writeLeaf(k, leafRGB, 3 * k);
+        writeVein(k, veinRGB, 3 * k);
+      }
+    }
+    return shown;
+  };
+
+  const updatePollen = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number, x: number, lengthRatio: number, ending: boolean) => {
+    if (x < 2) {
+      pollen.clear();
+      return;
+    }
+    const m = state[CLOCK];
+    const o = (0.65 + 0.3 * frame[OPACITY]) * (1 - 0.3 * frame[END_MIX]);
+    for (let k = 0; k < look.pollen; k++) {
+      const A = atIndex(points, tangents, n, (0.12 + 0.15 * k) * lengthRatio * n);
+      const sd = k % 2 === 0 ? 1 : -1;
+      const size = pSize[k] * 1.2 * (1 + 0.2 * W(2 * m + pPhase[k]));
+      pollen.setPosition(k, A.x - A.ty * sd * pOffset[k], A.y + A.tx * sd * pOffset[k], 0.27);
+      pollen.setSize(k, size, size);
+      pollen.setOpacity(k, o);
+      const c = ending ? END_POLLEN : 3 * k;
+      const rgb = ending ? endRGB : pollenRGB;
+      colour.setRGB(rgb[c], rgb[c + 1], rgb[c + 2]);
+      pollen.setColorOf(k, colour);
+      pollen.setVisible(k, true);
+    }
+    pollen.commit();
+  };
+
+  const updateSpores = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number, x: number, released: boolean, ending: boolean) => {
+    const step = frame[STEP];
+    state[SPORE_TIME] += released ? step : 0.6 * step;
+    while (state[SPORE_TIME] >= look.sporeEvery) {
+      state[SPORE_TIME] -= look.sporeEvery;
+      let i = 0;
+      while (i < S && sActive[i] === 1) i++;
+      if (i === S || x <= 0) continue;
+      const q = Math.floor(random() * x);
+      const A = atIndex(points, tangents, n, ((q + 0.5) / Math.max(1, x)) * n);
+      const d = random() * 2 * Math.PI;
+      sX[i] = A.x;
+      sY[i] = A.y;
+      // a gentle puff: world units a second, a little against the vine's heading
+      sDX[i] = look.sporeDrift * Math.cos(d);
+      sDY[i] = look.sporeDrift * Math.sin(d) - 0.03 * A.ty;
+      sAge[i] = 0;
+      sLife[i] = 0.6 + 0.7 * random();
+      sActive[i] = 1;
+    }
+    const strength = (0.4 + 0.35 * frame[OPACITY]) * (1 - 0.5 * frame[END_MIX]);
+    for (let i = 0; i < S; i++) {
+      if (sActive[i] === 0) {
+        spores.setVisible(i, false);
+        spores.setOpacity(i, 0);
+        continue;
+      }
+      sAge[i] += step;
+      if (sAge[i] >= sLife[i]) {
+        sActive[i] = 0;
+        spores.setVisible(i, false);
+        spores.setOpacity(i, 0);
+        continue;
+      }
+      const v = sAge[i] / sLife[i];
+      const h = Math.min(1, 6 * v) * Math.max(0, 1 - (v - 0.55) / 0.45);
+      const size = sSize[i] * (1 + 0.5 * v) * 1.3;
+      spores.setPosition(i, sX[i] + sDX[i] * sAge[i], sY[i] + sDY[i] * sAge[i], 0.27);
+      spores.setSize(i, size, size);
+      spores.setOpacity(i, h * strength);
+      const c = ending ? END_SPORE : 3 * i;
+      const rgb = ending ? endRGB : sporeRGB;
+      colour.setRGB(rgb[c], rgb[c + 1], rgb[c + 2]);
+      spores.setColorOf(i, colour);
+      spores.setVisible(i, true);
+    }
+    spores.commit();
   };
 
   return {
@@ -183,6 +339,7 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       if (finite(preset.color)) {
         core.material.color.setHex(preset.color);
         hue = core.material.color.getHSL({ h: 0, s: 0, l: 0 }).h;
+        fillPalette();
       }
       if (finite(preset.glowColor)) {
         glowColour.setHex(preset.glowColor);
@@ -196,7 +353,7 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
         glow.mesh.geometry.setDrawRange(0, 0);
         return;
       }
-      clock = time;
+      state[CLOCK] = time;
       core.mesh.visible = true;
       glow.mesh.visible = true;
       for (let i = 0; i <= n; i++) {
@@ -225,95 +382,22 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
       const step = finite(dt) && dt > 0 ? dt : 0;
       if (!(n >= 1)) return;
-      smoothed += (leafTarget(n) - smoothed) * Math.min(1, 6 * step);
+      state[SMOOTHED] += (leafTarget(n) - state[SMOOTHED]) * Math.min(1, 6 * step);
+      const smoothed = state[SMOOTHED];
       const k0 = Math.floor(smoothed);
       const b = smoothed - k0;
       const x = b > 0.3 ? k0 + 1 : k0;
-      const fadeIn = b > 0.3 ? Math.min(1, (b - 0.3) / 0.4) : 1;
-      const C = 0.85 + 0.15 * lengthRatio;
-      const w = released ? 1 : 0.85;
-      const m = clock;
       const ending = endMix > 0;
-      for (let k = 0; k < Math.min(x, L); k++) {
-        const s = (k + 0.5) / Math.max(1, x);
-        const A = atIndex(points, tangents, n, s * n);
-        const nx = -A.ty;
-        const ny = A.tx;
-        const E = Math.atan2(A.ty, A.tx);
-        const a = (0.032 * W(7 * s + 2.2 * m) + 0.018 * W(11 * s - 1.6 * m + 1.8)) * smoothstep(0.05, 0.2, s) * (1 - smoothstep(0.8, 1, s));
-        const lateral = side[k] * (offset[k] + 0.4 * a);
-        const px = A.x + nx * lateral;
-        const py = A.y + ny * lateral;
-        const angle = E + side[k] * angleOffset[k] + 0.22 * Math.sin(m * swaySpeed[k] * w + seed[k] + 5 * s);
-        const r = (0.13 + 0.07 * (1 - s)) * C * (1 + 0.04 * Math.sin(1.7 * m + seed[k]));
-        const last = k === x - 1;
-        const K = last ? Math.max(0.2, 1 - (s - 0.75) * 4) : 1;
-        const F = last && b > 0.3 ? fadeIn : 1;
-        if (ending) hsl(0.26 + 0.48 * endMix, 0.55 + 0.2 * endMix, 0.42 - 0.1 * endMix);
-        else hsl(hue + baseHue[k] - 0.3, baseSat[k], baseLit[k]);
-        writeLeaf(k, px, py, angle, 1.5 * r, r, colour, Math.min(1, 4 * s) * K * F * 0.72 * opacity);
-        if (ending) hsl(0.78, 0.65, 0.65).lerp(glowTint, endMix);
-        else hsl(baseHue[k] + 0.08, 0.3 * baseSat[k], 0.88);
-        writeVein(k, px, py, angle, 1.3 * r, colour, Math.max(0, Math.min(1, (s - 0.02) * 6)) * K * F * (0.5 + 0.35 * opacity));
-      }
-      flushLeaves(Math.min(x, L));
-
-      if (x < 2) hideBatch(pollen);
-      else {
-        for (let k = 0; k < look.pollen; k++) {
-          const A = atIndex(points, tangents, n, (0.12 + 0.15 * k) * lengthRatio * n);
-          const sd = k % 2 === 0 ? 1 : -1;
-          const size = pSize[k] * 1.2 * (1 + 0.2 * W(2 * m + pPhase[k]));
-          pollen.setPosition(k, A.x - A.ty * sd * pOffset[k], A.y + A.tx * sd * pOffset[k], 0.27);
-          pollen.setSize(k, size, size);
-          pollen.setOpacity(k, (0.65 + 0.3 * opacity) * (1 - 0.3 * endMix));
-          pollen.setColorOf(k, ending ? hsl(0.78, 0.6, 0.6) : hsl(hue + 0.02 + 0.03 * k, 0.6, 0.72));
-          pollen.setVisible(k, true);
-        }
-        pollen.commit();
-      }
-
-      sporeTime += released ? step : 0.6 * step;
-      while (sporeTime >= look.sporeEvery) {
-        sporeTime -= look.sporeEvery;
-        let i = 0;
-        while (i < S && sActive[i] === 1) i++;
-        if (i === S || x <= 0) continue;
-        const q = Math.floor(random() * x);
-        const A = atIndex(points, tangents, n, ((q + 0.5) / Math.max(1, x)) * n);
-        const d = random() * 2 * Math.PI;
-        sX[i] = A.x;
-        sY[i] = A.y;
-        // a gentle puff: world units a second, a little against the vine's heading
-        sDX[i] = look.sporeDrift * Math.cos(d);
-        sDY[i] = look.sporeDrift * Math.sin(d) - 0.03 * A.ty;
-        sAge[i] = 0;
-        sLife[i] = 0.6 + 0.7 * random();
-        sActive[i] = 1;
-      }
-      for (let i = 0; i < S; i++) {
-        if (sActive[i] === 0) {
-          spores.setVisible(i, false);
-          spores.setOpacity(i, 0);
-          continue;
-        }
-        sAge[i] += step;
-        if (sAge[i] >= sLife[i]) {
-          sActive[i] = 0;
-          spores.setVisible(i, false);
-          spores.setOpacity(i, 0);
-          continue;
-        }
-        const v = sAge[i] / sLife[i];
-        const h = Math.min(1, 6 * v) * Math.max(0, 1 - (v - 0.55) / 0.45);
-        const size = sSize[i] * (1 + 0.5 * v) * 1.3;
-        spores.setPosition(i, sX[i] + sDX[i] * sAge[i], sY[i] + sDY[i] * sAge[i], 0.27);
-        spores.setSize(i, size, size);
-        spores.setOpacity(i, h * (0.4 + 0.35 * opacity) * (1 - 0.5 * endMix));
-        spores.setColorOf(i, ending ? hsl(0.75, 0.55, 0.65) : hsl(sHue[i] + hue, 0.55, 0.72));
-        spores.setVisible(i, true);
-      }
-      spores.commit();
+      frame[SIZE] = 0.85 + 0.15 * lengthRatio;
+      frame[SWAY] = released ? 1 : 0.85;
+      frame[OPACITY] = opacity;
+      frame[END_MIX] = endMix;
+      frame[STEP] = step;
+      frame[FADE_IN] = b > 0.3 ? Math.min(1, (b - 0.3) / 0.4) : 1;
+      if (ending) fillEndColours();
+      flushLeaves(updateLeaves(points, tangents, n, x, ending));
+      updatePollen(points, tangents, n, x, lengthRatio, ending);
+      updateSpores(points, tangents, n, x, released, ending);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
@@ -325,9 +409,9 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       clearRibbonGeometry(core.mesh.geometry);
       clearRibbonGeometry(glow.mesh.geometry);
       flushLeaves(0);
-      hideBatch(pollen);
+      pollen.clear();
       sActive.fill(0);
-      hideBatch(spores);
+      spores.clear();
     },
     dispose() {
       // the alpha map and the dot are shared and stay

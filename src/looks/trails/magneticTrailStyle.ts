@@ -82,15 +82,105 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
   const hideSprites = () => {
     for (const b of batches) b.clear();
   };
-  // anchors a sprite at its distance; 0 means it is past the trail's end and hidden
-  const anchor = (d: number, total: number, points: readonly TrailPoint[], n: number) => {
-    const F = tailFade(d, total, look.tailFade, smoothstep);
-    if (F > 0) samplePathAt(Math.max(0, d), points, cumulative, n, at);
-    return F;
-  };
   const hideSlot = (b: (typeof batches)[number], k: number) => {
     b.setVisible(k, false);
     b.setOpacity(k, 0);
+  };
+
+  // The frame's figures reach the layers through this array and each layer is a function of its own:
+  // the engine inlines a layer's sprite writes only within a budget per function, and a call it does
+  // not inline boxes every fractional argument, garbage for each sprite on every frame.
+  const frame = new Float64Array(6);
+  const [TOTAL, Q_, OPACITY, END_MIX, FADE] = [0, 1, 2, 3, 4];
+  // anchors a sprite at distance d and leaves its tail fade in frame[FADE]; false past the trail's end
+  const anchor = (d: number, points: readonly TrailPoint[], n: number): boolean => {
+    const F = tailFade(d, frame[TOTAL], look.tailFade, smoothstep);
+    frame[FADE] = F;
+    if (F > 0) samplePathAt(Math.max(0, d), points, cumulative, n, at);
+    return F > 0;
+  };
+  const updateStreaks = (points: readonly TrailPoint[], n: number, released: boolean) => {
+    const Q = frame[Q_];
+    const opacity = frame[OPACITY];
+    const c = clock;
+    for (let k = 0; k < look.streaks; k++) {
+      const placed = anchor(magneticDistances.streak(k), points, n);
+      const F = frame[FADE];
+      const a = frac(c * sSpeed[k] + sPhase[k]);
+      // lit for the first 40 % of each cycle
+      if (!placed || a > 0.4) {
+        hideSlot(streaks, k);
+        continue;
+      }
+      const l = a / 0.4;
+      const seed = 3.31 * k + 1;
+      const side = hash(seed, Math.floor(10 * c), 0) < 0.5 ? -1 : 1;
+      const early = l < 0.25;
+      const g = 0.55 + 0.45 * W(flicker + 1.7 * k + seed);
+      const x = sBase[k] * opacity * F * W(Math.PI * l) * (early ? 1 : 0.6) * (released ? 1.2 : 1) * g;
+      streaks.setPosition(k, at.x + at.nx * 0.1 * side, at.y + at.ny * 0.1 * side, 0.27);
+      streaks.setRotation(k, Math.atan2(at.ny * side, at.nx * side));
+      streaks.setSize(k, (0.26 + 0.2 * l) * Q, (0.035 + 0.025 * l) * Q);
+      streaks.setColor(k, early ? 0xffffff : look.streakColor);
+      streaks.setOpacity(k, x);
+      streaks.setVisible(k, x > 0.005);
+    }
+    streaks.commit();
+
+  };
+  const updateCharges = (points: readonly TrailPoint[], n: number) => {
+    const Q = frame[Q_];
+    const opacity = frame[OPACITY];
+    const endMix = frame[END_MIX];
+    const c = clock;
+    for (let k = 0; k < look.charges; k++) {
+      const placed = anchor(magneticDistances.charge(k), points, n);
+      const F = frame[FADE];
+      if (!placed) {
+        hideSlot(charges, k);
+        continue;
+      }
+      const seed = 4.41 * k + 1;
+      const l = c * cTravel[k] + cPhase[k];
+      const d = Math.max(0, W(2 * Math.PI * l)) ** 2;
+      const h = Math.max(0, W(5 * Math.PI * l + seed)) ** 8;
+      const p = cBase[k] * opacity * F * (0.55 * d + 0.8 * h) * (endMix > 0.5 ? 0.8 : 1);
+      const o = (0.05 + 0.06 * random()) * (hash(seed, Math.floor(12 * c), 0) < 0.5 ? -1 : 1);
+      const s = cScale[k] * (0.7 + 0.9 * d) * Q;
+      charges.setPosition(k, at.x + at.nx * o, at.y + at.ny * o, 0.27);
+      charges.setSize(k, s, s);
+      charges.setColor(k, h > 0.8 || endMix > 0 ? 0xffffff : CHARGE_PALETTE[k % 4]);
+      charges.setOpacity(k, p);
+      charges.setVisible(k, p > 0.005);
+    }
+    charges.commit();
+
+  };
+  const updateMotes = (points: readonly TrailPoint[], n: number, released: boolean) => {
+    const Q = frame[Q_];
+    const opacity = frame[OPACITY];
+    const endMix = frame[END_MIX];
+    const c = clock;
+    for (let k = 0; k < look.motes; k++) {
+      const placed = anchor(magneticDistances.mote(k), points, n);
+      const F = frame[FADE];
+      if (!placed) {
+        hideSlot(motes, k);
+        continue;
+      }
+      const seed = 7.71 * k + 3;
+      const theta = c * mSpin[k] * (released ? 1.4 : 1) + mPhase[k];
+      const r = mRadius[k];
+      const x = 0.5 + 0.5 * hash(seed, Math.floor(20 * c), 0);
+      const s = mScale[k] * (0.8 + 0.4 * x) * Q;
+      const o = mBase[k] * opacity * F * (0.5 + 0.5 * x) * (endMix > 0.5 ? 0.7 : 1);
+      motes.setPosition(k, at.x + r * (at.nx * V(theta) + at.tx * W(theta)), at.y + r * (at.ny * V(theta) + at.ty * W(theta)), 0.26);
+      motes.setSize(k, s, s);
+      motes.setColor(k, endMix > 0 ? look.moteEndColor : look.moteColor);
+      motes.setOpacity(k, o);
+      motes.setVisible(k, o > 0.005);
+    }
+    motes.commit();
   };
 
   return {
@@ -142,71 +232,14 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       }
       const total = fillCumulativeLengths(cumulative, points, n);
       const Q = 0.92 + 0.08 * lengthRatio;
-      const c = clock;
 
-      for (let k = 0; k < look.streaks; k++) {
-        const F = anchor(magneticDistances.streak(k), total, points, n);
-        const a = frac(c * sSpeed[k] + sPhase[k]);
-        // lit for the first 40 % of each cycle
-        if (F <= 0 || a > 0.4) {
-          hideSlot(streaks, k);
-          continue;
-        }
-        const l = a / 0.4;
-        const seed = 3.31 * k + 1;
-        const side = hash(seed, Math.floor(10 * c), 0) < 0.5 ? -1 : 1;
-        const early = l < 0.25;
-        const g = 0.55 + 0.45 * W(flicker + 1.7 * k + seed);
-        const x = sBase[k] * opacity * F * W(Math.PI * l) * (early ? 1 : 0.6) * (released ? 1.2 : 1) * g;
-        streaks.setPosition(k, at.x + at.nx * 0.1 * side, at.y + at.ny * 0.1 * side, 0.27);
-        streaks.setRotation(k, Math.atan2(at.ny * side, at.nx * side));
-        streaks.setSize(k, (0.26 + 0.2 * l) * Q, (0.035 + 0.025 * l) * Q);
-        streaks.setColor(k, early ? 0xffffff : look.streakColor);
-        streaks.setOpacity(k, x);
-        streaks.setVisible(k, x > 0.005);
-      }
-      streaks.commit();
-
-      for (let k = 0; k < look.charges; k++) {
-        const F = anchor(magneticDistances.charge(k), total, points, n);
-        if (F <= 0) {
-          hideSlot(charges, k);
-          continue;
-        }
-        const seed = 4.41 * k + 1;
-        const l = c * cTravel[k] + cPhase[k];
-        const d = Math.max(0, W(2 * Math.PI * l)) ** 2;
-        const h = Math.max(0, W(5 * Math.PI * l + seed)) ** 8;
-        const p = cBase[k] * opacity * F * (0.55 * d + 0.8 * h) * (endMix > 0.5 ? 0.8 : 1);
-        const o = (0.05 + 0.06 * random()) * (hash(seed, Math.floor(12 * c), 0) < 0.5 ? -1 : 1);
-        const s = cScale[k] * (0.7 + 0.9 * d) * Q;
-        charges.setPosition(k, at.x + at.nx * o, at.y + at.ny * o, 0.27);
-        charges.setSize(k, s, s);
-        charges.setColor(k, h > 0.8 || endMix > 0 ? 0xffffff : CHARGE_PALETTE[k % 4]);
-        charges.setOpacity(k, p);
-        charges.setVisible(k, p > 0.005);
-      }
-      charges.commit();
-
-      for (let k = 0; k < look.motes; k++) {
-        const F = anchor(magneticDistances.mote(k), total, points, n);
-        if (F <= 0) {
-          hideSlot(motes, k);
-          continue;
-        }
-        const seed = 7.71 * k + 3;
-        const theta = c * mSpin[k] * (released ? 1.4 : 1) + mPhase[k];
-        const r = mRadius[k];
-        const x = 0.5 + 0.5 * hash(seed, Math.floor(20 * c), 0);
-        const s = mScale[k] * (0.8 + 0.4 * x) * Q;
-        const o = mBase[k] * opacity * F * (0.5 + 0.5 * x) * (endMix > 0.5 ? 0.7 : 1);
-        motes.setPosition(k, at.x + r * (at.nx * V(theta) + at.tx * W(theta)), at.y + r * (at.ny * V(theta) + at.ty * W(theta)), 0.26);
-        motes.setSize(k, s, s);
-        motes.setColor(k, endMix > 0 ? look.moteEndColor : look.moteColor);
-        motes.setOpacity(k, o);
-        motes.setVisible(k, o > 0.005);
-      }
-      motes.commit();
+      frame[TOTAL] = total;
+      frame[Q_] = Q;
+      frame[OPACITY] = opacity;
+      frame[END_MIX] = endMix;
+      updateStreaks(points, n, released);
+      updateCharges(points, n);
+      updateMotes(points, n, released);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,

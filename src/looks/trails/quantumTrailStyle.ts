@@ -8,8 +8,8 @@ import { markShared } from '../../effects/sharedResource';
 import { pixelTexture, softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { context2d, pageCanvas } from '../../effects/spriteCanvas';
-import { createTrailMotes, tailFade } from '../../effects/trailMotes';
-import { createPathSample, endTaper, fillCumulativeLengths, frac, hash, samplePathAt } from '../../effects/trailPathSampler';
+import { createTrailMotes } from '../../effects/trailMotes';
+import { anchorAlongPath, createPathAnchor, endTaper, fillCumulativeLengths, frac, hash } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
@@ -133,7 +133,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
   const coreHalf = new Float64Array(RIBBON_SAMPLES);
   const glowHalf = new Float64Array(RIBBON_SAMPLES);
   const cumulative = new Float64Array(RIBBON_SAMPLES);
-  const at = createPathSample();
+  const at = createPathAnchor();
   let clock = 0;
 
   const hideAll = () => {
@@ -146,6 +146,74 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
     diamonds.clear();
     blinkers.clear();
     sparks.hide();
+  };
+
+  // The frame's figures reach the layers through this array, and each layer is a function of its own:
+  // the engine inlines the small helpers of a layer only within a budget per function, and a call it does
+  // not inline boxes every fractional argument and result, garbage for each sprite on every frame.
+  const frame = new Float64Array(3);
+  const [SIZE, LEVEL, OPACITY] = [0, 1, 2];
+  const updateDiamonds = (points: readonly TrailPoint[], n: number, ending: boolean) => {
+    const v = frame[SIZE];
+    const x = frame[LEVEL];
+    const opacity = frame[OPACITY];
+    const t = clock;
+    const diamondHop = diamondHopSize(x);
+    for (let k = 0; k < D; k++) {
+      const d = look.firstDiamond + look.spacing * k;
+      if (!anchorAlongPath(d, look.tailFade, points, cumulative, n, at)) {
+        diamonds.setVisible(k, false);
+        diamonds.setOpacity(k, 0);
+        continue;
+      }
+      const c = at.fade;
+      const seed = 3.31 * k + 1;
+      const f = hash(seed, Math.floor(14 * t), 0);
+      const h1 = 2 * (hash(seed, Math.floor(26 * t), 1) - 0.5);
+      const h2 = 2 * (hash(seed, Math.floor(26 * t), 2) - 0.5);
+      const gamma = dPhase[k] + t * dSwirlSpeed[k];
+      const b = dSwirl[k] * v;
+      const along = b * Math.cos(gamma) + h2 * diamondHop;
+      const across = b * Math.sin(gamma) + 0.3 * h1 * diamondHop;
+      const w = d < 0.3 ? smoothstep(0, 0.3, d) : 1;
+      const o = dBase[k] * opacity * c * w * (0.55 + 0.45 * f) * (ending ? 0.7 : 1);
+      const s = dSize[k] * v * (1 + 0.15 * x * h1);
+      diamonds.setPosition(k, at.x + at.tx * along + at.nx * across, at.y + at.ty * along + at.ny * across, 0.27);
+      diamonds.setRotation(k, t * dRot[k] + seed);
+      diamonds.setSize(k, s, s);
+      diamonds.setColor(k, ending ? look.diamondEndColor : DIAMOND_COLOURS[k]);
+      diamonds.setOpacity(k, o);
+      diamonds.setVisible(k, o > 0.005);
+    }
+    diamonds.commit();
+
+  };
+  const updateBlinkers = (points: readonly TrailPoint[], n: number, ending: boolean) => {
+    const v = frame[SIZE];
+    const x = frame[LEVEL];
+    const opacity = frame[OPACITY];
+    const t = clock;
+    const blinkerHop = blinkerHopSize(x);
+    for (let k = 0; k < B; k++) {
+      const d = look.firstBlinker + look.spacing * k;
+      if (!anchorAlongPath(d, look.tailFade, points, cumulative, n, at)) {
+        blinkers.setVisible(k, false);
+        blinkers.setOpacity(k, 0);
+        continue;
+      }
+      const c = at.fade;
+      const seed = 7.17 * k + 3;
+      const q = hash(seed, Math.floor(18 * t), 0);
+      const h = 2 * (hash(seed, Math.floor(30 * t), 1) - 0.5);
+      const off = h * blinkerHop * bSide[k];
+      const o = q > 0.35 ? 0.75 * opacity * c * (0.35 + 0.65 * q) : 0;
+      blinkers.setPosition(k, at.x + at.nx * off, at.y + at.ny * off, 0.26);
+      blinkers.setSize(k, bSize[k] * v, bSize[k] * v);
+      blinkers.setColor(k, ending ? look.blinkerEndColor : BLINKER_COLOURS[k]);
+      blinkers.setOpacity(k, o);
+      blinkers.setVisible(k, o > 0.005);
+    }
+    blinkers.commit();
   };
 
   return {
@@ -192,61 +260,13 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
       const total = fillCumulativeLengths(cumulative, points, n);
       const v = 0.92 + 0.08 * lengthRatio;
       const x = quantumJumpLevel(clock);
-      const diamondHop = diamondHopSize(x);
-      const blinkerHop = blinkerHopSize(x);
       const ending = endMix > 0;
-      const t = clock;
 
-      for (let k = 0; k < D; k++) {
-        const d = look.firstDiamond + look.spacing * k;
-        const c = tailFade(d, total, look.tailFade, smoothstep);
-        if (c <= 0) {
-          diamonds.setVisible(k, false);
-          diamonds.setOpacity(k, 0);
-          continue;
-        }
-        samplePathAt(Math.max(0, d), points, cumulative, n, at);
-        const seed = 3.31 * k + 1;
-        const f = hash(seed, Math.floor(14 * t), 0);
-        const h1 = 2 * (hash(seed, Math.floor(26 * t), 1) - 0.5);
-        const h2 = 2 * (hash(seed, Math.floor(26 * t), 2) - 0.5);
-        const gamma = dPhase[k] + t * dSwirlSpeed[k];
-        const b = dSwirl[k] * v;
-        const along = b * Math.cos(gamma) + h2 * diamondHop;
-        const across = b * Math.sin(gamma) + 0.3 * h1 * diamondHop;
-        const w = d < 0.3 ? smoothstep(0, 0.3, d) : 1;
-        const o = dBase[k] * opacity * c * w * (0.55 + 0.45 * f) * (ending ? 0.7 : 1);
-        const s = dSize[k] * v * (1 + 0.15 * x * h1);
-        diamonds.setPosition(k, at.x + at.tx * along + at.nx * across, at.y + at.ty * along + at.ny * across, 0.27);
-        diamonds.setRotation(k, t * dRot[k] + seed);
-        diamonds.setSize(k, s, s);
-        diamonds.setColor(k, ending ? look.diamondEndColor : DIAMOND_COLOURS[k]);
-        diamonds.setOpacity(k, o);
-        diamonds.setVisible(k, o > 0.005);
-      }
-      diamonds.commit();
-
-      for (let k = 0; k < B; k++) {
-        const d = look.firstBlinker + look.spacing * k;
-        const c = tailFade(d, total, look.tailFade, smoothstep);
-        if (c <= 0) {
-          blinkers.setVisible(k, false);
-          blinkers.setOpacity(k, 0);
-          continue;
-        }
-        samplePathAt(Math.max(0, d), points, cumulative, n, at);
-        const seed = 7.17 * k + 3;
-        const q = hash(seed, Math.floor(18 * t), 0);
-        const h = 2 * (hash(seed, Math.floor(30 * t), 1) - 0.5);
-        const off = h * blinkerHop * bSide[k];
-        const o = q > 0.35 ? 0.75 * opacity * c * (0.35 + 0.65 * q) : 0;
-        blinkers.setPosition(k, at.x + at.nx * off, at.y + at.ny * off, 0.26);
-        blinkers.setSize(k, bSize[k] * v, bSize[k] * v);
-        blinkers.setColor(k, ending ? look.blinkerEndColor : BLINKER_COLOURS[k]);
-        blinkers.setOpacity(k, o);
-        blinkers.setVisible(k, o > 0.005);
-      }
-      blinkers.commit();
+      frame[SIZE] = v;
+      frame[LEVEL] = x;
+      frame[OPACITY] = opacity;
+      updateDiamonds(points, n, ending);
+      updateBlinkers(points, n, ending);
 
       sparks.update(points, tangents, n, total, lengthRatio, opacity, endMix, released, dt);
     },

@@ -138,6 +138,65 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
     sparks.hide();
   };
 
+  // The frame's figures reach the layers through this array, and each layer is a function of its own:
+  // the engine inlines the small helpers of a layer only within a budget per function, and a call it does
+  // not inline boxes every fractional argument and result, garbage for each sprite on every frame.
+  const frame = new Float64Array(3);
+  const [TOTAL, SIZE, OPACITY] = [0, 1, 2];
+  const updateFlares = (points: readonly TrailPoint[], n: number, ending: boolean) => {
+    const total = frame[TOTAL];
+    const v = frame[SIZE];
+    const opacity = frame[OPACITY];
+    const t = clock;
+    for (let k = 0; k < F; k++) {
+      const d = look.firstFlare + look.flareSpacing * k;
+      const c = tailFade(d, total, look.tailFade, smoothstep);
+      if (c <= 0) {
+        flares.setVisible(k, false);
+        flares.setOpacity(k, 0);
+        continue;
+      }
+      samplePathAt(Math.max(0, d), points, cumulative, n, at);
+      const o = (0.05 + 0.06 * random()) * fSide[k];
+      const f = 0.55 + 0.45 * hash(3.31 * k + 1, Math.floor(16 * t), 0);
+      const alpha = fBase[k] * opacity * c * f * (ending ? 0.7 : 1);
+      flares.setPosition(k, at.x + at.nx * o, at.y + at.ny * o, 0.27);
+      flares.setRotation(k, Math.atan2(at.ty, at.tx));
+      flares.setSize(k, fLen[k] * v * (0.9 + 0.3 * f), fWidth[k] * v);
+      flares.setOpacity(k, alpha);
+      flares.setVisible(k, alpha > 0.005);
+    }
+    flares.commit();
+
+  };
+  const updateRings = (points: readonly TrailPoint[], n: number) => {
+    const total = frame[TOTAL];
+    const v = frame[SIZE];
+    const opacity = frame[OPACITY];
+    const t = clock;
+    for (let k = 0; k < R; k++) {
+      const d = look.firstRing + look.ringSpacing * k;
+      const c = tailFade(d, total, look.tailFade, smoothstep);
+      const s = frac(t * rSpeed[k] + rPhase[k]);
+      // a ring rests for the last 38 % of its cycle
+      if (c <= 0 || s > 0.62) {
+        rings.setVisible(k, false);
+        rings.setOpacity(k, 0);
+        continue;
+      }
+      const l = s / 0.62;
+      samplePathAt(Math.max(0, d), points, cumulative, n, at);
+      const f = 0.55 + 0.45 * hash(5.11 * k + 2, Math.floor(8 * t), 0);
+      const alpha = rBase[k] * opacity * c * W(Math.PI * l) * f;
+      const size = (0.24 + l) * v;
+      rings.setPosition(k, at.x, at.y, 0.26);
+      rings.setSize(k, size, size);
+      rings.setOpacity(k, alpha);
+      rings.setVisible(k, alpha > 0.005);
+    }
+    rings.commit();
+  };
+
   return {
     init(group: Group) {
       group.add(core.mesh, glow.mesh, flares.object, rings.object, sparks.batch.object);
@@ -183,48 +242,11 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
       }
       const total = fillCumulativeLengths(cumulative, points, n);
       const v = 0.92 + 0.08 * lengthRatio;
-      const t = clock;
-      for (let k = 0; k < F; k++) {
-        const d = look.firstFlare + look.flareSpacing * k;
-        const c = tailFade(d, total, look.tailFade, smoothstep);
-        if (c <= 0) {
-          flares.setVisible(k, false);
-          flares.setOpacity(k, 0);
-          continue;
-        }
-        samplePathAt(Math.max(0, d), points, cumulative, n, at);
-        const o = (0.05 + 0.06 * random()) * fSide[k];
-        const f = 0.55 + 0.45 * hash(3.31 * k + 1, Math.floor(16 * t), 0);
-        const alpha = fBase[k] * opacity * c * f * (endMix > 0 ? 0.7 : 1);
-        flares.setPosition(k, at.x + at.nx * o, at.y + at.ny * o, 0.27);
-        flares.setRotation(k, Math.atan2(at.ty, at.tx));
-        flares.setSize(k, fLen[k] * v * (0.9 + 0.3 * f), fWidth[k] * v);
-        flares.setOpacity(k, alpha);
-        flares.setVisible(k, alpha > 0.005);
-      }
-      flares.commit();
-
-      for (let k = 0; k < R; k++) {
-        const d = look.firstRing + look.ringSpacing * k;
-        const c = tailFade(d, total, look.tailFade, smoothstep);
-        const s = frac(t * rSpeed[k] + rPhase[k]);
-        // a ring rests for the last 38 % of its cycle
-        if (c <= 0 || s > 0.62) {
-          rings.setVisible(k, false);
-          rings.setOpacity(k, 0);
-          continue;
-        }
-        const l = s / 0.62;
-        samplePathAt(Math.max(0, d), points, cumulative, n, at);
-        const f = 0.55 + 0.45 * hash(5.11 * k + 2, Math.floor(8 * t), 0);
-        const alpha = rBase[k] * opacity * c * W(Math.PI * l) * f;
-        const size = (0.24 + l) * v;
-        rings.setPosition(k, at.x, at.y, 0.26);
-        rings.setSize(k, size, size);
-        rings.setOpacity(k, alpha);
-        rings.setVisible(k, alpha > 0.005);
-      }
-      rings.commit();
+      frame[TOTAL] = total;
+      frame[SIZE] = v;
+      frame[OPACITY] = opacity;
+      updateFlares(points, n, endMix > 0);
+      updateRings(points, n);
 
       sparks.update(points, tangents, n, total, lengthRatio, opacity, endMix, released, dt);
     },
