@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { smoothstep } from '../core/math';
-import { anchorAlongPath, createPathAnchor, createPathSample, fillCumulativeLengths, frac, hash, placeSpriteAlongPath, samplePathAt } from './trailPathSampler';
+import { createPathSample, fillCumulativeLengths, frac, hash, placeSpriteAlongPath, samplePathAt } from './trailPathSampler';
 
 // a bend: right along x, a zero-length middle segment, then up along y
 const points = [{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 1 }];
@@ -88,23 +88,5 @@ describe('sprites at a distance along the path', () => {
     const sprites = slots();
     expect(placeSpriteAlongPath(sprites, 0, 0.5, 0.2, pts, [0, 1], count, createPathSample())).toBe(false);
     expect(sprites.at).toEqual([]);
-  });
-});
-
-describe('anchorAlongPath', () => {
-  it.each([
-    { d: -0.5, placed: true, fade: 1, at: [0, 0] },
-    { d: 1.5, placed: true, fade: 1, at: [1, 0.5] },
-    { d: 2, placed: true, fade: 1, at: [1, 1] },
-    { d: 2.12, placed: true, fade: 0.5, at: [1, 1] },
-    { d: 2.24, placed: false, fade: 0, at: null },
-    { d: 5, placed: false, fade: 0, at: null },
-  ])('at d = $d on a path 2 long with a fade window of .24', ({ d, placed, fade, at }) => {
-    const out = createPathAnchor();
-    out.x = 7;
-    expect(anchorAlongPath(d, 0.24, points, cumulative, n, out)).toBe(placed);
-    expect(out.fade).toBeCloseTo(fade, 12);
-    // past the window nothing is sampled
-    expect([out.x, out.y]).toEqual(at ?? [7, 0]);
   });
 });

@@ -1,35 +1,34 @@
 // Trail styles by mode value. The default style has no entry: it is what every mode without one gets,
-// and what a trail draws while its own style is still loading. The other styles are looks beyond the
-// defaults: each is its own chunk, fetched the first time a trail asks for its mode.
+// and what a trail draws while its own style is still loading. Every other mode value has a style of
+// its own, a look beyond the defaults: each is its own chunk, fetched the first time a trail asks for
+// its mode, through the loader table (a chunk as well).
 import { createDefaultTrailStyle } from './defaultTrailStyle';
 import { TRAIL_MODES } from './trailModes';
 import type { TrailStyle, TrailStyleFactory } from './trailStyle';
 
-type Loader = () => Promise<TrailStyleFactory>;
-
-const M = TRAIL_MODES;
-const LOADERS: Readonly<Record<string, Loader>> = Object.freeze({
-  [M.COMET]: () => import('./cometTrailStyle').then((m) => () => m.createCometTrailStyle()),
-  [M.ELECTRIC]: () => import('./electricTrailStyle').then((m) => () => m.createElectricTrailStyle()),
-  [M.STARDUST]: () => import('./stardustTrailStyle').then((m) => () => m.createStardustTrailStyle()),
-  [M.LEAF]: () => import('./leafTrailStyle').then((m) => () => m.createLeafTrailStyle()),
-  [M.PIXEL]: () => import('./pixelTrailStyle').then((m) => () => m.createPixelTrailStyle()),
-  [M.MAGNETIC]: () => import('./magneticTrailStyle').then((m) => () => m.createMagneticTrailStyle()),
-  [M.VORTEX]: () => import('./vortexTrailStyle').then((m) => () => m.createVortexTrailStyle()),
-  [M.NEON]: () => import('./neonTrailStyle').then((m) => () => m.createNeonTrailStyle()),
-  [M.ORBIT]: () => import('./orbitTrailStyle').then((m) => () => m.createOrbitTrailStyle()),
-  [M.QUANTUM]: () => import('./quantumTrailStyle').then((m) => () => m.createQuantumTrailStyle()),
-  [M.SOLAR]: () => import('./solarTrailStyle').then((m) => () => m.createSolarTrailStyle()),
-});
-
 const has = (record: object, key: unknown): key is string => typeof key === 'string' && Object.prototype.hasOwnProperty.call(record, key);
+
+const STYLED_MODES: readonly string[] = Object.values(TRAIL_MODES).filter((mode) => mode !== TRAIL_MODES.DEFAULT);
+const hasOwnStyle = (mode: unknown): mode is string => typeof mode === 'string' && STYLED_MODES.includes(mode);
+
+let loaderTable: Promise<Readonly<Record<string, () => Promise<TrailStyleFactory>>>> | null = null;
+const loaders = () => {
+  loaderTable ??= import('./trailStyleLoaders')
+    .then((m) => m.TRAIL_STYLE_LOADERS)
+    .catch((error: unknown) => {
+      // fetched again with the next style asked for
+      loaderTable = null;
+      throw error;
+    });
+  return loaderTable;
+};
 
 /** The styles loaded so far, one factory per mode value but `default`. */
 export const TrailStyleRegistry: Record<string, TrailStyleFactory> = {};
 const pending = new Map<string, Promise<boolean>>();
 
 /** Whether `mode` draws as itself right now: the default, a loaded style, or a mode that has no style of its own. */
-export const isTrailStyleReady = (mode: unknown): boolean => !has(LOADERS, mode) || has(TrailStyleRegistry, mode);
+export const isTrailStyleReady = (mode: unknown): boolean => !hasOwnStyle(mode) || has(TrailStyleRegistry, mode);
 
 /** Fetches the style of `mode` once; true when it is ready. A failed fetch leaves the default look and may be retried. */
 export function loadTrailStyle(mode: unknown): Promise<boolean> {
@@ -37,7 +36,8 @@ export function loadTrailStyle(mode: unknown): Promise<boolean> {
   const key = mode as string;
   let loading = pending.get(key);
   if (!loading) {
-    loading = LOADERS[key]()
+    loading = loaders()
+      .then((table) => table[key]())
       .then((factory) => {
         TrailStyleRegistry[key] = factory;
         return true;
@@ -53,7 +53,7 @@ export function loadTrailStyle(mode: unknown): Promise<boolean> {
 }
 
 /** Every style, for the pages and tools that show them all. */
-export const loadAllTrailStyles = (): Promise<boolean[]> => Promise.all(Object.keys(LOADERS).map((mode) => loadTrailStyle(mode)));
+export const loadAllTrailStyles = (): Promise<boolean[]> => Promise.all(STYLED_MODES.map((mode) => loadTrailStyle(mode)));
 
 export function createTrailStyle(mode: unknown): TrailStyle {
   const factory = has(TrailStyleRegistry, mode) ? TrailStyleRegistry[mode] : createDefaultTrailStyle;

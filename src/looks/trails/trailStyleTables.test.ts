@@ -3,11 +3,23 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Group, type MeshBasicMaterial } from 'three';
 import { TrailPresets } from '../trailPresets';
 import { TRAIL_MODES } from './trailModes';
-import { createTrailStyle, loadAllTrailStyles } from './trailStyleRegistry';
+import { TrailStyleRegistry, createTrailStyle, loadAllTrailStyles } from './trailStyleRegistry';
 
 beforeAll(loadAllTrailStyles);
 
 const M = TRAIL_MODES;
+
+describe('the style registry', () => {
+  it('holds a style for every mode but the default, and every trail row names one of them', () => {
+    const modes = Object.values(M).filter((m) => m !== M.DEFAULT);
+    expect(modes).toHaveLength(20);
+    expect(Object.keys(TrailStyleRegistry).sort()).toEqual([...modes].sort());
+    for (const [id, preset] of Object.entries(TrailPresets)) {
+      if (preset.mode === undefined || preset.mode === M.DEFAULT) continue;
+      expect(Object.keys(TrailStyleRegistry), id).toContain(preset.mode);
+    }
+  });
+});
 
 describe('trail lengths by style', () => {
   it.each([
@@ -22,6 +34,15 @@ describe('trail lengths by style', () => {
     [M.MAGNETIC, 7, 4],
     [M.LEAF, 6.5, 3.6],
     [M.STARDUST, 7, 4],
+    [M.FROZEN, 6.5, 3.8],
+    [M.ENERGY_FIELD, 7, 4],
+    [M.COMET_FRAGMENT, 7, 4],
+    [M.NEBULA, 6.7, 4],
+    [M.GOLDEN, 7, 4],
+    [M.VOID, 7, 4],
+    [M.SUPERNOVA, 7, 4],
+    [M.ACCRETION, 7, 4],
+    [M.ANNIHILATION, 7, 4],
   ])('%s flies %s long and orbits %s long', (mode, flightMax, orbitMax) => {
     expect(createTrailStyle(mode).getLengthConfig()).toEqual({ flightMax, orbitMax });
   });
