@@ -1,6 +1,11 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SkinRegistry } from '../src/looks/skins/skinRegistry';
 import { PlayerSkinPresets } from '../src/looks/playerSkinPresets';
+import { TrailPresets } from '../src/looks/trailPresets';
+import { CosmeticSets } from '../src/progress/cosmeticsCatalogue';
+import { TRAIL_MODES } from '../src/looks/trails/trailModes';
 import { openLabPage, useBuiltSite } from './browser';
 
 const site = useBuiltSite();
@@ -10,6 +15,8 @@ interface Lab {
   live(): { calls: { rest: number; flight: number; absorbing: number }; centre: number; background: number; shaderErrors: string[] };
   dieAndRevive(): { full: number; faded: number; ended: number; frames: number; bodyVisible: boolean; coronaBefore: boolean; coronaAfter: boolean; coronaOpacity: number };
   memoryRoundTrip(playerId: string): { before: { geometries: number; textures: number }; after: { geometries: number; textures: number } };
+  flyTrail(trailId: string, playerId?: string): Promise<{ calls: { rest: number; flight: number }; behind: number; sky: number; shaderErrors: string[] }>;
+  trailSheet(): string;
 }
 type LabWindow = Window & { __looksLab: Lab };
 
@@ -45,6 +52,46 @@ describe('player skins in the browser', () => {
     expect(memory.after).toEqual(memory.before);
 
     expect([...warnings, ...errors]).toEqual([]);
+    await close();
+  });
+});
+
+/** The first trail row naming each style: 21 in all, the plain one included. */
+const trailRows = Object.values(TRAIL_MODES).map((mode) => {
+  const row = Object.entries(TrailPresets).find(([, p]) => (p.mode ?? TRAIL_MODES.DEFAULT) === mode);
+  if (!row) throw new Error(`no trail row names ${mode}`);
+  return [mode, row[0]] as const;
+});
+
+describe('trail styles in the browser', () => {
+  it('flies every style with its row, drawing the trail behind the craft without a shader warning, and keeps a sheet of them all', async () => {
+    const { page, warnings, errors, close } = await openLabPage(site, 'looks-lab.html', '__looksLab', { width: 640, height: 360 });
+    expect(trailRows).toHaveLength(21);
+    for (const [mode, rowId] of trailRows) {
+      const r = await page.evaluate((id) => (window as unknown as LabWindow).__looksLab.flyTrail(id), rowId);
+      expect(r.shaderErrors, mode).toEqual([]);
+      // trail light a little behind the craft, and only sky above it
+      expect(r.behind, mode).toBeGreaterThan(r.sky + 25);
+    }
+    const sheet = await page.evaluate(() => (window as unknown as LabWindow).__looksLab.trailSheet());
+    const dir = process.env.E2E_SCREENSHOTS ?? join(import.meta.dirname, '..', '.ci');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'trail-styles-in-flight.png'), Buffer.from(sheet.replace(/^data:image\/png;base64,/, ''), 'base64'));
+    await close();
+    // the software GPU reports its own queue pressure under many draws; the page itself says nothing
+    expect([...warnings.filter((w) => !w.includes('GL Driver Message')), ...errors]).toEqual([]);
+  });
+
+  it('draws the heaviest sets of the shop, craft, trail and its particle layers, within 26 calls', async () => {
+    const { page, close } = await openLabPage(site, 'looks-lab.html', '__looksLab', { width: 640, height: 360 });
+    for (const id of ['set-annihilation', 'set-energy-field', 'set-comet-fragment']) {
+      const set = CosmeticSets.find((s) => s.id === id);
+      expect(set, id).toBeDefined();
+      const pair = [set!.items.trail, set!.items.playerSkin] as const;
+      const r = await page.evaluate(([trailId, playerId]) => (window as unknown as LabWindow).__looksLab.flyTrail(trailId, playerId), pair);
+      expect(r.calls.rest, id).toBeLessThanOrEqual(26);
+      expect(r.calls.flight, id).toBeLessThanOrEqual(26);
+    }
     await close();
   });
 });

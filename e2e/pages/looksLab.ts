@@ -10,6 +10,7 @@ import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import { createPlayerSkin } from '../../src/looks/skins/skinRegistry';
 import { setSkinRandomSource } from '../../src/looks/skins/skinRandom';
+import { loadTrailStyle } from '../../src/looks/trails/trailStyleRegistry';
 import { createLabStage } from './labStage';
 
 const BACKGROUND = 0x050a18;
@@ -73,6 +74,35 @@ interface PhaseCalls {
   absorbing: number;
 }
 
+// every trail flown so far, small, for one picture of them all
+const sheet = document.createElement('canvas');
+const SHEET_COLUMNS = 3;
+const CELL = { width: 320, height: 180 };
+let sheetCells = 0;
+
+function addToSheet(label: string): void {
+  const row = Math.floor(sheetCells / SHEET_COLUMNS);
+  const column = sheetCells % SHEET_COLUMNS;
+  sheetCells += 1;
+  const rows = Math.ceil(sheetCells / SHEET_COLUMNS);
+  if (sheet.height < rows * CELL.height) {
+    // growing a canvas clears it: keep what it holds
+    const kept = document.createElement('canvas');
+    kept.width = sheet.width;
+    kept.height = sheet.height;
+    if (sheet.height > 0) kept.getContext('2d')?.drawImage(sheet, 0, 0);
+    sheet.width = SHEET_COLUMNS * CELL.width;
+    sheet.height = rows * CELL.height;
+    if (kept.height > 0) sheet.getContext('2d')?.drawImage(kept, 0, 0);
+  }
+  const ctx = sheet.getContext('2d');
+  if (!ctx) return;
+  ctx.drawImage(stage.canvas, column * CELL.width, row * CELL.height, CELL.width, CELL.height);
+  ctx.fillStyle = '#ffffff';
+  ctx.font = '14px sans-serif';
+  ctx.fillText(label, column * CELL.width + 6, row * CELL.height + 18);
+}
+
 const lab = {
   /** Puts on the rows; unknown ids give the default looks, as in the game. */
   equip(playerId: string, trailId = 'trail-default', withTrail = false): string {
@@ -82,6 +112,39 @@ const lab = {
     rig.applyConfig(playerPreset);
     rig.applyTrailConfig(trailPreset);
     return playerPreset.shader ?? 'default';
+  },
+
+  /**
+   * A trail row flown with its look loaded: 60 frames on the orbit, then 60 in free flight to the right
+   * through the middle of the view. The most calls a frame took at rest and in flight, the brightest
+   * pixels a little behind the craft along its path and of empty sky above it, and the shader errors so
+   * far; the last frame joins the sheet.
+   */
+  async flyTrail(trailId: string, playerId = 'player-default'): Promise<{ calls: { rest: number; flight: number }; behind: number; sky: number; shaderErrors: string[] }> {
+    await loadTrailStyle(getTrailPreset(trailId).mode);
+    lab.equip(playerId, trailId, true);
+    trail.length = 0;
+    const calls = { rest: 0, flight: 0 };
+    for (let i = 0; i < 60; i++) {
+      const a = (i / 60) * 2.4;
+      craft = { x: -2.2 + 0.8 * Math.cos(a), y: 0.8 * Math.sin(a) };
+      calls.rest = Math.max(calls.rest, step(PLAYER_STATES.ORBITING, 0));
+    }
+    craft = { x: -2.6, y: 0 };
+    for (let i = 0; i < 60; i++) {
+      craft = { x: craft.x + 0.06, y: 0 };
+      calls.flight = Math.max(calls.flight, step(PLAYER_STATES.RELEASED, (i / 60) * 0.6));
+    }
+    let behind = 0;
+    for (const back of [0.9, 1.4, 1.9]) behind = Math.max(behind, brightest(craft.x - back, 0, 6));
+    const sky = brightest(craft.x - 1.4, 1.6, 6);
+    addToSheet(trailId);
+    return { calls, behind, sky, shaderErrors: [...shaderErrors] };
+  },
+
+  /** The sheet of every trail flown so far, as a PNG data URL. */
+  trailSheet(): string {
+    return sheet.toDataURL('image/png');
   },
 
   /** The equip as one task: the new skin built, its programs compiled and its first frame drawn (ms). */
