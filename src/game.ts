@@ -2,7 +2,6 @@
 // progress services, frame loop and input. The core falls back to inert stand-ins for whatever is not
 // passed, so a collaborator joins the game by being added here.
 
-import { Group } from 'three';
 import { engineAudioFactory } from './audio/createEngineAudio';
 import { GameEngine, type EngineSnapshot, type GameEngineOptions } from './core/engine/GameEngine';
 import type { EngineCollaborators } from './core/engine/collaborators';
@@ -16,6 +15,7 @@ import { progressCollaborators } from './progress/progressCollaborators';
 import { SaveSystem } from './progress/SaveSystem';
 import { configurePlanetPhotos } from './scene/planetPhotos';
 import { SceneRenderer } from './scene/SceneRenderer';
+import { createCampaignMapScene } from './scene/campaignMapScene';
 import { createPlayerRig } from './effects/playerRigFactory';
 
 export function browserCollaborators(): Partial<EngineCollaborators> {
@@ -26,8 +26,8 @@ export function browserCollaborators(): Partial<EngineCollaborators> {
     createAudioManager: engineAudioFactory,
     // The engine hands on the adapter the app chose, which is a full platform adapter.
     createSaveSystem: (platform) => new SaveSystem(platform as PlatformAdapter | null),
-    // The campaign map scene comes later; until then its container is an empty group of the scene.
-    createCampaignMap: () => ({ group: new Group(), cleanup: () => {}, hasLevelObjects: () => false, animate: () => {} }),
+    // The engine hands on the renderer it made with the factory above.
+    createCampaignMap: (renderer) => createCampaignMapScene(renderer as SceneRenderer),
     createFrameLoop: (onTick) => new FrameLoop(onTick),
     createReleaseInput: (onRelease) => new ReleaseInput({ onRelease }),
     page: createBrowserEnginePage(),

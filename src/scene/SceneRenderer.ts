@@ -1,6 +1,7 @@
 // The 3D picture of the game: one scene with its sky, fog and lights, the level's visuals, the player
 // rig with its launch and landing pulses, the aim preview of the first levels, the camera and the GPU
 // renderer on the game canvas. The engine calls `render` as the last step of every tick.
+import type { MapNodeRecord } from '../core/campaignMap';
 import {
   AdditiveBlending,
   BufferAttribute,
@@ -746,7 +747,7 @@ export class SceneRenderer implements CameraRig {
   // -------------------------------------------------------------------------------------------
   // Forwards to the level visuals
 
-  createMapPlanetVisual(node: RuntimeNode): Object3D {
+  createMapPlanetVisual(node: MapNodeRecord): Object3D {
     return this.level.createMapPlanetVisual(node);
   }
 

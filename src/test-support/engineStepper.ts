@@ -8,6 +8,7 @@ import {
   FAKE_ECONOMY,
   createFakeAchievements,
   createFakeAudio,
+  createFakeCampaignMap,
   createFakeCosmetics,
   createFakeCurrency,
   createFakePage,
@@ -16,6 +17,7 @@ import {
   createFakeSaveSystem,
   type FakeAchievements,
   type FakeAudio,
+  type FakeCampaignMap,
   type FakeCurrency,
   type FakePage,
   type FakeRenderer,
@@ -45,6 +47,7 @@ export interface TestEngine {
   engine: GameEngine;
   clock: ManualClock;
   renderer: FakeRenderer;
+  campaignMap: FakeCampaignMap;
   audio: FakeAudio;
   save: FakeSaveSystem;
   achievements: FakeAchievements;
@@ -64,6 +67,7 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
   // a test may dispose its engine itself before the file's clean-up does
   let disposed = false;
   const renderer = createFakeRenderer();
+  const campaignMap = createFakeCampaignMap();
   let audio = createFakeAudio();
   const save = createFakeSaveSystem(options.saved);
   const achievements = createFakeAchievements();
@@ -78,6 +82,7 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
     { platform: options.platform ?? null, musicMuted: options.musicMuted, sfxMuted: options.sfxMuted },
     {
       createRenderer: () => renderer,
+      createCampaignMap: () => campaignMap,
       createAudioManager: (settings) => (audio = createFakeAudio(settings)),
       createSaveSystem: () => save,
       createAchievementService: () => achievements,
@@ -99,6 +104,7 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
     engine,
     clock,
     renderer,
+    campaignMap,
     audio,
     save,
     achievements,

@@ -3,6 +3,7 @@
 // UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
 
 import { getCampaignLevelCount, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
+import { getMapSectorIndex, interpolatePathY, type MapLevelEntry, type PathPoint } from '../campaignMap';
 import { now } from '../clock';
 import type { FailType } from '../failTypes';
 import { createGameState, type GameState } from '../gameState';
@@ -76,6 +77,7 @@ import {
   type StartOptions,
 } from './levelStart';
 import { processEndlessEconomy, processLevelRewards } from './rewards';
+import { enterCampaignMap, highlightMapLevel, refreshCampaignMap, setMapCamera } from './campaignMapOps';
 import { engineRules } from './ruleSteps';
 import { updateEndless, type EndlessState } from '../endless';
 import type { GameMode } from '../gameState';
@@ -106,7 +108,7 @@ export class GameEngine implements RuleHost {
   cosmeticRenderer!: CosmeticConfigSource;
 
   // Collaborators the core reaches through the wiring seam
-  readonly campaignMap: EngineCampaignMap;
+  campaignMap!: EngineCampaignMap;
   readonly economy: EngineEconomy;
   readonly page: EnginePage;
   readonly logAnalyticsEvent: AnalyticsLogger;
@@ -172,7 +174,7 @@ export class GameEngine implements RuleHost {
   _mapActive = false;
   _mapCamX = 0;
   _mapCamY = 0;
-  _mapNodeData: unknown[] = [];
+  _mapNodeData: MapLevelEntry[] = [];
 
   private _audioUnlockInFlight = false;
   private _removeGestureHandler: (() => void) | null = null;
@@ -186,7 +188,6 @@ export class GameEngine implements RuleHost {
     collaborators: Partial<EngineCollaborators> | null = null,
   ) {
     const c: EngineCollaborators = { ...inertCollaborators(), ...(collaborators ?? {}) };
-    this.campaignMap = c.createCampaignMap();
     this.economy = c.economy;
     this.page = c.page;
     this.logAnalyticsEvent = c.logAnalyticsEvent;
@@ -219,7 +220,8 @@ export class GameEngine implements RuleHost {
     this.loop = c.createFrameLoop((dt) => this.tick(dt));
     this.releaseInput = c.createReleaseInput(() => this.handleReleaseInput());
 
-    // 7. The campaign map's container.
+    // 7. The campaign map, hidden until it is entered.
+    this.campaignMap = c.createCampaignMap(this.renderer);
     this._campaignGroup = this.campaignMap.group;
     this._campaignGroup.visible = false;
 
@@ -527,6 +529,25 @@ export class GameEngine implements RuleHost {
 
   // ---------------------------------------------------------------------------------------------
   // Operations of the other files, as the engine's own
+
+  enterCampaignMap(): void {
+    enterCampaignMap(this);
+  }
+  refreshCampaignMap(): void {
+    refreshCampaignMap(this);
+  }
+  setMapCamera(x: number, y?: number | null): void {
+    setMapCamera(this, x, y);
+  }
+  highlightMapLevel(levelNumber: number): void {
+    highlightMapLevel(this, levelNumber);
+  }
+  getMapSectorIndex(levelNumber: number): number {
+    return getMapSectorIndex(levelNumber);
+  }
+  interpolatePathY(x: number, points: readonly PathPoint[]): number {
+    return interpolatePathY(x, points);
+  }
 
   resetForMode(mode: GameMode): void {
     resetForMode(this, mode);

@@ -93,7 +93,8 @@ export function createMenuNode(id: number, x: number, y: number, type: string): 
 
 const emptyHazards = (): HazardSet => ({ rings: [], gates: [], mines: [] });
 
-function guard(action: () => unknown): void {
+/** Calls a collaborator; a throw or a rejected promise is reported once and never reaches the caller. */
+export function guard(action: () => unknown): void {
   try {
     const r = action();
     if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, () => undefined);
