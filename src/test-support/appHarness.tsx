@@ -13,6 +13,7 @@ import { FakeAudioManager } from './fakeAudioManager';
 import { FakePlatformAdapter } from './FakePlatformAdapter';
 import { FakeStorage } from './FakeStorage';
 import { INERT_PAGE } from '../core/engine/collaborators';
+import { createFakeCampaignMap, type FakeCampaignMap } from './engineFakes';
 
 export interface ReloadCounts {
   achievements: number;
@@ -25,6 +26,8 @@ export interface AppHarness {
   storage: FakeStorage;
   audio: () => FakeAudioManager;
   engine: () => GameEngine;
+  /** The map scene the engine drives. */
+  campaignMap: FakeCampaignMap;
   reloads: ReloadCounts;
   analytics: string[];
   migrations: unknown[];
@@ -52,6 +55,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
   const analytics: string[] = [];
   const migrations: unknown[] = [];
   const economy = { version: 2 };
+  const campaignMap = createFakeCampaignMap();
   const migration: EconomyMigration = {
     migrateEconomyRecord: (record) => {
       migrations.push(record);
@@ -94,6 +98,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
             getState: () => economy,
           }) as never,
         createCosmeticsService: () => ({ initialize: () => undefined, subscribe: () => undefined, reload: () => void reloads.cosmetics++ }) as never,
+        createCampaignMap: () => campaignMap,
         createFrameLoop: () => ({ start: () => undefined, stop: () => undefined }),
         createReleaseInput: () => ({ dispose: () => undefined }),
         page: INERT_PAGE,
@@ -109,6 +114,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
     storage,
     audio: () => audio!,
     engine: () => engine!,
+    campaignMap,
     reloads,
     analytics,
     migrations,
