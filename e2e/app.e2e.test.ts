@@ -1,8 +1,10 @@
-// The game page as a player walks it: start gate, home, settings, a campaign level with its hint,
-// pause, back to the menu and an endless run, in both languages, with a quiet console.
+// The game page as a player walks it: start gate, home, settings, a campaign level (through the map
+// and its preview) with its hint, pause, back to the menu and an endless run, in both languages,
+// with a quiet console.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBuiltSite } from './browser';
+import { startLevelOne } from './mapSteps';
 import { UI_TEXTS } from '../src/ui/text/uiTexts';
 
 const site = useBuiltSite();
@@ -63,8 +65,7 @@ describe.each([
       await page.click('.settings-close-btn');
       await page.waitForSelector('.home-screen');
 
-      await page.click('.home-btn--campaign');
-      await page.click('.btn-level >> nth=0');
+      await startLevelOne(page);
       await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
       await page.waitForSelector('.level-loading-overlay', { state: 'detached' });
       expect(await page.textContent('.tutorial-hint')).toBe(text.tapToHop);
@@ -96,8 +97,7 @@ describe('presses and the craft', () => {
     const { page, problems, close } = await openGame('en-US');
     try {
       await passGate(page, UI_TEXTS.en.tapToStart as string);
-      await page.click('.home-btn--campaign');
-      await page.click('.btn-level >> nth=0');
+      await startLevelOne(page);
       await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
       await page.waitForSelector('.level-loading-overlay', { state: 'detached' });
       await watchPlayerStates(page);
@@ -131,17 +131,16 @@ describe('progress on the plain web page', () => {
   it('survives a reload: the stored attempts are read back and counted on', async () => {
     const { page, problems, close } = await openGame('en-US');
     const attempts = () => page.evaluate(() => JSON.parse(localStorage.getItem('velora.attempts') ?? '{}') as Record<string, number>);
-    const startLevelOne = async () => {
+    const playLevelOne = async () => {
       await passGate(page, UI_TEXTS.en.tapToStart as string);
-      await page.click('.home-btn--campaign');
-      await page.click('.btn-level >> nth=0');
+      await startLevelOne(page);
       await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
     };
     try {
-      await startLevelOne();
+      await playLevelOne();
       expect(await attempts()).toEqual({ 1: 1 });
       await page.reload();
-      await startLevelOne();
+      await playLevelOne();
       expect(await attempts()).toEqual({ 1: 2 });
       expect(problems).toEqual([]);
     } finally {

@@ -176,8 +176,11 @@ describe('freeing the map', () => {
   it('a second build frees the first map before it makes the next', () => {
     const map = makeMap();
     build(map, 1);
+    map.group.visible = true;
     const tracker = trackDisposal(map._mapGroup);
     build(map, 2);
+    // the engine shows the container before it builds: a rebuild must not hide it
+    expect(map.group.visible).toBe(true);
     expect(tracker.leaked()).toEqual([]);
     expect(map.group.children).toHaveLength(1);
     expect(map._mapLevelObjects).toHaveLength(70);

@@ -321,7 +321,10 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
     _mapBg: null,
 
     build(entries, records) {
+      // a map still standing goes first; the container keeps its visibility (the engine shows it)
+      const shown = group.visible;
       scene.cleanup();
+      group.visible = shown;
       const mapGroup = new Group();
       mapGroup.name = MAP_CONTENT_NAME;
       group.add(mapGroup);
