@@ -751,6 +751,12 @@ export class SceneRenderer implements CameraRig {
     return this.level.createMapPlanetVisual(node);
   }
 
+  /** Whether the GPU renderer has given this material a shader program, that is, it has been drawn. */
+  hasShaderProgram(material: Material): boolean {
+    const props = this.renderer.properties.get(material) as { currentProgram?: unknown } | undefined;
+    return !!props?.currentProgram;
+  }
+
   syncNodeVisuals(nodes: readonly RuntimeNode[]): void {
     this.level.syncNodeVisuals(nodes);
   }

@@ -29,9 +29,12 @@ beforeEach(async () => {
 });
 afterEach(() => restoreClock());
 
-function makeMap(options: { noContext?: boolean } = {}): CampaignMapScene {
+function makeMap(options: { noContext?: boolean; drawn?: boolean } = {}): CampaignMapScene {
+  const gpu = createFakeGpuRenderer();
+  // as if every material had been drawn and so had its shader program
+  if (options.drawn !== false) gpu.properties = { get: () => ({ currentProgram: {} }) };
   const renderer = new SceneRenderer({ clientWidth: 1280, clientHeight: 720 }, null, {
-    createGpuRenderer: () => createFakeGpuRenderer(),
+    createGpuRenderer: () => gpu,
     createPlayerVisual: () => createStandInPlayerRig(null),
     loadTexture: () => null,
     window: null,
@@ -114,7 +117,7 @@ describe('the map scene as built', () => {
     expect(canvases.map((c) => c.context.calls.find((k) => k.op === 'stroke')?.strokeStyle)).toContain('#4488bb');
   });
 
-  it('counts: 2800 stars in two clouds, 102 nebula discs on 3 pictures, 138 route tubes on 4 materials', () => {
+  it('counts: 2800 stars in two clouds, 102 nebula discs on 3 pictures, the routes on 4 materials', () => {
     const map = makeMap();
     build(map, 3);
     const bg = map._mapBg!;
@@ -125,13 +128,40 @@ describe('the map scene as built', () => {
     expect(new Set(discs.map((d) => d.material)).size).toBeLessThanOrEqual(18);
     expect(loaded).toEqual(['/assets/nebula_0.png', '/assets/nebula_1.png', '/assets/nebula_2.png']);
     const tubes = collect(routesOf(map), (o): o is Mesh => o instanceof Mesh);
-    expect(tubes).toHaveLength(138);
     expect(new Set(tubes.map((t) => t.material)).size).toBe(4);
-    const cores = tubes.filter((t) => t.userData.from !== undefined);
-    expect(cores.map((t) => [t.userData.from, t.userData.to]).slice(0, 3)).toEqual([[1, 2], [2, 3], [3, 4]]);
+    const cores = tubes.filter((t) => t.name === 'route-core');
+    const spans = cores.flatMap((t) => t.userData.routes as { from: number; to: number }[]);
+    expect(spans).toHaveLength(69);
+    expect(spans.slice(0, 3)).toEqual([{ from: 1, to: 2 }, { from: 2, to: 3 }, { from: 3, to: 4 }]);
     // lit up to the last unlocked level, dim after it
-    const coreOpacity = (i: number) => (cores[i].material as Material).opacity;
-    expect([coreOpacity(0), coreOpacity(1), coreOpacity(2)]).toEqual([0.75, 0.75, 0.2]);
+    expect(cores.map((t) => [(t.userData.routes as unknown[]).length, (t.material as Material).opacity])).toEqual([[2, 0.75], [67, 0.2]]);
+  });
+
+  it('a route runs straight between its planets, cut back by 2.2 radii at each end, 4 along and 6 round', () => {
+    const map = makeMap();
+    const entries = build(map, 3);
+    const core = routesOf(map).children.find((c) => c.name === 'route-core') as Mesh;
+    const [a, b] = entries;
+    const cut = 1.9 * 2.2;
+    const length = Math.hypot(b.x - a.x, b.y - a.y);
+    const ux = (b.x - a.x) / length;
+    const uy = (b.y - a.y) / length;
+    const position = core.geometry.getAttribute('position');
+    const perRoute = position.count / 2;
+    expect(perRoute).toBe(7 * 5);
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (let i = 0; i < perRoute; i++) {
+      const dx = position.getX(i) - a.x;
+      const dy = position.getY(i) - a.y;
+      const along = dx * ux + dy * uy;
+      const off = Math.hypot(-dx * uy + dy * ux, position.getZ(i));
+      lo = Math.min(lo, along);
+      hi = Math.max(hi, along);
+      expect(off).toBeCloseTo(0.08, 6);
+    }
+    expect(lo).toBeCloseTo(cut, 6);
+    expect(hi).toBeCloseTo(length - cut, 6);
   });
 
   it('the stars span the map from just before level 1 to 60 past level 70', () => {
@@ -163,14 +193,29 @@ describe('freeing the map', () => {
     const tracker = trackDisposal(content);
     expect(tracker.shared().length).toBeGreaterThan(0);
     map.cleanup();
-    expect(tracker.leaked()).toEqual([]);
+    // one material per kind stays, so that its shader program is not compiled again on the next visit
+    const keepers = map.programKeepers as unknown[];
+    expect(keepers.length).toBeGreaterThan(0);
+    expect(keepers.length).toBeLessThanOrEqual(8);
+    expect(tracker.leaked().filter((r) => !keepers.includes(r))).toEqual([]);
     expect(tracker.wronglyFreed()).toEqual([]);
+    map.dispose();
+    expect(tracker.leaked()).toEqual([]);
     expect(map.group.children).toEqual([]);
     expect(map.group.visible).toBe(false);
     expect([map._mapGroup, map._mapBg, map._mapRingTextures, map._mapLevelObjects.length]).toEqual([null, null, null, 0]);
     expect(map.hasLevelObjects()).toBe(false);
     // the ring canvases give their pixels back
     expect(canvases.every((c) => c.width === 0 && c.height === 0)).toBe(true);
+  });
+
+  it('materials never drawn are not kept: they would hold no program', () => {
+    const map = makeMap({ drawn: false });
+    build(map, 2);
+    const tracker = trackDisposal(map._mapGroup);
+    map.cleanup();
+    expect(map.programKeepers).toEqual([]);
+    expect(tracker.leaked()).toEqual([]);
   });
 
   it('a second build frees the first map before it makes the next', () => {
@@ -181,7 +226,11 @@ describe('freeing the map', () => {
     build(map, 2);
     // the engine shows the container before it builds: a rebuild must not hide it
     expect(map.group.visible).toBe(true);
-    expect(tracker.leaked()).toEqual([]);
+    const keepers = map.programKeepers as unknown[];
+    expect(tracker.leaked().filter((r) => !keepers.includes(r))).toEqual([]);
+    // the keepers stay the same from one visit to the next
+    build(map, 3);
+    expect(map.programKeepers).toEqual(keepers);
     expect(map.group.children).toHaveLength(1);
     expect(map._mapLevelObjects).toHaveLength(70);
   });

@@ -11,7 +11,6 @@ import {
   Color,
   CylinderGeometry,
   Group,
-  LineCurve3,
   LinearFilter,
   Mesh,
   MeshBasicMaterial,
@@ -22,16 +21,16 @@ import {
   Sprite,
   SpriteMaterial,
   TextureLoader,
-  TubeGeometry,
-  Vector3,
+  type Material,
   type Object3D,
+  type ShaderMaterial,
   type Texture,
 } from 'three';
 import { now, random } from '../core/clock';
 import type { MapLevelEntry, MapNodeRecord } from '../core/campaignMap';
 import type { EngineCampaignMap } from '../core/engine/collaborators';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../effects/spriteCanvas';
-import { freeObjectTree, freeTexture } from './freeing';
+import { freeMaterial, freeObjectTree, freeTexture } from './freeing';
 
 export const CAMPAIGN_MAP_GROUP_NAME = 'campaign-map';
 export const MAP_CONTENT_NAME = 'map-content';
@@ -86,6 +85,8 @@ export const MAP_SCENE_TUNING = {
 /** What the map needs of the scene renderer. */
 export interface MapSceneRenderer {
   createMapPlanetVisual(record: MapNodeRecord): Object3D;
+  /** Whether a material has been drawn and so holds a shader program (see the program keepers below). */
+  hasShaderProgram?(material: Material): boolean;
 }
 
 export interface CampaignMapSceneOptions {
@@ -111,7 +112,63 @@ export interface CampaignMapScene extends EngineCampaignMap {
   _mapLevelObjects: Group[];
   _mapRingTextures: Record<MapRingState, Texture | null> | null;
   _mapBg: Group | null;
+  /** One material of each kind the map has drawn with, kept from one visit to the next. */
+  readonly programKeepers: readonly Material[];
   dispose(): void;
+}
+
+/**
+ * What decides a material's shader program, near enough: a program lives only while some material
+ * uses it, so without a keeper every visit of the map (and every return to the menu, whose planets
+ * share the map planets' shaders) compiled its programs again, a long stall on a phone.
+ */
+function programKind(material: Material): string {
+  const m = material as Material & Partial<Pick<ShaderMaterial, 'vertexShader' | 'fragmentShader'>> & { map?: unknown; fog?: boolean };
+  return `${m.type}|${m.vertexShader ?? ''}|${m.fragmentShader ?? ''}|${m.map ? 1 : 0}|${m.fog ? 1 : 0}`;
+}
+
+interface RouteSpan {
+  from: number;
+  to: number;
+  ax: number;
+  ay: number;
+  bx: number;
+  by: number;
+}
+
+/** Open tubes (`along` segments long, `around` round) straight from a to b of every span, in one geometry. */
+export function routeTubes(spans: readonly RouteSpan[], radius: number, around: number, along: number): BufferGeometry {
+  const unit = new CylinderGeometry(radius, radius, 1, around, along, true);
+  // its axis along x, from -0.5 to 0.5
+  unit.rotateZ(-Math.PI / 2);
+  const src = unit.getAttribute('position');
+  const srcIndex = unit.getIndex()!;
+  const n = src.count;
+  const positions = new Float32Array(spans.length * n * 3);
+  const indices = new Uint32Array(spans.length * srcIndex.count);
+  spans.forEach((s, k) => {
+    const dx = s.bx - s.ax;
+    const dy = s.by - s.ay;
+    const length = Math.hypot(dx, dy);
+    const c = length > 0 ? dx / length : 1;
+    const sn = length > 0 ? dy / length : 0;
+    const mx = (s.ax + s.bx) / 2;
+    const my = (s.ay + s.by) / 2;
+    for (let i = 0; i < n; i++) {
+      const x = src.getX(i) * length;
+      const y = src.getY(i);
+      const o = (k * n + i) * 3;
+      positions[o] = mx + x * c - y * sn;
+      positions[o + 1] = my + x * sn + y * c;
+      positions[o + 2] = src.getZ(i);
+    }
+    for (let j = 0; j < srcIndex.count; j++) indices[k * srcIndex.count + j] = srcIndex.getX(j) + k * n;
+  });
+  unit.dispose();
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(positions, 3));
+  geometry.setIndex(new BufferAttribute(indices, 1));
+  return geometry;
 }
 
 function ringStateOf(entry: MapLevelEntry): MapRingState {
@@ -140,6 +197,7 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
   let levels: MapLevel[] = [];
   let nebulaTextures: Texture[] = [];
   let highlighted: MapLevel | null = null;
+  const keepers = new Map<string, Material>();
   let highlightTimer: unknown = null;
 
   const drawRing = (state: MapRingState): Texture | null => {
@@ -212,25 +270,31 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
     const coreDim = material(R.coreDim, false);
     const glowLit = material(R.glowLitMat, true);
     const glowDim = material(R.glowDimMat, true);
-    const a = new Vector3();
-    const b = new Vector3();
-    const u = new Vector3();
+    const lit: RouteSpan[] = [];
+    const dim: RouteSpan[] = [];
     for (let i = 0; i + 1 < entries.length; i++) {
       const from = entries[i];
       const to = entries[i + 1];
+      const length = Math.hypot(to.x - from.x, to.y - from.y);
+      if (!(length > 0)) continue;
       const cut = (from.bodyR || R.fallbackRadius) * R.cutPerRadius;
-      a.set(from.x, from.y, 0);
-      b.set(to.x, to.y, 0);
-      u.subVectors(b, a).normalize();
-      const start = a.clone().addScaledVector(u, cut);
-      const end = b.clone().addScaledVector(u, -cut);
-      const curve = new LineCurve3(start, end);
-      const lit = to.isUnlocked;
-      const core = new Mesh(new TubeGeometry(curve, R.along, R.coreRadius, R.coreAround, false), lit ? coreLit : coreDim);
-      core.userData = { from: from.levelNumber, to: to.levelNumber };
-      const glow = new Mesh(new TubeGeometry(curve, R.along, lit ? R.glowLit : R.glowDim, R.glowAround, false), lit ? glowLit : glowDim);
-      routes.add(core, glow);
+      const ux = (to.x - from.x) / length;
+      const uy = (to.y - from.y) / length;
+      const span = { from: from.levelNumber, to: to.levelNumber, ax: from.x + ux * cut, ay: from.y + uy * cut, bx: to.x - ux * cut, by: to.y - uy * cut };
+      (to.isUnlocked ? lit : dim).push(span);
     }
+    // all routes of one look in one mesh: four meshes for the whole map, made in a blink
+    const add = (spans: RouteSpan[], radius: number, around: number, material: MeshBasicMaterial, name: string) => {
+      if (!spans.length) return;
+      const mesh = new Mesh(routeTubes(spans, radius, around, R.along), material);
+      mesh.name = name;
+      mesh.userData = { routes: spans.map(({ from, to }) => ({ from, to })) };
+      routes.add(mesh);
+    };
+    add(lit, R.coreRadius, R.coreAround, coreLit, 'route-core');
+    add(dim, R.coreRadius, R.coreAround, coreDim, 'route-core');
+    add(lit, R.glowLit, R.glowAround, glowLit, 'route-glow');
+    add(dim, R.glowDim, R.glowAround, glowDim, 'route-glow');
     return routes;
   };
 
@@ -360,7 +424,17 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
       const mapGroup = scene._mapGroup;
       if (mapGroup) {
         group.remove(mapGroup);
-        freeObjectTree(mapGroup);
+        freeObjectTree(mapGroup, (material) => {
+          const kind = programKind(material);
+          const keeper = keepers.get(kind);
+          if (keeper === material) return;
+          // a material that was never drawn holds no program: it would keep nothing
+          if (!keeper && (renderer.hasShaderProgram?.(material) ?? true)) {
+            keepers.set(kind, material);
+            return;
+          }
+          freeMaterial(material);
+        });
         for (const t of nebulaTextures) freeTexture(t);
       }
       scene._mapGroup = null;
@@ -413,8 +487,14 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
       }, T.highlight.ms);
     },
 
+    get programKeepers() {
+      return [...keepers.values()];
+    },
+
     dispose() {
       scene.cleanup();
+      for (const m of keepers.values()) freeMaterial(m);
+      keepers.clear();
     },
   };
   return scene;

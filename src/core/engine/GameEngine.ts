@@ -287,6 +287,7 @@ export class GameEngine implements RuleHost {
     guard(() => this.audioManager.close());
     guard(() => this.loop.stop());
     guard(() => this.releaseInput.dispose());
+    guard(() => this.campaignMap.dispose?.());
     guard(() => this.renderer.dispose());
   }
 

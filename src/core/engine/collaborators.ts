@@ -166,6 +166,8 @@ export interface EngineCampaignMap {
   animate(game: unknown, dt: number): void;
   /** Marks one level's ring for a moment; the pulse leaves that ring alone meanwhile. */
   highlight(levelNumber: number): void;
+  /** Frees what the map keeps from one visit to the next (the engine's end). */
+  dispose?(): void;
 }
 
 /** The page as the engine touches it: the level-loading overlay, two globals, gestures and fonts. */
