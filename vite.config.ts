@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => ({
         hazardLab: 'e2e/pages/hazard-lab.html',
         specialsLab: 'e2e/pages/specials-lab.html',
         rigLab: 'e2e/pages/rig-lab.html',
+        popupLab: 'e2e/pages/popup-lab.html',
       },
       output: {
         codeSplitting: {

@@ -12,7 +12,7 @@ const root = join(import.meta.dirname, '..');
 const site = useBuiltSite();
 let managerBundle: string;
 
-/** The audio module as one script that sets `window.VeloraAudio`. */
+/** The audio manager module as one script that sets `window.VeloraAudio`. */
 async function bundleAudioModule(): Promise<string> {
   const result = await build({
     configFile: false,
@@ -21,7 +21,7 @@ async function bundleAudioModule(): Promise<string> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: join(root, 'src/audio/index.ts'), formats: ['iife'], name: 'VeloraAudio' },
+      lib: { entry: join(root, 'src/audio/AudioManager.ts'), formats: ['iife'], name: 'VeloraAudio' },
     },
   });
   const out = Array.isArray(result) ? result[0] : result;
@@ -66,7 +66,7 @@ describe('audio manager in the browser', () => {
     const { page, errors, close } = await openManagerPage();
     const before = await page.evaluate(() => {
       type Am = import('../src/audio/AudioManager').AudioManager;
-      const lib = (window as unknown as { VeloraAudio: typeof import('../src/audio/index') }).VeloraAudio;
+      const lib = (window as unknown as { VeloraAudio: typeof import('../src/audio/AudioManager') }).VeloraAudio;
       const am: Am = new lib.AudioManager({});
       (window as unknown as { am: Am }).am = am;
       // As the engine does: the music rule runs again whenever a track has been decoded.

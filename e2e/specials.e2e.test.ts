@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openLabPage, useBuiltSite } from './browser';
 
 const site = useBuiltSite();

@@ -1,5 +1,5 @@
-// The whole test command: typecheck, unit tests, production build, campaign play check and
-// browser tests, in that order. Ends with one plain "N passed, N failed" line.
+// The whole test command: typecheck, layer and dead-module checks, unit tests, production build,
+// campaign play check and browser tests, in that order. Ends with one plain "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync, mkdirSync } from 'node:fs';
 
@@ -28,6 +28,10 @@ const vitest = (projects, report) => {
 
 const steps = [
   ['typecheck', () => run('npx', ['tsc', '--noEmit'])],
+  // the core and the levels again, against the host facilities every runtime has instead of the DOM
+  ['core without the DOM', () => run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.core.json'])],
+  ['layers', () => run('npx', ['oxlint', '--deny-warnings', 'src'])],
+  ['dead modules', () => run('npx', ['knip', '--production', '--include', 'files', '--no-progress'])],
   ['unit tests', () => vitest(['node', 'dom'], '.ci/vitest.json')],
   ['build', () => run('npx', ['vite', 'build', '--logLevel', 'warn'])],
   ['play check', () => !existsSync('scripts/play-check.ts') || run('npx', ['tsx', 'scripts/play-check.ts'])],

@@ -7,8 +7,6 @@ import { rows, type Design, type Solved } from './mid-design';
 import { B, C, F, N, P, R, beside, boxAt, centroid, crossing, dist, lineClear, mid, polar } from './mid-helpers';
 
 const L = largeSeed;
-/** Rough guides for the layout: about 8.5 apart in the given direction, weighed lightly. */
-const soft = (list: [number, number, string][]) => list.map(([a, b, dir]) => ({ a, b, d: 8.5, dir, w: 0.05 }));
 const H = (k: number) => 4300 + k;
 
 /** The point of the line p-q at distance d from c that lies nearest the direction `dir` from c. */

@@ -2,7 +2,7 @@
 import type { LayoutPlan, PointId, Vec } from './layout-solver';
 import { aroundField, fieldRows, gate, orbiter, placeRocks, ring, still, type FieldRock, type PlanetRow, type Rec } from './mid-build';
 import type { Design, Solved } from './mid-design';
-import { B, C, F, N, P, R, beside, boxAt, centroid, crossing, dist, lineClear, mid, polar } from './mid-helpers';
+import { B, C, F, N, P, R, beside, boxAt, centroid, crossing, dist, mid, polar } from './mid-helpers';
 
 const DEG = Math.PI / 180;
 

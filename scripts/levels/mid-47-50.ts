@@ -230,7 +230,7 @@ function network48Mines(s: Solved): NetworkMines {
   const rows = fieldRows(field, { firstPlace: 1, mineIds: 0, asteroidKinds: 14, prefix: 'rock', shared: 'rock' });
   rows.forEach((r, i) => (r.id = `mine-${i + 1}`));
   rows[0] = centreRow(rows[0]!);
-  const wayRows = way.map(([p, r], i) => stillOpen('', 'rock', p, r)).map((r, i) => ({ ...r, id: `m48-${[1, 2, 3, 5, 6, 8, 9, 10, 11][i]}` }));
+  const wayRows = way.map(([p, r]) => stillOpen('', 'rock', p, r)).map((r, i) => ({ ...r, id: `m48-${[1, 2, 3, 5, 6, 8, 9, 10, 11][i]}` }));
   return {
     rows: [
       wayRows[0]!, wayRows[1]!, wayRows[2]!,

@@ -22,8 +22,12 @@ import {
  */
 export type FakeBehaviour = 'answer' | 'fail' | 'never' | 'hold' | { delayMs: number };
 
+/** The phone shell's account operations, which only its adapter has; the fake offers them on every name. */
+export type FakeAccountOperation = 'login' | 'logout';
+export type FakeOperation = PlatformOperation | FakeAccountOperation;
+
 export interface FakeCall {
-  op: PlatformOperation;
+  op: FakeOperation;
   args: unknown[];
   /** Settled calls only; the value the caller got, or the error. */
   outcome?: { ok: true; value: unknown } | { ok: false; error: unknown };
@@ -43,7 +47,7 @@ export interface FakeAnswers {
 }
 
 interface Held {
-  op: PlatformOperation;
+  op: FakeOperation;
   run: () => void;
 }
 
@@ -65,16 +69,19 @@ export class FakePlatformAdapter extends PlatformAdapter {
     reportMission: undefined,
   };
   lang: string | null = null;
+  /** The phone shell's sign-in: `login` signs in when it settles with success, `logout` signs out. */
+  signedIn = false;
   private readonly _name: string;
-  private readonly _standing = new Map<PlatformOperation, FakeBehaviour>();
-  private readonly _queued = new Map<PlatformOperation, FakeBehaviour[]>();
+  private readonly _standing = new Map<FakeOperation, FakeBehaviour>();
+  private readonly _queued = new Map<FakeOperation, FakeBehaviour[]>();
   private readonly _held: Held[] = [];
 
-  constructor(options: { name?: string; cloud?: LoadedCloudMap; lang?: string | null } = {}) {
+  constructor(options: { name?: string; cloud?: LoadedCloudMap; lang?: string | null; signedIn?: boolean } = {}) {
     super();
     this._name = options.name ?? 'fake';
     this.cloud = { ...(options.cloud ?? {}) };
     this.lang = options.lang ?? null;
+    this.signedIn = options.signedIn ?? false;
   }
 
   get name(): string {
@@ -86,20 +93,20 @@ export class FakePlatformAdapter extends PlatformAdapter {
   }
 
   /** Every later call of `op` behaves so. */
-  script(op: PlatformOperation, behaviour: FakeBehaviour): this {
+  script(op: FakeOperation, behaviour: FakeBehaviour): this {
     this._standing.set(op, behaviour);
     return this;
   }
 
   /** The next calls of `op` behave so, one behaviour per call, before the standing one applies again. */
-  scriptNext(op: PlatformOperation, ...behaviours: FakeBehaviour[]): this {
+  scriptNext(op: FakeOperation, ...behaviours: FakeBehaviour[]): this {
     const queue = this._queued.get(op) ?? [];
     queue.push(...behaviours);
     this._queued.set(op, queue);
     return this;
   }
 
-  callsOf(op: PlatformOperation): FakeCall[] {
+  callsOf(op: FakeOperation): FakeCall[] {
     return this.calls.filter((c) => c.op === op);
   }
 
@@ -109,12 +116,12 @@ export class FakePlatformAdapter extends PlatformAdapter {
   }
 
   /** Calls of `op` held and not yet released. */
-  heldCount(op?: PlatformOperation): number {
+  heldCount(op?: FakeOperation): number {
     return this._held.filter((h) => op === undefined || h.op === op).length;
   }
 
   /** Settles the oldest held call of `op` (or every held call with `all`). */
-  release(op: PlatformOperation, all = false): void {
+  release(op: FakeOperation, all = false): void {
     for (let i = 0; i < this._held.length; ) {
       if (this._held[i].op === op) {
         const [held] = this._held.splice(i, 1);
@@ -126,14 +133,14 @@ export class FakePlatformAdapter extends PlatformAdapter {
     }
   }
 
-  private _behaviourFor(op: PlatformOperation): FakeBehaviour {
+  private _behaviourFor(op: FakeOperation): FakeBehaviour {
     const queue = this._queued.get(op);
     if (queue && queue.length) return queue.shift()!;
     return this._standing.get(op) ?? 'answer';
   }
 
   /** Records the call and settles it as scripted; `effect` runs when the call settles with success. */
-  private _async<T>(op: PlatformOperation, args: unknown[], effect: () => T): Promise<T> {
+  private _async<T>(op: FakeOperation, args: unknown[], effect: () => T): Promise<T> {
     const call: FakeCall = { op, args };
     this.calls.push(call);
     const behaviour = this._behaviourFor(op);
@@ -236,5 +243,21 @@ export class FakePlatformAdapter extends PlatformAdapter {
   }
   override syncMissions(achievementIds: readonly string[]): Promise<void> {
     return this._async('syncMissions', [[...achievementIds]], () => undefined);
+  }
+
+  get isLoggedIn(): boolean {
+    return this.signedIn;
+  }
+  /** Answers the account (truthy) once signed in, like the phone shell's adapter. */
+  login(): Promise<{ id: string } | null> {
+    return this._async('login', [], () => {
+      this.signedIn = true;
+      return { id: 'fake-user' };
+    });
+  }
+  logout(): Promise<void> {
+    return this._async('logout', [], () => {
+      this.signedIn = false;
+    });
   }
 }

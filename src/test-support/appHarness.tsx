@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import { createGame } from '../game';
 import type { GameEngine } from '../core/engine/GameEngine';
 import { createInertRenderer } from '../core/engine/collaborators';
+import { AchievementService } from '../progress/achievements/AchievementService';
 import { SaveSystem } from '../progress/SaveSystem';
 import { AppRoot } from '../ui/AppRoot';
 import type { AppDeps } from '../ui/appDeps';
@@ -43,6 +44,18 @@ export interface HarnessOptions {
   loadProgress?: number;
   /** Configures the audio manager when the engine makes it. */
   audio?: (audio: FakeAudioManager) => void;
+  /** The real achievement service on the fake storage, with its debug unlocks, in place of the stub. */
+  realAchievements?: boolean;
+}
+
+function realAchievementService(save: ConstructorParameters<typeof AchievementService>[0], reloads: ReloadCounts): AchievementService {
+  const service = new AchievementService(save, { debug: true });
+  const reload = service.reloadFromStorage.bind(service);
+  service.reloadFromStorage = () => {
+    reloads.achievements++;
+    reload();
+  };
+  return service;
 }
 
 export function renderApp(options: HarnessOptions = {}): AppHarness {
@@ -81,8 +94,10 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
           return audio;
         },
         createSaveSystem: (p) => new SaveSystem(p as FakePlatformAdapter | null, { storage: () => storage, page: null }),
-        createAchievementService: () =>
-          ({
+        createAchievementService: (save) =>
+          options.realAchievements
+            ? realAchievementService(save as never, reloads)
+            : ({
             initialize: () => undefined,
             handleEvent: () => undefined,
             getState: () => null,

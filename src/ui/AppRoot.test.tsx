@@ -3,15 +3,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { FakePlatformAdapter } from '../test-support/FakePlatformAdapter';
 import { renderApp, type AppHarness } from '../test-support/appHarness';
-import { resetToastQueue } from './toastQueue';
+import { resetAchievementToasts } from '../progress/achievements/toastQueue';
 import { UI_TEXTS } from './text/uiTexts';
+// The popups load as chunks of their own; loaded here first, the app's dynamic imports resolve at once.
+import './screens/AchievementsPopup';
+import './screens/LeaderboardPopup';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'] });
 });
 afterEach(() => {
   cleanup();
-  resetToastQueue();
+  resetAchievementToasts();
   vi.useRealTimers();
 });
 
@@ -324,5 +327,114 @@ describe('the campaign map panel', () => {
     await app.advance(20);
     expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
     expect(engine._mapCamX).toBe(engine._mapNodeData[shownIndex].x);
+  });
+});
+
+describe('the achievement and leaderboard screens', () => {
+  const text = UI_TEXTS.ru;
+  const homeReady = async (app: AppHarness) => {
+    await app.advance(50);
+    await tapGate(app);
+  };
+  /** Lets a popup's chunk load and its first answers settle. */
+  const loadChunk = async (app: AppHarness, selector: string) => {
+    for (let i = 0; i < 20 && !document.querySelector(selector); i++) await app.advance(10);
+    return document.querySelector(selector);
+  };
+
+  it('the achievements button opens the list of 50 and the cross closes it with a click', async () => {
+    const app = renderApp({ realAchievements: true });
+    await homeReady(app);
+    const button = document.querySelector<HTMLButtonElement>('.home-footer-btn--achievements')!;
+    expect(button.textContent).toContain('0%');
+    const clicks = app.audio().count('play');
+    fireEvent.click(button);
+    expect(await loadChunk(app, '.achievements-grid')).not.toBeNull();
+    expect(document.querySelectorAll('.achievements-grid > .achievement-card')).toHaveLength(50);
+    expect(document.querySelector('.achievements-popup .popup-title')?.textContent).toBe(text.achievementsTitle);
+    fireEvent.click(document.querySelector('.popup-close-btn')!);
+    expect(document.querySelector('.achievements-grid')).toBeNull();
+    expect(app.audio().count('play')).toBe(clicks + 2);
+  });
+
+  it.each([
+    ['web', 0],
+    ['vk', 1],
+    ['ok', 1],
+    ['rustore', 1],
+  ])('on %s the home screen shows %d leaderboard button', async (name, count) => {
+    const app = renderApp({ platform: new FakePlatformAdapter({ name }) });
+    await homeReady(app);
+    const buttons = [...document.querySelectorAll('.home-social-btn')].filter((b) => b.textContent?.includes(text.leaderboard as string));
+    expect(buttons).toHaveLength(count);
+  });
+
+  const leaderboardButton = () =>
+    [...document.querySelectorAll<HTMLButtonElement>('.home-social-btn')].find((b) => b.textContent?.includes(UI_TEXTS.ru.leaderboard as string))!;
+
+  it('on the phone shell the button signs in once, however often it is pressed, then reports and opens', async () => {
+    const platform = new FakePlatformAdapter({ name: 'rustore' }).script('login', 'hold');
+    platform.answers.getLeaderboard = { list: [], me: null };
+    const app = renderApp({ platform });
+    await homeReady(app);
+    const reportsBefore = platform.callsOf('reportPlayerStats').length;
+    fireEvent.click(leaderboardButton());
+    fireEvent.click(leaderboardButton());
+    await app.advance(0);
+    expect(platform.callsOf('login')).toHaveLength(1);
+    expect(document.querySelector('.leaderboard-popup')).toBeNull();
+    await act(async () => platform.release('login'));
+    expect(await loadChunk(app, '.leaderboard-popup')).not.toBeNull();
+    const reports = platform.callsOf('reportPlayerStats').slice(reportsBefore);
+    expect(reports.map((c) => c.args[0])).toEqual([{ level: app.engine().unlockedLevel, distance: app.engine().farthestFlight }]);
+    fireEvent.click(document.querySelector('.popup-close-btn')!);
+    fireEvent.click(leaderboardButton());
+    await app.advance(0);
+    expect(platform.callsOf('login')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a player already signed in', true, 'answer'],
+    ['a sign-in that fails', false, 'fail'],
+  ] as const)('%s: no report, the popup opens all the same', async (_case, signedIn, behaviour) => {
+    const platform = new FakePlatformAdapter({ name: 'rustore', signedIn }).script('login', behaviour);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const app = renderApp({ platform });
+    await homeReady(app);
+    const reportsBefore = platform.callsOf('reportPlayerStats').length;
+    fireEvent.click(leaderboardButton());
+    expect(await loadChunk(app, '.leaderboard-popup')).not.toBeNull();
+    expect(platform.callsOf('reportPlayerStats').length).toBe(reportsBefore);
+    warn.mockRestore();
+  });
+
+  it('on VK the button opens the popup without a sign-in', async () => {
+    const platform = new FakePlatformAdapter({ name: 'vk' });
+    const app = renderApp({ platform });
+    await homeReady(app);
+    fireEvent.click(leaderboardButton());
+    expect(await loadChunk(app, '.leaderboard-popup')).not.toBeNull();
+    expect(platform.callsOf('login')).toHaveLength(0);
+  });
+
+  it('unlocks during a run wait for the level-complete screen, then show as toasts', async () => {
+    const app = renderApp({ realAchievements: true });
+    await homeReady(app);
+    const engine = app.engine();
+    const service = engine.achievementService as unknown as { unlockDebug(id: string): void };
+    act(() => engine.uiEmitter.emit({ ...engine.getUiSnapshot(), screen: 'playing', levelIndex: 0 }, true));
+    act(() => service.unlockDebug('campaign_first_jump'));
+    await app.advance(6000);
+    expect(document.querySelector('.achievement-toast')).toBeNull();
+    act(() => engine.uiEmitter.emit({ ...engine.getUiSnapshot(), screen: 'levelComplete', levelIndex: 0 }, true));
+    expect(document.querySelector('.achievement-toast-title')?.textContent).toBe(text.achievementsCampaignFirstJumpTitle);
+    expect(app.audio().calls.filter((c) => c.method === 'play' && c.name === 'achievement')).toHaveLength(1);
+  });
+
+  it('an unlock in the menu shows at once', async () => {
+    const app = renderApp({ realAchievements: true });
+    await homeReady(app);
+    act(() => (app.engine().achievementService as unknown as { unlockDebug(id: string): void }).unlockDebug('endless_first_flight'));
+    expect(document.querySelector('.achievement-toast-title')?.textContent).toBe(text.achievementsEndlessFirstFlightTitle);
   });
 });

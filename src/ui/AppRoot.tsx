@@ -2,7 +2,7 @@
 // the start-up sequence, keeps the interface settings, shows the start gate and composes the screens
 // from the engine's snapshots and its own state.
 
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { getLevelDisplayName } from '../core/campaign';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
@@ -22,7 +22,7 @@ import { SETTINGS_STORAGE_KEYS, SettingsStore, hostLanguage } from './startup/se
 import { STARTUP_TUNING, StartupSync, unlockWithin } from './startup/StartupSync';
 import { createTextLookup } from './text/lookup';
 import type { UiLang } from './text/uiTexts';
-import { enqueueAchievementToasts, setToastPlatform, setToastShowCallback } from './toastQueue';
+import { enqueueAchievementToasts, setToastPlatform, setToastShowCallback } from '../progress/achievements/toastQueue';
 import { APP_PANELS, INITIAL_UI_STATE, PAUSE_VIEWS, stopPointerPropagation, type AppPanel, type AppUiState, type PauseView } from './uiState';
 
 export const APP_TUNING = {
@@ -41,6 +41,18 @@ const CampaignMapScreen = lazy(() => import('./screens/CampaignMapScreen'));
 
 /** The tick sound of every menu action. */
 const CLICK_SOUND = 'tick';
+
+// Popups load on demand, so the first download carries only what the start needs.
+const AchievementsPopup = lazy(() => import('./screens/AchievementsPopup').then((m) => ({ default: m.AchievementsPopup })));
+const LeaderboardPopup = lazy(() => import('./screens/LeaderboardPopup').then((m) => ({ default: m.LeaderboardPopup })));
+
+/** What the leaderboard button uses of the phone shell's adapter. */
+interface SignInPlatform {
+  readonly isLoggedIn?: boolean;
+  login(): Promise<unknown>;
+}
+
+const PHONE_SHELL = 'rustore';
 
 interface LevelLoadingState {
   visible: boolean;
@@ -72,6 +84,8 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const [musicMuted, setMusicMuted] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.music));
   const [sfxMuted, setSfxMuted] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.sfx));
   const [showFps] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.showFps));
+  const [achievementsOpen, setAchievementsOpen] = useState(false);
+  const [leaderboardOpen, setLeaderboardOpen] = useState(false);
 
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const engineRef = useRef<AppEngine | null>(null);
@@ -83,6 +97,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const nextLevelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const startingRef = useRef(false);
   const mountedRef = useRef(true);
+  const signingInRef = useRef(false);
 
   const t = useMemo(() => createTextLookup(lang), [lang]);
 
@@ -408,6 +423,39 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     setLang((l) => (l === 'en' ? 'ru' : 'en'));
   }, [playClick, settings]);
 
+  const onAchievements = useCallback(() => {
+    playClick();
+    setAchievementsOpen(true);
+  }, [playClick]);
+
+  const onLeaderboard = useCallback(async () => {
+    // A second press while the sign-in box is up must not open a second one.
+    if (signingInRef.current) return;
+    playClick();
+    const platform = platformRef.current as (PlatformAdapter & Partial<SignInPlatform>) | null;
+    if (platform && platform.name === PHONE_SHELL && typeof platform.login === 'function') {
+      signingInRef.current = true;
+      try {
+        const wasSignedIn = platform.isLoggedIn === true;
+        let account: unknown = null;
+        try {
+          account = await platform.login();
+        } catch (error) {
+          console.warn('[APP] sign-in failed', error);
+        }
+        const engine = engineRef.current;
+        if (account && !wasSignedIn && engine) {
+          safely('reportPlayerStats', () =>
+            void Promise.resolve(platform.reportPlayerStats({ level: engine.unlockedLevel, distance: engine.farthestFlight })).catch(() => undefined),
+          );
+        }
+      } finally {
+        signingInRef.current = false;
+      }
+    }
+    if (mountedRef.current) setLeaderboardOpen(true);
+  }, [playClick]);
+
   const onResetProgress = useCallback(async () => {
     await appSave(engineRef.current)?.resetProgress?.();
   }, []);
@@ -461,6 +509,8 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             startEndless={startEndless}
             onCampaign={() => setPanel(APP_PANELS.CAMPAIGN)}
             onSettings={() => setPanel(APP_PANELS.SETTINGS)}
+            onAchievements={onAchievements}
+            onLeaderboard={() => void onLeaderboard()}
             achievementsProgress={percent === null ? '' : `${percent}${APP_TUNING.percentSuffix}`}
             toggleLang={toggleLang}
             lang={lang}
@@ -491,6 +541,31 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
               <SettingsPanel {...settingsControls} onBack={() => setPanel(APP_PANELS.HOME)} />
             </div>
           </div>
+        )}
+        {achievementsOpen && (
+          <Suspense fallback={null}>
+            <AchievementsPopup
+              t={t}
+              achievementService={achievementService}
+              platform={platformRef.current}
+              onBack={() => {
+                playClick();
+                setAchievementsOpen(false);
+              }}
+            />
+          </Suspense>
+        )}
+        {leaderboardOpen && (
+          <Suspense fallback={null}>
+            <LeaderboardPopup
+              t={t}
+              platform={platformRef.current}
+              onClose={() => {
+                playClick();
+                setLeaderboardOpen(false);
+              }}
+            />
+          </Suspense>
         )}
         {showFps && screen === 'menu' && <FpsCounter show />}
         {levelLoading.visible && (

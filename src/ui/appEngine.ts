@@ -5,7 +5,7 @@
 import type { GameEngine } from '../core/engine/GameEngine';
 import type { AudioManagerApi } from '../audio/audioApi';
 import type { CloudLoadResult } from '../progress/SaveSystem';
-import type { ToastAchievement } from './toastQueue';
+import type { ToastAchievement } from '../progress/achievements/toastQueue';
 
 export type AppEngine = GameEngine;
 
@@ -25,6 +25,7 @@ export interface AppAchievementService {
   getAllAchievements?(): AchievementView[];
   reloadFromStorage?(): void;
   getCompletionPercent?(): number;
+  getUnlockedCount?(): number;
 }
 
 export interface AppCurrencyService {

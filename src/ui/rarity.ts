@@ -1,21 +1,17 @@
-export const RARITIES = ['common', 'rare', 'epic', 'legendary'] as const;
-export type Rarity = (typeof RARITIES)[number];
+// The four rarities as the screens use them: their order (shop tabs), label keys and text colours. The
+// catalogue owns the tables; the screens read them through here.
+import { COSMETIC_RARITIES, type CosmeticRarity } from '../progress/cosmeticsCatalogue';
 
-export const RARITY_LABEL_KEYS: Readonly<Record<Rarity, string>> = {
-  common: 'rarityCommon',
-  rare: 'rarityRare',
-  epic: 'rarityEpic',
-  legendary: 'rarityLegendary',
-};
+export { RARITY_LABEL_KEYS, RARITY_TEXT_COLORS, rarityTextColor } from '../progress/cosmeticsCatalogue';
 
-export const RARITY_TEXT_COLORS: Readonly<Record<Rarity, string>> = {
-  common: '#68d8ff',
-  rare: '#4ca8e8',
-  epic: '#c58cff',
-  legendary: '#ffb347',
-};
+export type Rarity = CosmeticRarity;
 
-/** The rarity's text colour; an unknown rarity reads as common. */
-export function rarityTextColor(rarity: string | null | undefined): string {
-  return (RARITY_TEXT_COLORS as Record<string, string>)[rarity ?? ''] ?? RARITY_TEXT_COLORS.common;
+/** Common first, legendary last. */
+export const RARITIES: readonly Rarity[] = Object.freeze(Object.values(COSMETIC_RARITIES));
+
+const RARITY_SET: ReadonlySet<string> = new Set(RARITIES);
+
+/** True for one of the four values (a value read from storage or a server may be anything). */
+export function isRarity(value: unknown): value is Rarity {
+  return typeof value === 'string' && RARITY_SET.has(value);
 }

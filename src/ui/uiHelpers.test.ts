@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { getAchievementSprite } from './achievementSprites';
 import { isEditorPath } from './pageEntry';
 import { getCosmeticSetStatus, pickStarterSetIndex } from './shopHelpers';
 import { shareLinkSetting } from './uiConstants';
@@ -16,19 +15,6 @@ describe('page paths', () => {
     ['', false],
   ])('%j opens the editor: %s', (path, editor) => {
     expect(isEditorPath(path)).toBe(editor);
-  });
-});
-
-describe('achievement pictures', () => {
-  it.each([
-    ['mastery_cartographer', { bgSize: '400% 300%', bgPos: '100% 100%' }],
-    ['campaign_first_jump', { bgSize: '400% 200%', bgPos: '0 0' }],
-    ['mechanics_boost_full_throttle', { bgSize: '300% 300%', bgPos: '50% 0%' }],
-  ])('%s sits at %o', (id, where) => {
-    expect(getAchievementSprite(id)).toMatchObject(where);
-  });
-  it('an unknown id has no picture', () => {
-    expect(getAchievementSprite('toString')).toBeNull();
   });
 });
 

@@ -6,7 +6,7 @@ import { PLAYER_STATES, TRAIL_MAX_POINTS } from '../playerState';
 import { predictFlightDistance } from '../flight';
 import { installManualClock } from '../../test-support/manualClock';
 import { planet } from '../../test-support/planets';
-import { createRuleHost, launchFrom, placeOnOrbit, stepRules } from '../../test-support/ruleHost';
+import { createRuleHost, launchFrom, stepRules } from '../../test-support/ruleHost';
 import { flightDamping, stepFreeFlight } from './freeFlight';
 import { applyRelease, requestRelease, stepOrbit } from './orbitRelease';
 import { updateTrail } from './trail';

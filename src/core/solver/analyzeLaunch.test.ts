@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { now } from '../clock';
 import { DEFAULT_TUNING, type GateHazard, type HazardSet, type MineHazard, type RingHazard, type RuntimeNode } from '../level';
 import { NODE_TYPES } from '../nodeTypes';

@@ -485,7 +485,6 @@ function spawnSupernovaFade(h: SpawnHost): void {
 
 function spawnAnnihilationBurst(h: SpawnHost): void {
   const s = spawn.begin(h);
-  const ps = h._particleScale;
   // a white flare that rises, holds and widens as it goes; shown (it was set up but never lit before)
   h._setFlash('annihilation', h._origin.x, h._origin.y, 0xffffff, 0, 0.01);
   spawnRingTrio(s, ANNIHILATION_SHOCK_RINGS);

@@ -3,14 +3,18 @@
 import type { PlatformAdapter } from '../../platform/PlatformAdapter';
 import type { AchievementDefinition } from './definitions';
 
-/** A view or a bare definition: the toast reads only the definition's fields. */
-export type ToastAchievement = AchievementDefinition;
+/** A view or a bare definition: the toast reads only these of the definition's fields. */
+export type ToastAchievement = Pick<AchievementDefinition, 'id' | 'titleKey'> &
+  Partial<Pick<AchievementDefinition, 'descriptionKey' | 'rarity' | 'hidden'>>;
 
 export type ToastReceiver = (queue: ToastAchievement[]) => void;
 export type ToastShowCallback = (achievement: ToastAchievement) => void;
 
-/** How long a toast shows, and the pause before the next one, in ms. */
-export const TOAST_TIMING = { showMs: 5400, gapMs: 400 } as const;
+/**
+ * How long a toast stays mounted, and the pause before the next one, in ms. The style sheet fades it
+ * out from `fadeStartMs` on (its toastOut delay), so it is fully transparent after 5 s.
+ */
+export const TOAST_TIMING = { showMs: 5400, gapMs: 400, fadeStartMs: 4600 } as const;
 
 let queue: ToastAchievement[] = [];
 let receiver: ToastReceiver | null = null;

@@ -1,77 +1,110 @@
-// One unlocked achievement at a time, 5 s each. From the moment its fade-out starts a toast no longer
-// takes taps (the taps reach whatever lies under it); every timer ends with the component.
+// Newly unlocked achievements, strictly one at a time: each stays 5.4 s on screen, then the next follows
+// 0.4 s later. From the start of its fade-out a toast takes no taps (they reach what lies under it), and
+// every timer ends with the component. The toast's content is a chunk of its own, fetched at mount.
 
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  TOAST_TIMING,
+  clearToastReceiver,
+  runToastShowCallback,
+  setToastReceiver,
+  takeNextAchievementToast,
+  type ToastAchievement,
+} from '../../progress/achievements/toastQueue';
 import type { TextLookup } from '../text/lookup';
-import { getToastPlatform, notifyToastShown, registerToastReceiver, takeFirstToast, type ToastAchievement } from '../toastQueue';
-import { VK_DEFAULT_SHARE_LINK } from '../uiConstants';
 
-export const TOAST_TIMING = {
-  /** The fade-out starts here (the style sheet's toastOut delay). */
-  fadeStartMs: 4600,
-  /** Gone: the fade-out has ended. */
-  shownMs: 5000,
-} as const;
+type Content = ComponentType<{ achievement: ToastAchievement; t: TextLookup }>;
 
-const HEADING_KEYS: Record<string, string> = {
-  common: 'achievementsUnlockedCommon',
-  rare: 'achievementsUnlockedRare',
-  epic: 'achievementsUnlockedEpic',
-  legendary: 'achievementsUnlockedLegendary',
-};
+let contentChunk: Promise<Content> | null = null;
+const loadContent = (): Promise<Content> =>
+  (contentChunk ??= import('./AchievementToastContent').then(
+    (m) => m.AchievementToastContent,
+    (error: unknown) => {
+      contentChunk = null;
+      throw error;
+    },
+  ));
 
-export function toastHeadingKey(achievement: ToastAchievement): string {
-  if (achievement.hidden) return 'achievementsUnlockedSecret';
-  return HEADING_KEYS[achievement.rarity ?? ''] ?? 'achievementsUnlocked';
+interface Shown {
+  achievement: ToastAchievement;
+  /** Counts the toasts, so each one mounts afresh (its entry animation runs again). */
+  show: number;
 }
 
 export function AchievementToast({ t }: { t: TextLookup }) {
   const [pending, setPending] = useState<ToastAchievement[]>([]);
+  const [current, setCurrent] = useState<Shown | null>(null);
+  const [visible, setVisible] = useState(false);
   const [fading, setFading] = useState(false);
-  const current = pending[0] ?? null;
+  const [Content, setContent] = useState<Content | null>(null);
+  const showCount = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(true);
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      run();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+
+  const showNext = useCallback(() => {
+    if (!mounted.current) return;
+    const next = takeNextAchievementToast();
+    if (!next) {
+      setCurrent(null);
+      setVisible(false);
+      return;
+    }
+    showCount.current += 1;
+    setCurrent({ achievement: next, show: showCount.current });
+    setVisible(true);
+    setFading(false);
+    runToastShowCallback(next);
+    later(TOAST_TIMING.fadeStartMs, () => setFading(true));
+    later(TOAST_TIMING.showMs, () => {
+      setVisible(false);
+      later(TOAST_TIMING.gapMs, showNext);
+    });
+  }, [later]);
 
   useEffect(() => {
-    registerToastReceiver(setPending);
-    return () => registerToastReceiver(null);
+    mounted.current = true;
+    const pendingTimers = timers.current;
+    setToastReceiver(setPending);
+    // Fetched now, so the first unlock does not wait for it.
+    loadContent().then(
+      (loaded) => {
+        if (mounted.current) setContent(() => loaded);
+      },
+      (error: unknown) => console.warn('[APP] the unlock toast could not load', error),
+    );
+    return () => {
+      mounted.current = false;
+      clearToastReceiver(setPending);
+      for (const id of pendingTimers) clearTimeout(id);
+      pendingTimers.clear();
+    };
   }, []);
 
   useEffect(() => {
-    if (!current) return undefined;
-    setFading(false);
-    notifyToastShown(current);
-    const fade = setTimeout(() => setFading(true), TOAST_TIMING.fadeStartMs);
-    const done = setTimeout(() => {
-      takeFirstToast();
-      setPending((list) => list.slice(1));
-    }, TOAST_TIMING.shownMs);
-    return () => {
-      clearTimeout(fade);
-      clearTimeout(done);
-    };
-  }, [current]);
+    if (pending.length === 0 || current) return;
+    setPending([]);
+    showNext();
+  }, [pending, current, showNext]);
 
-  if (!current) return null;
-  const platform = getToastPlatform();
-  const social = platform?.name === 'vk' || platform?.name === 'ok';
-  const title = t(current.titleKey);
+  if (!current || !visible) return null;
+  const { achievement, show } = current;
   return (
     <div
-      className={`achievement-toast ${current.rarity ?? ''}${fading ? ' achievement-toast--fading' : ''}`.trim()}
-      data-rarity={current.rarity ?? ''}
-      aria-hidden={fading}
-      key={current.id}
+      key={show}
+      className={`achievement-toast${fading ? ' achievement-toast--fading' : ''}`}
+      data-rarity={achievement.rarity ?? 'common'}
+      aria-hidden={fading || undefined}
+      role="status"
     >
-      <div className="achievement-toast-heading">{t(toastHeadingKey(current))}</div>
-      <div className="achievement-toast-title">{title}</div>
-      {social && platform && !fading && (
-        <button
-          type="button"
-          className="achievement-toast-share"
-          onClick={() => void platform.share({ text: t('shareTextAchievement')(title), link: platform.shareLink || VK_DEFAULT_SHARE_LINK }).catch(() => false)}
-        >
-          {t('share')}
-        </button>
-      )}
+      {Content && <Content achievement={achievement} t={t} />}
     </div>
   );
 }

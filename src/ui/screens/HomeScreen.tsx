@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import { useFitToHeight } from '../fitToHeight';
 import type { TextLookup } from '../text/lookup';
 import { UiIcon } from '../UiIcon';
-import { HOME_TILE_PICTURES, RESET_TAP_COUNT, RESET_TAP_WINDOW_MS, VK_DEFAULT_SHARE_LINK } from '../uiConstants';
+import { isSharingPlatform, sharePost } from '../share';
+import { HOME_TILE_PICTURES, RESET_TAP_COUNT, RESET_TAP_WINDOW_MS } from '../uiConstants';
 
 export interface HomePlatform {
   readonly name: string;
@@ -59,7 +60,7 @@ export function HomeScreen(props: HomeScreenProps) {
     }
   };
 
-  const social = platform?.name === 'vk' || platform?.name === 'ok';
+  const social = isSharingPlatform(platform);
   const agent = props.userAgent ?? (typeof navigator === 'undefined' ? '' : navigator.userAgent);
   const canAddToHome = social && MOBILE_AGENT.test(agent) && !platform?.isDesktop;
 
@@ -102,7 +103,7 @@ export function HomeScreen(props: HomeScreenProps) {
             <button
               type="button"
               className="home-social-btn"
-              onClick={() => void platform.share({ text: t('shareTextGeneral'), link: platform.shareLink || VK_DEFAULT_SHARE_LINK })}
+              onClick={() => void sharePost(platform, t('shareTextGeneral'))}
             >
               <UiIcon name="share" size={14} /> {t('share')}
             </button>

@@ -6,7 +6,7 @@ import { useFitToHeight } from '../fitToHeight';
 import { formatMinutesSeconds } from '../format';
 import type { TextLookup } from '../text/lookup';
 import { UiIcon } from '../UiIcon';
-import { VK_DEFAULT_SHARE_LINK } from '../uiConstants';
+import { isSharingPlatform, sharePost, type SharePlatform } from '../share';
 import { useCountUp } from '../useCountUp';
 
 export interface RewardLineLike {
@@ -32,11 +32,6 @@ export function isNewRecord(completionTimeMs: number, bestTimeMs: number | null 
   return typeof bestTimeMs === 'number' && Number.isFinite(bestTimeMs) && completionTimeMs > 0 && completionTimeMs <= bestTimeMs;
 }
 
-export interface SharePlatform {
-  readonly name: string;
-  readonly shareLink?: string;
-  share(request: { text: string; link: string }): Promise<boolean>;
-}
 
 export interface LevelCompleteOverlayProps {
   t: TextLookup;
@@ -70,18 +65,11 @@ export function LevelCompleteOverlay(props: LevelCompleteOverlayProps) {
   const timeText = formatMinutesSeconds(props.completionTimeMs);
   const bestText = formatMinutesSeconds(props.bestTimeMs ?? undefined);
   const record = isNewRecord(props.completionTimeMs, props.bestTimeMs);
-  const social = platform?.name === 'vk' || platform?.name === 'ok';
+  const social = isSharingPlatform(platform);
 
   const share = async () => {
-    if (!platform) return;
-    const text = t('shareTextLevel')(props.levelName || t('level'), timeText, record);
-    let ok = false;
-    try {
-      ok = (await platform.share({ text, link: platform.shareLink || VK_DEFAULT_SHARE_LINK })) === true;
-    } catch {
-      ok = false;
-    }
-    if (ok) setShared(true);
+    if (!isSharingPlatform(platform)) return;
+    if (await sharePost(platform, t('shareTextLevel')(props.levelName || t('level'), timeText, record))) setShared(true);
   };
 
   return (

@@ -100,8 +100,9 @@ describe('the text lookup', () => {
     for (const file of files) for (const m of readFileSync(file, 'utf8').matchAll(/\bt\('([A-Za-z]+)'\)/g)) keys.add(m[1]);
     expect(keys.size).toBeGreaterThan(30);
     for (const lang of ['en', 'ru']) {
-      const t = createTextLookup(lang);
-      const missing = [...keys].filter((k) => t(k) === k);
+      // Present in the language or in the English fallback (a text may equal its key: `you` is "you").
+      const table: Record<string, unknown> = { ...UI_TEXTS.en, ...UI_TEXTS[lang as 'en' | 'ru'] };
+      const missing = [...keys].filter((k) => !table[k]);
       expect([lang, missing]).toEqual([lang, []]);
     }
   });

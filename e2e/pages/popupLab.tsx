@@ -1,0 +1,68 @@
+// A browser test page (not linked from the game): the leaderboard popup on a fake host adapter whose
+// two tabs answer pages of their own, and the achievements popup on a real service, redrawn on demand.
+// Probes on `window.__popupLab`.
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import '../../src/ui/styles/app.css';
+import { AchievementService } from '../../src/progress/achievements/AchievementService';
+import { AchievementDefinitions } from '../../src/progress/achievements/definitions';
+import type { LeaderboardEntry, LeaderboardPage } from '../../src/platform/PlatformAdapter';
+import { FakePlatformAdapter } from '../../src/test-support/FakePlatformAdapter';
+import { FakeStorage } from '../../src/test-support/FakeStorage';
+import { AchievementsPopup } from '../../src/ui/screens/AchievementsPopup';
+import { LeaderboardPopup } from '../../src/ui/screens/LeaderboardPopup';
+import { createTextLookup } from '../../src/ui/text/lookup';
+
+const root: Root = createRoot(document.getElementById('root')!);
+const t = createTextLookup('en');
+
+const entry = (n: number, over: Partial<LeaderboardEntry> = {}): LeaderboardEntry => ({
+  userId: `u${n}`,
+  rank: n,
+  name: `Pilot ${n}`,
+  photo: '',
+  level: 71 - n,
+  distance: 20_000 - n * 250,
+  ...over,
+});
+
+/** Page of each tab; the player ranks 30th, so the own row comes last, apart. */
+function pageFor(tab: string): LeaderboardPage {
+  const list = Array.from({ length: 25 }, (_, i) => entry(i + 1, tab === 'distance' ? { name: `Flyer ${i + 1}` } : {}));
+  // a picture address that answers, but with no picture in it
+  list[1] = { ...list[1], name: '🚀 rocket', photo: `${location.origin}/e2e/pages/popup-lab.html` };
+  return { list, me: entry(30, { name: 'me', userId: 'me-id' }) };
+}
+
+function showLeaderboard(name = 'vk'): void {
+  const platform = new FakePlatformAdapter({ name, signedIn: name === 'rustore' });
+  platform.getLeaderboard = async (query) => {
+    await new Promise((resolve) => setTimeout(resolve, query.tab === 'level' ? 120 : 30));
+    return pageFor(query.tab ?? 'level');
+  };
+  root.render(<LeaderboardPopup key={Math.random()} t={t} platform={platform} onClose={() => root.render(<></>)} />);
+}
+
+let achievementsDraw: (() => void) | null = null;
+
+/** The popup on a service with every other achievement unlocked; redraws it `times` times and answers the ms of each. */
+function redrawAchievements(times: number): number[] {
+  const storage = new FakeStorage();
+  const service = new AchievementService(null, { storage: () => storage, debug: true });
+  service.initialize();
+  AchievementDefinitions.forEach((d, i) => {
+    if (i % 2 === 0) service.unlockDebug(d.id);
+  });
+  const platform = new FakePlatformAdapter({ name: 'vk' });
+  achievementsDraw = () => flushSync(() => root.render(<AchievementsPopup t={t} achievementService={service} onBack={() => undefined} platform={platform} />));
+  achievementsDraw();
+  const spent: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const start = performance.now();
+    achievementsDraw();
+    spent.push(performance.now() - start);
+  }
+  return spent;
+}
+
+(window as unknown as { __popupLab: unknown }).__popupLab = { showLeaderboard, redrawAchievements };
