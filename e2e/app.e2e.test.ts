@@ -10,7 +10,7 @@ import { UI_TEXTS } from '../src/ui/text/uiTexts';
 const site = useBuiltSite();
 
 /** A fresh page whose console errors, warnings and page errors are collected. */
-async function openGame(locale: string): Promise<{ page: Page; problems: string[]; close(): Promise<void> }> {
+async function openGame(locale: string, query = ''): Promise<{ page: Page; problems: string[]; close(): Promise<void> }> {
   const context = await site.browser.newContext({ locale, viewport: { width: 1000, height: 640 } });
   const page = await context.newPage();
   const problems: string[] = [];
@@ -18,7 +18,7 @@ async function openGame(locale: string): Promise<{ page: Page; problems: string[
     if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
-  await page.goto(site.url);
+  await page.goto(`${site.url}/${query}`);
   return { page, problems, close: () => context.close() };
 }
 
@@ -94,16 +94,19 @@ describe.each([
 
 describe('presses and the craft', () => {
   it('a press on the UI layer never releases the craft; one on the bare canvas does', async () => {
-    const { page, problems, close } = await openGame('en-US');
+    const { page, problems, close } = await openGame('en-US', '?probe');
     try {
       await passGate(page, UI_TEXTS.en.tapToStart as string);
       await startLevelOne(page);
       await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
       await page.waitForSelector('.level-loading-overlay', { state: 'detached' });
       await watchPlayerStates(page);
-      // the opening camera flight (at most 6.5 s after a 0.35 s hold) ignores every tap: the presses
-      // below must come after it to show anything
-      await page.waitForTimeout(7500);
+      // the opening camera flight ignores every tap: the presses below must come after it to show
+      // anything (it runs on frames, so on a slow machine it lasts longer than its 6.5 s)
+      await page.waitForFunction(() => !(window as unknown as { __veloraProbe: { introFlying(): boolean } }).__veloraProbe.introFlying(), null, {
+        timeout: 90000,
+        polling: 100,
+      });
 
       // the bar across the top and the open pause panel belong to the UI layer
       await page.mouse.click(500, 20);
@@ -124,7 +127,7 @@ describe('presses and the craft', () => {
     } finally {
       await close();
     }
-  });
+  }, 120000);
 });
 
 describe('progress on the plain web page', () => {
