@@ -74,6 +74,7 @@ describe('the achievements popup on the game page', () => {
 
 interface PopupLab {
   showLeaderboard(name?: string): void;
+  showToasts(ids: string[]): void;
 }
 type LabWindow = Window & { __popupLab: PopupLab };
 
@@ -122,6 +123,36 @@ describe('the leaderboard popup on a fake host', () => {
       await page.click('.leaderboard-logout');
       await page.waitForSelector('.leaderboard-logout', { state: 'detached' });
       await page.waitForSelector('.leaderboard-list');
+      expect(lab.errors).toEqual([]);
+    } finally {
+      await lab.close();
+    }
+  });
+});
+
+describe('the unlock toast', () => {
+  it('draws its heading, texts, icon cell and share button, and takes no taps once it fades', async () => {
+    const lab = await openLabPage(site, 'popup-lab.html', '__popupLab');
+    const { page } = lab;
+    try {
+      await page.evaluate(() => (window as unknown as LabWindow).__popupLab.showToasts(['campaign_singularity']));
+      await page.waitForSelector('.achievement-toast .achievement-toast-title');
+      const en = UI_TEXTS.en as Record<string, string>;
+      expect(await page.textContent('.achievement-toast-heading')).toBe(en.achievementsUnlockedLegendary);
+      expect(await page.textContent('.achievement-toast-title')).toBe(en.achievementsCampaignSingularityTitle);
+      const box = await page.evaluate(() => {
+        const icon = document.querySelector<HTMLElement>('.achievement-toast-icon')!;
+        const r = icon.getBoundingClientRect();
+        return { width: r.width, height: r.height, image: getComputedStyle(icon).backgroundImage };
+      });
+      expect(box).toMatchObject({ width: 100, height: 100 });
+      expect(box.image).toContain('/assets/achievements/1.webp');
+      expect(await page.textContent('.achievement-toast-share')).toContain(en.share);
+      if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/toast.png` });
+      expect(await page.evaluate(() => getComputedStyle(document.querySelector('.achievement-toast')!).pointerEvents)).toBe('auto');
+      await page.waitForSelector('.achievement-toast--fading', { timeout: 8000 });
+      expect(await page.evaluate(() => getComputedStyle(document.querySelector('.achievement-toast')!).pointerEvents)).toBe('none');
+      await page.waitForSelector('.achievement-toast', { state: 'detached', timeout: 8000 });
       expect(lab.errors).toEqual([]);
     } finally {
       await lab.close();

@@ -11,9 +11,19 @@ interface Probe {
   farAway: number;
   background: number;
 }
+interface Calls {
+  rest: number;
+  flight: number;
+  oneLive: number;
+  manyLive: number;
+  layerSlots: number[];
+}
 interface Lab {
   fly(): { orbit: Probe; flight: Probe; shaderErrors: string[] };
   die(): { ended: number; revivedVisible: boolean; frames: number };
+  drawCallsOf(trailId: string): Calls;
+  compareLayer(count: number): { maxDiff: number; meanDiff: number; lit: number; spriteCalls: number; batchCalls: number };
+  batchCalls(shown: number): number;
 }
 type LabWindow = Window & { __rigLab: Lab };
 
@@ -40,5 +50,34 @@ describe('player rig in the browser', () => {
     expect(shaderErrors).toEqual([]);
     expect([...warnings, ...errors]).toEqual([]);
     await close();
+  });
+
+  it('draws each particle layer in one call: the comet trail costs two calls more than the plain one, however many particles live', async () => {
+    const { page, warnings, errors, close } = await openLabPage(site, 'rig-lab.html', '__rigLab', { width: 640, height: 360 });
+    const plain = (await page.evaluate(() => (window as unknown as LabWindow).__rigLab.drawCallsOf('trail-default'))) as Calls;
+    const comet = (await page.evaluate(() => (window as unknown as LabWindow).__rigLab.drawCallsOf('trail-comet'))) as Calls;
+    expect(comet.layerSlots).toEqual([120, 24]);
+    expect(plain.rest).toBe(plain.flight);
+    for (const calls of [comet.rest, comet.flight]) expect(calls).toBeLessThanOrEqual(plain.rest + 2);
+    // one shown particle or the whole pool of the first layer: the same count
+    expect(comet.oneLive).toBe(comet.manyLive);
+    expect(comet.oneLive).toBe(plain.rest + 1);
+
+    const shown = await page.evaluate(() => [1, 120, 0].map((n) => (window as unknown as LabWindow).__rigLab.batchCalls(n)));
+    expect(shown).toEqual([1, 1, 0]);
+    await close();
+    // the software GPU reports its own queue pressure under many single draws; the page itself says nothing
+    expect([...warnings.filter((w) => !w.includes('GL Driver Message')), ...errors]).toEqual([]);
+  });
+
+  it('a layer drawn as a batch looks as the same layer drawn as single sprites, fog included', async () => {
+    const { page, warnings, errors, close } = await openLabPage(site, 'rig-lab.html', '__rigLab', { width: 640, height: 360 });
+    const r = await page.evaluate(() => (window as unknown as LabWindow).__rigLab.compareLayer(144));
+    expect(r.lit).toBeGreaterThan(2000);
+    expect([r.spriteCalls, r.batchCalls]).toEqual([144, 2]);
+    expect(r.maxDiff).toBeLessThanOrEqual(3);
+    expect(r.meanDiff).toBeLessThan(0.05);
+    await close();
+    expect([...warnings.filter((w) => !w.includes('GL Driver Message')), ...errors]).toEqual([]);
   });
 });

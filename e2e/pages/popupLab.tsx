@@ -5,11 +5,13 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '../../src/ui/styles/app.css';
 import { AchievementService } from '../../src/progress/achievements/AchievementService';
-import { AchievementDefinitions } from '../../src/progress/achievements/definitions';
+import { AchievementDefinitions, findAchievement } from '../../src/progress/achievements/definitions';
+import { enqueueAchievementToasts, setToastPlatform } from '../../src/progress/achievements/toastQueue';
 import type { LeaderboardEntry, LeaderboardPage } from '../../src/platform/PlatformAdapter';
 import { FakePlatformAdapter } from '../../src/test-support/FakePlatformAdapter';
 import { FakeStorage } from '../../src/test-support/FakeStorage';
 import { AchievementsPopup } from '../../src/ui/screens/AchievementsPopup';
+import { AchievementToast } from '../../src/ui/screens/AchievementToast';
 import { LeaderboardPopup } from '../../src/ui/screens/LeaderboardPopup';
 import { createTextLookup } from '../../src/ui/text/lookup';
 
@@ -65,4 +67,19 @@ function redrawAchievements(times: number): number[] {
   return spent;
 }
 
-(window as unknown as { __popupLab: unknown }).__popupLab = { showLeaderboard, redrawAchievements };
+/** The unlock toast in a UI layer, on a VK host, with the given achievements queued. */
+function showToasts(ids: string[]): void {
+  setToastPlatform(new FakePlatformAdapter({ name: 'vk' }));
+  flushSync(() =>
+    root.render(
+      <div className="app-root">
+        <div className="ui-layer" data-ui="">
+          <AchievementToast t={t} />
+        </div>
+      </div>,
+    ),
+  );
+  enqueueAchievementToasts(ids.flatMap((id) => findAchievement(id) ?? []));
+}
+
+(window as unknown as { __popupLab: unknown }).__popupLab = { showLeaderboard, redrawAchievements, showToasts };

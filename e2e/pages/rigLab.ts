@@ -1,10 +1,13 @@
 // A browser test page (not linked from the game): the player rig with the default skin and trail, flown
 // along an orbit and a release with the real renderer; probes on `window.__rigLab`.
-import { AmbientLight, Color, DirectionalLight, Scene } from 'three';
+import { AdditiveBlending, AmbientLight, Color, DirectionalLight, Fog, Scene, Sprite, SpriteMaterial } from 'three';
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { DEATH_REASONS } from '../../src/core/deathReasons';
 import { createPlayerVisual, type PlayerVisualFrame } from '../../src/effects/PlayerVisual';
+import { createSpriteBatch } from '../../src/effects/spriteBatch';
+import { softDotTexture, sparkleTexture } from '../../src/effects/sharedSprites';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
+import type { TrailPreset } from '../../src/looks/trailPresets';
 import { createLabStage } from './labStage';
 
 const BACKGROUND = 0x050a18;
@@ -162,4 +165,201 @@ function ring(x: number, y: number, inner: number, outer: number): number {
   return best;
 }
 
-(window as unknown as { __rigLab: typeof lab }).__rigLab = lab;
+/** The craft and a trail of the given preset flown as in `fly`, on a scene of their own. */
+function flyProbe(trailPreset: TrailPreset) {
+  const probeScene = new Scene();
+  const probeRig = createPlayerVisual(probeScene, playerPreset, trailPreset);
+  probeScene.add(probeRig.group);
+  const path: { x: number; y: number }[] = [];
+  let pos = { x: ORBIT_RADIUS, y: 0 };
+  const run = (state: string, progress: number): number => {
+    path.push({ ...pos });
+    if (path.length > 96) path.shift();
+    probeRig.update({ ...frame(state, progress), x: pos.x, y: pos.y, trailData: path, trailCtx: { dt: 1 / 60, state, flightProgress: progress, hardTrailReset: false } });
+    probeRig.trail.group.visible = probeRig.trail.isRendering();
+    renderer.render(probeScene, camera);
+    return renderer.info.render.calls;
+  };
+  return {
+    rig: probeRig,
+    orbit(frames: number): number {
+      let calls = 0;
+      let angle = Math.atan2(pos.y, pos.x);
+      for (let i = 0; i < frames; i++) {
+        angle += 2.2 / 60;
+        pos = { x: ORBIT_RADIUS * Math.cos(angle), y: ORBIT_RADIUS * Math.sin(angle) };
+        calls = Math.max(calls, run(PLAYER_STATES.ORBITING, 0));
+      }
+      return calls;
+    },
+    flight(frames: number): number {
+      let calls = 0;
+      const angle = Math.atan2(pos.y, pos.x);
+      const vx = -Math.sin(angle) * 4;
+      const vy = Math.cos(angle) * 4;
+      for (let i = 0; i < frames; i++) {
+        pos = { x: pos.x + vx / 60, y: pos.y + vy / 60 };
+        calls = Math.max(calls, run(PLAYER_STATES.RELEASED, (i / frames) * 0.8));
+      }
+      return calls;
+    },
+    /** Draws one more frame with exactly `live` particles of the first layer shown (the others hidden). */
+    callsWithLive(live: number): number {
+      const layers = probeRig.trail.layers;
+      for (const layer of layers) {
+        layer.batch.hideAll();
+        for (let i = 0; i < Math.min(live, layer.count) && layer === layers[0]; i++) {
+          layer.batch.setVisible(i, true);
+          layer.batch.setOpacity(i, 0.5);
+        }
+        layer.batch.commit();
+      }
+      renderer.render(probeScene, camera);
+      return renderer.info.render.calls;
+    },
+  };
+}
+
+/** The most draw calls a frame took with the craft and a trail of the given preset: at rest on the orbit and in flight. */
+function drawCalls(trailPreset: TrailPreset): { rest: number; flight: number; oneLive: number; manyLive: number; layerSlots: number[] } {
+  const probe = flyProbe(trailPreset);
+  const rest = probe.orbit(120);
+  const flight = probe.flight(40);
+  const oneLive = probe.callsWithLive(1);
+  const manyLive = probe.callsWithLive(120);
+  const layerSlots = probe.rig.trail.layers.map((l) => l.count);
+  probe.rig.dispose();
+  return { rest, flight, oneLive, manyLive, layerSlots };
+}
+
+const drawCallsOf = (trailId: string) => drawCalls(getTrailPreset(trailId));
+
+interface LayerSprite {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  rotation: number;
+  colour: number;
+  opacity: number;
+}
+
+/** A layer's worth of sprites: a spread of sizes, turns, colours and opacities, some overlapping. */
+function layerSprites(n: number): LayerSprite[] {
+  const out: LayerSprite[] = [];
+  const colours = [0xf2feff, 0xd5f8ff, 0xa7e7f7, 0x7ec8e6, 0xffcc66, 0xff6633];
+  for (let i = 0; i < n; i++) {
+    const a = i * 2.399;
+    const r = 0.3 + (i % 7) * 0.32;
+    out.push({
+      x: r * Math.cos(a),
+      y: r * Math.sin(a) * 0.8,
+      w: 0.25 + (i % 5) * 0.12,
+      h: 0.25 + (i % 3) * 0.2,
+      rotation: (i % 8) * 0.4,
+      colour: colours[i % colours.length],
+      opacity: 0.25 + (i % 4) * 0.2,
+    });
+  }
+  return out;
+}
+
+/** The whole canvas as RGB bytes. */
+function readCanvas(): Uint8Array {
+  const gl = renderer.getContext();
+  const { width, height } = stage.canvas;
+  const buf = new Uint8Array(width * height * 4);
+  gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, buf);
+  return buf;
+}
+
+/**
+ * One layer drawn as single sprites and again as one batch, on a fogged scene: the largest and the mean
+ * difference of any colour channel, how many pixels the layer lit, and the calls each took.
+ */
+function compareLayer(count: number): { maxDiff: number; meanDiff: number; lit: number; spriteCalls: number; batchCalls: number } {
+  const data = layerSprites(count);
+  const fogged = () => {
+    const sc = new Scene();
+    sc.background = new Color(BACKGROUND);
+    sc.fog = new Fog(0x050a18, 8, 16);
+    return sc;
+  };
+  const a = fogged();
+  const materials: SpriteMaterial[] = [];
+  data.forEach((d, i) => {
+    const material = new SpriteMaterial({
+      map: i % 2 ? sparkleTexture : softDotTexture, color: d.colour, opacity: d.opacity, rotation: d.rotation,
+      transparent: true, blending: AdditiveBlending, depthTest: false, depthWrite: false,
+    });
+    materials.push(material);
+    const sprite = new Sprite(material);
+    sprite.position.set(d.x, d.y, 0.22);
+    sprite.scale.set(d.w, d.h, 1);
+    a.add(sprite);
+  });
+  renderer.render(a, camera);
+  const spriteCalls = renderer.info.render.calls;
+  const asSprites = readCanvas();
+
+  const b = fogged();
+  // the same sprites split by texture, as two layers would be
+  const batches = [softDotTexture, sparkleTexture].map((texture) => createSpriteBatch({ capacity: count, texture }));
+  data.forEach((d, i) => {
+    const batch = batches[i % 2];
+    batch.setPosition(i, d.x, d.y, 0.22);
+    batch.setSize(i, d.w, d.h);
+    batch.setRotation(i, d.rotation);
+    batch.setColor(i, d.colour);
+    batch.setOpacity(i, d.opacity);
+    batch.setVisible(i, true);
+  });
+  for (const batch of batches) {
+    batch.commit();
+    b.add(batch.object);
+  }
+  renderer.render(b, camera);
+  const batchCalls = renderer.info.render.calls;
+  const asBatch = readCanvas();
+
+  let maxDiff = 0;
+  let sum = 0;
+  let lit = 0;
+  const bgBlue = BACKGROUND & 255;
+  for (let i = 0; i < asSprites.length; i += 4) {
+    let d = 0;
+    for (let c = 0; c < 3; c++) d = Math.max(d, Math.abs(asSprites[i + c] - asBatch[i + c]));
+    maxDiff = Math.max(maxDiff, d);
+    sum += d;
+    if (asSprites[i + 2] > bgBlue + 20) lit += 1;
+  }
+  for (const m of materials) m.dispose();
+  for (const batch of batches) batch.dispose();
+  return { maxDiff, meanDiff: sum / (asSprites.length / 4), lit, spriteCalls, batchCalls };
+}
+
+/** Draw calls of a batch alone with `shown` of its 120 sprites visible. */
+function batchCalls(shown: number): number {
+  const sc = new Scene();
+  const batch = createSpriteBatch({ capacity: 120, texture: softDotTexture });
+  for (let i = 0; i < shown; i++) {
+    batch.setPosition(i, (i % 12) * 0.3 - 1.8, Math.floor(i / 12) * 0.3 - 1.5, 0.22);
+    batch.setSize(i, 0.2, 0.2);
+    batch.setOpacity(i, 0.6);
+    batch.setVisible(i, true);
+  }
+  // hidden and see-through sprites beyond the shown ones
+  for (let i = shown; i < 120; i++) {
+    batch.setVisible(i, i % 2 === 0);
+    batch.setOpacity(i, i % 2 === 0 ? 0 : 0.6);
+  }
+  batch.commit();
+  sc.add(batch.object);
+  renderer.render(sc, camera);
+  const calls = renderer.info.render.calls;
+  batch.dispose();
+  return calls;
+}
+
+const rigLab = { ...lab, drawCalls, drawCallsOf, compareLayer, batchCalls };
+(window as unknown as { __rigLab: typeof rigLab }).__rigLab = rigLab;

@@ -1,10 +1,10 @@
 // Cost of one tick of the rules of play on a crowded level (24 planets, 150 mines, 6 gates,
 // 6 rings), in microseconds and as a share of a 60 Hz frame, and the heap it leaves per tick.
-import { PerformanceObserver } from 'node:perf_hooks';
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { BUSY_FIELD_PROBE, createBusyField } from '../../src/test-support/busyField';
 import { installManualClock, type ManualClock } from '../../src/test-support/manualClock';
 import { createRuleHost, freshHopRecord, placeOnOrbit, stepRulesOnce, type TestRuleHost } from '../../src/test-support/ruleHost';
+import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
 
 const DT = 1 / 60;
 const FRAME_MS = 16.7;
@@ -59,60 +59,7 @@ function orbitScenario(clock: ManualClock): Scenario {
   return { host, clock, tick };
 }
 
-function microsPerTick(s: Scenario): number {
-  for (let i = 0; i < TICKS_PER_ROUND; i++) s.tick(); // warm-up
-  const rounds: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < TICKS_PER_ROUND; i++) s.tick();
-    rounds.push(((performance.now() - t0) * 1000) / TICKS_PER_ROUND);
-  }
-  rounds.sort((a, b) => a - b);
-  return rounds[Math.floor(rounds.length / 2)];
-}
-
-/**
- * Heap growth per call of `fn`, the median over short windows in which no collection ran (a
- * collection would hide what was allocated); -1 when no window was clean. This counts what the
- * runtime allocates, which includes numbers it boxes behind the code's back, not only the objects
- * the code creates.
- */
-async function heapBytesPerCall(fn: () => void, calls = 200, windows = 60): Promise<number> {
-  let collections = 0;
-  const observer = new PerformanceObserver((list) => {
-    collections += list.getEntries().length;
-  });
-  observer.observe({ entryTypes: ['gc'] });
-  const clean: number[] = [];
-  try {
-    for (let i = 0; i < calls * 50; i++) fn(); // warm-up
-    for (let w = 0; w < windows; w++) {
-      await new Promise((resolve) => setTimeout(resolve, 0)); // let pending gc entries arrive
-      const before = collections;
-      const h0 = process.memoryUsage().heapUsed;
-      for (let i = 0; i < calls; i++) fn();
-      const h1 = process.memoryUsage().heapUsed;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (collections === before && h1 >= h0) clean.push((h1 - h0) / calls);
-    }
-  } finally {
-    observer.disconnect();
-  }
-  if (!clean.length) return -1;
-  clean.sort((a, b) => a - b);
-  return clean[Math.floor(clean.length / 2)];
-}
-
-/** What one trail point costs on this runtime: the one allocation a tick is allowed. */
-function trailPointProbe(): () => void {
-  const trail: { x: number; y: number }[] = [];
-  let x = 0;
-  return () => {
-    x += 0.001;
-    trail.push({ x, y: x });
-    while (trail.length > 96) trail.shift();
-  };
-}
+const microsPerTick = (s: Scenario): number => microsPerCall(s.tick, TICKS_PER_ROUND, ROUNDS);
 
 export default async function tickBench() {
   const { clock, restore } = installManualClock(1000, 1);

@@ -132,6 +132,27 @@ describe('normalizeLevel: planets', () => {
     expect(createRuntimeNode(node).orbitRadius).toBe(2);
   });
 
+  it('a planet id given twice keeps the first planet, drops the later ones and warns once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const level = normalizeLevel({
+      id: 'custom',
+      nodes: [planet(1), planet(2), { id: 2, x: 50, y: 0, type: NODE_TYPES.BOOST }, planet(3), { id: 2, x: 90, y: 0 }, { id: 3, x: 70, y: 0 }],
+      route: [1, 2, 3],
+      hazards: { rings: [{ nodeId: 2, segments: [{ start: 0, end: 1 }] }] },
+    });
+    expect(level.nodes.map((n) => [n.id, n.x, n.type])).toEqual([
+      [1, 5, 'normal'],
+      [2, 10, 'normal'],
+      [3, 15, 'normal'],
+    ]);
+    expect(level.route).toEqual([1, 2, 3]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^\[Velora\] Level custom .*2, 3/);
+    // a level without repeats says nothing
+    normalizeLevel({ nodes: [planet(1), planet(2)] });
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('skips entries that are not records but keeps later ids by stored position', () => {
     const level = normalizeLevel({ nodes: [null, 5, {}, 'x', { x: 1 }] });
     expect(level.nodes.map((n) => n.id)).toEqual([2, 4]);

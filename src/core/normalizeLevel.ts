@@ -66,17 +66,30 @@ function normalizeUnchecked(stored: unknown, fallbackId: LevelId): LevelDefiniti
   const level: UnknownRecord = isRecord(stored) ? stored : {};
   const id = readId(level.id, L.maxShortText) ?? fallbackId;
 
-  // 1. Planets, split into the playable ones and older black-hole planets (goals in disguise).
+  // 1. Planets, split into the playable ones and older black-hole planets (goals in disguise). A
+  //    planet id given twice (an edited or hand-made file) keeps its first planet: everything that
+  //    looks planets up by id (play, hazards, the route solver) then sees the same one.
   const nodes: LevelNode[] = [];
   const blackHoles: LevelNode[] = [];
+  const planets = new Map<NodeId, LevelNode>();
+  const repeated: NodeId[] = [];
   const storedNodes = readList(level.nodes, L.maxNodes);
   for (let i = 0; i < storedNodes.length; i++) {
     const node = normalizeLevelNode(storedNodes[i], i);
     if (!node) continue;
-    (node.type === NODE_TYPES.BLACK_HOLE ? blackHoles : nodes).push(node);
+    if (node.type === NODE_TYPES.BLACK_HOLE) {
+      blackHoles.push(node);
+    } else if (planets.has(node.id)) {
+      repeated.push(node.id);
+    } else {
+      planets.set(node.id, node);
+      nodes.push(node);
+    }
   }
-  const planets = new Map<NodeId, LevelNode>();
-  for (const node of nodes) if (!planets.has(node.id)) planets.set(node.id, node);
+  if (repeated.length > 0) {
+    const ids = [...new Set(repeated)].slice(0, 5).map(String).join(', ');
+    console.warn(`[Velora] Level ${String(id)} gives planet ids more than once (${ids}); the first planet of each id is kept.`);
+  }
 
   // 2. Start and route.
   const startNodeId = readId(level.startNodeId, L.maxShortText) ?? nodes[0]?.id ?? 0;

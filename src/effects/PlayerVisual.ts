@@ -120,8 +120,10 @@ export function createPlayerVisual(
 
   let dying = false;
   let pendingEnd = false;
-  let roll = 0;
-  let heading = 0;
+  // roll and smoothed heading change every frame: kept in a typed array, where a write boxes nothing
+  const turn = new Float64Array(2);
+  const ROLL = 0;
+  const HEADING = 1;
   // body turn of the current death
   let turnRecorded = false;
   let turnAngle = 0;
@@ -263,7 +265,7 @@ export function createPlayerVisual(
       skin = createPlayerSkin(nextPreset);
       group.add(skin.group);
       old.dispose();
-      roll = 0;
+      turn[ROLL] = 0;
       const emissive = num(nextPreset?.emissive) ? nextPreset.emissive : FALLBACK_EMISSIVE;
       // a death on screen goes on in the new look: no full-size body pops up mid-animation
       if (controller.isActive) skin.applyDeathPose(controllerPose(emissive));
@@ -312,16 +314,17 @@ export function createPlayerVisual(
       skinFrame.screen = frame.screen;
       skinFrame.cosmeticConfig = frame.cosmeticConfig;
       skinFrame.cameraPosition = frame.cameraPosition;
-      skinFrame.moveAngle = trail.headAngle;
+      const headAngle = trail.headAngle;
+      skinFrame.moveAngle = headAngle;
       skin.update(skinFrame);
 
       if (frame.state !== NO_TURN_STATE) {
-        const a = num(trail.headAngle) ? trail.headAngle : 0;
-        heading = wrapAngle(heading + wrapAngle(a - heading) * Math.min(1, 22 * dt));
+        const a = num(headAngle) ? headAngle : 0;
+        turn[HEADING] = wrapAngle(turn[HEADING] + wrapAngle(a - turn[HEADING]) * Math.min(1, 22 * dt));
         const rollSpeed = frame.cosmeticConfig?.rollSpeed;
-        roll += dt * (num(rollSpeed) ? rollSpeed : 0.4);
-        headingQ.setFromAxisAngle(zAxis, heading);
-        rollQ.setFromAxisAngle(rollAxis.set(Math.cos(a), Math.sin(a), 0), roll);
+        turn[ROLL] += dt * (num(rollSpeed) ? rollSpeed : 0.4);
+        headingQ.setFromAxisAngle(zAxis, turn[HEADING]);
+        rollQ.setFromAxisAngle(rollAxis.set(Math.cos(a), Math.sin(a), 0), turn[ROLL]);
         // turn to the heading first, then roll about the direction of travel
         skin.mesh.quaternion.copy(rollQ).multiply(headingQ);
       }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Color, type BufferAttribute, type Mesh, type MeshBasicMaterial, type Sprite, type SpriteMaterial } from 'three';
+import { Color, Vector3, type BufferAttribute, type Mesh, type MeshBasicMaterial } from 'three';
 import { PLAYER_STATES } from '../core/playerState';
+import { getTrailPreset } from '../looks/presetLookup';
 import { createTrailRenderer, type TrailContext, type TrailRenderer } from './TrailRenderer';
-import { plusSparkleTexture, softDotTexture, sparkleTexture } from './sharedSprites';
+import { pixelTexture, plusSparkleTexture, softDotTexture, sparkleTexture } from './sharedSprites';
 
 // dt 0.2 makes the gap and segment smoothing land on their targets at once (factors min(1, 6 dt), min(1, 5 dt)),
 // so drawn lengths are exact; it also keeps particles from spawning (only below 0.1 s).
@@ -30,7 +31,9 @@ const coreHalfWidthAtHead = (trail: TrailRenderer) => {
   const pos = core(trail).geometry.getAttribute('position') as BufferAttribute;
   return Math.abs(pos.getY(1) - pos.getY(0)) / 2;
 };
-const sprites = (trail: TrailRenderer) => trail.group.children.filter((c): c is Sprite => (c as Sprite).isSprite);
+/** Particle slots of every layer, and those alive (shown) now. */
+const slots = (trail: TrailRenderer) => trail.layers.reduce((n, l) => n + l.count, 0);
+const alive = (trail: TrailRenderer) => trail.layers.reduce((n, l) => n + l.states.filter((_, i) => l.batch.isVisible(i)).length, 0);
 
 describe('trail history', () => {
   it.each([
@@ -224,16 +227,19 @@ describe('relaunch fade', () => {
     trail.forceReset();
     drive(trail, straight(1), ORBIT());
     trail.update([{ x: 9, y: 9 }], FLIGHT(0, { dt: 0.05, hardTrailReset: true }));
-    const live = sprites(trail).filter((s) => s.visible);
+    const batch = trail.layers[0].batch;
+    const live = trail.layers[0].states.map((_, i) => i).filter((i) => batch.isVisible(i));
     expect(live.length).toBeGreaterThan(0);
-    for (const s of live) expect([s.position.x, s.position.y]).toEqual([9, 9]);
+    const at = new Vector3();
+    for (const i of live) expect([batch.positionOf(i, at).x, at.y]).toEqual([9, 9]);
   });
 });
 
 describe('particle layers', () => {
   it('makes no sprites for a preset without particles', () => {
     const trail = createTrailRenderer({ color: 0xbcefff });
-    expect(sprites(trail)).toHaveLength(0);
+    expect(trail.layers).toHaveLength(0);
+    expect(trail.group.children).toHaveLength(2);
   });
 
   it('fills a bare layer with the fallbacks and keeps the layers in their written order', () => {
@@ -244,11 +250,16 @@ describe('particle layers', () => {
     expect(dust.lifeR).toEqual([0.8, 1.6]);
     expect(dust.baseOp).toBe(0.35);
     expect(dust.spread).toBe(0.15);
-    for (const s of dust.sprites) expect(s.scale.x).toBeGreaterThanOrEqual(0.02), expect(s.scale.x).toBeLessThan(0.06);
-    expect((dust.sprites[0].material as SpriteMaterial).color.getHex()).toBe(0x112233);
-    expect((dust.sprites[3].material as SpriteMaterial).color.getHex()).toBe(0x445566);
+    for (const s of dust.states) expect(s.baseSz).toBeGreaterThanOrEqual(0.02), expect(s.baseSz).toBeLessThan(0.06);
+    const colour = new Color();
+    expect(dust.batch.colorOf(0, colour).getHex()).toBe(0x112233);
+    expect(dust.batch.colorOf(3, colour).getHex()).toBe(0x445566);
     expect([dust.texture, trail.layers[1].texture, trail.layers[2].texture]).toEqual([softDotTexture, sparkleTexture, plusSparkleTexture]);
-    expect(sprites(trail)).toHaveLength(90);
+    expect(trail.layers.map((l) => l.batch.texture)).toEqual([softDotTexture, sparkleTexture, plusSparkleTexture]);
+    expect(slots(trail)).toBe(90);
+    // one batch per layer beside the two ribbons, nothing drawn before the first particle
+    expect(trail.group.children).toHaveLength(2 + 3);
+    expect(trail.layers.every((l) => l.batch.object.visible === false)).toBe(true);
   });
 
   it.each([
@@ -259,33 +270,62 @@ describe('particle layers', () => {
     const trail = createTrailRenderer({ particles: { sparkle: { sparkle: true, count: 24, lifetime: [0.095, 0.099] } } });
     drive(trail, straight(2), FLIGHT(progress, { dt: EXACT_DT }));
     trail.update([{ x: 2.1, y: 0 }], FLIGHT(progress, { dt: 0.09 }));
-    expect(sprites(trail).filter((s) => s.visible)).toHaveLength(cap);
+    expect(alive(trail)).toBe(cap);
+    expect(trail.layers[0].batch.drawnCount).toBe(cap);
   });
 
   it('spawns nothing on a stalled frame and keeps the particles alive past the ribbon', () => {
     const trail = createTrailRenderer({ particles: { dust: { count: 20, lifetime: [1, 1] } } });
     drive(trail, straight(2), FLIGHT(0, { dt: 0.2 }));
-    expect(sprites(trail).some((s) => s.visible)).toBe(false);
+    expect(alive(trail)).toBe(0);
     drive(trail, [2.1, 2.2], FLIGHT(0, { dt: 0.05 }));
-    const alive = sprites(trail).filter((s) => s.visible).length;
-    expect(alive).toBeGreaterThan(0);
+    const living = alive(trail);
+    expect(living).toBeGreaterThan(0);
+    expect(trail.layers[0].batch.drawnCount).toBe(living);
     // the craft dies: the ribbon goes at once, the particles fade out over their lives
     trail.update([{ x: 2.2, y: 0 }], { dt: 0.05, state: PLAYER_STATES.DEAD });
     expect(trail.isRendering()).toBe(false);
-    expect(sprites(trail).filter((s) => s.visible).length).toBe(alive);
+    expect(alive(trail)).toBe(living);
     for (let i = 0; i < 30; i++) trail.update([{ x: 2.2, y: 0 }], { dt: 0.05, state: PLAYER_STATES.DEAD });
-    expect(sprites(trail).some((s) => s.visible)).toBe(false);
+    expect(alive(trail)).toBe(0);
+    expect([trail.layers[0].batch.drawnCount, trail.layers[0].batch.object.visible]).toEqual([0, false]);
   });
 
-  it('rebuilds style and layers on a new preset and frees the old sprite materials', () => {
+  it('rebuilds style and layers on a new preset and frees the old layer batches, not the shared texture', () => {
     const trail = createTrailRenderer({ particles: { dust: { count: 5 } } });
-    const oldMaterials = trail.layers[0].sprites.map((s) => s.material);
+    const old = trail.layers[0].batch;
     let freed = 0;
-    for (const m of oldMaterials) m.addEventListener('dispose', () => (freed += 1));
+    old.material.addEventListener('dispose', () => (freed += 1));
+    old.object.geometry.addEventListener('dispose', () => (freed += 1));
+    softDotTexture.addEventListener('dispose', () => (freed += 100));
     trail.applyConfig({ particles: { spark: { count: 3 } } });
-    expect(freed).toBe(5);
-    expect(sprites(trail)).toHaveLength(3);
-    expect(trail.group.children).toHaveLength(2 + 3);
+    expect(freed).toBe(2);
+    expect(slots(trail)).toBe(3);
+    expect(trail.group.children).toHaveLength(2 + 1);
+    expect(old.object.parent).toBeNull();
+  });
+
+  it.each([
+    ['trail-comet', [['dust', 120, softDotTexture], ['sparkle', 24, sparkleTexture]]],
+    ['trail-electric-spark', [['spark', 30, softDotTexture], ['streak', 14, plusSparkleTexture]]],
+    ['trail-pixel-retro', [['drift', 50, pixelTexture], ['sparkle', 20, pixelTexture]]],
+    ['trail-electric', []],
+  ] as const)('builds the layers of the %s row with their pools and textures', (id, expected) => {
+    const trail = createTrailRenderer(getTrailPreset(id));
+    expect(trail.layers.map((l) => [l.name, l.count, l.texture])).toEqual(expected);
+  });
+
+  it('draws the layers of the named pixel texture with that shared texture', () => {
+    const trail = createTrailRenderer({ particles: { drift: { drift: true, tex: 'pixelTexture' }, odd: { tex: 'noSuchTexture' } } });
+    expect(trail.layers.map((l) => l.texture)).toEqual([pixelTexture, softDotTexture]);
+  });
+
+  it('a forced reset clears what the layers draw at once', () => {
+    const trail = createTrailRenderer({ particles: { dust: { count: 20, lifetime: [1, 1] } } });
+    drive(trail, straight(2), FLIGHT(0, { dt: 0.05 }));
+    expect(trail.layers[0].batch.drawnCount).toBeGreaterThan(0);
+    trail.forceReset();
+    expect([alive(trail), trail.layers[0].batch.drawnCount, trail.layers[0].batch.object.visible]).toEqual([0, 0, false]);
   });
 
   it('never writes into the preset it was given', () => {

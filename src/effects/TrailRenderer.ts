@@ -11,6 +11,7 @@ import { RIBBON_SAMPLES, RIBBON_SEGMENTS } from './ribbonGeometry';
 import {
   advanceParticles,
   buildEmitterLayer,
+  commitEmitterLayers,
   disposeEmitterLayers,
   hideAllParticles,
   spawnParticles,
@@ -46,6 +47,25 @@ const RELAUNCH_STATE = PLAYER_STATES.ORBITING;
 // Modes with base colours of their own when a preset has none.
 const LATE_TINT_MODE = TRAIL_MODES.COMET_FRAGMENT;
 const BLUE_BASE_MODE = TRAIL_MODES.ELECTRIC;
+
+// slots of the renderer's per-frame numbers
+const LAST_X = 0;
+const LAST_Y = 1;
+const CLOCK = 2;
+const FADE_TIMER = 3;
+const HEAD_ANGLE = 4;
+const SMOOTHED_COUNT = 5;
+const SMOOTHED_GAP = 6;
+
+/**
+ * A resampled point, rewritten every frame. A class of its own rather than a plain {x, y} record: plain
+ * records share their shape with every other {x, y} in the program, and once any of those holds other
+ * values each fractional write here would box a new number.
+ */
+class TrailSample implements TrailPoint {
+  x = 0;
+  y = 0;
+}
 
 /** History capacity; trimming keeps it far below this, the bound only guards odd input. */
 const HISTORY_CAP = 512;
@@ -94,24 +114,20 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   let hCount = 0;
   const hIndex = (i: number) => (hStart + i) % HISTORY_CAP;
   let hasLastHead = false;
-  let lastX = 0;
-  let lastY = 0;
+  // the numbers that change every frame live in one typed array: a closure variable holding a fraction
+  // would be boxed anew on every write
+  const f = new Float64Array(8);
 
-  let clock = 0;
   let rendering = false;
   let prevState: string | null = null;
-  let fadeTimer = 0;
   const held = { core: 0, glow: 0, fan: 0, coma: 0 };
-  let headAngle = 0;
-  let smoothedCount = 0;
-  let smoothedGap = 0;
 
-  const pool: TrailPoint[] = Array.from({ length: RIBBON_SAMPLES }, () => ({ x: 0, y: 0 }));
+  const pool: TrailPoint[] = Array.from({ length: RIBBON_SAMPLES }, () => new TrailSample());
   // one exact-length view per segment count, built once
   const pointViews: TrailPoint[][] = Array.from({ length: RIBBON_SAMPLES }, (_, n) => pool.slice(0, n + 1));
   const tangents = new Float64Array(RIBBON_SAMPLES * 2);
   const tangentViews: Float64Array[] = Array.from({ length: RIBBON_SAMPLES }, (_, n) => tangents.subarray(0, 2 * (n + 1)));
-  const onePoint: TrailPoint[] = [{ x: 0, y: 0 }];
+  const onePoint: TrailPoint[] = [new TrailSample()];
 
   function takeBaseColours(): void {
     coreColor = colourOr(config.color, mode === LATE_TINT_MODE ? 0xf3feff : mode === BLUE_BASE_MODE ? 0x66bbff : 0xbcefff);
@@ -196,7 +212,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
       tangents[2 * k] = dx / len;
       tangents[2 * k + 1] = dy / len;
     }
-    headAngle = Math.atan2(tangents[1], tangents[0]);
+    f[HEAD_ANGLE] = Math.atan2(tangents[1], tangents[0]);
   }
 
   function trim(maxLen: number): void {
@@ -244,6 +260,128 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     rendering = false;
   }
 
+  function step(points: readonly TrailPoint[] | null | undefined, ctx: TrailContext | null | undefined): void {
+    const c = ctx ?? {};
+    const dt = typeof c.dt === 'number' && Number.isFinite(c.dt) && c.dt > 0 ? c.dt : 0.016;
+    f[CLOCK] += dt;
+    const state = c.state ?? null;
+    const released = state === PLAYER_STATES.RELEASED;
+    const trailOff = state === TRAIL_OFF_A || state === TRAIL_OFF_B || state === TRAIL_OFF_C;
+    const fp = typeof c.flightProgress === 'number' && Number.isFinite(c.flightProgress) ? c.flightProgress : 0;
+    const progress = Math.min(1, Math.max(0, fp));
+    const flightLeft = released ? 1 - progress : 1;
+
+    const relaunch = prevState === RELAUNCH_STATE && state !== RELAUNCH_STATE && state !== TRAIL_OFF_A && state !== TRAIL_OFF_B;
+    prevState = state;
+
+    if (c.hardTrailReset) {
+      clearHistory();
+      hideAllParticles(layers);
+      f[FADE_TIMER] = 0;
+      f[SMOOTHED_COUNT] = 0;
+      f[SMOOTHED_GAP] = 0;
+    }
+
+    const head = points && points.length > 0 ? points[points.length - 1] : null;
+    if (head && Number.isFinite(head.x) && Number.isFinite(head.y)) {
+      const jump = hasLastHead ? Math.sqrt((head.x - f[LAST_X]) ** 2 + (head.y - f[LAST_Y]) ** 2) : 0;
+      if (jump > TRAIL_TUNING.resetJump && !relaunch) {
+        clearHistory();
+        pushHead(head.x, head.y);
+        hideAllParticles(layers);
+        f[FADE_TIMER] = 0;
+        f[SMOOTHED_COUNT] = 0;
+        f[SMOOTHED_GAP] = 0;
+      } else if (!hasLastHead || jump > 0.001) {
+        if (hCount === 0) pushHead(head.x, head.y);
+        else {
+          const n = hIndex(hCount - 1);
+          const step = Math.sqrt((head.x - hx[n]) ** 2 + (head.y - hy[n]) ** 2);
+          if (step >= TRAIL_TUNING.minStep) pushHead(head.x, head.y);
+        }
+      }
+      hasLastHead = true;
+      f[LAST_X] = head.x;
+      f[LAST_Y] = head.y;
+    }
+
+    if (relaunch && rendering) {
+      f[FADE_TIMER] = TRAIL_TUNING.relaunchFade;
+      const hold = style.getHoldMaterials();
+      held.core = hold.coreMat?.opacity ?? 0;
+      held.glow = hold.glowMat?.opacity ?? 0;
+      held.fan = hold.fanMat?.opacity ?? 0;
+      held.coma = hold.comaMat?.opacity ?? 0;
+    }
+    if (f[FADE_TIMER] > 0 && hCount < 2) {
+      f[FADE_TIMER] -= dt;
+      const k = Math.max(0, f[FADE_TIMER] / TRAIL_TUNING.relaunchFade);
+      const hold = style.getHoldMaterials();
+      holdMaterial(hold.coreMat, held.core * k);
+      holdMaterial(hold.glowMat, held.glow * k);
+      holdMaterial(hold.fanMat, held.fan * k);
+      holdMaterial(hold.comaMat, held.coma * k);
+      if (layers.length > 0 && head) {
+        onePoint[0].x = head.x;
+        onePoint[0].y = head.y;
+        spawnParticles(layers, onePoint, 1, flightLeft, 0.88, dt, random);
+      }
+      return;
+    }
+    f[FADE_TIMER] = 0;
+
+    if (trailOff || hCount < 2) {
+      stopDrawing(dt, flightLeft, rendering);
+      return;
+    }
+
+    rendering = true;
+    const lengths = style.getLengthConfig();
+    const maxLen = released ? lengths.flightMax : lengths.orbitMax;
+    const pathLen = pathLength();
+
+    const targetGap = Math.min(TRAIL_TUNING.maxHeadGap, 0.35 * pathLen);
+    f[SMOOTHED_GAP] = f[SMOOTHED_GAP] < 0.001 ? targetGap : f[SMOOTHED_GAP] + (targetGap - f[SMOOTHED_GAP]) * Math.min(1, 6 * dt);
+    const gap = f[SMOOTHED_GAP];
+
+    const len = Math.min(maxLen * Math.max(flightLeft, 0.06), Math.max(0, pathLen - gap));
+    if (len < TRAIL_TUNING.minDrawnLength) {
+      stopDrawing(dt, flightLeft, true);
+      return;
+    }
+
+    const targetCount = Math.min(RIBBON_SEGMENTS, Math.max(3, Math.ceil(len / 0.07)));
+    f[SMOOTHED_COUNT] = f[SMOOTHED_COUNT] < 0.5 ? targetCount : f[SMOOTHED_COUNT] + (targetCount - f[SMOOTHED_COUNT]) * Math.min(1, 5 * dt);
+    const n = Math.min(RIBBON_SEGMENTS, Math.max(3, Math.round(f[SMOOTHED_COUNT])));
+    const divisor = Math.max(3, f[SMOOTHED_COUNT]);
+
+    resample(n, gap, divisor, len);
+    computeTangents(n);
+    trim(maxLen);
+
+    const lengthRatio = Math.min(1, len / maxLen);
+    const widthScale = Math.min(1, 0.12 + (lengthRatio * 0.88) / 0.5);
+    const opacity = 0.45 + 0.55 * Math.min(1, Math.max(0, (len - 0.275) / 0.275));
+    const factor = released ? 1 : 0.88;
+
+    const tintStart = mode === TRAIL_MODES.COMET ? 0.2 : 0.3;
+    const tintEnd = mode === LATE_TINT_MODE ? 0.08 : 0.12;
+    const endMix =
+      flightLeft <= tintStart ? Math.min(1, Math.max(0, 1 - Math.max(0, flightLeft - tintEnd) / (tintStart - tintEnd))) : 0;
+
+    const view = pointViews[n];
+    const tangentView = tangentViews[n];
+    style.setCoreGlowColor(endMix, coreColor, glowColor);
+    style.setCoreGlowOpacity(opacity);
+    style.updateRibbon(view, tangentView, n, widthScale, f[CLOCK]);
+    style.updateModeVisuals(view, tangentView, n, lengthRatio, opacity, endMix, released, dt);
+
+    if (layers.length > 0) {
+      spawnParticles(layers, view, n, flightLeft, factor, dt, random);
+      advanceParticles(layers, dt, flightLeft);
+    }
+  }
+
   style.init(group);
   style.applyConfig(preset ?? {});
   takeBaseColours();
@@ -258,7 +396,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
       return style.getHoldMaterials().glowMat ?? null;
     },
     get headAngle() {
-      return headAngle;
+      return f[HEAD_ANGLE];
     },
     get mode() {
       return mode;
@@ -271,135 +409,20 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     },
     applyConfig: applyPreset,
     update(points, ctx) {
-      const c = ctx ?? {};
-      const dt = typeof c.dt === 'number' && Number.isFinite(c.dt) && c.dt > 0 ? c.dt : 0.016;
-      clock += dt;
-      const state = c.state ?? null;
-      const released = state === PLAYER_STATES.RELEASED;
-      const trailOff = state === TRAIL_OFF_A || state === TRAIL_OFF_B || state === TRAIL_OFF_C;
-      const fp = typeof c.flightProgress === 'number' && Number.isFinite(c.flightProgress) ? c.flightProgress : 0;
-      const progress = Math.min(1, Math.max(0, fp));
-      const flightLeft = released ? 1 - progress : 1;
-
-      const relaunch = prevState === RELAUNCH_STATE && state !== RELAUNCH_STATE && state !== TRAIL_OFF_A && state !== TRAIL_OFF_B;
-      prevState = state;
-
-      if (c.hardTrailReset) {
-        clearHistory();
-        hideAllParticles(layers);
-        fadeTimer = 0;
-        smoothedCount = 0;
-        smoothedGap = 0;
-      }
-
-      const head = points && points.length > 0 ? points[points.length - 1] : null;
-      if (head && Number.isFinite(head.x) && Number.isFinite(head.y)) {
-        const jump = hasLastHead ? Math.sqrt((head.x - lastX) ** 2 + (head.y - lastY) ** 2) : 0;
-        if (jump > TRAIL_TUNING.resetJump && !relaunch) {
-          clearHistory();
-          pushHead(head.x, head.y);
-          hideAllParticles(layers);
-          fadeTimer = 0;
-          smoothedCount = 0;
-          smoothedGap = 0;
-        } else if (!hasLastHead || jump > 0.001) {
-          if (hCount === 0) pushHead(head.x, head.y);
-          else {
-            const n = hIndex(hCount - 1);
-            const step = Math.sqrt((head.x - hx[n]) ** 2 + (head.y - hy[n]) ** 2);
-            if (step >= TRAIL_TUNING.minStep) pushHead(head.x, head.y);
-          }
-        }
-        hasLastHead = true;
-        lastX = head.x;
-        lastY = head.y;
-      }
-
-      if (relaunch && rendering) {
-        fadeTimer = TRAIL_TUNING.relaunchFade;
-        const hold = style.getHoldMaterials();
-        held.core = hold.coreMat?.opacity ?? 0;
-        held.glow = hold.glowMat?.opacity ?? 0;
-        held.fan = hold.fanMat?.opacity ?? 0;
-        held.coma = hold.comaMat?.opacity ?? 0;
-      }
-      if (fadeTimer > 0 && hCount < 2) {
-        fadeTimer -= dt;
-        const k = Math.max(0, fadeTimer / TRAIL_TUNING.relaunchFade);
-        const hold = style.getHoldMaterials();
-        holdMaterial(hold.coreMat, held.core * k);
-        holdMaterial(hold.glowMat, held.glow * k);
-        holdMaterial(hold.fanMat, held.fan * k);
-        holdMaterial(hold.comaMat, held.coma * k);
-        if (layers.length > 0 && head) {
-          onePoint[0].x = head.x;
-          onePoint[0].y = head.y;
-          spawnParticles(layers, onePoint, 1, flightLeft, 0.88, dt, random);
-        }
-        return;
-      }
-      fadeTimer = 0;
-
-      if (trailOff || hCount < 2) {
-        stopDrawing(dt, flightLeft, rendering);
-        return;
-      }
-
-      rendering = true;
-      const lengths = style.getLengthConfig();
-      const maxLen = released ? lengths.flightMax : lengths.orbitMax;
-      const pathLen = pathLength();
-
-      const targetGap = Math.min(TRAIL_TUNING.maxHeadGap, 0.35 * pathLen);
-      smoothedGap = smoothedGap < 0.001 ? targetGap : smoothedGap + (targetGap - smoothedGap) * Math.min(1, 6 * dt);
-      const gap = smoothedGap;
-
-      const len = Math.min(maxLen * Math.max(flightLeft, 0.06), Math.max(0, pathLen - gap));
-      if (len < TRAIL_TUNING.minDrawnLength) {
-        stopDrawing(dt, flightLeft, true);
-        return;
-      }
-
-      const targetCount = Math.min(RIBBON_SEGMENTS, Math.max(3, Math.ceil(len / 0.07)));
-      smoothedCount = smoothedCount < 0.5 ? targetCount : smoothedCount + (targetCount - smoothedCount) * Math.min(1, 5 * dt);
-      const n = Math.min(RIBBON_SEGMENTS, Math.max(3, Math.round(smoothedCount)));
-      const divisor = Math.max(3, smoothedCount);
-
-      resample(n, gap, divisor, len);
-      computeTangents(n);
-      trim(maxLen);
-
-      const lengthRatio = Math.min(1, len / maxLen);
-      const widthScale = Math.min(1, 0.12 + (lengthRatio * 0.88) / 0.5);
-      const opacity = 0.45 + 0.55 * Math.min(1, Math.max(0, (len - 0.275) / 0.275));
-      const factor = released ? 1 : 0.88;
-
-      const tintStart = mode === TRAIL_MODES.COMET ? 0.2 : 0.3;
-      const tintEnd = mode === LATE_TINT_MODE ? 0.08 : 0.12;
-      const endMix =
-        flightLeft <= tintStart ? Math.min(1, Math.max(0, 1 - Math.max(0, flightLeft - tintEnd) / (tintStart - tintEnd))) : 0;
-
-      const view = pointViews[n];
-      const tangentView = tangentViews[n];
-      style.setCoreGlowColor(endMix, coreColor, glowColor);
-      style.setCoreGlowOpacity(opacity);
-      style.updateRibbon(view, tangentView, n, widthScale, clock);
-      style.updateModeVisuals(view, tangentView, n, lengthRatio, opacity, endMix, released, dt);
-
-      if (layers.length > 0) {
-        spawnParticles(layers, view, n, flightLeft, factor, dt, random);
-        advanceParticles(layers, dt, flightLeft);
-      }
+      step(points, ctx);
+      // the particle layers draw what this frame wrote, whichever way the frame ended
+      commitEmitterLayers(layers);
     },
     forceReset() {
       clearHistory();
       prevState = null;
-      fadeTimer = 0;
-      smoothedCount = 0;
-      smoothedGap = 0;
+      f[FADE_TIMER] = 0;
+      f[SMOOTHED_COUNT] = 0;
+      f[SMOOTHED_GAP] = 0;
       style.hide();
       rendering = false;
       hideAllParticles(layers);
+      commitEmitterLayers(layers);
     },
     isRendering: () => rendering,
     historyLength: () => hCount,

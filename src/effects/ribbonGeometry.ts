@@ -30,14 +30,16 @@ export function clearRibbonGeometry(geometry: BufferGeometry): void {
 
 /**
  * Writes samples 0..n of a strip: sample i at u = i / n gets P - N h and P + N h (z 0) with uv (u, 0) and
- * (u, 1), N = (-ty, tx). `halfWidth(u)` gives h. Only the first n quads are drawn.
+ * (u, 1), N = (-ty, tx), h = `halfWidths[i]`. Only the first n quads are drawn. The widths come as numbers
+ * the style filled in beforehand rather than as a function called per sample, whose every result would be
+ * a fresh boxed number once more than one style shares this code.
  */
 export function writeRibbon(
   geometry: BufferGeometry,
   points: readonly { x: number; y: number }[],
   tangents: ArrayLike<number>,
   n: number,
-  halfWidth: (u: number) => number,
+  halfWidths: ArrayLike<number>,
 ): void {
   const count = Math.min(n, RIBBON_SEGMENTS);
   const position = geometry.getAttribute('position') as BufferAttribute;
@@ -46,7 +48,7 @@ export function writeRibbon(
   const uvs = uv.array as Float32Array;
   for (let i = 0; i <= count; i++) {
     const u = i / count;
-    const h = halfWidth(u);
+    const h = halfWidths[i];
     const p = points[i];
     const nx = -tangents[2 * i + 1] * h;
     const ny = tangents[2 * i] * h;
@@ -66,4 +68,14 @@ export function writeRibbon(
   position.needsUpdate = true;
   uv.needsUpdate = true;
   geometry.setDrawRange(0, count * 6);
+}
+
+/**
+ * Fills `out[0..n]` with the half widths of a ribbon that narrows from head to tail:
+ * (head + swell x (1 - u)^taper) x scale at u = i / n.
+ */
+export function fillTaperedHalfWidths(out: Float64Array, n: number, head: number, swell: number, taper: number, scale: number): Float64Array {
+  const count = Math.min(n, RIBBON_SEGMENTS);
+  for (let i = 0; i <= count; i++) out[i] = (head + swell * (1 - i / count) ** taper) * scale;
+  return out;
 }

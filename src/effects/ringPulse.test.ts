@@ -52,6 +52,19 @@ describe('ring pulse', () => {
     expect(pulse.group.children).toEqual([pulse.mesh]);
   });
 
+  it('keeps its ring when a config names the radii and segments it already has, and rebuilds it when one differs', () => {
+    const pulse = createRingPulse();
+    const first = pulse.mesh.geometry;
+    let freed = 0;
+    first.addEventListener('dispose', () => freed++);
+    pulse.updateConfig({ innerRadius: 0.02, outerRadius: 0.45, segments: 24, color: 0x123456 });
+    pulse.updateConfig({ innerRadius: 0.02, outerRadius: 0.45, segments: 24.2 });
+    expect([pulse.mesh.geometry, freed, pulse.material.color.getHex()]).toEqual([first, 0, 0x123456]);
+    pulse.updateConfig({ innerRadius: 0.02, outerRadius: 0.45, segments: 36 });
+    expect(pulse.mesh.geometry).not.toBe(first);
+    expect([freed, params(pulse).thetaSegments]).toEqual([1, 36]);
+  });
+
   it('hide stops a running pulse; dispose takes the ring out and frees it', () => {
     const pulse = createRingPulse();
     pulse.trigger(0, 0);

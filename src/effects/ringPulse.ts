@@ -39,8 +39,10 @@ export interface RingPulse {
 
 const given = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+const ringSegments = (segments: number): number => Math.max(3, Math.round(segments));
+
 function ringGeometry(inner: number, outer: number, segments: number): RingGeometry {
-  return new RingGeometry(inner, outer, Math.max(3, Math.round(segments)));
+  return new RingGeometry(inner, outer, ringSegments(segments));
 }
 
 export function createRingPulse(config: RingPulseConfig = {}): RingPulse {
@@ -84,10 +86,17 @@ export function createRingPulse(config: RingPulseConfig = {}): RingPulse {
       if (given(next.expandScale)) expandScale = next.expandScale;
       if (given(next.peakOpacity)) peakOpacity = next.peakOpacity;
       if (given(next.innerRadius) || given(next.outerRadius) || given(next.segments)) {
-        group.remove(mesh);
-        mesh.geometry.dispose();
-        mesh.geometry = ringGeometry(pick('innerRadius', next), pick('outerRadius', next), pick('segments', next));
-        group.add(mesh);
+        const inner = pick('innerRadius', next);
+        const outer = pick('outerRadius', next);
+        const segments = pick('segments', next);
+        // every preset row carries its radii and segments: an equip that keeps the ring keeps its geometry
+        const now = (mesh.geometry as RingGeometry).parameters;
+        if (now.innerRadius !== inner || now.outerRadius !== outer || now.thetaSegments !== ringSegments(segments)) {
+          group.remove(mesh);
+          mesh.geometry.dispose();
+          mesh.geometry = ringGeometry(inner, outer, segments);
+          group.add(mesh);
+        }
       }
     },
 

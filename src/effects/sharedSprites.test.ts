@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BufferAttribute } from 'three';
 import { createFakeCanvas, type FakeCanvas } from '../test-support/fakeCanvas';
-import { clearRibbonGeometry, createRibbonGeometry, writeRibbon, RIBBON_SEGMENTS } from './ribbonGeometry';
+import { clearRibbonGeometry, createRibbonGeometry, fillTaperedHalfWidths, writeRibbon, RIBBON_SEGMENTS } from './ribbonGeometry';
 import { randomRange } from './randomRange';
 import { isSharedResource } from './sharedResource';
 import * as sprites from './sharedSprites';
@@ -104,9 +104,9 @@ describe('ribbon strip geometry', () => {
     const g = createRibbonGeometry();
     const points = Array.from({ length: 37 }, (_, i) => ({ x: i * 0.1, y: 0 }));
     const tangents = new Float64Array(74).fill(0).map((_, i) => (i % 2 === 0 ? 1 : 0));
-    writeRibbon(g, points, tangents, 3, () => 0.1);
+    writeRibbon(g, points, tangents, 3, new Float64Array(37).fill(0.1));
     expect(g.drawRange.count).toBe(3 * 6);
-    writeRibbon(g, points, tangents, RIBBON_SEGMENTS, () => 0.1);
+    writeRibbon(g, points, tangents, RIBBON_SEGMENTS, new Float64Array(37).fill(0.1));
     expect(g.drawRange.count).toBe(36 * 6);
     const uvBefore = Array.from((g.getAttribute('uv') as BufferAttribute).array);
     const indexBefore = Array.from(g.getIndex()!.array);
@@ -121,11 +121,16 @@ describe('ribbon strip geometry', () => {
     const g = createRibbonGeometry();
     const points = [{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 2, y: 0 }, { x: 3, y: 0 }];
     const tangents = [1, 0, 1, 0, 1, 0, 1, 0];
-    writeRibbon(g, points, tangents, 3, (u) => 1 - u);
+    writeRibbon(g, points, tangents, 3, [1, 2 / 3, 1 / 3, 0]);
     const pos = g.getAttribute('position') as BufferAttribute;
     const uv = g.getAttribute('uv') as BufferAttribute;
     expect([pos.getX(2), pos.getY(2), pos.getX(3), pos.getY(3)]).toEqual([1, -(2 / 3), 1, 2 / 3].map((v) => Math.fround(v)));
     expect([uv.getX(2), uv.getY(2), uv.getX(3), uv.getY(3)]).toEqual([Math.fround(1 / 3), 0, Math.fround(1 / 3), 1]);
+  });
+
+  it('tapers half widths from head to tail by the power, scaled', () => {
+    const out = fillTaperedHalfWidths(new Float64Array(37), 4, 0.02, 0.08, 2, 0.5);
+    expect(Array.from(out.slice(0, 5))).toEqual([0.05, 0.0325, 0.02, 0.0125, 0.01].map((v) => expect.closeTo(v, 12)));
   });
 });
 

@@ -1,10 +1,12 @@
 // The particle layers of a trail preset: fixed pools of sprites reused as rings, spawned along the frame's
-// resampled path and aged every frame. Nothing here allocates after a layer is built.
-import { AdditiveBlending, Color, Sprite, SpriteMaterial, type Group, type Texture } from 'three';
+// resampled path and aged every frame. Each layer draws its whole pool as one sprite batch, so a layer
+// costs one draw call however many of its particles live. Nothing here allocates after a layer is built.
+import { AdditiveBlending, Color, type Group, type Texture } from 'three';
 import type { TrailParticlePreset } from '../looks/trailPresets';
 import type { TrailPoint } from '../looks/trails/trailStyle';
 import { randomRange } from './randomRange';
 import { SHARED_SPRITE_TEXTURES, plusSparkleTexture, softDotTexture, sparkleTexture } from './sharedSprites';
+import { createSpriteBatch, type SpriteBatch } from './spriteBatch';
 
 export const EMITTER_DEFAULTS = {
   count: 30,
@@ -38,6 +40,8 @@ export interface EmitterParticle {
   wobbleP: number;
   wobbleSpd: number;
   rotSpd: number;
+  /** The sprite's in-plane turn; a sparkle keeps turning from where its slot's last life left it. */
+  rotation: number;
   baseColor: Color;
   finalColor: Color;
   spreadAtSpawn: number;
@@ -55,7 +59,8 @@ export interface EmitterLayer {
   isDrift: boolean;
   isSink: boolean;
   texture: Texture;
-  sprites: Sprite[];
+  /** The layer's pool, slot by slot: one draw call for every live particle. */
+  batch: SpriteBatch;
   states: EmitterParticle[];
   cursor: number;
   credit: number;
@@ -96,30 +101,18 @@ export function buildEmitterLayer(name: string, preset: TrailParticlePreset, gro
     isDrift: p.drift === true,
     isSink: p.sink === true,
     texture,
-    sprites: [],
+    batch: createSpriteBatch({ capacity: count, texture, blending: AdditiveBlending, depthTest: false, depthWrite: false }),
     states: [],
     cursor: 0,
     credit: 0,
   };
+  const batch = layer.batch;
   for (let slot = 0; slot < count; slot++) {
     const colour = palette[slot % palette.length];
-    const material = new SpriteMaterial({
-      color: colour,
-      map: texture,
-      transparent: true,
-      opacity: 0,
-      blending: AdditiveBlending,
-      depthTest: false,
-      depthWrite: false,
-    });
-    const sprite = new Sprite(material);
     const sz = randomRange(size[0], size[1], random);
-    sprite.scale.set(sz, sz, 1);
-    sprite.position.z = EMITTER_Z;
-    sprite.frustumCulled = false;
-    sprite.visible = false;
-    group.add(sprite);
-    layer.sprites.push(sprite);
+    batch.setColor(slot, colour);
+    batch.setSize(slot, sz, sz);
+    batch.setPosition(slot, 0, 0, EMITTER_Z);
     layer.states.push({
       life: 0,
       maxLife: 1,
@@ -138,29 +131,32 @@ export function buildEmitterLayer(name: string, preset: TrailParticlePreset, gro
       wobbleP: 0,
       wobbleSpd: 0,
       rotSpd: 0,
+      rotation: 0,
       baseColor: new Color(colour),
       finalColor: new Color(colour),
       spreadAtSpawn: 0,
     });
   }
+  batch.commit();
+  group.add(batch.object);
   return layer;
 }
 
 export function disposeEmitterLayers(layers: EmitterLayer[]): void {
-  for (const layer of layers) {
-    for (const sprite of layer.sprites) {
-      sprite.removeFromParent();
-      // the texture is shared (or the preset's); only the material is the layer's own
-      sprite.material.dispose();
-    }
-  }
+  // the texture is shared (or the preset's); the batch frees only its own geometry and material
+  for (const layer of layers) layer.batch.dispose();
   layers.length = 0;
+}
+
+/** Hands the frame's writes to the GPU; the trail renderer calls it once at the end of every frame. */
+export function commitEmitterLayers(layers: readonly EmitterLayer[]): void {
+  for (const layer of layers) layer.batch.commit();
 }
 
 function hideParticle(layer: EmitterLayer, i: number): void {
   layer.states[i].active = false;
-  layer.sprites[i].visible = false;
-  layer.sprites[i].material.opacity = 0;
+  layer.batch.setVisible(i, false);
+  layer.batch.setOpacity(i, 0);
 }
 
 export function hideAllParticles(layers: readonly EmitterLayer[]): void {
@@ -206,11 +202,10 @@ export function spawnParticles(
       const s = layer.states[slot];
       if (s.active) continue;
       spawned += 1;
-      const sprite = layer.sprites[slot];
       s.life = 0;
       s.maxLife = randomRange(layer.lifeR[0], layer.lifeR[1], random);
       s.active = true;
-      sprite.visible = true;
+      layer.batch.setVisible(slot, true);
       const power = layer.isSparkle ? 1.05 : layer.isDrift ? 1.2 : 1.4;
       const q = random() ** power;
       const v = q * m;
@@ -256,11 +251,10 @@ export function spawnParticles(
       s.wobbleSpd = 0.3 + 0.6 * random();
       s.rotSpd = layer.isSparkle ? (random() - 0.5) * 4 : 0;
       s.spreadAtSpawn = r;
-      sprite.position.x = s.bx;
-      sprite.position.y = s.by;
-      sprite.material.opacity = layer.baseOp * factor;
+      layer.batch.setPosition(slot, s.bx, s.by, EMITTER_Z);
+      layer.batch.setOpacity(slot, layer.baseOp * factor);
       s.finalColor.copy(s.baseColor);
-      sprite.material.color.copy(s.baseColor);
+      layer.batch.setColorOf(slot, s.baseColor);
     }
   }
 }
@@ -277,8 +271,7 @@ export function advanceParticles(layers: readonly EmitterLayer[], dt: number, fl
         hideParticle(layer, i);
         continue;
       }
-      const sprite = layer.sprites[i];
-      const material = sprite.material;
+      const batch = layer.batch;
       const t = s.life / s.maxLife;
       let wx = 0;
       let wy = 0;
@@ -287,21 +280,29 @@ export function advanceParticles(layers: readonly EmitterLayer[], dt: number, fl
         const w = s.spreadAtSpawn * (layer.isDrift ? 0.14 : 0.12) * Math.sin(s.wobbleP);
         wx = s.normalX * w;
         wy = s.normalY * w;
-        if (layer.isSparkle) material.rotation += dt * s.rotSpd;
+        if (layer.isSparkle) s.rotation += dt * s.rotSpd;
       }
       if (layer.isSink) {
         const pull = Math.min(1, 2.4 * t);
-        sprite.position.x = s.bx + (s.anchorX - s.bx) * pull + s.tangentX * 0.45 * t;
-        sprite.position.y = s.by + (s.anchorY - s.by) * pull + s.tangentY * 0.45 * t;
+        batch.setPosition(
+          i,
+          s.bx + (s.anchorX - s.bx) * pull + s.tangentX * 0.45 * t,
+          s.by + (s.anchorY - s.by) * pull + s.tangentY * 0.45 * t,
+          EMITTER_Z,
+        );
       } else {
-        sprite.position.x = s.bx + wx + s.tangentX * s.sVel * t + s.normalX * s.nVel * t;
-        sprite.position.y = s.by + wy + s.tangentY * s.sVel * t + s.normalY * s.nVel * t;
+        batch.setPosition(
+          i,
+          s.bx + wx + s.tangentX * s.sVel * t + s.normalX * s.nVel * t,
+          s.by + wy + s.tangentY * s.sVel * t + s.normalY * s.nVel * t,
+          EMITTER_Z,
+        );
       }
       const envelope = layer.isDrift ? (t < 0.15 ? t / 0.15 : 1 - (t - 0.15) / 0.85) : t <= 0.5 ? 1 : 1 - (t - 0.5) / 0.5;
-      material.opacity = layer.baseOp * envelope;
+      batch.setOpacity(i, layer.baseOp * envelope);
       s.finalColor.copy(s.baseColor);
       if (tint > 0) s.finalColor.lerp(LATE_FLIGHT_TINT, tint);
-      material.color.copy(s.finalColor);
+      batch.setColorOf(i, s.finalColor);
       let sx: number;
       let sy: number;
       if (layer.isSparkle) {
@@ -310,7 +311,7 @@ export function advanceParticles(layers: readonly EmitterLayer[], dt: number, fl
         const k = Math.max(0.2, 1 - 0.5 * t);
         sx = 1.5 * k;
         sy = 0.4 * k;
-        material.rotation = Math.atan2(s.tangentY, s.tangentX);
+        s.rotation = Math.atan2(s.tangentY, s.tangentX);
       } else if (layer.isDrift) {
         sx = sy = Math.max(0.3, 1 - 0.5 * t);
       } else if (layer.isSink) {
@@ -318,7 +319,8 @@ export function advanceParticles(layers: readonly EmitterLayer[], dt: number, fl
       } else {
         sx = sy = Math.max(0.25, 1 - 0.65 * t);
       }
-      sprite.scale.set(s.baseSz * sx, s.baseSz * sy, 1);
+      batch.setSize(i, s.baseSz * sx, s.baseSz * sy);
+      batch.setRotation(i, s.rotation);
     }
   }
 }

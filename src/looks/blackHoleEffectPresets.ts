@@ -1,4 +1,5 @@
-import { deepMerge, type PresetRecord } from './deepMerge';
+import type { PresetRecord } from './deepMerge';
+import { presetDefaults, presetRow, presetTable } from './presetTable';
 
 /** Colours and opacities of the black-hole goal. */
 export interface BlackHoleEffectPreset extends PresetRecord {
@@ -18,7 +19,7 @@ export interface BlackHoleEffectPreset extends PresetRecord {
   readonly rotationSpeed: number;
 }
 
-export const BlackHoleEffectDefaults: BlackHoleEffectPreset = Object.freeze({
+export const BlackHoleEffectDefaults: BlackHoleEffectPreset = presetDefaults({
   coreColor: 0x030306,
   coreEmissive: 0x3a1866,
   coreEmissiveIntensity: 0.42,
@@ -34,10 +35,9 @@ export const BlackHoleEffectDefaults: BlackHoleEffectPreset = Object.freeze({
   rotationSpeed: 1,
 });
 
-const row = (override: Partial<BlackHoleEffectPreset>): BlackHoleEffectPreset =>
-  Object.freeze(deepMerge(BlackHoleEffectDefaults, override));
+const row = (override: Partial<BlackHoleEffectPreset>): BlackHoleEffectPreset => presetRow(BlackHoleEffectDefaults, override);
 
-export const BlackHoleEffectPresets: Readonly<Record<string, BlackHoleEffectPreset>> = Object.freeze({
+export const BlackHoleEffectPresets: Readonly<Record<string, BlackHoleEffectPreset>> = presetTable({
   'black-hole-default': BlackHoleEffectDefaults,
   'black-hole-golden': row({
     coreEmissive: 0xcc8800,

@@ -19,15 +19,22 @@ import { LandingEffectDefaults, LaunchEffectDefaults } from './ringPulsePresets'
 import { TrailDefaults } from './trailPresets';
 
 describe('preset lookup', () => {
+  const ROW_OF_EACH_KIND = ['player-ice', 'trail-comet', 'launch-ring', 'landing-flash', 'death-glitch', 'black-hole-golden'];
   it.each([
-    ['player skin', getPlayerSkinPreset, PlayerSkinDefaults],
-    ['trail', getTrailPreset, TrailDefaults],
-    ['launch', getLaunchEffectPreset, LaunchEffectDefaults],
-    ['landing', getLandingEffectPreset, LandingEffectDefaults],
-    ['death', getDeathEffectPreset, DeathEffectDefaults],
-    ['black hole', getBlackHoleEffectPreset, BlackHoleEffectDefaults],
-  ])('%s: an unknown, empty, missing or built-in-named id gives the defaults record itself', (_label, get, defaults) => {
+    ['player skin', getPlayerSkinPreset, PlayerSkinDefaults, 'player-'],
+    ['trail', getTrailPreset, TrailDefaults, 'trail-'],
+    ['launch', getLaunchEffectPreset, LaunchEffectDefaults, 'launch-'],
+    ['landing', getLandingEffectPreset, LandingEffectDefaults, 'landing-'],
+    ['death', getDeathEffectPreset, DeathEffectDefaults, 'death-'],
+    ['black hole', getBlackHoleEffectPreset, BlackHoleEffectDefaults, 'black-hole-'],
+  ])('%s: an unknown, empty, missing, built-in-named or other kind\'s id gives the defaults record itself', (_label, get, defaults, prefix) => {
     for (const id of ['no-such-row', '', undefined, null, 'constructor', '__proto__', 'toString']) expect(get(id), String(id)).toBe(defaults);
+    // a save may hold a real row's id in the wrong slot
+    const others = ROW_OF_EACH_KIND.filter((id) => !id.startsWith(prefix));
+    expect(others).toHaveLength(5);
+    for (const id of others) expect(get(id), id).toBe(defaults);
+    const mine = ROW_OF_EACH_KIND.find((id) => id.startsWith(prefix))!;
+    expect(get(mine)).not.toBe(defaults);
   });
 
   it('each default row is the defaults record, and the default of every category is a row of its table', () => {

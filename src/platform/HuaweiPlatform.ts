@@ -1,26 +1,26 @@
 import { AD_UNIT_IDS, PLATFORM_TUNING, type AdUnitIds } from './config';
-import { callPlugin, shellAdapterPlugins, type ShellAdsPlugin } from './shellPlugins';
+import { callPlugin, rewardEarned, shellAdapterPlugins, type ShellAdsPlugin } from './shellPlugins';
 import { WebPlatform, type WebPlatformOptions } from './WebPlatform';
 
 export interface HuaweiPlatformOptions extends WebPlatformOptions {
   /** The Huawei build's ads plugin; by default the one registered with the shell. */
   ads?: ShellAdsPlugin | null;
   adUnitIds?: Pick<AdUnitIds, 'interstitial' | 'rewarded'>;
-  /** Bound on each ad call: a call that never settles must not hold the game. */
-  pluginTimeoutMs?: number;
+  /** Bound on each ad call: a call that never settles must not hold the game, a long ad must still end. */
+  adTimeoutMs?: number;
 }
 
 /** The plain web adapter with the Huawei build's native ads. */
 export class HuaweiPlatform extends WebPlatform {
   private readonly _adsOption: ShellAdsPlugin | null | undefined;
   private readonly _adUnits: Pick<AdUnitIds, 'interstitial' | 'rewarded'>;
-  private readonly _pluginTimeoutMs: number;
+  private readonly _adTimeoutMs: number;
 
   constructor(options: HuaweiPlatformOptions = {}) {
     super(options);
     this._adsOption = options.ads;
     this._adUnits = options.adUnitIds ?? AD_UNIT_IDS;
-    this._pluginTimeoutMs = options.pluginTimeoutMs ?? PLATFORM_TUNING.adOpenedTimeoutMs;
+    this._adTimeoutMs = options.adTimeoutMs ?? PLATFORM_TUNING.adOpenedTimeoutMs;
   }
 
   override get name(): string {
@@ -33,7 +33,7 @@ export class HuaweiPlatform extends WebPlatform {
 
   override async showInterstitial(): Promise<void> {
     try {
-      await callPlugin(this._ads, (ads) => ads.showInterstitial({ adUnitId: this._adUnits.interstitial }), this._pluginTimeoutMs);
+      await callPlugin(this._ads, (ads) => ads.showInterstitial({ adUnitId: this._adUnits.interstitial }), this._adTimeoutMs);
     } catch {
       // an ad that could not be shown is over too
     }
@@ -41,8 +41,7 @@ export class HuaweiPlatform extends WebPlatform {
 
   override async showRewarded(): Promise<boolean> {
     try {
-      await callPlugin(this._ads, (ads) => ads.showRewarded({ adUnitId: this._adUnits.rewarded }), this._pluginTimeoutMs);
-      return true;
+      return rewardEarned(await callPlugin(this._ads, (ads) => ads.showRewarded({ adUnitId: this._adUnits.rewarded }), this._adTimeoutMs));
     } catch {
       return false;
     }

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 const shell = (over: { languageTag?: () => unknown } = {}) =>
-  new NativeShellPlatform({ ads, account, adUnitIds: UNITS, server: server.client, storage: () => storage, languageTag: over.languageTag ?? (() => 'en-US'), pluginTimeoutMs: 1_000 });
+  new NativeShellPlatform({ ads, account, adUnitIds: UNITS, server: server.client, storage: () => storage, languageTag: over.languageTag ?? (() => 'en-US'), adTimeoutMs: 1_000 });
 
 describe('phone shell: sign-in', () => {
   it('init takes the language and an account already signed in', async () => {
@@ -118,6 +118,37 @@ describe('phone shell: ads', () => {
   });
 });
 
+describe('phone-shell waits and rewarded answers', () => {
+  it('a silent account plugin releases the start-up within the account bound, long before an ad would give up', async () => {
+    vi.useFakeTimers();
+    account.stateOutcome = 'never';
+    const platform = new NativeShellPlatform({ ads, account, server: server.client, storage: () => storage, languageTag: () => 'ru' });
+    let started = false;
+    void platform.init().then(() => (started = true));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(started).toBe(true);
+    expect(platform.isLoggedIn).toBe(false);
+    // an ad of the same adapter still has its long bound
+    ads.rewarded = 'never';
+    let answered = false;
+    void platform.showRewarded().then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(answered).toBe(false);
+  });
+
+  it.each([
+    ['an empty answer', {}],
+    ['a bare true', true],
+    ['a text', 'rewarded'],
+    ['nothing', undefined],
+    ['a flag that is not true', { rewarded: 'yes' }],
+  ])('a rewarded call that resolves with %s pays nothing, on both phone builds', async (_label, answer) => {
+    ads.rewardedAnswer = answer;
+    expect(await shell().showRewarded()).toBe(false);
+    expect(await new HuaweiPlatform({ ads, adUnitIds: UNITS, storage: () => storage }).showRewarded()).toBe(false);
+  });
+});
+
 describe('phone shell: leaderboard server', () => {
   it('sends statistics only while signed in, with the account id and platform rustore', async () => {
     const platform = shell({ languageTag: () => undefined });
@@ -168,7 +199,7 @@ describe('phone shell: cloud map in local storage', () => {
 });
 
 describe('Huawei build', () => {
-  const huawei = () => new HuaweiPlatform({ ads, adUnitIds: UNITS, storage: () => storage, pluginTimeoutMs: 1_000 });
+  const huawei = () => new HuaweiPlatform({ ads, adUnitIds: UNITS, storage: () => storage, adTimeoutMs: 1_000 });
 
   it('shows its ads through the Huawei plugin', async () => {
     const platform = huawei();

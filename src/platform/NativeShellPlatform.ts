@@ -4,6 +4,7 @@ import { LocalCloudStore, browserStorage, type StorageSource } from './localClou
 import {
   PlatformAdapter,
   type CloudDataMap,
+  type CloudSaveReport,
   type LeaderboardPage,
   type LeaderboardQuery,
   type LoadedCloudMap,
@@ -11,10 +12,10 @@ import {
 } from './PlatformAdapter';
 import {
   callPlugin,
+  rewardEarned,
   shellAdapterPlugins,
   type ShellAccount,
   type ShellAccountPlugin,
-  type ShellAccountState,
   type ShellAdsPlugin,
 } from './shellPlugins';
 import { twoLetterLanguage } from './WebPlatform';
@@ -31,8 +32,13 @@ export interface NativeShellPlatformOptions {
   server?: LeaderboardServerClient;
   storage?: StorageSource;
   languageTag?: () => unknown;
-  /** Bound on each plugin call: a call that never settles must not hold the game. */
-  pluginTimeoutMs?: number;
+  /**
+   * Bound on the calls that wait for the player (an ad, the sign-in dialog): a call that never settles must
+   * not hold the game, while a long ad or a slow sign-in must still end on its own.
+   */
+  adTimeoutMs?: number;
+  /** Bound on the account calls that answer at once (state, sign-out): a silent plugin must not hold the start-up. */
+  accountTimeoutMs?: number;
 }
 
 const browserLanguageTag = (): unknown => (globalThis as { navigator?: { language?: unknown } }).navigator?.language;
@@ -58,7 +64,8 @@ export class NativeShellPlatform extends PlatformAdapter {
   private readonly _server: LeaderboardServerClient;
   private readonly _cloud: LocalCloudStore;
   private readonly _languageTag: () => unknown;
-  private readonly _pluginTimeoutMs: number;
+  private readonly _adTimeoutMs: number;
+  private readonly _accountTimeoutMs: number;
 
   constructor(options: NativeShellPlatformOptions = {}) {
     super();
@@ -68,7 +75,8 @@ export class NativeShellPlatform extends PlatformAdapter {
     this._server = options.server ?? new LeaderboardServerClient();
     this._cloud = new LocalCloudStore(options.storage ?? browserStorage);
     this._languageTag = options.languageTag ?? browserLanguageTag;
-    this._pluginTimeoutMs = options.pluginTimeoutMs ?? PLATFORM_TUNING.adOpenedTimeoutMs;
+    this._adTimeoutMs = options.adTimeoutMs ?? PLATFORM_TUNING.adOpenedTimeoutMs;
+    this._accountTimeoutMs = options.accountTimeoutMs ?? PLATFORM_TUNING.shellCallTimeoutMs;
   }
 
   get name(): string {
@@ -91,8 +99,12 @@ export class NativeShellPlatform extends PlatformAdapter {
     return this._accountOption !== undefined ? this._accountOption : shellAdapterPlugins().account;
   }
 
-  private _call<P, R>(plugin: P | null, call: (plugin: P) => Promise<R>): Promise<R> {
-    return callPlugin(plugin, call, this._pluginTimeoutMs);
+  private _accountCall(call: (plugin: ShellAccountPlugin) => Promise<unknown>, waitsForPlayer = false): Promise<unknown> {
+    return callPlugin(this._account, call, waitsForPlayer ? this._adTimeoutMs : this._accountTimeoutMs);
+  }
+
+  private _adCall(call: (plugin: ShellAdsPlugin) => Promise<unknown>): Promise<unknown> {
+    return callPlugin(this._ads, call, this._adTimeoutMs);
   }
 
   override async init(): Promise<PlatformAdapter> {
@@ -103,7 +115,7 @@ export class NativeShellPlatform extends PlatformAdapter {
     }
     this._user = null;
     try {
-      const state = await this._call<ShellAccountPlugin, ShellAccountState>(this._account, (a) => a.getState());
+      const state = await this._accountCall((a) => a.getState());
       this._user = signedInAccount(state);
     } catch (error) {
       console.warn(`${TAG} account state could not be read`, error);
@@ -114,7 +126,7 @@ export class NativeShellPlatform extends PlatformAdapter {
   async login(): Promise<ShellAccount | null> {
     if (this._user) return this._user;
     try {
-      const state = await this._call<ShellAccountPlugin, ShellAccountState>(this._account, (a) => a.signIn());
+      const state = await this._accountCall((a) => a.signIn(), true);
       const account = signedInAccount(state);
       if (account) {
         this._user = account;
@@ -128,7 +140,7 @@ export class NativeShellPlatform extends PlatformAdapter {
 
   async logout(): Promise<void> {
     try {
-      await this._call<ShellAccountPlugin, unknown>(this._account, (a) => a.signOut());
+      await this._accountCall((a) => a.signOut());
     } catch (error) {
       console.warn(`${TAG} sign-out failed`, error);
     }
@@ -137,7 +149,7 @@ export class NativeShellPlatform extends PlatformAdapter {
 
   override async showInterstitial(): Promise<void> {
     try {
-      await this._call<ShellAdsPlugin, unknown>(this._ads, (ads) => ads.showInterstitial({ adUnitId: this._adUnits.interstitial }));
+      await this._adCall((ads) => ads.showInterstitial({ adUnitId: this._adUnits.interstitial }));
     } catch {
       // an ad that could not be shown is over too
     }
@@ -145,8 +157,7 @@ export class NativeShellPlatform extends PlatformAdapter {
 
   override async showRewarded(): Promise<boolean> {
     try {
-      await this._call<ShellAdsPlugin, unknown>(this._ads, (ads) => ads.showRewarded({ adUnitId: this._adUnits.rewarded }));
-      return true;
+      return rewardEarned(await this._adCall((ads) => ads.showRewarded({ adUnitId: this._adUnits.rewarded })));
     } catch {
       return false;
     }
@@ -185,12 +196,12 @@ export class NativeShellPlatform extends PlatformAdapter {
     }
   }
 
-  /** The local copy of the cloud map; any storage failure gives an empty map. */
+  /** The local copy of the cloud map; any storage failure gives a failed read with nothing in it. */
   override async loadAllData(): Promise<LoadedCloudMap> {
     return this._cloud.load({ allOrNothing: true });
   }
 
-  override async saveAllData(map: CloudDataMap): Promise<void> {
-    this._cloud.save(map);
+  override async saveAllData(map: CloudDataMap): Promise<CloudSaveReport> {
+    return this._cloud.save(map);
   }
 }

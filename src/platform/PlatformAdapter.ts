@@ -16,6 +16,34 @@ export type CloudDataMap = Record<string, string>;
  */
 export type LoadedCloudMap = Record<string, unknown>;
 
+const UNREAD_KEYS = Symbol('cloud keys not read');
+
+/**
+ * The answer of a `loadAllData` whose read failed (an error, a time-out, no store to read). It is an empty
+ * map to anyone who only looks at its entries; the save system asks `unreadCloudKeys` and does not take it
+ * for an empty cloud, whose copy a first upload would then overwrite.
+ */
+export function failedCloudRead(): LoadedCloudMap {
+  const map: LoadedCloudMap = {};
+  Object.defineProperty(map, UNREAD_KEYS, { value: 'all', enumerable: false });
+  return map;
+}
+
+/** A read that answered some keys and could not read the others (a value in the middle of a write). */
+export function partlyReadCloud(map: LoadedCloudMap, unreadKeys: readonly string[]): LoadedCloudMap {
+  if (unreadKeys.length === 0) return map;
+  Object.defineProperty(map, UNREAD_KEYS, { value: Object.freeze([...unreadKeys]), enumerable: false });
+  return map;
+}
+
+/** What a cloud answer could not read: 'all' for a failed read, else the storage keys left unread. */
+export function unreadCloudKeys(answer: unknown): 'all' | readonly string[] {
+  if (typeof answer !== 'object' || answer === null) return [];
+  const unread = (answer as { [UNREAD_KEYS]?: unknown })[UNREAD_KEYS];
+  if (unread === 'all') return 'all';
+  return Array.isArray(unread) ? (unread as string[]) : [];
+}
+
 /** One row of a leaderboard page. Every field comes from outside the game: show them as text only. */
 export interface LeaderboardEntry {
   userId: string;
@@ -147,7 +175,7 @@ export abstract class PlatformAdapter {
     return null;
   }
 
-  /** The cloud copy of the saved keys; empty when there is nothing. */
+  /** The cloud copy of the saved keys; empty when there is nothing, `failedCloudRead()` when it could not be read. */
   async loadAllData(): Promise<LoadedCloudMap> {
     return {};
   }

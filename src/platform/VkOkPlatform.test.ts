@@ -3,6 +3,7 @@ import { FakeStorage } from '../test-support/FakeStorage';
 import { FakeVkBridge, never } from '../test-support/fakeVkBridge';
 import { recordingServer, type RecordingServer } from '../test-support/recordingFetch';
 import { readChunkedValue } from './cloudChunks';
+import { unreadCloudKeys } from './PlatformAdapter';
 import { VkOkPlatform } from './VkOkPlatform';
 
 let bridge: FakeVkBridge;
@@ -118,8 +119,11 @@ describe('start-up', () => {
     await platform.showBanner();
     expect(await platform.share({ link: 'l', text: 't' })).toBe(false);
     expect(await platform.getLeaderboard({ tab: 'level', limit: 20 })).toBeNull();
-    expect(await platform.loadAllData()).toEqual({});
-    expect(await platform.saveAllData({ 'velora.bestScore': '5' })).toBeUndefined();
+    const read = await platform.loadAllData();
+    expect(read).toEqual({});
+    expect(unreadCloudKeys(read)).toBe('all');
+    // nothing was stored, and the answer says so
+    expect(await platform.saveAllData({ 'velora.bestScore': '5', 'velora.langManual': '1' })).toEqual({ failedKeys: ['velora.bestScore'] });
     expect(await platform.reportMission('campaign_first_jump')).toBe(false);
     await platform.syncMissions(['campaign_first_jump']);
     expect(bridge.sent).toEqual([]);
@@ -178,6 +182,12 @@ describe('cloud chunks on save', () => {
     bridge.sent.length = 0;
     await finish(platform.saveAllData({ 'velora.economy': record }));
     expect(bridge.writes).toEqual([]);
+  });
+
+  it('a host without storage writes reports every key as not stored', async () => {
+    const platform = await started();
+    bridge.unsupported.add('VKWebAppStorageSet');
+    expect(await finish(platform.saveAllData({ 'velora.bestScore': '5', 'velora.lang': 'en' }))).toEqual({ failedKeys: ['velora.bestScore', 'velora.lang'] });
   });
 
   it('keys without a cloud key are skipped', async () => {
@@ -311,13 +321,36 @@ describe('cloud load', () => {
     expect(await platform.loadAllData()).toEqual({ 'velora.economy': '{"balance":3}', 'velora.farthestFlight.v2': '12.5', 'velora.sfx': '1' });
   });
 
-  it('a failing read answers an empty map with a warning', async () => {
+  it.each([
+    ['throws', () => bridge.on('VKWebAppStorageGet', () => { throw new Error('down'); })],
+    ['never answers', () => bridge.on('VKWebAppStorageGet', () => never())],
+    ['answers an error', () => bridge.on('VKWebAppStorageGet', () => ({ error: { code: 1 } }))],
+    ['answers no key list', () => bridge.on('VKWebAppStorageGet', () => ({ result: true }))],
+    ['is unsupported', () => bridge.unsupported.add('VKWebAppStorageGet')],
+  ])('a read that %s is a failed read, not an empty cloud', async (_label, arrange) => {
+    seed({ velora_bestScore: '40' });
     const platform = await started();
-    bridge.on('VKWebAppStorageGet', () => {
-      throw new Error('down');
-    });
-    expect(await finish(platform.loadAllData())).toEqual({});
-    expect(warn).toHaveBeenCalledWith('[VK] loadAllData failed:', expect.anything());
+    arrange();
+    const map = await finish(platform.loadAllData());
+    expect(map).toEqual({});
+    expect(unreadCloudKeys(map)).toBe('all');
+  });
+
+  it('a key another device is writing is not read yet, until the write has stayed unfinished for too long', async () => {
+    seed({ velora_economy: '#0', velora_bestScore: '40' });
+    const platform = await started();
+    for (let read = 1; read <= 3; read++) {
+      const map = await platform.loadAllData();
+      expect(map).toEqual({ 'velora.bestScore': '40' });
+      expect(unreadCloudKeys(map)).toEqual(['velora.economy']);
+    }
+    expect(warn).not.toHaveBeenCalled();
+    const abandoned = await platform.loadAllData();
+    expect(unreadCloudKeys(abandoned)).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    // a finished write reads normally and starts the count again
+    seed({ velora_economy: '{"balance":3}' });
+    expect(await platform.loadAllData()).toMatchObject({ 'velora.economy': '{"balance":3}' });
   });
 });
 
@@ -351,7 +384,7 @@ describe('interstitial', () => {
 
   it.each([
     ['no hide follows the answer', () => undefined, 1_500],
-    ['the host never answers the show request', () => bridge.on('VKWebAppShowNativeAds', () => never()), 10_000],
+    ['the host never answers the show request', () => bridge.on('VKWebAppShowNativeAds', () => never()), 120_000],
     ['no ad is available', () => bridge.on('VKWebAppCheckNativeAds', () => ({ result: false })), 0],
     ['native ads are unsupported', () => bridge.unsupported.add('VKWebAppShowNativeAds'), 0],
     ['the show request fails', () => bridge.on('VKWebAppShowNativeAds', () => { throw new Error('no fill'); }), 0],
@@ -374,6 +407,35 @@ describe('rewarded ad', () => {
     const platform = await started();
     arrange();
     expect(await finish(platform.showRewarded())).toBe(expected);
+  });
+});
+
+describe('ad waits', () => {
+  const answerAfter = (ms: number, answer: unknown) => () => new Promise((resolve) => setTimeout(() => resolve(answer), ms));
+
+  it('a rewarded video watched for longer than a request may take still pays', async () => {
+    const platform = await started();
+    bridge.on('VKWebAppShowNativeAds', answerAfter(15_000, { result: true }));
+    expect(await finish(platform.showRewarded())).toBe(true);
+  });
+
+  it('an ad the host never ends is given up after the ad bound, not before', async () => {
+    const platform = await started();
+    bridge.on('VKWebAppShowNativeAds', () => never());
+    const ad = track(platform.showRewarded());
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(ad.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(ad.done).toBe(true);
+    expect(ad.value).toBe(false);
+  });
+
+  it('other requests keep the short bound', async () => {
+    const platform = await started();
+    bridge.on('VKWebAppShare', () => never());
+    const share = track(platform.share({ link: 'l', text: 't' }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(share.done).toBe(true);
   });
 });
 
@@ -481,6 +543,13 @@ describe('inside OK', () => {
     bridge.launchParams = { vk_user_id: 5, vk_platform: 'web_ok' };
     const platform = await started();
     expect(platform.name).toBe('ok');
+  });
+
+  it('sends the player name without invisible characters that would turn the rows around', async () => {
+    bridge.userInfo = { ...bridge.userInfo, first_name: '\u202eAnn\u200b', last_name: 'Lee\u2066' };
+    const platform = await started({ host: 'ok.ru' });
+    await platform.reportPlayerStats({ level: 2, distance: 3 });
+    expect(server.requests[0].body).toMatchObject({ name: 'Ann Lee' });
   });
 
   it('keeps only an http(s) picture and leaves out an empty name', async () => {

@@ -13,7 +13,7 @@ import {
 } from './cloudChunks';
 import { OK_DETECTION, PLATFORM_TUNING, SHARE_LINKS, type OkDetectionConfig, type ShareLinks } from './config';
 import { defaultHostWindow, type HostWindow } from './hostGlobals';
-import { LeaderboardServerClient, safePictureAddress, statsDistance, statsLevel, type PlayerStatsBody } from './leaderboardServer';
+import { LeaderboardServerClient, plainText, safePictureAddress, statsDistance, statsLevel, type PlayerStatsBody } from './leaderboardServer';
 import { browserStorage, type StorageSource } from './localCloud';
 import {
   missionActivityOf,
@@ -23,6 +23,8 @@ import {
 } from './missions';
 import {
   PlatformAdapter,
+  failedCloudRead,
+  partlyReadCloud,
   type CloudDataMap,
   type CloudSaveReport,
   type LeaderboardPage,
@@ -136,6 +138,8 @@ export class VkOkPlatform extends PlatformAdapter {
   /** Per cloud key: the tail of its queue of writes, and the newest text asked for. */
   private readonly _writeQueues = new Map<string, Promise<unknown>>();
   private readonly _wanted = new Map<string, string>();
+  /** Per cloud key: reads in a row that found it in the middle of a write. */
+  private readonly _midWriteReads = new Map<string, number>();
 
   constructor(options: VkOkPlatformOptions = {}) {
     super();
@@ -193,11 +197,14 @@ export class VkOkPlatform extends PlatformAdapter {
 
   // ---- bridge calls ------------------------------------------------------------------------------------
 
-  /** One bridge request, bounded in time; a timeout or an answer with an error counts as a failure. */
+  /**
+   * One bridge request, bounded in time; a timeout or an answer with an error counts as a failure. A
+   * request answers within the request bound, except an ad, which answers when the player is done with it.
+   */
   private async _send<K extends AnyRequestMethodName>(method: K, props?: RequestProps<K>): Promise<unknown> {
     const bridge = this._bridge;
     if (!bridge) throw new Error('no bridge');
-    const ms = this._tuning.bridgeCallTimeoutMs;
+    const ms = method === 'VKWebAppShowNativeAds' ? this._tuning.adOpenedTimeoutMs : this._tuning.bridgeCallTimeoutMs;
     const answer = await new Promise<unknown>((resolve, reject) => {
       const timer = setTimeout(() => reject(new BridgeTimeout(method)), ms);
       attempt(() => bridge.send(method, props as RequestProps<K>)).then(
@@ -288,7 +295,8 @@ export class VkOkPlatform extends PlatformAdapter {
       }
       const first = typeof info.first_name === 'string' ? info.first_name : '';
       const last = typeof info.last_name === 'string' ? info.last_name : '';
-      const name = `${first} ${last}`.trim();
+      // The server shows the name to other players: it goes as plain text, without invisible characters.
+      const name = plainText(`${first} ${last}`);
       this._userName = name === '' ? null : name;
       // Only an http(s) picture address is kept: the server shows it to other players.
       this._userPhoto = [info.photo_200, info.photo_100, info.photo_max_orig].map(safePictureAddress).find((a) => a !== '') ?? '';
@@ -509,27 +517,48 @@ export class VkOkPlatform extends PlatformAdapter {
 
   // ---- cloud -------------------------------------------------------------------------------------------
 
+  /**
+   * Reads every cloud key with its chunks. A read that fails, times out or cannot be made answers a failed
+   * read, never an empty map. A key that another device is writing (its chunk header says 0 chunks) is
+   * "not read yet" rather than empty; a writer that never finished leaves it so for good, so after a few
+   * reads in a row it counts as holding nothing and this device's value may replace it.
+   */
   override async loadAllData(): Promise<LoadedCloudMap> {
-    if (!this._ready) return {};
+    if (!this._ready) return failedCloudRead();
     try {
-      if (!(await this._supports('VKWebAppStorageGet'))) return {};
+      if (!(await this._supports('VKWebAppStorageGet'))) return failedCloudRead();
       const keys = VK_CLOUD_KEYS.flatMap(([, cloudKey]) => readKeysOf(cloudKey));
       const answer = await this._send('VKWebAppStorageGet', { keys });
+      if (!isRecord(answer) || !Array.isArray(answer.keys)) return failedCloudRead();
       const answered = new Map<string, string>();
-      const items = isRecord(answer) && Array.isArray(answer.keys) ? answer.keys : [];
-      for (const item of items) {
+      for (const item of answer.keys) {
         if (isRecord(item) && typeof item.key === 'string' && typeof item.value === 'string') answered.set(item.key, item.value);
       }
       const map: LoadedCloudMap = {};
+      const unread: string[] = [];
       for (const [storageKey, cloudKey] of VK_CLOUD_KEYS) {
+        if (answered.get(cloudKey) === chunkHeader(0) && this._stillBeingWritten(cloudKey)) {
+          unread.push(storageKey);
+          continue;
+        }
+        this._midWriteReads.delete(cloudKey);
         const value = readChunkedValue(cloudKey, answered);
         if (value !== null) map[storageKey] = value;
       }
-      return map;
+      return partlyReadCloud(map, unread);
     } catch (error) {
       console.warn(`${TAG} loadAllData failed:`, error);
-      return {};
+      return failedCloudRead();
     }
+  }
+
+  /** Counts one more read that found the key mid-write; false once that has gone on too long. */
+  private _stillBeingWritten(cloudKey: string): boolean {
+    const seen = (this._midWriteReads.get(cloudKey) ?? 0) + 1;
+    this._midWriteReads.set(cloudKey, seen);
+    if (seen <= this._tuning.vkMidWriteReads) return true;
+    if (seen === this._tuning.vkMidWriteReads + 1) console.warn(`${TAG} ${cloudKey} stays mid-write; taking it as empty`);
+    return false;
   }
 
   /**
@@ -538,7 +567,9 @@ export class VkOkPlatform extends PlatformAdapter {
    * written at all. Answers the storage keys whose value did not reach the cloud.
    */
   override async saveAllData(map: CloudDataMap): Promise<CloudSaveReport | void> {
-    if (!this._ready || !isRecord(map)) return;
+    if (!isRecord(map)) return;
+    // Without the bridge or its storage nothing is stored; saying so lets the save system try again.
+    if (!this._ready) return { failedKeys: Object.keys(map).filter((key) => CLOUD_KEY_OF.has(key)) };
     const entries: Array<[storageKey: string, cloudKey: string, text: string]> = [];
     for (const [storageKey, value] of Object.entries(map)) {
       const cloudKey = CLOUD_KEY_OF.get(storageKey);
@@ -550,7 +581,7 @@ export class VkOkPlatform extends PlatformAdapter {
     }
     if (entries.length === 0) return { failedKeys: [] };
     try {
-      if (!(await this._supports('VKWebAppStorageSet'))) return;
+      if (!(await this._supports('VKWebAppStorageSet'))) return { failedKeys: entries.map(([storageKey]) => storageKey) };
       const outcomes = await Promise.all(
         entries.map(([storageKey, cloudKey, text]) => this._queueWrite(cloudKey, () => this._writeValue(storageKey, cloudKey, text))),
       );

@@ -3,6 +3,7 @@ import { FakeStorage } from '../test-support/FakeStorage';
 import { installYaNetwork } from '../test-support/fakeYandexHost';
 import type { HostWindow } from './hostGlobals';
 import { LOCAL_CLOUD_PREFIX } from './localCloud';
+import { unreadCloudKeys } from './PlatformAdapter';
 import { WebPlatform, twoLetterLanguage } from './WebPlatform';
 
 let storage: FakeStorage;
@@ -94,20 +95,23 @@ describe('cloud kept in local storage', () => {
   it.each([
     ['reads fail', (s: FakeStorage) => (s.failReads = true)],
     ['writes fail', (s: FakeStorage) => (s.failWrites = true)],
-  ])('a storage whose %s never throws to the caller', async (_label, breakIt) => {
+  ])('a storage whose %s never throws to the caller and says what it could not do', async (label, breakIt) => {
     storage = new FakeStorage({ 'velora.bestScore': '5' });
     breakIt(storage);
     const platform = web();
-    await expect(platform.saveAllData({ 'velora.bestScore': '6' })).resolves.toBeUndefined();
-    await expect(platform.loadAllData()).resolves.toBeTypeOf('object');
+    const readsFail = label === 'reads fail';
+    await expect(platform.saveAllData({ 'velora.bestScore': '6' })).resolves.toEqual({ failedKeys: readsFail ? [] : ['velora.bestScore'] });
+    expect(unreadCloudKeys(await platform.loadAllData())).toEqual(readsFail ? 'all' : []);
     const unreachable = new WebPlatform({
       win,
       storage: () => {
         throw new Error('SecurityError');
       },
     });
-    expect(await unreachable.loadAllData()).toEqual({});
-    await expect(unreachable.saveAllData({ 'velora.bestScore': '6' })).resolves.toBeUndefined();
+    const read = await unreachable.loadAllData();
+    expect(read).toEqual({});
+    expect(unreadCloudKeys(read)).toBe('all');
+    await expect(unreachable.saveAllData({ 'velora.bestScore': '6' })).resolves.toEqual({ failedKeys: ['velora.bestScore'] });
   });
 });
 

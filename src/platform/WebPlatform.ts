@@ -1,7 +1,7 @@
 import { AD_UNIT_IDS, PLATFORM_TUNING } from './config';
 import { hasYaGlobal, readYaAdManager, yaCommandQueue, defaultHostWindow, type HostWindow } from './hostGlobals';
 import { LocalCloudStore, browserStorage, type StorageSource } from './localCloud';
-import { PlatformAdapter, type CloudDataMap, type LoadedCloudMap } from './PlatformAdapter';
+import { PlatformAdapter, type CloudDataMap, type CloudSaveReport, type LoadedCloudMap } from './PlatformAdapter';
 import { oneShot } from './async';
 
 export interface WebPlatformOptions {
@@ -94,7 +94,7 @@ export class WebPlatform extends PlatformAdapter {
     return this._cloud.load();
   }
 
-  override async saveAllData(map: CloudDataMap): Promise<void> {
-    this._cloud.save(map);
+  override async saveAllData(map: CloudDataMap): Promise<CloudSaveReport> {
+    return this._cloud.save(map);
   }
 }

@@ -7,6 +7,7 @@ import {
 } from '../test-support/fakeYandexHost';
 import { withAudioSuspended } from './adAudio';
 import type { HostWindow } from './hostGlobals';
+import { unreadCloudKeys } from './PlatformAdapter';
 import { YandexPlatform } from './YandexPlatform';
 
 let win: HostWindow;
@@ -53,7 +54,7 @@ const DEFAULTS: Array<[string, (p: YandexPlatform) => unknown, unknown]> = [
   ['showLeaderboard', (p) => p.showLeaderboard({}), false],
   ['getLeaderboard', (p) => p.getLeaderboard({ tab: 'all', limit: 20 }), null],
   ['loadAllData', (p) => p.loadAllData(), {}],
-  ['saveAllData', (p) => p.saveAllData({ 'velora.bestScore': '3' }), undefined],
+  ['saveAllData', (p) => p.saveAllData({ 'velora.bestScore': '3' }), { failedKeys: ['velora.bestScore'] }],
   ['share', (p) => p.share({ link: 'l', text: 't' }), false],
   ['detectedLang', (p) => p.detectedLang, null],
 ];
@@ -122,8 +123,10 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(init.value).toBe(platform);
     expect(platform._player).toBeNull();
-    expect(await platform.loadAllData()).toEqual({});
-    await expect(platform.saveAllData({ 'velora.bestScore': '1' })).resolves.toBeUndefined();
+    const read = await platform.loadAllData();
+    expect(read).toEqual({});
+    expect(unreadCloudKeys(read)).toBe('all');
+    await expect(platform.saveAllData({ 'velora.bestScore': '1' })).resolves.toEqual({ failedKeys: ['velora.bestScore'] });
   });
 
   it('a global that is not the SDK counts as none', async () => {

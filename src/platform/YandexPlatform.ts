@@ -10,7 +10,14 @@ import {
   type YandexPlayer,
   type YandexSdk,
 } from './hostGlobals';
-import { PLATFORM_KEY_PREFIX, PlatformAdapter, type CloudDataMap, type LoadedCloudMap } from './PlatformAdapter';
+import {
+  PLATFORM_KEY_PREFIX,
+  PlatformAdapter,
+  failedCloudRead,
+  type CloudDataMap,
+  type CloudSaveReport,
+  type LoadedCloudMap,
+} from './PlatformAdapter';
 import { twoLetterLanguage } from './WebPlatform';
 
 export interface YandexPlatformOptions {
@@ -222,27 +229,35 @@ export class YandexPlatform extends PlatformAdapter {
     }
   }
 
+  /** The player's record; a read that fails, times out or answers no record is a failed read, not an empty cloud. */
   override async loadAllData(): Promise<LoadedCloudMap> {
     const player = this._player;
-    if (!player) return {};
+    if (!player) return failedCloudRead();
     const data = await settleWithin(attempt(() => player.getData()), this._tuning.cloudCallTimeoutMs, NO_ANSWER);
-    if (!isRecord(data)) return {};
+    if (!isRecord(data)) return failedCloudRead();
     const copy = copyEntries(data, () => true);
     this._cloudCopy = copy;
     return { ...copy };
   }
 
-  override async saveAllData(map: CloudDataMap): Promise<void> {
+  override async saveAllData(map: CloudDataMap): Promise<CloudSaveReport | void> {
     const player = this._player;
-    if (!player || !isRecord(map)) return;
+    if (!isRecord(map)) return;
     const fresh = copyEntries(map, (key) => key.startsWith(PLATFORM_KEY_PREFIX));
+    const notStored = { failedKeys: Object.keys(fresh) };
+    if (!player) return notStored;
     if (this._cloudCopy === null) await this.loadAllData();
     // Writing over a record we could not read would wipe the keys this map lacks; the data stays on the
-    // device and the next upload tries again.
-    if (this._cloudCopy === null) return;
+    // device, reported as not stored, and the save system tries again.
+    if (this._cloudCopy === null) return notStored;
     // Taken as the new base before the write settles, so an overlapping write builds on this one.
     const record = { ...this._cloudCopy, ...fresh };
     this._cloudCopy = record;
-    await settleWithin(attempt(() => player.setData(record, true)), this._tuning.cloudCallTimeoutMs, undefined);
+    const written = await settleWithin(
+      attempt(() => player.setData(record, true)).then(() => true),
+      this._tuning.cloudCallTimeoutMs,
+      false,
+    );
+    return written ? { failedKeys: [] } : notStored;
   }
 }

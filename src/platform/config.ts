@@ -231,8 +231,10 @@ export const PLATFORM_TUNING = {
   sdkCallTimeoutMs: 10_000,
   /** A full-screen or rewarded ad that has not opened by then is given up. */
   adOpenTimeoutMs: 10_000,
-  /** An ad that opened but never reports its end is given up after this. */
+  /** An ad that opened (or, where the host says nothing until the end, an ad asked for) is given up after this. */
   adOpenedTimeoutMs: 120_000,
+  /** Phone shell: account and state calls, which answer at once or not at all. */
+  shellCallTimeoutMs: 10_000,
   /** Cloud reads and writes through the SDK. */
   cloudCallTimeoutMs: 10_000,
   /** Leaderboard score posts. */
@@ -245,6 +247,8 @@ export const PLATFORM_TUNING = {
   vkAdViewTimeoutMs: 60_000,
   /** VK interstitial: a view that has not hidden this long after the host answered shows no ad. */
   vkAdHideGraceMs: 1_500,
+  /** VK cloud: reads in a row that may find a key mid-write before it counts as an abandoned write. */
+  vkMidWriteReads: 3,
   /** VK banner: at most one attempt in this long. */
   bannerIntervalMs: 30_000,
   /** VK storage writes: the waits before the second and third try are this times 1 and 2. */

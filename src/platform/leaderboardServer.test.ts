@@ -144,6 +144,34 @@ describe('page entries are rebuilt as plain values', () => {
   });
 
   it.each([
+    ['a right-to-left override', 'Ann\u202egnp.exe', 'Anngnp.exe'],
+    ['embeddings and a pop', '\u202a\u202b\u202cBob\u202d', 'Bob'],
+    ['isolates', '\u2066Eve\u2067\u2068\u2069', 'Eve'],
+    ['direction marks', 'Kai\u200e\u200f', 'Kai'],
+    ['zero-width spaces and joiners', 'Z\u200bo\u200c\u200de\u2060\ufeff', 'Zoe'],
+    ['a name of nothing else', '\u200b\u202e', ''],
+  ])('removes %s from names', (_label, name, expected) => {
+    expect(plainText(name)).toBe(expected);
+  });
+
+  it('reads no more entries than were asked for, however many the server sends', () => {
+    let reads = 0;
+    const entry = (i: number) => ({
+      user_id: String(i),
+      get name() {
+        reads++;
+        return `p${i}`;
+      },
+    });
+    const page = readLeaderboardPage({ list: Array.from({ length: 100_000 }, (_, i) => entry(i)), me: null }, 50)!;
+    expect(page.list).toHaveLength(50);
+    expect(page.list.at(-1)?.name).toBe('p49');
+    expect(reads).toBe(50);
+    // junk rows do not count towards the limit
+    expect(readLeaderboardPage({ list: [null, 'x', { user_id: 1 }, { user_id: 2 }] }, 1)!.list.map((e) => e.userId)).toEqual(['1']);
+  });
+
+  it.each([
     [7.9, 7, 12.34, 12.3],
     [-1, 0, -5, 0],
     [undefined, 0, undefined, 0],
@@ -152,6 +180,15 @@ describe('page entries are rebuilt as plain values', () => {
   ])('level %j gives %j, distance %j gives %j', (level, wholeLevel, distance, tenths) => {
     expect(statsLevel(level)).toBe(wholeLevel);
     expect(statsDistance(distance)).toBe(tenths);
+  });
+});
+
+describe('a page far longer than asked for', () => {
+  it('answers the requested count of 100 000 rows', async () => {
+    const list = Array.from({ length: 100_000 }, (_, i) => ({ user_id: `u${i}`, rank: i + 1, name: `Player ${i}`, photo: 'https://cdn.example/p.png', level: 3, distance: 1 }));
+    server.reply = () => ({ body: { list, me: null } });
+    const page = await client().getPage({ limit: 20, userId: '', platform: 'rustore' });
+    expect(page?.list.map((e) => e.rank)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 });
 

@@ -48,16 +48,28 @@ export interface LeaderboardServerOptions {
 }
 
 const NAME_MAX_CHARS = 64;
+/** No page the game shows holds more rows than this, whatever limit was asked for. */
+const MAX_PAGE_ENTRIES = 1000;
 const PHOTO_MAX_CHARS = 2048;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A display name as plain text: no control characters, trimmed, bounded. Anything else gives "". */
+/**
+ * Characters that show nothing but change how the text around them reads: bidirectional embeddings,
+ * overrides, isolates and marks (a name could turn the rest of its row around) and zero-width ones (two
+ * names that look the same). They are removed, not replaced.
+ */
+const INVISIBLE = /[\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+
+/** A display name as plain text: no control or invisible characters, trimmed, bounded. Anything else gives "". */
 export function plainText(value: unknown, maxChars = NAME_MAX_CHARS): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
-  // eslint-disable-next-line no-control-regex
-  const cleaned = String(value).replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' ').trim();
+  const cleaned = String(value)
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' ')
+    .replace(INVISIBLE, '')
+    .trim();
   return Array.from(cleaned).slice(0, maxChars).join('');
 }
 
@@ -102,12 +114,16 @@ function readEntry(raw: unknown): LeaderboardEntry | null {
   };
 }
 
-/** A page rebuilt from the server's answer, or null unless its `list` is a list. */
-export function readLeaderboardPage(answer: unknown): LeaderboardPage | null {
+/**
+ * A page rebuilt from the server's answer, or null unless its `list` is a list. At most `limit` entries
+ * are read: a server that answers far more than it was asked for must not hold the page thread.
+ */
+export function readLeaderboardPage(answer: unknown, limit: number = Number.POSITIVE_INFINITY): LeaderboardPage | null {
   if (!isRecord(answer) || !Array.isArray(answer.list)) return null;
+  const wanted = Math.min(MAX_PAGE_ENTRIES, Number.isFinite(limit) ? Math.max(0, Math.floor(limit)) : MAX_PAGE_ENTRIES);
   const list: LeaderboardEntry[] = [];
-  for (const raw of answer.list) {
-    const entry = readEntry(raw);
+  for (let i = 0; i < answer.list.length && list.length < wanted; i++) {
+    const entry = readEntry(answer.list[i]);
     if (entry) list.push(entry);
   }
   return { list, me: readEntry(answer.me) };
@@ -178,7 +194,7 @@ export class LeaderboardServerClient {
       .join('&');
     const answer = await this._request('page', 'GET', undefined, query);
     if (!answer || !answer.ok) return null;
-    return readLeaderboardPage(answer.body);
+    return readLeaderboardPage(answer.body, request.limit);
   }
 
   async postMission(userId: string, activityId: number): Promise<MissionAnswer> {

@@ -1,4 +1,4 @@
-import { PLATFORM_KEY_PREFIX, type CloudDataMap, type LoadedCloudMap } from './PlatformAdapter';
+import { PLATFORM_KEY_PREFIX, failedCloudRead, type CloudDataMap, type CloudSaveReport, type LoadedCloudMap } from './PlatformAdapter';
 
 /**
  * Hosts without a cloud keep the "cloud" copy in local storage. The copy lives under keys of its own: the
@@ -24,7 +24,9 @@ export class LocalCloudStore {
 
   /**
    * The stored copy. Before the first upload there is no copy; then the live keys answer, as they did
-   * before the copy was kept apart, so a player's existing progress still counts as cloud data.
+   * before the copy was kept apart, so a player's existing progress still counts as cloud data. A storage
+   * that cannot be read answers a failed read (with what was gathered, unless only a whole map will do),
+   * never a plain empty map: that would pass for an empty cloud.
    */
   load(options: { allOrNothing?: boolean } = {}): LoadedCloudMap {
     const copy: LoadedCloudMap = {};
@@ -32,7 +34,7 @@ export class LocalCloudStore {
     let sawCopy = false;
     try {
       const storage = this.storage();
-      if (!storage) return copy;
+      if (!storage) return failedCloudRead();
       const count = storage.length;
       for (let i = 0; i < count; i++) {
         const key = storage.key(i);
@@ -50,30 +52,32 @@ export class LocalCloudStore {
         }
       }
     } catch {
-      // A failing storage ends the walk; what was gathered is the answer, unless only a whole map will do.
-      if (options.allOrNothing) return {};
+      const failed = failedCloudRead();
+      return options.allOrNothing ? failed : Object.assign(failed, sawCopy ? copy : live);
     }
     return sawCopy ? copy : live;
   }
 
   /** Writes each entry under the copy's prefix; one failing write (quota) does not stop the others. */
-  save(map: CloudDataMap): void {
-    let storage: Storage | null;
+  save(map: CloudDataMap): CloudSaveReport {
+    const keys = typeof map === 'object' && map !== null ? Object.keys(map).filter((key) => key.startsWith(PLATFORM_KEY_PREFIX)) : [];
+    let storage: Storage | null = null;
     try {
       storage = this.storage();
     } catch {
-      return;
+      storage = null;
     }
-    if (!storage || typeof map !== 'object' || map === null) return;
-    for (const key of Object.keys(map)) {
-      if (!key.startsWith(PLATFORM_KEY_PREFIX)) continue;
+    if (!storage) return { failedKeys: keys };
+    const failedKeys: string[] = [];
+    for (const key of keys) {
       const value = map[key];
       if (typeof value !== 'string') continue;
       try {
         storage.setItem(LOCAL_CLOUD_PREFIX + key, value);
       } catch {
-        // skipped; the next upload tries again
+        failedKeys.push(key);
       }
     }
+    return { failedKeys };
   }
 }

@@ -11,10 +11,18 @@ export interface AdUnitOptions {
   adUnitId: string;
 }
 
-/** Settles when the ad is over or could not be shown; `showRewarded` resolves only when the reward was earned. */
+/**
+ * Settles when the ad is over or could not be shown; `showRewarded` resolves with `{ rewarded: true }` when
+ * the reward was earned. Any other answer (an empty one, a closed ad that still resolved) earns nothing.
+ */
 export interface ShellAdsPlugin {
   showInterstitial(options: AdUnitOptions): Promise<unknown>;
   showRewarded(options: AdUnitOptions): Promise<unknown>;
+}
+
+/** Whether a rewarded call's answer says, in so many words, that the reward was earned. */
+export function rewardEarned(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as { rewarded?: unknown }).rewarded === true;
 }
 
 /** The signed-in account as the shell describes it; the game needs its id. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getBlackHoleEffectPreset } from '../looks/presetLookup';
+import { getBlackHoleEffectPreset, getTrailPreset } from '../looks/presetLookup';
 import { FakePlatformAdapter } from '../test-support/FakePlatformAdapter';
 import { FakeStorage } from '../test-support/FakeStorage';
 import { CosmeticConfigResolver } from './CosmeticConfigResolver';
@@ -167,8 +167,8 @@ describe('equipped-config resolver', () => {
     cosmetics.equipSet({ trail: 'trail-comet' });
     expect(resolver.blackHole).toBe(blackHole);
     expect(resolver.blackHole).toBe(getBlackHoleEffectPreset('black-hole-default'));
-    // a row the looks tables do not hold yet resolves to the trail defaults
-    expect(resolver.trail).toMatchObject({ color: 0xbcefff });
+    expect(resolver.trail).toBe(getTrailPreset('trail-comet'));
+    expect(resolver.trail).toMatchObject({ color: 0xf3feff });
   });
 
   it('a reload emits nothing, so the configs stay until the next markDirty', () => {

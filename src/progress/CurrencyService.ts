@@ -14,6 +14,7 @@ import {
   type LedgerEntry,
   type RewardedAdCounter,
 } from './economyRecord';
+import { economyDeviceId } from './deviceId';
 import { recordStoreFor, systemWallClock, type RecordSaveSystem, type RecordStore, type WallClock } from './recordStore';
 import { isPlainRecord, type PlainRecord } from './storedValues';
 import { debugTransactionId, pruneTransactionIds } from './transactionIds';
@@ -41,6 +42,8 @@ export interface CurrencyServiceOptions {
   development?: boolean;
   /** Where the record lives without a save system (tests); local storage by default. */
   store?: RecordStore;
+  /** The id this device counts its movements under; read from (or made in) the store by default. */
+  deviceId?: string;
 }
 
 /** No ad limit is enforced; the counter is only kept. */
@@ -71,12 +74,21 @@ export class CurrencyService {
   private readonly _store: RecordStore;
   private readonly _clock: WallClock;
   private readonly _development: boolean;
+  private readonly _deviceIdOption: string | undefined;
+  private _deviceId: string | null = null;
 
   constructor(saveSystem?: RecordSaveSystem | null, options: CurrencyServiceOptions = {}) {
     this._saveSystem = saveSystem ?? null;
     this._store = options.store ?? recordStoreFor(this._saveSystem);
     this._clock = options.clock ?? systemWallClock;
     this._development = options.development ?? isDevelopmentBuild();
+    this._deviceIdOption = options.deviceId;
+  }
+
+  /** Asked for on the first movement, so a service that only reads touches no storage for it. */
+  private _device(): string {
+    if (this._deviceId === null) this._deviceId = this._deviceIdOption ?? economyDeviceId(this._store);
+    return this._deviceId;
   }
 
   private _now(): number {
@@ -164,7 +176,10 @@ export class CurrencyService {
       createdAt: now,
       metadata: isPlainRecord(tx.metadata) ? { ...tx.metadata } : {},
     });
-    record.journal.unshift({ id: tx.id, amount: signed, at: Math.floor(now) });
+    const device = this._device();
+    const seq = (record.counted[device] ?? 0) + 1;
+    record.counted[device] = seq;
+    record.journal.unshift({ id: tx.id, amount: signed, at: Math.floor(now), device, seq });
     this._save();
     this._notify(record.balance);
   }

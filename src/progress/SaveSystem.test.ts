@@ -18,6 +18,13 @@ function make(adapter: PlatformAdapter | null = platform, store: FakeStorage = s
   return new SaveSystem(adapter, { storage: () => store, page });
 }
 
+/** A save system that has read the cloud once, as the app's start-up has it do before anything goes up. */
+async function loaded(adapter: PlatformAdapter | null = platform, store: FakeStorage = storage): Promise<SaveSystem> {
+  const save = make(adapter, store);
+  await save.loadFromPlatform();
+  return save;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   storage = new FakeStorage();
@@ -86,7 +93,7 @@ describe('getters and setters', () => {
   });
 
   it('addClearedLevel appends once and uploads only on a change', async () => {
-    const save = make();
+    const save = await loaded();
     save.addClearedLevel(2);
     await vi.advanceTimersByTimeAsync(300);
     save.addClearedLevel(2);
@@ -98,7 +105,7 @@ describe('getters and setters', () => {
 
 describe('debounced upload chain', () => {
   it('two changes 100 ms apart give one upload 300 ms after the second', async () => {
-    const save = make();
+    const save = await loaded();
     save.setBestScore(1);
     await vi.advanceTimersByTimeAsync(100);
     save.setBestScore(2);
@@ -109,7 +116,7 @@ describe('debounced upload chain', () => {
   });
 
   it('a change during an upload starts the next one only after it settles, with the newest values', async () => {
-    const save = make();
+    const save = await loaded();
     platform.scriptNext('saveAllData', 'hold');
     save.setBestScore(1);
     await vi.advanceTimersByTimeAsync(300);
@@ -126,7 +133,7 @@ describe('debounced upload chain', () => {
   });
 
   it.each(['fail', 'never'] as const)('an upload that does %s does not stop later ones', async (behaviour) => {
-    const save = make();
+    const save = await loaded();
     platform.scriptNext('saveAllData', behaviour);
     save.setBestScore(1);
     await vi.advanceTimersByTimeAsync(300);
@@ -152,7 +159,7 @@ describe('debounced upload chain', () => {
     storage.items.set('other.page', 'x');
     storage.items.set(STORAGE_KEYS.bestScore, '7');
     storage.items.set(STORAGE_KEYS.manualLang, '1');
-    const save = make();
+    const save = await loaded();
     save.syncPlatform();
     await vi.advanceTimersByTimeAsync(300);
     const [map] = platform.savedMaps;
@@ -164,7 +171,7 @@ describe('debounced upload chain', () => {
 
 describe('immediate uploads', () => {
   it('hiding or unloading the page uploads at once and cancels the pending timer', async () => {
-    const save = make();
+    const save = await loaded();
     save.setBestScore(3);
     page.show();
     expect(platform.callsOf('saveAllData')).toHaveLength(0);
@@ -231,7 +238,7 @@ describe('failing storage', () => {
 
   it('a write that fails for one key loses no write of another', async () => {
     storage.brokenKeys.add(STORAGE_KEYS.bestScore);
-    const save = make();
+    const save = await loaded();
     save.setBestScore(9);
     save.setUnlockedLevel(4);
     save.incrementAttempts(2);
@@ -395,6 +402,44 @@ describe('cloud load', () => {
   });
 });
 
+describe('values no run can reach', () => {
+  it.each([
+    ['a cloud flight near the largest number', '500', '1e308', 500],
+    ['a cloud flight of Infinity', '500', 'Infinity', 500],
+    ['a cloud flight that is text', '500', 'far', 500],
+    ['a longer real cloud flight', '500', '612.5', 612.5],
+    ['a local flight near the largest number', '1e308', '3', 1e9],
+  ])('%s never lowers the farthest flight', async (_label, local, cloud, expected) => {
+    storage.items.set(STORAGE_KEYS.farthestFlight, local);
+    platform.cloud = { [STORAGE_KEYS.farthestFlight]: cloud };
+    const save = await loaded();
+    expect(save.getFarthestFlight()).toBe(expected);
+  });
+
+  it('a flight near the largest number is stored at the bound, not as a text that reads as 0', () => {
+    const save = make();
+    save.setFarthestFlight(1.7e308);
+    expect(save.getFarthestFlight()).toBe(1e9);
+  });
+
+  it.each([
+    ['from the cloud', '[1,2]', '[1,2,71,100]'],
+    ['stored on the device', '[1,2,100,71]', '[]'],
+  ])('cleared levels beyond the campaign are dropped %s', async (_label, local, cloud) => {
+    storage.items.set(STORAGE_KEYS.clearedLevels, local);
+    platform.cloud = { [STORAGE_KEYS.clearedLevels]: cloud };
+    const save = await loaded();
+    expect(save.getClearedLevels()).toEqual([1, 2]);
+    save.addClearedLevel(100);
+    expect(save.getClearedLevels()).toEqual([1, 2]);
+  });
+
+  it('a cloud that lists only levels beyond the campaign holds no progress', async () => {
+    platform.cloud = { [STORAGE_KEYS.clearedLevels]: '[71,100]' };
+    expect(await make().loadFromPlatform()).toMatchObject({ isEmpty: true });
+  });
+});
+
 describe('reset', () => {
   const RESET_MAP = {
     [STORAGE_KEYS.bestScore]: '0',
@@ -419,7 +464,7 @@ describe('reset', () => {
   });
 
   it('waits for a running upload, then blocks every later upload until the page reloads', async () => {
-    const save = make();
+    const save = await loaded();
     platform.scriptNext('saveAllData', 'hold');
     save.setBestScore(99);
     await vi.advanceTimersByTimeAsync(300);
@@ -506,7 +551,7 @@ describe('round trips', () => {
 
   it('a fake cloud round trip to a new device loses nothing that travels', async () => {
     seed(storage);
-    make()._flushSync();
+    (await loaded())._flushSync();
     const device = new FakeStorage();
     const save = make(platform, device);
     expect(await save.loadFromPlatform()).toMatchObject({ isEmpty: false });
@@ -543,18 +588,21 @@ describe('round trips', () => {
 });
 
 describe('held keys and flush hooks', () => {
-  it('a held key stays out of every upload until a cloud load has merged, then goes up again', async () => {
+  it('a key held after the first read stays out of uploads until a later read has merged, then goes up again', async () => {
     storage.items.set(STORAGE_KEYS.achievements, '{"version":1}');
-    const save = make();
+    const save = await loaded();
     save.holdUploadUntilCloudMerge(STORAGE_KEYS.achievements);
+    platform.script('loadAllData', 'fail');
     save.setBestScore(4);
     await vi.advanceTimersByTimeAsync(300);
     page.hide();
     expect(platform.savedMaps.map((m) => Object.keys(m))).toEqual([[STORAGE_KEYS.bestScore], [STORAGE_KEYS.bestScore]]);
-    await save.loadFromPlatform();
-    expect(save.isUploadHeld(STORAGE_KEYS.achievements)).toBe(false);
+    expect(save.isUploadHeld(STORAGE_KEYS.achievements)).toBe(true);
+    platform.script('loadAllData', 'answer');
+    await vi.advanceTimersByTimeAsync(5_000); // the next read waits a little after a failed one
     save.setBestScore(5);
     await vi.advanceTimersByTimeAsync(300);
+    expect(save.isUploadHeld(STORAGE_KEYS.achievements)).toBe(false);
     expect(platform.savedMaps.at(-1)).toHaveProperty(STORAGE_KEYS.achievements);
   });
 
@@ -571,8 +619,8 @@ describe('held keys and flush hooks', () => {
     expect(save.isUploadHeld(STORAGE_KEYS.achievements)).toBe(true);
   });
 
-  it('runs flush hooks before an immediate upload builds its map; a failing hook does not stop it', () => {
-    const save = make();
+  it('runs flush hooks before an immediate upload builds its map; a failing hook does not stop it', async () => {
+    const save = await loaded();
     save.addFlushHook(() => {
       throw new Error('hook broke');
     });
@@ -595,7 +643,7 @@ describe('uploads the cloud could not store', () => {
     const huge = JSON.stringify(Object.fromEntries(Array.from({ length: 2500 }, (_, i) => [String(i + 1), 100_000 + i])));
     expect(huge.length).toBeGreaterThan(28_000);
     storage.items.set(STORAGE_KEYS.bestTimes, huge);
-    const save = make(vk);
+    const save = await loaded(vk);
     save.setBestScore(3);
     await vi.advanceTimersByTimeAsync(300);
     expect(save.uploadFailedKeys).toEqual([STORAGE_KEYS.bestTimes]);
@@ -606,5 +654,46 @@ describe('uploads the cloud could not store', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(save.uploadFailedKeys).toEqual([]);
     expect(bridge.storage.get('velora_bestTimes')).toBe('{"1":100000}');
+  });
+
+  it('a failed upload is tried again with a doubling wait, a bounded number of times, and stays marked until stored', async () => {
+    const save = await loaded();
+    const uploads = () => platform.callsOf('saveAllData').length;
+    platform.script('saveAllData', 'fail');
+    save.setBestScore(3);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(uploads()).toBe(1);
+    expect(save.uploadFailedKeys).toEqual([STORAGE_KEYS.bestScore]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(uploads()).toBe(2);
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(uploads()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(uploads()).toBe(3);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(uploads()).toBe(7); // the first and six more
+    expect(save.uploadFailedKeys).toEqual([STORAGE_KEYS.bestScore]);
+    // the next change uploads again; once stored nothing is marked and no retry is left waiting
+    platform.script('saveAllData', 'answer');
+    save.setUnlockedLevel(2);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(save.uploadFailedKeys).toEqual([]);
+    expect(platform.cloud).toMatchObject({ [STORAGE_KEYS.bestScore]: '3', [STORAGE_KEYS.unlockedLevel]: '2' });
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(uploads()).toBe(8);
+  });
+
+  it('a key the host would not take stays marked while uploads that leave it out succeed', async () => {
+    const save = await loaded();
+    platform.scriptNext('saveAllData', 'fail');
+    save.setBestScore(3);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(save.uploadFailedKeys).toEqual([STORAGE_KEYS.bestScore]);
+    save.holdUploadUntilCloudMerge(STORAGE_KEYS.bestScore);
+    platform.script('loadAllData', 'fail');
+    save.setUnlockedLevel(4);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(platform.savedMaps.at(-1)).toEqual({ [STORAGE_KEYS.unlockedLevel]: '4' });
+    expect(save.uploadFailedKeys).toEqual([STORAGE_KEYS.bestScore]);
   });
 });

@@ -1,6 +1,6 @@
 import { attempt, settleWithin } from '../platform/async';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
-import type { CloudDataMap, LoadedCloudMap, PlatformAdapter } from '../platform/PlatformAdapter';
+import { unreadCloudKeys, type CloudDataMap, type LoadedCloudMap, type PlatformAdapter } from '../platform/PlatformAdapter';
 import {
   isPlainRecord,
   mergeAchievementRecords,
@@ -17,6 +17,7 @@ import {
   parseLevelList,
   parseNumberOr,
   isLevelNumber,
+  readFarthestFlight,
   safeJsonParse,
   stripCloudFields,
   toTenths,
@@ -24,6 +25,7 @@ import {
 } from './cloudMerge';
 import {
   LEGACY_FARTHEST_FLIGHT_KEY,
+  PROGRESS_KEYS,
   RESET_CLOUD_MAP,
   ROULETTE_DONE_KEY,
   SAVE_TUNING,
@@ -61,6 +63,7 @@ export interface SaveSystemOptions {
 const TAG = '[Velora]';
 const NO_ANSWER = Symbol('no answer');
 const LOAD_FAILED = Symbol('load failed');
+const UPLOAD_FAILED = Symbol('upload failed');
 
 function defaultPage(): SavePageEvents | null {
   const g = globalThis as { document?: SavePageEvents['document']; window?: SavePageEvents['window'] };
@@ -87,12 +90,26 @@ export class SaveSystem {
   private _warnedValue = false;
   /** After a reset nothing is uploaded again: the page reloads, and an upload now would undo the reset. */
   private _uploadsClosed = false;
-  /** Keys kept out of every upload until a cloud load has merged the cloud's copy into them. */
+  /**
+   * Keys kept out of every upload until a cloud read has answered for them and merged the cloud's copy in.
+   * With a platform every progress key starts here: before the cloud has been read, this device cannot
+   * tell an empty cloud from one it failed to read, and an upload would write its own values over the
+   * player's progress from another device.
+   */
   private readonly _heldUploadKeys = new Set<string>();
   private readonly _flushHooks = new Set<() => void>();
+  private readonly _mergeListeners = new Set<() => void>();
+  /** The cloud read in flight, and how many have been started. */
+  private _loading: Promise<CloudLoadResult | null> | null = null;
+  private _loadsStarted = 0;
+  private _rereadAt = 0;
+  private _rereadDelayMs: number = SAVE_TUNING.cloudRereadBaseMs;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _retriesLeft: number = SAVE_TUNING.uploadRetries;
+  private _retryDelayMs: number = SAVE_TUNING.uploadRetryBaseMs;
   /**
-   * Storage keys whose value the last upload could not store in the cloud (the host said so). Empty when
-   * everything reached it; a screen or a diagnostic may show it. Each later upload tries them again.
+   * Storage keys whose value has not reached the cloud: the host said so, or the upload failed or timed
+   * out. A key stays here until an upload of it succeeds; failed uploads are tried again with a growing wait.
    */
   uploadFailedKeys: readonly string[] = [];
 
@@ -112,6 +129,7 @@ export class SaveSystem {
     this._platform = platform ?? null;
     this._storage = options.storage ?? browserStorage;
     this._page = options.page === undefined ? defaultPage() : options.page;
+    if (this._platform) for (const key of PROGRESS_KEYS) this._heldUploadKeys.add(key);
     try {
       this._page?.document.addEventListener('visibilitychange', this._onVisibilityChange);
       this._page?.window.addEventListener('beforeunload', this._onBeforeUnload);
@@ -194,7 +212,7 @@ export class SaveSystem {
   }
 
   getFarthestFlight(): number {
-    return parseNumberOr(this._getKey(STORAGE_KEYS.farthestFlight), 0);
+    return Math.min(parseNumberOr(this._getKey(STORAGE_KEYS.farthestFlight), 0), SAVE_TUNING.maxFarthestFlight);
   }
 
   setFarthestFlight(distance?: number): void {
@@ -318,22 +336,89 @@ export class SaveSystem {
   private async _uploadStep(platform: PlatformAdapter): Promise<void> {
     if (this._uploadsClosed) return;
     try {
+      if (this._heldUploadKeys.size > 0) await this._readBeforeUpload();
+      if (this._uploadsClosed) return;
       const map = this._buildUploadMap();
+      if (Object.keys(map).length === 0) return;
       // An adapter that never answers must not hold every later upload.
-      const report = await settleWithin(attempt(() => platform.saveAllData(map)), SAVE_TUNING.uploadStepTimeoutMs, undefined);
-      this._takeReport(report);
+      const sent = attempt(() => platform.saveAllData(map)).catch(() => UPLOAD_FAILED);
+      const report = await settleWithin(sent, SAVE_TUNING.uploadStepTimeoutMs, UPLOAD_FAILED);
+      this._takeReport(map, report);
     } catch {
       // the next change uploads again
     }
   }
 
-  /** Keeps what the adapter said did not reach the cloud, with one warning when that set changes. */
-  private _takeReport(report: unknown): void {
-    const failed = (report as { failedKeys?: unknown } | undefined)?.failedKeys;
-    const keys = Array.isArray(failed) ? failed.filter((k): k is string => typeof k === 'string') : [];
+  /**
+   * While keys are held because the cloud has not been read: waits for a read in flight, or (once the
+   * app's own reads are over) reads again, spaced by a doubling wait. A read that answers merges first,
+   * so the upload that follows carries the cloud's progress and this device's together.
+   */
+  private async _readBeforeUpload(): Promise<void> {
+    if (this._loading) {
+      await this._loading;
+      return;
+    }
+    if (this._loadsStarted === 0 || !this._platform) return;
+    const now = Date.now();
+    if (now < this._rereadAt) return;
+    this._rereadAt = now + this._rereadDelayMs;
+    this._rereadDelayMs = Math.min(this._rereadDelayMs * 2, SAVE_TUNING.cloudRereadMaxMs);
+    // A service's write still waiting on its timer goes to storage first, so the merge keeps it.
+    this._runFlushHooks();
+    const result = await this._load();
+    if (!result || result.isEmpty === undefined) return;
+    for (const listener of [...this._mergeListeners]) {
+      try {
+        listener();
+      } catch {
+        // a failing listener must not stop the upload
+      }
+    }
+  }
+
+  /**
+   * Keeps what has not reached the cloud: the keys the adapter named, or every key of the map when the
+   * upload failed or timed out. Keys this upload stored are cleared; keys it did not carry stay marked.
+   * Anything left is tried again after a growing wait, a bounded number of times.
+   */
+  private _takeReport(map: CloudDataMap, report: unknown): void {
+    const sent = Object.keys(map);
+    let failed: string[];
+    if (report === UPLOAD_FAILED) failed = sent;
+    else {
+      const named = (report as { failedKeys?: unknown } | undefined)?.failedKeys;
+      failed = Array.isArray(named) ? named.filter((k): k is string => typeof k === 'string' && sent.includes(k)) : [];
+    }
+    const marked = new Set([...this.uploadFailedKeys.filter((k) => !sent.includes(k)), ...failed]);
+    const keys = STORAGE_KEY_ORDER.filter((k) => marked.has(k));
     const changed = keys.length !== this.uploadFailedKeys.length || keys.some((k, i) => k !== this.uploadFailedKeys[i]);
     this.uploadFailedKeys = keys;
     if (changed && keys.length > 0) console.warn(`${TAG} the cloud did not store: ${keys.join(', ')}`);
+    if (failed.length === 0) {
+      this._clearRetry();
+      this._retriesLeft = SAVE_TUNING.uploadRetries;
+      this._retryDelayMs = SAVE_TUNING.uploadRetryBaseMs;
+      return;
+    }
+    this._scheduleRetry();
+  }
+
+  private _scheduleRetry(): void {
+    const platform = this._platform;
+    if (!platform || this._uploadsClosed || this._retryTimer !== null || this._retriesLeft <= 0) return;
+    this._retriesLeft--;
+    const delay = this._retryDelayMs;
+    this._retryDelayMs = Math.min(this._retryDelayMs * 2, SAVE_TUNING.uploadRetryMaxMs);
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      this._syncChain = this._syncChain.then(() => this._uploadStep(platform));
+    }, delay);
+  }
+
+  private _clearRetry(): void {
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
   }
 
   private _sendNow(map: CloudDataMap): void {
@@ -342,8 +427,7 @@ export class SaveSystem {
     attempt(() => platform.saveAllData(map)).catch(() => undefined);
   }
 
-  /** Immediate upload of all keys, outside the chain; runs when the page hides or unloads. */
-  _flushSync(): void {
+  private _runFlushHooks(): void {
     for (const hook of [...this._flushHooks]) {
       try {
         hook();
@@ -351,6 +435,23 @@ export class SaveSystem {
         // one failing hook must not stop the upload
       }
     }
+  }
+
+  /**
+   * Calls `listener` after a cloud copy was merged into local storage by a read the save system made on
+   * its own (the first reads failed, a later one answered). The services then read their records again.
+   * Returns the function that removes it.
+   */
+  onBackgroundMerge(listener: () => void): () => void {
+    this._mergeListeners.add(listener);
+    return () => {
+      this._mergeListeners.delete(listener);
+    };
+  }
+
+  /** Immediate upload of all keys, outside the chain; runs when the page hides or unloads. */
+  _flushSync(): void {
+    this._runFlushHooks();
     if (this._syncTimer !== null) clearTimeout(this._syncTimer);
     this._syncTimer = null;
     if (!this._platform || this._uploadsClosed) return;
@@ -379,18 +480,40 @@ export class SaveSystem {
    * usable (ask again), `{}` when there is no platform or the load failed (go on), else the full answer.
    */
   async loadFromPlatform(): Promise<CloudLoadResult | null> {
-    const platform = this._platform;
-    if (!platform) return {};
+    return this._load();
+  }
+
+  /** One cloud read at a time: a second caller shares the read in flight. */
+  private _load(): Promise<CloudLoadResult | null> {
+    if (!this._platform) return Promise.resolve({});
+    if (!this._loading) {
+      this._loadsStarted++;
+      this._loading = this._readAndMerge(this._platform).finally(() => {
+        this._loading = null;
+      });
+    }
+    return this._loading;
+  }
+
+  /**
+   * A read that failed (the adapter threw, answered a failed read, or answered too late) applies nothing
+   * and keeps every held key out of uploads. Keys the adapter could not read yet are left out of the merge
+   * and stay held; every other key is merged and may go up again.
+   */
+  private async _readAndMerge(platform: PlatformAdapter): Promise<CloudLoadResult | null> {
     try {
       const read = attempt(() => platform.loadAllData()).catch(() => LOAD_FAILED);
       const answer = await settleWithin(read, SAVE_TUNING.cloudLoadTimeoutMs, NO_ANSWER);
       if (answer === LOAD_FAILED) return {};
       if (answer === NO_ANSWER || !isPlainRecord(answer)) return null;
+      const unread = unreadCloudKeys(answer);
+      if (unread === 'all') return {};
       const cloud = this._sanitizeCloudMap(answer);
+      for (const key of unread) delete cloud[key];
       const isEmpty = !this._hasAnyData(cloud);
       this._applyPlatformData(cloud);
       // The cloud's copies are now part of the local records, so those records may go up again.
-      this._heldUploadKeys.clear();
+      for (const key of [...this._heldUploadKeys]) if (!unread.includes(key)) this._heldUploadKeys.delete(key);
       return { isEmpty, settings: this._collectSettings(cloud) };
     } catch {
       return {};
@@ -425,7 +548,7 @@ export class SaveSystem {
     const has = (key: string) => map[key] !== undefined && map[key] !== null;
     return (
       parseIntOr(map[STORAGE_KEYS.unlockedLevel], 1) > 1 ||
-      parseNumberOr(map[STORAGE_KEYS.farthestFlight], 0) > 0 ||
+      readFarthestFlight(map[STORAGE_KEYS.farthestFlight]) > 0 ||
       parseIntOr(map[STORAGE_KEYS.bestScore], 0) > 0 ||
       parseLevelList(map[STORAGE_KEYS.clearedLevels]).length > 0 ||
       Object.keys(parseJsonObject(map[STORAGE_KEYS.attempts])).length > 0 ||
@@ -480,6 +603,7 @@ export class SaveSystem {
     this._uploadsClosed = true;
     if (this._syncTimer !== null) clearTimeout(this._syncTimer);
     this._syncTimer = null;
+    this._clearRetry();
     for (const key of STORAGE_KEY_ORDER) this._removeKey(key);
     this._removeKey(ROULETTE_DONE_KEY);
     this._removeKey(LEGACY_FARTHEST_FLIGHT_KEY);
@@ -492,6 +616,7 @@ export class SaveSystem {
 
   destroy(): void {
     this._flushSync();
+    this._clearRetry();
     try {
       this._page?.document.removeEventListener('visibilitychange', this._onVisibilityChange);
       this._page?.window.removeEventListener('beforeunload', this._onBeforeUnload);

@@ -4,6 +4,7 @@
  * number, a list or a record in place of its text.
  */
 import { mergeEconomyCopies } from './economyMerge';
+import { CAMPAIGN_LEVEL_COUNT } from './economyMigration';
 import { ECONOMY_LOCAL_ONLY_FIELDS, SAVE_TUNING, STORAGE_KEYS } from './storageKeys';
 
 import { isPlainRecord, parseNumberOr, safeJsonParse, type PlainRecord } from './storedValues';
@@ -22,15 +23,24 @@ export function parseIntOr(value: unknown, fallback: number): number {
 }
 
 
-/** A distance kept to whole tenths, never negative. */
+/**
+ * A distance kept to whole tenths, never negative, never above the longest flight a run can make. Without
+ * the bound a value near the largest number would become "Infinity" in tenths and then read as 0.
+ */
 export function toTenths(value: number): number {
   if (!Number.isFinite(value) || value <= 0) return 0;
-  return Math.round(value * 10) / 10;
+  return Math.round(Math.min(value, SAVE_TUNING.maxFarthestFlight) * 10) / 10;
 }
 
-/** A level number counts from 1 and is whole. */
+/** A stored or cloud farthest flight: a finite distance within the bound, else 0 (junk never counts). */
+export function readFarthestFlight(value: unknown): number {
+  const n = parseNumberOr(value, 0);
+  return n > 0 && n <= SAVE_TUNING.maxFarthestFlight ? n : 0;
+}
+
+/** A cleared level is a campaign position: whole, from 1 to the campaign's length. */
 export const isLevelNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= SAVE_TUNING.maxWholeNumber;
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= CAMPAIGN_LEVEL_COUNT;
 
 function parseJsonValue(value: unknown): unknown {
   if (typeof value !== 'string') return value;
@@ -116,8 +126,9 @@ export function mergeBestScore(local: unknown, cloud: unknown): number {
   return Math.max(parseIntOr(local, 0), parseIntOr(cloud, 0), 0);
 }
 
+/** A junk cloud value (no number, beyond any real flight) counts as none, so it never lowers the local one. */
 export function mergeFarthestFlight(local: unknown, cloud: unknown): number {
-  return toTenths(Math.max(parseNumberOr(local, 0), parseNumberOr(cloud, 0)));
+  return toTenths(Math.max(parseNumberOr(local, 0), readFarthestFlight(cloud)));
 }
 
 export function mergeUnlockedLevel(local: unknown, cloud: unknown): number {

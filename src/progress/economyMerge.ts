@@ -1,20 +1,24 @@
 /**
  * How two copies of the economy record (this device's and the cloud's) become one without minting shards.
  *
- * The copy with the higher revision (each write adds one; ties go to the later `updatedAt`, then to this
- * device) keeps its balance: it counts exactly the movements that copy applied, so a spend made there is
- * never undone by an older copy that still holds the shards. The other copy's journal then replays what
- * the kept copy has not seen: an entry whose id the kept copy never processed adds its signed amount. An id
- * the kept copy may have pruned (time-stamped and not later than the latest time its pruning can have
- * dropped) is not replayed, so no movement is counted twice. Processed ids and owned sets are joined.
+ * The copy with the higher revision (each write adds one, a merge that changes anything one more than both
+ * inputs; ties go to the later `updatedAt`, then to this device) keeps its balance: it counts exactly the
+ * movements that copy applied, so a spend made there is never undone by an older copy that still holds the
+ * shards. The other copy's journal then replays what the kept copy has not counted: an entry whose id the
+ * kept copy never processed and whose place in its device's movements lies beyond what the kept copy counts
+ * for that device adds its signed amount. The per-device counts decide, not the ids alone: ids are pruned,
+ * and an old copy coming back must not pay again what the kept copy has long counted. Processed ids, owned
+ * sets and the counts are joined; the merged copy then supersedes both inputs, so a later merge with
+ * either of them keeps the merged balance instead of replaying a journal that may have lost entries.
  *
- * Limits: movements of the other copy that fell out of its journal (more than its last 100) are lost, and
- * so are ones older than the kept copy's pruning horizon; a debit replayed onto a balance that cannot cover
- * it (both devices spent the same shards offline) leaves 0, not a debt. The lifetime totals stay this
- * device's own.
+ * Limits: movements of the copy that is not kept beyond the last 100 of its journal are lost (both copies
+ * must each have made more than 100 movements the other has not seen); a debit replayed onto a balance that
+ * cannot cover it (both devices spent the same shards offline) leaves 0, not a debt. The lifetime totals
+ * stay this device's own.
  */
 import {
   JOURNAL_LIMIT,
+  MAX_COUNTED_DEVICES,
   normalizeEconomyRecord,
   readIdList,
   type EconomyRecord,
@@ -34,11 +38,61 @@ export interface EconomyMergeFields {
   revision: number;
   processedTransactionIds: string[];
   journal: JournalEntry[];
+  counted: Record<string, number>;
   ownedSetIds: string[];
   grantedFirstClears: string[];
 }
 
-/** The merged money fields of a kept copy and the other one; ids keep this device's order first. */
+/** Whether the kept copy's balance already holds this movement of the other copy's journal. */
+function countedBy(kept: EconomyRecord, known: ReadonlySet<string>, legacyHorizon: number | null, entry: JournalEntry): boolean {
+  if (known.has(entry.id)) return true;
+  if (entry.device !== undefined && entry.seq !== undefined) return entry.seq <= (kept.counted[entry.device] ?? 0);
+  // written before devices counted their movements: only the time the id carries can tell
+  const stamp = timeStampOf(entry.id);
+  return stamp !== null && legacyHorizon !== null && stamp <= legacyHorizon;
+}
+
+function joinCounts(a: Record<string, number>, b: Record<string, number>): Record<string, number> {
+  const out: Record<string, number> = { ...a };
+  for (const [device, n] of Object.entries(b)) out[device] = Math.max(out[device] ?? 0, n);
+  const devices = Object.keys(out);
+  if (devices.length <= MAX_COUNTED_DEVICES) return out;
+  return Object.fromEntries(devices.sort((x, y) => out[y] - out[x]).slice(0, MAX_COUNTED_DEVICES).map((d) => [d, out[d]]));
+}
+
+/** What a copy holds, order aside; two copies with one content need no new revision between them. */
+interface CopyContent {
+  balance: number;
+  processedTransactionIds: readonly string[];
+  counted: Record<string, number>;
+  ownedSetIds: readonly string[];
+  grantedFirstClears?: readonly string[];
+}
+
+function contentOf(fields: CopyContent): string {
+  const sorted = (list: readonly string[] | undefined) => [...(list ?? [])].sort();
+  return JSON.stringify([
+    fields.balance,
+    sorted(fields.processedTransactionIds),
+    Object.entries(fields.counted).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+    sorted(fields.ownedSetIds),
+    sorted(fields.grantedFirstClears),
+  ]);
+}
+
+/**
+ * This device's ids, then the cloud's it lacks, pruned as one list in which the cloud's count as older than
+ * all of this device's: this device keeps the ids it applied most recently (the ones it may be asked to pay
+ * again), and an id the cloud alone knew that is cut here is still counted by its device's count.
+ */
+function joinProcessedIds(local: readonly string[], cloud: readonly string[]): string[] {
+  const own = new Set(local);
+  const cloudOnly = cloud.filter((id) => !own.has(id));
+  const kept = new Set(pruneTransactionIds([...new Set([...cloudOnly, ...local])]));
+  return pruneTransactionIds([...local, ...cloudOnly].filter((id) => kept.has(id)));
+}
+
+/** The merged money fields of a kept copy and the other one; the ids keep this device's order first. */
 export function mergeEconomyMoney(kept: EconomyRecord, other: EconomyRecord, localFirst: readonly [EconomyRecord, EconomyRecord]): EconomyMergeFields {
   // The kept copy's own journal counts too: its balance holds those movements even where its id list was damaged.
   const known = new Set([...kept.processedTransactionIds, ...kept.journal.map((e) => e.id)]);
@@ -46,23 +100,24 @@ export function mergeEconomyMoney(kept: EconomyRecord, other: EconomyRecord, loc
   const replayed: JournalEntry[] = [];
   let delta = 0;
   for (const entry of other.journal) {
-    if (known.has(entry.id)) continue;
-    const stamp = timeStampOf(entry.id);
-    if (stamp !== null && horizon !== null && stamp <= horizon) continue;
+    if (countedBy(kept, known, horizon, entry)) continue;
     known.add(entry.id);
     replayed.push(entry);
     delta += entry.amount;
   }
-  const [first, second] = localFirst;
-  const journal = [...kept.journal, ...replayed].sort((a, b) => b.at - a.at).slice(0, JOURNAL_LIMIT);
-  return {
+  const [local, cloud] = localFirst;
+  const merged = {
     balance: Math.min(Math.max(0, kept.balance + delta), Number.MAX_SAFE_INTEGER),
-    revision: Math.max(kept.revision, other.revision),
-    processedTransactionIds: pruneTransactionIds(readIdList([...first.processedTransactionIds, ...second.processedTransactionIds])),
-    journal,
-    ownedSetIds: readIdList([...first.ownedSetIds, ...second.ownedSetIds]),
-    grantedFirstClears: [...new Set([...(first.grantedFirstClears ?? []), ...(second.grantedFirstClears ?? [])])],
+    processedTransactionIds: joinProcessedIds(local.processedTransactionIds, cloud.processedTransactionIds),
+    journal: [...replayed, ...kept.journal].slice(0, JOURNAL_LIMIT),
+    counted: joinCounts(kept.counted, other.counted),
+    ownedSetIds: readIdList([...local.ownedSetIds, ...cloud.ownedSetIds]),
+    grantedFirstClears: [...new Set([...(local.grantedFirstClears ?? []), ...(cloud.grantedFirstClears ?? [])])],
   };
+  const mergedContent = contentOf(merged);
+  const keptContent = contentOf(kept);
+  const supersedes = mergedContent === keptContent && (kept.revision > other.revision || contentOf(other) === keptContent);
+  return { ...merged, revision: supersedes ? kept.revision : Math.max(kept.revision, other.revision) + 1 };
 }
 
 /** Both sides read as records, which one's balance is kept, and the merged money fields. */

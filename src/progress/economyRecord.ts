@@ -30,12 +30,21 @@ export interface LedgerEntry {
   metadata: PlainRecord;
 }
 
-/** One applied movement: `amount` is positive for a credit and negative for a debit. */
+/**
+ * One applied movement: `amount` is positive for a credit and negative for a debit. `device` and `seq` say
+ * which device applied it and its place among that device's movements (1, 2, ...); entries written before
+ * devices counted their movements have neither.
+ */
 export interface JournalEntry {
   id: string;
   amount: number;
   at: number;
+  device?: string;
+  seq?: number;
 }
+
+/** Devices whose movements a copy counts, at most this many. */
+export const MAX_COUNTED_DEVICES = 64;
 
 export interface RewardedAdCounter {
   dateKey: string;
@@ -54,6 +63,12 @@ export interface EconomyRecord {
   ledger: LedgerEntry[];
   /** Newest first, at most `JOURNAL_LIMIT`. */
   journal: JournalEntry[];
+  /**
+   * Per device, how many of its movements this copy's balance counts (their `seq` runs 1 to that number).
+   * A merge replays only the other copy's movements beyond it, so a movement is never counted twice, also
+   * after its id has been pruned from `processedTransactionIds`.
+   */
+  counted: Record<string, number>;
   ownedSetIds: string[];
   rewardedAds: RewardedAdCounter;
   onboardingCompleted: boolean;
@@ -78,6 +93,7 @@ export function createEconomyRecord(): EconomyRecord {
     processedTransactionIds: [],
     ledger: [],
     journal: [],
+    counted: {},
     ownedSetIds: [],
     rewardedAds: createRewardedAdCounter(),
     onboardingCompleted: false,
@@ -124,8 +140,32 @@ export function readJournal(value: unknown): JournalEntry[] {
     if (typeof entry.amount !== 'number' || !Number.isFinite(entry.amount)) continue;
     if (Math.abs(entry.amount) > Number.MAX_SAFE_INTEGER) continue;
     seen.add(entry.id);
-    out.push({ id: entry.id, amount: entry.amount, at: wholeAtLeastZero(entry.at, 0) });
+    const read: JournalEntry = { id: entry.id, amount: entry.amount, at: wholeAtLeastZero(entry.at, 0) };
+    const seq = wholeAtLeastZero(entry.seq, 0);
+    if (isId(entry.device) && entry.device.length <= MAX_DEVICE_ID_CHARS && seq > 0) {
+      read.device = entry.device;
+      read.seq = seq;
+    }
+    out.push(read);
     if (out.length === JOURNAL_LIMIT) break;
+  }
+  return out;
+}
+
+/** Device ids are short; anything longer is junk. */
+const MAX_DEVICE_ID_CHARS = 64;
+
+/** Per-device counts: whole numbers of at least 1 under short ids, at most `MAX_COUNTED_DEVICES` of them. */
+export function readCounted(value: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isPlainRecord(value)) return out;
+  let kept = 0;
+  for (const [device, count] of Object.entries(value)) {
+    if (kept === MAX_COUNTED_DEVICES) break;
+    const n = wholeAtLeastZero(count, 0);
+    if (device === '__proto__' || !isId(device) || device.length > MAX_DEVICE_ID_CHARS || n === 0) continue;
+    out[device] = n;
+    kept++;
   }
   return out;
 }
@@ -172,6 +212,7 @@ export function normalizeEconomyRecord(stored: PlainRecord): EconomyRecord {
   record.processedTransactionIds = readIdList(stored.processedTransactionIds);
   record.ledger = readLedger(stored.ledger);
   record.journal = readJournal(stored.journal);
+  record.counted = readCounted(stored.counted);
   record.ownedSetIds = readIdList(stored.ownedSetIds);
   record.rewardedAds = readCounter(stored.rewardedAds);
   record.onboardingCompleted = stored.onboardingCompleted === true;

@@ -54,6 +54,7 @@ describe('paying the engine rewards', () => {
       const platform = new FakePlatformAdapter();
       const phoneStorage = new FakeStorage();
       const phone = player(phoneStorage, platform);
+      await phone.save.loadFromPlatform();
       const win = { completed: true, isFirstClear: true, levelNumber: 3 };
       expect(payLevelReward(phone.currency, win, T)).toMatchObject({ success: true, balance: 25 });
       // the engine judges a first clear on the cleared list; a stale judgement is still paid once

@@ -21,9 +21,28 @@ export type StorageKey = (typeof STORAGE_KEYS)[StorageKeyName];
 /** Every key in table order: the order of each upload map. */
 export const STORAGE_KEY_ORDER: readonly StorageKey[] = Object.values(STORAGE_KEYS);
 
+/** The keys that hold what the player earned; the settings and the manual-language flag are not among them. */
+export const PROGRESS_KEYS: readonly StorageKey[] = [
+  STORAGE_KEYS.bestScore,
+  STORAGE_KEYS.farthestFlight,
+  STORAGE_KEYS.unlockedLevel,
+  STORAGE_KEYS.clearedLevels,
+  STORAGE_KEYS.attempts,
+  STORAGE_KEYS.bestTimes,
+  STORAGE_KEYS.achievements,
+  STORAGE_KEYS.economy,
+  STORAGE_KEYS.cosmetics,
+];
+
 /** The settings that travel on their own when the player changes one. */
 export const SETTINGS_KEYS = [STORAGE_KEYS.lang, STORAGE_KEYS.musicMuted, STORAGE_KEYS.sfxMuted] as const;
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
+
+/**
+ * This device's own name among the devices that move the player's shards. It never travels: two devices
+ * must never share one, so it is not one of the keys above.
+ */
+export const DEVICE_ID_KEY = 'velora.device';
 
 /** Written by an old starter-roulette flow; nothing reads it, the reset removes it. */
 export const ROULETTE_DONE_KEY = 'velora_rouletteDone';
@@ -54,12 +73,21 @@ export const SAVE_TUNING = {
   uploadStepTimeoutMs: 20_000,
   /** A cloud read that has not answered by then counts as no answer. */
   cloudLoadTimeoutMs: 15_000,
+  /** Until the cloud has been read, an upload first reads it again, at most this often, the wait doubling up to the cap. */
+  cloudRereadBaseMs: 5_000,
+  cloudRereadMaxMs: 300_000,
+  /** An upload the cloud did not store is tried again after this, doubling up to the cap, a bounded number of times. */
+  uploadRetryBaseMs: 2_000,
+  uploadRetryMaxMs: 60_000,
+  uploadRetries: 6,
   /** The reset waits at most this long for a running upload before it sends the reset values. */
   resetWaitMs: 5_000,
   /** Cloud texts longer than this are ignored (a host record is far smaller). */
   maxCloudValueChars: 262_144,
   /** Level-keyed maps and level lists from the cloud are cut to this many entries. */
   maxLevelEntries: 5_000,
+  /** The longest farthest flight kept, in world units: far beyond any run, far below where tenths overflow. */
+  maxFarthestFlight: 1e9,
   /** Highest level number, attempt count or score accepted from stored text. */
   maxWholeNumber: Number.MAX_SAFE_INTEGER,
 } as const;

@@ -60,16 +60,16 @@ describe('pruning', () => {
     expect(pruneTransactionIds(ids)).toEqual(ids);
   });
 
-  it('keeps by time, so ids joined from another device out of order never push out later ones', () => {
-    const newer = stamped(100).map((_, i) => endlessTransactionId(T + 1000 + i));
-    const older = stamped(5);
-    const kept = pruneTransactionIds([...newer, ...older]);
-    expect(kept).toEqual(newer);
-    expect(prunedUpTo(kept)).toBe(T + 1000);
+  it('keeps by order of application, so the id just applied stays whatever time the others carry', () => {
+    const dayAhead = stamped(100).map((_, i) => endlessTransactionId(T + 86_400_000 + i));
+    const justApplied = endlessTransactionId(T);
+    expect(pruneTransactionIds([...dayAhead, justApplied])).toEqual([...dayAhead.slice(1), justApplied]);
+    const dayBehind = stamped(100).map((_, i) => endlessTransactionId(T - 86_400_000 + i));
+    expect(pruneTransactionIds([justApplied, ...dayBehind])).toEqual(dayBehind);
   });
 
   it('says no id can have been pruned from a list holding fewer than 100 time-stamped ids', () => {
     expect(prunedUpTo(stamped(99))).toBeNull();
-    expect(prunedUpTo(stamped(100))).toBe(T);
+    expect(prunedUpTo(stamped(100).reverse())).toBe(T);
   });
 });

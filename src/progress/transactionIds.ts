@@ -44,35 +44,25 @@ export function timeStampOf(id: string): number | null {
 export const isTimeStampedId = (id: string): boolean => timeStampOf(id) !== null;
 
 /**
- * The ids without a time, in order, then the `MAX_TIME_STAMPED_IDS` time-stamped ids with the latest times,
- * in their order (on one device that is the newest ones applied). Keeping by time rather than by position
- * means a pruned id is never later than a kept one, also after lists of two devices were joined; the merge
- * relies on that to tell an id it never saw from one it pruned.
+ * The ids without a time, in order, then the last `MAX_TIME_STAMPED_IDS` time-stamped ids in the order they
+ * were applied. The order of application decides, never the time an id carries: another device's clock may
+ * run a day ahead, and keeping by time would then prune the id this device has just applied, so the same
+ * reward could be paid again.
  */
 export function pruneTransactionIds(ids: readonly string[]): string[] {
   const plain: string[] = [];
-  const stamped: Array<{ id: string; stamp: number; at: number }> = [];
-  ids.forEach((id, at) => {
-    const stamp = timeStampOf(id);
-    if (stamp === null) plain.push(id);
-    else stamped.push({ id, stamp, at });
-  });
-  if (stamped.length <= MAX_TIME_STAMPED_IDS) return [...plain, ...stamped.map((s) => s.id)];
-  const kept = [...stamped]
-    .sort((a, b) => b.stamp - a.stamp || b.at - a.at)
-    .slice(0, MAX_TIME_STAMPED_IDS)
-    .sort((a, b) => a.at - b.at);
-  return [...plain, ...kept.map((s) => s.id)];
+  const stamped: string[] = [];
+  for (const id of ids) (timeStampOf(id) === null ? plain : stamped).push(id);
+  return [...plain, ...stamped.slice(Math.max(0, stamped.length - MAX_TIME_STAMPED_IDS))];
 }
 
 /**
- * The latest time that pruning may have dropped from this list, or null when the list can never have been
- * pruned (it holds fewer time-stamped ids than pruning keeps). An id not in the list whose time is later
- * was never applied to it.
+ * For journal entries written before devices counted their movements: the earliest time in a list that
+ * pruning may have cut (it holds as many time-stamped ids as pruning keeps), or null when it can never have
+ * been cut. Such an entry missing from the list with a later time was never applied to it.
  */
 export function prunedUpTo(ids: readonly string[]): number | null {
   const stamps = ids.map(timeStampOf).filter((s): s is number => s !== null);
   if (stamps.length < MAX_TIME_STAMPED_IDS) return null;
-  stamps.sort((a, b) => b - a);
-  return stamps[MAX_TIME_STAMPED_IDS - 1];
+  return Math.min(...stamps);
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Scene } from 'three';
+import type { RingGeometry, Scene } from 'three';
 import type { NodeId, RuntimeNode } from '../core/level';
 import { createChallengeFinish } from '../core/gameState';
+import { DEATH_REASONS } from '../core/deathReasons';
 import { createPlayerState, PLAYER_STATES } from '../core/playerState';
 import { createFakeCanvas } from '../test-support/fakeCanvas';
 import { createFakeGpuRenderer, type FakeGpuRenderer } from '../test-support/fakeGpuRenderer';
@@ -309,5 +310,45 @@ describe('equipped looks', () => {
     resolver._configs = { ...resolver._configs, player: preview };
     r.applyCosmeticConfigs();
     expect(applied.at(-1)).toBe(preview);
+  });
+
+  it.each([
+    ['launch-gravity-gold', 'launchRingVisual', 36, 0.65],
+    ['landing-supernova-gold', 'captureRingVisual', 52, 0.72],
+  ] as const)('%s equipped (with its set): the %s ring has %i segments and lasts %d s', (_id, pulseName, segments, seconds) => {
+    const r = makeRenderer();
+    const equipped = {
+      getAllEquipped: () => ({ playerSkin: 'player-gold', trail: 'trail-golden-age', launchEffect: 'launch-gravity-gold', landingEffect: 'landing-supernova-gold', deathEffect: 'death-disintegrate-gold' }),
+    };
+    r.setCosmeticRenderer(new CosmeticConfigResolver(equipped));
+    const pulse = r[pulseName];
+    expect((pulse.mesh.geometry as RingGeometry).parameters.thetaSegments).toBe(segments);
+    pulse.trigger(0, 0);
+    pulse.update(seconds - 0.01, 0, 0);
+    expect(pulse.isRunning()).toBe(true);
+    pulse.update(0.02, 0, 0);
+    expect(pulse.isRunning()).toBe(false);
+  });
+
+  it('equipping a set changes the pulses, the trail\'s particle layers and the death the real rig plays', () => {
+    const r = makeRenderer(createPlayerRig);
+    const rig = r.playerVisual as PlayerRigOf;
+    const equipped = { playerSkin: 'player-default', trail: 'trail-default', launchEffect: 'launch-default', landingEffect: 'landing-default', deathEffect: 'death-default' };
+    const resolver = new CosmeticConfigResolver({ getAllEquipped: () => equipped });
+    r.setCosmeticRenderer(resolver);
+    expect(rig.visual.trail.layers).toHaveLength(0);
+    Object.assign(equipped, { playerSkin: 'player-singularity', trail: 'trail-singularity-void', launchEffect: 'launch-gravity-void', landingEffect: 'landing-portal-void', deathEffect: 'death-singularity' });
+    resolver.markDirty();
+    r.applyCosmeticConfigs();
+    expect(rig.visual.trail.layers.map((l) => [l.name, l.count, l.isSink])).toEqual([['sink', 26, true], ['sparkle', 18, false]]);
+    expect((r.launchRingVisual.mesh.geometry as RingGeometry).parameters.thetaSegments).toBe(34);
+    expect(r.captureRingVisual.material.color.getHex()).toBe(0x8844cc);
+
+    const game = makeGame();
+    game.player.state = PLAYER_STATES.DEAD;
+    game.deathPayload = { deathId: 'death-1', reason: DEATH_REASONS.LASER_GATE };
+    r.render(game, 1 / 60);
+    expect((rig.visual.deathController as { animation?: string }).animation).toBe('singularityBurst');
+    r.dispose();
   });
 });

@@ -14,6 +14,8 @@ export class FakeShellAds implements ShellAdsPlugin {
   readonly calls: Array<['interstitial' | 'rewarded', string]> = [];
   interstitial: PluginOutcome = 'resolve';
   rewarded: PluginOutcome = 'resolve';
+  /** What a resolved rewarded call answers; the shell's word for an earned reward unless told otherwise. */
+  rewardedAnswer: unknown = { rewarded: true };
 
   showInterstitial(options: AdUnitOptions): Promise<unknown> {
     this.calls.push(['interstitial', options.adUnitId]);
@@ -22,7 +24,7 @@ export class FakeShellAds implements ShellAdsPlugin {
 
   showRewarded(options: AdUnitOptions): Promise<unknown> {
     this.calls.push(['rewarded', options.adUnitId]);
-    return settle(this.rewarded, { rewarded: true });
+    return settle(this.rewarded, this.rewardedAnswer);
   }
 }
 

@@ -29,6 +29,8 @@ export class FakeYandexPlayer {
   setDataBehaviour: FakeCallBehaviour = 'answer';
   /** When set, `getData` answers `value` (junk too) in place of `data`. */
   getDataAnswer: { value: unknown } | null = null;
+  /** When above 0, `getData` answers only after this many ms (a host that answers late). */
+  getDataDelayMs = 0;
   readonly setDataCalls: Array<{ data: Record<string, unknown>; flush: unknown }> = [];
 
   constructor(data: Record<string, unknown> = {}) {
@@ -36,7 +38,9 @@ export class FakeYandexPlayer {
   }
 
   getData(): Promise<unknown> {
-    return settle(this.getDataBehaviour, () => (this.getDataAnswer ? this.getDataAnswer.value : { ...this.data }));
+    const answer = () => settle(this.getDataBehaviour, () => (this.getDataAnswer ? this.getDataAnswer.value : { ...this.data }));
+    if (this.getDataDelayMs <= 0) return answer();
+    return new Promise((resolve) => setTimeout(resolve, this.getDataDelayMs)).then(answer);
   }
 
   setData(data: Record<string, unknown>, flush?: boolean): Promise<unknown> {

@@ -207,6 +207,20 @@ describe('the cloud load at start-up', () => {
     expect(platform.callsOf('loadAllData')).toHaveLength(1);
   });
 
+  it('after a failed start-up read, the read before a later upload merges the cloud and the services read it in', async () => {
+    const platform = new FakePlatformAdapter({ name: 'web', cloud: { 'velora.unlockedLevel': '9', 'velora.clearedLevels': '[1,2,3,4,5,6,7,8]' } });
+    platform.scriptNext('loadAllData', 'fail');
+    const app = renderApp({ platform });
+    await app.advance(50);
+    expect(app.engine().unlockedLevel).toBe(1);
+    expect(app.reloads).toEqual({ achievements: 1, currency: 1, cosmetics: 1 });
+    app.engine().saveSystem.setBestScore(3); // any change asks for an upload
+    await app.advance(1000);
+    expect(app.reloads).toEqual({ achievements: 2, currency: 2, cosmetics: 2 });
+    expect(app.engine().unlockedLevel).toBe(9);
+    expect(platform.cloud).toMatchObject({ 'velora.unlockedLevel': '9', 'velora.bestScore': '3' });
+  });
+
   it('a failing host init leaves the cloud alone and the game on local data', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const platform = new FakePlatformAdapter({ name: 'web', lang: 'en' }).script('init', 'fail');

@@ -11,6 +11,7 @@ export type AppEngine = GameEngine;
 
 export interface AppSaveSystem {
   loadFromPlatform?(): Promise<CloudLoadResult | null>;
+  onBackgroundMerge?(listener: () => void): () => void;
   syncSettings?(): void;
   resetProgress?(): Promise<void>;
 }

@@ -62,6 +62,7 @@ import {
 import {
   advanceToNextLevel,
   enterMenu,
+  nextStartToken,
   resetForMode,
   restart,
   restoreLevelStartSnapshot,
@@ -279,6 +280,8 @@ export class GameEngine implements RuleHost {
   destroy(): void {
     if (this._destroyed) return;
     this._destroyed = true;
+    // every start or restart still waiting stops at its next wait: no attempt, no gameplay signal, no event
+    nextStartToken(this);
     this._removeGestureHandler?.();
     this._removeGestureHandler = null;
     // before the save system goes: a fresh unlock still waiting on its save timer is written first

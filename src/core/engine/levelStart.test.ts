@@ -203,6 +203,62 @@ describe('a start overtaken by another start', () => {
   });
 });
 
+describe('a wait that something else overtakes', () => {
+  const startsOf = (t: TestEngine) => [
+    ...t.achievements.ofType(ACHIEVEMENT_EVENTS.LEVEL_STARTED),
+    ...t.achievements.ofType(ACHIEVEMENT_EVENTS.ENDLESS_RUN_STARTED),
+  ];
+
+  it.each([
+    ['a campaign level', (t: TestEngine) => t.engine.startChallenge(0)],
+    ['an endless run', (t: TestEngine) => t.engine.startEndless()],
+  ])('the menu chosen while a restart of %s waits for its interstitial stays the menu', async (_label, begin) => {
+    const platform = new FakePlatformAdapter().script('showInterstitial', 'hold');
+    const t = setup({ platform });
+    const e = t.engine;
+    await begin(t);
+    await flushAsync();
+    const attempts = { ...t.save.stored.attempts };
+    const starts = startsOf(t).length;
+    e._pendingAd = true;
+    const restarting = e.restart();
+    await flushAsync();
+    expect(platform.heldCount('showInterstitial')).toBe(1);
+    e.enterMenu();
+    platform.release('showInterstitial');
+    await restarting;
+    await flushAsync();
+    stepGame(t, { ticks: 30 });
+    expect([e.screen, e.mode]).toEqual(['menu', null]);
+    expect(e.player.currentNodeId).toBe(9001);
+    expect(t.save.stored.attempts).toEqual(attempts);
+    expect(startsOf(t)).toHaveLength(starts);
+    expect(e._adLoading).toBe(false);
+  });
+
+  it.each([
+    ['a campaign level before it loads', (t: TestEngine) => t.engine.startChallenge(0), false],
+    ['a campaign level while it builds', (t: TestEngine) => t.engine.startChallenge(0), true],
+    ['an endless run while it warms up', (t: TestEngine) => t.engine.startEndless(), false],
+  ])('destroy during the start of %s ends it: no gameplay signal, no start event, no attempt after the end', async (_label, begin, holdBuild) => {
+    const platform = new FakePlatformAdapter();
+    const t = setup({ platform });
+    const release = holdBuild ? t.renderer.holdNextBuild() : () => undefined;
+    const signals = platform.callsOf('gameplayStart').length;
+    const start = begin(t);
+    if (holdBuild) await flushAsync();
+    const attempts = { ...t.save.stored.attempts };
+    t.engine.destroy();
+    release();
+    await start;
+    await flushAsync();
+    expect(platform.callsOf('gameplayStart')).toHaveLength(signals);
+    expect(startsOf(t)).toEqual([]);
+    expect(t.save.stored.attempts).toEqual(attempts);
+    expect(t.analytics.filter((a) => a.name === 'level_start' || a.name === 'endless_start')).toEqual([]);
+  });
+});
+
 describe('fast restart from the level-start snapshot', () => {
   const collapseLevel = testLevel({
     goal: GOAL_ASIDE,

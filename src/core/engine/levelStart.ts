@@ -119,8 +119,8 @@ function stopRigAndTrail(engine: GameEngine): void {
   guard(() => rig?.trail?.forceReset?.());
 }
 
-/** A new start or a menu entry makes every start still waiting stale. */
-function nextStartToken(engine: GameEngine): number {
+/** A new start, a menu entry or the engine's end makes every start still waiting stale. */
+export function nextStartToken(engine: GameEngine): number {
   engine._startToken += 1;
   return engine._startToken;
 }
@@ -404,6 +404,9 @@ export function restoreLevelStartSnapshot(engine: GameEngine): void {
 export async function restart(engine: GameEngine): Promise<void> {
   if (engine._isRestarting) return;
   engine._isRestarting = true;
+  // Like a start, a restart that waited on an ad goes on only if nothing else began meanwhile: the
+  // player may have gone to the menu, another start may have begun, or the engine may be gone.
+  const token = engine._startToken;
   engine._trailResetRequested = true;
   stopRigAndTrail(engine);
   try {
@@ -421,6 +424,7 @@ export async function restart(engine: GameEngine): Promise<void> {
   } finally {
     engine._isRestarting = false;
   }
+  if (engine._startToken !== token) return;
 
   if (engine.mode === 'challenge' && engine._levelStartSnapshot) {
     if (engine.activeCustomChallengeLevel === null && !engine.editorSession && engine.activeLevelIndex >= 0) {

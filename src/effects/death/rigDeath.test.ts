@@ -1,10 +1,10 @@
 // The player rig with the real death controller: what a failure looks like from the rig's side.
 import { describe, expect, it } from 'vitest';
 import { PerspectiveCamera, Scene, Vector3 } from 'three';
-import { DEATH_REASONS } from '../../core/deathReasons';
+import { DEATH_REASONS, getDeathProfile } from '../../core/deathReasons';
 import { PLAYER_STATES } from '../../core/playerState';
 import { seededRandom } from '../../core/random';
-import { DeathEffectDefaults, type DeathEffectPreset } from '../../looks/deathEffectPresets';
+import { DeathEffectDefaults, DeathEffectPresets, type DeathEffectPreset } from '../../looks/deathEffectPresets';
 import { PlayerSkinDefaults } from '../../looks/playerSkinPresets';
 import type { DeathPose } from '../../looks/skins/playerSkin';
 import { updateCamera, type CameraGame, type CameraRig } from '../../scene/cameraRules';
@@ -143,5 +143,84 @@ describe('player rig with the death controller', () => {
     expect(offsets[0]).toBeGreaterThan(0.01);
     expect(offsets[59]).toBe(0);
     expect(offsets.findIndex((x) => x === 0)).toBeLessThan(30);
+  });
+});
+
+describe('the death rows through the rig', () => {
+  const hex = (text: string) => parseInt(text.slice(1), 16);
+  /** What the controller was started with for this death row and reason. */
+  function started(id: string, reason: string) {
+    const { rig, controller } = makeRig(5);
+    // read right after the start: the rig's first frame of the death already runs the hit stop down
+    let hitStop = -1;
+    const start = controller.start.bind(controller);
+    controller.start = (p, options) => {
+      start(p, options);
+      hitStop = controller._hitStopActive ? controller._hitStopTimer : 0;
+    };
+    rig.update(frame({ deathPayload: payload(reason), cosmeticDeathConfig: DeathEffectPresets[id] }));
+    return {
+      animation: controller.animation,
+      duration: controller._duration,
+      hitStop,
+      colours: [controller._primaryColor, controller._secondaryColor, controller._flashColor],
+      particleScale: controller._particleScale,
+    };
+  }
+  const DESTRUCTIVE = DEATH_REASONS.LASER_GATE;
+  const GRACEFUL = DEATH_REASONS.FLIGHT_TIMEOUT;
+
+  it.each([
+    [DESTRUCTIVE, 'destructiveBurst', 0.75],
+    [GRACEFUL, 'energyFade', 0.8],
+  ])('death-default: a %s death plays %s for %d s in the default colours, size 1, no hit stop', (reason, animation, duration) => {
+    const d = DeathEffectDefaults;
+    expect(started('death-default', reason)).toEqual({
+      animation,
+      duration,
+      hitStop: 0,
+      colours: [hex(d.primaryColor), hex(d.secondaryColor), hex(d.flashColor)],
+      particleScale: 1,
+    });
+  });
+
+  it('death-glitch plays the reason\'s own animation in its colours with particles at .8', () => {
+    for (const [reason, animation] of [[DESTRUCTIVE, 'destructiveBurst'], [GRACEFUL, 'energyFade'], [DEATH_REASONS.MINE, 'destructiveBurst']] as const) {
+      const s = started('death-glitch', reason);
+      expect([s.animation, s.colours[0], s.colours[1], s.particleScale, s.hitStop], reason).toEqual([animation, 0x44ffaa, 0x22cc88, 0.8, 0]);
+    }
+  });
+
+  it('death-singularity: the destructive variant with its hit stop and flash, the graceful one without a stop', () => {
+    expect(started('death-singularity', DESTRUCTIVE)).toMatchObject({ animation: 'singularityBurst', duration: 1.5, hitStop: 0.05 });
+    expect(started('death-singularity', DESTRUCTIVE).colours[2]).toBe(0xdd88ff);
+    expect(started('death-singularity', GRACEFUL)).toMatchObject({ animation: 'singularityFade', duration: 1.4, hitStop: 0 });
+  });
+
+  const variantCases = Object.entries(DeathEffectPresets)
+    .filter(([, row]) => row.variants)
+    .flatMap(([id, row]) => [
+      [id, 'destructive', DESTRUCTIVE, row.variants!.destructive!] as const,
+      [id, 'graceful', GRACEFUL, row.variants!.graceful!] as const,
+    ]);
+  it.each(variantCases)('%s, %s variant: its animation, duration, hit stop, colours and size reach the controller', (id, _kind, reason, v) => {
+    expect(variantCases).toHaveLength(10);
+    expect(started(id, reason)).toEqual({
+      animation: v.animationType,
+      duration: v.duration,
+      hitStop: v.hitStop ?? 0,
+      colours: [hex(v.primaryColor!), hex(v.secondaryColor!), hex(v.flashColor!)],
+      particleScale: v.particleScale,
+    });
+  });
+
+  it('a row without a colour of its own takes the death reason\'s', () => {
+    const s = started('death-disintegrate', DESTRUCTIVE);
+    expect(s.colours[2]).toBe(hex(DeathEffectDefaults.flashColor));
+    const profile = getDeathProfile(DESTRUCTIVE);
+    const bare = { ...DeathEffectPresets['death-disintegrate'], flashColor: '' };
+    const { rig, controller } = makeRig(5);
+    rig.update(frame({ deathPayload: payload(DESTRUCTIVE), cosmeticDeathConfig: bare }));
+    expect(controller._flashColor).toBe(hex(profile.flash));
   });
 });

@@ -1,7 +1,7 @@
 // Two tapered ribbons, a bright core over a wide soft glow, turning rose as the flight budget runs out.
 // The style of every trail preset without a mode, and the pattern the other styles follow.
 import { AdditiveBlending, Color, DoubleSide, Mesh, MeshBasicMaterial, NormalBlending, type Blending, type Group } from 'three';
-import { clearRibbonGeometry, createRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, clearRibbonGeometry, createRibbonGeometry, fillTaperedHalfWidths, writeRibbon } from '../../effects/ribbonGeometry';
 import { trailAlphaTexture } from '../../effects/sharedSprites';
 import type { TrailPreset } from '../trailPresets';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
@@ -53,9 +53,8 @@ export function createDefaultTrailStyle(): TrailStyle {
   let coreWidth = 1;
   let glowWidth = 1;
   let taper: number = look.taperPower;
-  let scale = 1;
-  const coreHalf = (u: number) => (0.02 + 0.085 * (1 - u) ** taper) * scale * coreWidth;
-  const glowHalf = (u: number) => (0.045 + 0.175 * (1 - u) ** taper) * scale * glowWidth;
+  const coreHalf = new Float64Array(RIBBON_SAMPLES);
+  const glowHalf = new Float64Array(RIBBON_SAMPLES);
 
   return {
     init(group: Group) {
@@ -78,7 +77,8 @@ export function createDefaultTrailStyle(): TrailStyle {
       }
       core.mesh.visible = true;
       glow.mesh.visible = true;
-      scale = widthScale;
+      fillTaperedHalfWidths(coreHalf, n, 0.02, 0.085, taper, widthScale * coreWidth);
+      fillTaperedHalfWidths(glowHalf, n, 0.045, 0.175, taper, widthScale * glowWidth);
       writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
       writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
     },

@@ -34,6 +34,7 @@ export class StartupSync {
   private applied = false;
   private initSettled = false;
   private gameReadySent = false;
+  private stopMergeWatch: (() => void) | null = null;
 
   constructor(private readonly hooks: StartupSyncHooks) {}
 
@@ -93,6 +94,7 @@ export class StartupSync {
     if (this.disposed || !engine || engine.startupSyncDone) return;
     const save = appSave(engine);
     if (!save?.loadFromPlatform) return;
+    this.watchBackgroundMerges(engine);
     let result: CloudLoadResult | null;
     try {
       result = await save.loadFromPlatform();
@@ -115,17 +117,28 @@ export class StartupSync {
     this.apply(engine, result);
   }
 
-  private apply(engine: AppEngine, result: CloudLoadResult | null): void {
-    this.applied = true;
-    engine.startupSyncDone = true;
+  /**
+   * When the start-up reads failed, the save system reads the cloud again before a later upload and
+   * merges what it finds into local storage. The services and the engine then read the merged records
+   * in; their next save would otherwise write the records from before the merge over it.
+   */
+  private watchBackgroundMerges(engine: AppEngine): void {
+    const save = appSave(engine);
+    if (this.stopMergeWatch || !save?.onBackgroundMerge) return;
+    this.stopMergeWatch = save.onBackgroundMerge(() => {
+      if (this.disposed || this.hooks.getEngine() !== engine) return;
+      this.reloadServices(engine);
+      this.showMergedProgress(engine);
+    });
+  }
+
+  private reloadServices(engine: AppEngine): void {
     safely('achievement reload', () => appAchievements(engine)?.reloadFromStorage?.());
     safely('currency reload', () => appCurrency(engine)?.reload?.());
     safely('cosmetics reload', () => appCosmetics(engine)?.reload?.());
-    const platform = this.hooks.getPlatform();
-    const unlocked = safely('achievement list', () => appAchievements(engine)?.getAllAchievements?.()) ?? [];
-    const ids = unlocked.filter((a) => a.unlocked).map((a) => a.id);
-    if (platform) safely('syncMissions', () => void Promise.resolve(platform.syncMissions(ids)).catch(() => undefined));
-    if (result && !result.isEmpty) runEconomyMigration(engine, this.hooks.migration);
+  }
+
+  private showMergedProgress(engine: AppEngine): void {
     if (engine.screen === 'menu' && engine._mapActive) {
       // the campaign map is open: it is built again from the merged progress, not torn down under its screen
       safely('map rebuild', () => engine.refreshCampaignMap());
@@ -136,6 +149,18 @@ export class StartupSync {
       safely('progress re-read', () => engine._readSavedProgress());
     }
     safely('snapshot', () => engine.uiEmitter.emit(engine.getUiSnapshot(), true));
+  }
+
+  private apply(engine: AppEngine, result: CloudLoadResult | null): void {
+    this.applied = true;
+    engine.startupSyncDone = true;
+    this.reloadServices(engine);
+    const platform = this.hooks.getPlatform();
+    const unlocked = safely('achievement list', () => appAchievements(engine)?.getAllAchievements?.()) ?? [];
+    const ids = unlocked.filter((a) => a.unlocked).map((a) => a.id);
+    if (platform) safely('syncMissions', () => void Promise.resolve(platform.syncMissions(ids)).catch(() => undefined));
+    if (result && !result.isEmpty) runEconomyMigration(engine, this.hooks.migration);
+    this.showMergedProgress(engine);
     if (platform) {
       safely('reportProgress', () =>
         void Promise.resolve(platform.reportProgress({ bestScore: engine.bestScore, unlockedLevel: engine.unlockedLevel })).catch(() => undefined),
@@ -148,6 +173,8 @@ export class StartupSync {
 
   dispose(): void {
     this.disposed = true;
+    this.stopMergeWatch?.();
+    this.stopMergeWatch = null;
     for (const id of this.timers) clearTimeout(id);
     this.timers.clear();
   }

@@ -1,0 +1,126 @@
+// The craft and its trail: draw calls per frame at rest on an orbit and in flight, with the plain trail
+// and with the comet trail's two particle layers (144 particles), measured in the browser on the rig
+// lab page; then, in node, the time one rig update takes as a share of a 60 Hz frame and the heap it
+// leaves per frame.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { Scene } from 'three';
+import { PLAYER_STATES } from '../../src/core/playerState';
+import { createPlayerVisual, type PlayerVisualFrame } from '../../src/effects/PlayerVisual';
+import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
+import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
+import type { BenchResult } from '../bench';
+import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
+
+const root = join(import.meta.dirname, '..', '..');
+const PORT = Number(process.env.BENCH_PORT) || 4196;
+const FRAME_MS = 16.7;
+/** What the craft and its trail may spend of the frame's draw-call budget (the level's is 200). */
+const RIG_CALL_BUDGET = 9;
+const RIG_SHARE_BUDGET_PERCENT = 5;
+const FRAMES_PER_ROUND = 6000;
+const ROUNDS = 5;
+
+interface Calls {
+  rest: number;
+  flight: number;
+  oneLive: number;
+  manyLive: number;
+}
+
+async function browserCalls(): Promise<Record<string, Calls>> {
+  if (!existsSync(join(root, 'dist', 'e2e', 'pages', 'rig-lab.html'))) await build({ root, logLevel: 'warn' });
+  const { server, url } = await serveDist(PORT);
+  const browser = await launchBrowser();
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 640, height: 360 } })).newPage();
+    await page.goto(`${url}/e2e/pages/rig-lab.html`);
+    await page.waitForFunction(() => !!(window as unknown as { __rigLab?: unknown }).__rigLab);
+    const out: Record<string, Calls> = {};
+    for (const id of ['trail-default', 'trail-comet']) {
+      out[id] = await page.evaluate((trailId) => (window as unknown as { __rigLab: { drawCallsOf(id: string): Calls } }).__rigLab.drawCallsOf(trailId), id);
+    }
+    return out;
+  } finally {
+    await browser.close();
+    await closeServer(server);
+  }
+}
+
+/** One rig frame after another: two orbit turns, a flight, a capture back at the start; nothing made per frame. */
+function rigFrames(trailId: string): () => void {
+  const playerPreset = getPlayerSkinPreset('player-default');
+  const rig = createPlayerVisual(new Scene(), playerPreset, getTrailPreset(trailId));
+  // a shape of its own: a plain {x, y} shares its shape with the rest of the program and boxes its numbers
+  const head = new (class {
+    x = 1.6;
+    y = 0;
+  })();
+  const points = [head];
+  const ctx = { dt: 1 / 60, state: PLAYER_STATES.ORBITING as string, flightProgress: 0, hardTrailReset: false };
+  const frame: PlayerVisualFrame = {
+    dt: 1 / 60, t: 0, state: PLAYER_STATES.ORBITING, x: head.x, y: head.y, visualScale: 1, flightProgress: 0, failTick: 0,
+    screen: 'playing', cosmeticConfig: playerPreset, trailData: points, trailCtx: ctx, cameraPosition: { x: 0, y: 0, z: 12 },
+  };
+  let n = 0;
+  let angle = 0;
+  let vx = 0;
+  let vy = 0;
+  return () => {
+    const k = n % 160;
+    n += 1;
+    if (k < 120) {
+      angle += 2.2 / 60;
+      head.x = 1.6 * Math.cos(angle);
+      head.y = 1.6 * Math.sin(angle);
+      frame.state = PLAYER_STATES.ORBITING;
+      frame.flightProgress = 0;
+      vx = -Math.sin(angle) * 4;
+      vy = Math.cos(angle) * 4;
+    } else {
+      head.x += vx / 60;
+      head.y += vy / 60;
+      frame.state = PLAYER_STATES.RELEASED;
+      frame.flightProgress = ((k - 120) / 40) * 0.8;
+    }
+    ctx.state = frame.state;
+    ctx.flightProgress = frame.flightProgress;
+    frame.t += 1 / 60;
+    frame.x = head.x;
+    frame.y = head.y;
+    rig.update(frame);
+  };
+}
+
+export default async function rigBench(): Promise<BenchResult[]> {
+  const calls = await browserCalls();
+  const pointBytes = await heapBytesPerCall(trailPointProbe());
+  const results: BenchResult[] = [];
+  for (const [id, c] of Object.entries(calls)) {
+    results.push(
+      { name: `rig: draw calls at rest, craft and ${id}`, value: c.rest, unit: 'calls', budget: RIG_CALL_BUDGET },
+      { name: `rig: draw calls in flight, craft and ${id}`, value: c.flight, unit: 'calls', budget: RIG_CALL_BUDGET },
+    );
+  }
+  const comet = calls['trail-comet'];
+  results.push(
+    { name: 'rig: draw calls, trail-comet with 1 live particle', value: comet.oneLive, unit: 'calls', budget: RIG_CALL_BUDGET },
+    { name: 'rig: draw calls, trail-comet with 120 live particles', value: comet.manyLive, unit: 'calls', budget: RIG_CALL_BUDGET },
+  );
+  for (const id of ['trail-default', 'trail-comet']) {
+    const us = microsPerCall(rigFrames(id), FRAMES_PER_ROUND, ROUNDS);
+    const bytes = await heapBytesPerCall(rigFrames(id));
+    results.push(
+      { name: `rig: update, craft and ${id}, share of a 16.7 ms frame`, value: (us / (FRAME_MS * 1000)) * 100, unit: '%', budget: RIG_SHARE_BUDGET_PERCENT },
+      // budget: one trail point, the probe's own noise floor on this runtime
+      { name: `rig: update, craft and ${id}, heap growth per frame`, value: bytes, unit: 'B', budget: pointBytes },
+    );
+  }
+  return results;
+}
+
+// Run on its own: npx tsx scripts/bench/rig.bench.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await rigBench()) console.log(`${r.name}: ${r.value.toFixed(3)} ${r.unit} (budget ${r.budget.toFixed(3)} ${r.unit})`);
+}

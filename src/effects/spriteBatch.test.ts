@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { Color, Group, NormalBlending, Vector3, type InstancedBufferAttribute, type InstancedBufferGeometry } from 'three';
+import { softDotTexture } from './sharedSprites';
+import { createSpriteBatch, type SpriteBatch } from './spriteBatch';
+
+const geometry = (b: SpriteBatch) => b.object.geometry as InstancedBufferGeometry;
+const packed = (b: SpriteBatch, name: string) => (geometry(b).getAttribute(name) as InstancedBufferAttribute).array as Float32Array;
+
+function showAll(b: SpriteBatch, n: number): void {
+  for (let i = 0; i < n; i++) {
+    b.setPosition(i, i, -i, 0.2);
+    b.setSize(i, 0.1 + i, 0.2);
+    b.setOpacity(i, 0.5);
+    b.setVisible(i, true);
+  }
+}
+
+describe('sprite batch', () => {
+  it.each([1, 120])('draws %i shown sprites as one object with one instance each', (n) => {
+    const b = createSpriteBatch({ capacity: 120, texture: softDotTexture });
+    const group = new Group();
+    group.add(b.object);
+    showAll(b, n);
+    b.commit();
+    expect(group.children).toEqual([b.object]);
+    expect([b.drawnCount, geometry(b).instanceCount, b.object.visible]).toEqual([n, n, true]);
+  });
+
+  it('leaves out hidden sprites and sprites at opacity 0, and hides itself when nothing is left', () => {
+    const b = createSpriteBatch({ capacity: 5, texture: softDotTexture });
+    showAll(b, 5);
+    b.setVisible(1, false);
+    b.setOpacity(3, 0);
+    b.setOpacity(4, Number.NaN);
+    b.commit();
+    expect(b.drawnCount).toBe(2);
+    // packed in slot order: slots 0 and 2
+    expect(Array.from(packed(b, 'instanceOffset').slice(0, 6))).toEqual([0, -0, 0.2, 2, -2, 0.2].map(Math.fround));
+    b.hideAll();
+    b.commit();
+    expect([b.drawnCount, geometry(b).instanceCount, b.object.visible]).toEqual([0, 0, false]);
+  });
+
+  it('hands each sprite its own size, rotation, colour and opacity', () => {
+    const b = createSpriteBatch({ capacity: 3, texture: softDotTexture });
+    b.setVisible(2, true);
+    b.setOpacity(2, 0.25);
+    b.setSize(2, 0.3, 0.1);
+    b.setRotation(2, 1.5);
+    b.setColor(2, 0xff0000);
+    b.commit();
+    expect(Array.from(packed(b, 'instanceSize').slice(0, 2))).toEqual([0.3, 0.1].map(Math.fround));
+    expect(packed(b, 'instanceRotation')[0]).toBe(Math.fround(1.5));
+    // the colour is the one a material's setHex would hold; opacity rides in the fourth channel
+    const red = new Color(0xff0000);
+    expect(Array.from(packed(b, 'instanceColor').slice(0, 4))).toEqual([red.r, red.g, red.b, 0.25].map(Math.fround));
+    expect(b.colorOf(2, new Color()).getHex()).toBe(0xff0000);
+    expect(b.positionOf(0, new Vector3()).toArray()).toEqual([0, 0, 0]);
+  });
+
+  it('takes its blending and depth settings, additive without depth by default', () => {
+    const plain = createSpriteBatch({ capacity: 1, texture: softDotTexture });
+    const normal = createSpriteBatch({ capacity: 1, texture: softDotTexture, blending: NormalBlending, depthTest: true });
+    expect([plain.material.blending, plain.material.depthTest, plain.material.depthWrite, plain.material.transparent, plain.material.fog]).toEqual([2, false, false, true, true]);
+    expect([normal.material.blending, normal.material.depthTest]).toEqual([NormalBlending, true]);
+    expect(plain.material.uniforms.map.value).toBe(softDotTexture);
+    expect(plain.object.frustumCulled).toBe(false);
+  });
+
+  it('frees its geometry and material and leaves the scene, never the shared texture', () => {
+    const b = createSpriteBatch({ capacity: 4, texture: softDotTexture });
+    const group = new Group();
+    group.add(b.object);
+    const freed: string[] = [];
+    b.object.geometry.addEventListener('dispose', () => freed.push('geometry'));
+    b.material.addEventListener('dispose', () => freed.push('material'));
+    softDotTexture.addEventListener('dispose', () => freed.push('texture'));
+    b.dispose();
+    expect(freed).toEqual(['geometry', 'material']);
+    expect(group.children).toEqual([]);
+  });
+});

@@ -1,0 +1,264 @@
+// Many camera-facing sprites of one texture and one blending, drawn in one call.
+//
+// A swarm of single sprites costs one draw call per sprite; a batch draws all of its sprites with one
+// instanced quad. Each sprite (a slot, 0 .. capacity - 1) has its own position, size, in-plane rotation,
+// colour and opacity, and looks as a `Sprite` with a `SpriteMaterial` of the same texture, colour,
+// opacity, blending and fog would: it faces the camera, is sized in world units (times the batch
+// object's own scale) and turns about its centre.
+//
+// Use:
+//   const batch = createSpriteBatch({ capacity: 64, texture: softDotTexture });
+//   group.add(batch.object);
+//   // any frame:
+//   batch.setPosition(i, x, y, z); batch.setSize(i, w, h); batch.setRotation(i, angle);
+//   batch.setColor(i, 0xffcc66);  // or setColorOf(i, color) with a three Color (linear values)
+//   batch.setOpacity(i, 0.8); batch.setVisible(i, true);
+//   batch.commit();               // once, after the frame's writes: packs the drawn sprites for the GPU
+//   ...
+//   batch.dispose();              // frees the batch's own geometry and material (never the texture)
+//
+// Slots start hidden, white, opacity 0, size 1 at the origin. Only sprites that are visible and have an
+// opacity above 0 are drawn; with none, the batch object hides itself and costs no call. Sprites are
+// drawn in slot order without depth sorting, which is exact for additive blending (the default) and the
+// writers' choice for any other. Writes only touch preallocated arrays: nothing is allocated per frame.
+import {
+  AdditiveBlending,
+  Color,
+  DynamicDrawUsage,
+  InstancedBufferAttribute,
+  InstancedBufferGeometry,
+  Mesh,
+  ShaderMaterial,
+  UniformsLib,
+  UniformsUtils,
+  type Blending,
+  type Texture,
+  type Vector3,
+  Float32BufferAttribute,
+} from 'three';
+
+export interface SpriteBatchOptions {
+  /** Sprites the batch can hold; fixed for its life. */
+  capacity: number;
+  texture: Texture;
+  /** Additive unless given. */
+  blending?: Blending;
+  /** Off unless given, as for the glow sprites of the game. */
+  depthTest?: boolean;
+  depthWrite?: boolean;
+  /** Whether the scene fog dims the sprites, as it does a sprite material; on unless given. */
+  fog?: boolean;
+}
+
+export interface SpriteBatch {
+  /** The one scene object to add; it draws every shown sprite. */
+  readonly object: Mesh;
+  readonly capacity: number;
+  readonly texture: Texture;
+  readonly material: ShaderMaterial;
+  /** Sprites the last `commit` handed to the GPU. */
+  readonly drawnCount: number;
+  setPosition(slot: number, x: number, y: number, z: number): void;
+  /** Width and height in world units. */
+  setSize(slot: number, width: number, height: number): void;
+  /** In-plane turn about the sprite centre, radians. */
+  setRotation(slot: number, angle: number): void;
+  /** A 24-bit sRGB colour, as a material's `color.setHex` takes it. */
+  setColor(slot: number, hex: number): void;
+  /** A three colour (its working-space values are taken as they are). */
+  setColorOf(slot: number, color: Color): void;
+  setOpacity(slot: number, opacity: number): void;
+  setVisible(slot: number, visible: boolean): void;
+  /** Hides every sprite (commit still needed to take effect). */
+  hideAll(): void;
+  isVisible(slot: number): boolean;
+  opacityOf(slot: number): number;
+  rotationOf(slot: number): number;
+  /** The slot's position, written into `out`. */
+  positionOf(slot: number, out: Vector3): Vector3;
+  /** The slot's colour, written into `out`. */
+  colorOf(slot: number, out: Color): Color;
+  /** Packs the visible sprites with an opacity above 0 into the instanced buffers; call once a frame after writing. */
+  commit(): void;
+  dispose(): void;
+}
+
+const VERTEX = /* glsl */ `
+attribute vec3 instanceOffset;
+attribute vec2 instanceSize;
+attribute float instanceRotation;
+attribute vec4 instanceColor;
+varying vec2 vUv;
+varying vec4 vColor;
+#include <common>
+#include <fog_pars_vertex>
+void main() {
+  vUv = uv;
+  vColor = instanceColor;
+  vec4 mvPosition = modelViewMatrix * vec4(instanceOffset, 1.0);
+  vec2 scale = vec2(length(modelMatrix[0].xyz), length(modelMatrix[1].xyz)) * instanceSize;
+  vec2 aligned = position.xy * scale;
+  float c = cos(instanceRotation);
+  float s = sin(instanceRotation);
+  mvPosition.xy += vec2(c * aligned.x - s * aligned.y, s * aligned.x + c * aligned.y);
+  gl_Position = projectionMatrix * mvPosition;
+  #include <fog_vertex>
+}
+`;
+
+const FRAGMENT = /* glsl */ `
+uniform sampler2D map;
+varying vec2 vUv;
+varying vec4 vColor;
+#include <common>
+#include <fog_pars_fragment>
+void main() {
+  vec4 diffuseColor = vColor * texture2D(map, vUv);
+  gl_FragColor = diffuseColor;
+  #include <tonemapping_fragment>
+  #include <colorspace_fragment>
+  #include <fog_fragment>
+}
+`;
+
+/** The unit quad every sprite is drawn from, centred, as a sprite's own. */
+function quadGeometry(capacity: number): InstancedBufferGeometry {
+  const geometry = new InstancedBufferGeometry();
+  geometry.setIndex([0, 1, 2, 0, 2, 3]);
+  geometry.setAttribute('position', new Float32BufferAttribute([-0.5, -0.5, 0, 0.5, -0.5, 0, 0.5, 0.5, 0, -0.5, 0.5, 0], 3));
+  geometry.setAttribute('uv', new Float32BufferAttribute([0, 0, 1, 0, 1, 1, 0, 1], 2));
+  const instanced = (name: string, size: number) => {
+    const attribute = new InstancedBufferAttribute(new Float32Array(capacity * size), size);
+    attribute.setUsage(DynamicDrawUsage);
+    geometry.setAttribute(name, attribute);
+  };
+  instanced('instanceOffset', 3);
+  instanced('instanceSize', 2);
+  instanced('instanceRotation', 1);
+  instanced('instanceColor', 4);
+  geometry.instanceCount = 0;
+  return geometry;
+}
+
+const scratch = new Color();
+
+export function createSpriteBatch(options: SpriteBatchOptions): SpriteBatch {
+  const capacity = Math.max(1, Math.floor(options.capacity));
+  const geometry = quadGeometry(capacity);
+  const fog = options.fog !== false;
+  const uniforms = UniformsUtils.merge([UniformsLib.fog]);
+  // merging clones textures: the shared texture goes in afterwards, itself
+  uniforms.map = { value: options.texture };
+  const material = new ShaderMaterial({
+    uniforms,
+    vertexShader: VERTEX,
+    fragmentShader: FRAGMENT,
+    transparent: true,
+    blending: options.blending ?? AdditiveBlending,
+    depthTest: options.depthTest ?? false,
+    depthWrite: options.depthWrite ?? false,
+    fog,
+  });
+  const object = new Mesh(geometry, material);
+  // the instances move anywhere: the quad's own bounds say nothing about them
+  object.frustumCulled = false;
+  object.visible = false;
+
+  // the sprites as written, by slot
+  const position = new Float32Array(capacity * 3);
+  const size = new Float32Array(capacity * 2).fill(1);
+  const rotation = new Float32Array(capacity);
+  const colour = new Float32Array(capacity * 3).fill(1);
+  const opacity = new Float32Array(capacity);
+  const visible = new Uint8Array(capacity);
+
+  const offsetAttr = geometry.getAttribute('instanceOffset') as InstancedBufferAttribute;
+  const sizeAttr = geometry.getAttribute('instanceSize') as InstancedBufferAttribute;
+  const rotationAttr = geometry.getAttribute('instanceRotation') as InstancedBufferAttribute;
+  const colourAttr = geometry.getAttribute('instanceColor') as InstancedBufferAttribute;
+  const offsetOut = offsetAttr.array as Float32Array;
+  const sizeOut = sizeAttr.array as Float32Array;
+  const rotationOut = rotationAttr.array as Float32Array;
+  const colourOut = colourAttr.array as Float32Array;
+  let drawn = 0;
+
+
+  return {
+    object,
+    capacity,
+    texture: options.texture,
+    material,
+    get drawnCount() {
+      return drawn;
+    },
+    setPosition(slot, x, y, z) {
+      position[slot * 3] = x;
+      position[slot * 3 + 1] = y;
+      position[slot * 3 + 2] = z;
+    },
+    setSize(slot, width, height) {
+      size[slot * 2] = width;
+      size[slot * 2 + 1] = height;
+    },
+    setRotation(slot, angle) {
+      rotation[slot] = angle;
+    },
+    setColor(slot, hex) {
+      scratch.setHex(hex);
+      colour[slot * 3] = scratch.r;
+      colour[slot * 3 + 1] = scratch.g;
+      colour[slot * 3 + 2] = scratch.b;
+    },
+    setColorOf(slot, color) {
+      colour[slot * 3] = color.r;
+      colour[slot * 3 + 1] = color.g;
+      colour[slot * 3 + 2] = color.b;
+    },
+    setOpacity(slot, value) {
+      opacity[slot] = value;
+    },
+    setVisible(slot, shown) {
+      visible[slot] = shown ? 1 : 0;
+    },
+    hideAll() {
+      visible.fill(0);
+    },
+    isVisible: (slot) => visible[slot] === 1,
+    opacityOf: (slot) => opacity[slot],
+    rotationOf: (slot) => rotation[slot],
+    positionOf: (slot, out) => out.set(position[slot * 3], position[slot * 3 + 1], position[slot * 3 + 2]),
+    colorOf: (slot, out) => out.setRGB(colour[slot * 3], colour[slot * 3 + 1], colour[slot * 3 + 2]),
+    commit() {
+      let k = 0;
+      for (let i = 0; i < capacity; i++) {
+        if (visible[i] === 0 || !(opacity[i] > 0)) continue;
+        offsetOut[k * 3] = position[i * 3];
+        offsetOut[k * 3 + 1] = position[i * 3 + 1];
+        offsetOut[k * 3 + 2] = position[i * 3 + 2];
+        sizeOut[k * 2] = size[i * 2];
+        sizeOut[k * 2 + 1] = size[i * 2 + 1];
+        rotationOut[k] = rotation[i];
+        colourOut[k * 4] = colour[i * 3];
+        colourOut[k * 4 + 1] = colour[i * 3 + 1];
+        colourOut[k * 4 + 2] = colour[i * 3 + 2];
+        colourOut[k * 4 + 3] = opacity[i];
+        k += 1;
+      }
+      drawn = k;
+      geometry.instanceCount = k;
+      object.visible = k > 0;
+      // whole buffers go up: a few kilobytes at most, and an upload range would be a new record every frame
+      if (k > 0) {
+        offsetAttr.needsUpdate = true;
+        sizeAttr.needsUpdate = true;
+        rotationAttr.needsUpdate = true;
+        colourAttr.needsUpdate = true;
+      }
+    },
+    dispose() {
+      object.removeFromParent();
+      geometry.dispose();
+      material.dispose();
+    },
+  };
+}
