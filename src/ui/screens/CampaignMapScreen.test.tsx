@@ -70,6 +70,8 @@ function mount(engine: FakeMapEngine, props: { justCompletedLevel?: number | nul
     );
   }
   render(<Host />);
+  // the labels come with the first frame
+  act(() => void vi.advanceTimersByTime(20));
   const root = document.querySelector('.campaign-map-3d') as HTMLElement;
   return {
     engine,

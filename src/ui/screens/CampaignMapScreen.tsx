@@ -77,27 +77,32 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
     let labels: MapLabelLayer | null = null;
     const { camera, scene } = engine.renderer ?? {};
     // a headless engine (tests, tools) has no 3D view to label
-    const canLabel = !!camera && !!scene && typeof engine._campaignGroup?.add === 'function';
-    try {
-      if (canLabel) labels = createMapLabelLayer({
-        container: root,
-        group: engine._campaignGroup,
-        scene,
-        camera,
-        size: () => canvasSize(engine),
-        nameOf,
-        smallWindow: () => typeof window !== 'undefined' && window.innerWidth < MAP_LABEL_TUNING.smallWindowPx,
-      });
-      labels?.sync(engine._mapNodeData);
-    } catch (error) {
-      console.warn('[APP] map labels failed', error);
-    }
+    let labelsWanted = !!camera && !!scene && typeof engine._campaignGroup?.add === 'function';
+    const makeLabels = () => {
+      labelsWanted = false;
+      try {
+        labels = createMapLabelLayer({
+          container: root,
+          group: engine._campaignGroup,
+          scene: scene!,
+          camera: camera!,
+          size: () => canvasSize(engine),
+          nameOf,
+          smallWindow: () => typeof window !== 'undefined' && window.innerWidth < MAP_LABEL_TUNING.smallWindowPx,
+        });
+        labels.sync(engine._mapNodeData);
+      } catch (error) {
+        console.warn('[APP] map labels failed', error);
+      }
+    };
     entriesRef.current = engine._mapNodeData;
     const onResize = () => labels?.resize();
     window.addEventListener('resize', onResize);
 
     let frame = 0;
     const loop = () => {
+      // the labels come one frame after the map: two short tasks rather than one long one
+      if (labelsWanted) makeLabels();
       // progress that changed under the open map (a late cloud answer) rebuilt it: follow the new entries
       if (engine._mapNodeData !== entriesRef.current && engine._mapNodeData.length) {
         entriesRef.current = engine._mapNodeData;
