@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { escapeHtml, resolvePageSettings, type PageSettings } from './src/config/pages.js';
+import { BUILD_STAMP_META, escapeHtml, resolvePageSettings, type PageSettings } from './src/config/pages.js';
 
 // Fills the platform addresses into the static pages. Values are checked as http(s) addresses
 // and escaped, so a setting can never break out of the attribute it lands in.
@@ -19,23 +19,33 @@ function pageSettings(settings: PageSettings): Plugin {
   };
 }
 
+// The build marker in the corner of the game shows when this build was made. It goes into the page,
+// not the script, so that two builds of the same tree give the same script names.
+function buildStamp(time: string): Plugin {
+  return {
+    name: 'velora-build-stamp',
+    transformIndexHtml: (html) => html.replace('</head>', `    <meta name="${BUILD_STAMP_META}" content="${escapeHtml(time)}" />\n  </head>`),
+  };
+}
+
+// `vite build --mode labs` adds the browser-test pages to dist/ beside the game, in a build of their
+// own: as inputs of the game's build they would split it into chunks every page then preloads.
+const PAGES = { main: 'index.html', shareOk: 'share-ok.html' };
+const LAB_PAGES = {
+  planetLab: 'e2e/pages/planet-lab.html',
+  hazardLab: 'e2e/pages/hazard-lab.html',
+  specialsLab: 'e2e/pages/specials-lab.html',
+  rigLab: 'e2e/pages/rig-lab.html',
+  popupLab: 'e2e/pages/popup-lab.html',
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pageSettings(resolvePageSettings(loadEnv(mode, process.cwd(), 'VITE_')))],
-  // The build marker in the corner of the game shows when this build was made.
-  define: { __VELORA_BUILD_TIME__: JSON.stringify(new Date().toISOString()) },
+  plugins: [react(), pageSettings(resolvePageSettings(loadEnv(mode, process.cwd(), 'VITE_'))), buildStamp(new Date().toISOString())],
   build: {
     chunkSizeWarningLimit: 800,
+    emptyOutDir: mode !== 'labs',
     rolldownOptions: {
-      input: {
-        main: 'index.html',
-        shareOk: 'share-ok.html',
-        // browser-test page, not linked from the game
-        planetLab: 'e2e/pages/planet-lab.html',
-        hazardLab: 'e2e/pages/hazard-lab.html',
-        specialsLab: 'e2e/pages/specials-lab.html',
-        rigLab: 'e2e/pages/rig-lab.html',
-        popupLab: 'e2e/pages/popup-lab.html',
-      },
+      input: mode === 'labs' ? LAB_PAGES : PAGES,
       output: {
         codeSplitting: {
           groups: [

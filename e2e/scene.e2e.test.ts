@@ -120,3 +120,70 @@ describe('hazard levels on the game page', () => {
     }
   });
 });
+
+describe('level starts leave nothing behind', () => {
+  it('level 1, then 54, then 1 again: the renderer holds what it held on the first visit, with no error or WebGL warning', { timeout: 120_000 }, async () => {
+    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error' || (m.type() === 'warning' && /webgl|GL_|shader/i.test(m.text()))) problems.push(m.text());
+    });
+    type MemoryProbe = { startLevel(i: number): void; levelReady(): boolean; memory(): { geometries: number; textures: number; programs: number } };
+    const visit = async (index: number) => {
+      await page.evaluate((i) => (window as unknown as { __veloraProbe: MemoryProbe }).__veloraProbe.startLevel(i), index);
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __veloraProbe: MemoryProbe }).__veloraProbe.levelReady() &&
+          getComputedStyle(document.getElementById('level-loader')!).display === 'none',
+        null,
+        { timeout: 60000 },
+      );
+      // a few frames of play, so that whatever the level draws lazily is drawn
+      await page.waitForTimeout(300);
+      return page.evaluate(() => (window as unknown as { __veloraProbe: MemoryProbe }).__veloraProbe.memory());
+    };
+    try {
+      await page.goto(`${site.url}/?testhook&idle`);
+      await page.waitForFunction(() => (window as unknown as { __loadProgress?: number }).__loadProgress === 1, null, { timeout: 60000 });
+      const first = await visit(0);
+      const big = await visit(53);
+      const again = await visit(0);
+      expect(big.geometries).toBeGreaterThan(first.geometries);
+      expect(again).toEqual(first);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the same picture with fewer draws', () => {
+  it.each([1, 54])('level %i: the batched marks and single passes draw what the separate meshes and pairs drew', async (level) => {
+    const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
+    const page = await context.newPage();
+    type Compare = { compareDraws(v: string): { meanDiff: number; changedShare: number }; introFlying(): boolean };
+    try {
+      await page.goto(`${site.url}/?testhook&level=${level}`);
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __levelBuildProgress?: number }).__levelBuildProgress === 1 &&
+          getComputedStyle(document.getElementById('level-loader')!).display === 'none' &&
+          !(window as unknown as { __veloraProbe: Compare }).__veloraProbe.introFlying(),
+        null,
+        { timeout: 60000 },
+      );
+      const compare = (variant: string) => page.evaluate((v) => (window as unknown as { __veloraProbe: Compare }).__veloraProbe.compareDraws(v), variant);
+      // the measure sees the marks: without them the picture is plainly different
+      expect((await compare('marksHidden')).changedShare).toBeGreaterThan(0.005);
+      for (const variant of ['unbatched', 'twoPass']) {
+        const d = await compare(variant);
+        expect(d.changedShare, variant).toBeLessThan(0.003);
+        expect(d.meanDiff, variant).toBeLessThan(0.2);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -12,7 +12,11 @@ export interface BenchResult {
 }
 
 const dir = join(import.meta.dirname, 'bench');
-const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
+// `npm run bench -- scene` runs only the benches whose file name contains one of the words given.
+const only = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts') && (!only.length || only.some((word) => f.includes(word))))
+  .sort();
 const results: BenchResult[] = [];
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: () => BenchResult[] | Promise<BenchResult[]> };

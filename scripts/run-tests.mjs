@@ -34,6 +34,8 @@ const steps = [
   ['dead modules', () => run('npx', ['knip', '--production', '--include', 'files', '--no-progress'])],
   ['unit tests', () => vitest(['node', 'dom'], '.ci/vitest.json')],
   ['build', () => run('npx', ['vite', 'build', '--logLevel', 'warn'])],
+  // the browser tests' lab pages, beside the game in dist/ but outside its build
+  ['lab pages', () => run('npx', ['vite', 'build', '--mode', 'labs', '--logLevel', 'warn'])],
   ['play check', () => !existsSync('scripts/play-check.ts') || run('npx', ['tsx', 'scripts/play-check.ts'])],
   ['browser tests', () => vitest(['e2e'], '.ci/vitest-e2e.json')],
 ];

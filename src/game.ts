@@ -11,6 +11,7 @@ import { ReleaseInput } from './core/releaseInput';
 import { logAnalyticsEvent } from './effects/analytics';
 import { createBrowserEnginePage } from './platform/browserEnginePage';
 import type { PlatformAdapter } from './platform/PlatformAdapter';
+import { CAMPAIGN_RECORDS } from './levels/campaignRecords';
 import { progressCollaborators } from './progress/progressCollaborators';
 import { SaveSystem } from './progress/SaveSystem';
 import { configurePlanetPhotos } from './scene/planetPhotos';
@@ -22,6 +23,7 @@ export function browserCollaborators(): Partial<EngineCollaborators> {
   configurePlanetPhotos({ beginLoadTask, endLoadTask });
   return {
     ...progressCollaborators(),
+    campaign: CAMPAIGN_RECORDS,
     createRenderer: (canvas) => new SceneRenderer(canvas as HTMLCanvasElement, null, { createPlayerVisual: createPlayerRig }),
     createAudioManager: engineAudioFactory,
     // The engine hands on the adapter the app chose, which is a full platform adapter.

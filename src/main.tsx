@@ -1,21 +1,30 @@
-// The page entry: one tree mounted into #root. The editor's paths will mount the level editor once it
-// exists; until then every path opens the game. Browser tests and the scene bench ask for `?testhook`,
-// which starts a campaign level at once with a probe of the renderer.
+// The page entry: one tree mounted into #root. The editor's paths mount the level editor, loaded
+// as a chunk of its own so the game page never fetches it; every other path opens the game.
+// Browser tests and the scene bench ask for `?testhook`, which starts a campaign level at once
+// with a probe of the renderer.
 
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/styles/app.css';
 import { AppRoot } from './ui/AppRoot';
 import { DevGame } from './ui/DevGame';
 import { probeRequested } from './ui/rendererProbe';
-import { ENTRY_BLOCKED_EVENT } from './ui/pageEntry';
+import { ENTRY_BLOCKED_EVENT, isEditorPath } from './ui/pageEntry';
+
+const LevelEditorScreen = lazy(() => import('./editor/LevelEditorScreen'));
 
 document.addEventListener(ENTRY_BLOCKED_EVENT, (event) => event.preventDefault());
 
 const rootEl = document.getElementById('root');
 if (rootEl) {
-  createRoot(rootEl).render(
-    <div className="page-root">
-      {probeRequested(window.location.search) ? <DevGame /> : <AppRoot />}
-    </div>,
+  const page = isEditorPath(window.location.pathname) ? (
+    <Suspense fallback={null}>
+      <LevelEditorScreen />
+    </Suspense>
+  ) : probeRequested(window.location.search) ? (
+    <DevGame />
+  ) : (
+    <AppRoot />
   );
+  createRoot(rootEl).render(<div className="page-root">{page}</div>);
 }

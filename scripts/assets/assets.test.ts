@@ -11,6 +11,7 @@ import { generate as generateNebulas } from './nebulas';
 import { generate as generateLaser, LASER_CELL_HEIGHT, LASER_CELL_WIDTH, LASER_COLUMNS, LASER_ROWS } from './laser';
 import { PHOTO_HEIGHT, PHOTO_WIDTH, paintPhoto } from './planets';
 import { generate as generateRocks } from './rocks';
+import { generate as generateCatalogue } from './catalogue';
 
 const committed = (path: string) => new Uint8Array(readFileSync(join(REPO_DIR, path)));
 const meta = (name: string) => sharp(join(ASSET_DIR, name)).metadata();
@@ -86,6 +87,8 @@ describe('asset scripts', () => {
     ['nebulas', generateNebulas],
     ['laser', generateLaser],
     ['rocks', generateRocks],
+    // the catalogue the first screen lists must say what the level records say
+    ['campaign catalogue', generateCatalogue],
   ] as const)('%s regenerate the committed files byte for byte', async (_name, generate) => {
     const files: GeneratedFile[] = await generate();
     expect(files.length).toBeGreaterThan(0);

@@ -1,11 +1,8 @@
 // Browser figure of the achievements popup: it reads the service at every redraw of the app, so one
 // redraw of its 50 cards must fit in a frame. Measured on the popup test page of the build.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { build } from 'vite';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
+import { ensureDist } from './ensureDist';
 
-const root = join(import.meta.dirname, '..', '..');
 const PORT = Number(process.env.BENCH_PORT) || 4196;
 const FRAME_MS = 16;
 const REDRAWS = 60;
@@ -20,7 +17,7 @@ interface BenchResult {
 }
 
 export default async function popupsBench(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist', 'e2e', 'pages', 'popup-lab.html'))) await build({ root, logLevel: 'warn' });
+  await ensureDist({ lab: 'popup-lab.html' });
   const { server, url } = await serveDist(PORT);
   const browser = await launchBrowser();
   try {

@@ -2,9 +2,6 @@
 // and with the comet trail's two particle layers (144 particles), measured in the browser on the rig
 // lab page; then, in node, the time one rig update takes as a share of a 60 Hz frame and the heap it
 // leaves per frame.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { build } from 'vite';
 import { Scene } from 'three';
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { createPlayerVisual, type PlayerVisualFrame } from '../../src/effects/PlayerVisual';
@@ -12,8 +9,8 @@ import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLooku
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
 import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
+import { ensureDist } from './ensureDist';
 
-const root = join(import.meta.dirname, '..', '..');
 const PORT = Number(process.env.BENCH_PORT) || 4196;
 const FRAME_MS = 16.7;
 /** What the craft and its trail may spend of the frame's draw-call budget (the level's is 200). */
@@ -30,7 +27,7 @@ interface Calls {
 }
 
 async function browserCalls(): Promise<Record<string, Calls>> {
-  if (!existsSync(join(root, 'dist', 'e2e', 'pages', 'rig-lab.html'))) await build({ root, logLevel: 'warn' });
+  await ensureDist({ lab: 'rig-lab.html' });
   const { server, url } = await serveDist(PORT);
   const browser = await launchBrowser();
   try {

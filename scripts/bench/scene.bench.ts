@@ -1,18 +1,23 @@
-// Browser figures of the scene: draw calls per frame on campaign level 1 and on the level with the
-// most asteroids (mines are instanced, so the count must not grow with them), and the longest
-// main-thread task while a level is built behind its loader (Long Tasks API).
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { build } from 'vite';
-import type { Browser } from 'playwright-core';
+// Browser figures of the built page: the longest main-thread task during load (up to the start
+// gate's 1) and from a level tap to its first playable frame, the times to both, draw calls per frame
+// by part of the scene, the shader programs a level needs, and whether ten level starts leave the
+// GPU renderer holding more than the first did.
+import { ensureDist } from './ensureDist';
+import type { Browser, Page } from 'playwright-core';
 import { CAMPAIGN_LEVELS } from '../../src/levels';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 
-const root = join(import.meta.dirname, '..', '..');
 const PORT = Number(process.env.BENCH_PORT) || 4196;
 const LONG_TASK_BUDGET_MS = 50;
-/** Draw calls a frame may spend and still run on a phone. */
-const DRAW_CALL_BUDGET = 200;
+/** Draw calls a frame may spend on the largest level and still run on a phone. */
+const DRAW_CALL_BUDGET = 120;
+/** Navigation to the start gate's 1, and a level tap to its first playable frame, on this machine. */
+const LOAD_TIME_BUDGET_MS = 6000;
+const LEVEL_TIME_BUDGET_MS = 4000;
+const LEVEL_STARTS = 10;
+/** The level whose frames are sampled for garbage (1-based), and the budget per frame. */
+const GARBAGE_LEVEL = 55;
+const GARBAGE_BUDGET_KB = 16;
 
 interface BenchResult {
   name: string;
@@ -21,110 +26,166 @@ interface BenchResult {
   budget: number;
 }
 
+interface Probe {
+  drawCalls(): number;
+  drawCallsByPart(): Record<string, number>;
+  counts(): { mines: number };
+  longTasks: { start: number; duration: number }[];
+  memory(): { geometries: number; textures: number; programs: number };
+  startLevel(index: number): void;
+  levelReady(): boolean;
+}
+type ProbeWindow = typeof window & { __veloraProbe: Probe; __loadProgress?: number };
+
 function mineCount(level: unknown): number {
   const mines = (level as { hazards?: { mines?: unknown[] } })?.hazards?.mines;
   return Array.isArray(mines) ? mines.length : 0;
 }
 
 /** 1-based position of the campaign level with the most mines. */
-function largestLevel(): { position: number; mines: number } {
+function largestLevel(): number {
   let best = { position: 1, mines: mineCount(CAMPAIGN_LEVELS[0]) };
   CAMPAIGN_LEVELS.forEach((level, i) => {
     const n = mineCount(level);
     if (n > best.mines) best = { position: i + 1, mines: n };
   });
-  return best;
+  return best.position;
 }
 
-interface LevelFigures {
-  drawCalls: number;
-  /** Draw calls of the mines alone: the frame drawn again without them. */
-  mineDrawCalls: number;
-  /** Longest task from the first slice to the loader going (slices, shader compile, warm-up draws). */
-  longestBuildTaskMs: number;
-  /** Longest task while the slices run (up to the last progress report). */
-  longestSliceTaskMs: number;
-  mines: number;
+const longestSince = (tasks: { start: number; duration: number }[], from: number, to: number) =>
+  tasks.filter((t) => t.start + t.duration >= from && t.start <= to).reduce((m, t) => Math.max(m, t.duration), 0);
+
+/**
+ * Starts the browser's GPU process with a blank page. A phone's browser has it running before any
+ * page loads; in a cold headless browser its start (over half a second with software GL) lands in
+ * whichever page first asks for a canvas, and would be counted against the game.
+ */
+async function startGpuProcess(browser: Browser): Promise<void> {
+  const page = await browser.newPage();
+  await page.setContent('<canvas></canvas>');
+  await page.evaluate(() => {
+    const canvas = document.querySelector('canvas');
+    canvas?.getContext('webgl2')?.getParameter(0x0d33);
+    document.createElement('canvas').getContext('2d')?.fillRect(0, 0, 1, 1);
+  });
+  await page.close();
 }
 
-async function measureLevel(browser: Browser, url: string, position: number): Promise<LevelFigures> {
+/** The page from navigation to the start gate's 1: the longest task and the time it took. */
+async function measureLoad(browser: Browser, url: string): Promise<{ longestMs: number; readyMs: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
-  // The build window: from the first progress report to the moment the loader is seen gone.
   await page.addInitScript(() => {
-    const w = window as unknown as { __buildWindow: { first: number; last: number; hidden: number } };
-    w.__buildWindow = { first: -1, last: -1, hidden: -1 };
-    let value: number | undefined;
-    Object.defineProperty(window, '__levelBuildProgress', {
-      get: () => value,
-      set: (v: number) => {
-        value = v;
-        if (w.__buildWindow.first < 0) w.__buildWindow.first = performance.now();
-        if (v === 1) w.__buildWindow.last = performance.now();
-      },
-    });
+    const w = window as unknown as { __tasks: { start: number; duration: number }[] };
+    w.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
   });
   try {
-    await page.goto(`${url}/?testhook&level=${position}`);
-    await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __buildWindow: { first: number; hidden: number }; __levelBuildProgress?: number };
-        const loader = document.getElementById('level-loader');
-        if (w.__levelBuildProgress !== 1 || !loader || loader.style.display !== 'none') return false;
-        w.__buildWindow.hidden = performance.now();
-        return true;
-      },
-      null,
-      { timeout: 60000, polling: 16 },
-    );
-    // A few play frames so the count is that of the level, not of the warm-up draws.
-    await page.waitForTimeout(500);
+    await page.goto(`${url}/`);
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__loadProgress === 1, null, { timeout: 60000, polling: 16 });
     return await page.evaluate(() => {
-      const w = window as unknown as {
-        __buildWindow: { first: number; last: number; hidden: number };
-        __veloraProbe: {
-          drawCalls(): number;
-          drawCallsWithoutMines(): number;
-          counts(): { mines: number };
-          longTasks: { start: number; duration: number }[];
-        };
-      };
-      const { first, last, hidden } = w.__buildWindow;
-      // The slice that reported first began before its report; take the whole slice in.
-      const from = first - 100;
-      const during = w.__veloraProbe.longTasks.filter((t) => t.start + t.duration >= from && t.start <= hidden);
-      return {
-        drawCalls: w.__veloraProbe.drawCalls(),
-        longestBuildTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0),
-        mines: w.__veloraProbe.counts().mines,
-        longestSliceTaskMs: w.__veloraProbe.longTasks
-          .filter((t) => t.start + t.duration >= from && t.start <= last)
-          .reduce((m, t) => Math.max(m, t.duration), 0),
-        mineDrawCalls: w.__veloraProbe.drawCalls() - w.__veloraProbe.drawCallsWithoutMines(),
-      };
+      const ready = performance.now();
+      const tasks = (window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks;
+      return { longestMs: tasks.filter((t) => t.start <= ready).reduce((m, t) => Math.max(m, t.duration), 0), readyMs: ready };
     });
   } finally {
     await context.close();
   }
 }
 
+interface LevelFigures {
+  longestMs: number;
+  readyMs: number;
+  calls: Record<string, number>;
+  programs: number;
+}
+
+/** A level started as a tap starts it, measured from the tap to its first playable frame. */
+async function startLevel(page: Page, position: number): Promise<LevelFigures> {
+  const from = await page.evaluate((index) => {
+    const t = performance.now();
+    (window as unknown as ProbeWindow).__veloraProbe.startLevel(index);
+    return t;
+  }, position - 1);
+  await page.waitForFunction(
+    () => (window as unknown as ProbeWindow).__veloraProbe.levelReady() && document.getElementById('level-loader')?.style.display === 'none',
+    null,
+    { timeout: 60000, polling: 16 },
+  );
+  const to = await page.evaluate(() => performance.now());
+  // A few play frames so the count is that of the level, not of the warm-up draws.
+  await page.waitForTimeout(500);
+  const seen = await page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).__veloraProbe;
+    return { tasks: probe.longTasks, calls: probe.drawCallsByPart(), programs: probe.memory().programs };
+  });
+  return { longestMs: longestSince(seen.tasks, from, to), readyMs: to - from, calls: seen.calls, programs: seen.programs };
+}
+
+/** Heap allocated per frame while a level plays, from the browser's sampling heap profiler. */
+async function garbagePerFrame(page: Page, position: number): Promise<number> {
+  await startLevel(page, position);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await page.evaluate('window.__benchFrames = 0; (function count() { window.__benchFrames++; requestAnimationFrame(count); })();');
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 512, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
+  const before = (await page.evaluate('window.__benchFrames')) as number;
+  await page.waitForTimeout(3000);
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  const frames = ((await page.evaluate('window.__benchFrames')) as number) - before;
+  let bytes = 0;
+  const walk = (node: { selfSize: number; children: unknown[] }) => {
+    bytes += node.selfSize;
+    for (const child of node.children) walk(child as typeof node);
+  };
+  walk(profile.head as never);
+  await cdp.detach();
+  return bytes / Math.max(1, frames) / 1024;
+}
+
 export default async function sceneBench(): Promise<BenchResult[]> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) await build({ root, logLevel: 'warn' });
+  await ensureDist();
   const { server, url } = await serveDist(PORT);
   const browser = await launchBrowser();
   try {
-    const largest = largestLevel();
-    const first = await measureLevel(browser, url, 1);
-    const big = await measureLevel(browser, url, largest.position);
+    const big = largestLevel();
+    await startGpuProcess(browser);
+    const load = await measureLoad(browser, url);
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    await page.goto(`${url}/?testhook&idle`);
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__loadProgress === 1, null, { timeout: 60000, polling: 16 });
+    const first = await startLevel(page, 1);
+    const memoryAfterFirst = await page.evaluate(() => (window as unknown as ProbeWindow).__veloraProbe.memory());
+    const second = await startLevel(page, big);
+    for (let i = 2; i < LEVEL_STARTS - 1; i++) await startLevel(page, i % 2 === 0 ? 1 : big);
+    await startLevel(page, 1);
+    const memoryAfterTen = await page.evaluate(() => (window as unknown as ProbeWindow).__veloraProbe.memory());
+    const garbage = await garbagePerFrame(page, GARBAGE_LEVEL);
+    await context.close();
+    const growth =
+      Math.max(0, memoryAfterTen.geometries - memoryAfterFirst.geometries) +
+      Math.max(0, memoryAfterTen.textures - memoryAfterFirst.textures) +
+      Math.max(0, memoryAfterTen.programs - memoryAfterFirst.programs);
+    const parts = (label: string, calls: Record<string, number>) =>
+      Object.entries(calls)
+        .filter(([part]) => part !== 'total')
+        .map(([part, n]) => ({ name: `scene: draw calls of the ${part}, ${label}`, value: n, unit: 'calls', budget: DRAW_CALL_BUDGET }));
     return [
-      { name: 'scene: draw calls per frame, level 1', value: first.drawCalls, unit: 'calls', budget: DRAW_CALL_BUDGET },
-      { name: `scene: draw calls per frame, level ${largest.position}`, value: big.drawCalls, unit: 'calls', budget: DRAW_CALL_BUDGET },
-      // Mines are instanced: one call per rock shape, for any number of rocks.
-      { name: `scene: draw calls of ${big.mines} mines, level ${largest.position}`, value: big.mineDrawCalls, unit: 'calls', budget: 3 },
-      { name: 'scene: longest task in the build slices, level 1', value: first.longestSliceTaskMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
-      { name: `scene: longest task in the build slices, level ${largest.position}`, value: big.longestSliceTaskMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
-      { name: 'scene: longest task behind the loader, level 1', value: first.longestBuildTaskMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
-      { name: `scene: longest task behind the loader, level ${largest.position}`, value: big.longestBuildTaskMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
+      { name: 'load: longest task up to the start gate', value: load.longestMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
+      { name: 'load: navigation to the start gate', value: load.readyMs, unit: 'ms', budget: LOAD_TIME_BUDGET_MS },
+      { name: 'scene: longest task from the tap, level 1', value: first.longestMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
+      { name: `scene: longest task from the tap, level ${big}`, value: second.longestMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
+      { name: 'scene: tap to first playable frame, level 1', value: first.readyMs, unit: 'ms', budget: LEVEL_TIME_BUDGET_MS },
+      { name: `scene: tap to first playable frame, level ${big}`, value: second.readyMs, unit: 'ms', budget: LEVEL_TIME_BUDGET_MS },
+      { name: 'scene: draw calls per frame, level 1', value: first.calls.total, unit: 'calls', budget: DRAW_CALL_BUDGET },
+      { name: `scene: draw calls per frame, level ${big}`, value: second.calls.total, unit: 'calls', budget: DRAW_CALL_BUDGET },
+      ...parts(`level ${big}`, second.calls),
+      { name: `scene: shader programs after levels 1 and ${big}`, value: second.programs, unit: 'progs', budget: 0 },
+      { name: `scene: renderer objects gained over ${LEVEL_STARTS} level starts`, value: growth, unit: 'objs', budget: 0 },
+      { name: `scene: garbage per frame, level ${GARBAGE_LEVEL}`, value: garbage, unit: 'KB', budget: GARBAGE_BUDGET_KB },
     ];
   } finally {
     await browser.close();

@@ -64,9 +64,10 @@ function setup(opts: SetupOptions = {}) {
   const releaseFetches = () => {
     for (const h of held.splice(0)) h();
   };
-  /** Unlocks and lets the tracks decode. */
+  /** Unlocks and lets every track decode (a game fetches each one only when it is first played). */
   const ready = async () => {
     const ok = await am.unlock();
+    for (const track of MUSIC_TRACKS) void am._loadMusic(track.name, track.file);
     await flush();
     return ok;
   };
@@ -237,16 +238,17 @@ describe('sound effects', () => {
 });
 
 describe('context and unlock', () => {
-  it('makes no context before the unlock; the unlock makes one, plays a silent frame and loads every file', async () => {
+  it('makes no context before the unlock; the unlock makes one, plays a silent frame and loads the track asked for', async () => {
     const s = setup();
     s.am.onMusicReady = () => void s.am.playMusic(s.am.requestedTrack); // as the engine does
     await s.am.playMusic('menu');
     expect(s.contexts).toHaveLength(0);
-    expect(await s.ready()).toBe(true);
+    expect(await s.am.unlock()).toBe(true);
+    await flush();
     const ctx = s.ctx();
     expect(ctx.createdBuffers).toEqual([expect.objectContaining({ numberOfChannels: 1, length: 1, sampleRate: 22050 })]);
     expect(ctx.bufferSources[0].startedAt).toBe(0);
-    expect([...s.am.buffers.keys()].sort()).toEqual(['achievement', 'challenge', 'endless', 'menu']);
+    expect([...s.am.buffers.keys()].sort()).toEqual(['achievement', 'menu']);
     // the track asked for before the unlock starts once decoded
     expect(ctx.playingLoops).toHaveLength(1);
     expect(s.am.activeTrack).toBe('menu');
@@ -288,25 +290,40 @@ describe('context and unlock', () => {
 });
 
 describe('loading', () => {
-  it('preloads the three tracks and the sample once, each a matched loading task', async () => {
+  it('preloads only the menu track and the sample, once, each a matched loading task', async () => {
     const s = setup({ holdFetches: true });
-    expect(s.fetches.sort()).toEqual(['/assets/Rise05.mp3', '/assets/music-challenge.mp3', '/assets/music-endless.mp3', '/assets/music-menu.mp3']);
-    expect(s.tasks).toEqual({ begun: 4, ended: 0 });
+    expect(s.fetches.sort()).toEqual(['/assets/Rise05.mp3', '/assets/music-menu.mp3']);
+    expect(s.tasks).toEqual({ begun: 2, ended: 0 });
     // a second preload and a context made while the first fetches run do not download again
     void preloadAudio({ cache: s.cache, fetchBytes: (u) => (s.fetches.push(u), Promise.resolve(new ArrayBuffer(1))) });
     await s.am.unlock();
-    expect(s.fetches).toHaveLength(4);
+    expect(s.fetches).toHaveLength(2);
     s.releaseFetches();
     await flush();
-    expect(s.tasks).toEqual({ begun: 4, ended: 4 });
-    expect(s.am.buffers.size).toBe(4);
-    expect(s.fetches).toHaveLength(4);
+    expect(s.tasks).toEqual({ begun: 2, ended: 2 });
+    expect([...s.am.buffers.keys()].sort()).toEqual(['achievement', 'menu']);
+    expect(s.fetches).toHaveLength(2);
+  });
+
+  it('fetches a track when it is first played and starts it once decoded', async () => {
+    const s = setup();
+    s.am.onMusicReady = () => void s.am.playMusic(s.am.requestedTrack); // as the engine does
+    await s.am.unlock();
+    await flush();
+    expect(s.fetches).not.toContain('/assets/music-challenge.mp3');
+    await s.am.playMusic('challenge');
+    expect(s.fetches.filter((f) => f === '/assets/music-challenge.mp3')).toHaveLength(1);
+    await flush();
+    expect(s.am.activeTrack).toBe('challenge');
+    expect(s.ctx().playingLoops).toHaveLength(1);
+    // the loading tracker only ever counted the start-up files
+    expect(s.tasks).toEqual({ begun: 2, ended: 2 });
   });
 
   it('a failed fetch still ends its task and leaves that track unplayable', async () => {
     const s = setup({ missingFiles: ['/assets/music-endless.mp3'] });
     await flush();
-    expect(s.tasks).toEqual({ begun: 4, ended: 4 });
+    expect(s.tasks).toEqual({ begun: 2, ended: 2 });
     await s.ready();
     await s.am.playMusic('endless');
     expect(s.ctx().playingLoops).toHaveLength(0);
@@ -341,11 +358,12 @@ describe('loading', () => {
     s.am.onMusicReady = ready;
     s.am.unlock();
     s.ctx().decodeOutcome = 'hold';
+    void s.am._loadMusic('endless', '/assets/music-endless.mp3');
     await flush();
     expect(s.ctx().playingLoops).toHaveLength(0);
     s.ctx().releaseDecodes();
     await flush();
-    expect(ready).toHaveBeenCalledTimes(3);
+    expect(ready).toHaveBeenCalledTimes(2);
     expect(s.ctx().playingLoops).toHaveLength(1);
   });
 

@@ -17,6 +17,7 @@ import {
   audioPreloadCache,
   fetchBytes as defaultFetchBytes,
   NO_LOAD_TASKS,
+  FIRST_TRACK,
   preloadAudio,
   warnAudioOnce,
   type AudioPreloadCache,
@@ -116,7 +117,8 @@ export class AudioManager implements AudioManagerApi {
     }
     if (!ctx) return null;
     this.ctx = ctx;
-    for (const track of MUSIC_TRACKS) void this._loadMusic(track.name, track.file);
+    // Only the track asked for (the menu's, at first): each other one is fetched when first played.
+    this.loadTrack(this.requestedTrack ?? FIRST_TRACK);
     void this._loadSfx(ACHIEVEMENT_SAMPLE.name, ACHIEVEMENT_FALLBACK_FILE);
     return ctx;
   }
@@ -163,6 +165,11 @@ export class AudioManager implements AudioManagerApi {
   /** Bytes of a file: the preload cache, a preload still under way, or a fetch of its own. */
   private bytesFor(name: string, file: string): Promise<ArrayBuffer | null> {
     return this._preloadData.load(name, file, this.fetchBytes);
+  }
+
+  private loadTrack(name: string): void {
+    const track = MUSIC_TRACKS.find((t) => t.name === name);
+    if (track) void this._loadMusic(track.name, track.file);
   }
 
   async _loadMusic(name: string, file: string): Promise<void> {
@@ -218,7 +225,11 @@ export class AudioManager implements AudioManagerApi {
     }
     if (ctx.state !== 'running') return;
     const buffer = this.buffers.get(name);
-    if (!buffer) return;
+    if (!buffer) {
+      // Once decoded, `onMusicReady` lets the game ask again.
+      this.loadTrack(name);
+      return;
+    }
     if (this.activeTrack === name && this.activeSource) return;
     try {
       const fade = AUDIO_TUNING.crossfadeSeconds;

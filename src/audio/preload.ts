@@ -85,13 +85,17 @@ export interface PreloadDeps {
   loadTasks?: LoadTaskHooks;
 }
 
+/** The track the home screen plays: the only one fetched at start-up. */
+export const FIRST_TRACK = 'menu';
+
 /**
- * Fetches the three tracks and the achievement sample into the cache, each counted as a
- * start-up loading task. Callers need not await it; the promise settles when all are done.
+ * Fetches the menu track and the achievement sample into the cache, each counted as a start-up
+ * loading task; the other tracks are fetched when first played. Callers need not await it; the
+ * promise settles when both are done.
  */
 export function preloadAudio(deps: PreloadDeps = {}): Promise<void> {
   const cache = deps.cache ?? audioPreloadCache;
-  const files = [...MUSIC_TRACKS, ACHIEVEMENT_SAMPLE];
+  const files = [...MUSIC_TRACKS.filter((t) => t.name === FIRST_TRACK), ACHIEVEMENT_SAMPLE];
   const jobs = files
     .filter((f) => !cache.has(f.name) && !cache.inFlight(f.name))
     .map((f) => cache.load(f.name, f.file, deps.fetchBytes, deps.loadTasks));

@@ -50,3 +50,6 @@ export function resolvePageSettings(env: PageEnv): PageSettings {
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+/** The page's build marker: the build writes its time into index.html, not into the script. */
+export const BUILD_STAMP_META = 'velora-build';

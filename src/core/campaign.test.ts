@@ -7,7 +7,6 @@ import {
   getLevelCatalog,
   getLevelDisplayName,
   isGoalReached,
-  loadCampaignLevel,
   loadLevelIntoEngine,
   recordLevelCompletion,
   type CompletionHost,
@@ -32,11 +31,10 @@ describe('campaign list', () => {
     expect(CAMPAIGN_LEVELS[44]._fileName).toBe('level-45');
     const e = engine();
     for (let i = 0; i < 70; i++) {
-      expect(loadCampaignLevel(e, i), `position ${i + 1}`).toBe(true);
+      expect(loadLevelIntoEngine(e, CAMPAIGN_LEVELS[i], i), `position ${i + 1}`).toBe(true);
       expect(e.activeLevelIndex).toBe(i);
     }
-    expect(loadCampaignLevel(e, 70)).toBe(false);
-    expect(loadCampaignLevel(e, -1)).toBe(false);
+    expect(loadLevelIntoEngine(e, null, 70)).toBe(false);
   });
 
   it('holds a designed level at every position: distinct names, more than one planet each', () => {

@@ -1,7 +1,7 @@
 // Putting a level into play: the campaign list and its catalogue, the level loader, the camera frame,
 // the goal test, the bookkeeping of a won campaign level and a few display helpers for the screens.
 
-import { CAMPAIGN_LEVELS, type CampaignLevel } from '../levels';
+import { CAMPAIGN_CATALOGUE } from '../levels/catalogue.generated';
 import type { CameraFrame } from './cameraFrame';
 import type { GameState } from './gameState';
 import { gateEndpointsAt, gateSweepNormal, mineRadius, warningRingRadius } from './hazards';
@@ -12,10 +12,10 @@ import { createRuntimeNode } from './runtimeNode';
 import { computeWorldBounds } from './worldBounds';
 import { applyTuning, mergeTuning } from './tuning';
 
-export const CAMPAIGN_LEVEL_COUNT = CAMPAIGN_LEVELS.length;
+export const CAMPAIGN_LEVEL_COUNT = CAMPAIGN_CATALOGUE.length;
 
 export function getCampaignLevelCount(): number {
-  return CAMPAIGN_LEVELS.length;
+  return CAMPAIGN_LEVEL_COUNT;
 }
 
 export interface LevelCatalogEntry {
@@ -35,9 +35,9 @@ const DEFAULT_CATALOG_DIFFICULTY = 'normal';
 
 const nonEmpty = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);
 
-/** The catalogue the screens show, read from the stored records (not the normaliser's output). */
+/** The catalogue the screens show, read from the stored records' rows (not the normaliser's output). */
 export function getLevelCatalog(): LevelCatalogEntry[] {
-  return CAMPAIGN_LEVELS.map((level, index) => {
+  return CAMPAIGN_CATALOGUE.map((level, index) => {
     const name = typeof level.name === 'string' ? level.name : '';
     const focus = nonEmpty(level.focus);
     return {
@@ -90,11 +90,6 @@ export interface LevelLoadHost extends GameState {
   voidDistanceLimit: number;
   getNodeById(id: NodeId | null | undefined): RuntimeNode | null;
   snapPlayerToOrbit(nodeId: NodeId, angle?: number, recordVisit?: boolean): void;
-}
-
-export function loadCampaignLevel(state: LevelLoadHost, index: number): boolean {
-  if (!Number.isInteger(index) || index < 0 || index >= CAMPAIGN_LEVELS.length) return false;
-  return loadLevelIntoEngine(state, CAMPAIGN_LEVELS[index], index);
 }
 
 export function loadLevelIntoEngine(state: LevelLoadHost, level: unknown, index = 0): boolean {
@@ -252,7 +247,7 @@ export interface CompletionSaveSystem {
 export function recordLevelCompletion(state: CompletionHost, saveSystem: CompletionSaveSystem): void {
   const n = state.activeLevelIndex + 1;
   state.clearedLevels = [...new Set([...state.clearedLevels, n])].sort((a, b) => a - b);
-  const u = Math.min(CAMPAIGN_LEVELS.length, Math.max(state.unlockedLevel, n + 1));
+  const u = Math.min(CAMPAIGN_LEVEL_COUNT, Math.max(state.unlockedLevel, n + 1));
   if (u > state.unlockedLevel) state.platform?.setLeaderboardScore('unlockedLevel', u);
   state.unlockedLevel = u;
   state.platform?.reportPlayerStats({ level: state.unlockedLevel, distance: state.farthestFlight });
@@ -260,4 +255,3 @@ export function recordLevelCompletion(state: CompletionHost, saveSystem: Complet
   saveSystem.setUnlockedLevel(state.unlockedLevel);
 }
 
-export type { CampaignLevel };

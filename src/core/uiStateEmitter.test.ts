@@ -62,4 +62,43 @@ describe('UiStateEmitter', () => {
     const trap = { toJSON: () => { throw new Error('serialised'); } };
     expect(() => emitter.emit(trap as never)).not.toThrow();
   });
+
+  it('compares field by field: a list the engine edits in place after a delivery still counts as a change', () => {
+    const { clock, got, emitter } = setup();
+    const rewards = [{ label: 'clear', amount: 5 }];
+    const snapshot = { v: 1, rewards, attempts: { '1': 2 } } as unknown as { v: number };
+    emitter.emit(snapshot);
+    clock.advance(100);
+    rewards.push({ label: 'bonus', amount: 1 });
+    emitter.emit(snapshot);
+    clock.advance(100);
+    emitter.emit({ v: 1, rewards: [...rewards], attempts: { '1': 2 } } as unknown as { v: number }); // same fields, new objects
+    clock.advance(100);
+    emitter.emit({ v: 1, rewards: [...rewards], attempts: { '1': 3 } } as unknown as { v: number });
+    expect(got).toHaveLength(3);
+  });
+
+  it('compares a shared field by identity only', () => {
+    const clock = msClock(1000);
+    const got: unknown[] = [];
+    const emitter = new UiStateEmitter<{ list: { id: number }[] }>((s) => got.push(s), clock.now, ['list']);
+    const list = [{ id: 1 }];
+    emitter.emit({ list });
+    clock.advance(100);
+    emitter.emit({ list });
+    clock.advance(100);
+    emitter.emit({ list: [{ id: 1 }] });
+    expect(got).toHaveLength(2);
+  });
+
+  it('tells whether an unforced snapshot would be looked at, so none is built in between', () => {
+    const { clock, emitter } = setup();
+    expect(emitter.isDue()).toBe(true);
+    emitter.emit({ v: 1 });
+    clock.advance(74);
+    expect(emitter.isDue()).toBe(false);
+    clock.advance(1);
+    expect(emitter.isDue()).toBe(true);
+    expect(new UiStateEmitter(null, () => 0).isDue()).toBe(false);
+  });
 });

@@ -67,6 +67,8 @@ export function createRingPulse(config: RingPulseConfig = {}): RingPulse {
     opacity: 0,
     blending: AdditiveBlending,
     side: DoubleSide,
+    // flat: one pass is the same picture as two
+    forceSinglePass: true,
     depthWrite: false,
   });
   const mesh = new Mesh(ringGeometry(pick('innerRadius', {}), pick('outerRadius', {}), pick('segments', {})), material);

@@ -71,9 +71,11 @@ import level68 from './level-68';
 import level69 from './level-69';
 import level70 from './level-70';
 import type { StoredLevel } from '../core/level';
+import { campaignFileName, type CampaignLevel } from './campaignRecords';
 
-/** A stored campaign record with the name of the module it came from (read by the level editor). */
-export type CampaignLevel = StoredLevel & { readonly _fileName: string };
+// Every record at once, for the node tests, the play check and the scripts. The game itself never
+// imports this list: it loads each record when its level starts (campaignRecords.ts).
+export type { CampaignLevel };
 
 const STORED: readonly StoredLevel[] = [
   level01,
@@ -149,5 +151,5 @@ const STORED: readonly StoredLevel[] = [
 ];
 
 export const CAMPAIGN_LEVELS: readonly CampaignLevel[] = Object.freeze(
-  STORED.map((level, index) => ({ ...level, _fileName: `level-${String(index + 1).padStart(2, '0')}` })),
+  STORED.map((level, index) => ({ ...level, _fileName: campaignFileName(index) })),
 );

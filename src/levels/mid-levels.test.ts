@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredLevel } from '../core/level';
 import { normalizeLevel } from '../core/normalizeLevel';
-import { checkHop } from '../test-support/hopCheck';
 import { CAMPAIGN_LEVELS } from './index';
 import {
   CAPTURE_IS_ORBIT, DISTANCES, GATE_GROUPS, GATES, HEADS, MINE_IDS, ORBITERS, PER_TYPE, PLANET_RANGES, PLANET_VALUES,
-  RING_DIRECTIONS, RING_KIND_GROUPS, RINGS, SIDES, SPANS, TYPES, WAYS, ZONE_CLEARANCE, type Pid,
+  RING_DIRECTIONS, RING_KIND_GROUPS, RINGS, SIDES, SPANS, TYPES, ZONE_CLEARANCE, type Pid,
 } from './mid-levels.expected';
 import LEVEL_31 from './level-31';
 import LEVEL_32 from './level-32';
@@ -359,22 +358,5 @@ describe('campaign positions 31 to 50 load whole', () => {
       const { kind: _k, spinSpeed: _s, ...rest } = m;
       expect(l.hazards.mines[i]).toMatchObject(rest);
     });
-  });
-});
-
-describe('campaign positions 31 to 50 can be flown', () => {
-  // Until the route solver's play check covers these positions: every hop of one way through
-  // each level must be caught from some release angle with the still hazards, and with the moving
-  // ones at most clock phases within a short wait.
-  it.each(POSITIONS)('position %i has a way to the goal whose every hop is within reach and open', { timeout: 120_000 }, (pos) => {
-    const level = normalizeLevel(LEVELS[pos]!, pos);
-    const way = WAYS[pos]!;
-    expect(way[0]).toBe(LEVELS[pos]!.startNodeId);
-    for (let i = 0; i + 1 < way.length; i++) {
-      const from = way[i] as number;
-      const r = checkHop(level, from, way[i + 1]!);
-      expect(r.staticShare, `${from} -> ${String(way[i + 1])}`).toBeGreaterThan(0);
-      expect(r.openShare, `${from} -> ${String(way[i + 1])}`).toBeGreaterThanOrEqual(0.75);
-    }
   });
 });

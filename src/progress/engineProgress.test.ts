@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { STAND_IN_CAMPAIGN } from '../test-support/standInCampaign';
 
-// Positions are played with one tap each, whatever the real campaign holds there.
-vi.mock('../levels', () => import('../test-support/standInCampaign'));
 import { FakeStorage } from '../test-support/FakeStorage';
 import { createTestEngine, flushAsync, stepGame, type TestEngine } from '../test-support/engineStepper';
 import type { AchievementService } from './achievements/AchievementService';
@@ -22,6 +21,8 @@ afterEach(() => {
 function loadPage(storage: FakeStorage, wallClock: { ms: number }): TestEngine {
   running?.dispose();
   running = createTestEngine({
+    // positions are played with one tap each, whatever the real campaign holds there
+    campaign: STAND_IN_CAMPAIGN,
     collaborators: {
       ...progressCollaborators(),
       economy: { ...ENGINE_ECONOMY, transactionTimeMs: () => wallClock.ms },

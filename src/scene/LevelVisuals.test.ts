@@ -136,7 +136,7 @@ describe('node sync follows the list by id', () => {
     for (const [id, visual] of kept) expect(lv.nodeVisuals.get(id)).toBe(visual);
     const inScene = scene.children.filter((c) => [...lv.nodeVisuals.values()].some((v) => v.group === c));
     expect(inScene).toHaveLength(after.length);
-    expect(scene.children).toHaveLength(after.length + 1); // + the mine layer
+    expect(scene.children).toHaveLength(after.length + 2); // + the mine and planet-mark batches
   });
 
   it('builds nothing before the planet photos have settled, then everything at the first sync after', async () => {

@@ -9,6 +9,7 @@ import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, 
 import { NODE_TYPES, getNodeTypeTraits, type NodeTypeTraitsRow } from '../core/nodeTypes';
 import { fnv1a, seededRandom } from '../core/random';
 import { getEffectsTextures } from './effectsTextures';
+import { releaseSharedSphereBuffers } from './sphereCache';
 import { freeObjectTree } from './freeing';
 import type { BlackHoleConfig, BlackHoleGoalVisual } from './goal/blackHoleGoalVisual';
 import { HAZARD_VISUALS, type HazardVisualFactories } from './hazardVisuals';
@@ -21,6 +22,7 @@ import type { NodeVisual, NodeVisualFrame, PlanetVisualFactory } from './nodeVis
 import { createAtmosphere, createWideAtmosphere } from './planetAtmosphere';
 import type { PlanetLook, PlanetRenderProfile } from './planetLook';
 import { PlanetLookCache } from './planetLookCache';
+import { PlanetMarkBatch } from './planetMarkBatch';
 import { planetGlowColor } from './planetNodeVisual';
 import { planetVisualFactoryFor } from './planets/nodeVisualForType';
 import {
@@ -91,6 +93,8 @@ export class LevelVisuals {
   readonly ringVisuals = new Map<HazardKey, RingVisual>();
   readonly gateVisuals = new Map<HazardKey, GateVisual>();
   readonly mineInstancing: MineInstancing;
+  /** The orbit rings, capture rings and auras of all planets, drawn together. */
+  readonly markBatch = new PlanetMarkBatch();
   goalVisual: BlackHoleGoalVisual | null = null;
   readonly looks: PlanetLookCache;
   atlasArrived = false;
@@ -130,6 +134,7 @@ export class LevelVisuals {
     this.looks = new PlanetLookCache(() => this._ref.lowMemoryMode);
     this.mineInstancing = this.factories.mines();
     scene.add(this.mineInstancing.group);
+    scene.add(this.markBatch.group);
     this._overlayUnsubscribe = subscribePlanetPhotos(() => refreshSharedPlanetTextures());
     preloadPlanetPhotos();
     getEffectsTextures();
@@ -191,6 +196,7 @@ export class LevelVisuals {
     }
     group.position.set(node.x, node.y, 0);
     this.scene.add(group);
+    this.markBatch.adopt(visual);
     return visual;
   }
 
@@ -224,6 +230,7 @@ export class LevelVisuals {
    */
   private freeNodeVisual(visual: NodeVisual): void {
     this.scene.remove(visual.group);
+    this.markBatch.invalidate();
     try {
       visual.dispose();
     } catch (error) {
@@ -273,6 +280,7 @@ export class LevelVisuals {
     this.nodeVisuals.clear();
     this._nodeSeen.clear();
     this.looks.clear();
+    releaseSharedSphereBuffers();
   }
 
   getEndlessNextNode(game: LevelGame, current: RuntimeNode | null): RuntimeNode | null {
@@ -397,6 +405,7 @@ export class LevelVisuals {
   createGateVisual(gate: GateHazard, key: HazardKey = gate.id ?? this.gateVisuals.size): void {
     const visual = this.factories.gate(gate, this._ref.laserAtlas);
     this.gateVisuals.set(key, visual);
+    if (visual.capA && visual.capB) this.markBatch.adoptCaps(visual);
     this.scene.add(visual.group);
   }
 
@@ -410,6 +419,7 @@ export class LevelVisuals {
    */
   private freeHazardVisual(visual: RingVisual | GateVisual): void {
     this.scene.remove(visual.group);
+    this.markBatch.invalidate();
     try {
       visual.dispose();
     } catch (error) {
@@ -503,6 +513,9 @@ export class LevelVisuals {
     const gates = game.hazards?.gates ?? EMPTY;
     for (let i = 0; i < gates.length; i++) this.gateVisuals.get(gateKey(gates[i], i))?.update(t, gates[i]);
     this.mineInstancing.updateAll(game.hazards?.mines ?? EMPTY, getNode, t, dt);
+    // Last, once planets and gates have moved: the batch draws their marks where they are now. It
+    // runs in the menu too, where the marks of the level just left must go with it.
+    this.markBatch.update(this.nodeVisuals.values(), this.gateVisuals.values());
   }
 
   private _lookupGame: LevelGame | null = null;
@@ -626,6 +639,7 @@ export class LevelVisuals {
     this.clearGoalVisual();
     this.clearRingVisuals();
     this.mineInstancing.dispose();
+    this.markBatch.dispose();
     clearRingArcGeometryCache();
   }
 }

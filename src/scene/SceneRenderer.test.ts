@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RingGeometry, Scene } from 'three';
+import { DoubleSide, Texture, type Material, type Mesh, type RingGeometry, type Scene } from 'three';
+import { CAMPAIGN_LEVELS } from '../levels';
+import { normalizeLevel } from '../core/normalizeLevel';
+import { createRuntimeNode } from '../core/runtimeNode';
 import type { NodeId, RuntimeNode } from '../core/level';
 import { createChallengeFinish } from '../core/gameState';
 import { DEATH_REASONS } from '../core/deathReasons';
@@ -154,6 +157,50 @@ describe('level build flag', () => {
   });
 });
 
+describe('warm-ups behind the start gate and the loader', () => {
+  it('draws no frame while the menu warms up, and draws once its programs are compiled', async () => {
+    const r = makeRenderer();
+    const game = makeGame();
+    const release = gpu.holdNextCompile();
+    const warm = r.warmupMenu(game.nodes);
+    await timers.drain();
+    r.render(game, 1 / 60);
+    expect(gpu.draws).toBe(0);
+    release();
+    await warm;
+    expect(gpu.draws).toBe(1);
+    r.render(game, 1 / 60);
+    expect(gpu.draws).toBe(2);
+  });
+
+  it('a level with gates waits for the laser atlas before building, so no gate is rebuilt in play', async () => {
+    const loads: { url: string; done: (t: unknown) => void }[] = [];
+    const r = new SceneRenderer({ clientWidth: 1280, clientHeight: 720 }, null, {
+      createGpuRenderer: () => gpu,
+      createPlayerVisual: () => createStandInPlayerRig(null),
+      loadTexture: (url, onLoad) => {
+        loads.push({ url, done: onLoad as (t: unknown) => void });
+        return null;
+      },
+      window: null,
+      lowMemoryMode: false,
+      setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
+      clockMs: () => timers.nowMs(),
+      wallClockMs: () => 12345,
+    });
+    const game = makeGame();
+    game.hazards = { rings: [], gates: [{ id: 'g1', ax: 0, ay: 3, bx: 4, by: 3 } as never], mines: [] };
+    const build = r.asyncBuildLevel(game, null);
+    await timers.drain(20);
+    expect([r._building, r.level.gateVisuals.size]).toEqual([true, 0]);
+    loads.find((l) => l.url.includes('laser'))?.done(new Texture());
+    await timers.drain();
+    await build;
+    expect(r.level.gateVisuals.size).toBe(1);
+    expect(r.level.atlasArrived).toBe(false);
+  });
+});
+
 describe('opening flight and screen changes', () => {
   it.each([
     ['entering the menu', true],
@@ -227,6 +274,30 @@ describe('aim preview', () => {
     r.render(game, 1 / 60);
     expect(r.previewGeometry.drawRange.count > 0).toBe(drawn);
     expect(r._previewAlpha).toBe(drawn ? 0.5 : 0);
+  });
+});
+
+describe('one pass per part', () => {
+  it('every two-sided see-through part of a large level draws in one pass', async () => {
+    const level = normalizeLevel(CAMPAIGN_LEVELS[54], 55);
+    const game = makeGame(level.nodes.map((n) => createRuntimeNode(n)));
+    game.hazards = level.hazards;
+    game.challengeGoal = level.goal;
+    game.player.currentNodeId = level.startNodeId;
+    const r = makeRenderer(createPlayerRig);
+    const build = r.asyncBuildLevel(game, null);
+    await timers.drain();
+    await build;
+    r.render(game, 1 / 60);
+    const twoPass: string[] = [];
+    r.scene.traverse((o) => {
+      const m = (o as Mesh).material as Material | Material[] | undefined;
+      for (const mat of Array.isArray(m) ? m : m ? [m] : []) {
+        if (mat.transparent && mat.side === DoubleSide && !mat.forceSinglePass) twoPass.push(`${o.type} ${o.name || o.parent?.name || ''} ${mat.type}`);
+      }
+    });
+    expect(r.level.nodeVisuals.size).toBe(level.nodes.length);
+    expect(twoPass).toEqual([]);
   });
 });
 

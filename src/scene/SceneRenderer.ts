@@ -26,7 +26,7 @@ import {
   type PointsMaterial,
   type Texture,
 } from 'three';
-import { now, random } from '../core/clock';
+import { now, nowMs, random } from '../core/clock';
 import type { NodeLookup } from '../core/hazards';
 import type { HazardSet, LevelGoal, NodeId, RuntimeNode } from '../core/level';
 import { beginLoadTask, endLoadTask } from '../core/loadProgress';
@@ -52,10 +52,13 @@ import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
 import { setPlanetFog } from './planetLighting';
-import { refreshSharedPlanetTextures } from './planetPhotos';
+import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPhotos';
+import { PLANET_PHOTOS } from './planetLook';
+import { getEffectsTextures } from './effectsTextures';
 import type { PlayerRig, PlayerRigFactory, PlayerVisualFrame, TrailContext } from './playerRig';
 import { createRingPulse, type RingPulse, type RingPulseConfig } from '../effects/ringPulse';
 import { installShaderFallback, type ShaderErrorRenderer } from './shaderFallback';
+import { canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
 import {
   buildNebulas,
   buildStarLayers,
@@ -88,6 +91,8 @@ export const SCENE_TUNING = {
   photoWaitLowMemoryMs: 300,
   photoWaitMs: 1600,
   warmupPhotoWaitMs: 8000,
+  atlasWaitMs: 6000,
+  assetPollMs: 16,
 } as const;
 
 export const LASER_ATLAS_URL = '/assets/texture_laser.webp';
@@ -221,6 +226,10 @@ export class SceneRenderer implements CameraRig {
   readonly renderer: GpuRenderer;
   readonly pixelRatio: number;
   readonly level: LevelVisuals;
+  private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  /** The laser atlas has loaded or failed: gates built from now on keep their material. */
+  private _atlasSettled = false;
+  private readonly clockMs: () => number;
   readonly laserAtlas: LaserAtlas = { texture: null, loaded: false, columns: 4, rows: 3 };
   readonly cameraAnchor = new Vector3(0, 0, SCENE_TUNING.startZ);
   viewportWidth: number = SCENE_TUNING.defaultWidth;
@@ -244,6 +253,7 @@ export class SceneRenderer implements CameraRig {
   readonly previewLine: Line;
   _previewAlpha = 0;
   _building = false;
+  private _warmingMenu = false;
   _menuMode = false;
   _pendingShaderCompile = false;
   _camBlend?: number;
@@ -294,6 +304,9 @@ export class SceneRenderer implements CameraRig {
     this.pixelRatio = Math.min(dpr, this.lowMemoryMode ? SCENE_TUNING.pixelRatioMobile : SCENE_TUNING.pixelRatioDesktop);
     this.renderer.setPixelRatio(this.pixelRatio);
 
+    this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+    this.clockMs = options.clockMs ?? nowMs;
+
     // 6
     this.level = new LevelVisuals(this.scene, this, {
       hazards: options.hazards,
@@ -314,8 +327,12 @@ export class SceneRenderer implements CameraRig {
         this.laserAtlas.texture = texture;
         this.laserAtlas.loaded = true;
         this.level.atlasArrived = true;
+        this._atlasSettled = true;
       },
-      (error) => console.warn('[Velora] laser atlas failed to load', error),
+      (error) => {
+        this._atlasSettled = true;
+        console.warn('[Velora] laser atlas failed to load', error);
+      },
     );
 
     // 8
@@ -452,7 +469,9 @@ export class SceneRenderer implements CameraRig {
   // The frame
 
   render(game: DrawnGame, dt: number): void {
-    if (this._building) return;
+    // While the menu warms up behind the start gate nothing is drawn: a frame would compile each
+    // program it meets inside itself, all at once.
+    if (this._building || this._warmingMenu) return;
     if (this._pendingShaderCompile) {
       this._pendingShaderCompile = false;
       this.compileAll().catch((error: unknown) => console.warn('[Velora] shader compile failed', error));
@@ -672,12 +691,24 @@ export class SceneRenderer implements CameraRig {
     this._building = on;
   }
 
+  private wait(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => this.setTimer(resolve, ms));
+  }
+
+  private async waitFor(done: () => boolean, maxMs: number): Promise<void> {
+    const start = this.clockMs();
+    while (!done() && this.clockMs() - start < maxMs) await this.wait(SCENE_TUNING.assetPollMs);
+  }
+
   requestShaderCompile(): void {
     this._pendingShaderCompile = true;
   }
 
   private compileAll(): Promise<unknown> {
     try {
+      if (canStageCompile(this.renderer)) {
+        return compileStaged(this.renderer, this.scene, this.camera, { wait: (ms) => this.wait(ms), clockMs: this.clockMs });
+      }
       // Without parallel compiling the async form only waits the same and warns on every build; the
       // plain compile does the same work quietly.
       if (this.renderer.compile && this.renderer.extensions?.has('KHR_parallel_shader_compile') === false) {
@@ -694,6 +725,11 @@ export class SceneRenderer implements CameraRig {
     this._building = true;
     const seq = ++this._buildSeq;
     try {
+      // Gates built before the atlas arrives are rebuilt with it in the middle of play, and their
+      // new program then compiles inside a frame.
+      if ((game.hazards?.gates?.length ?? 0) > 0) await this.waitFor(() => this._atlasSettled, SCENE_TUNING.atlasWaitMs);
+      if (seq !== this._buildSeq) return;
+      if (this._atlasSettled) this.level.atlasArrived = false;
       await this.level.asyncBuildLevel(game, onProgress);
       // A newer build owns the flag now: this one neither compiles nor clears it.
       if (seq !== this._buildSeq) return;
@@ -712,7 +748,7 @@ export class SceneRenderer implements CameraRig {
         const x = o as Object3D & { isMesh?: boolean; isSprite?: boolean; isPoints?: boolean; isLine?: boolean };
         if (x.isMesh || x.isSprite || x.isPoints || x.isLine) o.frustumCulled = false;
       });
-      this.renderer.render(this.scene, this.camera);
+      // Programs and textures first, in slices: the draw after them then has nothing left to compile.
       await this.compileAll();
       this.renderer.render(this.scene, this.camera);
     } catch (error) {
@@ -721,15 +757,20 @@ export class SceneRenderer implements CameraRig {
   }
 
   async warmupMenu(nodes: readonly RuntimeNode[]): Promise<void> {
+    this._warmingMenu = true;
     try {
       await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
       this.level.syncNodeVisuals(nodes);
       refreshSharedPlanetTextures();
-      this.renderer.render(this.scene, this.camera);
       await this.compileAll();
+      // Every planet photo and effect sprite goes up now, behind the start gate: a level start
+      // then uploads none, and the renderer holds the same textures after any level as after the first.
+      if (canStageCompile(this.renderer)) await uploadStaged(this.renderer, sharedSceneTextures(), { wait: (ms) => this.wait(ms), clockMs: this.clockMs });
       this.renderer.render(this.scene, this.camera);
     } catch (error) {
       console.warn('[Velora] menu warm-up failed', error);
+    } finally {
+      this._warmingMenu = false;
     }
   }
 
@@ -738,6 +779,7 @@ export class SceneRenderer implements CameraRig {
       await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
       this.level.syncNodeVisuals(nodes);
       refreshSharedPlanetTextures();
+      await this.compileAll();
       this.renderer.render(this.scene, this.camera);
     } catch (error) {
       console.warn('[Velora] run warm-up failed', error);
@@ -820,6 +862,13 @@ export class SceneRenderer implements CameraRig {
     this.brightStarTexture?.dispose();
     this.renderer.dispose();
   }
+}
+
+/** The textures every level may draw, shared for the whole program: planet photos and effect sprites. */
+function sharedSceneTextures(): Texture[] {
+  const effects = getEffectsTextures();
+  const sprites = [effects.debris, effects.ember, effects.spark, effects.glow].filter((t): t is Texture => t !== null);
+  return [...PLANET_PHOTOS.map((path) => getSharedPlanetTexture(path)), ...sprites];
 }
 
 function pulseFields(config: unknown): RingPulseConfig {

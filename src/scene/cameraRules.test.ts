@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PerspectiveCamera, Vector3 } from 'three';
 import type { NodeId, RuntimeNode } from '../core/level';
 import { planet } from '../test-support/planets';
+import { MENU_PLANETS } from '../core/engine/levelStart';
 import {
   CAMERA_TUNING,
   getDesiredCameraDistance,
@@ -190,5 +191,35 @@ describe('play camera motion', () => {
     updateCamera(r, g, 0.02, 0);
     expect(r.cameraShake.x).toBeCloseTo(0.5 * (1 - 0.02 * 16), 10);
     expect(r.camera.position.x - r.cameraAnchor.x).toBeCloseTo(r.cameraShake.x, 10);
+  });
+});
+
+describe('menu framing', () => {
+  /** Menu planets on screen after a second of the menu's drift, for a viewport of this shape. */
+  function menuPlanetsShown(width: number, height: number): number {
+    const r = rig(width, width / height);
+    r._menuMode = true;
+    for (let i = 0; i < 60; i++) updateCamera(r, game([]), 1 / 60, i / 60);
+    r.camera.updateMatrixWorld();
+    return MENU_PLANETS.filter(([, x, y]) => {
+      const p = new Vector3(x, y, 0).project(r.camera);
+      return Math.abs(p.x) < 1 && Math.abs(p.y) < 1 && p.z < 1;
+    }).length;
+  }
+
+  it('shows menu planets on a phone held upright as well as across', () => {
+    expect(menuPlanetsShown(844, 390)).toBeGreaterThanOrEqual(4);
+    expect(menuPlanetsShown(390, 844)).toBeGreaterThanOrEqual(4);
+    expect(menuPlanetsShown(1280, 720)).toBeGreaterThanOrEqual(4);
+  });
+
+  it('turns the upright menu only: play puts the screen back upright', () => {
+    const r = rig(390, 390 / 844);
+    r._menuMode = true;
+    updateCamera(r, game([]), 1 / 60, 0);
+    expect(r.camera.up.toArray()).toEqual([1, 0, 0]);
+    r._menuMode = false;
+    updateCamera(r, game([planet({ id: 1 })]), 1 / 60, 0);
+    expect(r.camera.up.toArray()).toEqual([0, 1, 0]);
   });
 });

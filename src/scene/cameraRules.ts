@@ -24,6 +24,13 @@ export const CAMERA_TUNING = {
   menuRate: 8,
   menuLift: 14,
   menuDistance: 31,
+  /**
+   * In portrait the menu's wide ring of planets is turned to run up the screen and the camera drawn
+   * back until this much of it shows: half its length up the screen, half its width across.
+   */
+  menuPortraitHalfLength: 24,
+  menuPortraitHalfWidth: 11,
+  menuPortraitMaxDistance: 50,
   mapDistance: 35,
   marginNarrow: 2.2,
   marginWide: 2.8,
@@ -371,8 +378,23 @@ function menuOrMapView(rig: CameraRig, game: CameraGame, dt: number, t: number):
   const a = rig.cameraAnchor;
   a.x += (tx - a.x) * k;
   a.y += (ty - a.y) * k;
-  rig.camera.position.set(a.x, a.y + CAMERA_TUNING.menuLift, rig._menuMode ? CAMERA_TUNING.menuDistance : CAMERA_TUNING.mapDistance);
+  const portrait = rig._menuMode && rig.camera.aspect < 1;
+  if (portrait) {
+    // The screen's up is the world's +x, and the drift and lift run along it too.
+    rig.camera.up.set(1, 0, 0);
+    rig.camera.position.set(a.x + CAMERA_TUNING.menuLift, a.y, menuPortraitDistance(rig.camera));
+  } else {
+    rig.camera.position.set(a.x, a.y + CAMERA_TUNING.menuLift, rig._menuMode ? CAMERA_TUNING.menuDistance : CAMERA_TUNING.mapDistance);
+  }
   rig.camera.lookAt(a.x, a.y, 0);
+}
+
+/** How far back the portrait menu camera stands so the turned ring of menu planets fits the screen. */
+export function menuPortraitDistance(camera: PerspectiveCamera): number {
+  const up = halfFovTan(camera);
+  const across = up * Math.max(0.05, camera.aspect);
+  const d = Math.max(CAMERA_TUNING.menuPortraitHalfLength / up, CAMERA_TUNING.menuPortraitHalfWidth / across);
+  return Math.min(CAMERA_TUNING.menuPortraitMaxDistance, Math.max(CAMERA_TUNING.menuDistance, d));
 }
 
 function playView(rig: CameraRig, game: CameraGame, dt: number, t: number, clockMs: number): void {
@@ -428,6 +450,8 @@ function playView(rig: CameraRig, game: CameraGame, dt: number, t: number, clock
 
 /** Places the camera for this frame; `t` is the clock in seconds. */
 export function updateCamera(rig: CameraRig, game: CameraGame, dt: number, t: number): void {
+  // Only the portrait menu turns the screen's up away from the world's +y.
+  rig.camera.up.set(0, 1, 0);
   if (rig._introFly && stepIntro(rig, game, dt)) return;
   if (game._mapActive || rig._menuMode) menuOrMapView(rig, game, dt, t);
   else playView(rig, game, dt, t, t * 1000);

@@ -27,6 +27,8 @@ export function createAura(bodyRadius: number, colour: number): Mesh {
       opacity: 0.16,
       blending: AdditiveBlending,
       side: DoubleSide,
+      // flat: one pass is the same picture as three's back-then-front pair
+      forceSinglePass: true,
       depthWrite: false,
     }),
   );

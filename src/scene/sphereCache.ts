@@ -25,3 +25,12 @@ export function releaseGeometry(geometry: BufferGeometry | null | undefined): vo
   if (!geometry || isSharedGeometry(geometry)) return;
   geometry.dispose();
 }
+
+/**
+ * Frees the GPU copies of every cached sphere; the geometries stay cached and upload again at
+ * their next draw. The level visuals call it when they drop all planets, so the spheres of a level
+ * left behind do not stay on the GPU.
+ */
+export function releaseSharedSphereBuffers(): void {
+  for (const geometry of cache.values()) geometry.dispose();
+}

@@ -3,7 +3,8 @@
 // bench drive the engine through this.
 
 import { GameEngine, type EngineSnapshot } from '../core/engine/GameEngine';
-import type { EngineCollaborators, EngineEconomy, EnginePlatform } from '../core/engine/collaborators';
+import type { EngineCampaign, EngineCollaborators, EngineEconomy, EnginePlatform } from '../core/engine/collaborators';
+import { CAMPAIGN_RECORDS } from '../levels/campaignRecords';
 import {
   FAKE_ECONOMY,
   createFakeAchievements,
@@ -39,6 +40,8 @@ export interface TestEngineOptions {
   /** Clock start (seconds) and random seed of the manual clock. */
   startSeconds?: number;
   seed?: number;
+  /** The campaign's records; the real ones unless given. */
+  campaign?: EngineCampaign;
   /** Real collaborators in place of the recording fakes. */
   collaborators?: Partial<EngineCollaborators>;
 }
@@ -81,6 +84,7 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
     (s) => snapshots.push(s),
     { platform: options.platform ?? null, musicMuted: options.musicMuted, sfxMuted: options.sfxMuted },
     {
+      campaign: options.campaign ?? CAMPAIGN_RECORDS,
       createRenderer: () => renderer,
       createCampaignMap: () => campaignMap,
       createAudioManager: (settings) => (audio = createFakeAudio(settings)),

@@ -42,7 +42,7 @@ export interface FakeCanvas {
 const RECORDED = [
   'fillRect', 'clearRect', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'ellipse', 'quadraticCurveTo',
   'bezierCurveTo', 'rect', 'fill', 'stroke', 'clip', 'save', 'restore', 'translate', 'rotate', 'scale', 'drawImage',
-  'setTransform', 'resetTransform', 'putImageData',
+  'setTransform', 'resetTransform', 'putImageData', 'setLineDash', 'fillText',
 ];
 
 export function createFakeCanvas(width = 300, height = 150): FakeCanvas {

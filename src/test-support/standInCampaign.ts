@@ -1,9 +1,10 @@
 // Engine tests play campaign positions by index and need each one to be won with a single tap,
-// whatever the real level at that position looks like. Test files swap the campaign module for this:
-//   vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
+// whatever the real level at that position looks like. Test files hand the engine this campaign:
+//   const setup = useTestEngine({ campaign: STAND_IN_CAMPAIGN });
 
+import type { EngineCampaign } from '../core/engine/collaborators';
 import type { StoredLevel } from '../core/level';
-import type { CampaignLevel } from '../levels';
+import type { CampaignLevel } from '../levels/campaignRecords';
 
 const COUNT = 70;
 
@@ -13,6 +14,11 @@ export const CAMPAIGN_LEVELS: readonly CampaignLevel[] = Object.freeze(
     _fileName: `level-${String(index + 1).padStart(2, '0')}`,
   })),
 );
+
+export const STAND_IN_CAMPAIGN: EngineCampaign = {
+  load: (index) => Promise.resolve(CAMPAIGN_LEVELS[index] ?? null),
+  loaded: (index) => CAMPAIGN_LEVELS[index] ?? null,
+};
 
 /** One planet and the black-hole goal straight ahead of the start orbit, won with one tap. */
 function standInLevel(position: number): StoredLevel {

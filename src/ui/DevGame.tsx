@@ -6,7 +6,7 @@ import type { GameEngine } from '../core/engine/GameEngine';
 import { createGame } from '../game';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
-import { installRendererProbe, probeRequested } from './rendererProbe';
+import { PROBE_IDLE_FLAG, installRendererProbe, probeRequested } from './rendererProbe';
 
 const NEXT_LEVEL_DELAY_MS = 1500;
 
@@ -32,9 +32,14 @@ export function DevGame() {
       if (snapshot.screen !== 'levelComplete') return;
       nextTimer = setTimeout(() => engine?.advanceToNextLevel(), NEXT_LEVEL_DELAY_MS);
     });
-    if (probeRequested(window.location.search)) installRendererProbe(engine, engine.renderer as unknown as SceneRenderer);
+    const search = window.location.search;
+    const probe = probeRequested(search) ? installRendererProbe(engine, engine.renderer as unknown as SceneRenderer) : null;
     engine.start();
-    void engine.startChallenge(requestedLevelIndex(window.location.search, getCampaignLevelCount()));
+    if (!probe || !new URLSearchParams(search).has(PROBE_IDLE_FLAG)) {
+      const index = requestedLevelIndex(search, getCampaignLevelCount());
+      if (probe) probe.startLevel(index);
+      else void engine.startChallenge(index);
+    }
     return () => {
       if (nextTimer) clearTimeout(nextTimer);
       engine?.destroy();

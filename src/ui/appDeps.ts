@@ -3,6 +3,7 @@
 
 import type { GameEngine, GameEngineOptions } from '../core/engine/GameEngine';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
+import { BUILD_STAMP_META } from '../config/pages';
 import { LOAD_PROGRESS_GLOBAL } from '../core/loadProgress';
 import { createGame } from '../game';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
@@ -14,7 +15,10 @@ import { APP_ECONOMY_MIGRATION } from '../progress/economyMigration';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { appProbeRequested, installRendererProbe } from './rendererProbe';
 
-declare const __VELORA_BUILD_TIME__: string | undefined;
+function pageBuildStamp(): string {
+  if (typeof document === 'undefined') return '';
+  return document.querySelector(`meta[name="${BUILD_STAMP_META}"]`)?.getAttribute('content') ?? '';
+}
 
 export interface AppDeps {
   selectPlatform(): PlatformAdapter;
@@ -49,5 +53,5 @@ export const defaultAppDeps: AppDeps = {
   reloadPage: () => window.location.reload(),
   economyMigration: APP_ECONOMY_MIGRATION,
   readLoadProgress: readWindowLoadProgress,
-  buildStamp: typeof __VELORA_BUILD_TIME__ === 'string' ? __VELORA_BUILD_TIME__ : '',
+  buildStamp: pageBuildStamp(),
 };

@@ -5,6 +5,8 @@
 // never sees it.
 import type { Object3D } from 'three';
 import type { GameEngine } from '../core/engine/GameEngine';
+import { DoubleSide } from 'three';
+import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 
 export const RENDERER_PROBE_GLOBAL = '__veloraProbe';
@@ -16,10 +18,8 @@ export interface RendererProbe {
   /** Draws the frame once more without the mines and answers its calls (the mines' share by difference). */
   drawCallsWithoutMines(): number;
   triangles(): number;
-  /** Geometries and textures the GPU renderer holds. */
-  memory(): { geometries: number; textures: number };
   /**
-   * The same after one frame drawn without view culling: everything in the scene is then on the GPU,
+   * Geometries and textures the GPU renderer holds after one frame drawn without view culling: everything in the scene is then on the GPU,
    * so the figure does not depend on what the camera happened to see.
    */
   memoryOfWholeScene(): { geometries: number; textures: number };
@@ -33,7 +33,27 @@ export interface RendererProbe {
   longTasks: { start: number; duration: number }[];
   /** Longest task since the last call, then starts a new window. */
   takeLongestTask(): number;
+  /** Draw calls of the last frame by part of the scene (each part's share by difference). */
+  drawCallsByPart(): Record<string, number>;
+  /**
+   * Draws the frame as it stands twice, once as the game draws it and once the way it was drawn
+   * before the batches and single passes (`unbatched`: every planet mark and gate bead as its own
+   * mesh; `twoPass`: two-sided see-through parts in three's back-then-front pair; `marksHidden`: no
+   * planet marks at all, to show the measure sees them), and answers how
+   * far apart the two pictures are: the mean difference per colour channel (0 to 255) and the share
+   * of pixels that differ by more than 24 in some channel.
+   */
+  compareDraws(variant: 'unbatched' | 'twoPass' | 'marksHidden'): { meanDiff: number; changedShare: number };
+  /** What the GPU renderer holds: geometries, textures and programs. */
+  memory(): { geometries: number; textures: number; programs: number };
+  /** Starts campaign level `index` (0-based), as a tap on its tile does. */
+  startLevel(index: number): void;
+  /** True once the level last started is built and its loader is gone. */
+  levelReady(): boolean;
 }
+
+/** `&idle` beside `testhook`: the page waits on the menu until the probe starts a level. */
+export const PROBE_IDLE_FLAG = 'idle';
 
 /** The bare level page of the tests and the bench. */
 export function probeRequested(search: string): boolean {
@@ -46,6 +66,8 @@ export function appProbeRequested(search: string): boolean {
 }
 
 export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer): RendererProbe {
+  let starting: Promise<void> | null = null;
+  let ready = false;
   const longTasks: { start: number; duration: number }[] = [];
   let windowMax = 0;
   try {
@@ -71,10 +93,6 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       return without;
     },
     triangles: () => renderer.renderer.info.render.triangles,
-    memory: () => {
-      const m = (renderer.renderer.info as { memory?: { geometries: number; textures: number } }).memory;
-      return { geometries: m?.geometries ?? 0, textures: m?.textures ?? 0 };
-    },
     memoryOfWholeScene() {
       const culled: Object3D[] = [];
       renderer.scene.traverse((o) => {
@@ -85,7 +103,8 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       });
       renderer.renderer.render(renderer.scene, renderer.camera);
       for (const o of culled) o.frustumCulled = true;
-      return probe.memory();
+      const { geometries, textures } = probe.memory();
+      return { geometries, textures };
     },
     mapActive: () => engine._mapActive,
     screen: () => engine.screen,
@@ -104,6 +123,89 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       windowMax = 0;
       return v;
     },
+    drawCallsByPart() {
+      const level = renderer.level;
+      const rig = renderer.playerVisual;
+      const parts: Record<string, () => { visible: boolean }[]> = {
+        planets: () => [...[...level.nodeVisuals.values()].map((v) => v.group), level.markBatch.group],
+        hazards: () => [...[...level.ringVisuals.values()].map((v) => v.group), ...[...level.gateVisuals.values()].map((v) => v.group), level.mineInstancing.group],
+        goal: () => (level.goalVisual ? [level.goalVisual.group] : []),
+        craftAndTrail: () => [rig.group, rig.trail.group],
+        sky: () => [...renderer.starLayers.map((l) => l.points), ...renderer.nebulas.map((n) => n.mesh)],
+      };
+      const draw = () => {
+        renderer.renderer.render(renderer.scene, renderer.camera);
+        return renderer.renderer.info.render.calls;
+      };
+      const total = draw();
+      const out: Record<string, number> = { total };
+      let shared = total;
+      for (const [name, objects] of Object.entries(parts)) {
+        const list = objects();
+        const was = list.map((o) => o.visible);
+        for (const o of list) o.visible = false;
+        out[name] = total - draw();
+        shared -= out[name];
+        list.forEach((o, i) => (o.visible = was[i]));
+      }
+      out.other = shared;
+      draw();
+      return out;
+    },
+    compareDraws(variant) {
+      const gpu = renderer.renderer as unknown as { getContext(): WebGL2RenderingContext; render(s: unknown, c: unknown): void };
+      const gl = gpu.getContext();
+      const read = () => {
+        gpu.render(renderer.scene, renderer.camera);
+        const out = new Uint8Array(gl.drawingBufferWidth * gl.drawingBufferHeight * 4);
+        gl.readPixels(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight, gl.RGBA, gl.UNSIGNED_BYTE, out);
+        return out;
+      };
+      const level = renderer.level;
+      const marks: { layers: { set(n: number): void } }[] = [];
+      for (const v of level.nodeVisuals.values()) for (const m of [v.orbitRing, v.captureRing, v.aura]) if (m) marks.push(m);
+      for (const g of level.gateVisuals.values()) marks.push(g.capA, g.capB);
+      const twoSided: { forceSinglePass: boolean }[] = [];
+      renderer.scene.traverse((o) => {
+        const m = (o as { material?: { side?: number; transparent?: boolean; forceSinglePass?: boolean } }).material;
+        if (m && !Array.isArray(m) && m.side === DoubleSide && m.transparent && m.forceSinglePass) twoSided.push(m as { forceSinglePass: boolean });
+      });
+      const toggle = (old: boolean) => {
+        if (variant === 'twoPass') for (const m of twoSided) m.forceSinglePass = !old;
+        else level.markBatch.group.visible = !old;
+        if (variant === 'unbatched') for (const m of marks) m.layers.set(old ? 0 : BATCHED_MARK_LAYER);
+      };
+      const now = read();
+      toggle(true);
+      const before = read();
+      toggle(false);
+      let sum = 0;
+      let changed = 0;
+      for (let i = 0; i < now.length; i += 4) {
+        let worst = 0;
+        for (let c = 0; c < 3; c++) {
+          const d = Math.abs(now[i + c] - before[i + c]);
+          sum += d;
+          if (d > worst) worst = d;
+        }
+        if (worst > 24) changed++;
+      }
+      const pixels = now.length / 4;
+      return { meanDiff: sum / (pixels * 3), changedShare: changed / pixels };
+    },
+    memory() {
+      const info = (renderer.renderer as unknown as { info: { memory?: { geometries: number; textures: number }; programs?: unknown[] | null } }).info;
+      return { geometries: info.memory?.geometries ?? 0, textures: info.memory?.textures ?? 0, programs: info.programs?.length ?? 0 };
+    },
+    startLevel(index: number) {
+      ready = false;
+      const start = engine.startChallenge(index);
+      starting = start;
+      void start.then(() => {
+        if (starting === start) ready = true;
+      });
+    },
+    levelReady: () => ready,
   };
   (window as unknown as Record<string, unknown>)[RENDERER_PROBE_GLOBAL] = probe;
   return probe;

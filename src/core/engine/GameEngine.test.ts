@@ -1,14 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { STAND_IN_CAMPAIGN } from '../../test-support/standInCampaign';
 
-// Positions are played with one tap each, whatever the real campaign holds there.
-vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 import { FAIL_TYPES } from '../failTypes';
 import { PLAYER_STATES } from '../playerState';
 import { flushAsync, stepGame, type TestEngine } from '../../test-support/engineStepper';
 import { useTestEngine } from '../../test-support/useTestEngine';
 import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 
-const setup = useTestEngine();
+// Positions are played with one tap each, whatever the real campaign holds there.
+const setup = useTestEngine({ campaign: STAND_IN_CAMPAIGN });
 
 describe('construction and teardown', () => {
   it('ends on the menu with its snapshots sent, the resolver handed over and the menu warming up', () => {

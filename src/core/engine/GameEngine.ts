@@ -28,7 +28,8 @@ import {
   type EngineCurrencyService,
   type EngineEconomy,
   type EngineFrameLoop,
-  type EnginePage,
+  type EngineCampaign,
+  EnginePage,
   type EnginePlatform,
   type EngineReleaseInput,
   type EngineRenderer,
@@ -112,6 +113,7 @@ export class GameEngine implements RuleHost {
   campaignMap!: EngineCampaignMap;
   readonly economy: EngineEconomy;
   readonly page: EnginePage;
+  readonly campaign: EngineCampaign;
   readonly logAnalyticsEvent: AnalyticsLogger;
   readonly delay: (ms: number) => Promise<void>;
   readonly developmentBuild: boolean;
@@ -191,6 +193,7 @@ export class GameEngine implements RuleHost {
     const c: EngineCollaborators = { ...inertCollaborators(), ...(collaborators ?? {}) };
     this.economy = c.economy;
     this.page = c.page;
+    this.campaign = c.campaign;
     this.logAnalyticsEvent = c.logAnalyticsEvent;
     this.delay = c.delay;
     this.developmentBuild = c.developmentBuild;
@@ -211,7 +214,8 @@ export class GameEngine implements RuleHost {
 
     // 5. Save system, snapshot emitter, renderer.
     this.saveSystem = c.createSaveSystem(this.platform);
-    this.uiEmitter = new UiStateEmitter<EngineSnapshot>(onUiState ? (s) => this._deliverSnapshot(s) : null);
+    // The catalogue is the same read-only list in every snapshot: compared by identity, not entry by entry.
+    this.uiEmitter = new UiStateEmitter<EngineSnapshot>(onUiState ? (s) => this._deliverSnapshot(s) : null, undefined, ['challengeList']);
     this.renderer = c.createRenderer(canvas);
     this.renderer._onIntroEnd = () => {
       this._introLocked = false;
@@ -368,7 +372,8 @@ export class GameEngine implements RuleHost {
     this.updateCameraTarget(dt);
     this.renderer.render(this, dt);
     this.deathPayload = null;
-    this.uiEmitter.emit(this.getUiSnapshot(), false);
+    // Built only when the throttle would look at it: most frames make no snapshot at all.
+    if (this.uiEmitter.isDue()) this.uiEmitter.emit(this.getUiSnapshot(), false);
   }
 
   // ---------------------------------------------------------------------------------------------

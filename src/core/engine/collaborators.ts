@@ -4,6 +4,7 @@
 
 import type { MusicTrackName, SoundName } from '../audioNames';
 import type { MapLevelEntry, MapNodeRecord } from '../campaignMap';
+import type { StoredLevel } from '../level';
 
 /** A scene-graph group as the engine handles it (the campaign map's container). */
 export interface SceneGroupLike {
@@ -198,7 +199,16 @@ export interface EngineAudioOptions {
   sfxMuted?: boolean;
 }
 
+/** The campaign's level records, which the game fetches when a level starts (the catalogue needs none). */
+export interface EngineCampaign {
+  /** The record of campaign level `index` (0-based); null when it does not exist or cannot be had. */
+  load(index: number): Promise<StoredLevel | null>;
+  /** The record if it was loaded already, else null. */
+  loaded(index: number): StoredLevel | null;
+}
+
 export interface EngineCollaborators {
+  campaign: EngineCampaign;
   createRenderer(canvas: unknown): EngineRenderer;
   createAudioManager(options: EngineAudioOptions): EngineAudio;
   createSaveSystem(platform: EnginePlatform | null): EngineSaveSystem;
@@ -353,8 +363,12 @@ export const INERT_PAGE: EnginePage = {
   fontsReady: resolved,
 };
 
+/** A campaign without records: no campaign level can start. */
+export const EMPTY_CAMPAIGN: EngineCampaign = { load: () => Promise.resolve(null), loaded: () => null };
+
 export function inertCollaborators(): EngineCollaborators {
   return {
+    campaign: EMPTY_CAMPAIGN,
     createRenderer: createInertRenderer,
     createAudioManager: createInertAudio,
     createSaveSystem: createMemorySaveSystem,

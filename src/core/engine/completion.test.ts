@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { STAND_IN_CAMPAIGN } from '../../test-support/standInCampaign';
 
-// Positions are played with one tap each, whatever the real campaign holds there.
-vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { PLAYER_STATES } from '../playerState';
 import { FakePlatformAdapter } from '../../test-support/FakePlatformAdapter';
@@ -9,7 +8,8 @@ import { flushAsync, stepGame, FRAME_DT, type TestEngine } from '../../test-supp
 import { useTestEngine } from '../../test-support/useTestEngine';
 import { testLevel } from '../../test-support/levels';
 
-const setup = useTestEngine();
+// Positions are played with one tap each, whatever the real campaign holds there.
+const setup = useTestEngine({ campaign: STAND_IN_CAMPAIGN });
 
 /** Starts campaign level `index` and flies the one hop of the stand-in level into the goal. */
 async function winCampaignLevel(t: TestEngine, index: number): Promise<void> {

@@ -1,7 +1,6 @@
 // The hop in flight and the run around it, the events they feed, and the win: the black-hole spiral,
 // the level-complete screen, the completion records and the reward.
 
-import { CAMPAIGN_LEVELS } from '../../levels';
 import { getCampaignLevelCount, recordLevelCompletion } from '../campaign';
 import { nowMs } from '../clock';
 import { predictFlightDistance } from '../flight';
@@ -241,7 +240,7 @@ export function computeLevelStats(level: unknown): LevelStats | null {
 export function emitLevelCompleted(engine: GameEngine): void {
   const run = engine._runState;
   const index = engine.activeLevelIndex;
-  const level = engine.activeCustomChallengeLevel ?? (index >= 0 && index < CAMPAIGN_LEVELS.length ? CAMPAIGN_LEVELS[index] : null);
+  const level = engine.activeCustomChallengeLevel ?? engine.campaign.loaded(index);
   const stats = computeLevelStats(level);
   const state = safeAchievementState(engine);
   const uniqueIds = state?.stats?.uniqueChallengeLevelIds;

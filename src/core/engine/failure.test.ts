@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { STAND_IN_CAMPAIGN } from '../../test-support/standInCampaign';
 
-// Positions are played with one tap each, whatever the real campaign holds there.
-vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { DEATH_REASONS } from '../deathReasons';
 import { FAIL_TYPES } from '../failTypes';
@@ -12,7 +11,8 @@ import { useTestEngine } from '../../test-support/useTestEngine';
 import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 import { deathReasonForFailType } from './failure';
 
-const setup = useTestEngine();
+// Positions are played with one tap each, whatever the real campaign holds there.
+const setup = useTestEngine({ campaign: STAND_IN_CAMPAIGN });
 
 const untilDead = (e: TestEngine['engine']) => e.player.state === PLAYER_STATES.DEAD;
 

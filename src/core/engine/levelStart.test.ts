@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STAND_IN_CAMPAIGN } from '../../test-support/standInCampaign';
 
-// Positions are played with one tap each, whatever the real campaign holds there.
-vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { FAIL_TYPES } from '../failTypes';
 import { PLAYER_STATES } from '../playerState';
@@ -14,7 +13,8 @@ import { createMenuNode } from './levelStart';
 afterEach(() => {
   vi.restoreAllMocks();
 });
-const setup = useTestEngine();
+// Positions are played with one tap each, whatever the real campaign holds there.
+const setup = useTestEngine({ campaign: STAND_IN_CAMPAIGN });
 
 const untilDead = (e: TestEngine['engine']) => e.player.state === PLAYER_STATES.DEAD;
 
@@ -103,7 +103,7 @@ describe('campaign level start', () => {
     t.renderer.buildProgress = [0, 0.01, 0.5, 1];
     await e.startChallenge(0);
     await flushAsync();
-    expect(t.page.loader).toEqual(['show:Level 1', 'fill:2%', 'fill:2%', 'fill:2%', 'fill:50%', 'fill:100%', 'hide', 'fill:2%']);
+    expect(t.page.loader).toEqual(['show:First Orbit', 'fill:2%', 'fill:2%', 'fill:2%', 'fill:50%', 'fill:100%', 'hide', 'fill:2%']);
     expect(t.page.buildProgress).toEqual([0, 0.01, 0.5, 1]);
     expect(t.delays).toEqual([30, 100]);
     expect(t.renderer.calls.filter((c) => c.startsWith('setBuilding'))).toEqual(['setBuilding:true']);

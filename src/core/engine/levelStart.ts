@@ -3,7 +3,7 @@
 // dispatcher (with a due interstitial first) and the shop's cosmetic preview scene.
 
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
-import { getCampaignLevelCount, getLevelDisplayName, loadCampaignLevel, loadLevelIntoEngine } from '../campaign';
+import { getCampaignLevelCount, getLevelDisplayName, loadLevelIntoEngine } from '../campaign';
 import { nowMs } from '../clock';
 import { resetEndlessRun } from '../endless';
 import { createChallengeFinish, type GameMode } from '../gameState';
@@ -188,8 +188,16 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
 
   await engine.delay(LEVEL_START_TUNING.preLoadDelayMs);
   if (stale()) return;
+  // The record is fetched on the first start of its level; later starts find it at once.
+  let record: unknown = null;
+  try {
+    record = await engine.campaign.load(index);
+  } catch (error) {
+    console.warn('[Velora] level record could not be loaded', error);
+  }
+  if (stale()) return;
 
-  if (!loadCampaignLevel(engine, index)) {
+  if (!loadLevelIntoEngine(engine, record, index)) {
     engine._loaderToken = 0;
     guard(() => engine.renderer.setBuilding(false));
     guard(() => page.hideLevelLoader());

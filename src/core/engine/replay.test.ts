@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { STAND_IN_CAMPAIGN } from '../../test-support/standInCampaign';
 
-// Positions are played with one tap each, whatever the real campaign holds there.
-vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 import { createTestEngine, flushAsync, stepGame, type TestEngine } from '../../test-support/engineStepper';
 
 /** A recorded session: frame indices of the player's taps. */
@@ -18,7 +17,7 @@ interface Trace {
 
 /** Replays the taps frame by frame, letting restarts run between frames, and records what happened. */
 async function replay(start: (t: TestEngine) => Promise<void>): Promise<Trace> {
-  const t = createTestEngine({ seed: 2024, startSeconds: 50 });
+  const t = createTestEngine({ seed: 2024, startSeconds: 50, campaign: STAND_IN_CAMPAIGN });
   try {
     await start(t);
     await flushAsync();

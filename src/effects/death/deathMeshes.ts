@@ -50,7 +50,7 @@ export function createDeathParticleMesh(color?: number): DeathMesh {
 export function createDeathRingMesh(color?: number): DeathMesh {
   const mesh = pieceMesh(
     ringGeometry,
-    new MeshBasicMaterial({ color: colourOf(color), transparent: true, opacity: 0.8, depthWrite: false, blending: DEATH_BLENDING, side: DoubleSide }),
+    new MeshBasicMaterial({ color: colourOf(color), transparent: true, opacity: 0.8, depthWrite: false, blending: DEATH_BLENDING, side: DoubleSide, forceSinglePass: true }),
   );
   mesh.renderOrder = RING_RENDER_ORDER;
   return mesh;
@@ -59,7 +59,7 @@ export function createDeathRingMesh(color?: number): DeathMesh {
 export function createDeathEchoMesh(color?: number): DeathMesh {
   return pieceMesh(
     echoGeometry,
-    new MeshBasicMaterial({ color: colourOf(color), transparent: true, opacity: 0.4, depthWrite: false, blending: AdditiveBlending, side: DoubleSide }),
+    new MeshBasicMaterial({ color: colourOf(color), transparent: true, opacity: 0.4, depthWrite: false, blending: AdditiveBlending, side: DoubleSide, forceSinglePass: true }),
   );
 }
 

@@ -55,6 +55,8 @@ export function createHalo(color: number, opacity: number): { halo: Mesh; haloMa
     depthWrite: false,
     depthTest: false,
     side: DoubleSide,
+    // flat: one pass is the same picture as two
+    forceSinglePass: true,
   });
   const halo = new Mesh(haloGeo, haloMat);
   halo.position.set(0, 0, 0.19);

@@ -32,6 +32,8 @@ export function makeRibbonMesh(color: number, blending: Blending, z: number): { 
     depthTest: false,
     depthWrite: false,
     side: DoubleSide,
+    // A flat ribbon: one pass draws what three's back-then-front pair would.
+    forceSinglePass: true,
   });
   const mesh = new Mesh(createRibbonGeometry(), material);
   mesh.position.z = z;

@@ -127,7 +127,11 @@ function glowMaterial(colour: number, opacity: number, extra: { depthWrite?: boo
     depthWrite: extra.depthWrite ?? true,
   });
   // Set only when wanted: three warns about every parameter handed over as undefined.
-  if (extra.doubleSided) material.side = DoubleSide;
+  if (extra.doubleSided) {
+    material.side = DoubleSide;
+    // the two-sided parts are flat rings: one pass is the same picture as two
+    material.forceSinglePass = true;
+  }
   return material;
 }
 

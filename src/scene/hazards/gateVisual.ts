@@ -60,6 +60,8 @@ export function createGateMaterial(
     opacity,
     blending: AdditiveBlending,
     side: DoubleSide,
+    // a flat beam: one pass is the same picture as three's back-then-front pair
+    forceSinglePass: true,
     depthWrite: false,
   });
   if (!texture || !useAlphaMap) return material;

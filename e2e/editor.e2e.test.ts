@@ -1,0 +1,147 @@
+// The level editor on the built page: which paths open it, and a whole session of building,
+// saving, getting unsaved work back after a reload, exporting and importing, with a quiet console.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBuiltSite } from './browser';
+
+const site = useBuiltSite();
+
+async function openPage(path: string): Promise<{ page: Page; problems: string[]; requests: string[]; close(): Promise<void> }> {
+  const context = await site.browser.newContext({ viewport: { width: 1280, height: 720 }, acceptDownloads: true });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const requests: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto(site.url + path);
+  return { page, problems, requests, close: () => context.close() };
+}
+
+/** The editor is up once its asset cover is gone. */
+async function editorReady(page: Page): Promise<void> {
+  await page.waitForSelector('.editor-root', { timeout: 15000 });
+  await page.waitForSelector('.editor-asset-cover', { state: 'detached', timeout: 20000 });
+  await page.waitForFunction(() => document.querySelector('.editor-title')?.textContent?.includes('First Orbit'));
+}
+
+const message = (page: Page) => page.textContent('.editor-message');
+
+/** Client point of a world point: the view centre (the level camera) sits in the middle of the canvas. */
+async function canvasBox(page: Page) {
+  const box = (await page.locator('canvas.editor-canvas').boundingBox())!;
+  return box;
+}
+
+describe('editor page entry', () => {
+  it.each([['/levels/editor'], ['/levels/editor/'], ['/levels/editor///'], ['/levels/editor?from=menu']])('%s opens the editor', async (path) => {
+    const { page, problems, close } = await openPage(path);
+    try {
+      await editorReady(page);
+      expect(await page.$('.app-root')).toBeNull();
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it.each([['/levels/editor/x'], ['/Levels/Editor'], ['/']])('%s opens the game and fetches no editor chunk', async (path) => {
+    const { page, requests, close } = await openPage(path);
+    try {
+      await page.waitForSelector('.app-root', { timeout: 15000 });
+      await page.waitForLoadState('networkidle');
+      expect(await page.$('.editor-root')).toBeNull();
+      expect(requests.filter((u) => /LevelEditorScreen/.test(u))).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('an editor session', () => {
+  it('places, drags, edits, mirrors, saves, gets its work back after a reload, exports and imports the same level', async () => {
+    const { page, problems, close } = await openPage('/levels/editor');
+    try {
+      await editorReady(page);
+      await page.click('[data-action="new"]');
+      await page.waitForFunction(() => document.querySelector('.editor-title')?.textContent?.includes('New Level'));
+      const box = await canvasBox(page);
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      // The new level's camera is (4.5, 0) at zoom 26: world (x, y) is at cx + (x - 4.5) * 26, cy - y * 26.
+      const at = (x: number, y: number) => ({ x: cx + (x - 4.5) * 26, y: cy - y * 26 });
+
+      // place a boost planet at (4, 6)
+      await page.click('[data-action="inventory"]');
+      await page.click('[data-item="node-boost"]');
+      await page.mouse.click(at(4, 6).x, at(4, 6).y);
+      await page.keyboard.press('Escape');
+      expect(await page.$('.armed-chip')).toBeNull();
+
+      // drag it to (8, 6), then double-tap it and make it a phase planet
+      await page.mouse.move(at(4, 6).x, at(4, 6).y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(at(4 + i * 0.5, 6).x, at(4, 6).y);
+      await page.mouse.up();
+      // a tap soon after the drag's release would pair with it as a double tap
+      await page.waitForTimeout(500);
+      await page.mouse.dblclick(at(8, 6).x, at(8, 6).y);
+      await page.waitForSelector('text=Planet #2');
+      await page.selectOption('.editor-popup-scroll select >> nth=0', 'phase');
+      await page.click('.popup-close-btn');
+
+      await page.click('[data-action="mirror"]');
+      expect(await message(page)).toBe('Level mirrored.');
+      await page.click('[data-action="save"]');
+      await page.fill('input[name="level-name"]', 'Browser Level');
+      await page.click('[data-action="save-confirm"]');
+      expect(await message(page)).toBe('Level saved to library!');
+
+      // let the autosave land, then reload: the editor offers the work back
+      await page.waitForTimeout(2600);
+      await page.reload();
+      await page.waitForSelector('.editor-restore-offer', { timeout: 20000 });
+      expect(await page.textContent('.editor-restore-offer')).toContain('Browser Level');
+      await page.waitForSelector('.editor-asset-cover', { state: 'detached', timeout: 20000 });
+      await page.click('[data-action="restore"]');
+      await page.waitForFunction(() => document.querySelector('.editor-title')?.textContent?.includes('Browser Level'));
+
+      // the library keeps the saved copy
+      await page.click('[data-action="open"]');
+      expect(await page.textContent('.open-level-item--saved')).toContain('Browser Level');
+      await page.click('[data-action="close-load"]');
+
+      const download = page.waitForEvent('download');
+      await page.click('[data-action="export"]');
+      const file = await download;
+      const path = await file.path();
+      const exported = readFileSync(path!, 'utf8');
+      expect(exported).toContain('"type": NODE_TYPES.PHASE');
+      expect(exported).toContain('"name": "Browser Level"');
+
+      // a broken file is refused with a message and changes nothing
+      await page.click('[data-action="open"]');
+      await page.setInputFiles('input[type="file"]', { name: 'broken.js', mimeType: 'text/javascript', buffer: Buffer.from(exported.slice(0, 200)) });
+      await page.waitForFunction(() => document.querySelector('.editor-message')?.textContent?.startsWith('Import failed'));
+      expect(await page.textContent('.editor-title')).toContain('Browser Level');
+      await page.click('[data-action="close-load"]');
+
+      // import the download, then export again: the same level
+      await page.click('[data-action="new"]');
+      await page.click('[data-action="open"]');
+      await page.setInputFiles('input[type="file"]', path!);
+      await page.waitForFunction(() => document.querySelector('.editor-title')?.textContent?.includes('Browser Level'));
+      expect(await message(page)).toMatch(/^Level imported/);
+      const again = page.waitForEvent('download');
+      await page.click('[data-action="export"]');
+      const second = await again;
+      expect(readFileSync((await second.path())!, 'utf8')).toBe(exported);
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  }, 90000);
+});

@@ -1,0 +1,26 @@
+// What a player downloads before the first screen: index.html's module script and the chunks it
+// preloads. The bench prints their gzip sizes; the build test keeps labs and level records out of it.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The JavaScript files index.html loads at once, as paths under the build folder. */
+export function firstLoadScripts(distDir: string): string[] {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+\.js)"/g)) files.add(m[1]);
+  return [...files];
+}
+
+export const gzipBytes = (path: string): number => gzipSync(readFileSync(path)).length;
+
+/** Every chunk of the build, by name. */
+export function buildChunks(distDir: string): string[] {
+  return readdirSync(join(distDir, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`);
+}
+
+/** A level record's own chunk (`level-NN-hash.js`). */
+export const isLevelChunk = (file: string): boolean => /(^|\/)level-\d\d-[\w-]+\.js$/.test(file);

@@ -1,0 +1,40 @@
+// Lighthouse's mobile audit of the built page (its default slow network and 4x CPU slow-down,
+// Debian's Chromium with software WebGL): the performance score, total blocking time, largest
+// contentful paint and bytes transferred.
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { ensureDist } from './ensureDist';
+import { chromiumPath, closeServer, serveDist } from '../../e2e/browser';
+
+const PORT = Number(process.env.BENCH_PORT) || 4196;
+
+interface BenchResult {
+  name: string;
+  value: number;
+  unit: string;
+  budget: number;
+}
+
+export default async function lighthouseBench(): Promise<BenchResult[]> {
+  await ensureDist();
+  const { server, url } = await serveDist(PORT);
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--disable-background-networking'],
+  });
+  try {
+    const result = await lighthouse(`${url}/`, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse gave no report');
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    return [
+      { name: 'lighthouse: mobile performance score', value: (lhr.categories.performance?.score ?? 0) * 100, unit: 'pts', budget: 80 },
+      { name: 'lighthouse: total blocking time', value: audit('total-blocking-time'), unit: 'ms', budget: 600 },
+      { name: 'lighthouse: largest contentful paint', value: audit('largest-contentful-paint'), unit: 'ms', budget: 0 },
+      { name: 'lighthouse: bytes transferred', value: audit('total-byte-weight') / 1024, unit: 'KB', budget: 0 },
+    ];
+  } finally {
+    chrome.kill();
+    await closeServer(server);
+  }
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { DataTexture, Mesh, MeshBasicMaterial, PerspectiveCamera, PlaneGeometry, Scene, ShaderMaterial, type Material, type Texture } from 'three';
+import { canStageCompile, compileStaged, type StagedCompileGpu } from './stagedCompile';
+
+interface FakeProgram {
+  id: number;
+  queries: number;
+  getUniforms(): unknown;
+}
+
+/** A GPU whose compile makes one program per new material and whose fence signals after `fencePolls` polls. */
+function fakeGpu(fencePolls = 2) {
+  const log: string[] = [];
+  const programs: FakeProgram[] = [];
+  const byMaterial = new Map<Material, FakeProgram>();
+  let polls = 0;
+  const gl = {
+    SYNC_GPU_COMMANDS_COMPLETE: 1,
+    SYNC_STATUS: 2,
+    SIGNALED: 3,
+    flush: () => log.push('flush'),
+    fenceSync: () => {
+      polls = 0;
+      return {};
+    },
+    getSyncParameter: () => (++polls > fencePolls ? 3 : 0),
+    deleteSync: () => log.push('fence gone'),
+  };
+  const gpu: StagedCompileGpu = {
+    compile(scene) {
+      const materials = new Set<Material>();
+      scene.traverse((o) => {
+        const m = (o as Mesh).material as Material | undefined;
+        if (!m) return;
+        materials.add(m);
+        if (byMaterial.has(m)) return;
+        const p: FakeProgram = {
+          id: programs.length,
+          queries: 0,
+          getUniforms() {
+            p.queries += 1;
+            log.push(`query ${p.id}`);
+            return {};
+          },
+        };
+        programs.push(p);
+        byMaterial.set(m, p);
+      });
+      return materials;
+    },
+    getContext: () => gl,
+    initTexture: (t: Texture) => void log.push(`upload ${t.name}`),
+    info: { programs },
+  };
+  const options = {
+    wait: async (ms: number) => void log.push(`wait ${ms}`),
+    clockMs: () => 0,
+  };
+  return { gpu, log, programs, options };
+}
+
+function sceneOf(...materials: Material[]): Scene {
+  const scene = new Scene();
+  for (const m of materials) scene.add(new Mesh(new PlaneGeometry(), m));
+  return scene;
+}
+
+const camera = new PerspectiveCamera();
+
+function texture(name: string): DataTexture {
+  const t = new DataTexture(new Uint8Array(4), 1, 1);
+  t.name = name;
+  return t;
+}
+
+describe('compileStaged', () => {
+  it('waits for the fence, then reads each new program in a task of its own and uploads the textures', async () => {
+    const { gpu, log, options } = fakeGpu();
+    const shader = new ShaderMaterial({ uniforms: { uMap: { value: texture('photo') } } });
+    await compileStaged(gpu, sceneOf(new MeshBasicMaterial({ map: texture('atlas') }), shader), camera, options);
+    expect(log).toEqual(['flush', 'wait 16', 'wait 16', 'fence gone', 'query 0', 'wait 0', 'query 1', 'wait 0', 'upload atlas', 'upload photo']);
+  });
+
+  it('reads a program once across calls and skips textures without a picture', async () => {
+    const { gpu, log, programs, options } = fakeGpu(0);
+    const m = new MeshBasicMaterial({ map: new DataTexture(null, 0, 0) });
+    const scene = sceneOf(m);
+    await compileStaged(gpu, scene, camera, options);
+    await compileStaged(gpu, scene, camera, options);
+    expect(programs.map((p) => p.queries)).toEqual([1]);
+    expect(log.filter((l) => l.startsWith('upload'))).toEqual([]);
+  });
+
+  it('does not read a program the renderer freed while the fence was waited for', async () => {
+    const { gpu, log, programs, options } = fakeGpu(1);
+    const wait = options.wait;
+    options.wait = async (ms) => {
+      // the renderer drops the first program from its list, as it does when its material is freed
+      if (programs[0]?.id === 0) programs.splice(0, 1);
+      await wait(ms);
+    };
+    await compileStaged(gpu, sceneOf(new MeshBasicMaterial(), new MeshBasicMaterial()), camera, options);
+    expect(log.filter((l) => l.startsWith('query'))).toEqual(['query 1']);
+  });
+
+  it('stops between slices once a newer request makes it stale', async () => {
+    const { gpu, programs, options } = fakeGpu(0);
+    let stale = false;
+    const wait = options.wait;
+    const staged = { ...options, stale: () => stale, wait: async (ms: number) => { stale = true; await wait(ms); } };
+    await compileStaged(gpu, sceneOf(new MeshBasicMaterial(), new MeshBasicMaterial()), camera, staged);
+    expect(programs.map((p) => p.queries)).toEqual([1, 0]);
+  });
+
+  it('is only used with a renderer that has everything it needs', () => {
+    const { gpu } = fakeGpu();
+    expect(canStageCompile(gpu)).toBe(true);
+    expect(canStageCompile({ ...gpu, initTexture: undefined })).toBe(false);
+    expect(canStageCompile(null)).toBe(false);
+  });
+});

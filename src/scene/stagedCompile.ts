@@ -1,0 +1,136 @@
+// Getting a scene's shader programs and textures onto the GPU without one long freeze.
+//
+// `compile` only issues the compile and link commands; the page blocks on the first query of a
+// program's link status, which three makes at the program's first use. The programs are issued at
+// once and a fence waited for, so a browser that compiles in its GPU process has done so before the
+// first query; one that links only when asked (software GL) then links one program per task, so the
+// longest wait is that of one program, not of all. Textures are uploaded in time slices instead of
+// all inside the first frame.
+import type { Camera, Material, Object3D, Texture } from 'three';
+
+interface ProgramLike {
+  getUniforms(): unknown;
+}
+
+interface FenceGl {
+  readonly SYNC_GPU_COMMANDS_COMPLETE: number;
+  readonly SYNC_STATUS: number;
+  readonly SIGNALED: number;
+  flush(): void;
+  fenceSync(condition: number, flags: number): unknown;
+  getSyncParameter(sync: unknown, name: number): unknown;
+  deleteSync(sync: unknown): void;
+}
+
+/** What the staged compile needs of the GPU renderer (three's WebGLRenderer has it all). */
+export interface StagedCompileGpu {
+  compile(scene: Object3D, camera: Camera, targetScene?: Object3D | null): unknown;
+  getContext(): unknown;
+  initTexture(texture: Texture): void;
+  info: { programs: readonly ProgramLike[] | null };
+}
+
+export interface StagedCompileOptions {
+  wait(ms: number): Promise<void>;
+  clockMs(): number;
+  /** A newer request makes this one stop between slices. */
+  stale?: () => boolean;
+}
+
+export const STAGED_COMPILE_TUNING = {
+  sliceMs: 12,
+  pollMs: 16,
+  /** The fence is given up on after this long; the queries then simply wait their turn. */
+  fenceWaitMs: 8000,
+} as const;
+
+export function canStageCompile(gpu: unknown): gpu is StagedCompileGpu {
+  const g = gpu as Partial<StagedCompileGpu> | null;
+  return (
+    !!g &&
+    typeof g.compile === 'function' &&
+    typeof g.getContext === 'function' &&
+    typeof g.initTexture === 'function' &&
+    !!g.info
+  );
+}
+
+/** Programs whose link status was already read: the query is made once per program. */
+const queried = new WeakSet<object>();
+
+function texturesOf(material: Material, out: Set<Texture>): void {
+  const record = material as unknown as Record<string, unknown> & { uniforms?: Record<string, { value: unknown }> };
+  for (const key in record) {
+    const v = record[key] as { isTexture?: boolean } | null;
+    if (v && typeof v === 'object' && v.isTexture === true) out.add(v as Texture);
+  }
+  const uniforms = record.uniforms;
+  if (uniforms && typeof uniforms === 'object') {
+    for (const key in uniforms) {
+      const v = uniforms[key]?.value as { isTexture?: boolean } | null;
+      if (v && typeof v === 'object' && v.isTexture === true) out.add(v as Texture);
+    }
+  }
+}
+
+function hasImage(texture: Texture): boolean {
+  const image = (texture as { image?: unknown }).image as { width?: number; height?: number; data?: unknown } | null | undefined;
+  if (!image) return false;
+  return (image.width ?? 0) > 0 && (image.height ?? 0) > 0;
+}
+
+async function waitForFence(gl: FenceGl, options: StagedCompileOptions): Promise<void> {
+  let sync: unknown = null;
+  try {
+    gl.flush();
+    sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+  } catch {
+    sync = null;
+  }
+  if (!sync) return;
+  const start = options.clockMs();
+  try {
+    while (gl.getSyncParameter(sync, gl.SYNC_STATUS) !== gl.SIGNALED) {
+      if (options.stale?.() || options.clockMs() - start >= STAGED_COMPILE_TUNING.fenceWaitMs) break;
+      await options.wait(STAGED_COMPILE_TUNING.pollMs);
+    }
+  } finally {
+    gl.deleteSync(sync);
+  }
+}
+
+/**
+ * Compiles every program the scene needs and uploads its textures in slices. Work already done
+ * (cached programs, uploaded textures) costs nothing, so it is cheap to call again.
+ */
+export async function compileStaged(gpu: StagedCompileGpu, scene: Object3D, camera: Camera, options: StagedCompileOptions): Promise<void> {
+  const materials = gpu.compile(scene, camera) as Set<Material> | undefined;
+  const programs = (gpu.info.programs ?? []).filter((p) => !queried.has(p));
+  const gl = gpu.getContext() as FenceGl | null;
+  if (programs.length && gl && typeof gl.fenceSync === 'function') await waitForFence(gl, options);
+
+  for (const p of programs) {
+    if (options.stale?.()) return;
+    queried.add(p);
+    // A program freed while the fence was waited for is gone from the renderer's list.
+    if (gpu.info.programs?.includes(p)) p.getUniforms();
+    await options.wait(0);
+  }
+
+  const textures = new Set<Texture>();
+  if (materials) for (const m of materials) texturesOf(m, textures);
+  await uploadStaged(gpu, textures, options);
+}
+
+/** Uploads textures that have a picture in time slices; one already uploaded costs nothing. */
+export async function uploadStaged(gpu: Pick<StagedCompileGpu, 'initTexture'>, textures: Iterable<Texture>, options: StagedCompileOptions): Promise<void> {
+  const uploads = [...textures].filter(hasImage);
+  let i = 0;
+  while (i < uploads.length) {
+    if (options.stale?.()) return;
+    const deadline = options.clockMs() + STAGED_COMPILE_TUNING.sliceMs;
+    do gpu.initTexture(uploads[i++]);
+    while (i < uploads.length && options.clockMs() < deadline);
+    if (i < uploads.length) await options.wait(0);
+  }
+}
