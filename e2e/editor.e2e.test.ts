@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBuiltSite } from './browser';
+import { parseLevelFile } from '../src/editor/levelFile';
 
 const site = useBuiltSite();
 
@@ -120,6 +121,10 @@ describe('an editor session', () => {
       const path = await file.path();
       const exported = readFileSync(path!, 'utf8');
       expect(exported).toContain('"type": NODE_TYPES.PHASE');
+      // placed at (4, 6), dragged to (8, 6), made a phase planet, then mirrored about the planets' centroid x 4.6
+      const parsed = parseLevelFile(exported);
+      const placed = parsed.ok ? parsed.level.nodes.find((n) => n.id === 2) : undefined;
+      expect(placed).toMatchObject({ type: 'phase', x: expect.closeTo(1.2, 1), y: expect.closeTo(6, 1) });
       expect(exported).toContain('"name": "Browser Level"');
 
       // a broken file is refused with a message and changes nothing

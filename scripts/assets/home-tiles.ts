@@ -1,10 +1,9 @@
-// Draws the pictures of the home screen's three large buttons (campaign, endless, shop) and the shard
-// currency icon. Shapes only, no text or fonts, so the same sharp build writes the same bytes anywhere.
+// Draws the pictures of the home screen's three large buttons (campaign, endless, shop). The shard
+// currency icon is drawn with the set pictures. Shapes only, no text or fonts, so the same sharp build writes the same bytes anywhere.
 import sharp from 'sharp';
 import { assetPath, isMain, writeRepoFile, type GeneratedFile } from './lib/output';
 
 export const TILE_SIZE = 192;
-export const SHARD_SIZE = 64;
 
 const f = (n: number): string => (Math.round(n * 100) / 100).toString();
 
@@ -71,14 +70,6 @@ export function shopSvg(): string {
   return tile(`<circle cx="96" cy="100" r="56" fill="#ffbb46" opacity="0.18" filter="url(#blur)"/>${gem(96, 100, 5.2, 3)}${sparkle(150, 50, 10)}${sparkle(44, 60, 7)}${sparkle(150, 150, 6)}`);
 }
 
-/** The shard: a small cyan crystal on a clear background. */
-export function shardSvg(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SHARD_SIZE}" height="${SHARD_SIZE}" viewBox="0 0 64 64">
-    <polygon points="32,4 48,24 32,60 16,24" fill="#4ef6ff" stroke="#dffbff" stroke-width="2.5" stroke-linejoin="round"/>
-    <polygon points="32,4 40,24 32,60 24,24" fill="#b06aff" opacity="0.55"/>
-    <polygon points="16,24 48,24 32,30" fill="#ffffff" opacity="0.35"/></svg>`;
-}
-
 async function webp(svg: string): Promise<Uint8Array> {
   return new Uint8Array(await sharp(Buffer.from(svg)).webp({ quality: 82, effort: 6 }).toBuffer());
 }
@@ -88,7 +79,6 @@ export async function generate(): Promise<GeneratedFile[]> {
     { path: assetPath('mode1.webp'), bytes: await webp(campaignSvg()) },
     { path: assetPath('mode2.webp'), bytes: await webp(endlessSvg()) },
     { path: assetPath('shop.webp'), bytes: await webp(shopSvg()) },
-    { path: assetPath('shard.webp'), bytes: await webp(shardSvg()) },
   ];
 }
 

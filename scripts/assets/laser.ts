@@ -2,7 +2,8 @@
 // in white on black. The gates use it only as an alpha map, so the grey level is the coverage: a
 // bright core (over the core plane's alpha test) inside a wider, wavering glow (over the aura's).
 // Successive cells change the waver and the filaments, so stepping through them animates the beam.
-import { clamp01, fbm, makeNoise } from './lib/noise';
+import { clamp01 } from '../../src/core/math';
+import { fbm, makeNoise } from './lib/noise';
 import { assetPath, isMain, writeRepoFile, type GeneratedFile } from './lib/output';
 import { encodeWebpLossless, gaussian, paint, raster } from './lib/raster';
 

@@ -1,7 +1,8 @@
 // The six nebula textures of the sky: faint clouds in grey with alpha, fading to nothing well
 // inside the disc they are drawn on. The material gives them their colour; each has its own form
 // (billows, filaments, a torn shell...), so the six discs of a sky do not repeat.
-import { clamp01, fbm, makeNoise, ridged, smoothstep, type Noise3 } from './lib/noise';
+import { clamp01, smoothstep } from '../../src/core/math';
+import { fbm, makeNoise, ridged, type Noise3 } from './lib/noise';
 import { assetPath, isMain, writeRepoFile, type GeneratedFile } from './lib/output';
 import { encodePng, paint, raster } from './lib/raster';
 

@@ -3,7 +3,8 @@
 import sharp from 'sharp';
 import { ARCHETYPE_PHOTOS, PLANET_ARCHETYPES, type PlanetArchetype } from '../../src/scene/planetLook';
 import { fnv1a, seededRandom } from '../../src/core/random';
-import { clamp01, fbm, makeNoise, mixRgb, ramp, ridged, smoothstep, type Noise3, type Rgb } from './lib/noise';
+import { clamp01, smoothstep } from '../../src/core/math';
+import { fbm, makeNoise, mixRgb, ramp, ridged, type Noise3, type Rgb } from './lib/noise';
 import { writeAsset } from './lib/output';
 
 export const PHOTO_WIDTH = 1024;

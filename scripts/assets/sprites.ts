@@ -2,7 +2,8 @@
 // star, debris, ember and spark sprites as PNG data inside the program (a generated module).
 // White or lightly tinted on transparent: materials give them their colour.
 import { seededRandom } from '../../src/core/random';
-import { clamp01, fbm, makeNoise, smoothstep } from './lib/noise';
+import { clamp01, smoothstep } from '../../src/core/math';
+import { fbm, makeNoise } from './lib/noise';
 import { assetPath, isMain, writeRepoFile, type GeneratedFile } from './lib/output';
 import { encodePng, gaussian, paint, raster } from './lib/raster';
 

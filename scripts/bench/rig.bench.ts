@@ -4,8 +4,9 @@
 // leaves per frame.
 import { Scene } from 'three';
 import { PLAYER_STATES } from '../../src/core/playerState';
-import { createPlayerVisual, type PlayerVisualFrame } from '../../src/effects/PlayerVisual';
+import { createPlayerVisual } from '../../src/effects/PlayerVisual';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
+import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
 import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';

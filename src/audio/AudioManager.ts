@@ -1,9 +1,5 @@
-import {
-  isMusicTrackName,
-  type AudioManagerApi,
-  type AudioManagerOptions,
-  type MusicTrackName,
-} from './audioApi';
+import { isMusicTrackName, type MusicTrackName } from '../core/audioNames';
+import type { AudioManagerApi, AudioManagerOptions } from './audioApi';
 import {
   ACHIEVEMENT_FALLBACK_FILE,
   ACHIEVEMENT_SAMPLE,

@@ -4,9 +4,6 @@
 
 import type { EngineAudio } from '../core/engine/collaborators';
 
-export { MUSIC_TRACK_NAMES, SOUND_NAMES, isMusicTrackName, isSoundName } from '../core/audioNames';
-export type { MusicTrackName, SoundName } from '../core/audioNames';
-
 export interface AudioManagerOptions {
   musicMuted?: boolean;
   sfxMuted?: boolean;

@@ -1,4 +1,4 @@
-import type { MusicTrackName } from './audioApi';
+import type { MusicTrackName } from '../core/audioNames';
 import { MUSIC_LOOPS } from './musicLoops.generated';
 
 const ASSET_BASE = '/assets/';

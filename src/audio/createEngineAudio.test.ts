@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameEngine } from '../core/engine/GameEngine';
-import { createFakePage } from '../test-support/engineFakes';
+import { createFakePage } from '../test-support/fakePage';
 import { FakePlatformAdapter } from '../test-support/FakePlatformAdapter';
 import { FakePageEvents, fakeAudioContextFactory, type FakeAudioContext } from '../test-support/fakeAudioContext';
 import { flushAsync } from '../test-support/engineStepper';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { now, nowMs, random, resetClock, setClock } from './clock';
-import { seededRandom, fnv1a } from './random';
+import { seededRandom, fnv1a, randomRange } from './random';
 import { installManualClock } from '../test-support/manualClock';
 
 afterEach(() => resetClock());
@@ -58,5 +58,13 @@ describe('seeded streams and hashes', () => {
     expect(fnv1a('')).toBe(0x811c9dc5);
     expect(fnv1a('a')).toBe(0xe40c292c);
     expect(fnv1a('foobar')).toBe(0xbf9cf968);
+  });
+});
+
+describe('randomRange', () => {
+  it('returns min for an empty range and never reaches max', () => {
+    expect(randomRange(2, 2, Math.random)).toBe(2);
+    expect(randomRange(1, 3, () => 0)).toBe(1);
+    expect(randomRange(1, 3, () => 0.999999)).toBeLessThan(3);
   });
 });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { nearestNodeDistance, predictFlightDistance } from './flight';
+import { flightDamping } from './rules/freeFlight';
 
 /** The free-flight step at 60 steps per second, stepped one by one. */
 function simulate(speed: number, time: number): number {
   const h = 1 / 60;
-  const k = Math.max(0.965, 1 - 0.18 * h);
+  const k = flightDamping(h);
   let v = speed;
   let d = 0;
   for (let i = 0; i < Math.round(time / h); i++) {

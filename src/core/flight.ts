@@ -1,19 +1,33 @@
 // Flight figures shared by the hop record, the route solver, the generator and the editor.
 
-import type { LevelGoal, RuntimeNode } from './level';
+import type { LevelGoal, PhysicsTuning, RuntimeNode } from './level';
 import { pointDistance } from './math';
+import { flightDamping } from './rules/freeFlight';
 
 const FLIGHT_STEP = 1 / 60;
 
 /**
- * Distance a craft released at `speed` flies in `time` under the flight damping, stepped at
+ * Distance a craft released at `speed` flies in `time` under the rules' flight damping, stepped at
  * 60 steps per second (the sum of a geometric series, no loop).
  */
 export function predictFlightDistance(speed: number, time: number): number {
   const h = FLIGHT_STEP;
-  const k = Math.max(0.965, 1 - 0.18 * h);
+  const k = flightDamping(h);
   const n = Math.round(time / h);
-  return (h * speed * (1 - k ** n)) / (1 - k);
+  return k === 1 ? h * speed * n : (h * speed * (1 - k ** n)) / (1 - k);
+}
+
+/**
+ * How far one launch from a planet of `launchMultiplier` carries the craft before the flight time
+ * runs out, never more than the release distance the rules allow.
+ */
+export function launchReach(
+  tuning: Pick<PhysicsTuning, 'baseLaunchSpeed' | 'maxReleaseTime' | 'maxReleaseDistance'>,
+  launchMultiplier: unknown,
+): number {
+  const mult = typeof launchMultiplier === 'number' && Number.isFinite(launchMultiplier) ? launchMultiplier : 1;
+  const distance = predictFlightDistance(tuning.baseLaunchSpeed * mult, Math.max(0, tuning.maxReleaseTime));
+  return Math.min(tuning.maxReleaseDistance, distance);
 }
 
 /** Least distance from (x, y) to a live planet or to the challenge goal; Infinity when there is neither. */

@@ -2,18 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { clampFrameDt, FrameLoop } from './frameLoop';
 import { FpsMeter } from './fpsMeter';
 import { createManualFrames } from '../test-support/manualFrames';
-import { createManualClock } from '../test-support/manualClock';
-
-/** The shared manual clock read in milliseconds. */
-function msClock(startMs: number) {
-  const c = createManualClock(startMs / 1000);
-  return { now: () => c.time * 1000, set: (ms: number) => c.set(ms / 1000), advance: (ms: number) => c.advance(ms / 1000) };
-}
-
+import { createManualMsClock } from '../test-support/manualClock';
 
 function setup(startMs = 1000) {
   const frames = createManualFrames();
-  const clock = msClock(startMs);
+  const clock = createManualMsClock(startMs);
   const ticks: Array<[number, number]> = [];
   const published: Array<number | null> = [];
   const loop = new FrameLoop((dt, ts) => ticks.push([dt, ts]), {

@@ -1,3 +1,4 @@
+import type { EngineFrameLoop } from './engine/collaborators';
 import { FpsMeter, publishFps } from './fpsMeter';
 import { pageFrameScheduler, type FrameScheduler } from './frameScheduler';
 import { nowMs } from './clock';
@@ -23,7 +24,7 @@ export function clampFrameDt(dt: number): number {
 }
 
 /** Drives one callback per animation frame with a clamped step. */
-export class FrameLoop {
+export class FrameLoop implements EngineFrameLoop {
   readonly onTick: FrameTickCallback;
   running = false;
   lastTime = 0;

@@ -1,22 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { beginLoadTask, configureLoadProgress, endLoadTask, getLoadProgress, resetLoadProgress } from './loadProgress';
 import { createManualFrames } from '../test-support/manualFrames';
-import { createManualClock } from '../test-support/manualClock';
-
-/** The shared manual clock read in milliseconds. */
-function msClock(startMs: number) {
-  const c = createManualClock(startMs / 1000);
-  return { now: () => c.time * 1000, set: (ms: number) => c.set(ms / 1000), advance: (ms: number) => c.advance(ms / 1000) };
-}
-
+import { createManualMsClock } from '../test-support/manualClock';
 
 let frames = createManualFrames();
-let clock = msClock(0);
+let clock = createManualMsClock(0);
 let published: number[] = [];
 
 beforeEach(() => {
   frames = createManualFrames();
-  clock = msClock(5000);
+  clock = createManualMsClock(5000);
   published = [];
   configureLoadProgress({ scheduler: frames, clockMs: clock.now, publish: (v) => published.push(v) });
 });

@@ -19,6 +19,15 @@ export const clamp = (v: number, min: number, max: number): number => Math.max(m
 
 export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
+/** `v` held to [0, 1]; NaN counts as 0. */
+export const clamp01 = (v: number): number => (v > 1 ? 1 : v > 0 ? v : 0);
+
+/** 0 at `edge0`, 1 at `edge1`, smooth between; callers pass edge0 < edge1. */
+export function smoothstep(edge0: number, edge1: number, x: number): number {
+  const k = clamp01((x - edge0) / (edge1 - edge0));
+  return k * k * (3 - 2 * k);
+}
+
 /** Brings any angle into [0, 2 pi). */
 export function normalizeAngle(a: number): number {
   const r = a % TAU;

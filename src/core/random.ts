@@ -14,6 +14,11 @@ export function seededRandom(seed: number): RandomStream {
   };
 }
 
+/** min + u (max - min) with u drawn from `draw`: never max itself when min < max. */
+export function randomRange(min: number, max: number, draw: RandomStream): number {
+  return min + draw() * (max - min);
+}
+
 /** 32-bit FNV-1a over the UTF-16 code units of a text, as an unsigned integer. */
 export function fnv1a(text: string): number {
   let h = 0x811c9dc5;

@@ -1,6 +1,8 @@
 // Turns a tap outside the UI layer, or the release key, into a release request. The event target
 // is passed in (the page's window by default) so the core never touches the DOM at load time.
 
+import type { EngineReleaseInput } from './engine/collaborators';
+
 /** Attribute that marks the app's UI layer: presses inside it belong to buttons, not to the craft. */
 export const UI_LAYER_ATTRIBUTE = 'data-ui';
 export const RELEASE_KEY_CODE = 'Space';
@@ -46,7 +48,7 @@ function pageWindow(): InputTarget | null {
     : null;
 }
 
-export class ReleaseInput {
+export class ReleaseInput implements EngineReleaseInput {
   readonly onRelease: (() => void) | undefined;
   readonly boundPointer: (event: PointerLike) => void;
   readonly boundKey: (event: KeyLike) => void;

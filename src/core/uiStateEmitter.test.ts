@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { UiStateEmitter } from './uiStateEmitter';
-import { createManualClock } from '../test-support/manualClock';
-
-/** The shared manual clock read in milliseconds. */
-function msClock(startMs: number) {
-  const c = createManualClock(startMs / 1000);
-  return { now: () => c.time * 1000, set: (ms: number) => c.set(ms / 1000), advance: (ms: number) => c.advance(ms / 1000) };
-}
-
+import { createManualMsClock } from '../test-support/manualClock';
 
 function setup() {
-  const clock = msClock(1000);
+  const clock = createManualMsClock(1000);
   const got: unknown[] = [];
   const emitter = new UiStateEmitter<{ v: number }>((s) => got.push(s), clock.now);
   return { clock, got, emitter };
@@ -79,7 +72,7 @@ describe('UiStateEmitter', () => {
   });
 
   it('compares a shared field by identity only', () => {
-    const clock = msClock(1000);
+    const clock = createManualMsClock(1000);
     const got: unknown[] = [];
     const emitter = new UiStateEmitter<{ list: { id: number }[] }>((s) => got.push(s), clock.now, ['list']);
     const list = [{ id: 1 }];

@@ -173,6 +173,33 @@ describe('level editor screen', () => {
     expect(storage.writesOf(EDITOR_AUTOSAVE_KEY)).toHaveLength(1);
   });
 
+  it('opening campaign entry 7 names the document after its module, so the export is level-07.js', async () => {
+    await mount();
+    const names: string[] = [];
+    Object.assign(URL, { createObjectURL: () => 'blob:level', revokeObjectURL: () => {} });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    fireEvent.click(button('open'));
+    const entry = [...document.querySelectorAll('.open-level-item')].find((el) => el.querySelector('.open-level-game-num')?.textContent === '#7')!;
+    expect(entry.querySelector('.open-level-name-text')!.textContent).toBe('Long Throw');
+    fireEvent.click(entry);
+    await advance(50);
+    expect(title()).toContain('Long Throw');
+    fireEvent.click(button('export'));
+    expect(names).toEqual(['level-07.js']);
+  });
+
+  it('choosing the armed card again disarms it and still closes the inventory', async () => {
+    await mount();
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(button('inventory'));
+      fireEvent.click(document.querySelector('[data-item="gate-sweeper"]')!);
+      expect(document.querySelector('.editor-inventory-header')).toBeNull();
+    }
+    expect(document.querySelector('.armed-chip')).toBeNull();
+  });
+
   it('a failed library write says it failed, not that it saved', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const storage = new FakeStorage();

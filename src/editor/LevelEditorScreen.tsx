@@ -257,7 +257,14 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
   useEffect(() => {
     const onResize = () => redraw();
     window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    // The view can change size without the window doing so (the bars around it wrap).
+    const canvas = canvasRef.current;
+    const observer = canvas && typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
+    if (canvas) observer?.observe(canvas);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      observer?.disconnect();
+    };
   }, [redraw]);
 
   const validation = useMemo(() => validateEditorLevel(level), [level]);
@@ -490,7 +497,7 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
     const armed = armedRef.current === item.id ? null : item.id;
     setArmedId(armed);
     setInventoryOpen(false);
-    setMessage(armed ? `Armed ${item.title}: tap the view to place it.` : `${item.title} put away.`);
+    setMessage(`Selected ${item.title}: tap the view to place it, Esc to stop.`);
   };
 
   const selected = findSelectedObject(level, selection);

@@ -6,7 +6,8 @@ import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import { PlayerSkinDefaults } from '../looks/playerSkinPresets';
 import type { DeathPose } from '../looks/skins/playerSkin';
 import { FakeDeathController } from '../test-support/fakeDeathController';
-import { DEATH_SHAKE_DECAY, createPlayerVisual, wrapAngle, type PlayerVisual, type PlayerVisualFrame } from './PlayerVisual';
+import type { PlayerVisualFrame } from '../scene/playerRig';
+import { DEATH_SHAKE_DECAY, createPlayerVisual, wrapAngle, type PlayerVisual } from './PlayerVisual';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -8,35 +8,14 @@ import { getDeathCategory, getDeathProfile, type DeathProfile } from '../core/de
 import { PLAYER_STATES } from '../core/playerState';
 import type { DeathEffectPreset, DeathEffectVariant } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
-import type { DeathPose, PlayerSkin, SkinFrame, Vec3Like } from '../looks/skins/playerSkin';
+import type { DeathPose, PlayerSkin, SkinFrame } from '../looks/skins/playerSkin';
 import { createPlayerSkin } from '../looks/skins/skinRegistry';
 import type { TrailPreset } from '../looks/trailPresets';
-import type { TrailPoint } from '../looks/trails/trailStyle';
 import type { DeathAnimationOptions, DeathControllerFactory, DeathControllerLike, DeathPayloadLike } from './deathAnimationSlot';
 import { DeathController } from './death/DeathController';
 import { DEATH_ANIMATION_DURATIONS, isDeathAnimationType } from './death/deathMath';
-import { createTrailRenderer, type TrailContext, type TrailRenderer } from './TrailRenderer';
-
-/** Built every frame by the scene renderer. */
-export interface PlayerVisualFrame {
-  dt: number;
-  t: number;
-  state: string;
-  x: number;
-  y: number;
-  visualScale: number;
-  flightProgress: number;
-  failTick: number;
-  screen: string;
-  cosmeticConfig?: PlayerSkinPreset | null;
-  trailData?: readonly TrailPoint[] | null;
-  trailCtx?: TrailContext | null;
-  deathPayload?: DeathPayloadLike | null;
-  cosmeticDeathConfig?: Partial<DeathEffectPreset> | null;
-  deathEmissive?: number | null;
-  triggerShake?: ((intensity: number, decay: number) => void) | null;
-  cameraPosition?: Vec3Like | null;
-}
+import type { PlayerVisualFrame } from '../scene/playerRig';
+import { createTrailRenderer, type TrailRenderer } from './TrailRenderer';
 
 export const FALLBACK_EMISSIVE = 0x63dcff;
 

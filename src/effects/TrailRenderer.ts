@@ -19,12 +19,18 @@ import {
   type EmitterLayer,
 } from './trailEmitter';
 
-/** Per-frame input, built by the scene renderer; only these fields are read. */
+/** Per-frame input, built by the scene renderer. */
 export interface TrailContext {
   dt?: number;
   state?: string;
   flightProgress?: number;
   hardTrailReset?: boolean;
+  /** How far the flight has got against its limits, for looks that change along a flight. */
+  releaseTime?: number;
+  releaseDistance?: number;
+  maxReleaseTime?: number;
+  maxReleaseDistance?: number;
+  challengeFinishActive?: boolean;
 }
 
 export const TRAIL_TUNING = {

@@ -1,10 +1,10 @@
 // The craft's rig as the scene renderer builds it. The renderer holds the equipped presets as records
 // of unknown shape and hands them on as they are; the rig reads every field of them defensively.
 // The rest of the renderer's frame has the very fields the rig reads.
-import type { PlayerRig, PlayerRigFactory, PlayerVisualFrame as SceneFrame } from '../scene/playerRig';
+import type { PlayerRig, PlayerRigFactory } from '../scene/playerRig';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { TrailPreset } from '../looks/trailPresets';
-import { createPlayerVisual, type PlayerVisual, type PlayerVisualFrame, type PlayerVisualOptions } from './PlayerVisual';
+import { createPlayerVisual, type PlayerVisual, type PlayerVisualOptions } from './PlayerVisual';
 
 export interface PlayerRigOf extends PlayerRig {
   /** The rig itself: skin, trail and death slot. */
@@ -24,7 +24,7 @@ export function createPlayerRigWith(options: PlayerVisualOptions): PlayerRigFact
       deathController: visual.deathController,
       applyConfig: (preset) => visual.applyConfig(skinPreset(preset)),
       applyTrailConfig: (preset) => visual.applyTrailConfig(trailPreset(preset)),
-      update: (frame: SceneFrame) => visual.update(frame as unknown as PlayerVisualFrame),
+      update: (frame) => visual.update(frame),
       isDeathAnimating: () => visual.isDeathAnimating(),
       consumePendingDeathEnd: () => visual.consumePendingDeathEnd(),
       dispose: () => visual.dispose(),

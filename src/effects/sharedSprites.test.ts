@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { BufferAttribute } from 'three';
 import { createFakeCanvas, type FakeCanvas } from '../test-support/fakeCanvas';
 import { clearRibbonGeometry, createRibbonGeometry, fillTaperedHalfWidths, writeRibbon, RIBBON_SEGMENTS } from './ribbonGeometry';
-import { randomRange } from './randomRange';
 import { isSharedResource } from './sharedResource';
 import * as sprites from './sharedSprites';
 import { trailAlphaBytes } from './trailAlpha';
@@ -131,13 +130,5 @@ describe('ribbon strip geometry', () => {
   it('tapers half widths from head to tail by the power, scaled', () => {
     const out = fillTaperedHalfWidths(new Float64Array(37), 4, 0.02, 0.08, 2, 0.5);
     expect(Array.from(out.slice(0, 5))).toEqual([0.05, 0.0325, 0.02, 0.0125, 0.01].map((v) => expect.closeTo(v, 12)));
-  });
-});
-
-describe('randomRange', () => {
-  it('returns a for an empty range and never reaches b', () => {
-    expect(randomRange(2, 2)).toBe(2);
-    expect(randomRange(1, 3, () => 0)).toBe(1);
-    expect(randomRange(1, 3, () => 0.999999)).toBeLessThan(3);
   });
 });

@@ -35,7 +35,7 @@ describe('sprite batch', () => {
     b.commit();
     expect(b.drawnCount).toBe(2);
     // packed in slot order: slots 0 and 2
-    expect(Array.from(packed(b, 'instanceOffset').slice(0, 6))).toEqual([0, -0, 0.2, 2, -2, 0.2].map(Math.fround));
+    expect(Array.from(packed(b, 'spriteOffset').slice(0, 6))).toEqual([0, -0, 0.2, 2, -2, 0.2].map(Math.fround));
     b.hideAll();
     b.commit();
     expect([b.drawnCount, geometry(b).instanceCount, b.object.visible]).toEqual([0, 0, false]);
@@ -49,11 +49,11 @@ describe('sprite batch', () => {
     b.setRotation(2, 1.5);
     b.setColor(2, 0xff0000);
     b.commit();
-    expect(Array.from(packed(b, 'instanceSize').slice(0, 2))).toEqual([0.3, 0.1].map(Math.fround));
-    expect(packed(b, 'instanceRotation')[0]).toBe(Math.fround(1.5));
+    expect(Array.from(packed(b, 'spriteSize').slice(0, 2))).toEqual([0.3, 0.1].map(Math.fround));
+    expect(packed(b, 'spriteRotation')[0]).toBe(Math.fround(1.5));
     // the colour is the one a material's setHex would hold; opacity rides in the fourth channel
     const red = new Color(0xff0000);
-    expect(Array.from(packed(b, 'instanceColor').slice(0, 4))).toEqual([red.r, red.g, red.b, 0.25].map(Math.fround));
+    expect(Array.from(packed(b, 'spriteColor').slice(0, 4))).toEqual([red.r, red.g, red.b, 0.25].map(Math.fround));
     expect(b.colorOf(2, new Color()).getHex()).toBe(0xff0000);
     expect(b.positionOf(0, new Vector3()).toArray()).toEqual([0, 0, 0]);
   });

@@ -25,6 +25,7 @@ import {
   AdditiveBlending,
   Color,
   DynamicDrawUsage,
+  Float32BufferAttribute,
   InstancedBufferAttribute,
   InstancedBufferGeometry,
   Mesh,
@@ -34,7 +35,6 @@ import {
   type Blending,
   type Texture,
   type Vector3,
-  Float32BufferAttribute,
 } from 'three';
 
 export interface SpriteBatchOptions {
@@ -83,23 +83,24 @@ export interface SpriteBatch {
   dispose(): void;
 }
 
+// per-sprite attributes are named apart from the library's own instancing attributes
 const VERTEX = /* glsl */ `
-attribute vec3 instanceOffset;
-attribute vec2 instanceSize;
-attribute float instanceRotation;
-attribute vec4 instanceColor;
+attribute vec3 spriteOffset;
+attribute vec2 spriteSize;
+attribute float spriteRotation;
+attribute vec4 spriteColor;
 varying vec2 vUv;
 varying vec4 vColor;
 #include <common>
 #include <fog_pars_vertex>
 void main() {
   vUv = uv;
-  vColor = instanceColor;
-  vec4 mvPosition = modelViewMatrix * vec4(instanceOffset, 1.0);
-  vec2 scale = vec2(length(modelMatrix[0].xyz), length(modelMatrix[1].xyz)) * instanceSize;
+  vColor = spriteColor;
+  vec4 mvPosition = modelViewMatrix * vec4(spriteOffset, 1.0);
+  vec2 scale = vec2(length(modelMatrix[0].xyz), length(modelMatrix[1].xyz)) * spriteSize;
   vec2 aligned = position.xy * scale;
-  float c = cos(instanceRotation);
-  float s = sin(instanceRotation);
+  float c = cos(spriteRotation);
+  float s = sin(spriteRotation);
   mvPosition.xy += vec2(c * aligned.x - s * aligned.y, s * aligned.x + c * aligned.y);
   gl_Position = projectionMatrix * mvPosition;
   #include <fog_vertex>
@@ -132,10 +133,10 @@ function quadGeometry(capacity: number): InstancedBufferGeometry {
     attribute.setUsage(DynamicDrawUsage);
     geometry.setAttribute(name, attribute);
   };
-  instanced('instanceOffset', 3);
-  instanced('instanceSize', 2);
-  instanced('instanceRotation', 1);
-  instanced('instanceColor', 4);
+  instanced('spriteOffset', 3);
+  instanced('spriteSize', 2);
+  instanced('spriteRotation', 1);
+  instanced('spriteColor', 4);
   geometry.instanceCount = 0;
   return geometry;
 }
@@ -172,10 +173,10 @@ export function createSpriteBatch(options: SpriteBatchOptions): SpriteBatch {
   const opacity = new Float32Array(capacity);
   const visible = new Uint8Array(capacity);
 
-  const offsetAttr = geometry.getAttribute('instanceOffset') as InstancedBufferAttribute;
-  const sizeAttr = geometry.getAttribute('instanceSize') as InstancedBufferAttribute;
-  const rotationAttr = geometry.getAttribute('instanceRotation') as InstancedBufferAttribute;
-  const colourAttr = geometry.getAttribute('instanceColor') as InstancedBufferAttribute;
+  const offsetAttr = geometry.getAttribute('spriteOffset') as InstancedBufferAttribute;
+  const sizeAttr = geometry.getAttribute('spriteSize') as InstancedBufferAttribute;
+  const rotationAttr = geometry.getAttribute('spriteRotation') as InstancedBufferAttribute;
+  const colourAttr = geometry.getAttribute('spriteColor') as InstancedBufferAttribute;
   const offsetOut = offsetAttr.array as Float32Array;
   const sizeOut = sizeAttr.array as Float32Array;
   const rotationOut = rotationAttr.array as Float32Array;

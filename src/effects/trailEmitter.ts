@@ -4,7 +4,7 @@
 import { AdditiveBlending, Color, type Group, type Texture } from 'three';
 import type { TrailParticlePreset } from '../looks/trailPresets';
 import type { TrailPoint } from '../looks/trails/trailStyle';
-import { randomRange } from './randomRange';
+import { randomRange } from '../core/random';
 import { SHARED_SPRITE_TEXTURES, plusSparkleTexture, softDotTexture, sparkleTexture } from './sharedSprites';
 import { createSpriteBatch, type SpriteBatch } from './spriteBatch';
 

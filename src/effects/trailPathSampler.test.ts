@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { frac, hash, samplePathAt, smoothstep } from './trailPathSampler';
+import { smoothstep } from '../core/math';
+import { frac, hash, samplePathAt } from './trailPathSampler';
 
 // a bend: right along x, a zero-length middle segment, then up along y
 const points = [{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 1 }];

@@ -63,12 +63,6 @@ export function samplePathAt(
   return out;
 }
 
-/** 0 at a, 1 at b, smooth between; callers pass a < b. */
-export function smoothstep(a: number, b: number, x: number): number {
-  const s = Math.min(1, Math.max(0, (x - a) / (b - a)));
-  return s * s * (3 - 2 * s);
-}
-
 /** x - floor(x), in [0, 1). */
 export const frac = (x: number): number => x - Math.floor(x);
 

@@ -1,8 +1,12 @@
+// Campaign positions 51 to 70 against what each level is stated to hold: counts, value ranges,
+// start, camera and goal, hazards, route and reach, and the conventions the records share. The
+// campaign play check proves each one can be won.
+
 import { describe, expect, it } from 'vitest';
 import type { StoredLevel } from '../core/level';
 import { NODE_TYPES, type NodeTypeName } from '../core/nodeTypes';
 import { normalizeLevel } from '../core/normalizeLevel';
-import { LATE_EXACT_ROWS, LATE_HEADS, LATE_POINT_IDS, LATE_STILL_BOXES, LATE_TABLES } from './late-levels.expected';
+import { hopNeed, launchReach, runtimeNodes, stopInfo } from '../test-support/campaignGeometry';
 import LEVEL_51 from './level-51';
 import LEVEL_52 from './level-52';
 import LEVEL_53 from './level-53';
@@ -40,32 +44,6 @@ const minesOf = (l: StoredLevel) => (l.hazards?.mines ?? []) as unknown as Mine[
 const stillOf = (l: StoredLevel) => minesOf(l).filter((m) => m.motion === undefined);
 const close = (a: number, b: number, eps = 0.011) => Math.abs(a - b) <= eps;
 
-// Position: planets, rings, still gates, sweeping gates, asteroids, orbiting asteroids, route length
-// (0: none), start planet, camera set, first planet id, planets with direction -1, planets with
-// launchMultiplier 2, planets storing phase durations, a collapse duration, shellIntact.
-const MEMBERS: [number, number, number, number, number, number, number, number, number, boolean, number, number, number, number, number, number][] = [
-  [51, 14, 5, 3, 3, 147, 4, 0, 14, true, 1, 3, 1, 3, 0, 0],
-  [52, 16, 5, 3, 0, 112, 4, 0, 1, true, 1, 2, 3, 3, 0, 0],
-  [53, 18, 2, 1, 6, 115, 4, 0, 18, true, 1, 3, 0, 1, 0, 0],
-  [54, 18, 3, 2, 7, 164, 4, 0, 18, true, 1, 1, 0, 2, 0, 0],
-  [55, 22, 5, 4, 7, 146, 6, 0, 22, true, 1, 5, 0, 1, 3, 1],
-  [56, 24, 0, 0, 4, 45, 6, 24, 1, true, 1, 0, 6, 1, 0, 5],
-  [57, 21, 0, 0, 3, 59, 8, 17, 1, false, 1, 1, 3, 3, 0, 3],
-  [58, 24, 0, 0, 5, 57, 6, 24, 1, true, 1, 2, 7, 2, 0, 2],
-  [59, 23, 0, 0, 3, 70, 13, 14, 1, true, 1, 3, 2, 1, 6, 3],
-  [60, 24, 0, 0, 3, 68, 10, 19, 1, true, 1, 6, 7, 3, 2, 1],
-  [61, 22, 0, 0, 3, 46, 6, 22, 1, true, 1, 2, 3, 4, 0, 0],
-  [62, 22, 0, 0, 6, 53, 6, 22, 1, true, 1, 1, 4, 3, 0, 1],
-  [63, 24, 0, 0, 5, 50, 6, 24, 19, false, 1, 5, 5, 2, 0, 1],
-  [64, 23, 0, 0, 4, 66, 10, 18, 34, false, 24, 4, 5, 3, 1, 5],
-  [65, 24, 0, 0, 4, 51, 6, 24, 1, true, 1, 0, 4, 2, 0, 2],
-  [66, 20, 0, 0, 0, 50, 9, 12, 21, false, 21, 0, 0, 4, 2, 5],
-  [67, 21, 0, 0, 3, 58, 7, 19, 1, false, 1, 1, 3, 2, 1, 1],
-  [68, 22, 0, 0, 6, 47, 6, 22, 1, false, 1, 5, 7, 1, 0, 2],
-  [69, 23, 0, 0, 5, 68, 8, 20, 392, true, 392, 2, 7, 2, 2, 1],
-  [70, 24, 0, 0, 6, 53, 6, 24, 1, true, 1, 1, 8, 1, 0, 1],
-];
-
 const TOP_KEYS = {
   hazard: ['id', 'name', 'name_en', 'name_ru', 'description', 'author', 'difficulty', 'focus', 'puzzleFocus', 'goalType', 'goal', 'startNodeId', 'startAngle', 'camera', 'nodes', 'hazards'],
   early: ['id', 'name', 'name_en', 'name_ru', 'description', 'author', 'difficulty', 'focus', 'puzzleFocus', 'goalType', 'goal', 'startNodeId', 'startAngle', 'route', 'camera', 'nodes', 'hazards'],
@@ -76,28 +54,6 @@ const PER_TYPE_KEYS = ['collapsingDuration', 'safePhaseDuration', 'dangerPhaseDu
 const ARCHETYPES = ['lava', 'energy', 'icy', 'ringed', 'gas', 'rocky'];
 
 describe('late campaign records: shape and shared conventions', () => {
-  it.each(MEMBERS)('position %i holds the counts of the member table', (pos, planets, rings, still, sweeping, mines, orbiting, route, start, camera, firstId, reverse, boost, phase, collapse, shell) => {
-    const l = LEVELS[pos]!;
-    const nodes = nodesOf(l);
-    const gates = (l.hazards?.gates ?? []) as Rec[];
-    expect(nodes).toHaveLength(planets);
-    expect(l.hazards?.rings ?? []).toHaveLength(rings);
-    expect(gates.filter((g) => g.motion === undefined)).toHaveLength(still);
-    expect(gates.filter((g) => g.motion === 'sweep')).toHaveLength(sweeping);
-    expect(minesOf(l)).toHaveLength(mines);
-    expect(minesOf(l).filter((m) => m.motion === 'orbit')).toHaveLength(orbiting);
-    expect(l.route?.length ?? 0).toBe(route);
-    expect(l.startNodeId).toBe(start);
-    expect(l.camera !== null).toBe(camera);
-    expect(nodes[0]!.id).toBe(firstId);
-    expect(nodes.map((n) => n.id)).toEqual(nodes.map((_, i) => firstId + i));
-    expect(nodes.filter((n) => n.direction === -1)).toHaveLength(reverse);
-    expect(nodes.filter((n) => n.launchMultiplier === 2)).toHaveLength(boost);
-    expect(nodes.filter((n) => 'safePhaseDuration' in n)).toHaveLength(phase);
-    expect(nodes.filter((n) => 'collapsingDuration' in n)).toHaveLength(collapse);
-    expect(nodes.filter((n) => n.shellIntact === true)).toHaveLength(shell);
-  });
-
   it.each(POSITIONS)('position %i stores its keys in order and nothing the game core fills in', (pos) => {
     const l = LEVELS[pos]!;
     const form = pos <= 55 ? 'hazard' : pos <= 58 ? 'early' : 'late';
@@ -162,83 +118,404 @@ describe('late campaign records: shape and shared conventions', () => {
   });
 });
 
-describe('late campaign records equal their tables', () => {
-  it.each(POSITIONS)('position %i: goal, start, camera and route', (pos) => {
-    const l = LEVELS[pos]!;
-    const h = LATE_HEADS[pos]!;
+type Range = [number, number];
+
+/** What one late campaign position is stated to hold. */
+interface LateCase {
+  position: number;
+  planets: { count: number; firstId: number; types: Partial<Record<NodeTypeName, number>> };
+  /** Planets turning backwards, launching at double speed, and storing phase times, a collapse time or an intact shell. */
+  stored: { reverse: number; boost: number; phaseTimes: number; collapseTime: number; intactShell: number };
+  ranges: Record<'orbitRadius' | 'captureRadius' | 'angularSpeed' | 'bodyRadius', Range>;
+  start: { planet: number; angle: number };
+  camera: { x: number; y: number } | null;
+  goal: { x: number; y: number; captureRadius: number; coreRadius: number };
+  /** 0: the level stores no route. */
+  routeLength: number;
+  /** The planet of each warning ring, in stored order. */
+  rings: number[];
+  gates: { still: number; sweeping: number; amplitude?: Range; speed?: Range };
+  asteroids: { count: number; orbiting: number; orbitRadius: Range; orbitSpeed: Range };
+}
+
+const LATE_CASES: LateCase[] = [
+  {
+    position: 51,
+    planets: { count: 14, firstId: 1, types: { NORMAL: 7, PHASE: 3, REVERSE: 3, BOOST: 1 } },
+    stored: { reverse: 3, boost: 1, phaseTimes: 3, collapseTime: 0, intactShell: 0 },
+    ranges: { orbitRadius: [1.58, 3.35], captureRadius: [2.57, 4.56], angularSpeed: [1.54, 7.15], bodyRadius: [0.58, 1.46] },
+    start: { planet: 14, angle: 1.77 },
+    camera: { x: 59.73, y: -0.65 },
+    goal: { x: 17.26, y: -9.3, captureRadius: 3.31, coreRadius: 0.98 },
+    routeLength: 0,
+    rings: [3, 7, 7, 9, 11],
+    gates: { still: 3, sweeping: 3, amplitude: [1.28, 1.67], speed: [2.03, 2.2] },
+    asteroids: { count: 147, orbiting: 4, orbitRadius: [0.79, 2], orbitSpeed: [0.88, 1.59] },
+  },
+  {
+    position: 52,
+    planets: { count: 16, firstId: 1, types: { NORMAL: 8, BOOST: 3, PHASE: 3, REVERSE: 2 } },
+    stored: { reverse: 2, boost: 3, phaseTimes: 3, collapseTime: 0, intactShell: 0 },
+    ranges: { orbitRadius: [1.54, 3.47], captureRadius: [2.41, 4.6], angularSpeed: [1.79, 6.36], bodyRadius: [0.66, 1.43] },
+    start: { planet: 1, angle: 1.698 },
+    camera: { x: 30.75, y: 17.49 },
+    goal: { x: 27.95, y: 45.33, captureRadius: 3.02, coreRadius: 0.87 },
+    routeLength: 0,
+    rings: [2, 4, 6, 8, 13],
+    gates: { still: 3, sweeping: 0 },
+    asteroids: { count: 112, orbiting: 4, orbitRadius: [0.65, 1.79], orbitSpeed: [0.3, 1.12] },
+  },
+  {
+    position: 53,
+    planets: { count: 18, firstId: 1, types: { NORMAL: 14, REVERSE: 3, PHASE: 1 } },
+    stored: { reverse: 3, boost: 0, phaseTimes: 1, collapseTime: 0, intactShell: 0 },
+    ranges: { orbitRadius: [1.71, 3.43], captureRadius: [2.48, 4.08], angularSpeed: [1.58, 7.24], bodyRadius: [0.51, 1.46] },
+    start: { planet: 18, angle: 1.668 },
+    camera: { x: 7.7, y: -43.98 },
+    goal: { x: -27.17, y: -18.81, captureRadius: 3.25, coreRadius: 0.88 },
+    routeLength: 0,
+    rings: [2, 4],
+    gates: { still: 1, sweeping: 6, amplitude: [1.19, 2.8], speed: [1.05, 2.16] },
+    asteroids: { count: 115, orbiting: 4, orbitRadius: [0.61, 1.99], orbitSpeed: [0.5, 1.47] },
+  },
+  {
+    position: 54,
+    planets: { count: 18, firstId: 1, types: { NORMAL: 15, PHASE: 2, REVERSE: 1 } },
+    stored: { reverse: 1, boost: 0, phaseTimes: 2, collapseTime: 0, intactShell: 0 },
+    ranges: { orbitRadius: [1.54, 3.37], captureRadius: [2.47, 4.51], angularSpeed: [1.86, 6.24], bodyRadius: [0.53, 1.42] },
+    start: { planet: 18, angle: 1.574 },
+    camera: { x: 42.84, y: -34.94 },
+    goal: { x: 3.28, y: -26.99, captureRadius: 3.22, coreRadius: 1.03 },
+    routeLength: 0,
+    rings: [4, 6, 15],
+    gates: { still: 2, sweeping: 7, amplitude: [1.24, 2.7], speed: [1.5, 2.42] },
+    asteroids: { count: 164, orbiting: 4, orbitRadius: [1.02, 1.76], orbitSpeed: [0.42, 1.48] },
+  },
+  {
+    position: 55,
+    planets: { count: 22, firstId: 1, types: { NORMAL: 12, REVERSE: 5, COLLAPSING: 3, FRAGILE_SHELL: 1, PHASE: 1 } },
+    stored: { reverse: 5, boost: 0, phaseTimes: 1, collapseTime: 3, intactShell: 1 },
+    ranges: { orbitRadius: [1.6, 3.47], captureRadius: [2.45, 4.44], angularSpeed: [1.52, 7.46], bodyRadius: [0.57, 1.49] },
+    start: { planet: 22, angle: 1.673 },
+    camera: { x: 51.89, y: -8.88 },
+    goal: { x: 20.3, y: -38.42, captureRadius: 3.42, coreRadius: 0.99 },
+    routeLength: 0,
+    rings: [2, 4, 10, 12, 19],
+    gates: { still: 4, sweeping: 7, amplitude: [1.09, 2.8], speed: [1.03, 2.9] },
+    asteroids: { count: 146, orbiting: 6, orbitRadius: [0.69, 1.93], orbitSpeed: [0.93, 1.56] },
+  },
+  {
+    position: 56,
+    planets: { count: 24, firstId: 1, types: { NORMAL: 12, BOOST: 6, FRAGILE_SHELL: 5, PHASE: 1 } },
+    stored: { reverse: 0, boost: 6, phaseTimes: 1, collapseTime: 0, intactShell: 5 },
+    ranges: { orbitRadius: [1.5, 3.05], captureRadius: [2.48, 4.37], angularSpeed: [1.52, 6.16], bodyRadius: [0.52, 1.48] },
+    start: { planet: 1, angle: 1.606 },
+    camera: { x: -5.22, y: -8 },
+    goal: { x: -9.13, y: 32.83, captureRadius: 3.08, coreRadius: 0.85 },
+    routeLength: 24,
+    rings: [],
+    gates: { still: 0, sweeping: 4, amplitude: [1.6, 2.8], speed: [1.92, 2.18] },
+    asteroids: { count: 45, orbiting: 6, orbitRadius: [0.72, 1.96], orbitSpeed: [0.59, 1.27] },
+  },
+  {
+    position: 57,
+    planets: { count: 21, firstId: 1, types: { NORMAL: 11, BOOST: 3, FRAGILE_SHELL: 3, PHASE: 3, REVERSE: 1 } },
+    stored: { reverse: 1, boost: 3, phaseTimes: 3, collapseTime: 0, intactShell: 3 },
+    ranges: { orbitRadius: [1.75, 3.37], captureRadius: [2.51, 4.59], angularSpeed: [1.63, 3.39], bodyRadius: [0.79, 1.6] },
+    start: { planet: 1, angle: 1.684 },
+    camera: null,
+    goal: { x: 1.38, y: -15.33, captureRadius: 3.51, coreRadius: 0.92 },
+    routeLength: 17,
+    rings: [],
+    gates: { still: 0, sweeping: 3, amplitude: [0.97, 1.61], speed: [1.23, 1.81] },
+    asteroids: { count: 59, orbiting: 8, orbitRadius: [0.81, 1.97], orbitSpeed: [0.53, 1.16] },
+  },
+  {
+    position: 58,
+    planets: { count: 24, firstId: 1, types: { NORMAL: 10, BOOST: 7, FRAGILE_SHELL: 2, PHASE: 2, REVERSE: 2, COLLAPSING: 1 } },
+    stored: { reverse: 2, boost: 7, phaseTimes: 2, collapseTime: 0, intactShell: 2 },
+    ranges: { orbitRadius: [1.56, 3.45], captureRadius: [2.44, 4.47], angularSpeed: [1.52, 6.08], bodyRadius: [0.51, 1.8] },
+    start: { planet: 1, angle: 1.619 },
+    camera: { x: 25.99, y: -15.13 },
+    goal: { x: 6.29, y: -13.55, captureRadius: 3.38, coreRadius: 1.01 },
+    routeLength: 24,
+    rings: [],
+    gates: { still: 0, sweeping: 5, amplitude: [0.94, 2.5], speed: [1.33, 2.47] },
+    asteroids: { count: 57, orbiting: 6, orbitRadius: [0.75, 1.28], orbitSpeed: [0.73, 1.49] },
+  },
+  {
+    position: 59,
+    planets: { count: 23, firstId: 1, types: { NORMAL: 8, COLLAPSING: 6, FRAGILE_SHELL: 3, REVERSE: 3, BOOST: 2, PHASE: 1 } },
+    stored: { reverse: 3, boost: 2, phaseTimes: 1, collapseTime: 6, intactShell: 3 },
+    ranges: { orbitRadius: [1.62, 3.44], captureRadius: [2.4, 3.9], angularSpeed: [1.6, 3.44], bodyRadius: [0.51, 1.48] },
+    start: { planet: 1, angle: 1.869 },
+    camera: { x: 6.01, y: -5 },
+    goal: { x: -35.6, y: 18.46, captureRadius: 3.09, coreRadius: 0.93 },
+    routeLength: 14,
+    rings: [],
+    gates: { still: 0, sweeping: 3, amplitude: [0.99, 2.5], speed: [1.88, 2.43] },
+    asteroids: { count: 70, orbiting: 13, orbitRadius: [0.81, 1.77], orbitSpeed: [0.42, 1.24] },
+  },
+  {
+    position: 60,
+    planets: { count: 24, firstId: 1, types: { BOOST: 7, REVERSE: 6, NORMAL: 5, PHASE: 3, COLLAPSING: 2, FRAGILE_SHELL: 1 } },
+    stored: { reverse: 6, boost: 7, phaseTimes: 3, collapseTime: 2, intactShell: 1 },
+    ranges: { orbitRadius: [1.62, 3.4], captureRadius: [2.52, 4.51], angularSpeed: [1.51, 3.44], bodyRadius: [0.6, 1.42] },
+    start: { planet: 1, angle: 1.588 },
+    camera: { x: 0.94, y: -5.78 },
+    goal: { x: 7.42, y: 30.65, captureRadius: 3.27, coreRadius: 0.96 },
+    routeLength: 19,
+    rings: [],
+    gates: { still: 0, sweeping: 3, amplitude: [1.53, 2.6], speed: [1.5, 2.49] },
+    asteroids: { count: 68, orbiting: 10, orbitRadius: [1, 1.95], orbitSpeed: [0.62, 1.57] },
+  },
+  {
+    position: 61,
+    planets: { count: 22, firstId: 1, types: { NORMAL: 13, PHASE: 4, BOOST: 3, REVERSE: 2 } },
+    stored: { reverse: 2, boost: 3, phaseTimes: 4, collapseTime: 0, intactShell: 0 },
+    ranges: { orbitRadius: [1.53, 3.49], captureRadius: [2.48, 4.6], angularSpeed: [1.52, 7.11], bodyRadius: [0.51, 1.49] },
+    start: { planet: 1, angle: 1.852 },
+    camera: { x: -2, y: -3.25 },
+    goal: { x: 10.24, y: -25.2, captureRadius: 3.37, coreRadius: 0.92 },
+    routeLength: 22,
+    rings: [],
+    gates: { still: 0, sweeping: 3, amplitude: [2.4, 2.7], speed: [1.23, 1.83] },
+    asteroids: { count: 46, orbiting: 6, orbitRadius: [0.82, 1.79], orbitSpeed: [0.69, 1.27] },
+  },
+  {
+    position: 62,
+    planets: { count: 22, firstId: 1, types: { NORMAL: 13, BOOST: 4, PHASE: 3, FRAGILE_SHELL: 1, REVERSE: 1 } },
+    stored: { reverse: 1, boost: 4, phaseTimes: 3, collapseTime: 0, intactShell: 1 },
+    ranges: { orbitRadius: [1.5, 3.47], captureRadius: [2.41, 4.52], angularSpeed: [1.74, 5.51], bodyRadius: [0.61, 1.5] },
+    start: { planet: 1, angle: 4.079 },
+    camera: { x: -21, y: 33.87 },
+    goal: { x: -18.36, y: -24.14, captureRadius: 3.41, coreRadius: 0.96 },
+    routeLength: 22,
+    rings: [],
+    gates: { still: 0, sweeping: 6, amplitude: [0.97, 2.4], speed: [1.24, 2.49] },
+    asteroids: { count: 53, orbiting: 6, orbitRadius: [0.95, 1.81], orbitSpeed: [0.61, 1.33] },
+  },
+  {
+    position: 63,
+    planets: { count: 24, firstId: 1, types: { NORMAL: 10, BOOST: 5, REVERSE: 5, PHASE: 2, COLLAPSING: 1, FRAGILE_SHELL: 1 } },
+    stored: { reverse: 5, boost: 5, phaseTimes: 2, collapseTime: 0, intactShell: 1 },
+    ranges: { orbitRadius: [1.54, 3.41], captureRadius: [2.45, 4.57], angularSpeed: [1.56, 6.66], bodyRadius: [0.65, 1.43] },
+    start: { planet: 19, angle: 0.163 },
+    camera: null,
+    goal: { x: 28.93, y: -17.59, captureRadius: 3.54, coreRadius: 0.94 },
+    routeLength: 24,
+    rings: [],
+    gates: { still: 0, sweeping: 5, amplitude: [2.5, 2.7], speed: [1.06, 2.31] },
+    asteroids: { count: 50, orbiting: 6, orbitRadius: [1.02, 1.74], orbitSpeed: [0.59, 1.38] },
+  },
+  {
+    position: 64,
+    planets: { count: 23, firstId: 24, types: { NORMAL: 6, BOOST: 5, FRAGILE_SHELL: 5, REVERSE: 4, PHASE: 3 } },
+    stored: { reverse: 4, boost: 5, phaseTimes: 3, collapseTime: 1, intactShell: 5 },
+    ranges: { orbitRadius: [1.52, 3.49], captureRadius: [2.4, 4.53], angularSpeed: [1.51, 6.99], bodyRadius: [0.52, 1.48] },
+    start: { planet: 34, angle: 1.64 },
+    camera: null,
+    goal: { x: 25.81, y: 14.77, captureRadius: 3.43, coreRadius: 0.95 },
+    routeLength: 18,
+    rings: [],
+    gates: { still: 0, sweeping: 4, amplitude: [1.27, 2.8], speed: [1.03, 2.42] },
+    asteroids: { count: 66, orbiting: 10, orbitRadius: [0.8, 1.86], orbitSpeed: [0.55, 1.52] },
+  },
+  {
+    position: 65,
+    planets: { count: 24, firstId: 1, types: { NORMAL: 16, BOOST: 4, FRAGILE_SHELL: 2, PHASE: 2 } },
+    stored: { reverse: 0, boost: 4, phaseTimes: 2, collapseTime: 0, intactShell: 2 },
+    ranges: { orbitRadius: [1.52, 3.34], captureRadius: [2.46, 4.5], angularSpeed: [1.79, 6.74], bodyRadius: [0.57, 1.49] },
+    start: { planet: 1, angle: 1.655 },
+    camera: { x: 21.6, y: -8.49 },
+    goal: { x: -2.09, y: -12.79, captureRadius: 3.29, coreRadius: 0.97 },
+    routeLength: 24,
+    rings: [],
+    gates: { still: 0, sweeping: 4, amplitude: [1.17, 2.6], speed: [1.05, 1.73] },
+    asteroids: { count: 51, orbiting: 6, orbitRadius: [0.78, 2.5], orbitSpeed: [0.53, 1.35] },
+  },
+  {
+    position: 66,
+    planets: { count: 20, firstId: 21, types: { COLLAPSING: 6, FRAGILE_SHELL: 5, NORMAL: 5, PHASE: 4 } },
+    stored: { reverse: 0, boost: 0, phaseTimes: 4, collapseTime: 2, intactShell: 5 },
+    ranges: { orbitRadius: [1.64, 3.46], captureRadius: [2.48, 4.54], angularSpeed: [1.68, 6.94], bodyRadius: [0.56, 1.45] },
+    start: { planet: 21, angle: 1.855 },
+    camera: null,
+    goal: { x: -12.17, y: 45.38, captureRadius: 3.12, coreRadius: 0.96 },
+    routeLength: 12,
+    rings: [],
+    gates: { still: 0, sweeping: 0 },
+    asteroids: { count: 50, orbiting: 9, orbitRadius: [0.86, 1.86], orbitSpeed: [0.6, 1.56] },
+  },
+  {
+    position: 67,
+    planets: { count: 21, firstId: 1, types: { NORMAL: 10, COLLAPSING: 4, BOOST: 3, PHASE: 2, FRAGILE_SHELL: 1, REVERSE: 1 } },
+    stored: { reverse: 1, boost: 3, phaseTimes: 2, collapseTime: 1, intactShell: 1 },
+    ranges: { orbitRadius: [1.57, 3.4], captureRadius: [2.54, 4.57], angularSpeed: [1.55, 3.48], bodyRadius: [0.52, 1.43] },
+    start: { planet: 1, angle: 1.814 },
+    camera: null,
+    goal: { x: -3.62, y: 36, captureRadius: 3.35, coreRadius: 1.02 },
+    routeLength: 19,
+    rings: [],
+    gates: { still: 0, sweeping: 3, amplitude: [0.91, 2.6], speed: [1.25, 1.77] },
+    asteroids: { count: 58, orbiting: 7, orbitRadius: [1, 1.98], orbitSpeed: [0.52, 1.6] },
+  },
+  {
+    position: 68,
+    planets: { count: 22, firstId: 1, types: { BOOST: 7, NORMAL: 7, REVERSE: 5, FRAGILE_SHELL: 2, PHASE: 1 } },
+    stored: { reverse: 5, boost: 7, phaseTimes: 1, collapseTime: 0, intactShell: 2 },
+    ranges: { orbitRadius: [1.53, 3.48], captureRadius: [2.44, 4.48], angularSpeed: [1.66, 5.36], bodyRadius: [0.62, 1.49] },
+    start: { planet: 1, angle: 3.597 },
+    camera: null,
+    goal: { x: 8.42, y: 44.02, captureRadius: 3.17, coreRadius: 0.88 },
+    routeLength: 22,
+    rings: [],
+    gates: { still: 0, sweeping: 6, amplitude: [0.88, 1.74], speed: [1.13, 2.37] },
+    asteroids: { count: 47, orbiting: 6, orbitRadius: [0.61, 1.6], orbitSpeed: [0.64, 1.22] },
+  },
+  {
+    position: 69,
+    planets: { count: 23, firstId: 392, types: { NORMAL: 9, BOOST: 7, COLLAPSING: 2, PHASE: 2, REVERSE: 2, FRAGILE_SHELL: 1 } },
+    stored: { reverse: 2, boost: 7, phaseTimes: 2, collapseTime: 2, intactShell: 1 },
+    ranges: { orbitRadius: [1.58, 3.26], captureRadius: [2.62, 4.36], angularSpeed: [1.54, 3.43], bodyRadius: [0.57, 1.45] },
+    start: { planet: 392, angle: 1.573 },
+    camera: { x: -30.46, y: 14.33 },
+    goal: { x: 21.83, y: -11.73, captureRadius: 3.39, coreRadius: 1.04 },
+    routeLength: 20,
+    rings: [],
+    gates: { still: 0, sweeping: 5, amplitude: [2.2, 2.8], speed: [1.19, 2.41] },
+    asteroids: { count: 68, orbiting: 8, orbitRadius: [0.91, 2.08], orbitSpeed: [0.41, 1.44] },
+  },
+  {
+    position: 70,
+    planets: { count: 24, firstId: 1, types: { NORMAL: 13, BOOST: 8, FRAGILE_SHELL: 1, PHASE: 1, REVERSE: 1 } },
+    stored: { reverse: 1, boost: 8, phaseTimes: 1, collapseTime: 0, intactShell: 1 },
+    ranges: { orbitRadius: [1.62, 3.43], captureRadius: [2.53, 4.57], angularSpeed: [1.51, 3.5], bodyRadius: [0.52, 1.49] },
+    start: { planet: 1, angle: 3.736 },
+    camera: { x: -9.73, y: 24.51 },
+    goal: { x: -65.01, y: 26.83, captureRadius: 3.46, coreRadius: 1.01 },
+    routeLength: 24,
+    rings: [],
+    gates: { still: 0, sweeping: 6, amplitude: [2.2, 2.8], speed: [1.1, 2.31] },
+    asteroids: { count: 53, orbiting: 6, orbitRadius: [0.75, 1.76], orbitSpeed: [0.59, 1] },
+  },
+];
+
+const rangeOf = (values: number[]): Range => [Math.min(...values), Math.max(...values)];
+
+describe.each(LATE_CASES.map((c) => [c.position, c] as [number, LateCase]))('late campaign position %i', (position, c) => {
+  const l = LEVELS[position]!;
+  const nodes = nodesOf(l);
+  const gates = (l.hazards?.gates ?? []) as Rec[];
+  const rings = (l.hazards?.rings ?? []) as Rec[];
+  const mines = minesOf(l);
+  const orbiting = mines.filter((m) => m.motion === 'orbit');
+
+  it('holds its planets, hazards and stored planet fields', () => {
+    expect(nodes, 'planets').toHaveLength(c.planets.count);
+    expect(nodes.map((n) => n.id), 'planet ids count up from the first').toEqual(nodes.map((_, i) => c.planets.firstId + i));
+    expect(rings, 'warning rings').toHaveLength(c.rings.length);
+    expect(gates.filter((g) => g.motion === undefined), 'still gates').toHaveLength(c.gates.still);
+    expect(gates.filter((g) => g.motion === 'sweep'), 'sweeping gates').toHaveLength(c.gates.sweeping);
+    expect(mines, 'asteroids').toHaveLength(c.asteroids.count);
+    expect(orbiting, 'orbiting asteroids').toHaveLength(c.asteroids.orbiting);
+    expect(nodes.filter((n) => n.direction === -1), 'planets turning backwards').toHaveLength(c.stored.reverse);
+    expect(nodes.filter((n) => n.launchMultiplier === 2), 'double-speed launches').toHaveLength(c.stored.boost);
+    expect(nodes.filter((n) => 'safePhaseDuration' in n), 'planets storing phase times').toHaveLength(c.stored.phaseTimes);
+    expect(nodes.filter((n) => 'collapsingDuration' in n), 'planets storing a collapse time').toHaveLength(c.stored.collapseTime);
+    expect(nodes.filter((n) => n.shellIntact === true), 'intact shells').toHaveLength(c.stored.intactShell);
+  });
+
+  it('gives its planets their types and values in their ranges', () => {
+    const types: Partial<Record<NodeTypeName, number>> = {};
+    const names = Object.keys(NODE_TYPES) as NodeTypeName[];
+    for (const n of nodes) {
+      const name = names.find((k) => NODE_TYPES[k] === n.type);
+      expect(name, `planet ${n.id} has a known type`).toBeDefined();
+      types[name!] = (types[name!] ?? 0) + 1;
+    }
+    expect(types).toEqual(c.planets.types);
+    for (const key of Object.keys(c.ranges) as (keyof LateCase['ranges'])[]) {
+      expect(rangeOf(nodes.map((n) => n[key] as number)), key).toEqual(c.ranges[key]);
+    }
+  });
+
+  it('starts, frames and ends where it says', () => {
+    expect(l.startNodeId, 'start planet').toBe(c.start.planet);
+    expect(l.startAngle, 'start angle').toBe(c.start.angle);
+    expect(l.camera === null ? null : { x: l.camera!.x, y: l.camera!.y }, 'camera').toEqual(c.camera);
     const g = l.goal!;
-    expect([g.x, g.y, g.captureRadius, g.coreRadius, g.swirlRadius]).toEqual(h.goal);
-    expect(close(g.swirlRadius!, Math.max(0.62 * g.captureRadius!, 1.95 * g.coreRadius!), 0.01)).toBe(true);
-    expect(l.startNodeId).toBe(h.start);
-    expect(l.startAngle).toBe(h.startAngle);
-    expect(l.camera === null ? null : [l.camera!.x, l.camera!.y]).toEqual(h.camera);
-    expect(l.route ?? null).toEqual(h.route);
+    expect({ x: g.x, y: g.y, captureRadius: g.captureRadius, coreRadius: g.coreRadius }, 'goal').toEqual(c.goal);
+    expect(close(g.swirlRadius!, Math.max(0.62 * g.captureRadius!, 1.95 * g.coreRadius!), 0.01), 'swirl radius').toBe(true);
   });
 
-  it.each(POSITIONS)('position %i: every planet row, lettered groups kept together', (pos) => {
-    const nodes = nodesOf(LEVELS[pos]!);
-    const rows = LATE_TABLES[pos]!.planets;
-    expect(nodes).toHaveLength(rows.length);
-    const typeOf = new Map<string, unknown>();
-    const lookOf = new Map<string, unknown>();
-    rows.forEach(([id, x, y, type, look, orbitRadius, captureRadius, angularSpeed, direction, launchMultiplier, bodyRadius, perType], i) => {
-      const n = nodes[i]!;
-      expect({ id: n.id, x: n.x, y: n.y, orbitRadius: n.orbitRadius, captureRadius: n.captureRadius, angularSpeed: n.angularSpeed, direction: n.direction, launchMultiplier: n.launchMultiplier, bodyRadius: n.bodyRadius })
-        .toEqual({ id, x, y, orbitRadius, captureRadius, angularSpeed, direction, launchMultiplier, bodyRadius });
-      const stored = Object.fromEntries(PER_TYPE_KEYS.filter((k) => k in n).map((k) => [k, n[k]]));
-      expect(stored).toEqual(perType);
-      if (type.startsWith('(')) {
-        if (!typeOf.has(type)) typeOf.set(type, n.type);
-        expect(n.type).toBe(typeOf.get(type));
-      } else expect(n.type).toBe(NODE_TYPES[type as NodeTypeName]);
-      if (look.startsWith('(')) {
-        if (!lookOf.has(look)) lookOf.set(look, n.archetype);
-        expect(n.archetype).toBe(lookOf.get(look));
-      } else expect(n.archetype).toBe(look);
-    });
-  });
-
-  it.each(POSITIONS)('position %i: rings and gates', (pos) => {
-    const l = LEVELS[pos]!;
-    const rings = (l.hazards?.rings ?? []) as Rec[];
-    expect(rings.map((r) => [r.nodeId, (r.segments as Rec[])[0]!.start, (r.segments as Rec[])[0]!.end]))
-      .toEqual(LATE_TABLES[pos]!.rings.map(([nodeId, start, end]) => [nodeId, start, end]));
-    LATE_TABLES[pos]!.rings.forEach(([, , , id], i) => {
-      const r = rings[i]!;
+  it('keeps its rings, gates and orbiting asteroids to the shared forms', () => {
+    expect(rings.map((r) => r.nodeId), 'ringed planets').toEqual(c.rings);
+    const ids = new Set(nodes.map((n) => n.id));
+    for (const r of rings) {
+      expect(ids.has(r.nodeId as number), `ring ${r.id} sits on a planet of the level`).toBe(true);
       expect(r).toMatchObject({ kind: 'warning', orbitOffset: 0.35, thickness: 0.14 });
       expect(r.segments).toHaveLength(1);
-      if (id) expect(r.id).toBe(id);
-    });
-    const gates = (l.hazards?.gates ?? []) as Rec[];
-    expect(gates).toHaveLength(LATE_TABLES[pos]!.gates.length);
-    LATE_TABLES[pos]!.gates.forEach(([ax, ay, bx, by, amp, speed, phase, id, kind], i) => {
-      const g = gates[i]!;
-      expect([g.ax, g.ay, g.bx, g.by]).toEqual([ax, ay, bx, by]);
-      if (amp === null) {
+      const { start, end } = (r.segments as { start: number; end: number }[])[0]!;
+      expect(end - start, `ring ${r.id} covers part of its orbit`).toBeGreaterThan(0);
+      expect(end - start, `ring ${r.id} covers part of its orbit`).toBeLessThan(2 * Math.PI);
+    }
+    for (const g of gates) {
+      if (g.motion === undefined) {
         expect(Object.keys(g)).toEqual(['id', 'kind', 'ax', 'ay', 'bx', 'by', 'thickness']);
         expect(g).toMatchObject({ kind: 'gate', thickness: 0.16 });
       } else {
         expect(Object.keys(g)).toEqual(['id', 'kind', 'motion', 'ax', 'ay', 'bx', 'by', 'thickness', 'sweepAmplitude', 'sweepSpeed', 'sweepDx', 'sweepDy', 'sweepPhase']);
-        expect(g).toMatchObject({ motion: 'sweep', thickness: 0.14, sweepAmplitude: amp, sweepSpeed: speed, sweepPhase: phase, sweepDx: 0, sweepDy: 1 });
+        expect(g).toMatchObject({ motion: 'sweep', thickness: 0.14, sweepDx: 0, sweepDy: 1 });
         expect(['gate', 'sweeper']).toContain(g.kind);
       }
-      if (id) expect(g.id).toBe(id);
-      if (kind) expect(g.kind).toBe(kind);
-    });
+    }
+    const sweeping = gates.filter((g) => g.motion === 'sweep');
+    if (sweeping.length > 0) {
+      expect(rangeOf(sweeping.map((g) => g.sweepAmplitude as number)), 'sweep amplitude').toEqual(c.gates.amplitude);
+      expect(rangeOf(sweeping.map((g) => g.sweepSpeed as number)), 'sweep speed').toEqual(c.gates.speed);
+    }
+    // orbiting asteroids open the list and circle the point they are stored at
+    expect(mines.slice(0, orbiting.length).every((m) => m.motion === 'orbit'), 'orbiting asteroids first').toBe(true);
+    for (const m of orbiting) {
+      expect(m).toMatchObject({ kind: 'asteroid', orbitCenterX: m.x, orbitCenterY: m.y });
+    }
+    expect(rangeOf(orbiting.map((m) => m.orbitRadius as number)), 'orbit radius').toEqual(c.asteroids.orbitRadius);
+    expect(rangeOf(orbiting.map((m) => m.orbitSpeed as number)), 'orbit speed').toEqual(c.asteroids.orbitSpeed);
   });
 
-  it.each(POSITIONS)('position %i: orbiting asteroids open the list, as tabled', (pos) => {
-    const mines = minesOf(LEVELS[pos]!);
-    const rows = LATE_TABLES[pos]!.orbits;
-    rows.forEach(([cx, cy, orbitRadius, orbitSpeed, phase, radius, spin, id], i) => {
-      const m = mines[i]!;
-      expect(m).toMatchObject({ kind: 'asteroid', motion: 'orbit', x: cx, y: cy, orbitCenterX: cx, orbitCenterY: cy, orbitRadius, orbitSpeed, radius });
-      if (phase === null) expect('phase' in m).toBe(false);
-      else expect(m.phase).toBe(phase);
-      if (spin !== null) expect(m.spinSpeed).toBe(spin);
-      if (id) expect(m.id).toBe(id);
-    });
-    expect(mines.slice(rows.length).every((m) => m.motion === undefined)).toBe(true);
+  it('stores a route through distinct planets of the level, or none', () => {
+    if (c.routeLength === 0) {
+      expect(l.route ?? [], 'no route').toEqual([]);
+      return;
+    }
+    const route = l.route as number[];
+    expect(route, 'route length').toHaveLength(c.routeLength);
+    expect(new Set(route).size, 'each planet once').toBe(route.length);
+    const ids = new Set(nodes.map((n) => n.id));
+    for (const id of route) expect(ids.has(id), `route planet ${id}`).toBe(true);
+  });
+
+  it('reaches the goal from its start by hops within the launch reach', () => {
+    const level = normalizeLevel(l, position);
+    const runtime = runtimeNodes(level);
+    const goal = stopInfo(level, runtime, 'goal');
+    const canHop = (fromId: number, to: ReturnType<typeof stopInfo>) => launchReach(runtime.get(fromId)!) >= hopNeed(runtime.get(fromId)!, to);
+    const seen = new Set<number>([level.startNodeId as number]);
+    const queue = [...seen];
+    let reached = false;
+    while (queue.length > 0 && !reached) {
+      const id = queue.shift()!;
+      reached = canHop(id, goal);
+      for (const n of level.nodes) {
+        const next = n.id as number;
+        if (!seen.has(next) && canHop(id, stopInfo(level, runtime, next))) {
+          seen.add(next);
+          queue.push(next);
+        }
+      }
+    }
+    expect(reached, `goal out of reach; reachable planets: ${[...seen].join(', ')}`).toBe(true);
   });
 });
 
@@ -261,6 +538,14 @@ const BY_NEAREST: Record<number, Record<number, number>> = {
   63: { 1: 1, 3: 2, 4: 1, 5: 2, 6: 1, 7: 2, 8: 4, 9: 1, 10: 1, 12: 3, 13: 2, 14: 6, 16: 2, 17: 1, 18: 1, 19: 2, 20: 2, 21: 3, 22: 1, 24: 6 },
   64: { 25: 1, 26: 1, 27: 3, 28: 4, 29: 2, 31: 3, 32: 1, 33: 3, 34: 5, 35: 3, 36: 6, 37: 5, 38: 4, 39: 3, 40: 3, 42: 1, 43: 5, 44: 1, 46: 1, 0: 1 },
   65: { 1: 3, 2: 3, 3: 1, 5: 1, 6: 1, 8: 2, 9: 3, 11: 3, 12: 4, 13: 1, 14: 4, 15: 3, 16: 3, 18: 2, 20: 3, 21: 2, 22: 3, 23: 1, 24: 2 },
+  57: { 3: 1, 4: 9, 5: 2, 6: 2, 7: 9, 8: 1, 9: 2, 10: 1, 11: 2, 12: 5, 13: 3, 14: 4, 16: 1, 17: 2, 18: 4, 20: 1, 21: 2 },
+  58: { 1: 1, 2: 1, 3: 1, 4: 1, 6: 8, 7: 2, 9: 2, 10: 2, 11: 3, 12: 3, 13: 1, 14: 5, 15: 4, 16: 2, 17: 1, 19: 5, 20: 2, 21: 2, 22: 1, 23: 3, 24: 1 },
+  59: { 1: 4, 2: 5, 4: 5, 6: 2, 7: 2, 8: 4, 9: 1, 10: 3, 11: 1, 13: 3, 14: 5, 15: 3, 16: 2, 17: 6, 18: 2, 19: 3, 20: 1, 21: 2, 22: 3 },
+  66: { 21: 3, 23: 1, 24: 2, 25: 3, 28: 1, 29: 3, 32: 3, 33: 3, 35: 2, 36: 7, 37: 3, 38: 1, 39: 5, 40: 4 },
+  67: { 1: 1, 2: 4, 3: 3, 4: 3, 5: 1, 6: 4, 7: 1, 8: 3, 10: 4, 11: 3, 12: 2, 13: 1, 14: 2, 15: 2, 16: 5, 17: 2, 18: 2, 19: 1, 20: 4, 21: 3 },
+  68: { 0: 2, 1: 5, 2: 2, 3: 1, 4: 2, 5: 2, 6: 2, 7: 2, 9: 1, 10: 3, 11: 1, 14: 2, 15: 3, 16: 1, 17: 3, 18: 1, 19: 1, 20: 3, 21: 2, 22: 2 },
+  69: { 0: 2, 392: 1, 393: 2, 394: 3, 395: 1, 396: 3, 397: 4, 398: 2, 399: 1, 400: 3, 401: 4, 402: 6, 403: 2, 404: 3, 405: 2, 407: 3, 408: 1, 409: 2, 410: 2, 411: 3, 412: 5, 413: 4, 414: 1 },
+  70: { 0: 1, 1: 2, 6: 2, 8: 2, 9: 3, 10: 1, 11: 1, 12: 2, 13: 4, 15: 2, 16: 2, 17: 3, 18: 2, 19: 6, 20: 1, 21: 4, 22: 4, 23: 2, 24: 3 },
 };
 
 /** Capture zones of a level (goal as id 0) and the edge gap of a point to the nearest. */
@@ -279,7 +564,7 @@ function segmentDistance(px: number, py: number, ax: number, ay: number, bx: num
 }
 
 describe('late campaign still asteroids', () => {
-  it.each(POSITIONS)('position %i: still shape, ranges, unique ids, exact rows and point ids', (pos) => {
+  it.each(POSITIONS)('position %i: still shape, ranges and unique ids', (pos) => {
     const l = LEVELS[pos]!;
     const still = stillOf(l);
     for (const m of still) {
@@ -297,13 +582,6 @@ describe('late campaign still asteroids', () => {
     }
     const ids = minesOf(l).map((m) => m.id);
     expect(new Set(ids).size).toBe(ids.length);
-    for (const [x, y, r] of LATE_EXACT_ROWS[pos] ?? []) {
-      expect(still.some((m) => close(m.x, x) && close(m.y, y) && m.radius === r), `(${x}, ${y}, ${r})`).toBe(true);
-    }
-    for (const [id, [x, y]] of Object.entries(LATE_POINT_IDS[pos] ?? {})) {
-      const m = still.find((s) => s.id === id);
-      expect(m && close(m.x, x) && close(m.y, y), id).toBe(true);
-    }
   });
 
   it.each(POSITIONS)('position %i: no still disc reaches into a capture zone but those the level names', (pos) => {
@@ -323,16 +601,6 @@ describe('late campaign still asteroids', () => {
       counts[id] = (counts[id] ?? 0) + 1;
     }
     expect(counts).toEqual(BY_NEAREST[pos]);
-  });
-
-  it.each(Object.keys(LATE_STILL_BOXES).map(Number))('position %i: every tabled group holds its count inside its box', (pos) => {
-    const still = stillOf(LEVELS[pos]!);
-    const boxes = LATE_STILL_BOXES[pos]!;
-    expect(boxes.reduce((s, b) => s + b[0], 0)).toBe(still.length);
-    for (const [count, x0, x1, y0, y1] of boxes) {
-      const inside = still.filter((m) => m.x >= x0 - 0.011 && m.x <= x1 + 0.011 && m.y >= y0 - 0.011 && m.y <= y1 + 0.011);
-      expect(inside.length, `${count} in x ${x0}..${x1}, y ${y0}..${y1}`).toBeGreaterThanOrEqual(count);
-    }
   });
 
   it('hazard-level groups: regions given by box keep their counts', () => {

@@ -3,6 +3,7 @@
  * harmless default so callers never need to know which host they are on; variants override what their
  * host offers. No operation throws or rejects towards its caller.
  */
+import type { EnginePlatform } from '../core/engine/collaborators';
 
 /** Every storage key that belongs in the cloud map starts with this. */
 export const PLATFORM_KEY_PREFIX = 'velora.';
@@ -127,7 +128,7 @@ export const PLATFORM_OPERATIONS = [
 
 export type PlatformOperation = (typeof PLATFORM_OPERATIONS)[number];
 
-export abstract class PlatformAdapter {
+export abstract class PlatformAdapter implements EnginePlatform {
   /** The host's identity ("web", "yandex", "vk", "ok", "rustore", ...). */
   abstract get name(): string;
 

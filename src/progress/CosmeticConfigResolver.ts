@@ -1,3 +1,4 @@
+import type { CosmeticConfigSource } from '../core/engine/collaborators';
 import type { BlackHoleEffectPreset } from '../looks/blackHoleEffectPresets';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
@@ -31,7 +32,7 @@ export interface EquippedSource {
  * The six presets the scene draws with, rebuilt from the equipped ids only after `markDirty`. The player
  * config is read every frame, so a read without a pending change only returns the stored record.
  */
-export class CosmeticConfigResolver {
+export class CosmeticConfigResolver implements CosmeticConfigSource {
   readonly _service: EquippedSource;
   _configs: CosmeticConfigs;
   _dirty = true;

@@ -1,3 +1,4 @@
+import type { EngineCosmeticsService } from '../core/engine/collaborators';
 import { isCosmeticCategory, type CosmeticCategory } from './cosmeticCategories';
 import { CosmeticItems, findCosmeticItem } from './cosmeticsCatalogue';
 import {
@@ -28,7 +29,7 @@ function isDevelopmentBuild(): boolean {
 }
 
 /** What the player owns and wears: the owned cosmetic ids and one equipped id per slot. */
-export class CosmeticsService {
+export class CosmeticsService implements EngineCosmeticsService {
   readonly _saveSystem: RecordSaveSystem | null;
   _record: CosmeticsRecord | null = null;
   readonly _listeners: CosmeticsListener[] = [];

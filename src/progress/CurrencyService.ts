@@ -1,3 +1,4 @@
+import type { EngineCurrencyService } from '../core/engine/collaborators';
 import { DEBUG_TRANSACTION_SOURCE } from './economyRules';
 import {
   JOURNAL_LIMIT,
@@ -67,7 +68,7 @@ const amountOf = (tx: CurrencyTransaction): number =>
  * paid twice), the day's rewarded-ad count and the owned sets. Every change writes the whole record and
  * then asks the save system for an upload.
  */
-export class CurrencyService {
+export class CurrencyService implements EngineCurrencyService {
   readonly _saveSystem: RecordSaveSystem | null;
   _record: EconomyRecord | null = null;
   readonly _listeners: BalanceListener[] = [];

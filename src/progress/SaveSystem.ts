@@ -1,8 +1,8 @@
+import type { EngineSaveSystem } from '../core/engine/collaborators';
 import { attempt, settleWithin } from '../platform/async';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
 import { unreadCloudKeys, type CloudDataMap, type LoadedCloudMap, type PlatformAdapter } from '../platform/PlatformAdapter';
 import {
-  isPlainRecord,
   mergeAchievementRecords,
   mergeAttempts,
   mergeBestScore,
@@ -15,14 +15,12 @@ import {
   parseIntOr,
   parseJsonObject,
   parseLevelList,
-  parseNumberOr,
   isLevelNumber,
   readFarthestFlight,
-  safeJsonParse,
   stripCloudFields,
   toTenths,
-  type PlainRecord,
 } from './cloudMerge';
+import { isPlainRecord, parseNumberOr, safeJsonParse, type PlainRecord } from './storedValues';
 import {
   LEGACY_FARTHEST_FLIGHT_KEY,
   PROGRESS_KEYS,
@@ -80,7 +78,7 @@ const SETTINGS_VALID: Record<SettingsKey, RegExp> = {
  * Keeps the player's progress in local storage and a copy in the host's cloud. Getters never fail; setters
  * write and then ask for a debounced upload. Uploads are serialised so each sends the newest values.
  */
-export class SaveSystem {
+export class SaveSystem implements EngineSaveSystem {
   readonly _platform: PlatformAdapter | null;
   _syncTimer: ReturnType<typeof setTimeout> | null = null;
   _syncChain: Promise<void> = Promise.resolve();

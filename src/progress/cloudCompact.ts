@@ -1,4 +1,4 @@
-import { isPlainRecord, safeJsonParse, type PlainRecord } from './cloudMerge';
+import { isPlainRecord, safeJsonParse, type PlainRecord } from './storedValues';
 import { STORAGE_KEYS } from './storageKeys';
 
 /**

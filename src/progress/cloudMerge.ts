@@ -4,12 +4,10 @@
  * number, a list or a record in place of its text.
  */
 import { mergeEconomyCopies } from './economyMerge';
-import { CAMPAIGN_LEVEL_COUNT } from './economyMigration';
+import { CAMPAIGN_LEVEL_COUNT } from '../core/campaign';
 import { ECONOMY_LOCAL_ONLY_FIELDS, SAVE_TUNING, STORAGE_KEYS } from './storageKeys';
 
 import { isPlainRecord, parseNumberOr, safeJsonParse, type PlainRecord } from './storedValues';
-
-export { isPlainRecord, parseNumberOr, safeJsonParse, type PlainRecord };
 
 const clampWhole = (n: number) => Math.max(-SAVE_TUNING.maxWholeNumber, Math.min(SAVE_TUNING.maxWholeNumber, n));
 

@@ -1,3 +1,4 @@
+import { CAMPAIGN_LEVEL_COUNT } from '../core/campaign';
 import { isPlainRecord } from './storedValues';
 import { asRecordSaveSystem, recordStoreFor, type RecordSaveSystem } from './recordStore';
 import {
@@ -12,8 +13,6 @@ import { firstClearTransactionId } from './transactionIds';
 
 /** What an old record's retroactive grant pays per cleared level. */
 export const MIGRATION_SHARDS_PER_LEVEL = 50;
-/** Campaign levels that exist; a cleared entry outside 1..70 is no level the player can have cleared. */
-export const CAMPAIGN_LEVEL_COUNT = 70;
 
 /** The save system's one reading the migration needs. */
 export interface ClearedLevelsSource {
@@ -25,6 +24,7 @@ export function campaignLevelsOf(list: unknown): number[] {
   if (!Array.isArray(list)) return [];
   const out: number[] = [];
   for (const level of list) {
+    // a cleared entry outside the campaign is no level the player can have cleared
     if (typeof level !== 'number' || !Number.isInteger(level) || level < 1 || level > CAMPAIGN_LEVEL_COUNT) continue;
     if (!out.includes(level)) out.push(level);
   }

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group, Matrix4, Mesh, MeshBasicMaterial, PlaneGeometry, Scene, Texture, type EventDispatcher, type MeshStandardMaterial } from 'three';
 import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, RuntimeNode } from '../core/level';
 import { NODE_TYPES } from '../core/nodeTypes';
+import { trackDisposal } from '../test-support/disposeTracker';
 import { createFakeCanvas } from '../test-support/fakeCanvas';
 import { installManualClock } from '../test-support/manualClock';
 import { createManualTimers, type ManualTimers } from '../test-support/manualTimers';
 import { planet } from '../test-support/planets';
 import { getGateCapMaterial, getMineMaterial, getRingArcMaterial } from './hazards/hazardMaterials';
 import { ringArcGeometryCount } from './hazards/ringArcGeometry';
+import { INITIAL_MINE_SLOTS } from './hazards/mineInstancing';
 import { getMineTexture } from './hazards/rockGeometries';
 import { LevelVisuals, type LevelGame, type LevelVisualsHost } from './LevelVisuals';
 import type { NodeVisual, PlanetVisualFactory } from './nodeVisual';
@@ -315,6 +317,23 @@ describe('the game\'s own visuals', () => {
     await free(lv);
     for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
     for (const group of groups) expect(group.parent).toBeNull();
+  });
+
+  it('disposing after a level with a mine field frees every geometry, material and texture it made', async () => {
+    const lv = visuals();
+    // more rocks than the instancing starts with, so its meshes have grown once
+    const field = Array.from({ length: 4 * INITIAL_MINE_SLOTS }, (_, i) => rock(`field-${i}`, 40 + (i % 40) * 1.2, { y: -20 - Math.floor(i / 40) * 1.2 }));
+    const game = fullLevel();
+    game.hazards.mines = [...game.hazards.mines, ...field];
+    await built(lv, game);
+    expect(lv.mineInstancing.byId.size).toBe(field.length + 3);
+    expect(Math.max(...lv.mineInstancing.capacity)).toBeGreaterThan(INITIAL_MINE_SLOTS);
+    const tracker = trackDisposal(scene);
+    const mineGeometries = lv.mineInstancing.meshes.map((m) => m.geometry);
+    expect(mineGeometries.every((g) => tracker.owned().includes(g as never))).toBe(true);
+    lv.dispose();
+    const name = (r: { type?: string; uuid?: string }) => `${r.type} ${r.uuid}`;
+    expect(tracker.leaked().map(name)).toEqual([]);
   });
 
   it('shared materials, textures and cached arcs survive the freeing; the arc cache is emptied with the level visuals', async () => {

@@ -2,6 +2,7 @@
 // rig with its launch and landing pulses, the aim preview of the first levels, the camera and the GPU
 // renderer on the game canvas. The engine calls `render` as the last step of every tick.
 import type { MapNodeRecord } from '../core/campaignMap';
+import type { EngineRenderer } from '../core/engine/collaborators';
 import {
   AdditiveBlending,
   BufferAttribute,
@@ -36,7 +37,7 @@ import { STAR_SPRITE_DATA_URL } from './embeddedSprites.generated';
 import { freeMaterial } from './freeing';
 import type { BlackHoleConfig } from './goal/blackHoleGoalVisual';
 import type { HazardVisualFactories } from './hazardVisuals';
-import type { LaserAtlas } from './hazards/laserAtlas';
+import { LASER_ATLAS_URL, type LaserAtlas } from './hazards/laserAtlas';
 import { AIM_PREVIEW_TUNING, ORANGE_PREVIEW_TYPE, aimPreviewApplies, planAimPreview, type AimGame } from './aimPreview';
 import {
   cancelCameraIntro,
@@ -55,7 +56,10 @@ import { setPlanetFog } from './planetLighting';
 import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPhotos';
 import { PLANET_PHOTOS } from './planetLook';
 import { getEffectsTextures } from './effectsTextures';
-import type { PlayerRig, PlayerRigFactory, PlayerVisualFrame, TrailContext } from './playerRig';
+import type { PlayerRig, PlayerRigFactory, PlayerVisualFrame } from './playerRig';
+import type { TrailContext } from '../effects/TrailRenderer';
+import type { DeathEffectPreset } from '../looks/deathEffectPresets';
+import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import { createRingPulse, type RingPulse, type RingPulseConfig } from '../effects/ringPulse';
 import { installShaderFallback, type ShaderErrorRenderer } from './shaderFallback';
 import { canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
@@ -95,7 +99,6 @@ export const SCENE_TUNING = {
   assetPollMs: 16,
 } as const;
 
-export const LASER_ATLAS_URL = '/assets/texture_laser.webp';
 export const BRIGHT_STAR_URL = '/assets/star.png';
 
 /** Every texture the scene loads, for the editor's asset preloader. */
@@ -216,7 +219,7 @@ export function countedTextureLoad(loader: TextureLoader = new TextureLoader()):
   };
 }
 
-export class SceneRenderer implements CameraRig {
+export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly canvas: unknown;
   cosmeticRenderer: CosmeticSource | null;
   readonly scene: Scene;
@@ -514,7 +517,7 @@ export class SceneRenderer implements CameraRig {
       ? Math.min(1, Math.max(p.releaseTime / Math.max(0.1, game.maxReleaseTime), p.releaseDistance / Math.max(1, game.maxReleaseDistance)))
       : 0;
     const configs = this.cosmeticRenderer?._configs ?? null;
-    const playerConfig = (configs?.player ?? null) as { emissive?: unknown } | null;
+    const playerConfig = (configs?.player ?? null) as PlayerSkinPreset | null;
     const ctx = this._trailCtx;
     ctx.dt = dt === 0 ? 1 / 60 : dt;
     ctx.state = p.state;
@@ -538,7 +541,7 @@ export class SceneRenderer implements CameraRig {
     f.cosmeticConfig = playerConfig;
     f.trailData = p.trail;
     f.deathPayload = game.deathPayload;
-    f.cosmeticDeathConfig = configs?.death ?? null;
+    f.cosmeticDeathConfig = (configs?.death ?? null) as Partial<DeathEffectPreset> | null;
     f.deathEmissive = typeof playerConfig?.emissive === 'number' ? playerConfig.emissive : SCENE_TUNING.defaultDeathEmissive;
     this.playerVisual.update(f);
     f.deathPayload = null;

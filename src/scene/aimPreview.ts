@@ -4,13 +4,12 @@
 import type { NodeId, RuntimeNode } from '../core/level';
 import { orbitTangent, type Point } from '../core/math';
 import { NODE_TYPES } from '../core/nodeTypes';
+import { flightDamping } from '../core/rules/freeFlight';
 
 export const AIM_PREVIEW_TUNING = {
   capacity: 60,
   lastLevelIndex: 5,
   step: 1 / 120,
-  dampMin: 0.965,
-  dampRate: 0.18,
   defaultTime: 3.8,
   defaultDistance: 40,
   defaultCaptureRadius: 3,
@@ -65,7 +64,7 @@ export function planAimPreview(game: AimGame, node: RuntimeNode, out: Float32Arr
   let vy = tangent.y * speed;
   let x = p.x;
   let y = p.y;
-  const damp = Math.max(T.dampMin, 1 - T.dampRate * T.step);
+  const damp = flightDamping(T.step);
   const steps = Math.round((game.maxReleaseTime || T.defaultTime) * 120);
   const maxDistance = game.maxReleaseDistance || T.defaultDistance;
   const maxSq = maxDistance * maxDistance;

@@ -1,13 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PerspectiveCamera, Vector3 } from 'three';
+import { predictFlightDistance } from '../core/flight';
 import type { NodeId, RuntimeNode } from '../core/level';
+import { stepFreeFlight } from '../core/rules/freeFlight';
+import { RULE_TUNING } from '../core/rules/ruleTuning';
 import { planet } from '../test-support/planets';
 import { MENU_PLANETS } from '../core/engine/levelStart';
+import { createRuleHost, launchFrom } from '../test-support/ruleHost';
 import {
   CAMERA_TUNING,
+  cameraReach,
   getDesiredCameraDistance,
   introFlightSeconds,
-  launchReach,
   setCameraIntro,
   updateCamera,
   type CameraGame,
@@ -52,12 +56,40 @@ function game(nodes: RuntimeNode[], over: Partial<CameraGame> = {}): CameraGame 
 describe('play camera distance', () => {
   it.each([
     ['a plain planet', 1, 7.65, 19.2],
-    ['a planet with launch multiplier 2', 2, 15.3, 34.4],
+    ['a planet with launch multiplier 2', 2, 15.3, 34.5],
   ])('from %s the reach is about %d and a wide view stands about %d from the plane', (_label, multiplier, reach, distance) => {
     const node = planet({ id: 1, orbitRadius: 2, launchMultiplier: multiplier });
     const g = game([node]);
-    expect(launchReach(g, node)).toBeCloseTo(reach, 1);
+    expect(cameraReach(g, node)).toBeCloseTo(reach, 1);
     expect(getDesiredCameraDistance(rig(), g, 0)).toBeCloseTo(distance, 1);
+  });
+
+  describe('under another flight damping', () => {
+    const tuning = RULE_TUNING as { dampingPerSecond: number; dampingFloor: number };
+    const saved = { ...tuning };
+    afterEach(() => Object.assign(tuning, saved));
+
+    /** Distance the rules fly a craft launched at `speed` in `seconds`, at 60 ticks per second. */
+    function flown(speed: number, seconds: number): number {
+      const host = createRuleHost({ tuning: { maxReleaseTime: 100, maxReleaseDistance: 1000 } });
+      launchFrom(host, 0, 0, speed, 0);
+      for (let i = 0; i < Math.round(seconds * 60); i++) stepFreeFlight(host, 1 / 60);
+      return host.player.x;
+    }
+
+    it.each([
+      ['no damping', 0, 0.965, 1],
+      ['no damping, a launch beyond the release distance', 0, 0.965, 3],
+      ['strong damping', 1.2, 0.965, 2],
+      ['damping held at its floor', 6, 0.95, 1],
+    ])('with %s the rules, the hop record figure and the camera reach agree', (_label, perSecond, floor, multiplier) => {
+      Object.assign(tuning, { dampingPerSecond: perSecond, dampingFloor: floor });
+      const g = game([planet({ id: 1, orbitRadius: 2, launchMultiplier: multiplier })]);
+      const speed = 5.5 * multiplier;
+      const far = flown(speed, 1.6);
+      expect(predictFlightDistance(speed, 1.6)).toBeCloseTo(far, 9);
+      expect(cameraReach(g, g.nodes[0]!)).toBeCloseTo(Math.min(g.maxReleaseDistance, far), 9);
+    });
   });
 
   it('frames at least 8 units and clamps narrow and wide views to their ranges', () => {

@@ -5,6 +5,7 @@
 import type { PerspectiveCamera, Vector3 } from 'three';
 import type { NodeId, RuntimeNode } from '../core/level';
 import type { Point } from '../core/math';
+import { launchReach } from '../core/flight';
 import { nodeIdPhase } from './planetNodeVisual';
 
 export const CAMERA_TUNING = {
@@ -37,9 +38,6 @@ export const CAMERA_TUNING = {
   clampNarrow: [12, 48] as const,
   clampWide: [15, 56] as const,
   minHalfSize: 8,
-  reachStep: 1 / 120,
-  reachDampMin: 0.965,
-  reachDampRate: 0.18,
   distanceCacheMs: 250,
   introHold: 0.35,
   introHoldMaxStep: 0.05,
@@ -125,23 +123,8 @@ export function isNarrowView(rig: Pick<CameraRig, 'viewportWidth' | 'camera'>): 
 const halfFovTan = (camera: PerspectiveCamera): number => Math.tan(((camera.fov * Math.PI) / 180) / 2);
 
 /** How far a launch from `node` can carry the craft (the level maximum when there is no node). */
-export function launchReach(game: Pick<CameraGame, 'baseLaunchSpeed' | 'maxReleaseTime' | 'maxReleaseDistance'>, node: RuntimeNode | null): number {
-  if (!node) return game.maxReleaseDistance;
-  const h = CAMERA_TUNING.reachStep;
-  const damp = Math.max(CAMERA_TUNING.reachDampMin, 1 - CAMERA_TUNING.reachDampRate * h);
-  const mult = typeof node.launchMultiplier === 'number' && Number.isFinite(node.launchMultiplier) ? node.launchMultiplier : 1;
-  let v = game.baseLaunchSpeed * mult;
-  let distance = 0;
-  const steps = Math.ceil(Math.max(0, game.maxReleaseTime) / h);
-  for (let i = 0; i < steps; i++) {
-    distance += v * h;
-    v *= damp;
-    if (distance > game.maxReleaseDistance) {
-      distance = game.maxReleaseDistance;
-      break;
-    }
-  }
-  return distance;
+export function cameraReach(game: Pick<CameraGame, 'baseLaunchSpeed' | 'maxReleaseTime' | 'maxReleaseDistance'>, node: RuntimeNode | null): number {
+  return node ? launchReach(game, node.launchMultiplier) : game.maxReleaseDistance;
 }
 
 const idOrNone = (id: NodeId | null | undefined): NodeId | -1 => (id === null || id === undefined ? -1 : id);
@@ -170,7 +153,7 @@ export function getDesiredCameraDistance(rig: CameraRig, game: CameraGame, clock
   }
   // In flight the reach is still that of the planet just left, so the view does not jump at release.
   const node = game.getNodeById(p.currentNodeId) ?? game.getNodeById(p.lastNodeId);
-  const reach = launchReach(game, node);
+  const reach = cameraReach(game, node);
   const q = node && typeof node.orbitRadius === 'number' && Number.isFinite(node.orbitRadius) ? node.orbitRadius : 2;
   const d = Math.max(CAMERA_TUNING.minHalfSize, Math.sqrt(q * q + reach * reach));
   const g = halfFovTan(cam);

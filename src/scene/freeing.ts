@@ -2,11 +2,10 @@
 // photo and sprite textures carry their mark, cached spheres theirs, the shared hazard materials are
 // known by identity, and three's sprites all draw one quad that no sprite owns.
 import type { BufferGeometry, Material, Object3D, Texture } from 'three';
+import { isSharedResource } from '../effects/sharedResource';
 import { isSharedHazardMaterial } from './hazards/hazardMaterials';
-import { isSharedPlanetTexture } from './planetPhotos';
 import { releaseGeometry } from './sphereCache';
 
-export { isSharedHazardMaterial };
 
 const TEXTURE_SLOTS = ['map', 'alphaMap', 'aoMap', 'bumpMap', 'emissiveMap', 'normalMap', 'roughnessMap', 'metalnessMap'] as const;
 
@@ -25,7 +24,7 @@ function isCanvas(image: unknown): image is CanvasImage {
 }
 
 export function freeTexture(texture: Texture | null | undefined): void {
-  if (!texture || typeof texture.dispose !== 'function' || isSharedPlanetTexture(texture) || texture.userData?.sharedHazardTexture === true) return;
+  if (!texture || typeof texture.dispose !== 'function' || isSharedResource(texture)) return;
   const image = texture.image as unknown;
   if (isCanvas(image)) {
     // A canvas keeps its pixels until it is shrunk; the texture was its only user.

@@ -3,8 +3,7 @@
 // offset linear values), so a palette colour converts to a three Color only where it reaches a
 // material: `toColor` hands the renderer the linear value of the same sRGB colour.
 import { Color, SRGBColorSpace } from 'three';
-
-const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
+import { clamp01 } from '../core/math';
 
 function hueToRgb(p: number, q: number, t: number): number {
   if (t < 0) t += 1;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fnv1a, seededRandom } from '../core/random';
 import { PaletteColor } from './paletteColor';
 import {
   ARCHETYPES_BY_NODE_TYPE,
@@ -9,14 +10,12 @@ import {
   archetypeIndex,
   archetypeRenderProfile,
   describePlanet,
-  fnv1a,
   lookSeed,
   makePlanetPalette,
   normalizePlanetSeed,
   pickArchetype,
   pickPlanetPhoto,
   planetDescriptorOf,
-  seededRandom,
 } from './planetLook';
 
 const take = (gen: () => number, n: number) => Array.from({ length: n }, gen);

@@ -6,8 +6,6 @@ import { PaletteColor } from './paletteColor';
 import { NODE_TYPES } from '../core/nodeTypes';
 import { fnv1a, seededRandom } from '../core/random';
 
-export { fnv1a, seededRandom } from '../core/random';
-
 /** Truncates towards zero and wraps modulo 2^32 (exact for every finite number); non-finite values become 0. */
 export function toUint32(value: number): number {
   return Number.isFinite(value) ? Math.trunc(value) >>> 0 : 0;

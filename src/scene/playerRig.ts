@@ -1,40 +1,24 @@
 // What the renderer needs of the player rig (skin, trail and death animation in one group), and the
 // per-frame input it hands the rig. The rig itself belongs to the effects subsystem.
-import type { Camera, Object3D, Scene, Vector3 } from 'three';
-import type { Point } from '../core/math';
+import type { Object3D, Scene } from 'three';
+import type { DeathPayloadLike } from '../effects/deathAnimationSlot';
+import type { TrailContext } from '../effects/TrailRenderer';
+import type { DeathEffectPreset } from '../looks/deathEffectPresets';
+import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
+import type { PlayerFrameState, Vec3Like } from '../looks/skins/playerSkin';
+import type { TrailPoint } from '../looks/trails/trailStyle';
 
-/** The trail renderer's per-frame input. */
-export interface TrailContext {
-  dt: number;
-  state: string;
-  flightProgress: number;
-  hardTrailReset: boolean;
-  releaseTime: number;
-  releaseDistance: number;
-  maxReleaseTime: number;
-  maxReleaseDistance: number;
-  challengeFinishActive: boolean;
-}
-
-export interface PlayerVisualFrame {
-  dt: number;
-  /** The high-resolution clock in seconds. */
-  t: number;
-  state: string;
-  x: number;
-  y: number;
-  visualScale: number;
-  flightProgress: number;
-  failTick: number;
-  screen: string;
-  cosmeticConfig: unknown;
-  trailData: readonly Point[];
-  trailCtx: TrailContext;
-  deathPayload: { deathId: string; reason?: string } | null;
-  cosmeticDeathConfig: unknown;
-  deathEmissive: number;
-  triggerShake: (intensity: number, decay?: number) => void;
-  cameraPosition: Vector3;
+/** Built every frame by the scene renderer: the craft, its trail, a death to start and the camera. */
+export interface PlayerVisualFrame extends PlayerFrameState {
+  cosmeticConfig?: PlayerSkinPreset | null;
+  trailData?: readonly TrailPoint[] | null;
+  trailCtx?: TrailContext | null;
+  /** A death to start: set for the one frame the failure happened in. */
+  deathPayload?: DeathPayloadLike | null;
+  cosmeticDeathConfig?: Partial<DeathEffectPreset> | null;
+  deathEmissive?: number | null;
+  triggerShake?: ((intensity: number, decay: number) => void) | null;
+  cameraPosition?: Vec3Like | null;
 }
 
 export interface PlayerRig {
@@ -54,4 +38,3 @@ export interface PlayerRig {
 /** Builds the rig on the scene from the equipped skin and trail presets (empty records: defaults). */
 export type PlayerRigFactory = (scene: Scene, playerPreset: unknown, trailPreset: unknown) => PlayerRig;
 
-export type { Camera };

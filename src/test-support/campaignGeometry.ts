@@ -2,7 +2,7 @@
 // reaches under the default tuning and how close still asteroids come to the flight lines.
 
 import { DEFAULT_TUNING, type LevelDefinition, type MineHazard, type RuntimeNode } from '../core/level';
-import { predictFlightDistance } from '../core/flight';
+import { launchReach as flightReach } from '../core/flight';
 import { pointDistance, pointSegmentDistance, type Point } from '../core/math';
 import { createRuntimeNode } from '../core/runtimeNode';
 
@@ -31,8 +31,7 @@ export function stopInfo(level: LevelDefinition, nodes: Map<number | string, Run
 }
 
 /** Straight flight the craft can make from `from` before the flight time runs out. */
-export const launchReach = (from: RuntimeNode): number =>
-  predictFlightDistance(DEFAULT_TUNING.baseLaunchSpeed * from.launchMultiplier, DEFAULT_TUNING.maxReleaseTime);
+export const launchReach = (from: RuntimeNode): number => flightReach(DEFAULT_TUNING, from.launchMultiplier);
 
 /**
  * Length of free flight a hop needs: the craft leaves along a tangent of its orbit, so it

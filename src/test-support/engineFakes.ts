@@ -14,7 +14,6 @@ import type {
   EngineCosmeticsService,
   EngineCurrencyService,
   EngineEconomy,
-  EnginePage,
   EngineRenderer,
   EngineSaveSystem,
 } from '../core/engine/collaborators';
@@ -347,35 +346,6 @@ export const FAKE_ECONOMY: EngineEconomy = {
   // an epoch-like stamp that still follows the manual clock, so replays stay identical
   transactionTimeMs: () => 1_700_000_000_000 + nowMs(),
 };
-
-export interface FakePage extends EnginePage {
-  /** Overlay calls in order: 'show:<name>', 'fill:<width>', 'hide'. */
-  readonly loader: string[];
-  readonly buildProgress: number[];
-  gesture(): void;
-}
-
-export function createFakePage(): FakePage {
-  const loader: string[] = [];
-  const buildProgress: number[] = [];
-  let handler: (() => void) | null = null;
-  return {
-    loader,
-    buildProgress,
-    showLevelLoader: (name) => loader.push(`show:${name}`),
-    setLevelLoaderFill: (w) => loader.push(`fill:${w}`),
-    hideLevelLoader: () => loader.push('hide'),
-    setLevelBuildProgress: (p) => buildProgress.push(p),
-    onUserGesture: (h) => {
-      handler = h;
-      return () => {
-        handler = null;
-      };
-    },
-    fontsReady: () => Promise.resolve(),
-    gesture: () => handler?.(),
-  };
-}
 
 export interface FakeCampaignMap extends EngineCampaignMap {
   group: { visible: boolean; name: string };

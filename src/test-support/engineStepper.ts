@@ -12,7 +12,6 @@ import {
   createFakeCampaignMap,
   createFakeCosmetics,
   createFakeCurrency,
-  createFakePage,
   createFakeRenderer,
   createFakeResolver,
   createFakeSaveSystem,
@@ -20,11 +19,11 @@ import {
   type FakeAudio,
   type FakeCampaignMap,
   type FakeCurrency,
-  type FakePage,
   type FakeRenderer,
   type FakeSaveSystem,
   type SavedProgress,
 } from './engineFakes';
+import { createFakePage, type FakePage } from './fakePage';
 import { installManualClock, type ManualClock } from './manualClock';
 
 export const FRAME_DT = 1 / 60;

@@ -1,5 +1,9 @@
-/** Page events for tests: a document whose visibility can be switched, and a window that can unload. */
-export interface FakePage {
+// The page for tests, as the save system, the achievement service and the engine touch it: a document
+// whose visibility can be switched, a window that can unload, the level-loading overlay and the user
+// gestures that may unlock audio.
+import type { EnginePage } from '../core/engine/collaborators';
+
+export interface FakePage extends EnginePage {
   document: EventTarget & { visibilityState: string };
   window: EventTarget;
   hide(): void;
@@ -7,6 +11,11 @@ export interface FakePage {
   unload(): void;
   /** Listeners currently registered, by event type. */
   listenerCount(type: string): number;
+  /** Overlay calls in order: 'show:<name>', 'fill:<width>', 'hide'. */
+  readonly loader: string[];
+  readonly buildProgress: number[];
+  /** A user gesture: runs the handler registered through `onUserGesture`. */
+  gesture(): void;
 }
 
 export function createFakePage(): FakePage {
@@ -26,6 +35,9 @@ export function createFakePage(): FakePage {
   };
   const document = track(Object.assign(new EventTarget(), { visibilityState: 'visible' }));
   const window = track(new EventTarget());
+  const loader: string[] = [];
+  const buildProgress: number[] = [];
+  let handler: (() => void) | null = null;
   return {
     document,
     window,
@@ -41,5 +53,19 @@ export function createFakePage(): FakePage {
       window.dispatchEvent(new Event('beforeunload'));
     },
     listenerCount: (type) => counts.get(type) ?? 0,
+    loader,
+    buildProgress,
+    showLevelLoader: (name) => loader.push(`show:${name}`),
+    setLevelLoaderFill: (w) => loader.push(`fill:${w}`),
+    hideLevelLoader: () => loader.push('hide'),
+    setLevelBuildProgress: (p) => buildProgress.push(p),
+    onUserGesture: (h) => {
+      handler = h;
+      return () => {
+        handler = null;
+      };
+    },
+    fontsReady: () => Promise.resolve(),
+    gesture: () => handler?.(),
   };
 }

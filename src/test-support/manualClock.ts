@@ -27,6 +27,18 @@ export function createManualClock(startSeconds = 0, seed = 1): ManualClock {
   };
 }
 
+/** A manual clock read in milliseconds, for the parts that take a millisecond clock. */
+export interface ManualMsClock {
+  now(): number;
+  set(ms: number): void;
+  advance(ms: number): void;
+}
+
+export function createManualMsClock(startMs = 0): ManualMsClock {
+  const c = createManualClock(startMs / 1000);
+  return { now: () => c.time * 1000, set: (ms) => c.set(ms / 1000), advance: (ms) => c.advance(ms / 1000) };
+}
+
 /** Installs a manual clock as the core's clock; call `restore` when done (e.g. in afterEach). */
 export function installManualClock(startSeconds = 0, seed = 1): { clock: ManualClock; restore: () => void } {
   const clock = createManualClock(startSeconds, seed);

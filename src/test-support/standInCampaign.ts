@@ -2,14 +2,14 @@
 // whatever the real level at that position looks like. Test files hand the engine this campaign:
 //   const setup = useTestEngine({ campaign: STAND_IN_CAMPAIGN });
 
+import { CAMPAIGN_LEVEL_COUNT } from '../core/campaign';
 import type { EngineCampaign } from '../core/engine/collaborators';
 import type { StoredLevel } from '../core/level';
 import type { CampaignLevel } from '../levels/campaignRecords';
 
-const COUNT = 70;
 
 export const CAMPAIGN_LEVELS: readonly CampaignLevel[] = Object.freeze(
-  Array.from({ length: COUNT }, (_, index) => ({
+  Array.from({ length: CAMPAIGN_LEVEL_COUNT }, (_, index) => ({
     ...standInLevel(index + 1),
     _fileName: `level-${String(index + 1).padStart(2, '0')}`,
   })),

@@ -76,8 +76,8 @@ export function createStandInPlayerRig(_scene: Scene | null, playerPreset: unkno
   };
 
   function drawTrail(frame: PlayerVisualFrame): void {
-    const points = frame.trailData;
-    if (frame.trailCtx.hardTrailReset || points.length < 2) {
+    const points = frame.trailData ?? [];
+    if (frame.trailCtx?.hardTrailReset || points.length < 2) {
       trailGeometry.setDrawRange(0, 0);
       rendering = false;
       return;
@@ -114,12 +114,12 @@ export function createStandInPlayerRig(_scene: Scene | null, playerPreset: unkno
       trailMaterial.color.setHex(colourOf(preset, 'color', STAND_IN_RIG_TUNING.trailColor));
     },
     update(frame) {
-      const payload = frame.deathPayload;
-      if (payload && animatingId === null && !pendingEnd && payload.deathId !== deathsStarted[deathsStarted.length - 1]) {
-        animatingId = payload.deathId;
-        deathsStarted.push(payload.deathId);
+      const deathId = frame.deathPayload?.deathId;
+      if (deathId !== undefined && animatingId === null && !pendingEnd && deathId !== deathsStarted[deathsStarted.length - 1]) {
+        animatingId = deathId;
+        deathsStarted.push(deathId);
         deathLeft = STAND_IN_RIG_TUNING.deathSeconds;
-        frame.triggerShake(STAND_IN_RIG_TUNING.shakeIntensity, STAND_IN_RIG_TUNING.shakeDecay);
+        frame.triggerShake?.(STAND_IN_RIG_TUNING.shakeIntensity, STAND_IN_RIG_TUNING.shakeDecay);
       }
       if (animatingId !== null) {
         deathLeft -= frame.dt;

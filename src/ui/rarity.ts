@@ -1,8 +1,6 @@
-// The four rarities as the screens use them: their order (shop tabs), label keys and text colours. The
-// catalogue owns the tables; the screens read them through here.
+// The four rarities as the screens use them: their order and a check of a value read from outside. The
+// catalogue owns the label keys and text colours.
 import { COSMETIC_RARITIES, type CosmeticRarity } from '../progress/cosmeticsCatalogue';
-
-export { RARITY_LABEL_KEYS, RARITY_TEXT_COLORS, rarityTextColor } from '../progress/cosmeticsCatalogue';
 
 export type Rarity = CosmeticRarity;
 

@@ -1,7 +1,8 @@
-// Shop tabs, set status and the starter sets: pure helpers the shop, the set preview and the starter
-// roulette share.
+// Shop tabs and set status: pure helpers the shop and the set preview share. The starter sets, the
+// rarity labels and colours and the currency icon are the catalogue's.
 
-import { RARITIES, RARITY_LABEL_KEYS } from './rarity';
+import { RARITY_LABEL_KEYS } from '../progress/cosmeticsCatalogue';
+import { RARITIES } from './rarity';
 
 export const SHOP_TABS: readonly { key: string; labelKey: string }[] = [
   { key: 'all', labelKey: 'shopAll' },
@@ -38,11 +39,4 @@ export function getCosmeticSetStatus(
     return entries.every(([category, id]) => cosmeticsService.getEquipped(category) === id) ? 'equipped' : 'owned';
   }
   return 'available';
-}
-
-/** The three sets the starter roulette draws from, in a fixed order. */
-export const STARTER_SET_IDS: readonly string[] = ['comet-trail', 'electric-charge', 'stardust'];
-
-export function pickStarterSetIndex(random: () => number = Math.random): number {
-  return Math.min(STARTER_SET_IDS.length - 1, Math.floor(random() * STARTER_SET_IDS.length));
 }

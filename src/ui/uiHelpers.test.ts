@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isEditorPath } from './pageEntry';
-import { getCosmeticSetStatus, pickStarterSetIndex } from './shopHelpers';
+import { SHOP_TABS, getCosmeticSetStatus } from './shopHelpers';
 import { shareLinkSetting } from './uiConstants';
 import { INITIAL_UI_STATE } from './uiState';
 
@@ -33,12 +33,14 @@ describe('cosmetic set status', () => {
   ])('%s: %s', (_case, s, svc, levels, status) => {
     expect(getCosmeticSetStatus(s, svc, levels)).toBe(status);
   });
-  it.each([
-    [0, 0],
-    [0.5, 1],
-    [0.9999, 2],
-  ])('a random %d picks starter %d', (r, i) => {
-    expect(pickStarterSetIndex(() => r)).toBe(i);
+  it('the tabs are "all" and then each rarity, cheapest first, with its label', () => {
+    expect(SHOP_TABS.map((t) => [t.key, t.labelKey])).toEqual([
+      ['all', 'shopAll'],
+      ['common', 'rarityCommon'],
+      ['rare', 'rarityRare'],
+      ['epic', 'rarityEpic'],
+      ['legendary', 'rarityLegendary'],
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 // Seeded 3D gradient noise for the asset generators. Sampling it on the unit sphere gives
 // equirectangular pictures that wrap seamlessly in longitude and do not pinch at the poles.
+import { clamp01 } from '../../../src/core/math';
 import { seededRandom } from '../../../src/core/random';
 
 export interface Noise3 {
@@ -96,11 +97,6 @@ export function ridged(noise: Noise3, x: number, y: number, z: number, octaves: 
   return sum / norm;
 }
 
-export const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
-export const smoothstep = (a: number, b: number, v: number) => {
-  const t = clamp01((v - a) / (b - a));
-  return t * t * (3 - 2 * t);
-};
 
 export type Rgb = readonly [number, number, number];
 

@@ -1,6 +1,6 @@
 // Small raster helpers for the sprite and texture generators: float buffers in, PNG or WebP out.
 import sharp from 'sharp';
-import { clamp01 } from './noise';
+import { clamp01 } from '../../../src/core/math';
 
 export interface Raster {
   width: number;

@@ -11,6 +11,7 @@ import type { GateHazard, HazardSet, MineHazard, NodeId, RuntimeNode } from '../
 import { clamp, lerp } from '../math';
 import { NODE_TYPES, getNodeTypeTraits } from '../nodeTypes';
 import { planetIdHash } from '../planetHash';
+import { randomRange } from '../random';
 import {
   ENDLESS_TUNING,
   analyzeEndlessHop,
@@ -28,7 +29,6 @@ export {
   endlessMinCoverage,
   isEndlessHopPlayable,
 } from './hopCheck';
-export type { EndlessCheckContext, EndlessFlightTuning } from './hopCheck';
 
 export interface EndlessState {
   nextNodeId: number;
@@ -117,8 +117,6 @@ export const ENDLESS_FALLBACK = {
 
 export const ENDLESS_GATE_PREFIX = 'endless-gate-';
 export const ENDLESS_MINE_PREFIX = 'endless-mine-';
-
-export const randomRange = (min: number, max: number): number => min + random() * (max - min);
 
 export function weightedPick<T>(rows: readonly { value: T; weight: number }[]): T {
   let total = 0;
@@ -255,13 +253,13 @@ export function placeCandidateNode(
   d: number = engine.difficulty,
 ): RuntimeNode | null {
   const pattern = ENDLESS_PATTERNS[patternName as EndlessPatternName] ?? ENDLESS_PATTERNS.flat;
-  const x = from.x + randomRange(pattern.dx[0], pattern.dx[1]);
-  const y = clamp(from.y + randomRange(pattern.dy[0], pattern.dy[1]), -ENDLESS_MAX_Y, ENDLESS_MAX_Y);
-  const orbitRadius = randomRange(1.5, 3.5);
-  const captureRadius = orbitRadius + randomRange(0.8, 1.7);
+  const x = from.x + randomRange(pattern.dx[0], pattern.dx[1], random);
+  const y = clamp(from.y + randomRange(pattern.dy[0], pattern.dy[1], random), -ENDLESS_MAX_Y, ENDLESS_MAX_Y);
+  const orbitRadius = randomRange(1.5, 3.5, random);
+  const captureRadius = orbitRadius + randomRange(0.8, 1.7, random);
   const type = pickEndlessNodeType(d);
   const angularSpeed =
-    type === NODE_TYPES.BOOST ? randomRange(2.5, 4.5) : type === NODE_TYPES.REVERSE ? randomRange(1.8, 3.2) : randomRange(0.8, 2.5 + 0.5 * d);
+    type === NODE_TYPES.BOOST ? randomRange(2.5, 4.5, random) : type === NODE_TYPES.REVERSE ? randomRange(1.8, 3.2, random) : randomRange(0.8, 2.5 + 0.5 * d, random);
   if (!keepsSpacing(engine, x, y, captureRadius)) return null;
   const state = endlessState(engine);
   const node = createEndlessNode(engine, { id: state.nextNodeId, x, y, type, orbitRadius, captureRadius, angularSpeed });
@@ -324,15 +322,15 @@ function* fallbackSteps(engine: EndlessHost, from: RuntimeNode, context: Endless
   const state = endlessState(engine);
   let best: { node: RuntimeNode; score: number } | null = null;
   for (let k = 0; k < ENDLESS_FALLBACK.tries; k++) {
-    const ox = randomRange(2.5, 4.5);
-    const dy = randomRange(-1.2, 1.2);
+    const ox = randomRange(2.5, 4.5, random);
+    const dy = randomRange(-1.2, 1.2, random);
     // First towards the middle band, then level, then fanning up and down: whatever blocks one
     // direction (a planet in the way, a hazard) rarely blocks them all.
     const fan = k < 2 ? 0 : k < 4 ? 0 : (k % 2 === 0 ? 1 : -1) * 1.5 * (k - 3);
     const targetY = k < 2 ? clamp(from.y + dy, -ENDLESS_FALLBACK.maxY, ENDLESS_FALLBACK.maxY) : clamp(from.y + dy + fan, -ENDLESS_MAX_Y, ENDLESS_MAX_Y);
-    const orbitRadius = randomRange(1.4, 2.2);
-    const captureRadius = randomRange(2.2, 3);
-    const angularSpeed = randomRange(0.8, 1.8);
+    const orbitRadius = randomRange(1.4, 2.2, random);
+    const captureRadius = randomRange(2.2, 3, random);
+    const angularSpeed = randomRange(0.8, 1.8, random);
     const oy = targetY - from.y;
     const len = Math.max(0.001, Math.hypot(ox, oy));
     const gap = ENDLESS_LIMITS.spacingFactor * (captureRadius + captureRadiusOf(from)) + ENDLESS_FALLBACK.extraGap + k * ENDLESS_FALLBACK.gapStep;

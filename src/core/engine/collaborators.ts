@@ -50,15 +50,12 @@ export interface EngineRenderer {
   dispose(): void;
 }
 
-export type { SoundName } from '../audioNames';
-export type MusicTrack = MusicTrackName;
-
 /** What the engine and the rule steps use of the audio manager. */
 export interface EngineAudio {
   onMusicReady: (() => void) | null;
   _adSuspended: boolean;
   play(name: SoundName): void;
-  playMusic(name: MusicTrack): Promise<void> | void;
+  playMusic(name: MusicTrackName): Promise<void> | void;
   stopMusic(): void;
   unlock(): Promise<boolean>;
   suspend(): unknown;

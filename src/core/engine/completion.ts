@@ -7,7 +7,7 @@ import { predictFlightDistance } from '../flight';
 import type { NodeId, RuntimeNode } from '../level';
 import { NODE_TYPES, PLAYABLE_NODE_TYPES, getNodeTypeTraits } from '../nodeTypes';
 import { PLAYER_STATES } from '../playerState';
-import { countNodeVisit } from './ruleSteps';
+import { countNodeVisit } from '../rules/scoring';
 import { ANALYTICS_EVENTS } from './engineServices';
 import type { GameEngine } from './GameEngine';
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';

@@ -2,7 +2,8 @@
 // must not take a frame, a level start or a restart down with it.
 
 import type { AchievementEventType } from '../achievementEvents';
-import type { EnginePlatform, SoundName } from './collaborators';
+import type { SoundName } from '../audioNames';
+import type { EnginePlatform } from './collaborators';
 import type { GameEngine } from './GameEngine';
 
 export const ANALYTICS_EVENTS = {

@@ -8,7 +8,7 @@ import { FAIL_TYPES } from '../failTypes';
 import { gateEndpointsAt, mineRadius, minePositionAt, warningRingRadius } from '../hazards';
 import { closestPointOnSegment } from '../math';
 import { PLAYER_STATES } from '../playerState';
-import { updateBestScore } from './ruleSteps';
+import { updateBestScore } from '../rules/scoring';
 import type { GameEngine } from './GameEngine';
 import { ANALYTICS_EVENTS, logEvent, playSound, safePlatformCall, sendAchievementEvent, showInterstitialSilenced } from './engineServices';
 

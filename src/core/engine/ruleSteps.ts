@@ -5,7 +5,7 @@ import { stepFreeFlight } from '../rules/freeFlight';
 import { checkHazardCollisions, trackHopHazards } from '../rules/hazardCollisions';
 import { applyRelease, requestRelease, stepOrbit } from '../rules/orbitRelease';
 import { checkOutOfPlay } from '../rules/playArea';
-import { countNodeVisit, updateBestScore, updateRunClock } from '../rules/scoring';
+import { updateRunClock } from '../rules/scoring';
 import { updateCollapsingNodes, updatePhaseNodes } from '../rules/specialPlanets';
 import { updateTrail } from '../rules/trail';
 
@@ -23,5 +23,3 @@ export const engineRules = {
   tryCapture,
   checkOutOfPlay,
 } as const;
-
-export { countNodeVisit, updateBestScore };

@@ -1,6 +1,8 @@
 // Names, timings and the small easing helpers that the death animations, their body poses and their
 // piece motion share.
 
+import { smoothstep } from '../../core/math';
+
 export const DEATH_ANIMATION_TYPES = [
   'energyFade',
   'destructiveBurst',
@@ -59,12 +61,8 @@ export const BLACKHOLE_BURST_COLLAPSE_SPAN = 0.4;
 export const BLACKHOLE_FADE_COLLAPSE_START = 1.04;
 export const BLACKHOLE_FADE_COLLAPSE_SPAN = 0.36;
 
-export const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
-
 /** Smoothstep of one argument, clamped to [0, 1] first. */
 export function smooth(x: number): number {
-  const c = clamp01(x);
-  return c * c * (3 - 2 * c);
+  return smoothstep(0, 1, x);
 }
 
-export const lerp = (a: number, b: number, u: number): number => a + (b - a) * u;

@@ -2,7 +2,7 @@
 // and fades, and when it goes back to its pool. Velocity drag factors apply once per frame; everything
 // else follows dt or the animation clock.
 import type { Color, Vector3 } from 'three';
-import { clamp01 } from './deathMath';
+import { clamp01 } from '../../core/math';
 import type { DeathMesh } from './deathMeshes';
 import type { MeshPool } from './MeshPool';
 import { pieceOf, type PieceList, type PieceRecord } from './pieceRecord';

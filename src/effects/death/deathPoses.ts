@@ -1,5 +1,6 @@
 // How the craft's body looks while each death animation plays: how far it drifts along its flight, how
 // it swells, shrinks, wobbles and fades, and its halo. Pure curves of the animation time.
+import { clamp01, lerp } from '../../core/math';
 import {
   BLACKHOLE_BURST_COLLAPSE_SPAN,
   BLACKHOLE_BURST_COLLAPSE_START,
@@ -8,8 +9,6 @@ import {
   GOLDEN_FADE_DELAY,
   GOLDEN_FADE_DRIFT,
   SINGULARITY_FADE_SPAN,
-  clamp01,
-  lerp,
   smooth as S,
 } from './deathMath';
 

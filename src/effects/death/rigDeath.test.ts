@@ -8,7 +8,8 @@ import { DeathEffectDefaults, DeathEffectPresets, type DeathEffectPreset } from 
 import { PlayerSkinDefaults } from '../../looks/playerSkinPresets';
 import type { DeathPose } from '../../looks/skins/playerSkin';
 import { updateCamera, type CameraGame, type CameraRig } from '../../scene/cameraRules';
-import { createPlayerVisual, type PlayerVisual, type PlayerVisualFrame } from '../PlayerVisual';
+import type { PlayerVisualFrame } from '../../scene/playerRig';
+import { createPlayerVisual, type PlayerVisual } from '../PlayerVisual';
 import { DeathController } from './DeathController';
 import { DEATH_ANIMATION_TYPES } from './deathMath';
 import type { DeathMesh } from './deathMeshes';

@@ -8,8 +8,8 @@ export interface Vec3Like {
   z: number;
 }
 
-/** Per-frame input of a skin, built by the rig. */
-export interface SkinFrame {
+/** The craft in one drawn frame, as the scene renderer reads it from the game. */
+export interface PlayerFrameState {
   dt: number;
   /** Free-running clock, seconds. */
   t: number;
@@ -22,6 +22,10 @@ export interface SkinFrame {
   /** High-resolution clock reading (ms) of the last failure; 0 = none. */
   failTick: number;
   screen: string;
+}
+
+/** Per-frame input of a skin, built by the rig. */
+export interface SkinFrame extends PlayerFrameState {
   /** The equipped preset; absent counts as empty. */
   cosmeticConfig?: PlayerSkinPreset | null;
   cameraPosition?: Vec3Like | null;

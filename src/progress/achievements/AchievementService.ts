@@ -1,7 +1,7 @@
 // Turns the engine's events into achievement progress: counters, evaluation of the rows an event
 // triggers, unlocks announced synchronously to listeners, and a save 500 ms after the first unsaved event.
 import { browserStorage, type StorageSource } from '../../platform/localCloud';
-import { isPlainRecord, type PlainRecord } from '../cloudMerge';
+import { isPlainRecord, type PlainRecord } from '../storedValues';
 import type { SaveSystem } from '../SaveSystem';
 import {
   AchievementEvaluators,

@@ -1,13 +1,12 @@
 // Pure rules that decide whether an achievement is earned: metric tests for the condition rows, the
 // level eligibility test, and the named evaluators. Payloads come from the engine but are read field by
 // field, so a partial payload can only fail a test, never throw.
-import { isPlainRecord, type PlainRecord } from '../cloudMerge';
+import { CAMPAIGN_LEVEL_COUNT } from '../../core/campaign';
+import { isPlainRecord, type PlainRecord } from '../storedValues';
 import { AchievementDefinitions, type AchievementDefinition, type AchievementEligibility } from './definitions';
 import type { AchievementEventInput } from './events';
 import type { AchievementProgress, AchievementRecord, AchievementStats } from './record';
 
-/** The campaign's size, used when a completion payload does not carry it. */
-export const CAMPAIGN_LEVEL_COUNT = 70;
 
 export type EvaluatorResult = false | { unlocked?: true; progress?: AchievementProgress };
 
@@ -146,6 +145,7 @@ export const AchievementEvaluators: Readonly<Record<string, EventEvaluator | Col
     const p = payloadOf(event);
     if (!p) return false;
     const given = num(p.totalCampaignLevels);
+    // the campaign's size when a completion payload does not carry it
     const target = given !== undefined && given > 0 ? given : CAMPAIGN_LEVEL_COUNT;
     const n = listLength(record.stats.uniqueChallengeLevelIds);
     const progress = { current: n, target };

@@ -1,7 +1,7 @@
 // The stored achievement record: counters, progress and unlock times, kept as JSON text under one key.
 // The stored text is untrusted (older versions, other devices, hand edits): every field is read with its
 // type checked, and what cannot be read falls back to the new-record value.
-import { isPlainRecord, safeJsonParse, type PlainRecord } from '../cloudMerge';
+import { isPlainRecord, safeJsonParse, type PlainRecord } from '../storedValues';
 import { STORAGE_KEYS } from '../storageKeys';
 
 export const ACHIEVEMENT_RECORD_KEY = STORAGE_KEYS.achievements;

@@ -6,6 +6,7 @@
 // each can pulse and flicker on its own clock instead of all arcs of a layer (or all caps of a
 // kind) showing whatever the last one wrote in the frame.
 import { AdditiveBlending, MeshBasicMaterial, MeshStandardMaterial, type Material } from 'three';
+import { markShared } from '../../effects/sharedResource';
 
 export type RingArcLayer = 'outer' | 'middle' | 'core';
 
@@ -133,6 +134,8 @@ export function getMineMaterial(): MeshStandardMaterial {
       emissiveIntensity: 0.04,
     });
     mineMaterial.name = 'mine';
+    // every level's rocks draw with it for as long as the program runs
+    markShared(mineMaterial);
   }
   return mineMaterial;
 }

@@ -1,6 +1,7 @@
 // The asteroid rocks as geometries, and the flat texture every asteroid wears. Both are made once
 // for the whole program, carry the shared marks and are never freed by the visuals that use them.
 import { BufferGeometry, CanvasTexture, Float32BufferAttribute, RepeatWrapping, SRGBColorSpace, type Texture } from 'three';
+import { markShared } from '../../effects/sharedResource';
 import { ARCHETYPE_PHOTOS, planetPhotoPath } from '../planetLook';
 import { createPageCanvas, loadPlanetPhoto } from '../planetPhotos';
 import { ROCK_MESHES, type RockMesh } from './rockMeshes.generated';
@@ -49,7 +50,7 @@ export function getMineTexture(): Texture {
     texture.wrapS = RepeatWrapping;
     texture.wrapT = RepeatWrapping;
     texture.repeat.set(2, 2);
-    texture.userData.sharedHazardTexture = true;
+    markShared(texture);
     mineTexture = texture;
   }
   return mineTexture;

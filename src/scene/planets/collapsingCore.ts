@@ -23,7 +23,8 @@ import { applyGuardedMaterial } from '../shaderFallback';
 import { releaseGeometry } from '../sphereCache';
 import { createBreakableUniforms, type BreakableUniforms } from './breakableUniforms';
 import { bindDebugControls, releaseDebugControls, type DebugControls } from './debugControls';
-import { clamp01, easeTowards } from './ease';
+import { clamp01 } from '../../core/math';
+import { easeTowards } from './ease';
 
 export const CORE_TUNING = {
   breakSeconds: 0.6,

@@ -3,8 +3,6 @@ export function easeTowards(value: number, target: number, rate: number, dt: num
   return value + (target - value) * (1 - Math.exp(-rate * dt));
 }
 
-export const clamp01 = (v: number): number => (v > 1 ? 1 : v > 0 ? v : 0);
-
 /** A frame value that counts only when it is a non-zero finite number. */
 export const orNonZero = (v: number | undefined, fallback: number): number =>
   typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : fallback;

@@ -8,7 +8,8 @@ import { createPlanetEffectStub, type BreakableShellVisual } from '../../effects
 import { applyGuardedMaterial } from '../shaderFallback';
 import { releaseGeometry } from '../sphereCache';
 import { createBreakableUniforms, type BreakableUniforms } from './breakableUniforms';
-import { clamp01, easeTowards } from './ease';
+import { clamp01 } from '../../core/math';
+import { easeTowards } from './ease';
 import { FRAGILE_SHELL_FRAGMENT_SHADER, FRAGILE_SHELL_VERTEX_SHADER } from './fragileShellShaders';
 
 export const SHELL_TUNING = {

@@ -2,7 +2,8 @@
 // ease towards their targets; a switch runs a 0.35 s transition that the shaders draw as a flash.
 import { Color, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, ShaderMaterial, SphereGeometry, type Material } from 'three';
 import { bindDebugControls, releaseDebugControls, type DebugControls } from './debugControls';
-import { clamp01, easeTowards } from './ease';
+import { clamp01 } from '../../core/math';
+import { easeTowards } from './ease';
 import { phaseBlinkPulse, phaseSwitchFlash, phaseUrgency } from './phaseUrgency';
 import { makeGuardedMaterial, watchShaderMaterial } from '../shaderFallback';
 import {

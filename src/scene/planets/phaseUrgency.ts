@@ -2,6 +2,8 @@
 // switch flash. One table feeds both the core shader and these functions, which the plain
 // stand-in material uses when the shader cannot run.
 
+import { smoothstep } from '../../core/math';
+
 export const PHASE_URGENCY = {
   warningFrom: 0.3,
   warningTo: 0.6,
@@ -18,11 +20,6 @@ export const PHASE_URGENCY = {
 
 /** GLSL literal of a table value (always with a decimal point). */
 export const glslFloat = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
-
-export function smoothstep(edge0: number, edge1: number, x: number): number {
-  const k = Math.min(1, Math.max(0, (x - edge0) / (edge1 - edge0)));
-  return k * k * (3 - 2 * k);
-}
 
 /** 0 at the start of a phase (ratio 1), 1 at its switch (ratio 0). */
 export const phaseUrgency = (ratio: number): number => 1 - Math.min(1, Math.max(0, ratio));

@@ -1,6 +1,7 @@
 // The sheet that opens over the campaign map for a chosen level: its number and name, best time and
 // attempts, and one button that plays it (or replays a cleared one).
-import { formatMinutesSeconds, padLevelNumber } from '../format';
+import { formatMinutesSeconds } from '../../core/campaign';
+import { padLevelNumber } from '../format';
 import type { TextLookup } from '../text/lookup';
 import { UiIcon } from '../UiIcon';
 

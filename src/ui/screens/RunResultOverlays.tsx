@@ -1,9 +1,9 @@
 // The three panels that end a run: level complete, endless rewards and game over.
 
 import { useRef, useState } from 'react';
-import { CURRENCY_ICON_URL } from '../currency';
+import { CURRENCY_ICON_URL } from '../../progress/cosmeticsCatalogue';
 import { useFitToHeight } from '../fitToHeight';
-import { formatMinutesSeconds } from '../format';
+import { formatMinutesSeconds } from '../../core/campaign';
 import type { TextLookup } from '../text/lookup';
 import { UiIcon } from '../UiIcon';
 import { isSharingPlatform, sharePost, type SharePlatform } from '../share';
