@@ -36,6 +36,7 @@ const LAB_PAGES = {
   hazardLab: 'e2e/pages/hazard-lab.html',
   specialsLab: 'e2e/pages/specials-lab.html',
   rigLab: 'e2e/pages/rig-lab.html',
+  looksLab: 'e2e/pages/looks-lab.html',
   popupLab: 'e2e/pages/popup-lab.html',
 };
 

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { useBuiltSite } from './browser';
 import { startLevelOne } from './mapSteps';
 import { UI_TEXTS } from '../src/ui/text/uiTexts';
+import { seedEconomy } from './seeds';
 
 const site = useBuiltSite();
 
@@ -18,6 +19,8 @@ async function openGame(locale: string, query = ''): Promise<{ page: Page; probl
     if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
+  // a player who has taken the starter set: the walk meets no roulette
+  await seedEconomy(page);
   await page.goto(`${site.url}/${query}`);
   return { page, problems, close: () => context.close() };
 }

@@ -6,6 +6,7 @@ import { openLabPage, useBuiltSite } from './browser';
 import { ACHIEVEMENT_SPRITE_CELLS, ACHIEVEMENT_SPRITE_SHEETS, achievementSheetSrc } from '../src/progress/achievements/sprites';
 import { AchievementDefinitions } from '../src/progress/achievements/definitions';
 import { UI_TEXTS } from '../src/ui/text/uiTexts';
+import { seedEconomy } from './seeds';
 
 const site = useBuiltSite();
 
@@ -31,6 +32,7 @@ describe('the achievements popup on the game page', () => {
     await page.addInitScript((text) => {
       if (!localStorage.getItem('velora.achievements')) localStorage.setItem('velora.achievements', text);
     }, JSON.stringify(record));
+    await seedEconomy(page);
     try {
       await page.goto(site.url);
       await page.waitForSelector('.start-prompt', { timeout: 15000 });

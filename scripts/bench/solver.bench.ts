@@ -6,7 +6,7 @@ import { createRuntimeNode } from '../../src/core/runtimeNode';
 import { analyzeLaunch } from '../../src/core/solver/analyzeLaunch';
 import { isEndlessHopPlayable } from '../../src/core/solver/endlessHop';
 import { planLevelRoute } from '../../src/core/solver/planLevel';
-import { ENDLESS_LIMITS, advanceEndlessSpawn, type EndlessHost } from '../../src/core/endless';
+import { ENDLESS_LIMITS, advanceEndlessSpawn, type EndlessHost } from '../../src/core/endless/endlessGenerator';
 import { installManualClock } from '../../src/test-support/manualClock';
 
 const FRAME_MS = 1000 / 60;

@@ -1,9 +1,9 @@
 // Every registered skin and trail style, driven the way the rig and the trail renderer drive them. A new
 // skin or style joins its registry and is checked here by that alone.
 import { describe, expect, it } from 'vitest';
-import { Group, type Mesh } from 'three';
+import { Group, type Color, type Material, type Mesh, type Object3D } from 'three';
 import { PLAYER_STATES } from '../core/playerState';
-import { PlayerSkinDefaults, type PlayerSkinPreset } from '../looks/playerSkinPresets';
+import { PlayerSkinDefaults, PlayerSkinPresets, type PlayerSkinPreset } from '../looks/playerSkinPresets';
 import { createDefaultSkin } from '../looks/skins/defaultSkin';
 import type { PlayerSkinFactory, SkinFrame } from '../looks/skins/playerSkin';
 import { SkinRegistry, checkSkinContract } from '../looks/skins/skinRegistry';
@@ -15,11 +15,54 @@ import { TrailStyleRegistry } from '../looks/trails/trailStyleRegistry';
 import { trackDisposal } from '../test-support/disposeTracker';
 import { createTrailRenderer } from './TrailRenderer';
 
+/** The shipped row that names the skin: what a player who equips it really feeds it. */
+function rowOf(id: string): PlayerSkinPreset {
+  const row = Object.values(PlayerSkinPresets).find((p) => p.shader === id);
+  if (!row) throw new Error(`no preset row names ${id}`);
+  return row;
+}
+
 const skins: [string, PlayerSkinFactory, PlayerSkinPreset][] = [
   ['default', createDefaultSkin, PlayerSkinDefaults],
-  ...Object.entries(SkinRegistry).map(([id, f]): [string, PlayerSkinFactory, PlayerSkinPreset] => [id, f, { ...PlayerSkinDefaults, shader: id }]),
+  ...Object.entries(SkinRegistry).map(([id, f]): [string, PlayerSkinFactory, PlayerSkinPreset] => [id, f, rowOf(id)]),
 ];
+
+/** Every number a skin hands the renderer: placements, opacities, colours and uniforms. */
+function nonFinite(root: Object3D): string[] {
+  const bad: string[] = [];
+  const check = (label: string, ...values: unknown[]) => {
+    if (values.some((v) => typeof v === 'number' && !Number.isFinite(v))) bad.push(label);
+  };
+  const checkValue = (label: string, v: unknown) => {
+    if (typeof v === 'number') check(label, v);
+    else if (v && typeof v === 'object') {
+      const o = v as Record<string, unknown>;
+      check(label, o.x, o.y, o.z, o.w, o.r, o.g, o.b);
+    }
+  };
+  root.traverse((o) => {
+    const name = `${o.type}#${o.id}`;
+    check(`${name}.position`, o.position.x, o.position.y, o.position.z);
+    check(`${name}.scale`, o.scale.x, o.scale.y, o.scale.z);
+    check(`${name}.rotation`, o.rotation.x, o.rotation.y, o.rotation.z);
+    const material = (o as Mesh).material as (Material & { color?: Color; uniforms?: Record<string, { value: unknown }>; rotation?: number }) | undefined;
+    if (!material || Array.isArray(material)) return;
+    check(`${name}.opacity`, material.opacity, material.rotation);
+    if (material.color) checkValue(`${name}.color`, material.color);
+    for (const [u, { value }] of Object.entries(material.uniforms ?? {})) checkValue(`${name}.${u}`, value);
+  });
+  return bad;
+}
 const styles: [string, TrailStyleFactory][] = [[TRAIL_MODES.DEFAULT, createDefaultTrailStyle], ...Object.entries(TrailStyleRegistry)];
+
+/** Drawn: shown itself and by every group above it up to the skin's root. */
+const shown = (o: Object3D | null | undefined, root: Object3D): boolean => {
+  for (let x = o; x; x = x.parent) {
+    if (!x.visible) return false;
+    if (x === root) return true;
+  }
+  return !!o;
+};
 
 const finiteVec = (v: { x: number; y: number; z: number }) => [v.x, v.y, v.z].every(Number.isFinite);
 
@@ -40,28 +83,53 @@ describe.each(skins)('skin %s meets the contract', (_id, factory, preset) => {
     let i = 0;
     for (const state of [PLAYER_STATES.ORBITING, PLAYER_STATES.RELEASED, PLAYER_STATES.ABSORBING, PLAYER_STATES.IDLE]) {
       for (let k = 0; k < 70; k++, i++) skin.update(frame(state, i));
-      expect(skin.mesh.position.x, state).toBeCloseTo(1 + (i - 1) * 0.01, 6);
-      expect(skin.mesh.position.y, state).toBe(-2);
+      // at the craft, give or take the few hundredths a restless body jitters by
+      expect(Math.abs(skin.mesh.position.x - (1 + (i - 1) * 0.01)), state).toBeLessThan(0.02);
+      expect(Math.abs(skin.mesh.position.y + 2), state).toBeLessThan(0.02);
       expect(finiteVec(skin.mesh.scale) && finiteVec(skin.halo.scale), state).toBe(true);
       expect(skin.mesh.visible && skin.halo.visible, state).toBe(true);
     }
+    const coronaShown = shown(skin.corona, skin.group);
     // no cosmetic record at all counts as an empty one
     skin.update(frame(PLAYER_STATES.RELEASED, i, { cosmeticConfig: undefined, cameraPosition: undefined, moveAngle: undefined }));
 
     skin.applyDeathPose({ visible: false, position: { x: 5, y: 6, z: 0.35 }, scale: 0.01, alpha: 0, emissive: 0x63dcff, haloScale: 0.01, haloAlpha: 0 });
     expect(skin.mesh.visible).toBe(false);
     expect(skin.halo.visible).toBe(false);
-    expect(skin.corona?.visible ?? false).toBe(false);
+    expect(shown(skin.corona, skin.group)).toBe(false);
     expect([skin.mesh.position.x, skin.mesh.position.y]).toEqual([5, 6]);
     skin.applyDeathPose({ visible: true, scale: 1, alpha: 1, emissive: 0x63dcff, haloScale: 1, haloAlpha: 0.6 });
     expect(skin.mesh.visible && skin.halo.visible).toBe(true);
     skin.update(frame(PLAYER_STATES.ORBITING, i));
+    // a failure does not take the corona away for the rest of the run
+    expect(shown(skin.corona, skin.group), 'corona after revival').toBe(coronaShown);
 
     const tracker = trackDisposal(skin.group);
     expect(tracker.owned().length).toBeGreaterThan(0);
     skin.dispose();
     expect(tracker.leaked()).toEqual([]);
     expect(tracker.wronglyFreed()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'its row', build: preset as PlayerSkinPreset | undefined, config: preset as PlayerSkinPreset | undefined },
+    { name: 'an empty record', build: {}, config: {} },
+    { name: 'no record at all', build: undefined, config: undefined },
+  ])('keeps every number finite with $name, NaN headings, no camera and the shortest and longest steps', ({ build, config }) => {
+    const skin = factory(build);
+    skin.applyConfig(build);
+    let i = 0;
+    for (const dt of [0.001, 0.05]) {
+      for (const state of [PLAYER_STATES.ORBITING, PLAYER_STATES.RELEASED, PLAYER_STATES.ABSORBING]) {
+        for (let k = 0; k < 30; k++, i++) {
+          skin.update(frame(state, i, { dt, t: i * dt, cosmeticConfig: config, moveAngle: k % 2 ? Number.NaN : undefined, cameraPosition: undefined, visualScale: k % 3 ? 1 : 0 }));
+        }
+        expect(nonFinite(skin.group), `${state} dt ${dt}`).toEqual([]);
+      }
+    }
+    skin.applyDeathPose({ visible: true, position: { x: 1, y: 1, z: 0.35 }, scale: 0.5, alpha: 0.5, emissive: 0xffffff, haloScale: 1.4, haloAlpha: 0.3 });
+    expect(nonFinite(skin.group)).toEqual([]);
+    skin.dispose();
   });
 
   it('leaves a second instance intact when one is disposed', () => {

@@ -30,6 +30,19 @@ export interface PlayerSkinPreset extends PresetRecord {
   readonly violetColor?: number;
   readonly cyanColor?: number;
   readonly coreIntensity?: number;
+  // the drone's finish and its fail pulse
+  readonly bodyEmissiveIntensity?: number;
+  readonly bodyMetalness?: number;
+  readonly bodyRoughness?: number;
+  readonly panelEmissive?: number;
+  readonly panelEmissiveIntensity?: number;
+  readonly panelMetalness?: number;
+  readonly panelRoughness?: number;
+  readonly failPulseColor?: number;
+  /** The mini planet's moons. */
+  readonly moonColor?: number;
+  /** The quantum jump's ghost copies. */
+  readonly echoColor?: number;
 }
 
 export const PlayerSkinDefaults: PlayerSkinPreset = presetDefaults({

@@ -46,6 +46,8 @@ export interface HarnessOptions {
   audio?: (audio: FakeAudioManager) => void;
   /** The real achievement service on the fake storage, with its debug unlocks, in place of the stub. */
   realAchievements?: boolean;
+  /** The real shard wallet, cosmetics and look resolver on the fake storage, in place of the stubs. */
+  realEconomy?: boolean;
 }
 
 function realAchievementService(save: ConstructorParameters<typeof AchievementService>[0], reloads: ReloadCounts): AchievementService {
@@ -104,15 +106,19 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
             reloadFromStorage: () => void reloads.achievements++,
             getAllAchievements: () => [],
           }) as never,
-        createCurrencyService: () =>
-          ({
-            initialize: () => undefined,
-            credit: () => ({ success: false }),
-            getBalance: () => 0,
-            reload: () => void reloads.currency++,
-            getState: () => economy,
-          }) as never,
-        createCosmeticsService: () => ({ initialize: () => undefined, subscribe: () => undefined, reload: () => void reloads.cosmetics++ }) as never,
+        ...(options.realEconomy
+          ? {}
+          : {
+            createCurrencyService: () =>
+              ({
+                initialize: () => undefined,
+                credit: () => ({ success: false }),
+                getBalance: () => 0,
+                reload: () => void reloads.currency++,
+                getState: () => economy,
+              }) as never,
+            createCosmeticsService: () => ({ initialize: () => undefined, subscribe: () => undefined, reload: () => void reloads.cosmetics++ }) as never,
+          }),
         createCampaignMap: () => campaignMap,
         createFrameLoop: () => ({ start: () => undefined, stop: () => undefined }),
         createReleaseInput: () => ({ dispose: () => undefined }),

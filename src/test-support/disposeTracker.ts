@@ -19,10 +19,15 @@ export interface DisposeTracker {
 
 const SPRITE_QUAD = new Sprite().geometry;
 
+const isTexture = (value: unknown): value is Resource => !!value && typeof value === 'object' && (value as { isTexture?: boolean }).isTexture === true;
+
+/** A material's own maps and the textures its shader uniforms hold (a sprite batch's map, a skin's noise). */
 function texturesOf(material: Record<string, unknown>): Resource[] {
   const out: Resource[] = [];
-  for (const value of Object.values(material)) {
-    if (value && typeof value === 'object' && (value as { isTexture?: boolean }).isTexture) out.push(value as Resource);
+  for (const value of Object.values(material)) if (isTexture(value)) out.push(value);
+  const uniforms = material.uniforms as Record<string, { value?: unknown }> | undefined;
+  if (uniforms && typeof uniforms === 'object') {
+    for (const u of Object.values(uniforms)) if (u && isTexture(u.value)) out.push(u.value);
   }
   return out;
 }

@@ -8,6 +8,14 @@ import { UI_TEXTS } from './text/uiTexts';
 // The popups load as chunks of their own; loaded here first, the app's dynamic imports resolve at once.
 import './screens/AchievementsPopup';
 import './screens/LeaderboardPopup';
+import './screens/shop/ShopPopup';
+import './screens/shop/SetPreviewScreen';
+import './screens/shop/StarterSetRoulette';
+import { CurrencyService } from '../progress/CurrencyService';
+import { FakeStorage } from '../test-support/FakeStorage';
+import { recordStoreFor } from '../progress/recordStore';
+import { findCosmeticSet } from '../progress/cosmeticsCatalogue';
+import { getPlayerSkinPreset, getTrailPreset } from '../looks/presetLookup';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'] });
@@ -452,3 +460,119 @@ describe('the achievement and leaderboard screens', () => {
     expect(document.querySelector('.achievement-toast-title')?.textContent).toBe(text.achievementsEndlessFirstFlightTitle);
   });
 });
+
+describe('the shop, the set preview and the starter roulette', () => {
+  const settle = async (app: AppHarness, selector: string) => {
+    for (let i = 0; i < 20 && !document.querySelector(selector); i++) await app.advance(10);
+    return document.querySelector(selector);
+  };
+  const roulette = () => document.querySelector('.roulette-backdrop');
+  /** The stored economy text of a player who already took the starter set. */
+  const grantedEconomy = () => {
+    const own = new FakeStorage();
+    const currency = new CurrencyService(null, { store: recordStoreFor(null, () => own) });
+    currency.markFreeRouletteSetGranted();
+    return own.getItem('velora.economy')!;
+  };
+
+  it('the shop tile opens the shop; a set opens its preview outside the UI layer over a live run, without the HUD', async () => {
+    const app = renderApp({ realEconomy: true, storage: { 'velora.economy': grantedEconomy() } });
+    await app.advance(50);
+    await tapGate(app);
+    fireEvent.click(document.querySelector('.home-btn--shop')!);
+    expect(await settle(app, '.shop-grid')).not.toBeNull();
+    expect(document.querySelectorAll('.shop-card')).toHaveLength(27);
+    fireEvent.click(document.querySelector('.popup-tab[data-rarity="legendary"]')!);
+    fireEvent.click(document.querySelector('.shop-card[data-set="set-golden-age"]')!);
+    const preview = await settle(app, '.preview-screen');
+    expect(preview).not.toBeNull();
+    expect(preview!.closest('[data-ui]')).toBeNull();
+    expect(app.engine()._previewEndless).toBe(true);
+    await app.advance(100);
+    expect(app.engine().screen).toBe('playing');
+    expect(document.querySelector('.hud-bar')).toBeNull();
+    expect(document.querySelector('.home-screen')).toBeNull();
+    expect(document.querySelector<HTMLElement>('.shop-root')!.style.visibility).toBe('hidden');
+
+    fireEvent.click(document.querySelector('.preview-back')!);
+    await app.advance(100);
+    expect(document.querySelector('.preview-screen')).toBeNull();
+    expect(app.engine().screen).toBe('menu');
+    expect(document.querySelector<HTMLElement>('.shop-root')!.style.visibility).toBe('');
+    expect(document.querySelector('.popup-tab[data-rarity="legendary"]')!.classList.contains('active')).toBe(true);
+    fireEvent.click(document.querySelector('.popup-close-btn')!);
+    expect(document.querySelector('.shop-root')).toBeNull();
+  });
+
+  it('a set bought in the preview is what the craft wears after it, and the shop shows it equipped', async () => {
+    const app = renderApp({ realEconomy: true, storage: { 'velora.economy': grantedEconomy() } });
+    await app.advance(50);
+    await tapGate(app);
+    const engine = app.engine();
+    (engine.currencyService as unknown as CurrencyService).credit({ id: 'test:1', amount: 4000, source: 'debug' });
+    fireEvent.click(document.querySelector('.home-btn--shop')!);
+    await settle(app, '.shop-grid');
+    fireEvent.click(document.querySelector('.shop-card[data-set="set-golden-age"]')!);
+    await settle(app, '.preview-btn--buy');
+    fireEvent.click(document.querySelector('.preview-btn--buy')!);
+    expect(document.querySelector('.preview-equipped')).not.toBeNull();
+    fireEvent.click(document.querySelector('.preview-back')!);
+    await app.advance(100);
+    const set = findCosmeticSet('set-golden-age')!;
+    const configs = engine.cosmeticRenderer._configs as Record<string, unknown>;
+    expect([configs.player, configs.trail]).toEqual([getPlayerSkinPreset(set.items.playerSkin), getTrailPreset(set.items.trail)]);
+    expect(JSON.parse(app.storage.getItem('velora.cosmetics')!).equipped).toMatchObject(set.items);
+    expect(document.querySelector('.shop-card[data-set="set-golden-age"] .shop-card-status--equipped')).not.toBeNull();
+  });
+
+  it('a new player meets the roulette after the gate once the start-up cloud load has settled, and not after the claim', async () => {
+    const app = renderApp({ realEconomy: true });
+    await app.advance(50);
+    expect(roulette()).toBeNull();
+    await tapGate(app);
+    // the empty first answer waits for its retry, which the tap ends
+    await app.advance(500);
+    expect(roulette()).toBeNull();
+    expect(await settle(app, '.roulette-backdrop')).toBeNull();
+    await app.advance(1600);
+    expect(await settle(app, '.roulette-backdrop')).not.toBeNull();
+    await app.advance(3000);
+    fireEvent.click(document.querySelector('.starter-set-confirm')!);
+    await app.advance(500);
+    expect(roulette()).toBeNull();
+    expect((app.engine().currencyService as unknown as CurrencyService).isFreeRouletteSetGranted()).toBe(true);
+    fireEvent.click(document.querySelector('.home-btn--endless')!);
+    await app.advance(100);
+    app.engine().enterMenu();
+    await app.advance(100);
+    expect(roulette()).toBeNull();
+  });
+
+  it('a returning player on a new device: the cloud answer that arrives after the tap says granted, so no roulette', async () => {
+    const platform = new FakePlatformAdapter({ name: 'web', cloud: { 'velora.economy': grantedEconomy() } });
+    platform.script('loadAllData', 'hold');
+    const app = renderApp({ realEconomy: true, platform });
+    await app.advance(50);
+    await tapGate(app);
+    await app.advance(5000);
+    expect(roulette()).toBeNull();
+    await act(async () => platform.release('loadAllData'));
+    await app.advance(100);
+    expect(roulette()).toBeNull();
+    expect((app.engine().currencyService as unknown as CurrencyService).isFreeRouletteSetGranted()).toBe(true);
+  });
+
+  it('a record read in later that says granted closes the roulette without a grant', async () => {
+    const platform = new FakePlatformAdapter({ name: 'web', cloud: { 'velora.economy': grantedEconomy() } });
+    platform.scriptNext('loadAllData', 'fail');
+    const app = renderApp({ realEconomy: true, platform });
+    await app.advance(50);
+    await tapGate(app);
+    expect(await settle(app, '.roulette-backdrop')).not.toBeNull();
+    app.engine().saveSystem.setBestScore(3); // any change asks for an upload, which reads the cloud first
+    await app.advance(1000);
+    expect(roulette()).toBeNull();
+    expect((app.engine().currencyService as unknown as CurrencyService).getOwnedSetIds()).toEqual([]);
+  });
+});
+

@@ -7,9 +7,13 @@ import { getLevelDisplayName } from '../core/campaign';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import type { CloudLoadResult } from '../progress/SaveSystem';
-import { appAchievements, appAudio, appSave, safely, type AchievementView, type AppEngine } from './appEngine';
+import { appAchievements, appAudio, appCurrency, appSave, safely, type AchievementView, type AppEngine } from './appEngine';
+import type { ShopCurrency } from './screens/shop/ShopPopup';
+import type { PreviewCosmetics, PreviewCurrency } from './screens/shop/SetPreviewScreen';
 import { defaultAppDeps, type AppDeps } from './appDeps';
 import { FpsCounter } from './FpsCounter';
+import { appProbeRequested, installRendererProbe } from './rendererProbe';
+import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
 import { AchievementToast } from './screens/AchievementToast';
 import type { MapScreenEngine } from './screens/campaignMapEngine';
@@ -34,6 +38,11 @@ export const APP_TUNING = {
   pauseKey: 'Escape',
   /** Suffix after the achievement percentage on the home screen. */
   percentSuffix: '%',
+  /**
+   * The starter roulette waits for the start-up cloud load, so a returning player on a new device is
+   * not offered a second starter set; a load that never settles holds it back at most this long.
+   */
+  rouletteCloudWaitMs: 8000,
 } as const;
 
 // Screens past the home screen come with their own download.
@@ -45,6 +54,9 @@ const CLICK_SOUND = 'tick';
 // Popups load on demand, so the first download carries only what the start needs.
 const AchievementsPopup = lazy(() => import('./screens/AchievementsPopup').then((m) => ({ default: m.AchievementsPopup })));
 const LeaderboardPopup = lazy(() => import('./screens/LeaderboardPopup').then((m) => ({ default: m.LeaderboardPopup })));
+const ShopPopup = lazy(() => import('./screens/shop/ShopPopup').then((m) => ({ default: m.ShopPopup })));
+const SetPreviewScreen = lazy(() => import('./screens/shop/SetPreviewScreen').then((m) => ({ default: m.SetPreviewScreen })));
+const StarterSetRoulette = lazy(() => import('./screens/shop/StarterSetRoulette').then((m) => ({ default: m.StarterSetRoulette })));
 
 /** What the leaderboard button uses of the phone shell's adapter. */
 interface SignInPlatform {
@@ -86,6 +98,14 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const [showFps] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.showFps));
   const [achievementsOpen, setAchievementsOpen] = useState(false);
   const [leaderboardOpen, setLeaderboardOpen] = useState(false);
+  const [shopOpen, setShopOpen] = useState(false);
+  const [previewSetId, setPreviewSetId] = useState<string | null>(null);
+  const [topUpLoading, setTopUpLoading] = useState(false);
+  const [rouletteVisible, setRouletteVisible] = useState(false);
+  const [cloudSettled, setCloudSettled] = useState(false);
+  const [rouletteWaitOver, setRouletteWaitOver] = useState(false);
+  const [recordsRead, setRecordsRead] = useState(0);
+  const [, redraw] = useState(0);
 
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const engineRef = useRef<AppEngine | null>(null);
@@ -98,6 +118,8 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const startingRef = useRef(false);
   const mountedRef = useRef(true);
   const signingInRef = useRef(false);
+  const previewRef = useRef<string | null>(null);
+  previewRef.current = previewSetId;
 
   const t = useMemo(() => createTextLookup(lang), [lang]);
 
@@ -129,6 +151,12 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       applySettings: applyCloudSettings,
       migration: deps.economyMigration,
       readLoadProgress: readProgress,
+      onCloudSettled: () => {
+        if (mountedRef.current) setCloudSettled(true);
+      },
+      onServicesReloaded: () => {
+        if (mountedRef.current) setRecordsRead((n) => n + 1);
+      },
     });
     syncRef.current = sync;
     if (platform) {
@@ -152,6 +180,8 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
           if (mountedRef.current) sync.onInitSettled(false);
         },
       );
+    } else {
+      sync.settle();
     }
     return () => {
       mountedRef.current = false;
@@ -229,6 +259,25 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     return () => clearTimeout(id);
   }, [uiState.screen, startGateVisible]);
 
+  // 4b. Starter roulette: on the menu, after the gate, once the start-up cloud load has settled, while the
+  // free starter set is not granted. A record read in later that says granted closes it unclaimed.
+  useEffect(() => {
+    if (startGateVisible || cloudSettled) return undefined;
+    const id = setTimeout(() => setRouletteWaitOver(true), APP_TUNING.rouletteCloudWaitMs);
+    return () => clearTimeout(id);
+  }, [startGateVisible, cloudSettled]);
+
+  useEffect(() => {
+    const currency = appCurrency(engineRef.current);
+    if (!currency?.isFreeRouletteSetGranted) return;
+    const granted = safely('starter grant check', () => currency.isFreeRouletteSetGranted!());
+    if (granted !== false) {
+      setRouletteVisible(false);
+      return;
+    }
+    if (uiState.screen === 'menu' && !startGateVisible && (cloudSettled || rouletteWaitOver)) setRouletteVisible(true);
+  }, [uiState.screen, startGateVisible, cloudSettled, rouletteWaitOver, recordsRead]);
+
   // 5. Engine.
   const onUiState = useCallback((snapshot: EngineSnapshot) => {
     const previous = screenRef.current;
@@ -258,6 +307,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       return undefined;
     }
     engineRef.current = engine;
+    if (appProbeRequested(window.location.search)) safely('probe', () => installRendererProbe(engine, engine.renderer as unknown as SceneRenderer));
     safely('engine start', () => engine.start());
     safely('engine language', () => engine.setLang(lang));
 
@@ -278,7 +328,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     setToastShowCallback(() => safely('achievement sound', () => engine.audioManager.play('achievement')));
 
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === APP_TUNING.pauseKey && screenRef.current === 'playing') {
+      if (event.key === APP_TUNING.pauseKey && screenRef.current === 'playing' && !previewRef.current) {
         setPaused((p) => !p);
       } else if (event.key === ' ' && screenRef.current === 'levelComplete') {
         event.preventDefault();
@@ -456,6 +506,11 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     if (mountedRef.current) setLeaderboardOpen(true);
   }, [playClick]);
 
+  const onShop = useCallback(() => {
+    playClick();
+    setShopOpen(true);
+  }, [playClick]);
+
   const onResetProgress = useCallback(async () => {
     await appSave(engineRef.current)?.resetProgress?.();
   }, []);
@@ -467,6 +522,10 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const percent = achievementService?.getCompletionPercent ? (safely('achievement percent', () => achievementService.getCompletionPercent!()) ?? 0) : null;
   const inRun = screen === 'playing' || screen === 'levelComplete';
   const settingsControls: SettingsControls = { t, musicMuted, sfxMuted, lang, toggleMusic, toggleSfx, toggleLang };
+  const currencyService = engine ? (engine.currencyService as unknown as ShopCurrency & PreviewCurrency) : null;
+  const cosmeticsService = engine ? (engine.cosmeticsService as unknown as PreviewCosmetics) : null;
+  const completedLevels = uiState.clearedLevels?.length ?? 0;
+  const menuPanels = screen === 'menu' && !previewSetId;
 
   return (
     <div className="app-root">
@@ -500,7 +559,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
         </div>
       )}
       <div className="ui-layer" data-ui="" onPointerDown={stopPointerPropagation}>
-        {screen === 'menu' && panel === APP_PANELS.HOME && (
+        {menuPanels && panel === APP_PANELS.HOME && (
           <HomeScreen
             t={t}
             bestScore={uiState.bestScore}
@@ -511,6 +570,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             onSettings={() => setPanel(APP_PANELS.SETTINGS)}
             onAchievements={onAchievements}
             onLeaderboard={() => void onLeaderboard()}
+            onShop={onShop}
             achievementsProgress={percent === null ? '' : `${percent}${APP_TUNING.percentSuffix}`}
             toggleLang={toggleLang}
             lang={lang}
@@ -519,7 +579,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             reloadPage={deps.reloadPage}
           />
         )}
-        {screen === 'menu' && panel === APP_PANELS.CAMPAIGN && (
+        {menuPanels && panel === APP_PANELS.CAMPAIGN && (
           <Suspense fallback={null}>
             <CampaignMapScreen
               t={t}
@@ -535,7 +595,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             />
           </Suspense>
         )}
-        {screen === 'menu' && panel === APP_PANELS.SETTINGS && (
+        {menuPanels && panel === APP_PANELS.SETTINGS && (
           <div className="panel-overlay">
             <div className="panel menu-panel">
               <SettingsPanel {...settingsControls} onBack={() => setPanel(APP_PANELS.HOME)} />
@@ -567,6 +627,39 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             />
           </Suspense>
         )}
+        {shopOpen && (
+          <Suspense fallback={null}>
+            <ShopPopup
+              t={t}
+              currencyService={currencyService}
+              cosmeticsService={cosmeticsService}
+              completedLevels={completedLevels}
+              onBack={() => {
+                playClick();
+                setShopOpen(false);
+              }}
+              onPreview={(setId) => {
+                playClick();
+                setPreviewSetId(setId);
+              }}
+              hidden={previewSetId !== null}
+              platform={platformRef.current}
+              engineRef={engineRef}
+              onTopUpLoadingChange={setTopUpLoading}
+              logAnalyticsEvent={deps.logAnalyticsEvent}
+            />
+          </Suspense>
+        )}
+        {rouletteVisible && (
+          <Suspense fallback={null}>
+            <StarterSetRoulette
+              t={t}
+              cosmeticsService={cosmeticsService as never}
+              economyService={currencyService as never}
+              onComplete={() => setRouletteVisible(false)}
+            />
+          </Suspense>
+        )}
         {showFps && screen === 'menu' && <FpsCounter show />}
         {levelLoading.visible && (
           <div className="level-loading-overlay">
@@ -578,7 +671,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             </div>
           </div>
         )}
-        {inRun && (
+        {inRun && !previewSetId && (
           <Hud
             t={t}
             mode={uiState.mode}
@@ -592,7 +685,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             lang={lang}
           />
         )}
-        {paused && screen === 'playing' && (
+        {paused && screen === 'playing' && !previewSetId && (
           <PauseOverlay
             {...settingsControls}
             pauseView={pauseView}
@@ -644,9 +737,37 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             </div>
           </div>
         )}
+        {topUpLoading && (
+          <div className="ad-loading-overlay ad-loading-overlay--cover">
+            <div className="ad-loading-content">
+              <div className="level-loading-spinner" />
+            </div>
+          </div>
+        )}
         <div className="build-marker">{`v${deps.buildStamp}`}</div>
         <AchievementToast t={t} />
       </div>
+      {previewSetId !== null && (
+        <Suspense fallback={null}>
+          <SetPreviewScreen
+            t={t}
+            setId={previewSetId}
+            engineRef={engineRef as never}
+            platform={platformRef.current}
+            currencyService={currencyService}
+            cosmeticsService={cosmeticsService}
+            completedLevels={completedLevels}
+            onBack={() => {
+              playClick();
+              setPreviewSetId(null);
+              setShopOpen(true);
+            }}
+            onPurchased={() => redraw((n) => n + 1)}
+            onTopUpLoadingChange={setTopUpLoading}
+            logAnalyticsEvent={deps.logAnalyticsEvent}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

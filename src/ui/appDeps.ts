@@ -12,8 +12,6 @@ import { selectPlatform } from '../platform/selectPlatform';
 import type { EconomyMigration } from './startup/economyMigration';
 import { logAnalyticsEvent } from '../effects/analytics';
 import { APP_ECONOMY_MIGRATION } from '../progress/economyMigration';
-import type { SceneRenderer } from '../scene/SceneRenderer';
-import { appProbeRequested, installRendererProbe } from './rendererProbe';
 
 function pageBuildStamp(): string {
   if (typeof document === 'undefined') return '';
@@ -39,14 +37,7 @@ export function readWindowLoadProgress(): number | undefined {
 
 export const defaultAppDeps: AppDeps = {
   selectPlatform: () => selectPlatform(),
-  createEngine: (canvas, onUiState, options) => {
-    const engine = createGame(canvas, onUiState, options);
-    // browser tests and benches of the whole app read the renderer through the probe
-    if (typeof window !== 'undefined' && appProbeRequested(window.location.search)) {
-      installRendererProbe(engine, engine.renderer as unknown as SceneRenderer);
-    }
-    return engine;
-  },
+  createEngine: (canvas, onUiState, options) => createGame(canvas, onUiState, options),
   storage: browserStorage,
   // Sends only inside the phone shell; elsewhere it does nothing.
   logAnalyticsEvent,

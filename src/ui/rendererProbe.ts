@@ -4,13 +4,16 @@
 // once on a bare canvas, `probe` keeps the whole app (start gate, screens, campaign map). A normal run
 // never sees it.
 import type { Object3D } from 'three';
+import { setClock } from '../core/clock';
 import type { GameEngine } from '../core/engine/GameEngine';
+import { seededRandom } from '../core/random';
 import { DoubleSide } from 'three';
 import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 
 export const RENDERER_PROBE_GLOBAL = '__veloraProbe';
 export const RENDERER_PROBE_FLAG = 'testhook';
+/** On the game page itself (the app, not a level started at once): the same probe over the app's engine. */
 export const APP_PROBE_FLAG = 'probe';
 
 export interface RendererProbe {
@@ -50,6 +53,12 @@ export interface RendererProbe {
   startLevel(index: number): void;
   /** True once the level last started is built and its loader is gone. */
   levelReady(): boolean;
+  /** The scene's direct children. */
+  sceneChildren(): number;
+  /** The engine's shop preview is running. */
+  previewRunning(): boolean;
+  /** Puts the game's random source on a seeded stream, so runs started after it lay out the same planets. */
+  seedRandom(seed: number): void;
 }
 
 /** `&idle` beside `testhook`: the page waits on the menu until the probe starts a level. */
@@ -60,7 +69,6 @@ export function probeRequested(search: string): boolean {
   return new URLSearchParams(search).has(RENDERER_PROBE_FLAG);
 }
 
-/** The whole app with the probe installed. */
 export function appProbeRequested(search: string): boolean {
   return new URLSearchParams(search).has(APP_PROBE_FLAG);
 }
@@ -206,6 +214,9 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       });
     },
     levelReady: () => ready,
+    sceneChildren: () => renderer.scene.children.length,
+    previewRunning: () => engine._previewEndless,
+    seedRandom: (seed) => void setClock({ random: seededRandom(seed) }),
   };
   (window as unknown as Record<string, unknown>)[RENDERER_PROBE_GLOBAL] = probe;
   return probe;

@@ -67,6 +67,7 @@ import {
   resetForMode,
   restart,
   restoreLevelStartSnapshot,
+  keepEquippedAfterPreview,
   restorePreviewConfigs,
   saveSnapshot,
   savePreviewConfigs,
@@ -81,7 +82,7 @@ import {
 import { processEndlessEconomy, processLevelRewards } from './rewards';
 import { enterCampaignMap, highlightMapLevel, refreshCampaignMap, setMapCamera } from './campaignMapOps';
 import { engineRules } from './ruleSteps';
-import { updateEndless, type EndlessState } from '../endless';
+import { updateEndless, type EndlessState } from '../endless/endlessGenerator';
 import type { GameMode } from '../gameState';
 
 export interface GameEngineOptions {
@@ -590,6 +591,10 @@ export class GameEngine implements RuleHost {
   }
   stopCosmeticPreview(): void {
     stopCosmeticPreview(this);
+  }
+  /** Called right after an equip in the preview: the craft keeps the new looks once the preview ends. */
+  keepEquippedAfterPreview(): void {
+    keepEquippedAfterPreview(this);
   }
   savePreviewConfigs(): void {
     savePreviewConfigs(this);

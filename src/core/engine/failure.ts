@@ -69,9 +69,10 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
   engine._updateMusic();
   player.state = PLAYER_STATES.DEAD;
   engine.pendingRelease = false;
-  updateBestScore(engine, engine.saveSystem);
+  // A preview run leaves no best score, farthest flight or leaderboard entry behind.
+  if (!engine._previewEndless) updateBestScore(engine, engine.saveSystem);
 
-  if (engine.mode === 'endless') {
+  if (engine.mode === 'endless' && !engine._previewEndless) {
     if (engine.score > engine.farthestFlight) {
       engine.farthestFlight = engine.score;
       engine.saveSystem.setFarthestFlight(engine.farthestFlight);

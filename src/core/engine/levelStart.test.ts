@@ -9,6 +9,12 @@ import { flushAsync, stepGame, type TestEngine } from '../../test-support/engine
 import { useTestEngine } from '../../test-support/useTestEngine';
 import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 import { createMenuNode } from './levelStart';
+import { CosmeticConfigResolver } from '../../progress/CosmeticConfigResolver';
+import { CosmeticsService } from '../../progress/CosmeticsService';
+import { findCosmeticSet } from '../../progress/cosmeticsCatalogue';
+import { getPlayerSkinPreset, getTrailPreset } from '../../looks/presetLookup';
+import { FakeStorage } from '../../test-support/FakeStorage';
+import { recordStoreFor } from '../../progress/recordStore';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -417,5 +423,63 @@ describe('shop preview', () => {
     expect(e.screen).toBe('menu');
     expect(e.cosmeticRenderer._configs).toEqual(equipped);
     expect(e._previewSavedConfigs).toBeNull();
+  });
+});
+
+describe('shop preview with the real cosmetics', () => {
+  function withCosmetics() {
+    const storage = new FakeStorage();
+    const cosmetics = new CosmeticsService(null, { store: recordStoreFor(null, () => storage), clock: () => 1000 });
+    const t = setup({
+      platform: new FakePlatformAdapter(),
+      collaborators: {
+        createCosmeticsService: () => cosmetics as never,
+        createCosmeticResolver: () => new CosmeticConfigResolver(cosmetics) as never,
+      },
+    });
+    return { t, e: t.engine, cosmetics };
+  }
+  const set = findCosmeticSet('set-golden-age')!;
+  const previewOf = () => ({ player: getPlayerSkinPreset(set.items.playerSkin), trail: getTrailPreset(set.items.trail), blackHole: null });
+
+  it('an equip during the preview stays on the craft after it ends', () => {
+    const { e, cosmetics } = withCosmetics();
+    const before = e.cosmeticRenderer._configs!;
+    e.startCosmeticPreview(previewOf());
+    cosmetics.equipSet(set.items);
+    e.keepEquippedAfterPreview();
+    e.stopCosmeticPreview();
+    const after = e.cosmeticRenderer._configs!;
+    expect(after.player).toEqual(getPlayerSkinPreset(set.items.playerSkin));
+    expect(after.trail).toEqual(getTrailPreset(set.items.trail));
+    expect(after.player).not.toEqual(before.player);
+    // the goal keeps its look
+    expect(after.blackHole).toEqual(before.blackHole);
+  });
+
+  it('without an equip the preview gives the old looks back', () => {
+    const { e } = withCosmetics();
+    const before = { ...e.cosmeticRenderer._configs! };
+    e.startCosmeticPreview(previewOf());
+    expect(e.cosmeticRenderer._configs!.player).toEqual(getPlayerSkinPreset(set.items.playerSkin));
+    e.stopCosmeticPreview();
+    expect(e.cosmeticRenderer._configs).toEqual(before);
+  });
+
+  it('counts for nothing: no achievement event, no run analytics, best score, farthest flight or leaderboard entry', async () => {
+    const platform = new FakePlatformAdapter();
+    const t = setup({ platform, saved: { bestScore: 1, farthestFlight: 1 } });
+    const e = t.engine;
+    e.startCosmeticPreview({ trail: { id: 'preview-trail' } });
+    await flushAsync();
+    e.captureCount = 9;
+    e.score = 9;
+    e.setGameOver('test', FAIL_TYPES.FAIL_STALLED);
+    expect(t.achievements.events).toEqual([]);
+    expect(t.analytics.map((a) => a.name)).toEqual([]);
+    expect([e.bestScore, e.farthestFlight]).toEqual([1, 1]);
+    expect(platform.callsOf('setLeaderboardScore')).toEqual([]);
+    expect(platform.callsOf('reportPlayerStats')).toEqual([]);
+    expect(t.currency.credited).toEqual([]);
   });
 });

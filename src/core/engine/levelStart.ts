@@ -5,7 +5,7 @@
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { getCampaignLevelCount, getLevelDisplayName, loadLevelIntoEngine } from '../campaign';
 import { nowMs } from '../clock';
-import { resetEndlessRun } from '../endless';
+import { resetEndlessRun } from '../endless/endlessGenerator';
 import { createChallengeFinish, type GameMode } from '../gameState';
 import { copyHazards } from '../hazardSet';
 import type { CameraFrame } from '../cameraFrame';
@@ -292,7 +292,8 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   safePlatformCall(engine, (p) => p.gameplayStart());
   sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.ENDLESS_RUN_STARTED, { mode: 'endless' });
   engine.emitNow();
-  logEvent(engine, ANALYTICS_EVENTS.endlessStart);
+  // the shop's preview is a try-out, not a run
+  if (!engine._previewEndless) logEvent(engine, ANALYTICS_EVENTS.endlessStart);
 }
 
 export function enterMenu(engine: GameEngine): void {
@@ -495,6 +496,20 @@ export function startCosmeticPreview(engine: GameEngine, configs: Partial<Cosmet
   void startEndless(engine);
   // The preview shows the start planet and one target only.
   engine.nodes = engine.nodes.slice(0, 2);
+}
+
+/**
+ * After an equip during the preview: the backup the preview will put back becomes the resolver's fresh
+ * configs of what is now equipped. Without it the end of the preview restored the looks from before,
+ * and a set just bought vanished from the craft until the next equip change.
+ */
+export function keepEquippedAfterPreview(engine: GameEngine): void {
+  const resolver = engine.cosmeticRenderer;
+  resolver.markDirty();
+  (resolver as { refresh?: () => void }).refresh?.();
+  guard(() => engine.renderer.applyCosmeticConfigs());
+  if (!engine._previewEndless && !engine._previewSavedConfigs) return;
+  savePreviewConfigs(engine);
 }
 
 export function stopCosmeticPreview(engine: GameEngine): void {

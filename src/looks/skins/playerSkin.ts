@@ -1,5 +1,5 @@
 // The contract every player skin meets, and the two records the player rig feeds it.
-import type { Group, Material, Mesh, Object3D, Sprite } from 'three';
+import type { Group, Material, Mesh, Object3D } from 'three';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 
 export interface Vec3Like {
@@ -50,7 +50,8 @@ export interface PlayerSkin {
   /** The body; the rig sets its orientation every living frame. */
   mesh: Object3D;
   halo: Mesh;
-  corona: Sprite | null;
+  /** A glow behind the body, usually a sprite (the drone's arc band is a mesh). */
+  corona: Object3D | null;
   failPulse: Mesh;
   playerMat: Material;
   haloMat: Material;

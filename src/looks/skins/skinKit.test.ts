@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Color, Group, Mesh, MeshBasicMaterial, Vector3 } from 'three';
+import { Color, Group, Mesh, MeshBasicMaterial, Vector3, type SpriteMaterial } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
 import { markShared } from '../../effects/sharedResource';
 import { createDefaultSkin } from './defaultSkin';
 import type { SkinFrame } from './playerSkin';
 import {
+  advancePingPongAngle,
+  applySkinDeathPose,
   computeSkinPulse,
+  showCorona,
   createFailPulse,
   disposeSkinParts,
   placeSkin,
@@ -129,5 +132,52 @@ describe('disposeSkinParts', () => {
     expect(group.children).toHaveLength(0);
     expect(ownSpy).toHaveBeenCalledOnce();
     expect(sharedSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('advancePingPongAngle', () => {
+  it.each([
+    { name: 'climbs by rate x dt', steps: 1, dt: 1 / 60, rate: 0.6, value: 0.01 },
+    { name: 'reaches 2 pi', steps: 1, dt: Math.PI, rate: 2, value: 2 * Math.PI },
+    { name: 'falls back above 2 pi', steps: 1, dt: 2.5 * Math.PI, rate: 1, value: 1.5 * Math.PI },
+    { name: 'is back at 0 after 4 pi', steps: 4, dt: Math.PI, rate: 1, value: 0 },
+    { name: 'never jumps over many small steps', steps: 6000, dt: 1 / 60, rate: 3.4, value: null },
+  ])('$name', ({ steps, dt, rate, value }) => {
+    const u: { value: number; _acc?: number } = { value: 0 };
+    let last = 0;
+    for (let i = 0; i < steps; i++) {
+      advancePingPongAngle(u, dt, rate);
+      if (value === null) {
+        expect(Math.abs(u.value - last)).toBeLessThanOrEqual(dt * rate + 1e-9);
+        expect(u.value).toBeGreaterThanOrEqual(0);
+        expect(u.value).toBeLessThanOrEqual(2 * Math.PI);
+      }
+      last = u.value;
+    }
+    if (value !== null) expect(u.value).toBeCloseTo(value, 9);
+  });
+
+  it('ignores a step that is not a number', () => {
+    const u = { value: 1, _acc: 1 };
+    advancePingPongAngle(u, Number.NaN, 2);
+    expect(u.value).toBe(1);
+  });
+});
+
+describe('applySkinDeathPose and the corona', () => {
+  const revival = { visible: true, scale: 1, alpha: 1, emissive: 0x63dcff, haloScale: 1, haloAlpha: 0.6 };
+  const dying = { visible: true, position: { x: 0, y: 0, z: 0.35 }, scale: 1, alpha: 1, emissive: 0x63dcff, haloScale: 1, haloAlpha: 0.6 };
+  it.each([
+    { name: 'a dying pose hides a shown corona', shown: true, pose: dying, visible: false },
+    { name: 'the revival pose brings a shown corona back', shown: true, pose: revival, visible: true },
+    { name: 'the revival pose leaves a corona the skin never showed hidden', shown: false, pose: revival, visible: false },
+    { name: 'a faded pose without a position is no revival', shown: true, pose: { ...revival, alpha: 0.5 }, visible: false },
+  ])('$name', ({ shown, pose, visible }) => {
+    const skin = createDefaultSkin({});
+    if (shown) showCorona(skin.corona!, skin.coronaMat as SpriteMaterial, 0.25);
+    (skin.coronaMat as SpriteMaterial).opacity = 0.9;
+    applySkinDeathPose(skin, pose);
+    expect(skin.corona!.visible).toBe(visible);
+    if (visible) expect((skin.coronaMat as SpriteMaterial).opacity).toBe(0.25);
   });
 });

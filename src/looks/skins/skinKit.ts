@@ -12,6 +12,7 @@ import {
   SpriteMaterial,
   type Group,
   type Material,
+  type Object3D,
   type Texture,
 } from 'three';
 import { GAME_SCREENS } from '../../core/gameState';
@@ -252,14 +253,38 @@ export function updateFailPulse(
   failPulse.visible = false;
 }
 
-type PoseMaterial = Material & { emissive?: Color; opacity: number };
+type PoseMaterial = Material & { emissive?: Color; opacity: number; uniforms?: Record<string, { value: unknown }> };
 
+/**
+ * The pose the rig gives right after a death animation ends: shown, full size and opacity, and no
+ * position, so the skin places itself again on its next update.
+ */
+export function isRevivalPose(pose: DeathPose): boolean {
+  return pose.visible && !pose.position && pose.alpha >= 1 && pose.scale >= 1;
+}
+
+const CORONA_REST = 'coronaRestOpacity';
+
+/** Shows a corona for good at its rest opacity; a revival pose brings it back at that opacity. */
+export function showCorona(corona: Object3D, coronaMat: Material, restOpacity: number): void {
+  corona.visible = true;
+  coronaMat.opacity = restOpacity;
+  corona.userData[CORONA_REST] = restOpacity;
+}
+
+/**
+ * Every death pose hides the corona; the revival pose shows it again at its rest opacity when the skin
+ * showed it through `showCorona`, so a run's first failure does not take the corona away for good.
+ * A shader body takes the pose's alpha through its `uOpacity` uniform, since it ignores `opacity`.
+ */
 export function applySkinDeathPose(skin: PlayerSkin, pose: DeathPose): void {
   skin.mesh.visible = pose.visible;
   if (pose.position) skin.mesh.position.set(pose.position.x, pose.position.y, pose.position.z);
   skin.mesh.scale.setScalar(pose.scale);
   const body = skin.playerMat as PoseMaterial;
   if (typeof body.opacity === 'number') body.opacity = pose.alpha;
+  const uOpacity = body.uniforms?.uOpacity;
+  if (uOpacity) uOpacity.value = pose.alpha;
   if (body.emissive && typeof body.emissive.setHex === 'function') body.emissive.setHex(pose.emissive);
   skin.halo.visible = pose.visible;
   if (pose.position) skin.halo.position.set(pose.position.x, pose.position.y, pose.position.z - 0.02);
@@ -267,7 +292,33 @@ export function applySkinDeathPose(skin: PlayerSkin, pose: DeathPose): void {
   if (halo.color) halo.color.setHex(pose.emissive);
   skin.halo.scale.setScalar(pose.haloScale);
   halo.opacity = pose.haloAlpha;
-  if (skin.corona) skin.corona.visible = false;
+  if (skin.corona) {
+    const rest = skin.corona.userData[CORONA_REST];
+    const revived = typeof rest === 'number' && isRevivalPose(pose);
+    skin.corona.visible = revived;
+    if (revived && skin.coronaMat) (skin.coronaMat as PoseMaterial).opacity = rest;
+  }
+}
+
+/** What a ping-pong angle keeps between frames: the unfolded angle in `_acc`. */
+export interface PingPongUniform {
+  value: number;
+  _acc?: number;
+}
+
+const TWO_PI = Math.PI * 2;
+const FOUR_PI = Math.PI * 4;
+
+/**
+ * Advances an angle that swings from 0 up to 2 pi and back at `rate` rad/s without ever jumping: the
+ * unfolded angle runs modulo 4 pi and is folded back above 2 pi.
+ */
+export function advancePingPongAngle(uniform: PingPongUniform, dt: number, rate: number): number {
+  const step = Number.isFinite(dt) ? dt * rate : 0;
+  const acc = (((uniform._acc ?? 0) + step) % FOUR_PI + FOUR_PI) % FOUR_PI;
+  uniform._acc = acc;
+  uniform.value = acc < TWO_PI ? acc : FOUR_PI - acc;
+  return uniform.value;
 }
 
 /** A point on a circle in the x-y plane tilted about the x axis by `tilt`. */

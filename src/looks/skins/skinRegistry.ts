@@ -2,11 +2,35 @@
 // entry; anything else gets the default skin. Every new skin is checked against the contract and a skin
 // that breaks it is refused in favour of the default skin, so the rig never holds a skin it cannot drive.
 import type { PlayerSkinPreset } from '../playerSkinPresets';
+import { createCrystalHeartSkin } from './crystalHeartSkin';
 import { createDefaultSkin } from './defaultSkin';
+import { createGravityAnomalySkin } from './gravityAnomalySkin';
+import { createIceCoreSkin } from './iceCoreSkin';
+import { createMiniPlanetSkin, createQuantumJumpSkin } from './miniPlanetSkins';
+import { createNebulaCoreSkin } from './nebulaCoreSkin';
+import { createNeonCitySkin } from './neonCitySkin';
 import type { PlayerSkin, PlayerSkinFactory } from './playerSkin';
+import { createPlasmaStormSkin } from './plasmaStormSkin';
+import { createPortalSkin } from './portalSkin';
+import { createSingularitySkin } from './singularitySkin';
+import { createSpaceDroneSkin } from './spaceDroneSkin';
+import { createStarFragmentSkin } from './starFragmentSkin';
 
-/** One factory per skin id; each later skin joins here under its id. */
-export const SkinRegistry: Readonly<Record<string, PlayerSkinFactory>> = Object.freeze({});
+/** One factory per skin id; each skin lives in its own module, so it can become a chunk of its own. */
+export const SkinRegistry: Readonly<Record<string, PlayerSkinFactory>> = Object.freeze({
+  iceCore: createIceCoreSkin,
+  nebulaCore: createNebulaCoreSkin,
+  plasmaStorm: createPlasmaStormSkin,
+  spaceDrone: createSpaceDroneSkin,
+  crystalHeart: createCrystalHeartSkin,
+  starFragment: createStarFragmentSkin,
+  gravityAnomaly: createGravityAnomalySkin,
+  portal: createPortalSkin,
+  neonCity: createNeonCitySkin,
+  miniPlanet: createMiniPlanetSkin,
+  quantumJump: createQuantumJumpSkin,
+  singularity: createSingularitySkin,
+});
 
 export const DEFAULT_SKIN_LABEL = 'default';
 

@@ -24,6 +24,10 @@ export interface StartupSyncHooks {
   applySettings(settings: NonNullable<CloudLoadResult['settings']>): void;
   migration: EconomyMigration | null;
   readLoadProgress(): number;
+  /** The start-up cloud load is over: applied, dropped, given up or never started. Called once. */
+  onCloudSettled?(): void;
+  /** The services have read their records again (after a cloud answer or a background merge). */
+  onServicesReloaded?(): void;
 }
 
 type SettingsOf = NonNullable<CloudLoadResult['settings']>;
@@ -34,6 +38,7 @@ export class StartupSync {
   private applied = false;
   private initSettled = false;
   private gameReadySent = false;
+  private settled = false;
   private stopMergeWatch: (() => void) | null = null;
 
   constructor(private readonly hooks: StartupSyncHooks) {}
@@ -52,11 +57,24 @@ export class StartupSync {
     this.timers.add(id);
   }
 
+  /** Whether the start-up cloud load is over, whatever its outcome. */
+  get cloudSettled(): boolean {
+    return this.settled;
+  }
+
+  /** Marks the start-up cloud load as over; also for a start without a host. */
+  settle(): void {
+    if (this.settled) return;
+    this.settled = true;
+    safely('cloud settled', () => this.hooks.onCloudSettled?.());
+  }
+
   /** The adapter's init has settled (either way); `ok` says whether it resolved. */
   onInitSettled(ok: boolean): void {
     if (this.disposed) return;
     this.initSettled = true;
     if (ok) this.startCloudLoad();
+    else this.settle();
     this.maybeGameReady();
     const platform = this.hooks.getPlatform();
     if (ok && platform?.name === 'vk' && !(platform as { isDesktop?: boolean }).isDesktop) {
@@ -84,6 +102,7 @@ export class StartupSync {
     const look = () => {
       if (this.hooks.getEngine()) void this.load(0);
       else if (Date.now() - started < STARTUP_TUNING.engineLookupTimeoutMs) this.later(STARTUP_TUNING.engineLookupIntervalMs, look);
+      else this.settle();
     };
     this.later(STARTUP_TUNING.engineLookupIntervalMs, look);
   }
@@ -91,9 +110,15 @@ export class StartupSync {
   /** One cloud load; attempt n of at most 1 + maxEmptyRetries. */
   async load(n: number): Promise<void> {
     const engine = this.hooks.getEngine();
-    if (this.disposed || !engine || engine.startupSyncDone) return;
+    if (this.disposed || !engine || engine.startupSyncDone) {
+      this.settle();
+      return;
+    }
     const save = appSave(engine);
-    if (!save?.loadFromPlatform) return;
+    if (!save?.loadFromPlatform) {
+      this.settle();
+      return;
+    }
     this.watchBackgroundMerges(engine);
     let result: CloudLoadResult | null;
     try {
@@ -101,12 +126,16 @@ export class StartupSync {
     } catch {
       result = {};
     }
-    if (this.disposed || this.hooks.getEngine() !== engine) return;
+    if (this.disposed || this.hooks.getEngine() !== engine) {
+      this.settle();
+      return;
+    }
     if (engine.startupSyncDone) {
       // The first tap came while this load ran. The save system has already merged the answer into
       // local storage; the services and the engine still hold the records from before it, and their
       // next save would write those over the merged progress. So the merged records are read in.
       if (!this.applied && result && !result.isEmpty) this.apply(engine, result);
+      this.settle();
       return;
     }
     if (result?.settings) this.hooks.applySettings(result.settings as SettingsOf);
@@ -136,6 +165,7 @@ export class StartupSync {
     safely('achievement reload', () => appAchievements(engine)?.reloadFromStorage?.());
     safely('currency reload', () => appCurrency(engine)?.reload?.());
     safely('cosmetics reload', () => appCosmetics(engine)?.reload?.());
+    safely('services reloaded', () => this.hooks.onServicesReloaded?.());
   }
 
   private showMergedProgress(engine: AppEngine): void {
@@ -169,6 +199,7 @@ export class StartupSync {
         void Promise.resolve(platform.reportPlayerStats({ level: engine.unlockedLevel, distance: engine.farthestFlight })).catch(() => undefined),
       );
     }
+    this.settle();
   }
 
   dispose(): void {

@@ -20,16 +20,6 @@ import {
 } from './hopCheck';
 import { gateCrossesOrbit, mineCrossesOrbit } from './orbitClearance';
 
-export {
-  ENDLESS_TUNING,
-  ENDLESS_MIN_COVERAGE,
-  analyzeEndlessHop,
-  endlessCheckContext,
-  endlessFlightTuning,
-  endlessMinCoverage,
-  isEndlessHopPlayable,
-} from './hopCheck';
-
 export interface EndlessState {
   nextNodeId: number;
   nextHazardId: number;

@@ -10,13 +10,13 @@ import {
   ENDLESS_LIMITS,
   advanceEndlessSpawn,
   createEndlessNode,
-  endlessFlightTuning,
   endlessSpawnJob,
   resetEndlessRun,
   runToEnd,
   spawnReachableNode,
   type EndlessHost,
-} from './index';
+} from './endlessGenerator';
+import { endlessFlightTuning } from './hopCheck';
 import { gateCrossesOrbit, mineCrossesOrbit } from './orbitClearance';
 
 let restore: (() => void) | null = null;

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { SkinRegistry } from '../src/looks/skins/skinRegistry';
+import { PlayerSkinPresets } from '../src/looks/playerSkinPresets';
+import { openLabPage, useBuiltSite } from './browser';
+
+const site = useBuiltSite();
+
+interface Lab {
+  equip(playerId: string, trailId?: string, withTrail?: boolean): string;
+  live(): { calls: { rest: number; flight: number; absorbing: number }; centre: number; background: number; shaderErrors: string[] };
+  dieAndRevive(): { full: number; faded: number; ended: number; frames: number; bodyVisible: boolean; coronaBefore: boolean; coronaAfter: boolean; coronaOpacity: number };
+  memoryRoundTrip(playerId: string): { before: { geometries: number; textures: number }; after: { geometries: number; textures: number } };
+}
+type LabWindow = Window & { __looksLab: Lab };
+
+/** One shipped row per registered skin. */
+const rows = Object.keys(SkinRegistry).map((id) => {
+  const row = Object.entries(PlayerSkinPresets).find(([, p]) => p.shader === id);
+  if (!row) throw new Error(`no row names ${id}`);
+  return [id, row[0]] as const;
+});
+
+describe('player skins in the browser', () => {
+  it.each(rows)('%s (%s) draws cheaply, dims with its death, keeps its corona and frees its memory', async (id, rowId) => {
+    const { page, warnings, errors, close } = await openLabPage(site, 'looks-lab.html', '__looksLab', { width: 640, height: 360 });
+    expect(await page.evaluate((r) => (window as unknown as LabWindow).__looksLab.equip(r), rowId)).toBe(id);
+
+    const live = (await page.evaluate(() => (window as unknown as LabWindow).__looksLab.live())) as ReturnType<Lab['live']>;
+    if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/looks-${id}.png` });
+    expect(live.shaderErrors).toEqual([]);
+    for (const phase of ['rest', 'flight', 'absorbing'] as const) {
+      expect(live.calls[phase], phase).toBeGreaterThan(0);
+      expect(live.calls[phase], phase).toBeLessThanOrEqual(12);
+    }
+    expect(live.centre).toBeGreaterThan(live.background + 30);
+
+    const death = (await page.evaluate(() => (window as unknown as LabWindow).__looksLab.dieAndRevive())) as ReturnType<Lab['dieAndRevive']>;
+    expect(death.faded).toBeLessThan(death.full - 10);
+    expect(death.ended).toBe(1);
+    expect(death.bodyVisible).toBe(true);
+    expect(death.coronaAfter).toBe(death.coronaBefore);
+    if (death.coronaBefore) expect(death.coronaOpacity).toBeGreaterThan(0);
+
+    const memory = await page.evaluate((r) => (window as unknown as LabWindow).__looksLab.memoryRoundTrip(r), rowId);
+    expect(memory.after).toEqual(memory.before);
+
+    expect([...warnings, ...errors]).toEqual([]);
+    await close();
+  });
+});

@@ -1,0 +1,164 @@
+// A browser test page (not linked from the game): the player rig wearing any player and trail row by
+// id, driven through rest, flight, absorbing, a death and the revival with the real renderer; reports
+// draw calls, shader errors, probe pixels and renderer memory on `window.__looksLab`.
+import { AmbientLight, Color, DirectionalLight, Scene, type SpriteMaterial } from 'three';
+import { PLAYER_STATES } from '../../src/core/playerState';
+import { DEATH_REASONS } from '../../src/core/deathReasons';
+import { seededRandom } from '../../src/core/random';
+import { createPlayerVisual } from '../../src/effects/PlayerVisual';
+import type { PlayerVisualFrame } from '../../src/scene/playerRig';
+import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
+import { createPlayerSkin } from '../../src/looks/skins/skinRegistry';
+import { setSkinRandomSource } from '../../src/looks/skins/skinRandom';
+import { createLabStage } from './labStage';
+
+const BACKGROUND = 0x050a18;
+const stage = createLabStage(6, 100);
+const { renderer, camera } = stage;
+const shaderErrors: string[] = [];
+renderer.debug.onShaderError = (_gl, _program, vs, fs) => {
+  shaderErrors.push(`${vs} ${fs}`);
+};
+// the same build every time, so pictures compare across runs
+setSkinRandomSource(seededRandom(20261230));
+
+const scene = new Scene();
+scene.background = new Color(BACKGROUND);
+const key = new DirectionalLight(0xffffff, 2);
+key.position.set(2, 3, 6);
+scene.add(key, new AmbientLight(0x8899bb, 0.6));
+
+let playerPreset = getPlayerSkinPreset('player-default');
+let trailPreset = getTrailPreset('trail-default');
+const rig = createPlayerVisual(scene, playerPreset, trailPreset);
+scene.add(rig.group);
+
+const trail: { x: number; y: number }[] = [];
+let t = 0;
+let craft = { x: 0, y: 0 };
+let showTrail = false;
+
+function frame(state: string, flightProgress: number, over: Partial<PlayerVisualFrame> = {}): PlayerVisualFrame {
+  return {
+    dt: 1 / 60, t, state, x: craft.x, y: craft.y, visualScale: 1, flightProgress, failTick: 0, screen: 'playing',
+    cosmeticConfig: playerPreset, trailData: trail, trailCtx: { dt: 1 / 60, state, flightProgress, hardTrailReset: false },
+    cameraPosition: camera.position, ...over,
+  };
+}
+
+/** One frame; returns the draw calls it took. */
+function step(state: string, flightProgress: number, over: Partial<PlayerVisualFrame> = {}): number {
+  t += 1 / 60;
+  trail.push({ x: craft.x, y: craft.y });
+  if (trail.length > 96) trail.shift();
+  rig.update(frame(state, flightProgress, over));
+  rig.trail.group.visible = showTrail && rig.trail.isRendering();
+  renderer.render(scene, camera);
+  return renderer.info.render.calls;
+}
+
+/** The brightest pixel (r + g + b) of the square of side 2·half+1 around a world point. */
+function brightest(x: number, y: number, half: number): number {
+  const [sx, sy] = stage.screenOf(x, y, 0.35);
+  const buf = stage.readSquare(sx, sy, half);
+  let best = 0;
+  for (let i = 0; i < buf.length; i += 4) best = Math.max(best, buf[i] + buf[i + 1] + buf[i + 2]);
+  return best;
+}
+
+
+interface PhaseCalls {
+  rest: number;
+  flight: number;
+  absorbing: number;
+}
+
+const lab = {
+  /** Puts on the rows; unknown ids give the default looks, as in the game. */
+  equip(playerId: string, trailId = 'trail-default', withTrail = false): string {
+    playerPreset = getPlayerSkinPreset(playerId);
+    trailPreset = getTrailPreset(trailId);
+    showTrail = withTrail;
+    rig.applyConfig(playerPreset);
+    rig.applyTrailConfig(trailPreset);
+    return playerPreset.shader ?? 'default';
+  },
+
+  /** The equip as one task: the new skin built, its programs compiled and its first frame drawn (ms). */
+  equipTimed(playerId: string): number {
+    const t0 = performance.now();
+    lab.equip(playerId);
+    renderer.compile(scene, camera);
+    step(PLAYER_STATES.ORBITING, 0);
+    return performance.now() - t0;
+  },
+
+  /**
+   * 60 frames each of rest, flight and absorbing at the centre of the view: the most draw calls a frame
+   * of each phase took, the brightest pixel of the body's disc at rest and the background's.
+   */
+  live(): { calls: PhaseCalls; centre: number; background: number; shaderErrors: string[] } {
+    craft = { x: 0, y: 0 };
+    const calls: PhaseCalls = { rest: 0, flight: 0, absorbing: 0 };
+    for (let i = 0; i < 60; i++) calls.rest = Math.max(calls.rest, step(PLAYER_STATES.ORBITING, 0));
+    // the body's disc: a black hole's core is dark by design, its horizon ring lies within the disc
+    const centre = brightest(0, 0, 24);
+    for (let i = 0; i < 60; i++) calls.flight = Math.max(calls.flight, (craft = { x: craft.x + 0.01, y: 0 }, step(PLAYER_STATES.RELEASED, i / 60)));
+    craft = { x: 0, y: 0 };
+    for (let i = 0; i < 60; i++) calls.absorbing = Math.max(calls.absorbing, step(PLAYER_STATES.ABSORBING, 0));
+    for (let i = 0; i < 5; i++) step(PLAYER_STATES.ORBITING, 0);
+    const [bx, by] = [4, 4];
+    const buf = stage.readSquare(bx, by, 0);
+    return { calls, centre, background: buf[0] + buf[1] + buf[2], shaderErrors: [...shaderErrors] };
+  },
+
+  /** The body drawn at full alpha and at a faded death pose, then a whole death and the revival. */
+  dieAndRevive(): { full: number; faded: number; ended: number; frames: number; bodyVisible: boolean; coronaBefore: boolean; coronaAfter: boolean; coronaOpacity: number } {
+    craft = { x: 0, y: 0 };
+    for (let i = 0; i < 20; i++) step(PLAYER_STATES.ORBITING, 0);
+    const coronaBefore = rig.player.corona?.visible ?? false;
+    const full = brightest(0, 0, 24);
+    const skin = rig.player;
+    const pose = { visible: true, position: { x: 0, y: 0, z: 0.35 }, scale: 1, alpha: 0.15, emissive: 0x63dcff, haloScale: 1, haloAlpha: 0 };
+    skin.applyDeathPose(pose);
+    renderer.render(scene, camera);
+    const faded = brightest(0, 0, 24);
+    let ended = 0;
+    let frames = 0;
+    step(PLAYER_STATES.DEAD, 0, {
+      deathPayload: { deathId: `looks-${t}`, reason: DEATH_REASONS.MINE, position: { x: 0, y: 0, z: 0.35 }, velocity: { x: 1, y: 0 }, collisionNormal: { x: 0, y: 1 } },
+    });
+    while (rig.isDeathAnimating() && frames < 300) {
+      if (rig.consumePendingDeathEnd()) ended += 1;
+      step(PLAYER_STATES.DEAD, 0);
+      frames += 1;
+    }
+    if (rig.consumePendingDeathEnd()) ended += 1;
+    for (let i = 0; i < 3; i++) step(PLAYER_STATES.ORBITING, 0);
+    const corona = rig.player.corona;
+    return {
+      full, faded, ended, frames, bodyVisible: rig.mesh.visible, coronaBefore,
+      coronaAfter: corona?.visible ?? false,
+      coronaOpacity: (rig.player.coronaMat as SpriteMaterial | null)?.opacity ?? 0,
+    };
+  },
+
+  /** A second skin of the row built, drawn and disposed: the renderer's memory before and after. */
+  memoryRoundTrip(playerId: string): { before: { geometries: number; textures: number }; after: { geometries: number; textures: number } } {
+    const preset = getPlayerSkinPreset(playerId);
+    const read = () => ({ geometries: renderer.info.memory.geometries, textures: renderer.info.memory.textures });
+    renderer.render(scene, camera);
+    const before = read();
+    const skin = createPlayerSkin(preset);
+    skin.applyConfig(preset);
+    scene.add(skin.group);
+    skin.update(frame(PLAYER_STATES.ORBITING, 0));
+    renderer.render(scene, camera);
+    scene.remove(skin.group);
+    skin.dispose();
+    renderer.render(scene, camera);
+    return { before, after: read() };
+  },
+};
+
+(window as unknown as { __looksLab: typeof lab }).__looksLab = lab;

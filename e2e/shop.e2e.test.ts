@@ -1,0 +1,177 @@
+// The shop in the built page: a set bought and equipped in its live preview stays on the craft after a
+// reload, the preview answers taps on its empty space but not on its buttons, ten previews leave the
+// scene and the textures as they found them, and a new player's starter roulette comes once.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBuiltSite } from './browser';
+import { economyText, seedEconomy } from './seeds';
+import { findCosmeticSet } from '../src/progress/cosmeticsCatalogue';
+import { UI_TEXTS } from '../src/ui/text/uiTexts';
+
+const site = useBuiltSite();
+const text = UI_TEXTS.ru;
+
+interface Probe {
+  playerState(): string;
+  introFlying(): boolean;
+  screen(): string;
+  previewRunning(): boolean;
+  memory(): { geometries: number; textures: number; programs: number };
+  sceneChildren(): number;
+  seedRandom(seed: number): void;
+}
+const probe = <T>(page: Page, read: (p: Probe) => T) =>
+  page.evaluate((source) => new Function('p', `return (${source})(p)`)((window as unknown as { __veloraProbe: Probe }).__veloraProbe), read.toString()) as Promise<T>;
+
+async function open(viewport = { width: 1000, height: 640 }) {
+  const context = await site.browser.newContext({ locale: 'ru-RU', viewport });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
+  return { page, problems, close: () => context.close() };
+}
+
+async function passGate(page: Page): Promise<void> {
+  await page.waitForSelector('.start-prompt', { timeout: 15000 });
+  await page.click('.start-overlay');
+  await page.waitForSelector('.home-screen');
+}
+
+/** Waits until the preview run's craft orbits its start planet with the opening flight over. */
+async function previewOrbiting(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const p = (window as unknown as { __veloraProbe: Probe }).__veloraProbe;
+    return p.previewRunning() && p.screen() === 'playing' && !p.introFlying() && p.playerState() === 'orbiting';
+  }, null, { timeout: 15000 });
+}
+
+describe('the shop on the game page', () => {
+  it('legendary tab, a set bought with the whole balance and equipped, back to the same tab and scroll; kept after a reload', async () => {
+    const set = findCosmeticSet('set-golden-age')!;
+    const { page, problems, close } = await open({ width: 640, height: 360 });
+    await seedEconomy(page, economyText({ balance: set.price }));
+    try {
+      await page.goto(`${site.url}/?probe`);
+      await passGate(page);
+      await page.click('.home-btn--shop');
+      await page.waitForSelector('.shop-grid');
+      await page.click('.popup-tab[data-rarity="legendary"]');
+      const scrolled = await page.evaluate(() => {
+        const grid = document.querySelector('.shop-grid')!;
+        grid.scrollTop = 40;
+        return grid.scrollTop;
+      });
+      expect(scrolled).toBe(40);
+      // a click on the card where it stands, without scrolling it into view
+      await page.evaluate((id) => document.querySelector<HTMLElement>(`.shop-card[data-set="${id}"]`)!.click(), set.id);
+      await page.waitForSelector('.preview-screen');
+      await previewOrbiting(page);
+      expect(await page.evaluate(() => document.querySelector('.preview-screen')!.closest('[data-ui]'))).toBeNull();
+      expect(await page.$('.hud-bar')).toBeNull();
+
+      // a press on a button of the screen is the button's alone: the buy releases nothing
+      await page.click('.preview-btn--buy');
+      await page.waitForSelector('.preview-equipped');
+      expect(await page.textContent('.preview-equipped')).toBe(text.equipped);
+      await page.waitForTimeout(300);
+      expect(await probe(page, (p) => p.playerState())).toBe('orbiting');
+      // the empty middle of the screen belongs to the game
+      await page.mouse.click(320, 180);
+      await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.playerState() !== 'orbiting', null, { timeout: 5000 });
+
+      await page.click('.preview-back');
+      await page.waitForSelector('.preview-screen', { state: 'detached' });
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('.shop-root')!).visibility === 'visible');
+      expect(await page.getAttribute('.popup-tab[data-rarity="legendary"]', 'class')).toBe('popup-tab active');
+      expect(await page.evaluate(() => document.querySelector('.shop-grid')!.scrollTop)).toBe(scrolled);
+      expect(await page.$(`.shop-card[data-set="${set.id}"].shop-card--equipped`)).not.toBeNull();
+      await page.click('.popup-close-btn');
+      await page.waitForSelector('.shop-root', { state: 'detached' });
+
+      await page.reload();
+      await passGate(page);
+      const stored = await page.evaluate(() => ({
+        cosmetics: JSON.parse(localStorage.getItem('velora.cosmetics') ?? '{}'),
+        economy: JSON.parse(localStorage.getItem('velora.economy') ?? '{}'),
+      }));
+      expect(stored.cosmetics.equipped).toMatchObject(set.items);
+      expect(stored.economy.balance).toBe(0);
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('ten preview visits leave the scene and the textures as the first did', async () => {
+    const { page, problems, close } = await open();
+    await seedEconomy(page);
+    try {
+      await page.goto(`${site.url}/?probe`);
+      await passGate(page);
+      await page.click('.home-btn--shop');
+      await page.waitForSelector('.shop-grid');
+      const figures: { geometries: number; textures: number; programs: number; sceneChildren: number }[] = [];
+      const visit = async (holdMs: number) => {
+        // The same planets every visit, so what the first visit made for good is all any later one needs:
+        // the seed and the press in one task, with no frame between them to draw from the stream.
+        await page.evaluate(() => {
+          (window as unknown as { __veloraProbe: Probe }).__veloraProbe.seedRandom(25);
+          document.querySelector<HTMLElement>('.shop-card[data-set="set-golden-age"]')!.click();
+        });
+        await previewOrbiting(page);
+        await page.waitForTimeout(holdMs);
+        await page.click('.preview-back');
+        await page.waitForSelector('.preview-screen', { state: 'detached' });
+        await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.screen() === 'menu');
+        await page.waitForTimeout(250);
+        return probe(page, (p) => ({ ...p.memory(), sceneChildren: p.sceneChildren() }));
+      };
+      // A first, longer visit draws everything a preview shows at least once, so the shader programs and
+      // shared geometries three keeps for good are made before the counting starts.
+      await visit(1500);
+      for (let i = 0; i < 10; i++) figures.push(await visit(300));
+      // The scene's objects and the textures come back to the first visit's figures. Geometry and shader
+      // program counts are not compared: the menu re-uploads the shared planet spheres over its first
+      // frames and three frees a program once nothing draws with it, so both move with the moment read.
+      for (const f of figures) expect([f.sceneChildren, f.textures]).toEqual([figures[0].sceneChildren, figures[0].textures]);
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  }, 180000);
+});
+
+describe('the starter roulette on the game page', () => {
+  it('comes after the gate on fresh storage, grants its set on the claim and is gone after a reload', async () => {
+    const { page, problems, close } = await open();
+    try {
+      await page.goto(site.url);
+      await page.waitForSelector('.start-prompt', { timeout: 15000 });
+      expect(await page.$('.roulette-backdrop')).toBeNull();
+      await page.click('.start-overlay');
+      await page.waitForSelector('.roulette-backdrop', { timeout: 10000 });
+      await page.waitForSelector('.starter-set-confirm', { timeout: 10000 });
+      expect(await page.textContent('.roulette-header')).toBe(text.rouletteWon);
+      const landed = await page.getAttribute('.roulette-card--landed', 'data-set');
+      await page.click('.starter-set-confirm');
+      await page.waitForSelector('.roulette-backdrop', { state: 'detached' });
+      const stored = await page.evaluate(() => ({
+        cosmetics: JSON.parse(localStorage.getItem('velora.cosmetics') ?? '{}'),
+        economy: JSON.parse(localStorage.getItem('velora.economy') ?? '{}'),
+      }));
+      expect(stored.cosmetics.equipped).toMatchObject(findCosmeticSet(landed)!.items);
+      expect(stored.economy.freeRouletteSetGranted).toBe(true);
+
+      await page.reload();
+      await passGate(page);
+      await page.waitForTimeout(3000);
+      expect(await page.$('.roulette-backdrop')).toBeNull();
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});

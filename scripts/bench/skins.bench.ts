@@ -1,0 +1,104 @@
+// Each skin that draws itself: its draw calls at rest, in flight and absorbing with the trail hidden and
+// the longest equip (build, compile, first frame), measured in the browser on the looks lab page; then,
+// in node, the time one update takes as a share of a 60 Hz frame, the heap it leaves per update and the
+// time one build and dispose take.
+import { PLAYER_STATES } from '../../src/core/playerState';
+import { PlayerSkinPresets } from '../../src/looks/playerSkinPresets';
+import type { SkinFrame } from '../../src/looks/skins/playerSkin';
+import { SkinRegistry } from '../../src/looks/skins/skinRegistry';
+import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
+import type { BenchResult } from '../bench';
+import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
+import { ensureDist } from './ensureDist';
+
+const PORT = Number(process.env.BENCH_PORT) || 4197;
+const FRAME_MS = 16.7;
+const SKIN_CALL_BUDGET = 12;
+const SKIN_SHARE_BUDGET_PERCENT = 2;
+/** A skin is built on equip and preview; the main-thread budget of those is 50 ms. */
+const BUILD_BUDGET_MS = 50;
+
+const rowOf = (id: string): string => {
+  const row = Object.entries(PlayerSkinPresets).find(([, p]) => p.shader === id);
+  if (!row) throw new Error(`no row names ${id}`);
+  return row[0];
+};
+
+interface Live {
+  calls: { rest: number; flight: number; absorbing: number };
+}
+
+async function browserFigures(ids: string[]): Promise<Record<string, Live & { equipMs: number }>> {
+  await ensureDist({ lab: 'looks-lab.html' });
+  const { server, url } = await serveDist(PORT);
+  const browser = await launchBrowser();
+  try {
+    const out: Record<string, Live & { equipMs: number }> = {};
+    for (const id of ids) {
+      // a fresh page per skin, so its shaders are compiled by its own equip
+      const page = await (await browser.newContext({ viewport: { width: 640, height: 360 } })).newPage();
+      await page.goto(`${url}/e2e/pages/looks-lab.html`);
+      await page.waitForFunction(() => !!(window as unknown as { __looksLab?: unknown }).__looksLab);
+      const equipMs = await page.evaluate((row) => (window as unknown as { __looksLab: { equipTimed(id: string): number } }).__looksLab.equipTimed(row), rowOf(id));
+      const live = await page.evaluate(() => (window as unknown as { __looksLab: { live(): Live } }).__looksLab.live());
+      out[id] = { ...live, equipMs };
+      await page.close();
+    }
+    return out;
+  } finally {
+    await browser.close();
+    await closeServer(server);
+  }
+}
+
+/** One skin update after another through rest, flight and absorbing. */
+function skinFrames(id: string): () => void {
+  const preset = PlayerSkinPresets[rowOf(id)];
+  const skin = SkinRegistry[id](preset);
+  const frame: SkinFrame = {
+    dt: 1 / 60, t: 0, state: PLAYER_STATES.ORBITING, x: 0, y: 0, visualScale: 1, flightProgress: 0, failTick: 0,
+    screen: 'playing', cosmeticConfig: preset, cameraPosition: { x: 0, y: 0, z: 12 }, moveAngle: 0.5,
+  };
+  let n = 0;
+  return () => {
+    const k = n % 180;
+    n += 1;
+    frame.state = k < 60 ? PLAYER_STATES.ORBITING : k < 120 ? PLAYER_STATES.RELEASED : PLAYER_STATES.ABSORBING;
+    frame.flightProgress = k >= 60 && k < 120 ? (k - 60) / 60 : 0;
+    frame.t += 1 / 60;
+    frame.x = Math.cos(frame.t);
+    frame.y = Math.sin(frame.t);
+    skin.update(frame);
+  };
+}
+
+export default async function skinsBench(): Promise<BenchResult[]> {
+  const ids = Object.keys(SkinRegistry);
+  const browser = await browserFigures(ids);
+  const pointBytes = await heapBytesPerCall(trailPointProbe());
+  const results: BenchResult[] = [];
+  for (const id of ids) {
+    const b = browser[id];
+    results.push(
+      { name: `skin ${id}: draw calls at rest`, value: b.calls.rest, unit: 'calls', budget: SKIN_CALL_BUDGET },
+      { name: `skin ${id}: draw calls in flight`, value: b.calls.flight, unit: 'calls', budget: SKIN_CALL_BUDGET },
+      { name: `skin ${id}: draw calls absorbing`, value: b.calls.absorbing, unit: 'calls', budget: SKIN_CALL_BUDGET },
+      { name: `skin ${id}: equip, longest task`, value: b.equipMs, unit: 'ms', budget: BUILD_BUDGET_MS },
+    );
+    const us = microsPerCall(skinFrames(id), 6000, 5);
+    const preset = PlayerSkinPresets[rowOf(id)];
+    const buildUs = microsPerCall(() => SkinRegistry[id](preset).dispose(), 200, 5);
+    results.push(
+      { name: `skin ${id}: update, share of a 16.7 ms frame`, value: (us / (FRAME_MS * 1000)) * 100, unit: '%', budget: SKIN_SHARE_BUDGET_PERCENT },
+      // budget: one trail point, the probe's own noise floor on this runtime
+      { name: `skin ${id}: heap growth per update`, value: await heapBytesPerCall(skinFrames(id)), unit: 'B', budget: pointBytes },
+      { name: `skin ${id}: build and dispose in node`, value: buildUs / 1000, unit: 'ms', budget: BUILD_BUDGET_MS },
+    );
+  }
+  return results;
+}
+
+// Run on its own: npx tsx scripts/bench/skins.bench.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await skinsBench()) console.log(`${r.name}: ${r.value.toFixed(3)} ${r.unit} (budget ${r.budget.toFixed(3)} ${r.unit})`);
+}

@@ -1,0 +1,167 @@
+// The shader orb: a sphere whose whole look comes from its shader program, framed by the kit's halo, a
+// glow corona and the fail pulse. Six skins are this template with their own colours, sizes and programs.
+import { Group, Mesh, NormalBlending, ShaderMaterial, Vector3, type Blending, type Texture } from 'three';
+import { PLAYER_STATES } from '../../core/playerState';
+import { lerp } from '../../core/math';
+import type { PlayerSkinPreset } from '../playerSkinPresets';
+import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
+import { drawSkinSeed } from './skinRandom';
+import {
+  applySkinDeathPose,
+  createCorona,
+  createFailPulse,
+  createHalo,
+  disposeSkinParts,
+  easeFactor,
+  isColour,
+  placeSkin,
+  presetOf,
+  sampleFlightGradient,
+  showCorona,
+  skinScratchColors,
+  skinSphereGeometry,
+} from './skinKit';
+import { updateFailPulse, updateHaloColor } from './skinKit';
+
+export interface ShaderOrbCorona {
+  texture: Texture;
+  /** The colour at building: the preset's `coronaColor` unless `fixedBuildColor`. */
+  color: number;
+  fixedBuildColor?: boolean;
+  /** Which config field colours the corona at rest. */
+  restColorKey: 'coronaColor' | 'haloBase';
+  restColor: number;
+  restOpacity: number;
+  buildScale: number;
+  /** Corona size per frame = pulse x factor. */
+  factor: number;
+  absorbColor: number;
+  absorbOpacity: number;
+}
+
+export interface ShaderOrbLook {
+  vertexShader: string;
+  fragmentShader: string;
+  /** Null: the bare orb, without corona and with an `applyConfig` that does nothing. */
+  corona: ShaderOrbCorona | null;
+  haloColor: number;
+  haloOpacity: number;
+  haloAbsorbOpacity: number;
+  /** Halo size = the kit's pulsing scale x factor. */
+  haloFactor: number;
+  failColor: number;
+  /** How the body mixes with what lies behind it; normal unless given. */
+  blending?: Blending;
+}
+
+/** The uniforms every orb body program may read. */
+export interface OrbUniforms {
+  uTime: { value: number };
+  uSeed: { value: number };
+  uOccupied: { value: number };
+  uOpacity: { value: number };
+  uCameraPosition: { value: Vector3 };
+  [name: string]: { value: unknown };
+}
+
+export function createOrbUniforms(): OrbUniforms {
+  return {
+    uTime: { value: 0 },
+    uSeed: { value: drawSkinSeed() },
+    uOccupied: { value: 0 },
+    uOpacity: { value: 1 },
+    uCameraPosition: { value: new Vector3() },
+  };
+}
+
+/** Writes the per-frame values all orb bodies share. */
+export function updateOrbUniforms(uniforms: OrbUniforms, frame: SkinFrame): void {
+  uniforms.uTime.value = frame.t;
+  uniforms.uOccupied.value = frame.state === PLAYER_STATES.ABSORBING ? 1 : 0;
+  const cam = frame.cameraPosition;
+  if (cam) uniforms.uCameraPosition.value.set(cam.x, cam.y, cam.z);
+}
+
+export function createShaderOrbSkin(look: ShaderOrbLook, preset?: PlayerSkinPreset | null): PlayerSkin {
+  const built = presetOf(preset);
+  const group = new Group();
+  const uniforms = createOrbUniforms();
+  const playerMat = new ShaderMaterial({
+    uniforms,
+    vertexShader: look.vertexShader,
+    fragmentShader: look.fragmentShader,
+    transparent: true,
+    depthWrite: false,
+    blending: look.blending ?? NormalBlending,
+  });
+  const mesh = new Mesh(skinSphereGeometry, playerMat);
+  mesh.position.set(0, 0, 0.35);
+
+  const spec = look.corona;
+  const coronaParts = spec
+    ? createCorona(spec.texture, !spec.fixedBuildColor && isColour(built.coronaColor) ? built.coronaColor : spec.color, spec.restOpacity)
+    : null;
+  const corona = coronaParts?.corona ?? null;
+  const coronaMat = coronaParts?.coronaMat ?? null;
+  if (corona && coronaMat && spec) {
+    corona.scale.set(spec.buildScale, spec.buildScale, 1);
+    showCorona(corona, coronaMat, spec.restOpacity);
+  }
+
+  const haloBase = isColour(built.haloBase) ? built.haloBase : look.haloColor;
+  const { halo, haloMat, haloGeo } = createHalo(haloBase, look.haloOpacity);
+  halo.scale.setScalar(look.haloFactor);
+  const { failPulse, failPulseMat, failPulseGeo } = createFailPulse(look.failColor);
+  if (corona) group.add(mesh, corona, halo, failPulse);
+  else group.add(mesh, halo, failPulse);
+
+  const haloOptions = { baseColor: haloBase, baseOpacity: look.haloOpacity, absorbOpacity: look.haloAbsorbOpacity, decay: 8 };
+
+  const skin: PlayerSkin = {
+    group,
+    mesh,
+    halo,
+    corona,
+    failPulse,
+    playerMat,
+    haloMat,
+    coronaMat,
+    applyConfig(next) {
+      if (!spec) return;
+      const p = presetOf(next);
+      if (isColour(p.scale)) mesh.scale.setScalar(Math.max(0.05, p.scale));
+    },
+    update(frame: SkinFrame) {
+      const c = presetOf(frame.cosmeticConfig);
+      const placed = placeSkin(skin, frame, { coronaZOffset: 0.17 });
+      if (corona && coronaMat && spec) {
+        const size = placed.pulse * spec.factor;
+        corona.scale.set(size, size, 1);
+        coronaMat.opacity = lerp(coronaMat.opacity, spec.restOpacity, easeFactor(6, frame.dt));
+      }
+      halo.scale.setScalar(placed.finalScale * look.haloFactor);
+      updateOrbUniforms(uniforms, frame);
+      if (coronaMat && spec) {
+        if (frame.state === PLAYER_STATES.ABSORBING) {
+          coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : spec.absorbColor);
+          coronaMat.opacity = lerp(coronaMat.opacity, spec.absorbOpacity, easeFactor(8, frame.dt));
+        } else if (frame.state === PLAYER_STATES.RELEASED) {
+          coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
+        } else {
+          const rest = c[spec.restColorKey];
+          coronaMat.color.setHex(isColour(rest) ? rest : spec.restColor);
+        }
+      }
+      updateHaloColor(haloMat, frame, haloOptions);
+      updateFailPulse(failPulse, failPulseMat, frame.screen, frame.failTick, frame.x, frame.y);
+    },
+    applyDeathPose(pose: DeathPose) {
+      applySkinDeathPose(skin, pose);
+    },
+    dispose() {
+      // the sphere, the corona texture and the sprite quad are shared and stay
+      disposeSkinParts(group, playerMat, coronaMat, haloGeo, haloMat, failPulseGeo, failPulseMat);
+    },
+  };
+  return skin;
+}

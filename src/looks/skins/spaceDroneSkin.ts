@@ -1,0 +1,212 @@
+// The drone: a small machine instead of a glowing orb. A metal ellipsoid body, a glowing core, three
+// radial arms, a front lamp with its ring, a rear lamp and a spinning arc band; the head turns to the
+// trail's heading. Lit metal for body and arms, unlit glow parts drawn without depth test for the rest.
+import {
+  AdditiveBlending,
+  BoxGeometry,
+  CircleGeometry,
+  Color,
+  DoubleSide,
+  Group,
+  IcosahedronGeometry,
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  RingGeometry,
+} from 'three';
+import { PLAYER_STATES } from '../../core/playerState';
+import { lerp } from '../../core/math';
+import { markShared } from '../../effects/sharedResource';
+import type { PlayerSkinPreset } from '../playerSkinPresets';
+import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
+import {
+  computeSkinPulse,
+  createFailPulse,
+  createHalo,
+  disposeSkinParts,
+  easeFactor,
+  isColour,
+  presetOf,
+  sampleFlightGradient,
+  skinScratchColors,
+  skinSphereGeometry,
+  updateFailPulse,
+} from './skinKit';
+
+/** Shared by every drone's three arms; no drone disposes of it. */
+export const DRONE_ARM_GEOMETRY = markShared(new BoxGeometry(0.28, 0.12, 0.1));
+export const DRONE_ARM_RADIUS = 0.43;
+const BODY_SCALE = [0.72, 0.62, 0.72] as const;
+const TWO_PI = Math.PI * 2;
+
+/** Adds to `current` the signed shortest turn towards `target`, eased at rate k; never wrapped. */
+export function smoothAngle(current: number, target: number, k: number, dt: number): number {
+  const d = Math.atan2(Math.sin(target - current), Math.cos(target - current));
+  return current + d * easeFactor(k, dt);
+}
+
+const target = new Color();
+
+export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSkin {
+  const p = presetOf(preset);
+  const colour = (v: unknown, fallback: number) => (isColour(v) ? v : fallback);
+  const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+  const playerMat = new MeshStandardMaterial({
+    color: colour(p.bodyColor, 0x8090a8),
+    emissive: colour(p.bodyEmissive, 0x263846),
+    emissiveIntensity: num(p.bodyEmissiveIntensity, 0.7),
+    metalness: num(p.bodyMetalness, 0.75),
+    roughness: num(p.bodyRoughness, 0.35),
+    transparent: true,
+    opacity: 1,
+  });
+  const panelMat = new MeshStandardMaterial({
+    color: colour(p.panelColor, 0x667887),
+    emissive: colour(p.panelEmissive, 0x1b2932),
+    emissiveIntensity: num(p.panelEmissiveIntensity, 0.55),
+    metalness: num(p.panelMetalness, 0.8),
+    roughness: num(p.panelRoughness, 0.4),
+    transparent: true,
+    opacity: 1,
+  });
+  // two-sided see-through parts would be drawn in two passes each; flat glows need only one
+  const glow = { transparent: true, depthTest: false, depthWrite: false, blending: AdditiveBlending, forceSinglePass: true };
+  const coreMat = new MeshBasicMaterial({ ...glow, color: colour(p.coreColor, 0xc8f2ff), opacity: 0.78 });
+  const glowMat = new MeshBasicMaterial({ ...glow, color: colour(p.glowColor, 0x78cce8), opacity: 0.28, side: DoubleSide });
+  const arcMat = new MeshBasicMaterial({ ...glow, color: colour(p.glowColor, 0xa7c9d8), opacity: 0.42, side: DoubleSide });
+
+  const mesh = new Mesh(skinSphereGeometry, playerMat);
+  mesh.position.set(0, 0, 0.35);
+  mesh.scale.set(...BODY_SCALE);
+  const { halo, haloMat, haloGeo } = createHalo(colour(p.haloBase, 0x8daeba), 0.18);
+
+  const head = new Group();
+  const coreGeo = new IcosahedronGeometry(0.23, 2);
+  const core = new Mesh(coreGeo, coreMat);
+  const glowRingGeo = new RingGeometry(0.25, 0.38, 32);
+  const glowRing = new Mesh(glowRingGeo, glowMat);
+  const armGroup = new Group();
+  const arms = [0, 1, 2].map((i) => {
+    const a = (TWO_PI * i) / 3;
+    const arm = new Mesh(DRONE_ARM_GEOMETRY, panelMat);
+    arm.position.set(Math.cos(a) * DRONE_ARM_RADIUS, Math.sin(a) * DRONE_ARM_RADIUS, 0.05);
+    arm.rotation.z = a;
+    armGroup.add(arm);
+    return { arm, a };
+  });
+  const rearLampGeo = new CircleGeometry(0.075, 18);
+  const rearLamp = new Mesh(rearLampGeo, coreMat);
+  rearLamp.position.set(0.48, 0, 0.09);
+  const frontLampGeo = new CircleGeometry(0.085, 18);
+  const frontLamp = new Mesh(frontLampGeo, coreMat);
+  frontLamp.position.set(-0.48, 0, 0.09);
+  const frontRingGeo = new RingGeometry(0.08, 0.17, 24);
+  const frontRing = new Mesh(frontRingGeo, glowMat);
+  frontRing.position.set(-0.49, 0, 0.08);
+  const arcGeo = new RingGeometry(0.49, 0.55, 40, 1, 0.25, 1.35 * Math.PI);
+  const arc = new Mesh(arcGeo, arcMat);
+  head.add(core, glowRing, armGroup, rearLamp, frontLamp, frontRing, arc);
+  head.position.set(0, 0, 0.38);
+
+  const { failPulse, failPulseMat, failPulseGeo } = createFailPulse(colour(p.failPulseColor, 0xff8f97));
+  const group = new Group();
+  group.add(mesh, halo, head, failPulse);
+
+  let heading = 0;
+  let hasHeading = false;
+  let arcAngle = 0;
+  let armRadius = DRONE_ARM_RADIUS;
+
+  const skin: PlayerSkin = {
+    group, mesh, halo, corona: arc, failPulse, playerMat, haloMat, coronaMat: arcMat,
+    applyConfig(next) {
+      const n = presetOf(next);
+      if (isColour(n.bodyColor)) playerMat.color.setHex(n.bodyColor);
+      if (isColour(n.bodyEmissive)) playerMat.emissive.setHex(n.bodyEmissive);
+      if (isColour(n.panelColor)) panelMat.color.setHex(n.panelColor);
+      if (isColour(n.coreColor)) coreMat.color.setHex(n.coreColor);
+      if (isColour(n.glowColor)) {
+        glowMat.color.setHex(n.glowColor);
+        arcMat.color.setHex(n.glowColor);
+      }
+      if (isColour(n.haloBase)) haloMat.color.setHex(n.haloBase);
+    },
+    update(frame: SkinFrame) {
+      const c = presetOf(frame.cosmeticConfig);
+      const dt = num(frame.dt, 0.016);
+      const t = num(frame.t, 0);
+      const x = num(frame.x, 0);
+      const y = num(frame.y, 0);
+      const A = frame.state === PLAYER_STATES.ABSORBING;
+      const R = frame.state === PLAYER_STATES.RELEASED;
+      mesh.position.set(x, y, 0.35);
+      halo.position.set(x, y, 0.33);
+      head.position.set(x, y, 0.38);
+      const { pulse, baseScale } = computeSkinPulse(c, frame.state, t, num(frame.visualScale, 1));
+      mesh.scale.set(BODY_SCALE[0] * baseScale, BODY_SCALE[1] * baseScale, BODY_SCALE[2] * baseScale);
+      halo.scale.setScalar(Math.max(0.06, baseScale * pulse));
+      head.scale.setScalar(baseScale);
+
+      const move = frame.moveAngle;
+      if (typeof move === 'number' && Number.isFinite(move)) {
+        heading = hasHeading ? smoothAngle(heading, move, R ? 18 : 10, dt) : move;
+        hasHeading = true;
+        head.rotation.z = heading;
+      }
+      core.scale.setScalar(A ? pulse * 1.3 : pulse);
+      const w = R ? 5.5 : 2.2;
+      const amp = R ? 0.035 : 0.022;
+      glowRing.scale.setScalar(1 + Math.sin(t * w - 0.8) * amp * 1.3);
+      arcAngle += dt * (A ? 3.4 : R ? 1.7 : 0.55);
+      arc.rotation.z = arcAngle;
+      armRadius = lerp(armRadius, DRONE_ARM_RADIUS * (R ? 0.955 : A ? 0.9 : 1), easeFactor(10, dt));
+      for (const { arm, a } of arms) arm.position.set(Math.cos(a) * armRadius, Math.sin(a) * armRadius, arm.position.z);
+      frontLamp.scale.setScalar(lerp(frontLamp.scale.x, A ? 1.35 : R ? 1.22 : 0.92, easeFactor(12, dt)));
+      frontRing.scale.setScalar(lerp(frontRing.scale.x, A ? 1.5 : R ? 1.32 : 1, easeFactor(10, dt)));
+      rearLamp.scale.setScalar(1 + Math.sin(t * 3.5 + 1.2) * 0.04);
+
+      coreMat.opacity = lerp(coreMat.opacity, A ? 0.95 : R ? 0.92 : 0.78, easeFactor(10, dt));
+      arcMat.opacity = lerp(arcMat.opacity, A ? 0.75 : R ? 0.58 : 0.42, easeFactor(8, dt));
+      haloMat.opacity = lerp(haloMat.opacity, A ? 0.28 : R ? 0.2 : 0.15, easeFactor(8, dt));
+
+      coreMat.color.lerp(target.setHex(colour(c.coreColor, 0xc8f2ff)), easeFactor(8, dt));
+      target.setHex(colour(c.glowColor, 0x78cce8));
+      glowMat.color.lerp(target, easeFactor(8, dt));
+      arcMat.color.lerp(target, easeFactor(8, dt));
+      playerMat.emissive.lerp(target.setHex(colour(c.bodyEmissive, A ? 0x432f59 : 0x263846)), easeFactor(6, dt));
+      const haloTarget = A
+        ? target.setHex(colour(c.absorbHaloColor, 0xc7a0ff))
+        : sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, R ? frame.flightProgress : 0);
+      haloMat.color.lerp(haloTarget, easeFactor(10, dt));
+      updateFailPulse(failPulse, failPulseMat, frame.screen, frame.failTick, x, y);
+    },
+    applyDeathPose(pose: DeathPose) {
+      mesh.visible = pose.visible;
+      if (pose.position) mesh.position.set(pose.position.x, pose.position.y, pose.position.z);
+      mesh.scale.set(BODY_SCALE[0] * pose.scale, BODY_SCALE[1] * pose.scale, BODY_SCALE[2] * pose.scale);
+      playerMat.opacity = pose.alpha;
+      playerMat.emissive.setHex(pose.emissive);
+      halo.visible = pose.visible;
+      if (pose.position) halo.position.set(pose.position.x, pose.position.y, pose.position.z - 0.04);
+      haloMat.color.setHex(pose.emissive);
+      halo.scale.setScalar(pose.haloScale);
+      haloMat.opacity = pose.haloAlpha;
+      head.visible = pose.visible;
+      if (pose.position) head.position.set(pose.position.x, pose.position.y, pose.position.z);
+      head.scale.setScalar(pose.scale);
+      coreMat.opacity = pose.alpha * 0.78;
+      arcMat.opacity = pose.alpha * 0.42;
+      glowMat.opacity = pose.alpha * 0.28;
+      failPulse.visible = false;
+    },
+    dispose() {
+      // the arm box and the sphere are shared and stay
+      disposeSkinParts(
+        group, playerMat, panelMat, coreMat, glowMat, arcMat,
+        coreGeo, glowRingGeo, rearLampGeo, frontLampGeo, frontRingGeo, arcGeo, haloGeo, haloMat, failPulseGeo, failPulseMat,
+      );
+    },
+  };
+  return skin;
+}
