@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBuiltSite } from './browser';
 import { openCampaignMap, tapLevel } from './mapSteps';
+import { seedEconomy } from './seeds';
 
 const site = useBuiltSite();
 
@@ -31,6 +32,8 @@ async function openApp(): Promise<{ page: Page; problems: string[]; close(): Pro
     if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
+  // a player who has taken the starter set: no roulette over the home screen
+  await seedEconomy(page);
   await page.goto(`${site.url}/?probe`);
   await page.waitForSelector('.start-prompt', { timeout: 20000 });
   await page.click('.start-overlay');

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
+import { seedEconomy } from '../../e2e/seeds';
 
 const root = join(import.meta.dirname, '..', '..');
 const PORT = Number(process.env.BENCH_PORT) || 4196;
@@ -43,6 +44,7 @@ export default async function mapBench(): Promise<BenchResult[]> {
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
+    await seedEconomy(page);
     await page.goto(`${url}/?probe`);
     await page.waitForSelector('.start-prompt', { timeout: 60000 });
     await page.click('.start-overlay');
