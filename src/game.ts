@@ -16,7 +16,7 @@ import { progressCollaborators } from './progress/progressCollaborators';
 import { SaveSystem } from './progress/SaveSystem';
 import { configurePlanetPhotos } from './scene/planetPhotos';
 import { SceneRenderer } from './scene/SceneRenderer';
-import { createCampaignMapScene } from './scene/campaignMapScene';
+import { createLazyCampaignMap } from './scene/lazyCampaignMap';
 import { createPlayerRig } from './effects/playerRigFactory';
 
 export function browserCollaborators(): Partial<EngineCollaborators> {
@@ -29,7 +29,7 @@ export function browserCollaborators(): Partial<EngineCollaborators> {
     // The engine hands on the adapter the app chose, which is a full platform adapter.
     createSaveSystem: (platform) => new SaveSystem(platform as PlatformAdapter | null),
     // The engine hands on the renderer it made with the factory above.
-    createCampaignMap: (renderer) => createCampaignMapScene(renderer as SceneRenderer),
+    createCampaignMap: (renderer) => createLazyCampaignMap(renderer as SceneRenderer),
     createFrameLoop: (onTick) => new FrameLoop(onTick),
     createReleaseInput: (onRelease) => new ReleaseInput({ onRelease }),
     page: createBrowserEnginePage(),

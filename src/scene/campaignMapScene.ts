@@ -90,6 +90,8 @@ export interface MapSceneRenderer {
 }
 
 export interface CampaignMapSceneOptions {
+  /** The container, when the engine already holds it (the map's code arrives later than the engine). */
+  group?: Group;
   createCanvas?: SpriteCanvasFactory;
   /** Loads a nebula picture; the texture fills in when the picture arrives. */
   loadTexture?: (url: string) => Texture;
@@ -190,9 +192,9 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
   const later = options.setTimeout ?? ((fn: () => void, ms: number) => globalThis.setTimeout(fn, ms));
   const cancel = options.clearTimeout ?? ((id: unknown) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>));
 
-  const group = new Group();
+  const group = options.group ?? new Group();
   group.name = CAMPAIGN_MAP_GROUP_NAME;
-  group.visible = false;
+  if (!options.group) group.visible = false;
 
   let levels: MapLevel[] = [];
   let nebulaTextures: Texture[] = [];
