@@ -22,6 +22,8 @@ interface Lab {
   fly(): { orbit: Probe; flight: Probe; shaderErrors: string[] };
   die(): { ended: number; revivedVisible: boolean; frames: number };
   drawCallsOf(trailId: string): Calls;
+  drawCallsWithoutLayers(trailId: string): Calls;
+  styleCalls(): { calls: Record<string, { rest: number; flight: number }>; shaderErrors: string[] };
   compareLayer(count: number): { maxDiff: number; meanDiff: number; lit: number; spriteCalls: number; batchCalls: number };
   batchCalls(shown: number): number;
 }
@@ -52,21 +54,38 @@ describe('player rig in the browser', () => {
     await close();
   });
 
-  it('draws each particle layer in one call: the comet trail costs two calls more than the plain one, however many particles live', async () => {
+  it('draws each particle layer in one call: the comet trail\'s two layers cost two calls, however many particles live', async () => {
     const { page, warnings, errors, close } = await openLabPage(site, 'rig-lab.html', '__rigLab', { width: 640, height: 360 });
     const plain = (await page.evaluate(() => (window as unknown as LabWindow).__rigLab.drawCallsOf('trail-default'))) as Calls;
+    const bare = (await page.evaluate(() => (window as unknown as LabWindow).__rigLab.drawCallsWithoutLayers('trail-comet'))) as Calls;
     const comet = (await page.evaluate(() => (window as unknown as LabWindow).__rigLab.drawCallsOf('trail-comet'))) as Calls;
     expect(comet.layerSlots).toEqual([120, 24]);
     expect(plain.rest).toBe(plain.flight);
-    for (const calls of [comet.rest, comet.flight]) expect(calls).toBeLessThanOrEqual(plain.rest + 2);
+    for (const calls of [comet.rest, comet.flight]) expect(calls).toBeLessThanOrEqual(bare.flight + 2);
     // one shown particle or the whole pool of the first layer: the same count
     expect(comet.oneLive).toBe(comet.manyLive);
-    expect(comet.oneLive).toBe(plain.rest + 1);
+    expect(comet.oneLive).toBe(bare.oneLive + 1);
 
     const shown = await page.evaluate(() => [1, 120, 0].map((n) => (window as unknown as LabWindow).__rigLab.batchCalls(n)));
     expect(shown).toEqual([1, 1, 0]);
     await close();
     // the software GPU reports its own queue pressure under many single draws; the page itself says nothing
+    expect([...warnings.filter((w) => !w.includes('GL Driver Message')), ...errors]).toEqual([]);
+  });
+
+  it('draws every trail style in at most twelve calls of its own, at rest and in flight, with no shader error', async () => {
+    const { page, warnings, errors, close } = await openLabPage(site, 'rig-lab.html', '__rigLab', { width: 640, height: 360 });
+    const { calls, shaderErrors } = await page.evaluate(() => (window as unknown as LabWindow).__rigLab.styleCalls());
+    // the plain style draws two ribbons; everything else in the frame is the craft
+    const craft = calls.default.rest - 2;
+    expect(Object.keys(calls).length).toBeGreaterThan(1);
+    for (const [mode, c] of Object.entries(calls)) {
+      expect(c.flight - craft, `${mode} in flight`).toBeGreaterThan(0);
+      expect(c.rest - craft, `${mode} at rest`).toBeLessThanOrEqual(12);
+      expect(c.flight - craft, `${mode} in flight`).toBeLessThanOrEqual(12);
+    }
+    expect(shaderErrors).toEqual([]);
+    await close();
     expect([...warnings.filter((w) => !w.includes('GL Driver Message')), ...errors]).toEqual([]);
   });
 

@@ -9,6 +9,8 @@ import { softDotTexture, sparkleTexture } from '../../src/effects/sharedSprites'
 import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import type { TrailPreset } from '../../src/looks/trailPresets';
+import { TRAIL_MODES } from '../../src/looks/trails/trailModes';
+import { TrailStyleRegistry, loadAllTrailStyles } from '../../src/looks/trails/trailStyleRegistry';
 import { createLabStage } from './labStage';
 
 const BACKGROUND = 0x050a18;
@@ -233,7 +235,29 @@ function drawCalls(trailPreset: TrailPreset): { rest: number; flight: number; on
   return { rest, flight, oneLive, manyLive, layerSlots };
 }
 
-const drawCallsOf = (trailId: string) => drawCalls(getTrailPreset(trailId));
+// the lab measures every look as drawn, not the plain trail that stands in while a style loads
+const drawCallsOf = async (trailId: string) => {
+  await loadAllTrailStyles();
+  return drawCalls(getTrailPreset(trailId));
+};
+
+/** The same, for a trail preset's look without its particle layers. */
+async function drawCallsWithoutLayers(trailId: string) {
+  await loadAllTrailStyles();
+  const { particles: _layers, ...bare } = getTrailPreset(trailId);
+  return drawCalls(bare);
+}
+
+/** Every registered trail style drawn bare at rest and in flight: its calls, and the shader errors so far. */
+async function styleCalls(): Promise<{ calls: Record<string, { rest: number; flight: number }>; shaderErrors: string[] }> {
+  await loadAllTrailStyles();
+  const calls: Record<string, { rest: number; flight: number }> = {};
+  for (const mode of [TRAIL_MODES.DEFAULT, ...Object.keys(TrailStyleRegistry)]) {
+    const { rest, flight } = drawCalls({ ...getTrailPreset('trail-default'), mode });
+    calls[mode] = { rest, flight };
+  }
+  return { calls, shaderErrors };
+}
 
 interface LayerSprite {
   x: number;
@@ -362,5 +386,5 @@ function batchCalls(shown: number): number {
   return calls;
 }
 
-const rigLab = { ...lab, drawCalls, drawCallsOf, compareLayer, batchCalls };
+const rigLab = { ...lab, drawCalls, drawCallsOf, drawCallsWithoutLayers, styleCalls, compareLayer, batchCalls };
 (window as unknown as { __rigLab: typeof rigLab }).__rigLab = rigLab;

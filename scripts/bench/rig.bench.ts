@@ -1,12 +1,14 @@
 // The craft and its trail: draw calls per frame at rest on an orbit and in flight, with the plain trail
 // and with the comet trail's two particle layers (144 particles), measured in the browser on the rig
 // lab page; then, in node, the time one rig update takes as a share of a 60 Hz frame and the heap it
-// leaves per frame.
+// leaves per frame. The same figures for every trail style drawn bare, its calls counted apart from the
+// craft's.
 import { Scene } from 'three';
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { createPlayerVisual } from '../../src/effects/PlayerVisual';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import type { PlayerVisualFrame } from '../../src/scene/playerRig';
+import type { TrailPreset } from '../../src/looks/trailPresets';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
 import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
@@ -18,6 +20,9 @@ const FRAME_MS = 16.7;
 const RIG_CALL_BUDGET = 9;
 const RIG_SHARE_BUDGET_PERCENT = 5;
 const FRAMES_PER_ROUND = 6000;
+/** A trail style's own calls, particle layers aside. */
+const STYLE_CALL_BUDGET = 12;
+const STYLE_ROUNDS = 3;
 const ROUNDS = 5;
 
 interface Calls {
@@ -27,7 +32,11 @@ interface Calls {
   manyLive: number;
 }
 
-async function browserCalls(): Promise<Record<string, Calls>> {
+interface StyleCalls {
+  calls: Record<string, { rest: number; flight: number }>;
+}
+
+async function browserCalls(): Promise<{ presets: Record<string, Calls>; styles: StyleCalls['calls'] }> {
   await ensureDist({ lab: 'rig-lab.html' });
   const { server, url } = await serveDist(PORT);
   const browser = await launchBrowser();
@@ -39,7 +48,8 @@ async function browserCalls(): Promise<Record<string, Calls>> {
     for (const id of ['trail-default', 'trail-comet']) {
       out[id] = await page.evaluate((trailId) => (window as unknown as { __rigLab: { drawCallsOf(id: string): Calls } }).__rigLab.drawCallsOf(trailId), id);
     }
-    return out;
+    const { calls } = await page.evaluate(() => (window as unknown as { __rigLab: { styleCalls(): StyleCalls } }).__rigLab.styleCalls());
+    return { presets: out, styles: calls };
   } finally {
     await browser.close();
     await closeServer(server);
@@ -47,9 +57,9 @@ async function browserCalls(): Promise<Record<string, Calls>> {
 }
 
 /** One rig frame after another: two orbit turns, a flight, a capture back at the start; nothing made per frame. */
-function rigFrames(trailId: string): () => void {
+function rigFrames(trail: string | TrailPreset): () => void {
   const playerPreset = getPlayerSkinPreset('player-default');
-  const rig = createPlayerVisual(new Scene(), playerPreset, getTrailPreset(trailId));
+  const rig = createPlayerVisual(new Scene(), playerPreset, typeof trail === 'string' ? getTrailPreset(trail) : trail);
   // a shape of its own: a plain {x, y} shares its shape with the rest of the program and boxes its numbers
   const head = new (class {
     x = 1.6;
@@ -92,7 +102,7 @@ function rigFrames(trailId: string): () => void {
 }
 
 export default async function rigBench(): Promise<BenchResult[]> {
-  const calls = await browserCalls();
+  const { presets: calls, styles } = await browserCalls();
   const pointBytes = await heapBytesPerCall(trailPointProbe());
   const results: BenchResult[] = [];
   for (const [id, c] of Object.entries(calls)) {
@@ -113,6 +123,22 @@ export default async function rigBench(): Promise<BenchResult[]> {
       { name: `rig: update, craft and ${id}, share of a 16.7 ms frame`, value: (us / (FRAME_MS * 1000)) * 100, unit: '%', budget: RIG_SHARE_BUDGET_PERCENT },
       // budget: one trail point, the probe's own noise floor on this runtime
       { name: `rig: update, craft and ${id}, heap growth per frame`, value: bytes, unit: 'B', budget: pointBytes },
+    );
+  }
+  // each style bare (no particle layers): its own calls beside the craft's, its update share and heap
+  const craft = styles.default.rest - 2;
+  for (const [mode, c] of Object.entries(styles)) {
+    if (mode === 'default') continue;
+    results.push(
+      { name: `trail style ${mode}: own draw calls at rest`, value: c.rest - craft, unit: 'calls', budget: STYLE_CALL_BUDGET },
+      { name: `trail style ${mode}: own draw calls in flight`, value: c.flight - craft, unit: 'calls', budget: STYLE_CALL_BUDGET },
+    );
+    const preset = { ...getTrailPreset('trail-default'), mode };
+    const us = microsPerCall(rigFrames(preset), FRAMES_PER_ROUND, STYLE_ROUNDS);
+    const bytes = await heapBytesPerCall(rigFrames(preset));
+    results.push(
+      { name: `trail style ${mode}: rig update, share of a 16.7 ms frame`, value: (us / (FRAME_MS * 1000)) * 100, unit: '%', budget: RIG_SHARE_BUDGET_PERCENT },
+      { name: `trail style ${mode}: rig update, heap growth per frame`, value: bytes, unit: 'B', budget: pointBytes },
     );
   }
   return results;

@@ -88,6 +88,7 @@ function endlessSpawnTicks(seed: number): { longest: number; ticks: number } {
       noFutureFailDelay: 1,
       worldBounds: { minX: -100, maxX: 100, minY: -28, maxY: 28 },
       endless: { nextNodeId: 100, nextHazardId: 0 },
+      ruleTime: 1000,
       snapPlayerToOrbit: () => undefined,
     };
     let longest = 0;

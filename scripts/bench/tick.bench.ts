@@ -1,12 +1,13 @@
 // Cost of one tick of the rules of play on a crowded level (24 planets, 150 mines, 6 gates,
 // 6 rings), in microseconds and as a share of a 60 Hz frame, and the heap it leaves per tick.
 import { PLAYER_STATES } from '../../src/core/playerState';
+import { RULE_TICK, TickAccumulator } from '../../src/core/ruleTick';
 import { BUSY_FIELD_PROBE, createBusyField } from '../../src/test-support/busyField';
 import { installManualClock, type ManualClock } from '../../src/test-support/manualClock';
 import { createRuleHost, freshHopRecord, placeOnOrbit, stepRulesOnce, type TestRuleHost } from '../../src/test-support/ruleHost';
 import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
 
-const DT = 1 / 60;
+const DT = RULE_TICK.seconds;
 const FRAME_MS = 16.7;
 const TICK_BUDGET_US = FRAME_MS * 1000 * 0.01;
 const TICKS_PER_ROUND = 10_000;
@@ -61,6 +62,19 @@ function orbitScenario(clock: ManualClock): Scenario {
 
 const microsPerTick = (s: Scenario): number => microsPerCall(s.tick, TICKS_PER_ROUND, ROUNDS);
 
+/**
+ * What the rules cost one displayed frame at `hz` frames a second: the frame's time goes into the
+ * tick accumulator and the ticks it yields run, as the engine runs them.
+ */
+function microsPerFrame(s: Scenario, hz: number): number {
+  const acc = new TickAccumulator();
+  const frame = () => {
+    const n = acc.advance(1 / hz);
+    for (let i = 0; i < n; i++) s.tick();
+  };
+  return microsPerCall(frame, Math.round((TICKS_PER_ROUND * hz) / 60), ROUNDS);
+}
+
 export default async function tickBench() {
   const { clock, restore } = installManualClock(1000, 1);
   try {
@@ -69,10 +83,15 @@ export default async function tickBench() {
     const pointBytes = await heapBytesPerCall(trailPointProbe());
     const tickBytes = await heapBytesPerCall(flight.tick);
     const orbitUs = microsPerTick(orbitScenario(clock));
+    const frame60 = microsPerFrame(flight, 60);
+    const frame144 = microsPerFrame(flight, 144);
     return [
       { name: 'rules tick in flight, 24 planets/150 mines/6 gates/6 rings', value: flightUs, unit: 'us', budget: TICK_BUDGET_US },
       { name: 'rules tick in flight, share of a 16.7 ms frame', value: (flightUs / (FRAME_MS * 1000)) * 100, unit: '%', budget: 1 },
       { name: 'rules tick in orbit, same level', value: orbitUs, unit: 'us', budget: TICK_BUDGET_US },
+      // the rules run in fixed ticks: a 60 Hz frame runs one, a 144 Hz frame 60/144 of one on average
+      { name: 'rules per displayed frame in flight at 60 Hz, share of a 16.7 ms frame', value: (frame60 / (FRAME_MS * 1000)) * 100, unit: '%', budget: 1 },
+      { name: 'rules per displayed frame in flight at 144 Hz, share of a 16.7 ms frame', value: (frame144 / (FRAME_MS * 1000)) * 100, unit: '%', budget: 1 },
       // budget: one trail point (measured on this runtime)
       { name: 'rules tick in flight, heap growth per tick', value: tickBytes, unit: 'B', budget: pointBytes },
     ];

@@ -270,6 +270,10 @@ export function mirrorOf48(r48: Rec): Rec {
   const nodes = (r48.nodes as Rec[]).map((n) => {
     const out: Rec = { ...n, x: mx(n.x) };
     if (n.id === 4) out.y = round((n.y as number) - 0.07);
+    // A mirror turns every orbit the other way: a reverse planet of position 48 mirrored turns as a
+    // normal one. Kept reverse, its release towards the next planet would lie inside the zone it
+    // has just left (planet 19's aim at the goal lies in planet 18's zone).
+    if (n.type === 'reverse') out.type = 'normal';
     return out;
   });
   const hz = r48.hazards as { rings: Rec[]; gates: Rec[]; mines: Rec[] };

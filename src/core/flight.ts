@@ -2,13 +2,14 @@
 
 import type { LevelGoal, PhysicsTuning, RuntimeNode } from './level';
 import { pointDistance } from './math';
+import { RULE_TICK } from './ruleTick';
 import { flightDamping } from './rules/freeFlight';
 
-const FLIGHT_STEP = 1 / 60;
+const FLIGHT_STEP = RULE_TICK.seconds;
 
 /**
  * Distance a craft released at `speed` flies in `time` under the rules' flight damping, stepped at
- * 60 steps per second (the sum of a geometric series, no loop).
+ * rule ticks (the sum of a geometric series, no loop).
  */
 export function predictFlightDistance(speed: number, time: number): number {
   const h = FLIGHT_STEP;

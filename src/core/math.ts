@@ -36,6 +36,11 @@ export function normalizeAngle(a: number): number {
   return wrapped >= TAU ? 0 : wrapped;
 }
 
+/** Wraps an angle difference into [-pi, pi). */
+export function wrapAngle(d: number): number {
+  return ((((d + Math.PI) % TAU) + TAU) % TAU) - Math.PI;
+}
+
 /** Direction of point 1 as seen from point 2. */
 export const angleTo = (x1: number, y1: number, x2: number, y2: number): number => Math.atan2(y1 - y2, x1 - x2);
 

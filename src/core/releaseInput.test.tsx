@@ -41,6 +41,19 @@ describe('ReleaseInput on the page', () => {
     input.dispose();
   });
 
+  it.each([
+    ['a press with its moment', 1234.5, 1234.5],
+    ['a press without one', undefined, undefined],
+    ['a moment that is no time', Number.NaN, undefined],
+    ['a zero moment (no stamp)', 0, undefined],
+  ])('%s hands the engine when it happened', (_case, timeStamp, expected) => {
+    const onRelease = vi.fn();
+    const input = new ReleaseInput({ onRelease, target: null });
+    input.handlePointer({ timeStamp });
+    input.handleKey({ code: 'Space', timeStamp });
+    expect(onRelease.mock.calls).toEqual([[expected], [expected]]);
+  });
+
   it('dispose removes both listeners', () => {
     const onRelease = vi.fn();
     const input = new ReleaseInput({ onRelease });

@@ -16,15 +16,21 @@ export interface InputTarget {
 
 export interface PointerLike {
   target?: unknown;
+  /** When the press happened, on the page clock (ms); the frame timestamps use the same clock. */
+  timeStamp?: number;
 }
 
 export interface KeyLike {
   code?: string;
   preventDefault?: () => void;
+  timeStamp?: number;
 }
 
+/** Gets the moment of the press (page clock, ms) when the event told it. */
+export type ReleaseCallback = (timeStampMs?: number) => void;
+
 export interface ReleaseInputOptions {
-  onRelease?: () => void;
+  onRelease?: ReleaseCallback;
   /** Where the listeners go; the page's window when omitted, none where there is no window. */
   target?: InputTarget | null;
 }
@@ -40,6 +46,11 @@ function insideUiLayer(target: unknown): boolean {
   return el.closest(`[${UI_LAYER_ATTRIBUTE}]`) != null;
 }
 
+function stampOf(event: { timeStamp?: number } | null | undefined): number | undefined {
+  const t = event?.timeStamp;
+  return typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : undefined;
+}
+
 function pageWindow(): InputTarget | null {
   const g = globalThis as Partial<InputTarget> & { window?: unknown };
   if (g.window === undefined) return null;
@@ -49,7 +60,7 @@ function pageWindow(): InputTarget | null {
 }
 
 export class ReleaseInput implements EngineReleaseInput {
-  readonly onRelease: (() => void) | undefined;
+  readonly onRelease: ReleaseCallback | undefined;
   readonly boundPointer: (event: PointerLike) => void;
   readonly boundKey: (event: KeyLike) => void;
   private target: InputTarget | null;
@@ -65,14 +76,14 @@ export class ReleaseInput implements EngineReleaseInput {
 
   handlePointer(event: PointerLike): void {
     if (insideUiLayer(event?.target)) return;
-    this.onRelease?.();
+    this.onRelease?.(stampOf(event));
   }
 
   handleKey(event: KeyLike): void {
     if (event?.code !== RELEASE_KEY_CODE) return;
     event.preventDefault?.();
     // Held keys repeat; the engine honours one release per orbit, so repeats are harmless.
-    this.onRelease?.();
+    this.onRelease?.(stampOf(event));
   }
 
   dispose(): void {

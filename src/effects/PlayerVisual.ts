@@ -5,6 +5,7 @@
 // updated last in every case.
 import { Group, Quaternion, Vector3, type Material, type Mesh, type Object3D } from 'three';
 import { getDeathCategory, getDeathProfile, type DeathProfile } from '../core/deathReasons';
+import { wrapAngle } from '../core/math';
 import { PLAYER_STATES } from '../core/playerState';
 import type { DeathEffectPreset, DeathEffectVariant } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
@@ -16,6 +17,8 @@ import { DeathController } from './death/DeathController';
 import { DEATH_ANIMATION_DURATIONS, isDeathAnimationType } from './death/deathMath';
 import type { PlayerVisualFrame } from '../scene/playerRig';
 import { createTrailRenderer, type TrailRenderer } from './TrailRenderer';
+
+export { wrapAngle };
 
 export const FALLBACK_EMISSIVE = 0x63dcff;
 
@@ -69,12 +72,6 @@ export interface PlayerVisualOptions {
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-/** Wraps an angle difference into [-pi, pi). */
-export function wrapAngle(d: number): number {
-  const tau = Math.PI * 2;
-  return ((((d + Math.PI) % tau) + tau) % tau) - Math.PI;
-}
 
 function isTurnableBody(mesh: Object3D): boolean {
   const material = (mesh as Mesh).material as (Material & { fragmentShader?: string }) | Material[] | undefined;

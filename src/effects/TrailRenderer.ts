@@ -6,7 +6,7 @@ import { PLAYER_STATES } from '../core/playerState';
 import type { TrailPreset } from '../looks/trailPresets';
 import { TRAIL_MODES } from '../looks/trails/trailModes';
 import type { TrailPoint, TrailStyle } from '../looks/trails/trailStyle';
-import { createTrailStyle } from '../looks/trails/trailStyleRegistry';
+import { createTrailStyle, isTrailStyleReady, loadTrailStyle } from '../looks/trails/trailStyleRegistry';
 import { RIBBON_SAMPLES, RIBBON_SEGMENTS } from './ribbonGeometry';
 import {
   advanceParticles,
@@ -109,6 +109,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   let config: Record<string, unknown> = { ...(preset ?? {}) };
   let mode = modeOf(config);
   let style = createTrailStyle(mode);
+  let disposed = false;
   let layers: EmitterLayer[] = [];
   let coreColor = 0;
   let glowColor = 0;
@@ -264,6 +265,16 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     takeBaseColours();
     buildLayers();
     rendering = false;
+    swapInWhenLoaded();
+  }
+
+  // a style still being fetched draws as the plain trail until it arrives, then takes the preset over
+  function swapInWhenLoaded(): void {
+    const wanted = mode;
+    if (isTrailStyleReady(wanted)) return;
+    void loadTrailStyle(wanted).then((ready) => {
+      if (ready && !disposed && mode === wanted) applyPreset({ ...config } as TrailPreset);
+    });
   }
 
   function step(points: readonly TrailPoint[] | null | undefined, ctx: TrailContext | null | undefined): void {
@@ -392,6 +403,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   style.applyConfig(preset ?? {});
   takeBaseColours();
   buildLayers();
+  swapInWhenLoaded();
 
   const renderer: TrailRenderer = {
     group,
@@ -433,6 +445,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     isRendering: () => rendering,
     historyLength: () => hCount,
     dispose() {
+      disposed = true;
       style.dispose();
       disposeEmitterLayers(layers);
       layers = [];

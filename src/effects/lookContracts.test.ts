@@ -1,17 +1,17 @@
 // Every registered skin and trail style, driven the way the rig and the trail renderer drive them. A new
 // skin or style joins its registry and is checked here by that alone.
 import { describe, expect, it } from 'vitest';
-import { Group, type Color, type Material, type Mesh, type Object3D } from 'three';
+import { Group, type BufferAttribute, type Color, type Material, type Mesh, type Object3D } from 'three';
 import { PLAYER_STATES } from '../core/playerState';
 import { PlayerSkinDefaults, PlayerSkinPresets, type PlayerSkinPreset } from '../looks/playerSkinPresets';
 import { createDefaultSkin } from '../looks/skins/defaultSkin';
 import type { PlayerSkinFactory, SkinFrame } from '../looks/skins/playerSkin';
 import { SkinRegistry, checkSkinContract } from '../looks/skins/skinRegistry';
-import { TrailDefaults } from '../looks/trailPresets';
+import { TrailDefaults, TrailPresets, type TrailPreset } from '../looks/trailPresets';
 import { TRAIL_MODES } from '../looks/trails/trailModes';
 import { createDefaultTrailStyle } from '../looks/trails/defaultTrailStyle';
 import type { TrailStyleFactory } from '../looks/trails/trailStyle';
-import { TrailStyleRegistry } from '../looks/trails/trailStyleRegistry';
+import { TrailStyleRegistry, loadAllTrailStyles } from '../looks/trails/trailStyleRegistry';
 import { trackDisposal } from '../test-support/disposeTracker';
 import { createTrailRenderer } from './TrailRenderer';
 
@@ -53,6 +53,7 @@ function nonFinite(root: Object3D): string[] {
   });
   return bad;
 }
+await loadAllTrailStyles();
 const styles: [string, TrailStyleFactory][] = [[TRAIL_MODES.DEFAULT, createDefaultTrailStyle], ...Object.entries(TrailStyleRegistry)];
 
 /** Drawn: shown itself and by every group above it up to the skin's root. */
@@ -187,5 +188,92 @@ describe.each(styles)('trail style %s meets the contract', (mode) => {
     trail.dispose();
     expect(tracker.leaked()).toEqual([]);
     expect(tracker.wronglyFreed()).toEqual([]);
+  });
+});
+
+// Resampled frames as the trail renderer hands them over: n segments, head first.
+const pathFixture = (n: number, length: number, zeroSegments = false) => {
+  const points = Array.from({ length: n + 1 }, (_, i) => {
+    // a zero-length path repeats points in pairs, the way a craft at rest resamples
+    const k = zeroSegments ? Math.floor(i / 2) * 2 : i;
+    const u = n > 0 ? k / n : 0;
+    return { x: 1 + u * length, y: -0.5 + 0.3 * Math.sin(u * 3) * length };
+  });
+  const tangents = new Float64Array(2 * (n + 1));
+  for (let k = 0; k <= n; k++) {
+    const a = points[Math.max(0, k - 1)];
+    const b = points[Math.min(n, k + 1)];
+    const d = Math.hypot(b.x - a.x, b.y - a.y) || 0.001;
+    tangents[2 * k] = (b.x - a.x) / d;
+    tangents[2 * k + 1] = (b.y - a.y) / d;
+  }
+  return { points, tangents };
+};
+const PATHS: [string, number, number, boolean][] = [
+  ['no segment', 0, 0, false],
+  ['one segment', 1, 0.1, false],
+  ['two segments', 2, 0.12, false],
+  ['36 segments under .15', 36, 0.14, false],
+  ['36 segments under .4', 36, 0.38, false],
+  ['36 segments, long', 36, 7, false],
+  ['36 segments with zero-length ones', 36, 2, true],
+];
+const meshesOf = (root: Object3D): Mesh[] => {
+  const out: Mesh[] = [];
+  root.traverse((o) => {
+    if ((o as Mesh).isMesh) out.push(o as Mesh);
+  });
+  return out;
+};
+const shownUnder = (root: Object3D): Object3D[] => {
+  const out: Object3D[] = [];
+  for (const child of root.children) child.traverse((o) => o.visible && o.parent?.visible !== false && out.push(o));
+  return out;
+};
+// every preset row naming a style, and the bare defaults for styles no row names yet
+const presetsOf = (mode: string): [string, TrailPreset][] => {
+  const rows = Object.entries(TrailPresets).filter(([, p]) => (p.mode ?? TRAIL_MODES.DEFAULT) === mode);
+  return rows.length > 0 ? rows : [['defaults', { ...TrailDefaults, mode }]];
+};
+
+describe.each(styles.filter(([mode]) => mode !== TRAIL_MODES.DEFAULT))('trail style %s over resampled paths', (mode, factory) => {
+  it.each(presetsOf(mode))('with preset %s: finite buffers, 6n draw ranges, nothing left after hide, frees only its own', (_id, preset) => {
+    for (const [label, n, length, zero] of PATHS) {
+      const style = factory();
+      const group = new Group();
+      style.init(group);
+      style.applyConfig(preset);
+      const { points, tangents } = pathFixture(n, length, zero);
+      for (let frame = 0; frame < 3; frame++) {
+        style.setCoreGlowColor(frame / 2, 0x33aa55, 0x2255cc);
+        style.setCoreGlowOpacity(1);
+        style.updateRibbon(points, tangents, n, 1, frame / 60);
+        style.updateModeVisuals(points, tangents, n, Math.min(1, length / 7), 1, frame / 2, frame > 0, 1 / 60);
+      }
+      const core = style.getHoldMaterials().coreMat;
+      for (const mesh of meshesOf(group)) {
+        const pos = mesh.geometry.getAttribute('position') as BufferAttribute | undefined;
+        if (pos) expect((pos.array as Float32Array).every(Number.isFinite), `${label}: finite positions`).toBe(true);
+        const count = mesh.geometry.drawRange.count;
+        // a style may hide itself whole on a path too short for its look; drawn, the core covers every segment
+        if (mesh.material === core) expect(count, `${label}: core draw range`).toBe(mesh.visible ? 6 * n : 0);
+        if (Number.isFinite(count)) expect(count % 6, `${label}: whole quads`).toBe(0);
+      }
+      style.hide();
+      expect(shownUnder(group), `${label}: shown after hide`).toEqual([]);
+      for (const mesh of meshesOf(group)) {
+        if (Number.isFinite(mesh.geometry.drawRange.count) && mesh.geometry.index) expect(mesh.geometry.drawRange.count, label).toBe(0);
+      }
+      const other = factory();
+      const otherGroup = new Group();
+      other.init(otherGroup);
+      const otherTracker = trackDisposal(otherGroup);
+      const tracker = trackDisposal(group);
+      style.dispose();
+      expect(tracker.leaked(), label).toEqual([]);
+      expect(tracker.wronglyFreed(), label).toEqual([]);
+      expect([...otherTracker.disposed], `${label}: a second instance untouched`).toEqual([]);
+      other.dispose();
+    }
   });
 });

@@ -41,23 +41,44 @@ export function writeRibbon(
   n: number,
   halfWidths: ArrayLike<number>,
 ): void {
+  writeRibbonSides(geometry, points, tangents, n, null, halfWidths, halfWidths);
+}
+
+/**
+ * The lopsided form of `writeRibbon`: sample i gets P + N (c - left) and P + N (c + right), c = `centre[i]`
+ * (0 without a centre list), so a ribbon can lean to one side of the path or run beside it. `uSpan` scales
+ * the u coordinate for a ribbon that covers only the head part of the trail but keeps the trail's alpha
+ * profile there.
+ */
+export function writeRibbonSides(
+  geometry: BufferGeometry,
+  points: readonly { x: number; y: number }[],
+  tangents: ArrayLike<number>,
+  n: number,
+  centre: ArrayLike<number> | null,
+  left: ArrayLike<number>,
+  right: ArrayLike<number>,
+  uSpan = 1,
+): void {
   const count = Math.min(n, RIBBON_SEGMENTS);
   const position = geometry.getAttribute('position') as BufferAttribute;
   const uv = geometry.getAttribute('uv') as BufferAttribute;
   const pos = position.array as Float32Array;
   const uvs = uv.array as Float32Array;
   for (let i = 0; i <= count; i++) {
-    const u = i / count;
-    const h = halfWidths[i];
+    const u = count > 0 ? (i / count) * uSpan : 0;
     const p = points[i];
-    const nx = -tangents[2 * i + 1] * h;
-    const ny = tangents[2 * i] * h;
+    const nx = -tangents[2 * i + 1];
+    const ny = tangents[2 * i];
+    const c = centre ? centre[i] : 0;
+    const a = c - left[i];
+    const b = c + right[i];
     const o = i * 6;
-    pos[o] = p.x - nx;
-    pos[o + 1] = p.y - ny;
+    pos[o] = p.x + nx * a;
+    pos[o + 1] = p.y + ny * a;
     pos[o + 2] = 0;
-    pos[o + 3] = p.x + nx;
-    pos[o + 4] = p.y + ny;
+    pos[o + 3] = p.x + nx * b;
+    pos[o + 4] = p.y + ny * b;
     pos[o + 5] = 0;
     const q = i * 4;
     uvs[q] = u;
@@ -67,7 +88,7 @@ export function writeRibbon(
   }
   position.needsUpdate = true;
   uv.needsUpdate = true;
-  geometry.setDrawRange(0, count * 6);
+  geometry.setDrawRange(0, Math.max(0, count) * 6);
 }
 
 /**

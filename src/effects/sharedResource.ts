@@ -23,3 +23,13 @@ export function disposeOwned(resource: (Markable & { dispose?: unknown }) | null
   if (!resource || isSharedResource(resource)) return;
   if (typeof resource.dispose === 'function') (resource.dispose as () => void)();
 }
+
+/**
+ * A copy of a shared texture that its taker owns and frees: it draws the same image (the GPU keeps one
+ * upload of it) but has its own offset and repeat, and carries no shared mark.
+ */
+export function ownedCopy<T extends Markable & { clone(): T }>(shared: T): T {
+  const copy = shared.clone();
+  if (copy.userData) delete copy.userData.sharedResource;
+  return copy;
+}

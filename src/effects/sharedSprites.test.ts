@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BufferAttribute } from 'three';
 import { createFakeCanvas, type FakeCanvas } from '../test-support/fakeCanvas';
-import { clearRibbonGeometry, createRibbonGeometry, fillTaperedHalfWidths, writeRibbon, RIBBON_SEGMENTS } from './ribbonGeometry';
+import { clearRibbonGeometry, createRibbonGeometry, fillTaperedHalfWidths, writeRibbon, writeRibbonSides, RIBBON_SEGMENTS } from './ribbonGeometry';
 import { isSharedResource } from './sharedResource';
 import * as sprites from './sharedSprites';
 import { trailAlphaBytes } from './trailAlpha';
@@ -125,6 +125,28 @@ describe('ribbon strip geometry', () => {
     const uv = g.getAttribute('uv') as BufferAttribute;
     expect([pos.getX(2), pos.getY(2), pos.getX(3), pos.getY(3)]).toEqual([1, -(2 / 3), 1, 2 / 3].map((v) => Math.fround(v)));
     expect([uv.getX(2), uv.getY(2), uv.getX(3), uv.getY(3)]).toEqual([Math.fround(1 / 3), 0, Math.fround(1 / 3), 1]);
+  });
+
+  it('offsets a lopsided ribbon from the path and widens each side by its own width, u scaled by the span', () => {
+    const g = createRibbonGeometry();
+    // heading along +x, so N = (0, 1)
+    const points = [{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 2, y: 0 }];
+    const tangents = [1, 0, 1, 0, 1, 0];
+    writeRibbonSides(g, points, tangents, 2, [0.5, -0.25, 0], [0.1, 0.2, 0.3], [0.4, 0.5, 0.6], 0.72);
+    const pos = g.getAttribute('position') as BufferAttribute;
+    const uv = g.getAttribute('uv') as BufferAttribute;
+    const ys = [0, 1, 2, 3, 4, 5].map((v) => pos.getY(v));
+    expect(ys.map((y) => +y.toFixed(5))).toEqual([0.4, 0.9, -0.45, 0.25, -0.3, 0.6]);
+    expect([pos.getX(4), pos.getX(5)]).toEqual([2, 2]);
+    expect([uv.getX(2), uv.getX(4)].map((u) => +u.toFixed(5))).toEqual([0.36, 0.72]);
+    expect(g.drawRange.count).toBe(12);
+  });
+
+  it('writes a single sample without a segment as finite, drawing nothing', () => {
+    const g = createRibbonGeometry();
+    writeRibbon(g, [{ x: 1, y: 2 }], [1, 0], 0, [0.1]);
+    expect(g.drawRange.count).toBe(0);
+    expect(Array.from((g.getAttribute('uv') as BufferAttribute).array).every(Number.isFinite)).toBe(true);
   });
 
   it('tapers half widths from head to tail by the power, scaled', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { smoothstep } from '../core/math';
-import { frac, hash, samplePathAt } from './trailPathSampler';
+import { createPathSample, fillCumulativeLengths, frac, hash, placeSpriteAlongPath, samplePathAt } from './trailPathSampler';
 
 // a bend: right along x, a zero-length middle segment, then up along y
 const points = [{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 1 }];
@@ -59,5 +59,34 @@ describe('shaping functions', () => {
       expect(h).toBeGreaterThanOrEqual(0);
       expect(h).toBeLessThan(1);
     }
+  });
+});
+
+describe('sprites at a distance along the path', () => {
+  const slots = () => {
+    const at: [number, number, number, number][] = [];
+    return { at, setPosition: (slot: number, x: number, y: number, z: number) => void at.push([slot, x, y, z]) };
+  };
+
+  it('puts the sprite at the arc length from the head, clamped to the ends, and leaves the frame for the caller', () => {
+    const cum = new Float64Array(4);
+    expect(fillCumulativeLengths(cum, points, n)).toBe(2);
+    expect(Array.from(cum)).toEqual(cumulative);
+    const sprites = slots();
+    const out = createPathSample();
+    expect(placeSpriteAlongPath(sprites, 3, 1.5, 0.26, points, cum, n, out)).toBe(true);
+    expect(placeSpriteAlongPath(sprites, 4, 9, 0.26, points, cum, n, out)).toBe(true);
+    expect(sprites.at).toEqual([[3, 1, 0.5, 0.26], [4, 1, 1, 0.26]]);
+    expect([out.tx, out.ty, out.nx, out.ny]).toEqual([0, 1, -1, 0]);
+  });
+
+  it.each([
+    ['a single point', [{ x: 0, y: 0 }], 0],
+    ['a point list shorter than n says', [{ x: 0, y: 0 }], 3],
+    ['a non-finite point', [{ x: 0, y: 0 }, { x: NaN, y: 0 }], 1],
+  ])('places nothing on %s', (_label, pts, count) => {
+    const sprites = slots();
+    expect(placeSpriteAlongPath(sprites, 0, 0.5, 0.2, pts, [0, 1], count, createPathSample())).toBe(false);
+    expect(sprites.at).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-// Places things at a distance along the frame's resampled trail, and three small pure shaping functions
-// the trail styles share.
+// Places things at a distance along the frame's resampled trail, and the small pure shaping functions the
+// trail styles share.
+import { smoothstep } from '../core/math';
 
 export interface PathSample {
   x: number;
@@ -68,3 +69,44 @@ export const frac = (x: number): number => x - Math.floor(x);
 
 /** A fixed pseudo-random number in [0, 1) for three indices: the same arguments always give the same value. */
 export const hash = (a: number, b: number, c: number): number => frac(Math.sin(12.9898 * a + 78.233 * b + 37.719 * c) * 43758.5453);
+
+/** The one wave every trail style sways, swells and pulses with. */
+export const trailWave = Math.sin;
+
+/** Fills `out[0..n]` with the arc length from the head to each resampled point; returns the total. */
+export function fillCumulativeLengths(out: Float64Array, points: readonly { x: number; y: number }[], n: number): number {
+  out[0] = 0;
+  for (let k = 1; k <= n; k++) out[k] = out[k - 1] + Math.hypot(points[k].x - points[k - 1].x, points[k].y - points[k - 1].y);
+  return n >= 0 ? out[n] : 0;
+}
+
+/** A sprite slot's position writer, as a sprite batch has one. */
+interface SpriteSlots {
+  setPosition(slot: number, x: number, y: number, z: number): void;
+}
+
+/**
+ * Puts sprite `slot` of `sprites` `distance` behind the head along the frame's path (clamped to its ends)
+ * at height z, leaving the path sample in `out` for the caller's rotation or offset. With no path (fewer
+ * than two points) or a non-finite point nothing moves and false comes back.
+ */
+export function placeSpriteAlongPath(
+  sprites: SpriteSlots,
+  slot: number,
+  distance: number,
+  z: number,
+  points: readonly { x: number; y: number }[],
+  cumulative: ArrayLike<number>,
+  n: number,
+  out: PathSample,
+): boolean {
+  const last = Math.min(n, points.length - 1);
+  if (!(last >= 1)) return false;
+  samplePathAt(distance, points, cumulative, last, out);
+  if (!Number.isFinite(out.x) || !Number.isFinite(out.y)) return false;
+  sprites.setPosition(slot, out.x, out.y, z);
+  return true;
+}
+
+/** 0 at both ends of a trail, 1 from a tenth of the way to 85 %: ribbons that taper to nothing at head and tail. */
+export const endTaper = (u: number): number => smoothstep(0, 0.1, u) * (1 - smoothstep(0.85, 1, u));

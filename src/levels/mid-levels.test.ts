@@ -303,17 +303,20 @@ describe('campaign positions 31 to 50: asteroids', () => {
 describe('position 49 mirrors position 48', () => {
   const byId = (l: StoredLevel) => new Map(nodesOf(l).map((n) => [n.id, n]));
 
-  it('stands every planet, the goal and the camera at the mirror place, planet 4 a little further south', () => {
+  it('stands every planet, the goal and the camera at the mirror place, planet 4 a little further south; reverse planets turn as mirrored ones do', () => {
     const a = byId(LEVEL_48);
     const b = byId(LEVEL_49);
     for (const [id, p] of a) {
       const q = b.get(id)!;
       expect(q.x).toBeCloseTo(-p.x, 6);
       expect(q.y).toBeCloseTo(id === 4 ? p.y - 0.07 : p.y, 6);
-      const { x: _x, y: _y, ...restP } = p;
-      const { x: _qx, y: _qy, ...restQ } = q;
+      // mirrored, a reverse planet's orbit turns the normal way
+      expect(q.type).toBe(p.type === 'reverse' ? 'normal' : p.type);
+      const { x: _x, y: _y, type: _t, ...restP } = p;
+      const { x: _qx, y: _qy, type: _qt, ...restQ } = q;
       expect(restQ).toEqual(restP);
     }
+    expect([...a.values()].filter((p) => p.type === 'reverse').map((p) => p.id)).toEqual([6, 13, 19]);
     expect([LEVEL_49.goal!.x, LEVEL_49.goal!.y]).toEqual([-LEVEL_48.goal!.x! + 0, LEVEL_48.goal!.y]);
     expect(ringsOf(LEVEL_49).map((r) => [r.nodeId, r.segments])).toEqual(ringsOf(LEVEL_48).map((r) => [r.nodeId, r.segments]));
   });

@@ -379,7 +379,7 @@ describe('interstitial', () => {
     expect(ad.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(ad.done).toBe(true);
-    expect(platform._adResolve).toBeNull();
+    expect(platform.bridge.waitingForView).toBe(false);
   });
 
   it.each([
@@ -543,6 +543,18 @@ describe('inside OK', () => {
     bridge.launchParams = { vk_user_id: 5, vk_platform: 'web_ok' };
     const platform = await started();
     expect(platform.name).toBe('ok');
+  });
+
+  it('recognised only from vk_platform, it reads the user and keeps scores and missions off the host', async () => {
+    bridge.launchParams = { vk_user_id: 5, vk_platform: 'web_ok' };
+    const platform = await started();
+    expect(platform.shareLink).toBe('https://ok.ru/game/1');
+    expect(platform.userId).toBe('42');
+    await platform.reportProgress({ bestScore: 100, unlockedLevel: 5 });
+    expect(await platform.reportMission('campaign_first_jump')).toBe(false);
+    await platform.reportPlayerStats({ level: 2, distance: 3 });
+    expect(server.requests.map((r) => r.path)).toEqual(['stats']);
+    expect(server.requests[0].body).toMatchObject({ user_id: '42', platform: 'ok', name: 'Ann Lee' });
   });
 
   it('sends the player name without invisible characters that would turn the rows around', async () => {

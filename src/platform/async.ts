@@ -63,3 +63,6 @@ export function oneShot<T>(): OneShot<T> {
     },
   };
 }
+
+/** A pause between host calls (retries, paced reports). */
+export const sleep = (ms: number): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -68,6 +68,8 @@ export interface LevelGame {
   challengeFinish?: { active?: boolean; timer?: number; duration?: number } | null;
   player: { currentNodeId: NodeId | null };
   getNodeById?: (id: NodeId | null | undefined) => RuntimeNode | null;
+  /** The rules' clock at the drawn moment: hazards are drawn where the rules test them. The page clock when absent. */
+  drawRuleTime?: number;
 }
 
 export interface LevelVisualsOptions {
@@ -498,9 +500,9 @@ export class LevelVisuals {
     this._pendingRings = 0;
   }
 
-  /** Moves and animates the hazards at one clock reading; the rocks spin by `dt`. */
+  /** Moves and animates the hazards at one clock reading (the rules' drawn moment); the rocks spin by `dt`. */
   updateHazardVisuals(game: LevelGame, dt: number): void {
-    const t = now();
+    const t = typeof game.drawRuleTime === 'number' && Number.isFinite(game.drawRuleTime) ? game.drawRuleTime : now();
     const getNode = this._lookupOf(game);
     const rings = game.hazards?.rings ?? EMPTY;
     for (let i = 0; i < rings.length; i++) {

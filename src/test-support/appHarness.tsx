@@ -33,6 +33,8 @@ export interface AppHarness {
   analytics: string[];
   migrations: unknown[];
   setLoadProgress(value: number): void;
+  /** The achievement service reports these ids as newly unlocked (from `achievements`). */
+  unlock(ids: string[]): void;
   /** Advances fake time (timers and frames) inside act. */
   advance(ms: number): Promise<void>;
   unmount(): void;
@@ -42,6 +44,8 @@ export interface HarnessOptions {
   platform?: FakePlatformAdapter;
   storage?: Record<string, string>;
   loadProgress?: number;
+  /** What the achievement service lists; `unlock` announces them. */
+  achievements?: { id: string; titleKey: string; rarity?: string }[];
   /** Configures the audio manager when the engine makes it. */
   audio?: (audio: FakeAudioManager) => void;
   /** The real achievement service on the fake storage, with its debug unlocks, in place of the stub. */
@@ -69,6 +73,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
   const reloads: ReloadCounts = { achievements: 0, currency: 0, cosmetics: 0 };
   const analytics: string[] = [];
   const migrations: unknown[] = [];
+  const unlockListeners: ((ids: string[]) => void)[] = [];
   const economy = { version: 2 };
   const campaignMap = createFakeCampaignMap();
   const migration: EconomyMigration = {
@@ -104,7 +109,9 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
             handleEvent: () => undefined,
             getState: () => null,
             reloadFromStorage: () => void reloads.achievements++,
-            getAllAchievements: () => [],
+            getAllAchievements: () => options.achievements ?? [],
+            subscribe: (listener: (ids: string[]) => void) => void unlockListeners.push(listener),
+            unsubscribe: (listener: (ids: string[]) => void) => void unlockListeners.splice(unlockListeners.indexOf(listener) >>> 0, 1),
           }) as never,
         ...(options.realEconomy
           ? {}
@@ -141,6 +148,11 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
     migrations,
     setLoadProgress: (value) => {
       progress = value;
+    },
+    unlock: (ids) => {
+      act(() => {
+        for (const listener of [...unlockListeners]) listener(ids);
+      });
     },
     advance: async (ms) => {
       await act(async () => {

@@ -3,14 +3,13 @@
 // clock) and taps only when that flight lands on the next planet ahead. A generated hop that no
 // tap within the wait can fly shows up as a stuck pilot; a hop the trial flew but the engine did
 // not, as a death.
-import { now } from '../core/clock';
 import type { GameEngine } from '../core/engine/GameEngine';
 import { GAME_MODES } from '../core/gameState';
 import type { NodeId, RuntimeNode } from '../core/level';
 import { TAU } from '../core/math';
 import { PLAYER_STATES } from '../core/playerState';
 import { createFlightHost } from '../core/solver/flightHost';
-import { flyTrial, withTrialClock } from '../core/solver/trialFlight';
+import { flyTrial } from '../core/solver/trialFlight';
 import type { TestEngine } from './engineStepper';
 
 const SETTLE_TICKS = 2;
@@ -29,7 +28,7 @@ export function nextPlanetAhead(nodes: readonly RuntimeNode[], node: RuntimeNode
 export function releaseLandsOn(engine: GameEngine, dt: number): NodeId | null {
   const source = engine.getNodeById(engine.player.currentNodeId);
   if (!source) return null;
-  const clock = now();
+  const clock = engine.ruleTime;
   const host = createFlightHost({
     nodes: engine.nodes,
     hazards: engine.hazards,
@@ -42,10 +41,8 @@ export function releaseLandsOn(engine: GameEngine, dt: number): NodeId | null {
   Object.assign(host.player, engine.player, { trail: [] });
   host.lastCountedNodeId = engine.lastCountedNodeId;
   host.pendingRelease = true;
-  return withTrialClock(() => {
-    const outcome = flyTrial(host, dt, clock, ticks, null, true);
-    return outcome.kind === 'captured' ? outcome.nodeId : null;
-  });
+  const outcome = flyTrial(host, dt, clock, ticks, null, true);
+  return outcome.kind === 'captured' ? outcome.nodeId : null;
 }
 
 export interface PilotHop {

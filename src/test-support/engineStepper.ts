@@ -23,10 +23,12 @@ import {
   type FakeSaveSystem,
   type SavedProgress,
 } from './engineFakes';
+import { RULE_TICK } from '../core/ruleTick';
 import { createFakePage, type FakePage } from './fakePage';
 import { installManualClock, type ManualClock } from './manualClock';
 
-export const FRAME_DT = 1 / 60;
+/** One frame of a display at the rule tick rate: one rule tick per frame. */
+export const FRAME_DT = RULE_TICK.seconds;
 
 export interface TestEngineOptions {
   platform?: EnginePlatform | null;
@@ -154,4 +156,43 @@ export function stepGame(t: Pick<TestEngine, 'engine' | 'clock'>, options: StepO
 export async function flushAsync(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface FramePlayOptions {
+  /** Seconds per frame, used in turn (one value: a steady display). */
+  frames: readonly number[];
+  /** Moments (page clock, seconds) at which the player presses, in order. */
+  presses?: readonly number[];
+  /** Whether a press tells its moment, as page input events do; else it counts from the next frame. */
+  stamped?: boolean;
+  /** Frames to run at most. */
+  maxFrames: number;
+  /** Stop after the first frame at whose end this holds. */
+  until?: (engine: GameEngine) => boolean;
+  /** Called after every frame. */
+  afterFrame?: (engine: GameEngine) => void;
+}
+
+/**
+ * Runs frames as the page's frame loop does: the clock moves on by the frame's time, the presses
+ * made since the last frame reach the engine, then the engine draws the frame at that moment.
+ * Returns the frames run.
+ */
+export function playFrames(t: Pick<TestEngine, 'engine' | 'clock'>, options: FramePlayOptions): number {
+  const presses = options.presses ?? [];
+  // Frame times are summed in floating point: a press due at a frame's moment belongs to that frame.
+  const due = (k: number) => presses[k] <= t.clock.time + 1e-9;
+  let next = 0;
+  for (let i = 0; i < options.maxFrames; i++) {
+    const dt = options.frames[i % options.frames.length];
+    t.clock.advance(dt);
+    while (next < presses.length && due(next)) {
+      t.engine.handleReleaseInput(options.stamped ? presses[next] * 1000 : undefined);
+      next++;
+    }
+    t.engine.tick(dt, t.clock.time * 1000);
+    options.afterFrame?.(t.engine);
+    if (options.until?.(t.engine)) return i + 1;
+  }
+  return options.maxFrames;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredLevel } from '../core/level';
 import { NODE_TYPES } from '../core/nodeTypes';
-import { checkLevel, checkLevelPhase, summarizeCampaign } from './playCheck';
+import { PLAY_CHECK, checkLevel, checkLevelPhase, summarizeCampaign, summarizeLevel } from './playCheck';
 
 const chain = (extra: Partial<StoredLevel> = {}): StoredLevel => ({
   id: 'chain',
@@ -30,6 +30,9 @@ describe('play check of one level', () => {
     const check = await checkLevel({ level: chain(), index: 0, introFrames, startClocks: [100, 101.37, 102.91] });
     expect(check.phases.map((p) => p.verdict)).toEqual(['won', 'won', 'won']);
     expect(check).toMatchObject({ wins: 3, winnable: true });
+    // Won at the tick rate and replayed at the other display rates; the plan's narrowest window is told.
+    expect(check.narrowestWindowMs).toBeGreaterThanOrEqual(PLAY_CHECK.humanWindowMs);
+    expect(summarizeCampaign([check]).lines[0]).toMatch(/narrowest window \d+ ms/);
     // The plan starts where the opening flight left the craft.
     expect(check.phases[0].startClock).toBeCloseTo(100 + introFrames / 60, 9);
     if (introFrames) expect(check.phases[0].startAngle).not.toBe(0);
@@ -54,8 +57,18 @@ describe('play check of one level', () => {
   it('a level winnable at only a minority of phases is not winnable', async () => {
     const won = await checkLevelPhase({ level: chain(), index: 0, startSeconds: 100 });
     const lost = await checkLevelPhase({ level: chain({ startNodeId: 99 }), index: 0, startSeconds: 100 });
-    const summary = summarizeCampaign([{ index: 0, name: 'x', phases: [won, lost, lost], wins: 1, winnable: false }]);
+    const check = summarizeLevel(0, 'x', [won, lost, lost]);
+    expect(check).toMatchObject({ wins: 1, winnable: false });
+    const summary = summarizeCampaign([check]);
     expect(summary.exitCode).toBe(1);
+  });
+
+  it('names the levels whose narrowest window is under what a human tap can hit', async () => {
+    const won = await checkLevelPhase({ level: chain(), index: 2, startSeconds: 100 });
+    const narrow = summarizeLevel(2, 'Narrow', [{ ...won, narrowestWindowMs: 33 }]);
+    const wide = summarizeLevel(3, 'Wide', [{ ...won, narrowestWindowMs: 150 }]);
+    expect(summarizeCampaign([narrow, wide]).lines.at(-2)).toBe('play check: narrowest window under 50 ms in 3 (33 ms)');
+    expect(summarizeCampaign([wide]).lines.at(-2)).toMatch(/every winning plan leaves each hop a window of 50 ms or more/);
   });
 
   it('an empty campaign is not a pass', () => {

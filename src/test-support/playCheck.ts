@@ -7,10 +7,11 @@ import type { StoredLevel } from '../core/level';
 import { normalizeLevel } from '../core/normalizeLevel';
 import { PLAYER_STATES } from '../core/playerState';
 import { planLevelRoute, type LevelPlan, type PlanLevelArgs } from '../core/solver/planLevel';
-import { createTestEngine, flushAsync, type TestEngine } from './engineStepper';
+import { RULE_TICK } from '../core/ruleTick';
+import { createTestEngine, flushAsync, playFrames, type TestEngine } from './engineStepper';
 
 export const PLAY_CHECK = {
-  dt: 1 / 60,
+  dt: RULE_TICK.seconds,
   /** Clock times (seconds) of the level starts tried: spread so no hazard period lines them up. */
   startClocks: [100, 101.37, 102.91, 104.23, 105.77],
   /** A level is winnable when more than this share of its phases win. */
@@ -21,6 +22,13 @@ export const PLAY_CHECK = {
   maxIntroTicks: 1200,
   /** Ticks after the planned goal tick for the spiral and the completion screen. */
   finishTicks: 180,
+  /**
+   * Display rates the plan is replayed at besides the tick rate, each tap given at the first frame
+   * at or after its time (so up to a frame off): a plan must not ride the edge of a release window.
+   */
+  cadencesHz: [30, 144],
+  /** Release windows narrower than this are reported: a human tap is rarely more exact. */
+  humanWindowMs: 50,
 } as const;
 
 export type PhaseVerdict = 'won' | 'no-start' | 'no-plan' | 'failed' | 'timeout';
@@ -38,6 +46,8 @@ export interface PhaseResult {
   search: number;
   /** How the engine's run ended otherwise: its fail type or screen. */
   detail: string;
+  /** The narrowest release window of the plan's hops, ms; null without a plan. */
+  narrowestWindowMs: number | null;
 }
 
 export interface LevelCheck {
@@ -46,6 +56,8 @@ export interface LevelCheck {
   phases: PhaseResult[];
   wins: number;
   winnable: boolean;
+  /** The narrowest release window over the winning phases' plans, ms; null when none won. */
+  narrowestWindowMs: number | null;
 }
 
 export interface PhaseCheckArgs {
@@ -59,6 +71,8 @@ export interface PhaseCheckArgs {
   introFrames?: number;
   dt?: number;
   searches?: readonly Partial<PlanLevelArgs>[];
+  /** Display rates the winning plan is replayed at as well. */
+  cadencesHz?: readonly number[];
 }
 
 /** Runs one engine tick at the given clock time, with a tap first when asked. */
@@ -68,9 +82,75 @@ function tickAt(t: TestEngine, time: number, dt: number, tap: boolean): void {
   t.engine.tick(dt);
 }
 
+interface StartedPhase {
+  t: TestEngine;
+  /** Rule clock and orbit angle where the plan starts: the first tick that takes a tap. */
+  startClock: number;
+  startAngle: number;
+}
+
+/** Starts the level in a fresh engine and runs the opening flight; a text says why it could not. */
+async function startPhase(args: PhaseCheckArgs, dt: number): Promise<StartedPhase | string> {
+  const t = createTestEngine({ startSeconds: args.startSeconds, seed: 1 });
+  const e = t.engine;
+  t.renderer.introPlanned = (args.introFrames ?? 0) > 0;
+  if (args.campaign) await e.startChallenge(args.index);
+  else e.startChallengeFromData(args.level, { levelIndex: args.index });
+  await flushAsync();
+  if (e.screen !== 'playing' || e.mode !== 'challenge') {
+    t.dispose();
+    return `screen ${e.screen}`;
+  }
+  // The opening flight: the craft orbits but taps are locked. The plan starts at the first tick
+  // that takes a tap, from the angle and clock the flight left.
+  let tick = 0;
+  while (e._introLocked && tick < PLAY_CHECK.maxIntroTicks) {
+    if (tick === args.introFrames) t.renderer.endIntro();
+    else tickAt(t, args.startSeconds + tick * dt, dt, false);
+    if (!e._introLocked) break;
+    tick++;
+  }
+  if (e._introLocked) {
+    t.dispose();
+    return 'opening flight never ended';
+  }
+  // The rule clock the engine's next tick stands at: where the plan's hazards start.
+  return { t, startClock: e.ruleTime, startAngle: e.player.angle };
+}
+
+/** How a run ended: 'won', or the fail type or screen it stopped on. */
+function runEnd(t: TestEngine): string | null {
+  const e = t.engine;
+  const screen: string = e.screen;
+  if (screen === 'levelComplete') return 'won';
+  if (e.player.state === PLAYER_STATES.DEAD) return e.failType || 'dead';
+  return null;
+}
+
+/**
+ * Replays the plan in a fresh engine at `hz` frames a second. Each tap is a press made in the middle
+ * of its planned tick; it reaches the engine before the first frame at or after that moment and,
+ * like a page input event, tells when it was made.
+ */
+async function replayAtCadence(args: PhaseCheckArgs, dt: number, plan: LevelPlan, hz: number): Promise<string> {
+  const started = await startPhase(args, dt);
+  if (typeof started === 'string') return started;
+  const { t } = started;
+  try {
+    const t0 = t.clock.time;
+    // After the opening flight's ticks, plan tick k spans t0 + (k - p) dt to t0 + (k + 1 - p) dt on
+    // the page clock, p being the accumulator's start phase: press in the middle of it.
+    const presses = plan.taps.map((tap) => t0 + (tap.tick + 0.5 - RULE_TICK.startPhase) * dt);
+    const ticks = (plan.goalTick ?? 0) + PLAY_CHECK.finishTicks;
+    playFrames(t, { frames: [1 / hz], presses, stamped: true, maxFrames: Math.ceil(ticks * dt * hz) + 2, until: () => runEnd(t) !== null });
+    return runEnd(t) ?? `screen ${t.engine.screen}, craft ${t.engine.player.state}`;
+  } finally {
+    t.dispose();
+  }
+}
+
 export async function checkLevelPhase(args: PhaseCheckArgs): Promise<PhaseResult> {
   const dt = args.dt ?? PLAY_CHECK.dt;
-  const t = createTestEngine({ startSeconds: args.startSeconds, seed: 1 });
   const result: PhaseResult = {
     startSeconds: args.startSeconds,
     startClock: args.startSeconds,
@@ -80,40 +160,29 @@ export async function checkLevelPhase(args: PhaseCheckArgs): Promise<PhaseResult
     hops: 0,
     search: -1,
     detail: '',
+    narrowestWindowMs: null,
   };
+  const started = await startPhase(args, dt);
+  if (typeof started === 'string') {
+    result.detail = started;
+    return result;
+  }
+  const { t, startClock, startAngle } = started;
+  let plan: LevelPlan | null = null;
   try {
     const e = t.engine;
-    t.renderer.introPlanned = (args.introFrames ?? 0) > 0;
-    if (args.campaign) await e.startChallenge(args.index);
-    else e.startChallengeFromData(args.level, { levelIndex: args.index });
-    await flushAsync();
-    if (e.screen !== 'playing' || e.mode !== 'challenge') {
-      result.detail = `screen ${e.screen}`;
-      return result;
-    }
-    // The opening flight: the craft orbits but taps are locked. The plan starts at the first tick
-    // that takes a tap, from the angle and clock the flight left.
-    let tick = 0;
-    while (e._introLocked && tick < PLAY_CHECK.maxIntroTicks) {
-      if (tick === args.introFrames) t.renderer.endIntro();
-      else tickAt(t, args.startSeconds + tick * dt, dt, false);
-      if (!e._introLocked) break;
-      tick++;
-    }
-    if (e._introLocked) {
-      result.detail = 'opening flight never ended';
-      return result;
-    }
-    const startClock = args.startSeconds + tick * dt;
-    const startAngle = e.player.angle;
     Object.assign(result, { startClock, startAngle });
 
     const level = normalizeLevel(args.level, args.index + 1);
     const searches = args.searches ?? PLAY_CHECK.searches;
-    let plan: LevelPlan | null = null;
-    for (let s = 0; s < searches.length && !plan?.ok; s++) {
-      plan = planLevelRoute({ ...searches[s], level, startClock, startAngle, dt });
-      if (plan.ok) result.search = s;
+    // The wider search also runs when the first plan leaves some hop less room than a human tap needs.
+    const roomy = (p: LevelPlan | null) => !!p?.ok && (p.narrowestWindowTicks ?? 0) * dt * 1000 >= PLAY_CHECK.humanWindowMs - 1e-6;
+    for (let s = 0; s < searches.length && !roomy(plan); s++) {
+      const found = planLevelRoute({ ...searches[s], level, startClock, startAngle, dt });
+      if (found.ok && (!plan?.ok || (found.narrowestWindowTicks ?? 0) > (plan.narrowestWindowTicks ?? 0))) {
+        plan = found;
+        result.search = s;
+      } else if (!plan) plan = found;
     }
     if (!plan || !plan.ok) {
       result.verdict = 'no-plan';
@@ -121,33 +190,52 @@ export async function checkLevelPhase(args: PhaseCheckArgs): Promise<PhaseResult
       return result;
     }
     result.hops = plan.taps.length;
+    result.narrowestWindowMs = plan.narrowestWindowTicks === null ? null : plan.narrowestWindowTicks * dt * 1000;
 
     const taps = new Set(plan.taps.map((p) => p.tick));
     const last = (plan.goalTick ?? 0) + PLAY_CHECK.finishTicks;
-    for (let k = 0; k <= last; k++) {
+    let end: string | null = null;
+    for (let k = 0; k <= last && end === null; k++) {
       tickAt(t, startClock + k * dt, dt, taps.has(k));
-      const screen: string = e.screen;
-      if (screen === 'levelComplete') {
-        result.verdict = 'won';
-        return result;
-      }
-      if (e.player.state === PLAYER_STATES.DEAD) {
+      end = runEnd(t);
+      if (end !== null && end !== 'won') {
         result.verdict = 'failed';
-        result.detail = `${e.failType || 'dead'} at tick ${k}`;
+        result.detail = `${end} at tick ${k}`;
         return result;
       }
     }
-    result.verdict = 'timeout';
-    result.detail = `screen ${e.screen}, craft ${e.player.state}`;
-    return result;
+    if (end === null) {
+      result.verdict = 'timeout';
+      result.detail = `screen ${e.screen}, craft ${e.player.state}`;
+      return result;
+    }
   } finally {
     t.dispose();
   }
+  // Won at the tick rate; the same plan must win at the other display rates too.
+  for (const hz of args.cadencesHz ?? PLAY_CHECK.cadencesHz) {
+    const end = await replayAtCadence(args, dt, plan, hz);
+    if (end !== 'won') {
+      result.verdict = 'failed';
+      result.detail = `${end} at ${hz} Hz`;
+      return result;
+    }
+  }
+  result.verdict = 'won';
+  return result;
 }
 
 export function summarizeLevel(index: number, name: string, phases: PhaseResult[], winShare: number = PLAY_CHECK.winShare): LevelCheck {
-  const wins = phases.filter((p) => p.verdict === 'won').length;
-  return { index, name, phases, wins, winnable: phases.length > 0 && wins > winShare * phases.length };
+  const won = phases.filter((p) => p.verdict === 'won');
+  const windows = won.map((p) => p.narrowestWindowMs).filter((w): w is number => w !== null);
+  return {
+    index,
+    name,
+    phases,
+    wins: won.length,
+    winnable: phases.length > 0 && won.length > winShare * phases.length,
+    narrowestWindowMs: windows.length ? Math.min(...windows) : null,
+  };
 }
 
 export async function checkLevel(
@@ -163,11 +251,12 @@ export function formatLevelLine(check: LevelCheck): string {
   const label = `level ${String(check.index + 1).padStart(2)} ${JSON.stringify(check.name)}`;
   const head = `${check.winnable ? 'ok  ' : 'FAIL'} ${label}: ${check.wins}/${check.phases.length} phases win`;
   const hops = check.phases.find((p) => p.verdict === 'won')?.hops;
+  const window = check.narrowestWindowMs === null ? '' : `narrowest window ${Math.round(check.narrowestWindowMs)} ms`;
   const lost = check.phases
     .filter((p) => p.verdict !== 'won')
     .map((p) => `${p.startClock.toFixed(2)} s ${p.verdict}${p.planReason ? ` (${p.planReason})` : ''}${p.detail ? ` (${p.detail})` : ''}`);
   const wider = check.phases.filter((p) => p.search > 0).length;
-  return [head, hops !== undefined ? `${hops} hops` : '', wider ? `${wider} by the wider search` : '', lost.length ? `lost: ${lost.join('; ')}` : '']
+  return [head, hops !== undefined ? `${hops} hops` : '', window, wider ? `${wider} by the wider search` : '', lost.length ? `lost: ${lost.join('; ')}` : '']
     .filter(Boolean)
     .join(', ');
 }
@@ -182,6 +271,12 @@ export function summarizeCampaign(checks: readonly LevelCheck[]): CampaignSummar
   const sorted = [...checks].sort((a, b) => a.index - b.index);
   const unwinnable = sorted.filter((c) => !c.winnable);
   const lines = sorted.map(formatLevelLine);
+  const narrow = sorted.filter((c) => c.narrowestWindowMs !== null && c.narrowestWindowMs < PLAY_CHECK.humanWindowMs - 1e-6);
+  lines.push(
+    narrow.length
+      ? `play check: narrowest window under ${PLAY_CHECK.humanWindowMs} ms in ${narrow.map((c) => `${c.index + 1} (${Math.round(c.narrowestWindowMs as number)} ms)`).join(', ')}`
+      : `play check: every winning plan leaves each hop a window of ${PLAY_CHECK.humanWindowMs} ms or more`,
+  );
   lines.push(
     unwinnable.length
       ? `play check: ${unwinnable.length} of ${sorted.length} levels not winnable: ${unwinnable.map((c) => c.index + 1).join(', ')}`

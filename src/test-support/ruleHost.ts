@@ -1,7 +1,7 @@
 // A plain rule host for headless tests, tools and the bench: a fresh game state plus recording
 // stand-ins for the engine services the rule steps call, and a stepper that runs the playing
 // screen's rule order at a fixed dt.
-import { nowMs } from '../core/clock';
+import { now, nowMs } from '../core/clock';
 import type { FailType } from '../core/failTypes';
 import { createGameState, GAME_MODES, GAME_SCREENS, type GameMode, type GameScreen } from '../core/gameState';
 import type { HazardSet, LevelGoal, NodeId, RuntimeNode, WorldBounds } from '../core/level';
@@ -85,6 +85,10 @@ export function createRuleHost(init: RuleHostInit = {}): TestRuleHost {
     countedNodeIds: null,
     _hopState: freshHopRecord(),
     _introLocked: false,
+    // The rule clock of a test host is the core clock, so a test moves the hazards with its manual clock.
+    get ruleTime() {
+      return now();
+    },
     calls,
     audioManager: { play: (name) => calls.sounds.push(name) },
     platform: { setLeaderboardScore: (board, score) => calls.leaderboard.push([board, score]) },

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { FakePlatformAdapter } from '../test-support/FakePlatformAdapter';
 import { renderApp, type AppHarness } from '../test-support/appHarness';
+import { GOAL_ASIDE, testLevel } from '../test-support/levels';
 import { resetAchievementToasts } from '../progress/achievements/toastQueue';
 import { UI_TEXTS } from './text/uiTexts';
 // The popups load as chunks of their own; loaded here first, the app's dynamic imports resolve at once.
@@ -282,73 +283,72 @@ describe('the next-level action', () => {
   });
 });
 
-describe('the campaign map panel', () => {
-  const openCampaign = async (app: AppHarness) => {
-    fireEvent.click(document.querySelector('.home-btn--campaign')!);
-    await act(async () => {
-      await vi.dynamicImportSettled();
-    });
-    await app.advance(20);
-  };
-
-  it('the campaign tile opens the map; back returns to the home screen and the menu scene', async () => {
-    const app = renderApp();
-    await app.advance(50);
-    await tapGate(app);
-    await openCampaign(app);
-    expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
-    expect(app.engine()._mapActive).toBe(true);
-    fireEvent.click(document.querySelector('.back-link')!);
-    await app.advance(20);
-    expect(document.querySelector('.home-screen')).not.toBeNull();
-    expect(app.engine()._mapActive).toBe(false);
-    expect(app.engine().nodes.length).toBeGreaterThan(0);
-  });
-
-  it('a cloud answer that arrives while the map is open rebuilds it with the merged progress', async () => {
-    const platform = new FakePlatformAdapter({ name: 'web', cloud: { 'velora.unlockedLevel': '9', 'velora.clearedLevels': '[1,2,3,4,5,6,7,8]' } });
-    platform.script('loadAllData', 'hold');
-    const app = renderApp({ platform });
-    await app.advance(50);
-    await tapGate(app);
-    await openCampaign(app);
-    const builds = () => app.campaignMap.calls.filter((c) => c.startsWith('build')).length;
-    const before = builds();
-    await act(async () => platform.release('loadAllData'));
-    await app.advance(20);
-    const engine = app.engine();
-    expect([engine.screen, engine._mapActive]).toEqual(['menu', true]);
-    expect(builds()).toBe(before + 1);
-    expect(engine._mapNodeData.findIndex((e) => e.isCurrent)).toBe(8);
-    expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
-    expect(document.querySelector('.campaign-map-3d__progress')?.textContent).toBe('8 / 70');
-  });
-
-  it.each([
-    ['after the next level and a game over it opens on that next level', 4, 5],
-    ['after the last level it opens on the last level', 69, 69],
-  ])('%s', async (_case, completedIndex, shownIndex) => {
+describe('pause and the game underneath', () => {
+  it('the pause key holds the engine on the playing screen and releases it again', async () => {
     const app = renderApp();
     await app.advance(50);
     await tapGate(app);
     const engine = app.engine();
-    vi.spyOn(engine, 'startChallenge').mockResolvedValue();
-    const emit = (screen: string, levelIndex: number) =>
-      act(() => engine.uiEmitter.emit({ ...engine.getUiSnapshot(), screen, mode: 'challenge', levelIndex, challengeTotal: 70, canNextLevel: true } as never, true));
-    emit('playing', completedIndex);
-    emit('levelComplete', completedIndex);
-    fireEvent.keyDown(window, { key: ' ' });
-    await app.advance(100);
-    if (completedIndex + 1 < 70) {
-      emit('playing', completedIndex + 1);
-      act(() => engine.leaveGameOverToMenu());
-    }
-    await act(async () => {
-      await vi.dynamicImportSettled();
+    await act(async () => engine.startChallengeFromData(testLevel({ goal: GOAL_ASIDE })));
+    expect(engine.isPlayHeld()).toBe(false);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await app.advance(0);
+    expect(document.querySelector('.overlay-panel--pause')).not.toBeNull();
+    expect(engine.isPlayHeld()).toBe(true);
+    engine.handleReleaseInput();
+    expect(engine.pendingRelease).toBe(false);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await app.advance(0);
+    expect(engine.isPlayHeld()).toBe(false);
+  });
+});
+
+describe('achievement toasts around runs', () => {
+  const ACHIEVEMENTS = [
+    { id: 'first-jump', titleKey: 'achFirstJumpTitle', rarity: 'common' },
+    { id: 'second', titleKey: 'achSecondTitle', rarity: 'common' },
+  ];
+  const toast = () => document.querySelector('.achievement-toast');
+
+  /** Plays the test level to its level-complete screen with one tap. */
+  async function winLevel(app: AppHarness) {
+    const engine = app.engine();
+    await act(async () => engine.startChallengeFromData(testLevel()));
+    act(() => {
+      engine.handleReleaseInput();
+      for (let i = 0; i < 300 && engine.screen !== 'levelComplete'; i++) engine.tick(1 / 60);
+      engine.emitNow();
     });
-    await app.advance(20);
-    expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
-    expect(engine._mapCamX).toBe(engine._mapNodeData[shownIndex].x);
+    expect(engine.screen).toBe('levelComplete');
+  }
+
+  it('a toast shown on the level-complete overlay does not show again when the next level starts; one still waiting comes at the next pause in play', async () => {
+    const app = renderApp({ achievements: ACHIEVEMENTS });
+    await app.advance(50);
+    await tapGate(app);
+    const engine = app.engine();
+    await act(async () => engine.startChallengeFromData(testLevel()));
+    app.unlock(['first-jump', 'second']);
+    // held back during play
+    expect(toast()).toBeNull();
+
+    await winLevel(app);
+    await app.advance(0);
+    expect(toast()?.textContent).toContain('achFirstJumpTitle');
+
+    // the next level starts two seconds later, the first toast still on screen
+    await app.advance(2000);
+    await act(async () => engine.startChallengeFromData(testLevel()));
+    await app.advance(0);
+    expect(toast()).toBeNull();
+    await app.advance(12_000);
+    expect(toast()).toBeNull();
+
+    await winLevel(app);
+    await app.advance(0);
+    expect(toast()?.textContent).toContain('achSecondTitle');
+    await app.advance(6000);
+    expect(toast()).toBeNull();
   });
 });
 
@@ -576,3 +576,72 @@ describe('the shop, the set preview and the starter roulette', () => {
   });
 });
 
+describe('the campaign map panel', () => {
+  const openCampaign = async (app: AppHarness) => {
+    fireEvent.click(document.querySelector('.home-btn--campaign')!);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await app.advance(20);
+  };
+
+  it('the campaign tile opens the map; back returns to the home screen and the menu scene', async () => {
+    const app = renderApp();
+    await app.advance(50);
+    await tapGate(app);
+    await openCampaign(app);
+    expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
+    expect(app.engine()._mapActive).toBe(true);
+    fireEvent.click(document.querySelector('.back-link')!);
+    await app.advance(20);
+    expect(document.querySelector('.home-screen')).not.toBeNull();
+    expect(app.engine()._mapActive).toBe(false);
+    expect(app.engine().nodes.length).toBeGreaterThan(0);
+  });
+
+  it('a cloud answer that arrives while the map is open rebuilds it with the merged progress', async () => {
+    const platform = new FakePlatformAdapter({ name: 'web', cloud: { 'velora.unlockedLevel': '9', 'velora.clearedLevels': '[1,2,3,4,5,6,7,8]' } });
+    platform.script('loadAllData', 'hold');
+    const app = renderApp({ platform });
+    await app.advance(50);
+    await tapGate(app);
+    await openCampaign(app);
+    const builds = () => app.campaignMap.calls.filter((c) => c.startsWith('build')).length;
+    const before = builds();
+    await act(async () => platform.release('loadAllData'));
+    await app.advance(20);
+    const engine = app.engine();
+    expect([engine.screen, engine._mapActive]).toEqual(['menu', true]);
+    expect(builds()).toBe(before + 1);
+    expect(engine._mapNodeData.findIndex((e) => e.isCurrent)).toBe(8);
+    expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
+    expect(document.querySelector('.campaign-map-3d__progress')?.textContent).toBe('8 / 70');
+  });
+
+  it.each([
+    ['after the next level and a game over it opens on that next level', 4, 5],
+    ['after the last level it opens on the last level', 69, 69],
+  ])('%s', async (_case, completedIndex, shownIndex) => {
+    const app = renderApp();
+    await app.advance(50);
+    await tapGate(app);
+    const engine = app.engine();
+    vi.spyOn(engine, 'startChallenge').mockResolvedValue();
+    const emit = (screen: string, levelIndex: number) =>
+      act(() => engine.uiEmitter.emit({ ...engine.getUiSnapshot(), screen, mode: 'challenge', levelIndex, challengeTotal: 70, canNextLevel: true } as never, true));
+    emit('playing', completedIndex);
+    emit('levelComplete', completedIndex);
+    fireEvent.keyDown(window, { key: ' ' });
+    await app.advance(100);
+    if (completedIndex + 1 < 70) {
+      emit('playing', completedIndex + 1);
+      act(() => engine.leaveGameOverToMenu());
+    }
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await app.advance(20);
+    expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
+    expect(engine._mapCamX).toBe(engine._mapNodeData[shownIndex].x);
+  });
+});

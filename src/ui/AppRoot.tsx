@@ -26,7 +26,7 @@ import { SETTINGS_STORAGE_KEYS, SettingsStore, hostLanguage } from './startup/se
 import { STARTUP_TUNING, StartupSync, unlockWithin } from './startup/StartupSync';
 import { createTextLookup } from './text/lookup';
 import type { UiLang } from './text/uiTexts';
-import { enqueueAchievementToasts, setToastPlatform, setToastShowCallback } from '../progress/achievements/toastQueue';
+import { enqueueAchievementToasts, setToastPlatform, setToastShowCallback, withdrawAchievementToasts } from '../progress/achievements/toastQueue';
 import { APP_PANELS, INITIAL_UI_STATE, PAUSE_VIEWS, stopPointerPropagation, type AppPanel, type AppUiState, type PauseView } from './uiState';
 
 export const APP_TUNING = {
@@ -290,6 +290,11 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       enqueueAchievementToasts(deferredToasts.current);
       deferredToasts.current = [];
     }
+    // A toast of the last level's overlay must not run on over the next level's start.
+    if (snapshot.screen === 'playing' && previous !== 'playing') {
+      const waiting = withdrawAchievementToasts();
+      if (waiting.length) deferredToasts.current = [...waiting, ...deferredToasts.current];
+    }
     uiStateRef.current = snapshot;
     setUiState(snapshot);
   }, []);
@@ -350,6 +355,11 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       engineRef.current = null;
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // The rules stand still under the pause overlay (the engine applies it on the playing screen only).
+  useEffect(() => {
+    safely('pause', () => engineRef.current?.setPaused(paused));
+  }, [paused]);
 
   // Start gate.
   const onStartTap = useCallback(async () => {

@@ -29,6 +29,9 @@ export interface RendererProbe {
   mapActive(): boolean;
   screen(): string;
   playerState(): string;
+  /** The craft's orbit angle (radians) and the planet it orbits (null in flight). */
+  playerAngle(): number;
+  currentNodeId(): string | number | null;
   introFlying(): boolean;
   levelIndex(): number;
   counts(): { nodes: number; rings: number; gates: number; mines: number };
@@ -117,6 +120,8 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
     mapActive: () => engine._mapActive,
     screen: () => engine.screen,
     playerState: () => engine.player.state,
+    playerAngle: () => engine.player.angle,
+    currentNodeId: () => engine.player.currentNodeId,
     introFlying: () => renderer._introFly !== null,
     levelIndex: () => engine.activeLevelIndex,
     counts: () => ({

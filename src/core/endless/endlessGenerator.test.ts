@@ -43,6 +43,7 @@ function host(seed: number, clockStart = 30): EndlessHost {
     voidDistanceLimit: 0,
     worldBounds: { minX: 0, maxX: 0, minY: 0, maxY: 0 },
     endless: null,
+    ruleTime: clockStart,
     snapPlayerToOrbit(nodeId) {
       const n = h.nodes.find((m) => m.id === nodeId) as RuntimeNode;
       h.player = { x: n.x, y: n.y + n.orbitRadius, currentNodeId: n.id };

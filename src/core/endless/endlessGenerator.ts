@@ -6,7 +6,7 @@
 // spawn as a job of a few analyses per tick; the job draws the same random numbers in the same order
 // as a spawn done at once, so its outcome is the same.
 
-import { now, random } from '../clock';
+import { random } from '../clock';
 import type { GateHazard, HazardSet, MineHazard, NodeId, RuntimeNode } from '../level';
 import { clamp, lerp } from '../math';
 import { NODE_TYPES, getNodeTypeTraits } from '../nodeTypes';
@@ -57,6 +57,8 @@ export interface EndlessHost {
   voidDistanceLimit: number;
   worldBounds: { minX: number; maxX: number; minY: number; maxY: number };
   endless: EndlessState | null;
+  /** The rule clock (seconds): the hop checks place moving hazards at it. */
+  ruleTime: number;
   snapPlayerToOrbit(nodeId: NodeId, angle?: number, recordVisit?: boolean): void;
 }
 
@@ -279,7 +281,7 @@ export interface EndlessSpawnContext {
 }
 
 export function endlessSpawnContext(engine: EndlessHost): EndlessSpawnContext {
-  return { difficulty: engine.difficulty, check: endlessCheckContext(endlessFlightDifficulty(engine), now()) };
+  return { difficulty: engine.difficulty, check: endlessCheckContext(endlessFlightDifficulty(engine), engine.ruleTime) };
 }
 
 /** Runs a spawn job (or any of its parts) to its end at once. */

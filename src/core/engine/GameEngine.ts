@@ -6,12 +6,14 @@ import { getCampaignLevelCount, getLevelCatalog, isGoalReached, type LevelCatalo
 import { getMapSectorIndex, interpolatePathY, type MapLevelEntry, type PathPoint } from '../campaignMap';
 import { now } from '../clock';
 import type { FailType } from '../failTypes';
+import { DrawPose } from '../drawPose';
 import { createGameState, type GameState } from '../gameState';
 import type { NodeId, RuntimeNode } from '../level';
 import { beginLoadTask, endLoadTask, resetLoadProgress } from '../loadProgress';
 import { clamp } from '../math';
 import { PLAYER_STATES, settleInOrbit } from '../playerState';
 import type { RuleHost } from '../rules/ruleHost';
+import { RULE_TICK, TickAccumulator } from '../ruleTick';
 import { buildUiSnapshot, type UiRewardLine, type UiSnapshot } from '../uiSnapshot';
 import { UiStateEmitter } from '../uiStateEmitter';
 import {
@@ -93,6 +95,9 @@ export interface GameEngineOptions {
 
 export type EngineSnapshot = UiSnapshot;
 
+/** A press stamped later than the frame by more than this is read as unstamped (another time base). */
+const RELEASE_STAMP_TOLERANCE_MS = 1000;
+
 export interface GameEngine extends GameState {}
 
 export class GameEngine implements RuleHost {
@@ -127,12 +132,17 @@ export class GameEngine implements RuleHost {
   challengeList: LevelCatalogEntry[] = [];
 
   // Run bookkeeping
+  /** The rule clock, seconds (see RuleHost); it starts at the page clock and moves only with rule ticks. */
+  ruleTime = now();
+  /** The rule clock at the moment the frame draws: moving hazards are drawn there. */
+  drawRuleTime = this.ruleTime;
   voidDistanceLimit = 16;
   lastCountedNodeId: NodeId | null = null;
   countedNodeIds: Set<NodeId> | null = null;
   endless: EndlessState | null = null;
   _hopState: HopState = createHopState();
   _runState: RunState = createRunState();
+  /** Rule clock (ms) at the start of the endless run and of the level: run times count rule ticks only. */
   _endlessStartTime = 0;
   levelStartTime = 0;
   completionTimeMs = 0;
@@ -180,6 +190,12 @@ export class GameEngine implements RuleHost {
   _mapCamY = 0;
   _mapNodeData: MapLevelEntry[] = [];
 
+  private readonly _ticks = new TickAccumulator();
+  private readonly _drawPose = new DrawPose();
+  private _paused = false;
+  /** Page-clock moment (ms) of the press behind the pending release; NaN when unknown. */
+  private _releaseStampMs = Number.NaN;
+  private _deathEndDeferred = false;
   private _audioUnlockInFlight = false;
   private _removeGestureHandler: (() => void) | null = null;
   private readonly _onUiState: ((snapshot: EngineSnapshot) => void) | null;
@@ -223,8 +239,8 @@ export class GameEngine implements RuleHost {
     };
 
     // 6. Frame loop and release input.
-    this.loop = c.createFrameLoop((dt) => this.tick(dt));
-    this.releaseInput = c.createReleaseInput(() => this.handleReleaseInput());
+    this.loop = c.createFrameLoop((dt, timestampMs) => this.tick(dt, timestampMs));
+    this.releaseInput = c.createReleaseInput((timeStampMs) => this.handleReleaseInput(timeStampMs));
 
     // 7. The campaign map, hidden until it is entered.
     this.campaignMap = c.createCampaignMap(this.renderer);
@@ -302,35 +318,69 @@ export class GameEngine implements RuleHost {
   // ---------------------------------------------------------------------------------------------
   // The frame
 
-  tick(dt: number): void {
+  /**
+   * One displayed frame, `dt` seconds after the last (the frame loop's clamped time), drawn at
+   * `timestampMs` on the page clock. The rules run in whole ticks of RULE_TICK.seconds taken from the
+   * time gathered so far, none while play is held; the frame then draws the craft between the last
+   * two ticks and hands the UI its snapshot.
+   */
+  tick(dt: number, timestampMs?: number): void {
+    const held = this.isPlayHeld();
+    if (held) this._ticks.reset();
+    else if (this._deathEndDeferred) {
+      this._deathEndDeferred = false;
+      this.handleDeathAnimationEnd();
+    }
+    const n = held ? 0 : this._ticks.advance(dt);
+    const step = RULE_TICK.seconds;
+    // The page-clock moment at which the first tick of this frame ends; the others follow a tick apart.
+    const firstEndMs = typeof timestampMs === 'number' ? timestampMs - (this._ticks.alpha + n - 1) * step * 1000 : Number.NaN;
+    for (let i = 0; i < n; i++) {
+      this._drawPose.beginTick(this.player);
+      if (this.pendingRelease && this._pressedAfter(firstEndMs + i * step * 1000, timestampMs)) {
+        // pressed after this tick's span: the release waits for the tick the press fell in
+        this.pendingRelease = false;
+        this.ruleTick(step);
+        this.pendingRelease = this.screen === 'playing' && this.player.state === PLAYER_STATES.ORBITING;
+      } else {
+        this.ruleTick(step);
+      }
+      this.ruleTime += step;
+    }
+    this._finishFrame(dt, this._ticks.alpha);
+  }
+
+  /** Whether the pending release was pressed at or after the end of a tick that ends at `tickEndMs`. */
+  private _pressedAfter(tickEndMs: number, frameMs: number | undefined): boolean {
+    const pressed = this._releaseStampMs;
+    if (!Number.isFinite(pressed) || !Number.isFinite(tickEndMs) || typeof frameMs !== 'number') return false;
+    // A moment later than the frame itself belongs to another clock: no waiting on it.
+    if (pressed > frameMs + RELEASE_STAMP_TOLERANCE_MS) return false;
+    return pressed >= tickEndMs - 1e-6;
+  }
+
+  /** One tick of the rules of play, in their fixed order, `dt` seconds long. */
+  ruleTick(dt: number): void {
     const rules = engineRules;
     const dead = this.player.state === PLAYER_STATES.DEAD;
 
     if (this._previewEndless && this.screen === 'playing') {
-      if (!dead) {
-        rules.updateCollapsingNodes(this, dt);
-        rules.stepOrbit(this, dt);
-        rules.applyRelease(this);
-        rules.stepFreeFlight(this, dt);
-        if (!this.challengeFinish.active) {
-          rules.trackHopHazards(this);
-          rules.checkHazardCollisions(this);
-          if (this.screen === 'playing') rules.tryCapture(this);
-        }
-        if (this.screen === 'playing') rules.checkOutOfPlay(this);
+      if (dead) return;
+      rules.updateCollapsingNodes(this, dt);
+      rules.stepOrbit(this, dt);
+      rules.applyRelease(this);
+      rules.stepFreeFlight(this, dt);
+      if (!this.challengeFinish.active) {
+        rules.trackHopHazards(this);
+        rules.checkHazardCollisions(this);
+        if (this.screen === 'playing') rules.tryCapture(this);
       }
-      rules.updateTrail(this);
-      this.updateCameraTarget(dt);
-      this.renderer.render(this, dt);
-      this.deathPayload = null;
+      if (this.screen === 'playing') rules.checkOutOfPlay(this);
       return;
     }
 
     if (this.screen === 'playing') {
-      if (dead) {
-        this._finishFrame(dt);
-        return;
-      }
+      if (dead) return;
       rules.updateRunClock(this, dt);
       if (this.challengeFinish.active) {
         this.stepChallengeFinish(dt);
@@ -363,18 +413,41 @@ export class GameEngine implements RuleHost {
     } else if (this.screen === 'menu') {
       rules.stepOrbit(this, dt);
     }
-
-    if (this._mapActive && this.campaignMap.hasLevelObjects()) this.campaignMap.animate(this, dt);
-    this._finishFrame(dt);
   }
 
-  private _finishFrame(dt: number): void {
-    engineRules.updateTrail(this);
-    this.updateCameraTarget(dt);
-    this.renderer.render(this, dt);
+  /** Trail, camera, picture and snapshot of one frame, with the craft drawn `alpha` of a tick on. */
+  private _finishFrame(dt: number, alpha: number): void {
+    const preview = this._previewEndless && this.screen === 'playing';
+    if (!preview && this._mapActive && this.campaignMap.hasLevelObjects()) this.campaignMap.animate(this, dt);
+    this.drawRuleTime = this.ruleTime - (2 - alpha) * RULE_TICK.seconds;
+    this._drawPose.apply(this.player, alpha);
+    try {
+      engineRules.updateTrail(this);
+      this.updateCameraTarget(dt);
+      this.renderer.render(this, dt);
+    } finally {
+      this._drawPose.restore();
+    }
     this.deathPayload = null;
     // Built only when the throttle would look at it: most frames make no snapshot at all.
-    if (this.uiEmitter.isDue()) this.uiEmitter.emit(this.getUiSnapshot(), false);
+    if (!preview && this.uiEmitter.isDue()) this.uiEmitter.emit(this.getUiSnapshot(), false);
+  }
+
+  /**
+   * Whether the rules stand still: under the pause overlay on the playing screen, while an
+   * interstitial is up and while a campaign level loads behind its cover. Taps release nothing then.
+   */
+  isPlayHeld(): boolean {
+    return this._pauseHolds() || this._adLoading || this._loaderToken !== 0;
+  }
+
+  private _pauseHolds(): boolean {
+    return this._paused && this.screen === 'playing';
+  }
+
+  /** The app's pause overlay opens (true) or closes (false); resuming continues where play stopped. */
+  setPaused(paused: boolean): void {
+    this._paused = paused === true;
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -401,8 +474,18 @@ export class GameEngine implements RuleHost {
     else this.lastCountedNodeId = node.id;
   }
 
-  handleReleaseInput(): void {
-    if (this.screen === 'playing' && !this._introLocked) engineRules.requestRelease(this);
+  /**
+   * A tap or the release key, pressed at `timeStampMs` on the page clock when the event told it. The
+   * release happens in the rule tick whose span the press fell in, even when the frame that runs it
+   * runs earlier ticks too, so a press gives the same flight at any frame rate; unstamped, in the
+   * next tick run.
+   */
+  handleReleaseInput(timeStampMs?: number): void {
+    if (this.screen !== 'playing' || this._introLocked || this.isPlayHeld()) return;
+    const waiting = this.pendingRelease;
+    engineRules.requestRelease(this);
+    // A held key repeats: the first press keeps its moment.
+    if (this.pendingRelease && !waiting) this._releaseStampMs = typeof timeStampMs === 'number' && Number.isFinite(timeStampMs) ? timeStampMs : Number.NaN;
   }
 
   _updateMusic(): void {
@@ -638,6 +721,11 @@ export class GameEngine implements RuleHost {
     return computeCollisionNormal(this, failType, hit ?? null);
   }
   handleDeathAnimationEnd(): void {
+    // What follows a death (restart, panels, ads) waits until the pause ends.
+    if (this._pauseHolds()) {
+      this._deathEndDeferred = true;
+      return;
+    }
     handleDeathAnimationEnd(this);
   }
   dismissEndlessRewards(): void {

@@ -215,8 +215,10 @@ export interface EngineCollaborators {
   createCosmeticResolver(cosmetics: EngineCosmeticsService): CosmeticConfigSource;
   /** Made after the renderer, whose map planets and camera the map uses. */
   createCampaignMap(renderer: EngineRenderer): EngineCampaignMap;
-  createFrameLoop(onTick: (dt: number) => void): EngineFrameLoop;
-  createReleaseInput(onRelease: () => void): EngineReleaseInput;
+  /** `onTick` gets the clamped frame time (s) and the frame's timestamp (page clock, ms). */
+  createFrameLoop(onTick: (dt: number, timestampMs: number) => void): EngineFrameLoop;
+  /** `onRelease` gets the moment of the press (page clock, ms) when the event told it. */
+  createReleaseInput(onRelease: (timeStampMs?: number) => void): EngineReleaseInput;
   economy: EngineEconomy;
   page: EnginePage;
   logAnalyticsEvent: AnalyticsLogger;

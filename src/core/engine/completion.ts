@@ -2,7 +2,6 @@
 // the level-complete screen, the completion records and the reward.
 
 import { getCampaignLevelCount, recordLevelCompletion } from '../campaign';
-import { nowMs } from '../clock';
 import { predictFlightDistance } from '../flight';
 import type { NodeId, RuntimeNode } from '../level';
 import { NODE_TYPES, PLAYABLE_NODE_TYPES, getNodeTypeTraits } from '../nodeTypes';
@@ -334,7 +333,7 @@ export function finalizeChallengeCompletion(engine: GameEngine): void {
   engine._updateMusic();
   engine.player.state = PLAYER_STATES.CHALLENGE_COMPLETE;
   engine.challengeComplete = true;
-  const time = engine.levelStartTime > 0 ? Math.round(nowMs() - engine.levelStartTime) : 0;
+  const time = engine.levelStartTime > 0 ? Math.round(engine.ruleTime * 1000 - engine.levelStartTime) : 0;
   engine.completionTimeMs = Math.max(0, time);
   const levelNumber = engine.activeLevelIndex + 1;
   const wasCleared = engine.saveSystem.getClearedLevels().includes(levelNumber);

@@ -2,7 +2,7 @@
 // animation is over the engine shows a panel or restarts.
 
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
-import { nowMs, now } from '../clock';
+import { nowMs } from '../clock';
 import { DEATH_REASONS, type DeathReason } from '../deathReasons';
 import { FAIL_TYPES } from '../failTypes';
 import { gateEndpointsAt, mineRadius, minePositionAt, warningRingRadius } from '../hazards';
@@ -98,7 +98,7 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
       deathsDuringRun: engine._runState.deathsDuringRun,
     });
   } else if (engine.mode === 'endless') {
-    const duration = engine._endlessStartTime > 0 ? (nowMs() - engine._endlessStartTime) / 1000 : 0;
+    const duration = engine._endlessStartTime > 0 ? (engine.ruleTime * 1000 - engine._endlessStartTime) / 1000 : 0;
     sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.ENDLESS_RUN_ENDED, { mode: 'endless', captureCount: engine.captureCount, duration });
     engine._processEndlessEconomy();
   }
@@ -141,7 +141,7 @@ export function computeCollisionNormal(engine: GameEngine, failType: string, hit
 
 function referencePoint(engine: GameEngine, failType: string): HitPoint | null {
   const p = engine.player;
-  const t = now();
+  const t = engine.ruleTime;
   switch (failType) {
     case FAIL_TYPES.FAIL_WARNING_RING: {
       let best: HitPoint | null = null;

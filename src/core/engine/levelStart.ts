@@ -4,7 +4,6 @@
 
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { getCampaignLevelCount, getLevelDisplayName, loadLevelIntoEngine } from '../campaign';
-import { nowMs } from '../clock';
 import { resetEndlessRun } from '../endless/endlessGenerator';
 import { createChallengeFinish, type GameMode } from '../gameState';
 import { copyHazards } from '../hazardSet';
@@ -230,7 +229,7 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
   guard(() => page.hideLevelLoader());
   guard(() => page.setLevelLoaderFill(fillText(0)));
   planIntro(engine);
-  engine.levelStartTime = nowMs();
+  engine.levelStartTime = engine.ruleTime * 1000;
   safePlatformCall(engine, (p) => p.gameplayStart());
   const levelId = engine.activeLevelIndex + 1;
   sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.LEVEL_STARTED, { mode: 'challenge', levelId });
@@ -262,7 +261,7 @@ export function startChallengeFromData(engine: GameEngine, level: unknown, optio
   guard(() => engine.renderer.requestShaderCompile());
   planIntro(engine);
   saveSnapshot(engine);
-  engine.levelStartTime = nowMs();
+  engine.levelStartTime = engine.ruleTime * 1000;
   safePlatformCall(engine, (p) => p.gameplayStart());
   engine.emitNow();
 }
@@ -279,7 +278,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   resetEndlessRun(engine);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
-  engine._endlessStartTime = nowMs();
+  engine._endlessStartTime = engine.ruleTime * 1000;
   engine._updateMusic();
   guard(() => engine.renderer.requestShaderCompile());
   try {
@@ -375,7 +374,7 @@ export function restoreLevelStartSnapshot(engine: GameEngine): void {
   engine.challengeComplete = false;
   engine.lastCountedNodeId = null;
   engine.countedNodeIds = null;
-  engine.levelStartTime = nowMs();
+  engine.levelStartTime = engine.ruleTime * 1000;
 
   engine.player = { ...snap.player, trail: [] };
   engine.nodes = snap.nodes.map((n) => ({ ...n }));

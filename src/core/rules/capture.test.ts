@@ -5,7 +5,10 @@ import { NODE_TYPES } from '../nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import { installManualClock } from '../../test-support/manualClock';
 import { planet } from '../../test-support/planets';
-import { createRuleHost, launchFrom, stepRules, type RuleHostInit } from '../../test-support/ruleHost';
+import { createRuleHost, launchFrom, placeOnOrbit, stepRules, type RuleHostInit } from '../../test-support/ruleHost';
+import { CAMPAIGN_LEVELS } from '../../levels';
+import { normalizeLevel } from '../normalizeLevel';
+import { createRuntimeNode } from '../runtimeNode';
 import { tryCapture } from './capture';
 import { FAIL_MESSAGES } from './ruleTuning';
 
@@ -84,6 +87,19 @@ describe('tryCapture: which planet', () => {
     expect(host.player.state === PLAYER_STATES.ORBITING).toBe(caught);
   });
 
+  // zone radius 3.75 around the origin; the last step runs from (qx, qy) to (x, y)
+  it.each([
+    ['a step from inside its zone to beyond it is the craft leaving', [3.5, 0], [4, 0], false],
+    ['a step from outside that cuts through its zone is the craft coming back', [4, 2], [-4, 2], true],
+  ])('the planet just left, lock over and zone left: %s', (_n, [qx, qy], [x, y], caught) => {
+    const host = flying({ nodes: [origin()] }, x, y, qx, qy);
+    host.player.lastNodeId = 1;
+    host.player.releaseLock = 0;
+    host.player.exitedLastCaptureZone = true;
+    tryCapture(host);
+    expect(host.player.state === PLAYER_STATES.ORBITING).toBe(caught);
+  });
+
   it('a collapsed planet never captures', () => {
     const n = origin();
     n.collapsed = true;
@@ -103,6 +119,26 @@ describe('tryCapture: which planet', () => {
     tryCapture(host);
     expect(seen).toEqual([1.2, 6]);
     expect([host.player.releaseTime, host.player.releaseDistance]).toEqual([0, 0]);
+  });
+});
+
+describe('leaving a planet at any step length', () => {
+  // Campaign level 1, released from planet 0 towards planet 1. One step at 5.5 units a second is
+  // longer than the zone's exit margin from about 1/45 s on; the step that leaves planet 0's zone
+  // must not be read as coming back to it once its release lock is over.
+  const level = normalizeLevel(CAMPAIGN_LEVELS[0], 1);
+  const releaseAngle = (5 * Math.PI) / 3;
+
+  it.each([1 / 60, 1 / 45, 1 / 30, 1 / 20])('released at the same angle, dt %f s reaches planet 1', (dt) => {
+    const host = createRuleHost({ nodes: level.nodes.map(createRuntimeNode), hazards: level.hazards, tuning: level.tuning });
+    placeOnOrbit(host, 0, releaseAngle);
+    stepRules(host, { dt, taps: [0], ticks: 1 });
+    // the release comes after this tick's orbit step
+    expect(host.player.state).toBe(PLAYER_STATES.RELEASED);
+    stepRules(host, { dt, ticks: Math.ceil(3 / dt), until: (h) => h.player.state !== PLAYER_STATES.RELEASED });
+    expect(host.calls.gameOver).toEqual([]);
+    expect(host.player.currentNodeId).toBe(1);
+    expect(host.calls.visits).toEqual([1]);
   });
 });
 

@@ -1,5 +1,4 @@
 // Which planet catches a flying craft, and whether the way onto its orbit is clear.
-import { now } from '../clock';
 import { FAIL_TYPES } from '../failTypes';
 import { gateEndpointsAt, minePositionAt, mineRadius, warningRingRadius } from '../hazards';
 import type { RuntimeNode } from '../level';
@@ -16,7 +15,12 @@ const closest: Point = { x: 0, y: 0 };
 const minePos: Point = { x: 0, y: 0 };
 const entry: Point = { x: 0, y: 0 };
 
-/** The planet whose zone holds the craft now or was crossed by its last step; nearest wins, ties go to the earlier one. */
+/**
+ * The planet whose zone holds the craft now or was crossed by its last step; nearest wins, ties go
+ * to the earlier one. The planet just left is caught through the step only by a step that began
+ * outside its zone: a step that starts inside and ends beyond the exit margin is the craft leaving
+ * (on a slow display one step is longer than the margin), not coming back.
+ */
 export function findCaptureCandidate(state: RuleHost): RuntimeNode | null {
   const p = state.player;
   const nodes = state.nodes;
@@ -36,6 +40,7 @@ export function findCaptureCandidate(state: RuleHost): RuntimeNode | null {
       }
       continue;
     }
+    if (node.id === p.lastNodeId && pointDistanceSq(p.previousX, p.previousY, node.x, node.y) <= r2) continue;
     closestPointOnSegment(node.x, node.y, p.previousX, p.previousY, p.x, p.y, closest);
     const dS = pointDistanceSq(closest.x, closest.y, node.x, node.y);
     if (dS <= r2 && dS < bestMeasure) {
@@ -91,7 +96,7 @@ export function tryCapture(state: RuleHost): void {
   // The entry point lies towards the craft's current position, also when the last step made the catch.
   const a = angleTo(p.x, p.y, node.x, node.y);
   orbitPoint(node, a, entry);
-  if (isEntryPathBlocked(state, p.x, p.y, entry.x, entry.y, now())) return;
+  if (isEntryPathBlocked(state, p.x, p.y, entry.x, entry.y, state.ruleTime)) return;
 
   p.state = PLAYER_STATES.ORBITING;
   playRuleSound(state, 'capture');

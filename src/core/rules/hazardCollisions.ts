@@ -1,5 +1,4 @@
 // Rings, gates and mines ending a run, and the near misses and gate passes of the hop record.
-import { now } from '../clock';
 import { FAIL_TYPES } from '../failTypes';
 import { gateEndpointsAt, minePositionAt, mineRadius, warningRingRadius } from '../hazards';
 import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level';
@@ -59,7 +58,7 @@ export function checkHazardCollisions(state: RuleHost): void {
   const py = p.y;
   const qx = p.previousX;
   const qy = p.previousY;
-  const t = now();
+  const t = state.ruleTime;
   const { rings, gates, mines } = state.hazards;
 
   if (p.state !== PLAYER_STATES.ORBITING) {
@@ -116,7 +115,7 @@ export function trackHopHazards(state: RuleHost): void {
   const hop = state._hopState;
   const p = state.player;
   if (!hop || p.state !== PLAYER_STATES.RELEASED) return;
-  const t = now();
+  const t = state.ruleTime;
   const { gates, mines } = state.hazards;
 
   for (let i = 0; i < mines.length; i++) {

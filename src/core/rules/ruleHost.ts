@@ -39,6 +39,11 @@ export interface RuleHostServices<Node = RuntimeNode> {
   platform: RulePlatform | null;
   /** The hop in flight; hazard tracking does nothing without one. */
   _hopState: HopHazardRecord | null;
+  /**
+   * The rule clock (seconds): the time of the tick being run. Moving hazards are placed at it, so a
+   * tick finds them where the same tick finds them at any frame rate; it stops while play is held.
+   */
+  ruleTime: number;
   /** Stall distance of the play-area check (world units). */
   voidDistanceLimit: number;
   lastCountedNodeId: RuleNodeId | null;

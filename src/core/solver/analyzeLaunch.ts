@@ -9,7 +9,7 @@ import { RULE_TUNING } from '../rules/ruleTuning';
 import { createFlightHost, restoreNodes, snapshotNodes } from './flightHost';
 import { launchRay, rayMissDistance, ticksPastZone, distanceAfterTicks, type LaunchRay } from './launchRay';
 import { mergeLaunchWindows, windowCentreAngle, type LaunchWindow } from './launchWindows';
-import { flyTrial, placeForRelease, withTrialClock } from './trialFlight';
+import { flyTrial, placeForRelease } from './trialFlight';
 import { TrialScope } from './trialScope';
 
 /** Step of the trial flights unless the caller asks for another: finer than any display's frame. */
@@ -150,36 +150,34 @@ function analyze(args: AnalyzeLaunchArgs, goal: LevelGoal | null | undefined, to
   let bestAngle: number | null = null;
   let bestTime = Infinity;
 
-  withTrialClock(() => {
-    for (let i = 0; i < n && successes.length < stopAfter; i++) {
-      const a = (TAU * i) / n;
-      launchRay(source, a, tuning, dt, ray);
-      const miss = rayMissDistance(ray, target.x, target.y);
-      const ticks = ticksPastZone(ray, target.x, target.y, target.zone);
-      if (ticks >= 0) {
-        restoreNodes(host, snapshot);
-        scope.narrow(ray, source, goalReach);
-        placeForRelease(host, source, a);
-        const outcome = flyTrial(host, dt, releaseClock, ticks, scope.spans);
-        const won = to ? outcome.kind === 'captured' && outcome.nodeId === to.id : outcome.kind === 'goal';
-        if (won) {
-          successes.push(i);
-          // Where the craft was when caught, before the capture put it on the orbit.
-          const d = distanceAfterTicks(ray.speed, ray.q, dt, outcome.ticks);
-          const hit = Math.hypot(ray.x + ray.ux * d - target.x, ray.y + ray.uy * d - target.y);
-          if (hit < bestDistance) {
-            bestDistance = hit;
-            bestAngle = a;
-            bestTime = outcome.ticks * dt;
-          }
+  for (let i = 0; i < n && successes.length < stopAfter; i++) {
+    const a = (TAU * i) / n;
+    launchRay(source, a, tuning, dt, ray);
+    const miss = rayMissDistance(ray, target.x, target.y);
+    const ticks = ticksPastZone(ray, target.x, target.y, target.zone);
+    if (ticks >= 0) {
+      restoreNodes(host, snapshot);
+      scope.narrow(ray, source, goalReach);
+      placeForRelease(host, source, a);
+      const outcome = flyTrial(host, dt, releaseClock, ticks, scope.spans);
+      const won = to ? outcome.kind === 'captured' && outcome.nodeId === to.id : outcome.kind === 'goal';
+      if (won) {
+        successes.push(i);
+        // Where the craft was when caught, before the capture put it on the orbit.
+        const d = distanceAfterTicks(ray.speed, ray.q, dt, outcome.ticks);
+        const hit = Math.hypot(ray.x + ray.ux * d - target.x, ray.y + ray.uy * d - target.y);
+        if (hit < bestDistance) {
+          bestDistance = hit;
+          bestAngle = a;
+          bestTime = outcome.ticks * dt;
         }
       }
-      if (miss < bestDistance) {
-        bestDistance = miss;
-        bestAngle = a;
-      }
     }
-  });
+    if (miss < bestDistance) {
+      bestDistance = miss;
+      bestAngle = a;
+    }
+  }
 
   const windows = mergeLaunchWindows(successes, n);
   let widest: LaunchWindow | null = null;

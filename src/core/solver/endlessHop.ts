@@ -6,6 +6,7 @@
 import type { HazardSet, RuntimeNode, WorldBounds } from '../level';
 import { TAU } from '../math';
 import { analyzeLaunch, type FlightTuning, type LaunchAnalysis } from './analyzeLaunch';
+import { RULE_TICK } from '../ruleTick';
 import { gateReach, mineReach } from './trialScope';
 
 export const ENDLESS_HOP_DEFAULTS = {
@@ -14,8 +15,8 @@ export const ENDLESS_HOP_DEFAULTS = {
   phaseCount: 4,
   /** Longest hazard period the phases spread over, seconds. */
   maxPhaseSpan: 16,
-  /** Trial step: the frame of a 60 Hz display, the usual one in play. */
-  dt: 1 / 60,
+  /** Trial step: the rule tick of play. */
+  dt: RULE_TICK.seconds,
   /** Local play area around the hop. */
   marginX: 20,
   marginY: 15,

@@ -121,6 +121,8 @@ export function createFlightHost(world: FlightWorld, extra: readonly RuntimeNode
     maxReleaseDistance: t.maxReleaseDistance,
     // Without a stall distance a trial never stalls, as the flight limits still end it.
     voidDistanceLimit: t.voidDistanceLimit ?? Infinity,
+    // set by every trial tick to the clock time that tick stands for
+    ruleTime: 0,
     lastCountedNodeId: null,
     countedNodeIds: null,
     _hopState: null,

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { StoredLevel } from '../level';
 import { NODE_TYPES } from '../nodeTypes';
 import { normalizeLevel } from '../normalizeLevel';
-import { GOAL_TARGET, planLevelRoute } from './planLevel';
+import { PLAYER_STATES } from '../playerState';
+import { GOAL_TARGET, createLevelHost, planLevelRoute } from './planLevel';
+import { flyTrial, runTrialTick } from './trialFlight';
 import { replayTapPlan } from './replayPlan';
 
 const chain = (extra: Partial<StoredLevel> = {}): StoredLevel => ({
@@ -40,6 +42,29 @@ describe('level plans', () => {
     for (const t of plan.taps) expect(t.time).toBeCloseTo(t.tick / 60, 9);
     const replay = replayTapPlan(level, plan.taps, { startClock });
     expect(replay).toMatchObject({ outcome: 'goal', tick: plan.goalTick });
+  });
+
+  it('taps in the middle of the widest window: each first hop lands the same with its tap anywhere in the window', () => {
+    const level = normalizeLevel(chain(gateOnLastHop));
+    const plan = planLevelRoute({ level, startClock: 0.7 });
+    const first = plan.taps[0];
+    /** Where a tap `tick` ticks after the start leads. */
+    const landing = (tick: number) => {
+      const host = createLevelHost(level)!;
+      for (let k = 0; k < tick; k++) runTrialTick(host, 1 / 60, 0.7 + k / 60);
+      if (host.player.state !== PLAYER_STATES.ORBITING) return null;
+      host.pendingRelease = true;
+      const o = flyTrial(host, 1 / 60, 0.7 + tick / 60, 400, null, true);
+      return o.kind === 'captured' ? o.nodeId : o.kind;
+    };
+    let lo = first.tick;
+    while (landing(lo - 1) === first.toNodeId) lo--;
+    let hi = first.tick;
+    while (landing(hi + 1) === first.toNodeId) hi++;
+    expect(hi - lo + 1).toBe(first.windowTicks);
+    expect(Math.abs(first.tick - (lo + hi) / 2)).toBeLessThanOrEqual(0.5);
+    expect(plan.narrowestWindowTicks).toBe(Math.min(...plan.taps.map((t) => t.windowTicks)));
+    expect(plan.narrowestWindowTicks).toBeGreaterThan(3);
   });
 
   it('times its taps round a sweeping gate: the plan for the open level fails with the gate in place', () => {

@@ -12,16 +12,23 @@ import { computeWorldBounds } from '../worldBounds';
 import { largestZone } from './analyzeLaunch';
 import { createFlightHost, restoreNodes, snapshotNodes, type FlightHost, type NodeSnapshot } from './flightHost';
 import { launchRay, rayMissDistance, type LaunchRay } from './launchRay';
-import { flyTrial, MAX_TRIAL_TICKS, runTrialTick, withTrialClock, type TrialOutcome } from './trialFlight';
+import { RULE_TICK } from '../ruleTick';
+import { flyTrial, MAX_TRIAL_TICKS, runTrialTick, type TrialOutcome } from './trialFlight';
 
 export const PLAN_DEFAULTS = {
-  dt: 1 / 60,
+  /** The rule tick of play: a plan's taps are ticks the engine runs. */
+  dt: RULE_TICK.seconds,
   /** Longest wait on one orbit before a tap, seconds. */
   maxWaitSeconds: 8,
   /** How often the search may leave from the same planet (with different arrival times). */
   expansionsPerNode: 3,
   /** Simulated ticks the search may spend before it gives up. */
   tickBudget: 4_000_000,
+  /**
+   * Release windows this wide (ticks) leave a tap room enough: the search goes on through arrivals
+   * whose plan so far has none narrower before any other, earliest arrival first among them.
+   */
+  roomyWindowTicks: 6,
 } as const;
 
 export const GOAL_TARGET = 'goal';
@@ -33,6 +40,8 @@ export interface PlannedTap {
   time: number;
   fromNodeId: NodeId;
   toNodeId: NodeId | typeof GOAL_TARGET;
+  /** How many consecutive release ticks around this one land the same hop (the tap sits in their middle). */
+  windowTicks: number;
 }
 
 export interface LevelPlan {
@@ -44,6 +53,8 @@ export interface LevelPlan {
   reason: '' | 'no-goal' | 'no-start' | 'unreachable' | 'budget';
   /** Ticks simulated by the search. */
   ticksSimulated: number;
+  /** The narrowest release window of the plan's hops, in ticks; null without a plan. */
+  narrowestWindowTicks: number | null;
 }
 
 export interface PlanLevelArgs {
@@ -64,6 +75,8 @@ interface SearchState {
   nodes: NodeSnapshot;
   player: PlayerState;
   taps: PlannedTap[];
+  /** The narrowest release window of `taps`, counted up to roomyWindowTicks. */
+  room: number;
 }
 
 function copyPlayer(p: PlayerState): PlayerState {
@@ -119,6 +132,16 @@ function rayMeetsAnything(host: FlightHost, ray: LaunchRay, source: RuntimeNode)
   return !!goal && rayMissDistance(ray, goal.x, goal.y) <= (goal.captureRadius || 0);
 }
 
+/** A run of consecutive release ticks (wait ticks start..end) that all land the same hop. */
+interface ReleaseWindow {
+  start: number;
+  end: number;
+  outcome: TrialOutcome;
+}
+
+const windowWidth = (w: ReleaseWindow): number => w.end - w.start + 1;
+const targetOf = (o: TrialOutcome): NodeId | typeof GOAL_TARGET => (o.kind === 'captured' ? o.nodeId : GOAL_TARGET);
+
 function sameOutcome(a: TrialOutcome | null, b: TrialOutcome | null): boolean {
   if (!a || !b || a.kind !== b.kind) return false;
   if (a.kind === 'captured' && b.kind === 'captured') return a.nodeId === b.nodeId;
@@ -138,6 +161,7 @@ export function planLevelRoute(args: PlanLevelArgs): LevelPlan {
     goalTick: null,
     reason,
     ticksSimulated: ticks,
+    narrowestWindowTicks: null,
   });
   if (!level.goal) return result('no-goal', 0);
   const host = createLevelHost(level, args.startAngle ?? level.startAngle);
@@ -159,6 +183,7 @@ export function planLevelRoute(args: PlanLevelArgs): LevelPlan {
     nodes: snapshotNodes(host),
     player: copyPlayer(host.player),
     taps,
+    room: Math.min(PLAN_DEFAULTS.roomyWindowTicks, ...taps.map((t) => t.windowTicks)),
   });
 
   /** From `s`, wait `w` ticks, tap, and fly; the host is left where the flight ended. */
@@ -173,69 +198,93 @@ export function planLevelRoute(args: PlanLevelArgs): LevelPlan {
   };
 
   const start = capture(0, []);
+  // Plans whose windows all leave a tap room are searched first, so a plan keeps the most room for
+  // a tap that comes a little early or late; earliest arrival first among equals.
   const queue: SearchState[] = [start];
   const expansions = new Map<NodeId, number>();
+  // The roomiest plan into the goal so far; a later one must leave more room to replace it.
+  let best: LevelPlan | null = null;
+  let bestRoom = -1;
 
-  return withTrialClock((): LevelPlan => {
-    while (queue.length) {
-      if (ticks > budget) return result('budget', ticks);
-      queue.sort((a, b) => a.tick - b.tick);
-      const s = queue.shift() as SearchState;
-      const nodeId = s.player.currentNodeId as NodeId;
-      const used = expansions.get(nodeId) ?? 0;
-      if (used >= perNode) continue;
-      expansions.set(nodeId, used + 1);
+  while (queue.length) {
+    if (ticks > budget) return best ?? result('budget', ticks);
+    queue.sort((a, b) => b.room - a.room || a.tick - b.tick);
+    // room only shrinks along a plan: nothing left in the queue can beat the plan in hand
+    if (best && queue[0].room <= bestRoom) return best;
+    const s = queue.shift() as SearchState;
+    const nodeId = s.player.currentNodeId as NodeId;
+    const used = expansions.get(nodeId) ?? 0;
+    if (used >= perNode) continue;
+    expansions.set(nodeId, used + 1);
 
-      restore(s);
-      const source = host.getNodeById(nodeId) as RuntimeNode;
-      const omega = Math.abs(source.angularSpeed * source.direction);
-      const waitSeconds = omega > 0 ? Math.min(maxWait, (Math.PI * 2 * 1.5) / omega + 0.5) : maxWait;
-      const waitTicks = Math.ceil(waitSeconds / dt);
+    restore(s);
+    const source = host.getNodeById(nodeId) as RuntimeNode;
+    const omega = Math.abs(source.angularSpeed * source.direction);
+    const waitSeconds = omega > 0 ? Math.min(maxWait, (Math.PI * 2 * 1.5) / omega + 0.5) : maxWait;
+    const waitTicks = Math.ceil(waitSeconds / dt);
 
-      // Scan every tick of the wait: which taps lead where.
-      const outcomes: (TrialOutcome | null)[] = [];
-      const here = capture(s.tick, s.taps);
-      for (let w = 0; w <= waitTicks; w++) {
-        const angle = normalizeAngle(host.player.angle + source.angularSpeed * source.direction * dt);
-        launchRay(source, angle, host, dt, ray);
-        let outcome: TrialOutcome | null = null;
-        if (rayMeetsAnything(host, ray, source)) {
-          const before = capture(s.tick + w, s.taps);
-          host.pendingRelease = true;
-          outcome = flyTrial(host, dt, clockAt(s.tick + w), flightTicks, null, true);
-          ticks += outcome.ticks;
-          restore(before);
-        }
-        outcomes.push(outcome && outcome.kind !== 'failed' ? outcome : null);
-        runTrialTick(host, dt, clockAt(s.tick + w));
-        ticks++;
-        if (host.player.state !== PLAYER_STATES.ORBITING) break; // the planet failed under the craft
+    // Scan every tick of the wait: which taps lead where.
+    const outcomes: (TrialOutcome | null)[] = [];
+    const here = capture(s.tick, s.taps);
+    for (let w = 0; w <= waitTicks; w++) {
+      const angle = normalizeAngle(host.player.angle + source.angularSpeed * source.direction * dt);
+      launchRay(source, angle, host, dt, ray);
+      let outcome: TrialOutcome | null = null;
+      if (rayMeetsAnything(host, ray, source)) {
+        const before = capture(s.tick + w, s.taps);
+        host.pendingRelease = true;
+        outcome = flyTrial(host, dt, clockAt(s.tick + w), flightTicks, null, true);
+        ticks += outcome.ticks;
+        restore(before);
       }
-      restore(here);
-
-      // The middle tap of each run of taps with the same result has the most room either side.
-      for (let w = 0; w < outcomes.length; ) {
-        const o = outcomes[w];
-        let end = w;
-        while (end + 1 < outcomes.length && sameOutcome(outcomes[end + 1], o)) end++;
-        if (o && !(o.kind === 'captured' && o.nodeId === nodeId)) {
-          const mid = Math.floor((w + end) / 2);
-          const tap: PlannedTap = {
-            tick: s.tick + mid,
-            time: (s.tick + mid) * dt,
-            fromNodeId: nodeId,
-            toNodeId: o.kind === 'goal' ? GOAL_TARGET : (o as { nodeId: NodeId }).nodeId,
-          };
-          const flown = tapAfter(s, mid);
-          const arrival = s.tick + mid + flown.ticks;
-          if (flown.kind === 'goal') {
-            return { ok: true, taps: [...s.taps, tap], goalTick: arrival - 1, reason: '', ticksSimulated: ticks };
-          }
-          if (flown.kind === 'captured') queue.push(capture(arrival, [...s.taps, tap]));
-        }
-        w = end + 1;
-      }
+      outcomes.push(outcome && outcome.kind !== 'failed' ? outcome : null);
+      runTrialTick(host, dt, clockAt(s.tick + w));
+      ticks++;
+      if (host.player.state !== PLAYER_STATES.ORBITING) break; // the planet failed under the craft
     }
-    return result('unreachable', ticks);
-  });
+    restore(here);
+
+    // Runs of wait ticks whose taps land the same hop, widest first.
+    const windows: ReleaseWindow[] = [];
+    for (let w = 0; w < outcomes.length; ) {
+      const o = outcomes[w];
+      let end = w;
+      while (end + 1 < outcomes.length && sameOutcome(outcomes[end + 1], o)) end++;
+      if (o && !(o.kind === 'captured' && o.nodeId === nodeId)) windows.push({ start: w, end, outcome: o });
+      w = end + 1;
+    }
+    const ordered = [...windows].sort((a, b) => windowWidth(b) - windowWidth(a));
+    for (const win of ordered) {
+      // The middle tap of the window has the most room either side.
+      const mid = Math.floor((win.start + win.end) / 2);
+      const tap: PlannedTap = {
+        tick: s.tick + mid,
+        time: (s.tick + mid) * dt,
+        fromNodeId: nodeId,
+        toNodeId: targetOf(win.outcome),
+        windowTicks: windowWidth(win),
+      };
+      const flown = tapAfter(s, mid);
+      const arrival = s.tick + mid + flown.ticks;
+      if (flown.kind === 'goal') {
+        const taps = [...s.taps, tap];
+        const room = Math.min(s.room, tap.windowTicks);
+        if (room > bestRoom) {
+          bestRoom = room;
+          best = {
+            ok: true,
+            taps,
+            goalTick: arrival - 1,
+            reason: '',
+            ticksSimulated: ticks,
+            narrowestWindowTicks: Math.min(...taps.map((t) => t.windowTicks)),
+          };
+        }
+        if (bestRoom >= PLAN_DEFAULTS.roomyWindowTicks) return best as LevelPlan;
+        continue;
+      }
+      if (flown.kind === 'captured') queue.push(capture(arrival, [...s.taps, tap]));
+    }
+  }
+  return best ?? result('unreachable', ticks);
 }

@@ -4,7 +4,7 @@ import type { LevelDefinition } from '../level';
 import { PLAYER_STATES } from '../playerState';
 import { requestRelease } from '../rules/orbitRelease';
 import { PLAN_DEFAULTS, createLevelHost, type PlannedTap } from './planLevel';
-import { runTrialTick, withTrialClock } from './trialFlight';
+import { runTrialTick } from './trialFlight';
 
 export interface ReplayResult {
   outcome: 'goal' | 'failed' | 'timeout' | 'no-start';
@@ -25,14 +25,12 @@ export function replayTapPlan(
   const tapTicks = new Set(taps.map((t) => t.tick));
   const last = taps.reduce((m, t) => Math.max(m, t.tick), 0);
   const maxTicks = options.maxTicks ?? last + Math.ceil((host.maxReleaseTime + 1) / dt);
-  return withTrialClock((): ReplayResult => {
-    for (let tick = 0; tick < maxTicks; tick++) {
+  for (let tick = 0; tick < maxTicks; tick++) {
       if (tapTicks.has(tick)) requestRelease(host);
       runTrialTick(host, dt, startClock + tick * dt);
       const s: string = host.player.state;
       if (s === PLAYER_STATES.DEAD) return { outcome: 'failed', tick, failType: host.trialFailType };
       if (s === PLAYER_STATES.ABSORBING) return { outcome: 'goal', tick, failType: null };
     }
-    return { outcome: 'timeout', tick: maxTicks, failType: null };
-  });
+  return { outcome: 'timeout', tick: maxTicks, failType: null };
 }

@@ -1,6 +1,5 @@
 // One trial flight through the real rule steps, in the playing screen's tick order, with the
-// hazards at the clock time each tick would read in play.
-import { setClock } from '../clock';
+// hazards at the rule-clock time each tick would read in play.
 import type { FailType } from '../failTypes';
 import { GAME_MODES } from '../gameState';
 import type { NodeId, RuntimeNode } from '../level';
@@ -23,30 +22,6 @@ export type TrialOutcome =
   | { kind: 'goal'; ticks: number }
   | { kind: 'failed'; failType: FailType | null; ticks: number };
 
-let flightTime = 0;
-const flightClock = { now: () => flightTime };
-
-/**
- * Runs `fn` with the core clock reading the trial's own time. The rule steps take hazard
- * positions from the core clock; during a trial that must be the simulated time of each tick,
- * and the caller's clock is back in place before this returns, also when `fn` throws.
- */
-export function withTrialClock<T>(fn: () => T): T {
-  const restore = setClock({ now: flightClock.now });
-  const saved = flightTime;
-  try {
-    return fn();
-  } finally {
-    flightTime = saved;
-    restore();
-  }
-}
-
-/** Sets the time the rule steps read until the next call; only inside withTrialClock. */
-export function setTrialTime(t: number): void {
-  flightTime = t;
-}
-
 /** The engine's goal test: in challenge mode, the craft within the goal's capture radius. */
 export function isTrialGoalReached(host: FlightHost): boolean {
   const goal = host.challengeGoal;
@@ -68,7 +43,7 @@ export function runTrialTick(
   tick = 0,
 ): void {
   if (host.player.state === PLAYER_STATES.DEAD) return;
-  flightTime = t;
+  host.ruleTime = t;
   updateCollapsingNodes(host, dt);
   updatePhaseNodes(host, dt);
   if (orbit) stepOrbit(host, dt);
@@ -111,7 +86,7 @@ export function placeForRelease(host: FlightHost, node: RuntimeNode, angle: numb
  * tick runs at clock time `t0`, without an orbit step unless `orbitFirst` (a craft placed at
  * its release angle); tick k at t0 + k dt. With `spans` (of a
  * craft released this trial along a known ray) the tests are skipped in ticks that cannot
- * meet anything. Call inside withTrialClock.
+ * meet anything.
  */
 export function flyTrial(
   host: FlightHost,

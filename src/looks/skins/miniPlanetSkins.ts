@@ -21,6 +21,7 @@ import {
   easeFactor,
   isColour,
   placeSkin,
+  PLAIN_CORONA,
   presetOf,
   sampleFlightGradient,
   showCorona,
@@ -174,7 +175,7 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
 
   /** Steps before the skin's own layers; returns the placement. */
   const place = (skin: PlayerSkin, frame: SkinFrame) => {
-    const placed = placeSkin(skin, frame, { coronaZOffset: 0.17 });
+    const placed = placeSkin(skin, frame, PLAIN_CORONA);
     const size = placed.pulse * look.coronaFactor;
     corona.scale.set(size, size, 1);
     coronaMat.opacity = lerp(coronaMat.opacity, look.coronaOpacity, easeFactor(6, frame.dt));

@@ -22,6 +22,7 @@ import {
   easeFactor,
   isColour,
   placeSkin,
+  RAISED_CORONA,
   presetOf,
   sampleFlightGradient,
   showCorona,
@@ -237,7 +238,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
       const { t, dt } = frame;
-      const placed = placeSkin(skin, frame, { coronaZOffset: 0.15 });
+      const placed = placeSkin(skin, frame, RAISED_CORONA);
       corona.scale.set(placed.pulse * 1.5, placed.pulse * 1.5, 1);
       coronaMat.opacity = lerp(coronaMat.opacity, 0.3, easeFactor(6, dt));
       halo.scale.setScalar(placed.finalScale * 1.2);

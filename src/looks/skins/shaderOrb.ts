@@ -15,6 +15,7 @@ import {
   easeFactor,
   isColour,
   placeSkin,
+  PLAIN_CORONA,
   presetOf,
   sampleFlightGradient,
   showCorona,
@@ -133,7 +134,7 @@ export function createShaderOrbSkin(look: ShaderOrbLook, preset?: PlayerSkinPres
     },
     update(frame: SkinFrame) {
       const c = presetOf(frame.cosmeticConfig);
-      const placed = placeSkin(skin, frame, { coronaZOffset: 0.17 });
+      const placed = placeSkin(skin, frame, PLAIN_CORONA);
       if (corona && coronaMat && spec) {
         const size = placed.pulse * spec.factor;
         corona.scale.set(size, size, 1);

@@ -25,6 +25,7 @@ import {
   easeFactor,
   isColour,
   placeSkin,
+  RAISED_CORONA,
   pointOnTiltedCircle,
   presetOf,
   sampleFlightGradient,
@@ -238,7 +239,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
       const { t, dt } = frame;
       const rates = singularityRates(frame.state);
       const G = rates.orbit;
-      const placed = placeSkin(skin, frame, { coronaZOffset: 0.15 });
+      const placed = placeSkin(skin, frame, RAISED_CORONA);
       const base = placed.baseScale;
       corona.scale.set(placed.pulse * 1.8, placed.pulse * 1.8, 1);
       coronaMat.opacity = lerp(coronaMat.opacity, A ? 0.62 : R ? 0.5 : 0.4, easeFactor(6, dt));

@@ -157,6 +157,11 @@ export interface Placement {
 
 const placement: Placement = { pulse: 1, baseScale: 1, finalScale: 1 };
 
+/** The placement of skins whose corona stands a little higher, at .2: one record, not one a frame. */
+export const RAISED_CORONA: Readonly<PlaceOptions> = Object.freeze({ coronaZOffset: 0.15 });
+/** The default placement spelled out, for skins that name it. */
+export const PLAIN_CORONA: Readonly<PlaceOptions> = Object.freeze({ coronaZOffset: 0.17 });
+
 /** Puts body, halo and corona at the craft; the body keeps its size, the halo pulses. Reused record. */
 export function placeSkin(skin: PlayerSkin, frame: SkinFrame, options?: PlaceOptions): Placement {
   const baseZ = options?.baseZ ?? 0.35;

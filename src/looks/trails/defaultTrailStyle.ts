@@ -1,6 +1,6 @@
 // Two tapered ribbons, a bright core over a wide soft glow, turning rose as the flight budget runs out.
 // The style of every trail preset without a mode, and the pattern the other styles follow.
-import { AdditiveBlending, Color, DoubleSide, Mesh, MeshBasicMaterial, NormalBlending, type Blending, type Group } from 'three';
+import { AdditiveBlending, Color, DoubleSide, Mesh, MeshBasicMaterial, NormalBlending, type Blending, type Group, type Texture } from 'three';
 import { RIBBON_SAMPLES, clearRibbonGeometry, createRibbonGeometry, fillTaperedHalfWidths, writeRibbon } from '../../effects/ribbonGeometry';
 import { trailAlphaTexture } from '../../effects/sharedSprites';
 import type { TrailPreset } from '../trailPresets';
@@ -22,10 +22,15 @@ export const DEFAULT_TRAIL_LOOK = {
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-export function makeRibbonMesh(color: number, blending: Blending, z: number): { mesh: Mesh; material: MeshBasicMaterial } {
+export function makeRibbonMesh(
+  color: number,
+  blending: Blending,
+  z: number,
+  alphaMap: Texture = trailAlphaTexture,
+): { mesh: Mesh; material: MeshBasicMaterial } {
   const material = new MeshBasicMaterial({
     color,
-    alphaMap: trailAlphaTexture,
+    alphaMap,
     transparent: true,
     opacity: 0,
     blending,

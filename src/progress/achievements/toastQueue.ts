@@ -20,6 +20,7 @@ let queue: ToastAchievement[] = [];
 let receiver: ToastReceiver | null = null;
 let showCallback: ToastShowCallback | null = null;
 let platform: PlatformAdapter | null = null;
+let dismisser: (() => void) | null = null;
 
 function handOver(): void {
   if (!receiver) return;
@@ -59,6 +60,27 @@ export function clearToastReceiver(current: ToastReceiver): void {
   if (receiver === current) receiver = null;
 }
 
+/** A mounted toast registers how to take the one on screen down at once (null on unmount). */
+export function setToastDismisser(next: (() => void) | null): void {
+  dismisser = typeof next === 'function' ? next : null;
+}
+
+/**
+ * Play starts again: the toast on screen goes (it has been seen) and the achievements still waiting
+ * are taken off the queue and returned, to be held back until play pauses again.
+ */
+export function withdrawAchievementToasts(): ToastAchievement[] {
+  const waiting = queue;
+  queue = [];
+  try {
+    dismisser?.();
+  } catch {
+    // the queue is empty either way
+  }
+  handOver();
+  return waiting;
+}
+
 export function setToastShowCallback(callback: ToastShowCallback | null): void {
   showCallback = typeof callback === 'function' ? callback : null;
 }
@@ -86,4 +108,5 @@ export function resetAchievementToasts(): void {
   receiver = null;
   showCallback = null;
   platform = null;
+  dismisser = null;
 }

@@ -7,6 +7,7 @@ import {
   TOAST_TIMING,
   clearToastReceiver,
   runToastShowCallback,
+  setToastDismisser,
   setToastReceiver,
   takeNextAchievementToast,
   type ToastAchievement,
@@ -73,6 +74,13 @@ export function AchievementToast({ t }: { t: TextLookup }) {
     mounted.current = true;
     const pendingTimers = timers.current;
     setToastReceiver(setPending);
+    setToastDismisser(() => {
+      for (const id of pendingTimers) clearTimeout(id);
+      pendingTimers.clear();
+      setCurrent(null);
+      setVisible(false);
+      setFading(false);
+    });
     // Fetched now, so the first unlock does not wait for it.
     loadContent().then(
       (loaded) => {
@@ -83,6 +91,7 @@ export function AchievementToast({ t }: { t: TextLookup }) {
     return () => {
       mounted.current = false;
       clearToastReceiver(setPending);
+      setToastDismisser(null);
       for (const id of pendingTimers) clearTimeout(id);
       pendingTimers.clear();
     };

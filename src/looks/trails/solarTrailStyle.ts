@@ -1,0 +1,248 @@
+// A golden core in an orange glow that breathes: a bulge runs down the ribbons and the whole trail swells
+// in short flares of random strength. Streaks flicker along it, rings grow out of it and fade, and
+// sparks spray off it sideways.
+import { AdditiveBlending, CanvasTexture, NormalBlending, type Group } from 'three';
+import { smoothstep } from '../../core/math';
+import { RIBBON_SAMPLES, clearRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { markShared } from '../../effects/sharedResource';
+import { plusSparkleTexture, softDotTexture } from '../../effects/sharedSprites';
+import { createSpriteBatch } from '../../effects/spriteBatch';
+import { context2d, pageCanvas } from '../../effects/spriteCanvas';
+import { createTrailMotes, tailFade } from '../../effects/trailMotes';
+import { createPathSample, endTaper, fillCumulativeLengths, frac, hash, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
+import type { TrailPreset } from '../trailPresets';
+import { makeRibbonMesh } from './defaultTrailStyle';
+import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+
+export const SOLAR_TRAIL_LOOK = {
+  coreColor: 0xffcc44,
+  glowColor: 0xff9922,
+  coreEndColor: 0xa03344,
+  glowEndColor: 0xd14a3f,
+  ringColor: 0xff8844,
+  sparkColor: 0xffffff,
+  sparkEndColor: 0xff8899,
+  flares: 8,
+  rings: 5,
+  sparks: 14,
+  firstFlare: 0.32,
+  flareSpacing: 0.8,
+  firstRing: 0.5,
+  ringSpacing: 0.9,
+  tailFade: 0.24,
+  sparkRate: 16,
+  sparkRateIdle: 11,
+  flightMax: 7,
+  orbitMax: 4,
+} as const;
+
+const FLARE_COLOURS = [0xffcc66, 0xffdd88, 0xffaa44, 0xfff0b0, 0xffcc44, 0xffe090, 0xffb85a, 0xfff2c0];
+
+function createSolarRingTexture(): CanvasTexture {
+  const canvas = pageCanvas(64, 64);
+  const ctx = context2d(canvas);
+  if (ctx) {
+    ctx.strokeStyle = 'rgba(255,255,255,0.95)';
+    ctx.lineWidth = 4;
+    ctx.beginPath();
+    ctx.arc(32, 32, 26, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.strokeStyle = 'rgba(255,255,255,0.45)';
+    ctx.lineWidth = 9;
+    ctx.beginPath();
+    ctx.arc(32, 32, 23, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+  const texture = new CanvasTexture(canvas as unknown as HTMLCanvasElement);
+  texture.needsUpdate = true;
+  return texture;
+}
+
+const solarRingTexture = markShared(createSolarRingTexture());
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The whole trail's swell at style clock `time`: rests at .5, flares up by a random strength early in each period. */
+export function solarFlareLevel(time: number): number {
+  const strength = hash(0.9, Math.floor(1.1 * time), 0);
+  const phase = frac(1.1 * time);
+  return 0.5 + 0.9 * strength * Math.min(1, phase / 0.18) * Math.max(0, Math.min(1, (0.55 - phase) / 0.37));
+}
+
+/** The bulge running down the ribbons: a bell about u = frac(0.18 time) + 0.5. */
+export const solarBulge = (u: number, time: number): number => Math.exp(-((10 * (frac(u - 0.18 * time) - 0.5)) ** 2));
+
+export function createSolarTrailStyle(random: () => number = Math.random): TrailStyle {
+  const look = SOLAR_TRAIL_LOOK;
+  const core = makeRibbonMesh(look.coreColor, AdditiveBlending, 0.25);
+  const glow = makeRibbonMesh(look.glowColor, NormalBlending, 0.24);
+  const flares = createSpriteBatch({ capacity: look.flares, texture: plusSparkleTexture, blending: AdditiveBlending, fog: false });
+  const rings = createSpriteBatch({ capacity: look.rings, texture: solarRingTexture, blending: NormalBlending, fog: false });
+  const sparks = createTrailMotes({
+    count: look.sparks,
+    rate: look.sparkRate,
+    idleRate: look.sparkRateIdle,
+    offset: [0.02, 0.05],
+    size: [0.028, 0.038],
+    opacity: [0.5, 0.35],
+    life: [0.45, 0.55],
+    fadeFrom: 0.55,
+    grow: 0.2,
+    spray: { speed: [0.12, 0.22], along: 0.03 },
+    color: look.sparkColor,
+    endColor: look.sparkEndColor,
+    texture: softDotTexture,
+    random,
+  });
+
+  const F = look.flares;
+  const fLen = new Float64Array(F);
+  const fWidth = new Float64Array(F);
+  const fSide = new Float64Array(F);
+  const fBase = new Float64Array(F);
+  for (let k = 0; k < F; k++) {
+    fLen[k] = 0.24 + 0.18 * random();
+    fWidth[k] = 0.045 + 0.035 * random();
+    fSide[k] = random() < 0.5 ? -1 : 1;
+    fBase[k] = 0.55 + 0.35 * random();
+    flares.setColor(k, FLARE_COLOURS[k]);
+  }
+  const R = look.rings;
+  const rSpeed = new Float64Array(R);
+  const rPhase = new Float64Array(R);
+  const rBase = new Float64Array(R);
+  for (let k = 0; k < R; k++) {
+    rSpeed[k] = 0.35 + 0.18 * random();
+    rPhase[k] = random();
+    rBase[k] = 0.5 + 0.2 * random();
+    rings.setColor(k, look.ringColor);
+  }
+
+  const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
+  const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material };
+  const coreHalf = new Float64Array(RIBBON_SAMPLES);
+  const glowHalf = new Float64Array(RIBBON_SAMPLES);
+  const cumulative = new Float64Array(RIBBON_SAMPLES);
+  const at = createPathSample();
+  let clock = 0;
+
+  const hideAll = () => {
+    core.material.opacity = 0;
+    glow.material.opacity = 0;
+    core.mesh.visible = false;
+    glow.mesh.visible = false;
+    clearRibbonGeometry(core.mesh.geometry);
+    clearRibbonGeometry(glow.mesh.geometry);
+    for (const b of [flares, rings]) {
+      b.hideAll();
+      for (let i = 0; i < b.capacity; i++) b.setOpacity(i, 0);
+      b.commit();
+    }
+    sparks.hide();
+  };
+
+  return {
+    init(group: Group) {
+      group.add(core.mesh, glow.mesh, flares.object, rings.object, sparks.batch.object);
+    },
+    applyConfig(preset: TrailPreset) {
+      if (finite(preset.color)) core.material.color.setHex(preset.color);
+      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+    },
+    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+      clock = time;
+      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      if (!(n >= 1)) {
+        clearRibbonGeometry(core.mesh.geometry);
+        clearRibbonGeometry(glow.mesh.geometry);
+        return;
+      }
+      core.mesh.visible = true;
+      glow.mesh.visible = true;
+      const m = solarFlareLevel(time);
+      for (let i = 0; i <= n; i++) {
+        const u = i / n;
+        const e = endTaper(u) * widthScale;
+        const g = solarBulge(u, time);
+        coreHalf[i] = (0.011 + 0.036 * (1 - u) ** 1.2) * e * (1 + 0.8 * g) * (1 + 0.4 * m);
+        glowHalf[i] = (0.038 + 0.088 * (1 - u) ** 1.2) * e * (1 + g) * (1 + 0.35 * m);
+      }
+      writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
+      writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
+    },
+    setCoreGlowOpacity(k: number) {
+      core.material.opacity = (0.34 + 0.18 * k) * k;
+      glow.material.opacity = (0.24 + 0.14 * k) * k;
+    },
+    setCoreGlowColor(endMix: number) {
+      core.material.color.setHex(endMix > 0 ? look.coreEndColor : look.coreColor);
+      glow.material.color.setHex(endMix > 0 ? look.glowEndColor : look.glowColor);
+    },
+    updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
+      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      if (!(n >= 2)) {
+        hideAll();
+        return;
+      }
+      const total = fillCumulativeLengths(cumulative, points, n);
+      const v = 0.92 + 0.08 * lengthRatio;
+      const t = clock;
+      for (let k = 0; k < F; k++) {
+        const d = look.firstFlare + look.flareSpacing * k;
+        const c = tailFade(d, total, look.tailFade, smoothstep);
+        if (c <= 0) {
+          flares.setVisible(k, false);
+          flares.setOpacity(k, 0);
+          continue;
+        }
+        samplePathAt(Math.max(0, d), points, cumulative, n, at);
+        const o = (0.05 + 0.06 * random()) * fSide[k];
+        const f = 0.55 + 0.45 * hash(3.31 * k + 1, Math.floor(16 * t), 0);
+        const alpha = fBase[k] * opacity * c * f * (endMix > 0 ? 0.7 : 1);
+        flares.setPosition(k, at.x + at.nx * o, at.y + at.ny * o, 0.27);
+        flares.setRotation(k, Math.atan2(at.ty, at.tx));
+        flares.setSize(k, fLen[k] * v * (0.9 + 0.3 * f), fWidth[k] * v);
+        flares.setOpacity(k, alpha);
+        flares.setVisible(k, alpha > 0.005);
+      }
+      flares.commit();
+
+      for (let k = 0; k < R; k++) {
+        const d = look.firstRing + look.ringSpacing * k;
+        const c = tailFade(d, total, look.tailFade, smoothstep);
+        const s = frac(t * rSpeed[k] + rPhase[k]);
+        // a ring rests for the last 38 % of its cycle
+        if (c <= 0 || s > 0.62) {
+          rings.setVisible(k, false);
+          rings.setOpacity(k, 0);
+          continue;
+        }
+        const l = s / 0.62;
+        samplePathAt(Math.max(0, d), points, cumulative, n, at);
+        const f = 0.55 + 0.45 * hash(5.11 * k + 2, Math.floor(8 * t), 0);
+        const alpha = rBase[k] * opacity * c * W(Math.PI * l) * f;
+        const size = (0.24 + l) * v;
+        rings.setPosition(k, at.x, at.y, 0.26);
+        rings.setSize(k, size, size);
+        rings.setOpacity(k, alpha);
+        rings.setVisible(k, alpha > 0.005);
+      }
+      rings.commit();
+
+      sparks.update(points, tangents, n, total, lengthRatio, opacity, endMix, released, dt);
+    },
+    getHoldMaterials: () => hold,
+    getLengthConfig: () => lengths,
+    hide: hideAll,
+    dispose() {
+      // the ring texture and the shared sprites stay
+      core.mesh.geometry.dispose();
+      glow.mesh.geometry.dispose();
+      core.material.dispose();
+      glow.material.dispose();
+      flares.dispose();
+      rings.dispose();
+      sparks.dispose();
+    },
+  };
+}
