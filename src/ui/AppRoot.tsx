@@ -12,7 +12,7 @@ import type { ShopCurrency } from './screens/shop/ShopPopup';
 import type { PreviewCosmetics, PreviewCurrency } from './screens/shop/SetPreviewScreen';
 import { defaultAppDeps, type AppDeps } from './appDeps';
 import { FpsCounter } from './FpsCounter';
-import { appProbeRequested, installRendererProbe } from './rendererProbe';
+import { appProbeRequested } from './probeFlags';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
 import { AchievementToast } from './screens/AchievementToast';
@@ -312,7 +312,12 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       return undefined;
     }
     engineRef.current = engine;
-    if (appProbeRequested(window.location.search)) safely('probe', () => installRendererProbe(engine, engine.renderer as unknown as SceneRenderer));
+    if (appProbeRequested(window.location.search)) {
+      // Test pages only: the probe is a chunk of its own, so a player's page never fetches it.
+      void import('./rendererProbe').then(({ installRendererProbe }) => {
+        if (engineRef.current === engine) safely('probe', () => installRendererProbe(engine, engine.renderer as unknown as SceneRenderer));
+      });
+    }
     safely('engine start', () => engine.start());
     safely('engine language', () => engine.setLang(lang));
 
