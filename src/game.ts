@@ -19,12 +19,17 @@ import { SceneRenderer } from './scene/SceneRenderer';
 import { createLazyCampaignMap } from './scene/lazyCampaignMap';
 import { createPlayerRig } from './effects/playerRigFactory';
 
-export function browserCollaborators(): Partial<EngineCollaborators> {
+export interface BrowserGameOptions {
+  /** Give the GPU context back when the engine goes (pages that make an engine per visit). */
+  releaseContextOnDispose?: boolean;
+}
+
+export function browserCollaborators({ releaseContextOnDispose = false }: BrowserGameOptions = {}): Partial<EngineCollaborators> {
   configurePlanetPhotos({ beginLoadTask, endLoadTask });
   return {
     ...progressCollaborators(),
     campaign: CAMPAIGN_RECORDS,
-    createRenderer: (canvas) => new SceneRenderer(canvas as HTMLCanvasElement, null, { createPlayerVisual: createPlayerRig }),
+    createRenderer: (canvas) => new SceneRenderer(canvas as HTMLCanvasElement, null, { createPlayerVisual: createPlayerRig, releaseContextOnDispose }),
     createAudioManager: engineAudioFactory,
     // The engine hands on the adapter the app chose, which is a full platform adapter.
     createSaveSystem: (platform) => new SaveSystem(platform as PlatformAdapter | null),
@@ -44,6 +49,7 @@ export function createGame(
   onUiState: ((snapshot: EngineSnapshot) => void) | null,
   options: GameEngineOptions = {},
   overrides: Partial<EngineCollaborators> = {},
+  browser: BrowserGameOptions = {},
 ): GameEngine {
-  return new GameEngine(canvas, onUiState, options, { ...browserCollaborators(), ...overrides });
+  return new GameEngine(canvas, onUiState, options, { ...browserCollaborators(browser), ...overrides });
 }

@@ -39,6 +39,8 @@ import {
 import { findPaletteItem, type PaletteItem } from './palette';
 import { PropertyPopup } from './PropertyPopup';
 import { preloadEditorAssets } from './preloadEditorAssets';
+import { TestPlayPage, type CreateTestPlayEngine } from './TestPlayPage';
+import { createGame } from '../game';
 import { validateEditorLevel } from './validation';
 
 export const AUTOSAVE_DELAY_MS = 2000;
@@ -53,7 +55,12 @@ export interface LevelEditorScreenProps {
   preload?: () => Promise<void>;
   /** Where the back button goes. */
   navigate?: (path: string) => void;
+  /** Makes the engine of a test play (tests pass a fake). */
+  createTestEngine?: CreateTestPlayEngine;
 }
+
+/** No platform, no muting: the page's own engine, which gives its GPU context back when it goes. */
+const createPageTestEngine: CreateTestPlayEngine = (canvas, onSnapshot) => createGame(canvas, onSnapshot, {}, {}, { releaseContextOnDispose: true });
 
 const isTextTarget = (target: EventTarget | null) => {
   const el = target as HTMLElement | null;
@@ -67,7 +74,7 @@ const sameLevel = (a: EditorLevel, b: EditorLevel) => JSON.stringify(normalizeEd
 
 const pictureKey = (level: EditorLevel) => level.nodes.map((n) => `${String(n.id)}|${n.type}|${n.archetype ?? ''}|${String(n.visualSeed)}`).join(';');
 
-export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEditorAssets, navigate }: LevelEditorScreenProps = {}) {
+export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEditorAssets, navigate, createTestEngine = createPageTestEngine }: LevelEditorScreenProps = {}) {
   const [campaign, setCampaign] = useState<EditorLevel[] | null>(null);
   const [library, setLibrary] = useState<EditorLevel[]>(() => readLibrary(storage));
   const [level, setLevel] = useState<EditorLevel>(() => createLevelTemplate());
@@ -88,6 +95,14 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
   const [restoreOffer, setRestoreOffer] = useState<EditorLevel | null>(null);
   const [photoVersion, setPhotoVersion] = useState(0);
   const [pictureVersion, setPictureVersion] = useState(0);
+  const [mode, setMode] = useState<'edit' | 'test'>('edit');
+  /** A copy of the working level taken when test play starts; nothing the test does reaches the original. */
+  const [testLevel, setTestLevel] = useState<EditorLevel | null>(null);
+  /** Every test play gets its own page and canvas, so no engine ever meets another's context. */
+  const [testRun, setTestRun] = useState(0);
+  const [testSidebarOpen, setTestSidebarOpen] = useState(true);
+  const modeRef = useRef(mode);
+  modeRef.current = mode;
 
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const viewRef = useRef<HTMLDivElement | null>(null);
@@ -376,7 +391,8 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
         else if (wasArmed) setMessage('');
         return;
       }
-      if ((e.key === 'Delete' || e.key === 'Backspace') && selectionRef.current) {
+      // keys pressed while test play runs belong to it, never to the working level underneath
+      if ((e.key === 'Delete' || e.key === 'Backspace') && selectionRef.current && modeRef.current === 'edit') {
         if (isTextTarget(e.target)) return;
         e.preventDefault();
         deleteSelected();
@@ -385,6 +401,24 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [deleteSelected]);
+
+  // Test play.
+  const startTestPlay = () => {
+    if (validateEditorLevel(currentLevel()).errors.length) {
+      setMessage('Fix errors before testing.');
+      return;
+    }
+    setTestLevel(cloneJson(currentLevel()));
+    setTestRun((n) => n + 1);
+    setMode('test');
+    setMessage('');
+    setPopupOpen(false);
+    setInventoryOpen(false);
+    setSaveOpen(false);
+    setLoadOpen(false);
+  };
+  const leaveTestPlay = useCallback(() => setMode('edit'), []);
+  const toggleTestSidebar = useCallback(() => setTestSidebarOpen((open) => !open), []);
 
   // Operations of the action bar.
   const newLevel = () => {
@@ -596,6 +630,16 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
         />
       )}
       {loadOpen && <LoadDialog entries={mergedLevelList(campaign ?? [], library)} onOpen={openLibraryLevel} onImport={importLevelFile} onClose={() => setLoadOpen(false)} />}
+      {mode === 'test' && testLevel && (
+        <TestPlayPage
+          key={testRun}
+          level={testLevel}
+          createEngine={createTestEngine}
+          sidebarOpen={testSidebarOpen}
+          onToggleSidebar={toggleTestSidebar}
+          onLeave={leaveTestPlay}
+        />
+      )}
       <div className="editor-action-bar">
         {armedItem && <ArmedItemChip item={armedItem} onDisarm={() => setArmedId(null)} />}
         <div className="action-main-row">
@@ -611,7 +655,7 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
             >
               🎒 {INVENTORY_CAPTION}
             </button>
-            <button type="button" className="editor-btn action-btn" data-action="test" disabled title="Test play comes soon">
+            <button type="button" className="editor-btn action-btn" data-action="test" title="Play the level with challenge rules" onClick={startTestPlay}>
               ▶ Test
             </button>
           </div>

@@ -47,8 +47,12 @@ function scriptedRig(): ScriptedRig {
   return rig;
 }
 
-function makeRenderer(rig: PlayerRig | ((scene: Scene, player: unknown, trail: unknown) => PlayerRig) = createStandInPlayerRig(null)): SceneRenderer {
+function makeRenderer(
+  rig: PlayerRig | ((scene: Scene, player: unknown, trail: unknown) => PlayerRig) = createStandInPlayerRig(null),
+  releaseContextOnDispose?: boolean,
+): SceneRenderer {
   return new SceneRenderer({ clientWidth: 1280, clientHeight: 720 }, null, {
+    releaseContextOnDispose,
     createGpuRenderer: () => gpu,
     createPlayerVisual: typeof rig === 'function' ? rig : () => rig,
     loadTexture: () => null,
@@ -309,6 +313,17 @@ describe('teardown', () => {
     expect(gpu.disposed).toBe(true);
     expect(r.level.nodeVisuals.size).toBe(0);
     expect(r.scene.children.some((c) => c === r.previewLine || c === r.playerVisual.group)).toBe(false);
+  });
+
+  it.each([
+    { asked: true, lost: true },
+    { asked: false, lost: false },
+    { asked: undefined, lost: false },
+  ])('gives the GPU context back before freeing the renderer only when asked ($asked)', ({ asked, lost }) => {
+    const r = makeRenderer(undefined, asked);
+    r.dispose();
+    expect(gpu.disposed).toBe(true);
+    expect(gpu.contextLost).toBe(lost);
   });
 });
 

@@ -123,6 +123,7 @@ export interface GpuRenderer extends ShaderErrorRenderer {
   compileAsync(scene: Object3D, camera: Camera): Promise<unknown>;
   compile?(scene: Object3D, camera: Camera): unknown;
   extensions?: { has(name: string): boolean };
+  forceContextLoss?(): void;
   dispose(): void;
 }
 
@@ -159,6 +160,11 @@ export interface SceneRendererOptions {
   clockMs?: () => number;
   /** Wall-clock milliseconds that seed the sky. */
   wallClockMs?: () => number;
+  /**
+   * Gives the GPU context back on dispose. The browser keeps a disposed renderer's context alive and
+   * drops the oldest once too many exist, so a page that makes a renderer per visit must release it.
+   */
+  releaseContextOnDispose?: boolean;
 }
 
 /** The game as the renderer reads it. */
@@ -268,6 +274,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly _boundTouch: (event: { touches?: ArrayLike<{ clientX: number; clientY: number }> }) => void;
 
   private readonly win: WindowLike | null;
+  private readonly releaseContextOnDispose: boolean;
   private readonly loadTexture: TextureLoad;
   private _buildSeq = 0;
   private _frameGame: DrawnGame | null = null;
@@ -282,6 +289,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.cosmeticRenderer = cosmeticRenderer ?? null;
     this.scene = new Scene();
     this.win = options.window === undefined ? pageWindow() : options.window;
+    this.releaseContextOnDispose = options.releaseContextOnDispose ?? false;
     this.loadTexture = options.loadTexture ?? countedTextureLoad();
 
     // 2: one sky per renderer, seeded from the wall clock.
@@ -863,6 +871,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.captureRingVisual.dispose();
     this.starSpriteTexture?.dispose();
     this.brightStarTexture?.dispose();
+    if (this.releaseContextOnDispose) this.renderer.forceContextLoss?.();
     this.renderer.dispose();
   }
 }

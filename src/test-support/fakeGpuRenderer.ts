@@ -8,6 +8,7 @@ export interface FakeGpuRenderer extends GpuRenderer {
   compiles: number;
   sizes: [number, number][];
   disposed: boolean;
+  contextLost: boolean;
   /** The next compile stays pending until the returned function is called. */
   holdNextCompile(): () => void;
 }
@@ -19,6 +20,7 @@ export function createFakeGpuRenderer(): FakeGpuRenderer {
     compiles: 0,
     sizes: [],
     disposed: false,
+    contextLost: false,
     outputColorSpace: 'srgb',
     info: { render: { calls: 0, triangles: 0 } },
     debug: { checkShaderErrors: false, onShaderError: null },
@@ -35,6 +37,10 @@ export function createFakeGpuRenderer(): FakeGpuRenderer {
       const h = hold;
       hold = null;
       if (h) await h;
+    },
+    forceContextLoss() {
+      // a context given back after dispose would already be gone
+      if (!r.disposed) r.contextLost = true;
     },
     dispose() {
       r.disposed = true;

@@ -115,9 +115,10 @@ describe('a campaign level played to the goal', () => {
 
 describe('wins outside the campaign', () => {
   it.each([
-    { name: 'editor test play', options: { editorSession: true } },
-    { name: 'custom level without a campaign index', options: {} },
-  ])('a $name pays no reward, files no level 0 and counts no attempt', async ({ options }) => {
+    // A self-made level must not unlock anything: the editor session sends no achievement event at all.
+    { name: 'editor test play', options: { editorSession: true }, heard: [] },
+    { name: 'custom level without a campaign index', options: {}, heard: [expect.objectContaining({ levelId: 0 })] },
+  ])('a $name pays no reward, files no level 0 and counts no attempt', async ({ options, heard }) => {
     const platform = new FakePlatformAdapter();
     const t = setup({ platform });
     const e = t.engine;
@@ -135,8 +136,8 @@ describe('wins outside the campaign', () => {
     expect(leaderboardCalls(platform)).toEqual([]);
     expect(t.snapshots.at(-1)!.economyRewards).toEqual([]);
     expect(t.snapshots.at(-1)!.bestTimeMs).toBeUndefined();
-    // The achievements still hear of the win.
-    expect(t.achievements.ofType(ACHIEVEMENT_EVENTS.LEVEL_COMPLETED)).toEqual([expect.objectContaining({ levelId: 0 })]);
+    expect(t.achievements.ofType(ACHIEVEMENT_EVENTS.LEVEL_COMPLETED)).toEqual(heard);
+    if (options.editorSession) expect(t.achievements.events).toEqual([]);
 
     // A restart of it restores its start without counting an attempt either.
     await e.restart();

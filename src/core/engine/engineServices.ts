@@ -40,8 +40,9 @@ export async function awaitPlatformCall(engine: GameEngine, call: (platform: Eng
 }
 
 export function sendAchievementEvent(engine: GameEngine, type: AchievementEventType, payload: Record<string, unknown>): void {
-  // The shop's preview run counts for nothing: its start, hops and captures unlock no achievement.
-  if (engine._previewEndless) return;
+  // A level made and played in the editor is no feat (several achievements read only the run), and
+  // the shop's preview run counts for nothing either.
+  if (engine.editorSession || engine._previewEndless) return;
   try {
     engine.achievementService.handleEvent({ type, payload });
   } catch (error) {

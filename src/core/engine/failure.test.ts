@@ -185,6 +185,21 @@ async function awaitRestart(t: TestEngine): Promise<void> {
   expect(t.engine.player.state).toBe(PLAYER_STATES.ORBITING);
 }
 
+describe('editor test play', () => {
+  it('fails and restarts by itself without one achievement event, where a custom level sends them', async () => {
+    const heard = async (options: { editorSession?: boolean }) => {
+      const t = setup();
+      t.engine.startChallengeFromData(testLevel(), { ...options, levelIndex: -1 });
+      await flushAsync();
+      failRun(t);
+      await awaitRestart(t);
+      return t.achievements.events.map((e) => e.type);
+    };
+    expect(await heard({ editorSession: true })).toEqual([]);
+    expect(await heard({})).toContain(ACHIEVEMENT_EVENTS.LEVEL_FAILED);
+  });
+});
+
 describe('interstitial pacing', () => {
   const interstitials = (p: FakePlatformAdapter) => p.callsOf('showInterstitial').length;
 
