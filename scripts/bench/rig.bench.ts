@@ -9,6 +9,7 @@ import { createPlayerVisual } from '../../src/effects/PlayerVisual';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import type { TrailPreset } from '../../src/looks/trailPresets';
+import { loadAllTrailStyles } from '../../src/looks/trails/trailStyleRegistry';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
 import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
@@ -102,6 +103,8 @@ function rigFrames(trail: string | TrailPreset): () => void {
 }
 
 export default async function rigBench(): Promise<BenchResult[]> {
+  // every look as drawn, not the plain trail that stands in while a style loads
+  await loadAllTrailStyles();
   const { presets: calls, styles } = await browserCalls();
   const pointBytes = await heapBytesPerCall(trailPointProbe());
   const results: BenchResult[] = [];

@@ -41,6 +41,17 @@ describe('sprite batch', () => {
     expect([b.drawnCount, geometry(b).instanceCount, b.object.visible]).toEqual([0, 0, false]);
   });
 
+  it('clear hides every sprite and zeroes its opacity at once, so a later show alone draws nothing', () => {
+    const b = createSpriteBatch({ capacity: 4, texture: softDotTexture });
+    showAll(b, 4);
+    b.commit();
+    b.clear();
+    expect([b.drawnCount, b.object.visible, b.opacityOf(2)]).toEqual([0, false, 0]);
+    b.setVisible(2, true);
+    b.commit();
+    expect(b.drawnCount).toBe(0);
+  });
+
   it('hands each sprite its own size, rotation, colour and opacity', () => {
     const b = createSpriteBatch({ capacity: 3, texture: softDotTexture });
     b.setVisible(2, true);

@@ -71,6 +71,8 @@ export interface SpriteBatch {
   setVisible(slot: number, visible: boolean): void;
   /** Hides every sprite (commit still needed to take effect). */
   hideAll(): void;
+  /** Hides every sprite, zeroes every opacity and commits: the batch then draws nothing until written again. */
+  clear(): void;
   isVisible(slot: number): boolean;
   opacityOf(slot: number): number;
   rotationOf(slot: number): number;
@@ -184,7 +186,7 @@ export function createSpriteBatch(options: SpriteBatchOptions): SpriteBatch {
   let drawn = 0;
 
 
-  return {
+  const batch: SpriteBatch = {
     object,
     capacity,
     texture: options.texture,
@@ -224,6 +226,11 @@ export function createSpriteBatch(options: SpriteBatchOptions): SpriteBatch {
     hideAll() {
       visible.fill(0);
     },
+    clear() {
+      visible.fill(0);
+      opacity.fill(0);
+      batch.commit();
+    },
     isVisible: (slot) => visible[slot] === 1,
     opacityOf: (slot) => opacity[slot],
     rotationOf: (slot) => rotation[slot],
@@ -262,4 +269,5 @@ export function createSpriteBatch(options: SpriteBatchOptions): SpriteBatch {
       material.dispose();
     },
   };
+  return batch;
 }

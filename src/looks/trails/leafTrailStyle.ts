@@ -172,9 +172,7 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     veinGeometry.getAttribute('color').needsUpdate = true;
   };
   const hideBatch = (b: typeof pollen) => {
-    b.hideAll();
-    for (let i = 0; i < b.capacity; i++) b.setOpacity(i, 0);
-    b.commit();
+    b.clear();
   };
 
   return {

@@ -80,11 +80,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
   let flicker = 0;
 
   const hideSprites = () => {
-    for (const b of batches) {
-      b.hideAll();
-      for (let i = 0; i < b.capacity; i++) b.setOpacity(i, 0);
-      b.commit();
-    }
+    for (const b of batches) b.clear();
   };
   // anchors a sprite at its distance; 0 means it is past the trail's end and hidden
   const anchor = (d: number, total: number, points: readonly TrailPoint[], n: number) => {

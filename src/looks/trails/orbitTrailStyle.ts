@@ -172,11 +172,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
     clearRibbonGeometry(core.mesh.geometry);
     clearRibbonGeometry(glow.mesh.geometry);
     dust.hide();
-    for (const b of batches) {
-      b.hideAll();
-      for (let i = 0; i < b.capacity; i++) b.setOpacity(i, 0);
-      b.commit();
-    }
+    for (const b of batches) b.clear();
   };
   const hidePlanet = (k: number) => {
     for (let i = 0; i < batches.length; i++) {

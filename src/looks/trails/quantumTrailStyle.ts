@@ -143,11 +143,8 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
     glow.mesh.visible = false;
     clearRibbonGeometry(core.mesh.geometry);
     clearRibbonGeometry(glow.mesh.geometry);
-    for (const b of [diamonds, blinkers]) {
-      b.hideAll();
-      for (let i = 0; i < b.capacity; i++) b.setOpacity(i, 0);
-      b.commit();
-    }
+    diamonds.clear();
+    blinkers.clear();
     sparks.hide();
   };
 

@@ -133,11 +133,8 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
     glow.mesh.visible = false;
     clearRibbonGeometry(core.mesh.geometry);
     clearRibbonGeometry(glow.mesh.geometry);
-    for (const b of [flares, rings]) {
-      b.hideAll();
-      for (let i = 0; i < b.capacity; i++) b.setOpacity(i, 0);
-      b.commit();
-    }
+    flares.clear();
+    rings.clear();
     sparks.hide();
   };
 

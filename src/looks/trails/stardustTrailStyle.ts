@@ -199,11 +199,7 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
   let wave = 0;
 
   const hideSprites = () => {
-    for (const b of batches) {
-      b.hideAll();
-      for (let i = 0; i < b.capacity; i++) b.setOpacity(i, 0);
-      b.commit();
-    }
+    for (const b of batches) b.clear();
     dust.hide();
   };
 
