@@ -5,6 +5,7 @@
 import { engineAudioFactory } from './audio/createEngineAudio';
 import { GameEngine, type EngineSnapshot, type GameEngineOptions } from './core/engine/GameEngine';
 import type { EngineCollaborators } from './core/engine/collaborators';
+import { endlessCode } from './core/engine/endlessCode';
 import { FrameLoop } from './core/frameLoop';
 import { beginLoadTask, endLoadTask } from './core/loadProgress';
 import { ReleaseInput } from './core/releaseInput';
@@ -51,5 +52,9 @@ export function createGame(
   overrides: Partial<EngineCollaborators> = {},
   browser: BrowserGameOptions = {},
 ): GameEngine {
-  return new GameEngine(canvas, onUiState, options, { ...browserCollaborators(browser), ...overrides });
+  const engine = new GameEngine(canvas, onUiState, options, { ...browserCollaborators(browser), ...overrides });
+  // the endless generator is not in the first download; it is on its way before a run can be chosen,
+  // and a run chosen sooner waits for it (a failed fetch is tried again then)
+  endlessCode.load().catch(() => undefined);
+  return engine;
 }

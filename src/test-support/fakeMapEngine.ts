@@ -17,7 +17,16 @@ export interface FakeMapEngine extends MapScreenEngine {
 
 export const FAKE_VIEW = { width: 1000, height: 600 } as const;
 
-export function createFakeMapEngine(options: { unlockedLevel?: unknown; clearedLevels?: number[]; count?: number; names?: { name: string; name_en: string; name_ru: string }[] } = {}): FakeMapEngine {
+export interface FakeMapEngineOptions {
+  unlockedLevel?: unknown;
+  clearedLevels?: number[];
+  count?: number;
+  names?: { name: string; name_en: string; name_ru: string }[];
+  /** The map's code still on its way: the screen opens the map once this settles. */
+  mapCode?: Promise<void>;
+}
+
+export function createFakeMapEngine(options: FakeMapEngineOptions = {}): FakeMapEngine {
   const count = options.count ?? 70;
   const camera = new PerspectiveCamera(52, FAKE_VIEW.width / FAKE_VIEW.height, 0.1, 220);
   const scene = new Scene();
@@ -40,6 +49,10 @@ export function createFakeMapEngine(options: { unlockedLevel?: unknown; clearedL
     bestTimes: {},
     saveSystem: { getBestTimes: () => ({ ...engine.bestTimes }) },
     calls,
+    loadCampaignMap: () => {
+      calls.push('loadCampaignMap');
+      return options.mapCode ?? null;
+    },
     enterCampaignMap() {
       calls.push('enterCampaignMap');
       const entries: MapLevelEntry[] = layoutCampaignMap(count, engine.unlockedLevel, engine.clearedLevels);

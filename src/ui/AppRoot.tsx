@@ -581,7 +581,11 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             clearedLevels={uiState.clearedLevels ?? []}
             totalLevels={uiState.challengeTotal}
             startEndless={startEndless}
-            onCampaign={() => setPanel(APP_PANELS.CAMPAIGN)}
+            onCampaign={() => {
+              // the map's code downloads beside the screen's rather than after it
+              void safely('campaign map code', () => engineRef.current?.loadCampaignMap())?.catch(() => undefined);
+              setPanel(APP_PANELS.CAMPAIGN);
+            }}
             onSettings={() => setPanel(APP_PANELS.SETTINGS)}
             onAchievements={onAchievements}
             onLeaderboard={() => void onLeaderboard()}

@@ -3,7 +3,7 @@
 // UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
 
 import { getCampaignLevelCount, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
-import { getMapSectorIndex, interpolatePathY, type MapLevelEntry, type PathPoint } from '../campaignMap';
+import type { MapLevelEntry } from '../campaignMap';
 import { now } from '../clock';
 import type { FailType } from '../failTypes';
 import { DrawPose } from '../drawPose';
@@ -82,9 +82,10 @@ import {
   type StartOptions,
 } from './levelStart';
 import { processEndlessEconomy, processLevelRewards } from './rewards';
-import { enterCampaignMap, highlightMapLevel, refreshCampaignMap, setMapCamera } from './campaignMapOps';
+import { campaignMapCode as mapCode } from './campaignMapCode';
 import { engineRules } from './ruleSteps';
-import { updateEndless, type EndlessState } from '../endless/endlessGenerator';
+import type { EndlessState } from '../endless/endlessGenerator';
+import { endlessCode } from './endlessCode';
 import type { GameMode } from '../gameState';
 
 export interface GameEngineOptions {
@@ -408,7 +409,7 @@ export class GameEngine implements RuleHost {
           }
         }
         if (this.screen === 'playing' && !this.challengeFinish.active) rules.checkOutOfPlay(this);
-        if (this.screen === 'playing' && this.mode === 'endless') updateEndless(this);
+        if (this.screen === 'playing' && this.mode === 'endless') endlessCode.get()?.updateEndless(this);
       }
     } else if (this.screen === 'menu') {
       rules.stepOrbit(this, dt);
@@ -623,23 +624,28 @@ export class GameEngine implements RuleHost {
   // ---------------------------------------------------------------------------------------------
   // Operations of the other files, as the engine's own
 
+  /**
+   * Fetches the campaign map's code, which the first download leaves out; null when it is in
+   * already, so that a map opened again opens in the same task.
+   */
+  loadCampaignMap(): Promise<void> | null {
+    return mapCode.get() ? null : mapCode.load().then(() => undefined);
+  }
+  /** Opens the campaign map; its code must be in (`loadCampaignMap`). */
   enterCampaignMap(): void {
-    enterCampaignMap(this);
+    const ops = mapCode.get();
+    if (ops) ops.enterCampaignMap(this);
+    else console.warn('[Velora] the campaign map was opened before its code was loaded');
   }
   refreshCampaignMap(): void {
-    refreshCampaignMap(this);
+    mapCode.get()?.refreshCampaignMap(this);
   }
+  // an open map means its code is in: without it there is no map to move or mark
   setMapCamera(x: number, y?: number | null): void {
-    setMapCamera(this, x, y);
+    mapCode.get()?.setMapCamera(this, x, y);
   }
   highlightMapLevel(levelNumber: number): void {
-    highlightMapLevel(this, levelNumber);
-  }
-  getMapSectorIndex(levelNumber: number): number {
-    return getMapSectorIndex(levelNumber);
-  }
-  interpolatePathY(x: number, points: readonly PathPoint[]): number {
-    return interpolatePathY(x, points);
+    mapCode.get()?.highlightMapLevel(this, levelNumber);
   }
 
   resetForMode(mode: GameMode): void {

@@ -1,10 +1,31 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { campaignMapCode } from './campaignMapCode';
 import { flushAsync, stepGame } from '../../test-support/engineStepper';
 import { useTestEngine } from '../../test-support/useTestEngine';
 
 const makeEngine = useTestEngine();
 
+// the map's code is fetched once per program: this runs first in the file, before the others load it
+describe("the map's own download", () => {
+  it('opens nothing before its code is in, and once it is in it stays in', async () => {
+    const { engine, campaignMap } = makeEngine();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    engine.enterCampaignMap();
+    expect([engine._mapActive, engine._mapNodeData.length, campaignMap.calls.includes('build:70')]).toEqual([false, 0, false]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^\[Velora\] the campaign map was opened before its code/)]);
+    warn.mockRestore();
+    const loading = engine.loadCampaignMap();
+    expect(loading).toBeInstanceOf(Promise);
+    await loading;
+    expect(engine.loadCampaignMap()).toBeNull();
+    engine.enterCampaignMap();
+    expect(engine._mapActive).toBe(true);
+  });
+});
+
 describe('entering the campaign map', () => {
+  beforeAll(() => campaignMapCode.load());
+
   it('lays out every level from the held progress and glides in from five levels back', () => {
     const t = makeEngine({ saved: { unlockedLevel: 8, clearedLevels: [1, 2, 3, 4, 5, 6, 7] } });
     const { engine, renderer, campaignMap, audio } = t;
@@ -74,6 +95,8 @@ describe('entering the campaign map', () => {
 });
 
 describe('the map camera and the highlight', () => {
+  beforeAll(() => campaignMapCode.load());
+
   it('setMapCamera moves the resting point and the target; y may be left out', () => {
     const { engine } = makeEngine();
     engine.enterCampaignMap();
@@ -112,6 +135,8 @@ describe('the map camera and the highlight', () => {
 });
 
 describe('progress that changes under an open map', () => {
+  beforeAll(() => campaignMapCode.load());
+
   it('refreshCampaignMap rebuilds from the stored progress and keeps the map open', () => {
     const { engine, save, campaignMap } = makeEngine();
     engine.enterCampaignMap();

@@ -4,7 +4,7 @@
 
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { getCampaignLevelCount, getLevelDisplayName, loadLevelIntoEngine } from '../campaign';
-import { resetEndlessRun } from '../endless/endlessGenerator';
+import { endlessCode } from './endlessCode';
 import { createChallengeFinish, type GameMode } from '../gameState';
 import { copyHazards } from '../hazardSet';
 import type { CameraFrame } from '../cameraFrame';
@@ -267,6 +267,18 @@ export function startChallengeFromData(engine: GameEngine, level: unknown, optio
 }
 
 export async function startEndless(engine: GameEngine): Promise<void> {
+  let endless = endlessCode.get();
+  if (!endless) {
+    // the menu or another start chosen while the generator downloads wins
+    const waiting = nextStartToken(engine);
+    try {
+      endless = await endlessCode.load();
+    } catch (error) {
+      console.warn('[Velora] the endless run could not be loaded', error);
+      return;
+    }
+    if (engine._startToken !== waiting) return;
+  }
   guard(() => engine.renderer.playerVisual?.trail?.forceReset?.());
   resetForMode(engine, 'endless');
   const token = engine._startToken;
@@ -275,7 +287,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   guard(() => engine.renderer.clearNodeVisuals());
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
-  resetEndlessRun(engine);
+  endless.resetEndlessRun(engine);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
   engine._endlessStartTime = engine.ruleTime * 1000;

@@ -152,6 +152,44 @@ describe('building the map screen', () => {
     expect(after[1].className).toBe('map-node-label');
   });
 
+  it.each([
+    ['after its first frame', 20],
+    ['before its first frame', 0],
+  ])('the map whose code arrives %s opens then, labelled and on the level last played', async (_when, waitMs) => {
+    let arrive: () => void = () => undefined;
+    const engine = createFakeMapEngine({ unlockedLevel: 9, mapCode: new Promise<void>((resolve) => (arrive = resolve)) });
+    render(
+      <CampaignMapScreen
+        t={createTextLookup('en')}
+        lang="en"
+        challengeList={engine.challengeList}
+        clearedLevels={[]}
+        unlockedLevel={9}
+        attempts={{}}
+        startChallenge={() => undefined}
+        onBack={() => undefined}
+        justCompletedLevel={3}
+        engineRef={{ current: engine }}
+      />,
+    );
+    act(() => void vi.advanceTimersByTime(waitMs));
+    expect(engine.calls).not.toContain('enterCampaignMap');
+    await act(async () => arrive());
+    act(() => void vi.advanceTimersByTime(20));
+    expect(engine.calls.filter((c) => c === 'enterCampaignMap')).toHaveLength(1);
+    expect(document.querySelectorAll('.map-node-label')).toHaveLength(70);
+    expect(engine._mapCamX).toBe(entry(engine, 4).x);
+  });
+
+  it('a screen left before the map code arrives opens no map', async () => {
+    let arrive: () => void = () => undefined;
+    const engine = createFakeMapEngine({ mapCode: new Promise<void>((resolve) => (arrive = resolve)) });
+    const m = mount(engine);
+    m.back();
+    await act(async () => arrive());
+    expect(engine.calls).toEqual(['loadCampaignMap', 'enterMenu']);
+  });
+
   it('without an engine only the header shows, and presses do nothing', () => {
     function NoEngine() {
       const ref = useRef<MapScreenEngine | null>(null);

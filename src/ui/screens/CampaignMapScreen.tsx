@@ -53,6 +53,7 @@ function canvasSize(engine: MapScreenEngine): { width: number; height: number } 
 export function CampaignMapScreen(props: CampaignMapScreenProps) {
   const { t, lang, challengeList, clearedLevels, attempts, startChallenge, onBack, justCompletedLevel, engineRef } = props;
   const [selected, setSelected] = useState<number | null>(null);
+  const [mapOpen, setMapOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const focusRef = useRef(0);
   const entriesRef = useRef<readonly MapLevelEntry[]>([]);
@@ -65,12 +66,11 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
     const root = rootRef.current;
     if (!engine || !root) return undefined;
     void loadPreview().catch(() => undefined);
-    safely('campaign map', () => engine.enterCampaignMap());
+    let mounted = true;
     // the engine has put the camera on the current level
     const focusOnCurrent = (entries: readonly MapLevelEntry[]) => {
       focusRef.current = Math.max(0, entries.findIndex((e) => e.isCurrent));
     };
-    focusOnCurrent(engine._mapNodeData);
 
     const nameOf = (levelNumber: number) =>
       getLevelDisplayName(engine.challengeList ?? [], levelNumber - 1, langRef.current) || `${tRef.current('level')} ${levelNumber}`;
@@ -95,7 +95,6 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
         console.warn('[APP] map labels failed', error);
       }
     };
-    entriesRef.current = engine._mapNodeData;
     const onResize = () => labels?.resize();
     window.addEventListener('resize', onResize);
 
@@ -129,7 +128,20 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
       select: (levelNumber) => setSelected(levelNumber),
     });
 
+    const open = () => {
+      safely('campaign map', () => engine.enterCampaignMap());
+      focusOnCurrent(engine._mapNodeData);
+      entriesRef.current = engine._mapNodeData;
+      labels?.sync(entriesRef.current);
+      setMapOpen(true);
+    };
+    // the map's code comes with its own download the first time; a screen left before it is in opens nothing
+    const loading = safely('campaign map code', () => engine.loadCampaignMap());
+    if (loading) loading.then(() => mounted && open(), (error: unknown) => console.warn('[APP] the campaign map could not be loaded', error));
+    else open();
+
     return () => {
+      mounted = false;
       window.removeEventListener('resize', onResize);
       detach();
       if (engine.screen === 'menu') safely('menu', () => engine.enterMenu());
@@ -141,13 +153,13 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
   // After a run the map opens on the level last played.
   useEffect(() => {
     const engine = engineRef.current;
-    if (!engine || typeof justCompletedLevel !== 'number' || justCompletedLevel < 0) return;
+    if (!mapOpen || !engine || typeof justCompletedLevel !== 'number' || justCompletedLevel < 0) return;
     const entries = engine._mapNodeData;
     const index = entries.findIndex((e) => e.levelNumber === justCompletedLevel + 1);
     if (index < 0) return;
     focusRef.current = index;
     safely('map camera', () => engine.setMapCamera(entries[index].x, interpolatePathY(entries[index].x, entries)));
-  }, [justCompletedLevel, engineRef]);
+  }, [mapOpen, justCompletedLevel, engineRef]);
 
   useEffect(() => {
     if (selected === null) return;

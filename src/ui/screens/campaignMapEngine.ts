@@ -21,6 +21,9 @@ export interface MapScreenEngine {
   _mapCamY: number;
   cameraTarget: { x: number; y: number };
   saveSystem: { getBestTimes(): Record<string, number> };
+  /** Fetches the map's code; null when it is in already. */
+  loadCampaignMap(): Promise<void> | null;
+  /** Opens the map; only once its code is in. */
   enterCampaignMap(): void;
   setMapCamera(x: number, y?: number | null): void;
   highlightMapLevel(levelNumber: number): void;
