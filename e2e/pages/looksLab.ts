@@ -8,7 +8,7 @@ import { seededRandom } from '../../src/core/random';
 import { createPlayerVisual } from '../../src/effects/PlayerVisual';
 import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
-import { createPlayerSkin } from '../../src/looks/skins/skinRegistry';
+import { createPlayerSkin, loadPlayerSkin } from '../../src/looks/skins/skinRegistry';
 import { setSkinRandomSource } from '../../src/looks/skins/skinRandom';
 import { loadTrailStyle } from '../../src/looks/trails/trailStyleRegistry';
 import { createLabStage } from './labStage';
@@ -68,6 +68,16 @@ function brightest(x: number, y: number, half: number): number {
 }
 
 
+/** Puts on the rows at once; a skin not loaded yet shows as the default until it arrives. */
+function wear(playerId: string, trailId = 'trail-default', withTrail = false): string {
+  playerPreset = getPlayerSkinPreset(playerId);
+  trailPreset = getTrailPreset(trailId);
+  showTrail = withTrail;
+  rig.applyConfig(playerPreset);
+  rig.applyTrailConfig(trailPreset);
+  return playerPreset.shader ?? 'default';
+}
+
 interface PhaseCalls {
   rest: number;
   flight: number;
@@ -104,14 +114,10 @@ function addToSheet(label: string): void {
 }
 
 const lab = {
-  /** Puts on the rows; unknown ids give the default looks, as in the game. */
-  equip(playerId: string, trailId = 'trail-default', withTrail = false): string {
-    playerPreset = getPlayerSkinPreset(playerId);
-    trailPreset = getTrailPreset(trailId);
-    showTrail = withTrail;
-    rig.applyConfig(playerPreset);
-    rig.applyTrailConfig(trailPreset);
-    return playerPreset.shader ?? 'default';
+  /** Puts on the rows once the skin's chunk is in; unknown ids give the default looks, as in the game. */
+  async equip(playerId: string, trailId = 'trail-default', withTrail = false): Promise<string> {
+    await loadPlayerSkin(getPlayerSkinPreset(playerId).shader);
+    return wear(playerId, trailId, withTrail);
   },
 
   /**
@@ -122,7 +128,7 @@ const lab = {
    */
   async flyTrail(trailId: string, playerId = 'player-default'): Promise<{ calls: { rest: number; flight: number }; behind: number; sky: number; shaderErrors: string[] }> {
     await loadTrailStyle(getTrailPreset(trailId).mode);
-    lab.equip(playerId, trailId, true);
+    await lab.equip(playerId, trailId, true);
     trail.length = 0;
     const calls = { rest: 0, flight: 0 };
     for (let i = 0; i < 60; i++) {
@@ -148,9 +154,11 @@ const lab = {
   },
 
   /** The equip as one task: the new skin built, its programs compiled and its first frame drawn (ms). */
-  equipTimed(playerId: string): number {
+  async equipTimed(playerId: string): Promise<number> {
+    // the fetch is no main-thread work: it lies outside the measured task
+    await loadPlayerSkin(getPlayerSkinPreset(playerId).shader);
     const t0 = performance.now();
-    lab.equip(playerId);
+    wear(playerId);
     renderer.compile(scene, camera);
     step(PLAYER_STATES.ORBITING, 0);
     return performance.now() - t0;
