@@ -2,18 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Group, Vector3 } from 'three';
 import { ACCRETION_TRAIL_LOOK } from './accretionTrailStyle';
 import { ArcSprites, HeadOrbiters, buildSwayTrailStyle } from './swayingRibbonFamily';
+import { straightTrailPath } from '../../test-support/trailPaths';
 
-function straight(length: number, n = 36) {
-  const points = Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 }));
-  const tangents = new Float64Array(2 * (n + 1));
-  for (let i = 0; i <= n; i++) tangents[2 * i] = 1;
-  return { points, tangents, n };
-}
 
 function flown(frames: number, random?: () => number) {
   const parts = buildSwayTrailStyle(ACCRETION_TRAIL_LOOK, random);
   parts.style.init(new Group());
-  const { points, tangents, n } = straight(5);
+  const { points, tangents, n } = straightTrailPath(5);
   return {
     parts,
     frame(f: number) {

@@ -2,19 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Group, Vector3 } from 'three';
 import { TrailDefaults, TrailPresets } from '../trailPresets';
 import { buildAnnihilationTrailStyle } from './annihilationTrailStyle';
+import { straightTrailPath } from '../../test-support/trailPaths';
 
-function straight(length: number, n = 36) {
-  const points = Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 }));
-  const tangents = new Float64Array(2 * (n + 1));
-  for (let i = 0; i <= n; i++) tangents[2 * i] = 1;
-  return { points, tangents, n };
-}
 
 describe('annihilation trail style', () => {
   it('keeps its shards within 10 % to 90 % of the path, shards 0 to 4 on the other side from 5 to 9', () => {
     const parts = buildAnnihilationTrailStyle();
     parts.style.init(new Group());
-    const { points, tangents, n } = straight(5);
+    const { points, tangents, n } = straightTrailPath(5);
     const p = new Vector3();
     for (let f = 0; f < 240; f++) {
       parts.style.setCoreGlowOpacity(1);

@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Group, Vector3 } from 'three';
 import { buildEnergyFieldTrailStyle } from './energyFieldTrailStyle';
+import { straightTrailPath } from '../../test-support/trailPaths';
 
-function straight(length: number, n = 36) {
-  const points = Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 }));
-  const tangents = new Float64Array(2 * (n + 1));
-  for (let i = 0; i <= n; i++) tangents[2 * i] = 1;
-  return { points, tangents, n };
-}
 
 function energy(length: number) {
   let s = 0.2;
   const parts = buildEnergyFieldTrailStyle(() => (s = (s + 0.41) % 1));
   parts.style.init(new Group());
-  const { points, tangents, n } = straight(length);
+  const { points, tangents, n } = straightTrailPath(length);
   const frame = (t: number, released = true, endMix = 0, dt = 1 / 60) => {
     parts.style.setCoreGlowColor(endMix, 0, 0);
     parts.style.setCoreGlowOpacity(1);

@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Group } from 'three';
 import { buildFrozenTrailStyle } from './frozenTrailStyle';
+import { straightTrailPath } from '../../test-support/trailPaths';
 
-function straight(length: number, n = 36) {
-  const points = Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 }));
-  const tangents = new Float64Array(2 * (n + 1));
-  for (let i = 0; i <= n; i++) tangents[2 * i] = 1;
-  return { points, tangents, n };
-}
 
 function frozen(length: number) {
   let s = 0.1;
   const parts = buildFrozenTrailStyle(() => (s = (s + 0.37) % 1));
   parts.style.init(new Group());
-  const { points, tangents, n } = straight(length);
+  const { points, tangents, n } = straightTrailPath(length);
   const frame = (t: number, endMix = 0) => {
     parts.style.setCoreGlowColor(endMix, 0x111111, 0x222222);
     parts.style.setCoreGlowOpacity(1);
@@ -57,7 +52,7 @@ describe('frozen trail style', () => {
   it('hides itself whole, ribbons included, on fewer than two segments', () => {
     const { parts, frame } = frozen(3);
     frame(0);
-    const { points, tangents } = straight(0.1, 1);
+    const { points, tangents } = straightTrailPath(0.1, 1);
     parts.style.updateModeVisuals(points, tangents, 1, 1, 1, 0, true, 1 / 60);
     expect([parts.core.mesh.visible, parts.crystals.object.visible, parts.specks.object.visible]).toEqual([false, false, false]);
   });

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Group, type BufferAttribute } from 'three';
 import { buildGoldenTrailStyle } from './goldenTrailStyle';
+import { straightTrailPath } from '../../test-support/trailPaths';
 
-function straight(length: number, n = 36) {
-  const points = Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 }));
-  const tangents = new Float64Array(2 * (n + 1));
-  for (let i = 0; i <= n; i++) tangents[2 * i] = 1;
-  return { points, tangents, n };
-}
 
 function golden(length: number, random?: () => number) {
   const parts = buildGoldenTrailStyle(random);
   parts.style.init(new Group());
-  const { points, tangents, n } = straight(length);
+  const { points, tangents, n } = straightTrailPath(length);
   const frame = (t: number, endMix = 0) => {
     parts.style.setCoreGlowColor(endMix, 0, 0);
     parts.style.setCoreGlowOpacity(1);

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Group, Vector3 } from 'three';
 import { buildNebulaTrailStyle } from './nebulaTrailStyle';
+import { straightTrailPath } from '../../test-support/trailPaths';
 
-function straight(length: number, n = 36) {
-  const points = Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 }));
-  const tangents = new Float64Array(2 * (n + 1));
-  for (let i = 0; i <= n; i++) tangents[2 * i] = 1;
-  return { points, tangents, n };
-}
 
 function nebula(length: number, random?: () => number) {
   const parts = buildNebulaTrailStyle(random);
   parts.style.init(new Group());
-  const { points, tangents, n } = straight(length);
+  const { points, tangents, n } = straightTrailPath(length);
   const frame = (t: number, released = true, endMix = 0, dt = 1 / 60) => {
     parts.style.setCoreGlowColor(endMix, 0, 0);
     parts.style.setCoreGlowOpacity(1);
@@ -47,7 +42,7 @@ describe('nebula trail style', () => {
     expect(parts.halo.opacityOf(0)).toBeCloseTo(0.4 * parts.stars.opacityOf(0), 6);
     // at opacity 0 no star shows
     const none = nebula(5);
-    const path = straight(5);
+    const path = straightTrailPath(5);
     none.parts.style.updateRibbon(path.points, path.tangents, 36, 1, 0);
     none.parts.style.updateModeVisuals(path.points, path.tangents, 36, 1, 0, 0, true, 0);
     expect([none.parts.halo.isVisible(0), none.parts.halo.opacityOf(0)]).toEqual([false, 0]);

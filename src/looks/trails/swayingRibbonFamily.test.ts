@@ -17,6 +17,7 @@ import { SUPERNOVA_TRAIL_LOOK, VOID_TRAIL_LOOK } from './voidTrailStyle';
 import type { TrailStyle } from './trailStyle';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { NormalBlending } from 'three';
+import { straightTrailPath } from '../../test-support/trailPaths';
 
 interface Look {
   style: TrailStyle;
@@ -61,16 +62,9 @@ const LOOKS: Record<string, () => Look> = {
   },
 };
 
-/** A straight path along x, head at the origin: the normal is +y, so offsets and widths read off y. */
-function straight(length: number, n = 36) {
-  const points = Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 }));
-  const tangents = new Float64Array(2 * (n + 1));
-  for (let i = 0; i <= n; i++) tangents[2 * i] = 1;
-  return { points, tangents, n };
-}
 
 function drawn(look: Look, length: number, opts: { widthScale?: number; time?: number; endMix?: number; lengthRatio?: number } = {}) {
-  const { points, tangents, n } = straight(length);
+  const { points, tangents, n } = straightTrailPath(length);
   const { style } = look;
   style.init(new Group());
   style.setCoreGlowColor(opts.endMix ?? 0, 0x336699, 0x993366);
@@ -183,7 +177,7 @@ describe('ripple rings', () => {
       () => 0,
     );
   const at = (rings: RippleRings, life: number) => {
-    const { points, n } = straight(4);
+    const { points, n } = straightTrailPath(4);
     const cumulative = Float64Array.from(points, (p) => p.x);
     const frame = new Float64Array(8);
     frame[FRAME.TIME] = life;
