@@ -1,5 +1,5 @@
 import type { AnyRequestMethodName, RequestProps, VKBridge, VKBridgeSubscribeHandler } from '@vkontakte/vk-bridge';
-import { attempt, oneShot, settleWithin, type OneShot } from './async';
+import { attempt, oneShot, rejectWithin, settleWithin, type OneShot } from './async';
 import type { PLATFORM_TUNING } from './config';
 import type { HostWindow } from './hostGlobals';
 import { plainText, safePictureAddress } from './leaderboardServer';
@@ -108,19 +108,11 @@ export class VkBridgeClient {
     const bridge = this._bridge;
     if (!bridge) throw new Error('no bridge');
     const ms = method === 'VKWebAppShowNativeAds' ? this._tuning.adOpenedTimeoutMs : this._tuning.bridgeCallTimeoutMs;
-    const answer = await new Promise<unknown>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new BridgeTimeout(method)), ms);
-      attempt(() => bridge.send(method, props as RequestProps<K>)).then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+    const answer: unknown = await rejectWithin(
+      () => bridge.send(method, props as RequestProps<K>),
+      ms,
+      () => new BridgeTimeout(method),
+    );
     if (isRecord(answer) && answer.error !== undefined && answer.error !== null) throw new Error(`${method} failed`);
     return answer;
   }
