@@ -1,4 +1,5 @@
 import type { AnyRequestMethodName, RequestProps, VKBridge, VKBridgeSubscribeHandler } from '@vkontakte/vk-bridge';
+import { isRecord } from '../core/coerce';
 import { attempt, oneShot, rejectWithin, settleWithin, type OneShot } from './async';
 import type { PLATFORM_TUNING } from './config';
 import type { HostWindow } from './hostGlobals';
@@ -6,9 +7,6 @@ import { plainText, safePictureAddress } from './leaderboardServer';
 
 /** The tag of every warning about the bridge, inside VK and inside OK alike. */
 export const VK_TAG = '[VK]';
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const resultIsTrue = (answer: unknown): boolean => isRecord(answer) && answer.result === true;
 
