@@ -13,6 +13,7 @@ import {
   type Camera,
   type ColorSpace,
   type Line,
+  type Material,
   type Object3D,
   type PerspectiveCamera,
   type Texture,
