@@ -491,6 +491,20 @@ export class GameEngine implements RuleHost {
     else guard(() => audio.stopMusic());
   }
 
+  /** The music setting changed: muted stops the track, unmuted plays the screen's. */
+  setMusicMuted(muted: boolean): void {
+    const audio = this.audioManager;
+    audio.musicMuted = muted;
+    if (muted) guard(() => audio.stopMusic());
+    else this._updateMusic();
+  }
+
+  /** The player is past the start gate: the start-up sync counts as done and the screen's music may play. */
+  leaveStartGate(): void {
+    this.startupSyncDone = true;
+    this._updateMusic();
+  }
+
   setLang(lang: string | null | undefined): void {
     this._lang = lang ? lang : 'en';
   }
