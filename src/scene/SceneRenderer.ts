@@ -475,6 +475,10 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.level.goalVisual?.applyConfig((c.blackHole ?? {}) as BlackHoleConfig);
   }
 
+  lookSettled(): boolean {
+    return true;
+  }
+
   // -------------------------------------------------------------------------------------------
   // The frame
 

@@ -1,17 +1,17 @@
 // A development-only window global for browser tests and the scene bench: draw calls of the last
 // frame, the engine's screen and craft state, the opening flight and the longest main-thread tasks.
-// It exists only when the page address carries `testhook` (or `probe` on the game page); a normal run never sees it.
+// It exists only when the page address carries `testhook` (or `probe` on the game page); a normal run never
+// sees it, nor downloads it.
 import { setClock } from '../core/clock';
 import type { GameEngine } from '../core/engine/GameEngine';
 import { seededRandom } from '../core/random';
+import type { CosmeticsService } from '../progress/CosmeticsService';
+import { findCosmeticSet } from '../progress/cosmeticsCatalogue';
 import { DoubleSide } from 'three';
 import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 
 export const RENDERER_PROBE_GLOBAL = '__veloraProbe';
-export const RENDERER_PROBE_FLAG = 'testhook';
-/** On the game page itself (the app, not a level started at once): the same probe over the app's engine. */
-export const APP_PROBE_FLAG = 'probe';
 
 export interface RendererProbe {
   drawCalls(): number;
@@ -53,17 +53,10 @@ export interface RendererProbe {
   previewRunning(): boolean;
   /** Puts the game's random source on a seeded stream, so runs started after it lay out the same planets. */
   seedRandom(seed: number): void;
-}
-
-/** `&idle` beside `testhook`: the page waits on the menu until the probe starts a level. */
-export const PROBE_IDLE_FLAG = 'idle';
-
-export function probeRequested(search: string): boolean {
-  return new URLSearchParams(search).has(RENDERER_PROBE_FLAG);
-}
-
-export function appProbeRequested(search: string): boolean {
-  return new URLSearchParams(search).has(APP_PROBE_FLAG);
+  /** Equips the catalogue set's items, as the shop does; false for an id the catalogue lacks. */
+  equipSet(setId: string): boolean;
+  /** No look is waiting for its shaders and textures: the craft draws the equipped one. */
+  lookSettled(): boolean;
 }
 
 export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer): RendererProbe {
@@ -198,6 +191,13 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
     sceneChildren: () => renderer.scene.children.length,
     previewRunning: () => engine._previewEndless,
     seedRandom: (seed) => void setClock({ random: seededRandom(seed) }),
+    equipSet(setId) {
+      const set = findCosmeticSet(setId);
+      if (!set) return false;
+      (engine.cosmeticsService as unknown as Pick<CosmeticsService, 'equipSet'>).equipSet(set.items);
+      return true;
+    },
+    lookSettled: () => renderer.lookSettled(),
   };
   (window as unknown as Record<string, unknown>)[RENDERER_PROBE_GLOBAL] = probe;
   return probe;
