@@ -9,6 +9,7 @@ import { createPlayerVisual } from '../../src/effects/PlayerVisual';
 import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import { createPlayerSkin } from '../../src/looks/skins/skinRegistry';
+import { compileStaged } from '../../src/scene/stagedCompile';
 import { setSkinRandomSource } from '../../src/looks/skins/skinRandom';
 import { createLabStage } from './labStage';
 
@@ -84,13 +85,28 @@ const lab = {
     return playerPreset.shader ?? 'default';
   },
 
-  /** The equip as one task: the new skin built, its programs compiled and its first frame drawn (ms). */
-  equipTimed(playerId: string): number {
-    const t0 = performance.now();
-    lab.equip(playerId);
-    renderer.compile(scene, camera);
+  /**
+   * The equip as the game makes it: the new skin built beside the old one, its programs linked and its
+   * textures uploaded in tasks of their own, then swapped in and drawn. Answers the longest main-thread
+   * task from the press to the first frame in the new look (ms; 0 when none reached 50).
+   */
+  async equipTimed(playerId: string): Promise<number> {
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    playerPreset = getPlayerSkinPreset(playerId);
+    const look = await rig.prepareLook({ player: playerPreset });
+    const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    await compileStaged(renderer, look.group, camera, { wait, clockMs: () => performance.now(), targetScene: scene });
+    look.commit();
     step(PLAYER_STATES.ORBITING, 0);
-    return performance.now() - t0;
+    // the observer hears of a task once it has ended
+    await wait(100);
+    tasks.push(...observer.takeRecords().map((entry) => entry.duration));
+    observer.disconnect();
+    return Math.max(0, ...tasks);
   },
 
   /**

@@ -61,7 +61,7 @@ import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import { createRingPulse, type RingPulse, type RingPulseConfig } from '../effects/ringPulse';
 import { installShaderFallback, type ShaderErrorRenderer } from './shaderFallback';
-import { FrameQuerySlots } from './frameQuerySlots';
+import type { FrameQuerySlots } from './frameQuerySlots';
 import { canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
 import {
   buildNebulas,
@@ -289,7 +289,8 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   /** The look being readied behind the drawn one, if any; a newer change makes it stale. */
   private _lookSeq = 0;
   private _pendingLook: { player: unknown; trail: unknown; ready: Promise<void> } | null = null;
-  private readonly _querySlots: FrameQuerySlots;
+  /** Fetched with the first new look: the first frame needs none of it. */
+  private _querySlots: FrameQuerySlots | null = null;
 
   constructor(canvas: unknown, cosmeticRenderer: CosmeticSource | null = null, options: SceneRendererOptions) {
     // 1
@@ -325,11 +326,6 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
 
     this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
     this.clockMs = options.clockMs ?? nowMs;
-    this._querySlots = new FrameQuerySlots(canStageCompile(this.renderer) ? this.renderer.getContext() : null, {
-      setTimer: this.setTimer,
-      clockMs: this.clockMs,
-      framesHeld: () => this._building || this._holdingFrames > 0,
-    });
 
     // 6
     this.level = new LevelVisuals(this.scene, this, {
@@ -537,6 +533,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     if (!samePreset(trail, this._drawnTrail)) change.trail = trail;
     const look = await this.playerVisual.prepareLook!(change);
     try {
+      const slots = await this.querySlots();
       if (stale()) return;
       if (canStageCompile(this.renderer)) {
         await compileStaged(this.renderer, look.group, this.camera, {
@@ -544,7 +541,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
           clockMs: this.clockMs,
           stale,
           targetScene: this.scene,
-          querySlot: (query) => this._querySlots.run(query),
+          querySlot: slots ? (query) => slots.run(query) : undefined,
           linking: this.linksInParallel() ? undefined : (on) => (this._holdingFrames += on ? 1 : -1),
         });
       }
@@ -571,6 +568,22 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     }
   }
 
+  private async querySlots(): Promise<FrameQuerySlots | null> {
+    if (this._querySlots || !canStageCompile(this.renderer)) return this._querySlots;
+    try {
+      const { FrameQuerySlots: Slots } = await import('./frameQuerySlots');
+      this._querySlots ??= new Slots(this.renderer.getContext(), {
+        setTimer: this.setTimer,
+        clockMs: this.clockMs,
+        framesHeld: () => this._building || this._holdingFrames > 0,
+      });
+    } catch (error) {
+      // the link queries then run in tasks of their own
+      console.warn('[Velora] frame query slots could not load', error);
+    }
+    return this._querySlots;
+  }
+
   /** Resolves once the craft wears the look last asked for. */
   private async craftLookReady(): Promise<void> {
     while (this._pendingLook) await this._pendingLook.ready;
@@ -583,7 +596,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     // While the menu warms up behind the start gate nothing is drawn: a frame would compile each
     // program it meets inside itself, all at once.
     if (this._building || this._holdingFrames > 0) return;
-    this._querySlots.beforeDraw();
+    this._querySlots?.beforeDraw();
     if (this._pendingShaderCompile) {
       this._pendingShaderCompile = false;
       this.compileAll().catch((error: unknown) => console.warn('[Velora] shader compile failed', error));
@@ -607,7 +620,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.updatePlayerVisual(game, dt);
     this.updateCamera(game, dt);
     this.renderer.render(this.scene, this.camera);
-    this._querySlots.afterDraw();
+    this._querySlots?.afterDraw();
   }
 
   private hidePulses(): void {
@@ -954,7 +967,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     // a look still being readied is dropped at its next step
     this._lookSeq += 1;
     this._pendingLook = null;
-    this._querySlots.flush();
+    this._querySlots?.flush();
     this.win?.removeEventListener('resize', this._boundResize);
     this.win?.removeEventListener('mousemove', this._boundMouse);
     this.win?.removeEventListener('touchmove', this._boundTouch, { passive: true });

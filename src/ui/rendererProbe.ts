@@ -49,6 +49,8 @@ export interface RendererProbe {
   levelReady(): boolean;
   /** The scene's direct children. */
   sceneChildren(): number;
+  /** Geometries the scene's objects draw with, each counted once. */
+  sceneGeometries(): number;
   /** The engine's shop preview is running. */
   previewRunning(): boolean;
   /** Puts the game's random source on a seeded stream, so runs started after it lay out the same planets. */
@@ -189,6 +191,14 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
     },
     levelReady: () => ready,
     sceneChildren: () => renderer.scene.children.length,
+    sceneGeometries() {
+      const seen = new Set<unknown>();
+      renderer.scene.traverse((o) => {
+        const g = (o as { geometry?: unknown }).geometry;
+        if (g) seen.add(g);
+      });
+      return seen.size;
+    },
     previewRunning: () => engine._previewEndless,
     seedRandom: (seed) => void setClock({ random: seededRandom(seed) }),
     equipSet(setId) {
