@@ -11,7 +11,7 @@ import { probeRequested } from './ui/probeFlags';
 import { ENTRY_BLOCKED_EVENT, isEditorPath } from './ui/pageEntry';
 
 const LevelEditorScreen = lazy(() => import('./editor/LevelEditorScreen'));
-// the test and bench page: never part of a player's download
+// The test page's bare level view and its probe stay out of the players' download.
 const DevGame = lazy(() => import('./ui/DevGame').then((m) => ({ default: m.DevGame })));
 
 document.addEventListener(ENTRY_BLOCKED_EVENT, (event) => event.preventDefault());

@@ -8,7 +8,7 @@ import { seededRandom } from '../../src/core/random';
 import { createPlayerVisual } from '../../src/effects/PlayerVisual';
 import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
-import { createPlayerSkin } from '../../src/looks/skins/skinRegistry';
+import { createPlayerSkin, loadPlayerSkin } from '../../src/looks/skins/skinRegistry';
 import { compileStaged } from '../../src/scene/stagedCompile';
 import { setSkinRandomSource } from '../../src/looks/skins/skinRandom';
 import { createLabStage } from './labStage';
@@ -68,6 +68,16 @@ function brightest(x: number, y: number, half: number): number {
 }
 
 
+/** Puts on the rows at once; a skin not loaded yet shows as the default until it arrives. */
+function wear(playerId: string, trailId = 'trail-default', withTrail = false): string {
+  playerPreset = getPlayerSkinPreset(playerId);
+  trailPreset = getTrailPreset(trailId);
+  showTrail = withTrail;
+  rig.applyConfig(playerPreset);
+  rig.applyTrailConfig(trailPreset);
+  return playerPreset.shader ?? 'default';
+}
+
 interface PhaseCalls {
   rest: number;
   flight: number;
@@ -75,14 +85,10 @@ interface PhaseCalls {
 }
 
 const lab = {
-  /** Puts on the rows; unknown ids give the default looks, as in the game. */
-  equip(playerId: string, trailId = 'trail-default', withTrail = false): string {
-    playerPreset = getPlayerSkinPreset(playerId);
-    trailPreset = getTrailPreset(trailId);
-    showTrail = withTrail;
-    rig.applyConfig(playerPreset);
-    rig.applyTrailConfig(trailPreset);
-    return playerPreset.shader ?? 'default';
+  /** Puts on the rows once the skin's chunk is in; unknown ids give the default looks, as in the game. */
+  async equip(playerId: string, trailId = 'trail-default', withTrail = false): Promise<string> {
+    await loadPlayerSkin(getPlayerSkinPreset(playerId).shader);
+    return wear(playerId, trailId, withTrail);
   },
 
   /**
@@ -91,6 +97,8 @@ const lab = {
    * task from the press to the first frame in the new look (ms; 0 when none reached 50).
    */
   async equipTimed(playerId: string): Promise<number> {
+    // the fetch of the skin's chunk lies outside the measure, as it does for the old look's frames
+    await loadPlayerSkin(getPlayerSkinPreset(playerId).shader);
     const tasks: number[] = [];
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration);

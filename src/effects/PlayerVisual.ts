@@ -10,7 +10,7 @@ import { PLAYER_STATES } from '../core/playerState';
 import type { DeathEffectPreset, DeathEffectVariant } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from '../looks/skins/playerSkin';
-import { createPlayerSkin } from '../looks/skins/skinRegistry';
+import { createPlayerSkin, isPlayerSkinReady, loadPlayerSkin, skinIdOf } from '../looks/skins/skinRegistry';
 import type { TrailPreset } from '../looks/trailPresets';
 import type { DeathAnimationOptions, DeathControllerFactory, DeathControllerLike, DeathPayloadLike } from './deathAnimationSlot';
 import { DeathController } from './death/DeathController';
@@ -88,6 +88,9 @@ export function createPlayerVisual(
   options: PlayerVisualOptions = {},
 ): PlayerVisual {
   let skin = createPlayerSkin(playerPreset);
+  // the preset last put on, and whether the rig is gone: a skin chunk that arrives later swaps in only then
+  let wanted: PlayerSkinPreset | null | undefined = playerPreset;
+  let disposed = false;
   const trail = createTrailRenderer(trailPreset, { random: options.random });
   const createController: DeathControllerFactory = options.createDeathController ?? ((s) => new DeathController(s, { random: options.random }));
   const controller = createController(scene);
@@ -211,6 +214,15 @@ export function createPlayerVisual(
     mesh.quaternion.copy(turnStart).multiply(rollQ);
   }
 
+  // a skin still being fetched shows as the default skin until it arrives, then takes the preset over
+  function swapInWhenLoaded(preset: PlayerSkinPreset | null | undefined): void {
+    const id = skinIdOf(preset);
+    if (isPlayerSkinReady(id)) return;
+    void loadPlayerSkin(id).then((ready) => {
+      if (ready && !disposed && wanted === preset) rig.applyConfig(preset);
+    });
+  }
+
   function updateTrail(frame: PlayerVisualFrame): void {
     if (frame.trailData) trail.update(frame.trailData, frame.trailCtx);
   }
@@ -252,7 +264,9 @@ export function createPlayerVisual(
       return true;
     },
     applyConfig(nextPreset) {
+      wanted = nextPreset;
       useSkin(createPlayerSkin(nextPreset), nextPreset);
+      swapInWhenLoaded(nextPreset);
     },
     applyTrailConfig(trailPreset) {
       trail.applyConfig(trailPreset);
@@ -261,26 +275,36 @@ export function createPlayerVisual(
       const holder = new Group();
       const wantsSkin = change.player !== undefined;
       const nextPreset = change.player ?? null;
-      const nextTrail = change.trail !== undefined ? await trail.prepare(change.trail) : null;
+      // a skin that loads on demand is fetched first, so the look readied is the real one
+      const [nextTrail] = await Promise.all([
+        change.trail !== undefined ? trail.prepare(change.trail) : null,
+        wantsSkin ? loadPlayerSkin(skinIdOf(nextPreset)) : null,
+      ]);
       const nextSkin = wantsSkin ? createPlayerSkin(nextPreset) : null;
       if (nextSkin) holder.add(nextSkin.group);
       if (nextTrail) holder.add(nextTrail.group);
       let settled = false;
+      const discard = () => {
+        if (settled) return;
+        settled = true;
+        holder.clear();
+        nextSkin?.dispose();
+        nextTrail?.discard();
+      };
       return {
         group: holder,
         commit() {
+          // a rig already gone takes nothing in
+          if (disposed) discard();
           if (settled) return;
           settled = true;
-          if (nextSkin) useSkin(nextSkin, nextPreset);
+          if (nextSkin) {
+            wanted = nextPreset;
+            useSkin(nextSkin, nextPreset);
+          }
           nextTrail?.commit();
         },
-        discard() {
-          if (settled) return;
-          settled = true;
-          holder.clear();
-          nextSkin?.dispose();
-          nextTrail?.discard();
-        },
+        discard,
       };
     },
     update(frame) {
@@ -340,10 +364,12 @@ export function createPlayerVisual(
       updateTrail(frame);
     },
     dispose() {
+      disposed = true;
       controller.dispose();
       skin.dispose();
       trail.dispose();
     },
   };
+  swapInWhenLoaded(playerPreset);
   return rig;
 }

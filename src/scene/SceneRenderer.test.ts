@@ -17,6 +17,7 @@ import { createPlayerRig, type PlayerRigOf } from '../effects/playerRigFactory';
 import { CosmeticConfigResolver } from '../progress/CosmeticConfigResolver';
 import type { PlayerRig, PlayerVisualFrame } from './playerRig';
 import { getPlayerSkinPreset } from '../looks/presetLookup';
+import { loadPlayerSkin } from '../looks/skins/skinRegistry';
 import { preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
 import { SceneRenderer, type DrawnGame } from './SceneRenderer';
 
@@ -445,6 +446,8 @@ describe('a new craft look', () => {
 
   /** The real rig over a GPU that can stage, with the default look on and settled. */
   async function staged(parallelLink: boolean) {
+    // the skins' chunks and the query slots arrive first: what is followed here is the readying, not a fetch
+    await Promise.all([...['iceCore', 'plasmaStorm'].map((id) => loadPlayerSkin(id)), import('./frameQuerySlots')]);
     const fake = createStageableFakeGpu({ parallelLink });
     gpu = fake;
     const r = makeRenderer(createPlayerRig);
