@@ -28,6 +28,7 @@ import {
   type Texture,
 } from 'three';
 import { now, nowMs, random } from '../core/clock';
+import { releaseSharedGpuCopies } from './sharedGpuCopies';
 import type { NodeLookup } from '../core/hazards';
 import type { HazardSet, LevelGoal, NodeId, RuntimeNode } from '../core/level';
 import { beginLoadTask, endLoadTask } from '../core/loadProgress';
@@ -871,6 +872,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.captureRingVisual.dispose();
     this.starSpriteTexture?.dispose();
     this.brightStarTexture?.dispose();
+    releaseSharedGpuCopies();
     if (this.releaseContextOnDispose) this.renderer.forceContextLoss?.();
     this.renderer.dispose();
   }
