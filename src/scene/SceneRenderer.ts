@@ -21,7 +21,7 @@ import {
 import { now, nowMs, random } from '../core/clock';
 import { releaseSharedGpuCopies } from './sharedGpuCopies';
 import type { NodeLookup } from '../core/hazards';
-import type { HazardSet, LevelGoal, NodeId, RuntimeNode } from '../core/level';
+import type { HazardSet, LevelGoal, NodeId, RuntimeNode } from '../core/level/levelRecord';
 import { beginLoadTask, endLoadTask } from '../core/loadProgress';
 import { STAR_SPRITE_DATA_URL } from './embeddedSprites.generated';
 import type { BlackHoleConfig } from './goal/blackHoleGoalVisual';
