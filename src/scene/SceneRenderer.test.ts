@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoubleSide, Texture, type Material, type Mesh, type RingGeometry, type Scene } from 'three';
+import { DoubleSide, MeshBasicMaterial, Texture, type Material, type Mesh, type RingGeometry, type Scene } from 'three';
+import { markShared } from '../effects/sharedResource';
 import { CAMPAIGN_LEVELS } from '../levels';
 import { normalizeLevel } from '../core/level/normalizeLevel';
 import { createRuntimeNode } from '../core/level/runtimeNode';
@@ -16,7 +17,8 @@ import { createStandInPlayerRig } from '../test-support/standInPlayerRig';
 import { createPlayerRig, type PlayerRigOf } from '../effects/playerRigFactory';
 import { CosmeticConfigResolver } from '../progress/CosmeticConfigResolver';
 import type { PlayerRig } from './playerRig';
-import { preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
+import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
+import { getSharedSphereGeometry } from './sphereCache';
 import { SceneRenderer, type DrawnGame } from './SceneRenderer';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -324,6 +326,25 @@ describe('teardown', () => {
     r.dispose();
     expect(gpu.disposed).toBe(true);
     expect(gpu.contextLost).toBe(lost);
+  });
+
+  it('takes a gone renderer off every shared resource it drew, which stays whole for the next one', () => {
+    const material = markShared(new MeshBasicMaterial());
+    const sphere = getSharedSphereGeometry(1.37, 12);
+    const photo = getSharedPlanetTexture();
+    // what a WebGL renderer leaves on each resource it uploads, and takes off only when that resource is disposed
+    const listeners = [material, sphere, photo].map((resource) => {
+      const onDispose = () => resource.removeEventListener('dispose', onDispose);
+      resource.addEventListener('dispose', onDispose);
+      return { resource, onDispose };
+    });
+    const r = makeRenderer();
+    r.render(makeGame(), 1 / 60);
+    r.dispose();
+    for (const { resource, onDispose } of listeners) expect(resource.hasEventListener('dispose', onDispose)).toBe(false);
+    expect(getSharedSphereGeometry(1.37, 12)).toBe(sphere);
+    expect(sphere.getAttribute('position').count).toBeGreaterThan(0);
+    expect(getSharedPlanetTexture()).toBe(photo);
   });
 });
 

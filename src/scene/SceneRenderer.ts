@@ -19,6 +19,7 @@ import {
   type Texture,
 } from 'three';
 import { now, nowMs, random } from '../core/clock';
+import { releaseSharedGpuCopies } from './sharedGpuCopies';
 import type { NodeLookup } from '../core/hazards';
 import type { HazardSet, LevelGoal, NodeId, RuntimeNode } from '../core/level/levelRecord';
 import { beginLoadTask, endLoadTask } from '../core/loadProgress';
@@ -656,6 +657,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.sky.dispose();
     this.launchRingVisual.dispose();
     this.captureRingVisual.dispose();
+    releaseSharedGpuCopies();
     if (this.releaseContextOnDispose) this.renderer.forceContextLoss?.();
     this.renderer.dispose();
   }
