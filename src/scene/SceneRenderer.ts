@@ -733,10 +733,10 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     return this.level.createMapPlanetVisual(node);
   }
 
-  /** Whether the GPU renderer has given this material a shader program, that is, it has been drawn. */
-  hasShaderProgram(material: Material): boolean {
+  /** The shader program the GPU renderer gave this material when it was drawn (null before its first draw). */
+  shaderProgramOf(material: Material): unknown {
     const props = this.renderer.properties.get(material) as { currentProgram?: unknown } | undefined;
-    return !!props?.currentProgram;
+    return props?.currentProgram ?? null;
   }
 
   syncNodeVisuals(nodes: readonly RuntimeNode[]): void {
