@@ -1,6 +1,6 @@
 // The craft and its trail: draw calls per frame at rest on an orbit and in flight, with the plain trail
 // and with the comet trail's two particle layers (144 particles), measured in the browser on the rig
-// lab page; then, in node, the time one rig update takes as a share of a 60 Hz frame and the heap it
+// lab page, and for the shop's heaviest sets on the looks page; then, in node, the time one rig update takes as a share of a 60 Hz frame and the heap it
 // leaves per frame. The same figures for every trail style drawn bare, its calls counted apart from the
 // craft's.
 import { Scene } from 'three';
@@ -10,6 +10,7 @@ import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLooku
 import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import type { TrailPreset } from '../../src/looks/trailPresets';
 import { loadAllTrailStyles } from '../../src/looks/trails/trailStyleRegistry';
+import { CosmeticSets } from '../../src/progress/cosmeticsCatalogue';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
 import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
@@ -37,7 +38,29 @@ interface StyleCalls {
   calls: Record<string, { rest: number; flight: number }>;
 }
 
-async function browserCalls(): Promise<{ presets: Record<string, Calls>; styles: StyleCalls['calls'] }> {
+/** The shop's heaviest sets: their craft and trail (particle layers included), flown on the looks page. */
+const HEAVY_SETS = ['set-annihilation', 'set-energy-field', 'set-comet-fragment'];
+/** What the heaviest pair may cost: the skin's twelve, the style's twelve and two particle layers. */
+const PAIR_CALL_BUDGET = 26;
+
+type LooksLab = { flyTrail(trailId: string, playerId?: string): Promise<{ calls: { rest: number; flight: number } }> };
+
+async function pairCalls(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Record<string, { rest: number; flight: number }>> {
+  const page = await (await browser.newContext({ viewport: { width: 640, height: 360 } })).newPage();
+  await page.goto(`${url}/e2e/pages/looks-lab.html`);
+  await page.waitForFunction(() => !!(window as unknown as { __looksLab?: unknown }).__looksLab);
+  const out: Record<string, { rest: number; flight: number }> = {};
+  for (const id of HEAVY_SETS) {
+    const set = CosmeticSets.find((s) => s.id === id);
+    if (!set) continue;
+    const pair = [set.items.trail, set.items.playerSkin] as const;
+    const { calls } = await page.evaluate(([trail, player]) => (window as unknown as { __looksLab: LooksLab }).__looksLab.flyTrail(trail, player), pair);
+    out[`${set.items.playerSkin} + ${set.items.trail}`] = calls;
+  }
+  return out;
+}
+
+async function browserCalls(): Promise<{ presets: Record<string, Calls>; styles: StyleCalls['calls']; pairs: Record<string, { rest: number; flight: number }> }> {
   await ensureDist({ lab: 'rig-lab.html' });
   const { server, url } = await serveDist(PORT);
   const browser = await launchBrowser();
@@ -50,7 +73,7 @@ async function browserCalls(): Promise<{ presets: Record<string, Calls>; styles:
       out[id] = await page.evaluate((trailId) => (window as unknown as { __rigLab: { drawCallsOf(id: string): Calls } }).__rigLab.drawCallsOf(trailId), id);
     }
     const { calls } = await page.evaluate(() => (window as unknown as { __rigLab: { styleCalls(): StyleCalls } }).__rigLab.styleCalls());
-    return { presets: out, styles: calls };
+    return { presets: out, styles: calls, pairs: await pairCalls(url, browser) };
   } finally {
     await browser.close();
     await closeServer(server);
@@ -105,13 +128,19 @@ function rigFrames(trail: string | TrailPreset): () => void {
 export default async function rigBench(): Promise<BenchResult[]> {
   // every look as drawn, not the plain trail that stands in while a style loads
   await loadAllTrailStyles();
-  const { presets: calls, styles } = await browserCalls();
+  const { presets: calls, styles, pairs } = await browserCalls();
   const pointBytes = await heapBytesPerCall(trailPointProbe());
   const results: BenchResult[] = [];
   for (const [id, c] of Object.entries(calls)) {
     results.push(
       { name: `rig: draw calls at rest, craft and ${id}`, value: c.rest, unit: 'calls', budget: RIG_CALL_BUDGET },
       { name: `rig: draw calls in flight, craft and ${id}`, value: c.flight, unit: 'calls', budget: RIG_CALL_BUDGET },
+    );
+  }
+  for (const [pair, c] of Object.entries(pairs)) {
+    results.push(
+      { name: `rig: draw calls at rest, ${pair}`, value: c.rest, unit: 'calls', budget: PAIR_CALL_BUDGET },
+      { name: `rig: draw calls in flight, ${pair}`, value: c.flight, unit: 'calls', budget: PAIR_CALL_BUDGET },
     );
   }
   const comet = calls['trail-comet'];
