@@ -400,6 +400,8 @@ describe('shop preview', () => {
     e.cosmeticRenderer._configs = { ...equipped };
     e.startCosmeticPreview({ trail: { id: 'preview-trail' } });
     expect(e.nodes).toHaveLength(2);
+    // the warm-up readies only the planets the preview shows
+    expect(t.renderer.runWarmups).toEqual([2]);
     expect(e.cosmeticRenderer._configs).toMatchObject({ player: { id: 'p' }, trail: { id: 'preview-trail' } });
     await flushAsync();
 

@@ -56,6 +56,9 @@ export const MENU_TUNING = {
   cameraZ: 31,
 } as const;
 
+/** Planets of the shop's preview run. */
+export const PREVIEW_PLANETS = 2;
+
 export const MENU_PLANETS: readonly (readonly [number, number, number])[] = [
   [9001, -24, 8],
   [9002, 24, -8],
@@ -288,6 +291,8 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
   endless.resetEndlessRun(engine);
+  // The shop's preview shows the start planet and one target only; the warm-up readies just those.
+  if (engine._previewEndless) engine.nodes = engine.nodes.slice(0, PREVIEW_PLANETS);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
   engine._endlessStartTime = engine.ruleTime * 1000;
@@ -505,8 +510,6 @@ export function startCosmeticPreview(engine: GameEngine, configs: Partial<Cosmet
   engine.cosmeticRenderer._configs = next;
   guard(() => engine.renderer.applyCosmeticConfigs());
   void startEndless(engine);
-  // The preview shows the start planet and one target only.
-  engine.nodes = engine.nodes.slice(0, 2);
 }
 
 /**
