@@ -12,6 +12,7 @@ import { PlayerSkinPresets } from '../../src/looks/playerSkinPresets';
 import type { PlayerSkin } from '../../src/looks/skins/playerSkin';
 import { SkinRegistry, createPlayerSkin, loadAllPlayerSkins, loadPlayerSkin } from '../../src/looks/skins/skinRegistry';
 import { setSkinRandomSource } from '../../src/looks/skins/skinRandom';
+import { loadTrailStyle } from '../../src/looks/trails/trailStyleRegistry';
 import { createLabStage } from './labStage';
 
 const BACKGROUND = 0x050a18;
@@ -89,7 +90,7 @@ interface PhaseCalls {
 const lab = {
   /** Puts on the rows once the skin's chunk is in; unknown ids give the default looks, as in the game. */
   async equip(playerId: string, trailId = 'trail-default', withTrail = false): Promise<string> {
-    await loadPlayerSkin(getPlayerSkinPreset(playerId).shader);
+    await Promise.all([loadPlayerSkin(getPlayerSkinPreset(playerId).shader), loadTrailStyle(getTrailPreset(trailId).mode)]);
     return wear(playerId, trailId, withTrail);
   },
 

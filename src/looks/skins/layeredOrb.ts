@@ -451,12 +451,16 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
   if (extras) for (const o of extras.objects) group.add(o);
   group.add(particles);
 
+  // index loops: the frame path makes no iterators
+  const commitAll = () => {
+    for (let b = 0; b < batches.length; b++) batches[b].commit();
+  };
   const placeLayers = () => {
-    for (const layer of layers) {
-      const { spec: s, batch, offset, records, per } = layer;
+    for (let l = 0; l < layers.length; l++) {
+      const { spec: s, batch, offset, records, per } = layers[l];
       for (let i = 0; i < s.count; i++) s.place(batch, offset + i, per === 1 ? records[i] : records[Math.floor(i / per)], i, f);
     }
-    for (const batch of batches) batch.commit();
+    commitAll();
   };
 
   const skin: LayeredOrbSkin = {
@@ -549,12 +553,13 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
       } else {
         particles.visible = pose.visible;
       }
-      for (const layer of layers) {
+      for (let l = 0; l < layers.length; l++) {
+        const layer = layers[l];
         const opacity = pose.alpha * layer.spec.deathFactor;
         for (let i = 0; i < layer.spec.count; i++) layer.batch.setOpacity(layer.offset + i, opacity);
       }
       extras?.pose?.(pose, f);
-      for (const batch of batches) batch.commit();
+      commitAll();
     },
     dispose() {
       // the sphere, the module textures and the sprite quad are shared and stay
