@@ -1,5 +1,6 @@
 // Each skin that draws itself: its draw calls at rest, in flight and absorbing with the trail hidden and
-// the longest equip (build, compile, first frame), measured in the browser on the looks lab page; then,
+// the longest task of an equip as the game makes it (built beside the old look, linked and uploaded in
+// tasks of their own, then swapped in and drawn), measured in the browser on the looks lab page; then,
 // in node, the time one update takes as a share of a 60 Hz frame, the heap it leaves per update and the
 // time one build and dispose take.
 import { PLAYER_STATES } from '../../src/core/playerState';
