@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { scoreLevelQuality, type GeneratedEdge } from './quality';
 
-const edges = (counts: Record<string, number>): GeneratedEdge[] =>
-  Object.entries(counts).flatMap(([type, n]) => Array.from({ length: n }, (_, i) => ({ from: i, to: i + 1, type })));
+const edges = (counts: Record<string, number | undefined>): GeneratedEdge[] =>
+  Object.entries(counts).flatMap(([type, n]) => Array.from({ length: n ?? 0 }, (_, i) => ({ from: i, to: i + 1, type })));
 const planets = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
 const goal = { x: 7.26, y: 0, captureRadius: 3.2 };
 const end = { x: 0, y: 0, captureRadius: 3 };
