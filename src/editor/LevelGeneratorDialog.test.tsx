@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LevelDefinition } from '../core/level';
 import type { GenerationRun, ProgressReport, RunGenerator } from './generator/generatorRun';
-import type { GeneratorOutcome, GeneratorRequest, GeneratorResult } from './generator/generatorTypes';
+import type { GeneratorRequest } from './generator/generatorRun';
+import type { GeneratorResult as GeneratorOutcome, GeneratorSuccess as GeneratorResult } from './generator/types';
 import { LevelGeneratorDialog } from './LevelGeneratorDialog';
 
 beforeEach(() => vi.useFakeTimers());

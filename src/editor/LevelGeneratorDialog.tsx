@@ -5,17 +5,17 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PopupFrame } from '../ui/PopupFrame';
 import type { LevelDefinition } from '../core/level';
-import { getNodeTypeTraits, NODE_TYPES } from '../core/nodeTypes';
+import { getNodeTypeTraits, NODE_TYPES, type NodeType } from '../core/nodeTypes';
 import { FieldRow, LabeledField } from './fields';
-import { GENERATOR_DIFFICULTIES, isGeneratorError, type GeneratorRequest, type GeneratorResult } from './generator/generatorTypes';
+import { GENERATOR_DIFFICULTIES, GENERATOR_HAZARD_KEYS, type GeneratorHazardKey, type GeneratorSuccess } from './generator/types';
 import { clampPlanetCount } from './generator/planetCount';
-import { runGeneratorInWorker, type GenerationRun, type RunGenerator } from './generator/generatorRun';
-import { LETTERS, SHAPE_MODES, SHAPES } from './generator/shapeLayout';
+import { runGeneratorInWorker, type GenerationRun, type GeneratorRequest, type RunGenerator } from './generator/generatorRun';
+import { isShapeMode, LETTERS, SHAPE_MODES, SHAPES, type ShapeMode } from './generator/shapeLayout';
 
 export const PLANET_COUNT_PRESETS = [8, 12, 16, 24, 32, 40] as const;
 
 const hex = (rgb: number) => `#${rgb.toString(16).padStart(6, '0')}`;
-const typeChip = (id: string, label: string) => ({ id, label, color: hex(getNodeTypeTraits(id).color) });
+const typeChip = (id: NodeType, label: string) => ({ id, label, color: hex(getNodeTypeTraits(id).color) });
 
 export const PLANET_TYPE_CHIPS = [
   typeChip(NODE_TYPES.NORMAL, 'Normal'),
@@ -27,12 +27,8 @@ export const PLANET_TYPE_CHIPS = [
 ] as const;
 
 export const HAZARD_CHIP_COLOUR = '#6ae2ff';
-export const HAZARD_CHIPS = [
-  { id: 'rings', label: 'Rings' },
-  { id: 'gates', label: 'Gates' },
-  { id: 'sweepers', label: 'Sweepers' },
-  { id: 'mines', label: 'Mines' },
-] as const;
+const HAZARD_LABELS: Readonly<Record<GeneratorHazardKey, string>> = { rings: 'Rings', gates: 'Gates', sweepers: 'Sweepers', mines: 'Mines' };
+export const HAZARD_CHIPS = GENERATOR_HAZARD_KEYS.map((id) => ({ id, label: HAZARD_LABELS[id] }));
 
 export const DEFAULT_PLANET_COUNT = 12;
 /** Longest seed phrase a run takes; the rest of a pasted text is left out. */
@@ -66,7 +62,7 @@ export function readSeedText(text: string): Pick<GeneratorRequest, 'seed' | 'see
 
 const randomSeedText = () => String(Math.floor(Math.random() * 99999));
 
-const toggled = (list: readonly string[], id: string) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]);
+const toggled = <T,>(list: readonly T[], id: T): T[] => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]);
 
 export interface LevelGeneratorDialogProps {
   onAccept: (level: LevelDefinition) => void;
@@ -80,13 +76,13 @@ export function LevelGeneratorDialog({ onAccept, onClose, runGenerator = runGene
   const [planetCount, setPlanetCount] = useState(DEFAULT_PLANET_COUNT);
   const [seedText, setSeedText] = useState(randomSeedText);
   const [generating, setGenerating] = useState(false);
-  const [result, setResult] = useState<GeneratorResult | null>(null);
+  const [result, setResult] = useState<GeneratorSuccess | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
-  const [planetTypes, setPlanetTypes] = useState<string[]>(() => PLANET_TYPE_CHIPS.map((c) => c.id));
-  const [hazards, setHazards] = useState<string[]>(() => HAZARD_CHIPS.slice(1).map((c) => c.id));
+  const [planetTypes, setPlanetTypes] = useState<NodeType[]>(() => PLANET_TYPE_CHIPS.map((c) => c.id));
+  const [hazards, setHazards] = useState<GeneratorHazardKey[]>(() => HAZARD_CHIPS.slice(1).map((c) => c.id));
   const [shape, setShape] = useState('none');
-  const [shapeMode, setShapeMode] = useState('maze');
+  const [shapeMode, setShapeMode] = useState<ShapeMode>('maze');
   const [glyph, setGlyph] = useState('S');
 
   const runRef = useRef<GenerationRun | null>(null);
@@ -143,7 +139,7 @@ export function LevelGeneratorDialog({ onAccept, onClose, runGenerator = runGene
       }
       runRef.current = run;
       run.outcome.then(
-        (outcome) => settle(() => (isGeneratorError(outcome) ? setError(outcome.error) : setResult(outcome))),
+        (outcome) => settle(() => ('error' in outcome ? setError(outcome.error) : setResult(outcome))),
         fail,
       );
     }, GENERATE_DELAY_MS);
@@ -232,7 +228,7 @@ export function LevelGeneratorDialog({ onAccept, onClose, runGenerator = runGene
             </select>
           </LabeledField>
           <LabeledField label="Mode">
-            <select name="gen-shape-mode" value={shapeMode} onChange={(e) => setShapeMode(e.target.value)}>
+            <select name="gen-shape-mode" value={shapeMode} onChange={(e) => isShapeMode(e.target.value) && setShapeMode(e.target.value)}>
               {SHAPE_MODES.map((m) => (
                 <option key={m.id} value={m.id}>
                   {m.label}

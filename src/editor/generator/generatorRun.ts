@@ -2,7 +2,12 @@
 // way to stop it. The page's runs happen in a module worker of their own, so a long run never holds
 // a frame; closing the dialog ends the worker and nothing it sends afterwards is read.
 
-import type { GeneratorOutcome, GeneratorRequest } from './generatorTypes';
+import type { GeneratorOptions, GeneratorResult } from './types';
+
+/** The options as they cross to a worker: plain data only. */
+export type GeneratorRequest = Omit<GeneratorOptions, 'onProgress'>;
+
+export type GeneratorOutcome = GeneratorResult;
 
 export type ProgressReport = (done: number, total: number) => void;
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { scoreLevelQuality, type GeneratedEdge } from './quality';
+import { scoreLevelQuality } from './quality';
+import type { LinkType } from './layout';
+import type { GeneratedEdge } from './types';
 
 const edges = (counts: Record<string, number | undefined>): GeneratedEdge[] =>
-  Object.entries(counts).flatMap(([type, n]) => Array.from({ length: n ?? 0 }, (_, i) => ({ from: i, to: i + 1, type })));
+  Object.entries(counts).flatMap(([type, n]) => Array.from({ length: n ?? 0 }, (_, i) => ({ from: i, to: i + 1, type: type as LinkType })));
 const planets = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
 const goal = { x: 7.26, y: 0, captureRadius: 3.2 };
 const end = { x: 0, y: 0, captureRadius: 3 };
@@ -12,7 +14,7 @@ describe('scoreLevelQuality', () => {
     { name: '2 route, 3 optional, normal: the false branch missing', e: { required: 2, optional: 3 }, d: 'normal', score: 90, failed: ['falseBranch'] },
     { name: 'the same on the exempt difficulty', e: { required: 2, optional: 3 }, d: 'intro', score: 100, failed: [] },
     { name: 'no side links at all', e: { required: 4 }, d: 'normal', score: 80, failed: ['falseBranch', 'sideLinks'] },
-    { name: 'dead-end links count as side links', e: { required: 4, deadEndLink: 2 }, d: 'hard', score: 90, failed: ['falseBranch'] },
+    { name: 'dead-end links count as side links', e: { required: 4, 'dead-end': 2 }, d: 'hard', score: 90, failed: ['falseBranch'] },
     { name: 'one false and one optional', e: { required: 3, false: 1, optional: 1 }, d: 'expert', score: 100, failed: [] },
     { name: 'a single route edge', e: { required: 1, false: 2 }, d: 'easy', score: 80, failed: ['routeEdges'] },
   ])('$name scores $score', ({ e, d, score, failed }) => {

@@ -1,29 +1,8 @@
 // The quality report of a generated level: five structural checks with fixed penalties. A level
 // passes at 60 points; the generator dialog offers only a level that passed.
 
-import type { NodeId } from '../../core/level';
-import { LINK_TYPES } from './layoutMatrix';
-
-export interface QualityCheck {
-  name: string;
-  passed: boolean;
-  penalty: number;
-  reason: string;
-}
-
-export interface QualityReport {
-  passed: boolean;
-  score: number;
-  checks: QualityCheck[];
-  failed: string[];
-}
-
-/** An edge of the generated level's graph, between planet ids. */
-export interface GeneratedEdge {
-  from: NodeId;
-  to: NodeId;
-  type: string;
-}
+import { LINK_TYPES } from './layout';
+import type { GeneratedEdge, QualityCheck, QualityReport } from './types';
 
 interface Placed {
   x: number;
@@ -36,8 +15,8 @@ export const QUALITY_RULES = {
   /** The first steps of the campaign's ladder may be a plain corridor. */
   exemptDifficulty: 'intro',
   /** The side link that counts with the false branches and the optional links. */
-  extraSideLink: LINK_TYPES.DEAD_END,
-  optionalLink: 'optional',
+  extraSideLink: LINK_TYPES.deadEndLink,
+  optionalLink: LINK_TYPES.sideLink,
   minRouteEdges: 2,
   minSideLinks: 2,
   minPlanets: 4,
@@ -55,8 +34,8 @@ export function scoreLevelQuality(
 ): QualityReport {
   const R = QUALITY_RULES;
   const count = (type: string) => edges.filter((e) => e.type === type).length;
-  const required = count(LINK_TYPES.REQUIRED);
-  const falseLinks = count(LINK_TYPES.FALSE);
+  const required = count(LINK_TYPES.required);
+  const falseLinks = count(LINK_TYPES.false);
   const optional = count(R.optionalLink);
   const extra = count(R.extraSideLink);
   const exempt = difficulty === R.exemptDifficulty;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { CELL, LINK_TYPES, type LayoutMatrix } from './layoutMatrix';
+import { CELL, LINK_TYPES, type LayoutMatrix } from './layout';
 import {
   appendArc,
   buildShapeMatrix,
@@ -155,7 +155,7 @@ const checkMatrix = (m: LayoutMatrix) => {
   expect(seen.size).toBe(m.cells.length);
   for (let i = 1; i < m.longestPath.length; i++) {
     const [a, b] = [m.longestPath[i - 1], m.longestPath[i]];
-    expect(m.links.some((l) => l.type === LINK_TYPES.REQUIRED && ((l.a === a && l.b === b) || (l.a === b && l.b === a)))).toBe(true);
+    expect(m.links.some((l) => l.type === LINK_TYPES.required && ((l.a === a && l.b === b) || (l.a === b && l.b === a)))).toBe(true);
   }
   expect(m.cells[m.endIdx].role).toBe(CELL.FINAL);
   m.cells.forEach((c) => expect(m.grid[c.r][c.c]).toBe(c.role));
@@ -173,7 +173,7 @@ describe('traceShapeMatrix', () => {
     const branches = m.cells.filter((c) => c.role === CELL.BRANCH);
     expect(branches).toHaveLength(2);
     for (const b of branches) expect(Math.abs(b.r - 5) + Math.abs(b.c - 8)).toBeGreaterThan(4);
-    expect(m.links.filter((l) => l.type === LINK_TYPES.FALSE)).toHaveLength(2);
+    expect(m.links.filter((l) => l.type === LINK_TYPES.false)).toHaveLength(2);
     expect(m.cells.some((c) => c.role === CELL.RETURN_LINK)).toBe(false);
   });
 
@@ -181,7 +181,7 @@ describe('traceShapeMatrix', () => {
     const outline = traceShapeMatrix({ shapeMode: 'outline', planetCount: 20, cells: line(8), gridSize: 10, rng: streamOf(9) });
     checkMatrix(outline);
     expect(outline.cells.filter((c) => c.role === CELL.RETURN_LINK).length).toBeGreaterThan(0);
-    expect(outline.links.some((l) => l.type === LINK_TYPES.RETURN)).toBe(true);
+    expect(outline.links.some((l) => l.type === LINK_TYPES.returnLink)).toBe(true);
   });
 
   it('links a chain across a gap without opening a passage there', () => {
@@ -192,7 +192,7 @@ describe('traceShapeMatrix', () => {
       [2, 4],
     ];
     const m = traceShapeMatrix({ shapeMode: 'maze', planetCount: 4, cells, gridSize: 6, rng: streamOf(1) });
-    expect(m.links.filter((l) => l.type === LINK_TYPES.REQUIRED).map((l) => [l.a, l.b])).toEqual([
+    expect(m.links.filter((l) => l.type === LINK_TYPES.required).map((l) => [l.a, l.b])).toEqual([
       [0, 1],
       [1, 2],
       [2, 3],
@@ -205,7 +205,7 @@ describe('traceShapeMatrix', () => {
   it('trims side cells beyond the planet count but never a traced cell', () => {
     const m = traceShapeMatrix({ shapeMode: 'outline', planetCount: 6, cells: line(8), gridSize: 10, rng: streamOf(5) });
     expect(m.cells).toHaveLength(8);
-    expect(m.links.every((l) => l.type === LINK_TYPES.REQUIRED)).toBe(true);
+    expect(m.links.every((l) => l.type === LINK_TYPES.required)).toBe(true);
   });
 
   it('lifts the end-zone rule when nothing else has room', () => {

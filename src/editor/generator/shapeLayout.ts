@@ -3,7 +3,7 @@
 // of cells. The chain is the route; false branches, return spurs and dead ends grow around it.
 
 import { TAU } from '../../core/math';
-import { CELL, LINK_TYPES, type CellRole, type LayoutCell, type LayoutLink, type LayoutMatrix, type Passages } from './layoutMatrix';
+import { CELL, LAYOUT_SHAPE_MODES, LINK_TYPES, type CellRole, type LayoutShapeMode, type LayoutCell, type LayoutLink, type LayoutMatrix, type Passages } from './layout';
 import { createSeededStream } from './seededStream';
 
 export interface ShapePoint {
@@ -29,12 +29,10 @@ export const SHAPES = [
 
 export type ShapeId = (typeof SHAPES)[number]['id'];
 
-export const SHAPE_MODES = [
-  { id: 'maze', label: 'Maze' },
-  { id: 'outline', label: 'Outline' },
-] as const;
+const SHAPE_MODE_LABELS: Readonly<Record<LayoutShapeMode, string>> = { maze: 'Maze', outline: 'Outline' };
+export const SHAPE_MODES = LAYOUT_SHAPE_MODES.map((id) => ({ id, label: SHAPE_MODE_LABELS[id] }));
 
-export type ShapeMode = (typeof SHAPE_MODES)[number]['id'];
+export type ShapeMode = LayoutShapeMode;
 
 export const LETTER_GLYPHS = {
   S: [[-0.8, 0.8], [0.8, 0.8], [0.8, 0], [-0.8, 0], [-0.8, -0.8], [0.8, -0.8]],
@@ -386,7 +384,7 @@ export function traceShapeMatrix(options: TraceShapeMatrixOptions): LayoutMatrix
         const cc = c + dc;
         if (!inGrid(rr, cc) || grid[rr][cc] !== CELL.EMPTY || (keepOutOfEndZone && inEndZone(rr, cc))) continue;
         grid[rr][cc] = CELL.DEAD_END;
-        links.push({ a: i, b: ask(rr, cc), type: LINK_TYPES.DEAD_END });
+        links.push({ a: i, b: ask(rr, cc), type: LINK_TYPES.deadEndLink });
         added++;
         break;
       }
@@ -396,7 +394,7 @@ export function traceShapeMatrix(options: TraceShapeMatrixOptions): LayoutMatrix
     keepOutOfEndZone = false;
   }
 
-  for (let i = 1; i < traced.length; i++) links.push({ a: i - 1, b: i, type: LINK_TYPES.REQUIRED });
+  for (let i = 1; i < traced.length; i++) links.push({ a: i - 1, b: i, type: LINK_TYPES.required });
   const nearestTraced = (r: number, c: number) => {
     let best = 0;
     let bestDist = Infinity;
@@ -409,11 +407,11 @@ export function traceShapeMatrix(options: TraceShapeMatrixOptions): LayoutMatrix
     });
     return best;
   };
-  for (const [r, c] of branches) links.push({ a: nearestTraced(r, c), b: ask(r, c), type: LINK_TYPES.FALSE });
+  for (const [r, c] of branches) links.push({ a: nearestTraced(r, c), b: ask(r, c), type: LINK_TYPES.false });
   for (const spur of spurs) {
     const first = ask(spur[0][0], spur[0][1]);
-    links.push({ a: nearestTraced(spur[0][0], spur[0][1]), b: first, type: LINK_TYPES.RETURN });
-    if (spur[1]) links.push({ a: first, b: ask(spur[1][0], spur[1][1]), type: LINK_TYPES.RETURN });
+    links.push({ a: nearestTraced(spur[0][0], spur[0][1]), b: first, type: LINK_TYPES.returnLink });
+    if (spur[1]) links.push({ a: first, b: ask(spur[1][0], spur[1][1]), type: LINK_TYPES.returnLink });
   }
 
   while (cells.length > n && cells[cells.length - 1].role !== CELL.MAIN) {
