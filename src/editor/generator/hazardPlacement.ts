@@ -173,6 +173,9 @@ const angleGap = (a: number, b: number) => {
   return Math.min(d, TAU - d);
 };
 
+/** How many still asteroids the field asks for, given one draw. */
+export const fieldAsteroidTarget = (planetCount: number, r: number) => Math.max(15, 2 * planetCount + Math.floor(r * planetCount));
+
 export interface PlaceHazardsArgs {
   planets: readonly LevelNode[];
   edges: readonly GeneratedEdge[];
@@ -339,7 +342,7 @@ export function placeHazards(args: PlaceHazardsArgs): HazardSet {
     const maxX = Math.max(...planets.map((p) => p.x)) + 6;
     const minY = Math.min(...planets.map((p) => p.y)) - 6;
     const maxY = Math.max(...planets.map((p) => p.y)) + 6;
-    const target = Math.max(15, 2 * args.planetCount + Math.floor(rng() * args.planetCount));
+    const target = fieldAsteroidTarget(args.planetCount, rng());
     let placed = 0;
     for (let tries = 0; tries < 4 * target && placed < target; tries++) {
       const x = minX + rng() * (maxX - minX);
