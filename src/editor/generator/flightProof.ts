@@ -46,7 +46,7 @@ function hazardCentre(h: GateHazard | MineHazard): { x: number; y: number } {
 
 /**
  * Each route hop flown with its hazards; what closes a hop goes (the source's rings first, then
- * the gates and mines nearest the hop). Null when a hop does not fly even with no hazard at all.
+ * the target's, then the gates and mines nearest the hop). Null when a hop does not fly even with no hazard at all.
  */
 export function openRouteHops(level: LevelDefinition, nodes: readonly RuntimeNode[], route: readonly NodeId[], initial: HazardSet): HazardSet | null {
   let hazards: HazardSet = { rings: [...initial.rings], gates: [...initial.gates], mines: [...initial.mines] };
@@ -61,6 +61,9 @@ export function openRouteHops(level: LevelDefinition, nodes: readonly RuntimeNod
     if (flies(from, to, hazards)) continue;
     if (!flies(from, to, { rings: [], gates: [], mines: [] })) return null;
     hazards = { ...hazards, rings: hazards.rings.filter((r) => !sameId(r.nodeId, from)) };
+    if (flies(from, to, hazards)) continue;
+    // the craft crosses the target's rings on its way in
+    hazards = { ...hazards, rings: hazards.rings.filter((r) => !sameId(r.nodeId, to)) };
     if (flies(from, to, hazards)) continue;
     const a = byId.get(String(from)) as RuntimeNode;
     const b = byId.get(String(to)) as RuntimeNode;

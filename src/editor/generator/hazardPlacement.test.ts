@@ -16,7 +16,7 @@ const edge = (from: number, to: number, type: LinkType = LINK_TYPES.required): G
 const planets = [planet(1, 0, 0), planet(2, 10, 0), planet(3, 20, 0), planet(4, 10, 10), planet(5, 10, -10)];
 const edges = [edge(1, 2), edge(2, 3), edge(2, 4, LINK_TYPES.deadEndLink), edge(2, 5, LINK_TYPES.sideLink)];
 const timings: EdgeTimings = Object.fromEntries(
-  edges.map((e) => [segmentKey(e.from, e.to), { ...testHopReach(planets[e.from - 1], planets[e.to - 1], DEFAULT_TUNING), edgeType: e.type }]),
+  edges.map((e) => [segmentKey(e.from, e.to), { ...testHopReach(planets[Number(e.from) - 1], planets[Number(e.to) - 1], DEFAULT_TUNING), edgeType: e.type }]),
 );
 
 const counterIds = () => {
