@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_TUNING } from '../../core/level';
 import { goalDirections, goalDistances, placeGoal, reachToGoal, type PlaceGoalArgs } from './goalPlacement';
 import { CELL } from './layout';
-import { testHopReach } from './pending27';
+import { testHopReach } from './hopFlight';
 
 const tuning = { ...DEFAULT_TUNING };
 const plain = { captureRadius: 3.2, orbitRadius: 2, direction: 1, launchMultiplier: 1 };
@@ -14,11 +14,7 @@ const args = (over: Partial<PlaceGoalArgs> = {}): PlaceGoalArgs => ({
     { r: 2, c: 2, role: CELL.FINAL },
   ],
   props: [plain, plain, plain],
-  positions: new Map([
-    [0, { x: 0, y: 0 }],
-    [1, { x: 10, y: 0 }],
-    [2, { x: 20, y: 0 }],
-  ]),
+  positions: [{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 20, y: 0 }],
   startIdx: 0,
   endIdx: 2,
   tuning,
@@ -52,7 +48,7 @@ describe('goal placement', () => {
     const a = args({
       cells: [...args().cells, { r: 0, c: 0, role: CELL.DEAD_END }],
       props: [plain, plain, plain, { ...plain, direction: -1 }],
-      positions: new Map([...args().positions, [3, { x: 20 + 9, y: reach + 0.3 }]]),
+      positions: [...args().positions, { x: 20 + 9, y: reach + 0.3 }],
     });
     const goal = placeGoal(a) as { x: number; y: number };
     expect(Math.hypot(goal.x - 29, goal.y - reach - 0.3)).toBeGreaterThanOrEqual(reach + 0.5);
@@ -87,11 +83,7 @@ describe('goal placement', () => {
         { r: 1, c: 1, role: CELL.MAIN },
         { r: 2, c: 1, role: CELL.FINAL },
       ],
-      positions: new Map([
-        [0, { x: 0, y: 0 }],
-        [1, { x: 12, y: 0 }],
-        [2, { x: 24, y: 0 }],
-      ]),
+      positions: [{ x: 0, y: 0 }, { x: 12, y: 0 }, { x: 24, y: 0 }],
     });
     const goal = placeGoal(a);
     // (0, -1) leads straight off the row's side: the first distance, below the end planet

@@ -5,7 +5,8 @@
 import type { PhysicsTuning } from '../../core/level';
 import type { Point } from '../../core/math';
 import type { LayoutCell } from './layout';
-import { flightDistance, testHopReach, traceGoalSearch, traceRejection, type LaunchSource } from './pending27';
+import type { GeneratorTrace } from './generatorTrace';
+import { hopFlightDistance, testHopReach, type HopSource } from './hopFlight';
 
 /** The planet properties of one cell that the goal search reads. */
 export interface GoalSearchPlanet {
@@ -18,13 +19,15 @@ export interface GoalSearchPlanet {
 export interface PlaceGoalArgs {
   cells: readonly LayoutCell[];
   props: readonly GoalSearchPlanet[];
-  positions: ReadonlyMap<number, Point>;
+  /** World point by cell index. */
+  positions: readonly Point[];
   startIdx: number;
   endIdx: number;
   tuning: PhysicsTuning;
   rng: () => number;
   /** The goal's capture radius. */
   goalRadius: number;
+  trace?: GeneratorTrace;
 }
 
 export const GOAL_REJECTIONS = { tooFar: 'goal-out-of-reach', noSpot: 'no-goal-spot' } as const;
@@ -38,7 +41,7 @@ const unit = (v: Point): Point => {
 /** How far apart a planet and the goal may be for a hop from the planet to arrive (an estimate). */
 export function reachToGoal(p: GoalSearchPlanet, goalRadius: number, tuning: PhysicsTuning): number {
   const orbit = p.orbitRadius ?? 2;
-  return flightDistance(p.launchMultiplier, tuning) + Math.hypot(goalRadius + tuning.captureForgiveness, orbit);
+  return hopFlightDistance(p.launchMultiplier ?? 1, tuning) + Math.hypot(goalRadius + tuning.captureForgiveness, orbit);
 }
 
 /** The distances the search tries, nearest first. */
@@ -61,13 +64,13 @@ export function goalDirections(d0: Point, end: Point, centroid: Point): Point[] 
 
 export function placeGoal(args: PlaceGoalArgs): Point | null {
   const { cells, props, positions, tuning, rng, goalRadius: R } = args;
-  const source = (i: number): LaunchSource => ({ ...props[i], ...(positions.get(i) as Point) });
+  const source = (i: number): HopSource => ({ ...props[i], ...positions[i] });
   const end = source(args.endIdx);
   const endProps = props[args.endIdx];
   const reach = reachToGoal(endProps, R, tuning);
   const minDist = Math.max((endProps.captureRadius ?? 3.2) + R + 1, (endProps.orbitRadius ?? 2) + R + 1);
   if (minDist > 0.97 * reach) {
-    traceRejection(GOAL_REJECTIONS.tooFar);
+    args.trace?.reject(GOAL_REJECTIONS.tooFar);
     return null;
   }
   const s = cells[args.startIdx];
@@ -75,17 +78,17 @@ export function placeGoal(args: PlaceGoalArgs): Point | null {
   const d0 = unit({ x: e.c - s.c, y: -(e.r - s.r) });
   let cx = 0;
   let cy = 0;
-  for (const p of positions.values()) {
+  for (const p of positions) {
     cx += p.x;
     cy += p.y;
   }
-  const centroid = { x: cx / Math.max(1, positions.size), y: cy / Math.max(1, positions.size) };
+  const centroid = { x: cx / Math.max(1, positions.length), y: cy / Math.max(1, positions.length) };
   const directions = goalDirections(d0, end, centroid);
   const counters = { endJump: 0, minDist: 0, overlapReach: 0, jumpReach: 0 };
   const others = cells.map((_, i) => i).filter((i) => i !== args.endIdx);
   const found = search();
-  traceGoalSearch(counters);
-  if (!found) traceRejection(GOAL_REJECTIONS.noSpot);
+  args.trace?.goalSearch(counters);
+  if (!found) args.trace?.reject(GOAL_REJECTIONS.noSpot);
   return found;
 
   function search(): Point | null {

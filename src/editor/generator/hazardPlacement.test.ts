@@ -4,7 +4,7 @@ import { NODE_TYPES } from '../../core/nodeTypes';
 import { segmentKey } from '../../core/solver/launchWindows';
 import { fieldAsteroidTarget, placeHazards, placeOrbitMines, placeRingWarnings, type PlaceHazardsArgs } from './hazardPlacement';
 import { LINK_TYPES, type LinkType } from './layout';
-import { testHopReach } from './pending27';
+import { testHopReach } from './hopFlight';
 import { createSeededStream } from './seededStream';
 import type { EdgeTimings, GeneratedEdge, GeneratorHazardKey } from './types';
 

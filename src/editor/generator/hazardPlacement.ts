@@ -8,7 +8,8 @@ import { TAU, pointSegmentDistance } from '../../core/math';
 import { segmentKey } from '../../core/solver/launchWindows';
 import { edgeDepths, edgeJoins } from './edgeGraph';
 import { LINK_TYPES } from './layout';
-import { flightDistance, testHopReach } from './pending27';
+import type { GeneratorIds } from './generatorIds';
+import { hopFlightDistance, testHopReach } from './hopFlight';
 import type { EdgeTimings, GeneratedEdge, GeneratorHazardKey } from './types';
 
 export const HARD_DIFFICULTIES: ReadonlySet<string> = new Set(['hard', 'expert']);
@@ -39,9 +40,7 @@ const GOAL_CAPTURE = 3.4;
 
 type Rng = () => number;
 
-export interface HazardIds {
-  nextHazardId(prefix: string): string;
-}
+type HazardIds = Pick<GeneratorIds, 'nextHazardId'>;
 
 const sameId = (a: NodeId, b: NodeId) => String(a) === String(b);
 const findPlanet = (planets: readonly LevelNode[], id: NodeId) => planets.find((p) => sameId(p.id, id));
@@ -247,7 +246,7 @@ export function placeHazards(args: PlaceHazardsArgs): HazardSet {
   const joined = edgeJoins(edges);
   for (let i = 0; i < planets.length; i++) {
     const a = planets[i];
-    const reach = 1.08 * (flightDistance(a.launchMultiplier, tuning) + (a.orbitRadius ?? 2));
+    const reach = 1.08 * (hopFlightDistance(a.launchMultiplier ?? 1, tuning) + (a.orbitRadius ?? 2));
     for (let j = i + 1; j < planets.length; j++) {
       const b = planets[j];
       if (joined(a.id, b.id) || Math.hypot(b.x - a.x, b.y - a.y) > reach) continue;

@@ -11,7 +11,7 @@ import { UNFLYABLE, proveFlight } from './flightProof';
 import { placeGoal } from './goalPlacement';
 import { placeHazards } from './hazardPlacement';
 import { CELL, type CellRole, type LayoutMatrix } from './layout';
-import { solveNodePositions, traceRejection, type GeneratorIds } from './pending27';
+import { solveNodePositions } from './nodePositions';
 import { scoreLevelQuality } from './quality';
 import { checkGeneratedRoute } from './routeChecks';
 import { shapeLabel } from './shapeLayout';
@@ -109,12 +109,8 @@ export function pickPlanetTypes(matrix: LayoutMatrix, enabled: readonly NodeType
   });
 }
 
-export interface BuildLevelOptions extends AssemblyOptions {
-  ids: GeneratorIds;
-}
-
-export function buildLevelFromMatrix(options: BuildLevelOptions): AssemblyResult | null {
-  const { matrix, difficulty, planetCount, ids } = options;
+export function buildLevelFromMatrix(options: AssemblyOptions): AssemblyResult | null {
+  const { matrix, difficulty, planetCount, ids, trace } = options;
   const rng = () => options.rng.next();
   const { cells } = matrix;
 
@@ -136,14 +132,14 @@ export function buildLevelFromMatrix(options: BuildLevelOptions): AssemblyResult
     types[matrix.endIdx] = N.BOOST;
   }
 
-  const { positions, chainPos } = solveNodePositions({ cells, links: matrix.links, props, startIdx: matrix.startIdx, tuning, rng });
+  const { positions, chainPos } = solveNodePositions({ cells, links: matrix.links, props, startIdx: matrix.startIdx, tuning, rng: options.rng });
   const goalRadius = 3 + 0.6 * rng();
-  const goalAt = placeGoal({ cells, props, positions, startIdx: matrix.startIdx, endIdx: matrix.endIdx, tuning, rng, goalRadius });
+  const goalAt = placeGoal({ cells, props, positions, startIdx: matrix.startIdx, endIdx: matrix.endIdx, tuning, rng, goalRadius, trace });
   if (!goalAt) return null;
 
   const nodes: LevelNode[] = cells.map((_, i) => {
     const id = ids.nextNodeId();
-    const at = positions.get(i) ?? { x: 0, y: 0 };
+    const at = positions[i] ?? { x: 0, y: 0 };
     const node: LevelNode = {
       id,
       x: at.x,
@@ -177,7 +173,7 @@ export function buildLevelFromMatrix(options: BuildLevelOptions): AssemblyResult
     swirlRadius: Math.max(1.95 * coreRadius, 0.62 * goalRadius),
   };
 
-  const proven = checkGeneratedRoute({ nodes, goal, links: matrix.links, startIdx: matrix.startIdx, endIdx: matrix.endIdx, chainPos, tuning, rng });
+  const proven = checkGeneratedRoute({ nodes, goal, links: matrix.links, startIdx: matrix.startIdx, endIdx: matrix.endIdx, chainPos, tuning, rng, trace });
   if (typeof proven === 'string') return null;
   const { edges, route, timingResults } = proven;
 
@@ -229,7 +225,7 @@ export function buildLevelFromMatrix(options: BuildLevelOptions): AssemblyResult
   };
   const flown = proveFlight(level);
   if (!flown) {
-    traceRejection(UNFLYABLE);
+    trace.reject(UNFLYABLE);
     return null;
   }
   level.hazards = flown;

@@ -8,7 +8,9 @@ import { NODE_TYPES } from '../../core/nodeTypes';
 import { segmentKey } from '../../core/solver/launchWindows';
 import { edgeDepths, edgeJoins } from './edgeGraph';
 import { LINK_TYPES, type LayoutLink } from './layout';
-import { checkEndGoalSpacing, checkLayoutOverlaps, testHopReach, traceRejection } from './pending27';
+import type { GeneratorTrace } from './generatorTrace';
+import { testHopReach } from './hopFlight';
+import { checkEndGoalSpacing, checkLayoutOverlaps } from './overlaps';
 import type { EdgeTimings, GeneratedEdge, HopResult } from './types';
 
 export const ROUTE_REJECTIONS = {
@@ -37,6 +39,7 @@ export interface RouteCheckArgs {
   chainPos: readonly number[];
   tuning: PhysicsTuning;
   rng: () => number;
+  trace?: GeneratorTrace;
 }
 
 export interface ProvenRoute {
@@ -73,7 +76,7 @@ export function walkRoute(nodeIds: readonly NodeId[], edges: readonly GeneratedE
 export function checkGeneratedRoute(args: RouteCheckArgs): ProvenRoute | RouteRejection {
   const { nodes, goal, tuning } = args;
   const reject = (reason: RouteRejection) => {
-    traceRejection(reason);
+    args.trace?.reject(reason);
     return reason;
   };
   const edges: GeneratedEdge[] = args.links.map((l) => ({ from: nodes[l.a].id, to: nodes[l.b].id, type: l.type }));
