@@ -18,7 +18,12 @@ export const FLIGHT_PROOF = {
   /** Starts that must plan. */
   mustPlan: 2,
   /** Simulated ticks one start may cost the planner before it counts as not planned. */
-  tickBudget: 300_000,
+  tickBudget: 600_000,
+  /**
+   * Leaves from each planet the planner tries: one is a proof as good as three, and a search that
+   * tries three from every side planet costs several times as much on a long route.
+   */
+  expansionsPerNode: 1,
   /** Release angles tried per route hop. */
   sampleCount: 240,
 } as const;
@@ -90,7 +95,8 @@ export function plansFromStart(level: LevelDefinition): boolean {
   let failed = 0;
   const allowedFails = FLIGHT_PROOF.startClocks.length - FLIGHT_PROOF.mustPlan;
   for (const startClock of FLIGHT_PROOF.startClocks) {
-    if (planLevelRoute({ level: normal, startClock, tickBudget: FLIGHT_PROOF.tickBudget }).ok) planned++;
+    const plan = planLevelRoute({ level: normal, startClock, tickBudget: FLIGHT_PROOF.tickBudget, expansionsPerNode: FLIGHT_PROOF.expansionsPerNode });
+    if (plan.ok) planned++;
     else failed++;
     if (planned >= FLIGHT_PROOF.mustPlan) return true;
     if (failed > allowedFails) return false;
