@@ -7,11 +7,12 @@ import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/styles/app.css';
 import { AppRoot } from './ui/AppRoot';
-import { DevGame } from './ui/DevGame';
-import { probeRequested } from './ui/rendererProbe';
+import { probeRequested } from './ui/probeFlags';
 import { ENTRY_BLOCKED_EVENT, isEditorPath } from './ui/pageEntry';
 
 const LevelEditorScreen = lazy(() => import('./editor/LevelEditorScreen'));
+// The test page's bare level view and its probe stay out of the players' download.
+const DevGame = lazy(() => import('./ui/DevGame').then((m) => ({ default: m.DevGame })));
 
 document.addEventListener(ENTRY_BLOCKED_EVENT, (event) => event.preventDefault());
 
@@ -22,7 +23,9 @@ if (rootEl) {
       <LevelEditorScreen />
     </Suspense>
   ) : probeRequested(window.location.search) ? (
-    <DevGame />
+    <Suspense fallback={null}>
+      <DevGame />
+    </Suspense>
   ) : (
     <AppRoot />
   );

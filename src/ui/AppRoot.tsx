@@ -2,7 +2,7 @@
 // the start-up sequence, keeps the interface settings, shows the start gate and composes the screens
 // from the engine's snapshots and its own state.
 
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { getLevelDisplayName } from '../core/campaign';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
@@ -12,11 +12,11 @@ import type { ShopCurrency } from './screens/shop/ShopPopup';
 import type { PreviewCosmetics, PreviewCurrency } from './screens/shop/SetPreviewScreen';
 import { defaultAppDeps, type AppDeps } from './appDeps';
 import { FpsCounter } from './FpsCounter';
-import { appProbeRequested, installRendererProbe } from './rendererProbe';
+import { appProbeRequested } from './probeFlags';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
 import { AchievementToast } from './screens/AchievementToast';
-import { CampaignLevelList } from './screens/CampaignLevelList';
+import type { MapScreenEngine } from './screens/campaignMapEngine';
 import { HomeScreen } from './screens/HomeScreen';
 import { Hud } from './screens/Hud';
 import { PauseOverlay } from './screens/PauseOverlay';
@@ -44,6 +44,9 @@ export const APP_TUNING = {
    */
   rouletteCloudWaitMs: 8000,
 } as const;
+
+// Screens past the home screen come with their own download.
+const CampaignMapScreen = lazy(() => import('./screens/CampaignMapScreen'));
 
 /** The tick sound of every menu action. */
 const CLICK_SOUND = 'tick';
@@ -82,7 +85,8 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
 
   const [uiState, setUiState] = useState<AppUiState>(INITIAL_UI_STATE);
   const [panel, setPanel] = useState<AppPanel>(APP_PANELS.HOME);
-  const [, setJustCompletedLevel] = useState<number | null>(null);
+  // 0-based index of the campaign level last played: the campaign map opens on it
+  const [justCompletedLevel, setJustCompletedLevel] = useState<number | null>(null);
   const [startGateVisible, setStartGateVisible] = useState(true);
   const [loadProgress, setLoadProgress] = useState(0);
   const [levelLoading, setLevelLoading] = useState<LevelLoadingState>(HIDDEN_LOADING);
@@ -278,8 +282,9 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const onUiState = useCallback((snapshot: EngineSnapshot) => {
     const previous = screenRef.current;
     screenRef.current = snapshot.screen;
-    if (snapshot.screen === 'levelComplete' && previous === 'playing' && snapshot.levelIndex >= 0) {
-      setJustCompletedLevel(snapshot.levelIndex + 1);
+    // also the level a next-level step went on to, and the last one of the campaign
+    if ((snapshot.screen === 'playing' || snapshot.screen === 'levelComplete') && snapshot.mode === 'challenge' && snapshot.levelIndex >= 0) {
+      setJustCompletedLevel(snapshot.levelIndex);
     }
     if (previous === 'playing' && (snapshot.screen === 'levelComplete' || snapshot.screen === 'menu') && deferredToasts.current.length) {
       enqueueAchievementToasts(deferredToasts.current);
@@ -307,7 +312,12 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       return undefined;
     }
     engineRef.current = engine;
-    if (appProbeRequested(window.location.search)) safely('probe', () => installRendererProbe(engine, engine.renderer as unknown as SceneRenderer));
+    if (appProbeRequested(window.location.search)) {
+      // Test pages only: the probe is a chunk of its own, so a player's page never fetches it.
+      void import('./rendererProbe').then(({ installRendererProbe }) => {
+        if (engineRef.current === engine) safely('probe', () => installRendererProbe(engine, engine.renderer as unknown as SceneRenderer));
+      });
+    }
     safely('engine start', () => engine.start());
     safely('engine language', () => engine.setLang(lang));
 
@@ -571,7 +581,11 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             clearedLevels={uiState.clearedLevels ?? []}
             totalLevels={uiState.challengeTotal}
             startEndless={startEndless}
-            onCampaign={() => setPanel(APP_PANELS.CAMPAIGN)}
+            onCampaign={() => {
+              // the map's code downloads beside the screen's rather than after it
+              void safely('campaign map code', () => engineRef.current?.loadCampaignMap())?.catch(() => undefined);
+              setPanel(APP_PANELS.CAMPAIGN);
+            }}
             onSettings={() => setPanel(APP_PANELS.SETTINGS)}
             onAchievements={onAchievements}
             onLeaderboard={() => void onLeaderboard()}
@@ -585,15 +599,20 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
           />
         )}
         {menuPanels && panel === APP_PANELS.CAMPAIGN && (
-          <CampaignLevelList
-            t={t}
-            lang={lang}
-            challengeList={uiState.challengeList ?? []}
-            clearedLevels={uiState.clearedLevels ?? []}
-            unlockedLevel={uiState.unlockedLevel}
-            startChallenge={(index) => void startChallenge(index)}
-            onBack={() => setPanel(APP_PANELS.HOME)}
-          />
+          <Suspense fallback={null}>
+            <CampaignMapScreen
+              t={t}
+              lang={lang}
+              challengeList={uiState.challengeList ?? []}
+              clearedLevels={uiState.clearedLevels ?? []}
+              unlockedLevel={uiState.unlockedLevel}
+              attempts={uiState.attempts ?? {}}
+              startChallenge={(index) => void startChallenge(index)}
+              onBack={() => setPanel(APP_PANELS.HOME)}
+              justCompletedLevel={justCompletedLevel}
+              engineRef={engineRef as unknown as RefObject<MapScreenEngine | null>}
+            />
+          </Suspense>
         )}
         {menuPanels && panel === APP_PANELS.SETTINGS && (
           <div className="panel-overlay">

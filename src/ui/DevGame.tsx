@@ -6,7 +6,8 @@ import type { GameEngine } from '../core/engine/GameEngine';
 import { createGame } from '../game';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
-import { PROBE_IDLE_FLAG, installRendererProbe, probeRequested } from './rendererProbe';
+import { PROBE_IDLE_FLAG, probeRequested } from './probeFlags';
+import { installRendererProbe } from './rendererProbe';
 
 const NEXT_LEVEL_DELAY_MS = 1500;
 

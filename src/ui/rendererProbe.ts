@@ -1,23 +1,28 @@
-// A development-only window global for browser tests and the scene bench: draw calls of the last
-// frame, the engine's screen and craft state, the opening flight and the longest main-thread tasks.
-// It exists only when the page address carries `testhook` (or `probe` on the game page); a normal run never sees it.
+// A test-only window global for browser tests and the benches: draw calls and GPU memory of the last
+// frame, the engine's screen and craft state, the opening flight, the campaign map and the longest
+// main-thread tasks. It exists only when the page address asks for it: `testhook` starts a level at
+// once on a bare canvas, `probe` keeps the whole app (start gate, screens, campaign map). A normal run
+// never sees it.
+import type { Object3D } from 'three';
 import { setClock } from '../core/clock';
 import type { GameEngine } from '../core/engine/GameEngine';
 import { seededRandom } from '../core/random';
 import { DoubleSide } from 'three';
 import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
-
-export const RENDERER_PROBE_GLOBAL = '__veloraProbe';
-export const RENDERER_PROBE_FLAG = 'testhook';
-/** On the game page itself (the app, not a level started at once): the same probe over the app's engine. */
-export const APP_PROBE_FLAG = 'probe';
+import { RENDERER_PROBE_GLOBAL } from './probeFlags';
 
 export interface RendererProbe {
   drawCalls(): number;
   /** Draws the frame once more without the mines and answers its calls (the mines' share by difference). */
   drawCallsWithoutMines(): number;
   triangles(): number;
+  /**
+   * Geometries and textures the GPU renderer holds after one frame drawn without view culling: everything in the scene is then on the GPU,
+   * so the figure does not depend on what the camera happened to see.
+   */
+  memoryOfWholeScene(): { geometries: number; textures: number };
+  mapActive(): boolean;
   screen(): string;
   playerState(): string;
   /** The craft's orbit angle (radians) and the planet it orbits (null in flight). */
@@ -55,17 +60,6 @@ export interface RendererProbe {
   seedRandom(seed: number): void;
 }
 
-/** `&idle` beside `testhook`: the page waits on the menu until the probe starts a level. */
-export const PROBE_IDLE_FLAG = 'idle';
-
-export function probeRequested(search: string): boolean {
-  return new URLSearchParams(search).has(RENDERER_PROBE_FLAG);
-}
-
-export function appProbeRequested(search: string): boolean {
-  return new URLSearchParams(search).has(APP_PROBE_FLAG);
-}
-
 export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer): RendererProbe {
   let starting: Promise<void> | null = null;
   let ready = false;
@@ -94,6 +88,20 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       return without;
     },
     triangles: () => renderer.renderer.info.render.triangles,
+    memoryOfWholeScene() {
+      const culled: Object3D[] = [];
+      renderer.scene.traverse((o) => {
+        if (o.frustumCulled) {
+          culled.push(o);
+          o.frustumCulled = false;
+        }
+      });
+      renderer.renderer.render(renderer.scene, renderer.camera);
+      for (const o of culled) o.frustumCulled = true;
+      const { geometries, textures } = probe.memory();
+      return { geometries, textures };
+    },
+    mapActive: () => engine._mapActive,
     screen: () => engine.screen,
     playerState: () => engine.player.state,
     playerAngle: () => engine.player.angle,
@@ -120,7 +128,7 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
         hazards: () => [...[...level.ringVisuals.values()].map((v) => v.group), ...[...level.gateVisuals.values()].map((v) => v.group), level.mineInstancing.group],
         goal: () => (level.goalVisual ? [level.goalVisual.group] : []),
         craftAndTrail: () => [rig.group, rig.trail.group],
-        sky: () => [...renderer.starLayers.map((l) => l.points), ...renderer.nebulas.map((n) => n.mesh)],
+        sky: () => [...renderer.sky.starLayers.map((l) => l.points), ...renderer.sky.nebulas.map((n) => n.mesh)],
       };
       const draw = () => {
         renderer.renderer.render(renderer.scene, renderer.camera);

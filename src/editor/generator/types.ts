@@ -3,6 +3,8 @@
 
 import type { LevelDefinition, NodeId } from '../../core/level';
 import type { NodeType } from '../../core/nodeTypes';
+import type { GeneratorIds } from './generatorIds';
+import type { GeneratorTrace } from './generatorTrace';
 import type { LayoutMatrix, LayoutShapeMode, LinkType } from './layout';
 import type { SeededStream } from './seededStream';
 
@@ -89,6 +91,10 @@ export interface AssemblyOptions {
   shapeMode: LayoutShapeMode;
   /** Launch multiplier of the end planet on a second-pass attempt. */
   finalBoost?: number;
+  /** The run's id counters. */
+  ids: GeneratorIds;
+  /** Where rejections and goal searches are reported. */
+  trace: GeneratorTrace;
 }
 
 export interface AssemblyResult {
