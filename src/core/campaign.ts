@@ -5,11 +5,11 @@ import { CAMPAIGN_CATALOGUE } from '../levels/catalogue.generated';
 import type { CameraFrame } from './cameraFrame';
 import type { GameState } from './gameState';
 import { gateEndpointsAt, gateSweepNormal, mineRadius, warningRingRadius } from './hazards';
-import { GOAL_TYPE_BLACK_HOLE, type LevelDefinition, type LevelId, type NodeId, type RuntimeNode, type StoredLevel } from './level';
-import { copyHazards } from './hazardSet';
-import { normalizeLevel } from './normalizeLevel';
-import { createRuntimeNode } from './runtimeNode';
-import { computeWorldBounds } from './worldBounds';
+import { GOAL_TYPE_BLACK_HOLE, type LevelDefinition, type LevelId, type NodeId, type RuntimeNode, type StoredLevel } from './level/levelRecord';
+import { copyHazards } from './level/hazardSet';
+import { normalizeLevel } from './level/normalizeLevel';
+import { createRuntimeNode } from './level/runtimeNode';
+import { computeWorldBounds } from './level/worldBounds';
 import { applyTuning, mergeTuning } from './tuning';
 import { isFiniteNumber } from './coerce';
 

@@ -3,7 +3,7 @@
 // flight time in the route solver, 0 for rest layouts.
 
 import { isFiniteNumber } from './coerce';
-import type { GateHazard, MineHazard, NodeId, RingHazard } from './level';
+import type { GateHazard, MineHazard, NodeId, RingHazard } from './level/levelRecord';
 import type { Point, Segment } from './math';
 
 /** `v` when it is a finite number other than 0, else `fallback` (fields whose 0 means "unset"). */

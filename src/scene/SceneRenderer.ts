@@ -20,7 +20,7 @@ import {
 } from 'three';
 import { now, nowMs, random } from '../core/clock';
 import type { NodeLookup } from '../core/hazards';
-import type { HazardSet, LevelGoal, NodeId, RuntimeNode } from '../core/level';
+import type { HazardSet, LevelGoal, NodeId, RuntimeNode } from '../core/level/levelRecord';
 import { beginLoadTask, endLoadTask } from '../core/loadProgress';
 import { STAR_SPRITE_DATA_URL } from './embeddedSprites.generated';
 import type { BlackHoleConfig } from './goal/blackHoleGoalVisual';

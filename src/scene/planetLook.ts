@@ -3,7 +3,7 @@
 // on every device and in every run. Constant tables and pure functions, no state.
 import type { Texture } from 'three';
 import { PaletteColor } from './paletteColor';
-import { NODE_TYPES } from '../core/nodeTypes';
+import { NODE_TYPES } from '../core/level/nodeTypes';
 import { fnv1a, seededRandom } from '../core/random';
 import { isFiniteNumber } from '../core/coerce';
 

@@ -4,7 +4,7 @@
 // out could not have changed the trial's outcome: its reach never touches the flight's segment
 // or the zone of a planet that could catch the craft.
 import { DEFAULT_MINE_ORBIT_RADIUS, DEFAULT_MINE_RADIUS, mineRadius, warningRingRadius } from '../hazards';
-import type { GateHazard, HazardSet, MineHazard, RingHazard, RuntimeNode } from '../level';
+import type { GateHazard, HazardSet, MineHazard, RingHazard, RuntimeNode } from '../level/levelRecord';
 import type { FlightHost } from './flightHost';
 import type { LaunchRay } from './launchRay';
 import { isFiniteNumber } from '../coerce';

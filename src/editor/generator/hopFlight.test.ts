@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_TUNING } from '../../core/level';
+import { DEFAULT_TUNING } from '../../core/level/levelRecord';
 import { HOP_DAMPING, HOP_STEP_S, hopFlightDistance, hopStepCount, simulateHopFlight, testHopReach, type HopSource } from './hopFlight';
 
 const source = (over: Partial<HopSource> = {}): HopSource => ({ x: 0, y: 0, orbitRadius: 2, captureRadius: 3.2, direction: 1, launchMultiplier: 1, ...over });

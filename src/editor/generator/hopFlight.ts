@@ -2,7 +2,7 @@
 // the orbit tangent, damping per step, capture by distance) at a fixed step, ignoring every other
 // planet and hazard. The planet placer sizes its distances by the same flight.
 
-import { DEFAULT_TUNING, type PhysicsTuning } from '../../core/level';
+import { DEFAULT_TUNING, type PhysicsTuning } from '../../core/level/levelRecord';
 import { orbitPoint, orbitTangent, type Point } from '../../core/math';
 import type { HopResult } from './types';
 

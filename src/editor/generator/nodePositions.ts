@@ -2,7 +2,7 @@
 // from it, then spring-like pushes and pulls keep linked planets within a hop and push planets that
 // should not reach each other out of reach, and a last pass separates whatever still overlaps.
 
-import type { PhysicsTuning } from '../../core/level';
+import type { PhysicsTuning } from '../../core/level/levelRecord';
 import { random } from '../../core/clock';
 import type { Point } from '../../core/math';
 import { ORBIT_DEFAULT, PLANET_CAPTURE_DEFAULT, hopFlightDistance, tuningValue } from './hopFlight';

@@ -1,7 +1,7 @@
 // Capture zones and orbits of generated planets, and the goal, must keep apart: a craft on one orbit
 // may not already sit in another planet's capture zone, and the goal may not swallow a planet's orbit.
 
-import type { NodeId } from '../../core/level';
+import type { NodeId } from '../../core/level/levelRecord';
 import { GOAL_CAPTURE_DEFAULT, ORBIT_DEFAULT, PLANET_CAPTURE_DEFAULT } from './hopFlight';
 
 export const NODE_OVERLAP_MARGIN = 0.3;

@@ -1,8 +1,8 @@
 // Records the generator's stages hand each other. Stages are free functions over these plain
 // records; a stage that rejects an attempt returns nothing instead of throwing.
 
-import type { LevelDefinition, NodeId } from '../../core/level';
-import type { NodeType } from '../../core/nodeTypes';
+import type { LevelDefinition, NodeId } from '../../core/level/levelRecord';
+import type { NodeType } from '../../core/level/nodeTypes';
 import type { GeneratorIds } from './generatorIds';
 import type { GeneratorTrace } from './generatorTrace';
 import type { LayoutMatrix, LayoutShapeMode, LinkType } from './layout';
