@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LevelDefinition } from '../core/level';
+import type { LevelDefinition } from '../core/level/levelRecord';
 import type { GenerationRun, ProgressReport, RunGenerator } from './generator/generatorRun';
 import type { GeneratorRequest } from './generator/generatorRun';
 import type { GeneratorResult as GeneratorOutcome, GeneratorSuccess as GeneratorResult } from './generator/types';

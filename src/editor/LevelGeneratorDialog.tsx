@@ -4,8 +4,8 @@
 
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PopupFrame } from '../ui/PopupFrame';
-import type { LevelDefinition } from '../core/level';
-import { getNodeTypeTraits, NODE_TYPES, type NodeType } from '../core/nodeTypes';
+import type { LevelDefinition } from '../core/level/levelRecord';
+import { getNodeTypeTraits, NODE_TYPES, type NodeType } from '../core/level/nodeTypes';
 import { FieldRow, LabeledField } from './fields';
 import { GENERATOR_DIFFICULTIES, GENERATOR_HAZARD_KEYS, type GeneratorHazardKey, type GeneratorSuccess } from './generator/types';
 import { clampPlanetCount } from './generator/planetCount';

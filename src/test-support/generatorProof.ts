@@ -3,9 +3,9 @@
 // the campaign play check, keep every hazard off every orbit, pass its quality, show no editor
 // error and keep every planet through the level normaliser.
 import { createHash } from 'node:crypto';
-import type { StoredLevel } from '../core/level';
+import type { StoredLevel } from '../core/level/levelRecord';
 import { gateCrossesOrbit, mineCrossesOrbit } from '../core/endless/orbitClearance';
-import { normalizeLevel } from '../core/normalizeLevel';
+import { normalizeLevel } from '../core/level/normalizeLevel';
 import { levelStartNodes } from '../core/solver/planLevel';
 import { generateLevel } from '../editor/generator/generateLevel';
 import { buildLevelFromMatrix } from '../editor/generator/levelAssembly';

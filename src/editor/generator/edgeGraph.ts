@@ -1,7 +1,7 @@
 // The generated level's graph between planet ids: depths from the start over every edge both ways,
 // and which pairs an edge joins.
 
-import type { NodeId } from '../../core/level';
+import type { NodeId } from '../../core/level/levelRecord';
 import type { GeneratedEdge } from './types';
 
 const key = (id: NodeId) => String(id);

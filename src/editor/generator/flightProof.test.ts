@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_GOAL_ID, DEFAULT_TUNING, type GateHazard, type HazardSet, type LevelDefinition, type LevelNode, type MineHazard, type RingHazard } from '../../core/level';
-import { NODE_TYPES } from '../../core/nodeTypes';
+import { DEFAULT_GOAL_ID, DEFAULT_TUNING, type GateHazard, type HazardSet, type LevelDefinition, type LevelNode, type MineHazard, type RingHazard } from '../../core/level/levelRecord';
+import { NODE_TYPES } from '../../core/level/nodeTypes';
 import { levelStartNodes } from '../../core/solver/planLevel';
 import { dropOrbitCrossings, openRouteHops, plansFromStart, proveFlight } from './flightProof';
 

@@ -4,13 +4,13 @@
 // hazards (what closes one goes), and the route planner must find a whole run from the start at
 // most of a few clock phases. A level that fails it is rejected.
 
-import type { GateHazard, HazardSet, LevelDefinition, MineHazard, NodeId, RuntimeNode } from '../../core/level';
+import type { GateHazard, HazardSet, LevelDefinition, MineHazard, NodeId, RuntimeNode } from '../../core/level/levelRecord';
 import { gateCrossesOrbit, mineCrossesOrbit } from '../../core/endless/orbitClearance';
 import { pointSegmentDistance } from '../../core/math';
-import { normalizeLevel } from '../../core/normalizeLevel';
+import { normalizeLevel } from '../../core/level/normalizeLevel';
 import { levelStartNodes, planLevelRoute } from '../../core/solver/planLevel';
 import { validateRoute } from '../../core/solver/validateRoute';
-import { computeWorldBounds } from '../../core/worldBounds';
+import { computeWorldBounds } from '../../core/level/worldBounds';
 
 export const FLIGHT_PROOF = {
   /** Clock times of the starts the planner tries: spread so no hazard period lines them up. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_TUNING } from '../../core/level';
+import { DEFAULT_TUNING } from '../../core/level/levelRecord';
 import { goalDirections, goalDistances, placeGoal, reachToGoal, type PlaceGoalArgs } from './goalPlacement';
 import { CELL } from './layout';
 import { testHopReach } from './hopFlight';

@@ -2,7 +2,7 @@
 // capture zone and orbit, and out of every other planet's reach, so the goal cannot be taken early.
 // A few distances and about fifty directions around the way the route runs, with a little jitter.
 
-import type { PhysicsTuning } from '../../core/level';
+import type { PhysicsTuning } from '../../core/level/levelRecord';
 import type { Point } from '../../core/math';
 import type { LayoutCell } from './layout';
 import type { GeneratorTrace } from './generatorTrace';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_GOAL_ID, DEFAULT_TUNING, type LevelGoal, type LevelNode } from '../../core/level';
-import { NODE_TYPES } from '../../core/nodeTypes';
+import { DEFAULT_GOAL_ID, DEFAULT_TUNING, type LevelGoal, type LevelNode } from '../../core/level/levelRecord';
+import { NODE_TYPES } from '../../core/level/nodeTypes';
 import { segmentKey } from '../../core/solver/launchWindows';
 import { fieldAsteroidTarget, placeHazards, placeOrbitMines, placeRingWarnings, type PlaceHazardsArgs } from './hazardPlacement';
 import { LINK_TYPES, type LinkType } from './layout';

@@ -3,7 +3,7 @@
 // shortcuts, fallbacks so every enabled kind shows up, and a field of still asteroids. Counts and
 // thresholds grow with the difficulty.
 
-import type { GateHazard, HazardSet, LevelGoal, LevelNode, MineHazard, NodeId, PhysicsTuning, RingHazard } from '../../core/level';
+import type { GateHazard, HazardSet, LevelGoal, LevelNode, MineHazard, NodeId, PhysicsTuning, RingHazard } from '../../core/level/levelRecord';
 import { TAU, pointSegmentDistance } from '../../core/math';
 import { segmentKey } from '../../core/solver/launchWindows';
 import { edgeDepths, edgeJoins } from './edgeGraph';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NODE_TYPES } from '../../core/nodeTypes';
-import { normalizeLevel } from '../../core/normalizeLevel';
+import { NODE_TYPES } from '../../core/level/nodeTypes';
+import { normalizeLevel } from '../../core/level/normalizeLevel';
 import { validateEditorLevel } from '../validation';
 import { generateLevel } from './generateLevel';
 import { createGeneratorIds } from './generatorIds';

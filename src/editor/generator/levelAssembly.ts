@@ -4,8 +4,8 @@
 // level is scored. Any failed proof rejects the attempt: nothing is returned and the driver tries
 // again. Every draw comes from the attempt's stream, in a fixed order.
 
-import { DEFAULT_GOAL_ID, DEFAULT_TUNING, GOAL_TYPE_BLACK_HOLE, type LevelDefinition, type LevelGoal, type LevelNode, type PhysicsTuning } from '../../core/level';
-import { getNodeTypeTraits, NODE_TYPES, type NodeType } from '../../core/nodeTypes';
+import { DEFAULT_GOAL_ID, DEFAULT_TUNING, GOAL_TYPE_BLACK_HOLE, type LevelDefinition, type LevelGoal, type LevelNode, type PhysicsTuning } from '../../core/level/levelRecord';
+import { getNodeTypeTraits, NODE_TYPES, type NodeType } from '../../core/level/nodeTypes';
 import { PLANET_ARCHETYPES } from '../../scene/planetLook';
 import { UNFLYABLE, proveFlight } from './flightProof';
 import { placeGoal } from './goalPlacement';

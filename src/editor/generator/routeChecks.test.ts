@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_GOAL_ID, DEFAULT_TUNING, type LevelGoal, type LevelNode } from '../../core/level';
-import { NODE_TYPES } from '../../core/nodeTypes';
+import { DEFAULT_GOAL_ID, DEFAULT_TUNING, type LevelGoal, type LevelNode } from '../../core/level/levelRecord';
+import { NODE_TYPES } from '../../core/level/nodeTypes';
 import { LINK_TYPES, type LayoutLink, type LinkType } from './layout';
 import { checkGeneratedRoute, ROUTE_REJECTIONS, type ProvenRoute, type RouteCheckArgs } from './routeChecks';
 

@@ -3,8 +3,8 @@
 // flies, that no planet skips ahead along the graph, that the end planet takes as many hops as the
 // route, and that only the end planet reaches the goal.
 
-import type { LevelGoal, LevelNode, NodeId, PhysicsTuning } from '../../core/level';
-import { NODE_TYPES } from '../../core/nodeTypes';
+import type { LevelGoal, LevelNode, NodeId, PhysicsTuning } from '../../core/level/levelRecord';
+import { NODE_TYPES } from '../../core/level/nodeTypes';
 import { segmentKey } from '../../core/solver/launchWindows';
 import { edgeDepths, edgeJoins } from './edgeGraph';
 import { LINK_TYPES, type LayoutLink } from './layout';
