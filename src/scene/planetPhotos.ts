@@ -3,6 +3,7 @@
 // handed out before its photo arrived shows a flat fallback picture and is switched in place.
 import { RepeatWrapping, SRGBColorSpace, Texture } from 'three';
 import { PLANET_PHOTOS } from './planetLook';
+import { listSharedGpuResource } from './sharedGpuCopies';
 
 export interface PlanetPhotoRecord {
   url: string;
@@ -245,6 +246,7 @@ export function getSharedPlanetTexture(url?: string | null): Texture {
   texture.generateMipmaps = true;
   texture.needsUpdate = true;
   texture.userData = { ...texture.userData, sharedPlanetTexture: true };
+  listSharedGpuResource(texture);
   sharedTextures.set(path, { texture, pending: !ready });
   return texture;
 }

@@ -4,6 +4,7 @@ import { BufferGeometry, CanvasTexture, Float32BufferAttribute, RepeatWrapping, 
 import { markShared } from '../../effects/sharedResource';
 import { ARCHETYPE_PHOTOS, planetPhotoPath } from '../planetLook';
 import { createPageCanvas, loadPlanetPhoto } from '../planetPhotos';
+import { listSharedGpuResource } from '../sharedGpuCopies';
 import { ROCK_MESHES, type RockMesh } from './rockMeshes.generated';
 
 const MINE_TEXTURE_SIZE = 64;
@@ -26,7 +27,7 @@ export function getRockGeometries(): readonly BufferGeometry[] {
     rockGeometries = ROCK_MESHES.map((rock) => {
       const geometry = rockGeometry(rock);
       geometry.userData.sharedGeometry = true;
-      return geometry;
+      return listSharedGpuResource(geometry);
     });
   }
   return rockGeometries;
