@@ -15,7 +15,7 @@ import {
   type Move,
   type Passages,
 } from './layout';
-import { createSeededStream } from './seededStream';
+import { createLayoutStream } from './seededStream';
 import { buildShapeMatrix } from './shapeLayout';
 
 const BASE_MOVES: readonly Move[] = ['up', 'down', 'left', 'right'];
@@ -59,7 +59,7 @@ export function buildMazeMatrix(options: LayoutOptions = {}): LayoutMatrix | nul
   }
   const plan = planMaze(n, finiteOr(options.loopiness, 0.5), finiteOr(options.branchDensity, 0.6));
   const seed = finiteOr(options.seed, 0);
-  const stream = createSeededStream(seed === 0 ? Date.now() % 100000 : seed);
+  const stream = createLayoutStream(seed);
   return carveMaze(plan, () => stream.next());
 }
 

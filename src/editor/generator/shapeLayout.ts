@@ -4,7 +4,7 @@
 
 import { TAU } from '../../core/math';
 import { CELL, LAYOUT_SHAPE_MODES, LINK_TYPES, type CellRole, type LayoutShapeMode, type LayoutCell, type LayoutLink, type LayoutMatrix, type Passages } from './layout';
-import { createSeededStream } from './seededStream';
+import { createLayoutStream } from './seededStream';
 
 export interface ShapePoint {
   x: number;
@@ -251,12 +251,9 @@ export interface TraceShapeMatrixOptions {
   rng: () => number;
 }
 
-/** A layout seed of 0 means "any": the clock's milliseconds pick one. */
-const layoutSeed = (seed: number) => (seed === 0 ? Date.now() % 100000 : seed);
-
 export function buildShapeMatrix(options: BuildShapeMatrixOptions): LayoutMatrix | null {
   const { shape, planetCount, gridSize } = options;
-  const stream = createSeededStream(layoutSeed(options.seed ?? 0));
+  const stream = createLayoutStream(options.seed ?? 0);
   const rng = () => stream.next();
   const builder = shape === 'letter' ? null : hasOwn.call(SHAPE_BUILDERS, shape) ? SHAPE_BUILDERS[shape as keyof typeof SHAPE_BUILDERS] : undefined;
   if (builder === undefined) return null;
