@@ -16,7 +16,7 @@ import { CAMPAIGN_RECORDS } from './levels/campaignRecords';
 import { progressCollaborators } from './progress/progressCollaborators';
 import { SaveSystem } from './progress/SaveSystem';
 import { configurePlanetPhotos } from './scene/planetPhotos';
-import { SceneRenderer } from './scene/SceneRenderer';
+import { SceneRenderer, prepareSceneCanvas } from './scene/SceneRenderer';
 import { createPlayerRig } from './effects/playerRigFactory';
 
 export interface BrowserGameOptions {
@@ -52,4 +52,9 @@ export function createGame(
   browser: BrowserGameOptions = {},
 ): GameEngine {
   return new GameEngine(canvas, onUiState, options, { ...browserCollaborators(browser), ...overrides });
+}
+
+/** Makes the canvas's GPU context ahead of `createGame`; null when the game can be made at once. */
+export function prepareGameCanvas(canvas: unknown): Promise<void> | null {
+  return prepareSceneCanvas(canvas);
 }

@@ -14,6 +14,10 @@ export const pageCanvas: SpriteCanvasFactory = (width, height) => {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
+  // These canvases are painted once and then read by WebGL. A canvas on the CPU keeps their painting
+  // out of the GPU process, where at start it queued ahead of the game's new WebGL context and held
+  // the page's first WebGL call for most of a second; the context made here is the one later calls get.
+  canvas.getContext('2d', { willReadFrequently: true });
   return canvas;
 };
 

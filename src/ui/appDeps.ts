@@ -5,7 +5,7 @@ import type { GameEngine, GameEngineOptions } from '../core/engine/GameEngine';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import { BUILD_STAMP_META } from '../config/pages';
 import { LOAD_PROGRESS_GLOBAL } from '../core/loadProgress';
-import { createGame } from '../game';
+import { createGame, prepareGameCanvas } from '../game';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import { selectPlatform } from '../platform/selectPlatform';
@@ -20,6 +20,8 @@ function pageBuildStamp(): string {
 
 export interface AppDeps {
   selectPlatform(): PlatformAdapter;
+  /** Readies the canvas for the engine; a promise makes the engine wait for it, null starts it at once. */
+  prepareCanvas(canvas: HTMLCanvasElement): Promise<void> | null;
   createEngine(canvas: HTMLCanvasElement, onUiState: (snapshot: EngineSnapshot) => void, options: GameEngineOptions): GameEngine;
   storage: StorageSource;
   logAnalyticsEvent(name: string, params?: Record<string, unknown>): void;
@@ -37,6 +39,7 @@ export function readWindowLoadProgress(): number | undefined {
 
 export const defaultAppDeps: AppDeps = {
   selectPlatform: () => selectPlatform(),
+  prepareCanvas: prepareGameCanvas,
   createEngine: (canvas, onUiState, options) => createGame(canvas, onUiState, options),
   storage: browserStorage,
   // Sends only inside the phone shell; elsewhere it does nothing.
