@@ -6,7 +6,7 @@ import { openLabPage, useBuiltSite } from './browser';
 const site = useBuiltSite();
 
 interface Lab {
-  equip(playerId: string, trailId?: string, withTrail?: boolean): string;
+  equip(playerId: string, trailId?: string, withTrail?: boolean): Promise<string>;
   live(): { calls: { rest: number; flight: number; absorbing: number }; centre: number; background: number; shaderErrors: string[] };
   dieAndRevive(): { full: number; faded: number; ended: number; frames: number; bodyVisible: boolean; coronaBefore: boolean; coronaAfter: boolean; coronaOpacity: number };
   memoryRoundTrip(playerId: string): { before: { geometries: number; textures: number }; after: { geometries: number; textures: number } };

@@ -8,7 +8,7 @@ import { seededRandom } from '../../src/core/random';
 import { createPlayerVisual } from '../../src/effects/PlayerVisual';
 import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
-import { createPlayerSkin } from '../../src/looks/skins/skinRegistry';
+import { createPlayerSkin, loadPlayerSkin } from '../../src/looks/skins/skinRegistry';
 import { setSkinRandomSource } from '../../src/looks/skins/skinRandom';
 import { createLabStage } from './labStage';
 
@@ -67,6 +67,16 @@ function brightest(x: number, y: number, half: number): number {
 }
 
 
+/** Puts on the rows at once; a skin not loaded yet shows as the default until it arrives. */
+function wear(playerId: string, trailId = 'trail-default', withTrail = false): string {
+  playerPreset = getPlayerSkinPreset(playerId);
+  trailPreset = getTrailPreset(trailId);
+  showTrail = withTrail;
+  rig.applyConfig(playerPreset);
+  rig.applyTrailConfig(trailPreset);
+  return playerPreset.shader ?? 'default';
+}
+
 interface PhaseCalls {
   rest: number;
   flight: number;
@@ -74,20 +84,18 @@ interface PhaseCalls {
 }
 
 const lab = {
-  /** Puts on the rows; unknown ids give the default looks, as in the game. */
-  equip(playerId: string, trailId = 'trail-default', withTrail = false): string {
-    playerPreset = getPlayerSkinPreset(playerId);
-    trailPreset = getTrailPreset(trailId);
-    showTrail = withTrail;
-    rig.applyConfig(playerPreset);
-    rig.applyTrailConfig(trailPreset);
-    return playerPreset.shader ?? 'default';
+  /** Puts on the rows once the skin's chunk is in; unknown ids give the default looks, as in the game. */
+  async equip(playerId: string, trailId = 'trail-default', withTrail = false): Promise<string> {
+    await loadPlayerSkin(getPlayerSkinPreset(playerId).shader);
+    return wear(playerId, trailId, withTrail);
   },
 
   /** The equip as one task: the new skin built, its programs compiled and its first frame drawn (ms). */
-  equipTimed(playerId: string): number {
+  async equipTimed(playerId: string): Promise<number> {
+    // the fetch is no main-thread work: it lies outside the measured task
+    await loadPlayerSkin(getPlayerSkinPreset(playerId).shader);
     const t0 = performance.now();
-    lab.equip(playerId);
+    wear(playerId);
     renderer.compile(scene, camera);
     step(PLAYER_STATES.ORBITING, 0);
     return performance.now() - t0;

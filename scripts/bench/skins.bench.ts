@@ -5,7 +5,7 @@
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { PlayerSkinPresets } from '../../src/looks/playerSkinPresets';
 import type { SkinFrame } from '../../src/looks/skins/playerSkin';
-import { SkinRegistry } from '../../src/looks/skins/skinRegistry';
+import { LoadedSkins, SkinRegistry, loadAllPlayerSkins } from '../../src/looks/skins/skinRegistry';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
 import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
@@ -54,7 +54,7 @@ async function browserFigures(ids: string[]): Promise<Record<string, Live & { eq
 /** One skin update after another through rest, flight and absorbing. */
 function skinFrames(id: string): () => void {
   const preset = PlayerSkinPresets[rowOf(id)];
-  const skin = SkinRegistry[id](preset);
+  const skin = LoadedSkins[id](preset);
   const frame: SkinFrame = {
     dt: 1 / 60, t: 0, state: PLAYER_STATES.ORBITING, x: 0, y: 0, visualScale: 1, flightProgress: 0, failTick: 0,
     screen: 'playing', cosmeticConfig: preset, cameraPosition: { x: 0, y: 0, z: 12 }, moveAngle: 0.5,
@@ -74,6 +74,7 @@ function skinFrames(id: string): () => void {
 
 export default async function skinsBench(): Promise<BenchResult[]> {
   const ids = Object.keys(SkinRegistry);
+  await loadAllPlayerSkins();
   const browser = await browserFigures(ids);
   const pointBytes = await heapBytesPerCall(trailPointProbe());
   const results: BenchResult[] = [];
@@ -87,7 +88,7 @@ export default async function skinsBench(): Promise<BenchResult[]> {
     );
     const us = microsPerCall(skinFrames(id), 6000, 5);
     const preset = PlayerSkinPresets[rowOf(id)];
-    const buildUs = microsPerCall(() => SkinRegistry[id](preset).dispose(), 200, 5);
+    const buildUs = microsPerCall(() => LoadedSkins[id](preset).dispose(), 200, 5);
     results.push(
       { name: `skin ${id}: update, share of a 16.7 ms frame`, value: (us / (FRAME_MS * 1000)) * 100, unit: '%', budget: SKIN_SHARE_BUDGET_PERCENT },
       // budget: one trail point, the probe's own noise floor on this runtime

@@ -10,7 +10,7 @@ import { PLAYER_STATES } from '../core/playerState';
 import type { DeathEffectPreset, DeathEffectVariant } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from '../looks/skins/playerSkin';
-import { createPlayerSkin } from '../looks/skins/skinRegistry';
+import { createPlayerSkin, isPlayerSkinReady, loadPlayerSkin, skinIdOf } from '../looks/skins/skinRegistry';
 import type { TrailPreset } from '../looks/trailPresets';
 import type { DeathAnimationOptions, DeathControllerFactory, DeathControllerLike, DeathPayloadLike } from './deathAnimationSlot';
 import { DeathController } from './death/DeathController';
@@ -86,6 +86,9 @@ export function createPlayerVisual(
   options: PlayerVisualOptions = {},
 ): PlayerVisual {
   let skin = createPlayerSkin(playerPreset);
+  // the preset last put on, and whether the rig is gone: a skin chunk that arrives later swaps in only then
+  let wanted: PlayerSkinPreset | null | undefined = playerPreset;
+  let disposed = false;
   const trail = createTrailRenderer(trailPreset, { random: options.random });
   const createController: DeathControllerFactory = options.createDeathController ?? ((s) => new DeathController(s, { random: options.random }));
   const controller = createController(scene);
@@ -209,6 +212,15 @@ export function createPlayerVisual(
     mesh.quaternion.copy(turnStart).multiply(rollQ);
   }
 
+  // a skin still being fetched shows as the default skin until it arrives, then takes the preset over
+  function swapInWhenLoaded(preset: PlayerSkinPreset | null | undefined): void {
+    const id = skinIdOf(preset);
+    if (isPlayerSkinReady(id)) return;
+    void loadPlayerSkin(id).then((ready) => {
+      if (ready && !disposed && wanted === preset) rig.applyConfig(preset);
+    });
+  }
+
   function updateTrail(frame: PlayerVisualFrame): void {
     if (frame.trailData) trail.update(frame.trailData, frame.trailCtx);
   }
@@ -236,6 +248,7 @@ export function createPlayerVisual(
       return true;
     },
     applyConfig(nextPreset) {
+      wanted = nextPreset;
       group.remove(skin.group);
       const old = skin;
       skin = createPlayerSkin(nextPreset);
@@ -247,6 +260,7 @@ export function createPlayerVisual(
       if (controller.isActive) skin.applyDeathPose(controllerPose(emissive));
       else if (dying) skin.applyDeathPose(hiddenPose(emissive));
       skin.applyConfig(nextPreset);
+      swapInWhenLoaded(nextPreset);
     },
     applyTrailConfig(trailPreset) {
       trail.applyConfig(trailPreset);
@@ -308,10 +322,12 @@ export function createPlayerVisual(
       updateTrail(frame);
     },
     dispose() {
+      disposed = true;
       controller.dispose();
       skin.dispose();
       trail.dispose();
     },
   };
+  swapInWhenLoaded(playerPreset);
   return rig;
 }

@@ -6,7 +6,7 @@ import { PLAYER_STATES } from '../core/playerState';
 import { PlayerSkinDefaults, PlayerSkinPresets, type PlayerSkinPreset } from '../looks/playerSkinPresets';
 import { createDefaultSkin } from '../looks/skins/defaultSkin';
 import type { PlayerSkinFactory, SkinFrame } from '../looks/skins/playerSkin';
-import { SkinRegistry, checkSkinContract } from '../looks/skins/skinRegistry';
+import { LoadedSkins, SkinRegistry, checkSkinContract, loadAllPlayerSkins } from '../looks/skins/skinRegistry';
 import { TrailDefaults, TrailPresets, type TrailPreset } from '../looks/trailPresets';
 import { TRAIL_MODES } from '../looks/trails/trailModes';
 import { createDefaultTrailStyle } from '../looks/trails/defaultTrailStyle';
@@ -22,9 +22,10 @@ function rowOf(id: string): PlayerSkinPreset {
   return row;
 }
 
+await loadAllPlayerSkins();
 const skins: [string, PlayerSkinFactory, PlayerSkinPreset][] = [
   ['default', createDefaultSkin, PlayerSkinDefaults],
-  ...Object.entries(SkinRegistry).map(([id, f]): [string, PlayerSkinFactory, PlayerSkinPreset] => [id, f, rowOf(id)]),
+  ...Object.keys(SkinRegistry).map((id): [string, PlayerSkinFactory, PlayerSkinPreset] => [id, LoadedSkins[id], rowOf(id)]),
 ];
 
 /** Every number a skin hands the renderer: placements, opacities, colours and uniforms. */

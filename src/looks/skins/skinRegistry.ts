@@ -1,36 +1,69 @@
 // Skins by id, and the one way the player rig builds a skin: the preset's `shader` names the registry
-// entry; anything else gets the default skin. Every new skin is checked against the contract and a skin
-// that breaks it is refused in favour of the default skin, so the rig never holds a skin it cannot drive.
+// entry; anything else gets the default skin. Every skin but the default is a look beyond the defaults:
+// its own chunk, fetched the first time a craft wears it; until it arrives the craft wears the default
+// skin. Every new skin is checked against the contract and a skin that breaks it is refused in favour
+// of the default skin, so the rig never holds a skin it cannot drive.
 import type { PlayerSkinPreset } from '../playerSkinPresets';
-import { createCrystalHeartSkin } from './crystalHeartSkin';
 import { createDefaultSkin } from './defaultSkin';
-import { createGravityAnomalySkin } from './gravityAnomalySkin';
-import { createIceCoreSkin } from './iceCoreSkin';
-import { createMiniPlanetSkin, createQuantumJumpSkin } from './miniPlanetSkins';
-import { createNebulaCoreSkin } from './nebulaCoreSkin';
-import { createNeonCitySkin } from './neonCitySkin';
 import type { PlayerSkin, PlayerSkinFactory } from './playerSkin';
-import { createPlasmaStormSkin } from './plasmaStormSkin';
-import { createPortalSkin } from './portalSkin';
-import { createSingularitySkin } from './singularitySkin';
-import { createSpaceDroneSkin } from './spaceDroneSkin';
-import { createStarFragmentSkin } from './starFragmentSkin';
 
-/** One factory per skin id; each skin lives in its own module, so it can become a chunk of its own. */
-export const SkinRegistry: Readonly<Record<string, PlayerSkinFactory>> = Object.freeze({
-  iceCore: createIceCoreSkin,
-  nebulaCore: createNebulaCoreSkin,
-  plasmaStorm: createPlasmaStormSkin,
-  spaceDrone: createSpaceDroneSkin,
-  crystalHeart: createCrystalHeartSkin,
-  starFragment: createStarFragmentSkin,
-  gravityAnomaly: createGravityAnomalySkin,
-  portal: createPortalSkin,
-  neonCity: createNeonCitySkin,
-  miniPlanet: createMiniPlanetSkin,
-  quantumJump: createQuantumJumpSkin,
-  singularity: createSingularitySkin,
+export type PlayerSkinLoader = () => Promise<PlayerSkinFactory>;
+
+/** One loader per skin id; each fetches the skin's own module. */
+export const SkinRegistry: Readonly<Record<string, PlayerSkinLoader>> = Object.freeze({
+  iceCore: () => import('./iceCoreSkin').then((m) => m.createIceCoreSkin),
+  nebulaCore: () => import('./nebulaCoreSkin').then((m) => m.createNebulaCoreSkin),
+  plasmaStorm: () => import('./plasmaStormSkin').then((m) => m.createPlasmaStormSkin),
+  spaceDrone: () => import('./spaceDroneSkin').then((m) => m.createSpaceDroneSkin),
+  crystalHeart: () => import('./crystalHeartSkin').then((m) => m.createCrystalHeartSkin),
+  starFragment: () => import('./starFragmentSkin').then((m) => m.createStarFragmentSkin),
+  gravityAnomaly: () => import('./gravityAnomalySkin').then((m) => m.createGravityAnomalySkin),
+  portal: () => import('./portalSkin').then((m) => m.createPortalSkin),
+  neonCity: () => import('./neonCitySkin').then((m) => m.createNeonCitySkin),
+  miniPlanet: () => import('./miniPlanetSkins').then((m) => m.createMiniPlanetSkin),
+  quantumJump: () => import('./miniPlanetSkins').then((m) => m.createQuantumJumpSkin),
+  singularity: () => import('./singularitySkin').then((m) => m.createSingularitySkin),
 });
+
+const has = (record: object, key: unknown): key is string => typeof key === 'string' && Object.prototype.hasOwnProperty.call(record, key);
+
+/** The skins fetched so far, one factory per id. */
+export const LoadedSkins: Record<string, PlayerSkinFactory> = {};
+const pending = new Map<string, Promise<boolean>>();
+
+/** The registry id a preset names, or null when it names none. */
+export function skinIdOf(preset: PlayerSkinPreset | null | undefined): string | null {
+  const id = preset?.shader;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/** Whether a craft wearing skin `id` shows it right now: loaded, or an id without a skin of its own. */
+export const isPlayerSkinReady = (id: unknown, loaders: Readonly<Record<string, PlayerSkinLoader>> = SkinRegistry): boolean =>
+  !has(loaders, id) || has(LoadedSkins, id);
+
+/** Fetches skin `id` once; true when it is ready. A failed fetch leaves the default skin and may be retried. */
+export function loadPlayerSkin(id: unknown, loaders: Readonly<Record<string, PlayerSkinLoader>> = SkinRegistry): Promise<boolean> {
+  if (isPlayerSkinReady(id, loaders)) return Promise.resolve(true);
+  const key = id as string;
+  let loading = pending.get(key);
+  if (!loading) {
+    loading = loaders[key]()
+      .then((factory) => {
+        LoadedSkins[key] = factory;
+        return true;
+      })
+      .catch((error: unknown) => {
+        console.warn('[Velora] player skin could not load; the default skin stands in', key, error);
+        return false;
+      })
+      .finally(() => pending.delete(key));
+    pending.set(key, loading);
+  }
+  return loading;
+}
+
+/** Every skin, for the pages, tests and tools that show them all. */
+export const loadAllPlayerSkins = (): Promise<boolean[]> => Promise.all(Object.keys(SkinRegistry).map((id) => loadPlayerSkin(id)));
 
 export const DEFAULT_SKIN_LABEL = 'default';
 
@@ -62,12 +95,11 @@ function refuse(label: string, reason: string): void {
   console.warn(`[PlayerSkin] "${label}" ${reason}; the default skin is shown instead`);
 }
 
-function skinIdOf(preset: PlayerSkinPreset | null | undefined): string | null {
-  const id = preset?.shader;
-  return typeof id === 'string' && id !== '' ? id : null;
-}
-
-export function createPlayerSkin(preset?: PlayerSkinPreset | null, registry: Readonly<Record<string, PlayerSkinFactory>> = SkinRegistry): PlayerSkin {
+/**
+ * The skin the preset names, built from `registry` (the skins loaded so far unless given); a skin not
+ * loaded yet gives the default skin, quietly: the rig swaps the real one in when its chunk arrives.
+ */
+export function createPlayerSkin(preset?: PlayerSkinPreset | null, registry: Readonly<Record<string, PlayerSkinFactory>> = LoadedSkins): PlayerSkin {
   const id = skinIdOf(preset);
   const factory = id !== null && Object.prototype.hasOwnProperty.call(registry, id) ? registry[id] : null;
   if (!factory) return createDefaultSkin(preset ?? undefined);
