@@ -12,7 +12,7 @@ import type { ShopCurrency } from './screens/shop/ShopPopup';
 import type { PreviewCosmetics, PreviewCurrency } from './screens/shop/SetPreviewScreen';
 import { defaultAppDeps, type AppDeps } from './appDeps';
 import { FpsCounter } from './FpsCounter';
-import { appProbeRequested, installRendererProbe } from './rendererProbe';
+import { appProbeRequested } from './probeFlags';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
 import { whenCanvasReady } from './whenCanvasReady';
@@ -332,7 +332,11 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       return null;
     }
     engineRef.current = engine;
-    if (appProbeRequested(window.location.search)) safely('probe', () => installRendererProbe(engine, engine.renderer as unknown as SceneRenderer));
+    if (appProbeRequested(window.location.search)) {
+      void import('./rendererProbe').then(({ installRendererProbe }) =>
+        safely('probe', () => installRendererProbe(engine, engine.renderer as unknown as SceneRenderer)),
+      );
+    }
     safely('engine start', () => engine.start());
     safely('engine language', () => engine.setLang(lang));
 

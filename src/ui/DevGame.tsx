@@ -7,7 +7,8 @@ import { createGame, prepareGameCanvas } from '../game';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
 import { whenCanvasReady } from './whenCanvasReady';
-import { PROBE_IDLE_FLAG, installRendererProbe, probeRequested } from './rendererProbe';
+import { PROBE_IDLE_FLAG, probeRequested } from './probeFlags';
+import { installRendererProbe } from './rendererProbe';
 
 const NEXT_LEVEL_DELAY_MS = 1500;
 

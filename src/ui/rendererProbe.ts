@@ -9,9 +9,6 @@ import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 
 export const RENDERER_PROBE_GLOBAL = '__veloraProbe';
-export const RENDERER_PROBE_FLAG = 'testhook';
-/** On the game page itself (the app, not a level started at once): the same probe over the app's engine. */
-export const APP_PROBE_FLAG = 'probe';
 
 export interface RendererProbe {
   drawCalls(): number;
@@ -59,17 +56,6 @@ export interface RendererProbe {
   previewRunning(): boolean;
   /** Puts the game's random source on a seeded stream, so runs started after it lay out the same planets. */
   seedRandom(seed: number): void;
-}
-
-/** `&idle` beside `testhook`: the page waits on the menu until the probe starts a level. */
-export const PROBE_IDLE_FLAG = 'idle';
-
-export function probeRequested(search: string): boolean {
-  return new URLSearchParams(search).has(RENDERER_PROBE_FLAG);
-}
-
-export function appProbeRequested(search: string): boolean {
-  return new URLSearchParams(search).has(APP_PROBE_FLAG);
 }
 
 export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer): RendererProbe {
