@@ -50,7 +50,8 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'three', test: /node_modules[\\/]three[\\/]/ },
+            // three's own build only: helpers from its examples (the map labels) go with the screens that use them
+            { name: 'three', test: /node_modules[\\/]three[\\/]build[\\/]/ },
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
           ],
         },

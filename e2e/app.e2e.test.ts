@@ -1,15 +1,17 @@
-// The game page as a player walks it: start gate, home, settings, a campaign level with its hint,
-// pause, back to the menu and an endless run, in both languages, with a quiet console.
+// The game page as a player walks it: start gate, home, settings, a campaign level (through the map
+// and its preview) with its hint, pause, back to the menu and an endless run, in both languages,
+// with a quiet console.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBuiltSite } from './browser';
+import { startLevelOne } from './mapSteps';
 import { UI_TEXTS } from '../src/ui/text/uiTexts';
 import { seedEconomy } from './seeds';
 
 const site = useBuiltSite();
 
 /** A fresh page whose console errors, warnings and page errors are collected. */
-async function openGame(locale: string): Promise<{ page: Page; problems: string[]; close(): Promise<void> }> {
+async function openGame(locale: string, query = ''): Promise<{ page: Page; problems: string[]; close(): Promise<void> }> {
   const context = await site.browser.newContext({ locale, viewport: { width: 1000, height: 640 } });
   const page = await context.newPage();
   const problems: string[] = [];
@@ -19,7 +21,7 @@ async function openGame(locale: string): Promise<{ page: Page; problems: string[
   page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
   // a player who has taken the starter set: the walk meets no roulette
   await seedEconomy(page);
-  await page.goto(site.url);
+  await page.goto(`${site.url}/${query}`);
   return { page, problems, close: () => context.close() };
 }
 
@@ -66,8 +68,7 @@ describe.each([
       await page.click('.settings-close-btn');
       await page.waitForSelector('.home-screen');
 
-      await page.click('.home-btn--campaign');
-      await page.click('.btn-level >> nth=0');
+      await startLevelOne(page);
       await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
       await page.waitForSelector('.level-loading-overlay', { state: 'detached' });
       expect(await page.textContent('.tutorial-hint')).toBe(text.tapToHop);
@@ -96,17 +97,19 @@ describe.each([
 
 describe('presses and the craft', () => {
   it('a press on the UI layer never releases the craft; one on the bare canvas does', async () => {
-    const { page, problems, close } = await openGame('en-US');
+    const { page, problems, close } = await openGame('en-US', '?probe');
     try {
       await passGate(page, UI_TEXTS.en.tapToStart as string);
-      await page.click('.home-btn--campaign');
-      await page.click('.btn-level >> nth=0');
+      await startLevelOne(page);
       await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
       await page.waitForSelector('.level-loading-overlay', { state: 'detached' });
       await watchPlayerStates(page);
-      // the opening camera flight (at most 6.5 s after a 0.35 s hold) ignores every tap: the presses
-      // below must come after it to show anything
-      await page.waitForTimeout(7500);
+      // the opening camera flight ignores every tap: the presses below must come after it to show
+      // anything (it runs on frames, so on a slow machine it lasts longer than its 6.5 s)
+      await page.waitForFunction(() => !(window as unknown as { __veloraProbe: { introFlying(): boolean } }).__veloraProbe.introFlying(), null, {
+        timeout: 90000,
+        polling: 100,
+      });
 
       // the bar across the top and the open pause panel belong to the UI layer
       await page.mouse.click(500, 20);
@@ -127,24 +130,23 @@ describe('presses and the craft', () => {
     } finally {
       await close();
     }
-  });
+  }, 120000);
 });
 
 describe('progress on the plain web page', () => {
   it('survives a reload: the stored attempts are read back and counted on', async () => {
     const { page, problems, close } = await openGame('en-US');
     const attempts = () => page.evaluate(() => JSON.parse(localStorage.getItem('velora.attempts') ?? '{}') as Record<string, number>);
-    const startLevelOne = async () => {
+    const playLevelOne = async () => {
       await passGate(page, UI_TEXTS.en.tapToStart as string);
-      await page.click('.home-btn--campaign');
-      await page.click('.btn-level >> nth=0');
+      await startLevelOne(page);
       await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
     };
     try {
-      await startLevelOne();
+      await playLevelOne();
       expect(await attempts()).toEqual({ 1: 1 });
       await page.reload();
-      await startLevelOne();
+      await playLevelOne();
       expect(await attempts()).toEqual({ 1: 2 });
       expect(problems).toEqual([]);
     } finally {

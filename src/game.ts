@@ -2,10 +2,10 @@
 // progress services, frame loop and input. The core falls back to inert stand-ins for whatever is not
 // passed, so a collaborator joins the game by being added here.
 
-import { Group } from 'three';
 import { engineAudioFactory } from './audio/createEngineAudio';
 import { GameEngine, type EngineSnapshot, type GameEngineOptions } from './core/engine/GameEngine';
 import type { EngineCollaborators } from './core/engine/collaborators';
+import { endlessCode } from './core/engine/endlessCode';
 import { FrameLoop } from './core/frameLoop';
 import { beginLoadTask, endLoadTask } from './core/loadProgress';
 import { ReleaseInput } from './core/releaseInput';
@@ -17,6 +17,7 @@ import { progressCollaborators } from './progress/progressCollaborators';
 import { SaveSystem } from './progress/SaveSystem';
 import { configurePlanetPhotos } from './scene/planetPhotos';
 import { SceneRenderer, prepareSceneCanvas } from './scene/SceneRenderer';
+import { createLazyCampaignMap } from './scene/lazyCampaignMap';
 import { createPlayerRig } from './effects/playerRigFactory';
 
 export interface BrowserGameOptions {
@@ -33,8 +34,8 @@ export function browserCollaborators({ releaseContextOnDispose = false }: Browse
     createAudioManager: engineAudioFactory,
     // The engine hands on the adapter the app chose, which is a full platform adapter.
     createSaveSystem: (platform) => new SaveSystem(platform as PlatformAdapter | null),
-    // The campaign map scene comes later; until then its container is an empty group of the scene.
-    createCampaignMap: () => ({ group: new Group(), cleanup: () => {}, hasLevelObjects: () => false, animate: () => {} }),
+    // The engine hands on the renderer it made with the factory above.
+    createCampaignMap: (renderer) => createLazyCampaignMap(renderer as SceneRenderer),
     createFrameLoop: (onTick) => new FrameLoop(onTick),
     createReleaseInput: (onRelease) => new ReleaseInput({ onRelease }),
     page: createBrowserEnginePage(),
@@ -51,7 +52,11 @@ export function createGame(
   overrides: Partial<EngineCollaborators> = {},
   browser: BrowserGameOptions = {},
 ): GameEngine {
-  return new GameEngine(canvas, onUiState, options, { ...browserCollaborators(browser), ...overrides });
+  const engine = new GameEngine(canvas, onUiState, options, { ...browserCollaborators(browser), ...overrides });
+  // the endless generator is not in the first download; it is on its way before a run can be chosen,
+  // and a run chosen sooner waits for it (a failed fetch is tried again then)
+  endlessCode.load().catch(() => undefined);
+  return engine;
 }
 
 /** Makes the canvas's GPU context ahead of `createGame`; null when the game can be made at once. */

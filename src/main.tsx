@@ -13,6 +13,7 @@ import { loadGameModule } from './ui/appDeps';
 import { warmCanvas } from './effects/spriteCanvas';
 
 const LevelEditorScreen = lazy(() => import('./editor/LevelEditorScreen'));
+// The test page's bare level view and its probe stay out of the players' download.
 const DevGame = lazy(() => import('./ui/DevGame').then((m) => ({ default: m.DevGame })));
 
 document.addEventListener(ENTRY_BLOCKED_EVENT, (event) => event.preventDefault());

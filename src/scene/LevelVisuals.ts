@@ -1,6 +1,7 @@
 // Everything a level shows apart from the craft and the sky: one visual per planet, the warning
 // rings, the gates, the mines and the black-hole goal. The renderer syncs and updates them once per
 // drawn frame; a level start builds them in short time slices behind the loading overlay.
+import type { MapNodeRecord } from '../core/campaignMap';
 import { Group, type Material, type Mesh, type Object3D, type Scene, type ShaderMaterial } from 'three';
 import { now, nowMs } from '../core/clock';
 import type { NodeLookup } from '../core/hazards';
@@ -201,8 +202,8 @@ export class LevelVisuals {
     return visual;
   }
 
-  createMapPlanetVisual(node: RuntimeNode): Group {
-    const look = this.getPlanetLook(node);
+  createMapPlanetVisual(node: MapNodeRecord): Group {
+    const look = this.looks.get(node);
     const traits = getNodeTypeTraits(node.type);
     const colour = planetGlowColor(look, traits);
     const profile: PlanetRenderProfile = look.renderProfile ?? {

@@ -1,6 +1,7 @@
 // The 3D picture of the game: one scene with its sky, fog and lights, the level's visuals, the player
 // rig with its launch and landing pulses, the aim preview of the first levels, the camera and the GPU
 // renderer on the game canvas. The engine calls `render` as the last step of every tick.
+import type { MapNodeRecord } from '../core/campaignMap';
 import type { EngineRenderer } from '../core/engine/collaborators';
 import {
   AdditiveBlending,
@@ -848,8 +849,14 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   // -------------------------------------------------------------------------------------------
   // Forwards to the level visuals
 
-  createMapPlanetVisual(node: RuntimeNode): Object3D {
+  createMapPlanetVisual(node: MapNodeRecord): Object3D {
     return this.level.createMapPlanetVisual(node);
+  }
+
+  /** Whether the GPU renderer has given this material a shader program, that is, it has been drawn. */
+  hasShaderProgram(material: Material): boolean {
+    const props = this.renderer.properties.get(material) as { currentProgram?: unknown } | undefined;
+    return !!props?.currentProgram;
   }
 
   syncNodeVisuals(nodes: readonly RuntimeNode[]): void {

@@ -14,6 +14,7 @@ import { FakeAudioManager } from './fakeAudioManager';
 import { FakePlatformAdapter } from './FakePlatformAdapter';
 import { FakeStorage } from './FakeStorage';
 import { INERT_PAGE } from '../core/engine/collaborators';
+import { createFakeCampaignMap, type FakeCampaignMap } from './engineFakes';
 
 export interface ReloadCounts {
   achievements: number;
@@ -26,6 +27,8 @@ export interface AppHarness {
   storage: FakeStorage;
   audio: () => FakeAudioManager;
   engine: () => GameEngine;
+  /** The map scene the engine drives. */
+  campaignMap: FakeCampaignMap;
   reloads: ReloadCounts;
   analytics: string[];
   migrations: unknown[];
@@ -74,6 +77,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
   const migrations: unknown[] = [];
   const unlockListeners: ((ids: string[]) => void)[] = [];
   const economy = { version: 2 };
+  const campaignMap = createFakeCampaignMap();
   const migration: EconomyMigration = {
     migrateEconomyRecord: (record) => {
       migrations.push(record);
@@ -125,6 +129,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
               }) as never,
             createCosmeticsService: () => ({ initialize: () => undefined, subscribe: () => undefined, reload: () => void reloads.cosmetics++ }) as never,
           }),
+        createCampaignMap: () => campaignMap,
         createFrameLoop: () => ({ start: () => undefined, stop: () => undefined }),
         createReleaseInput: () => ({ dispose: () => undefined }),
         page: INERT_PAGE,
@@ -140,6 +145,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
     storage,
     audio: () => audio!,
     engine: () => engine!,
+    campaignMap,
     reloads,
     analytics,
     migrations,

@@ -10,6 +10,7 @@ import type {
   CurrencyTransaction,
   EngineAchievementService,
   EngineAudioOptions,
+  EngineCampaignMap,
   EngineCosmeticsService,
   EngineCurrencyService,
   EngineEconomy,
@@ -19,6 +20,7 @@ import type {
 import { FakeAudioManager } from './fakeAudioManager';
 import { nowMs } from '../core/clock';
 import type { DeathPayload } from '../core/engine/failure';
+import type { MapLevelEntry, MapNodeRecord } from '../core/campaignMap';
 
 /** What the fake renderer reads of the engine it draws (the real renderer reads the same). */
 interface DrawnGame {
@@ -110,6 +112,7 @@ export function createFakeRenderer(): FakeRenderer {
     setCosmeticRenderer: () => calls.push('setCosmeticRenderer'),
     applyCosmeticConfigs: () => calls.push('applyCosmeticConfigs'),
     setMenuMode: (on) => calls.push(`setMenuMode:${on}`),
+    placeCamera: (x, y, z) => calls.push(`placeCamera:${x},${y},${z}`),
     setBuilding: (on) => calls.push(`setBuilding:${on}`),
     requestShaderCompile: () => calls.push('requestShaderCompile'),
     async asyncBuildLevel(_game, onProgress) {
@@ -344,3 +347,33 @@ export const FAKE_ECONOMY: EngineEconomy = {
   transactionTimeMs: () => 1_700_000_000_000 + nowMs(),
 };
 
+export interface FakeCampaignMap extends EngineCampaignMap {
+  group: { visible: boolean; name: string };
+  /** Every call in order: 'build:<entries>', 'cleanup', 'animate', 'highlight:<level>'. */
+  readonly calls: string[];
+  /** The entries and records of the last build. */
+  lastBuild: { entries: readonly MapLevelEntry[]; records: readonly MapNodeRecord[] } | null;
+}
+
+/** The map scene as the engine drives it: records what it was asked and holds level objects while built. */
+export function createFakeCampaignMap(): FakeCampaignMap {
+  let built = false;
+  const m: FakeCampaignMap = {
+    group: { visible: false, name: 'campaign-map' },
+    calls: [],
+    lastBuild: null,
+    build(entries, records) {
+      m.calls.push(`build:${entries.length}`);
+      m.lastBuild = { entries, records };
+      built = entries.length > 0;
+    },
+    cleanup() {
+      m.calls.push('cleanup');
+      built = false;
+    },
+    hasLevelObjects: () => built,
+    animate: () => void m.calls.push('animate'),
+    highlight: (level) => void m.calls.push(`highlight:${level}`),
+  };
+  return m;
+}

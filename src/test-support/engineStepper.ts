@@ -9,6 +9,7 @@ import {
   FAKE_ECONOMY,
   createFakeAchievements,
   createFakeAudio,
+  createFakeCampaignMap,
   createFakeCosmetics,
   createFakeCurrency,
   createFakeRenderer,
@@ -16,6 +17,7 @@ import {
   createFakeSaveSystem,
   type FakeAchievements,
   type FakeAudio,
+  type FakeCampaignMap,
   type FakeCurrency,
   type FakeRenderer,
   type FakeSaveSystem,
@@ -49,6 +51,7 @@ export interface TestEngine {
   engine: GameEngine;
   clock: ManualClock;
   renderer: FakeRenderer;
+  campaignMap: FakeCampaignMap;
   audio: FakeAudio;
   save: FakeSaveSystem;
   achievements: FakeAchievements;
@@ -68,6 +71,7 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
   // a test may dispose its engine itself before the file's clean-up does
   let disposed = false;
   const renderer = createFakeRenderer();
+  const campaignMap = createFakeCampaignMap();
   let audio = createFakeAudio();
   const save = createFakeSaveSystem(options.saved);
   const achievements = createFakeAchievements();
@@ -83,6 +87,7 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
     {
       campaign: options.campaign ?? CAMPAIGN_RECORDS,
       createRenderer: () => renderer,
+      createCampaignMap: () => campaignMap,
       createAudioManager: (settings) => (audio = createFakeAudio(settings)),
       createSaveSystem: () => save,
       createAchievementService: () => achievements,
@@ -104,6 +109,7 @@ export function createTestEngine(options: TestEngineOptions = {}): TestEngine {
     engine,
     clock,
     renderer,
+    campaignMap,
     audio,
     save,
     achievements,

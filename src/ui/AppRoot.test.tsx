@@ -235,6 +235,28 @@ describe('the cloud load at start-up', () => {
     expect(platform.callsOf('loadAllData')).toHaveLength(1);
   });
 
+  it('an answer that arrives while the campaign map is open builds the map again from it, under the same screen', async () => {
+    const platform = new FakePlatformAdapter({ name: 'web', cloud: { 'velora.unlockedLevel': '9', 'velora.clearedLevels': '[1,2,3,4,5,6,7,8]' } });
+    platform.script('loadAllData', 'hold');
+    const app = renderApp({ platform });
+    await app.advance(50);
+    await tapGate(app);
+    fireEvent.click(document.querySelector('.home-btn--campaign')!);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await app.advance(20);
+    const engine = app.engine();
+    expect([engine._mapActive, engine._mapNodeData.findIndex((e) => e.isCurrent)]).toEqual([true, 0]);
+    const builds = () => app.campaignMap.calls.filter((c) => c.startsWith('build')).length;
+    expect(builds()).toBe(1);
+    await act(async () => platform.release('loadAllData'));
+    await app.advance(10);
+    expect([engine.screen, engine._mapActive, engine._mapNodeData.findIndex((e) => e.isCurrent)]).toEqual(['menu', true, 8]);
+    expect(builds()).toBe(2);
+    expect(document.querySelector('.campaign-map-3d__progress')?.textContent).toBe('8 / 70');
+  });
+
   it('after a failed start-up read, the read before a later upload merges the cloud and the services read it in', async () => {
     const platform = new FakePlatformAdapter({ name: 'web', cloud: { 'velora.unlockedLevel': '9', 'velora.clearedLevels': '[1,2,3,4,5,6,7,8]' } });
     platform.scriptNext('loadAllData', 'fail');
@@ -299,6 +321,29 @@ describe('the next-level action', () => {
     } else {
       expect(start.mock.calls).toEqual([[next]]);
     }
+  });
+});
+
+describe('the campaign map after a run', () => {
+  it.each([
+    ['the last level completed', [{ screen: 'playing', levelIndex: 69 }, { screen: 'levelComplete', levelIndex: 69 }], 69],
+    ['a next-level step that ended in a game over', [{ screen: 'levelComplete', levelIndex: 4 }, { screen: 'playing', levelIndex: 5 }, { screen: 'gameOver', levelIndex: 5 }], 5],
+    ['a campaign level left for an endless run', [{ screen: 'playing', levelIndex: 2 }, { screen: 'playing', levelIndex: 0, mode: 'endless' }], 2],
+  ] as const)('opens on the campaign level last played: %s', async (_case, steps, index) => {
+    // the current level stays 1: only the last one played moves the map
+    const app = renderApp();
+    await app.advance(50);
+    await tapGate(app);
+    const engine = app.engine();
+    for (const step of steps) act(() => engine.uiEmitter.emit({ ...engine.getUiSnapshot(), mode: 'challenge', ...step }, true));
+    act(() => engine.uiEmitter.emit({ ...engine.getUiSnapshot(), screen: 'menu', mode: null }, true));
+    fireEvent.click(document.querySelector('.home-btn--campaign')!);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await app.advance(20);
+    expect(engine._mapActive).toBe(true);
+    expect(engine._mapCamX).toBe(engine._mapNodeData[index].x);
   });
 });
 
@@ -595,3 +640,72 @@ describe('the shop, the set preview and the starter roulette', () => {
   });
 });
 
+describe('the campaign map panel', () => {
+  const openCampaign = async (app: AppHarness) => {
+    fireEvent.click(document.querySelector('.home-btn--campaign')!);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await app.advance(20);
+  };
+
+  it('the campaign tile opens the map; back returns to the home screen and the menu scene', async () => {
+    const app = renderApp();
+    await app.advance(50);
+    await tapGate(app);
+    await openCampaign(app);
+    expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
+    expect(app.engine()._mapActive).toBe(true);
+    fireEvent.click(document.querySelector('.back-link')!);
+    await app.advance(20);
+    expect(document.querySelector('.home-screen')).not.toBeNull();
+    expect(app.engine()._mapActive).toBe(false);
+    expect(app.engine().nodes.length).toBeGreaterThan(0);
+  });
+
+  it('a cloud answer that arrives while the map is open rebuilds it with the merged progress', async () => {
+    const platform = new FakePlatformAdapter({ name: 'web', cloud: { 'velora.unlockedLevel': '9', 'velora.clearedLevels': '[1,2,3,4,5,6,7,8]' } });
+    platform.script('loadAllData', 'hold');
+    const app = renderApp({ platform });
+    await app.advance(50);
+    await tapGate(app);
+    await openCampaign(app);
+    const builds = () => app.campaignMap.calls.filter((c) => c.startsWith('build')).length;
+    const before = builds();
+    await act(async () => platform.release('loadAllData'));
+    await app.advance(20);
+    const engine = app.engine();
+    expect([engine.screen, engine._mapActive]).toEqual(['menu', true]);
+    expect(builds()).toBe(before + 1);
+    expect(engine._mapNodeData.findIndex((e) => e.isCurrent)).toBe(8);
+    expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
+    expect(document.querySelector('.campaign-map-3d__progress')?.textContent).toBe('8 / 70');
+  });
+
+  it.each([
+    ['after the next level and a game over it opens on that next level', 4, 5],
+    ['after the last level it opens on the last level', 69, 69],
+  ])('%s', async (_case, completedIndex, shownIndex) => {
+    const app = renderApp();
+    await app.advance(50);
+    await tapGate(app);
+    const engine = app.engine();
+    vi.spyOn(engine, 'startChallenge').mockResolvedValue();
+    const emit = (screen: string, levelIndex: number) =>
+      act(() => engine.uiEmitter.emit({ ...engine.getUiSnapshot(), screen, mode: 'challenge', levelIndex, challengeTotal: 70, canNextLevel: true } as never, true));
+    emit('playing', completedIndex);
+    emit('levelComplete', completedIndex);
+    fireEvent.keyDown(window, { key: ' ' });
+    await app.advance(100);
+    if (completedIndex + 1 < 70) {
+      emit('playing', completedIndex + 1);
+      act(() => engine.leaveGameOverToMenu());
+    }
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await app.advance(20);
+    expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
+    expect(engine._mapCamX).toBe(engine._mapNodeData[shownIndex].x);
+  });
+});

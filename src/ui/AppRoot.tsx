@@ -2,7 +2,7 @@
 // the start-up sequence, keeps the interface settings, shows the start gate and composes the screens
 // from the engine's snapshots and its own state.
 
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { getLevelDisplayName } from '../core/campaign';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
@@ -17,7 +17,7 @@ import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
 import { whenCanvasReady } from './whenCanvasReady';
 import { AchievementToast } from './screens/AchievementToast';
-import { CampaignLevelList } from './screens/CampaignLevelList';
+import type { MapScreenEngine } from './screens/campaignMapEngine';
 import { HomeScreen } from './screens/HomeScreen';
 import { Hud } from './screens/Hud';
 import { PauseOverlay } from './screens/PauseOverlay';
@@ -45,6 +45,9 @@ export const APP_TUNING = {
    */
   rouletteCloudWaitMs: 8000,
 } as const;
+
+// Screens past the home screen come with their own download.
+const CampaignMapScreen = lazy(() => import('./screens/CampaignMapScreen'));
 
 /** The tick sound of every menu action. */
 const CLICK_SOUND = 'tick';
@@ -83,7 +86,8 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
 
   const [uiState, setUiState] = useState<AppUiState>(INITIAL_UI_STATE);
   const [panel, setPanel] = useState<AppPanel>(APP_PANELS.HOME);
-  const [, setJustCompletedLevel] = useState<number | null>(null);
+  // 0-based index of the campaign level last played: the campaign map opens on it
+  const [justCompletedLevel, setJustCompletedLevel] = useState<number | null>(null);
   const [startGateVisible, setStartGateVisible] = useState(true);
   const [loadProgress, setLoadProgress] = useState(0);
   const [levelLoading, setLevelLoading] = useState<LevelLoadingState>(HIDDEN_LOADING);
@@ -282,8 +286,9 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const onUiState = useCallback((snapshot: EngineSnapshot) => {
     const previous = screenRef.current;
     screenRef.current = snapshot.screen;
-    if (snapshot.screen === 'levelComplete' && previous === 'playing' && snapshot.levelIndex >= 0) {
-      setJustCompletedLevel(snapshot.levelIndex + 1);
+    // also the level a next-level step went on to, and the last one of the campaign
+    if ((snapshot.screen === 'playing' || snapshot.screen === 'levelComplete') && snapshot.mode === 'challenge' && snapshot.levelIndex >= 0) {
+      setJustCompletedLevel(snapshot.levelIndex);
     }
     if (previous === 'playing' && (snapshot.screen === 'levelComplete' || snapshot.screen === 'menu') && deferredToasts.current.length) {
       enqueueAchievementToasts(deferredToasts.current);
@@ -333,9 +338,10 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     }
     engineRef.current = engine;
     if (appProbeRequested(window.location.search)) {
-      void import('./rendererProbe').then(({ installRendererProbe }) =>
-        safely('probe', () => installRendererProbe(engine, engine.renderer as unknown as SceneRenderer)),
-      );
+      // Test pages only: the probe is a chunk of its own, so a player's page never fetches it.
+      void import('./rendererProbe').then(({ installRendererProbe }) => {
+        if (engineRef.current === engine) safely('probe', () => installRendererProbe(engine, engine.renderer as unknown as SceneRenderer));
+      });
     }
     safely('engine start', () => engine.start());
     safely('engine language', () => engine.setLang(lang));
@@ -600,7 +606,11 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
             clearedLevels={uiState.clearedLevels ?? []}
             totalLevels={uiState.challengeTotal}
             startEndless={startEndless}
-            onCampaign={() => setPanel(APP_PANELS.CAMPAIGN)}
+            onCampaign={() => {
+              // the map's code downloads beside the screen's rather than after it
+              void safely('campaign map code', () => engineRef.current?.loadCampaignMap())?.catch(() => undefined);
+              setPanel(APP_PANELS.CAMPAIGN);
+            }}
             onSettings={() => setPanel(APP_PANELS.SETTINGS)}
             onAchievements={onAchievements}
             onLeaderboard={() => void onLeaderboard()}
@@ -614,15 +624,20 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
           />
         )}
         {menuPanels && panel === APP_PANELS.CAMPAIGN && (
-          <CampaignLevelList
-            t={t}
-            lang={lang}
-            challengeList={uiState.challengeList ?? []}
-            clearedLevels={uiState.clearedLevels ?? []}
-            unlockedLevel={uiState.unlockedLevel}
-            startChallenge={(index) => void startChallenge(index)}
-            onBack={() => setPanel(APP_PANELS.HOME)}
-          />
+          <Suspense fallback={null}>
+            <CampaignMapScreen
+              t={t}
+              lang={lang}
+              challengeList={uiState.challengeList ?? []}
+              clearedLevels={uiState.clearedLevels ?? []}
+              unlockedLevel={uiState.unlockedLevel}
+              attempts={uiState.attempts ?? {}}
+              startChallenge={(index) => void startChallenge(index)}
+              onBack={() => setPanel(APP_PANELS.HOME)}
+              justCompletedLevel={justCompletedLevel}
+              engineRef={engineRef as unknown as RefObject<MapScreenEngine | null>}
+            />
+          </Suspense>
         )}
         {menuPanels && panel === APP_PANELS.SETTINGS && (
           <div className="panel-overlay">

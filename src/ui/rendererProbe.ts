@@ -1,20 +1,28 @@
-// A development-only window global for browser tests and the scene bench: draw calls of the last
-// frame, the engine's screen and craft state, the opening flight and the longest main-thread tasks.
-// It exists only when the page address carries `testhook` (or `probe` on the game page); a normal run never sees it.
+// A test-only window global for browser tests and the benches: draw calls and GPU memory of the last
+// frame, the engine's screen and craft state, the opening flight, the campaign map and the longest
+// main-thread tasks. It exists only when the page address asks for it: `testhook` starts a level at
+// once on a bare canvas, `probe` keeps the whole app (start gate, screens, campaign map). A normal run
+// never sees it.
+import type { Object3D } from 'three';
 import { setClock } from '../core/clock';
 import type { GameEngine } from '../core/engine/GameEngine';
 import { seededRandom } from '../core/random';
 import { DoubleSide, type Material } from 'three';
 import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
-
-export const RENDERER_PROBE_GLOBAL = '__veloraProbe';
+import { RENDERER_PROBE_GLOBAL } from './probeFlags';
 
 export interface RendererProbe {
   drawCalls(): number;
   /** Draws the frame once more without the mines and answers its calls (the mines' share by difference). */
   drawCallsWithoutMines(): number;
   triangles(): number;
+  /**
+   * Geometries and textures the GPU renderer holds after one frame drawn without view culling: everything in the scene is then on the GPU,
+   * so the figure does not depend on what the camera happened to see.
+   */
+  memoryOfWholeScene(): { geometries: number; textures: number };
+  mapActive(): boolean;
   screen(): string;
   playerState(): string;
   /** The craft's orbit angle (radians) and the planet it orbits (null in flight). */
@@ -86,6 +94,20 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       return without;
     },
     triangles: () => renderer.renderer.info.render.triangles,
+    memoryOfWholeScene() {
+      const culled: Object3D[] = [];
+      renderer.scene.traverse((o) => {
+        if (o.frustumCulled) {
+          culled.push(o);
+          o.frustumCulled = false;
+        }
+      });
+      renderer.renderer.render(renderer.scene, renderer.camera);
+      for (const o of culled) o.frustumCulled = true;
+      const { geometries, textures } = probe.memory();
+      return { geometries, textures };
+    },
+    mapActive: () => engine._mapActive,
     screen: () => engine.screen,
     playerState: () => engine.player.state,
     playerAngle: () => engine.player.angle,

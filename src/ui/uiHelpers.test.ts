@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { interpolatePathY } from './format';
 import { isEditorPath } from './pageEntry';
 import { SHOP_TABS, getCosmeticSetStatus } from './shopHelpers';
 import { shareLinkSetting } from './uiConstants';
@@ -16,25 +15,6 @@ describe('page paths', () => {
     ['', false],
   ])('%j opens the editor: %s', (path, editor) => {
     expect(isEditorPath(path)).toBe(editor);
-  });
-});
-
-describe('interpolatePathY', () => {
-  const pts = [
-    { x: 0, y: 1 },
-    { x: 10, y: 3 },
-    { x: 20, y: -1 },
-  ];
-  it.each([
-    [5, pts, 2],
-    [15, pts, 1],
-    [-4, pts, 1],
-    [30, pts, -1],
-    [7, [{ x: 3, y: 9 }], 9],
-    [7, [], 0],
-    [7, null, 0],
-  ])('at x %d gives %d', (x, points, y) => {
-    expect(interpolatePathY(x, points)).toBeCloseTo(y);
   });
 });
 

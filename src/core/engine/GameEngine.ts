@@ -3,6 +3,7 @@
 // UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
 
 import { getCampaignLevelCount, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
+import type { MapLevelEntry } from '../campaignMap';
 import { now } from '../clock';
 import type { FailType } from '../failTypes';
 import { DrawPose } from '../drawPose';
@@ -81,8 +82,10 @@ import {
   type StartOptions,
 } from './levelStart';
 import { processEndlessEconomy, processLevelRewards } from './rewards';
+import { campaignMapCode as mapCode } from './campaignMapCode';
 import { engineRules } from './ruleSteps';
-import { updateEndless, type EndlessState } from '../endless/endlessGenerator';
+import type { EndlessState } from '../endless/endlessGenerator';
+import { endlessCode } from './endlessCode';
 import type { GameMode } from '../gameState';
 
 export interface GameEngineOptions {
@@ -114,7 +117,7 @@ export class GameEngine implements RuleHost {
   cosmeticRenderer!: CosmeticConfigSource;
 
   // Collaborators the core reaches through the wiring seam
-  readonly campaignMap: EngineCampaignMap;
+  campaignMap!: EngineCampaignMap;
   readonly economy: EngineEconomy;
   readonly page: EnginePage;
   readonly campaign: EngineCampaign;
@@ -186,7 +189,7 @@ export class GameEngine implements RuleHost {
   _mapActive = false;
   _mapCamX = 0;
   _mapCamY = 0;
-  _mapNodeData: unknown[] = [];
+  _mapNodeData: MapLevelEntry[] = [];
 
   private readonly _ticks = new TickAccumulator();
   private readonly _drawPose = new DrawPose();
@@ -206,7 +209,6 @@ export class GameEngine implements RuleHost {
     collaborators: Partial<EngineCollaborators> | null = null,
   ) {
     const c: EngineCollaborators = { ...inertCollaborators(), ...(collaborators ?? {}) };
-    this.campaignMap = c.createCampaignMap();
     this.economy = c.economy;
     this.page = c.page;
     this.campaign = c.campaign;
@@ -241,7 +243,8 @@ export class GameEngine implements RuleHost {
     this.loop = c.createFrameLoop((dt, timestampMs) => this.tick(dt, timestampMs));
     this.releaseInput = c.createReleaseInput((timeStampMs) => this.handleReleaseInput(timeStampMs));
 
-    // 7. The campaign map's container.
+    // 7. The campaign map, hidden until it is entered.
+    this.campaignMap = c.createCampaignMap(this.renderer);
     this._campaignGroup = this.campaignMap.group;
     this._campaignGroup.visible = false;
 
@@ -309,6 +312,7 @@ export class GameEngine implements RuleHost {
     guard(() => this.audioManager.close());
     guard(() => this.loop.stop());
     guard(() => this.releaseInput.dispose());
+    guard(() => this.campaignMap.dispose?.());
     guard(() => this.renderer.dispose());
   }
 
@@ -405,7 +409,7 @@ export class GameEngine implements RuleHost {
           }
         }
         if (this.screen === 'playing' && !this.challengeFinish.active) rules.checkOutOfPlay(this);
-        if (this.screen === 'playing' && this.mode === 'endless') updateEndless(this);
+        if (this.screen === 'playing' && this.mode === 'endless') endlessCode.get()?.updateEndless(this);
       }
     } else if (this.screen === 'menu') {
       rules.stepOrbit(this, dt);
@@ -619,6 +623,30 @@ export class GameEngine implements RuleHost {
 
   // ---------------------------------------------------------------------------------------------
   // Operations of the other files, as the engine's own
+
+  /**
+   * Fetches the campaign map's code, which the first download leaves out; null when it is in
+   * already, so that a map opened again opens in the same task.
+   */
+  loadCampaignMap(): Promise<void> | null {
+    return mapCode.get() ? null : mapCode.load().then(() => undefined);
+  }
+  /** Opens the campaign map; its code must be in (`loadCampaignMap`). */
+  enterCampaignMap(): void {
+    const ops = mapCode.get();
+    if (ops) ops.enterCampaignMap(this);
+    else console.warn('[Velora] the campaign map was opened before its code was loaded');
+  }
+  refreshCampaignMap(): void {
+    mapCode.get()?.refreshCampaignMap(this);
+  }
+  // an open map means its code is in: without it there is no map to move or mark
+  setMapCamera(x: number, y?: number | null): void {
+    mapCode.get()?.setMapCamera(this, x, y);
+  }
+  highlightMapLevel(levelNumber: number): void {
+    mapCode.get()?.highlightMapLevel(this, levelNumber);
+  }
 
   resetForMode(mode: GameMode): void {
     resetForMode(this, mode);

@@ -3,6 +3,7 @@
 // the real factories, tests pass recording fakes, and anything left out falls back to an inert object.
 
 import type { MusicTrackName, SoundName } from '../audioNames';
+import type { MapLevelEntry, MapNodeRecord } from '../campaignMap';
 import type { StoredLevel } from '../level';
 
 /** A scene-graph group as the engine handles it (the campaign map's container). */
@@ -33,6 +34,8 @@ export interface EngineRenderer {
   setCosmeticRenderer(source: CosmeticConfigSource | null): void;
   applyCosmeticConfigs(): void;
   setMenuMode(on: boolean): void;
+  /** Puts the camera and its anchor at one point at once (the campaign map's opening view). */
+  placeCamera(x: number, y: number, z: number): void;
   setBuilding(on: boolean): void;
   requestShaderCompile(): void;
   asyncBuildLevel(game: unknown, onProgress: ((fraction: number) => void) | null): Promise<void>;
@@ -152,11 +155,17 @@ export interface EngineEconomy {
 /** The campaign map scene's objects; its operations stay on the engine. */
 export interface EngineCampaignMap {
   readonly group: SceneGroupLike;
+  /** Builds the map's scene from its entries and their planet records (same order): level groups, routes, background. */
+  build(entries: readonly MapLevelEntry[], records: readonly MapNodeRecord[]): void;
   /** Frees the map's scene objects (the engine then clears its own map fields). */
   cleanup(): void;
   hasLevelObjects(): boolean;
   /** One frame of the map's ring pulses and planet turns. */
   animate(game: unknown, dt: number): void;
+  /** Marks one level's ring for a moment; the pulse leaves that ring alone meanwhile. */
+  highlight(levelNumber: number): void;
+  /** Frees what the map keeps from one visit to the next (the engine's end). */
+  dispose?(): void;
 }
 
 /** The page as the engine touches it: the level-loading overlay, two globals, gestures and fonts. */
@@ -204,7 +213,8 @@ export interface EngineCollaborators {
   createCurrencyService(saveSystem: EngineSaveSystem): EngineCurrencyService;
   createCosmeticsService(saveSystem: EngineSaveSystem): EngineCosmeticsService;
   createCosmeticResolver(cosmetics: EngineCosmeticsService): CosmeticConfigSource;
-  createCampaignMap(): EngineCampaignMap;
+  /** Made after the renderer, whose map planets and camera the map uses. */
+  createCampaignMap(renderer: EngineRenderer): EngineCampaignMap;
   /** `onTick` gets the clamped frame time (s) and the frame's timestamp (page clock, ms). */
   createFrameLoop(onTick: (dt: number, timestampMs: number) => void): EngineFrameLoop;
   /** `onRelease` gets the moment of the press (page clock, ms) when the event told it. */
@@ -235,6 +245,7 @@ export function createInertRenderer(): EngineRenderer {
     setCosmeticRenderer: noop,
     applyCosmeticConfigs: noop,
     setMenuMode: noop,
+    placeCamera: noop,
     setBuilding: noop,
     requestShaderCompile: noop,
     asyncBuildLevel: (_game, onProgress) => {
@@ -330,7 +341,7 @@ export function createInertResolver(): CosmeticConfigSource {
 }
 
 export function createInertCampaignMap(): EngineCampaignMap {
-  return { group: { visible: false, name: 'campaign-map' }, cleanup: noop, hasLevelObjects: () => false, animate: noop };
+  return { group: { visible: false, name: 'campaign-map' }, build: noop, cleanup: noop, hasLevelObjects: () => false, animate: noop, highlight: noop };
 }
 
 /** Economy that pays nothing: without the real rules no reward is ever credited. */

@@ -4,7 +4,7 @@
 
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { getCampaignLevelCount, getLevelDisplayName, loadLevelIntoEngine } from '../campaign';
-import { resetEndlessRun } from '../endless/endlessGenerator';
+import { endlessCode } from './endlessCode';
 import { createChallengeFinish, type GameMode } from '../gameState';
 import { copyHazards } from '../hazardSet';
 import type { CameraFrame } from '../cameraFrame';
@@ -92,7 +92,8 @@ export function createMenuNode(id: number, x: number, y: number, type: string): 
 
 const emptyHazards = (): HazardSet => ({ rings: [], gates: [], mines: [] });
 
-function guard(action: () => unknown): void {
+/** Calls a collaborator; a throw or a rejected promise is reported once and never reaches the caller. */
+export function guard(action: () => unknown): void {
   try {
     const r = action();
     if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, () => undefined);
@@ -266,6 +267,18 @@ export function startChallengeFromData(engine: GameEngine, level: unknown, optio
 }
 
 export async function startEndless(engine: GameEngine): Promise<void> {
+  let endless = endlessCode.get();
+  if (!endless) {
+    // the menu or another start chosen while the generator downloads wins
+    const waiting = nextStartToken(engine);
+    try {
+      endless = await endlessCode.load();
+    } catch (error) {
+      console.warn('[Velora] the endless run could not be loaded', error);
+      return;
+    }
+    if (engine._startToken !== waiting) return;
+  }
   guard(() => engine.renderer.playerVisual?.trail?.forceReset?.());
   resetForMode(engine, 'endless');
   const token = engine._startToken;
@@ -274,7 +287,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   guard(() => engine.renderer.clearNodeVisuals());
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
-  resetEndlessRun(engine);
+  endless.resetEndlessRun(engine);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
   engine._endlessStartTime = engine.ruleTime * 1000;

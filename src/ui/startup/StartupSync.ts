@@ -169,7 +169,10 @@ export class StartupSync {
   }
 
   private showMergedProgress(engine: AppEngine): void {
-    if (engine.screen === 'menu') {
+    if (engine.screen === 'menu' && engine._mapActive) {
+      // the campaign map is open: it is built again from the merged progress, not torn down under its screen
+      safely('map rebuild', () => engine.refreshCampaignMap());
+    } else if (engine.screen === 'menu') {
       safely('menu re-entry', () => engine.enterMenu());
     } else {
       // mid-run: the run goes on, but the progress it will write back is the merged one

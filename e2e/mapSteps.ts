@@ -1,0 +1,27 @@
+// Steps through the campaign map that several browser tests share.
+import type { Page } from 'playwright-core';
+
+/** Opens the campaign map from the home screen and waits for its labels. */
+export async function openCampaignMap(page: Page): Promise<void> {
+  await page.click('.home-btn--campaign');
+  await page.waitForSelector('.campaign-map-3d');
+  await page.waitForFunction(() => document.querySelectorAll('.map-node-label').length > 0);
+  // the view glides onto the current level
+  await page.waitForTimeout(900);
+}
+
+/** Taps on the map where a level's label stands (labels let presses through to the map). */
+export async function tapLevel(page: Page, levelNumber: number): Promise<void> {
+  const label = page.locator('.map-node-label').nth(levelNumber - 1);
+  const box = await label.boundingBox();
+  if (!box) throw new Error(`level ${levelNumber} has no label in view`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Home screen to a running level 1, through the map and the preview. */
+export async function startLevelOne(page: Page): Promise<void> {
+  await openCampaignMap(page);
+  await tapLevel(page, 1);
+  await page.waitForSelector('.level-preview-card');
+  await page.click('.level-preview-card .btn-primary');
+}
