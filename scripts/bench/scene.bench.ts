@@ -19,6 +19,8 @@ const LEVEL_STARTS = 10;
 /** The level whose frames are sampled for garbage (1-based), and the budget per frame. */
 const GARBAGE_LEVEL = 55;
 const GARBAGE_BUDGET_KB = 16;
+/** Play before the garbage is sampled. */
+const GARBAGE_SETTLE_MS = 4000;
 
 interface BenchResult {
   name: string;
@@ -135,9 +137,14 @@ async function programRebuildsPerFrame(page: Page): Promise<number> {
   return (after[1] - before[1]) / Math.max(1, after[0] - before[0]);
 }
 
-/** Heap allocated per frame while a level plays, from the browser's sampling heap profiler. */
+/**
+ * Heap allocated per frame while a level plays, from the browser's sampling heap profiler. The level
+ * plays a while first: the opening flight, the last of the build and the script engine's first,
+ * unoptimised runs of the frame code are start-up work, not what every frame costs.
+ */
 async function garbagePerFrame(page: Page, position: number): Promise<number> {
   await startLevel(page, position);
+  await page.waitForTimeout(GARBAGE_SETTLE_MS);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await page.evaluate('window.__benchFrames = 0; (function count() { window.__benchFrames++; requestAnimationFrame(count); })();');
