@@ -2,7 +2,7 @@
 // mines and the black-hole goal with the real renderer and visuals, and exposes a few probes on
 // `window.__hazardLab`.
 import { AmbientLight, Color, DirectionalLight, Scene, TextureLoader } from 'three';
-import type { GateHazard, MineHazard, RingHazard } from '../../src/core/level';
+import type { GateHazard, MineHazard, RingHazard } from '../../src/core/level/levelRecord';
 import { createRingVisual, type RingVisual } from '../../src/scene/hazards/ringVisual';
 import { createGateVisual, type GateVisual } from '../../src/scene/hazards/gateVisual';
 import { MineInstancing, mineSeed } from '../../src/scene/hazards/mineInstancing';

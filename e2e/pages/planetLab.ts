@@ -11,8 +11,8 @@ import {
   ShaderMaterial,
   SphereGeometry,
 } from 'three';
-import { createRuntimeNode } from '../../src/core/runtimeNode';
-import { NODE_TYPES, getNodeTypeTraits } from '../../src/core/nodeTypes';
+import { createRuntimeNode } from '../../src/core/level/runtimeNode';
+import { NODE_TYPES, getNodeTypeTraits } from '../../src/core/level/nodeTypes';
 import { buildPlanetLook } from '../../src/scene/buildPlanetLook';
 import { createPlanetNodeVisual, type PlanetNodeVisual } from '../../src/scene/planetNodeVisual';
 import { createPlanetRing } from '../../src/scene/planetRing';
@@ -22,7 +22,7 @@ import { FILL_LIGHT_DIR, KEY_LIGHT_DIR, setPlanetFog } from '../../src/scene/pla
 import { getPlanetCanvas } from '../../src/scene/planetCanvas';
 import { applyGuardedMaterial } from '../../src/scene/shaderFallback';
 import { COLLAPSE_CORE_FRAGMENT_SHADER, COLLAPSE_CORE_VERTEX_SHADER } from '../../src/effects/collapseCoreShaders';
-import type { RuntimeNode } from '../../src/core/level';
+import type { RuntimeNode } from '../../src/core/level/levelRecord';
 import { createLabStage } from './labStage';
 
 const BACKGROUND = 0x070b1d;

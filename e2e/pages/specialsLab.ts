@@ -2,9 +2,9 @@
 // drawn with the real renderer, driven frame by frame, with their debug controls switched on even
 // in a production build. Probes live on `window.__specialsLab`.
 import { Color, DirectionalLight, HemisphereLight, Scene, ShaderMaterial, type Material, type Mesh } from 'three';
-import type { RuntimeNode } from '../../src/core/level';
-import { NODE_TYPES, getNodeTypeTraits } from '../../src/core/nodeTypes';
-import { createRuntimeNode } from '../../src/core/runtimeNode';
+import type { RuntimeNode } from '../../src/core/level/levelRecord';
+import { NODE_TYPES, getNodeTypeTraits } from '../../src/core/level/nodeTypes';
+import { createRuntimeNode } from '../../src/core/level/runtimeNode';
 import { buildPlanetLook } from '../../src/scene/buildPlanetLook';
 import { getEffectsTextures } from '../../src/scene/effectsTextures';
 import type { NodeVisual } from '../../src/scene/nodeVisual';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDist } from './ensureDist';
 import type { Browser, Page } from 'playwright-core';
-import { TUNING_LIMITS } from '../../src/core/levelLimits';
+import { TUNING_LIMITS } from '../../src/core/level/levelLimits';
 import { CAMPAIGN_LEVELS } from '../../src/levels';
 import { drawEditorView, type EditViewCanvas } from '../../src/editor/drawEditorView';
 import { levelFileText } from '../../src/editor/levelFile';

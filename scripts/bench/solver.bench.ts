@@ -1,8 +1,8 @@
 // Solver costs: one endless spawn in its worst case, one route segment, one level plan.
-import type { GateHazard, HazardSet, MineHazard, RuntimeNode } from '../../src/core/level';
-import { NODE_TYPES } from '../../src/core/nodeTypes';
-import { normalizeLevel } from '../../src/core/normalizeLevel';
-import { createRuntimeNode } from '../../src/core/runtimeNode';
+import type { GateHazard, HazardSet, MineHazard, RuntimeNode } from '../../src/core/level/levelRecord';
+import { NODE_TYPES } from '../../src/core/level/nodeTypes';
+import { normalizeLevel } from '../../src/core/level/normalizeLevel';
+import { createRuntimeNode } from '../../src/core/level/runtimeNode';
 import { analyzeLaunch } from '../../src/core/solver/analyzeLaunch';
 import { isEndlessHopPlayable } from '../../src/core/solver/endlessHop';
 import { planLevelRoute } from '../../src/core/solver/planLevel';

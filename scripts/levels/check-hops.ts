@@ -1,6 +1,6 @@
 // Flies every hop of the intended way of positions 31 to 50 and prints how open each is.
 //   npx tsx scripts/levels/check-hops.ts [position ...]   (or position:a-b,c-d to try other hops)
-import { normalizeLevel } from '../../src/core/normalizeLevel';
+import { normalizeLevel } from '../../src/core/level/normalizeLevel';
 import { checkHop } from '../../src/test-support/hopCheck';
 import { DESIGNS } from './mid-designs';
 

@@ -12,7 +12,7 @@ import {
 } from './markdown-tables';
 import { nearestZone, placeField, segmentDistance, shapeHolds, type Region, type Segment, type Zone } from './still-field';
 import { LATE_CONFIG, type BlockConfig, type LevelConfig } from './late-config';
-import { NODE_TYPES, type NodeTypeName } from '../../src/core/nodeTypes';
+import { NODE_TYPES, type NodeTypeName } from '../../src/core/level/nodeTypes';
 import { seededRandom } from '../../src/core/random';
 import { moduleText } from './moduleText';
 

@@ -11,7 +11,7 @@ import {
   recordLevelCompletion,
   type CompletionHost,
 } from './campaign';
-import { normalizeLevel } from './normalizeLevel';
+import { normalizeLevel } from './level/normalizeLevel';
 import { useTestEngine } from '../test-support/useTestEngine';
 import { GOAL_ASIDE, START_PLANET, testLevel } from '../test-support/levels';
 

@@ -5,12 +5,13 @@ import { CAMPAIGN_CATALOGUE } from '../levels/catalogue.generated';
 import type { CameraFrame } from './cameraFrame';
 import type { GameState } from './gameState';
 import { gateEndpointsAt, gateSweepNormal, mineRadius, warningRingRadius } from './hazards';
-import { GOAL_TYPE_BLACK_HOLE, type LevelDefinition, type LevelId, type NodeId, type RuntimeNode, type StoredLevel } from './level';
-import { copyHazards } from './hazardSet';
-import { normalizeLevel } from './normalizeLevel';
-import { createRuntimeNode } from './runtimeNode';
-import { computeWorldBounds } from './worldBounds';
+import { GOAL_TYPE_BLACK_HOLE, type LevelDefinition, type LevelId, type NodeId, type RuntimeNode, type StoredLevel } from './level/levelRecord';
+import { copyHazards } from './level/hazardSet';
+import { normalizeLevel } from './level/normalizeLevel';
+import { createRuntimeNode } from './level/runtimeNode';
+import { computeWorldBounds } from './level/worldBounds';
 import { applyTuning, mergeTuning } from './tuning';
+import { isFiniteNumber } from './coerce';
 
 export const CAMPAIGN_LEVEL_COUNT = CAMPAIGN_CATALOGUE.length;
 
@@ -135,15 +136,13 @@ const FRAME_PAD = 2.2;
 const FRAME_FOLLOW_WEIGHT = 0.4;
 const FRAME_CLAMP_RATIO = 0.35;
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 export function computeCameraFrame(state: Pick<GameState, 'nodes' | 'hazards'>, level: LevelDefinition): CameraFrame {
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
   const widen = (px: number, py: number, e: number) => {
-    if (!finite(px) || !finite(py) || !finite(e)) return;
+    if (!isFiniteNumber(px) || !isFiniteNumber(py) || !isFiniteNumber(e)) return;
     minX = Math.min(minX, px - e);
     maxX = Math.max(maxX, px + e);
     minY = Math.min(minY, py - e);
@@ -153,16 +152,16 @@ export function computeCameraFrame(state: Pick<GameState, 'nodes' | 'hazards'>, 
   for (const n of state.nodes) if (!byId.has(n.id)) byId.set(n.id, n);
 
   for (const n of state.nodes) {
-    widen(n.x, n.y, Math.max(finite(n.captureRadius) ? n.captureRadius : 0, n.orbitRadius + 0.35, n.bodyRadius + 0.55));
+    widen(n.x, n.y, Math.max(isFiniteNumber(n.captureRadius) ? n.captureRadius : 0, n.orbitRadius + 0.35, n.bodyRadius + 0.55));
   }
   for (const ring of state.hazards.rings) {
     const node = ring.nodeId === undefined ? undefined : byId.get(ring.nodeId);
     if (!node) continue;
-    widen(node.x, node.y, warningRingRadius(ring, node) + (finite(ring.thickness) ? ring.thickness : 0.18) + 0.3);
+    widen(node.x, node.y, warningRingRadius(ring, node) + (isFiniteNumber(ring.thickness) ? ring.thickness : 0.18) + 0.3);
   }
   for (const gate of state.hazards.gates) {
-    const e = (finite(gate.thickness) ? gate.thickness : 0.16) + 0.28;
-    if (gate.motion === 'sweep' && finite(gate.sweepAmplitude) && gate.sweepAmplitude > 0) {
+    const e = (isFiniteNumber(gate.thickness) ? gate.thickness : 0.16) + 0.28;
+    if (gate.motion === 'sweep' && isFiniteNumber(gate.sweepAmplitude) && gate.sweepAmplitude > 0) {
       const amp = Math.abs(gate.sweepAmplitude);
       const { nx, ny } = gateSweepNormal(gate);
       for (const s of [-amp, amp]) {
@@ -177,26 +176,26 @@ export function computeCameraFrame(state: Pick<GameState, 'nodes' | 'hazards'>, 
   }
   for (const mine of state.hazards.mines) {
     const e = mineRadius(mine) + 0.2;
-    if (mine.motion === 'sweep' && finite(mine.ax) && finite(mine.ay) && finite(mine.bx) && finite(mine.by)) {
+    if (mine.motion === 'sweep' && isFiniteNumber(mine.ax) && isFiniteNumber(mine.ay) && isFiniteNumber(mine.bx) && isFiniteNumber(mine.by)) {
       widen(mine.ax, mine.ay, e);
       widen(mine.bx, mine.by, e);
-    } else if (finite(mine.x) && finite(mine.y)) {
+    } else if (isFiniteNumber(mine.x) && isFiniteNumber(mine.y)) {
       widen(mine.x, mine.y, e);
     } else if (mine.anchorNodeId !== undefined) {
       const node = byId.get(mine.anchorNodeId);
-      if (node) widen(node.x, node.y, (finite(mine.orbitRadius) ? mine.orbitRadius : 0) + e);
+      if (node) widen(node.x, node.y, (isFiniteNumber(mine.orbitRadius) ? mine.orbitRadius : 0) + e);
     }
   }
   const goal = level.goal;
-  if (goal && finite(goal.x) && finite(goal.y)) {
-    widen(goal.x, goal.y, Math.max(finite(goal.captureRadius) ? goal.captureRadius : 0, (finite(goal.coreRadius) ? goal.coreRadius : 0) + 1.2));
+  if (goal && isFiniteNumber(goal.x) && isFiniteNumber(goal.y)) {
+    widen(goal.x, goal.y, Math.max(isFiniteNumber(goal.captureRadius) ? goal.captureRadius : 0, (isFiniteNumber(goal.coreRadius) ? goal.coreRadius : 0) + 1.2));
   }
 
   const cam = level.camera;
   if (minX > maxX || minY > maxY) {
     return {
-      centerX: cam && finite(cam.x) ? cam.x : 0,
-      centerY: cam && finite(cam.y) ? cam.y : 0,
+      centerX: cam && isFiniteNumber(cam.x) ? cam.x : 0,
+      centerY: cam && isFiniteNumber(cam.y) ? cam.y : 0,
       spanX: 16,
       spanY: 12,
       followWeight: FRAME_FOLLOW_WEIGHT,
@@ -210,8 +209,8 @@ export function computeCameraFrame(state: Pick<GameState, 'nodes' | 'hazards'>, 
   const h = Math.max(6, maxY - minY);
   const clampTo = (v: number, c: number) => Math.max(c - FRAME_PAD, Math.min(c + FRAME_PAD, v));
   return {
-    centerX: clampTo(cam && finite(cam.x) ? cam.x : cx, cx),
-    centerY: clampTo(cam && finite(cam.y) ? cam.y : cy, cy),
+    centerX: clampTo(cam && isFiniteNumber(cam.x) ? cam.x : cx, cx),
+    centerY: clampTo(cam && isFiniteNumber(cam.y) ? cam.y : cy, cy),
     spanX: w + 2 * FRAME_PAD,
     spanY: h + 2 * FRAME_PAD,
     followWeight: FRAME_FOLLOW_WEIGHT,
@@ -223,7 +222,7 @@ export function computeCameraFrame(state: Pick<GameState, 'nodes' | 'hazards'>, 
 export function isGoalReached(state: Pick<GameState, 'mode' | 'challengeGoal' | 'challengeFinish' | 'player'>): boolean {
   const goal = state.challengeGoal;
   if (state.mode !== 'challenge' || !goal || state.challengeFinish.active) return false;
-  const r = finite(goal.captureRadius) ? goal.captureRadius : 0;
+  const r = isFiniteNumber(goal.captureRadius) ? goal.captureRadius : 0;
   return Math.hypot(state.player.x - goal.x, state.player.y - goal.y) <= r;
 }
 

@@ -2,7 +2,7 @@
 // state it is drawn in, the planet record it is drawn from, its sector, and the path's height at any
 // x. The engine lays the map out from these; the scene draws it and the map screen pans along it.
 
-import { NODE_TYPES } from './nodeTypes';
+import { NODE_TYPES } from './level/nodeTypes';
 
 export interface MapLevelEntry {
   /** Campaign position, 1-based. */

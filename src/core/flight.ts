@@ -1,6 +1,6 @@
 // Flight figures shared by the hop record, the route solver, the generator and the editor.
 
-import type { LevelGoal, PhysicsTuning, RuntimeNode } from './level';
+import type { LevelGoal, PhysicsTuning, RuntimeNode } from './level/levelRecord';
 import { pointDistance } from './math';
 import { RULE_TICK } from './ruleTick';
 import { flightDamping } from './rules/freeFlight';

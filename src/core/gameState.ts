@@ -1,6 +1,6 @@
 import type { CameraFrame } from './cameraFrame';
 import type { FailType } from './failTypes';
-import { GOAL_TYPE_BLACK_HOLE, type HazardSet, type LevelGoal, type NodeId, type RuntimeNode, type WorldBounds } from './level';
+import { GOAL_TYPE_BLACK_HOLE, type HazardSet, type LevelGoal, type NodeId, type RuntimeNode, type WorldBounds } from './level/levelRecord';
 import type { Point } from './math';
 import type { RouteValidationLike } from './uiSnapshot';
 import { createPlayerState, type PlayerState } from './playerState';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gateEndpointsAt, gateSweepNormal, mineRadius, minePositionAt, warningRingRadius } from './hazards';
-import { copyHazards } from './hazardSet';
-import type { GateHazard, HazardSet, MineHazard } from './level';
+import { copyHazards } from './level/hazardSet';
+import type { GateHazard, HazardSet, MineHazard } from './level/levelRecord';
 
 const noNode = () => undefined;
 const at = (mine: MineHazard, t: number) => {

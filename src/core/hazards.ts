@@ -2,10 +2,9 @@
 // time argument: the high-resolution clock in seconds in play and in the visuals, simulated
 // flight time in the route solver, 0 for rest layouts.
 
-import type { GateHazard, MineHazard, NodeId, RingHazard } from './level';
+import { isFiniteNumber } from './coerce';
+import type { GateHazard, MineHazard, NodeId, RingHazard } from './level/levelRecord';
 import type { Point, Segment } from './math';
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** `v` when it is a finite number other than 0, else `fallback` (fields whose 0 means "unset"). */
 const orDefault = (v: unknown, fallback: number): number => (isFiniteNumber(v) && v !== 0 ? v : fallback);

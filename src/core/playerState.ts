@@ -1,5 +1,5 @@
 import { orbitPoint, type OrbitCentre, type Point } from './math';
-import type { NodeId } from './level';
+import type { NodeId } from './level/levelRecord';
 
 export const PLAYER_STATES = {
   /** Fresh record, not yet placed. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGameState } from './gameState';
-import { DEFAULT_TUNING } from './level';
-import { TUNING_LIMITS } from './levelLimits';
+import { DEFAULT_TUNING } from './level/levelRecord';
+import { TUNING_LIMITS } from './level/levelLimits';
 import { applyTuning, mergeTuning } from './tuning';
 
 describe('mergeTuning', () => {

@@ -1,5 +1,5 @@
-import { DEFAULT_TUNING, TUNING_KEYS, type PhysicsTuning } from './level';
-import { TUNING_LIMITS } from './levelLimits';
+import { DEFAULT_TUNING, TUNING_KEYS, type PhysicsTuning } from './level/levelRecord';
+import { TUNING_LIMITS } from './level/levelLimits';
 import type { GameState } from './gameState';
 
 /**

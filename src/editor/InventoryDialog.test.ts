@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_TUNING } from '../core/level';
+import { DEFAULT_TUNING } from '../core/level/levelRecord';
 import { planetReach } from './InventoryDialog';
 import { GOAL_ITEMS, HAZARD_ITEMS, PLANET_ITEMS } from './palette';
 

@@ -1,8 +1,8 @@
 // The inventory: cards of every placeable item; a press arms the item (or disarms it) and closes.
 
 import { PopupFrame } from '../ui/PopupFrame';
-import { getNodeTypeTraits } from '../core/nodeTypes';
-import type { PhysicsTuning } from '../core/level';
+import { getNodeTypeTraits } from '../core/level/nodeTypes';
+import type { PhysicsTuning } from '../core/level/levelRecord';
 import { PALETTE_CATEGORIES, type PaletteItem } from './palette';
 import { paletteIconDataUrl } from './paletteIcons';
 import { hopReach } from './levelUtils';

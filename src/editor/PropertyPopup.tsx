@@ -2,7 +2,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { PopupFrame } from '../ui/PopupFrame';
-import type { GateHazard, LevelGoal, LevelNode, MineHazard, RingHazard } from '../core/level';
+import type { GateHazard, LevelGoal, LevelNode, MineHazard, RingHazard } from '../core/level/levelRecord';
 import { FieldRow, LabeledField } from './fields';
 import { SWEEPER_KIND, STATIC_GATE_KIND, type SelectedObject, type SelectionPatch } from './levelOps';
 import { ARCHETYPE_OPTIONS, NODE_TYPE_OPTIONS, numberOr, type EditorSelection } from './levelUtils';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredLevel } from '../core/level';
-import { normalizeLevel } from '../core/normalizeLevel';
+import type { StoredLevel } from '../core/level/levelRecord';
+import { normalizeLevel } from '../core/level/normalizeLevel';
 import { createFakeCanvas, type FakeCanvas } from '../test-support/fakeCanvas';
 import { drawEditorView } from './drawEditorView';
 import { nodeTypeColor, type EditorSelection } from './levelUtils';

@@ -2,8 +2,8 @@
 // call is one full repaint; planet pictures come ready-made, so a repaint never paints a planet.
 
 import { warningRingRadius } from '../core/hazards';
-import type { GateHazard, LevelNode } from '../core/level';
-import { getNodeTypeTraits, NODE_TYPES } from '../core/nodeTypes';
+import type { GateHazard, LevelNode } from '../core/level/levelRecord';
+import { getNodeTypeTraits, NODE_TYPES } from '../core/level/nodeTypes';
 import type { Point } from '../core/math';
 import { SWEEPER_KIND, SWEEP_MOTION } from './levelOps';
 import { editorTuning, hopReach, nodeTypeColor, type EditorLevel, type EditorSelection } from './levelUtils';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredLevel } from '../core/level';
+import type { StoredLevel } from '../core/level/levelRecord';
 import type { Point } from '../core/math';
-import { normalizeLevel } from '../core/normalizeLevel';
+import { normalizeLevel } from '../core/level/normalizeLevel';
 import { EditViewInput, type EditViewHost, type PointerLike } from './editViewInput';
 import { placePaletteItem } from './levelOps';
 import { cloneJson, normalizeEditorLevel, type EditorLevel, type EditorSelection } from './levelUtils';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CAMPAIGN_LEVELS } from '../levels';
-import { NODE_TYPES } from '../core/nodeTypes';
+import { NODE_TYPES } from '../core/level/nodeTypes';
 import { docNameFromFileName, levelFileName, levelFileText, MAX_LEVEL_FILE_BYTES, parseLevelFile } from './levelFile';
 import { normalizeEditorLevel } from './levelUtils';
 

@@ -3,10 +3,10 @@
 // (a picked file, the library, the autosave copy) passes `parseLevelFile` or `parseLevelValue`.
 
 import { isRecord } from '../core/coerce';
-import { NODE_TYPES } from '../core/nodeTypes';
+import { NODE_TYPES } from '../core/level/nodeTypes';
 import { normalizeEditorLevel, type EditorLevel } from './levelUtils';
 
-export const LEVEL_FILE_IMPORT_LINE = "import { NODE_TYPES } from '../core/nodeTypes';";
+export const LEVEL_FILE_IMPORT_LINE = "import { NODE_TYPES } from '../core/level/nodeTypes';";
 export const LEVEL_FILE_OPENER = 'const level =';
 export const LEVEL_FILE_FOOTER = 'export default level;';
 export const LEVEL_FILE_EXTENSION = '.js';

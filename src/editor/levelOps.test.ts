@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeLevel } from '../core/normalizeLevel';
-import type { StoredLevel } from '../core/level';
+import { normalizeLevel } from '../core/level/normalizeLevel';
+import type { StoredLevel } from '../core/level/levelRecord';
 import { createLevelTemplate, deleteSelection, findSelectedObject, hitTestEditor, patchSelection, placePaletteItem, transformLevel } from './levelOps';
 import { cloneJson, normalizeEditorLevel, type EditorLevel } from './levelUtils';
 

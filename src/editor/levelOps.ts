@@ -3,11 +3,11 @@
 // the property popup. Each works on a draft the caller copied and normalises afterwards.
 
 import { warningRingRadius } from '../core/hazards';
-import { GOAL_TYPE_BLACK_HOLE, type GateHazard, type LevelGoal, type LevelNode, type MineHazard, type RingHazard } from '../core/level';
-import { GOAL_DEFAULTS } from '../core/levelGoal';
+import { GOAL_TYPE_BLACK_HOLE, type GateHazard, type LevelGoal, type LevelNode, type MineHazard, type RingHazard } from '../core/level/levelRecord';
+import { GOAL_DEFAULTS } from '../core/level/levelGoal';
 import { isAngleInArc, pointSegmentDistance } from '../core/math';
-import { normalizeLevel } from '../core/normalizeLevel';
-import { NODE_TYPES, getNodeTypeTraits } from '../core/nodeTypes';
+import { normalizeLevel } from '../core/level/normalizeLevel';
+import { NODE_TYPES, getNodeTypeTraits } from '../core/level/nodeTypes';
 import { findPaletteItem } from './palette';
 import {
   cloneJson,

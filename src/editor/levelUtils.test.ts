@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_TUNING } from '../core/level';
+import { DEFAULT_TUNING } from '../core/level/levelRecord';
 import {
   NODE_TYPE_OPTIONS,
   freeHazardId,

@@ -1,9 +1,9 @@
 // Small helpers every part of the level editor shares: identity, copies, option lists, colours,
 // geometry, number reading, normalising, free ids, tuning and the hop reach of a release.
 
-import type { LevelDefinition, LevelNode, NodeId, PhysicsTuning } from '../core/level';
-import { normalizeLevel } from '../core/normalizeLevel';
-import { NODE_TYPES } from '../core/nodeTypes';
+import type { LevelDefinition, LevelNode, NodeId, PhysicsTuning } from '../core/level/levelRecord';
+import { normalizeLevel } from '../core/level/normalizeLevel';
+import { NODE_TYPES } from '../core/level/nodeTypes';
 import { mergeTuning } from '../core/tuning';
 import { TAU, type Point } from '../core/math';
 import { PLANET_ARCHETYPES } from '../scene/planetLook';

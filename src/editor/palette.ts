@@ -1,6 +1,6 @@
 // The inventory: every object the user can place, in three tables. The ids key the icon painters.
 
-import { NODE_TYPES, type PlayableNodeType } from '../core/nodeTypes';
+import { NODE_TYPES, type PlayableNodeType } from '../core/level/nodeTypes';
 
 export type PaletteObjectKind = 'node' | 'goal' | 'ring' | 'gate' | 'mine';
 

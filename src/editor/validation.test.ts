@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredLevel } from '../core/level';
+import type { StoredLevel } from '../core/level/levelRecord';
 import { createLevelTemplate } from './levelOps';
 import { hopReach } from './levelUtils';
-import { DEFAULT_TUNING } from '../core/level';
+import { DEFAULT_TUNING } from '../core/level/levelRecord';
 import { validateEditorLevel } from './validation';
 
 const base = (extra: Partial<StoredLevel> = {}): StoredLevel => ({

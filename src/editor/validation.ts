@@ -1,7 +1,7 @@
 // Static checks of the level being edited. Errors block test play; warnings only inform.
 
-import { getNodeTypeTraits } from '../core/nodeTypes';
-import { GOAL_TYPE_BLACK_HOLE } from '../core/level';
+import { getNodeTypeTraits } from '../core/level/nodeTypes';
+import { GOAL_TYPE_BLACK_HOLE } from '../core/level/levelRecord';
 import { SWEEPER_KIND } from './levelOps';
 import { editorTuning, hopReach, normalizeEditorLevel } from './levelUtils';
 

@@ -6,6 +6,10 @@ import { BufferAttribute, BufferGeometry } from 'three';
 export const RIBBON_SEGMENTS = 36;
 export const RIBBON_SAMPLES = RIBBON_SEGMENTS + 1;
 
+/** Segments of a frame's path a strip can draw: no more than the path has, nor than a strip holds. */
+export const drawnSegments = (points: readonly unknown[], segments: number): number =>
+  Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+
 export function createRibbonGeometry(): BufferGeometry {
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(new Float32Array(RIBBON_SAMPLES * 2 * 3), 3));

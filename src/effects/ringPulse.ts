@@ -1,6 +1,7 @@
 // A flat ring that flashes up around the craft, grows and fades out within a fraction of a second:
 // the renderer fires one when the craft leaves an orbit and one when a planet catches it.
 import { AdditiveBlending, Color, DoubleSide, Group, Mesh, MeshBasicMaterial, RingGeometry } from 'three';
+import { isFiniteNumber } from '../core/coerce';
 
 export interface RingPulseConfig {
   color?: number;
@@ -37,8 +38,6 @@ export interface RingPulse {
   dispose(): void;
 }
 
-const given = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 const ringSegments = (segments: number): number => Math.max(3, Math.round(segments));
 
 function ringGeometry(inner: number, outer: number, segments: number): RingGeometry {
@@ -47,22 +46,22 @@ function ringGeometry(inner: number, outer: number, segments: number): RingGeome
 
 export function createRingPulse(config: RingPulseConfig = {}): RingPulse {
   const creation: RingPulseConfig = { ...(config ?? {}) };
-  let duration = given(creation.duration) ? creation.duration : RING_PULSE_DEFAULTS.duration;
-  let expandScale = given(creation.expandScale) ? creation.expandScale : RING_PULSE_DEFAULTS.expandScale;
-  let peakOpacity = given(creation.peakOpacity) ? creation.peakOpacity : RING_PULSE_DEFAULTS.peakOpacity;
+  let duration = isFiniteNumber(creation.duration) ? creation.duration : RING_PULSE_DEFAULTS.duration;
+  let expandScale = isFiniteNumber(creation.expandScale) ? creation.expandScale : RING_PULSE_DEFAULTS.expandScale;
+  let peakOpacity = isFiniteNumber(creation.peakOpacity) ? creation.peakOpacity : RING_PULSE_DEFAULTS.peakOpacity;
   let elapsed = 0;
   let running = false;
 
   const pick = (key: 'innerRadius' | 'outerRadius' | 'segments', override: RingPulseConfig): number => {
     const v = override[key];
-    if (given(v)) return v;
+    if (isFiniteNumber(v)) return v;
     const c = creation[key];
-    return given(c) ? c : RING_PULSE_DEFAULTS[key];
+    return isFiniteNumber(c) ? c : RING_PULSE_DEFAULTS[key];
   };
 
   const group = new Group();
   const material = new MeshBasicMaterial({
-    color: new Color(given(creation.color) ? creation.color : RING_PULSE_DEFAULTS.color),
+    color: new Color(isFiniteNumber(creation.color) ? creation.color : RING_PULSE_DEFAULTS.color),
     transparent: true,
     opacity: 0,
     blending: AdditiveBlending,
@@ -83,11 +82,11 @@ export function createRingPulse(config: RingPulseConfig = {}): RingPulse {
 
     updateConfig(next) {
       if (!next) return;
-      if (given(next.color)) material.color.setHex(next.color);
-      if (given(next.duration)) duration = next.duration;
-      if (given(next.expandScale)) expandScale = next.expandScale;
-      if (given(next.peakOpacity)) peakOpacity = next.peakOpacity;
-      if (given(next.innerRadius) || given(next.outerRadius) || given(next.segments)) {
+      if (isFiniteNumber(next.color)) material.color.setHex(next.color);
+      if (isFiniteNumber(next.duration)) duration = next.duration;
+      if (isFiniteNumber(next.expandScale)) expandScale = next.expandScale;
+      if (isFiniteNumber(next.peakOpacity)) peakOpacity = next.peakOpacity;
+      if (isFiniteNumber(next.innerRadius) || isFiniteNumber(next.outerRadius) || isFiniteNumber(next.segments)) {
         const inner = pick('innerRadius', next);
         const outer = pick('outerRadius', next);
         const segments = pick('segments', next);
@@ -105,7 +104,7 @@ export function createRingPulse(config: RingPulseConfig = {}): RingPulse {
     trigger(x, y, opacity) {
       mesh.position.set(x, y, PULSE_Z);
       mesh.scale.setScalar(1);
-      material.opacity = given(opacity) ? opacity : peakOpacity;
+      material.opacity = isFiniteNumber(opacity) ? opacity : peakOpacity;
       mesh.visible = true;
       elapsed = 0;
       running = true;

@@ -1,8 +1,8 @@
 // What each of campaign positions 1 to 30 is stated to hold, one row per position, for the
 // level tests. Distances are centre to centre; `way` is the way the level is meant to be flown.
 
-import type { StoredLevel } from '../core/level';
-import { NODE_TYPES as T } from '../core/nodeTypes';
+import type { StoredLevel } from '../core/level/levelRecord';
+import { NODE_TYPES as T } from '../core/level/nodeTypes';
 import type { Stop } from '../test-support/campaignGeometry';
 import LEVEL_01 from './level-01';
 import LEVEL_02 from './level-02';

@@ -2,8 +2,8 @@
 // the way each level is meant to be flown (until the route solver's play check covers them).
 
 import { describe, expect, it } from 'vitest';
-import type { StoredLevel } from '../core/level';
-import { normalizeLevel } from '../core/normalizeLevel';
+import type { StoredLevel } from '../core/level/levelRecord';
+import { normalizeLevel } from '../core/level/normalizeLevel';
 import { pointDistance } from '../core/math';
 import {
   hopNeed,

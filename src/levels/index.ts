@@ -70,7 +70,7 @@ import level67 from './level-67';
 import level68 from './level-68';
 import level69 from './level-69';
 import level70 from './level-70';
-import type { StoredLevel } from '../core/level';
+import type { StoredLevel } from '../core/level/levelRecord';
 import { campaignFileName, type CampaignLevel } from './campaignRecords';
 
 // Every record at once, for the node tests, the play check and the scripts. The game itself never

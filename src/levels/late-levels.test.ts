@@ -3,9 +3,9 @@
 // campaign play check proves each one can be won.
 
 import { describe, expect, it } from 'vitest';
-import type { StoredLevel } from '../core/level';
-import { NODE_TYPES, type NodeTypeName } from '../core/nodeTypes';
-import { normalizeLevel } from '../core/normalizeLevel';
+import type { StoredLevel } from '../core/level/levelRecord';
+import { NODE_TYPES, type NodeTypeName } from '../core/level/nodeTypes';
+import { normalizeLevel } from '../core/level/normalizeLevel';
 import { hopNeed, launchReach, runtimeNodes, stopInfo } from '../test-support/campaignGeometry';
 import LEVEL_51 from './level-51';
 import LEVEL_52 from './level-52';

@@ -1,4 +1,4 @@
-import type { StoredLevel } from '../core/level';
+import type { StoredLevel } from '../core/level/levelRecord';
 
 export const LEVEL_38: StoredLevel = {
   id: 38,

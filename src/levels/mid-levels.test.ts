@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredLevel } from '../core/level';
-import { normalizeLevel } from '../core/normalizeLevel';
+import type { StoredLevel } from '../core/level/levelRecord';
+import { normalizeLevel } from '../core/level/normalizeLevel';
 import { CAMPAIGN_LEVELS } from './index';
 import {
   CAPTURE_IS_ORBIT, DISTANCES, GATE_GROUPS, GATES, HEADS, MINE_IDS, ORBITERS, PER_TYPE, PLANET_RANGES, PLANET_VALUES,

@@ -3,6 +3,9 @@
 export type PresetRecord = { readonly [field: string]: unknown };
 
 /** Not null, an object, not a list: the values that merge key by key. */
+// A copy of the core's record check on purpose: importing the core's from here makes the bundler move
+// the core's readers out of the entry into a preloaded chunk of their own, which costs the first
+// download more than these two lines.
 export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 

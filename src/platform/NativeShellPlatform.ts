@@ -1,4 +1,5 @@
 import { AD_UNIT_IDS, PLATFORM_TUNING, type AdUnitIds } from './config';
+import { isRecord } from '../core/coerce';
 import { LeaderboardServerClient, statsDistance, statsLevel } from './leaderboardServer';
 import { LocalCloudStore, browserStorage, type StorageSource } from './localCloud';
 import {
@@ -42,9 +43,6 @@ export interface NativeShellPlatformOptions {
 }
 
 const browserLanguageTag = (): unknown => (globalThis as { navigator?: { language?: unknown } }).navigator?.language;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The account of a signed-in answer, or null; the id is taken as text. */
 function signedInAccount(state: unknown): ShellAccount | null {

@@ -19,7 +19,8 @@ import {
   type ShowLeaderboardOptions,
   type StoryRequest,
 } from './PlatformAdapter';
-import { defaultLoadBridge, isRecord, resultIsTrue, VkBridgeClient, VK_TAG } from './vkBridgeClient';
+import { isRecord } from '../core/coerce';
+import { defaultLoadBridge, resultIsTrue, VkBridgeClient, VK_TAG } from './vkBridgeClient';
 import { VkBridgeCloud } from './vkBridgeCloud';
 import { VkHostAdapter } from './vkHostAdapter';
 

@@ -1,4 +1,5 @@
 import { PLATFORM_TUNING } from './config';
+import { isRecord } from '../core/coerce';
 import { attempt, oneShot, settleWithin } from './async';
 import {
   defaultHostWindow,
@@ -27,9 +28,6 @@ export interface YandexPlatformOptions {
 
 const TAG = '[Velora]';
 const NO_ANSWER = Symbol('no answer');
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Copies own entries of a host record, leaving out names that would reach an object's prototype. */
 function copyEntries(source: Record<string, unknown>, keep: (key: string) => boolean): Record<string, unknown> {

@@ -38,6 +38,26 @@ export function settleWithin<T, F>(promise: PromiseLike<T>, ms: number, fallback
   });
 }
 
+/**
+ * Settles as the call does, or rejects with `timeoutError()` when it has not settled after `ms`; a
+ * synchronous throw from `call` becomes a rejection. The timer is cleared once the call settles.
+ */
+export function rejectWithin<T>(call: () => T | PromiseLike<T>, ms: number, timeoutError: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(timeoutError()), ms);
+    attempt(call).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** A promise that can be settled once from outside; later settles are ignored. */
 export interface OneShot<T> {
   promise: Promise<T>;

@@ -52,6 +52,9 @@ const NAME_MAX_CHARS = 64;
 const MAX_PAGE_ENTRIES = 1000;
 const PHOTO_MAX_CHARS = 2048;
 
+// A copy of the core's record check on purpose: importing the core's from here makes the bundler move
+// the core's readers out of the entry into a preloaded chunk of their own, which costs the first
+// download more than these two lines.
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 

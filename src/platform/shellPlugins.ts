@@ -1,4 +1,5 @@
 import { registerPlugin as capacitorRegisterPlugin } from '@capacitor/core';
+import { rejectWithin } from './async';
 import { SHELL_PLUGINS, type ShellPluginNames } from './config';
 
 /**
@@ -90,23 +91,5 @@ export function shellAdapterPlugins(names: ShellPluginNames = SHELL_PLUGINS): Sh
  */
 export function callPlugin<P, R>(plugin: P | null, call: (plugin: P) => Promise<R>, timeoutMs: number): Promise<R> {
   if (!plugin) return Promise.reject(new Error('plugin unavailable'));
-  return new Promise<R>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the shell did not answer')), timeoutMs);
-    let pending: Promise<R>;
-    try {
-      pending = Promise.resolve(call(plugin));
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return rejectWithin(() => call(plugin), timeoutMs, () => new Error('the shell did not answer'));
 }

@@ -1,14 +1,12 @@
 import type { AnyRequestMethodName, RequestProps, VKBridge, VKBridgeSubscribeHandler } from '@vkontakte/vk-bridge';
-import { attempt, oneShot, settleWithin, type OneShot } from './async';
+import { isRecord } from '../core/coerce';
+import { attempt, oneShot, rejectWithin, settleWithin, type OneShot } from './async';
 import type { PLATFORM_TUNING } from './config';
 import type { HostWindow } from './hostGlobals';
 import { plainText, safePictureAddress } from './leaderboardServer';
 
 /** The tag of every warning about the bridge, inside VK and inside OK alike. */
 export const VK_TAG = '[VK]';
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const resultIsTrue = (answer: unknown): boolean => isRecord(answer) && answer.result === true;
 
@@ -108,19 +106,11 @@ export class VkBridgeClient {
     const bridge = this._bridge;
     if (!bridge) throw new Error('no bridge');
     const ms = method === 'VKWebAppShowNativeAds' ? this._tuning.adOpenedTimeoutMs : this._tuning.bridgeCallTimeoutMs;
-    const answer = await new Promise<unknown>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new BridgeTimeout(method)), ms);
-      attempt(() => bridge.send(method, props as RequestProps<K>)).then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+    const answer: unknown = await rejectWithin(
+      () => bridge.send(method, props as RequestProps<K>),
+      ms,
+      () => new BridgeTimeout(method),
+    );
     if (isRecord(answer) && answer.error !== undefined && answer.error !== null) throw new Error(`${method} failed`);
     return answer;
   }

@@ -11,7 +11,8 @@ import {
 } from './cloudChunks';
 import type { PLATFORM_TUNING } from './config';
 import { failedCloudRead, partlyReadCloud, type CloudDataMap, type CloudSaveReport, type LoadedCloudMap } from './PlatformAdapter';
-import { isRecord, VK_TAG, type VkBridgeClient } from './vkBridgeClient';
+import { isRecord } from '../core/coerce';
+import { VK_TAG, type VkBridgeClient } from './vkBridgeClient';
 
 /**
  * Storage keys that travel to the VK cloud and the cloud key of each. VK storage keys allow letters,

@@ -9,7 +9,8 @@ import {
   REPORTED_MISSIONS_KEY,
 } from './missions';
 import type { ProgressReport } from './PlatformAdapter';
-import { isRecord, VK_TAG } from './vkBridgeClient';
+import { isRecord } from '../core/coerce';
+import { VK_TAG } from './vkBridgeClient';
 
 /** Server activity numbers of the two boards that VK scores. */
 export const VK_SCORE_ACTIVITIES: Readonly<Record<string, number>> = Object.freeze({

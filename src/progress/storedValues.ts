@@ -1,9 +1,10 @@
 /** Small readers shared by everything that parses stored or cloud text. */
+import { isRecord } from '../core/coerce';
 
 export type PlainRecord = Record<string, unknown>;
 
-export const isPlainRecord = (value: unknown): value is PlainRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The core's record check, narrowing to a record the stores may fill in. */
+export const isPlainRecord = isRecord as (value: unknown) => value is PlainRecord;
 
 /** JSON.parse that drops `__proto__` members, so parsed records can be copied key by key safely. */
 export function safeJsonParse(text: string): unknown {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group, Matrix4, Mesh, MeshBasicMaterial, PlaneGeometry, Scene, Texture, type EventDispatcher, type MeshStandardMaterial } from 'three';
-import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, RuntimeNode } from '../core/level';
-import { NODE_TYPES } from '../core/nodeTypes';
+import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, RuntimeNode } from '../core/level/levelRecord';
+import { NODE_TYPES } from '../core/level/nodeTypes';
 import { trackDisposal } from '../test-support/disposeTracker';
 import { createFakeCanvas } from '../test-support/fakeCanvas';
 import { installManualClock } from '../test-support/manualClock';

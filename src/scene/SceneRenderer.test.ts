@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DoubleSide, Texture, type Material, type Mesh, type RingGeometry, type Scene } from 'three';
 import { CAMPAIGN_LEVELS } from '../levels';
-import { normalizeLevel } from '../core/normalizeLevel';
-import { createRuntimeNode } from '../core/runtimeNode';
-import type { NodeId, RuntimeNode } from '../core/level';
+import { normalizeLevel } from '../core/level/normalizeLevel';
+import { createRuntimeNode } from '../core/level/runtimeNode';
+import type { NodeId, RuntimeNode } from '../core/level/levelRecord';
 import { createChallengeFinish } from '../core/gameState';
 import { DEATH_REASONS } from '../core/deathReasons';
 import { createPlayerState, PLAYER_STATES } from '../core/playerState';

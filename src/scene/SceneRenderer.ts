@@ -4,41 +4,30 @@
 import type { MapNodeRecord } from '../core/campaignMap';
 import type { EngineRenderer } from '../core/engine/collaborators';
 import {
-  AdditiveBlending,
-  BufferAttribute,
-  BufferGeometry,
-  Color,
-  DirectionalLight,
-  Fog,
-  HemisphereLight,
-  Line,
-  LineDashedMaterial,
-  PerspectiveCamera,
   SRGBColorSpace,
   Scene,
   TextureLoader,
   Vector3,
   WebGLRenderer,
+  type BufferGeometry,
   type Camera,
   type ColorSpace,
+  type Line,
   type Material,
   type Object3D,
-  type Points,
-  type PointsMaterial,
+  type PerspectiveCamera,
   type Texture,
 } from 'three';
 import { now, nowMs, random } from '../core/clock';
 import type { NodeLookup } from '../core/hazards';
-import type { HazardSet, LevelGoal, NodeId, RuntimeNode } from '../core/level';
+import type { HazardSet, LevelGoal, NodeId, RuntimeNode } from '../core/level/levelRecord';
 import { beginLoadTask, endLoadTask } from '../core/loadProgress';
-import type { Point } from '../core/math';
-import { seededRandom } from '../core/random';
 import { STAR_SPRITE_DATA_URL } from './embeddedSprites.generated';
-import { freeMaterial } from './freeing';
 import type { BlackHoleConfig } from './goal/blackHoleGoalVisual';
 import type { HazardVisualFactories } from './hazardVisuals';
-import { LASER_ATLAS_URL, type LaserAtlas } from './hazards/laserAtlas';
-import { AIM_PREVIEW_TUNING, ORANGE_PREVIEW_TYPE, aimPreviewApplies, planAimPreview, type AimGame } from './aimPreview';
+import { LASER_ATLAS_URL, loadLaserAtlas, type LaserAtlas } from './hazards/laserAtlas';
+import type { AimGame } from './aimPreview';
+import { AimPreviewLine } from './aimPreviewLine';
 import {
   cancelCameraIntro,
   getDesiredCameraDistance,
@@ -53,27 +42,21 @@ import { GPU_CONTEXT_ATTRIBUTES, preparedGpuContext, prepareGpuContext, type Gpu
 import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
-import { setPlanetFog } from './planetLighting';
 import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPhotos';
 import { PLANET_PHOTOS } from './planetLook';
 import { getEffectsTextures } from './effectsTextures';
-import type { PlayerRig, PlayerRigFactory, PlayerVisualFrame } from './playerRig';
-import type { TrailContext } from '../effects/TrailRenderer';
+import type { PlayerRig, PlayerRigFactory } from './playerRig';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
-import { createRingPulse, type RingPulse, type RingPulseConfig } from '../effects/ringPulse';
+import type { RingPulse } from '../effects/ringPulse';
+import { RigFrame, type RigGame } from './rigFrame';
+import { createSceneCamera } from './sceneCamera';
+import { addSceneLights } from './sceneLights';
+import { addScenePulses, applyPulseLook } from './scenePulses';
+import { BRIGHT_STAR_URL, SceneSky, paintSky } from './sceneSky';
 import { installShaderFallback, type ShaderErrorRenderer } from './shaderFallback';
+import { NEBULA_FILES, type SkyPalette, type TextureLoad } from './skyBackdrop';
 import { canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
-import {
-  buildNebulas,
-  buildStarLayers,
-  makeSkyPalette,
-  updateBackgroundParallax as moveSky,
-  type NebulaEntry,
-  type SkyPalette,
-  type StarLayer,
-  type TextureLoad,
-} from './skyBackdrop';
 
 export const SCENE_TUNING = {
   fov: 52,
@@ -100,19 +83,8 @@ export const SCENE_TUNING = {
   assetPollMs: 16,
 } as const;
 
-export const BRIGHT_STAR_URL = '/assets/star.png';
-
 /** Every texture the scene loads, for the editor's asset preloader. */
-export const SCENE_TEXTURE_URLS: readonly string[] = [
-  LASER_ATLAS_URL,
-  BRIGHT_STAR_URL,
-  STAR_SPRITE_DATA_URL,
-  ...[0, 1, 2, 3, 4, 5].map((i) => `/assets/nebula_${i}.png`),
-];
-
-const LAUNCH_PULSE: RingPulseConfig = { color: 0x8deaff, innerRadius: 0.02, outerRadius: 0.45, segments: 24, peakOpacity: 0.9, expandScale: 3.5, duration: 0.35 };
-const LANDING_PULSE: RingPulseConfig = { color: 0x4ef6ff, innerRadius: 0.02, outerRadius: 0.36, segments: 36, peakOpacity: 0.7, expandScale: 4.5, duration: 0.4 };
-const PULSE_FIELDS = ['color', 'innerRadius', 'outerRadius', 'expandScale', 'duration', 'peakOpacity', 'segments'] as const;
+export const SCENE_TEXTURE_URLS: readonly string[] = [LASER_ATLAS_URL, BRIGHT_STAR_URL, STAR_SPRITE_DATA_URL, ...NEBULA_FILES];
 
 /** The GPU renderer, as far as the scene uses it (tests pass a stand-in). */
 export interface GpuRenderer extends ShaderErrorRenderer {
@@ -169,7 +141,7 @@ export interface SceneRendererOptions {
 }
 
 /** The game as the renderer reads it. */
-export interface DrawnGame extends CameraGame, AimGame, LevelGame {
+export interface DrawnGame extends CameraGame, AimGame, LevelGame, RigGame {
   screen: string;
   mode: string | null;
   failTick: number;
@@ -178,15 +150,7 @@ export interface DrawnGame extends CameraGame, AimGame, LevelGame {
   challengeGoal: LevelGoal | null;
   hazards: HazardSet;
   nodes: RuntimeNode[];
-  player: AimGame['player'] &
-    CameraGame['player'] & {
-      visualScale: number;
-      releaseTime: number;
-      releaseDistance: number;
-      trail: Point[];
-    };
-  deathPayload: { deathId: string; reason?: string } | null;
-  _trailResetRequested?: boolean;
+  player: AimGame['player'] & CameraGame['player'] & RigGame['player'];
   challengeFinish: { active: boolean; timer: number; duration: number };
   getNodeById(id: NodeId | null | undefined): RuntimeNode | null;
   handleDeathAnimationEnd(): void;
@@ -246,6 +210,15 @@ export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pag
   );
 }
 
+/** The GPU renderer on the canvas, in sRGB with the shader fallback, at a pixel ratio capped for the device. */
+function setUpGpuRenderer(gpu: GpuRenderer, devicePixelRatio: number | undefined, lowMemoryMode: boolean): number {
+  gpu.outputColorSpace = SRGBColorSpace;
+  installShaderFallback(gpu);
+  const ratio = scenePixelRatio(devicePixelRatio, lowMemoryMode);
+  gpu.setPixelRatio(ratio);
+  return ratio;
+}
+
 function pageWindow(): WindowLike | null {
   return typeof window === 'undefined' ? null : (window as unknown as WindowLike);
 }
@@ -293,11 +266,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly cameraAnchor = new Vector3(0, 0, SCENE_TUNING.startZ);
   viewportWidth: number = SCENE_TUNING.defaultWidth;
   viewportHeight: number = SCENE_TUNING.defaultHeight;
-  starLayers: StarLayer[] = [];
-  nebulas: NebulaEntry[] = [];
-  starSpriteTexture: Texture | null = null;
-  brightStarTexture: Texture | null = null;
-  _brightStarPoints: Points | null = null;
+  readonly sky: SceneSky;
   readonly _mouseNorm = { x: 0, y: 0 };
   readonly playerVisual: PlayerRig;
   prevPlayerState: string | null = null;
@@ -306,11 +275,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly launchRingVisual: RingPulse;
   readonly captureRingVisual: RingPulse;
   readonly cameraShake = { x: 0, y: 0, intensity: 0, decay: SCENE_TUNING.defaultShakeDecay as number };
-  readonly previewPoints = AIM_PREVIEW_TUNING.capacity;
-  readonly previewGeometry: BufferGeometry;
-  readonly previewMaterial: LineDashedMaterial;
-  readonly previewLine: Line;
-  _previewAlpha = 0;
+  readonly aimPreview: AimPreviewLine;
   _building = false;
   private _warmingMenu = false;
   _menuMode = false;
@@ -329,9 +294,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   private _buildSeq = 0;
   private _frameGame: DrawnGame | null = null;
   private readonly _getNode: NodeLookup = (id) => this._frameGame?.getNodeById(id) ?? null;
-  private readonly _rigFrame: PlayerVisualFrame;
-  private readonly _trailCtx: TrailContext;
-  private readonly _triggerShake = (intensity: number, decay?: number) => this.shakeCamera(intensity, decay);
+  private readonly rigFrame: RigFrame;
 
   constructor(canvas: unknown, cosmeticRenderer: CosmeticSource | null = null, options: SceneRendererOptions) {
     // 1
@@ -342,27 +305,17 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.releaseContextOnDispose = options.releaseContextOnDispose ?? false;
     this.loadTexture = options.loadTexture ?? countedTextureLoad();
 
-    // 2: one sky per renderer, seeded from the wall clock.
-    const wall = (options.wallClockMs ?? Date.now)();
-    const skyRand = seededRandom(((wall | 0) ^ SCENE_TUNING.paletteSeedXor) >>> 0);
-    this.skyPalette = makeSkyPalette(skyRand);
-
-    // 3
-    this.scene.background = new Color(this.skyPalette.bgColor);
-    this.scene.fog = new Fog(this.skyPalette.fogColor, SCENE_TUNING.fogNear, SCENE_TUNING.fogFar);
-    setPlanetFog(this.scene.fog);
+    // 2, 3: one sky per renderer, seeded from the wall clock; its colours give the background and fog.
+    const skySeed = paintSky(this.scene, (options.wallClockMs ?? Date.now)(), SCENE_TUNING);
+    this.skyPalette = skySeed.palette;
 
     // 4
-    this.camera = new PerspectiveCamera(SCENE_TUNING.fov, SCENE_TUNING.defaultWidth / SCENE_TUNING.defaultHeight, SCENE_TUNING.near, SCENE_TUNING.far);
-    this.camera.position.set(0, 0, SCENE_TUNING.startZ);
+    this.camera = createSceneCamera(SCENE_TUNING);
 
     // 5
     this.lowMemoryMode = options.lowMemoryMode ?? isMobileDevice();
     this.renderer = (options.createGpuRenderer ?? defaultGpuRenderer)(canvas);
-    this.renderer.outputColorSpace = SRGBColorSpace;
-    installShaderFallback(this.renderer);
-    this.pixelRatio = scenePixelRatio(this.win?.devicePixelRatio, this.lowMemoryMode);
-    this.renderer.setPixelRatio(this.pixelRatio);
+    this.pixelRatio = setUpGpuRenderer(this.renderer, this.win?.devicePixelRatio, this.lowMemoryMode);
 
     this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
     this.clockMs = options.clockMs ?? nowMs;
@@ -377,55 +330,19 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     });
 
     // 7
-    this.loadTexture(
-      LASER_ATLAS_URL,
-      (texture) => {
-        texture.colorSpace = SRGBColorSpace;
-        texture.anisotropy = 4;
-        texture.generateMipmaps = true;
-        texture.needsUpdate = true;
-        this.laserAtlas.texture = texture;
-        this.laserAtlas.loaded = true;
-        this.level.atlasArrived = true;
-        this._atlasSettled = true;
-      },
-      (error) => {
-        this._atlasSettled = true;
-        console.warn('[Velora] laser atlas failed to load', error);
-      },
-    );
+    loadLaserAtlas(this.loadTexture, this.laserAtlas, (loaded) => {
+      if (loaded) this.level.atlasArrived = true;
+      this._atlasSettled = true;
+    });
 
     // 8
     this.readViewport();
 
     // 9
-    this.nebulas = buildNebulas(skyRand, this.skyPalette, this.loadTexture, this.lowMemoryMode);
-    for (const n of this.nebulas) this.scene.add(n.mesh);
-    this.starSpriteTexture = this.loadStarSpriteTexture();
-    this.loadTexture(
-      BRIGHT_STAR_URL,
-      (texture) => {
-        texture.colorSpace = SRGBColorSpace;
-        this.brightStarTexture = texture;
-        const points = this._brightStarPoints;
-        if (points) {
-          const m = points.material as PointsMaterial;
-          m.map = texture;
-          m.needsUpdate = true;
-        }
-      },
-      (error) => console.warn('[Velora] bright star sprite failed to load', error),
-    );
-    this._createStarLayers();
+    this.sky = new SceneSky(this.scene, skySeed, this.loadTexture, this.lowMemoryMode);
 
-    // 10: the planet shaders light themselves the same way; three's lights carry the factor pi
-    // since its lighting became physically based.
-    const hemi = new HemisphereLight(0xffeedd, 0x445566, 1 * Math.PI);
-    const key = new DirectionalLight(0xffeedd, 0.6 * Math.PI);
-    key.position.set(-5, 8, 12);
-    const fill = new DirectionalLight(0xccddff, 0.25 * Math.PI);
-    fill.position.set(8, -4, 6);
-    this.scene.add(hemi, key, fill);
+    // 10
+    addSceneLights(this.scene);
 
     // 11
     this._boundMouse = (e) => this.setPointer(e.clientX, e.clientY);
@@ -442,58 +359,11 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.scene.add(this.playerVisual.group);
 
     // 14
-    this.launchRingVisual = createRingPulse(LAUNCH_PULSE);
-    this.captureRingVisual = createRingPulse(LANDING_PULSE);
-    this.scene.add(this.launchRingVisual.group, this.captureRingVisual.group);
+    ({ launch: this.launchRingVisual, landing: this.captureRingVisual } = addScenePulses(this.scene));
 
     // 15
-    this.previewGeometry = new BufferGeometry();
-    this.previewGeometry.setAttribute('position', new BufferAttribute(new Float32Array(this.previewPoints * 3), 3));
-    this.previewGeometry.setDrawRange(0, 0);
-    this.previewMaterial = new LineDashedMaterial({
-      color: AIM_PREVIEW_TUNING.cyan,
-      transparent: true,
-      opacity: 0.4,
-      dashSize: AIM_PREVIEW_TUNING.dashCyan,
-      gapSize: AIM_PREVIEW_TUNING.gap,
-      blending: AdditiveBlending,
-      depthWrite: false,
-    });
-    this.previewLine = new Line(this.previewGeometry, this.previewMaterial);
-    this.previewLine.position.z = 0;
-    this.previewLine.frustumCulled = false;
-    this.scene.add(this.previewLine);
-
-    this._trailCtx = {
-      dt: 1 / 60,
-      state: 'idle',
-      flightProgress: 0,
-      hardTrailReset: false,
-      releaseTime: 0,
-      releaseDistance: 0,
-      maxReleaseTime: 1,
-      maxReleaseDistance: 1,
-      challengeFinishActive: false,
-    };
-    this._rigFrame = {
-      dt: 0,
-      t: 0,
-      state: 'idle',
-      x: 0,
-      y: 0,
-      visualScale: 1,
-      flightProgress: 0,
-      failTick: 0,
-      screen: 'menu',
-      cosmeticConfig: null,
-      trailData: [],
-      trailCtx: this._trailCtx,
-      deathPayload: null,
-      cosmeticDeathConfig: null,
-      deathEmissive: SCENE_TUNING.defaultDeathEmissive,
-      triggerShake: this._triggerShake,
-      cameraPosition: this.camera.position,
-    };
+    this.aimPreview = new AimPreviewLine(this.scene);
+    this.rigFrame = new RigFrame(this.camera.position, (intensity, decay) => this.shakeCamera(intensity, decay), SCENE_TUNING.defaultDeathEmissive);
 
     // 16
     this._boundResize = () => this.resize();
@@ -520,8 +390,8 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     if (!c) return;
     if (c.player) this.playerVisual.applyConfig(c.player);
     if (c.trail) this.playerVisual.applyTrailConfig(c.trail);
-    if (c.launch) this.launchRingVisual.updateConfig(pulseFields(c.launch));
-    if (c.landing) this.captureRingVisual.updateConfig(pulseFields(c.landing));
+    applyPulseLook(this.launchRingVisual, c.launch);
+    applyPulseLook(this.captureRingVisual, c.landing);
     this.level.goalVisual?.applyConfig((c.blackHole ?? {}) as BlackHoleConfig);
   }
 
@@ -557,85 +427,63 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.renderer.render(this.scene, this.camera);
   }
 
+  // the aim line's parts by the names the renderer's checks read
+  get previewGeometry(): BufferGeometry {
+    return this.aimPreview.geometry;
+  }
+  get previewLine(): Line {
+    return this.aimPreview.line;
+  }
+  get _previewAlpha(): number {
+    return this.aimPreview.alpha;
+  }
+
   private hidePulses(): void {
     this.launchRingVisual.hide();
     this.captureRingVisual.hide();
   }
 
-  private hidePreview(): void {
-    this._previewAlpha = 0;
-    this.previewGeometry.setDrawRange(0, 0);
-  }
-
   updatePlayerVisual(game: DrawnGame, dt: number): void {
     const p = game.player;
-    const released = p.state === 'released';
-    const flightProgress = released
-      ? Math.min(1, Math.max(p.releaseTime / Math.max(0.1, game.maxReleaseTime), p.releaseDistance / Math.max(1, game.maxReleaseDistance)))
-      : 0;
     const configs = this.cosmeticRenderer?._configs ?? null;
-    const playerConfig = (configs?.player ?? null) as PlayerSkinPreset | null;
-    const ctx = this._trailCtx;
-    ctx.dt = dt === 0 ? 1 / 60 : dt;
-    ctx.state = p.state;
-    ctx.flightProgress = flightProgress;
-    ctx.hardTrailReset = game._trailResetRequested === true;
-    ctx.releaseTime = p.releaseTime || 0;
-    ctx.releaseDistance = p.releaseDistance || 0;
-    ctx.maxReleaseTime = game.maxReleaseTime || 1;
-    ctx.maxReleaseDistance = game.maxReleaseDistance || 1;
-    ctx.challengeFinishActive = game.challengeFinish?.active === true;
-    const f = this._rigFrame;
-    f.dt = dt;
-    f.t = now();
-    f.state = p.state;
-    f.x = p.x;
-    f.y = p.y;
-    f.visualScale = p.visualScale;
-    f.flightProgress = flightProgress;
-    f.failTick = game.failTick;
-    f.screen = game.screen;
-    f.cosmeticConfig = playerConfig;
-    f.trailData = p.trail;
-    f.deathPayload = game.deathPayload;
-    f.cosmeticDeathConfig = (configs?.death ?? null) as Partial<DeathEffectPreset> | null;
-    f.deathEmissive = typeof playerConfig?.emissive === 'number' ? playerConfig.emissive : SCENE_TUNING.defaultDeathEmissive;
-    this.playerVisual.update(f);
-    f.deathPayload = null;
+    const skin = (configs?.player ?? null) as PlayerSkinPreset | null;
+    const death = (configs?.death ?? null) as Partial<DeathEffectPreset> | null;
+    this.playerVisual.update(this.rigFrame.write(game, dt, now(), skin, death));
+    this.rigFrame.endFrame();
     game._trailResetRequested = false;
 
     const rig = this.playerVisual;
     if (rig.isDeathAnimating()) {
       rig.group.position.set(0, 0, 0);
       this.hidePulses();
-      this.hidePreview();
+      this.aimPreview.hide();
       return;
     }
     if (p.state === 'dead') {
       rig.group.visible = false;
       rig.trail.group.visible = false;
       this.hidePulses();
-      this.hidePreview();
+      this.aimPreview.hide();
       this.prevPlayerState = null;
       return;
     }
     if (game.challengeComplete && game.challengeGoalType === 'blackHole') {
       rig.group.visible = false;
       this.hidePulses();
-      this.hidePreview();
+      this.aimPreview.hide();
       return;
     }
     if (game.screen !== 'playing' && game.screen !== 'levelComplete') {
       rig.group.visible = false;
       this.hidePulses();
       this.prevPlayerState = null;
-      this.hidePreview();
+      this.aimPreview.hide();
       return;
     }
     rig.group.visible = true;
     rig.trail.group.visible = rig.trail.isRendering();
 
-    this.updateAimPreview(game);
+    this.aimPreview.update(game, this._introFly !== null, now());
 
     const previous = this.prevPlayerState;
     this.prevPlayerState = p.state;
@@ -649,33 +497,6 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     }
     this.launchRingVisual.update(dt, p.x, p.y);
     this.captureRingVisual.update(dt, p.x, p.y);
-  }
-
-  private updateAimPreview(game: DrawnGame): void {
-    if (!aimPreviewApplies(game) || this._introFly) {
-      this.hidePreview();
-      return;
-    }
-    const node = game.getNodeById(game.player.currentNodeId);
-    if (!node) {
-      this.hidePreview();
-      return;
-    }
-    const attr = this.previewGeometry.attributes.position as BufferAttribute;
-    const n = planAimPreview(game, node, attr.array as Float32Array);
-    if (n === 0) {
-      this.hidePreview();
-      return;
-    }
-    attr.needsUpdate = true;
-    this.previewGeometry.setDrawRange(0, n);
-    this._previewAlpha = AIM_PREVIEW_TUNING.alpha;
-    this.previewMaterial.opacity = this._previewAlpha * (0.85 + 0.15 * Math.sin(now() * 1000 * 0.0025));
-    const orange = node.type === ORANGE_PREVIEW_TYPE;
-    this.previewMaterial.color.setHex(orange ? AIM_PREVIEW_TUNING.orange : AIM_PREVIEW_TUNING.cyan);
-    this.previewMaterial.dashSize = orange ? AIM_PREVIEW_TUNING.dashOrange : AIM_PREVIEW_TUNING.dashCyan;
-    this.previewMaterial.gapSize = AIM_PREVIEW_TUNING.gap;
-    this.previewLine.computeLineDistances();
   }
 
   shakeCamera(intensity: number, decay: number = SCENE_TUNING.defaultShakeDecay): void {
@@ -707,7 +528,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   }
 
   updateBackgroundParallax(): void {
-    moveSky(this.starLayers, this.nebulas, this.cameraAnchor, now());
+    this.sky.follow(this.cameraAnchor, now());
   }
 
   private setPointer(x: number, y: number): void {
@@ -715,26 +536,6 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     const h = this.win?.innerHeight || 1;
     this._mouseNorm.x = ((x / w) * 2 - 1) * SCENE_TUNING.mouseAcross;
     this._mouseNorm.y = ((-y / h) * 2 + 1) * SCENE_TUNING.mouseUp;
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Sky
-
-  loadStarSpriteTexture(): Texture | null {
-    return this.loadTexture(
-      STAR_SPRITE_DATA_URL,
-      (texture) => {
-        texture.colorSpace = SRGBColorSpace;
-      },
-      (error) => console.warn('[Velora] star sprite failed to load', error),
-    );
-  }
-
-  _createStarLayers(): void {
-    const { layers, bright } = buildStarLayers(this.skyPalette, this.starSpriteTexture, this.brightStarTexture);
-    this.starLayers = layers;
-    this._brightStarPoints = bright;
-    for (const layer of layers) this.scene.add(layer.points);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -893,31 +694,16 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.win?.removeEventListener('resize', this._boundResize);
     this.win?.removeEventListener('mousemove', this._boundMouse);
     this.win?.removeEventListener('touchmove', this._boundTouch, { passive: true });
-    this.scene.remove(this.previewLine);
-    this.previewGeometry.dispose();
-    this.previewMaterial.dispose();
+    this.aimPreview.dispose();
     this.level.dispose();
     this.scene.remove(this.playerVisual.group);
     this.playerVisual.dispose();
     if (this.laserAtlas.loaded && this.laserAtlas.texture) this.laserAtlas.texture.dispose();
     this.laserAtlas.texture = null;
     this.laserAtlas.loaded = false;
-    for (const layer of this.starLayers) {
-      this.scene.remove(layer.points);
-      layer.points.geometry.dispose();
-      freeMaterial(layer.points.material as Material);
-    }
-    for (const n of this.nebulas) {
-      this.scene.remove(n.mesh);
-      n.mesh.geometry.dispose();
-      freeMaterial(n.mesh.material as Material);
-    }
-    this.starLayers = [];
-    this.nebulas = [];
+    this.sky.dispose();
     this.launchRingVisual.dispose();
     this.captureRingVisual.dispose();
-    this.starSpriteTexture?.dispose();
-    this.brightStarTexture?.dispose();
     if (this.releaseContextOnDispose) this.renderer.forceContextLoss?.();
     this.renderer.dispose();
   }
@@ -928,11 +714,4 @@ function sharedSceneTextures(): Texture[] {
   const effects = getEffectsTextures();
   const sprites = [effects.debris, effects.ember, effects.spark, effects.glow].filter((t): t is Texture => t !== null);
   return [...PLANET_PHOTOS.map((path) => getSharedPlanetTexture(path)), ...sprites];
-}
-
-function pulseFields(config: unknown): RingPulseConfig {
-  const c = (config ?? {}) as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const key of PULSE_FIELDS) if (c[key] !== undefined) out[key] = c[key];
-  return out as RingPulseConfig;
 }

@@ -1,9 +1,9 @@
 // The dashed aim line of the first levels: the launch from the craft's present place on its orbit is
 // stepped like a real flight until it first enters a planet's (or the goal's) capture zone, and the
 // line then runs straight towards that target, stopping at its capture radius.
-import type { NodeId, RuntimeNode } from '../core/level';
+import type { NodeId, RuntimeNode } from '../core/level/levelRecord';
 import { orbitTangent, type Point } from '../core/math';
-import { NODE_TYPES } from '../core/nodeTypes';
+import { NODE_TYPES } from '../core/level/nodeTypes';
 import { flightDamping } from '../core/rules/freeFlight';
 
 export const AIM_PREVIEW_TUNING = {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PerspectiveCamera, Vector3 } from 'three';
 import { predictFlightDistance } from '../core/flight';
-import type { NodeId, RuntimeNode } from '../core/level';
+import type { NodeId, RuntimeNode } from '../core/level/levelRecord';
 import { stepFreeFlight } from '../core/rules/freeFlight';
 import { RULE_TUNING } from '../core/rules/ruleTuning';
 import { planet } from '../test-support/planets';

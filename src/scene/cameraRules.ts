@@ -3,7 +3,7 @@
 // map, and in play a view from straight above that follows the craft and keeps the whole reach of
 // the next launch in sight.
 import type { PerspectiveCamera, Vector3 } from 'three';
-import type { NodeId, RuntimeNode } from '../core/level';
+import type { NodeId, RuntimeNode } from '../core/level/levelRecord';
 import type { Point } from '../core/math';
 import { launchReach } from '../core/flight';
 import { nodeIdPhase } from './planetNodeVisual';

@@ -1,6 +1,6 @@
 // The seams through which the level visuals draw rings, gates, mines and the black-hole goal: one
 // factory per kind. The level visuals use the game's own visuals; a test may hand in others.
-import type { GateHazard, LevelGoal, RingHazard, RuntimeNode } from '../core/level';
+import type { GateHazard, LevelGoal, RingHazard, RuntimeNode } from '../core/level/levelRecord';
 import { createBlackHoleGoalVisual, type BlackHoleConfig, type BlackHoleGoalVisual } from './goal/blackHoleGoalVisual';
 import { createGateVisual, type GateVisual } from './hazards/gateVisual';
 import type { LaserAtlas } from './hazards/laserAtlas';

@@ -1,7 +1,7 @@
 // The contract every planet visual follows, and the per-frame input the level visuals hand it.
 import type { Group, Mesh, Object3D } from 'three';
-import type { RuntimeNode } from '../core/level';
-import type { NodeTypeTraitsRow } from '../core/nodeTypes';
+import type { RuntimeNode } from '../core/level/levelRecord';
+import type { NodeTypeTraitsRow } from '../core/level/nodeTypes';
 import type { PlanetLook } from './planetLook';
 
 /** Filled and reused by the level visuals for every planet in every frame; never kept. */

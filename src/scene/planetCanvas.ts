@@ -3,7 +3,7 @@
 // photo state; the cache empties whenever a photo settles, so a picture drawn before its photo
 // arrived is drawn again with it.
 import { seededRandom } from '../core/random';
-import { NODE_TYPES } from '../core/nodeTypes';
+import { NODE_TYPES } from '../core/level/nodeTypes';
 import { describePlanet, makePlanetPalette, pickPlanetPhoto, type PlanetDescriptor, type PlanetPalette } from './planetLook';
 import { createPageCanvas, loadPlanetPhoto, onPlanetPhotoChange, planetPhotoVersion, type CanvasLike } from './planetPhotos';
 import { paintArchetypeDetail, toCssHex, type Ctx2D } from './planetPainters';

@@ -2,6 +2,7 @@
 // those of the scene's key, fill and hemisphere lights, so a shader body and a fallback body (lit by
 // the scene) look alike.
 import { Color, Vector3, type ColorRepresentation } from 'three';
+import { isFiniteNumber } from '../core/coerce';
 
 export const KEY_LIGHT_DIR = new Vector3(-5, 8, 12).normalize();
 export const KEY_LIGHT_COLOR = new Color(0xffeedd).multiplyScalar(0.6);
@@ -34,16 +35,14 @@ export interface FogLike {
   far?: unknown;
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** Bodies made earlier keep the fog they were made with. */
 export function setPlanetFog(fog: FogLike | null | undefined): void {
   if (!fog) return;
   const c = fog.color;
   if (c instanceof Color) planetFog.color = c.clone();
   else planetFog.color = new Color(typeof c === 'number' || typeof c === 'string' ? c : DEFAULT_PLANET_FOG.color);
-  planetFog.near = finite(fog.near) ? fog.near : DEFAULT_PLANET_FOG.near;
-  planetFog.far = finite(fog.far) ? fog.far : DEFAULT_PLANET_FOG.far;
+  planetFog.near = isFiniteNumber(fog.near) ? fog.near : DEFAULT_PLANET_FOG.near;
+  planetFog.far = isFiniteNumber(fog.far) ? fog.far : DEFAULT_PLANET_FOG.far;
 }
 
 /** Back to the start-up fog (tests). */

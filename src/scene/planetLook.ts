@@ -3,8 +3,9 @@
 // on every device and in every run. Constant tables and pure functions, no state.
 import type { Texture } from 'three';
 import { PaletteColor } from './paletteColor';
-import { NODE_TYPES } from '../core/nodeTypes';
+import { NODE_TYPES } from '../core/level/nodeTypes';
 import { fnv1a, seededRandom } from '../core/random';
+import { isFiniteNumber } from '../core/coerce';
 
 /** Truncates towards zero and wraps modulo 2^32 (exact for every finite number); non-finite values become 0. */
 export function toUint32(value: number): number {
@@ -161,10 +162,8 @@ export interface PlanetLookNode {
   seed?: unknown;
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 export function planetDescriptorOf(node: PlanetLookNode): { key: string; descriptor: PlanetDescriptor } {
-  const seed = finite(node.visualSeed) ? node.visualSeed : finite(node.seed) ? node.seed : undefined;
+  const seed = isFiniteNumber(node.visualSeed) ? node.visualSeed : isFiniteNumber(node.seed) ? node.seed : undefined;
   const descriptor = describePlanet({ gameplayType: node.type, archetype: node.archetype, seed, fallbackId: node.id ?? 0 });
   return { key: `${descriptor.gameplayType}:${descriptor.archetype}:${descriptor.seed}`, descriptor };
 }
@@ -226,5 +225,5 @@ export function archetypeIndex(archetype: unknown): number {
 
 export function lookSeed(look: { descriptor?: { seed?: unknown } } | null | undefined): number {
   const seed = look?.descriptor?.seed;
-  return finite(seed) ? toUint32(seed) : 0;
+  return isFiniteNumber(seed) ? toUint32(seed) : 0;
 }

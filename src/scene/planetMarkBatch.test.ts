@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Group, Matrix4, Vector3, type InstancedMesh, type Mesh } from 'three';
-import type { GateHazard } from '../core/level';
+import type { GateHazard } from '../core/level/levelRecord';
 import { createGateVisual } from './hazards/gateVisual';
 import { createAura, createCaptureRing, createOrbitRing } from './planetMarks';
 import { BATCHED_MARK_LAYER, PlanetMarkBatch, type PlanetMarks } from './planetMarkBatch';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeshBasicMaterial, MeshStandardMaterial, type Material, type Mesh, type ShaderMaterial } from 'three';
-import { createRuntimeNode } from '../core/runtimeNode';
-import { NODE_TYPES, getNodeTypeTraits } from '../core/nodeTypes';
-import type { RuntimeNode } from '../core/level';
+import { createRuntimeNode } from '../core/level/runtimeNode';
+import { NODE_TYPES, getNodeTypeTraits } from '../core/level/nodeTypes';
+import type { RuntimeNode } from '../core/level/levelRecord';
 import { buildPlanetLook } from './buildPlanetLook';
 import type { NodeVisualFrame } from './nodeVisual';
 import { createPlanetNodeVisual, planetGlowColor } from './planetNodeVisual';

@@ -2,8 +2,8 @@
 // a soft aura and, on boost and reverse planets, an ornament that shows their effect. Every type
 // without a visual of its own is drawn by it.
 import { ConeGeometry, Group, Mesh, MeshBasicMaterial, TorusGeometry, type BufferGeometry, type Material, type Object3D } from 'three';
-import type { NodeId, RuntimeNode } from '../core/level';
-import { NODE_TYPES, type NodeTypeTraitsRow } from '../core/nodeTypes';
+import type { NodeId, RuntimeNode } from '../core/level/levelRecord';
+import { NODE_TYPES, type NodeTypeTraitsRow } from '../core/level/nodeTypes';
 import { fnv1a } from '../core/random';
 import type { NodeVisual, NodeVisualFrame, PlanetVisualOptions } from './nodeVisual';
 import type { PlanetLook } from './planetLook';

@@ -2,12 +2,12 @@
 // sweeping), 6 gates (half sweeping) and 6 warning rings, placed from a seed and read through the
 // level normaliser, so the records have the shapes a real level load gives. A craft parked in flight
 // at `BUSY_FIELD_PROBE` runs through every test without hitting, landing or stalling.
-import type { HazardSet, RuntimeNode, StoredLevel, WorldBounds } from '../core/level';
-import { NODE_TYPES } from '../core/nodeTypes';
-import { normalizeLevel } from '../core/normalizeLevel';
+import type { HazardSet, RuntimeNode, StoredLevel, WorldBounds } from '../core/level/levelRecord';
+import { NODE_TYPES } from '../core/level/nodeTypes';
+import { normalizeLevel } from '../core/level/normalizeLevel';
 import { seededRandom } from '../core/random';
-import { createRuntimeNode } from '../core/runtimeNode';
-import { computeWorldBounds } from '../core/worldBounds';
+import { createRuntimeNode } from '../core/level/runtimeNode';
+import { computeWorldBounds } from '../core/level/worldBounds';
 
 const TYPES = [NODE_TYPES.NORMAL, NODE_TYPES.BOOST, NODE_TYPES.REVERSE, NODE_TYPES.COLLAPSING, NODE_TYPES.FRAGILE_SHELL, NODE_TYPES.PHASE];
 const COLS = 6;

@@ -1,10 +1,10 @@
 // Geometry checks over a stored campaign record, shared by the level tests: how far a hop
 // reaches under the default tuning and how close still asteroids come to the flight lines.
 
-import { DEFAULT_TUNING, type LevelDefinition, type MineHazard, type RuntimeNode } from '../core/level';
+import { DEFAULT_TUNING, type LevelDefinition, type MineHazard, type RuntimeNode } from '../core/level/levelRecord';
 import { launchReach as flightReach } from '../core/flight';
 import { pointDistance, pointSegmentDistance, type Point } from '../core/math';
-import { createRuntimeNode } from '../core/runtimeNode';
+import { createRuntimeNode } from '../core/level/runtimeNode';
 
 export type Stop = number | 'goal';
 

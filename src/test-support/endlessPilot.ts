@@ -5,7 +5,7 @@
 // not, as a death.
 import type { GameEngine } from '../core/engine/GameEngine';
 import { GAME_MODES } from '../core/gameState';
-import type { NodeId, RuntimeNode } from '../core/level';
+import type { NodeId, RuntimeNode } from '../core/level/levelRecord';
 import { TAU } from '../core/math';
 import { PLAYER_STATES } from '../core/playerState';
 import { createFlightHost } from '../core/solver/flightHost';

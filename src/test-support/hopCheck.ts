@@ -4,9 +4,9 @@
 // goal). Moving hazards are tried at many clock phases: a hop is open at a phase when some
 // release within a short wait gets through. Planet timers (collapse, phase) are left out.
 import { gateEndpointsAt, minePositionAt, mineRadius, warningRingRadius } from '../core/hazards';
-import { DEFAULT_TUNING, type LevelDefinition, type NodeId, type RuntimeNode } from '../core/level';
+import { DEFAULT_TUNING, type LevelDefinition, type NodeId, type RuntimeNode } from '../core/level/levelRecord';
 import { angleTo, isAngleInArc, pointDistance, pointSegmentDistance, segmentsIntersect } from '../core/math';
-import { createRuntimeNode } from '../core/runtimeNode';
+import { createRuntimeNode } from '../core/level/runtimeNode';
 import { flightDamping } from '../core/rules/freeFlight';
 
 const DT = 1 / 60;

@@ -1,7 +1,7 @@
 // Small level records for engine tests. The start planet sits at the origin with the craft at angle
 // 0, so a tap on the first frame sends it straight up (+y) from (2, 0).
 
-import type { StoredLevel } from '../core/level';
+import type { StoredLevel } from '../core/level/levelRecord';
 
 export interface TestLevelOptions {
   nodes?: Record<string, unknown>[];

@@ -1,6 +1,6 @@
-import type { LevelNode, RuntimeNode } from '../core/level';
-import { NODE_TYPES } from '../core/nodeTypes';
-import { createRuntimeNode } from '../core/runtimeNode';
+import type { LevelNode, RuntimeNode } from '../core/level/levelRecord';
+import { NODE_TYPES } from '../core/level/nodeTypes';
+import { createRuntimeNode } from '../core/level/runtimeNode';
 
 /** A planet in play built the way a level load builds it; unspecified fields take the stored defaults. */
 export function planet(fields: Partial<LevelNode> = {}): RuntimeNode {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredLevel } from '../core/level';
-import { NODE_TYPES } from '../core/nodeTypes';
+import type { StoredLevel } from '../core/level/levelRecord';
+import { NODE_TYPES } from '../core/level/nodeTypes';
 import { PLAY_CHECK, checkLevel, checkLevelPhase, summarizeCampaign, summarizeLevel } from './playCheck';
 
 const chain = (extra: Partial<StoredLevel> = {}): StoredLevel => ({

@@ -3,8 +3,8 @@
 // and services, the core clock set to the plan's clock on every tick) until the level-complete
 // screen. The solver alone proves little: the engine's own tick order, its goal spiral and its
 // completion are what the player meets. Each level is tried from several hazard-clock phases.
-import type { StoredLevel } from '../core/level';
-import { normalizeLevel } from '../core/normalizeLevel';
+import type { StoredLevel } from '../core/level/levelRecord';
+import { normalizeLevel } from '../core/level/normalizeLevel';
 import { PLAYER_STATES } from '../core/playerState';
 import { planLevelRoute, type LevelPlan, type PlanLevelArgs } from '../core/solver/planLevel';
 import { RULE_TICK } from '../core/ruleTick';

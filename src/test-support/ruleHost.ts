@@ -4,7 +4,7 @@
 import { now, nowMs } from '../core/clock';
 import type { FailType } from '../core/failTypes';
 import { createGameState, GAME_MODES, GAME_SCREENS, type GameMode, type GameScreen } from '../core/gameState';
-import type { HazardSet, LevelGoal, NodeId, RuntimeNode, WorldBounds } from '../core/level';
+import type { HazardSet, LevelGoal, NodeId, RuntimeNode, WorldBounds } from '../core/level/levelRecord';
 import { PLAYER_STATES, settleInOrbit } from '../core/playerState';
 import { checkOutOfPlay } from '../core/rules/playArea';
 import { tryCapture } from '../core/rules/capture';

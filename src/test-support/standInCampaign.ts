@@ -4,7 +4,7 @@
 
 import { CAMPAIGN_LEVEL_COUNT } from '../core/campaign';
 import type { EngineCampaign } from '../core/engine/collaborators';
-import type { StoredLevel } from '../core/level';
+import type { StoredLevel } from '../core/level/levelRecord';
 import type { CampaignLevel } from '../levels/campaignRecords';
 
 

@@ -134,7 +134,7 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
         hazards: () => [...[...level.ringVisuals.values()].map((v) => v.group), ...[...level.gateVisuals.values()].map((v) => v.group), level.mineInstancing.group],
         goal: () => (level.goalVisual ? [level.goalVisual.group] : []),
         craftAndTrail: () => [rig.group, rig.trail.group],
-        sky: () => [...renderer.starLayers.map((l) => l.points), ...renderer.nebulas.map((n) => n.mesh)],
+        sky: () => [...renderer.sky.starLayers.map((l) => l.points), ...renderer.sky.nebulas.map((n) => n.mesh)],
       };
       const draw = () => {
         renderer.renderer.render(renderer.scene, renderer.camera);

@@ -4,7 +4,7 @@
 import type { SyntheticEvent } from 'react';
 import { getLevelCatalog } from '../core/campaign';
 import { GAME_SCREENS } from '../core/gameState';
-import { GOAL_TYPE_BLACK_HOLE } from '../core/level';
+import { GOAL_TYPE_BLACK_HOLE } from '../core/level/levelRecord';
 import type { UiSnapshot } from '../core/uiSnapshot';
 
 /** What the app renders from: a full snapshot, or the initial state whose later fields are absent. */

@@ -3,8 +3,8 @@
 
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { StoredLevel } from '../../../src/core/level';
-import { getNodeTypeTraits } from '../../../src/core/nodeTypes';
+import type { StoredLevel } from '../../../src/core/level/levelRecord';
+import { getNodeTypeTraits } from '../../../src/core/level/nodeTypes';
 import { seededRandom } from '../../../src/core/random';
 import { placeField, pickPlaces, round, type Disc, type Group } from './field';
 import { releasePoint, type Pt } from './geometry';

@@ -1,6 +1,6 @@
 // Shorthands shared by the chapter designs.
 
-import { NODE_TYPES } from '../../../src/core/nodeTypes';
+import { NODE_TYPES } from '../../../src/core/level/nodeTypes';
 import type { LevelDesign, NodeDesign, SeedForm } from './build';
 import type { Group } from './field';
 import type { Pt } from './geometry';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RuntimeNode } from '../level';
+import type { RuntimeNode } from '../level/levelRecord';
 import { PLAYER_STATES } from '../playerState';
 import { createTestEngine, flushAsync, stepGame, type TestEngine } from '../../test-support/engineStepper';
 import { flyEndless } from '../../test-support/endlessPilot';

@@ -7,9 +7,9 @@
 // as a spawn done at once, so its outcome is the same.
 
 import { random } from '../clock';
-import type { GateHazard, HazardSet, MineHazard, NodeId, RuntimeNode } from '../level';
+import type { GateHazard, HazardSet, MineHazard, NodeId, RuntimeNode } from '../level/levelRecord';
 import { clamp, lerp } from '../math';
-import { NODE_TYPES, getNodeTypeTraits } from '../nodeTypes';
+import { NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
 import { planetIdHash } from '../planetHash';
 import { randomRange } from '../random';
 import {

@@ -2,7 +2,7 @@
 // planets and hazards, with the flight limits the hop will be flown with and moving hazards
 // sampled over their period from the clock time at which the check is made.
 import { now } from '../clock';
-import type { HazardSet, RuntimeNode } from '../level';
+import type { HazardSet, RuntimeNode } from '../level/levelRecord';
 import { clamp, lerp } from '../math';
 import { analyzeEndlessHop as analyzeHop, type EndlessHopAnalysis } from '../solver/endlessHop';
 import type { FlightTuning } from '../solver/analyzeLaunch';

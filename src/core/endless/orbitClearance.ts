@@ -1,7 +1,7 @@
 // Whether a generated hazard ever crosses a planet's orbit. The hazard tests run while the craft
 // orbits too, so a sweeping gate or an orbiting mine that passes over an orbit kills a craft that
 // is only waiting for its window; a hop check that flies the release alone cannot see that.
-import type { GateHazard, MineHazard, RuntimeNode } from '../level';
+import type { GateHazard, MineHazard, RuntimeNode } from '../level/levelRecord';
 import { gateEndpointsAt, mineRadius, minePositionAt } from '../hazards';
 import { pointSegmentDistance, TAU } from '../math';
 

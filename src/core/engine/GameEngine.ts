@@ -8,7 +8,7 @@ import { now } from '../clock';
 import type { FailType } from '../failTypes';
 import { DrawPose } from '../drawPose';
 import { createGameState, type GameState } from '../gameState';
-import type { NodeId, RuntimeNode } from '../level';
+import type { NodeId, RuntimeNode } from '../level/levelRecord';
 import { beginLoadTask, endLoadTask, resetLoadProgress } from '../loadProgress';
 import { clamp } from '../math';
 import { PLAYER_STATES, settleInOrbit } from '../playerState';

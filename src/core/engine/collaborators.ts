@@ -4,7 +4,7 @@
 
 import type { MusicTrackName, SoundName } from '../audioNames';
 import type { MapLevelEntry, MapNodeRecord } from '../campaignMap';
-import type { StoredLevel } from '../level';
+import type { StoredLevel } from '../level/levelRecord';
 
 /** A scene-graph group as the engine handles it (the campaign map's container). */
 export interface SceneGroupLike {

@@ -3,8 +3,8 @@
 
 import { getCampaignLevelCount, recordLevelCompletion } from '../campaign';
 import { predictFlightDistance } from '../flight';
-import type { NodeId, RuntimeNode } from '../level';
-import { NODE_TYPES, PLAYABLE_NODE_TYPES, getNodeTypeTraits } from '../nodeTypes';
+import type { NodeId, RuntimeNode } from '../level/levelRecord';
+import { NODE_TYPES, PLAYABLE_NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import { countNodeVisit } from '../rules/scoring';
 import { ANALYTICS_EVENTS } from './engineServices';

@@ -11,6 +11,7 @@ import { PLAYER_STATES } from '../playerState';
 import { updateBestScore } from '../rules/scoring';
 import type { GameEngine } from './GameEngine';
 import { ANALYTICS_EVENTS, logEvent, playSound, safePlatformCall, sendAchievementEvent, showInterstitialSilenced } from './engineServices';
+import { isFiniteNumber } from '../coerce';
 
 export interface DeathPayload {
   deathId: string;
@@ -56,8 +57,6 @@ export function deathReasonForFailType(failType: unknown): DeathReason {
     : DEATH_REASONS.TRAJECTORY_INVALID;
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 export function setGameOver(engine: GameEngine, message: string, failType: string, hit: HitPoint | null = null): void {
   const player = engine.player;
   if (player.state === PLAYER_STATES.DEAD) return;
@@ -85,7 +84,7 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
     deathId: `${DEATH_ID_PREFIX}${engine.failTick}`,
     reason,
     position: { x: player.x, y: player.y, z: FAILURE_TUNING.deathZ },
-    velocity: { x: finite(player.vx) ? player.vx : 0, y: finite(player.vy) ? player.vy : 0 },
+    velocity: { x: isFiniteNumber(player.vx) ? player.vx : 0, y: isFiniteNumber(player.vy) ? player.vy : 0 },
     collisionNormal: computeCollisionNormal(engine, engine.failType, hit),
   };
   engine._runState.deathsDuringRun += 1;
@@ -124,7 +123,7 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
  */
 export function computeCollisionNormal(engine: GameEngine, failType: string, hit: HitPoint | null = null): { x: number; y: number } {
   const p = engine.player;
-  const ref = hit && finite(hit.x) && finite(hit.y) ? hit : referencePoint(engine, failType);
+  const ref = hit && isFiniteNumber(hit.x) && isFiniteNumber(hit.y) ? hit : referencePoint(engine, failType);
   if (ref) {
     const dx = p.x - ref.x;
     const dy = p.y - ref.y;
@@ -132,8 +131,8 @@ export function computeCollisionNormal(engine: GameEngine, failType: string, hit
     if (len > 0) return { x: dx / len, y: dy / len };
     // the craft sits on the reference point: fall through to its motion
   }
-  const vx = finite(p.vx) ? p.vx : 0;
-  const vy = finite(p.vy) ? p.vy : 0;
+  const vx = isFiniteNumber(p.vx) ? p.vx : 0;
+  const vy = isFiniteNumber(p.vy) ? p.vy : 0;
   const speed = Math.hypot(vx, vy);
   if (speed > FAILURE_TUNING.minSpeedForNormal) return { x: vx / speed, y: vy / speed };
   return { x: 0, y: 1 };

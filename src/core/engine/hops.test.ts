@@ -3,7 +3,7 @@ import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { stepGame, type TestEngine } from '../../test-support/engineStepper';
 import { useTestEngine } from '../../test-support/useTestEngine';
 import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
-import { NODE_TYPES } from '../nodeTypes';
+import { NODE_TYPES } from '../level/nodeTypes';
 import { computeLevelStats } from './completion';
 
 const makeEngine = useTestEngine();

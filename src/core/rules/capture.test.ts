@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAIL_TYPES } from '../failTypes';
-import type { GateHazard, MineHazard, RingHazard } from '../level';
-import { NODE_TYPES } from '../nodeTypes';
+import type { GateHazard, MineHazard, RingHazard } from '../level/levelRecord';
+import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import { installManualClock } from '../../test-support/manualClock';
 import { planet } from '../../test-support/planets';
 import { createRuleHost, launchFrom, placeOnOrbit, stepRules, type RuleHostInit } from '../../test-support/ruleHost';
 import { CAMPAIGN_LEVELS } from '../../levels';
-import { normalizeLevel } from '../normalizeLevel';
-import { createRuntimeNode } from '../runtimeNode';
+import { normalizeLevel } from '../level/normalizeLevel';
+import { createRuntimeNode } from '../level/runtimeNode';
 import { tryCapture } from './capture';
 import { FAIL_MESSAGES } from './ruleTuning';
 

@@ -1,9 +1,9 @@
 // Which planet catches a flying craft, and whether the way onto its orbit is clear.
 import { FAIL_TYPES } from '../failTypes';
 import { gateEndpointsAt, minePositionAt, mineRadius, warningRingRadius } from '../hazards';
-import type { RuntimeNode } from '../level';
+import type { RuntimeNode } from '../level/levelRecord';
 import { angleTo, closestPointOnSegment, isAngleInArc, normalizeAngle, orbitPoint, pointDistance, pointDistanceSq, pointSegmentDistance, type Point } from '../math';
-import { NODE_TYPES } from '../nodeTypes';
+import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
 import type { RuleHost } from './ruleHost';

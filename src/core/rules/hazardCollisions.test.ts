@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAIL_TYPES } from '../failTypes';
-import type { GateHazard, MineHazard, RingHazard } from '../level';
+import type { GateHazard, MineHazard, RingHazard } from '../level/levelRecord';
 import { PLAYER_STATES } from '../playerState';
 import { installManualClock, type ManualClock } from '../../test-support/manualClock';
 import { planet } from '../../test-support/planets';

@@ -1,7 +1,7 @@
 // Rings, gates and mines ending a run, and the near misses and gate passes of the hop record.
 import { FAIL_TYPES } from '../failTypes';
 import { gateEndpointsAt, minePositionAt, mineRadius, warningRingRadius } from '../hazards';
-import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level';
+import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level/levelRecord';
 import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointDistanceSq, pointSegmentDistance, type Point } from '../math';
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';

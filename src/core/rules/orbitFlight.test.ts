@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAIL_TYPES } from '../failTypes';
 import { GAME_SCREENS } from '../gameState';
-import { NODE_TYPES } from '../nodeTypes';
+import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES, TRAIL_MAX_POINTS } from '../playerState';
 import { predictFlightDistance } from '../flight';
 import { installManualClock } from '../../test-support/manualClock';

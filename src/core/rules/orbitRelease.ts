@@ -2,7 +2,7 @@
 import { FAIL_TYPES } from '../failTypes';
 import { GAME_SCREENS } from '../gameState';
 import { normalizeAngle, orbitPoint, orbitTangent, type Point } from '../math';
-import { NODE_TYPES } from '../nodeTypes';
+import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import type { RuleHost } from './ruleHost';
 import { playRuleSound } from './ruleSound';

@@ -2,7 +2,7 @@
 // itself and adds these services; tests use a plain host built from a fresh game state.
 import type { FailType } from '../failTypes';
 import type { GameState } from '../gameState';
-import type { NodeId, RuntimeNode } from '../level';
+import type { NodeId, RuntimeNode } from '../level/levelRecord';
 
 export type RuleNodeId = NodeId;
 

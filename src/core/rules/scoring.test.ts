@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GAME_MODES, GAME_SCREENS, type GameMode, type GameScreen } from '../gameState';
-import type { NodeId } from '../level';
+import type { NodeId } from '../level/levelRecord';
 import { installManualClock } from '../../test-support/manualClock';
 import { planet } from '../../test-support/planets';
 import { createRuleHost, launchFrom, type TestRuleHost } from '../../test-support/ruleHost';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAIL_TYPES } from '../failTypes';
-import { NODE_TYPES } from '../nodeTypes';
+import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import { installManualClock } from '../../test-support/manualClock';
 import { planet } from '../../test-support/planets';

@@ -1,7 +1,7 @@
 // Countdowns of collapsing planets and the phase timers of phase planets.
 import { FAIL_TYPES } from '../failTypes';
-import type { RuntimeNode } from '../level';
-import { NODE_TYPES } from '../nodeTypes';
+import type { RuntimeNode } from '../level/levelRecord';
+import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import type { RuleHost } from './ruleHost';
 import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { now } from '../clock';
-import { DEFAULT_TUNING, type GateHazard, type HazardSet, type MineHazard, type RingHazard, type RuntimeNode } from '../level';
-import { NODE_TYPES } from '../nodeTypes';
+import { DEFAULT_TUNING, type GateHazard, type HazardSet, type MineHazard, type RingHazard, type RuntimeNode } from '../level/levelRecord';
+import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import { installManualClock } from '../../test-support/manualClock';
 import { planet } from '../../test-support/planets';

@@ -2,9 +2,9 @@
 // found by flying a trial release at each of many evenly spaced angles through the real rule
 // steps. Pure: the caller's planets and hazards are copied, and the core clock is back in place
 // when the analysis returns.
-import type { HazardSet, LevelGoal, NodeId, PhysicsTuning, RuntimeNode, WorldBounds } from '../level';
+import type { HazardSet, LevelGoal, NodeId, PhysicsTuning, RuntimeNode, WorldBounds } from '../level/levelRecord';
 import { TAU } from '../math';
-import { NODE_TYPES } from '../nodeTypes';
+import { NODE_TYPES } from '../level/nodeTypes';
 import { RULE_TUNING } from '../rules/ruleTuning';
 import { createFlightHost, restoreNodes, snapshotNodes } from './flightHost';
 import { launchRay, rayMissDistance, ticksPastZone, distanceAfterTicks, type LaunchRay } from './launchRay';

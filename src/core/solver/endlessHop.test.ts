@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { GateHazard, HazardSet, MineHazard, RuntimeNode } from '../level';
+import type { GateHazard, HazardSet, MineHazard, RuntimeNode } from '../level/levelRecord';
 import { PLAYER_STATES } from '../playerState';
 import { installManualClock } from '../../test-support/manualClock';
 import { planet } from '../../test-support/planets';

@@ -3,7 +3,7 @@
 // is flown, not where they stand at hazard time 0: the craft reaches the planet at a time the
 // generator cannot know, so the hop must be playable at several clock phases across the
 // hazards' longest period, starting from the given clock time.
-import type { HazardSet, RuntimeNode, WorldBounds } from '../level';
+import type { HazardSet, RuntimeNode, WorldBounds } from '../level/levelRecord';
 import { TAU } from '../math';
 import { analyzeLaunch, type FlightTuning, type LaunchAnalysis } from './analyzeLaunch';
 import { RULE_TICK } from '../ruleTick';

@@ -4,7 +4,7 @@
 // touches the level it was made from.
 import type { FailType } from '../failTypes';
 import { createGameState, GAME_MODES, GAME_SCREENS, type GameMode } from '../gameState';
-import type { HazardSet, LevelGoal, NodeId, PhysicsTuning, RuntimeNode, WorldBounds } from '../level';
+import type { HazardSet, LevelGoal, NodeId, PhysicsTuning, RuntimeNode, WorldBounds } from '../level/levelRecord';
 import type { RuleHost } from '../rules/ruleHost';
 
 /** Fields of a planet that the rule steps change during play. */

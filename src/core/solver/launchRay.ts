@@ -1,7 +1,7 @@
 // A released craft flies straight: its velocity is only ever damped. So where a release can
 // end up is a segment from the release point along the orbit's tangent, and a zone that segment
 // misses cannot catch the craft. The solver uses this to skip trial flights that cannot succeed.
-import type { RuntimeNode } from '../level';
+import type { RuntimeNode } from '../level/levelRecord';
 import { orbitPoint, orbitTangent, type Point } from '../math';
 import { flightDamping } from '../rules/freeFlight';
 

@@ -1,4 +1,4 @@
-import type { NodeId } from '../level';
+import type { NodeId } from '../level/levelRecord';
 import { TAU } from '../math';
 
 /** A run of neighbouring successful sample angles. */

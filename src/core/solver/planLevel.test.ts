@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredLevel } from '../level';
-import { NODE_TYPES } from '../nodeTypes';
-import { normalizeLevel } from '../normalizeLevel';
+import type { StoredLevel } from '../level/levelRecord';
+import { NODE_TYPES } from '../level/nodeTypes';
+import { normalizeLevel } from '../level/normalizeLevel';
 import { PLAYER_STATES } from '../playerState';
 import { GOAL_TARGET, createLevelHost, planLevelRoute } from './planLevel';
 import { flyTrial, runTrialTick } from './trialFlight';

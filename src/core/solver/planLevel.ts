@@ -2,13 +2,13 @@
 // goal. The whole level is simulated tick by tick through the real rule steps (planet timers,
 // orbit, release, flight, hazards at the clock time of each tick, capture, goal), so a plan
 // found here wins when a headless replay taps at the same ticks with the same dt and clock.
-import { copyHazards } from '../hazardSet';
-import type { LevelDefinition, NodeId, RuntimeNode } from '../level';
+import { copyHazards } from '../level/hazardSet';
+import type { LevelDefinition, NodeId, RuntimeNode } from '../level/levelRecord';
 import { normalizeAngle } from '../math';
-import { NODE_TYPES } from '../nodeTypes';
+import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES, type PlayerState } from '../playerState';
-import { createRuntimeNode } from '../runtimeNode';
-import { computeWorldBounds } from '../worldBounds';
+import { createRuntimeNode } from '../level/runtimeNode';
+import { computeWorldBounds } from '../level/worldBounds';
 import { largestZone } from './analyzeLaunch';
 import { createFlightHost, restoreNodes, snapshotNodes, type FlightHost, type NodeSnapshot } from './flightHost';
 import { launchRay, rayMissDistance, type LaunchRay } from './launchRay';

@@ -1,6 +1,6 @@
 // Replays a tap plan through the rule steps, tick by tick, as a headless check of a plan.
 import type { FailType } from '../failTypes';
-import type { LevelDefinition } from '../level';
+import type { LevelDefinition } from '../level/levelRecord';
 import { PLAYER_STATES } from '../playerState';
 import { requestRelease } from '../rules/orbitRelease';
 import { PLAN_DEFAULTS, createLevelHost, type PlannedTap } from './planLevel';

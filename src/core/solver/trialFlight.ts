@@ -2,7 +2,7 @@
 // hazards at the rule-clock time each tick would read in play.
 import type { FailType } from '../failTypes';
 import { GAME_MODES } from '../gameState';
-import type { NodeId, RuntimeNode } from '../level';
+import type { NodeId, RuntimeNode } from '../level/levelRecord';
 import { pointDistance } from '../math';
 import { PLAYER_STATES, settleInOrbit } from '../playerState';
 import { tryCapture } from '../rules/capture';

@@ -4,9 +4,10 @@
 // out could not have changed the trial's outcome: its reach never touches the flight's segment
 // or the zone of a planet that could catch the craft.
 import { DEFAULT_MINE_ORBIT_RADIUS, DEFAULT_MINE_RADIUS, mineRadius, warningRingRadius } from '../hazards';
-import type { GateHazard, HazardSet, MineHazard, RingHazard, RuntimeNode } from '../level';
+import type { GateHazard, HazardSet, MineHazard, RingHazard, RuntimeNode } from '../level/levelRecord';
 import type { FlightHost } from './flightHost';
 import type { LaunchRay } from './launchRay';
+import { isFiniteNumber } from '../coerce';
 
 export interface Reach {
   cx: number;
@@ -14,36 +15,34 @@ export interface Reach {
   r: number;
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 export function gateReach(gate: GateHazard): Reach | null {
-  if (![gate.ax, gate.ay, gate.bx, gate.by].every(finite)) return null;
+  if (![gate.ax, gate.ay, gate.bx, gate.by].every(isFiniteNumber)) return null;
   const half = Math.hypot(gate.bx - gate.ax, gate.by - gate.ay) / 2;
-  const amp = gate.motion === 'sweep' && finite(gate.sweepAmplitude) ? Math.abs(gate.sweepAmplitude) : 0;
-  const w = finite(gate.thickness) ? Math.abs(gate.thickness) : 0;
+  const amp = gate.motion === 'sweep' && isFiniteNumber(gate.sweepAmplitude) ? Math.abs(gate.sweepAmplitude) : 0;
+  const w = isFiniteNumber(gate.thickness) ? Math.abs(gate.thickness) : 0;
   return { cx: (gate.ax + gate.bx) / 2, cy: (gate.ay + gate.by) / 2, r: half + amp + w };
 }
 
 export function mineReach(mine: MineHazard): Reach | null {
   const m = Math.max(mineRadius(mine), DEFAULT_MINE_RADIUS);
   if (mine.motion === 'orbit') {
-    const cx = finite(mine.orbitCenterX) ? mine.orbitCenterX : finite(mine.x) ? mine.x : 0;
-    const cy = finite(mine.orbitCenterY) ? mine.orbitCenterY : finite(mine.y) ? mine.y : 0;
-    const orbit = Math.max(finite(mine.orbitRadius) ? Math.abs(mine.orbitRadius) : 0, DEFAULT_MINE_ORBIT_RADIUS);
+    const cx = isFiniteNumber(mine.orbitCenterX) ? mine.orbitCenterX : isFiniteNumber(mine.x) ? mine.x : 0;
+    const cy = isFiniteNumber(mine.orbitCenterY) ? mine.orbitCenterY : isFiniteNumber(mine.y) ? mine.y : 0;
+    const orbit = Math.max(isFiniteNumber(mine.orbitRadius) ? Math.abs(mine.orbitRadius) : 0, DEFAULT_MINE_ORBIT_RADIUS);
     return { cx, cy, r: orbit + m };
   }
-  if (mine.motion === 'sweep' && finite(mine.ax) && finite(mine.ay) && finite(mine.bx) && finite(mine.by)) {
+  if (mine.motion === 'sweep' && isFiniteNumber(mine.ax) && isFiniteNumber(mine.ay) && isFiniteNumber(mine.bx) && isFiniteNumber(mine.by)) {
     const half = Math.hypot(mine.bx - mine.ax, mine.by - mine.ay) / 2;
     return { cx: (mine.ax + mine.bx) / 2, cy: (mine.ay + mine.by) / 2, r: half + m };
   }
-  if (finite(mine.x) && finite(mine.y)) return { cx: mine.x, cy: mine.y, r: m };
+  if (isFiniteNumber(mine.x) && isFiniteNumber(mine.y)) return { cx: mine.x, cy: mine.y, r: m };
   return null; // a mine without a position never collides
 }
 
 function ringReach(ring: RingHazard, host: FlightHost): Reach | null {
   const node = ring.nodeId === undefined ? null : host.getNodeById(ring.nodeId);
   if (!node) return null;
-  const w = finite(ring.thickness) ? Math.abs(ring.thickness) : 0.18;
+  const w = isFiniteNumber(ring.thickness) ? Math.abs(ring.thickness) : 0.18;
   return { cx: node.x, cy: node.y, r: warningRingRadius(ring, node) + Math.max(w, 0.18) };
 }
 
@@ -101,10 +100,10 @@ interface Box {
  * long wall has a huge bounding circle but a thin box, and the box is what keeps its span short.
  */
 export function gateBox(gate: GateHazard): Box | null {
-  if (![gate.ax, gate.ay, gate.bx, gate.by].every(finite)) return null;
+  if (![gate.ax, gate.ay, gate.bx, gate.by].every(isFiniteNumber)) return null;
   let sx = 0;
   let sy = 0;
-  const amp = gate.motion === 'sweep' && finite(gate.sweepAmplitude) ? Math.abs(gate.sweepAmplitude) : 0;
+  const amp = gate.motion === 'sweep' && isFiniteNumber(gate.sweepAmplitude) ? Math.abs(gate.sweepAmplitude) : 0;
   if (amp > 0) {
     const dx = gate.bx - gate.ax;
     const dy = gate.by - gate.ay;
@@ -113,7 +112,7 @@ export function gateBox(gate: GateHazard): Box | null {
     const uy = dy / len;
     sx = -uy;
     sy = ux;
-    if (finite(gate.sweepDx) && finite(gate.sweepDy)) {
+    if (isFiniteNumber(gate.sweepDx) && isFiniteNumber(gate.sweepDy)) {
       const wx = gate.sweepDx * -uy + gate.sweepDy * ux;
       const wy = gate.sweepDx * ux + gate.sweepDy * uy;
       const l = Math.hypot(wx, wy) || 1;
@@ -123,7 +122,7 @@ export function gateBox(gate: GateHazard): Box | null {
     sx *= amp;
     sy *= amp;
   }
-  const w = (finite(gate.thickness) ? Math.abs(gate.thickness) : 0) + 1e-6;
+  const w = (isFiniteNumber(gate.thickness) ? Math.abs(gate.thickness) : 0) + 1e-6;
   const xs = [gate.ax + sx, gate.ax - sx, gate.bx + sx, gate.bx - sx];
   const ys = [gate.ay + sy, gate.ay - sy, gate.by + sy, gate.by - sy];
   return { minX: Math.min(...xs) - w, maxX: Math.max(...xs) + w, minY: Math.min(...ys) - w, maxY: Math.max(...ys) + w };

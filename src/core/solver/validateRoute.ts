@@ -1,5 +1,5 @@
 // A level's stored route judged segment by segment, for the editor's validation.
-import type { HazardSet, NodeId, PhysicsTuning, RuntimeNode, WorldBounds } from '../level';
+import type { HazardSet, NodeId, PhysicsTuning, RuntimeNode, WorldBounds } from '../level/levelRecord';
 import { analyzeLaunch, type LaunchAnalysis } from './analyzeLaunch';
 import { indexNodesById, segmentMinCoverage } from './launchWindows';
 

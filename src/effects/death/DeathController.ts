@@ -13,6 +13,7 @@ import { updateEchoes, updateFragments, updateParticles, updateRings } from './d
 import { DEATH_SPAWNERS, type FlashMode, type PieceKind, type SpawnHost } from './deathSpawners';
 import { MeshPool } from './MeshPool';
 import { PieceList, clearPieceRecord, newPieceRecord, pieceOf } from './pieceRecord';
+import { isFiniteNumber } from '../../core/coerce';
 
 /** Enough for the largest animation of each kind (102 particles, 16 shards, 4 rings, 4 echo rings). */
 export const DEATH_POOL_SIZES = { fragments: 20, particles: 130, rings: 6, echoes: 4 } as const;
@@ -39,8 +40,6 @@ const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
 export function parseDeathColour(text: unknown, fallback: number): number {
   return typeof text === 'string' && HEX_COLOUR.test(text) ? parseInt(text.slice(1), 16) : fallback;
 }
-
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function withRecord(create: () => DeathMesh): () => DeathMesh {
   return () => {
@@ -164,15 +163,15 @@ export class DeathController implements DeathControllerLike, SpawnHost {
     this._type = options.animationType ? options.animationType : 'destructiveBurst';
     const played = deathAnimationFor(this._type);
     this._profile = options.profile ?? DEFAULT_DEATH_PROFILE;
-    this._emissiveColor = finite(options.emissiveColor) ? options.emissiveColor : DEATH_FALLBACK_EMISSIVE;
+    this._emissiveColor = isFiniteNumber(options.emissiveColor) ? options.emissiveColor : DEATH_FALLBACK_EMISSIVE;
     // a bought death effect shows its own colours and size
     this._primaryColor = parseDeathColour(this._profile.primary, this._emissiveColor);
     this._secondaryColor = parseDeathColour(this._profile.secondary, this._primaryColor);
     this._flashColor = parseDeathColour(this._profile.flash, this._emissiveColor);
-    const ps = finite(options.particleScale) && options.particleScale > 0 ? options.particleScale : 1;
+    const ps = isFiniteNumber(options.particleScale) && options.particleScale > 0 ? options.particleScale : 1;
     this._particleScale = Math.min(PARTICLE_SCALE_RANGE[1], Math.max(PARTICLE_SCALE_RANGE[0], ps));
     this._elapsed = 0;
-    this._duration = finite(options.duration) && options.duration > 0 ? options.duration : Math.max(DEATH_MIN_DURATION, isDeathAnimationType(this._type) ? DEATH_ANIMATION_DURATIONS[this._type] : 0);
+    this._duration = isFiniteNumber(options.duration) && options.duration > 0 ? options.duration : Math.max(DEATH_MIN_DURATION, isDeathAnimationType(this._type) ? DEATH_ANIMATION_DURATIONS[this._type] : 0);
     this._active = true;
     this._playerVisible = true;
     this._playerAlpha = 1;
@@ -186,16 +185,16 @@ export class DeathController implements DeathControllerLike, SpawnHost {
     this._hitStopTimer = hitStop > 0 ? hitStop : 0;
 
     const p = payload.position;
-    if (p && finite(p.x) && finite(p.y)) {
-      this._origin.set(p.x, p.y, finite(p.z) && p.z !== 0 ? p.z : DEATH_Z);
+    if (p && isFiniteNumber(p.x) && isFiniteNumber(p.y)) {
+      this._origin.set(p.x, p.y, isFiniteNumber(p.z) && p.z !== 0 ? p.z : DEATH_Z);
       this._playerPosition.copy(this._origin);
       this._playerStretch.x = 1;
       this._playerStretch.y = 1;
     }
     const v = payload.velocity;
     if (v) {
-      const vx = finite(v.x) ? v.x : 0;
-      const vy = finite(v.y) ? v.y : 0;
+      const vx = isFiniteNumber(v.x) ? v.x : 0;
+      const vy = isFiniteNumber(v.y) ? v.y : 0;
       this._speed = Math.hypot(vx, vy);
       const len = this._speed > 0 ? this._speed : 1;
       this._direction.set(vx / len, vy / len, 0);

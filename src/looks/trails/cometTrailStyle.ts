@@ -1,12 +1,13 @@
 // A comet tail: a slim bright core, a soft glow that leans to one side and sways, a one-sided fan that
 // spreads from the head over most of the trail, and a stretched coma just behind the craft.
 import { AdditiveBlending, Color, NormalBlending, Sprite, SpriteMaterial, type Group } from 'three';
-import { RIBBON_SAMPLES, clearRibbonGeometry, writeRibbonSides } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, writeRibbonSides } from '../../effects/ribbonGeometry';
 import { softDotTexture, trailAlphaTextureShort } from '../../effects/sharedSprites';
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { isFiniteNumber } from '../../core/coerce';
 
 export const COMET_TRAIL_LOOK = {
   coreColor: 0xf3feff,
@@ -29,8 +30,6 @@ export const COMET_TRAIL_LOOK = {
   flightMax: 8.4,
   orbitMax: 4.8,
 } as const;
-
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Core width profile along the trail, 1 at the head. */
 const coreProfile = (u: number): number => (u < 0.35 ? 1 : u < 0.65 ? 1 - (u - 0.35) * 0.3 : 0.85 - (u - 0.65) * 0.15);
@@ -86,17 +85,17 @@ export function createCometTrailStyle(random: () => number = Math.random): Trail
       group.add(core.mesh, glow.mesh, fan.mesh, coma);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
-      if (finite(preset.coreOpacity)) coreBase = preset.coreOpacity;
-      if (finite(preset.glowOpacity)) glowBase = preset.glowOpacity;
-      if (finite(preset.fanOpacity)) fanOpacity = preset.fanOpacity;
-      if (finite(preset.fanColor)) fan.material.color.setHex((fanColor = preset.fanColor));
-      if (finite(preset.comaColor)) comaMat.color.setHex((comaColor = preset.comaColor));
-      if (finite(preset.comaOpacityMul)) comaMul = preset.comaOpacityMul;
+      if (isFiniteNumber(preset.color)) core.material.color.setHex(preset.color);
+      if (isFiniteNumber(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      if (isFiniteNumber(preset.coreOpacity)) coreBase = preset.coreOpacity;
+      if (isFiniteNumber(preset.glowOpacity)) glowBase = preset.glowOpacity;
+      if (isFiniteNumber(preset.fanOpacity)) fanOpacity = preset.fanOpacity;
+      if (isFiniteNumber(preset.fanColor)) fan.material.color.setHex((fanColor = preset.fanColor));
+      if (isFiniteNumber(preset.comaColor)) comaMat.color.setHex((comaColor = preset.comaColor));
+      if (isFiniteNumber(preset.comaOpacityMul)) comaMul = preset.comaOpacityMul;
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         core.mesh.geometry.setDrawRange(0, 0);
         glow.mesh.geometry.setDrawRange(0, 0);

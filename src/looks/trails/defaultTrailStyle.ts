@@ -5,6 +5,7 @@ import { RIBBON_SAMPLES, clearRibbonGeometry, createRibbonGeometry, fillTaperedH
 import { trailAlphaTexture } from '../../effects/sharedSprites';
 import type { TrailPreset } from '../trailPresets';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { isFiniteNumber } from '../../core/coerce';
 
 export const DEFAULT_TRAIL_LOOK = {
   coreColor: 0xbcefff,
@@ -19,8 +20,6 @@ export const DEFAULT_TRAIL_LOOK = {
   flightMax: 6.3,
   orbitMax: 3.5,
 } as const;
-
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export function makeRibbonMesh(
   color: number,
@@ -68,13 +67,13 @@ export function createDefaultTrailStyle(): TrailStyle {
       group.add(core.mesh, glow.mesh);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
-      if (finite(preset.coreOpacity)) coreBase = preset.coreOpacity;
-      if (finite(preset.glowOpacity)) glowBase = preset.glowOpacity;
-      if (finite(preset.coreWidth)) coreWidth = preset.coreWidth;
-      if (finite(preset.glowWidth)) glowWidth = preset.glowWidth;
-      if (finite(preset.taperPower)) taper = preset.taperPower;
+      if (isFiniteNumber(preset.color)) core.material.color.setHex(preset.color);
+      if (isFiniteNumber(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      if (isFiniteNumber(preset.coreOpacity)) coreBase = preset.coreOpacity;
+      if (isFiniteNumber(preset.glowOpacity)) glowBase = preset.glowOpacity;
+      if (isFiniteNumber(preset.coreWidth)) coreWidth = preset.coreWidth;
+      if (isFiniteNumber(preset.glowWidth)) glowWidth = preset.glowWidth;
+      if (isFiniteNumber(preset.taperPower)) taper = preset.taperPower;
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number, widthScale: number) {
       if (!points || !tangents || !(n >= 1)) {

@@ -2,7 +2,7 @@
 // and down the trail and brief straight discharges flashing across it.
 import { AdditiveBlending, Color, NormalBlending, type Group } from 'three';
 import { createLineSet } from '../../effects/lineSet';
-import { RIBBON_SAMPLES, clearRibbonGeometry, fillTaperedHalfWidths, writeRibbon, writeRibbonSides } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, fillTaperedHalfWidths, writeRibbon, writeRibbonSides } from '../../effects/ribbonGeometry';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { chanceWithin } from '../../effects/spawnPool';
 import { createSpriteBatch } from '../../effects/spriteBatch';
@@ -10,6 +10,7 @@ import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { isFiniteNumber } from '../../core/coerce';
 
 export const ELECTRIC_TRAIL_LOOK = {
   coreColor: 0xdfffff,
@@ -29,8 +30,6 @@ export const ELECTRIC_TRAIL_LOOK = {
   flightMax: 6.7,
   orbitMax: 3.8,
 } as const;
-
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Rises over the first 14 % of the trail and falls over the last 18 %, so the bolt leaves and meets the path. */
 export const boltEnvelope = (u: number): number => Math.min(1, u / 0.14) * (1 - Math.min(1, Math.max(0, (u - 0.82) / 0.18)));
@@ -91,12 +90,12 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
       group.add(core.mesh, glow.mesh, bolt.mesh, sparks.object, forks.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      if (isFiniteNumber(preset.color)) core.material.color.setHex(preset.color);
+      if (isFiniteNumber(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       clock = time;
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         for (const m of [core, glow, bolt]) m.mesh.geometry.setDrawRange(0, 0);
         return;
@@ -149,7 +148,7 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
       }
       sparks.commit();
 
-      const step = finite(dt) && dt > 0 ? dt : 0;
+      const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
       const q = chanceWithin(released ? look.forkChanceReleased : look.forkChanceIdle, step);
       for (let k = 0; k < look.forks; k++) {
         if (forkActive[k] === 1) {
@@ -168,7 +167,7 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
         const B = points[Math.min(j + 1, n)];
         let tx = tangents[2 * Math.min(j, n)];
         let ty = tangents[2 * Math.min(j, n) + 1];
-        if (!finite(tx) || !finite(ty)) {
+        if (!isFiniteNumber(tx) || !isFiniteNumber(ty)) {
           tx = 0;
           ty = 1;
         }

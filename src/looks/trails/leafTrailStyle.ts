@@ -3,13 +3,14 @@
 // a flight the leaves turn from green towards violet.
 import { AdditiveBlending, BufferAttribute, BufferGeometry, Color, DoubleSide, LineBasicMaterial, LineSegments, Mesh, MeshBasicMaterial, NormalBlending, type Group } from 'three';
 import { smoothstep } from '../../core/math';
-import { RIBBON_SAMPLES, clearRibbonGeometry, writeRibbonSides } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, writeRibbonSides } from '../../effects/ribbonGeometry';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { isFiniteNumber } from '../../core/coerce';
 
 export const LEAF_TRAIL_LOOK = {
   coreColor: 0xc8ff9a,
@@ -37,8 +38,6 @@ const VEIN = [0.05, 0.82];
 
 /** Leaves a trail of n segments asks for. */
 export const leafTarget = (n: number): number => Math.min(LEAF_TRAIL_LOOK.leaves, Math.max(1, Math.floor((0.07 * n) / LEAF_TRAIL_LOOK.trailPerLeaf)));
-
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export function createLeafTrailStyle(random: () => number = Math.random): TrailStyle {
   const look = LEAF_TRAIL_LOOK;
@@ -121,7 +120,7 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     at.y = a.y + (b.y - a.y) * (p - j);
     const tx = tangents[2 * j];
     const ty = tangents[2 * j + 1];
-    const has = finite(tx) && finite(ty);
+    const has = isFiniteNumber(tx) && isFiniteNumber(ty);
     at.tx = has ? tx : 0;
     at.ty = has ? ty : 1;
     return at;
@@ -180,17 +179,17 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       group.add(core.mesh, glow.mesh, leaves, veins, pollen.object, spores.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) {
+      if (isFiniteNumber(preset.color)) {
         core.material.color.setHex(preset.color);
         hue = core.material.color.getHSL({ h: 0, s: 0, l: 0 }).h;
       }
-      if (finite(preset.glowColor)) {
+      if (isFiniteNumber(preset.glowColor)) {
         glowColour.setHex(preset.glowColor);
         glow.material.color.setHex(preset.glowColor);
       }
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, _widthScale: number, time: number) {
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1) : 0;
+      const n = points && tangents ? drawnSegments(points, segments) : 0;
       if (!(n >= 1)) {
         core.mesh.geometry.setDrawRange(0, 0);
         glow.mesh.geometry.setDrawRange(0, 0);
@@ -222,8 +221,8 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       } else glow.material.color.copy(glowColour);
     },
     updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
-      const step = finite(dt) && dt > 0 ? dt : 0;
+      const n = drawnSegments(points, segments);
+      const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
       if (!(n >= 1)) return;
       smoothed += (leafTarget(n) - smoothed) * Math.min(1, 6 * step);
       const k0 = Math.floor(smoothed);

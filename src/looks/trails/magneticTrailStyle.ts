@@ -3,14 +3,15 @@
 // fixed distance behind the craft.
 import { AdditiveBlending, NormalBlending, type Group } from 'three';
 import { smoothstep } from '../../core/math';
-import { RIBBON_SAMPLES, clearRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { plusSparkleTexture, softDotTexture, sparkleTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { tailFade } from '../../effects/trailMotes';
 import { createPathSample, endTaper, fillCumulativeLengths, frac, hash, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { createCoreGlowRibbons } from './coreGlowRibbons';
+import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { isFiniteNumber } from '../../core/coerce';
 
 export const MAGNETIC_TRAIL_LOOK = {
   coreColor: 0x5588ff,
@@ -46,12 +47,9 @@ export function magneticSurge(c: number): number {
   return 0.5 + 0.9 * r * Math.min(1, Math.max(0, q / 0.15)) * Math.min(1, Math.max(0, (0.5 - q) / 0.35));
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 export function createMagneticTrailStyle(random: () => number = Math.random): TrailStyle {
   const look = MAGNETIC_TRAIL_LOOK;
-  const core = makeRibbonMesh(look.coreColor, NormalBlending, 0.25);
-  const glow = makeRibbonMesh(look.glowColor, AdditiveBlending, 0.24);
+  const ribbons = createCoreGlowRibbons(look, NormalBlending, AdditiveBlending);
   const streaks = createSpriteBatch({ capacity: look.streaks, texture: plusSparkleTexture, fog: false });
   const charges = createSpriteBatch({ capacity: look.charges, texture: sparkleTexture, fog: false });
   const motes = createSpriteBatch({ capacity: look.motes, texture: softDotTexture, fog: false });
@@ -71,9 +69,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
   const mBase = Float64Array.from({ length: look.motes }, () => 0.6 + 0.3 * random());
 
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
-  const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material };
-  const coreHalf = new Float64Array(RIBBON_SAMPLES);
-  const glowHalf = new Float64Array(RIBBON_SAMPLES);
+  const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
   let clock = 0;
@@ -95,22 +91,15 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
 
   return {
     init(group: Group) {
-      group.add(core.mesh, glow.mesh, streaks.object, charges.object, motes.object);
+      group.add(ribbons.core.mesh, ribbons.glow.mesh, streaks.object, charges.object, motes.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       clock = time;
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
-      if (!(n >= 1)) {
-        clearRibbonGeometry(core.mesh.geometry);
-        clearRibbonGeometry(glow.mesh.geometry);
-        return;
-      }
-      core.mesh.visible = true;
-      glow.mesh.visible = true;
+      const n = ribbons.begin(points, segments);
+      if (n === 0) return;
       const M = magneticSurge(time);
       const crackle = Math.floor(28 * time);
       for (let i = 0; i <= n; i++) {
@@ -121,21 +110,18 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
         coreHalf[i] = (0.014 + 0.042 * (1 - u) ** 1.2) * e * (1 + 0.9 * b) * y * (1 + 0.5 * M);
         glowHalf[i] = (0.042 + 0.098 * (1 - u) ** 1.2) * e * (1 + 1.1 * b) * y * (1 + 0.45 * M);
       }
-      writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
-      writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
+      ribbons.write(points, tangents, n);
     },
     setCoreGlowOpacity(o: number) {
-      core.material.opacity = (0.34 + 0.18 * o) * o;
-      glow.material.opacity = (0.24 + 0.14 * o) * o;
+      ribbons.setOpacity((0.34 + 0.18 * o) * o, (0.24 + 0.14 * o) * o);
     },
     setCoreGlowColor(endMix: number) {
-      core.material.color.setHex(endMix > 0 ? look.coreEndColor : look.coreColor);
-      glow.material.color.setHex(endMix > 0 ? look.glowEndColor : look.glowColor);
+      ribbons.showEnd(endMix);
     },
     updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, released, dt) {
-      const step = finite(dt) && dt > 0 ? dt : 0;
+      const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
       flicker += 9 * step;
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         hideSprites();
         return;
@@ -211,20 +197,12 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
     hide() {
-      core.material.opacity = 0;
-      glow.material.opacity = 0;
-      core.mesh.visible = false;
-      glow.mesh.visible = false;
-      clearRibbonGeometry(core.mesh.geometry);
-      clearRibbonGeometry(glow.mesh.geometry);
+      ribbons.hide();
       hideSprites();
     },
     dispose() {
       // the three sprite textures and the alpha map are shared and stay
-      core.mesh.geometry.dispose();
-      glow.mesh.geometry.dispose();
-      core.material.dispose();
-      glow.material.dispose();
+      ribbons.dispose();
       for (const b of batches) b.dispose();
     },
   };

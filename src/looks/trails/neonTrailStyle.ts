@@ -1,7 +1,7 @@
 // A dashed aqua tube: a thin core whose dashes scroll from the craft down the trail inside a wide glow,
 // and four white runners sliding along at their own speeds.
 import { AdditiveBlending, Color, DataTexture, NearestFilter, RGBAFormat, RepeatWrapping, type Group } from 'three';
-import { RIBBON_SAMPLES, clearRibbonGeometry, fillTaperedHalfWidths, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, fillTaperedHalfWidths, writeRibbon } from '../../effects/ribbonGeometry';
 import { markShared, ownedCopy } from '../../effects/sharedResource';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
@@ -9,6 +9,7 @@ import { createPathSample, fillCumulativeLengths, placeSpriteAlongPath } from '.
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { isFiniteNumber } from '../../core/coerce';
 
 export const NEON_TRAIL_LOOK = {
   coreColor: 0x00ffcc,
@@ -55,8 +56,6 @@ neonDashTexture.minFilter = NearestFilter;
 neonDashTexture.generateMipmaps = false;
 neonDashTexture.needsUpdate = true;
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 export function createNeonTrailStyle(): TrailStyle {
   const look = NEON_TRAIL_LOOK;
   // each trail scrolls its own copy over the one dash image, so two neon trails never fight over an offset
@@ -94,13 +93,13 @@ export function createNeonTrailStyle(): TrailStyle {
       group.add(core.mesh, glow.mesh, runners.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.coreOpacity)) coreBase = preset.coreOpacity;
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
-      if (finite(preset.glowOpacity)) glowBase = preset.glowOpacity;
+      if (isFiniteNumber(preset.color)) core.material.color.setHex(preset.color);
+      if (isFiniteNumber(preset.coreOpacity)) coreBase = preset.coreOpacity;
+      if (isFiniteNumber(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      if (isFiniteNumber(preset.glowOpacity)) glowBase = preset.glowOpacity;
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number) {
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1) : 0;
+      const n = points && tangents ? drawnSegments(points, segments) : 0;
       if (!(n >= 1)) {
         clearRibbonGeometry(core.mesh.geometry);
         clearRibbonGeometry(glow.mesh.geometry);
@@ -126,10 +125,10 @@ export function createNeonTrailStyle(): TrailStyle {
       }
     },
     updateModeVisuals(points, _tangents, segments, _lengthRatio, opacity, endMix, released, dt) {
-      const step = finite(dt) && dt > 0 ? dt : 0;
+      const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
       dashClock += step;
       dashes.offset.x = -look.dashSpeed * dashClock;
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      const n = drawnSegments(points, segments);
       const total = n >= 2 ? fillCumulativeLengths(cumulative, points, n) : 0;
       if (!(n >= 2) || !(total >= 0.15)) {
         hideRunners();

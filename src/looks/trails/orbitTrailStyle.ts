@@ -2,7 +2,7 @@
 // own point on the trail, wears a flattened ring along the path and has a moon; pale dust sparks off.
 import { AdditiveBlending, CanvasTexture, NormalBlending, type Group } from 'three';
 import { smoothstep } from '../../core/math';
-import { RIBBON_SAMPLES, clearRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch, type SpriteBatch } from '../../effects/spriteBatch';
@@ -10,8 +10,8 @@ import { createTrailMotes, tailFade } from '../../effects/trailMotes';
 import { context2d, pageCanvas, type Ctx2D } from '../../effects/spriteCanvas';
 import { createPathSample, endTaper, fillCumulativeLengths, samplePathAt } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { createCoreGlowRibbons } from './coreGlowRibbons';
+import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 
 export const ORBIT_TRAIL_LOOK = {
   coreColor: 0x8fe6ba,
@@ -105,13 +105,9 @@ const orbitMoonTexture = canvasTexture(16, (ctx) => {
 const C = Math.cos;
 const S = Math.sin;
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-
 export function createOrbitTrailStyle(random: () => number = Math.random): TrailStyle {
   const look = ORBIT_TRAIL_LOOK;
-  const core = makeRibbonMesh(look.coreColor, AdditiveBlending, 0.25);
-  const glow = makeRibbonMesh(look.glowColor, NormalBlending, 0.24);
+  const ribbons = createCoreGlowRibbons(look, AdditiveBlending, NormalBlending);
   const sprites = (capacity: number, texture: CanvasTexture) => createSpriteBatch({ capacity, texture, blending: NormalBlending, fog: false });
   const bodies = sprites(look.planets, orbitPlanetTexture);
   const rings = sprites(look.planets, orbitRingTexture);
@@ -157,20 +153,13 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
   });
 
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
-  const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material };
-  const coreHalf = new Float64Array(RIBBON_SAMPLES);
-  const glowHalf = new Float64Array(RIBBON_SAMPLES);
+  const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
   let clock = 0;
 
   const hideAll = () => {
-    core.material.opacity = 0;
-    glow.material.opacity = 0;
-    core.mesh.visible = false;
-    glow.mesh.visible = false;
-    clearRibbonGeometry(core.mesh.geometry);
-    clearRibbonGeometry(glow.mesh.geometry);
+    ribbons.hide();
     dust.hide();
     for (const b of batches) b.clear();
   };
@@ -183,41 +172,31 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
 
   return {
     init(group: Group) {
-      group.add(core.mesh, glow.mesh, bodies.object, rings.object, moons.object, dust.batch.object);
+      group.add(ribbons.core.mesh, ribbons.glow.mesh, bodies.object, rings.object, moons.object, dust.batch.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       clock = time;
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
-      if (!(n >= 1)) {
-        clearRibbonGeometry(core.mesh.geometry);
-        clearRibbonGeometry(glow.mesh.geometry);
-        return;
-      }
-      core.mesh.visible = true;
-      glow.mesh.visible = true;
+      const n = ribbons.begin(points, segments);
+      if (n === 0) return;
       for (let i = 0; i <= n; i++) {
         const u = i / n;
         const e = endTaper(u) * widthScale;
         coreHalf[i] = (0.008 + 0.03 * (1 - u) ** 1.2) * e;
         glowHalf[i] = (0.03 + 0.065 * (1 - u) ** 1.2) * e;
       }
-      writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
-      writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
+      ribbons.write(points, tangents, n);
     },
     setCoreGlowOpacity(k: number) {
-      core.material.opacity = (0.3 + 0.12 * k) * k;
-      glow.material.opacity = (0.16 + 0.08 * k) * k;
+      ribbons.setOpacity((0.3 + 0.12 * k) * k, (0.16 + 0.08 * k) * k);
     },
     setCoreGlowColor(endMix: number) {
-      core.material.color.setHex(endMix > 0 ? look.coreEndColor : look.coreColor);
-      glow.material.color.setHex(endMix > 0 ? look.glowEndColor : look.glowColor);
+      ribbons.showEnd(endMix);
     },
     updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();
         return;
@@ -281,10 +260,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
     hide: hideAll,
     dispose() {
       // the three planet textures and the shared dot stay for every orbit trail
-      core.mesh.geometry.dispose();
-      glow.mesh.geometry.dispose();
-      core.material.dispose();
-      glow.material.dispose();
+      ribbons.dispose();
       for (const b of batches) b.dispose();
       dust.dispose();
     },

@@ -2,7 +2,7 @@
 // and flicker, and short horizontal glitch lines flash at the craft.
 import { AdditiveBlending, CanvasTexture, Color, DataTexture, NormalBlending, RGBAFormat, type Group } from 'three';
 import { createLineSet } from '../../effects/lineSet';
-import { RIBBON_SAMPLES, clearRibbonGeometry, fillTaperedHalfWidths, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, fillTaperedHalfWidths, writeRibbon } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { pageCanvas, context2d } from '../../effects/spriteCanvas';
 import { createSpriteBatch } from '../../effects/spriteBatch';
@@ -11,6 +11,7 @@ import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { isFiniteNumber } from '../../core/coerce';
 
 export const PIXEL_TRAIL_LOOK = {
   ribbonColor: 0x0088ff,
@@ -55,8 +56,6 @@ const dashTexture = markShared(createPixelDashTexture());
 // the pixels are plain squares: a white texel leaves the batch's colour as it is
 const squareTexture = markShared(new DataTexture(new Uint8Array([255, 255, 255, 255]), 1, 1, RGBAFormat));
 squareTexture.needsUpdate = true;
-
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export function createPixelTrailStyle(random: () => number = Math.random): TrailStyle {
   const look = PIXEL_TRAIL_LOOK;
@@ -121,11 +120,11 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
       group.add(ribbon.mesh, pixels.object, scanlines.object, glitch.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.glowColor)) ribbon.material.color.setHex(preset.glowColor);
+      if (isFiniteNumber(preset.glowColor)) ribbon.material.color.setHex(preset.glowColor);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       clock = time;
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         ribbon.mesh.geometry.setDrawRange(0, 0);
         return;
@@ -143,7 +142,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
     },
     updateModeVisuals(points, tangents, segments, _lengthRatio, opacity, _endMix, released, dt) {
       const n = Math.min(segments, points.length - 1);
-      const step = finite(dt) && dt > 0 ? dt : 0;
+      const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
       // pixels in flight
       for (let k = 0; k < look.pixels; k++) {
         if (active[k] === 0) continue;

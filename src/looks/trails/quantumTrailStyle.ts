@@ -3,7 +3,7 @@
 // Once a period a jump pulse of random strength makes the hops larger for a moment.
 import { AdditiveBlending, CanvasTexture, NormalBlending, type Group } from 'three';
 import { smoothstep } from '../../core/math';
-import { RIBBON_SAMPLES, clearRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { pixelTexture, softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
@@ -11,8 +11,8 @@ import { context2d, pageCanvas } from '../../effects/spriteCanvas';
 import { createTrailMotes, tailFade } from '../../effects/trailMotes';
 import { createPathSample, endTaper, fillCumulativeLengths, frac, hash, samplePathAt } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { createCoreGlowRibbons } from './coreGlowRibbons';
+import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 
 export const QUANTUM_TRAIL_LOOK = {
   coreColor: 0x44ddff,
@@ -72,7 +72,6 @@ function createQuantumDiamondTexture(): CanvasTexture {
 
 const quantumDiamondTexture = markShared(createQuantumDiamondTexture());
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const sign = (draw: number) => (draw < 0.5 ? 1 : -1);
 
 /** The jump level at style clock `time`: rests at .12, pulses up by a random strength early in each period. */
@@ -88,8 +87,7 @@ export const blinkerHopSize = (x: number): number => 0.16 + 0.4 * x;
 
 export function createQuantumTrailStyle(random: () => number = Math.random): TrailStyle {
   const look = QUANTUM_TRAIL_LOOK;
-  const core = makeRibbonMesh(look.coreColor, AdditiveBlending, 0.25);
-  const glow = makeRibbonMesh(look.glowColor, NormalBlending, 0.24);
+  const ribbons = createCoreGlowRibbons(look, AdditiveBlending, NormalBlending);
   const diamonds = createSpriteBatch({ capacity: look.diamonds, texture: quantumDiamondTexture, blending: NormalBlending, fog: false });
   const blinkers = createSpriteBatch({ capacity: look.blinkers, texture: pixelTexture, blending: NormalBlending, fog: false });
   const sparks = createTrailMotes({
@@ -129,20 +127,13 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
   }
 
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
-  const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material };
-  const coreHalf = new Float64Array(RIBBON_SAMPLES);
-  const glowHalf = new Float64Array(RIBBON_SAMPLES);
+  const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
   let clock = 0;
 
   const hideAll = () => {
-    core.material.opacity = 0;
-    glow.material.opacity = 0;
-    core.mesh.visible = false;
-    glow.mesh.visible = false;
-    clearRibbonGeometry(core.mesh.geometry);
-    clearRibbonGeometry(glow.mesh.geometry);
+    ribbons.hide();
     diamonds.clear();
     blinkers.clear();
     sparks.hide();
@@ -150,41 +141,31 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
 
   return {
     init(group: Group) {
-      group.add(core.mesh, glow.mesh, diamonds.object, blinkers.object, sparks.batch.object);
+      group.add(ribbons.core.mesh, ribbons.glow.mesh, diamonds.object, blinkers.object, sparks.batch.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       clock = time;
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
-      if (!(n >= 1)) {
-        clearRibbonGeometry(core.mesh.geometry);
-        clearRibbonGeometry(glow.mesh.geometry);
-        return;
-      }
-      core.mesh.visible = true;
-      glow.mesh.visible = true;
+      const n = ribbons.begin(points, segments);
+      if (n === 0) return;
       for (let i = 0; i <= n; i++) {
         const u = i / n;
         const e = endTaper(u) * widthScale;
         coreHalf[i] = (0.006 + 0.02 * (1 - u) ** 1.2) * e;
         glowHalf[i] = (0.022 + 0.045 * (1 - u) ** 1.2) * e;
       }
-      writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
-      writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
+      ribbons.write(points, tangents, n);
     },
     setCoreGlowOpacity(k: number) {
-      core.material.opacity = (0.22 + 0.1 * k) * k;
-      glow.material.opacity = (0.12 + 0.06 * k) * k;
+      ribbons.setOpacity((0.22 + 0.1 * k) * k, (0.12 + 0.06 * k) * k);
     },
     setCoreGlowColor(endMix: number) {
-      core.material.color.setHex(endMix > 0 ? look.coreEndColor : look.coreColor);
-      glow.material.color.setHex(endMix > 0 ? look.glowEndColor : look.glowColor);
+      ribbons.showEnd(endMix);
     },
     updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();
         return;
@@ -255,10 +236,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
     hide: hideAll,
     dispose() {
       // the diamond, pixel and dot textures are shared and stay
-      core.mesh.geometry.dispose();
-      glow.mesh.geometry.dispose();
-      core.material.dispose();
-      glow.material.dispose();
+      ribbons.dispose();
       diamonds.dispose();
       blinkers.dispose();
       sparks.dispose();

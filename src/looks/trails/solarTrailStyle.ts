@@ -3,7 +3,7 @@
 // sparks spray off it sideways.
 import { AdditiveBlending, CanvasTexture, NormalBlending, type Group } from 'three';
 import { smoothstep } from '../../core/math';
-import { RIBBON_SAMPLES, clearRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { plusSparkleTexture, softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
@@ -11,8 +11,8 @@ import { context2d, pageCanvas } from '../../effects/spriteCanvas';
 import { createTrailMotes, tailFade } from '../../effects/trailMotes';
 import { createPathSample, endTaper, fillCumulativeLengths, frac, hash, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { createCoreGlowRibbons } from './coreGlowRibbons';
+import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 
 export const SOLAR_TRAIL_LOOK = {
   coreColor: 0xffcc44,
@@ -60,8 +60,6 @@ function createSolarRingTexture(): CanvasTexture {
 
 const solarRingTexture = markShared(createSolarRingTexture());
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** The whole trail's swell at style clock `time`: rests at .5, flares up by a random strength early in each period. */
 export function solarFlareLevel(time: number): number {
   const strength = hash(0.9, Math.floor(1.1 * time), 0);
@@ -74,8 +72,7 @@ export const solarBulge = (u: number, time: number): number => Math.exp(-((10 * 
 
 export function createSolarTrailStyle(random: () => number = Math.random): TrailStyle {
   const look = SOLAR_TRAIL_LOOK;
-  const core = makeRibbonMesh(look.coreColor, AdditiveBlending, 0.25);
-  const glow = makeRibbonMesh(look.glowColor, NormalBlending, 0.24);
+  const ribbons = createCoreGlowRibbons(look, AdditiveBlending, NormalBlending);
   const flares = createSpriteBatch({ capacity: look.flares, texture: plusSparkleTexture, blending: AdditiveBlending, fog: false });
   const rings = createSpriteBatch({ capacity: look.rings, texture: solarRingTexture, blending: NormalBlending, fog: false });
   const sparks = createTrailMotes({
@@ -119,20 +116,13 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
   }
 
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
-  const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material };
-  const coreHalf = new Float64Array(RIBBON_SAMPLES);
-  const glowHalf = new Float64Array(RIBBON_SAMPLES);
+  const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
   let clock = 0;
 
   const hideAll = () => {
-    core.material.opacity = 0;
-    glow.material.opacity = 0;
-    core.mesh.visible = false;
-    glow.mesh.visible = false;
-    clearRibbonGeometry(core.mesh.geometry);
-    clearRibbonGeometry(glow.mesh.geometry);
+    ribbons.hide();
     flares.clear();
     rings.clear();
     sparks.hide();
@@ -140,22 +130,15 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
 
   return {
     init(group: Group) {
-      group.add(core.mesh, glow.mesh, flares.object, rings.object, sparks.batch.object);
+      group.add(ribbons.core.mesh, ribbons.glow.mesh, flares.object, rings.object, sparks.batch.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       clock = time;
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
-      if (!(n >= 1)) {
-        clearRibbonGeometry(core.mesh.geometry);
-        clearRibbonGeometry(glow.mesh.geometry);
-        return;
-      }
-      core.mesh.visible = true;
-      glow.mesh.visible = true;
+      const n = ribbons.begin(points, segments);
+      if (n === 0) return;
       const m = solarFlareLevel(time);
       for (let i = 0; i <= n; i++) {
         const u = i / n;
@@ -164,19 +147,16 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
         coreHalf[i] = (0.011 + 0.036 * (1 - u) ** 1.2) * e * (1 + 0.8 * g) * (1 + 0.4 * m);
         glowHalf[i] = (0.038 + 0.088 * (1 - u) ** 1.2) * e * (1 + g) * (1 + 0.35 * m);
       }
-      writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
-      writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
+      ribbons.write(points, tangents, n);
     },
     setCoreGlowOpacity(k: number) {
-      core.material.opacity = (0.34 + 0.18 * k) * k;
-      glow.material.opacity = (0.24 + 0.14 * k) * k;
+      ribbons.setOpacity((0.34 + 0.18 * k) * k, (0.24 + 0.14 * k) * k);
     },
     setCoreGlowColor(endMix: number) {
-      core.material.color.setHex(endMix > 0 ? look.coreEndColor : look.coreColor);
-      glow.material.color.setHex(endMix > 0 ? look.glowEndColor : look.glowColor);
+      ribbons.showEnd(endMix);
     },
     updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();
         return;
@@ -233,10 +213,7 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
     hide: hideAll,
     dispose() {
       // the ring texture and the shared sprites stay
-      core.mesh.geometry.dispose();
-      glow.mesh.geometry.dispose();
-      core.material.dispose();
-      glow.material.dispose();
+      ribbons.dispose();
       flares.dispose();
       rings.dispose();
       sparks.dispose();

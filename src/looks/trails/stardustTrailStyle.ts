@@ -3,7 +3,7 @@
 // brightness wave running from the tail to the head, and dust drifting off the trail.
 import { AdditiveBlending, CanvasTexture, Color, NormalBlending, RepeatWrapping, type Group } from 'three';
 import { smoothstep } from '../../core/math';
-import { RIBBON_SAMPLES, clearRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, writeRibbon } from '../../effects/ribbonGeometry';
 import { markShared, ownedCopy } from '../../effects/sharedResource';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
@@ -211,7 +211,7 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
     applyConfig() {},
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       clock = time;
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         for (const r of ribbons) clearRibbonGeometry(r.mesh.geometry);
         return;
@@ -244,7 +244,7 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
       const S = released ? 1 : 0.65;
       bandMap.offset.x = 0.015 * clock * S;
       speckMap.offset.x = -0.06 * clock * S;
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         hideSprites();
         return;

@@ -1,7 +1,7 @@
 // A pale lilac core in a wide violet glow, two strands winding about it as a twisting double helix, and
 // five soft rings sliding one after another from the craft down the trail.
 import { AdditiveBlending, CanvasTexture, Color, NormalBlending, type Group } from 'three';
-import { RIBBON_SAMPLES, clearRibbonGeometry, fillTaperedHalfWidths, writeRibbon, writeRibbonSides } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, fillTaperedHalfWidths, writeRibbon, writeRibbonSides } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { context2d, pageCanvas } from '../../effects/spriteCanvas';
 import { createSpriteBatch } from '../../effects/spriteBatch';
@@ -10,6 +10,7 @@ import { smoothstep } from '../../core/math';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { isFiniteNumber } from '../../core/coerce';
 
 export const VORTEX_TRAIL_LOOK = {
   coreColor: 0xeeddff,
@@ -60,8 +61,6 @@ function createVortexRingTexture(): CanvasTexture {
 
 const vortexRingTexture = markShared(createVortexRingTexture());
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** 0 at the head and the tail, full from 12 % to 82 % of the trail. */
 export const strandEnvelope = (u: number): number => smoothstep(0, 0.12, u) * (1 - smoothstep(0.82, 1, u));
 
@@ -105,13 +104,13 @@ export function createVortexTrailStyle(random: () => number = Math.random): Trai
       group.add(core.mesh, glow.mesh, strandA.mesh, strandB.mesh, rings.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
-      if (finite(preset.glowOpacity)) glowBase = preset.glowOpacity;
-      if (finite(preset.coreOpacity)) coreBase = preset.coreOpacity;
+      if (isFiniteNumber(preset.color)) core.material.color.setHex(preset.color);
+      if (isFiniteNumber(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      if (isFiniteNumber(preset.glowOpacity)) glowBase = preset.glowOpacity;
+      if (isFiniteNumber(preset.coreOpacity)) coreBase = preset.coreOpacity;
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1) : 0;
+      const n = points && tangents ? drawnSegments(points, segments) : 0;
       if (!(n >= 1)) {
         for (const r of ribbons) clearRibbonGeometry(r.mesh.geometry);
         return;
@@ -153,13 +152,13 @@ export function createVortexTrailStyle(random: () => number = Math.random): Trai
       }
     },
     updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, released, dt) {
-      const n = Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+      const n = drawnSegments(points, segments);
       const total = n >= 2 ? fillCumulativeLengths(cumulative, points, n) : 0;
       if (!(n >= 2) || !(total >= 0.2)) {
         hideRings();
         return;
       }
-      const step = finite(dt) && dt > 0 ? dt : 0;
+      const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
       const f = released ? 1 : 0.7;
       const m = 0.9 + 0.1 * lengthRatio;
       const colour = endMix > 0 ? look.strandEndTint : look.ringColor;

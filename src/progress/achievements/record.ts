@@ -1,6 +1,7 @@
 // The stored achievement record: counters, progress and unlock times, kept as JSON text under one key.
 // The stored text is untrusted (older versions, other devices, hand edits): every field is read with its
 // type checked, and what cannot be read falls back to the new-record value.
+import { isFiniteNumber } from '../../core/coerce';
 import { isPlainRecord, safeJsonParse, type PlainRecord } from '../storedValues';
 import { STORAGE_KEYS } from '../storageKeys';
 
@@ -121,15 +122,13 @@ export type RecordIssues = string[];
 
 const ownKeys = (record: PlainRecord): string[] => Object.keys(record).filter((k) => k !== '__proto__');
 
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** A text list as the stats keep it: texts (numbers turned into text), without repeats, bounded. */
 function readTextList(value: unknown, issues: RecordIssues, field: string): string[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const seen = new Set<string>();
   let dropped = false;
   for (const item of value) {
-    const text = typeof item === 'string' ? item : isCount(item) ? String(item) : null;
+    const text = typeof item === 'string' ? item : isFiniteNumber(item) ? String(item) : null;
     if (text === null || text.length === 0 || text.length > ACHIEVEMENT_RECORD_LIMITS.maxTextLength) {
       dropped = true;
       continue;
@@ -171,7 +170,7 @@ export function mergeAchievementStats(
       const list = readTextList(stored, issues, key);
       if (list) out[key] = list;
       else issues.push(`stats.${key} is not a list`);
-    } else if (isCount(stored)) {
+    } else if (isFiniteNumber(stored)) {
       out[key] = Math.max(0, stored);
     } else {
       issues.push(`stats.${key} is not a number`);
@@ -195,7 +194,7 @@ function readUnlocked(value: unknown, issues: RecordIssues): Record<string, Achi
       continue;
     }
     // An entry says the achievement is unlocked; a time that cannot be read does not undo that.
-    out[id] = { unlockedAt: isCount(entry.unlockedAt) ? entry.unlockedAt : 0 };
+    out[id] = { unlockedAt: isFiniteNumber(entry.unlockedAt) ? entry.unlockedAt : 0 };
     count++;
   }
   return out;
@@ -213,8 +212,8 @@ function readProgress(value: unknown, issues: RecordIssues): Record<string, Achi
     const entry = value[id];
     if (
       !isPlainRecord(entry) ||
-      !isCount(entry.current) ||
-      !isCount(entry.target) ||
+      !isFiniteNumber(entry.current) ||
+      !isFiniteNumber(entry.target) ||
       id.length > ACHIEVEMENT_RECORD_LIMITS.maxTextLength ||
       count >= ACHIEVEMENT_RECORD_LIMITS.maxEntries
     ) {
@@ -237,7 +236,7 @@ export function normalizeAchievementRecord(record: unknown, issues: RecordIssues
   }
   const version = record.version;
   return {
-    version: isCount(version) && Number.isInteger(version) && version >= 1 ? version : ACHIEVEMENT_RECORD_VERSION,
+    version: isFiniteNumber(version) && Number.isInteger(version) && version >= 1 ? version : ACHIEVEMENT_RECORD_VERSION,
     unlocked: readUnlocked(record.unlocked, issues),
     progress: readProgress(record.progress, issues),
     stats: mergeAchievementStats(record.stats, createAchievementStats(), issues),

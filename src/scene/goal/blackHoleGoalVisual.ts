@@ -19,7 +19,7 @@ import {
   TorusGeometry,
   type Material,
 } from 'three';
-import type { LevelGoal } from '../../core/level';
+import type { LevelGoal } from '../../core/level/levelRecord';
 import { BlackHoleEffectDefaults, type BlackHoleEffectPreset } from '../../looks/blackHoleEffectPresets';
 
 export const MIN_CORE_RADIUS = 0.75;

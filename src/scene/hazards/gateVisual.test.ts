@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AdditiveBlending, ClampToEdgeWrapping, Group, MeshBasicMaterial, NoColorSpace, Texture, Vector3 } from 'three';
-import type { GateHazard } from '../../core/level';
+import type { GateHazard } from '../../core/level/levelRecord';
 import { gateEndpointsAt } from '../../core/hazards';
 import { createGateMaterial, createGateVisual, gateWidths, placeBeam, type GateVisual } from './gateVisual';
 import { getGateCapMaterial, isSharedHazardMaterial } from './hazardMaterials';

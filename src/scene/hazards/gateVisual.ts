@@ -14,7 +14,7 @@ import {
   type Object3D,
   type Texture,
 } from 'three';
-import type { GateHazard } from '../../core/level';
+import type { GateHazard } from '../../core/level/levelRecord';
 import { gateEndpointsAt } from '../../core/hazards';
 import { GATE_STYLES, gateKindOf, getGateCapMaterial, type GateKind } from './hazardMaterials';
 import { LASER_ATLAS_COLUMNS, LASER_ATLAS_ROWS, gateStartFrame, setAtlasFrame, type LaserAtlas } from './laserAtlas';

@@ -1,8 +1,9 @@
 // The laser beam atlas: one picture of 4 x 3 cells, counted left to right from the top row. The
 // renderer loads it; gates point copies of it at one cell at a time to animate their beams.
-import type { Texture } from 'three';
+import { SRGBColorSpace, type Texture } from 'three';
 import { fnv1a } from '../../core/random';
 import { ASSET_BASE } from '../planetLook';
+import type { TextureLoad } from '../skyBackdrop';
 
 export const LASER_ATLAS_URL = `${ASSET_BASE}texture_laser.webp`;
 export const LASER_ATLAS_COLUMNS = 4;
@@ -14,6 +15,26 @@ export interface LaserAtlas {
   loaded: boolean;
   columns: number;
   rows: number;
+}
+
+/** Loads the picture into `atlas`; `onSettled` runs once, when it has loaded (true) or failed (false). */
+export function loadLaserAtlas(load: TextureLoad, atlas: LaserAtlas, onSettled: (loaded: boolean) => void): void {
+  load(
+    LASER_ATLAS_URL,
+    (texture) => {
+      texture.colorSpace = SRGBColorSpace;
+      texture.anisotropy = 4;
+      texture.generateMipmaps = true;
+      texture.needsUpdate = true;
+      atlas.texture = texture;
+      atlas.loaded = true;
+      onSettled(true);
+    },
+    (error) => {
+      onSettled(false);
+      console.warn('[Velora] laser atlas failed to load', error);
+    },
+  );
 }
 
 /** Hashed in place of an empty gate id, so such gates still get a fixed first cell. */

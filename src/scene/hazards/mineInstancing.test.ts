@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Matrix4, Texture, Vector3, type InstancedMesh } from 'three';
-import type { MineHazard } from '../../core/level';
-import { LEVEL_LIMITS } from '../../core/levelLimits';
+import type { MineHazard } from '../../core/level/levelRecord';
+import { LEVEL_LIMITS } from '../../core/level/levelLimits';
 import { minePositionAt } from '../../core/hazards';
 import { getMineMaterial } from './hazardMaterials';
 import { INITIAL_MINE_SLOTS, MAX_MINE_SLOTS, MineInstancing, mineSeed, unitRock } from './mineInstancing';

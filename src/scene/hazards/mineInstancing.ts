@@ -14,9 +14,9 @@ import {
   Vector3,
   type Texture,
 } from 'three';
-import type { HazardId, MineHazard } from '../../core/level';
+import type { HazardId, MineHazard } from '../../core/level/levelRecord';
 import { mineRadius, minePositionAt, type NodeLookup } from '../../core/hazards';
-import { LEVEL_LIMITS } from '../../core/levelLimits';
+import { LEVEL_LIMITS } from '../../core/level/levelLimits';
 import type { Point } from '../../core/math';
 import { getMineMaterial } from './hazardMaterials';
 import { getMineTexture, loadRockGeometries, loadedRockGeometries } from './rockGeometries';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdditiveBlending, MeshBasicMaterial, MeshStandardMaterial, type Mesh, type TorusGeometry } from 'three';
-import type { RingHazard } from '../../core/level';
+import type { RingHazard } from '../../core/level/levelRecord';
 import { TAU } from '../../core/math';
 import { releaseGeometry } from '../sphereCache';
 import { getMineMaterial, getRingArcMaterial, isSharedHazardMaterial, getGateCapMaterial } from './hazardMaterials';

@@ -1,7 +1,7 @@
 // A warning ring: glowing arcs on a band around its planet's orbit, three stacked layers per arc
 // (outer glow, middle band, bright core), each arc pulsing on a rhythm of its own.
 import { Group, type Mesh, type MeshBasicMaterial } from 'three';
-import type { RingHazard, RingSegment } from '../../core/level';
+import type { RingHazard, RingSegment } from '../../core/level/levelRecord';
 import { warningRingRadius } from '../../core/hazards';
 import { TAU, clamp, normalizeAngle } from '../../core/math';
 import { RING_ARC_LAYERS, getRingArcMaterial } from './hazardMaterials';

@@ -15,7 +15,7 @@ import {
   type Material,
 } from 'three';
 import { now } from '../../core/clock';
-import type { NodeId } from '../../core/level';
+import type { NodeId } from '../../core/level/levelRecord';
 import { COLLAPSE_CORE_FRAGMENT_SHADER, COLLAPSE_CORE_VERTEX_SHADER } from '../../effects/collapseCoreShaders';
 import { hashStringToUnit } from '../../effects/hashStringToUnit';
 import { createPlanetEffectStub, type BreakableShellVisual } from '../../effects/planetEffectStub';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mesh, MeshBasicMaterial, MeshStandardMaterial, ShaderMaterial, Sprite, SpriteMaterial, Texture, type Material } from 'three';
 import { setClock } from '../../core/clock';
-import type { RuntimeNode } from '../../core/level';
-import { NODE_TYPES, getNodeTypeTraits } from '../../core/nodeTypes';
+import type { RuntimeNode } from '../../core/level/levelRecord';
+import { NODE_TYPES, getNodeTypeTraits } from '../../core/level/nodeTypes';
 import { seededRandom } from '../../core/random';
 import { planet } from '../../test-support/planets';
 import { watchDisposals, texturesOf } from '../../test-support/sceneResources';

@@ -15,8 +15,8 @@ import {
   type Texture,
 } from 'three';
 import { now, random } from '../../core/clock';
-import type { RuntimeNode } from '../../core/level';
-import type { NodeTypeTraitsRow } from '../../core/nodeTypes';
+import type { RuntimeNode } from '../../core/level/levelRecord';
+import type { NodeTypeTraitsRow } from '../../core/level/nodeTypes';
 import type { BreakableShellVisual } from '../../effects/planetEffectStub';
 import { getEffectsTextures, subscribeEffectsTextures, type EffectsTextureKey } from '../effectsTextures';
 import type { NodeVisual, NodeVisualFrame, PlanetVisualOptions } from '../nodeVisual';

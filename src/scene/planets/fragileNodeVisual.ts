@@ -3,8 +3,8 @@
 // spins fast. Reads the node's `shellIntact` and never changes the node.
 import { Group, type Material, type Mesh, type MeshBasicMaterial } from 'three';
 import { random } from '../../core/clock';
-import type { RuntimeNode } from '../../core/level';
-import type { NodeTypeTraitsRow } from '../../core/nodeTypes';
+import type { RuntimeNode } from '../../core/level/levelRecord';
+import type { NodeTypeTraitsRow } from '../../core/level/nodeTypes';
 import type { NodeVisual, NodeVisualFrame, PlanetVisualOptions } from '../nodeVisual';
 import type { PlanetLook } from '../planetLook';
 import { createCaptureRing, createOrbitRing } from '../planetMarks';

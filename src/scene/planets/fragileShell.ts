@@ -2,7 +2,7 @@
 // towards their targets; the break is a flash and lit cracks, never a fade.
 import { Color, FrontSide, Group, Mesh, MeshStandardMaterial, ShaderMaterial, SphereGeometry, Vector3, type Material } from 'three';
 import { now } from '../../core/clock';
-import type { NodeId } from '../../core/level';
+import type { NodeId } from '../../core/level/levelRecord';
 import { hashStringToUnit } from '../../effects/hashStringToUnit';
 import { createPlanetEffectStub, type BreakableShellVisual } from '../../effects/planetEffectStub';
 import { applyGuardedMaterial } from '../shaderFallback';

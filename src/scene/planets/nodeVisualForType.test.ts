@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NODE_TYPES, getNodeTypeTraits } from '../../core/nodeTypes';
+import { NODE_TYPES, getNodeTypeTraits } from '../../core/level/nodeTypes';
 import { planet } from '../../test-support/planets';
 import { createFakeCanvas } from '../../test-support/fakeCanvas';
 import { buildPlanetLook } from '../buildPlanetLook';

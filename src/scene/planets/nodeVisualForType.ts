@@ -1,7 +1,7 @@
 // One entry point for the level visuals: the planet visual of a node's type, the default visual
 // for every type without one of its own.
-import type { RuntimeNode } from '../../core/level';
-import { NODE_TYPES, type NodeTypeTraitsRow } from '../../core/nodeTypes';
+import type { RuntimeNode } from '../../core/level/levelRecord';
+import { NODE_TYPES, type NodeTypeTraitsRow } from '../../core/level/nodeTypes';
 import type { NodeVisual, PlanetVisualFactory, PlanetVisualOptions } from '../nodeVisual';
 import type { PlanetLook } from '../planetLook';
 import { createPlanetNodeVisual } from '../planetNodeVisual';

@@ -1,6 +1,6 @@
 import { getLevelDisplayName } from '../../core/campaign';
 import type { UiLevelCatalogEntry as LevelCatalogEntry } from '../../core/uiSnapshot';
-import { NODE_TYPES } from '../../core/nodeTypes';
+import { NODE_TYPES } from '../../core/level/nodeTypes';
 import { FpsCounter } from '../FpsCounter';
 import type { TextLookup } from '../text/lookup';
 

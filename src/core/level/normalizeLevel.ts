@@ -12,14 +12,14 @@ import {
   readText,
   toNumber,
   type UnknownRecord,
-} from './coerce';
-import { GOAL_TYPE_BLACK_HOLE, type LevelDefinition, type LevelId, type LevelNode, type LevelValidation, type NodeId } from './level';
+} from '../coerce';
+import { GOAL_TYPE_BLACK_HOLE, type LevelDefinition, type LevelId, type LevelNode, type LevelValidation, type NodeId } from './levelRecord';
 import { resolveLevelGoal } from './levelGoal';
 import { normalizeHazards } from './levelHazards';
 import { LEVEL_LIMITS as L } from './levelLimits';
 import { normalizeLevelNode } from './levelNode';
 import { NODE_TYPES } from './nodeTypes';
-import { mergeTuning } from './tuning';
+import { mergeTuning } from '../tuning';
 
 export const LEVEL_DEFAULTS = {
   difficulty: 'normal',

@@ -2,8 +2,8 @@
 // range, lists bounded, unknown fields dropped. Rings get their offset from their planet and
 // anchored mines are placed next to theirs.
 
-import { clampTo, isFiniteNumber, isRecord, readConverted, readId, readList, readOptional, readText, type UnknownRecord } from './coerce';
-import type { GateHazard, HazardSet, LevelNode, MineHazard, NodeId, RingHazard, RingSegment } from './level';
+import { clampTo, isFiniteNumber, isRecord, readConverted, readId, readList, readOptional, readText, type UnknownRecord } from '../coerce';
+import type { GateHazard, HazardSet, LevelNode, MineHazard, NodeId, RingHazard, RingSegment } from './levelRecord';
 import { LEVEL_LIMITS as L } from './levelLimits';
 
 export const RING_DEFAULTS = {

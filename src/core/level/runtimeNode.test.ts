@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LevelNode } from './level';
+import type { LevelNode } from './levelRecord';
 import { NODE_TYPES } from './nodeTypes';
 import { createRuntimeNode } from './runtimeNode';
 

@@ -1,6 +1,6 @@
-import type { LevelNode, RuntimeNode } from './level';
+import type { LevelNode, RuntimeNode } from './levelRecord';
 import { NODE_TYPES, getNodeTypeTraits } from './nodeTypes';
-import { fnv1a } from './random';
+import { fnv1a } from '../random';
 
 export const NODE_DEFAULTS = {
   orbitRadius: 2,

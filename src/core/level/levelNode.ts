@@ -1,5 +1,5 @@
-import { isRecord, readConverted, readId, readNonEmptyText, readOptional, readText, type UnknownRecord } from './coerce';
-import type { LevelNode } from './level';
+import { isRecord, readConverted, readId, readNonEmptyText, readOptional, readText, type UnknownRecord } from '../coerce';
+import type { LevelNode } from './levelRecord';
 import { LEVEL_LIMITS as L } from './levelLimits';
 import { NODE_TYPES } from './nodeTypes';
 

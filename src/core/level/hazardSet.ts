@@ -1,4 +1,4 @@
-import type { GateHazard, HazardSet, MineHazard, RingHazard } from './level';
+import type { GateHazard, HazardSet, MineHazard, RingHazard } from './levelRecord';
 
 export function createHazardSet(): HazardSet {
   return { rings: [], gates: [], mines: [] };

@@ -1,5 +1,5 @@
-import { clampTo, isFiniteNumber, isRecord, readNonEmptyText, toNumber } from './coerce';
-import { DEFAULT_GOAL_ID, GOAL_TYPE_BLACK_HOLE, type LevelGoal, type LevelNode } from './level';
+import { clampTo, isFiniteNumber, isRecord, readNonEmptyText, toNumber } from '../coerce';
+import { DEFAULT_GOAL_ID, GOAL_TYPE_BLACK_HOLE, type LevelGoal, type LevelNode } from './levelRecord';
 import { LEVEL_LIMITS as L } from './levelLimits';
 
 export const GOAL_DEFAULTS = {

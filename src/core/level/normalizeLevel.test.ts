@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { minePositionAt } from './hazards';
-import { DEFAULT_TUNING, type LevelDefinition, type StoredLevel } from './level';
+import { minePositionAt } from '../hazards';
+import { DEFAULT_TUNING, type LevelDefinition, type StoredLevel } from './levelRecord';
 import { LEVEL_LIMITS, TUNING_LIMITS } from './levelLimits';
 import { upgradeLegacyNode } from './levelNode';
 import { NODE_TYPES } from './nodeTypes';

@@ -1,4 +1,4 @@
-import type { LevelDefinition, WorldBounds } from './level';
+import type { LevelDefinition, WorldBounds } from './levelRecord';
 
 export const DEFAULT_WORLD_MARGIN = 12;
 

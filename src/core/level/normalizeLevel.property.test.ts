@@ -5,7 +5,7 @@ import { NODE_TYPES } from './nodeTypes';
 import { normalizeLevel } from './normalizeLevel';
 import { createRuntimeNode } from './runtimeNode';
 import { computeWorldBounds } from './worldBounds';
-import { TUNING_KEYS, type LevelDefinition } from './level';
+import { TUNING_KEYS, type LevelDefinition } from './levelRecord';
 
 /** Every number found in a value (routeHints excluded: their entries stay as stored). */
 function badNumbers(value: unknown, path = '$', out: string[] = []): string[] {

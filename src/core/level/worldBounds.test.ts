@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LevelGoal } from './level';
+import type { LevelGoal } from './levelRecord';
 import { computeWorldBounds } from './worldBounds';
 
 const goal = (x: number, y: number): LevelGoal => ({ id: 'g', type: 'blackHole', x, y, captureRadius: 3, coreRadius: 1, swirlRadius: 2 });
