@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../levels';
 import type { UiSnapshot } from '../core/uiSnapshot';
 import { FakeStorage } from '../test-support/FakeStorage';
-import { EDITOR_AUTOSAVE_KEY } from './editorStorage';
+import { EDITOR_AUTOSAVE_KEY, EDITOR_LIBRARY_KEY } from './editorStorage';
 import { LevelEditorScreen } from './LevelEditorScreen';
 import { createLevelTemplate } from './levelOps';
 import { TEST_COVER_TIMEOUT_MS, TEST_RESTART_DELAY_MS, type CreateTestPlayEngine } from './TestPlayPage';
@@ -75,6 +75,13 @@ async function mount(storage = new FakeStorage()) {
   const view = render(<LevelEditorScreen storage={storage} preload={() => Promise.resolve()} navigate={() => {}} createTestEngine={fake.create} />);
   for (let i = 0; i < 50 && !screen.queryByText(/First Orbit/); i++) await advance(20);
   return { ...fake, view };
+}
+
+function pointer(type: string, target: EventTarget, x: number, y: number) {
+  const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 });
+  Object.defineProperty(event, 'pointerId', { value: 1 });
+  Object.defineProperty(event, 'pointerType', { value: 'mouse' });
+  act(() => void target.dispatchEvent(event));
 }
 
 async function enterTest() {
@@ -213,6 +220,33 @@ describe('editor test play', () => {
     await advance(0);
     await enterTest();
     expect(area()).toBe('0px');
+  });
+
+  it('Delete and Backspace during test play leave the working level and its selection alone', async () => {
+    const storage = new FakeStorage();
+    await mount(storage);
+    const savedPlanets = () => {
+      fireEvent.click(button('save'));
+      fireEvent.click(button('save-confirm'));
+      return (JSON.parse(storage.items.get(EDITOR_LIBRARY_KEY)!) as { nodes: unknown[] }[])[0].nodes.length;
+    };
+    fireEvent.click(button('new'));
+    await advance(20);
+    // one tap on the new level's first planet (camera (4.5, 0), zoom 26) selects it
+    const canvas = document.querySelector('canvas.editor-canvas')!;
+    pointer('pointerdown', canvas, 400 - 4.5 * 26, 300);
+    pointer('pointerup', window, 400 - 4.5 * 26, 300);
+    await advance(400);
+    await enterTest();
+    expect(document.querySelector('.editor-test-page')).not.toBeNull();
+    fireEvent.keyDown(window, { key: 'Delete' });
+    fireEvent.keyDown(document.body, { key: 'Backspace' });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await advance(0);
+    expect(savedPlanets()).toBe(2);
+    // the selection came back with the level: on the edit page the key deletes it
+    fireEvent.keyDown(document.body, { key: 'Delete' });
+    expect(savedPlanets()).toBe(1);
   });
 
   it('unmounting mid-test destroys the engine and leaves no timer running', async () => {

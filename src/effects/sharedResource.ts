@@ -2,6 +2,7 @@
 // shared mark; an owner's dispose passes over them, so freeing one look never breaks another.
 import { isSharedGeometry } from '../scene/sphereCache';
 import { isSharedPlanetTexture } from '../scene/planetPhotos';
+import { listSharedGpuResource } from '../scene/sharedGpuCopies';
 
 interface Markable {
   userData?: Record<string, unknown>;
@@ -10,6 +11,8 @@ interface Markable {
 export function markShared<T extends Markable>(resource: T): T {
   if (!resource.userData) resource.userData = {};
   resource.userData.sharedResource = true;
+  const gpu = resource as T & { dispose?: unknown };
+  if (typeof gpu.dispose === 'function') listSharedGpuResource(gpu as T & { dispose(): void });
   return resource;
 }
 

@@ -3,6 +3,7 @@
 // later, and whoever made a sprite before its picture came subscribes to get it.
 import { SRGBColorSpace, TextureLoader, type Texture } from 'three';
 import { beginLoadTask, endLoadTask } from '../core/loadProgress';
+import { listSharedGpuResource } from './sharedGpuCopies';
 import { DEBRIS_SPRITE_DATA_URL, EMBER_SPRITE_DATA_URL, SPARK_SPRITE_DATA_URL } from './embeddedSprites.generated';
 
 export type EffectsTextureKey = 'debris' | 'ember' | 'spark' | 'glow';
@@ -50,6 +51,7 @@ const listeners = new Set<Listener>();
 /** Marks a sprite picture as shared: the freeing walks of the scene spare it, as they spare the planet photos. */
 function markShared(texture: Texture): void {
   texture.userData = { ...texture.userData, sharedTexture: true, sharedPlanetTexture: true };
+  listSharedGpuResource(texture);
 }
 
 export function isSharedEffectsTexture(texture: { userData?: Record<string, unknown> } | null | undefined): boolean {

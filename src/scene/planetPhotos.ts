@@ -4,6 +4,7 @@
 import { RepeatWrapping, SRGBColorSpace, Texture } from 'three';
 import { PLANET_PHOTOS } from './planetLook';
 import { pageCanvas } from '../effects/spriteCanvas';
+import { listSharedGpuResource } from './sharedGpuCopies';
 
 export interface PlanetPhotoRecord {
   url: string;
@@ -239,6 +240,7 @@ export function getSharedPlanetTexture(url?: string | null): Texture {
   texture.generateMipmaps = true;
   texture.needsUpdate = true;
   texture.userData = { ...texture.userData, sharedPlanetTexture: true };
+  listSharedGpuResource(texture);
   sharedTextures.set(path, { texture, pending: !ready });
   return texture;
 }

@@ -1,6 +1,7 @@
 // One sphere geometry per (radius, segments) for every planet body and atmosphere shell. The
 // cached spheres carry the shared mark and outlive every visual that uses them.
 import { SphereGeometry, type BufferGeometry } from 'three';
+import { listSharedGpuResource } from './sharedGpuCopies';
 
 const cache = new Map<string, SphereGeometry>();
 
@@ -15,6 +16,7 @@ export function getSharedSphereGeometry(radius: number, widthSegments: number, h
   if (!geometry) {
     geometry = new SphereGeometry(radius, widthSegments, heightSegments);
     geometry.userData.sharedGeometry = true;
+    listSharedGpuResource(geometry);
     cache.set(key, geometry);
   }
   return geometry;

@@ -6,6 +6,7 @@
 // of ever new band radii cannot fill memory.
 import { TorusGeometry, type Material, Mesh } from 'three';
 import { TAU } from '../../core/math';
+import { listSharedGpuResource } from '../sharedGpuCopies';
 
 export const RING_ARC_RADIAL_SEGMENTS = 6;
 export const RING_ARC_TUBULAR_SEGMENTS = 48;
@@ -36,6 +37,7 @@ export function getRingArcGeometry(radius: number, tube: number, arc: number, co
   if (!geometry) {
     geometry = new TorusGeometry(radius, tube, RING_ARC_RADIAL_SEGMENTS, RING_ARC_TUBULAR_SEGMENTS, arc);
     geometry.userData.sharedGeometry = true;
+    listSharedGpuResource(geometry);
     cache.set(key, geometry);
   }
   users.set(geometry, (users.get(geometry) ?? 0) + 1);

@@ -6,6 +6,7 @@ import { markShared } from '../../effects/sharedResource';
 import { ARCHETYPE_PHOTOS, planetPhotoPath } from '../planetLook';
 import { createPageCanvas, loadPlanetPhoto } from '../planetPhotos';
 import { beginLoadTask, endLoadTask } from '../../core/loadProgress';
+import { listSharedGpuResource } from '../sharedGpuCopies';
 import { decodeRockMeshes, type RockMesh } from './rockAsset';
 
 const MINE_TEXTURE_SIZE = 64;
@@ -35,7 +36,7 @@ export function provideRockAsset(bytes: ArrayBuffer | Uint8Array): readonly Buff
   rockGeometries = decodeRockMeshes(bytes).map((rock) => {
     const geometry = rockGeometry(rock);
     geometry.userData.sharedGeometry = true;
-    return geometry;
+    return listSharedGpuResource(geometry);
   });
   return rockGeometries;
 }
