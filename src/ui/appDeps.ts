@@ -4,7 +4,9 @@
 import type { GameEngine, GameEngineOptions } from '../core/engine/GameEngine';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import { BUILD_STAMP_META } from '../config/pages';
+import { lazyCode, loadPatiently } from '../core/lazyCode';
 import { LOAD_PROGRESS_GLOBAL } from '../core/loadProgress';
+import { sleep } from '../platform/async';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import { selectPlatform } from '../platform/selectPlatform';
@@ -40,31 +42,29 @@ export function readWindowLoadProgress(): number | undefined {
  * The game itself (engine, scene, three) is a chunk of its own, fetched while the first screen is
  * already up; the canvas is made ready once it is in, and the engine is made after that.
  */
-let gameModule: typeof import('../game') | null = null;
-let gameLoad: Promise<typeof import('../game')> | null = null;
+const gameCode = lazyCode(() => import('../game'));
+
+/** Waits before the game chunk is fetched again after a failed fetch, before the page gives up. */
+const GAME_FETCH_RETRY_WAITS_MS = [1000, 3000, 8000] as const;
 
 /**
  * Starts fetching the game chunk (the page entry asks at once, before the first screen is drawn);
  * a failed fetch is tried again at the next call.
  */
 export function loadGameModule(): Promise<typeof import('../game')> {
-  gameLoad ??= import('../game').then(
-    (game) => (gameModule = game),
-    (error: unknown) => {
-      gameLoad = null;
-      throw error;
-    },
-  );
-  return gameLoad;
+  return gameCode.load();
 }
 
 function prepareWithGame(canvas: HTMLCanvasElement): Promise<void> {
-  return loadGameModule().then((game) => game.prepareGameCanvas(canvas) ?? undefined);
+  // Without the game chunk there is nothing to play: a lost fetch is tried again before the
+  // start gate lets the player in.
+  return loadPatiently(gameCode, GAME_FETCH_RETRY_WAITS_MS, sleep).then((game) => game.prepareGameCanvas(canvas) ?? undefined);
 }
 
 function createWithGame(canvas: HTMLCanvasElement, onUiState: (snapshot: EngineSnapshot) => void, options: GameEngineOptions): GameEngine {
-  if (!gameModule) throw new Error('the game chunk could not be loaded');
-  return gameModule.createGame(canvas, onUiState, options);
+  const game = gameCode.get();
+  if (!game) throw new Error('the game chunk could not be loaded');
+  return game.createGame(canvas, onUiState, options);
 }
 
 export const defaultAppDeps: AppDeps = {
