@@ -54,6 +54,25 @@ describe('the start gate', () => {
     expect(app.audio().musicRequests).toContain('menu');
   });
 
+  it('makes the engine once its canvas is ready; a page gone first makes none', async () => {
+    let ready!: () => void;
+    const app = renderApp({ prepareCanvas: () => new Promise<void>((resolve) => (ready = resolve)) });
+    await app.advance(50);
+    expect(app.engine()).toBeNull();
+    ready();
+    await app.advance(0);
+    expect(app.engine()).not.toBeNull();
+    expect(app.engine().screen).toBe('menu');
+
+    cleanup();
+    let late!: () => void;
+    const gone = renderApp({ prepareCanvas: () => new Promise<void>((resolve) => (late = resolve)) });
+    gone.unmount();
+    late();
+    await gone.advance(0);
+    expect(gone.engine()).toBeNull();
+  });
+
   it('a hanging audio unlock never keeps the gate up', async () => {
     const app = renderApp({ audio: (a) => (a.unlockAnswer = 'never') });
     await app.advance(50);

@@ -5,7 +5,6 @@ import type { GameEngine, GameEngineOptions } from '../core/engine/GameEngine';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import { BUILD_STAMP_META } from '../config/pages';
 import { LOAD_PROGRESS_GLOBAL } from '../core/loadProgress';
-import { createGame } from '../game';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import { selectPlatform } from '../platform/selectPlatform';
@@ -20,6 +19,8 @@ function pageBuildStamp(): string {
 
 export interface AppDeps {
   selectPlatform(): PlatformAdapter;
+  /** Readies the canvas for the engine; a promise makes the engine wait for it, null starts it at once. */
+  prepareCanvas(canvas: HTMLCanvasElement): Promise<void> | null;
   createEngine(canvas: HTMLCanvasElement, onUiState: (snapshot: EngineSnapshot) => void, options: GameEngineOptions): GameEngine;
   storage: StorageSource;
   logAnalyticsEvent(name: string, params?: Record<string, unknown>): void;
@@ -35,9 +36,41 @@ export function readWindowLoadProgress(): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/**
+ * The game itself (engine, scene, three) is a chunk of its own, fetched while the first screen is
+ * already up; the canvas is made ready once it is in, and the engine is made after that.
+ */
+let gameModule: typeof import('../game') | null = null;
+let gameLoad: Promise<typeof import('../game')> | null = null;
+
+/**
+ * Starts fetching the game chunk (the page entry asks at once, before the first screen is drawn);
+ * a failed fetch is tried again at the next call.
+ */
+export function loadGameModule(): Promise<typeof import('../game')> {
+  gameLoad ??= import('../game').then(
+    (game) => (gameModule = game),
+    (error: unknown) => {
+      gameLoad = null;
+      throw error;
+    },
+  );
+  return gameLoad;
+}
+
+function prepareWithGame(canvas: HTMLCanvasElement): Promise<void> {
+  return loadGameModule().then((game) => game.prepareGameCanvas(canvas) ?? undefined);
+}
+
+function createWithGame(canvas: HTMLCanvasElement, onUiState: (snapshot: EngineSnapshot) => void, options: GameEngineOptions): GameEngine {
+  if (!gameModule) throw new Error('the game chunk could not be loaded');
+  return gameModule.createGame(canvas, onUiState, options);
+}
+
 export const defaultAppDeps: AppDeps = {
   selectPlatform: () => selectPlatform(),
-  createEngine: (canvas, onUiState, options) => createGame(canvas, onUiState, options),
+  prepareCanvas: prepareWithGame,
+  createEngine: createWithGame,
   storage: browserStorage,
   // Sends only inside the phone shell; elsewhere it does nothing.
   logAnalyticsEvent,
