@@ -551,7 +551,7 @@ describe('the shop, the set preview and the starter roulette', () => {
     const preview = await settle(app, '.preview-screen');
     expect(preview).not.toBeNull();
     expect(preview!.closest('[data-ui]')).toBeNull();
-    expect(app.engine()._previewEndless).toBe(true);
+    expect(app.engine().preview.running).toBe(true);
     await app.advance(100);
     expect(app.engine().screen).toBe('playing');
     expect(document.querySelector('.hud-bar')).toBeNull();

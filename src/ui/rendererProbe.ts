@@ -239,7 +239,7 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       });
       return seen.size;
     },
-    previewRunning: () => engine._previewEndless,
+    previewRunning: () => engine.preview.running,
     seedRandom: (seed) => void setClock({ random: seededRandom(seed) }),
     equipSet(setId) {
       const set = findCosmeticSet(setId);
