@@ -17,6 +17,7 @@ interface Lab {
   memoryRoundTrip(playerId: string): { before: { geometries: number; textures: number }; after: { geometries: number; textures: number } };
   flyTrail(trailId: string, playerId?: string): Promise<{ calls: { rest: number; flight: number }; behind: number; sky: number; shaderErrors: string[] }>;
   trailSheet(): string;
+  sheet: { draw(): Promise<{ cells: { id: string; centre: [number, number, number] }[]; background: [number, number, number]; shaderErrors: string[]; png: string }> };
 }
 type LabWindow = Window & { __looksLab: Lab };
 
@@ -92,6 +93,31 @@ describe('trail styles in the browser', () => {
       expect(r.calls.rest, id).toBeLessThanOrEqual(26);
       expect(r.calls.flight, id).toBeLessThanOrEqual(26);
     }
+    await close();
+  });
+});
+
+/** How far apart two mean colours lie, summed over the channels. */
+const apart = (a: readonly number[], b: readonly number[]) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
+
+describe('the sheet of every skin', () => {
+  it('draws the default and all 21 skins side by side at rest, each its own look, with no shader error or warning', { timeout: 60_000 }, async () => {
+    const { page, warnings, errors, close } = await openLabPage(site, 'looks-lab.html', '__looksLab', { width: 1200, height: 800 });
+    const sheet = await page.evaluate(() => (window as unknown as LabWindow).__looksLab.sheet.draw());
+    // kept with the test reports: the picture of this build's skins
+    const dir = process.env.E2E_SCREENSHOTS ?? '.ci';
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'looks-sheet.png'), Buffer.from(sheet.png.replace(/^data:image\/png;base64,/, ''), 'base64'));
+
+    expect(sheet.shaderErrors).toEqual([]);
+    expect(sheet.cells.map((c) => c.id)).toEqual(['default', ...Object.keys(SkinRegistry)]);
+    const plain = sheet.cells[0].centre;
+    for (const { id, centre } of sheet.cells) {
+      expect(apart(centre, sheet.background), `${id} against the background`).toBeGreaterThan(24);
+      // a skin that fell back to the default would look just like it
+      if (id !== 'default') expect(apart(centre, plain), `${id} against the default skin`).toBeGreaterThan(24);
+    }
+    expect([...warnings, ...errors]).toEqual([]);
     await close();
   });
 });

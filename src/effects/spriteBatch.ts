@@ -34,6 +34,7 @@ import {
   UniformsUtils,
   type Blending,
   type Texture,
+  type Vector2,
   type Vector3,
 } from 'three';
 
@@ -76,6 +77,8 @@ export interface SpriteBatch {
   isVisible(slot: number): boolean;
   opacityOf(slot: number): number;
   rotationOf(slot: number): number;
+  /** The slot's width and height, written into `out`. */
+  sizeOf(slot: number, out: Vector2): Vector2;
   /** The slot's position, written into `out`. */
   positionOf(slot: number, out: Vector3): Vector3;
   /** The slot's colour, written into `out`. */
@@ -263,6 +266,10 @@ class InstancedSpriteBatch implements SpriteBatch {
 
   rotationOf(slot: number): number {
     return this.rotation[slot];
+  }
+
+  sizeOf(slot: number, out: Vector2): Vector2 {
+    return out.set(this.size[slot * 2], this.size[slot * 2 + 1]);
   }
 
   positionOf(slot: number, out: Vector3): Vector3 {

@@ -44,7 +44,16 @@ export const isColour = (v: unknown): v is number => typeof v === 'number' && Nu
 /** The factor with which a per-frame value approaches its target at rate k. */
 export const easeFactor = (k: number, dt: number): number => 1 - Math.exp(-k * dt);
 
-const nowMs = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+const pageNowMs = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+let clockMs: () => number = pageNowMs;
+
+/** The high-resolution clock (ms) the skins read: the page's unless a test installs its own. */
+export const skinNowMs = (): number => clockMs();
+
+/** Installs a clock for the skins; null puts the page clock back. */
+export function setSkinClock(next: (() => number) | null): void {
+  clockMs = next ?? pageNowMs;
+}
 
 export function createHalo(color: number, opacity: number): { halo: Mesh; haloMat: MeshBasicMaterial; haloGeo: RingGeometry } {
   const haloGeo = new RingGeometry(0.48, 0.72, 32);
@@ -243,7 +252,7 @@ export function updateFailPulse(
   failTick: number,
   x: number,
   y: number,
-  now: number = nowMs(),
+  now: number = skinNowMs(),
 ): void {
   if (screen === FAIL_PULSE_SCREEN && failTick > 0) {
     const s = (now - failTick) / 1000;
