@@ -250,15 +250,17 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
       corona.scale.set(s * b * bodyScale, s * b * bodyScale, 1);
 
       const m = A ? 2 : R ? 1.5 : 1;
+      const { position, size, opacity } = sparkleBatch.slots;
       for (let i = 0; i < sparkles.length; i++) {
         const sp = sparkles[i];
         const angle = sp.phase + t * sp.speed * m;
-        sparkleBatch.setPosition(i, Math.cos(angle) * sp.radius, Math.sin(angle) * sp.radius, 0.36 + sp.tilt * 0.3);
+        position[i * 3] = Math.cos(angle) * sp.radius;
+        position[i * 3 + 1] = Math.sin(angle) * sp.radius;
+        position[i * 3 + 2] = 0.36 + sp.tilt * 0.3;
         const f = 0.5 + 0.5 * Math.sin(t * sp.flicker + sp.flickerPhase);
         const g = f ** 8;
-        const size = sp.baseScale * (0.6 + f) * (A ? 1.2 : 1);
-        sparkleBatch.setSize(i, size, size);
-        sparkleBatch.setOpacity(i, sp.baseOpacity * (0.3 + 0.6 * f) * (A ? 1 : R ? 0.9 : 0.75) + 0.4 * g);
+        size[i * 2] = size[i * 2 + 1] = sp.baseScale * (0.6 + f) * (A ? 1.2 : 1);
+        opacity[i] = sp.baseOpacity * (0.3 + 0.6 * f) * (A ? 1 : R ? 0.9 : 0.75) + 0.4 * g;
         sparkleBatch.setColor(i, g > 0.8 ? 0xffffff : 0xbbeeff);
       }
       sparkleBatch.commit();

@@ -267,12 +267,12 @@ export function createMiniPlanetSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const t = frame.t;
       placeTiltedSwarm(swarm, t, absorbing ? 2.4 : released ? 1.7 : 1);
       const level = absorbing ? 0.5 : released ? 0.42 : 0.3;
+      const { size, opacity } = swarm.batch.slots;
       for (let i = 0; i < moons.length; i++) {
         const m = moons[i];
         const w = twinkle(t, m.twinkle, m.twinklePhase);
-        const size = m.baseScale * (0.7 + 0.6 * w) * (absorbing ? 1.15 : 1);
-        swarm.batch.setSize(i, size, size);
-        swarm.batch.setOpacity(i, level * (0.55 + 0.45 * w));
+        size[i * 2] = size[i * 2 + 1] = m.baseScale * (0.7 + 0.6 * w) * (absorbing ? 1.15 : 1);
+        opacity[i] = level * (0.55 + 0.45 * w);
       }
       swarm.batch.commit();
       orb.finish(frame);
@@ -399,13 +399,13 @@ export function createQuantumJumpSkin(preset?: PlayerSkinPreset | null): PlayerS
       const flickering = A > 0.3;
       const o = flickering ? quantumHash(seed, Math.floor(40 * t), 7) : 1;
       const level = absorbing ? 0.6 : released ? 0.5 : 0.34;
+      const { size, rotation, opacity } = swarm.batch.slots;
       for (let i = 0; i < diamonds.length; i++) {
         const d = diamonds[i];
         const w = twinkle(t, d.twinkle, d.twinklePhase);
-        const size = d.baseScale * (0.7 + 0.6 * w) * (absorbing ? 1.2 : 1);
-        swarm.batch.setSize(i, size, size);
-        swarm.batch.setRotation(i, swarm.batch.rotationOf(i) + dt * d.rotSpeed);
-        swarm.batch.setOpacity(i, level * (0.5 + 0.5 * w) * (flickering ? 0.35 + 0.65 * o : 1));
+        size[i * 2] = size[i * 2 + 1] = d.baseScale * (0.7 + 0.6 * w) * (absorbing ? 1.2 : 1);
+        rotation[i] += dt * d.rotSpeed;
+        opacity[i] = level * (0.5 + 0.5 * w) * (flickering ? 0.35 + 0.65 * o : 1);
       }
       swarm.batch.commit();
       orb.finish(frame);

@@ -252,32 +252,32 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       swirlMat.opacity = (A ? 0.55 : R ? 0.46 : 0.38) * (0.78 + 0.22 * Math.sin(1.9 * t));
       swirlMat.color.setHex(A ? 0xee99ff : 0xaa88ff);
 
+      const dustSlots = dust.batch.slots;
+      const starSlots = stars.batch.slots;
+      const glintSlots = glints.batch.slots;
       placeTiltedSwarm(dust, t, m);
       const dustLevel = A ? 0.38 : R ? 0.3 : 0.22;
       for (let i = 0; i < dust.records.length; i++) {
         const d = dust.records[i];
         const w = twinkle(t, d.sway, d.swayPhase);
-        const size = d.baseScale * (0.85 + 0.3 * w) * (A ? 1.15 : 1);
-        dust.batch.setSize(i, size, size);
-        dust.batch.setOpacity(i, dustLevel * (0.65 + 0.35 * w));
+        dustSlots.size[i * 2] = dustSlots.size[i * 2 + 1] = d.baseScale * (0.85 + 0.3 * w) * (A ? 1.15 : 1);
+        dustSlots.opacity[i] = dustLevel * (0.65 + 0.35 * w);
       }
       placeTiltedSwarm(stars, t, m);
       const starLevel = A ? 0.85 : R ? 0.7 : 0.55;
       for (let i = 0; i < stars.records.length; i++) {
         const s = stars.records[i];
         const w = twinkle(t, s.twinkle, s.twinklePhase);
-        const size = s.baseScale * (0.6 + 0.9 * w) * (A ? 1.2 : 1);
-        stars.batch.setSize(i, size, size);
-        stars.batch.setOpacity(i, starLevel * (0.4 + 0.6 * w) + 0.35 * w ** 5);
+        starSlots.size[i * 2] = starSlots.size[i * 2 + 1] = s.baseScale * (0.6 + 0.9 * w) * (A ? 1.2 : 1);
+        starSlots.opacity[i] = starLevel * (0.4 + 0.6 * w) + 0.35 * w ** 5;
       }
       placeTiltedSwarm(glints, t, 0, 0.45 * t * m);
       const glintLevel = A ? 0.7 : R ? 0.55 : 0.42;
       for (let i = 0; i < glints.records.length; i++) {
         const g = glints.records[i];
         const w = twinkle(t, g.twinkle, g.twinklePhase);
-        const size = g.baseScale * (0.7 + 0.5 * w) * (A ? 1.2 : 1);
-        glints.batch.setSize(i, size, size);
-        glints.batch.setOpacity(i, glintLevel * (0.35 + 0.65 * w));
+        glintSlots.size[i * 2] = glintSlots.size[i * 2 + 1] = g.baseScale * (0.7 + 0.5 * w) * (A ? 1.2 : 1);
+        glintSlots.opacity[i] = glintLevel * (0.35 + 0.65 * w);
       }
       dust.batch.commit();
       stars.batch.commit();

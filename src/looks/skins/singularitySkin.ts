@@ -257,45 +257,54 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
       ringMat.rotation = t * (A ? 0.5 : 0.32) + seed;
       ring.scale.setScalar((1.2 + 0.06 * Math.sin(2 * t + seed)) * base);
 
+      const arcSlots = arcBatch.slots;
       for (let i = 0; i < ARC_COUNT; i++) {
         const a = arcs[i];
         const q = a.phase + t * a.speed * G;
-        arcBatch.setPosition(i, Math.cos(q) * a.radius, Math.sin(q) * a.radius, a.tilt);
-        arcBatch.setRotation(i, q);
-        arcBatch.setOpacity(i, a.base * (0.6 + 0.4 * Math.sin(1.8 * t + 2.1 * i)) * (A ? 1.3 : 1));
+        arcSlots.position[i * 3] = Math.cos(q) * a.radius;
+        arcSlots.position[i * 3 + 1] = Math.sin(q) * a.radius;
+        arcSlots.position[i * 3 + 2] = a.tilt;
+        arcSlots.rotation[i] = q;
+        arcSlots.opacity[i] = a.base * (0.6 + 0.4 * Math.sin(1.8 * t + 2.1 * i)) * (A ? 1.3 : 1);
       }
+      const { position, size, opacity } = glowBatch.slots;
       for (let i = 0; i < MOTE_COUNT; i++) {
         const m = motes[i];
         pointOnTiltedCircle(point, m.phase + t * m.speed * G, m.radius, m.tilt);
-        glowBatch.setPosition(i, point.x, point.y, point.z);
+        position[i * 3] = point.x;
+        position[i * 3 + 1] = point.y;
+        position[i * 3 + 2] = point.z;
         const w = 0.5 + 0.5 * Math.sin(t * m.twinkle + m.twinklePhase);
-        const size = m.baseScale * (0.7 + 0.6 * w) * (A ? 1.2 : 1);
-        glowBatch.setSize(i, size, size);
-        glowBatch.setOpacity(i, m.baseOpacity * (0.4 + 0.6 * w) * (A ? 1 : R ? 0.9 : 0.75));
+        size[i * 2] = size[i * 2 + 1] = m.baseScale * (0.7 + 0.6 * w) * (A ? 1.2 : 1);
+        opacity[i] = m.baseOpacity * (0.4 + 0.6 * w) * (A ? 1 : R ? 0.9 : 0.75);
       }
       const H = rates.infall;
       for (let i = 0; i < INFALL_COUNT; i++) {
         const m = infall[i];
+        const j = INFALL0 + i;
         const v0 = t * m.speed * H + m.phase;
         const u = v0 - Math.floor(v0);
-        const r = lerp(m.startRadius, m.endRadius, u * u);
+        const r = m.startRadius + (m.endRadius - m.startRadius) * u * u;
         const q = m.seed + 5 * Math.PI * u;
         const v = Math.sin(Math.PI * u);
-        glowBatch.setPosition(INFALL0 + i, Math.cos(q) * r, Math.sin(q) * r, 0.06 * v);
-        const size = m.baseScale * (0.6 + 0.7 * v) * (A ? 1.15 : 1);
-        glowBatch.setSize(INFALL0 + i, size, size);
-        glowBatch.setOpacity(INFALL0 + i, m.baseOpacity * v * (A ? 1 : R ? 0.9 : 0.7));
+        position[j * 3] = Math.cos(q) * r;
+        position[j * 3 + 1] = Math.sin(q) * r;
+        position[j * 3 + 2] = 0.06 * v;
+        size[j * 2] = size[j * 2 + 1] = m.baseScale * (0.6 + 0.7 * v) * (A ? 1.15 : 1);
+        opacity[j] = m.baseOpacity * v * (A ? 1 : R ? 0.9 : 0.7);
       }
       for (let i = 0; i < SPARK_COUNT; i++) {
         const s = sparks[i];
+        const j = SPARK0 + i;
         pointOnTiltedCircle(point, s.phase + t * s.speed * G, s.radius, s.tilt);
-        glowBatch.setPosition(SPARK0 + i, point.x, point.y, point.z);
+        position[j * 3] = point.x;
+        position[j * 3 + 1] = point.y;
+        position[j * 3 + 2] = point.z;
         const f = 0.5 + 0.5 * Math.sin(t * s.flicker + s.flickerPhase);
         const g = R ? f ** 6 : 0;
-        const size = s.baseScale * (0.7 + 0.8 * f) * (A ? 1.15 : 1);
-        glowBatch.setSize(SPARK0 + i, size, size);
-        glowBatch.setOpacity(SPARK0 + i, s.baseOpacity * (0.15 + 0.25 * f) + 0.55 * g);
-        glowBatch.setColor(SPARK0 + i, g > 0.8 ? 0xffffff : SINGULARITY_SPARK_COLORS[i % 3]);
+        size[j * 2] = size[j * 2 + 1] = s.baseScale * (0.7 + 0.8 * f) * (A ? 1.15 : 1);
+        opacity[j] = s.baseOpacity * (0.15 + 0.25 * f) + 0.55 * g;
+        glowBatch.setColor(j, g > 0.8 ? 0xffffff : SINGULARITY_SPARK_COLORS[i % 3]);
       }
       arcBatch.commit();
       glowBatch.commit();

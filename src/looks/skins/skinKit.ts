@@ -243,10 +243,11 @@ export function updateFailPulse(
   failTick: number,
   x: number,
   y: number,
-  now: number = nowMs(),
+  now?: number,
 ): void {
   if (screen === FAIL_PULSE_SCREEN && failTick > 0) {
-    const s = (now - failTick) / 1000;
+    // the clock only when a pulse may show: its reading is a new number every frame
+    const s = ((now ?? nowMs()) - failTick) / 1000;
     if (s >= 0 && s < 0.6) {
       failPulse.visible = true;
       failPulse.position.set(x, y, 0.14);

@@ -33,11 +33,14 @@ const point = new Vector3();
 
 /** Moves every record to angle `phase` + t x `speed` x `factor` (+ `offset`) on its circle. */
 export function placeTiltedSwarm(swarm: TiltedSwarm<TiltedOrbit>, t: number, factor: number, offset = 0): void {
-  const { batch, records } = swarm;
+  const { records } = swarm;
+  const position = swarm.batch.slots.position;
   for (let i = 0; i < records.length; i++) {
     const r = records[i];
     pointOnTiltedCircle(point, r.phase + t * r.speed * factor + offset, r.radius, r.tilt);
-    batch.setPosition(i, point.x, point.y, point.z);
+    position[i * 3] = point.x;
+    position[i * 3 + 1] = point.y;
+    position[i * 3 + 2] = point.z;
   }
 }
 
