@@ -31,7 +31,7 @@ import {
   createGlowTexture,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  frameEase,
   fresnelVertexShader,
   isColour,
   isRevivalPose,
@@ -224,10 +224,11 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
       if (isColour(p.coronaColor)) coronaMat.color.setHex(p.coronaColor);
     },
     update(frame: SkinFrame) {
+      const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
-      const { t, dt } = frame;
+      const { t } = frame;
       mesh.position.set(frame.x, frame.y, 0.35);
       halo.position.set(frame.x, frame.y, 0.33);
       corona.position.set(frame.x, frame.y, 0.18);
@@ -243,8 +244,8 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
       body.scale.setScalar(1 + level * amp * 0.25);
       outline.scale.setScalar(1 + level * amp * 0.25);
 
-      haloMat.opacity = lerp(haloMat.opacity, A ? 0.3 : R ? 0.2 : 0.13, easeFactor(8, dt));
-      coronaMat.opacity = lerp(coronaMat.opacity, A ? 0.34 : R ? 0.24 : 0.13, easeFactor(8, dt));
+      haloMat.opacity = lerp(haloMat.opacity, A ? 0.3 : R ? 0.2 : 0.13, ease.k8);
+      coronaMat.opacity = lerp(coronaMat.opacity, A ? 0.34 : R ? 0.24 : 0.13, ease.k8);
       const s = isColour(c.coronaScale) ? c.coronaScale : A ? 1.46 : R ? 1.32 : 1.2;
       const b = 1 + level * (A ? 0.05 : 0.028);
       corona.scale.set(s * b * bodyScale, s * b * bodyScale, 1);
@@ -271,14 +272,14 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
       const cam = frame.cameraPosition;
       if (cam) uniforms.uCameraPosition.value.set(cam.x, cam.y, cam.z);
 
-      const k8 = easeFactor(8, dt);
+      const k8 = ease.k8;
       if (A) {
         uniforms.uAbsorbT.value = lerp(uniforms.uAbsorbT.value, 1, k8);
         uniforms.uInnerColor.value.setHex(0x274e68).lerp(mixed.setHex(0xc9a1ff), 0.45);
         uniforms.uEdgeColor.value.setHex(0xe0caff);
         coreMat.color.lerp(eased.setHex(0xc9a1ff), k8);
         outlineMat.color.lerp(eased.setHex(0xe0caff), k8);
-        haloMat.color.lerp(eased.setHex(colour(c.absorbHaloColor, 0xc7a0ff)), easeFactor(10, dt));
+        haloMat.color.lerp(eased.setHex(colour(c.absorbHaloColor, 0xc7a0ff)), ease.k10);
         coronaMat.color.lerp(eased.setHex(0xa76fff), k8);
       } else {
         uniforms.uAbsorbT.value = lerp(uniforms.uAbsorbT.value, 0, k8);

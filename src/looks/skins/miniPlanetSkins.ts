@@ -18,7 +18,7 @@ import {
   createGlowTexture,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  frameEase,
   isColour,
   placeSkin,
   PLAIN_CORONA,
@@ -29,6 +29,7 @@ import {
   skinSphereGeometry,
   updateFailPulse,
   updateHaloColor,
+  PLAIN_HALO,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
 import { createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit, type TiltedSwarm } from './tiltedSwarm';
@@ -169,7 +170,7 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
   const { failPulse, failPulseMat, failPulseGeo } = createFailPulse(look.failColor);
   const orbit = new Group();
   orbit.position.set(0, 0, 0.35);
-  const haloOptions = { baseColor: haloBase, baseOpacity: 0.16, absorbOpacity: look.haloAbsorbOpacity, decay: 8 };
+  const haloOptions = { ...PLAIN_HALO, baseColor: haloBase, baseOpacity: 0.16, absorbOpacity: look.haloAbsorbOpacity };
 
   const parts = { mesh, playerMat, uniforms, corona, coronaMat, halo, haloMat, haloGeo, failPulse, failPulseMat, failPulseGeo, orbit };
 
@@ -178,7 +179,7 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
     const placed = placeSkin(skin, frame, PLAIN_CORONA);
     const size = placed.pulse * look.coronaFactor;
     corona.scale.set(size, size, 1);
-    coronaMat.opacity = lerp(coronaMat.opacity, look.coronaOpacity, easeFactor(6, frame.dt));
+    coronaMat.opacity = lerp(coronaMat.opacity, look.coronaOpacity, frameEase(frame).k6);
     halo.scale.setScalar(placed.finalScale * look.haloFactor);
     orbit.position.set(frame.x, frame.y, 0.35);
     orbit.scale.setScalar(placed.baseScale);
@@ -191,7 +192,7 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
     updateOrbUniforms(uniforms, frame);
     if (frame.state === PLAYER_STATES.ABSORBING) {
       coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : look.coronaAbsorbColor);
-      coronaMat.opacity = lerp(coronaMat.opacity, look.coronaAbsorbOpacity, easeFactor(8, frame.dt));
+      coronaMat.opacity = lerp(coronaMat.opacity, look.coronaAbsorbOpacity, frameEase(frame).k8);
     } else if (frame.state === PLAYER_STATES.RELEASED) {
       coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
     } else {

@@ -19,7 +19,7 @@ import {
   createGlowTexture,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  frameEase,
   isColour,
   placeSkin,
   RAISED_CORONA,
@@ -30,7 +30,8 @@ import {
   skinSphereGeometry,
   updateFailPulse,
   updateHaloColor,
-  type PingPongUniform,
+  PLAIN_HALO,
+  createPingPongUniform,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
 import { createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit } from './tiltedSwarm';
@@ -166,7 +167,7 @@ interface Star extends TiltedOrbit {
 export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSkin {
   const built = presetOf(preset);
   const U = skinRandom;
-  const rotAngle: PingPongUniform = { value: 0 };
+  const rotAngle = createPingPongUniform();
   const flare = { value: 0 };
   const uniforms = { ...createOrbUniforms(), uRotAngle: rotAngle, uFlareIntensity: flare };
   const playerMat = new ShaderMaterial({
@@ -225,7 +226,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
 
   const group = new Group();
   group.add(mesh, corona, halo, failPulse, swirl, swarm);
-  const haloOptions = { baseColor: haloBase, baseOpacity: 0.18, absorbOpacity: 0.45, decay: 8 };
+  const haloOptions = { ...PLAIN_HALO, baseColor: haloBase, baseOpacity: 0.18, absorbOpacity: 0.45 };
 
   const skin: PlayerSkin = {
     group, mesh, halo, corona, failPulse, playerMat, haloMat, coronaMat,
@@ -234,13 +235,14 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       if (isColour(p.scale)) mesh.scale.setScalar(Math.max(0.05, p.scale));
     },
     update(frame: SkinFrame) {
+      const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
       const { t, dt } = frame;
       const placed = placeSkin(skin, frame, RAISED_CORONA);
       corona.scale.set(placed.pulse * 1.5, placed.pulse * 1.5, 1);
-      coronaMat.opacity = lerp(coronaMat.opacity, 0.3, easeFactor(6, dt));
+      coronaMat.opacity = lerp(coronaMat.opacity, 0.3, ease.k6);
       halo.scale.setScalar(placed.finalScale * 1.2);
       const m = A ? 2.4 : R ? 1.7 : 1;
       swarm.position.set(frame.x, frame.y, 0.35);
@@ -289,7 +291,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
 
       if (A) {
         coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : 0xff88dd);
-        coronaMat.opacity = lerp(coronaMat.opacity, 0.5, easeFactor(8, dt));
+        coronaMat.opacity = lerp(coronaMat.opacity, 0.5, ease.k8);
       } else if (R) {
         coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
       } else {

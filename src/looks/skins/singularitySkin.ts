@@ -22,7 +22,7 @@ import {
   createGlowTexture,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  frameEase,
   isColour,
   placeSkin,
   RAISED_CORONA,
@@ -34,7 +34,8 @@ import {
   skinSphereGeometry,
   updateFailPulse,
   updateHaloColor,
-  type PingPongUniform,
+  PLAIN_HALO,
+  createPingPongUniform,
 } from './skinKit';
 import { drawSkinSeed, skinRandom } from './skinRandom';
 
@@ -155,7 +156,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
   const built = presetOf(preset);
   const U = skinRandom;
   const seed = drawSkinSeed();
-  const rotAngle: PingPongUniform = { value: 0 };
+  const rotAngle = createPingPongUniform();
   const pulseU = { value: 0 };
   const uniforms = { ...createOrbUniforms(), uPulse: pulseU, uRotAngle: rotAngle, uRadius: { value: SKIN_SPHERE_RADIUS } };
   uniforms.uSeed.value = seed;
@@ -216,7 +217,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
   const group = new Group();
   group.add(mesh, corona, halo, disk, failPulse, layers);
   const point = new Vector3();
-  const haloOptions = { baseColor: haloBase, baseOpacity: 0.3, absorbOpacity: 0.5, decay: 8 };
+  const haloOptions = { ...PLAIN_HALO, baseColor: haloBase, baseOpacity: 0.3, absorbOpacity: 0.5 };
 
   const fadeLayers = (alpha: number) => {
     ringMat.opacity = alpha * 0.36;
@@ -233,6 +234,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
       if (isColour(p.scale)) mesh.scale.setScalar(Math.max(0.05, p.scale));
     },
     update(frame: SkinFrame) {
+      const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
@@ -242,14 +244,14 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
       const placed = placeSkin(skin, frame, RAISED_CORONA);
       const base = placed.baseScale;
       corona.scale.set(placed.pulse * 1.8, placed.pulse * 1.8, 1);
-      coronaMat.opacity = lerp(coronaMat.opacity, A ? 0.62 : R ? 0.5 : 0.4, easeFactor(6, dt));
+      coronaMat.opacity = lerp(coronaMat.opacity, A ? 0.62 : R ? 0.5 : 0.4, ease.k6);
       halo.scale.setScalar(placed.finalScale * 1.35);
 
       const stretch = R ? 0.3 : 0.12;
       disk.position.set(frame.x, frame.y, 0.13);
       disk.scale.set(base * (2.5 + stretch), base * (2.5 - 0.6 * stretch), 1);
       diskMat.rotation = typeof frame.moveAngle === 'number' && Number.isFinite(frame.moveAngle) ? frame.moveAngle : 0;
-      diskMat.opacity = lerp(diskMat.opacity, A ? 0.6 : R ? 0.5 : 0.4, easeFactor(6, dt));
+      diskMat.opacity = lerp(diskMat.opacity, A ? 0.6 : R ? 0.5 : 0.4, ease.k6);
 
       layers.position.set(frame.x, frame.y, 0.35);
       layers.scale.setScalar(base);
@@ -318,7 +320,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
         coronaMat.color.setHex(colour);
         diskMat.color.setHex(colour);
         ringMat.color.setHex(0xeeddff);
-        coronaMat.opacity = lerp(coronaMat.opacity, 0.62, easeFactor(8, dt));
+        coronaMat.opacity = lerp(coronaMat.opacity, 0.62, ease.k8);
       } else if (R) {
         const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress);
         coronaMat.color.copy(g);

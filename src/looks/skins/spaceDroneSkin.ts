@@ -25,6 +25,7 @@ import {
   createHalo,
   disposeSkinParts,
   easeFactor,
+  frameEase,
   isColour,
   presetOf,
   sampleFlightGradient,
@@ -133,6 +134,7 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
       if (isColour(n.haloBase)) haloMat.color.setHex(n.haloBase);
     },
     update(frame: SkinFrame) {
+      const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
       const dt = num(frame.dt, 0.016);
       const t = num(frame.t, 0);
@@ -140,8 +142,8 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const y = num(frame.y, 0);
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
-      const e8 = easeFactor(8, dt);
-      const e10 = easeFactor(10, dt);
+      const e8 = ease.k8;
+      const e10 = ease.k10;
       mesh.position.set(x, y, 0.35);
       halo.position.set(x, y, 0.33);
       head.position.set(x, y, 0.38);
@@ -167,7 +169,7 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
         const { arm, a } = arms[i];
         arm.position.set(Math.cos(a) * armRadius, Math.sin(a) * armRadius, arm.position.z);
       }
-      frontLamp.scale.setScalar(lerp(frontLamp.scale.x, A ? 1.35 : R ? 1.22 : 0.92, easeFactor(12, dt)));
+      frontLamp.scale.setScalar(lerp(frontLamp.scale.x, A ? 1.35 : R ? 1.22 : 0.92, ease.k12));
       frontRing.scale.setScalar(lerp(frontRing.scale.x, A ? 1.5 : R ? 1.32 : 1, e10));
       rearLamp.scale.setScalar(1 + Math.sin(t * 3.5 + 1.2) * 0.04);
 
@@ -179,7 +181,7 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
       target.setHex(colour(c.glowColor, 0x78cce8));
       glowMat.color.lerp(target, e8);
       arcMat.color.lerp(target, e8);
-      playerMat.emissive.lerp(target.setHex(colour(c.bodyEmissive, A ? 0x432f59 : 0x263846)), easeFactor(6, dt));
+      playerMat.emissive.lerp(target.setHex(colour(c.bodyEmissive, A ? 0x432f59 : 0x263846)), ease.k6);
       const haloTarget = A
         ? target.setHex(colour(c.absorbHaloColor, 0xc7a0ff))
         : sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, R ? frame.flightProgress : 0);
