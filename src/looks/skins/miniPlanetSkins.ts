@@ -32,7 +32,7 @@ import {
   PLAIN_HALO,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
-import { createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit, type TiltedSwarm } from './tiltedSwarm';
+import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit, type TiltedSwarm } from './tiltedSwarm';
 
 /** The jitter hash: the trail sampler's fixed hash of three numbers. */
 export const quantumHash = hash;
@@ -253,6 +253,7 @@ export function createMiniPlanetSkin(preset?: PlayerSkinPreset | null): PlayerSk
     twinklePhase: TWO_PI * U(),
   }));
   const moonColour = isColour(built.moonColor) ? built.moonColor : MOON_COLOUR;
+  const motion = createSwarmMotion();
   const swarm = createTiltedSwarm(miniPlanetOrbiterTexture, moons, () => moonColour);
   orbit.add(swarm.batch.object);
   const group = new Group();
@@ -266,7 +267,9 @@ export function createMiniPlanetSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const absorbing = frame.state === PLAYER_STATES.ABSORBING;
       const released = frame.state === PLAYER_STATES.RELEASED;
       const t = frame.t;
-      placeTiltedSwarm(swarm, t, absorbing ? 2.4 : released ? 1.7 : 1);
+      motion.t = t;
+      motion.factor = absorbing ? 2.4 : released ? 1.7 : 1;
+      placeTiltedSwarm(swarm, motion);
       const level = absorbing ? 0.5 : released ? 0.42 : 0.3;
       const { size, opacity } = swarm.batch.slots;
       for (let i = 0; i < moons.length; i++) {
@@ -333,6 +336,7 @@ export function createQuantumJumpSkin(preset?: PlayerSkinPreset | null): PlayerS
     twinklePhase: TWO_PI * U(),
     rotSpeed: (U() - 0.5) * 2,
   }));
+  const motion = createSwarmMotion();
   const swarm = createTiltedSwarm(quantumDiamondTexture, diamonds, (i) => QUANTUM_DIAMOND_COLORS[i % QUANTUM_DIAMOND_COLORS.length]);
   orbit.add(swarm.batch.object);
   const echoColour = isColour(built.echoColor) ? built.echoColor : ECHO_COLOUR;
@@ -396,7 +400,9 @@ export function createQuantumJumpSkin(preset?: PlayerSkinPreset | null): PlayerS
         e.mat.opacity = QUANTUM_ECHO_OPACITIES[k] * g * (0.55 + 0.45 * q);
       }
 
-      placeTiltedSwarm(swarm, t, absorbing ? 2.6 : released ? 1.8 : 1);
+      motion.t = t;
+      motion.factor = absorbing ? 2.6 : released ? 1.8 : 1;
+      placeTiltedSwarm(swarm, motion);
       const flickering = A > 0.3;
       const o = flickering ? quantumHash(seed, Math.floor(40 * t), 7) : 1;
       const level = absorbing ? 0.6 : released ? 0.5 : 0.34;

@@ -34,7 +34,7 @@ import {
   createPingPongUniform,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
-import { createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit } from './tiltedSwarm';
+import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit } from './tiltedSwarm';
 
 export const NEBULA_DUST_COUNT = 12;
 export const NEBULA_STAR_COUNT = 18;
@@ -220,6 +220,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
     })),
     (i) => NEBULA_STAR_COLORS[i % 5],
   );
+  const motion = createSwarmMotion();
   const swarm = new Group();
   swarm.position.set(0, 0, 0.35);
   swarm.add(dust.batch.object, stars.batch.object, glints.batch.object);
@@ -257,7 +258,10 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const dustSlots = dust.batch.slots;
       const starSlots = stars.batch.slots;
       const glintSlots = glints.batch.slots;
-      placeTiltedSwarm(dust, t, m);
+      motion.t = t;
+      motion.factor = m;
+      motion.offset = 0;
+      placeTiltedSwarm(dust, motion);
       const dustLevel = A ? 0.38 : R ? 0.3 : 0.22;
       for (let i = 0; i < dust.records.length; i++) {
         const d = dust.records[i];
@@ -265,7 +269,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
         dustSlots.size[i * 2] = dustSlots.size[i * 2 + 1] = d.baseScale * (0.85 + 0.3 * w) * (A ? 1.15 : 1);
         dustSlots.opacity[i] = dustLevel * (0.65 + 0.35 * w);
       }
-      placeTiltedSwarm(stars, t, m);
+      placeTiltedSwarm(stars, motion);
       const starLevel = A ? 0.85 : R ? 0.7 : 0.55;
       for (let i = 0; i < stars.records.length; i++) {
         const s = stars.records[i];
@@ -273,7 +277,9 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
         starSlots.size[i * 2] = starSlots.size[i * 2 + 1] = s.baseScale * (0.6 + 0.9 * w) * (A ? 1.2 : 1);
         starSlots.opacity[i] = starLevel * (0.4 + 0.6 * w) + 0.35 * w ** 5;
       }
-      placeTiltedSwarm(glints, t, 0, 0.45 * t * m);
+      motion.factor = 0;
+      motion.offset = 0.45 * t * m;
+      placeTiltedSwarm(glints, motion);
       const glintLevel = A ? 0.7 : R ? 0.55 : 0.42;
       for (let i = 0; i < glints.records.length; i++) {
         const g = glints.records[i];
