@@ -58,7 +58,10 @@ export function createHeartShape(size = 1): Shape {
   return shape;
 }
 
-/** The body: the heart extruded .1 deep with a small bevel, centred and with fresh normals. */
+/**
+ * The body: the heart extruded .1 deep with a small bevel, centred and with fresh normals. How far the
+ * centring moved it in the shape's plane is kept in `userData.shift`, for the flat parts drawn on it.
+ */
 export function createHeartBodyGeometry(): ExtrudeGeometry {
   const geometry = new ExtrudeGeometry(createHeartShape(1), {
     depth: 0.1,
@@ -69,7 +72,10 @@ export function createHeartBodyGeometry(): ExtrudeGeometry {
     bevelThickness: 0.02,
     curveSegments: 20,
   });
+  geometry.computeBoundingBox();
+  const centre = geometry.boundingBox!.getCenter(new Vector3());
   geometry.center();
+  geometry.userData.shift = { x: -centre.x, y: -centre.y };
   geometry.computeVertexNormals();
   return geometry;
 }
@@ -167,12 +173,15 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
   const coreGeo = new ShapeGeometry(createHeartShape(0.56), 12);
   const coreMat = new MeshBasicMaterial({ ...glow, color: coreColour, opacity: 0.45, side: DoubleSide });
   const core = new Mesh(coreGeo, coreMat);
-  core.position.z = 0.06;
+  // the core and the outline are drawn in the shape's plane: they move with the body's centring
+  const shift = bodyGeo.userData.shift as { x: number; y: number };
+  core.position.set(shift.x, shift.y, 0.06);
   core.renderOrder = 1;
   const outlinePoints = createHeartShape(1.02).getSpacedPoints(40).map((p) => new Vector3(p.x, p.y, 0.13));
   const outlineGeo = new BufferGeometry().setFromPoints(outlinePoints);
   const outlineMat = new LineBasicMaterial({ ...glow, color: edgeColour, opacity: 0.42 });
   const outline = new Line(outlineGeo, outlineMat);
+  outline.position.set(shift.x, shift.y, 0);
 
   const heart = new Group();
   heart.rotation.z = Math.PI / 2;
