@@ -1,6 +1,7 @@
 // The shop in the built page: a set bought and equipped in its live preview stays on the craft after a
 // reload, the preview answers taps on its empty space but not on its buttons, ten previews leave the
-// scene and the textures as they found them, and a new player's starter roulette comes once.
+// scene, its geometries, the textures and the programs as they found them, and a new player's starter
+// roulette comes once.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBuiltSite } from './browser';
@@ -18,6 +19,7 @@ interface Probe {
   previewRunning(): boolean;
   memory(): { geometries: number; textures: number; programs: number };
   sceneChildren(): number;
+  sceneGeometries(): number;
   seedRandom(seed: number): void;
 }
 const probe = <T>(page: Page, read: (p: Probe) => T) =>
@@ -38,6 +40,35 @@ async function passGate(page: Page): Promise<void> {
   await page.waitForSelector('.start-prompt', { timeout: 15000 });
   await page.click('.start-overlay');
   await page.waitForSelector('.home-screen');
+}
+
+/**
+ * What the renderer holds (textures, programs) and what the scene holds (objects, the geometries they
+ * draw with). The renderer's own geometry count is not among them: it counts every geometry drawn
+ * once and not freed, so it also holds the shared planet spheres of every planet look shown so far.
+ */
+type Figures = { textures: number; programs: number; sceneChildren: number; sceneGeometries: number };
+
+/**
+ * The renderer's figures once they hold still: over its first frames a screen re-uploads shared planet
+ * spheres it had freed, and three frees a program once nothing draws with it, so a read at a fixed
+ * moment catches them half way.
+ */
+async function settledFigures(page: Page): Promise<Figures> {
+  let last = '';
+  let same = 0;
+  for (let i = 0; i < 150; i++) {
+    const figures = await probe(page, (p) => {
+      const { textures, programs } = p.memory();
+      return { textures, programs, sceneChildren: p.sceneChildren(), sceneGeometries: p.sceneGeometries() };
+    });
+    const key = JSON.stringify(figures);
+    same = key === last ? same + 1 : 0;
+    last = key;
+    if (same >= 6) return figures;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the renderer's figures never held still: last ${last}`);
 }
 
 /** Waits until the preview run's craft orbits its start planet with the opening flight over. */
@@ -105,7 +136,7 @@ describe('the shop on the game page', () => {
     }
   });
 
-  it('ten preview visits leave the scene and the textures as the first did', async () => {
+  it('ten preview visits leave the scene, its geometries, the textures and the programs as the first did', async () => {
     const { page, problems, close } = await open();
     await seedEconomy(page);
     try {
@@ -113,7 +144,7 @@ describe('the shop on the game page', () => {
       await passGate(page);
       await page.click('.home-btn--shop');
       await page.waitForSelector('.shop-grid');
-      const figures: { geometries: number; textures: number; programs: number; sceneChildren: number }[] = [];
+      const figures: { preview: Figures; menu: Figures }[] = [];
       const visit = async (holdMs: number) => {
         // The same planets every visit, so what the first visit made for good is all any later one needs:
         // the seed and the press in one task, with no frame between them to draw from the stream.
@@ -123,20 +154,18 @@ describe('the shop on the game page', () => {
         });
         await previewOrbiting(page);
         await page.waitForTimeout(holdMs);
+        const preview = await settledFigures(page);
         await page.click('.preview-back');
         await page.waitForSelector('.preview-screen', { state: 'detached' });
         await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.screen() === 'menu');
-        await page.waitForTimeout(250);
-        return probe(page, (p) => ({ ...p.memory(), sceneChildren: p.sceneChildren() }));
+        return { preview, menu: await settledFigures(page) };
       };
       // A first, longer visit draws everything a preview shows at least once, so the shader programs and
       // shared geometries three keeps for good are made before the counting starts.
       await visit(1500);
       for (let i = 0; i < 10; i++) figures.push(await visit(300));
-      // The scene's objects and the textures come back to the first visit's figures. Geometry and shader
-      // program counts are not compared: the menu re-uploads the shared planet spheres over its first
-      // frames and three frees a program once nothing draws with it, so both move with the moment read.
-      for (const f of figures) expect([f.sceneChildren, f.textures]).toEqual([figures[0].sceneChildren, figures[0].textures]);
+      // In the preview and back on the menu, every visit leaves the renderer as the first counted one did.
+      for (const f of figures) expect(f).toEqual(figures[0]);
       expect(problems).toEqual([]);
     } finally {
       await close();

@@ -9,6 +9,7 @@ import { createPlayerVisual } from '../../src/effects/PlayerVisual';
 import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import { createPlayerSkin, loadPlayerSkin } from '../../src/looks/skins/skinRegistry';
+import { compileStaged } from '../../src/scene/stagedCompile';
 import { setSkinRandomSource } from '../../src/looks/skins/skinRandom';
 import { createLabStage } from './labStage';
 
@@ -90,15 +91,30 @@ const lab = {
     return wear(playerId, trailId, withTrail);
   },
 
-  /** The equip as one task: the new skin built, its programs compiled and its first frame drawn (ms). */
+  /**
+   * The equip as the game makes it: the new skin built beside the old one, its programs linked and its
+   * textures uploaded in tasks of their own, then swapped in and drawn. Answers the longest main-thread
+   * task from the press to the first frame in the new look (ms; 0 when none reached 50).
+   */
   async equipTimed(playerId: string): Promise<number> {
-    // the fetch is no main-thread work: it lies outside the measured task
+    // the fetch of the skin's chunk lies outside the measure, as it does for the old look's frames
     await loadPlayerSkin(getPlayerSkinPreset(playerId).shader);
-    const t0 = performance.now();
-    wear(playerId);
-    renderer.compile(scene, camera);
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    playerPreset = getPlayerSkinPreset(playerId);
+    const look = await rig.prepareLook({ player: playerPreset });
+    const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    await compileStaged(renderer, look.group, camera, { wait, clockMs: () => performance.now(), targetScene: scene });
+    look.commit();
     step(PLAYER_STATES.ORBITING, 0);
-    return performance.now() - t0;
+    // the observer hears of a task once it has ended
+    await wait(100);
+    tasks.push(...observer.takeRecords().map((entry) => entry.duration));
+    observer.disconnect();
+    return Math.max(0, ...tasks);
   },
 
   /**

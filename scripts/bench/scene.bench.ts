@@ -4,6 +4,7 @@
 // GPU renderer holding more than the first did.
 import { ensureDist } from './ensureDist';
 import type { Browser, Page } from 'playwright-core';
+import { startGpuProcess } from './gpuProcess';
 import { CAMPAIGN_LEVELS } from '../../src/levels';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 
@@ -54,22 +55,6 @@ function largestLevel(): number {
 
 const longestSince = (tasks: { start: number; duration: number }[], from: number, to: number) =>
   tasks.filter((t) => t.start + t.duration >= from && t.start <= to).reduce((m, t) => Math.max(m, t.duration), 0);
-
-/**
- * Starts the browser's GPU process with a blank page. A phone's browser has it running before any
- * page loads; in a cold headless browser its start (over half a second with software GL) lands in
- * whichever page first asks for a canvas, and would be counted against the game.
- */
-async function startGpuProcess(browser: Browser): Promise<void> {
-  const page = await browser.newPage();
-  await page.setContent('<canvas></canvas>');
-  await page.evaluate(() => {
-    const canvas = document.querySelector('canvas');
-    canvas?.getContext('webgl2')?.getParameter(0x0d33);
-    document.createElement('canvas').getContext('2d')?.fillRect(0, 0, 1, 1);
-  });
-  await page.close();
-}
 
 /** The page from navigation to the start gate's 1: the longest task and the time it took. */
 async function measureLoad(browser: Browser, url: string): Promise<{ longestMs: number; readyMs: number }> {

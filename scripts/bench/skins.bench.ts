@@ -1,5 +1,6 @@
 // Each skin that draws itself: its draw calls at rest, in flight and absorbing with the trail hidden and
-// the longest equip (build, compile, first frame), measured in the browser on the looks lab page; then,
+// the longest task of an equip as the game makes it (built beside the old look, linked and uploaded in
+// tasks of their own, then swapped in and drawn), measured in the browser on the looks lab page; then,
 // in node, the time one update takes as a share of a 60 Hz frame, the heap it leaves per update and the
 // time one build and dispose take.
 import { PLAYER_STATES } from '../../src/core/playerState';
@@ -39,7 +40,7 @@ async function browserFigures(ids: string[]): Promise<Record<string, Live & { eq
       const page = await (await browser.newContext({ viewport: { width: 640, height: 360 } })).newPage();
       await page.goto(`${url}/e2e/pages/looks-lab.html`);
       await page.waitForFunction(() => !!(window as unknown as { __looksLab?: unknown }).__looksLab);
-      const equipMs = await page.evaluate((row) => (window as unknown as { __looksLab: { equipTimed(id: string): number } }).__looksLab.equipTimed(row), rowOf(id));
+      const equipMs = await page.evaluate((row) => (window as unknown as { __looksLab: { equipTimed(id: string): Promise<number> } }).__looksLab.equipTimed(row), rowOf(id));
       const live = await page.evaluate(() => (window as unknown as { __looksLab: { live(): Live } }).__looksLab.live());
       out[id] = { ...live, equipMs };
       await page.close();

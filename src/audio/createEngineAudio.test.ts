@@ -79,7 +79,7 @@ describe('the real audio manager in the engine', () => {
     const s = setup();
     await s.unlock();
     await s.engine.startEndless();
-    s.engine._pendingAd = true;
+    s.engine.panels.pendingAd = true;
     s.platform.script('showInterstitial', 'hold');
     const restarting = s.engine.restart();
     await flushAsync();

@@ -24,12 +24,8 @@ function source(over: Partial<UiSnapshotSource> = {}): UiSnapshotSource {
     editorSession: false,
     completionTimeMs: 0,
     attempts: { '3': 2 },
-    _adLoading: false,
-    _economyRewards: null,
-    _savedChallengeRewards: null,
-    _showEndlessDeathReward: false,
-    _pendingEndlessRewards: null,
-    _showGameOverPanel: false,
+    panels: { adLoading: false, showEndlessRewards: false, showGameOver: false },
+    rewards: { shown: null, levelComplete: null, endless: null },
     currencyService: { getBalance: () => 120 },
     saveSystem: { getBestTimes: () => ({ '3': 15234 }) },
     ...over,
@@ -80,10 +76,10 @@ describe('buildUiSnapshot', () => {
 
   it('a reward list reaches one snapshot on play screens, every snapshot on level complete', () => {
     const line = { label: 'First clear', labelKey: 'rewardFirstClear', amount: 30 };
-    const src = source({ _economyRewards: [line] });
+    const src = source({ rewards: { shown: [line], levelComplete: null, endless: null } });
     expect(buildUiSnapshot(src, opts).economyRewards).toEqual([line]);
     expect(buildUiSnapshot(src, opts).economyRewards).toEqual([]);
-    const done = source({ screen: 'levelComplete', _economyRewards: [line], _savedChallengeRewards: [line] });
+    const done = source({ screen: 'levelComplete', rewards: { shown: [line], levelComplete: [line], endless: null } });
     expect(buildUiSnapshot(done, opts).economyRewards).toEqual([line]);
     expect(buildUiSnapshot(done, opts).economyRewards).toEqual([line]);
     expect(buildUiSnapshot(source({ screen: 'levelComplete' }), opts).economyRewards).toEqual([]);

@@ -85,12 +85,9 @@ export interface UiSnapshotSource<Screen extends string = string, Mode extends s
   editorSession: boolean;
   completionTimeMs: number;
   attempts: Record<string, number> | null | undefined;
-  _adLoading: boolean;
-  _economyRewards: UiRewardLine[] | null;
-  _savedChallengeRewards: UiRewardLine[] | null;
-  _showEndlessDeathReward: boolean;
-  _pendingEndlessRewards: UiRewardLine[] | null;
-  _showGameOverPanel: boolean;
+  panels: { adLoading: boolean; showGameOver: boolean; showEndlessRewards: boolean };
+  /** `shown` is handed over: the snapshot takes it and leaves an empty list behind. */
+  rewards: { shown: UiRewardLine[] | null; levelComplete: UiRewardLine[] | null; endless: UiRewardLine[] | null };
   currencyService: { getBalance(): number };
   saveSystem: { getBestTimes(): Record<string, number> };
 }
@@ -121,10 +118,10 @@ export function buildUiSnapshot<Screen extends string, Mode extends string, Play
 
   let rewards: UiRewardLine[];
   if (src.screen === 'levelComplete') {
-    rewards = src._savedChallengeRewards ?? [];
+    rewards = src.rewards.levelComplete ?? [];
   } else {
-    rewards = src._economyRewards ?? [];
-    src._economyRewards = [];
+    rewards = src.rewards.shown ?? [];
+    src.rewards.shown = [];
   }
 
   const total = options.campaignLevelCount;
@@ -162,12 +159,12 @@ export function buildUiSnapshot<Screen extends string, Mode extends string, Play
     completionTimeMs: src.completionTimeMs,
     ...bestTime,
     attempts: src.attempts ?? {},
-    adLoading: src._adLoading,
+    adLoading: src.panels.adLoading,
     currencyBalance: src.currencyService.getBalance(),
     economyRewards: rewards,
-    showEndlessRewards: src._showEndlessDeathReward,
-    endlessRewards: src._pendingEndlessRewards ?? null,
-    showGameOver: src._showGameOverPanel,
+    showEndlessRewards: src.panels.showEndlessRewards,
+    endlessRewards: src.rewards.endless ?? null,
+    showGameOver: src.panels.showGameOver,
   };
   return snapshot;
 }

@@ -15,7 +15,7 @@ import type { TrailPreset } from '../looks/trailPresets';
 import type { DeathAnimationOptions, DeathControllerFactory, DeathControllerLike, DeathPayloadLike } from './deathAnimationSlot';
 import { DeathController } from './death/DeathController';
 import { DEATH_ANIMATION_DURATIONS, isDeathAnimationType } from './death/deathMath';
-import type { PlayerVisualFrame } from '../scene/playerRig';
+import type { PlayerVisualFrame, PreparedLook } from '../scene/playerRig';
 import { createTrailRenderer, type TrailRenderer } from './TrailRenderer';
 
 export { wrapAngle };
@@ -61,6 +61,8 @@ export interface PlayerVisual {
   consumePendingDeathEnd(): boolean;
   applyConfig(playerPreset: PlayerSkinPreset | null | undefined): void;
   applyTrailConfig(trailPreset: TrailPreset | null | undefined): void;
+  /** Builds the new skin and trail look beside the drawn ones; `commit` swaps them in together. */
+  prepareLook(change: { player?: PlayerSkinPreset | null; trail?: TrailPreset | null }): Promise<PreparedLook>;
   update(frame: PlayerVisualFrame): void;
   dispose(): void;
 }
@@ -225,6 +227,20 @@ export function createPlayerVisual(
     if (frame.trailData) trail.update(frame.trailData, frame.trailCtx);
   }
 
+  function useSkin(next: PlayerSkin, nextPreset: PlayerSkinPreset | null | undefined): void {
+    group.remove(skin.group);
+    const old = skin;
+    skin = next;
+    group.add(skin.group);
+    old.dispose();
+    turn[ROLL] = 0;
+    const emissive = num(nextPreset?.emissive) ? nextPreset.emissive : FALLBACK_EMISSIVE;
+    // a death on screen goes on in the new look: no full-size body pops up mid-animation
+    if (controller.isActive) skin.applyDeathPose(controllerPose(emissive));
+    else if (dying) skin.applyDeathPose(hiddenPose(emissive));
+    skin.applyConfig(nextPreset);
+  }
+
   const rig: PlayerVisual = {
     group,
     get mesh() {
@@ -249,21 +265,47 @@ export function createPlayerVisual(
     },
     applyConfig(nextPreset) {
       wanted = nextPreset;
-      group.remove(skin.group);
-      const old = skin;
-      skin = createPlayerSkin(nextPreset);
-      group.add(skin.group);
-      old.dispose();
-      turn[ROLL] = 0;
-      const emissive = num(nextPreset?.emissive) ? nextPreset.emissive : FALLBACK_EMISSIVE;
-      // a death on screen goes on in the new look: no full-size body pops up mid-animation
-      if (controller.isActive) skin.applyDeathPose(controllerPose(emissive));
-      else if (dying) skin.applyDeathPose(hiddenPose(emissive));
-      skin.applyConfig(nextPreset);
+      useSkin(createPlayerSkin(nextPreset), nextPreset);
       swapInWhenLoaded(nextPreset);
     },
     applyTrailConfig(trailPreset) {
       trail.applyConfig(trailPreset);
+    },
+    async prepareLook(change) {
+      const holder = new Group();
+      const wantsSkin = change.player !== undefined;
+      const nextPreset = change.player ?? null;
+      // a skin that loads on demand is fetched first, so the look readied is the real one
+      const [nextTrail] = await Promise.all([
+        change.trail !== undefined ? trail.prepare(change.trail) : null,
+        wantsSkin ? loadPlayerSkin(skinIdOf(nextPreset)) : null,
+      ]);
+      const nextSkin = wantsSkin ? createPlayerSkin(nextPreset) : null;
+      if (nextSkin) holder.add(nextSkin.group);
+      if (nextTrail) holder.add(nextTrail.group);
+      let settled = false;
+      const discard = () => {
+        if (settled) return;
+        settled = true;
+        holder.clear();
+        nextSkin?.dispose();
+        nextTrail?.discard();
+      };
+      return {
+        group: holder,
+        commit() {
+          // a rig already gone takes nothing in
+          if (disposed) discard();
+          if (settled) return;
+          settled = true;
+          if (nextSkin) {
+            wanted = nextPreset;
+            useSkin(nextSkin, nextPreset);
+          }
+          nextTrail?.commit();
+        },
+        discard,
+      };
     },
     update(frame) {
       const dt = num(frame.dt) ? frame.dt : 0;

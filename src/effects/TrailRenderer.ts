@@ -85,12 +85,24 @@ export interface TrailRenderer {
   readonly style: TrailStyle;
   readonly layers: readonly EmitterLayer[];
   applyConfig(preset: TrailPreset | null | undefined): void;
+  /**
+   * Builds the preset's look beside the drawn one (its style fetched first when it loads on demand):
+   * its group can be compiled and uploaded before `commit` swaps it in; `discard` frees it unused.
+   */
+  prepare(preset: TrailPreset | null | undefined): Promise<PreparedTrail>;
   update(points: readonly TrailPoint[] | null | undefined, ctx: TrailContext | null | undefined): void;
   forceReset(): void;
   isRendering(): boolean;
   /** History length, for tests and debugging. */
   historyLength(): number;
   dispose(): void;
+}
+
+/** A trail look built but not drawn yet. */
+export interface PreparedTrail {
+  readonly group: Group;
+  commit(): void;
+  discard(): void;
 }
 
 export interface TrailRendererOptions {
@@ -141,12 +153,14 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     glowColor = colourOr(config.glowColor, mode === LATE_TINT_MODE ? 0x84d5ef : mode === BLUE_BASE_MODE ? 0x2266ff : 0x4ebfe8);
   }
 
-  function buildLayers(): void {
-    const particles = config.particles;
-    if (!particles || typeof particles !== 'object' || Array.isArray(particles)) return;
+  function buildLayers(source: Record<string, unknown>, into: Group): EmitterLayer[] {
+    const built: EmitterLayer[] = [];
+    const particles = source.particles;
+    if (!particles || typeof particles !== 'object' || Array.isArray(particles)) return built;
     for (const [name, layer] of Object.entries(particles as Record<string, unknown>)) {
-      if (layer && typeof layer === 'object') layers.push(buildEmitterLayer(name, layer as Record<string, unknown>, group, random));
+      if (layer && typeof layer === 'object') built.push(buildEmitterLayer(name, layer as Record<string, unknown>, into, random));
     }
+    return built;
   }
 
   function clearHistory(): void {
@@ -250,22 +264,55 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     sweepIdleSprites(layers);
   }
 
-  function applyPreset(next: TrailPreset | null | undefined): void {
+  // The new style and layers are built in a group of their own and moved into the drawn group on commit.
+  function build(next: TrailPreset | null | undefined): PreparedTrail {
     const source = next ?? {};
-    style.hide();
-    style.dispose();
-    disposeEmitterLayers(layers);
-    layers = [];
-    group.clear();
-    mode = modeOf(source);
-    style = createTrailStyle(mode);
-    style.init(group);
-    config = { ...source };
-    style.applyConfig(source);
-    takeBaseColours();
-    buildLayers();
-    rendering = false;
-    swapInWhenLoaded();
+    const holder = new Group();
+    const nextMode = modeOf(source);
+    const nextStyle = createTrailStyle(nextMode);
+    nextStyle.init(holder);
+    nextStyle.applyConfig(source);
+    const nextLayers = buildLayers(source as Record<string, unknown>, holder);
+    let settled = false;
+    const discard = () => {
+      if (settled) return;
+      settled = true;
+      nextStyle.dispose();
+      disposeEmitterLayers(nextLayers);
+      holder.clear();
+    };
+    return {
+      group: holder,
+      commit() {
+        // a trail already gone takes nothing in
+        if (disposed) discard();
+        if (settled) return;
+        settled = true;
+        style.hide();
+        style.dispose();
+        disposeEmitterLayers(layers);
+        group.clear();
+        for (const child of [...holder.children]) group.add(child);
+        mode = nextMode;
+        style = nextStyle;
+        config = { ...source };
+        layers = nextLayers;
+        takeBaseColours();
+        rendering = false;
+        swapInWhenLoaded();
+      },
+      discard,
+    };
+  }
+
+  function applyPreset(next: TrailPreset | null | undefined): void {
+    build(next).commit();
+  }
+
+  async function prepare(next: TrailPreset | null | undefined): Promise<PreparedTrail> {
+    const wanted = modeOf(next ?? {});
+    if (!isTrailStyleReady(wanted)) await loadTrailStyle(wanted);
+    return build(next);
   }
 
   // a style still being fetched draws as the plain trail until it arrives, then takes the preset over
@@ -402,7 +449,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   style.init(group);
   style.applyConfig(preset ?? {});
   takeBaseColours();
-  buildLayers();
+  layers = buildLayers(config, group);
   swapInWhenLoaded();
 
   const renderer: TrailRenderer = {
@@ -426,6 +473,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
       return layers;
     },
     applyConfig: applyPreset,
+    prepare,
     update(points, ctx) {
       step(points, ctx);
       // the particle layers draw what this frame wrote, whichever way the frame ended

@@ -24,6 +24,11 @@ export function createPlayerRigWith(options: PlayerVisualOptions): PlayerRigFact
       deathController: visual.deathController,
       applyConfig: (preset) => visual.applyConfig(skinPreset(preset)),
       applyTrailConfig: (preset) => visual.applyTrailConfig(trailPreset(preset)),
+      prepareLook: (change) =>
+        visual.prepareLook({
+          ...(change.player !== undefined ? { player: skinPreset(change.player) } : {}),
+          ...(change.trail !== undefined ? { trail: trailPreset(change.trail) } : {}),
+        }),
       update: (frame) => visual.update(frame),
       isDeathAnimating: () => visual.isDeathAnimating(),
       consumePendingDeathEnd: () => visual.consumePendingDeathEnd(),

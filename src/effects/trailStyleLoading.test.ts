@@ -30,6 +30,36 @@ describe('trail styles loaded on demand', () => {
     expect(moved.group.children).toHaveLength(2);
   });
 
+  it('a look readied beside the drawn one fetches its style first and changes nothing drawn until its commit', async () => {
+    expect(isTrailStyleReady('neon')).toBe(false);
+    const trail = createTrailRenderer({ mode: 'default' });
+    const drawn = [...trail.group.children];
+    const look = await trail.prepare({ mode: 'neon', particles: { spark: { count: 3 } } });
+    expect(isTrailStyleReady('neon')).toBe(true);
+    // core, glow and the runner batch of the neon style, and the particle layer's batch
+    expect(look.group.children).toHaveLength(4);
+    expect([trail.group.children, trail.mode, trail.layers.length]).toEqual([drawn, 'default', 0]);
+    look.commit();
+    expect([trail.group.children.length, trail.mode, trail.layers.length, look.group.children.length]).toEqual([4, 'neon', 1, 0]);
+    trail.dispose();
+  });
+
+  it('a readied look that is discarded frees its parts and leaves the drawn trail as it was', async () => {
+    const trail = createTrailRenderer({ mode: 'default', color: 0x112233 });
+    const drawn = [...trail.group.children];
+    const look = await trail.prepare({ mode: 'default', particles: { spark: { count: 2 } } });
+    const freed: string[] = [];
+    look.group.traverse((o) => {
+      const m = (o as { material?: { addEventListener(type: string, fn: () => void): void } }).material;
+      m?.addEventListener('dispose', () => freed.push(o.type));
+    });
+    look.discard();
+    look.commit();
+    expect(freed.length).toBeGreaterThan(0);
+    expect([trail.group.children, trail.layers.length]).toEqual([drawn, 0]);
+    trail.dispose();
+  });
+
   it.each(['default', undefined, 'noSuchMode'])('counts %s as ready: it has no style to fetch', (mode) => {
     expect(isTrailStyleReady(mode)).toBe(true);
   });

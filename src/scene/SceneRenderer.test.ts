@@ -9,14 +9,16 @@ import { createChallengeFinish } from '../core/gameState';
 import { DEATH_REASONS } from '../core/deathReasons';
 import { createPlayerState, PLAYER_STATES } from '../core/playerState';
 import { createFakeCanvas } from '../test-support/fakeCanvas';
-import { createFakeGpuRenderer, type FakeGpuRenderer } from '../test-support/fakeGpuRenderer';
+import { createFakeGpuRenderer, createStageableFakeGpu, type FakeGpuRenderer } from '../test-support/fakeGpuRenderer';
 import { installManualClock } from '../test-support/manualClock';
 import { createManualTimers, type ManualTimers } from '../test-support/manualTimers';
 import { planet } from '../test-support/planets';
 import { createStandInPlayerRig } from '../test-support/standInPlayerRig';
 import { createPlayerRig, type PlayerRigOf } from '../effects/playerRigFactory';
 import { CosmeticConfigResolver } from '../progress/CosmeticConfigResolver';
-import type { PlayerRig } from './playerRig';
+import type { PlayerRig, PlayerVisualFrame } from './playerRig';
+import { getPlayerSkinPreset } from '../looks/presetLookup';
+import { loadPlayerSkin } from '../looks/skins/skinRegistry';
 import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
 import { getSharedSphereGeometry } from './sphereCache';
 import { SceneRenderer, type DrawnGame } from './SceneRenderer';
@@ -456,6 +458,141 @@ describe('equipped looks', () => {
     game.deathPayload = { deathId: 'death-1', reason: DEATH_REASONS.LASER_GATE };
     r.render(game, 1 / 60);
     expect((rig.visual.deathController as { animation?: string }).animation).toBe('singularityBurst');
+    r.dispose();
+  });
+});
+
+describe('a new craft look', () => {
+  const equippedOf = (playerSkin: string) => ({ playerSkin, trail: 'trail-default', launchEffect: 'launch-default', landingEffect: 'landing-default', deathEffect: 'death-default' });
+
+  /** The real rig over a GPU that can stage, with the default look on and settled. */
+  async function staged(parallelLink: boolean) {
+    // the skins' chunks and the query slots arrive first: what is followed here is the readying, not a fetch
+    await Promise.all([...['iceCore', 'plasmaStorm'].map((id) => loadPlayerSkin(id)), import('./frameQuerySlots')]);
+    const fake = createStageableFakeGpu({ parallelLink });
+    gpu = fake;
+    const r = makeRenderer(createPlayerRig);
+    const rig = r.playerVisual as PlayerRigOf;
+    const equipped = equippedOf('player-default');
+    const resolver = new CosmeticConfigResolver({ getAllEquipped: () => equipped });
+    r.setCosmeticRenderer(resolver);
+    const game = makeGame();
+    await framesUntilSettled(r, game);
+    const equip = (id: string) => {
+      Object.assign(equipped, equippedOf(id));
+      resolver.markDirty();
+      r.applyCosmeticConfigs();
+    };
+    return { fake, r, rig, resolver, game, equip };
+  }
+
+  async function framesUntilSettled(r: SceneRenderer, game: DrawnGame, each: () => void = () => {}) {
+    for (let i = 0; i < 100 && !r.lookSettled(); i++) {
+      r.render(game, 1 / 60);
+      each();
+      await timers.drain(4);
+    }
+    expect(r.lookSettled()).toBe(true);
+  }
+
+  it('stays off screen until its programs are linked, one query per frame before its draw; the old skin is driven with its own preset meanwhile', async () => {
+    const { fake, r, rig, game, equip } = await staged(true);
+    const old = rig.visual.player;
+    const oldPreset = getPlayerSkinPreset('player-default');
+    const presets: unknown[] = [];
+    const update = rig.update;
+    (rig as { update: PlayerRig['update'] }).update = (frame: PlayerVisualFrame) => {
+      presets.push(frame.cosmeticConfig);
+      update(frame);
+    };
+    const known = fake.info.programs.length;
+    fake.log.length = 0;
+    equip('player-ice');
+    let swappedEarly = false;
+    await framesUntilSettled(r, game, () => {
+      if (rig.visual.player !== old && fake.info.programs.slice(known).some((p) => p.queries === 0)) swappedEarly = true;
+    });
+    r.render(game, 1 / 60);
+    const fresh = fake.info.programs.slice(known);
+    expect(fresh.length).toBeGreaterThan(0);
+    expect(fresh.map((p) => p.queries)).toEqual(fresh.map(() => 1));
+    expect(swappedEarly).toBe(false);
+    expect(rig.visual.player).not.toBe(old);
+    expect(fake.log.join(' ')).not.toContain('query query');
+    // every frame before the swap drove the skin on screen with the preset it was built from
+    const swapAt = presets.findIndex((p) => p !== oldPreset);
+    expect(swapAt).toBeGreaterThan(0);
+    expect(presets.slice(swapAt)).toEqual(presets.slice(swapAt).map(() => getPlayerSkinPreset('player-ice')));
+    r.dispose();
+  });
+
+  it('where the GPU does not link in parallel, no frame is drawn while the new programs link', async () => {
+    const { fake, r, rig, game, equip } = await staged(false);
+    const old = rig.visual.player;
+    fake.log.length = 0;
+    equip('player-plasma');
+    await settle();
+    r.render(game, 1 / 60);
+    expect(fake.log).toEqual([]);
+    await timers.drain();
+    expect(r.lookSettled()).toBe(true);
+    expect(rig.visual.player).not.toBe(old);
+    r.render(game, 1 / 60);
+    expect(fake.log.filter((e) => e === 'draw')).toEqual(['draw']);
+    expect(fake.log.indexOf('draw')).toBe(fake.log.length - 1);
+    r.dispose();
+  });
+
+  it('the same look again, also as a field-by-field copy, changes nothing', async () => {
+    const { fake, r, rig, resolver } = await staged(true);
+    const old = rig.visual.player;
+    const known = fake.info.programs.length;
+    resolver._configs = { ...resolver._configs, player: { ...resolver._configs.player } };
+    r.applyCosmeticConfigs();
+    expect([r.lookSettled(), rig.visual.player, fake.info.programs.length]).toEqual([true, old, known]);
+    r.dispose();
+  });
+
+  it('a newer change drops the look still being readied: it is never shown', async () => {
+    const { r, rig, game, equip } = await staged(true);
+    const shown = new Set<unknown>([rig.visual.player]);
+    const presets = new Set<unknown>();
+    const update = rig.update;
+    (rig as { update: PlayerRig['update'] }).update = (frame: PlayerVisualFrame) => {
+      presets.add(frame.cosmeticConfig);
+      update(frame);
+    };
+    equip('player-ice');
+    await settle();
+    equip('player-plasma');
+    await framesUntilSettled(r, game, () => shown.add(rig.visual.player));
+    shown.add(rig.visual.player);
+    r.render(game, 1 / 60);
+    expect(shown.size).toBe(2);
+    expect([...presets]).toEqual([getPlayerSkinPreset('player-default'), getPlayerSkinPreset('player-plasma')]);
+    // back to the look on screen while another is readied: the readied one is dropped
+    const now = rig.visual.player;
+    equip('player-ice');
+    equip('player-plasma');
+    expect(r.lookSettled()).toBe(true);
+    r.render(game, 1 / 60);
+    await timers.drain();
+    expect(rig.visual.player).toBe(now);
+    r.dispose();
+  });
+
+  it('a run\'s warm-up draws its first frame in the new look', async () => {
+    const { fake, r, rig, game, equip } = await staged(true);
+    const old = rig.visual.player;
+    equip('player-ice');
+    fake.log.length = 0;
+    const warm = r.warmupForRun(game.nodes);
+    r.render(game, 1 / 60);
+    await timers.drain();
+    await warm;
+    expect(rig.visual.player).not.toBe(old);
+    // the held frame drew nothing; the warm-up's own draw came after the look was on
+    expect(fake.log.filter((e) => e === 'draw')).toEqual(['draw']);
     r.dispose();
   });
 });

@@ -45,7 +45,7 @@ import type { PlanetVisualFactory } from './nodeVisual';
 import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPhotos';
 import { PLANET_PHOTOS } from './planetLook';
 import { getEffectsTextures } from './effectsTextures';
-import type { PlayerRig, PlayerRigFactory } from './playerRig';
+import type { LookChange, PlayerRig, PlayerRigFactory } from './playerRig';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { RingPulse } from '../effects/ringPulse';
@@ -55,6 +55,7 @@ import { addSceneLights } from './sceneLights';
 import { addScenePulses, applyPulseLook } from './scenePulses';
 import { BRIGHT_STAR_URL, SceneSky, paintSky } from './sceneSky';
 import { installShaderFallback, type ShaderErrorRenderer } from './shaderFallback';
+import type { FrameQuerySlots } from './frameQuerySlots';
 import { NEBULA_FILES, type SkyPalette, type TextureLoad } from './skyBackdrop';
 import { canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
 
@@ -228,7 +229,8 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly cameraShake = { x: 0, y: 0, intensity: 0, decay: SCENE_TUNING.defaultShakeDecay as number };
   readonly aimPreview: AimPreviewLine;
   _building = false;
-  private _warmingMenu = false;
+  /** Warm-ups under way that hold the frames: each compiles what the next frame would meet all at once. */
+  private _holdingFrames = 0;
   _menuMode = false;
   _pendingShaderCompile = false;
   _camBlend?: number;
@@ -246,6 +248,14 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   private _frameGame: DrawnGame | null = null;
   private readonly _getNode: NodeLookup = (id) => this._frameGame?.getNodeById(id) ?? null;
   private readonly rigFrame: RigFrame;
+  /** The presets the craft's skin and trail were built from. */
+  private _drawnPlayer: unknown;
+  private _drawnTrail: unknown;
+  /** The look being readied behind the drawn one, if any; a newer change makes it stale. */
+  private _lookSeq = 0;
+  private _pendingLook: { player: unknown; trail: unknown; ready: Promise<void> } | null = null;
+  /** Fetched with the first new look: the first frame needs none of it. */
+  private _querySlots: FrameQuerySlots | null = null;
 
   constructor(canvas: unknown, cosmeticRenderer: CosmeticSource | null = null, options: SceneRendererOptions) {
     // 1
@@ -306,7 +316,9 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
 
     // 12
     const configs = this.cosmeticRenderer?._configs ?? null;
-    this.playerVisual = options.createPlayerVisual(this.scene, configs?.player ?? {}, configs?.trail ?? {});
+    this._drawnPlayer = configs?.player ?? {};
+    this._drawnTrail = configs?.trail ?? {};
+    this.playerVisual = options.createPlayerVisual(this.scene, this._drawnPlayer, this._drawnTrail);
     this.scene.add(this.playerVisual.group);
 
     // 14
@@ -339,11 +351,113 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.cosmeticRenderer?.refresh?.();
     const c = this.cosmeticRenderer?._configs;
     if (!c) return;
-    if (c.player) this.playerVisual.applyConfig(c.player);
-    if (c.trail) this.playerVisual.applyTrailConfig(c.trail);
+    this.changeCraftLook(c.player || undefined, c.trail || undefined);
     applyPulseLook(this.launchRingVisual, c.launch);
     applyPulseLook(this.captureRingVisual, c.landing);
     this.level.goalVisual?.applyConfig((c.blackHole ?? {}) as BlackHoleConfig);
+  }
+
+  /** No new craft look is waiting for its shaders and textures. */
+  lookSettled(): boolean {
+    return this._pendingLook === null;
+  }
+
+  /**
+   * A new skin or trail look is built beside the drawn one and swapped in only once its programs are
+   * linked and its textures uploaded, each in tasks of their own: the craft keeps its old look for
+   * those frames instead of one frame compiling the new look whole. The same look again (the preview's
+   * set equipped, a backup put back) is no change.
+   */
+  private changeCraftLook(player: unknown, trail: unknown): void {
+    const pending = this._pendingLook;
+    const wantsPlayer = player !== undefined && !samePreset(player, pending ? pending.player : this._drawnPlayer);
+    const wantsTrail = trail !== undefined && !samePreset(trail, pending ? pending.trail : this._drawnTrail);
+    if (!wantsPlayer && !wantsTrail) return;
+    const nextPlayer = player !== undefined ? player : (pending?.player ?? this._drawnPlayer);
+    const nextTrail = trail !== undefined ? trail : (pending?.trail ?? this._drawnTrail);
+    const seq = ++this._lookSeq;
+    const rig = this.playerVisual;
+    if (samePreset(nextPlayer, this._drawnPlayer) && samePreset(nextTrail, this._drawnTrail)) {
+      // back to the look on screen: the one being readied is dropped
+      this._pendingLook = null;
+      return;
+    }
+    if (!rig.prepareLook || !canStageCompile(this.renderer)) {
+      this._pendingLook = null;
+      if (!samePreset(nextPlayer, this._drawnPlayer)) rig.applyConfig(nextPlayer);
+      if (!samePreset(nextTrail, this._drawnTrail)) rig.applyTrailConfig(nextTrail);
+      this._drawnPlayer = nextPlayer;
+      this._drawnTrail = nextTrail;
+      return;
+    }
+    const ready = this.readyCraftLook(seq, nextPlayer, nextTrail).catch((error: unknown) => console.warn('[Velora] craft look failed', error));
+    this._pendingLook = { player: nextPlayer, trail: nextTrail, ready };
+    void ready.then(() => {
+      if (seq === this._lookSeq) this._pendingLook = null;
+    });
+  }
+
+  private async readyCraftLook(seq: number, player: unknown, trail: unknown): Promise<void> {
+    const stale = () => seq !== this._lookSeq;
+    const change: LookChange = {};
+    if (!samePreset(player, this._drawnPlayer)) change.player = player;
+    if (!samePreset(trail, this._drawnTrail)) change.trail = trail;
+    const look = await this.playerVisual.prepareLook!(change);
+    try {
+      const slots = await this.querySlots();
+      if (stale()) return;
+      if (canStageCompile(this.renderer)) {
+        await compileStaged(this.renderer, look.group, this.camera, {
+          wait: (ms) => this.wait(ms),
+          clockMs: this.clockMs,
+          stale,
+          targetScene: this.scene,
+          querySlot: slots ? (query) => slots.run(query) : undefined,
+          linking: this.linksInParallel() ? undefined : (on) => (this._holdingFrames += on ? 1 : -1),
+        });
+      }
+      if (stale()) return;
+      look.commit();
+      this._drawnPlayer = player;
+      this._drawnTrail = trail;
+    } finally {
+      look.discard();
+    }
+  }
+
+  /**
+   * Whether the GPU links programs beside the drawing and says when it is done. One that does not
+   * links the new look's programs while no frame is drawn: frames drawn meanwhile held its links up,
+   * and each query then waited out a whole link inside its task (hundreds of milliseconds with software
+   * GL). The last frame stays on screen for those moments, in the old look.
+   */
+  private linksInParallel(): boolean {
+    try {
+      return this.renderer.extensions?.has('KHR_parallel_shader_compile') === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async querySlots(): Promise<FrameQuerySlots | null> {
+    if (this._querySlots || !canStageCompile(this.renderer)) return this._querySlots;
+    try {
+      const { FrameQuerySlots: Slots } = await import('./frameQuerySlots');
+      this._querySlots ??= new Slots(this.renderer.getContext(), {
+        setTimer: this.setTimer,
+        clockMs: this.clockMs,
+        framesHeld: () => this._building || this._holdingFrames > 0,
+      });
+    } catch (error) {
+      // the link queries then run in tasks of their own
+      console.warn('[Velora] frame query slots could not load', error);
+    }
+    return this._querySlots;
+  }
+
+  /** Resolves once the craft wears the look last asked for. */
+  private async craftLookReady(): Promise<void> {
+    while (this._pendingLook) await this._pendingLook.ready;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -352,7 +466,8 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   render(game: DrawnGame, dt: number): void {
     // While the menu warms up behind the start gate nothing is drawn: a frame would compile each
     // program it meets inside itself, all at once.
-    if (this._building || this._warmingMenu) return;
+    if (this._building || this._holdingFrames > 0) return;
+    this._querySlots?.beforeDraw();
     if (this._pendingShaderCompile) {
       this._pendingShaderCompile = false;
       this.compileAll().catch((error: unknown) => console.warn('[Velora] shader compile failed', error));
@@ -376,6 +491,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.updatePlayerVisual(game, dt);
     this.updateCamera(game, dt);
     this.renderer.render(this.scene, this.camera);
+    this._querySlots?.afterDraw();
   }
 
   // the aim line's parts by the names the renderer's checks read
@@ -397,7 +513,8 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   updatePlayerVisual(game: DrawnGame, dt: number): void {
     const p = game.player;
     const configs = this.cosmeticRenderer?._configs ?? null;
-    const skin = (configs?.player ?? null) as PlayerSkinPreset | null;
+    // the skin is driven by the preset it was built from, also while a new one is readied
+    const skin = ((this._pendingLook ? this._drawnPlayer : configs?.player) ?? null) as PlayerSkinPreset | null;
     const death = (configs?.death ?? null) as Partial<DeathEffectPreset> | null;
     this.playerVisual.update(this.rigFrame.write(game, dt, now(), skin, death));
     this.rigFrame.endFrame();
@@ -545,6 +662,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       await this.level.asyncBuildLevel(game, onProgress);
       // A newer build owns the flag now: this one neither compiles nor clears it.
       if (seq !== this._buildSeq) return;
+      await this.craftLookReady();
       await this.compileAll();
     } catch (error) {
       console.warn('[Velora] level build failed', error);
@@ -555,6 +673,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   async warmupShaders(): Promise<void> {
     try {
       await this.level.waitForOverlayAssetsReady(this.lowMemoryMode ? SCENE_TUNING.photoWaitLowMemoryMs : SCENE_TUNING.photoWaitMs);
+      await this.craftLookReady();
       refreshSharedPlanetTextures();
       this.scene.traverse((o) => {
         const x = o as Object3D & { isMesh?: boolean; isSprite?: boolean; isPoints?: boolean; isLine?: boolean };
@@ -569,11 +688,12 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   }
 
   async warmupMenu(nodes: readonly RuntimeNode[]): Promise<void> {
-    this._warmingMenu = true;
+    this._holdingFrames += 1;
     try {
       await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
       this.level.syncNodeVisuals(nodes);
       refreshSharedPlanetTextures();
+      await this.craftLookReady();
       await this.compileAll();
       // Every planet photo and effect sprite goes up now, behind the start gate: a level start
       // then uploads none, and the renderer holds the same textures after any level as after the first.
@@ -582,19 +702,27 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     } catch (error) {
       console.warn('[Velora] menu warm-up failed', error);
     } finally {
-      this._warmingMenu = false;
+      this._holdingFrames -= 1;
     }
   }
 
+  /**
+   * An endless run (or the shop's preview) starts on planets and a craft look the menu never drew: no
+   * frame is drawn until their programs and textures are ready, so none compiles them all at once.
+   */
   async warmupForRun(nodes: readonly RuntimeNode[]): Promise<void> {
+    this._holdingFrames += 1;
     try {
       await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
       this.level.syncNodeVisuals(nodes);
       refreshSharedPlanetTextures();
+      await this.craftLookReady();
       await this.compileAll();
       this.renderer.render(this.scene, this.camera);
     } catch (error) {
       console.warn('[Velora] run warm-up failed', error);
+    } finally {
+      this._holdingFrames -= 1;
     }
   }
 
@@ -605,10 +733,10 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     return this.level.createMapPlanetVisual(node);
   }
 
-  /** Whether the GPU renderer has given this material a shader program, that is, it has been drawn. */
-  hasShaderProgram(material: Material): boolean {
+  /** The shader program the GPU renderer gave this material when it was drawn (null before its first draw). */
+  shaderProgramOf(material: Material): unknown {
     const props = this.renderer.properties.get(material) as { currentProgram?: unknown } | undefined;
-    return !!props?.currentProgram;
+    return props?.currentProgram ?? null;
   }
 
   syncNodeVisuals(nodes: readonly RuntimeNode[]): void {
@@ -644,6 +772,10 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   }
 
   dispose(): void {
+    // a look still being readied is dropped at its next step
+    this._lookSeq += 1;
+    this._pendingLook = null;
+    this._querySlots?.flush();
     this.win?.removeEventListener('resize', this._boundResize);
     this.win?.removeEventListener('mousemove', this._boundMouse);
     this.win?.removeEventListener('touchmove', this._boundTouch, { passive: true });
@@ -668,4 +800,15 @@ function sharedSceneTextures(): Texture[] {
   const effects = getEffectsTextures();
   const sprites = [effects.debris, effects.ember, effects.spark, effects.glow].filter((t): t is Texture => t !== null);
   return [...PLANET_PHOTOS.map((path) => getSharedPlanetTexture(path)), ...sprites];
+}
+
+/** The same preset: one record, or a copy of it field by field (the preview's backup copies them). */
+function samePreset(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(y, key) && x[key] === y[key]);
 }

@@ -26,13 +26,24 @@ beforeEach(async () => {
   ({ clock, restore: restoreClock } = installManualClock(10, 3));
   canvases = [];
   loaded = [];
+  programs = new Map();
 });
 afterEach(() => restoreClock());
+
+// The fake's shader programs: materials alike in type, blending, picture and fog share one, as
+// three's program cache would have them share one for what decides a program.
+let programs: Map<string, { key: string }>;
+function programOf(m: Material): { key: string } {
+  const key = `${m.type}|${m.blending}|${(m as Material & { map?: unknown }).map ? 1 : 0}|${(m as Material & { fog?: boolean }).fog}`;
+  let program = programs.get(key);
+  if (!program) programs.set(key, (program = { key }));
+  return program;
+}
 
 function makeMap(options: { noContext?: boolean; drawn?: boolean } = {}): CampaignMapScene {
   const gpu = createFakeGpuRenderer();
   // as if every material had been drawn and so had its shader program
-  if (options.drawn !== false) gpu.properties = { get: () => ({ currentProgram: {} }) };
+  if (options.drawn !== false) gpu.properties = { get: (m: Material) => ({ currentProgram: programOf(m) }) };
   const renderer = new SceneRenderer({ clientWidth: 1280, clientHeight: 720 }, null, {
     createGpuRenderer: () => gpu,
     createPlayerVisual: () => createStandInPlayerRig(null),
@@ -207,6 +218,22 @@ describe('freeing the map', () => {
     expect(map.hasLevelObjects()).toBe(false);
     // the ring canvases give their pixels back
     expect(canvases.every((c) => c.width === 0 && c.height === 0)).toBe(true);
+  });
+
+  it('keeps one material for each shader program the map drew with, also of materials of one type, picture and fog', () => {
+    const map = makeMap();
+    build(map, 5, [1, 2, 3]);
+    const drawn = new Set<unknown>();
+    map._mapGroup!.traverse((o) => {
+      const material = (o as Object3D & { material?: Material | Material[] }).material;
+      for (const m of Array.isArray(material) ? material : material ? [material] : []) drawn.add(programOf(m));
+    });
+    // the lock markers and the routes are both plain fogged colours, drawn with two programs
+    expect([...drawn].filter((p) => (p as { key: string }).key.startsWith('MeshBasicMaterial|') && (p as { key: string }).key.endsWith('|0|true')).length).toBe(2);
+    map.cleanup();
+    const kept = map.programKeepers.map(programOf);
+    expect(new Set(kept).size).toBe(kept.length);
+    expect(new Set(kept)).toEqual(drawn);
   });
 
   it('materials never drawn are not kept: they would hold no program', () => {

@@ -23,7 +23,6 @@ import {
   TextureLoader,
   type Material,
   type Object3D,
-  type ShaderMaterial,
   type Texture,
 } from 'three';
 import { now, random } from '../core/clock';
@@ -85,8 +84,8 @@ export const MAP_SCENE_TUNING = {
 /** What the map needs of the scene renderer. */
 export interface MapSceneRenderer {
   createMapPlanetVisual(record: MapNodeRecord): Object3D;
-  /** Whether a material has been drawn and so holds a shader program (see the program keepers below). */
-  hasShaderProgram?(material: Material): boolean;
+  /** The shader program a material was last drawn with, as an opaque token; null when it was never drawn (see the program keepers below). */
+  shaderProgramOf(material: Material): unknown;
 }
 
 export interface CampaignMapSceneOptions {
@@ -117,16 +116,6 @@ export interface CampaignMapScene extends EngineCampaignMap {
   /** One material of each kind the map has drawn with, kept from one visit to the next. */
   readonly programKeepers: readonly Material[];
   dispose(): void;
-}
-
-/**
- * What decides a material's shader program, near enough: a program lives only while some material
- * uses it, so without a keeper every visit of the map (and every return to the menu, whose planets
- * share the map planets' shaders) compiled its programs again, a long stall on a phone.
- */
-function programKind(material: Material): string {
-  const m = material as Material & Partial<Pick<ShaderMaterial, 'vertexShader' | 'fragmentShader'>> & { map?: unknown; fog?: boolean };
-  return `${m.type}|${m.vertexShader ?? ''}|${m.fragmentShader ?? ''}|${m.map ? 1 : 0}|${m.fog ? 1 : 0}`;
 }
 
 interface RouteSpan {
@@ -199,7 +188,10 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
   let levels: MapLevel[] = [];
   let nebulaTextures: Texture[] = [];
   let highlighted: MapLevel | null = null;
-  const keepers = new Map<string, Material>();
+  // A shader program lives only while some material uses it: without a keeper every visit of the map
+  // compiled its programs again, a long stall on a phone. The renderer's own program is the key, as
+  // materials that look alike may still differ in what decides their program.
+  const keepers = new Map<unknown, Material>();
   let highlightTimer: unknown = null;
 
   const drawRing = (state: MapRingState): Texture | null => {
@@ -427,12 +419,12 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
       if (mapGroup) {
         group.remove(mapGroup);
         freeObjectTree(mapGroup, (material) => {
-          const kind = programKind(material);
-          const keeper = keepers.get(kind);
-          if (keeper === material) return;
           // a material that was never drawn holds no program: it would keep nothing
-          if (!keeper && (renderer.hasShaderProgram?.(material) ?? true)) {
-            keepers.set(kind, material);
+          const program = renderer.shaderProgramOf(material);
+          const keeper = program ? keepers.get(program) : undefined;
+          if (keeper === material) return;
+          if (program && !keeper) {
+            keepers.set(program, material);
             return;
           }
           freeMaterial(material);

@@ -21,6 +21,23 @@ export interface PlayerVisualFrame extends PlayerFrameState {
   cameraPosition?: Vec3Like | null;
 }
 
+/**
+ * A change of look: a slot present in it (null included: the default look) is rebuilt, an absent one
+ * stays as it is.
+ */
+export interface LookChange {
+  player?: unknown;
+  trail?: unknown;
+}
+
+/** A look built beside the drawn one: its group holds what must be compiled before `commit` swaps it in. */
+export interface PreparedLook {
+  readonly group: Object3D;
+  commit(): void;
+  /** Frees the look unused (a newer change came first). */
+  discard(): void;
+}
+
 export interface PlayerRig {
   readonly group: Object3D;
   readonly trail: { readonly group: Object3D; isRendering(): boolean; forceReset(): void };
@@ -28,6 +45,8 @@ export interface PlayerRig {
   readonly deathController: { reset(): void };
   applyConfig(playerPreset: unknown): void;
   applyTrailConfig(trailPreset: unknown): void;
+  /** Builds the change off the scene; a rig without it swaps looks at once through the two above. */
+  prepareLook?(change: LookChange): Promise<PreparedLook>;
   update(frame: PlayerVisualFrame): void;
   isDeathAnimating(): boolean;
   /** True exactly once after a death animation has ended. */

@@ -112,6 +112,41 @@ describe('compileStaged', () => {
     expect(programs.map((p) => p.queries)).toEqual([1, 0]);
   });
 
+  it('waits for a program a parallel-linking GPU is still linking, runs each query in the slot given and reports the linking span', async () => {
+    const { gpu, log, programs, options } = fakeGpu(0);
+    let target: unknown = 'unset';
+    const compile = gpu.compile.bind(gpu);
+    gpu.compile = (scene, cam, targetScene) => {
+      target = targetScene;
+      const out = compile(scene, cam);
+      // the first program needs two more polls before its link is done
+      let polls = 0;
+      (programs[0] as FakeProgram & { isReady(): boolean }).isReady = () => ++polls > 2;
+      return out;
+    };
+    const drawn = new Scene();
+    await compileStaged(gpu, sceneOf(new MeshBasicMaterial(), new MeshBasicMaterial()), camera, {
+      ...options,
+      targetScene: drawn,
+      querySlot: async (query) => {
+        log.push('slot');
+        query();
+      },
+      linking: (on) => void log.push(`linking ${on}`),
+    });
+    expect(target).toBe(drawn);
+    expect(log).toEqual(['linking true', 'flush', 'fence gone', 'wait 16', 'wait 16', 'slot', 'query 0', 'slot', 'query 1', 'linking false']);
+  });
+
+  it('reports no linking when every program is known already', async () => {
+    const { gpu, options } = fakeGpu(0);
+    const scene = sceneOf(new MeshBasicMaterial());
+    await compileStaged(gpu, scene, camera, options);
+    const spans: boolean[] = [];
+    await compileStaged(gpu, scene, camera, { ...options, linking: (on) => void spans.push(on) });
+    expect(spans).toEqual([]);
+  });
+
   it('is only used with a renderer that has everything it needs', () => {
     const { gpu } = fakeGpu();
     expect(canStageCompile(gpu)).toBe(true);

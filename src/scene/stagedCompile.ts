@@ -3,13 +3,15 @@
 // `compile` only issues the compile and link commands; the page blocks on the first query of a
 // program's link status, which three makes at the program's first use. The programs are issued at
 // once and a fence waited for, so a browser that compiles in its GPU process has done so before the
-// first query; one that links only when asked (software GL) then links one program per task, so the
-// longest wait is that of one program, not of all. Textures are uploaded in time slices instead of
-// all inside the first frame.
+// first query; one that links in parallel is asked, without blocking, until it is done; one that links
+// only when asked (software GL) then links one program per task, so the longest wait is that of one
+// program, not of all. Textures are uploaded in time slices instead of all inside the first frame.
 import type { Camera, Material, Object3D, Texture } from 'three';
 
 interface ProgramLike {
   getUniforms(): unknown;
+  /** False while a GPU that links in parallel is still linking the program. */
+  isReady?(): boolean;
 }
 
 interface FenceGl {
@@ -35,6 +37,18 @@ export interface StagedCompileOptions {
   clockMs(): number;
   /** A newer request makes this one stop between slices. */
   stale?: () => boolean;
+  /**
+   * The scene the objects will be drawn in, when they are not in it yet: its lights and fog shape
+   * their programs, so compiling without it would compile programs the draw never uses.
+   */
+  targetScene?: Object3D;
+  /**
+   * Where a program's blocking link-status query may run. Without it each runs in a task of its own;
+   * while frames are drawn a query there also waits for the GPU to finish the last frame.
+   */
+  querySlot?: (query: () => void) => Promise<void>;
+  /** Told when new programs start linking (true) and when the last of them is linked (false). */
+  linking?: (on: boolean) => void;
 }
 
 export const STAGED_COMPILE_TUNING = {
@@ -99,23 +113,47 @@ async function waitForFence(gl: FenceGl, options: StagedCompileOptions): Promise
   }
 }
 
+async function linkAll(gpu: StagedCompileGpu, programs: readonly ProgramLike[], options: StagedCompileOptions): Promise<void> {
+  const gl = gpu.getContext() as FenceGl | null;
+  if (gl && typeof gl.fenceSync === 'function') await waitForFence(gl, options);
+  const start = options.clockMs();
+  for (const p of programs) {
+    if (options.stale?.()) return;
+    queried.add(p);
+    // a GPU that links in parallel says when it is done: the query then waits for nothing
+    while (p.isReady?.() === false && options.clockMs() - start < STAGED_COMPILE_TUNING.fenceWaitMs) {
+      if (options.stale?.()) return;
+      await options.wait(STAGED_COMPILE_TUNING.pollMs);
+    }
+    // A program freed while the fence (or its slot) was waited for is gone from the renderer's list.
+    const read = () => {
+      if (gpu.info.programs?.includes(p)) p.getUniforms();
+    };
+    if (options.querySlot) {
+      await options.querySlot(read);
+    } else {
+      read();
+      await options.wait(0);
+    }
+  }
+}
+
 /**
  * Compiles every program the scene needs and uploads its textures in slices. Work already done
  * (cached programs, uploaded textures) costs nothing, so it is cheap to call again.
  */
 export async function compileStaged(gpu: StagedCompileGpu, scene: Object3D, camera: Camera, options: StagedCompileOptions): Promise<void> {
-  const materials = gpu.compile(scene, camera) as Set<Material> | undefined;
+  const materials = gpu.compile(scene, camera, options.targetScene ?? null) as Set<Material> | undefined;
   const programs = (gpu.info.programs ?? []).filter((p) => !queried.has(p));
-  const gl = gpu.getContext() as FenceGl | null;
-  if (programs.length && gl && typeof gl.fenceSync === 'function') await waitForFence(gl, options);
-
-  for (const p of programs) {
-    if (options.stale?.()) return;
-    queried.add(p);
-    // A program freed while the fence was waited for is gone from the renderer's list.
-    if (gpu.info.programs?.includes(p)) p.getUniforms();
-    await options.wait(0);
+  if (programs.length) {
+    options.linking?.(true);
+    try {
+      await linkAll(gpu, programs, options);
+    } finally {
+      options.linking?.(false);
+    }
   }
+  if (options.stale?.()) return;
 
   const textures = new Set<Texture>();
   if (materials) for (const m of materials) texturesOf(m, textures);

@@ -40,6 +40,8 @@ export interface FakeRenderer extends EngineRenderer {
   introPlanned: boolean;
   /** Progress values the level build reports before it settles. */
   buildProgress: number[];
+  /** How many planets each run warm-up was given. */
+  readonly runWarmups: number[];
   /** The next level build stays pending until the returned function is called. */
   holdNextBuild(): () => void;
   /** Ends the opening camera flight, as the real renderer does when the flight is over. */
@@ -68,6 +70,7 @@ export function createFakeRenderer(): FakeRenderer {
     deathFrames: 3,
     introPlanned: false,
     buildProgress: [0, 0.5, 1],
+    runWarmups: [],
     get trailResets() {
       return trailResets;
     },
@@ -128,8 +131,9 @@ export function createFakeRenderer(): FakeRenderer {
     warmupMenu: async () => {
       calls.push('warmupMenu');
     },
-    warmupForRun: async () => {
+    warmupForRun: async (nodes) => {
       calls.push('warmupForRun');
+      r.runWarmups.push(nodes.length);
     },
     setCameraIntro: () => {
       calls.push('setCameraIntro');

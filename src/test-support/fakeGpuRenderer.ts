@@ -1,6 +1,8 @@
 // A stand-in for the GPU renderer so the scene renderer runs in node: it records draws and compiles,
-// and a compile can be held open to see what waits for it.
-import type { Camera, Object3D } from 'three';
+// and a compile can be held open to see what waits for it. `stageable` adds what the staged compile
+// uses: a compile that makes one program per new material, link-status queries that are logged in
+// order with the draws, fences that signal at once, texture uploads, and whether it links in parallel.
+import type { Camera, Material, Object3D, Texture } from 'three';
 import type { GpuRenderer } from '../scene/SceneRenderer';
 
 export interface FakeGpuRenderer extends GpuRenderer {
@@ -11,6 +13,71 @@ export interface FakeGpuRenderer extends GpuRenderer {
   contextLost: boolean;
   /** The next compile stays pending until the returned function is called. */
   holdNextCompile(): () => void;
+}
+
+export interface FakeProgram {
+  readonly material: Material;
+  queries: number;
+  getUniforms(): unknown;
+}
+
+export interface StageableFakeGpu extends FakeGpuRenderer {
+  /** 'draw' and 'query' in the order they happened. */
+  readonly log: string[];
+  readonly info: FakeGpuRenderer['info'] & { programs: FakeProgram[] };
+  compile(scene: Object3D, camera: Camera, targetScene?: Object3D | null): Set<Material>;
+  getContext(): unknown;
+  initTexture(texture: Texture): void;
+}
+
+export function createStageableFakeGpu(options: { parallelLink: boolean }): StageableFakeGpu {
+  const base = createFakeGpuRenderer();
+  const log: string[] = [];
+  const programs: FakeProgram[] = [];
+  const known = new Set<Material>();
+  const render = base.render;
+  const gl = {
+    SYNC_GPU_COMMANDS_COMPLETE: 1,
+    SYNC_STATUS: 2,
+    SIGNALED: 3,
+    flush: () => {},
+    fenceSync: () => ({}),
+    getSyncParameter: () => 3,
+    deleteSync: () => {},
+  };
+  return Object.assign(base, {
+    log,
+    info: { ...base.info, programs },
+    render(scene: Object3D, camera: Camera) {
+      log.push('draw');
+      render(scene, camera);
+    },
+    compile(scene: Object3D) {
+      const materials = new Set<Material>();
+      scene.traverse((o) => {
+        const m = (o as { material?: Material | Material[] }).material;
+        for (const one of Array.isArray(m) ? m : m ? [m] : []) {
+          materials.add(one);
+          if (known.has(one)) continue;
+          known.add(one);
+          const program: FakeProgram = {
+            material: one,
+            queries: 0,
+            getUniforms() {
+              program.queries += 1;
+              log.push('query');
+              return {};
+            },
+          };
+          programs.push(program);
+        }
+      });
+      return materials;
+    },
+    getContext: () => gl,
+    initTexture: () => {},
+    extensions: { has: (name: string) => name === 'KHR_parallel_shader_compile' && options.parallelLink },
+  });
 }
 
 export function createFakeGpuRenderer(): FakeGpuRenderer {

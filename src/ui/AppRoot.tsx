@@ -6,7 +6,6 @@ import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type
 import { getLevelDisplayName } from '../core/campaign';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
-import type { CloudLoadResult } from '../progress/SaveSystem';
 import { appAchievements, appAudio, appCurrency, appSave, safely, type AchievementView, type AppEngine } from './appEngine';
 import type { ShopCurrency } from './screens/shop/ShopPopup';
 import type { PreviewCosmetics, PreviewCurrency } from './screens/shop/SetPreviewScreen';
@@ -19,13 +18,15 @@ import { AchievementToast } from './screens/AchievementToast';
 import type { MapScreenEngine } from './screens/campaignMapEngine';
 import { HomeScreen } from './screens/HomeScreen';
 import { Hud } from './screens/Hud';
+import { LevelLoadingOverlay } from './screens/LevelLoadingOverlay';
 import { PauseOverlay } from './screens/PauseOverlay';
 import { EndlessRewardsOverlay, GameOverOverlay, LevelCompleteOverlay } from './screens/RunResultOverlays';
 import { SettingsPanel, type SettingsControls } from './screens/SettingsPanel';
-import { SETTINGS_STORAGE_KEYS, SettingsStore, hostLanguage } from './startup/settingsStorage';
+import { StartGate } from './screens/StartGate';
+import { SETTINGS_STORAGE_KEYS, SettingsStore } from './startup/settingsStorage';
+import { useInterfaceSettings } from './useInterfaceSettings';
 import { STARTUP_TUNING, StartupSync, unlockWithin } from './startup/StartupSync';
 import { createTextLookup } from './text/lookup';
-import type { UiLang } from './text/uiTexts';
 import { enqueueAchievementToasts, setToastPlatform, setToastShowCallback, withdrawAchievementToasts } from '../progress/achievements/toastQueue';
 import { APP_PANELS, INITIAL_UI_STATE, PAUSE_VIEWS, stopPointerPropagation, type AppPanel, type AppUiState, type PauseView } from './uiState';
 
@@ -92,9 +93,6 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const [levelLoading, setLevelLoading] = useState<LevelLoadingState>(HIDDEN_LOADING);
   const [paused, setPaused] = useState(false);
   const [pauseView, setPauseView] = useState<PauseView>(PAUSE_VIEWS.MAIN);
-  const [lang, setLang] = useState<UiLang>(() => settings.initialLang());
-  const [musicMuted, setMusicMuted] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.music));
-  const [sfxMuted, setSfxMuted] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.sfx));
   const [showFps] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.showFps));
   const [achievementsOpen, setAchievementsOpen] = useState(false);
   const [leaderboardOpen, setLeaderboardOpen] = useState(false);
@@ -121,23 +119,17 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const previewRef = useRef<string | null>(null);
   previewRef.current = previewSetId;
 
-  const t = useMemo(() => createTextLookup(lang), [lang]);
-
   const playClick = useCallback(() => {
     safely('click sound', () => engineRef.current?.audioManager.play(CLICK_SOUND));
   }, []);
+  const { lang, musicMuted, sfxMuted, applyCloudSettings, adoptHostLang, toggleMusic, toggleSfx, toggleLang } = useInterfaceSettings(
+    settings,
+    engineRef,
+    playClick,
+  );
+  const t = useMemo(() => createTextLookup(lang), [lang]);
 
   const readProgress = useCallback(() => deps.readLoadProgress() ?? 0, [deps]);
-
-  const applyCloudSettings = useCallback(
-    (cloud: NonNullable<CloudLoadResult['settings']>) => {
-      const cloudLang = cloud['velora.lang'];
-      if (settings.isManualLang() && cloudLang) setLang(cloudLang === 'ru' ? 'ru' : 'en');
-      if (cloud['velora.music'] !== undefined) setMusicMuted(cloud['velora.music'] === '1');
-      if (cloud['velora.sfx'] !== undefined) setSfxMuted(cloud['velora.sfx'] === '1');
-    },
-    [settings],
-  );
 
   // 1. Platform.
   useEffect(() => {
@@ -169,10 +161,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       initCall.then(
         () => {
           if (!mountedRef.current) return;
-          if (!settings.isManualLang()) {
-            const host = hostLanguage(safely('host language', () => platform.detectedLang));
-            if (host) setLang(host);
-          }
+          adoptHostLang(() => platform.detectedLang);
           sync.onInitSettled(true);
         },
         (error) => {
@@ -189,48 +178,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // 2. Settings watchers: applied to the engine on every change, stored after the first run.
-  const firstLangRun = useRef(true);
-  useEffect(() => {
-    safely('engine language', () => engineRef.current?.setLang(lang));
-    if (firstLangRun.current) {
-      firstLangRun.current = false;
-      return;
-    }
-    if (settings.isManualLang()) {
-      settings.write(SETTINGS_STORAGE_KEYS.lang, lang);
-      safely('settings sync', () => appSave(engineRef.current)?.syncSettings?.());
-    }
-  }, [lang, settings]);
-
-  const firstMusicRun = useRef(true);
-  useEffect(() => {
-    const engine = engineRef.current;
-    const audio = appAudio(engine);
-    if (engine && audio) {
-      audio.musicMuted = musicMuted;
-      if (musicMuted) safely('music stop', () => audio.stopMusic?.());
-      else safely('music', () => engine._updateMusic());
-    }
-    if (firstMusicRun.current) {
-      firstMusicRun.current = false;
-      return;
-    }
-    settings.write(SETTINGS_STORAGE_KEYS.music, musicMuted ? '1' : '0');
-    safely('settings sync', () => appSave(engineRef.current)?.syncSettings?.());
-  }, [musicMuted, settings]);
-
-  const firstSfxRun = useRef(true);
-  useEffect(() => {
-    const audio = appAudio(engineRef.current);
-    if (audio) audio.sfxMuted = sfxMuted;
-    if (firstSfxRun.current) {
-      firstSfxRun.current = false;
-      return;
-    }
-    settings.write(SETTINGS_STORAGE_KEYS.sfx, sfxMuted ? '1' : '0');
-    safely('settings sync', () => appSave(engineRef.current)?.syncSettings?.());
-  }, [sfxMuted, settings]);
+  // 2. The interface settings live in useInterfaceSettings.
 
   // 3. Load-progress watch.
   useEffect(() => {
@@ -375,10 +323,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     await unlockWithin(audio?.unlock ? () => audio.unlock!() : undefined, STARTUP_TUNING.audioUnlockWaitMs);
     if (!mountedRef.current) return;
     setStartGateVisible(false);
-    if (engine) {
-      engine.startupSyncDone = true;
-      safely('music', () => engine._updateMusic());
-    }
+    if (engine) safely('music', () => engine.leaveStartGate());
     safely('analytics', () => deps.logAnalyticsEvent('app_start'));
   }, [deps, readProgress]);
 
@@ -467,27 +412,6 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   }, [playClick]);
   nextChallengeLevelRef.current = nextChallengeLevel;
 
-  /** Flips one audio channel, shows what the manager answers, and clicks. */
-  const toggleChannel = useCallback(
-    (toggle: 'toggleMusic' | 'toggleSfx', label: string, setMuted: (muted: boolean) => void) => {
-      const audio = appAudio(engineRef.current);
-      if (audio?.[toggle]) {
-        const muted = safely(label, () => audio[toggle]!());
-        if (typeof muted === 'boolean') setMuted(muted);
-      }
-      playClick();
-    },
-    [playClick],
-  );
-  const toggleMusic = useCallback(() => toggleChannel('toggleMusic', 'music toggle', setMusicMuted), [toggleChannel]);
-  const toggleSfx = useCallback(() => toggleChannel('toggleSfx', 'sound toggle', setSfxMuted), [toggleChannel]);
-
-  const toggleLang = useCallback(() => {
-    playClick();
-    settings.write(SETTINGS_STORAGE_KEYS.manualLang, '1');
-    setLang((l) => (l === 'en' ? 'ru' : 'en'));
-  }, [playClick, settings]);
-
   const onAchievements = useCallback(() => {
     playClick();
     setAchievementsOpen(true);
@@ -545,34 +469,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   return (
     <div className="app-root">
       <GameCanvas ref={canvasRef} t={t} />
-      {startGateVisible && (
-        <div
-          className="start-overlay"
-          onPointerDown={(e) => {
-            e.preventDefault();
-            e.stopPropagation();
-          }}
-          onPointerUp={(e) => {
-            e.preventDefault();
-            e.stopPropagation();
-          }}
-          onClick={(e) => {
-            e.preventDefault();
-            e.stopPropagation();
-            if (loadProgress >= 1) void onStartTap();
-          }}
-        >
-          <div className="start-loading">
-            {loadProgress < 1 ? (
-              <div className="progress-bar-track">
-                <div className="progress-bar-fill" style={{ width: `${Math.round(loadProgress * 100)}%` }} />
-              </div>
-            ) : (
-              <div className="start-prompt">{t('tapToStart')}</div>
-            )}
-          </div>
-        </div>
-      )}
+      {startGateVisible && <StartGate t={t} loadProgress={loadProgress} onStart={() => void onStartTap()} />}
       <div className="ui-layer" data-ui="" onPointerDown={stopPointerPropagation}>
         {menuPanels && panel === APP_PANELS.HOME && (
           <HomeScreen
@@ -680,16 +577,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
           </Suspense>
         )}
         {showFps && screen === 'menu' && <FpsCounter show />}
-        {levelLoading.visible && (
-          <div className="level-loading-overlay">
-            <div className="level-loading-content">
-              <div className="level-loading-name">{levelLoading.name}</div>
-              <div className="progress-bar-track level-loading-track">
-                <div className="progress-bar-fill" style={{ width: `${Math.round(Math.max(levelLoading.progress * 100, 2))}%` }} />
-              </div>
-            </div>
-          </div>
-        )}
+        {levelLoading.visible && <LevelLoadingOverlay name={levelLoading.name} progress={levelLoading.progress} />}
         {inRun && !previewSetId && (
           <Hud
             t={t}

@@ -7,6 +7,8 @@ import type { Object3D } from 'three';
 import { setClock } from '../core/clock';
 import type { GameEngine } from '../core/engine/GameEngine';
 import { seededRandom } from '../core/random';
+import type { CosmeticsService } from '../progress/CosmeticsService';
+import { findCosmeticSet } from '../progress/cosmeticsCatalogue';
 import { DoubleSide } from 'three';
 import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
@@ -54,10 +56,16 @@ export interface RendererProbe {
   levelReady(): boolean;
   /** The scene's direct children. */
   sceneChildren(): number;
+  /** Geometries the scene's objects draw with, each counted once. */
+  sceneGeometries(): number;
   /** The engine's shop preview is running. */
   previewRunning(): boolean;
   /** Puts the game's random source on a seeded stream, so runs started after it lay out the same planets. */
   seedRandom(seed: number): void;
+  /** Equips the catalogue set's items, as the shop does; false for an id the catalogue lacks. */
+  equipSet(setId: string): boolean;
+  /** No look is waiting for its shaders and textures: the craft draws the equipped one. */
+  lookSettled(): boolean;
 }
 
 export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer): RendererProbe {
@@ -204,8 +212,23 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
     },
     levelReady: () => ready,
     sceneChildren: () => renderer.scene.children.length,
+    sceneGeometries() {
+      const seen = new Set<unknown>();
+      renderer.scene.traverse((o) => {
+        const g = (o as { geometry?: unknown }).geometry;
+        if (g) seen.add(g);
+      });
+      return seen.size;
+    },
     previewRunning: () => engine._previewEndless,
     seedRandom: (seed) => void setClock({ random: seededRandom(seed) }),
+    equipSet(setId) {
+      const set = findCosmeticSet(setId);
+      if (!set) return false;
+      (engine.cosmeticsService as unknown as Pick<CosmeticsService, 'equipSet'>).equipSet(set.items);
+      return true;
+    },
+    lookSettled: () => renderer.lookSettled(),
   };
   (window as unknown as Record<string, unknown>)[RENDERER_PROBE_GLOBAL] = probe;
   return probe;

@@ -189,7 +189,7 @@ describe('reward lines in snapshots', () => {
     await e.startEndless();
     const delivered = t.snapshots.length;
 
-    e._economyRewards = [line];
+    e.rewards.shown = [line];
     stepGame(t, { dt: 0.001 });
     expect(t.snapshots.length).toBe(delivered);
     expect(e.getUiSnapshot().economyRewards).toEqual([line]);

@@ -54,6 +54,7 @@ import {
 } from './completion';
 import {
   computeCollisionNormal,
+  createRunPanels,
   dismissEndlessRewards,
   handleDeathAnimationEnd,
   leaveGameOverToMenu,
@@ -61,9 +62,11 @@ import {
   setGameOver,
   type DeathPayload,
   type HitPoint,
+  type RunPanels,
 } from './failure';
 import {
   advanceToNextLevel,
+  createStartState,
   enterMenu,
   nextStartToken,
   resetForMode,
@@ -78,10 +81,10 @@ import {
   startCosmeticPreview,
   startEndless,
   stopCosmeticPreview,
-  type LevelStartSnapshot,
   type StartOptions,
+  type StartState,
 } from './levelStart';
-import { processEndlessEconomy, processLevelRewards } from './rewards';
+import { createRewardLists, processEndlessEconomy, processLevelRewards, type RewardLists } from './rewards';
 import { campaignMapCode as mapCode } from './campaignMapCode';
 import { engineRules } from './ruleSteps';
 import type { EndlessState } from '../endless/endlessGenerator';
@@ -152,24 +155,15 @@ export class GameEngine implements RuleHost {
   _introLocked = false;
   _trailResetRequested = false;
   deathPayload: DeathPayload | null = null;
-  _levelStartSnapshot: LevelStartSnapshot | null = null;
   _lang = 'en';
-  /** Bumped by every run start and menu entry; a start that finds it changed after a wait stops. */
-  _startToken = 0;
-  /** Token of the campaign start that holds the loading overlay and the renderer's busy flag; 0 when none. */
-  _loaderToken = 0;
 
-  // Panels, rewards and ads
-  _economyRewards: UiRewardLine[] = [];
-  _savedChallengeRewards: UiRewardLine[] | null = null;
-  _pendingEndlessRewards: UiRewardLine[] | null = null;
-  _showEndlessDeathReward = false;
-  _showGameOverPanel = false;
-  _adLoading = false;
-  _pendingAd = false;
-  _adFailCounter = 0;
-  _adMinLevelIndex = 5;
-  _isRestarting = false;
+  // Records, each written by the rules of its own file only
+  /** Run starts: tokens, the restart snapshot (levelStart). */
+  readonly startState: StartState = createStartState();
+  /** The interstitial and the panels after a failure (failure). */
+  readonly panels: RunPanels = createRunPanels();
+  /** The reward lines of the last payout (rewards). */
+  readonly rewards: RewardLists = createRewardLists();
 
   // Shop preview
   _previewEndless = false;
@@ -439,7 +433,7 @@ export class GameEngine implements RuleHost {
    * interstitial is up and while a campaign level loads behind its cover. Taps release nothing then.
    */
   isPlayHeld(): boolean {
-    return this._pauseHolds() || this._adLoading || this._loaderToken !== 0;
+    return this._pauseHolds() || this.panels.adLoading || this.startState.loaderToken !== 0;
   }
 
   private _pauseHolds(): boolean {
@@ -495,6 +489,20 @@ export class GameEngine implements RuleHost {
     else if (this.mode === 'challenge') playMusic(audio, 'challenge');
     else if (this.mode === 'endless' && this.screen === 'playing') playMusic(audio, 'endless');
     else guard(() => audio.stopMusic());
+  }
+
+  /** The music setting changed: muted stops the track, unmuted plays the screen's. */
+  setMusicMuted(muted: boolean): void {
+    const audio = this.audioManager;
+    audio.musicMuted = muted;
+    if (muted) guard(() => audio.stopMusic());
+    else this._updateMusic();
+  }
+
+  /** The player is past the start gate: the start-up sync counts as done and the screen's music may play. */
+  leaveStartGate(): void {
+    this.startupSyncDone = true;
+    this._updateMusic();
   }
 
   setLang(lang: string | null | undefined): void {
@@ -556,9 +564,9 @@ export class GameEngine implements RuleHost {
 
   getUiSnapshot(): EngineSnapshot {
     // The builder hands the reward list over on read; keep it until a snapshot carrying it is delivered.
-    const pending = this._economyRewards;
+    const pending = this.rewards.shown;
     const snapshot = buildUiSnapshot(this, { campaignLevelCount: getCampaignLevelCount() });
-    this._economyRewards = pending;
+    this.rewards.shown = pending;
     return snapshot;
   }
 
@@ -571,9 +579,9 @@ export class GameEngine implements RuleHost {
     // The reward list is handed over only by a snapshot that reaches the app. A level-complete
     // snapshot shows the same lines from the saved copy, so its delivery hands them over too:
     // otherwise the next level's first snapshot would show the old reward again.
-    const handedOver =
-      snapshot.screen === 'levelComplete' ? snapshot.economyRewards.length > 0 : snapshot.economyRewards === this._economyRewards;
-    if (handedOver && this._economyRewards.length > 0) this._economyRewards = [];
+    const rewards = this.rewards;
+    const handedOver = snapshot.screen === 'levelComplete' ? snapshot.economyRewards.length > 0 : snapshot.economyRewards === rewards.shown;
+    if (handedOver && rewards.shown.length > 0) rewards.shown = [];
     try {
       this._onUiState?.(snapshot);
     } catch (error) {

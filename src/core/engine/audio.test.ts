@@ -101,7 +101,7 @@ describe('sound around interstitials', () => {
   async function endlessWithAdDue(options: TestEngineOptions = {}): Promise<TestEngine> {
     const t = setup(options);
     await t.engine.startEndless();
-    t.engine._pendingAd = true;
+    t.engine.panels.pendingAd = true;
     t.audio.calls.length = 0;
     return t;
   }
@@ -148,7 +148,7 @@ describe('sound around interstitials', () => {
     await flushAsync();
     expect(platform.callsOf('showInterstitial')).toHaveLength(1);
     expect(t.audio._adSuspended).toBe(false);
-    expect(t.engine._adLoading).toBe(false);
+    expect(t.engine.panels.adLoading).toBe(false);
     expect(t.engine.player.state).toBe(PLAYER_STATES.ORBITING);
   });
 
@@ -162,7 +162,7 @@ describe('sound around interstitials', () => {
       e.setGameOver('test', FAIL_TYPES.FAIL_STALLED);
       stepGame(t, { ticks: 30 });
       await flushAsync();
-      expect(e._showGameOverPanel).toBe(true);
+      expect(e.panels.showGameOver).toBe(true);
       t.audio.calls.length = 0;
       e.leaveGameOverToMenu();
       await flushAsync();

@@ -5,13 +5,13 @@
 import { CAMPAIGN_MAP_TUNING, layoutCampaignMap, mapNodeRecord } from '../campaignMap';
 import { PLAYER_STATES, createPlayerState } from '../playerState';
 import type { GameEngine } from './GameEngine';
-import { guard } from './levelStart';
+import { guard, nextStartToken } from './levelStart';
 
 export function enterCampaignMap(engine: GameEngine): void {
   engine._cleanupMap();
   guard(() => engine.renderer.setMenuMode(false));
   // a level start still waiting (a next-level timer, an interstitial) must not open over the map
-  engine._startToken += 1;
+  nextStartToken(engine);
   engine.screen = 'menu';
   engine.mode = null;
   engine.pendingRelease = false;

@@ -54,6 +54,8 @@ export interface EngineRenderer {
 export interface EngineAudio {
   onMusicReady: (() => void) | null;
   _adSuspended: boolean;
+  /** The music setting: while true no track plays. */
+  musicMuted: boolean;
   play(name: SoundName): void;
   playMusic(name: MusicTrackName): Promise<void> | void;
   stopMusic(): void;
@@ -267,6 +269,7 @@ export function createInertAudio(): EngineAudio {
   return {
     onMusicReady: null,
     _adSuspended: false,
+    musicMuted: false,
     play: noop,
     playMusic: noop,
     stopMusic: noop,

@@ -238,7 +238,7 @@ describe('interstitial pacing', () => {
     stepGame(t, { ticks: 10 });
     await flushAsync();
     expect(platform.heldCount('showInterstitial')).toBe(1);
-    expect(e._adLoading).toBe(true);
+    expect(e.panels.adLoading).toBe(true);
     expect(t.snapshots.at(-1)!.adLoading).toBe(true);
     expect(t.audio._adSuspended).toBe(true);
     // A second restart while the interstitial shows is ignored.
@@ -247,7 +247,7 @@ describe('interstitial pacing', () => {
 
     platform.release('showInterstitial');
     await flushAsync();
-    expect(e._adLoading).toBe(false);
+    expect(e.panels.adLoading).toBe(false);
     expect(t.audio._adSuspended).toBe(false);
     expect(t.audio.log).toEqual(['suspend', 'resume']);
     expect(e.player.state).toBe(PLAYER_STATES.ORBITING);
@@ -258,10 +258,10 @@ describe('interstitial pacing', () => {
     const platform = new FakePlatformAdapter();
     const t = setup({ platform, developmentBuild: true });
     await t.engine.startEndless();
-    t.engine._pendingAd = true;
+    t.engine.panels.pendingAd = true;
     await t.engine.restart();
     expect(platform.callsOf('showInterstitial')).toHaveLength(0);
-    expect(t.engine._pendingAd).toBe(false);
+    expect(t.engine.panels.pendingAd).toBe(false);
   });
 });
 
@@ -288,8 +288,8 @@ describe('after the death animation', () => {
       expect(e.player.state).toBe(PLAYER_STATES.DEAD);
       e.dismissEndlessRewards();
       await flushAsync();
-      expect(e._showEndlessDeathReward).toBe(false);
-      expect(e._pendingEndlessRewards).toBeNull();
+      expect(e.panels.showEndlessRewards).toBe(false);
+      expect(e.rewards.endless).toBeNull();
     }
     expect(e.player.state).toBe(PLAYER_STATES.ORBITING);
     expect(e.captureCount).toBe(0);
@@ -309,16 +309,16 @@ describe('after the death animation', () => {
 
     e.restartFromGameOverPanel();
     await flushAsync();
-    expect(e._showGameOverPanel).toBe(false);
+    expect(e.panels.showGameOver).toBe(false);
     expect(e.player.state).toBe(PLAYER_STATES.ORBITING);
 
     failRun(t);
     stepGame(t, { ticks: 30 });
     e.leaveGameOverToMenu();
-    expect(e._adLoading).toBe(true);
+    expect(e.panels.adLoading).toBe(true);
     await flushAsync();
     expect(platform.callsOf('showInterstitial')).toHaveLength(1);
-    expect(e._adLoading).toBe(false);
+    expect(e.panels.adLoading).toBe(false);
     expect(e.screen).toBe('menu');
   });
 

@@ -12,6 +12,7 @@ import { updateBestScore } from '../rules/scoring';
 import type { GameEngine } from './GameEngine';
 import { ANALYTICS_EVENTS, logEvent, playSound, safePlatformCall, sendAchievementEvent, showInterstitialSilenced } from './engineServices';
 import { isFiniteNumber } from '../coerce';
+import { clearEndlessRewards } from './rewards';
 
 export interface DeathPayload {
   deathId: string;
@@ -50,6 +51,31 @@ const REASON_BY_FAIL_TYPE: Readonly<Record<string, DeathReason>> = {
   [FAIL_TYPES.FAIL_OUT_OF_BOUNDS]: DEATH_REASONS.DISTANCE_LIMIT,
   [FAIL_TYPES.FAIL_STALLED]: DEATH_REASONS.TRAJECTORY_INVALID,
 };
+
+/** The interstitial and the panels a failed run leads to; the failure rules own them. */
+export interface RunPanels {
+  /** An interstitial is up: play is held and the UI covers the game. */
+  adLoading: boolean;
+  /** The next restart shows an interstitial first. */
+  pendingAd: boolean;
+  /** Failures counted towards the next interstitial. */
+  adFailCounter: number;
+  /** Campaign levels below this index never count towards one. */
+  adMinLevelIndex: number;
+  /** The host's game-over panel shows instead of an automatic restart. */
+  showGameOver: boolean;
+  /** The endless run's reward panel shows before the restart. */
+  showEndlessRewards: boolean;
+}
+
+export const createRunPanels = (): RunPanels => ({
+  adLoading: false,
+  pendingAd: false,
+  adFailCounter: 0,
+  adMinLevelIndex: 5,
+  showGameOver: false,
+  showEndlessRewards: false,
+});
 
 export function deathReasonForFailType(failType: unknown): DeathReason {
   return typeof failType === 'string' && Object.prototype.hasOwnProperty.call(REASON_BY_FAIL_TYPE, failType)
@@ -102,9 +128,10 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
     engine._processEndlessEconomy();
   }
   // Editor test plays (index -1) stay below the threshold and never count.
-  if ((engine.activeLevelIndex >= engine._adMinLevelIndex && !engine.editorSession) || engine.mode === 'endless') {
-    engine._adFailCounter += 1;
-    if (engine._adFailCounter % FAILURE_TUNING.adEveryFailures === 0) engine._pendingAd = true;
+  const panels = engine.panels;
+  if ((engine.activeLevelIndex >= panels.adMinLevelIndex && !engine.editorSession) || engine.mode === 'endless') {
+    panels.adFailCounter += 1;
+    if (panels.adFailCounter % FAILURE_TUNING.adEveryFailures === 0) panels.pendingAd = true;
   }
   logEvent(engine, ANALYTICS_EVENTS.levelFail, {
     mode: engine.mode,
@@ -198,8 +225,9 @@ function referencePoint(engine: GameEngine, failType: string): HitPoint | null {
 
 export function handleDeathAnimationEnd(engine: GameEngine): void {
   engine.deathPayload = null;
-  if (engine.mode === 'endless' && engine._pendingEndlessRewards && engine._pendingEndlessRewards.length > 0) {
-    engine._showEndlessDeathReward = true;
+  const lines = engine.rewards.endless;
+  if (engine.mode === 'endless' && lines && lines.length > 0) {
+    engine.panels.showEndlessRewards = true;
     return;
   }
   if (engine._previewEndless) {
@@ -207,32 +235,59 @@ export function handleDeathAnimationEnd(engine: GameEngine): void {
     return;
   }
   if (engine.platform?.name === GAME_OVER_PANEL_PLATFORM) {
-    engine._showGameOverPanel = true;
+    engine.panels.showGameOver = true;
     return;
   }
   void engine.restart();
 }
 
+/** The endless reward panel closes and its lines go: dismissed, or a new endless run begins. */
+export function closeEndlessRewards(engine: GameEngine): void {
+  clearEndlessRewards(engine.rewards);
+  engine.panels.showEndlessRewards = false;
+}
+
+/** The game-over panel closes (its buttons, or the menu). */
+export function closeGameOver(engine: GameEngine): void {
+  engine.panels.showGameOver = false;
+}
+
+/**
+ * Before a restart: the interstitial that failures made due, if any. A development build only
+ * forgets it; otherwise play is held under the ad until the host gives the page back.
+ */
+export async function showDueInterstitial(engine: GameEngine): Promise<void> {
+  const panels = engine.panels;
+  if (!panels.pendingAd) return;
+  panels.pendingAd = false;
+  if (engine.developmentBuild) return;
+  panels.adLoading = true;
+  engine.emitNow();
+  await showInterstitialSilenced(engine);
+  logEvent(engine, ANALYTICS_EVENTS.interstitialShown, { levelId: engine.activeLevelIndex + 1 });
+  panels.adLoading = false;
+  engine.emitNow();
+}
+
 export function dismissEndlessRewards(engine: GameEngine): void {
-  engine._pendingEndlessRewards = null;
-  engine._showEndlessDeathReward = false;
+  closeEndlessRewards(engine);
   void engine.restart();
 }
 
 export function restartFromGameOverPanel(engine: GameEngine): void {
-  engine._showGameOverPanel = false;
+  closeGameOver(engine);
   void engine.restart();
 }
 
 export function leaveGameOverToMenu(engine: GameEngine): void {
-  engine._showGameOverPanel = false;
+  closeGameOver(engine);
   if (engine.platform?.name !== GAME_OVER_PANEL_PLATFORM) {
     engine.enterMenu();
     return;
   }
-  engine._adLoading = true;
+  engine.panels.adLoading = true;
   void showInterstitialSilenced(engine).then(() => {
-    engine._adLoading = false;
+    engine.panels.adLoading = false;
     engine.enterMenu();
   });
 }

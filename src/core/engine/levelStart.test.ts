@@ -226,7 +226,7 @@ describe('a wait that something else overtakes', () => {
     await flushAsync();
     const attempts = { ...t.save.stored.attempts };
     const starts = startsOf(t).length;
-    e._pendingAd = true;
+    e.panels.pendingAd = true;
     const restarting = e.restart();
     await flushAsync();
     expect(platform.heldCount('showInterstitial')).toBe(1);
@@ -239,7 +239,7 @@ describe('a wait that something else overtakes', () => {
     expect(e.player.currentNodeId).toBe(9001);
     expect(t.save.stored.attempts).toEqual(attempts);
     expect(startsOf(t)).toHaveLength(starts);
-    expect(e._adLoading).toBe(false);
+    expect(e.panels.adLoading).toBe(false);
   });
 
   it.each([
@@ -307,7 +307,7 @@ describe('fast restart from the level-start snapshot', () => {
 
     // The restored planets are copies: playing the level again does not touch the snapshot.
     stepGame(t, { ticks: 600, taps: [0], until: untilDead });
-    expect(e._levelStartSnapshot!.nodes[1]).toMatchObject({ collapsed: false, collapsingArmed: false, collapsingTimer: 1 });
+    expect(e.startState.snapshot!.nodes[1]).toMatchObject({ collapsed: false, collapsingArmed: false, collapsingTimer: 1 });
   });
 
   it('a collapsing start planet comes back armed, as the level load left it', async () => {
@@ -400,15 +400,17 @@ describe('shop preview', () => {
     e.cosmeticRenderer._configs = { ...equipped };
     e.startCosmeticPreview({ trail: { id: 'preview-trail' } });
     expect(e.nodes).toHaveLength(2);
+    // the warm-up readies only the planets the preview shows
+    expect(t.renderer.runWarmups).toEqual([2]);
     expect(e.cosmeticRenderer._configs).toMatchObject({ player: { id: 'p' }, trail: { id: 'preview-trail' } });
     await flushAsync();
 
     const emitted = t.snapshots.length;
-    e._adFailCounter = 2;
+    e.panels.adFailCounter = 2;
     e.setGameOver('test', FAIL_TYPES.FAIL_STALLED);
     await awaitRestart(t);
-    expect(e._adFailCounter).toBe(2);
-    expect(e._pendingAd).toBe(false);
+    expect(e.panels.adFailCounter).toBe(2);
+    expect(e.panels.pendingAd).toBe(false);
     expect(e.nodes).toHaveLength(2);
     expect(t.achievements.ofType(ACHIEVEMENT_EVENTS.ENDLESS_RUN_ENDED)).toEqual([]);
     stepGame(t, { ticks: 30 });

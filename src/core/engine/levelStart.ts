@@ -14,8 +14,10 @@ import { planetIdHash } from '../planetHash';
 import { createPlayerState, PLAYER_STATES, type PlayerState } from '../playerState';
 import { COSMETIC_SLOTS, type CosmeticConfigs } from './collaborators';
 import { createHopState, resetRunTracking } from './completion';
-import { ANALYTICS_EVENTS, logEvent, safePlatformCall, sendAchievementEvent, showInterstitialSilenced } from './engineServices';
+import { ANALYTICS_EVENTS, logEvent, safePlatformCall, sendAchievementEvent } from './engineServices';
+import { closeEndlessRewards, closeGameOver, showDueInterstitial } from './failure';
 import type { GameEngine } from './GameEngine';
+import { clearLevelRewards } from './rewards';
 
 export interface LevelStartSnapshot {
   nodes: RuntimeNode[];
@@ -29,6 +31,20 @@ export interface LevelStartSnapshot {
   startNodeId: NodeId | null;
   startAngle: number;
 }
+
+/** The bookkeeping of run starts; only the start operations write it. */
+export interface StartState {
+  /** Bumped by every run start and menu entry; a start that finds it changed after a wait stops. */
+  token: number;
+  /** Token of the campaign start that holds the loading overlay and the renderer's busy flag; 0 when none. */
+  loaderToken: number;
+  /** What a restart of the level puts back. */
+  snapshot: LevelStartSnapshot | null;
+  /** A restart is under way (waiting on its interstitial): a second one is ignored. */
+  restarting: boolean;
+}
+
+export const createStartState = (): StartState => ({ token: 0, loaderToken: 0, snapshot: null, restarting: false });
 
 export interface StartOptions {
   editorSession?: boolean;
@@ -55,6 +71,9 @@ export const MENU_TUNING = {
   cameraTarget: { x: 1, y: 0.5 },
   cameraZ: 31,
 } as const;
+
+/** Planets of the shop's preview run. */
+export const PREVIEW_PLANETS = 2;
 
 export const MENU_PLANETS: readonly (readonly [number, number, number])[] = [
   [9001, -24, 8],
@@ -120,8 +139,8 @@ function stopRigAndTrail(engine: GameEngine): void {
 
 /** A new start, a menu entry or the engine's end makes every start still waiting stale. */
 export function nextStartToken(engine: GameEngine): number {
-  engine._startToken += 1;
-  return engine._startToken;
+  engine.startState.token += 1;
+  return engine.startState.token;
 }
 
 export function resetForMode(engine: GameEngine, mode: GameMode): void {
@@ -154,22 +173,23 @@ export function resetForMode(engine: GameEngine, mode: GameMode): void {
   engine.challengeValidation = null;
   engine.challengeRoute = [];
   engine.challengeCameraFrame = null;
-  engine._savedChallengeRewards = null;
+  clearLevelRewards(engine.rewards);
   resetRunTracking(engine);
 }
 
 export async function startChallenge(engine: GameEngine, index: number): Promise<void> {
   resetForMode(engine, 'challenge');
-  const token = engine._startToken;
-  engine._loaderToken = token;
+  const starts = engine.startState;
+  const token = starts.token;
+  starts.loaderToken = token;
   const page = engine.page;
   // A start overtaken by another one stops at its next wait. The overlay and the busy flag are its
   // own until a newer campaign start takes them over; if none did (the menu or an endless run came
   // instead), the stopped start takes them down so the scene does not stay blank.
   const stale = (): boolean => {
-    if (engine._startToken === token) return false;
-    if (engine._loaderToken === token) {
-      engine._loaderToken = 0;
+    if (starts.token === token) return false;
+    if (starts.loaderToken === token) {
+      starts.loaderToken = 0;
       guard(() => engine.renderer.setBuilding(false));
       guard(() => page.hideLevelLoader());
       guard(() => page.setLevelLoaderFill(fillText(0)));
@@ -197,7 +217,7 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
   if (stale()) return;
 
   if (!loadLevelIntoEngine(engine, record, index)) {
-    engine._loaderToken = 0;
+    starts.loaderToken = 0;
     guard(() => engine.renderer.setBuilding(false));
     guard(() => page.hideLevelLoader());
     guard(() => page.setLevelLoaderFill(fillText(0)));
@@ -225,7 +245,7 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
   await engine.delay(LEVEL_START_TUNING.postWarmupDelayMs);
   if (stale()) return;
 
-  engine._loaderToken = 0;
+  starts.loaderToken = 0;
   guard(() => page.hideLevelLoader());
   guard(() => page.setLevelLoaderFill(fillText(0)));
   planIntro(engine);
@@ -277,17 +297,18 @@ export async function startEndless(engine: GameEngine): Promise<void> {
       console.warn('[Velora] the endless run could not be loaded', error);
       return;
     }
-    if (engine._startToken !== waiting) return;
+    if (engine.startState.token !== waiting) return;
   }
   guard(() => engine.renderer.playerVisual?.trail?.forceReset?.());
   resetForMode(engine, 'endless');
-  const token = engine._startToken;
-  engine._pendingEndlessRewards = null;
-  engine._showEndlessDeathReward = false;
+  const token = engine.startState.token;
+  closeEndlessRewards(engine);
   guard(() => engine.renderer.clearNodeVisuals());
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
   endless.resetEndlessRun(engine);
+  // The shop's preview shows the start planet and one target only; the warm-up readies just those.
+  if (engine._previewEndless) engine.nodes = engine.nodes.slice(0, PREVIEW_PLANETS);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
   engine._endlessStartTime = engine.ruleTime * 1000;
@@ -298,7 +319,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   } catch (error) {
     console.warn('[Velora] run warm-up failed', error);
   }
-  if (engine._startToken !== token) return;
+  if (engine.startState.token !== token) return;
   planIntro(engine);
   safePlatformCall(engine, (p) => p.gameplayStart());
   sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.ENDLESS_RUN_STARTED, { mode: 'endless' });
@@ -309,7 +330,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
 
 export function enterMenu(engine: GameEngine): void {
   nextStartToken(engine);
-  engine._showGameOverPanel = false;
+  closeGameOver(engine);
   engine._cleanupMap();
   safePlatformCall(engine, (p) => p.gameplayStop());
   engine._readSavedProgress();
@@ -356,7 +377,7 @@ export function enterMenu(engine: GameEngine): void {
 export function saveSnapshot(engine: GameEngine): void {
   const p = engine.player;
   const orbited = engine.getNodeById(p.currentNodeId);
-  engine._levelStartSnapshot = {
+  engine.startState.snapshot = {
     nodes: engine.nodes.map((n) => ({ ...n })),
     hazards: copyHazards(engine.hazards),
     player: { ...p, trail: [] },
@@ -371,7 +392,7 @@ export function saveSnapshot(engine: GameEngine): void {
 }
 
 export function restoreLevelStartSnapshot(engine: GameEngine): void {
-  const snap = engine._levelStartSnapshot;
+  const snap = engine.startState.snapshot;
   if (!snap) return;
   engine.screen = 'playing';
   engine.gameOverReason = '';
@@ -422,31 +443,22 @@ export function restoreLevelStartSnapshot(engine: GameEngine): void {
 }
 
 export async function restart(engine: GameEngine): Promise<void> {
-  if (engine._isRestarting) return;
-  engine._isRestarting = true;
+  const starts = engine.startState;
+  if (starts.restarting) return;
+  starts.restarting = true;
   // Like a start, a restart that waited on an ad goes on only if nothing else began meanwhile: the
   // player may have gone to the menu, another start may have begun, or the engine may be gone.
-  const token = engine._startToken;
+  const token = starts.token;
   engine._trailResetRequested = true;
   stopRigAndTrail(engine);
   try {
-    if (engine._pendingAd) {
-      engine._pendingAd = false;
-      if (!engine.developmentBuild) {
-        engine._adLoading = true;
-        engine.emitNow();
-        await showInterstitialSilenced(engine);
-        logEvent(engine, ANALYTICS_EVENTS.interstitialShown, { levelId: engine.activeLevelIndex + 1 });
-        engine._adLoading = false;
-        engine.emitNow();
-      }
-    }
+    await showDueInterstitial(engine);
   } finally {
-    engine._isRestarting = false;
+    starts.restarting = false;
   }
-  if (engine._startToken !== token) return;
+  if (starts.token !== token) return;
 
-  if (engine.mode === 'challenge' && engine._levelStartSnapshot) {
+  if (engine.mode === 'challenge' && starts.snapshot) {
     if (engine.activeCustomChallengeLevel === null && !engine.editorSession && engine.activeLevelIndex >= 0) {
       engine.attempts = engine.saveSystem.incrementAttempts(engine.activeLevelIndex + 1);
     }
@@ -505,8 +517,6 @@ export function startCosmeticPreview(engine: GameEngine, configs: Partial<Cosmet
   engine.cosmeticRenderer._configs = next;
   guard(() => engine.renderer.applyCosmeticConfigs());
   void startEndless(engine);
-  // The preview shows the start planet and one target only.
-  engine.nodes = engine.nodes.slice(0, 2);
 }
 
 /**

@@ -76,11 +76,11 @@ describe('pause', () => {
     await starting;
     expect(e.isPlayHeld()).toBe(false);
 
-    e._adLoading = true;
+    e.panels.adLoading = true;
     const during = ruleState(t);
     stepGame(t, { ticks: 30, taps: [0] });
     expect(ruleState(t)).toBe(during);
-    e._adLoading = false;
+    e.panels.adLoading = false;
     stepGame(t, { ticks: 1 });
     expect(ruleState(t)).not.toBe(during);
   });

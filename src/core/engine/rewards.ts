@@ -19,6 +19,28 @@ function credit(engine: GameEngine, id: string, amount: number, source: string, 
   }
 }
 
+/** The reward lines of the last payout. The rewards own them; the snapshot hands `shown` over. */
+export interface RewardLists {
+  /** Handed to the UI by the next snapshot that reaches it, then emptied. */
+  shown: UiRewardLine[];
+  /** The level-complete panel's lines, kept while the panel shows. */
+  levelComplete: UiRewardLine[] | null;
+  /** The endless death panel's lines, kept until the panel is dismissed or a run starts. */
+  endless: UiRewardLine[] | null;
+}
+
+export const createRewardLists = (): RewardLists => ({ shown: [], levelComplete: null, endless: null });
+
+/** A new run: the last level's panel lines go. */
+export function clearLevelRewards(rewards: RewardLists): void {
+  rewards.levelComplete = null;
+}
+
+/** The endless panel's lines go (dismissed, or a new endless run). */
+export function clearEndlessRewards(rewards: RewardLists): void {
+  rewards.endless = null;
+}
+
 const payable = (amount: unknown): number =>
   typeof amount === 'number' && Number.isFinite(amount) && amount > 0 ? Math.floor(amount) : 0;
 
@@ -44,8 +66,8 @@ export function processLevelRewards(engine: GameEngine, wasClearedBefore: boolea
       }
     }
   }
-  engine._economyRewards = lines;
-  engine._savedChallengeRewards = lines.map((l) => ({ ...l }));
+  engine.rewards.shown = lines;
+  engine.rewards.levelComplete = lines.map((l) => ({ ...l }));
 }
 
 export function processEndlessEconomy(engine: GameEngine): UiRewardLine[] {
@@ -58,7 +80,7 @@ export function processEndlessEconomy(engine: GameEngine): UiRewardLine[] {
       lines.push({ label: REWARD_LABELS.endless(captures), labelKey: 'rewardEndless', amount });
     }
   }
-  engine._economyRewards = lines;
-  engine._pendingEndlessRewards = lines.map((l) => ({ ...l }));
+  engine.rewards.shown = lines;
+  engine.rewards.endless = lines.map((l) => ({ ...l }));
   return lines;
 }

@@ -6,6 +6,13 @@ import { createTextLookup } from '../../text/lookup';
 import { UI_TEXTS } from '../../text/uiTexts';
 import { ROULETTE_TUNING, StarterSetRoulette } from './StarterSetRoulette';
 
+// A starter id the catalogue may lack (a set renamed or withdrawn): the tests name which.
+const missing = vi.hoisted(() => new Set<string>());
+vi.mock('../../../progress/cosmeticsCatalogue', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../progress/cosmeticsCatalogue')>();
+  return { ...actual, findCosmeticSet: (id: unknown) => (missing.has(id as string) ? null : actual.findCosmeticSet(id)) };
+});
+
 const t = createTextLookup('en');
 const en = UI_TEXTS.en as Record<string, string>;
 
@@ -15,6 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  missing.clear();
 });
 
 function roulette(u: number, balance = 70) {
@@ -95,6 +103,20 @@ describe('starter roulette', () => {
     fireEvent.click(document.querySelector('.roulette-backdrop')!);
     expect(r.onComplete).toHaveBeenCalledTimes(1);
     act(() => void vi.advanceTimersByTime(1000));
+    expect(r.onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a starter id the catalogue lacks draws no card; landing on it grants nothing but marks the grant and closes', () => {
+    missing.add(STARTER_SET_IDS[1]);
+    const r = roulette(0.5);
+    expect(r.cards().map((c) => c.dataset.set)).toEqual([STARTER_SET_IDS[0], STARTER_SET_IDS[2]]);
+    const before = r.services.cosmetics.getAllEquipped();
+    r.spin();
+    fireEvent.click(r.confirm()!);
+    expect(r.services.currency.getOwnedSetIds()).toEqual([]);
+    expect(r.services.cosmetics.getAllEquipped()).toEqual(before);
+    expect(r.services.currency.isFreeRouletteSetGranted()).toBe(true);
+    act(() => void vi.advanceTimersByTime(ROULETTE_TUNING.closeDelayMs));
     expect(r.onComplete).toHaveBeenCalledTimes(1);
   });
 

@@ -1,0 +1,19 @@
+// The cover while a campaign level loads: its name and how far its build has got (never an empty bar).
+export interface LevelLoadingOverlayProps {
+  name: string;
+  /** 0..1 */
+  progress: number;
+}
+
+export function LevelLoadingOverlay({ name, progress }: LevelLoadingOverlayProps) {
+  return (
+    <div className="level-loading-overlay">
+      <div className="level-loading-content">
+        <div className="level-loading-name">{name}</div>
+        <div className="progress-bar-track level-loading-track">
+          <div className="progress-bar-fill" style={{ width: `${Math.round(Math.max(progress * 100, 2))}%` }} />
+        </div>
+      </div>
+    </div>
+  );
+}
