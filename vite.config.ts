@@ -64,9 +64,15 @@ export default defineConfig(({ mode }) => ({
       {
         extends: true,
         // asset renders and property tests run long on a loaded machine; a timeout there is not a fault
-        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], testTimeout: 30000 },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test-support/rockAsset.ts'],
+          testTimeout: 30000,
+        },
       },
-      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test-support/domCanvas.ts'] } },
+      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test-support/domCanvas.ts', 'src/test-support/rockAsset.ts'] } },
       {
         extends: true,
         test: {

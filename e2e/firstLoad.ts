@@ -24,3 +24,23 @@ export function buildChunks(distDir: string): string[] {
 
 /** A level record's own chunk (`level-NN-hash.js`). */
 export const isLevelChunk = (file: string): boolean => /(^|\/)level-\d\d-[\w-]+\.js$/.test(file);
+
+/** The chunk of the game itself (engine, scene, three's users), which the entry fetches at start. */
+export const isGameChunk = (file: string): boolean => /(^|\/)game-[\w-]+\.js$/.test(file);
+
+/**
+ * What the page fetches at start before the game can run: the first download, the game chunk and
+ * every chunk it imports in turn (its static imports, not the looks it loads on demand).
+ */
+export function startScripts(distDir: string): string[] {
+  const files = new Set(firstLoadScripts(distDir));
+  const queue = buildChunks(distDir).filter(isGameChunk);
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (files.has(file) && !isGameChunk(file)) continue;
+    files.add(file);
+    const text = readFileSync(join(distDir, file), 'utf8');
+    for (const m of text.matchAll(/\bfrom\s*"\.\/([^"]+\.js)"/g)) if (!files.has(`assets/${m[1]}`)) queue.push(`assets/${m[1]}`);
+  }
+  return [...files];
+}

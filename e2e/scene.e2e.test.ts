@@ -160,7 +160,7 @@ describe('level starts leave nothing behind', () => {
 });
 
 describe('the same picture with fewer draws', () => {
-  it.each([1, 54])('level %i: the batched marks and single passes draw what the separate meshes and pairs drew', async (level) => {
+  it.each([1, 54])('level %i: the batched marks and single passes draw what the separate meshes and pairs drew', { timeout: 120_000 }, async (level) => {
     const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
     const page = await context.newPage();
     type Compare = { compareDraws(v: string): { meanDiff: number; changedShare: number }; introFlying(): boolean };

@@ -16,7 +16,7 @@ import { CAMPAIGN_RECORDS } from './levels/campaignRecords';
 import { progressCollaborators } from './progress/progressCollaborators';
 import { SaveSystem } from './progress/SaveSystem';
 import { configurePlanetPhotos } from './scene/planetPhotos';
-import { SceneRenderer } from './scene/SceneRenderer';
+import { SceneRenderer, prepareSceneCanvas } from './scene/SceneRenderer';
 import { createLazyCampaignMap } from './scene/lazyCampaignMap';
 import { createPlayerRig } from './effects/playerRigFactory';
 
@@ -57,4 +57,9 @@ export function createGame(
   // and a run chosen sooner waits for it (a failed fetch is tried again then)
   endlessCode.load().catch(() => undefined);
   return engine;
+}
+
+/** Makes the canvas's GPU context ahead of `createGame`; null when the game can be made at once. */
+export function prepareGameCanvas(canvas: unknown): Promise<void> | null {
+  return prepareSceneCanvas(canvas);
 }

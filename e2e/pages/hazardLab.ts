@@ -6,6 +6,7 @@ import type { GateHazard, MineHazard, RingHazard } from '../../src/core/level/le
 import { createRingVisual, type RingVisual } from '../../src/scene/hazards/ringVisual';
 import { createGateVisual, type GateVisual } from '../../src/scene/hazards/gateVisual';
 import { MineInstancing, mineSeed } from '../../src/scene/hazards/mineInstancing';
+import { loadRockGeometries } from '../../src/scene/hazards/rockGeometries';
 import { LASER_ATLAS_COLUMNS, LASER_ATLAS_ROWS, LASER_ATLAS_URL, type LaserAtlas } from '../../src/scene/hazards/laserAtlas';
 import { createBlackHoleGoalVisual, type BlackHoleGoalVisual } from '../../src/scene/goal/blackHoleGoalVisual';
 import { getBlackHoleEffectPreset } from '../../src/looks/presetLookup';
@@ -78,7 +79,7 @@ export interface Probe {
 
 const lab = {
   async ready(): Promise<void> {
-    const texture = await new TextureLoader().loadAsync(LASER_ATLAS_URL);
+    const [texture] = await Promise.all([new TextureLoader().loadAsync(LASER_ATLAS_URL), loadRockGeometries()]);
     atlas.texture = texture;
     atlas.loaded = true;
   },

@@ -1,13 +1,14 @@
-// The three asteroid rocks as vertex and triangle tables (a generated data module). Each rock
+// The three asteroid rocks as vertex and triangle tables, written as the game's rock asset. Each rock
 // starts as seeded, evenly spread directions on the unit sphere; their convex hull gives a closed
 // triangle surface that uses every point, and each vertex is then pushed out along its direction
 // by a lumpy, stretched radius field. A radial push keeps every triangle's winding seen from the
 // centre, so the surface stays closed and wound counter-clockwise from outside.
 import { seededRandom } from '../../src/core/random';
 import { fbm, makeNoise } from './lib/noise';
-import { isMain, writeRepoFile, type GeneratedFile } from './lib/output';
+import { encodeRockMeshes } from '../../src/scene/hazards/rockAsset';
+import { assetPath, isMain, writeRepoFile, type GeneratedFile } from './lib/output';
 
-export const ROCK_MODULE = 'src/scene/hazards/rockMeshes.generated.ts';
+export const ROCK_ASSET = assetPath('rocks.bin');
 
 export interface RockSpec {
   seed: number;
@@ -133,35 +134,8 @@ export function buildRock(spec: RockSpec): RockTable {
   return { positions, indices };
 }
 
-export function rockModuleText(rocks: readonly RockTable[]): string {
-  const lines = [
-    '// Made by scripts/assets/rocks.ts (npm run assets); do not edit by hand.',
-    '// Three closed rock surfaces: vertex coordinates x, y, z and triangles as vertex numbers,',
-    '// counter-clockwise seen from outside.',
-    '',
-    'export interface RockMesh {',
-    '  readonly positions: readonly number[];',
-    '  readonly indices: readonly number[];',
-    '}',
-    '',
-    'export const ROCK_MESHES: readonly RockMesh[] = [',
-  ];
-  for (const rock of rocks) {
-    lines.push('  {');
-    lines.push('    positions: [');
-    for (let i = 0; i < rock.positions.length; i += 3) lines.push(`      ${rock.positions.slice(i, i + 3).join(', ')},`);
-    lines.push('    ],');
-    lines.push('    indices: [');
-    for (let i = 0; i < rock.indices.length; i += 24) lines.push(`      ${rock.indices.slice(i, i + 24).join(', ')},`);
-    lines.push('    ],');
-    lines.push('  },');
-  }
-  lines.push('];', '');
-  return lines.join('\n');
-}
-
 export async function generate(): Promise<GeneratedFile[]> {
-  return [{ path: ROCK_MODULE, bytes: new TextEncoder().encode(rockModuleText(ROCK_SPECS.map(buildRock))) }];
+  return [{ path: ROCK_ASSET, bytes: encodeRockMeshes(ROCK_SPECS.map(buildRock)) }];
 }
 
 if (isMain(import.meta.filename)) for (const f of await generate()) writeRepoFile(f);

@@ -1,7 +1,8 @@
 // Browser figures of the built page: the longest main-thread task during load (up to the start
 // gate's 1) and from a level tap to its first playable frame, the times to both, draw calls per frame
 // by part of the scene, the shader programs a level needs, and whether ten level starts leave the
-// GPU renderer holding more than the first did.
+// GPU renderer holding more than the first did; on the level sampled for garbage, the programs
+// three selects again each frame.
 import { ensureDist } from './ensureDist';
 import type { Browser, Page } from 'playwright-core';
 import { startGpuProcess } from './gpuProcess';
@@ -19,6 +20,8 @@ const LEVEL_STARTS = 10;
 /** The level whose frames are sampled for garbage (1-based), and the budget per frame. */
 const GARBAGE_LEVEL = 55;
 const GARBAGE_BUDGET_KB = 16;
+/** Play before the garbage is sampled. */
+const GARBAGE_SETTLE_MS = 4000;
 
 interface BenchResult {
   name: string;
@@ -33,6 +36,7 @@ interface Probe {
   counts(): { mines: number };
   longTasks: { start: number; duration: number }[];
   memory(): { geometries: number; textures: number; programs: number };
+  materialVersions(): number;
   startLevel(index: number): void;
   levelReady(): boolean;
 }
@@ -109,9 +113,23 @@ async function startLevel(page: Page, position: number): Promise<LevelFigures> {
   return { longestMs: longestSince(seen.tasks, from, to), readyMs: to - from, calls: seen.calls, programs: seen.programs };
 }
 
-/** Heap allocated per frame while a level plays, from the browser's sampling heap profiler. */
+/** Programs three selects again per frame while a level plays (each raised material version is one). */
+async function programRebuildsPerFrame(page: Page): Promise<number> {
+  await page.evaluate('window.__benchFrames = 0; (function count() { window.__benchFrames++; requestAnimationFrame(count); })();');
+  const before = (await page.evaluate('[window.__benchFrames, window.__veloraProbe.materialVersions()]')) as [number, number];
+  await page.waitForTimeout(2000);
+  const after = (await page.evaluate('[window.__benchFrames, window.__veloraProbe.materialVersions()]')) as [number, number];
+  return (after[1] - before[1]) / Math.max(1, after[0] - before[0]);
+}
+
+/**
+ * Heap allocated per frame while a level plays, from the browser's sampling heap profiler. The level
+ * plays a while first: the opening flight, the last of the build and the script engine's first,
+ * unoptimised runs of the frame code are start-up work, not what every frame costs.
+ */
 async function garbagePerFrame(page: Page, position: number): Promise<number> {
   await startLevel(page, position);
+  await page.waitForTimeout(GARBAGE_SETTLE_MS);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await page.evaluate('window.__benchFrames = 0; (function count() { window.__benchFrames++; requestAnimationFrame(count); })();');
@@ -149,6 +167,7 @@ export default async function sceneBench(): Promise<BenchResult[]> {
     await startLevel(page, 1);
     const memoryAfterTen = await page.evaluate(() => (window as unknown as ProbeWindow).__veloraProbe.memory());
     const garbage = await garbagePerFrame(page, GARBAGE_LEVEL);
+    const rebuilds = await programRebuildsPerFrame(page);
     await context.close();
     const growth =
       Math.max(0, memoryAfterTen.geometries - memoryAfterFirst.geometries) +
@@ -171,6 +190,7 @@ export default async function sceneBench(): Promise<BenchResult[]> {
       { name: `scene: shader programs after levels 1 and ${big}`, value: second.programs, unit: 'progs', budget: 0 },
       { name: `scene: renderer objects gained over ${LEVEL_STARTS} level starts`, value: growth, unit: 'objs', budget: 0 },
       { name: `scene: garbage per frame, level ${GARBAGE_LEVEL}`, value: garbage, unit: 'KB', budget: GARBAGE_BUDGET_KB },
+      { name: `scene: programs selected again per frame, level ${GARBAGE_LEVEL}`, value: rebuilds, unit: 'progs', budget: 0 },
     ];
   } finally {
     await browser.close();

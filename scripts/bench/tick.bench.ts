@@ -25,7 +25,7 @@ interface Scenario {
 function flightScenario(clock: ManualClock): Scenario {
   const field = createBusyField();
   const host = createRuleHost({ ...field, tuning: { maxReleaseTime: 1e9 } });
-  host._hopState = freshHopRecord();
+  host.hop = freshHopRecord();
   const p = host.player;
   const tick = () => {
     p.state = PLAYER_STATES.RELEASED;

@@ -26,3 +26,18 @@ export function lazyCode<T>(importer: () => Promise<T>): LazyCode<T> {
     },
   };
 }
+
+/**
+ * Loads code the page cannot go on without: a fetch that fails (a dropped connection on a phone) is
+ * tried again after each of the given waits before the failure is passed on.
+ */
+export async function loadPatiently<T>(code: LazyCode<T>, waitsMs: readonly number[], wait: (ms: number) => Promise<void>): Promise<T> {
+  for (let tried = 0; ; tried++) {
+    try {
+      return await code.load();
+    } catch (error) {
+      if (tried >= waitsMs.length) throw error;
+      await wait(waitsMs[tried]);
+    }
+  }
+}

@@ -14,6 +14,10 @@ export const pageCanvas: SpriteCanvasFactory = (width, height) => {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
+  // These canvases are painted once and then read by WebGL. A canvas on the CPU keeps their painting
+  // out of the GPU process, where at start it queued ahead of the game's new WebGL context and held
+  // the page's first WebGL call for most of a second; the context made here is the one later calls get.
+  canvas.getContext('2d', { willReadFrequently: true });
   return canvas;
 };
 
@@ -25,4 +29,9 @@ export function context2d(canvas: SpriteCanvas): Ctx2D | null {
   } catch {
     return null;
   }
+}
+
+/** Draws one pixel on a throwaway canvas, so the browser's canvas machinery is up before it is needed. */
+export function warmCanvas(): void {
+  context2d(pageCanvas(1, 1))?.fillRect(0, 0, 1, 1);
 }

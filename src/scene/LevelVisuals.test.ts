@@ -123,6 +123,32 @@ describe('level build in slices', () => {
   });
 });
 
+describe('menu planets in slices', () => {
+  it('builds the menu planets a slice at a time and ends in step with the list', async () => {
+    timers.costPerRead = 5;
+    const lv = visuals({ menu: true });
+    lv.syncNodeVisuals(planets(9));
+    const built: number[] = [];
+    const done = lv.syncNodeVisualsInSlices(planets(1, 2, 3, 4, 5));
+    // the first slice runs at once: 12 ms at 5 ms a read is three planets
+    built.push(lv.nodeVisuals.size);
+    await timers.drain();
+    await done;
+    expect(built[0]).toBeLessThan(5);
+    expect([...lv.nodeVisuals.keys()].sort()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('a level build started meanwhile stops it between slices', async () => {
+    timers.costPerRead = 50;
+    const lv = visuals({ menu: true });
+    const menu = lv.syncNodeVisualsInSlices(planets(1, 2, 3, 4));
+    const level = lv.asyncBuildLevel(makeGame(planets(7)), null);
+    await timers.drain();
+    await Promise.all([menu, level]);
+    expect([...lv.nodeVisuals.keys()]).toEqual([7]);
+  });
+});
+
 describe('node sync follows the list by id', () => {
   it.each([
     ['same length, other ids', [1, 2, 3], [4, 5, 6]],

@@ -276,6 +276,27 @@ export class LevelVisuals {
     for (const n of list) if (!this.nodeVisuals.has(n.id)) this.createNodeVisual(n);
   }
 
+  /**
+   * The same as `syncNodeVisuals`, with the missing visuals built a time slice at a time (the menu
+   * behind the start gate). A newer build of this list or another stops it between slices.
+   */
+  async syncNodeVisualsInSlices(nodes: readonly RuntimeNode[]): Promise<void> {
+    const gen = this._buildGen;
+    if (arePlanetPhotosSettled()) {
+      let i = 0;
+      while (i < nodes.length) {
+        const deadline = this.clockMs() + LEVEL_BUILD_TUNING.sliceMs;
+        do {
+          const n = nodes[i++];
+          if (!this.nodeVisuals.has(n.id)) this.createNodeVisual(n);
+        } while (i < nodes.length && this.clockMs() < deadline);
+        if (i < nodes.length) await this.wait(LEVEL_BUILD_TUNING.sliceGapMs);
+        if (gen !== this._buildGen) return;
+      }
+    }
+    this.syncNodeVisuals(nodes);
+  }
+
   clearNodeVisuals(): void {
     this.syncedNodeCount = -1;
     for (const visual of this.nodeVisuals.values()) this.freeNodeVisual(visual);

@@ -39,6 +39,7 @@ import {
   type CameraIntroFlight,
   type CameraRig,
 } from './cameraRules';
+import { GPU_CONTEXT_ATTRIBUTES, preparedGpuContext, prepareGpuContext, type GpuCanvas } from './gpuContext';
 import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
@@ -157,16 +158,65 @@ export interface DrawnGame extends CameraGame, AimGame, LevelGame, RigGame {
   handleDeathAnimationEnd(): void;
 }
 
+/** Renderers made ahead on their canvas by `prepareSceneCanvas`, for the scene to take over. */
+const madeAhead = new WeakMap<object, GpuRenderer>();
+
 function defaultGpuRenderer(canvas: unknown): GpuRenderer {
-  const r = new WebGLRenderer({ canvas: canvas as HTMLCanvasElement, antialias: true, powerPreference: 'high-performance' });
+  const ahead = canvas && typeof canvas === 'object' ? madeAhead.get(canvas) : undefined;
+  if (ahead) {
+    madeAhead.delete(canvas as object);
+    return ahead;
+  }
+  const context = preparedGpuContext(canvas) as WebGL2RenderingContext | undefined;
+  const r = new WebGLRenderer({
+    canvas: canvas as HTMLCanvasElement,
+    context,
+    antialias: GPU_CONTEXT_ATTRIBUTES.antialias,
+    powerPreference: GPU_CONTEXT_ATTRIBUTES.powerPreference,
+  });
   return r as unknown as GpuRenderer;
 }
 
+/** The scene's pixel ratio: the device's, capped lower where memory is short. */
+function scenePixelRatio(devicePixelRatio: number | undefined, lowMemoryMode: boolean): number {
+  return Math.min(devicePixelRatio || 1, lowMemoryMode ? SCENE_TUNING.pixelRatioMobile : SCENE_TUNING.pixelRatioDesktop);
+}
+
+/** The canvas's size in page pixels as the scene reads it (the window's when the canvas has none yet). */
+function viewportOf(canvas: unknown, win: WindowLike | null): { width: number; height: number } {
+  const c = canvas as CanvasLikeElement | null;
+  return { width: c?.clientWidth || win?.innerWidth || 0, height: c?.clientHeight || win?.innerHeight || 0 };
+}
+
+/**
+ * Makes the game canvas's GPU context ahead of the scene, at the drawing size the scene will give
+ * it, then three's renderer on it in a task of its own; the promise settles a task later, so the
+ * scene is built in another (null: nothing to wait for, go on at once). See gpuContext.ts.
+ */
+export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pageWindow(), lowMemoryMode: boolean = isMobileDevice()): Promise<void> | null {
+  if (!canvas || typeof canvas !== 'object') return null;
+  const ratio = scenePixelRatio(win?.devicePixelRatio, lowMemoryMode);
+  const { width, height } = viewportOf(canvas, win);
+  const ready = prepareGpuContext(canvas as GpuCanvas, { width: width * ratio, height: height * ratio });
+  if (!ready) return null;
+  return ready.then(
+    () =>
+      new Promise<void>((resolve) => {
+        try {
+          madeAhead.set(canvas, defaultGpuRenderer(canvas));
+        } catch {
+          // the scene then makes its own renderer and reports the failure itself
+        }
+        setTimeout(resolve, 0);
+      }),
+  );
+}
+
 /** The GPU renderer on the canvas, in sRGB with the shader fallback, at a pixel ratio capped for the device. */
-function setUpGpuRenderer(gpu: GpuRenderer, devicePixelRatio: number, lowMemoryMode: boolean): number {
+function setUpGpuRenderer(gpu: GpuRenderer, devicePixelRatio: number | undefined, lowMemoryMode: boolean): number {
   gpu.outputColorSpace = SRGBColorSpace;
   installShaderFallback(gpu);
-  const ratio = Math.min(devicePixelRatio, lowMemoryMode ? SCENE_TUNING.pixelRatioMobile : SCENE_TUNING.pixelRatioDesktop);
+  const ratio = scenePixelRatio(devicePixelRatio, lowMemoryMode);
   gpu.setPixelRatio(ratio);
   return ratio;
 }
@@ -276,7 +326,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     // 5
     this.lowMemoryMode = options.lowMemoryMode ?? isMobileDevice();
     this.renderer = (options.createGpuRenderer ?? defaultGpuRenderer)(canvas);
-    this.pixelRatio = setUpGpuRenderer(this.renderer, this.win?.devicePixelRatio || 1, this.lowMemoryMode);
+    this.pixelRatio = setUpGpuRenderer(this.renderer, this.win?.devicePixelRatio, this.lowMemoryMode);
 
     this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
     this.clockMs = options.clockMs ?? nowMs;
@@ -691,7 +741,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this._holdingFrames += 1;
     try {
       await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
-      this.level.syncNodeVisuals(nodes);
+      await this.level.syncNodeVisualsInSlices(nodes);
       refreshSharedPlanetTextures();
       await this.craftLookReady();
       await this.compileAll();
@@ -761,9 +811,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   }
 
   resize(): void {
-    const c = this.canvas as CanvasLikeElement | null;
-    const width = c?.clientWidth || this.win?.innerWidth || 0;
-    const height = c?.clientHeight || this.win?.innerHeight || 0;
+    const { width, height } = viewportOf(this.canvas, this.win);
     this.viewportWidth = width;
     this.viewportHeight = height;
     this.renderer.setSize(width, height, false);

@@ -3,6 +3,7 @@
 // handed out before its photo arrived shows a flat fallback picture and is switched in place.
 import { RepeatWrapping, SRGBColorSpace, Texture } from 'three';
 import { PLANET_PHOTOS } from './planetLook';
+import { pageCanvas } from '../effects/spriteCanvas';
 import { listSharedGpuResource } from './sharedGpuCopies';
 
 export interface PlanetPhotoRecord {
@@ -60,14 +61,7 @@ function browserEnv(): PlanetPhotoEnv {
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-    createCanvas: (w, h) => {
-      // Without a page (node tools) a blank stand-in keeps texture building from throwing.
-      if (typeof document === 'undefined') return { width: w, height: h, getContext: () => null };
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      return c;
-    },
+    createCanvas: pageCanvas,
     beginLoadTask: () => {},
     endLoadTask: () => {},
     info: () => {},

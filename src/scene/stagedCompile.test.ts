@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataTexture, Mesh, MeshBasicMaterial, PerspectiveCamera, PlaneGeometry, Scene, ShaderMaterial, type Material, type Texture } from 'three';
-import { canStageCompile, compileStaged, type StagedCompileGpu } from './stagedCompile';
+import { DataTexture, DirectionalLight, Mesh, MeshBasicMaterial, PerspectiveCamera, PlaneGeometry, Scene, ShaderMaterial, type Material, type Texture } from 'three';
+import { canStageCompile, compileStaged, uploadStaged, type StagedCompileGpu } from './stagedCompile';
 
 interface FakeProgram {
   id: number;
@@ -110,6 +110,34 @@ describe('compileStaged', () => {
     const staged = { ...options, stale: () => stale, wait: async (ms: number) => { stale = true; await wait(ms); } };
     await compileStaged(gpu, sceneOf(new MeshBasicMaterial(), new MeshBasicMaterial()), camera, staged);
     expect(programs.map((p) => p.queries)).toEqual([1, 0]);
+  });
+
+  it('prepares the parts a time slice at a time, each with the whole scene as its target, and leaves the lights out', async () => {
+    const { gpu, log, options } = fakeGpu(0);
+    const compile = gpu.compile.bind(gpu);
+    const targets: unknown[] = [];
+    gpu.compile = (part, cam, target) => {
+      targets.push(target);
+      log.push(`prepare ${part.name}`);
+      return compile(part, cam);
+    };
+    const scene = sceneOf(new MeshBasicMaterial(), new MeshBasicMaterial(), new MeshBasicMaterial());
+    scene.children.forEach((part, i) => (part.name = `part ${i}`));
+    scene.add(new DirectionalLight());
+    // each part costs 7 ms of the 12 ms slice: two parts fit in the first
+    let clock = 0;
+    const staged = { ...options, clockMs: () => (clock += 7) - 7 };
+    await compileStaged(gpu, scene, camera, staged);
+    expect(log.slice(0, 4)).toEqual(['prepare part 0', 'prepare part 1', 'wait 0', 'prepare part 2']);
+    expect(targets).toEqual([scene, scene, scene]);
+  });
+
+  it('lets the GPU take in each slice of uploads before the next', async () => {
+    const { gpu, log, options } = fakeGpu(1);
+    let clock = 0;
+    const staged = { ...options, clockMs: () => (clock += 20) };
+    await uploadStaged(gpu, [texture('a'), texture('b')], staged);
+    expect(log).toEqual(['upload a', 'flush', 'wait 16', 'fence gone', 'upload b']);
   });
 
   it('waits for a program a parallel-linking GPU is still linking, runs each query in the slot given and reports the linking span', async () => {

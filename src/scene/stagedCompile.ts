@@ -139,11 +139,36 @@ async function linkAll(gpu: StagedCompileGpu, programs: readonly ProgramLike[], 
 }
 
 /**
+ * Has three prepare the programs of the scene's parts a slice of parts at a time (building a
+ * program's source and issuing its compile costs a few milliseconds each), each part with the whole
+ * scene's lights, so the programs are those the frame will ask for. Null when a newer request came.
+ */
+async function prepareInSlices(gpu: StagedCompileGpu, scene: Object3D, camera: Camera, options: StagedCompileOptions): Promise<Set<Material> | null> {
+  const materials = new Set<Material>();
+  const parts = scene.children.filter((part) => !(part as { isLight?: boolean }).isLight);
+  let i = 0;
+  while (i < parts.length) {
+    if (options.stale?.()) return null;
+    const deadline = options.clockMs() + STAGED_COMPILE_TUNING.sliceMs;
+    do {
+      const prepared = gpu.compile(parts[i++], camera, scene) as Set<Material> | undefined;
+      if (prepared) for (const m of prepared) materials.add(m);
+    } while (i < parts.length && options.clockMs() < deadline);
+    if (i < parts.length) await options.wait(0);
+  }
+  return materials;
+}
+
+/**
  * Compiles every program the scene needs and uploads its textures in slices. Work already done
  * (cached programs, uploaded textures) costs nothing, so it is cheap to call again.
  */
 export async function compileStaged(gpu: StagedCompileGpu, scene: Object3D, camera: Camera, options: StagedCompileOptions): Promise<void> {
-  const materials = gpu.compile(scene, camera, options.targetScene ?? null) as Set<Material> | undefined;
+  // A part bound for another scene (a look built beside the drawn one) is small: it is prepared whole.
+  const materials = options.targetScene
+    ? ((gpu.compile(scene, camera, options.targetScene) as Set<Material> | undefined) ?? new Set<Material>())
+    : await prepareInSlices(gpu, scene, camera, options);
+  if (!materials) return;
   const programs = (gpu.info.programs ?? []).filter((p) => !queried.has(p));
   if (programs.length) {
     options.linking?.(true);
@@ -156,19 +181,32 @@ export async function compileStaged(gpu: StagedCompileGpu, scene: Object3D, came
   if (options.stale?.()) return;
 
   const textures = new Set<Texture>();
-  if (materials) for (const m of materials) texturesOf(m, textures);
+  for (const m of materials) texturesOf(m, textures);
   await uploadStaged(gpu, textures, options);
 }
 
-/** Uploads textures that have a picture in time slices; one already uploaded costs nothing. */
-export async function uploadStaged(gpu: Pick<StagedCompileGpu, 'initTexture'>, textures: Iterable<Texture>, options: StagedCompileOptions): Promise<void> {
+/**
+ * Uploads textures that have a picture in time slices; one already uploaded costs nothing. After a
+ * slice the GPU is given time to take it in (a fence, where the renderer has one): queued uploads
+ * fill the page's transfer buffer, and the next upload would then wait for the GPU inside its task.
+ */
+export async function uploadStaged(
+  gpu: Pick<StagedCompileGpu, 'initTexture'> & Partial<Pick<StagedCompileGpu, 'getContext'>>,
+  textures: Iterable<Texture>,
+  options: StagedCompileOptions,
+): Promise<void> {
   const uploads = [...textures].filter(hasImage);
+  const gl = (gpu.getContext?.() ?? null) as FenceGl | null;
+  const fenced = !!gl && typeof gl.fenceSync === 'function';
   let i = 0;
   while (i < uploads.length) {
     if (options.stale?.()) return;
     const deadline = options.clockMs() + STAGED_COMPILE_TUNING.sliceMs;
     do gpu.initTexture(uploads[i++]);
     while (i < uploads.length && options.clockMs() < deadline);
-    if (i < uploads.length) await options.wait(0);
+    if (i < uploads.length) {
+      if (fenced && gl) await waitForFence(gl, options);
+      else await options.wait(0);
+    }
   }
 }

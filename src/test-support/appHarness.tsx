@@ -52,6 +52,8 @@ export interface HarnessOptions {
   realAchievements?: boolean;
   /** The real shard wallet, cosmetics and look resolver on the fake storage, in place of the stubs. */
   realEconomy?: boolean;
+  /** Readies the canvas before the engine is made; by default there is nothing to wait for. */
+  prepareCanvas?: () => Promise<void> | null;
 }
 
 function realAchievementService(save: ConstructorParameters<typeof AchievementService>[0], reloads: ReloadCounts): AchievementService {
@@ -92,6 +94,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
     reloadPage: vi.fn(),
     economyMigration: migration,
     buildStamp: 'test',
+    prepareCanvas: options.prepareCanvas ?? (() => null),
     createEngine: (canvas, onUiState, engineOptions) => {
       engine = createGame(canvas, onUiState, engineOptions, {
         createRenderer: createInertRenderer,

@@ -83,7 +83,7 @@ export function createRuleHost(init: RuleHostInit = {}): TestRuleHost {
     ...init.tuning,
     lastCountedNodeId: null,
     countedNodeIds: null,
-    _hopState: freshHopRecord(),
+    hop: freshHopRecord(),
     _introLocked: false,
     // The rule clock of a test host is the core clock, so a test moves the hazards with its manual clock.
     get ruleTime() {
@@ -181,7 +181,7 @@ export function stepRulesOnce(host: TestRuleHost, dt: number): void {
   const pending = host.pendingRelease;
   applyRelease(host);
   if (pending && host.player.state === PLAYER_STATES.RELEASED && host.player.lastNodeId !== null) {
-    host._hopState = freshHopRecord();
+    host.hop = freshHopRecord();
     host.calls.hopReleases.push(host.player.lastNodeId);
   }
   stepFreeFlight(host, dt);

@@ -54,6 +54,25 @@ describe('the start gate', () => {
     expect(app.audio().musicRequests).toContain('menu');
   });
 
+  it('makes the engine once its canvas is ready; a page gone first makes none', async () => {
+    let ready!: () => void;
+    const app = renderApp({ prepareCanvas: () => new Promise<void>((resolve) => (ready = resolve)) });
+    await app.advance(50);
+    expect(app.engine()).toBeNull();
+    ready();
+    await app.advance(0);
+    expect(app.engine()).not.toBeNull();
+    expect(app.engine().screen).toBe('menu');
+
+    cleanup();
+    let late!: () => void;
+    const gone = renderApp({ prepareCanvas: () => new Promise<void>((resolve) => (late = resolve)) });
+    gone.unmount();
+    late();
+    await gone.advance(0);
+    expect(gone.engine()).toBeNull();
+  });
+
   it('a hanging audio unlock never keeps the gate up', async () => {
     const app = renderApp({ audio: (a) => (a.unlockAnswer = 'never') });
     await app.advance(50);
@@ -532,7 +551,7 @@ describe('the shop, the set preview and the starter roulette', () => {
     const preview = await settle(app, '.preview-screen');
     expect(preview).not.toBeNull();
     expect(preview!.closest('[data-ui]')).toBeNull();
-    expect(app.engine()._previewEndless).toBe(true);
+    expect(app.engine().preview.running).toBe(true);
     await app.advance(100);
     expect(app.engine().screen).toBe('playing');
     expect(document.querySelector('.hud-bar')).toBeNull();

@@ -14,6 +14,7 @@ import { FpsCounter } from './FpsCounter';
 import { appProbeRequested } from './probeFlags';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
+import { whenCanvasReady } from './whenCanvasReady';
 import { AchievementToast } from './screens/AchievementToast';
 import type { MapScreenEngine } from './screens/campaignMapEngine';
 import { HomeScreen } from './screens/HomeScreen';
@@ -127,6 +128,9 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     engineRef,
     playClick,
   );
+  /** The settings as they stand now, for an engine made after the first render. */
+  const settingsNow = useRef({ lang, musicMuted, sfxMuted });
+  settingsNow.current = { lang, musicMuted, sfxMuted };
   const t = useMemo(() => createTextLookup(lang), [lang]);
 
   const readProgress = useCallback(() => deps.readLoadProgress() ?? 0, [deps]);
@@ -252,12 +256,33 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return undefined;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    const startEngine = () => {
+      if (gone) return;
+      stop = runEngine(canvas);
+    };
+    // The canvas's GPU context is made first and waited for between tasks; the start gate holds
+    // until the engine exists.
+    whenCanvasReady(
+      safely('gpu context', () => deps.prepareCanvas(canvas)),
+      () => safely('engine', startEngine),
+    );
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  /** Makes and starts the engine on the canvas; answers its teardown (null when it could not start). */
+  function runEngine(canvas: HTMLCanvasElement): (() => void) | null {
+    const { lang, musicMuted, sfxMuted } = settingsNow.current;
     let engine: AppEngine;
     try {
       engine = deps.createEngine(canvas, onUiState, { musicMuted, sfxMuted, platform: platformRef.current });
     } catch (error) {
       console.warn('[APP] the game could not start', error);
-      return undefined;
+      return null;
     }
     engineRef.current = engine;
     if (appProbeRequested(window.location.search)) {
@@ -307,7 +332,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       safely('engine destroy', () => engine.destroy());
       engineRef.current = null;
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }
 
   // The rules stand still under the pause overlay (the engine applies it on the playing screen only).
   useEffect(() => {

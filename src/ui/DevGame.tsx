@@ -3,9 +3,10 @@
 import { useEffect, useRef } from 'react';
 import { getCampaignLevelCount } from '../core/campaign';
 import type { GameEngine } from '../core/engine/GameEngine';
-import { createGame } from '../game';
+import { createGame, prepareGameCanvas } from '../game';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { GameCanvas } from './GameCanvas';
+import { whenCanvasReady } from './whenCanvasReady';
 import { PROBE_IDLE_FLAG, probeRequested } from './probeFlags';
 import { installRendererProbe } from './rendererProbe';
 
@@ -27,21 +28,27 @@ export function DevGame() {
     let engine: GameEngine | null = null;
     let nextTimer: ReturnType<typeof setTimeout> | null = null;
     let lastScreen = '';
-    engine = createGame(canvas, (snapshot) => {
-      if (snapshot.screen === lastScreen) return;
-      lastScreen = snapshot.screen;
-      if (snapshot.screen !== 'levelComplete') return;
-      nextTimer = setTimeout(() => engine?.advanceToNextLevel(), NEXT_LEVEL_DELAY_MS);
+    let gone = false;
+    whenCanvasReady(prepareGameCanvas(canvas), () => {
+      if (gone) return;
+      const game = createGame(canvas, (snapshot) => {
+        if (snapshot.screen === lastScreen) return;
+        lastScreen = snapshot.screen;
+        if (snapshot.screen !== 'levelComplete') return;
+        nextTimer = setTimeout(() => engine?.advanceToNextLevel(), NEXT_LEVEL_DELAY_MS);
+      });
+      engine = game;
+      const search = window.location.search;
+      const probe = probeRequested(search) ? installRendererProbe(game, game.renderer as unknown as SceneRenderer) : null;
+      game.start();
+      if (!probe || !new URLSearchParams(search).has(PROBE_IDLE_FLAG)) {
+        const index = requestedLevelIndex(search, getCampaignLevelCount());
+        if (probe) probe.startLevel(index);
+        else void game.startChallenge(index);
+      }
     });
-    const search = window.location.search;
-    const probe = probeRequested(search) ? installRendererProbe(engine, engine.renderer as unknown as SceneRenderer) : null;
-    engine.start();
-    if (!probe || !new URLSearchParams(search).has(PROBE_IDLE_FLAG)) {
-      const index = requestedLevelIndex(search, getCampaignLevelCount());
-      if (probe) probe.startLevel(index);
-      else void engine.startChallenge(index);
-    }
     return () => {
+      gone = true;
       if (nextTimer) clearTimeout(nextTimer);
       engine?.destroy();
       engine = null;

@@ -4,8 +4,9 @@
 import type { GameEngine, GameEngineOptions } from '../core/engine/GameEngine';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import { BUILD_STAMP_META } from '../config/pages';
+import { lazyCode, loadPatiently } from '../core/lazyCode';
 import { LOAD_PROGRESS_GLOBAL } from '../core/loadProgress';
-import { createGame } from '../game';
+import { sleep } from '../platform/async';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import { selectPlatform } from '../platform/selectPlatform';
@@ -20,6 +21,8 @@ function pageBuildStamp(): string {
 
 export interface AppDeps {
   selectPlatform(): PlatformAdapter;
+  /** Readies the canvas for the engine; a promise makes the engine wait for it, null starts it at once. */
+  prepareCanvas(canvas: HTMLCanvasElement): Promise<void> | null;
   createEngine(canvas: HTMLCanvasElement, onUiState: (snapshot: EngineSnapshot) => void, options: GameEngineOptions): GameEngine;
   storage: StorageSource;
   logAnalyticsEvent(name: string, params?: Record<string, unknown>): void;
@@ -35,9 +38,39 @@ export function readWindowLoadProgress(): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/**
+ * The game itself (engine, scene, three) is a chunk of its own, fetched while the first screen is
+ * already up; the canvas is made ready once it is in, and the engine is made after that.
+ */
+const gameCode = lazyCode(() => import('../game'));
+
+/** Waits before the game chunk is fetched again after a failed fetch, before the page gives up. */
+const GAME_FETCH_RETRY_WAITS_MS = [1000, 3000, 8000] as const;
+
+/**
+ * Starts fetching the game chunk (the page entry asks at once, before the first screen is drawn);
+ * a failed fetch is tried again at the next call.
+ */
+export function loadGameModule(): Promise<typeof import('../game')> {
+  return gameCode.load();
+}
+
+function prepareWithGame(canvas: HTMLCanvasElement): Promise<void> {
+  // Without the game chunk there is nothing to play: a lost fetch is tried again before the
+  // start gate lets the player in.
+  return loadPatiently(gameCode, GAME_FETCH_RETRY_WAITS_MS, sleep).then((game) => game.prepareGameCanvas(canvas) ?? undefined);
+}
+
+function createWithGame(canvas: HTMLCanvasElement, onUiState: (snapshot: EngineSnapshot) => void, options: GameEngineOptions): GameEngine {
+  const game = gameCode.get();
+  if (!game) throw new Error('the game chunk could not be loaded');
+  return game.createGame(canvas, onUiState, options);
+}
+
 export const defaultAppDeps: AppDeps = {
   selectPlatform: () => selectPlatform(),
-  createEngine: (canvas, onUiState, options) => createGame(canvas, onUiState, options),
+  prepareCanvas: prepareWithGame,
+  createEngine: createWithGame,
   storage: browserStorage,
   // Sends only inside the phone shell; elsewhere it does nothing.
   logAnalyticsEvent,

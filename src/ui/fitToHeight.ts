@@ -30,10 +30,12 @@ export function useFitToHeight(
     const container = containerRef.current;
     if (!panel || !container) return undefined;
     const fit = () => applyFitToHeight(panel, container, origin);
-    fit();
     window.addEventListener('resize', fit);
+    // The observer's first report comes after the page's own layout and before the paint: fitting
+    // here instead would force that layout (the whole page's first) inside this commit.
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
-    observer?.observe(panel);
+    if (observer) observer.observe(panel);
+    else fit();
     return () => {
       window.removeEventListener('resize', fit);
       observer?.disconnect();

@@ -9,7 +9,7 @@ import type { GameEngine } from '../core/engine/GameEngine';
 import { seededRandom } from '../core/random';
 import type { CosmeticsService } from '../progress/CosmeticsService';
 import { findCosmeticSet } from '../progress/cosmeticsCatalogue';
-import { DoubleSide } from 'three';
+import { DoubleSide, type Material } from 'three';
 import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { RENDERER_PROBE_GLOBAL } from './probeFlags';
@@ -50,6 +50,12 @@ export interface RendererProbe {
   compareDraws(variant: 'unbatched' | 'twoPass' | 'marksHidden'): { meanDiff: number; changedShare: number };
   /** What the GPU renderer holds: geometries, textures and programs. */
   memory(): { geometries: number; textures: number; programs: number };
+  /**
+   * The versions of the scene's materials added up. Every `needsUpdate` raises a version, and the
+   * renderer then selects the material's program again at its next draw: the growth over a number of
+   * frames is the programs re-selected in them.
+   */
+  materialVersions(): number;
   /** Starts campaign level `index` (0-based), as a tap on its tile does. */
   startLevel(index: number): void;
   /** True once the level last started is built and its loader is gone. */
@@ -202,6 +208,19 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       const info = (renderer.renderer as unknown as { info: { memory?: { geometries: number; textures: number }; programs?: unknown[] | null } }).info;
       return { geometries: info.memory?.geometries ?? 0, textures: info.memory?.textures ?? 0, programs: info.programs?.length ?? 0 };
     },
+    materialVersions() {
+      const seen = new Set<Material>();
+      let sum = 0;
+      renderer.scene.traverse((o) => {
+        const m = (o as { material?: Material | Material[] }).material;
+        for (const one of Array.isArray(m) ? m : m ? [m] : []) {
+          if (seen.has(one)) continue;
+          seen.add(one);
+          sum += one.version;
+        }
+      });
+      return sum;
+    },
     startLevel(index: number) {
       ready = false;
       const start = engine.startChallenge(index);
@@ -220,7 +239,7 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       });
       return seen.size;
     },
-    previewRunning: () => engine._previewEndless,
+    previewRunning: () => engine.preview.running,
     seedRandom: (seed) => void setClock({ random: seededRandom(seed) }),
     equipSet(setId) {
       const set = findCosmeticSet(setId);

@@ -109,9 +109,9 @@ describe('taps', () => {
     expect(e.player.state).toBe(PLAYER_STATES.ORBITING);
     stepGame(t);
     expect(e.player.state).toBe(PLAYER_STATES.RELEASED);
-    expect(e._hopState).toMatchObject({ sourceNodeId: 'a', sourceNodeType: 'normal', releaseStartTime: e.maxReleaseTime });
-    expect(e._hopState.actualMaxFlightDistance).toBeGreaterThan(0);
-    expect(e._runState.releaseCount).toBe(1);
+    expect(e.hop).toMatchObject({ sourceNodeId: 'a', sourceNodeType: 'normal', releaseStartTime: e.maxReleaseTime });
+    expect(e.hop.actualMaxFlightDistance).toBeGreaterThan(0);
+    expect(e.run.releaseCount).toBe(1);
   });
 });
 

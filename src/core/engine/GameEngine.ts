@@ -66,6 +66,7 @@ import {
 } from './failure';
 import {
   advanceToNextLevel,
+  createPreviewState,
   createStartState,
   enterMenu,
   nextStartToken,
@@ -81,6 +82,7 @@ import {
   startCosmeticPreview,
   startEndless,
   stopCosmeticPreview,
+  type PreviewState,
   type StartOptions,
   type StartState,
 } from './levelStart';
@@ -144,8 +146,9 @@ export class GameEngine implements RuleHost {
   lastCountedNodeId: NodeId | null = null;
   countedNodeIds: Set<NodeId> | null = null;
   endless: EndlessState | null = null;
-  _hopState: HopState = createHopState();
-  _runState: RunState = createRunState();
+  /** The hop in flight and the run's tallies (completion's hop and run rules). */
+  hop: HopState = createHopState();
+  run: RunState = createRunState();
   /** Rule clock (ms) at the start of the endless run and of the level: run times count rule ticks only. */
   _endlessStartTime = 0;
   levelStartTime = 0;
@@ -164,11 +167,8 @@ export class GameEngine implements RuleHost {
   readonly panels: RunPanels = createRunPanels();
   /** The reward lines of the last payout (rewards). */
   readonly rewards: RewardLists = createRewardLists();
-
-  // Shop preview
-  _previewEndless = false;
-  _previewConfigs: Partial<CosmeticConfigs> | null = null;
-  _previewSavedConfigs: CosmeticConfigs | null = null;
+  /** The shop's preview run (levelStart's preview operations). */
+  readonly preview: PreviewState = createPreviewState();
 
   // Owned by the app's start-up
   _pendingEconomyMigration = true;
@@ -359,7 +359,7 @@ export class GameEngine implements RuleHost {
     const rules = engineRules;
     const dead = this.player.state === PLAYER_STATES.DEAD;
 
-    if (this._previewEndless && this.screen === 'playing') {
+    if (this.preview.running && this.screen === 'playing') {
       if (dead) return;
       rules.updateCollapsingNodes(this, dt);
       rules.stepOrbit(this, dt);
@@ -412,7 +412,7 @@ export class GameEngine implements RuleHost {
 
   /** Trail, camera, picture and snapshot of one frame, with the craft drawn `alpha` of a tick on. */
   private _finishFrame(dt: number, alpha: number): void {
-    const preview = this._previewEndless && this.screen === 'playing';
+    const preview = this.preview.running && this.screen === 'playing';
     if (!preview && this._mapActive && this.campaignMap.hasLevelObjects()) this.campaignMap.animate(this, dt);
     this.drawRuleTime = this.ruleTime - (2 - alpha) * RULE_TICK.seconds;
     this._drawPose.apply(this.player, alpha);

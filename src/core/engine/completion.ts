@@ -72,8 +72,8 @@ export function createRunState(): RunState {
 }
 
 export function resetRunTracking(engine: GameEngine): void {
-  engine._runState = createRunState();
-  engine._hopState = createHopState();
+  engine.run = createRunState();
+  engine.hop = createHopState();
   engine._endlessStartTime = 0;
 }
 
@@ -112,10 +112,10 @@ export function onHopRelease(engine: GameEngine, node: RuntimeNode): void {
   const speed = engine.baseLaunchSpeed * multiplier;
   hop.actualMaxFlightDistance = predictFlightDistance(speed, engine.maxReleaseTime);
   hop.releaseStartTime = engine.maxReleaseTime;
-  engine._runState.releaseCount += 1;
+  engine.run.releaseCount += 1;
   if (node.type === NODE_TYPES.COLLAPSING && node.collapsingArmed) hop.collapsingTimeLeft = node.collapsingTimer ?? -1;
   if (engine.hazards.rings.some((r) => r.nodeId === node.id)) hop.energyRingExited = true;
-  engine._hopState = hop;
+  engine.hop = hop;
 }
 
 export function recordNodeVisit(engine: GameEngine, nodeId: NodeId): void {
@@ -129,8 +129,8 @@ const pushUnique = <T>(list: T[], value: T) => {
 };
 
 export function onHopCapture(engine: GameEngine, node: RuntimeNode): void {
-  const hop = engine._hopState;
-  const run = engine._runState;
+  const hop = engine.hop;
+  const run = engine.run;
   const travelled = engine.player.releaseDistance;
   const flightTime = engine.player.releaseTime;
   const source = hop.sourceNodeType;
@@ -237,7 +237,7 @@ export function computeLevelStats(level: unknown): LevelStats | null {
 }
 
 export function emitLevelCompleted(engine: GameEngine): void {
-  const run = engine._runState;
+  const run = engine.run;
   const index = engine.activeLevelIndex;
   const level = engine.activeCustomChallengeLevel ?? engine.campaign.loaded(index);
   const stats = computeLevelStats(level);
@@ -357,6 +357,6 @@ export function finalizeChallengeCompletion(engine: GameEngine): void {
     completionTimeMs: engine.completionTimeMs,
     score: engine.score,
     captureCount: engine.captureCount,
-    deathsDuringRun: engine._runState.deathsDuringRun,
+    deathsDuringRun: engine.run.deathsDuringRun,
   });
 }

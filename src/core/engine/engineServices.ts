@@ -42,7 +42,7 @@ export async function awaitPlatformCall(engine: GameEngine, call: (platform: Eng
 export function sendAchievementEvent(engine: GameEngine, type: AchievementEventType, payload: Record<string, unknown>): void {
   // A level made and played in the editor is no feat (several achievements read only the run), and
   // the shop's preview run counts for nothing either.
-  if (engine.editorSession || engine._previewEndless) return;
+  if (engine.editorSession || engine.preview.running) return;
   try {
     engine.achievementService.handleEvent({ type, payload });
   } catch (error) {

@@ -69,7 +69,7 @@ describe('a failure acts once per run', () => {
 
     expect(e.failType).toBe(FAIL_TYPES.FAIL_GATE);
     expect(t.audio.sounds.filter((s) => s === 'fail')).toHaveLength(1);
-    expect(e._runState.deathsDuringRun).toBe(1);
+    expect(e.run.deathsDuringRun).toBe(1);
     expect(t.achievements.ofType(ACHIEVEMENT_EVENTS.LEVEL_FAILED)).toHaveLength(1);
   });
 
@@ -85,7 +85,7 @@ describe('a failure acts once per run', () => {
     expect(e.gameOverReason).toBe('Hit an asteroid mine');
     expect(e.failType).toBe(FAIL_TYPES.FAIL_MINE);
     expect(e.deathPayload).toBe(payload);
-    expect(e._runState.deathsDuringRun).toBe(1);
+    expect(e.run.deathsDuringRun).toBe(1);
     expect(t.audio.sounds).toEqual(['fail']);
     expect(platform.callsOf('gameplayStop')).toHaveLength(stopsBefore + 1);
     expect(t.analytics.filter((a) => a.name === 'level_fail')).toHaveLength(1);

@@ -95,9 +95,9 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
   player.state = PLAYER_STATES.DEAD;
   engine.pendingRelease = false;
   // A preview run leaves no best score, farthest flight or leaderboard entry behind.
-  if (!engine._previewEndless) updateBestScore(engine, engine.saveSystem);
+  if (!engine.preview.running) updateBestScore(engine, engine.saveSystem);
 
-  if (engine.mode === 'endless' && !engine._previewEndless) {
+  if (engine.mode === 'endless' && !engine.preview.running) {
     if (engine.score > engine.farthestFlight) {
       engine.farthestFlight = engine.score;
       engine.saveSystem.setFarthestFlight(engine.farthestFlight);
@@ -113,14 +113,14 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
     velocity: { x: isFiniteNumber(player.vx) ? player.vx : 0, y: isFiniteNumber(player.vy) ? player.vy : 0 },
     collisionNormal: computeCollisionNormal(engine, engine.failType, hit),
   };
-  engine._runState.deathsDuringRun += 1;
+  engine.run.deathsDuringRun += 1;
 
-  if (engine._previewEndless) return;
+  if (engine.preview.running) return;
   if (engine.mode === 'challenge') {
     sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.LEVEL_FAILED, {
       mode: 'challenge',
       levelId: engine.activeLevelIndex + 1,
-      deathsDuringRun: engine._runState.deathsDuringRun,
+      deathsDuringRun: engine.run.deathsDuringRun,
     });
   } else if (engine.mode === 'endless') {
     const duration = engine._endlessStartTime > 0 ? (engine.ruleTime * 1000 - engine._endlessStartTime) / 1000 : 0;
@@ -138,7 +138,7 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
     levelId: engine.activeLevelIndex + 1,
     failType: engine.failType,
     deathReason: reason,
-    deathsDuringRun: engine._runState.deathsDuringRun,
+    deathsDuringRun: engine.run.deathsDuringRun,
     captureCount: engine.captureCount,
   });
 }
@@ -230,7 +230,7 @@ export function handleDeathAnimationEnd(engine: GameEngine): void {
     engine.panels.showEndlessRewards = true;
     return;
   }
-  if (engine._previewEndless) {
+  if (engine.preview.running) {
     void engine.restart();
     return;
   }

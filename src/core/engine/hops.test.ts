@@ -59,8 +59,8 @@ describe('hops', () => {
     const events = t.achievements.ofType(ACHIEVEMENT_EVENTS.NODE_CAPTURED);
     expect(events.map((p) => p.meaningfulHazardsPassedThisHop)).toEqual([1, 0, 1]);
     expect(events.map((p) => p.safeEnergyRingExit)).toEqual([true, false, true]);
-    expect(t.engine._runState.hazardTypesPassedThisRun).toEqual(['energyRing']);
-    expect(t.engine._runState.totalHazardsThisRun).toBe(2);
+    expect(t.engine.run.hazardTypesPassedThisRun).toEqual(['energyRing']);
+    expect(t.engine.run.totalHazardsThisRun).toBe(2);
   });
 
   it('the level-completed event counts repeated landings, releases and reverse planets used', () => {

@@ -424,7 +424,7 @@ describe('shop preview', () => {
     e.stopCosmeticPreview();
     expect(e.screen).toBe('menu');
     expect(e.cosmeticRenderer._configs).toEqual(equipped);
-    expect(e._previewSavedConfigs).toBeNull();
+    expect(e.preview.savedConfigs).toBeNull();
   });
 });
 

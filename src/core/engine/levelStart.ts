@@ -46,6 +46,18 @@ export interface StartState {
 
 export const createStartState = (): StartState => ({ token: 0, loaderToken: 0, snapshot: null, restarting: false });
 
+/** The shop's preview run; only the preview operations write it. */
+export interface PreviewState {
+  /** A preview run is on: a try-out that leaves no record, event, payout or ad behind. */
+  running: boolean;
+  /** The looks being tried on. */
+  configs: Partial<CosmeticConfigs> | null;
+  /** The equipped looks, put back when the preview ends. */
+  savedConfigs: CosmeticConfigs | null;
+}
+
+export const createPreviewState = (): PreviewState => ({ running: false, configs: null, savedConfigs: null });
+
 export interface StartOptions {
   editorSession?: boolean;
   levelIndex?: number;
@@ -308,7 +320,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   engine.activeCustomChallengeLevel = null;
   endless.resetEndlessRun(engine);
   // The shop's preview shows the start planet and one target only; the warm-up readies just those.
-  if (engine._previewEndless) engine.nodes = engine.nodes.slice(0, PREVIEW_PLANETS);
+  if (engine.preview.running) engine.nodes = engine.nodes.slice(0, PREVIEW_PLANETS);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
   engine._endlessStartTime = engine.ruleTime * 1000;
@@ -325,7 +337,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.ENDLESS_RUN_STARTED, { mode: 'endless' });
   engine.emitNow();
   // the shop's preview is a try-out, not a run
-  if (!engine._previewEndless) logEvent(engine, ANALYTICS_EVENTS.endlessStart);
+  if (!engine.preview.running) logEvent(engine, ANALYTICS_EVENTS.endlessStart);
 }
 
 export function enterMenu(engine: GameEngine): void {
@@ -432,7 +444,7 @@ export function restoreLevelStartSnapshot(engine: GameEngine): void {
     p.exitedLastCaptureZone = true;
     engine.snapPlayerToOrbit(snap.startNodeId, snap.startAngle, false);
   }
-  engine._hopState = createHopState();
+  engine.hop = createHopState();
   guard(() => engine.renderer.clearNodeVisuals());
   guard(() => engine.renderer.stopDeathAnimation());
   engine.audioManager._adSuspended = false;
@@ -476,8 +488,8 @@ export async function restart(engine: GameEngine): Promise<void> {
     await startChallenge(engine, engine.activeLevelIndex);
     return;
   }
-  if (engine._previewEndless) {
-    startCosmeticPreview(engine, engine._previewConfigs);
+  if (engine.preview.running) {
+    startCosmeticPreview(engine, engine.preview.configs);
     return;
   }
   await startEndless(engine);
@@ -504,14 +516,14 @@ export function savePreviewConfigs(engine: GameEngine): void {
     const v = current[slot];
     backup[slot] = v && typeof v === 'object' ? { ...(v as object) } : (v ?? null);
   }
-  engine._previewSavedConfigs = backup;
+  engine.preview.savedConfigs = backup;
 }
 
 export function startCosmeticPreview(engine: GameEngine, configs: Partial<CosmeticConfigs> | null): void {
-  engine._previewEndless = true;
-  engine._previewConfigs = configs;
-  if (!engine._previewSavedConfigs) savePreviewConfigs(engine);
-  const backup = engine._previewSavedConfigs;
+  engine.preview.running = true;
+  engine.preview.configs = configs;
+  if (!engine.preview.savedConfigs) savePreviewConfigs(engine);
+  const backup = engine.preview.savedConfigs;
   const next = {} as CosmeticConfigs;
   for (const slot of COSMETIC_SLOTS) next[slot] = configs?.[slot] ?? backup?.[slot] ?? null;
   engine.cosmeticRenderer._configs = next;
@@ -529,21 +541,21 @@ export function keepEquippedAfterPreview(engine: GameEngine): void {
   resolver.markDirty();
   (resolver as { refresh?: () => void }).refresh?.();
   guard(() => engine.renderer.applyCosmeticConfigs());
-  if (!engine._previewEndless && !engine._previewSavedConfigs) return;
+  if (!engine.preview.running && !engine.preview.savedConfigs) return;
   savePreviewConfigs(engine);
 }
 
 export function stopCosmeticPreview(engine: GameEngine): void {
-  engine._previewEndless = false;
+  engine.preview.running = false;
   stopRigAndTrail(engine);
   restorePreviewConfigs(engine);
   engine.enterMenu();
 }
 
 export function restorePreviewConfigs(engine: GameEngine): void {
-  const backup = engine._previewSavedConfigs;
+  const backup = engine.preview.savedConfigs;
   if (!backup) return;
   engine.cosmeticRenderer._configs = backup;
-  engine._previewSavedConfigs = null;
+  engine.preview.savedConfigs = null;
   guard(() => engine.renderer.applyCosmeticConfigs());
 }

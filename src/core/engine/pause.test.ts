@@ -66,8 +66,8 @@ describe('pause', () => {
     const release = t.renderer.holdNextBuild();
     const starting = e.startChallenge(0);
     // the record loads, then the level's scene builds behind the cover
-    for (let i = 0; i < 50 && e.player.state !== PLAYER_STATES.ORBITING; i++) await flushAsync();
-    expect(e.player.state).toBe(PLAYER_STATES.ORBITING);
+    // (a wait bounded by the clock, not by a count of rounds: a busy machine takes more rounds to import the record)
+    await vi.waitFor(() => expect(e.player.state).toBe(PLAYER_STATES.ORBITING), { timeout: 10_000, interval: 5 });
     expect(e.isPlayHeld()).toBe(true);
     const before = ruleState(t);
     stepGame(t, { ticks: 30, taps: [0, 10] });

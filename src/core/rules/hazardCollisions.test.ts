@@ -132,7 +132,7 @@ describe('mines', () => {
     trackHopHazards(host);
     trackHopHazards(host);
     checkHazardCollisions(host);
-    expect(host._hopState!.nearMissMineIds).toEqual(['7']);
+    expect(host.hop!.nearMissMineIds).toEqual(['7']);
     expect(host.calls.gameOver).toEqual([]);
     host.player.x = 5.45;
     checkHazardCollisions(host);
@@ -146,7 +146,7 @@ describe('mines', () => {
   ])('near misses of a mine without id: %s', (_n, x, keys) => {
     const host = flying({ hazards: { mines: [{ kind: 'asteroid', x: 5, y: 0 }] } }, x, 0);
     trackHopHazards(host);
-    expect(host._hopState!.nearMissMineIds).toEqual(keys);
+    expect(host.hop!.nearMissMineIds).toEqual(keys);
   });
 });
 
@@ -159,20 +159,20 @@ describe('hop hazard tracking', () => {
     const g: GateHazard = { ax: 0, ay: -1, bx: 0, by: 1, thickness: 0.1, ...over, kind: over.kind ?? 'gate' };
     const host = flying({ hazards: { gates: [g] } }, 0.34, 0);
     trackHopHazards(host);
-    expect([host._hopState!.laserGateCrossed, host._hopState!.laserSweeperCrossed]).toEqual([gate, sweeper]);
+    expect([host.hop!.laserGateCrossed, host.hop!.laserSweeperCrossed]).toEqual([gate, sweeper]);
   });
 
   it('records nothing beyond thickness + 0.25, while orbiting, or without a hop record', () => {
     const g: GateHazard = { kind: 'gate', ax: 0, ay: -1, bx: 0, by: 1, thickness: 0.1 };
     const far = flying({ hazards: { gates: [g] } }, 0.36, 0);
     trackHopHazards(far);
-    expect(far._hopState!.laserGateCrossed).toBe(false);
+    expect(far.hop!.laserGateCrossed).toBe(false);
     const none = flying({ hazards: { gates: [g] } }, 0.1, 0);
-    none._hopState = null;
+    none.hop = null;
     expect(() => trackHopHazards(none)).not.toThrow();
     const orbiting = createRuleHost({ nodes: [planet({ id: 1, x: 0.3, y: -2 })], hazards: { gates: [g] }, startNodeId: 1 });
     trackHopHazards(orbiting);
-    expect(orbiting._hopState!.laserGateCrossed).toBe(false);
+    expect(orbiting.hop!.laserGateCrossed).toBe(false);
   });
 });
 

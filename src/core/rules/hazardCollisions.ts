@@ -112,7 +112,7 @@ export function checkHazardCollisions(state: RuleHost): void {
 }
 
 export function trackHopHazards(state: RuleHost): void {
-  const hop = state._hopState;
+  const hop = state.hop;
   const p = state.player;
   if (!hop || p.state !== PLAYER_STATES.RELEASED) return;
   const t = state.ruleTime;

@@ -38,7 +38,7 @@ export interface RuleHostServices<Node = RuntimeNode> {
   audioManager: RuleAudio | null;
   platform: RulePlatform | null;
   /** The hop in flight; hazard tracking does nothing without one. */
-  _hopState: HopHazardRecord | null;
+  hop: HopHazardRecord | null;
   /**
    * The rule clock (seconds): the time of the tick being run. Moving hazards are placed at it, so a
    * tick finds them where the same tick finds them at any frame rate; it stops while play is held.

@@ -125,7 +125,7 @@ export function createFlightHost(world: FlightWorld, extra: readonly RuntimeNode
     ruleTime: 0,
     lastCountedNodeId: null,
     countedNodeIds: null,
-    _hopState: null,
+    hop: null,
     audioManager: null,
     platform: null,
     trialFailType: null,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Matrix4, Texture, Vector3, type InstancedMesh } from 'three';
 import type { MineHazard } from '../../core/level/levelRecord';
@@ -5,7 +6,8 @@ import { LEVEL_LIMITS } from '../../core/level/levelLimits';
 import { minePositionAt } from '../../core/hazards';
 import { getMineMaterial } from './hazardMaterials';
 import { INITIAL_MINE_SLOTS, MAX_MINE_SLOTS, MineInstancing, mineSeed, unitRock } from './mineInstancing';
-import { getRockGeometries } from './rockGeometries';
+import { forgetRockGeometries, loadRockGeometries, loadedRockGeometries, provideRockAsset } from './rockGeometries';
+import { ROCK_ASSET_FILE } from '../../test-support/rockAsset';
 
 /** Ids whose seed picks the shape: the shape of `m-<n>` cycles with n. */
 const idsOfShape = (shape: number, count: number): string[] => {
@@ -48,9 +50,30 @@ describe('mine shapes and seeds', () => {
   });
 });
 
+describe('rocks that arrive late', () => {
+  it('draws empty shapes until the rocks are in, then each shape its own unit rock, with its slots kept', async () => {
+    const bytes = readFileSync(ROCK_ASSET_FILE);
+    forgetRockGeometries();
+    let deliver!: (bytes: ArrayBuffer) => void;
+    const arriving = loadRockGeometries(() => new Promise((resolve) => (deliver = resolve)));
+    try {
+      const late = new MineInstancing({ texture: new Texture() });
+      expect(late.meshes.map((m) => m.geometry.getAttribute('position'))).toEqual([undefined, undefined, undefined]);
+      late.add(mine('m-0'));
+      deliver(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+      await arriving;
+      await Promise.resolve();
+      expect(late.meshes.map((m) => m.geometry.getAttribute('position').count)).toEqual([147, 199, 196]);
+      expect(late.byId.get('m-0')?.slot).toBe(0);
+    } finally {
+      provideRockAsset(bytes);
+    }
+  });
+});
+
 describe('rock radius', () => {
   it('moves every vertex of each rock copy to distance 1, leaving the shared rocks as they were', () => {
-    const rocks = getRockGeometries();
+    const rocks = loadedRockGeometries()!;
     const before = Array.from(rocks[2].getAttribute('position').array);
     for (const rock of rocks) {
       const unit = unitRock(rock);
@@ -242,7 +265,7 @@ describe('slot pool', () => {
     const spare = vi.fn();
     getMineMaterial().addEventListener('dispose', spare);
     getMineMaterial().map!.addEventListener('dispose', spare);
-    for (const rock of getRockGeometries()) rock.addEventListener('dispose', spare);
+    for (const rock of loadedRockGeometries()!) rock.addEventListener('dispose', spare);
     pool.dispose();
     expect(events.sort()).toEqual(['geometry 0', 'geometry 1', 'geometry 2', 'mesh 0', 'mesh 1', 'mesh 2']);
     expect(spare).not.toHaveBeenCalled();

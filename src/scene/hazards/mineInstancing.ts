@@ -19,7 +19,7 @@ import { mineRadius, minePositionAt, type NodeLookup } from '../../core/hazards'
 import { LEVEL_LIMITS } from '../../core/level/levelLimits';
 import type { Point } from '../../core/math';
 import { getMineMaterial } from './hazardMaterials';
-import { getMineTexture, getRockGeometries } from './rockGeometries';
+import { getMineTexture, loadRockGeometries, loadedRockGeometries } from './rockGeometries';
 
 export const MINE_SHAPES = 3;
 export const INITIAL_MINE_SLOTS = 256;
@@ -89,7 +89,7 @@ const scratchPoint: Point = { x: 0, y: 0 };
 const HIDDEN = new Matrix4().makeScale(0, 0, 0);
 
 export interface MineInstancingOptions {
-  /** The three rock geometries (not owned); the program's rocks by default. */
+  /** The three rock geometries (not owned); the program's rocks by default, taken when they arrive. */
   geometries?: readonly BufferGeometry[];
   /** The asteroids' colour map (not owned); the program's mine texture by default. */
   texture?: Texture;
@@ -111,9 +111,9 @@ export class MineInstancing {
     const material = getMineMaterial();
     material.map = options.texture ?? getMineTexture();
     material.needsUpdate = true;
-    const rocks = options.geometries ?? getRockGeometries();
     for (let shape = 0; shape < MINE_SHAPES; shape++) {
-      const geometry = unitRock(rocks[shape % rocks.length]);
+      // Until the rocks are in, a shape draws an empty geometry: its slots and matrices work the same.
+      const geometry = new BufferGeometry();
       this._geometries.push(geometry);
       const mesh = this._makeMesh(geometry, INITIAL_MINE_SLOTS);
       this.group.add(mesh);
@@ -122,6 +122,22 @@ export class MineInstancing {
       this.used.push(0);
       this._free.push([]);
       this._freeSet.push(new Set());
+    }
+    const rocks = options.geometries ?? loadedRockGeometries();
+    if (rocks) this._takeRocks(rocks);
+    else
+      void loadRockGeometries().then((loaded) => {
+        if (loaded && this.meshes.length) this._takeRocks(loaded);
+      });
+  }
+
+  /** Gives every shape its rock (a copy of its own), in place of what it drew before. */
+  private _takeRocks(rocks: readonly BufferGeometry[]): void {
+    for (let shape = 0; shape < MINE_SHAPES; shape++) {
+      const geometry = unitRock(rocks[shape % rocks.length]);
+      this._geometries[shape].dispose();
+      this._geometries[shape] = geometry;
+      this.meshes[shape].geometry = geometry;
     }
   }
 

@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { ROCK_MESHES, type RockMesh } from './rockMeshes.generated';
-import { getRockGeometries } from './rockGeometries';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
+import { ROCK_ASSET_FILE } from '../../test-support/rockAsset';
+import { decodeRockMeshes, encodeRockMeshes, type RockMesh } from './rockAsset';
+import { forgetRockGeometries, loadRockGeometries, loadedRockGeometries, provideRockAsset } from './rockGeometries';
 import { isSharedGeometry } from '../sphereCache';
+
+const ASSET = readFileSync(ROCK_ASSET_FILE);
+const ROCK_MESHES = decodeRockMeshes(ASSET);
 
 type V = [number, number, number];
 const vertex = (rock: RockMesh, i: number): V => [rock.positions[3 * i], rock.positions[3 * i + 1], rock.positions[3 * i + 2]];
@@ -46,11 +51,11 @@ describe.each([
   const rock = ROCK_MESHES[n - 1];
   const count = rock.positions.length / 3;
 
-  it(`has ${vertices} vertices and ${triangles} triangles, every vertex used, numbers with at most six decimals`, () => {
+  it(`has ${vertices} vertices and ${triangles} triangles, every vertex used, finite coordinates`, () => {
     expect([count, rock.indices.length / 3]).toEqual([vertices, triangles]);
     expect(new Set(rock.indices).size).toBe(vertices);
     expect(rock.indices.every((i) => Number.isInteger(i) && i >= 0 && i < vertices)).toBe(true);
-    expect(rock.positions.every((v) => Number.isFinite(v) && Math.abs(v * 1e6 - Math.round(v * 1e6)) < 1e-6)).toBe(true);
+    expect(rock.positions.every((v) => Number.isFinite(v))).toBe(true);
   });
 
   it('is one closed piece of genus 0: every edge shared by exactly two triangles, once each way', () => {
@@ -80,12 +85,52 @@ describe.each([
   });
 });
 
+describe('the rock asset', () => {
+  it('reads back what was written, and refuses bytes that are not a whole rock file', () => {
+    const rocks = [{ positions: [0, 1, 2, 0.5, -0.25, 3, 1, 1, 1], indices: [0, 1, 2] }];
+    const back = decodeRockMeshes(encodeRockMeshes(rocks));
+    expect(back.map((r) => [Array.from(r.positions), Array.from(r.indices)])).toEqual([[rocks[0].positions, rocks[0].indices]]);
+    const bytes = encodeRockMeshes(rocks);
+    const wrongVertex = encodeRockMeshes([{ ...rocks[0], indices: [0, 1, 3] }]);
+    const otherVersion = bytes.slice();
+    otherVersion[4] = 9;
+    for (const [bad, why] of [
+      [new Uint8Array(8), 'not a rock file'],
+      [otherVersion, 'format 9'],
+      [bytes.slice(0, bytes.length - 4), 'cut short'],
+      [wrongVertex, 'a vertex the rock does not have'],
+    ] as const)
+      expect(() => decodeRockMeshes(bad)).toThrow(why);
+  });
+});
+
 describe('rock geometries', () => {
-  it('are made once, one per rock in order, shared and with normals', () => {
-    const geometries = getRockGeometries();
-    expect(getRockGeometries()).toBe(geometries);
+  it('are made once, one per rock in order, shared and with normals', async () => {
+    const geometries = loadedRockGeometries()!;
+    expect(await loadRockGeometries()).toBe(geometries);
     expect(geometries.map((g) => g.getAttribute('position').count)).toEqual([147, 199, 196]);
     expect(geometries.map((g) => g.getIndex()!.count / 3)).toEqual([290, 394, 388]);
     expect(geometries.every((g) => isSharedGeometry(g) && g.getAttribute('normal').count === g.getAttribute('position').count)).toBe(true);
+  });
+});
+
+describe('loading the rocks', () => {
+  it('fetches once for every caller; an asset that cannot be had warns, gives none and is fetched again next time', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      forgetRockGeometries();
+      const offline = vi.fn(() => Promise.reject(new Error('offline')));
+      expect(await Promise.all([loadRockGeometries(offline), loadRockGeometries(offline)])).toEqual([null, null]);
+      expect(offline).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(loadedRockGeometries()).toBeNull();
+      const online = vi.fn(async () => ASSET.buffer.slice(ASSET.byteOffset, ASSET.byteOffset + ASSET.byteLength));
+      const rocks = await loadRockGeometries(online);
+      expect(rocks?.map((g) => g.getAttribute('position').count)).toEqual([147, 199, 196]);
+      expect(loadedRockGeometries()).toBe(rocks);
+    } finally {
+      provideRockAsset(ASSET);
+      warn.mockRestore();
+    }
   });
 });

@@ -70,8 +70,8 @@ function mount(engine: FakeMapEngine, props: { justCompletedLevel?: number | nul
     );
   }
   render(<Host />);
-  // the labels come with the first frame
-  act(() => void vi.advanceTimersByTime(20));
+  // the labels come with the second frame, after the map's first draw
+  act(() => void vi.advanceTimersByTime(40));
   const root = document.querySelector('.campaign-map-3d') as HTMLElement;
   return {
     engine,
@@ -175,6 +175,8 @@ describe('building the map screen', () => {
     act(() => void vi.advanceTimersByTime(waitMs));
     expect(engine.calls).not.toContain('enterCampaignMap');
     await act(async () => arrive());
+    act(() => void vi.advanceTimersByTime(20));
+    expect(document.querySelectorAll('.map-node-label')).toHaveLength(0);
     act(() => void vi.advanceTimersByTime(20));
     expect(engine.calls.filter((c) => c === 'enterCampaignMap')).toHaveLength(1);
     expect(document.querySelectorAll('.map-node-label')).toHaveLength(70);

@@ -77,9 +77,10 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
     let labels: MapLabelLayer | null = null;
     const { camera, scene } = engine.renderer ?? {};
     // a headless engine (tests, tools) has no 3D view to label
-    let labelsWanted = !!camera && !!scene && typeof engine._campaignGroup?.add === 'function';
+    const labelsWanted = !!camera && !!scene && typeof engine._campaignGroup?.add === 'function';
+    // frames still to pass after the map opened before its labels are made; -1 while it is not open
+    let labelWait = -1;
     const makeLabels = () => {
-      labelsWanted = false;
       try {
         labels = createMapLabelLayer({
           container: root,
@@ -100,8 +101,10 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
 
     let frame = 0;
     const loop = () => {
-      // the labels come one frame after the map: two short tasks rather than one long one
-      if (labelsWanted) makeLabels();
+      // the labels come the frame after the map's first draw: each of the three (the build, the first
+      // draw with its uploads, the 70 labels) is a short task of its own rather than one long one
+      if (labelWait === 0 && labelsWanted) makeLabels();
+      if (labelWait >= 0) labelWait -= 1;
       // progress that changed under the open map (a late cloud answer) rebuilt it: follow the new entries
       if (engine._mapNodeData !== entriesRef.current && engine._mapNodeData.length) {
         entriesRef.current = engine._mapNodeData;
@@ -132,7 +135,7 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
       safely('campaign map', () => engine.enterCampaignMap());
       focusOnCurrent(engine._mapNodeData);
       entriesRef.current = engine._mapNodeData;
-      labels?.sync(entriesRef.current);
+      labelWait = 1;
       setMapOpen(true);
     };
     // the map's code comes with its own download the first time; a screen left before it is in opens nothing
