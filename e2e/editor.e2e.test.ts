@@ -150,3 +150,51 @@ describe('an editor session', () => {
     }
   }, 90000);
 });
+
+describe('the level generator', () => {
+  it('generates in a worker, loads the accepted level under a two-word name and test-plays it', async () => {
+    const { page, problems, requests, close } = await openPage('/levels/editor');
+    try {
+      await editorReady(page);
+      expect(requests.filter((u) => /generatorWorker/.test(u))).toEqual([]);
+      await page.click('[data-action="generate"]');
+      await page.fill('[name="gen-seed"]', '42');
+      await page.click('[data-action="gen-run"]');
+      await page.waitForSelector('[data-action="gen-accept"]', { timeout: 60000 });
+      expect(requests.some((u) => /generatorWorker/.test(u))).toBe(true);
+      expect(await page.textContent('.gen-quality')).toMatch(/Passed · quality \d+%/);
+      await page.click('[data-action="gen-accept"]');
+      await page.waitForSelector('.gen-dialog', { state: 'detached' });
+      await page.waitForFunction(() => document.querySelector('.editor-message')?.textContent === 'Generated level loaded.');
+      expect(await page.textContent('.editor-title')).toMatch(/^🎮 [A-Z][a-z]+ [A-Z][a-z]+$/);
+      expect(await page.$$eval('.editor-issue--error', (els) => els.length)).toBe(0);
+      await page.click('[data-action="test"]');
+      await page.waitForSelector('.editor-test-page canvas', { timeout: 15000 });
+      await page.waitForSelector('.editor-test-cover', { state: 'detached', timeout: 15000 });
+      await page.click('[data-action="test-back"]');
+      await page.waitForSelector('.editor-test-page', { state: 'detached' });
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('closing the dialog mid-run ends the run', async () => {
+    const { page, problems, close } = await openPage('/levels/editor');
+    try {
+      await editorReady(page);
+      await page.click('[data-action="generate"]');
+      await page.selectOption('[name="gen-count-preset"]', '40');
+      await page.click('[data-action="gen-run"]');
+      await page.waitForSelector('.gen-progress-text', { timeout: 20000 });
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('.gen-dialog', { state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await page.textContent('.editor-title')).toContain('First Orbit');
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
+

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SkinRegistry } from '../src/looks/skins/skinRegistry';
 import { PlayerSkinPresets } from '../src/looks/playerSkinPresets';
@@ -10,6 +12,7 @@ interface Lab {
   live(): { calls: { rest: number; flight: number; absorbing: number }; centre: number; background: number; shaderErrors: string[] };
   dieAndRevive(): { full: number; faded: number; ended: number; frames: number; bodyVisible: boolean; coronaBefore: boolean; coronaAfter: boolean; coronaOpacity: number };
   memoryRoundTrip(playerId: string): { before: { geometries: number; textures: number }; after: { geometries: number; textures: number } };
+  sheet: { draw(): Promise<{ cells: { id: string; centre: [number, number, number] }[]; background: [number, number, number]; shaderErrors: string[]; png: string }> };
 }
 type LabWindow = Window & { __looksLab: Lab };
 
@@ -44,6 +47,31 @@ describe('player skins in the browser', () => {
     const memory = await page.evaluate((r) => (window as unknown as LabWindow).__looksLab.memoryRoundTrip(r), rowId);
     expect(memory.after).toEqual(memory.before);
 
+    expect([...warnings, ...errors]).toEqual([]);
+    await close();
+  });
+});
+
+/** How far apart two mean colours lie, summed over the channels. */
+const apart = (a: readonly number[], b: readonly number[]) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
+
+describe('the sheet of every skin', () => {
+  it('draws the default and all 21 skins side by side at rest, each its own look, with no shader error or warning', { timeout: 60_000 }, async () => {
+    const { page, warnings, errors, close } = await openLabPage(site, 'looks-lab.html', '__looksLab', { width: 1200, height: 800 });
+    const sheet = await page.evaluate(() => (window as unknown as LabWindow).__looksLab.sheet.draw());
+    // kept with the test reports: the picture of this build's skins
+    const dir = process.env.E2E_SCREENSHOTS ?? '.ci';
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'looks-sheet.png'), Buffer.from(sheet.png.replace(/^data:image\/png;base64,/, ''), 'base64'));
+
+    expect(sheet.shaderErrors).toEqual([]);
+    expect(sheet.cells.map((c) => c.id)).toEqual(['default', ...Object.keys(SkinRegistry)]);
+    const plain = sheet.cells[0].centre;
+    for (const { id, centre } of sheet.cells) {
+      expect(apart(centre, sheet.background), `${id} against the background`).toBeGreaterThan(24);
+      // a skin that fell back to the default would look just like it
+      if (id !== 'default') expect(apart(centre, plain), `${id} against the default skin`).toBeGreaterThan(24);
+    }
     expect([...warnings, ...errors]).toEqual([]);
     await close();
   });

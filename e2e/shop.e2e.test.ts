@@ -21,6 +21,7 @@ interface Probe {
   sceneChildren(): number;
   sceneGeometries(): number;
   seedRandom(seed: number): void;
+  lookSettled(): boolean;
 }
 const probe = <T>(page: Page, read: (p: Probe) => T) =>
   page.evaluate((source) => new Function('p', `return (${source})(p)`)((window as unknown as { __veloraProbe: Probe }).__veloraProbe), read.toString()) as Promise<T>;
@@ -50,20 +51,21 @@ async function passGate(page: Page): Promise<void> {
 type Figures = { textures: number; programs: number; sceneChildren: number; sceneGeometries: number };
 
 /**
- * The renderer's figures once they hold still: over its first frames a screen re-uploads shared planet
- * spheres it had freed, and three frees a program once nothing draws with it, so a read at a fixed
- * moment catches them half way.
+ * The renderer's figures once they hold still and the craft wears the look its screen asked for: over its
+ * first frames a screen re-uploads shared planet spheres it had freed, and three frees a program once
+ * nothing draws with it, so a read at a fixed moment catches them half way.
  */
 async function settledFigures(page: Page): Promise<Figures> {
   let last = '';
   let same = 0;
   for (let i = 0; i < 150; i++) {
-    const figures = await probe(page, (p) => {
+    const { settled, ...figures } = await probe(page, (p) => {
       const { textures, programs } = p.memory();
-      return { textures, programs, sceneChildren: p.sceneChildren(), sceneGeometries: p.sceneGeometries() };
+      return { textures, programs, sceneChildren: p.sceneChildren(), sceneGeometries: p.sceneGeometries(), settled: p.lookSettled() };
     });
     const key = JSON.stringify(figures);
-    same = key === last ? same + 1 : 0;
+    // a look still being readied leaves the one before it on screen, whose parts may differ
+    same = settled && key === last ? same + 1 : 0;
     last = key;
     if (same >= 6) return figures;
     await page.waitForTimeout(100);

@@ -1,16 +1,19 @@
 // A browser test page (not linked from the game): the player rig wearing any player and trail row by
 // id, driven through rest, flight, absorbing, a death and the revival with the real renderer; reports
 // draw calls, shader errors, probe pixels and renderer memory on `window.__looksLab`.
-import { AmbientLight, Color, DirectionalLight, Scene, type SpriteMaterial } from 'three';
+import { AmbientLight, Color, DirectionalLight, PerspectiveCamera, Scene, type SpriteMaterial } from 'three';
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { DEATH_REASONS } from '../../src/core/deathReasons';
 import { seededRandom } from '../../src/core/random';
 import { createPlayerVisual } from '../../src/effects/PlayerVisual';
 import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
-import { createPlayerSkin, loadPlayerSkin } from '../../src/looks/skins/skinRegistry';
+import { PlayerSkinPresets } from '../../src/looks/playerSkinPresets';
+import type { PlayerSkin } from '../../src/looks/skins/playerSkin';
+import { SkinRegistry, createPlayerSkin, loadAllPlayerSkins, loadPlayerSkin } from '../../src/looks/skins/skinRegistry';
 import { compileStaged } from '../../src/scene/stagedCompile';
 import { setSkinRandomSource } from '../../src/looks/skins/skinRandom';
+import { loadTrailStyle } from '../../src/looks/trails/trailStyleRegistry';
 import { createLabStage } from './labStage';
 
 const BACKGROUND = 0x050a18;
@@ -21,7 +24,8 @@ renderer.debug.onShaderError = (_gl, _program, vs, fs) => {
   shaderErrors.push(`${vs} ${fs}`);
 };
 // the same build every time, so pictures compare across runs
-setSkinRandomSource(seededRandom(20261230));
+const SEED = 20261230;
+setSkinRandomSource(seededRandom(SEED));
 
 const scene = new Scene();
 scene.background = new Color(BACKGROUND);
@@ -87,7 +91,7 @@ interface PhaseCalls {
 const lab = {
   /** Puts on the rows once the skin's chunk is in; unknown ids give the default looks, as in the game. */
   async equip(playerId: string, trailId = 'trail-default', withTrail = false): Promise<string> {
-    await loadPlayerSkin(getPlayerSkinPreset(playerId).shader);
+    await Promise.all([loadPlayerSkin(getPlayerSkinPreset(playerId).shader), loadTrailStyle(getTrailPreset(trailId).mode)]);
     return wear(playerId, trailId, withTrail);
   },
 
@@ -185,4 +189,82 @@ const lab = {
   },
 };
 
-(window as unknown as { __looksLab: typeof lab }).__looksLab = lab;
+/** The sheet: every skin and the default in a grid of cells this wide (world units), columns by rows. */
+const SHEET = { cell: 3, columns: 6, rows: 4, pixelsPerCell: 200 };
+
+interface SheetCell {
+  id: string;
+  /** The mean colour of the square around the cell's centre (the body and what lies close about it). */
+  centre: [number, number, number];
+}
+
+/** The row a player equips to wear the skin `id`; the default look for `default`. */
+const rowOf = (id: string): string => Object.entries(PlayerSkinPresets).find(([, p]) => p.shader === id)?.[0] ?? 'player-default';
+
+const sheet = {
+  /**
+   * Draws the default skin and every registered skin side by side at rest, each built from its shipped
+   * row with the seeded random source, so the picture is the same on every run; the page's own craft is
+   * hidden. Returns each cell's centre colour, the background's, the shader errors and the picture.
+   */
+  async draw(): Promise<{ cells: SheetCell[]; background: [number, number, number]; shaderErrors: string[]; png: string }> {
+    setSkinRandomSource(seededRandom(SEED));
+    await loadAllPlayerSkins();
+    setSkinRandomSource(seededRandom(SEED));
+    const { cell, columns, rows, pixelsPerCell } = SHEET;
+    const canvas = stage.canvas;
+    canvas.width = columns * pixelsPerCell;
+    canvas.height = rows * pixelsPerCell;
+    renderer.setSize(canvas.width, canvas.height, false);
+    const fov = 30;
+    const sheetCamera = new PerspectiveCamera(fov, columns / rows, 0.1, 200);
+    sheetCamera.position.set(0, 0, (rows * cell) / 2 / Math.tan((fov * Math.PI) / 360));
+    sheetCamera.lookAt(0, 0, 0);
+    rig.group.visible = false;
+
+    const ids = ['default', ...Object.keys(SkinRegistry)];
+    const placed = ids.map((id, k) => {
+      const preset = getPlayerSkinPreset(rowOf(id));
+      const skin: PlayerSkin = createPlayerSkin(preset);
+      skin.applyConfig(preset);
+      scene.add(skin.group);
+      const x = ((k % columns) - (columns - 1) / 2) * cell;
+      const y = ((rows - 1) / 2 - Math.floor(k / columns)) * cell;
+      return { id, skin, preset, x, y };
+    });
+    for (let i = 1; i <= 30; i++) {
+      for (const { skin, preset, x, y } of placed) {
+        skin.update({
+          dt: 1 / 60, t: i / 60, state: PLAYER_STATES.ORBITING, x, y, visualScale: 1, flightProgress: 0, failTick: 0, screen: 'playing',
+          cosmeticConfig: preset, cameraPosition: sheetCamera.position, moveAngle: 0,
+        });
+      }
+    }
+    renderer.render(scene, sheetCamera);
+
+    const meanAround = (sx: number, sy: number, half: number): [number, number, number] => {
+      const buf = stage.readSquare(sx, sy, half);
+      const sum = [0, 0, 0];
+      for (let i = 0; i < buf.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += buf[i + c];
+      const n = buf.length / 4;
+      return [sum[0] / n, sum[1] / n, sum[2] / n];
+    };
+    const cells = placed.map(({ id, x, y }) => {
+      const v = sheetCamera.position.clone().set(x, y, 0.35).project(sheetCamera);
+      const sx = Math.round((v.x * 0.5 + 0.5) * canvas.width);
+      const sy = Math.round((0.5 - v.y * 0.5) * canvas.height);
+      return { id, centre: meanAround(sx, sy, Math.round(0.4 * pixelsPerCell / cell)) };
+    });
+    // the empty cells at the end of the last row show the background
+    const v = sheetCamera.position.clone().set(((columns - 1) / 2) * cell, -((rows - 1) / 2) * cell, 0).project(sheetCamera);
+    const background = meanAround(Math.round((v.x * 0.5 + 0.5) * canvas.width), Math.round((0.5 - v.y * 0.5) * canvas.height), 4);
+    const png = canvas.toDataURL('image/png');
+    for (const { skin } of placed) {
+      scene.remove(skin.group);
+      skin.dispose();
+    }
+    return { cells, background, shaderErrors: [...shaderErrors], png };
+  },
+};
+
+(window as unknown as { __looksLab: typeof lab & { sheet: typeof sheet } }).__looksLab = { ...lab, sheet };

@@ -29,7 +29,18 @@ interface Live {
   calls: { rest: number; flight: number; absorbing: number };
 }
 
-async function browserFigures(ids: string[]): Promise<Record<string, Live & { equipMs: number }>> {
+/** The craft that draws in the most calls, worn with each trail row shown: its calls in the worst phase. */
+const TRAILS = ['trail-default', 'trail-comet'] as const;
+/** A skin's budget plus a trail style's own. */
+const CRAFT_AND_TRAIL_BUDGET = 24;
+
+interface LabApi {
+  equipTimed(id: string): Promise<number>;
+  equip(id: string, trail?: string, withTrail?: boolean): Promise<string>;
+  live(): Live;
+}
+
+async function browserFigures(ids: string[]): Promise<{ skins: Record<string, Live & { equipMs: number }>; heaviest: string; withTrail: Record<string, Live> }> {
   await ensureDist({ lab: 'looks-lab.html' });
   const { server, url } = await serveDist(PORT);
   const browser = await launchBrowser();
@@ -40,12 +51,23 @@ async function browserFigures(ids: string[]): Promise<Record<string, Live & { eq
       const page = await (await browser.newContext({ viewport: { width: 640, height: 360 } })).newPage();
       await page.goto(`${url}/e2e/pages/looks-lab.html`);
       await page.waitForFunction(() => !!(window as unknown as { __looksLab?: unknown }).__looksLab);
-      const equipMs = await page.evaluate((row) => (window as unknown as { __looksLab: { equipTimed(id: string): Promise<number> } }).__looksLab.equipTimed(row), rowOf(id));
-      const live = await page.evaluate(() => (window as unknown as { __looksLab: { live(): Live } }).__looksLab.live());
+      const equipMs = await page.evaluate((row) => (window as unknown as { __looksLab: LabApi }).__looksLab.equipTimed(row), rowOf(id));
+      const live = await page.evaluate(() => (window as unknown as { __looksLab: LabApi }).__looksLab.live());
       out[id] = { ...live, equipMs };
       await page.close();
     }
-    return out;
+    const worst = (c: Live['calls']) => Math.max(c.rest, c.flight, c.absorbing);
+    const heaviest = ids.reduce((a, b) => (worst(out[b].calls) > worst(out[a].calls) ? b : a));
+    const withTrail: Record<string, Live> = {};
+    for (const trail of TRAILS) {
+      const page = await (await browser.newContext({ viewport: { width: 640, height: 360 } })).newPage();
+      await page.goto(`${url}/e2e/pages/looks-lab.html`);
+      await page.waitForFunction(() => !!(window as unknown as { __looksLab?: unknown }).__looksLab);
+      await page.evaluate(([row, t]) => (window as unknown as { __looksLab: LabApi }).__looksLab.equip(row, t, true), [rowOf(heaviest), trail] as const);
+      withTrail[trail] = await page.evaluate(() => (window as unknown as { __looksLab: LabApi }).__looksLab.live());
+      await page.close();
+    }
+    return { skins: out, heaviest, withTrail };
   } finally {
     await browser.close();
     await closeServer(server);
@@ -76,9 +98,13 @@ function skinFrames(id: string): () => void {
 export default async function skinsBench(): Promise<BenchResult[]> {
   const ids = Object.keys(SkinRegistry);
   await loadAllPlayerSkins();
-  const browser = await browserFigures(ids);
+  const { skins: browser, heaviest, withTrail } = await browserFigures(ids);
   const pointBytes = await heapBytesPerCall(trailPointProbe());
   const results: BenchResult[] = [];
+  for (const trail of TRAILS) {
+    const c = withTrail[trail].calls;
+    results.push({ name: `heaviest craft (${heaviest}) with ${trail}: draw calls, worst phase`, value: Math.max(c.rest, c.flight, c.absorbing), unit: 'calls', budget: CRAFT_AND_TRAIL_BUDGET });
+  }
   for (const id of ids) {
     const b = browser[id];
     results.push(

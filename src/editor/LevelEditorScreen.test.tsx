@@ -5,6 +5,7 @@ import { FakeStorage } from '../test-support/FakeStorage';
 import { EDITOR_AUTOSAVE_KEY, EDITOR_LIBRARY_KEY } from './editorStorage';
 import { LevelEditorScreen } from './LevelEditorScreen';
 import { createLevelTemplate } from './levelOps';
+import type { RunGenerator } from './generator/generatorRun';
 
 const RECT = { left: 0, top: 0, width: 800, height: 600, right: 800, bottom: 600, x: 0, y: 0, toJSON: () => ({}) };
 
@@ -214,5 +215,27 @@ describe('level editor screen', () => {
     fireEvent.click(button('save-confirm'));
     expect(message()).toBe('Level saved to library!');
     expect(JSON.parse(storage.items.get(EDITOR_LIBRARY_KEY)!)).toHaveLength(1);
+  });
+
+  it('the generator opens from its button, closes on Escape, and an accepted level loads under a two-word name', async () => {
+    const generated = { ...createLevelTemplate(), id: 'gen-7', name: 'Generated normal [12p]' };
+    const runGenerator: RunGenerator = () => ({
+      outcome: Promise.resolve({ level: generated, quality: { passed: true, score: 100, checks: [], failed: [] }, timingResults: {}, edges: [], attempt: 0, seed: 3 }),
+      cancel: () => {},
+    });
+    render(<LevelEditorScreen storage={new FakeStorage()} preload={() => Promise.resolve()} navigate={() => {}} runGenerator={runGenerator} />);
+    for (let i = 0; i < 50 && !screen.queryByText(/First Orbit/); i++) await advance(20);
+    fireEvent.click(button('generate'));
+    expect(document.querySelector('.gen-dialog')).not.toBeNull();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(document.querySelector('.gen-dialog')).toBeNull();
+    fireEvent.click(button('generate'));
+    fireEvent.click(button('gen-run'));
+    await advance(100);
+    fireEvent.click(button('gen-accept'));
+    await advance(50);
+    expect(document.querySelector('.gen-dialog')).toBeNull();
+    expect(title()).toMatch(/^🎮 [A-Z][a-z]+ [A-Z][a-z]+$/);
+    expect(message()).toBe('Generated level loaded.');
   });
 });

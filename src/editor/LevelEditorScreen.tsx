@@ -13,6 +13,9 @@ import { EDITOR_AUTOSAVE_KEY, EDITOR_LIBRARY_KEY, readAutosave, readLibrary, rem
 import { EditViewInput, clampZoom, type EditViewHost } from './editViewInput';
 import { ArmedItemChip, INVENTORY_CAPTION, InventoryDialog } from './InventoryDialog';
 import { DEFAULT_TITLE, LoadDialog, SAVE_CAPTION, SaveDialog, mergedLevelList } from './LevelDialogs';
+import { LevelGeneratorDialog } from './LevelGeneratorDialog';
+import type { RunGenerator } from './generator/generatorRun';
+import { randomLevelName } from './levelNames';
 import { docNameFromFileName, levelFileName, levelFileText, LEVEL_FILE_MIME, MAX_LEVEL_FILE_BYTES, parseLevelFile, tooLargeMessage } from './levelFile';
 import {
   createLevelTemplate,
@@ -57,6 +60,8 @@ export interface LevelEditorScreenProps {
   navigate?: (path: string) => void;
   /** Makes the engine of a test play (tests pass a fake). */
   createTestEngine?: CreateTestPlayEngine;
+  /** Starts a generator run (tests pass one that runs in place); a worker of the page by default. */
+  runGenerator?: RunGenerator;
 }
 
 /** No platform, no muting: the page's own engine, which gives its GPU context back when it goes. */
@@ -74,7 +79,15 @@ const sameLevel = (a: EditorLevel, b: EditorLevel) => JSON.stringify(normalizeEd
 
 const pictureKey = (level: EditorLevel) => level.nodes.map((n) => `${String(n.id)}|${n.type}|${n.archetype ?? ''}|${String(n.visualSeed)}`).join(';');
 
-export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEditorAssets, navigate, createTestEngine = createPageTestEngine }: LevelEditorScreenProps = {}) {
+export const GENERATED_LEVEL_MESSAGE = 'Generated level loaded.';
+
+export function LevelEditorScreen({
+  storage = pageStorage(),
+  preload = preloadEditorAssets,
+  navigate,
+  createTestEngine = createPageTestEngine,
+  runGenerator,
+}: LevelEditorScreenProps = {}) {
   const [campaign, setCampaign] = useState<EditorLevel[] | null>(null);
   const [library, setLibrary] = useState<EditorLevel[]>(() => readLibrary(storage));
   const [level, setLevel] = useState<EditorLevel>(() => createLevelTemplate());
@@ -89,6 +102,7 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
   const [inventoryOpen, setInventoryOpen] = useState(false);
   const [saveOpen, setSaveOpen] = useState(false);
   const [loadOpen, setLoadOpen] = useState(false);
+  const [generatorOpen, setGeneratorOpen] = useState(false);
   const [assetsReady, setAssetsReady] = useState(false);
   const [loadProgress, setLoadProgress] = useState(0);
   const [levelLoading, setLevelLoading] = useState(false);
@@ -163,7 +177,10 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
         setRotationValue(0);
         if (opts.name !== undefined) setDocName(opts.name);
         if (opts.message !== undefined) setMessage(opts.message);
-        if (opts.closeDialogs) setLoadOpen(false);
+        if (opts.closeDialogs) {
+          setLoadOpen(false);
+          setGeneratorOpen(false);
+        }
         setLevelLoading(false);
       }),
     );
@@ -376,8 +393,8 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
   }, [editLevel]);
 
   // Keyboard.
-  const dialogsRef = useRef({ popupOpen, inventoryOpen, saveOpen, loadOpen });
-  dialogsRef.current = { popupOpen, inventoryOpen, saveOpen, loadOpen };
+  const dialogsRef = useRef({ popupOpen, inventoryOpen, saveOpen, loadOpen, generatorOpen });
+  dialogsRef.current = { popupOpen, inventoryOpen, saveOpen, loadOpen, generatorOpen };
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
@@ -388,6 +405,7 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
         else if (d.inventoryOpen) setInventoryOpen(false);
         else if (d.saveOpen) setSaveOpen(false);
         else if (d.loadOpen) setLoadOpen(false);
+        else if (d.generatorOpen) setGeneratorOpen(false);
         else if (wasArmed) setMessage('');
         return;
       }
@@ -416,6 +434,7 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
     setInventoryOpen(false);
     setSaveOpen(false);
     setLoadOpen(false);
+    setGeneratorOpen(false);
   };
   const leaveTestPlay = useCallback(() => setMode('edit'), []);
   const toggleTestSidebar = useCallback(() => setTestSidebarOpen((open) => !open), []);
@@ -514,6 +533,11 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
     link.click();
     link.remove();
     URL.revokeObjectURL(url);
+  };
+
+  const acceptGeneratedLevel = (generated: EditorLevel) => {
+    const name = randomLevelName();
+    loadLevelIntoEditor({ ...generated, name, name_en: name }, { name, message: GENERATED_LEVEL_MESSAGE, closeDialogs: true });
   };
 
   const answerRestore = (restore: boolean) => {
@@ -629,6 +653,7 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
           onClose={() => setSaveOpen(false)}
         />
       )}
+      {generatorOpen && <LevelGeneratorDialog onAccept={acceptGeneratedLevel} onClose={() => setGeneratorOpen(false)} runGenerator={runGenerator} />}
       {loadOpen && <LoadDialog entries={mergedLevelList(campaign ?? [], library)} onOpen={openLibraryLevel} onImport={importLevelFile} onClose={() => setLoadOpen(false)} />}
       {mode === 'test' && testLevel && (
         <TestPlayPage
@@ -706,7 +731,7 @@ export function LevelEditorScreen({ storage = pageStorage(), preload = preloadEd
               📤 Export
             </button>
             <span className="action-divider" />
-            <button type="button" className="editor-btn action-btn" data-action="generate" disabled title="The generator comes soon">
+            <button type="button" className="editor-btn action-btn" data-action="generate" title="Make a new level from a seed" onClick={() => setGeneratorOpen(true)}>
               ⚙ Generate
             </button>
             <span className="action-sep" />

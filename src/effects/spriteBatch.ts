@@ -34,6 +34,7 @@ import {
   UniformsUtils,
   type Blending,
   type Texture,
+  type Vector2,
   type Vector3,
 } from 'three';
 
@@ -89,6 +90,8 @@ export interface SpriteBatch {
   isVisible(slot: number): boolean;
   opacityOf(slot: number): number;
   rotationOf(slot: number): number;
+  /** The slot's width and height, written into `out`. */
+  sizeOf(slot: number, out: Vector2): Vector2;
   /** The slot's position, written into `out`. */
   positionOf(slot: number, out: Vector3): Vector3;
   /** The slot's colour, written into `out`. */
@@ -248,6 +251,7 @@ export function createSpriteBatch(options: SpriteBatchOptions): SpriteBatch {
     isVisible: (slot) => visible[slot] === 1,
     opacityOf: (slot) => opacity[slot],
     rotationOf: (slot) => rotation[slot],
+    sizeOf: (slot, out) => out.set(size[slot * 2], size[slot * 2 + 1]),
     positionOf: (slot, out) => out.set(position[slot * 3], position[slot * 3 + 1], position[slot * 3 + 2]),
     colorOf: (slot, out) => out.setRGB(colour[slot * 3], colour[slot * 3 + 1], colour[slot * 3 + 2]),
     commit() {

@@ -116,7 +116,7 @@ describe('generator driver', () => {
     expect(calls).toHaveLength(1);
     expect(result.attempt).toBe(2);
     // a shape with no builder costs every attempt
-    expect(await generateLevel({ seed: 3, shape: 'spiral', maxRetries: 2 }, { assemble })).toEqual({ error: expect.stringContaining('4') });
+    expect(await generateLevel({ seed: 3, shape: 'cube', maxRetries: 2 }, { assemble })).toEqual({ error: expect.stringContaining('4') });
   });
 
   it('counts ids per run: a later attempt continues them, a new run starts at 1', async () => {
@@ -177,5 +177,20 @@ describe('generator driver', () => {
     createGeneratorTrace(true, (l) => lines.push(l)).reject('overlap');
     createGeneratorTrace(true, (l) => lines.push(l)).goalSearch({ tried: 3 });
     expect(lines).toEqual(['[Generator] rejected: overlap', '[Generator] goal search {"tried":3}']);
+  });
+
+  it.each([
+    [3, 6],
+    [500, 50],
+    [31.6, 32],
+    [Number.NaN, 12],
+  ])('asks the stages for %d planets as %d', async (asked, used) => {
+    const { layout, seeds } = recordingLayout();
+    const { assemble, calls } = fakeAssembly(() => true);
+    let laidOut = 0;
+    await generateLevel({ seed: 5, planetCount: asked }, { assemble, layout: (o) => ((laidOut = o.planetCount ?? -1), layout(o)) });
+    expect(seeds).toHaveLength(1);
+    expect(laidOut).toBe(used);
+    expect(calls[0].options.planetCount).toBe(used);
   });
 });

@@ -6,6 +6,7 @@ import { createGeneratorIds } from './generatorIds';
 import { createGeneratorTrace, type GeneratorTrace } from './generatorTrace';
 import type { LayoutMatrix, LayoutOptions, LayoutShapeMode } from './layout';
 import { buildMazeMatrix } from './mazeMatrix';
+import { clampPlanetCount } from './planetCount';
 import { createSeededStream, hashSeedPhrase } from './seededStream';
 import type { AssemblyStage, GeneratorOptions, GeneratorResult } from './types';
 
@@ -44,7 +45,7 @@ export async function generateLevel(options: GeneratorOptions, stages: Generator
   const layout = stages.layout ?? buildMazeMatrix;
   const trace = stages.trace ?? createGeneratorTrace();
   const difficulty = options.difficulty ?? 'normal';
-  const planetCount = finite(options.planetCount, 12);
+  const planetCount = clampPlanetCount(options.planetCount);
   const retries = Math.max(0, Math.floor(finite(options.maxRetries, DEFAULT_RETRIES)));
   const shape = options.shape ?? 'none';
   const shapeMode = options.shapeMode ?? DEFAULT_SHAPE_MODE;

@@ -45,7 +45,8 @@ describe('maze plan', () => {
   });
 
   it('a shape without a builder gives nothing; "none" is the plain maze', () => {
-    expect(buildMazeMatrix({ shape: 'spiral', seed: 4 })).toBeNull();
+    expect(buildMazeMatrix({ shape: 'cube', seed: 4 })).toBeNull();
+    expect(buildMazeMatrix({ shape: 'spiral', seed: 4 })?.cells.length).toBeGreaterThan(3);
     expect(buildMazeMatrix({ shape: 'none', seed: 4 })).toEqual(buildMazeMatrix({ seed: 4 }));
   });
 

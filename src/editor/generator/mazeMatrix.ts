@@ -15,7 +15,8 @@ import {
   type Move,
   type Passages,
 } from './layout';
-import { createSeededStream } from './seededStream';
+import { createLayoutStream } from './seededStream';
+import { buildShapeMatrix } from './shapeLayout';
 
 const BASE_MOVES: readonly Move[] = ['up', 'down', 'left', 'right'];
 const STEP: Readonly<Record<Move, readonly [number, number]>> = {
@@ -50,16 +51,15 @@ export function planMaze(planetCount: number, loopiness: number, branchDensity: 
   };
 }
 
-/**
- * The layout of one attempt. A shape asks for a shape builder, none of which this build has, so a
- * shape gives nothing and the attempt is skipped.
- */
+/** The layout of one attempt: the plain maze, or a figure when a shape is asked for. */
 export function buildMazeMatrix(options: LayoutOptions = {}): LayoutMatrix | null {
-  if (options.shape !== undefined && options.shape !== 'none') return null;
   const n = finiteOr(options.planetCount, 12);
+  if (options.shape !== undefined && options.shape !== 'none') {
+    return buildShapeMatrix({ shape: options.shape, shapeMode: options.shapeMode, glyph: options.glyph, planetCount: n, gridSize: gridSizeFor(n), seed: finiteOr(options.seed, 0) });
+  }
   const plan = planMaze(n, finiteOr(options.loopiness, 0.5), finiteOr(options.branchDensity, 0.6));
   const seed = finiteOr(options.seed, 0);
-  const stream = createSeededStream(seed === 0 ? Date.now() % 100000 : seed);
+  const stream = createLayoutStream(seed);
   return carveMaze(plan, () => stream.next());
 }
 

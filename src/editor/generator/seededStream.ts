@@ -37,3 +37,8 @@ export function hashSeedPhrase(phrase: string): number {
   for (let i = 0; i < phrase.length; i++) h = (Math.imul(h, 31) + phrase.charCodeAt(i)) | 0;
   return Math.abs(h) % MODULUS || 1;
 }
+
+/** The stream of a layout builder: a seed of 0 means "any", and the clock's milliseconds pick one. */
+export function createLayoutStream(seed: number): SeededStream {
+  return createSeededStream(seed === 0 ? Date.now() % 100000 : seed);
+}

@@ -68,7 +68,16 @@ export function frameEase(frame: SkinFrame): Readonly<FrameEase> {
   return frameEaseRecord;
 }
 
-const nowMs = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+const pageNowMs = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+let clockMs: () => number = pageNowMs;
+
+/** The high-resolution clock (ms) the skins read: the page's unless a test installs its own. */
+export const skinNowMs = (): number => clockMs();
+
+/** Installs a clock for the skins; null puts the page clock back. */
+export function setSkinClock(next: (() => number) | null): void {
+  clockMs = next ?? pageNowMs;
+}
 
 export function createHalo(color: number, opacity: number): { halo: Mesh; haloMat: MeshBasicMaterial; haloGeo: RingGeometry } {
   const haloGeo = new RingGeometry(0.48, 0.72, 32);
@@ -276,7 +285,7 @@ export function updateFailPulse(
 ): void {
   if (screen === FAIL_PULSE_SCREEN && failTick > 0) {
     // the clock only when a pulse may show: its reading is a new number every frame
-    const s = ((now ?? nowMs()) - failTick) / 1000;
+    const s = ((now ?? skinNowMs()) - failTick) / 1000;
     if (s >= 0 && s < 0.6) {
       failPulse.visible = true;
       failPulse.position.set(x, y, 0.14);

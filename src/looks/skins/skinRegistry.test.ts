@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPlayerSkinPreset } from '../presetLookup';
 import { createDefaultSkin } from './defaultSkin';
 import type { PlayerSkin, PlayerSkinFactory } from './playerSkin';
-import { _resetSkinWarnings, checkSkinContract, createPlayerSkin } from './skinRegistry';
+import type { ShaderMaterial } from 'three';
+import { PlayerSkinPresets } from '../playerSkinPresets';
+import { LoadedSkins, SkinRegistry, _resetSkinWarnings, checkSkinContract, createPlayerSkin, loadAllPlayerSkins } from './skinRegistry';
+import { setSkinRandomSource } from './skinRandom';
+import { seededRandom } from '../../core/random';
 
 let warn: ReturnType<typeof vi.spyOn>;
 let error: ReturnType<typeof vi.spyOn>;
@@ -84,5 +88,47 @@ describe('createPlayerSkin', () => {
 describe('checkSkinContract', () => {
   it('lists every member of something that is no skin at all', () => {
     expect(checkSkinContract(null)).toEqual(['group', 'mesh', 'halo', 'failPulse', 'corona', 'applyConfig', 'update', 'applyDeathPose', 'dispose']);
+  });
+});
+
+describe('SkinRegistry', () => {
+  const SKIN_IDS = [
+    'iceCore', 'nebulaCore', 'plasmaStorm', 'spaceDrone', 'crystalHeart', 'starFragment', 'gravityAnomaly', 'portal', 'neonCity', 'miniPlanet',
+    'quantumJump', 'singularity', 'supernova', 'solarWind', 'magneticStorm', 'annihilation', 'deepFrozen', 'energyField', 'cometFragment',
+    'goldenAge', 'blackhole',
+  ];
+
+  it('holds exactly the 21 skins, each named by exactly one preset row', () => {
+    expect(Object.keys(SkinRegistry).sort()).toEqual([...SKIN_IDS].sort());
+    for (const id of SKIN_IDS) expect(Object.values(PlayerSkinPresets).filter((p) => p.shader === id), id).toHaveLength(1);
+    // every row names a registered skin or none
+    for (const [row, p] of Object.entries(PlayerSkinPresets)) if (p.shader !== undefined) expect(SKIN_IDS, row).toContain(p.shader);
+  });
+
+  it('builds, for each of the 28 rows, the skin its shader names, or the default skin for the 7 that name none', async () => {
+    await loadAllPlayerSkins();
+    const rows = Object.entries(PlayerSkinPresets);
+    expect(rows).toHaveLength(28);
+    expect(rows.filter(([, p]) => p.shader === undefined)).toHaveLength(7);
+    // the body's program and the shape of the whole tree tell the skins apart
+    const body = (skin: PlayerSkin) => {
+      const parts: string[] = [skin.playerMat.type, (skin.playerMat as ShaderMaterial).fragmentShader ?? ''];
+      skin.group.traverse((o) => parts.push(o.type));
+      return parts.join(':');
+    };
+    for (const [row, preset] of rows) {
+      setSkinRandomSource(seededRandom(1));
+      const skin = createPlayerSkin(preset);
+      setSkinRandomSource(seededRandom(1));
+      const expected = preset.shader ? LoadedSkins[preset.shader](preset) : createDefaultSkin(preset);
+      expect(body(skin), row).toBe(body(expected));
+      const plain = createDefaultSkin(preset);
+      if (preset.shader) expect(body(skin), row).not.toBe(body(plain));
+      plain.dispose();
+      skin.dispose();
+      expected.dispose();
+    }
+    setSkinRandomSource(null);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

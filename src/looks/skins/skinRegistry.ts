@@ -23,6 +23,15 @@ export const SkinRegistry: Readonly<Record<string, PlayerSkinLoader>> = Object.f
   miniPlanet: () => import('./miniPlanetSkins').then((m) => m.createMiniPlanetSkin),
   quantumJump: () => import('./miniPlanetSkins').then((m) => m.createQuantumJumpSkin),
   singularity: () => import('./singularitySkin').then((m) => m.createSingularitySkin),
+  supernova: () => import('./supernovaSkin').then((m) => m.createSupernovaSkin),
+  solarWind: () => import('./solarSkins').then((m) => m.createSolarWindSkin),
+  magneticStorm: () => import('./solarSkins').then((m) => m.createMagneticStormSkin),
+  annihilation: () => import('./annihilationSkin').then((m) => m.createAnnihilationSkin),
+  deepFrozen: () => import('./frostFieldSkins').then((m) => m.createDeepFrozenSkin),
+  energyField: () => import('./frostFieldSkins').then((m) => m.createEnergyFieldSkin),
+  cometFragment: () => import('./emberGoldSkins').then((m) => m.createCometFragmentSkin),
+  goldenAge: () => import('./emberGoldSkins').then((m) => m.createGoldenAgeSkin),
+  blackhole: () => import('./blackholeSkin').then((m) => m.createBlackholeSkin),
 });
 
 const has = (record: object, key: unknown): key is string => typeof key === 'string' && Object.prototype.hasOwnProperty.call(record, key);
