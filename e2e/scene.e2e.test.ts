@@ -63,7 +63,8 @@ describe('campaign level on the game page', () => {
       await page.mouse.click(300, 200);
       expect(await probe(page, (p) => [p.introFlying(), p.playerState()])).toEqual([true, 'orbiting']);
 
-      await page.waitForFunction(() => !(window as unknown as { __veloraProbe: Probe }).__veloraProbe.introFlying(), null, { timeout: 15000 });
+      // the flight runs on game time, at most four ticks a drawn frame: a busy machine draws few frames
+      await page.waitForFunction(() => !(window as unknown as { __veloraProbe: Probe }).__veloraProbe.introFlying(), null, { timeout: 45000 });
       const shot = await page.screenshot();
       await page.keyboard.press('Space');
       await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.playerState() !== 'orbiting', null, { timeout: 5000 });
@@ -81,7 +82,7 @@ describe('campaign level on the game page', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 });
 
 describe('hazard levels on the game page', () => {

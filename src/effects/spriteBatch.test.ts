@@ -69,6 +69,28 @@ describe('sprite batch', () => {
     expect(b.positionOf(0, new Vector3()).toArray()).toEqual([0, 0, 0]);
   });
 
+  it('packs sprites written straight into its slots as it packs those written through the setters', () => {
+    const bySetters = createSpriteBatch({ capacity: 3, texture: softDotTexture });
+    const bySlots = createSpriteBatch({ capacity: 3, texture: softDotTexture });
+    for (const b of [bySetters, bySlots]) for (let i = 0; i < 3; i++) b.setVisible(i, true);
+    for (let i = 0; i < 3; i++) {
+      bySetters.setPosition(i, i, 2 * i, -i);
+      bySetters.setSize(i, 0.1 * i, 0.2);
+      bySetters.setRotation(i, 0.5 * i);
+      bySetters.setOpacity(i, i === 1 ? 0 : 0.4 + 0.1 * i);
+      const { position, size, rotation, opacity } = bySlots.slots;
+      position.set([i, 2 * i, -i], i * 3);
+      size.set([0.1 * i, 0.2], i * 2);
+      rotation[i] = 0.5 * i;
+      opacity[i] = i === 1 ? 0 : 0.4 + 0.1 * i;
+    }
+    bySetters.commit();
+    bySlots.commit();
+    expect(bySlots.drawnCount).toBe(2);
+    for (const name of ['spriteOffset', 'spriteSize', 'spriteRotation', 'spriteColor']) expect(packed(bySlots, name)).toEqual(packed(bySetters, name));
+    expect([bySlots.opacityOf(2), bySlots.rotationOf(2)]).toEqual([Math.fround(0.6), 1]);
+  });
+
   it('takes its blending and depth settings, additive without depth by default', () => {
     const plain = createSpriteBatch({ capacity: 1, texture: softDotTexture });
     const normal = createSpriteBatch({ capacity: 1, texture: softDotTexture, blending: NormalBlending, depthTest: true });

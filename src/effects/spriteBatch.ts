@@ -51,12 +51,25 @@ export interface SpriteBatchOptions {
   fog?: boolean;
 }
 
+export interface SpriteSlots {
+  readonly position: Float32Array;
+  readonly size: Float32Array;
+  readonly rotation: Float32Array;
+  readonly opacity: Float32Array;
+}
+
 export interface SpriteBatch {
   /** The one scene object to add; it draws every shown sprite. */
   readonly object: Mesh;
   readonly capacity: number;
   readonly texture: Texture;
   readonly material: ShaderMaterial;
+  /**
+   * The sprites as written, for writers that move many a frame: slot i's position at 3i .. 3i + 2, its
+   * size at 2i and 2i + 1, its rotation and opacity at i. Writing here is writing through the setters,
+   * without a call per value (a call that is not inlined boxes every number it is handed).
+   */
+  readonly slots: SpriteSlots;
   /** Sprites the last `commit` handed to the GPU. */
   readonly drawnCount: number;
   setPosition(slot: number, x: number, y: number, z: number): void;

@@ -181,6 +181,16 @@ describe('warm-ups behind the start gate and the loader', () => {
     expect(gpu.draws).toBe(2);
   });
 
+  it('a renderer disposed during a warm-up compiles, uploads and draws nothing more into itself', async () => {
+    const r = makeRenderer();
+    const game = makeGame();
+    const warm = r.warmupMenu(game.nodes);
+    r.dispose();
+    await timers.drain();
+    await warm;
+    expect({ compiles: gpu.compiles, draws: gpu.draws }).toEqual({ compiles: 0, draws: 0 });
+  });
+
   it('a level with gates waits for the laser atlas before building, so no gate is rebuilt in play', async () => {
     const loads: { url: string; done: (t: unknown) => void }[] = [];
     const r = new SceneRenderer({ clientWidth: 1280, clientHeight: 720 }, null, {

@@ -281,6 +281,12 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   _building = false;
   /** Warm-ups under way that hold the frames: each compiles what the next frame would meet all at once. */
   private _holdingFrames = 0;
+  /**
+   * Set by `dispose`. A warm-up or build still awaiting its next slice stops there: carried on, it
+   * would upload the shared textures and materials into the dead renderer, whose listeners on them
+   * would then keep the whole renderer, its scene and its engine alive.
+   */
+  private _disposed = false;
   _menuMode = false;
   _pendingShaderCompile = false;
   _camBlend?: number;
@@ -684,9 +690,10 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   }
 
   private compileAll(): Promise<unknown> {
+    if (this._disposed) return Promise.resolve();
     try {
       if (canStageCompile(this.renderer)) {
-        return compileStaged(this.renderer, this.scene, this.camera, { wait: (ms) => this.wait(ms), clockMs: this.clockMs });
+        return compileStaged(this.renderer, this.scene, this.camera, { wait: (ms) => this.wait(ms), clockMs: this.clockMs, stale: () => this._disposed });
       }
       // Without parallel compiling the async form only waits the same and warns on every build; the
       // plain compile does the same work quietly.
@@ -724,6 +731,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     try {
       await this.level.waitForOverlayAssetsReady(this.lowMemoryMode ? SCENE_TUNING.photoWaitLowMemoryMs : SCENE_TUNING.photoWaitMs);
       await this.craftLookReady();
+      if (this._disposed) return;
       refreshSharedPlanetTextures();
       this.scene.traverse((o) => {
         const x = o as Object3D & { isMesh?: boolean; isSprite?: boolean; isPoints?: boolean; isLine?: boolean };
@@ -731,7 +739,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       });
       // Programs and textures first, in slices: the draw after them then has nothing left to compile.
       await this.compileAll();
-      this.renderer.render(this.scene, this.camera);
+      if (!this._disposed) this.renderer.render(this.scene, this.camera);
     } catch (error) {
       console.warn('[Velora] shader warm-up failed', error);
     }
@@ -742,13 +750,15 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     try {
       await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
       await this.level.syncNodeVisualsInSlices(nodes);
+      if (this._disposed) return;
       refreshSharedPlanetTextures();
       await this.craftLookReady();
       await this.compileAll();
+      if (this._disposed) return;
       // Every planet photo and effect sprite goes up now, behind the start gate: a level start
       // then uploads none, and the renderer holds the same textures after any level as after the first.
-      if (canStageCompile(this.renderer)) await uploadStaged(this.renderer, sharedSceneTextures(), { wait: (ms) => this.wait(ms), clockMs: this.clockMs });
-      this.renderer.render(this.scene, this.camera);
+      if (canStageCompile(this.renderer)) await uploadStaged(this.renderer, sharedSceneTextures(), { wait: (ms) => this.wait(ms), clockMs: this.clockMs, stale: () => this._disposed });
+      if (!this._disposed) this.renderer.render(this.scene, this.camera);
     } catch (error) {
       console.warn('[Velora] menu warm-up failed', error);
     } finally {
@@ -764,11 +774,12 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this._holdingFrames += 1;
     try {
       await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
+      if (this._disposed) return;
       this.level.syncNodeVisuals(nodes);
       refreshSharedPlanetTextures();
       await this.craftLookReady();
       await this.compileAll();
-      this.renderer.render(this.scene, this.camera);
+      if (!this._disposed) this.renderer.render(this.scene, this.camera);
     } catch (error) {
       console.warn('[Velora] run warm-up failed', error);
     } finally {
@@ -820,6 +831,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   }
 
   dispose(): void {
+    this._disposed = true;
     // a look still being readied is dropped at its next step
     this._lookSeq += 1;
     this._pendingLook = null;

@@ -6,7 +6,7 @@ import { AdditiveBlending, Sprite, SpriteMaterial, type Texture } from 'three';
 import { lerp } from '../../core/math';
 import { markShared } from '../../effects/sharedResource';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
-import { createGlowTexture, easeFactor } from './skinKit';
+import { createGlowTexture, easeFactor, PLAIN_CORONA } from './skinKit';
 import {
   ABSORBING,
   AT_REST,
@@ -124,7 +124,7 @@ export const BLACKHOLE_LOOK: LayeredOrbLook = {
   pulseUniforms: true,
   rotRates: [2.6, 1.6, 0.7],
   // halo and body as every orb; the corona stands at .14, behind the rear disc
-  placement: { coronaZOffset: 0.21 },
+  placement: { ...PLAIN_CORONA, coronaZOffset: 0.21 },
   corona: {
     texture: blackholeCoronaTexture, color: 0x332266, opacity: 0, buildScale: 1.8, factor: 1.9,
     target: [0.55, 0.45, 0.34], absorbColor: 0xdd99ff, absorbTarget: null, restColor: 0x332266,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Box3, type Group, type Mesh, type MeshBasicMaterial, type ShaderMaterial, type SpriteMaterial } from 'three';
+import { Box3, ExtrudeGeometry, Line, ShapeGeometry, Vector3, type Group, type Mesh, type MeshBasicMaterial, type Object3D, type ShaderMaterial, type SpriteMaterial } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
 import { getPlayerSkinPreset } from '../presetLookup';
 import type { PlayerSkin, SkinFrame } from './playerSkin';
@@ -43,6 +43,29 @@ describe('heart shape', () => {
 });
 
 describe('crystal heart', () => {
+  it('draws its outline on the body and its core inside it, however the body was centred', () => {
+    const skin = createCrystalHeartSkin({});
+    skin.group.updateMatrixWorld(true);
+    const centreOf = (part: Object3D) => new Box3().setFromObject(part).getCenter(new Vector3());
+    const parts: Record<string, Object3D> = {};
+    skin.group.traverse((o) => {
+      const geometry = (o as Mesh).geometry;
+      if (o instanceof Line) parts.outline = o;
+      else if (geometry instanceof ExtrudeGeometry) parts.body = o;
+      else if (geometry instanceof ShapeGeometry) parts.core = o;
+    });
+    // the outline hugs the body; the core is the shape drawn smaller about the same origin, so inside it
+    const body = centreOf(parts.body);
+    const outline = centreOf(parts.outline);
+    expect(Math.hypot(outline.x - body.x, outline.y - body.y)).toBeLessThan(0.005);
+    const bodyBox = new Box3().setFromObject(parts.body);
+    const coreBox = new Box3().setFromObject(parts.core);
+    for (const axis of ['x', 'y'] as const) {
+      expect(coreBox.min[axis]).toBeGreaterThan(bodyBox.min[axis]);
+      expect(coreBox.max[axis]).toBeLessThan(bodyBox.max[axis]);
+    }
+  });
+
   it('falls back to its own colours without preset fields', () => {
     const skin = createCrystalHeartSkin({});
     expect(uniforms(skin).uColor.value.getHex()).toBe(0x88b9d9);

@@ -31,7 +31,7 @@ import {
   createGlowTexture,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  frameEase,
   fresnelVertexShader,
   isColour,
   isRevivalPose,
@@ -58,7 +58,10 @@ export function createHeartShape(size = 1): Shape {
   return shape;
 }
 
-/** The body: the heart extruded .1 deep with a small bevel, centred and with fresh normals. */
+/**
+ * The body: the heart extruded .1 deep with a small bevel, centred and with fresh normals. How far the
+ * centring moved it in the shape's plane is kept in `userData.shift`, for the flat parts drawn on it.
+ */
 export function createHeartBodyGeometry(): ExtrudeGeometry {
   const geometry = new ExtrudeGeometry(createHeartShape(1), {
     depth: 0.1,
@@ -69,7 +72,10 @@ export function createHeartBodyGeometry(): ExtrudeGeometry {
     bevelThickness: 0.02,
     curveSegments: 20,
   });
+  geometry.computeBoundingBox();
+  const centre = geometry.boundingBox!.getCenter(new Vector3());
   geometry.center();
+  geometry.userData.shift = { x: -centre.x, y: -centre.y };
   geometry.computeVertexNormals();
   return geometry;
 }
@@ -167,12 +173,15 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
   const coreGeo = new ShapeGeometry(createHeartShape(0.56), 12);
   const coreMat = new MeshBasicMaterial({ ...glow, color: coreColour, opacity: 0.45, side: DoubleSide });
   const core = new Mesh(coreGeo, coreMat);
-  core.position.z = 0.06;
+  // the core and the outline are drawn in the shape's plane: they move with the body's centring
+  const shift = bodyGeo.userData.shift as { x: number; y: number };
+  core.position.set(shift.x, shift.y, 0.06);
   core.renderOrder = 1;
   const outlinePoints = createHeartShape(1.02).getSpacedPoints(40).map((p) => new Vector3(p.x, p.y, 0.13));
   const outlineGeo = new BufferGeometry().setFromPoints(outlinePoints);
   const outlineMat = new LineBasicMaterial({ ...glow, color: edgeColour, opacity: 0.42 });
   const outline = new Line(outlineGeo, outlineMat);
+  outline.position.set(shift.x, shift.y, 0);
 
   const heart = new Group();
   heart.rotation.z = Math.PI / 2;
@@ -224,10 +233,11 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
       if (isColour(p.coronaColor)) coronaMat.color.setHex(p.coronaColor);
     },
     update(frame: SkinFrame) {
+      const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
-      const { t, dt } = frame;
+      const { t } = frame;
       mesh.position.set(frame.x, frame.y, 0.35);
       halo.position.set(frame.x, frame.y, 0.33);
       corona.position.set(frame.x, frame.y, 0.18);
@@ -243,22 +253,24 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
       body.scale.setScalar(1 + level * amp * 0.25);
       outline.scale.setScalar(1 + level * amp * 0.25);
 
-      haloMat.opacity = lerp(haloMat.opacity, A ? 0.3 : R ? 0.2 : 0.13, easeFactor(8, dt));
-      coronaMat.opacity = lerp(coronaMat.opacity, A ? 0.34 : R ? 0.24 : 0.13, easeFactor(8, dt));
+      haloMat.opacity = lerp(haloMat.opacity, A ? 0.3 : R ? 0.2 : 0.13, ease.k8);
+      coronaMat.opacity = lerp(coronaMat.opacity, A ? 0.34 : R ? 0.24 : 0.13, ease.k8);
       const s = isColour(c.coronaScale) ? c.coronaScale : A ? 1.46 : R ? 1.32 : 1.2;
       const b = 1 + level * (A ? 0.05 : 0.028);
       corona.scale.set(s * b * bodyScale, s * b * bodyScale, 1);
 
       const m = A ? 2 : R ? 1.5 : 1;
+      const { position, size, opacity } = sparkleBatch.slots;
       for (let i = 0; i < sparkles.length; i++) {
         const sp = sparkles[i];
         const angle = sp.phase + t * sp.speed * m;
-        sparkleBatch.setPosition(i, Math.cos(angle) * sp.radius, Math.sin(angle) * sp.radius, 0.36 + sp.tilt * 0.3);
+        position[i * 3] = Math.cos(angle) * sp.radius;
+        position[i * 3 + 1] = Math.sin(angle) * sp.radius;
+        position[i * 3 + 2] = 0.36 + sp.tilt * 0.3;
         const f = 0.5 + 0.5 * Math.sin(t * sp.flicker + sp.flickerPhase);
         const g = f ** 8;
-        const size = sp.baseScale * (0.6 + f) * (A ? 1.2 : 1);
-        sparkleBatch.setSize(i, size, size);
-        sparkleBatch.setOpacity(i, sp.baseOpacity * (0.3 + 0.6 * f) * (A ? 1 : R ? 0.9 : 0.75) + 0.4 * g);
+        size[i * 2] = size[i * 2 + 1] = sp.baseScale * (0.6 + f) * (A ? 1.2 : 1);
+        opacity[i] = sp.baseOpacity * (0.3 + 0.6 * f) * (A ? 1 : R ? 0.9 : 0.75) + 0.4 * g;
         sparkleBatch.setColor(i, g > 0.8 ? 0xffffff : 0xbbeeff);
       }
       sparkleBatch.commit();
@@ -269,14 +281,14 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
       const cam = frame.cameraPosition;
       if (cam) uniforms.uCameraPosition.value.set(cam.x, cam.y, cam.z);
 
-      const k8 = easeFactor(8, dt);
+      const k8 = ease.k8;
       if (A) {
         uniforms.uAbsorbT.value = lerp(uniforms.uAbsorbT.value, 1, k8);
         uniforms.uInnerColor.value.setHex(0x274e68).lerp(mixed.setHex(0xc9a1ff), 0.45);
         uniforms.uEdgeColor.value.setHex(0xe0caff);
         coreMat.color.lerp(eased.setHex(0xc9a1ff), k8);
         outlineMat.color.lerp(eased.setHex(0xe0caff), k8);
-        haloMat.color.lerp(eased.setHex(colour(c.absorbHaloColor, 0xc7a0ff)), easeFactor(10, dt));
+        haloMat.color.lerp(eased.setHex(colour(c.absorbHaloColor, 0xc7a0ff)), ease.k10);
         coronaMat.color.lerp(eased.setHex(0xa76fff), k8);
       } else {
         uniforms.uAbsorbT.value = lerp(uniforms.uAbsorbT.value, 0, k8);

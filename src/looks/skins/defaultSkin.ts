@@ -13,7 +13,7 @@ import {
   createGlowTexture,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  frameEase,
   isColour,
   placeSkin,
   presetOf,
@@ -97,8 +97,8 @@ export function createDefaultSkin(preset?: PlayerSkinPreset | null): PlayerSkin 
       }
     },
     update(frame: SkinFrame) {
+      const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
-      const dt = frame.dt;
       placeSkin(skin, frame);
 
       const coronaColour = hasFixedCorona ? fixedCorona : isColour(c.coronaColor) ? skinScratchColors.colorB.setHex(c.coronaColor) : null;
@@ -108,23 +108,23 @@ export function createDefaultSkin(preset?: PlayerSkinPreset | null): PlayerSkin 
         const w = 1 + 0.05 * Math.sin(3 * frame.t);
         corona.scale.set(s * w, s * w, 1);
         coronaMat.color.copy(coronaColour);
-        coronaMat.opacity = lerp(coronaMat.opacity, frame.state === BRIGHT_CORONA_STATE ? 0.35 : 0.2, easeFactor(6, dt));
-        haloMat.opacity = lerp(haloMat.opacity, 0.08, easeFactor(8, dt));
+        coronaMat.opacity = lerp(coronaMat.opacity, frame.state === BRIGHT_CORONA_STATE ? 0.35 : 0.2, ease.k6);
+        haloMat.opacity = lerp(haloMat.opacity, 0.08, ease.k8);
         // a corona takes over the glow: the halo stops pulsing and following the craft's scale
         halo.scale.setScalar(1);
       } else {
         corona.visible = false;
         coronaMat.opacity = 0;
-        haloMat.opacity = lerp(haloMat.opacity, look.haloOpacity, easeFactor(8, dt));
+        haloMat.opacity = lerp(haloMat.opacity, look.haloOpacity, ease.k8);
       }
 
       if (frame.state === PLAYER_STATES.ABSORBING) {
         haloMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : look.absorbHaloColor);
-        haloMat.opacity = lerp(haloMat.opacity, 0.45, easeFactor(10, dt));
+        haloMat.opacity = lerp(haloMat.opacity, 0.45, ease.k10);
         playerMat.emissive.setHex(look.absorbEmissive);
       } else {
         playerMat.emissive.copy(restingEmissive);
-        playerMat.emissiveIntensity = lerp(playerMat.emissiveIntensity, 2, easeFactor(8, dt));
+        playerMat.emissiveIntensity = lerp(playerMat.emissiveIntensity, 2, ease.k8);
         if (frame.state === PLAYER_STATES.RELEASED) {
           const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress);
           haloMat.color.copy(g);

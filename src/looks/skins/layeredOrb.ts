@@ -48,6 +48,8 @@ import {
   skinSphereGeometry,
   updateFailPulse,
   updateHaloColor,
+  createPingPongUniform,
+  PLAIN_HALO,
   type PingPongUniform,
   type PlaceOptions,
 } from './skinKit';
@@ -383,7 +385,7 @@ function buildLayers(specs: readonly OrbLayerSpec<unknown>[]): { layers: BuiltLa
 
 export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPreset | null): LayeredOrbSkin {
   const built = presetOf(preset);
-  const rotAngle: PingPongUniform = { value: 0 };
+  const rotAngle: PingPongUniform = createPingPongUniform();
   const uniforms = { ...createOrbUniforms(), uRotAngle: rotAngle, ...look.bodyUniforms?.() } as LayeredOrb['uniforms'];
   const flare = look.flareIntensity ? { value: 0 } : null;
   if (flare) uniforms.uFlareIntensity = flare;
@@ -410,7 +412,7 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
   const haloBase = isColour(built.haloBase) ? built.haloBase : look.halo.color;
   const { halo, haloMat, haloGeo } = createHalo(haloBase, look.halo.opacity);
   halo.scale.setScalar(look.halo.factor);
-  const haloOptions = { baseColor: haloBase, baseOpacity: look.halo.baseOpacity, absorbOpacity: look.halo.absorbOpacity, decay: 8 };
+  const haloOptions = { ...PLAIN_HALO, baseColor: haloBase, baseOpacity: look.halo.baseOpacity, absorbOpacity: look.halo.absorbOpacity };
   const { failPulse, failPulseMat, failPulseGeo } = createFailPulse(look.failColor);
 
   let glow: Sprite | null = null;

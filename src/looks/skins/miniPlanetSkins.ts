@@ -18,7 +18,7 @@ import {
   createGlowTexture,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  frameEase,
   isColour,
   placeSkin,
   PLAIN_CORONA,
@@ -29,9 +29,10 @@ import {
   skinSphereGeometry,
   updateFailPulse,
   updateHaloColor,
+  PLAIN_HALO,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
-import { createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit, type TiltedSwarm } from './tiltedSwarm';
+import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit, type TiltedSwarm } from './tiltedSwarm';
 
 /** The jitter hash: the trail sampler's fixed hash of three numbers. */
 export const quantumHash = hash;
@@ -169,7 +170,7 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
   const { failPulse, failPulseMat, failPulseGeo } = createFailPulse(look.failColor);
   const orbit = new Group();
   orbit.position.set(0, 0, 0.35);
-  const haloOptions = { baseColor: haloBase, baseOpacity: 0.16, absorbOpacity: look.haloAbsorbOpacity, decay: 8 };
+  const haloOptions = { ...PLAIN_HALO, baseColor: haloBase, baseOpacity: 0.16, absorbOpacity: look.haloAbsorbOpacity };
 
   const parts = { mesh, playerMat, uniforms, corona, coronaMat, halo, haloMat, haloGeo, failPulse, failPulseMat, failPulseGeo, orbit };
 
@@ -178,7 +179,7 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
     const placed = placeSkin(skin, frame, PLAIN_CORONA);
     const size = placed.pulse * look.coronaFactor;
     corona.scale.set(size, size, 1);
-    coronaMat.opacity = lerp(coronaMat.opacity, look.coronaOpacity, easeFactor(6, frame.dt));
+    coronaMat.opacity = lerp(coronaMat.opacity, look.coronaOpacity, frameEase(frame).k6);
     halo.scale.setScalar(placed.finalScale * look.haloFactor);
     orbit.position.set(frame.x, frame.y, 0.35);
     orbit.scale.setScalar(placed.baseScale);
@@ -191,7 +192,7 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
     updateOrbUniforms(uniforms, frame);
     if (frame.state === PLAYER_STATES.ABSORBING) {
       coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : look.coronaAbsorbColor);
-      coronaMat.opacity = lerp(coronaMat.opacity, look.coronaAbsorbOpacity, easeFactor(8, frame.dt));
+      coronaMat.opacity = lerp(coronaMat.opacity, look.coronaAbsorbOpacity, frameEase(frame).k8);
     } else if (frame.state === PLAYER_STATES.RELEASED) {
       coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
     } else {
@@ -252,6 +253,7 @@ export function createMiniPlanetSkin(preset?: PlayerSkinPreset | null): PlayerSk
     twinklePhase: TWO_PI * U(),
   }));
   const moonColour = isColour(built.moonColor) ? built.moonColor : MOON_COLOUR;
+  const motion = createSwarmMotion();
   const swarm = createTiltedSwarm(miniPlanetOrbiterTexture, moons, () => moonColour);
   orbit.add(swarm.batch.object);
   const group = new Group();
@@ -265,14 +267,16 @@ export function createMiniPlanetSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const absorbing = frame.state === PLAYER_STATES.ABSORBING;
       const released = frame.state === PLAYER_STATES.RELEASED;
       const t = frame.t;
-      placeTiltedSwarm(swarm, t, absorbing ? 2.4 : released ? 1.7 : 1);
+      motion.t = t;
+      motion.factor = absorbing ? 2.4 : released ? 1.7 : 1;
+      placeTiltedSwarm(swarm, motion);
       const level = absorbing ? 0.5 : released ? 0.42 : 0.3;
+      const { size, opacity } = swarm.batch.slots;
       for (let i = 0; i < moons.length; i++) {
         const m = moons[i];
         const w = twinkle(t, m.twinkle, m.twinklePhase);
-        const size = m.baseScale * (0.7 + 0.6 * w) * (absorbing ? 1.15 : 1);
-        swarm.batch.setSize(i, size, size);
-        swarm.batch.setOpacity(i, level * (0.55 + 0.45 * w));
+        size[i * 2] = size[i * 2 + 1] = m.baseScale * (0.7 + 0.6 * w) * (absorbing ? 1.15 : 1);
+        opacity[i] = level * (0.55 + 0.45 * w);
       }
       swarm.batch.commit();
       orb.finish(frame);
@@ -332,6 +336,7 @@ export function createQuantumJumpSkin(preset?: PlayerSkinPreset | null): PlayerS
     twinklePhase: TWO_PI * U(),
     rotSpeed: (U() - 0.5) * 2,
   }));
+  const motion = createSwarmMotion();
   const swarm = createTiltedSwarm(quantumDiamondTexture, diamonds, (i) => QUANTUM_DIAMOND_COLORS[i % QUANTUM_DIAMOND_COLORS.length]);
   orbit.add(swarm.batch.object);
   const echoColour = isColour(built.echoColor) ? built.echoColor : ECHO_COLOUR;
@@ -395,17 +400,19 @@ export function createQuantumJumpSkin(preset?: PlayerSkinPreset | null): PlayerS
         e.mat.opacity = QUANTUM_ECHO_OPACITIES[k] * g * (0.55 + 0.45 * q);
       }
 
-      placeTiltedSwarm(swarm, t, absorbing ? 2.6 : released ? 1.8 : 1);
+      motion.t = t;
+      motion.factor = absorbing ? 2.6 : released ? 1.8 : 1;
+      placeTiltedSwarm(swarm, motion);
       const flickering = A > 0.3;
       const o = flickering ? quantumHash(seed, Math.floor(40 * t), 7) : 1;
       const level = absorbing ? 0.6 : released ? 0.5 : 0.34;
+      const { size, rotation, opacity } = swarm.batch.slots;
       for (let i = 0; i < diamonds.length; i++) {
         const d = diamonds[i];
         const w = twinkle(t, d.twinkle, d.twinklePhase);
-        const size = d.baseScale * (0.7 + 0.6 * w) * (absorbing ? 1.2 : 1);
-        swarm.batch.setSize(i, size, size);
-        swarm.batch.setRotation(i, swarm.batch.rotationOf(i) + dt * d.rotSpeed);
-        swarm.batch.setOpacity(i, level * (0.5 + 0.5 * w) * (flickering ? 0.35 + 0.65 * o : 1));
+        size[i * 2] = size[i * 2 + 1] = d.baseScale * (0.7 + 0.6 * w) * (absorbing ? 1.2 : 1);
+        rotation[i] += dt * d.rotSpeed;
+        opacity[i] = level * (0.5 + 0.5 * w) * (flickering ? 0.35 + 0.65 * o : 1);
       }
       swarm.batch.commit();
       orb.finish(frame);

@@ -19,7 +19,7 @@ import {
   createGlowTexture,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  frameEase,
   isColour,
   placeSkin,
   RAISED_CORONA,
@@ -30,10 +30,11 @@ import {
   skinSphereGeometry,
   updateFailPulse,
   updateHaloColor,
-  type PingPongUniform,
+  PLAIN_HALO,
+  createPingPongUniform,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
-import { createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit } from './tiltedSwarm';
+import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit } from './tiltedSwarm';
 
 export const NEBULA_DUST_COUNT = 12;
 export const NEBULA_STAR_COUNT = 18;
@@ -166,7 +167,7 @@ interface Star extends TiltedOrbit {
 export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSkin {
   const built = presetOf(preset);
   const U = skinRandom;
-  const rotAngle: PingPongUniform = { value: 0 };
+  const rotAngle = createPingPongUniform();
   const flare = { value: 0 };
   const uniforms = { ...createOrbUniforms(), uRotAngle: rotAngle, uFlareIntensity: flare };
   const playerMat = new ShaderMaterial({
@@ -219,13 +220,14 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
     })),
     (i) => NEBULA_STAR_COLORS[i % 5],
   );
+  const motion = createSwarmMotion();
   const swarm = new Group();
   swarm.position.set(0, 0, 0.35);
   swarm.add(dust.batch.object, stars.batch.object, glints.batch.object);
 
   const group = new Group();
   group.add(mesh, corona, halo, failPulse, swirl, swarm);
-  const haloOptions = { baseColor: haloBase, baseOpacity: 0.18, absorbOpacity: 0.45, decay: 8 };
+  const haloOptions = { ...PLAIN_HALO, baseColor: haloBase, baseOpacity: 0.18, absorbOpacity: 0.45 };
 
   const skin: PlayerSkin = {
     group, mesh, halo, corona, failPulse, playerMat, haloMat, coronaMat,
@@ -234,13 +236,14 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       if (isColour(p.scale)) mesh.scale.setScalar(Math.max(0.05, p.scale));
     },
     update(frame: SkinFrame) {
+      const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
       const { t, dt } = frame;
       const placed = placeSkin(skin, frame, RAISED_CORONA);
       corona.scale.set(placed.pulse * 1.5, placed.pulse * 1.5, 1);
-      coronaMat.opacity = lerp(coronaMat.opacity, 0.3, easeFactor(6, dt));
+      coronaMat.opacity = lerp(coronaMat.opacity, 0.3, ease.k6);
       halo.scale.setScalar(placed.finalScale * 1.2);
       const m = A ? 2.4 : R ? 1.7 : 1;
       swarm.position.set(frame.x, frame.y, 0.35);
@@ -252,32 +255,37 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       swirlMat.opacity = (A ? 0.55 : R ? 0.46 : 0.38) * (0.78 + 0.22 * Math.sin(1.9 * t));
       swirlMat.color.setHex(A ? 0xee99ff : 0xaa88ff);
 
-      placeTiltedSwarm(dust, t, m);
+      const dustSlots = dust.batch.slots;
+      const starSlots = stars.batch.slots;
+      const glintSlots = glints.batch.slots;
+      motion.t = t;
+      motion.factor = m;
+      motion.offset = 0;
+      placeTiltedSwarm(dust, motion);
       const dustLevel = A ? 0.38 : R ? 0.3 : 0.22;
       for (let i = 0; i < dust.records.length; i++) {
         const d = dust.records[i];
         const w = twinkle(t, d.sway, d.swayPhase);
-        const size = d.baseScale * (0.85 + 0.3 * w) * (A ? 1.15 : 1);
-        dust.batch.setSize(i, size, size);
-        dust.batch.setOpacity(i, dustLevel * (0.65 + 0.35 * w));
+        dustSlots.size[i * 2] = dustSlots.size[i * 2 + 1] = d.baseScale * (0.85 + 0.3 * w) * (A ? 1.15 : 1);
+        dustSlots.opacity[i] = dustLevel * (0.65 + 0.35 * w);
       }
-      placeTiltedSwarm(stars, t, m);
+      placeTiltedSwarm(stars, motion);
       const starLevel = A ? 0.85 : R ? 0.7 : 0.55;
       for (let i = 0; i < stars.records.length; i++) {
         const s = stars.records[i];
         const w = twinkle(t, s.twinkle, s.twinklePhase);
-        const size = s.baseScale * (0.6 + 0.9 * w) * (A ? 1.2 : 1);
-        stars.batch.setSize(i, size, size);
-        stars.batch.setOpacity(i, starLevel * (0.4 + 0.6 * w) + 0.35 * w ** 5);
+        starSlots.size[i * 2] = starSlots.size[i * 2 + 1] = s.baseScale * (0.6 + 0.9 * w) * (A ? 1.2 : 1);
+        starSlots.opacity[i] = starLevel * (0.4 + 0.6 * w) + 0.35 * w ** 5;
       }
-      placeTiltedSwarm(glints, t, 0, 0.45 * t * m);
+      motion.factor = 0;
+      motion.offset = 0.45 * t * m;
+      placeTiltedSwarm(glints, motion);
       const glintLevel = A ? 0.7 : R ? 0.55 : 0.42;
       for (let i = 0; i < glints.records.length; i++) {
         const g = glints.records[i];
         const w = twinkle(t, g.twinkle, g.twinklePhase);
-        const size = g.baseScale * (0.7 + 0.5 * w) * (A ? 1.2 : 1);
-        glints.batch.setSize(i, size, size);
-        glints.batch.setOpacity(i, glintLevel * (0.35 + 0.65 * w));
+        glintSlots.size[i * 2] = glintSlots.size[i * 2 + 1] = g.baseScale * (0.7 + 0.5 * w) * (A ? 1.2 : 1);
+        glintSlots.opacity[i] = glintLevel * (0.35 + 0.65 * w);
       }
       dust.batch.commit();
       stars.batch.commit();
@@ -289,7 +297,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
 
       if (A) {
         coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : 0xff88dd);
-        coronaMat.opacity = lerp(coronaMat.opacity, 0.5, easeFactor(8, dt));
+        coronaMat.opacity = lerp(coronaMat.opacity, 0.5, ease.k8);
       } else if (R) {
         coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
       } else {

@@ -12,7 +12,7 @@ import {
   createFailPulse,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  frameEase,
   isColour,
   placeSkin,
   PLAIN_CORONA,
@@ -22,7 +22,7 @@ import {
   skinScratchColors,
   skinSphereGeometry,
 } from './skinKit';
-import { updateFailPulse, updateHaloColor } from './skinKit';
+import { PLAIN_HALO, updateFailPulse, updateHaloColor } from './skinKit';
 
 export interface ShaderOrbCorona {
   texture: Texture;
@@ -116,7 +116,7 @@ export function createShaderOrbSkin(look: ShaderOrbLook, preset?: PlayerSkinPres
   if (corona) group.add(mesh, corona, halo, failPulse);
   else group.add(mesh, halo, failPulse);
 
-  const haloOptions = { baseColor: haloBase, baseOpacity: look.haloOpacity, absorbOpacity: look.haloAbsorbOpacity, decay: 8 };
+  const haloOptions = { ...PLAIN_HALO, baseColor: haloBase, baseOpacity: look.haloOpacity, absorbOpacity: look.haloAbsorbOpacity };
 
   const skin: PlayerSkin = {
     group,
@@ -133,19 +133,20 @@ export function createShaderOrbSkin(look: ShaderOrbLook, preset?: PlayerSkinPres
       if (isColour(p.scale)) mesh.scale.setScalar(Math.max(0.05, p.scale));
     },
     update(frame: SkinFrame) {
+      const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
       const placed = placeSkin(skin, frame, PLAIN_CORONA);
       if (corona && coronaMat && spec) {
         const size = placed.pulse * spec.factor;
         corona.scale.set(size, size, 1);
-        coronaMat.opacity = lerp(coronaMat.opacity, spec.restOpacity, easeFactor(6, frame.dt));
+        coronaMat.opacity = lerp(coronaMat.opacity, spec.restOpacity, ease.k6);
       }
       halo.scale.setScalar(placed.finalScale * look.haloFactor);
       updateOrbUniforms(uniforms, frame);
       if (coronaMat && spec) {
         if (frame.state === PLAYER_STATES.ABSORBING) {
           coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : spec.absorbColor);
-          coronaMat.opacity = lerp(coronaMat.opacity, spec.absorbOpacity, easeFactor(8, frame.dt));
+          coronaMat.opacity = lerp(coronaMat.opacity, spec.absorbOpacity, ease.k8);
         } else if (frame.state === PLAYER_STATES.RELEASED) {
           coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
         } else {

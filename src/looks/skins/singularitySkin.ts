@@ -22,7 +22,7 @@ import {
   createGlowTexture,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  frameEase,
   isColour,
   placeSkin,
   RAISED_CORONA,
@@ -34,7 +34,8 @@ import {
   skinSphereGeometry,
   updateFailPulse,
   updateHaloColor,
-  type PingPongUniform,
+  PLAIN_HALO,
+  createPingPongUniform,
 } from './skinKit';
 import { drawSkinSeed, skinRandom } from './skinRandom';
 
@@ -155,7 +156,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
   const built = presetOf(preset);
   const U = skinRandom;
   const seed = drawSkinSeed();
-  const rotAngle: PingPongUniform = { value: 0 };
+  const rotAngle = createPingPongUniform();
   const pulseU = { value: 0 };
   const uniforms = { ...createOrbUniforms(), uPulse: pulseU, uRotAngle: rotAngle, uRadius: { value: SKIN_SPHERE_RADIUS } };
   uniforms.uSeed.value = seed;
@@ -216,7 +217,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
   const group = new Group();
   group.add(mesh, corona, halo, disk, failPulse, layers);
   const point = new Vector3();
-  const haloOptions = { baseColor: haloBase, baseOpacity: 0.3, absorbOpacity: 0.5, decay: 8 };
+  const haloOptions = { ...PLAIN_HALO, baseColor: haloBase, baseOpacity: 0.3, absorbOpacity: 0.5 };
 
   const fadeLayers = (alpha: number) => {
     ringMat.opacity = alpha * 0.36;
@@ -233,6 +234,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
       if (isColour(p.scale)) mesh.scale.setScalar(Math.max(0.05, p.scale));
     },
     update(frame: SkinFrame) {
+      const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
@@ -242,14 +244,14 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
       const placed = placeSkin(skin, frame, RAISED_CORONA);
       const base = placed.baseScale;
       corona.scale.set(placed.pulse * 1.8, placed.pulse * 1.8, 1);
-      coronaMat.opacity = lerp(coronaMat.opacity, A ? 0.62 : R ? 0.5 : 0.4, easeFactor(6, dt));
+      coronaMat.opacity = lerp(coronaMat.opacity, A ? 0.62 : R ? 0.5 : 0.4, ease.k6);
       halo.scale.setScalar(placed.finalScale * 1.35);
 
       const stretch = R ? 0.3 : 0.12;
       disk.position.set(frame.x, frame.y, 0.13);
       disk.scale.set(base * (2.5 + stretch), base * (2.5 - 0.6 * stretch), 1);
       diskMat.rotation = typeof frame.moveAngle === 'number' && Number.isFinite(frame.moveAngle) ? frame.moveAngle : 0;
-      diskMat.opacity = lerp(diskMat.opacity, A ? 0.6 : R ? 0.5 : 0.4, easeFactor(6, dt));
+      diskMat.opacity = lerp(diskMat.opacity, A ? 0.6 : R ? 0.5 : 0.4, ease.k6);
 
       layers.position.set(frame.x, frame.y, 0.35);
       layers.scale.setScalar(base);
@@ -257,45 +259,54 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
       ringMat.rotation = t * (A ? 0.5 : 0.32) + seed;
       ring.scale.setScalar((1.2 + 0.06 * Math.sin(2 * t + seed)) * base);
 
+      const arcSlots = arcBatch.slots;
       for (let i = 0; i < ARC_COUNT; i++) {
         const a = arcs[i];
         const q = a.phase + t * a.speed * G;
-        arcBatch.setPosition(i, Math.cos(q) * a.radius, Math.sin(q) * a.radius, a.tilt);
-        arcBatch.setRotation(i, q);
-        arcBatch.setOpacity(i, a.base * (0.6 + 0.4 * Math.sin(1.8 * t + 2.1 * i)) * (A ? 1.3 : 1));
+        arcSlots.position[i * 3] = Math.cos(q) * a.radius;
+        arcSlots.position[i * 3 + 1] = Math.sin(q) * a.radius;
+        arcSlots.position[i * 3 + 2] = a.tilt;
+        arcSlots.rotation[i] = q;
+        arcSlots.opacity[i] = a.base * (0.6 + 0.4 * Math.sin(1.8 * t + 2.1 * i)) * (A ? 1.3 : 1);
       }
+      const { position, size, opacity } = glowBatch.slots;
       for (let i = 0; i < MOTE_COUNT; i++) {
         const m = motes[i];
         pointOnTiltedCircle(point, m.phase + t * m.speed * G, m.radius, m.tilt);
-        glowBatch.setPosition(i, point.x, point.y, point.z);
+        position[i * 3] = point.x;
+        position[i * 3 + 1] = point.y;
+        position[i * 3 + 2] = point.z;
         const w = 0.5 + 0.5 * Math.sin(t * m.twinkle + m.twinklePhase);
-        const size = m.baseScale * (0.7 + 0.6 * w) * (A ? 1.2 : 1);
-        glowBatch.setSize(i, size, size);
-        glowBatch.setOpacity(i, m.baseOpacity * (0.4 + 0.6 * w) * (A ? 1 : R ? 0.9 : 0.75));
+        size[i * 2] = size[i * 2 + 1] = m.baseScale * (0.7 + 0.6 * w) * (A ? 1.2 : 1);
+        opacity[i] = m.baseOpacity * (0.4 + 0.6 * w) * (A ? 1 : R ? 0.9 : 0.75);
       }
       const H = rates.infall;
       for (let i = 0; i < INFALL_COUNT; i++) {
         const m = infall[i];
+        const j = INFALL0 + i;
         const v0 = t * m.speed * H + m.phase;
         const u = v0 - Math.floor(v0);
-        const r = lerp(m.startRadius, m.endRadius, u * u);
+        const r = m.startRadius + (m.endRadius - m.startRadius) * u * u;
         const q = m.seed + 5 * Math.PI * u;
         const v = Math.sin(Math.PI * u);
-        glowBatch.setPosition(INFALL0 + i, Math.cos(q) * r, Math.sin(q) * r, 0.06 * v);
-        const size = m.baseScale * (0.6 + 0.7 * v) * (A ? 1.15 : 1);
-        glowBatch.setSize(INFALL0 + i, size, size);
-        glowBatch.setOpacity(INFALL0 + i, m.baseOpacity * v * (A ? 1 : R ? 0.9 : 0.7));
+        position[j * 3] = Math.cos(q) * r;
+        position[j * 3 + 1] = Math.sin(q) * r;
+        position[j * 3 + 2] = 0.06 * v;
+        size[j * 2] = size[j * 2 + 1] = m.baseScale * (0.6 + 0.7 * v) * (A ? 1.15 : 1);
+        opacity[j] = m.baseOpacity * v * (A ? 1 : R ? 0.9 : 0.7);
       }
       for (let i = 0; i < SPARK_COUNT; i++) {
         const s = sparks[i];
+        const j = SPARK0 + i;
         pointOnTiltedCircle(point, s.phase + t * s.speed * G, s.radius, s.tilt);
-        glowBatch.setPosition(SPARK0 + i, point.x, point.y, point.z);
+        position[j * 3] = point.x;
+        position[j * 3 + 1] = point.y;
+        position[j * 3 + 2] = point.z;
         const f = 0.5 + 0.5 * Math.sin(t * s.flicker + s.flickerPhase);
         const g = R ? f ** 6 : 0;
-        const size = s.baseScale * (0.7 + 0.8 * f) * (A ? 1.15 : 1);
-        glowBatch.setSize(SPARK0 + i, size, size);
-        glowBatch.setOpacity(SPARK0 + i, s.baseOpacity * (0.15 + 0.25 * f) + 0.55 * g);
-        glowBatch.setColor(SPARK0 + i, g > 0.8 ? 0xffffff : SINGULARITY_SPARK_COLORS[i % 3]);
+        size[j * 2] = size[j * 2 + 1] = s.baseScale * (0.7 + 0.8 * f) * (A ? 1.15 : 1);
+        opacity[j] = s.baseOpacity * (0.15 + 0.25 * f) + 0.55 * g;
+        glowBatch.setColor(j, g > 0.8 ? 0xffffff : SINGULARITY_SPARK_COLORS[i % 3]);
       }
       arcBatch.commit();
       glowBatch.commit();
@@ -309,7 +320,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
         coronaMat.color.setHex(colour);
         diskMat.color.setHex(colour);
         ringMat.color.setHex(0xeeddff);
-        coronaMat.opacity = lerp(coronaMat.opacity, 0.62, easeFactor(8, dt));
+        coronaMat.opacity = lerp(coronaMat.opacity, 0.62, ease.k8);
       } else if (R) {
         const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress);
         coronaMat.color.copy(g);

@@ -6,11 +6,14 @@ import { createDefaultSkin } from './defaultSkin';
 import type { SkinFrame } from './playerSkin';
 import {
   advancePingPongAngle,
+  createPingPongUniform,
   applySkinDeathPose,
   computeSkinPulse,
   showCorona,
   createFailPulse,
   disposeSkinParts,
+  easeFactor,
+  frameEase,
   placeSkin,
   pointOnTiltedCircle,
   sampleFlightGradient,
@@ -75,6 +78,21 @@ describe('sampleFlightGradient', () => {
 });
 
 describe('updateFailPulse', () => {
+  it('reads the clock only while a failure may still be pulsing', () => {
+    const { failPulse, failPulseMat } = createFailPulse(0xff8f97);
+    const now = vi.spyOn(performance, 'now');
+    try {
+      for (const screen of ['playing', 'menu']) updateFailPulse(failPulse, failPulseMat, screen, 0, 0, 0);
+      updateFailPulse(failPulse, failPulseMat, 'menu', 1000, 0, 0);
+      expect(now).not.toHaveBeenCalled();
+      updateFailPulse(failPulse, failPulseMat, 'playing', 1000, 0, 0);
+      expect(now).toHaveBeenCalledTimes(1);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+
   it.each([
     { name: '.3 s after the failure', screen: 'playing', failTick: 1000, now: 1300, visible: true, scale: 1.72, opacity: 0.17 },
     { name: 'at .6 s', screen: 'playing', failTick: 1000, now: 1600, visible: false },
@@ -89,6 +107,18 @@ describe('updateFailPulse', () => {
       expect(failPulseMat.opacity).toBeCloseTo(opacity!, 10);
       expect([failPulse.position.x, failPulse.position.y]).toEqual([4, 5]);
     }
+  });
+});
+
+describe('frameEase', () => {
+  it.each([
+    { dt: 0.05, step: 0.05 },
+    { dt: 0, step: 0 },
+    { dt: Number.NaN, step: 1 / 60 },
+    { dt: Number.POSITIVE_INFINITY, step: 1 / 60 },
+  ])('dt $dt eases as a step of $step', ({ dt, step }) => {
+    const ease = frameEase(frame({ dt }));
+    expect([ease.k6, ease.k8, ease.k10, ease.k12]).toEqual([6, 8, 10, 12].map((k) => easeFactor(k, step)));
   });
 });
 
@@ -143,7 +173,7 @@ describe('advancePingPongAngle', () => {
     { name: 'is back at 0 after 4 pi', steps: 4, dt: Math.PI, rate: 1, value: 0 },
     { name: 'never jumps over many small steps', steps: 6000, dt: 1 / 60, rate: 3.4, value: null },
   ])('$name', ({ steps, dt, rate, value }) => {
-    const u: { value: number; _acc?: number } = { value: 0 };
+    const u = createPingPongUniform();
     let last = 0;
     for (let i = 0; i < steps; i++) {
       advancePingPongAngle(u, dt, rate);

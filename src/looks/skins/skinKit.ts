@@ -44,6 +44,30 @@ export const isColour = (v: unknown): v is number => typeof v === 'number' && Nu
 /** The factor with which a per-frame value approaches its target at rate k. */
 export const easeFactor = (k: number, dt: number): number => 1 - Math.exp(-k * dt);
 
+/** The ease factors of one frame at the rates skins use, so a skin's update calls for none itself. */
+export interface FrameEase {
+  k6: number;
+  k8: number;
+  k10: number;
+  k12: number;
+}
+
+const frameEaseRecord: FrameEase = { k6: 0, k8: 0, k10: 0, k12: 0 };
+
+/**
+ * The frame's ease factors, in a record the next call reuses; a step that is not a finite number counts
+ * as one 60 Hz frame. It takes the frame, not its step: a number handed to a call that is not inlined
+ * is boxed, a record is not.
+ */
+export function frameEase(frame: SkinFrame): Readonly<FrameEase> {
+  const dt = Number.isFinite(frame.dt) ? frame.dt : 1 / 60;
+  frameEaseRecord.k6 = easeFactor(6, dt);
+  frameEaseRecord.k8 = easeFactor(8, dt);
+  frameEaseRecord.k10 = easeFactor(10, dt);
+  frameEaseRecord.k12 = easeFactor(12, dt);
+  return frameEaseRecord;
+}
+
 const pageNowMs = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 let clockMs: () => number = pageNowMs;
 
@@ -151,11 +175,15 @@ export function computeSkinPulse(preset: PlayerSkinPreset | null | undefined, st
   return pulseScratch;
 }
 
+/**
+ * Where a skin's parts stand and how small its body may get. Always whole: an option missing and
+ * defaulted on the spot (`?? 0.35`) boxes the number it would have read, once a frame.
+ */
 export interface PlaceOptions {
-  baseZ?: number;
-  haloZOffset?: number;
-  coronaZOffset?: number;
-  minScale?: number;
+  baseZ: number;
+  haloZOffset: number;
+  coronaZOffset: number;
+  minScale: number;
 }
 
 export interface Placement {
@@ -166,17 +194,14 @@ export interface Placement {
 
 const placement: Placement = { pulse: 1, baseScale: 1, finalScale: 1 };
 
+/** The default placement: body at .35, halo just behind it, corona at .18. */
+export const PLAIN_CORONA: Readonly<PlaceOptions> = Object.freeze({ baseZ: 0.35, haloZOffset: 0.02, coronaZOffset: 0.17, minScale: 0.05 });
 /** The placement of skins whose corona stands a little higher, at .2: one record, not one a frame. */
-export const RAISED_CORONA: Readonly<PlaceOptions> = Object.freeze({ coronaZOffset: 0.15 });
-/** The default placement spelled out, for skins that name it. */
-export const PLAIN_CORONA: Readonly<PlaceOptions> = Object.freeze({ coronaZOffset: 0.17 });
+export const RAISED_CORONA: Readonly<PlaceOptions> = Object.freeze({ ...PLAIN_CORONA, coronaZOffset: 0.15 });
 
 /** Puts body, halo and corona at the craft; the body keeps its size, the halo pulses. Reused record. */
-export function placeSkin(skin: PlayerSkin, frame: SkinFrame, options?: PlaceOptions): Placement {
-  const baseZ = options?.baseZ ?? 0.35;
-  const haloZOffset = options?.haloZOffset ?? 0.02;
-  const coronaZOffset = options?.coronaZOffset ?? 0.17;
-  const minScale = options?.minScale ?? 0.05;
+export function placeSkin(skin: PlayerSkin, frame: SkinFrame, options: Readonly<PlaceOptions> = PLAIN_CORONA): Placement {
+  const { baseZ, haloZOffset, coronaZOffset, minScale } = options;
   const { pulse, baseScale } = computeSkinPulse(frame.cosmeticConfig, frame.state, frame.t, frame.visualScale);
   const finalScale = Math.max(minScale, baseScale * pulse);
   skin.mesh.position.set(frame.x, frame.y, baseZ);
@@ -190,30 +215,34 @@ export function placeSkin(skin: PlayerSkin, frame: SkinFrame, options?: PlaceOpt
   return placement;
 }
 
+/** How a halo colours itself; whole, for the reason `PlaceOptions` is. */
 export interface HaloColourOptions {
-  baseColor?: number;
-  baseOpacity?: number;
-  absorbOpacity?: number;
-  decay?: number;
-  absorbColor?: number;
+  baseColor: number;
+  baseOpacity: number;
+  absorbOpacity: number;
+  decay: number;
+  absorbColor: number;
 }
+
+/** The halo of a skin that names no colours of its own. */
+export const PLAIN_HALO: Readonly<HaloColourOptions> = Object.freeze({ baseColor: WHITE, baseOpacity: 0.2, absorbOpacity: 0.4, decay: 8, absorbColor: 0xc7a0ff });
 
 type ColouredMaterial = Material & { color: Color };
 
-export function updateHaloColor(haloMat: ColouredMaterial, frame: SkinFrame, options?: HaloColourOptions): void {
+export function updateHaloColor(haloMat: ColouredMaterial, frame: SkinFrame, options: Readonly<HaloColourOptions> = PLAIN_HALO): void {
   const c = presetOf(frame.cosmeticConfig);
-  const baseOpacity = options?.baseOpacity ?? 0.2;
-  const decay = options?.decay ?? 8;
+  const { baseOpacity, decay } = options;
   if (frame.state === PLAYER_STATES.ABSORBING) {
-    const target = skinScratchColors.colorB.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : (options?.absorbColor ?? 0xc7a0ff));
-    haloMat.color.lerp(target, easeFactor(10, frame.dt));
-    haloMat.opacity = lerp(haloMat.opacity, options?.absorbOpacity ?? 0.4, easeFactor(10, frame.dt));
+    const target = skinScratchColors.colorB.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : options.absorbColor);
+    const k = frameEase(frame).k10;
+    haloMat.color.lerp(target, k);
+    haloMat.opacity = lerp(haloMat.opacity, options.absorbOpacity, k);
     return;
   }
   if (frame.state === PLAYER_STATES.RELEASED) {
     haloMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
   } else {
-    haloMat.color.setHex(isColour(c.haloBase) ? c.haloBase : (options?.baseColor ?? WHITE));
+    haloMat.color.setHex(isColour(c.haloBase) ? c.haloBase : options.baseColor);
   }
   haloMat.opacity = lerp(haloMat.opacity, baseOpacity, easeFactor(decay, frame.dt));
 }
@@ -252,10 +281,11 @@ export function updateFailPulse(
   failTick: number,
   x: number,
   y: number,
-  now: number = skinNowMs(),
+  now?: number,
 ): void {
   if (screen === FAIL_PULSE_SCREEN && failTick > 0) {
-    const s = (now - failTick) / 1000;
+    // the clock only when a pulse may show: its reading is a new number every frame
+    const s = ((now ?? skinNowMs()) - failTick) / 1000;
     if (s >= 0 && s < 0.6) {
       failPulse.visible = true;
       failPulse.position.set(x, y, 0.14);
@@ -317,8 +347,10 @@ export function applySkinDeathPose(skin: PlayerSkin, pose: DeathPose): void {
 /** What a ping-pong angle keeps between frames: the unfolded angle in `_acc`. */
 export interface PingPongUniform {
   value: number;
-  _acc?: number;
+  _acc: number;
 }
+
+export const createPingPongUniform = (): PingPongUniform => ({ value: 0, _acc: 0 });
 
 const TWO_PI = Math.PI * 2;
 const FOUR_PI = Math.PI * 4;
@@ -329,7 +361,7 @@ const FOUR_PI = Math.PI * 4;
  */
 export function advancePingPongAngle(uniform: PingPongUniform, dt: number, rate: number): number {
   const step = Number.isFinite(dt) ? dt * rate : 0;
-  const acc = (((uniform._acc ?? 0) + step) % FOUR_PI + FOUR_PI) % FOUR_PI;
+  const acc = ((uniform._acc + step) % FOUR_PI + FOUR_PI) % FOUR_PI;
   uniform._acc = acc;
   uniform.value = acc < TWO_PI ? acc : FOUR_PI - acc;
   return uniform.value;

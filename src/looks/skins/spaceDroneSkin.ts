@@ -25,6 +25,7 @@ import {
   createHalo,
   disposeSkinParts,
   easeFactor,
+  frameEase,
   isColour,
   presetOf,
   sampleFlightGradient,
@@ -113,10 +114,10 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
   const group = new Group();
   group.add(mesh, halo, head, failPulse);
 
-  let heading = 0;
+  // the angles and radius carried between frames live in one record: a number kept in a closure
+  // variable is boxed anew on every write, a record's number field is written in place
+  const state = { heading: 0, arcAngle: 0, armRadius: DRONE_ARM_RADIUS };
   let hasHeading = false;
-  let arcAngle = 0;
-  let armRadius = DRONE_ARM_RADIUS;
 
   const skin: PlayerSkin = {
     group, mesh, halo, corona: arc, failPulse, playerMat, haloMat, coronaMat: arcMat,
@@ -133,6 +134,7 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
       if (isColour(n.haloBase)) haloMat.color.setHex(n.haloBase);
     },
     update(frame: SkinFrame) {
+      const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
       const dt = num(frame.dt, 0.016);
       const t = num(frame.t, 0);
@@ -140,6 +142,8 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const y = num(frame.y, 0);
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
+      const e8 = ease.k8;
+      const e10 = ease.k10;
       mesh.position.set(x, y, 0.35);
       halo.position.set(x, y, 0.33);
       head.position.set(x, y, 0.38);
@@ -150,35 +154,38 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
 
       const move = frame.moveAngle;
       if (typeof move === 'number' && Number.isFinite(move)) {
-        heading = hasHeading ? smoothAngle(heading, move, R ? 18 : 10, dt) : move;
+        state.heading = hasHeading ? smoothAngle(state.heading, move, R ? 18 : 10, dt) : move;
         hasHeading = true;
-        head.rotation.z = heading;
+        head.rotation.z = state.heading;
       }
       core.scale.setScalar(A ? pulse * 1.3 : pulse);
       const w = R ? 5.5 : 2.2;
       const amp = R ? 0.035 : 0.022;
       glowRing.scale.setScalar(1 + Math.sin(t * w - 0.8) * amp * 1.3);
-      arcAngle += dt * (A ? 3.4 : R ? 1.7 : 0.55);
-      arc.rotation.z = arcAngle;
-      armRadius = lerp(armRadius, DRONE_ARM_RADIUS * (R ? 0.955 : A ? 0.9 : 1), easeFactor(10, dt));
-      for (const { arm, a } of arms) arm.position.set(Math.cos(a) * armRadius, Math.sin(a) * armRadius, arm.position.z);
-      frontLamp.scale.setScalar(lerp(frontLamp.scale.x, A ? 1.35 : R ? 1.22 : 0.92, easeFactor(12, dt)));
-      frontRing.scale.setScalar(lerp(frontRing.scale.x, A ? 1.5 : R ? 1.32 : 1, easeFactor(10, dt)));
+      state.arcAngle += dt * (A ? 3.4 : R ? 1.7 : 0.55);
+      arc.rotation.z = state.arcAngle;
+      const armRadius = (state.armRadius = lerp(state.armRadius, DRONE_ARM_RADIUS * (R ? 0.955 : A ? 0.9 : 1), e10));
+      for (let i = 0; i < arms.length; i++) {
+        const { arm, a } = arms[i];
+        arm.position.set(Math.cos(a) * armRadius, Math.sin(a) * armRadius, arm.position.z);
+      }
+      frontLamp.scale.setScalar(lerp(frontLamp.scale.x, A ? 1.35 : R ? 1.22 : 0.92, ease.k12));
+      frontRing.scale.setScalar(lerp(frontRing.scale.x, A ? 1.5 : R ? 1.32 : 1, e10));
       rearLamp.scale.setScalar(1 + Math.sin(t * 3.5 + 1.2) * 0.04);
 
-      coreMat.opacity = lerp(coreMat.opacity, A ? 0.95 : R ? 0.92 : 0.78, easeFactor(10, dt));
-      arcMat.opacity = lerp(arcMat.opacity, A ? 0.75 : R ? 0.58 : 0.42, easeFactor(8, dt));
-      haloMat.opacity = lerp(haloMat.opacity, A ? 0.28 : R ? 0.2 : 0.15, easeFactor(8, dt));
+      coreMat.opacity = lerp(coreMat.opacity, A ? 0.95 : R ? 0.92 : 0.78, e10);
+      arcMat.opacity = lerp(arcMat.opacity, A ? 0.75 : R ? 0.58 : 0.42, e8);
+      haloMat.opacity = lerp(haloMat.opacity, A ? 0.28 : R ? 0.2 : 0.15, e8);
 
-      coreMat.color.lerp(target.setHex(colour(c.coreColor, 0xc8f2ff)), easeFactor(8, dt));
+      coreMat.color.lerp(target.setHex(colour(c.coreColor, 0xc8f2ff)), e8);
       target.setHex(colour(c.glowColor, 0x78cce8));
-      glowMat.color.lerp(target, easeFactor(8, dt));
-      arcMat.color.lerp(target, easeFactor(8, dt));
-      playerMat.emissive.lerp(target.setHex(colour(c.bodyEmissive, A ? 0x432f59 : 0x263846)), easeFactor(6, dt));
+      glowMat.color.lerp(target, e8);
+      arcMat.color.lerp(target, e8);
+      playerMat.emissive.lerp(target.setHex(colour(c.bodyEmissive, A ? 0x432f59 : 0x263846)), ease.k6);
       const haloTarget = A
         ? target.setHex(colour(c.absorbHaloColor, 0xc7a0ff))
         : sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, R ? frame.flightProgress : 0);
-      haloMat.color.lerp(haloTarget, easeFactor(10, dt));
+      haloMat.color.lerp(haloTarget, e10);
       updateFailPulse(failPulse, failPulseMat, frame.screen, frame.failTick, x, y);
     },
     applyDeathPose(pose: DeathPose) {

@@ -31,13 +31,30 @@ export function createTiltedSwarm<R extends TiltedOrbit>(texture: Texture, recor
 
 const point = new Vector3();
 
-/** Moves every record to angle `phase` + t x `speed` x `factor` (+ `offset`) on its circle. */
-export function placeTiltedSwarm(swarm: TiltedSwarm<TiltedOrbit>, t: number, factor: number, offset = 0): void {
-  const { batch, records } = swarm;
+/**
+ * A swarm's motion this frame: every record stands at angle `phase` + t x `speed` x `factor` + `offset`.
+ * A record the skin keeps and rewrites, since numbers handed one by one to a call that is not inlined
+ * are boxed every frame.
+ */
+export interface SwarmMotion {
+  t: number;
+  factor: number;
+  offset: number;
+}
+
+export const createSwarmMotion = (): SwarmMotion => ({ t: 0, factor: 1, offset: 0 });
+
+/** Moves every record to its angle on its circle. */
+export function placeTiltedSwarm(swarm: TiltedSwarm<TiltedOrbit>, motion: Readonly<SwarmMotion>): void {
+  const { records } = swarm;
+  const { t, factor, offset } = motion;
+  const position = swarm.batch.slots.position;
   for (let i = 0; i < records.length; i++) {
     const r = records[i];
     pointOnTiltedCircle(point, r.phase + t * r.speed * factor + offset, r.radius, r.tilt);
-    batch.setPosition(i, point.x, point.y, point.z);
+    position[i * 3] = point.x;
+    position[i * 3 + 1] = point.y;
+    position[i * 3 + 2] = point.z;
   }
 }
 
