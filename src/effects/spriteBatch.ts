@@ -177,6 +177,7 @@ class InstancedSpriteBatch implements SpriteBatch {
   private readonly colour: Float32Array;
   private readonly opacity: Float32Array;
   private readonly visible: Uint8Array;
+  readonly slots: SpriteSlots;
   private readonly offsetAttr: InstancedBufferAttribute;
   private readonly sizeAttr: InstancedBufferAttribute;
   private readonly rotationAttr: InstancedBufferAttribute;
@@ -213,6 +214,7 @@ class InstancedSpriteBatch implements SpriteBatch {
     this.colour = new Float32Array(capacity * 3).fill(1);
     this.opacity = new Float32Array(capacity);
     this.visible = new Uint8Array(capacity);
+    this.slots = Object.freeze({ position: this.position, size: this.size, rotation: this.rotation, opacity: this.opacity });
     this.offsetAttr = geometry.getAttribute('spriteOffset') as InstancedBufferAttribute;
     this.sizeAttr = geometry.getAttribute('spriteSize') as InstancedBufferAttribute;
     this.rotationAttr = geometry.getAttribute('spriteRotation') as InstancedBufferAttribute;
