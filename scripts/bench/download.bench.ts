@@ -4,17 +4,11 @@
 import { join } from 'node:path';
 import { ensureDist } from './ensureDist';
 import { buildChunks, firstLoadScripts, gzipBytes, isLevelChunk, startScripts } from '../../e2e/firstLoad';
+import type { BenchResult } from '../bench';
 
 const root = join(import.meta.dirname, '..', '..');
 const dist = join(root, 'dist');
 const FIRST_LOAD_BUDGET_KB = 400;
-
-interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
 
 const kb = (file: string) => gzipBytes(join(dist, file)) / 1024;
 

@@ -6,6 +6,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDist } from './ensureDist';
+import { longestSince, watchLongTasks } from './longTasks';
 import type { Browser, Page } from 'playwright-core';
 import { TUNING_LIMITS } from '../../src/core/level/levelLimits';
 import { CAMPAIGN_LEVELS } from '../../src/levels';
@@ -14,17 +15,11 @@ import { levelFileText } from '../../src/editor/levelFile';
 import { normalizeEditorLevel, levelCentroid, type EditorLevel } from '../../src/editor/levelUtils';
 import { validateEditorLevel } from '../../src/editor/validation';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
+import type { BenchResult } from '../bench';
 
 const PORT = Number(process.env.BENCH_PORT) || 4196;
 const FRAME_MS = 16.7;
 const LONG_TASK_BUDGET_MS = 50;
-
-interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
 
 /** 128 planets of every type on a grid, with rings and gates, flying at the largest tuning allowed. */
 export function largestEditorLevel(): EditorLevel {
@@ -74,19 +69,6 @@ function nodeFigures(label: string, level: EditorLevel): BenchResult[] {
     { name: `editor: validation, ${label}`, value: validation, unit: 'ms', budget: FRAME_MS },
   ];
 }
-
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
-const longestSince = (page: Page, from: number) =>
-  page.evaluate((t) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((x) => x.start + x.duration >= t).reduce((m, x) => Math.max(m, x.duration), 0), from);
 
 async function openEditor(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });

@@ -7,18 +7,12 @@ import { buildMazeMatrix } from '../../src/editor/generator/mazeMatrix';
 import { solveNodePositions } from '../../src/editor/generator/nodePositions';
 import { createSeededStream } from '../../src/editor/generator/seededStream';
 import { microsPerCall } from './perCall';
+import type { BenchResult } from '../bench';
 
 const LONG_TASK_BUDGET_MS = 50;
 const PLACER_BUDGET_50_MS = 25;
 // the acceptance checks test every ordered pair: at 50 planets 2450 hops must fit one 50 ms task
 const HOP_BUDGET_US = (LONG_TASK_BUDGET_MS * 1000) / (50 * 49);
-
-interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
 
 /** Layouts with drawn planet sizes, as an attempt sees them; a pool so no call reuses a settled picture. */
 function placerInputs(planetCount: number, count: number) {

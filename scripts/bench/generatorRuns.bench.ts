@@ -2,13 +2,15 @@
 // (normal) and 40 (expert, every hazard, galaxy), the attempts it needs and the share of the time
 // the flight proof of the accepted level takes; and in Chromium the longest main-thread task while
 // the editor's dialog generates those levels in its worker and while the accepted level loads.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { ensureDist } from './ensureDist';
+import { longestSince, watchLongTasks } from './longTasks';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import { generateLevel } from '../../src/editor/generator/generateLevel';
 import { proveFlight } from '../../src/editor/generator/flightProof';
 import { buildLevelFromMatrix } from '../../src/editor/generator/levelAssembly';
 import type { GeneratorOptions } from '../../src/editor/generator/types';
+import type { BenchResult } from '../bench';
 
 const PORT = Number(process.env.BENCH_PORT) || 4196;
 const LONG_TASK_BUDGET_MS = 50;
@@ -16,13 +18,6 @@ const LONG_TASK_BUDGET_MS = 50;
 const LEVEL_12_BUDGET_S = 5;
 /** A 40-planet level: the dialog shows its attempts, but a minute is the most anyone waits. */
 const LEVEL_40_BUDGET_S = 60;
-
-interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
 
 interface RunCase {
   label: string;
@@ -67,19 +62,6 @@ async function nodeFigures(c: RunCase): Promise<BenchResult[]> {
     { name: `generator run, ${c.label}: levels not made`, value: failed, unit: 'runs', budget: c.seeds.length },
   ];
 }
-
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
-const longestSince = (page: Page, from: number) =>
-  page.evaluate((t) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((x) => x.start + x.duration >= t).reduce((m, x) => Math.max(m, x.duration), 0), from);
 
 /** Longest tasks while the dialog generates and while the accepted level loads. */
 async function dialogRun(browser: Browser, url: string, c: RunCase): Promise<{ generate: number; load: number }> {

@@ -5,15 +5,9 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { ensureDist } from './ensureDist';
 import { chromiumPath, closeServer, serveDist } from '../../e2e/browser';
+import type { BenchResult } from '../bench';
 
 const PORT = Number(process.env.BENCH_PORT) || 4196;
-
-interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
 
 export default async function lighthouseBench(): Promise<BenchResult[]> {
   await ensureDist();

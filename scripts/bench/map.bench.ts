@@ -7,18 +7,12 @@ import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import { seedEconomy } from '../../e2e/seeds';
+import type { BenchResult } from '../bench';
 
 const root = join(import.meta.dirname, '..', '..');
 const PORT = Number(process.env.BENCH_PORT) || 4196;
 const LONG_TASK_BUDGET_MS = 50;
 const DRAW_CALL_BUDGET = 120;
-
-interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
 
 interface Probe {
   drawCalls(): number;

@@ -2,19 +2,13 @@
 // redraw of its 50 cards must fit in a frame. Measured on the popup test page of the build.
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import { ensureDist } from './ensureDist';
+import type { BenchResult } from '../bench';
 
 const PORT = Number(process.env.BENCH_PORT) || 4196;
 const FRAME_MS = 16;
 const REDRAWS = 60;
 /** The first redraws also compile the code; they are left out. */
 const WARM_UP = 10;
-
-interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
 
 export default async function popupsBench(): Promise<BenchResult[]> {
   await ensureDist({ lab: 'popup-lab.html' });

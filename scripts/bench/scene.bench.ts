@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startGpuProcess } from './gpuProcess';
 import { CAMPAIGN_LEVELS } from '../../src/levels';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
+import type { BenchResult } from '../bench';
 
 const PORT = Number(process.env.BENCH_PORT) || 4196;
 const LONG_TASK_BUDGET_MS = 50;
@@ -22,13 +23,6 @@ const GARBAGE_LEVEL = 55;
 const GARBAGE_BUDGET_KB = 16;
 /** Play before the garbage is sampled. */
 const GARBAGE_SETTLE_MS = 4000;
-
-interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-}
 
 interface Probe {
   drawCalls(): number;
