@@ -3,7 +3,7 @@
 // with a quiet console.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBuiltSite } from './browser';
+import { useBuiltSite, collectPageProblems } from './browser';
 import { startLevelOne } from './mapSteps';
 import { UI_TEXTS } from '../src/ui/text/uiTexts';
 import { seedEconomy } from './seeds';
@@ -14,11 +14,7 @@ const site = useBuiltSite();
 async function openGame(locale: string, query = ''): Promise<{ page: Page; problems: string[]; close(): Promise<void> }> {
   const context = await site.browser.newContext({ locale, viewport: { width: 1000, height: 640 } });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
+  const problems = collectPageProblems(page);
   // a player who has taken the starter set: the walk meets no roulette
   await seedEconomy(page);
   await page.goto(`${site.url}/${query}`);

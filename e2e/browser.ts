@@ -114,3 +114,16 @@ export async function openLabPage<R = unknown>(
   }, globalName)) as R;
   return { page, warnings, errors, ready, close: () => context.close() };
 }
+
+/**
+ * Collects what a normal run must not print: console errors and warnings and page errors, as
+ * "error: …", "warning: …" and "pageerror: …", from now on.
+ */
+export function collectPageProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
+  return problems;
+}

@@ -4,7 +4,7 @@
 // memory and the labels where the first visit left them.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBuiltSite } from './browser';
+import { useBuiltSite, collectPageProblems } from './browser';
 import { openCampaignMap, tapLevel } from './mapSteps';
 import { seedEconomy } from './seeds';
 
@@ -27,11 +27,7 @@ const probe = <T>(page: Page, read: (p: Probe) => T): Promise<T> =>
 async function openApp(): Promise<{ page: Page; problems: string[]; close(): Promise<void> }> {
   const context = await site.browser.newContext({ locale: 'en-US', viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
+  const problems = collectPageProblems(page);
   // a player who has taken the starter set: no roulette over the home screen
   await seedEconomy(page);
   await page.goto(`${site.url}/?probe`);

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBuiltSite } from './browser';
+import { useBuiltSite, collectPageProblems } from './browser';
 import { parseLevelFile } from '../src/editor/levelFile';
 
 const site = useBuiltSite();
@@ -11,12 +11,8 @@ const site = useBuiltSite();
 async function openPage(path: string): Promise<{ page: Page; problems: string[]; requests: string[]; close(): Promise<void> }> {
   const context = await site.browser.newContext({ viewport: { width: 1280, height: 720 }, acceptDownloads: true });
   const page = await context.newPage();
-  const problems: string[] = [];
+  const problems = collectPageProblems(page);
   const requests: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
   page.on('request', (r) => requests.push(r.url()));
   await page.goto(site.url + path);
   return { page, problems, requests, close: () => context.close() };

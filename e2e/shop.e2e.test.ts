@@ -4,7 +4,7 @@
 // roulette comes once.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBuiltSite } from './browser';
+import { useBuiltSite, collectPageProblems } from './browser';
 import { economyText, seedEconomy } from './seeds';
 import { findCosmeticSet } from '../src/progress/cosmeticsCatalogue';
 import { UI_TEXTS } from '../src/ui/text/uiTexts';
@@ -29,11 +29,7 @@ const probe = <T>(page: Page, read: (p: Probe) => T) =>
 async function open(viewport = { width: 1000, height: 640 }) {
   const context = await site.browser.newContext({ locale: 'ru-RU', viewport });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
+  const problems = collectPageProblems(page);
   return { page, problems, close: () => context.close() };
 }
 

@@ -4,7 +4,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { useBuiltSite } from './browser';
+import { useBuiltSite, collectPageProblems } from './browser';
 import { STORAGE_KEYS } from '../src/progress/storageKeys';
 
 const site = useBuiltSite();
@@ -24,11 +24,7 @@ const status = (page: Page) => page.evaluate(() => document.querySelector('[data
 
 async function openEditor(context: BrowserContext): Promise<{ page: Page; problems: string[] }> {
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`pageerror: ${String(e)}`));
+  const problems = collectPageProblems(page);
   await page.goto(site.url + '/levels/editor');
   await page.waitForSelector('.editor-asset-cover', { state: 'detached', timeout: 20000 });
   await page.waitForFunction(() => document.querySelector('.editor-title')?.textContent?.includes('First Orbit'));
