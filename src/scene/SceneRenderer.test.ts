@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoubleSide, MeshBasicMaterial, Texture, type Material, type Mesh, type RingGeometry, type Scene } from 'three';
+import { BufferGeometry, DoubleSide, Group, Mesh, MeshBasicMaterial, Texture, type Material, type RingGeometry, type Scene } from 'three';
 import { markShared } from '../effects/sharedResource';
 import { CAMPAIGN_LEVELS } from '../levels';
 import { normalizeLevel } from '../core/level/normalizeLevel';
@@ -179,6 +179,46 @@ describe('warm-ups behind the start gate and the loader', () => {
     expect(gpu.draws).toBe(1);
     r.render(game, 1 / 60);
     expect(gpu.draws).toBe(2);
+  });
+
+  it('parts readied for a later draw have each program queried once, and held frames draw nothing until released', async () => {
+    const fake = createStageableFakeGpu({ parallelLink: false });
+    gpu = fake;
+    const r = makeRenderer();
+    const game = makeGame();
+    r.render(game, 1 / 60);
+    const parts = [0, 1, 2].map((k) => {
+      const part = new Group();
+      part.add(new Mesh(new BufferGeometry(), new MeshBasicMaterial({ color: k })));
+      r.scene.add(part);
+      return part;
+    });
+    const known = fake.info.programs.length;
+    const release = r.holdFrames();
+    const ready = r.readyParts(parts, () => false);
+    r.render(game, 1 / 60);
+    await timers.drain();
+    await ready;
+    const fresh = fake.info.programs.slice(known);
+    expect(fresh.map((p) => [p.material, p.queries])).toEqual(parts.map((p) => [(p.children[0] as Mesh).material, 1]));
+    expect(fake.log.filter((e) => e === 'draw')).toHaveLength(1);
+    release();
+    release();
+    r.render(game, 1 / 60);
+    expect(fake.log.filter((e) => e === 'draw')).toHaveLength(2);
+    r.dispose();
+  });
+
+  it('parts whose readying went stale are left for their own frame', async () => {
+    const fake = createStageableFakeGpu({ parallelLink: false });
+    gpu = fake;
+    const r = makeRenderer();
+    const part = new Mesh(new BufferGeometry(), new MeshBasicMaterial());
+    r.scene.add(part);
+    const known = fake.info.programs.length;
+    await r.readyParts([part], () => true);
+    expect(fake.info.programs.slice(known)).toEqual([]);
+    r.dispose();
   });
 
   it('a renderer disposed during a warm-up compiles, uploads and draws nothing more into itself', async () => {

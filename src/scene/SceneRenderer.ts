@@ -707,6 +707,32 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     }
   }
 
+  /** Holds the frames until the returned release is called (once; a second call does nothing). */
+  holdFrames(): () => void {
+    this._holdingFrames += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this._holdingFrames -= 1;
+    };
+  }
+
+  /**
+   * Programs and textures of parts of the drawn scene (the campaign map's levels), readied a slice of
+   * parts at a time, with a link query per task. Frames should be held meanwhile: one drawn in
+   * between would compile what is left all at once.
+   */
+  async readyParts(parts: readonly Object3D[], stale: () => boolean): Promise<void> {
+    if (this._disposed || !canStageCompile(this.renderer)) return;
+    await compileStaged(this.renderer, this.scene, this.camera, {
+      wait: (ms) => this.wait(ms),
+      clockMs: this.clockMs,
+      stale: () => this._disposed || stale(),
+      parts,
+    });
+  }
+
   async asyncBuildLevel(game: DrawnGame, onProgress: ((fraction: number) => void) | null): Promise<void> {
     this._building = true;
     const seq = ++this._buildSeq;
