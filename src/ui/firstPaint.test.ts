@@ -48,6 +48,19 @@ describe('after the first paint', () => {
     expect(page.stops()).toBe(1);
   });
 
+  it('stops watching a paint the watch reports while it is being set up', async () => {
+    let stops = 0;
+    const env: FirstPaintEnv = {
+      watchPaint: (seen) => {
+        seen();
+        return () => void stops++;
+      },
+      setTimeout: () => undefined,
+    };
+    expect(await settledAfter(afterFirstPaint(env))).toBe(true);
+    expect(stops).toBe(1);
+  });
+
   it('goes on at once where the browser cannot tell', async () => {
     const page = fakePage(false);
     expect(await settledAfter(afterFirstPaint(page.env))).toBe(true);

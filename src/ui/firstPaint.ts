@@ -48,6 +48,8 @@ export function afterFirstPaint(env: FirstPaintEnv = pageEnv()): Promise<void> {
     } catch {
       stop = null;
     }
-    if (!stop) go();
+    // A paint already seen while the watch was set up leaves the watch to stop here.
+    if (done) stop?.();
+    else if (!stop) go();
   });
 }
