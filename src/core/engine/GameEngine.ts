@@ -537,6 +537,7 @@ export class GameEngine implements RuleHost {
   leaveStartGate(): void {
     this.startupSyncDone = true;
     this._updateMusic();
+    guard(() => this.renderer.uploadSharedTextures());
   }
 
   setLang(lang: string | null | undefined): void {
