@@ -140,7 +140,7 @@ function planIntro(engine: GameEngine): void {
   } catch {
     planned = false;
   }
-  if (!planned) engine._introLocked = false;
+  engine._showStartedRun(planned);
 }
 
 function stopRigAndTrail(engine: GameEngine): void {
@@ -162,7 +162,7 @@ export function resetForMode(engine: GameEngine, mode: GameMode): void {
   engine.audioManager._adSuspended = false;
   engine.screen = 'playing';
   engine.mode = mode;
-  engine._introLocked = true;
+  engine._lockTapsForStart();
   engine.gameOverReason = '';
   engine.failType = '';
   engine.pendingRelease = false;
