@@ -11,6 +11,8 @@ export interface FakeMapEngine extends MapScreenEngine {
   readonly calls: string[];
   /** Puts the camera where the map view would rest over the map camera point. */
   aimCamera(): void;
+  /** Whether the entered map counts as built and drawn (true unless a test holds it). */
+  mapBuilt: boolean;
   /** Client coordinates of a world point on the map plane, in a view of this size. */
   screenPoint(x: number, y: number, width?: number, height?: number): { clientX: number; clientY: number };
 }
@@ -72,6 +74,8 @@ export function createFakeMapEngine(options: FakeMapEngineOptions = {}): FakeMap
       engine.cameraTarget.x = x;
       engine.cameraTarget.y = engine._mapCamY;
     },
+    mapBuilt: true,
+    campaignMapReady: () => engine._mapNodeData.length > 0 && engine.mapBuilt,
     highlightMapLevel: (n) => void calls.push(`highlight:${n}`),
     enterMenu() {
       calls.push('enterMenu');
