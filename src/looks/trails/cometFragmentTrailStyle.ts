@@ -257,7 +257,8 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
         hideAll();
         return;
       }
-      frame[LENGTH] = fillCumulativeLengths(cumulative, points, n);
+      fillCumulativeLengths(cumulative, points, n);
+      frame[LENGTH] = cumulative[n];
       frame[OPACITY] = opacity;
       frame[SIZE] = 0.92 + 0.08 * lengthRatio;
       frame[END_MIX] = endMix;
