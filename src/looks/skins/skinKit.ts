@@ -76,10 +76,12 @@ const frameEaseRecord = new FrameEaseRecord();
  */
 export function frameEase(frame: SkinFrame): Readonly<FrameEase> {
   const dt = Number.isFinite(frame.dt) ? frame.dt : 1 / 60;
-  frameEaseRecord.k6 = easeFactor(6, dt);
-  frameEaseRecord.k8 = easeFactor(8, dt);
-  frameEaseRecord.k10 = easeFactor(10, dt);
-  frameEaseRecord.k12 = easeFactor(12, dt);
+  // the formula of `easeFactor` written out: inlined into a large update, a call to it may stay a
+  // call, and its result comes back boxed
+  frameEaseRecord.k6 = 1 - Math.exp(-6 * dt);
+  frameEaseRecord.k8 = 1 - Math.exp(-8 * dt);
+  frameEaseRecord.k10 = 1 - Math.exp(-10 * dt);
+  frameEaseRecord.k12 = 1 - Math.exp(-12 * dt);
   return frameEaseRecord;
 }
 
