@@ -3,7 +3,6 @@
 // all brighter and faster in flight and more so while absorbed. Each swarm is one sprite batch.
 import { AdditiveBlending, CanvasTexture, Group, Mesh, NormalBlending, ShaderMaterial, Sprite, SpriteMaterial } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
-import { lerp } from '../../core/math';
 import { markShared } from '../../effects/sharedResource';
 import { cloudPuffTexture } from '../../effects/sharedSprites';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
@@ -34,6 +33,7 @@ import {
   createPingPongUniform,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
+import { numberUniform } from './numberUniform';
 import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit } from './tiltedSwarm';
 
 export const NEBULA_DUST_COUNT = 12;
@@ -168,7 +168,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
   const built = presetOf(preset);
   const U = skinRandom;
   const rotAngle = createPingPongUniform();
-  const flare = { value: 0 };
+  const flare = numberUniform();
   const uniforms = { ...createOrbUniforms(), uRotAngle: rotAngle, uFlareIntensity: flare };
   const playerMat = new ShaderMaterial({
     uniforms,
@@ -243,7 +243,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const { t, dt } = frame;
       const placed = placeSkin(skin, frame, RAISED_CORONA);
       corona.scale.set(placed.pulse * 1.5, placed.pulse * 1.5, 1);
-      coronaMat.opacity = lerp(coronaMat.opacity, 0.3, ease.k6);
+      coronaMat.opacity += (0.3 - coronaMat.opacity) * ease.k6;
       halo.scale.setScalar(placed.finalScale * 1.2);
       const m = A ? 2.4 : R ? 1.7 : 1;
       swarm.position.set(frame.x, frame.y, 0.35);
@@ -298,7 +298,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
 
       if (A) {
         coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : 0xff88dd);
-        coronaMat.opacity = lerp(coronaMat.opacity, 0.5, ease.k8);
+        coronaMat.opacity += (0.5 - coronaMat.opacity) * ease.k8;
       } else if (R) {
         coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
       } else {

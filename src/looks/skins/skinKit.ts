@@ -85,6 +85,22 @@ export function frameEase(frame: SkinFrame): Readonly<FrameEase> {
   return frameEaseRecord;
 }
 
+/** A rate of `FrameEase`, by its number. */
+export type EaseRate = 6 | 8 | 10 | 12;
+
+/**
+ * Moves `color` towards `target` by the frame's ease factor at `rate`. A colour's own `lerp` takes the
+ * factor as a number, which is boxed whenever V8 leaves the call out of line; the rate is a small
+ * integer, which never is.
+ */
+export function easeColour(color: Color, target: Color, ease: Readonly<FrameEase>, rate: EaseRate): Color {
+  const k = rate === 6 ? ease.k6 : rate === 8 ? ease.k8 : rate === 10 ? ease.k10 : ease.k12;
+  color.r += (target.r - color.r) * k;
+  color.g += (target.g - color.g) * k;
+  color.b += (target.b - color.b) * k;
+  return color;
+}
+
 const pageNowMs = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 let clockMs: () => number = pageNowMs;
 
@@ -323,13 +339,9 @@ export function updateHaloColor(haloMat: ColouredMaterial, frame: SkinFrame, opt
   const c = presetOf(frame.cosmeticConfig);
   if (frame.state === PLAYER_STATES.ABSORBING) {
     const target = skinScratchColors.colorB.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : options.absorbColor);
-    const k = frameEase(frame).k10;
-    // the colour's own lerp is a call V8 may leave out of line, and then it boxes k
-    const color = haloMat.color;
-    color.r += (target.r - color.r) * k;
-    color.g += (target.g - color.g) * k;
-    color.b += (target.b - color.b) * k;
-    haloMat.opacity += (options.absorbOpacity - haloMat.opacity) * k;
+    const ease = frameEase(frame);
+    easeColour(haloMat.color, target, ease, 10);
+    haloMat.opacity += (options.absorbOpacity - haloMat.opacity) * ease.k10;
     return;
   }
   if (frame.state === PLAYER_STATES.RELEASED) {
@@ -375,7 +387,7 @@ export function sampleFlightGradient(out: Color, scratch: Color, gradient: reado
   }
   const end = scratch.setHex(to);
   out.setHex(from);
-  // by hand, for the reason `updateHaloColor` gives
+  // by hand, for the reason `easeColour` gives
   out.r += (end.r - out.r) * f;
   out.g += (end.g - out.g) * f;
   out.b += (end.b - out.b) * f;
