@@ -46,6 +46,8 @@ export const easeFactor = (k: number, dt: number): number => 1 - Math.exp(-k * d
 
 /** The ease factors of one frame at the rates skins use, so a skin's update calls for none itself. */
 export interface FrameEase {
+  /** The frame's step, seconds: one 60 Hz frame when the frame's own is not a finite number. */
+  dt: number;
   k6: number;
   k8: number;
   k10: number;
@@ -54,12 +56,14 @@ export interface FrameEase {
 
 // records the frame path rewrites are of classes of their own, for the reason `NumberUniform` is
 class FrameEaseRecord implements FrameEase {
+  declare dt: number;
   declare k6: number;
   declare k8: number;
   declare k10: number;
   declare k12: number;
 
   constructor() {
+    this.dt = 0;
     this.k6 = 0;
     this.k8 = 0;
     this.k10 = 0;
@@ -76,6 +80,7 @@ const frameEaseRecord = new FrameEaseRecord();
  */
 export function frameEase(frame: SkinFrame): Readonly<FrameEase> {
   const dt = Number.isFinite(frame.dt) ? frame.dt : 1 / 60;
+  frameEaseRecord.dt = dt;
   // the formula of `easeFactor` written out: inlined into a large update, a call to it may stay a
   // call, and its result comes back boxed
   frameEaseRecord.k6 = 1 - Math.exp(-6 * dt);
@@ -205,20 +210,24 @@ class SkinPulseRecord implements SkinPulse {
 const pulseScratch = new SkinPulseRecord();
 
 /** The preset's pulse numbers, with their defaults filled in. */
-class PulsePreset {
+export class PulsePreset {
   declare speed: number;
   declare range: number;
   declare scale: number;
+  /** Whether the preset names a scale of its own. */
+  declare hasScale: boolean;
 
   constructor() {
     this.speed = 6;
     this.range = 0.08;
     this.scale = 1;
+    this.hasScale = false;
   }
 
   read(p: PlayerSkinPreset): void {
     this.speed = isColour(p.pulseSpeed) ? p.pulseSpeed : 6;
     this.range = isColour(p.pulseRange) ? p.pulseRange : 0.08;
+    this.hasScale = isColour(p.scale);
     this.scale = isColour(p.scale) ? p.scale : 1;
   }
 }
@@ -230,7 +239,7 @@ const pulsePresets = new WeakMap<PlayerSkinPreset, PulsePreset>();
  * from the row itself would go through a generic property load, which hands out a new boxed number on
  * every read; a frozen row (every row of the tables) is read once, any other preset every frame.
  */
-function pulsePresetOf(preset: PlayerSkinPreset | null | undefined): PulsePreset {
+export function pulsePresetOf(preset: PlayerSkinPreset | null | undefined): PulsePreset {
   const p = presetOf(preset);
   let numbers = pulsePresets.get(p);
   if (!numbers) pulsePresets.set(p, (numbers = new PulsePreset()));

@@ -132,6 +132,11 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
   const state = { heading: 0, arcAngle: 0, armRadius: DRONE_ARM_RADIUS };
   let hasHeading = false;
   const atCraft = [mesh, halo, head] as const;
+  // the head and the arc band turn about z from tuples: three's rotation setters take a number, which
+  // is boxed when V8 leaves the setter out of line (it does for some runs of this update), while
+  // `fromArray` takes a record
+  const headTurn: [number, number, number] = [0, 0, 0];
+  const arcTurn: [number, number, number] = [0, 0, 0];
 
   const skin: PlayerSkin = {
     group, mesh, halo, corona: arc, failPulse, playerMat, haloMat, coronaMat: arcMat,
@@ -150,9 +155,12 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
     update(frame: SkinFrame) {
       const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
-      // guards and fields written by hand: this update is too large for V8 to inline small helpers into,
-      // and a number handed to or returned from a call that stays a call is boxed
-      const dt = Number.isFinite(frame.dt) ? frame.dt : FALLBACK_DT;
+      // guards, fields and scales written by hand: this update is too large for V8 to inline every small
+      // helper into (which ones it leaves out varies from run to run), and a number handed to or
+      // returned from a call that stays a call is boxed
+      // the step comes from the ease record: a choice between the frame's number and a constant of
+      // the module is made on references, and the frame's number is boxed for it
+      const dt = ease.dt;
       const t = Number.isFinite(frame.t) ? frame.t : 0;
       const x = Number.isFinite(frame.x) ? frame.x : 0;
       const y = Number.isFinite(frame.y) ? frame.y : 0;
@@ -170,22 +178,28 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
       mesh.scale.x = BODY_SCALE[0] * baseScale;
       mesh.scale.y = BODY_SCALE[1] * baseScale;
       mesh.scale.z = BODY_SCALE[2] * baseScale;
-      halo.scale.setScalar(Math.max(0.06, baseScale * pulse));
-      head.scale.setScalar(baseScale);
+      const haloScale = halo.scale;
+      haloScale.x = haloScale.y = haloScale.z = Math.max(0.06, baseScale * pulse);
+      const headScale = head.scale;
+      headScale.x = headScale.y = headScale.z = baseScale;
 
       const move = frame.moveAngle;
       if (typeof move === 'number' && Number.isFinite(move)) {
         if (hasHeading) turnHeading(state, frame, R ? 18 : 10);
         else state.heading = move;
         hasHeading = true;
-        head.rotation.z = state.heading;
+        headTurn[2] = state.heading;
+        head.rotation.fromArray(headTurn);
       }
-      core.scale.setScalar(A ? pulse * 1.3 : pulse);
+      const coreScale = core.scale;
+      coreScale.x = coreScale.y = coreScale.z = A ? pulse * 1.3 : pulse;
       const w = R ? 5.5 : 2.2;
       const amp = R ? 0.035 : 0.022;
-      glowRing.scale.setScalar(1 + Math.sin(t * w - 0.8) * amp * 1.3);
+      const glowScale = glowRing.scale;
+      glowScale.x = glowScale.y = glowScale.z = 1 + Math.sin(t * w - 0.8) * amp * 1.3;
       state.arcAngle += dt * (A ? 3.4 : R ? 1.7 : 0.55);
-      arc.rotation.z = state.arcAngle;
+      arcTurn[2] = state.arcAngle;
+      arc.rotation.fromArray(arcTurn);
       state.armRadius += (DRONE_ARM_RADIUS * (R ? 0.955 : A ? 0.9 : 1) - state.armRadius) * e10;
       const armRadius = state.armRadius;
       for (let i = 0; i < arms.length; i++) {
@@ -193,11 +207,12 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
         arm.position.x = Math.cos(a) * armRadius;
         arm.position.y = Math.sin(a) * armRadius;
       }
-      const lamp = frontLamp.scale.x;
-      frontLamp.scale.setScalar(lamp + ((A ? 1.35 : R ? 1.22 : 0.92) - lamp) * ease.k12);
-      const ring = frontRing.scale.x;
-      frontRing.scale.setScalar(ring + ((A ? 1.5 : R ? 1.32 : 1) - ring) * e10);
-      rearLamp.scale.setScalar(1 + Math.sin(t * 3.5 + 1.2) * 0.04);
+      const lamp = frontLamp.scale;
+      lamp.x = lamp.y = lamp.z = lamp.x + ((A ? 1.35 : R ? 1.22 : 0.92) - lamp.x) * ease.k12;
+      const ring = frontRing.scale;
+      ring.x = ring.y = ring.z = ring.x + ((A ? 1.5 : R ? 1.32 : 1) - ring.x) * e10;
+      const rear = rearLamp.scale;
+      rear.x = rear.y = rear.z = 1 + Math.sin(t * 3.5 + 1.2) * 0.04;
 
       coreMat.opacity += ((A ? 0.95 : R ? 0.92 : 0.78) - coreMat.opacity) * e10;
       arcMat.opacity += ((A ? 0.75 : R ? 0.58 : 0.42) - arcMat.opacity) * e8;
