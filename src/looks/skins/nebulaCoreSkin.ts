@@ -242,15 +242,29 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const R = frame.state === PLAYER_STATES.RELEASED;
       const { t, dt } = frame;
       const placed = placeSkin(skin, frame, RAISED_CORONA);
-      corona.scale.set(placed.pulse * 1.5, placed.pulse * 1.5, 1);
+      // positions and scales written by hand: this update is too large for V8 to inline every setter
+      // into (which ones it leaves out varies from run to run), and a number handed to a call that
+      // stays a call is boxed
+      const coronaScale = corona.scale;
+      coronaScale.x = coronaScale.y = placed.pulse * 1.5;
+      coronaScale.z = 1;
       coronaMat.opacity += (0.3 - coronaMat.opacity) * ease.k6;
-      halo.scale.setScalar(placed.finalScale * 1.2);
+      const haloScale = halo.scale;
+      haloScale.x = haloScale.y = haloScale.z = placed.finalScale * 1.2;
       const m = A ? 2.4 : R ? 1.7 : 1;
-      swarm.position.set(frame.x, frame.y, 0.35);
-      swarm.scale.setScalar(placed.baseScale);
+      const swarmAt = swarm.position;
+      swarmAt.x = frame.x;
+      swarmAt.y = frame.y;
+      swarmAt.z = 0.35;
+      const swarmScale = swarm.scale;
+      swarmScale.x = swarmScale.y = swarmScale.z = placed.baseScale;
 
-      swirl.position.set(frame.x, frame.y, 0.32);
-      swirl.scale.setScalar(placed.baseScale * (2.05 + 0.05 * Math.sin(t)));
+      const swirlAt = swirl.position;
+      swirlAt.x = frame.x;
+      swirlAt.y = frame.y;
+      swirlAt.z = 0.32;
+      const swirlScale = swirl.scale;
+      swirlScale.x = swirlScale.y = swirlScale.z = placed.baseScale * (2.05 + 0.05 * Math.sin(t));
       swirlMat.rotation += 0.07 * dt;
       swirlMat.opacity = (A ? 0.55 : R ? 0.46 : 0.38) * (0.78 + 0.22 * Math.sin(1.9 * t));
       swirlMat.color.setHex(A ? 0xee99ff : 0xaa88ff);
