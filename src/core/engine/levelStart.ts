@@ -318,9 +318,10 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   guard(() => engine.renderer.clearNodeVisuals());
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
-  endless.resetEndlessRun(engine);
-  // The shop's preview shows the start planet and one target only; the warm-up readies just those.
-  if (engine.preview.running) engine.nodes = engine.nodes.slice(0, PREVIEW_PLANETS);
+  // The shop's preview shows the start planet and one target only: only those are laid out and checked,
+  // and the warm-up readies just those.
+  if (engine.preview.running) endless.resetEndlessRun(engine, PREVIEW_PLANETS - 1);
+  else endless.resetEndlessRun(engine);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
   engine._endlessStartTime = engine.ruleTime * 1000;
