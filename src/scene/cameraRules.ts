@@ -110,7 +110,8 @@ export interface CameraGame {
   maxReleaseTime: number;
   maxReleaseDistance: number;
   cameraTarget: Point;
-  _mapActive?: boolean;
+  /** The campaign map's record; an open map takes the menu's view. */
+  map?: { readonly active: boolean };
   getNodeById(id: NodeId | null | undefined): RuntimeNode | null;
 }
 
@@ -436,6 +437,6 @@ export function updateCamera(rig: CameraRig, game: CameraGame, dt: number, t: nu
   // Only the portrait menu turns the screen's up away from the world's +y.
   rig.camera.up.set(0, 1, 0);
   if (rig._introFly && stepIntro(rig, game, dt)) return;
-  if (game._mapActive || rig._menuMode) menuOrMapView(rig, game, dt, t);
+  if (game.map?.active || rig._menuMode) menuOrMapView(rig, game, dt, t);
   else playView(rig, game, dt, t, t * 1000);
 }

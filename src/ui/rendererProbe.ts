@@ -115,7 +115,7 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       const { geometries, textures } = probe.memory();
       return { geometries, textures };
     },
-    mapActive: () => engine._mapActive,
+    mapActive: () => engine.map.active,
     screen: () => engine.screen,
     playerState: () => engine.player.state,
     playerAngle: () => engine.player.angle,

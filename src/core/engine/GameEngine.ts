@@ -3,7 +3,6 @@
 // UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
 
 import { getCampaignLevelCount, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
-import type { MapLevelEntry } from '../campaignMap';
 import { now } from '../clock';
 import type { FailType } from '../failTypes';
 import { DrawPose } from '../drawPose';
@@ -36,7 +35,6 @@ import {
   type EngineReleaseInput,
   type EngineRenderer,
   type EngineSaveSystem,
-  type SceneGroupLike,
 } from './collaborators';
 import {
   emitLevelCompleted,
@@ -88,6 +86,8 @@ import {
 } from './levelStart';
 import { createRewardLists, processEndlessEconomy, processLevelRewards, type RewardLists } from './rewards';
 import { campaignMapCode as mapCode } from './campaignMapCode';
+import { createCampaignMapState, type CampaignMapState } from './campaignMapState';
+import { guard } from './guard';
 import { engineRules } from './ruleSteps';
 import type { EndlessState } from '../endless/endlessGenerator';
 import { endlessCode } from './endlessCode';
@@ -115,7 +115,6 @@ export class GameEngine implements RuleHost {
   renderer!: EngineRenderer;
   loop!: EngineFrameLoop;
   releaseInput!: EngineReleaseInput;
-  _campaignGroup!: SceneGroupLike;
   achievementService!: EngineAchievementService;
   currencyService!: EngineCurrencyService;
   cosmeticsService!: EngineCosmeticsService;
@@ -169,6 +168,8 @@ export class GameEngine implements RuleHost {
   readonly rewards: RewardLists = createRewardLists();
   /** The shop's preview run (levelStart's preview operations). */
   readonly preview: PreviewState = createPreviewState();
+  /** The campaign map: open or not, its camera point and levels (campaignMapOps; closed by closeCampaignMap). */
+  readonly map: CampaignMapState;
 
   // Owned by the app's start-up
   _pendingEconomyMigration = true;
@@ -178,12 +179,6 @@ export class GameEngine implements RuleHost {
   _nodeLookupNodes: RuntimeNode[] | null = null;
   _nodeLookupLength = -1;
   _nodeLookup: Map<NodeId, RuntimeNode> | null = null;
-
-  // Campaign map fields read by the camera target and the menu
-  _mapActive = false;
-  _mapCamX = 0;
-  _mapCamY = 0;
-  _mapNodeData: MapLevelEntry[] = [];
 
   private readonly _ticks = new TickAccumulator();
   private readonly _drawPose = new DrawPose();
@@ -239,8 +234,8 @@ export class GameEngine implements RuleHost {
 
     // 7. The campaign map, hidden until it is entered.
     this.campaignMap = c.createCampaignMap(this.renderer);
-    this._campaignGroup = this.campaignMap.group;
-    this._campaignGroup.visible = false;
+    this.map = createCampaignMapState(this.campaignMap.group);
+    this.map.group.visible = false;
 
     // 8. Saved progress and the campaign list.
     this._readSavedProgress();
@@ -289,7 +284,7 @@ export class GameEngine implements RuleHost {
   }
 
   start(): void {
-    this.renderer.scene?.add(this._campaignGroup);
+    this.renderer.scene?.add(this.map.group);
     this.loop.start();
   }
 
@@ -413,7 +408,7 @@ export class GameEngine implements RuleHost {
   /** Trail, camera, picture and snapshot of one frame, with the craft drawn `alpha` of a tick on. */
   private _finishFrame(dt: number, alpha: number): void {
     const preview = this.preview.running && this.screen === 'playing';
-    if (!preview && this._mapActive && this.campaignMap.hasLevelObjects()) this.campaignMap.animate(this, dt);
+    if (!preview && this.map.active && this.campaignMap.hasLevelObjects()) this.campaignMap.animate(this, dt);
     this.drawRuleTime = this.ruleTime - (2 - alpha) * RULE_TICK.seconds;
     this._drawPose.apply(this.player, alpha);
     try {
@@ -513,11 +508,12 @@ export class GameEngine implements RuleHost {
   updateCameraTarget(dt = 1 / 60): void {
     const target = this.cameraTarget;
     const p = this.player;
-    if (this._mapActive) {
+    const map = this.map;
+    if (map.active) {
       const t = now();
       const frames = dt * 60;
-      target.x = this._mapCamX + 0.08 * Math.sin(0.2 * t);
-      target.y += clamp(this._mapCamY - target.y, -0.15 * frames, 0.15 * frames) + 0.06 * Math.cos(0.18 * t) * frames;
+      target.x = map.camX + 0.08 * Math.sin(0.2 * t);
+      target.y += clamp(map.camY - target.y, -0.15 * frames, 0.15 * frames) + 0.06 * Math.cos(0.18 * t) * frames;
       return;
     }
     const finish = this.challengeFinish;
@@ -619,16 +615,6 @@ export class GameEngine implements RuleHost {
       });
   }
 
-  /** Campaign map teardown: the map's scene objects go and the map's lists are emptied. */
-  _cleanupMap(): void {
-    this._campaignGroup.visible = false;
-    guard(() => this.campaignMap.cleanup());
-    this._mapNodeData = [];
-    this._mapActive = false;
-    this.nodes = [];
-    this.hazards = { rings: [], gates: [], mines: [] };
-  }
-
   // ---------------------------------------------------------------------------------------------
   // Operations of the other files, as the engine's own
 
@@ -651,6 +637,10 @@ export class GameEngine implements RuleHost {
   // an open map means its code is in: without it there is no map to move or mark
   setMapCamera(x: number, y?: number | null): void {
     mapCode.get()?.setMapCamera(this, x, y);
+  }
+  /** A drag of the map: the camera point follows the path at `x`, held between the first and last level. */
+  panMapCamera(x: number): void {
+    mapCode.get()?.panMapCamera(this, x);
   }
   highlightMapLevel(levelNumber: number): void {
     mapCode.get()?.highlightMapLevel(this, levelNumber);
@@ -753,15 +743,6 @@ export class GameEngine implements RuleHost {
   }
   _processEndlessEconomy(): UiRewardLine[] {
     return processEndlessEconomy(this);
-  }
-}
-
-function guard(action: () => unknown): void {
-  try {
-    const result = action();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => undefined);
-  } catch (error) {
-    console.warn('[Velora] collaborator call failed', error);
   }
 }
 

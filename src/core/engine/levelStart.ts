@@ -17,6 +17,8 @@ import { createHopState, resetRunTracking } from './completion';
 import { ANALYTICS_EVENTS, logEvent, safePlatformCall, sendAchievementEvent } from './engineServices';
 import { closeEndlessRewards, closeGameOver, showDueInterstitial } from './failure';
 import type { GameEngine } from './GameEngine';
+import { closeCampaignMap } from './campaignMapState';
+import { guard } from './guard';
 import { clearLevelRewards } from './rewards';
 
 export interface LevelStartSnapshot {
@@ -123,16 +125,6 @@ export function createMenuNode(id: number, x: number, y: number, type: string): 
 
 const emptyHazards = (): HazardSet => ({ rings: [], gates: [], mines: [] });
 
-/** Calls a collaborator; a throw or a rejected promise is reported once and never reaches the caller. */
-export function guard(action: () => unknown): void {
-  try {
-    const r = action();
-    if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, () => undefined);
-  } catch (error) {
-    console.warn('[Velora] collaborator call failed', error);
-  }
-}
-
 function planIntro(engine: GameEngine): void {
   let planned = false;
   try {
@@ -158,7 +150,7 @@ export function nextStartToken(engine: GameEngine): number {
 export function resetForMode(engine: GameEngine, mode: GameMode): void {
   nextStartToken(engine);
   guard(() => engine.renderer.setMenuMode(false));
-  engine._cleanupMap();
+  closeCampaignMap(engine);
   engine.audioManager._adSuspended = false;
   engine.screen = 'playing';
   engine.mode = mode;
@@ -343,7 +335,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
 export function enterMenu(engine: GameEngine): void {
   nextStartToken(engine);
   closeGameOver(engine);
-  engine._cleanupMap();
+  closeCampaignMap(engine);
   safePlatformCall(engine, (p) => p.gameplayStop());
   engine._readSavedProgress();
   engine.screen = 'menu';

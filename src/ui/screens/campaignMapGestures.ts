@@ -83,20 +83,13 @@ export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): ()
   const moveTo = (x: number) => {
     const engine = hooks.engine();
     if (!engine) return;
-    const entries = engine._mapNodeData;
     const dx = x - drag.startX;
     if (Math.abs(dx) > T.tapSlopPx) drag.moved = true;
-    if (!entries.length) return;
-    const camX = clamp(drag.startCam - dx * T.worldPerPx, entries[0].x, entries[entries.length - 1].x);
-    const camY = interpolatePathY(camX, entries);
-    engine._mapCamX = camX;
-    engine._mapCamY = camY;
-    engine.cameraTarget.x = camX;
-    engine.cameraTarget.y = camY;
+    engine.panMapCamera(drag.startCam - dx * T.worldPerPx);
   };
 
   const centreOn = (engine: MapScreenEngine, index: number) => {
-    const entries = engine._mapNodeData;
+    const entries = engine.map.entries;
     const e = entries[index];
     hooks.setFocus(index);
     engine.setMapCamera(e.x, interpolatePathY(e.x, entries));
@@ -114,7 +107,7 @@ export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): ()
     if (ray.z === 0) return;
     const distance = -camera.position.z / ray.z;
     const worldX = camera.position.x + ray.x * distance;
-    const entries = engine._mapNodeData;
+    const entries = engine.map.entries;
     const i = nearestMapEntryIndex(entries, worldX, T.pickLimit);
     if (i < 0) return;
     const entry = entries[i];
@@ -126,9 +119,9 @@ export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): ()
   const finish = (at: PointerLike) => {
     drag.active = false;
     const engine = hooks.engine();
-    if (!engine || !engine._mapNodeData.length) return;
+    if (!engine || !engine.map.entries.length) return;
     if (drag.moved) {
-      const i = nearestMapEntryIndex(engine._mapNodeData, mapCameraX(engine));
+      const i = nearestMapEntryIndex(engine.map.entries, mapCameraX(engine));
       if (i >= 0 && i !== hooks.getFocus()) centreOn(engine, i);
       return;
     }
@@ -181,13 +174,13 @@ export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): ()
   const onWheel = (e: WheelEvent) => {
     e.preventDefault();
     const engine = hooks.engine();
-    if (!engine || engine._mapNodeData.length < 2) return;
+    if (!engine || engine.map.entries.length < 2) return;
     const page = root.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 0) || 800;
     wheel += (wheelPixels(e.deltaY, e.deltaMode, page) + wheelPixels(e.deltaX, e.deltaMode, page)) * T.wheelFactor;
     if (Math.abs(wheel) < T.wheelStep) return;
     const step = wheel > 0 ? 1 : -1;
     wheel = 0;
-    const count = engine._mapNodeData.length;
+    const count = engine.map.entries.length;
     const from = hooks.getFocus();
     const to = clamp(from + step, 0, count - 1);
     if (to !== from) centreOn(engine, to);

@@ -169,7 +169,7 @@ export class StartupSync {
   }
 
   private showMergedProgress(engine: AppEngine): void {
-    if (engine.screen === 'menu' && engine._mapActive) {
+    if (engine.screen === 'menu' && engine.map.active) {
       // the campaign map is open: it is built again from the merged progress, not torn down under its screen
       safely('map rebuild', () => engine.refreshCampaignMap());
     } else if (engine.screen === 'menu') {
