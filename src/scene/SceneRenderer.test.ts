@@ -226,7 +226,7 @@ describe('opening flight and screen changes', () => {
   ])('%s cancels a running flight, and its end never reaches the engine', (_label, menu) => {
     const r = makeRenderer();
     let ends = 0;
-    r._onIntroEnd = () => {
+    r.onIntroEnd = () => {
       ends += 1;
     };
     const game = makeGame();

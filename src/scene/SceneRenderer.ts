@@ -273,7 +273,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly playerVisual: PlayerRig;
   prevPlayerState: string | null = null;
   _introFly: CameraIntroFlight | null = null;
-  _onIntroEnd: (() => void) | null = null;
+  onIntroEnd: (() => void) | null = null;
   readonly launchRingVisual: RingPulse;
   readonly captureRingVisual: RingPulse;
   readonly cameraShake = { x: 0, y: 0, intensity: 0, decay: SCENE_TUNING.defaultShakeDecay as number };
@@ -574,7 +574,6 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     const death = (configs?.death ?? null) as Partial<DeathEffectPreset> | null;
     this.playerVisual.update(this.rigFrame.write(game, dt, now(), skin, death));
     this.rigFrame.endFrame();
-    game._trailResetRequested = false;
 
     const rig = this.playerVisual;
     if (rig.isDeathAnimating()) {

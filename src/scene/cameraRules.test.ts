@@ -27,7 +27,7 @@ function rig(width = 1280, aspect = 16 / 9): CameraRig & { parallaxMoves: number
     _mouseNorm: { x: 0, y: 0 },
     _menuMode: false,
     _introFly: null,
-    _onIntroEnd: null,
+    onIntroEnd: null,
     _cameraDistanceCache: null,
     parallaxMoves: 0,
     updateBackgroundParallax() {
@@ -157,7 +157,7 @@ describe('opening flight', () => {
   it('ends four frames after its time ran out: the target is the start planet and the end is called once', () => {
     const r = rig();
     let ends = 0;
-    r._onIntroEnd = () => {
+    r.onIntroEnd = () => {
       ends += 1;
     };
     const g = game([start()], { challengeGoal: goalAt(40, 0) });

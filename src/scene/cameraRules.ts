@@ -91,7 +91,7 @@ export interface CameraRig {
   _mouseNorm: { x: number; y: number };
   _menuMode: boolean;
   _introFly: CameraIntroFlight | null;
-  _onIntroEnd: (() => void) | null;
+  onIntroEnd: (() => void) | null;
   _camBlend?: number;
   _swayY?: number;
   _postRestartLerp?: number;
@@ -318,7 +318,7 @@ function stepIntro(rig: CameraRig, game: CameraGame, dt: number): boolean {
       game.cameraTarget.x = end.x;
       game.cameraTarget.y = end.y;
       rig._introFly = null;
-      rig._onIntroEnd?.();
+      rig.onIntroEnd?.();
       return false;
     }
     x = end.x;

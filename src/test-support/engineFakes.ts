@@ -88,7 +88,7 @@ export function createFakeRenderer(): FakeRenderer {
       },
       deathController: { reset: stopDeath },
     },
-    _onIntroEnd: null,
+    onIntroEnd: null,
     render(game) {
       r.renders += 1;
       const g = game as DrawnGame;
@@ -154,7 +154,7 @@ export function createFakeRenderer(): FakeRenderer {
       return release;
     },
     endIntro() {
-      r._onIntroEnd?.();
+      r.onIntroEnd?.();
     },
   };
   return r;

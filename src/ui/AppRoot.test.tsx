@@ -201,7 +201,7 @@ describe('the cloud load at start-up', () => {
     expect(loads(app)).toBe(2);
     expect(app.reloads).toEqual({ achievements: 1, currency: 1, cosmetics: 1 });
     expect(app.migrations).toHaveLength(1);
-    expect(app.engine()._pendingEconomyMigration).toBe(false);
+    expect(app.engine().economyMigrationPending).toBe(false);
     await tapGate(app);
     expect(document.querySelector('.home-btn--campaign .home-btn-badge')?.textContent).toBe('5/70');
     expect(platform.callsOf('reportProgress').at(-1)?.args[0]).toEqual({ bestScore: 0, unlockedLevel: 6 });

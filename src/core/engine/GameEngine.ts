@@ -66,6 +66,7 @@ import {
   advanceToNextLevel,
   createPreviewState,
   createStartState,
+  endIntro,
   enterMenu,
   nextStartToken,
   resetForMode,
@@ -80,6 +81,7 @@ import {
   startCosmeticPreview,
   startEndless,
   stopCosmeticPreview,
+  takeTrailReset,
   type PreviewState,
   type StartOptions,
   type StartState,
@@ -148,19 +150,15 @@ export class GameEngine implements RuleHost {
   /** The hop in flight and the run's tallies (completion's hop and run rules). */
   hop: HopState = createHopState();
   run: RunState = createRunState();
-  /** Rule clock (ms) at the start of the endless run and of the level: run times count rule ticks only. */
-  _endlessStartTime = 0;
+  /** Rule clock (ms) at the start of the level: run times count rule ticks only. */
   levelStartTime = 0;
   completionTimeMs = 0;
   editorSession = false;
   activeCustomChallengeLevel: unknown = null;
-  _introLocked = false;
-  _trailResetRequested = false;
   deathPayload: DeathPayload | null = null;
-  _lang = 'en';
 
   // Records, each written by the rules of its own file only
-  /** Run starts: tokens, the restart snapshot (levelStart). */
+  /** Run starts: tokens, the restart snapshot, the opening flight's lock, the trail reset (levelStart). */
   readonly startState: StartState = createStartState();
   /** The interstitial and the panels after a failure (failure). */
   readonly panels: RunPanels = createRunPanels();
@@ -171,9 +169,6 @@ export class GameEngine implements RuleHost {
   /** The campaign map: open or not, its camera point and levels (campaignMapOps; closed by closeCampaignMap). */
   readonly map: CampaignMapState;
 
-  // Owned by the app's start-up
-  _pendingEconomyMigration = true;
-  startupSyncDone = false;
 
   // Node lookup cache
   _nodeLookupNodes: RuntimeNode[] | null = null;
@@ -190,6 +185,10 @@ export class GameEngine implements RuleHost {
   private _removeGestureHandler: (() => void) | null = null;
   private readonly _onUiState: ((snapshot: EngineSnapshot) => void) | null;
   private _destroyed = false;
+  private _lang = 'en';
+  // The app's start-up: the engine carries its two marks, the app moves them through the operations below.
+  private _economyMigrationPending = true;
+  private _startupSyncDone = false;
 
   constructor(
     canvas: unknown,
@@ -224,9 +223,7 @@ export class GameEngine implements RuleHost {
     // The catalogue is the same read-only list in every snapshot: compared by identity, not entry by entry.
     this.uiEmitter = new UiStateEmitter<EngineSnapshot>(onUiState ? (s) => this._deliverSnapshot(s) : null, undefined, ['challengeList']);
     this.renderer = c.createRenderer(canvas);
-    this.renderer._onIntroEnd = () => {
-      this._introLocked = false;
-    };
+    this.renderer.onIntroEnd = () => endIntro(this);
 
     // 6. Frame loop and release input.
     this.loop = c.createFrameLoop((dt, timestampMs) => this.tick(dt, timestampMs));
@@ -375,7 +372,7 @@ export class GameEngine implements RuleHost {
       if (this.challengeFinish.active) {
         this.stepChallengeFinish(dt);
       } else {
-        if (!this._introLocked) {
+        if (!this.startState.introLocked) {
           rules.updateCollapsingNodes(this, dt);
           rules.updatePhaseNodes(this, dt);
         }
@@ -471,7 +468,7 @@ export class GameEngine implements RuleHost {
    * next tick run.
    */
   handleReleaseInput(timeStampMs?: number): void {
-    if (this.screen !== 'playing' || this._introLocked || this.isPlayHeld()) return;
+    if (this.screen !== 'playing' || this.startState.introLocked || this.isPlayHeld()) return;
     const waiting = this.pendingRelease;
     engineRules.requestRelease(this);
     // A held key repeats: the first press keeps its moment.
@@ -496,12 +493,40 @@ export class GameEngine implements RuleHost {
 
   /** The player is past the start gate: the start-up sync counts as done and the screen's music may play. */
   leaveStartGate(): void {
-    this.startupSyncDone = true;
+    this.finishStartupSync();
     this._updateMusic();
   }
 
+  /**
+   * Once the start-up cloud result is applied or the player is past the gate, no later result of the
+   * start-up sequence is applied.
+   */
+  get startupSyncDone(): boolean {
+    return this._startupSyncDone;
+  }
+  finishStartupSync(): void {
+    this._startupSyncDone = true;
+  }
+
+  /** The stored economy record still waits for its one migration after the first cloud load. */
+  get economyMigrationPending(): boolean {
+    return this._economyMigrationPending;
+  }
+  markEconomyMigrated(): void {
+    this._economyMigrationPending = false;
+  }
+
+  /** The UI language, for the level names the engine shows itself. */
+  get lang(): string {
+    return this._lang;
+  }
   setLang(lang: string | null | undefined): void {
     this._lang = lang ? lang : 'en';
+  }
+
+  /** Whether the trail is cleared this frame (a run started or restarted); the renderer asks once a frame. */
+  takeTrailReset(): boolean {
+    return takeTrailReset(this);
   }
 
   /** `dt` scales the campaign map's drift, which was tuned as a step per frame at 60 frames a second. */

@@ -29,7 +29,7 @@ export interface EngineRenderer {
   cameraAnchor?: Vec3Settable | null;
   playerVisual?: EnginePlayerVisual | null;
   /** Set by the engine; the renderer calls it when the opening camera flight ends. */
-  _onIntroEnd: (() => void) | null;
+  onIntroEnd: (() => void) | null;
   render(game: unknown, dt: number): void;
   setCosmeticRenderer(source: CosmeticConfigSource | null): void;
   applyCosmeticConfigs(): void;
@@ -242,7 +242,7 @@ export function createInertRenderer(): EngineRenderer {
     camera: null,
     cameraAnchor: null,
     playerVisual: null,
-    _onIntroEnd: null,
+    onIntroEnd: null,
     render: noop,
     setCosmeticRenderer: noop,
     applyCosmeticConfigs: noop,

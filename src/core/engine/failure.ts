@@ -13,6 +13,7 @@ import type { GameEngine } from './GameEngine';
 import { ANALYTICS_EVENTS, logEvent, playSound, safePlatformCall, sendAchievementEvent, showInterstitialSilenced } from './engineServices';
 import { isFiniteNumber } from '../coerce';
 import { clearEndlessRewards } from './rewards';
+import { endlessRunSeconds } from './completion';
 
 export interface DeathPayload {
   deathId: string;
@@ -123,7 +124,7 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
       deathsDuringRun: engine.run.deathsDuringRun,
     });
   } else if (engine.mode === 'endless') {
-    const duration = engine._endlessStartTime > 0 ? (engine.ruleTime * 1000 - engine._endlessStartTime) / 1000 : 0;
+    const duration = endlessRunSeconds(engine);
     sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.ENDLESS_RUN_ENDED, { mode: 'endless', captureCount: engine.captureCount, duration });
     engine._processEndlessEconomy();
   }

@@ -298,7 +298,7 @@ describe('fast restart from the level-start snapshot', () => {
     expect(e.cameraTarget).toEqual(target);
     expect(e.captureCount).toBe(0);
     expect(e.failType).toBe('');
-    expect(e._introLocked).toBe(false);
+    expect(e.startState.introLocked).toBe(false);
     expect(t.renderer.calls.filter((c) => c === 'clearNodeVisuals').length).toBe(clears + 1);
     expect(t.renderer.calls).not.toContain('asyncBuildLevel');
     expect(platform.callsOf('gameplayStart')).toHaveLength(gameplayStarts + 1);

@@ -13,7 +13,7 @@ import { NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
 import { planetIdHash } from '../planetHash';
 import { createPlayerState, PLAYER_STATES, type PlayerState } from '../playerState';
 import { COSMETIC_SLOTS, type CosmeticConfigs } from './collaborators';
-import { createHopState, resetRunTracking } from './completion';
+import { createHopState, resetRunTracking, startEndlessClock } from './completion';
 import { ANALYTICS_EVENTS, logEvent, safePlatformCall, sendAchievementEvent } from './engineServices';
 import { closeEndlessRewards, closeGameOver, showDueInterstitial } from './failure';
 import type { GameEngine } from './GameEngine';
@@ -44,9 +44,26 @@ export interface StartState {
   snapshot: LevelStartSnapshot | null;
   /** A restart is under way (waiting on its interstitial): a second one is ignored. */
   restarting: boolean;
+  /** The run's opening camera flight is on: taps release nothing and the special planets wait. */
+  introLocked: boolean;
+  /** The run (re)started: the next drawn frame clears the trail instead of easing it. */
+  trailReset: boolean;
 }
 
-export const createStartState = (): StartState => ({ token: 0, loaderToken: 0, snapshot: null, restarting: false });
+export const createStartState = (): StartState => ({ token: 0, loaderToken: 0, snapshot: null, restarting: false, introLocked: false, trailReset: false });
+
+/** The opening flight is over (the renderer says so, or none could be planned): play is open. */
+export function endIntro(engine: GameEngine): void {
+  engine.startState.introLocked = false;
+}
+
+/** Whether the trail is to be cleared this frame; the request is answered once. */
+export function takeTrailReset(engine: GameEngine): boolean {
+  const starts = engine.startState;
+  const requested = starts.trailReset;
+  starts.trailReset = false;
+  return requested;
+}
 
 /** The shop's preview run; only the preview operations write it. */
 export interface PreviewState {
@@ -132,7 +149,7 @@ function planIntro(engine: GameEngine): void {
   } catch {
     planned = false;
   }
-  if (!planned) engine._introLocked = false;
+  if (!planned) endIntro(engine);
 }
 
 function stopRigAndTrail(engine: GameEngine): void {
@@ -154,7 +171,7 @@ export function resetForMode(engine: GameEngine, mode: GameMode): void {
   engine.audioManager._adSuspended = false;
   engine.screen = 'playing';
   engine.mode = mode;
-  engine._introLocked = true;
+  engine.startState.introLocked = true;
   engine.gameOverReason = '';
   engine.failType = '';
   engine.pendingRelease = false;
@@ -200,12 +217,12 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
     }
     return true;
   };
-  engine._trailResetRequested = true;
+  engine.startState.trailReset = true;
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
   guard(() => engine.renderer.setBuilding(true));
 
-  const name = getLevelDisplayName(engine.challengeList, index, engine._lang) || `Level ${index + 1}`;
+  const name = getLevelDisplayName(engine.challengeList, index, engine.lang) || `Level ${index + 1}`;
   guard(() => page.showLevelLoader(name));
   guard(() => page.setLevelLoaderFill(fillText(0)));
 
@@ -315,7 +332,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   if (engine.preview.running) engine.nodes = engine.nodes.slice(0, PREVIEW_PLANETS);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
-  engine._endlessStartTime = engine.ruleTime * 1000;
+  startEndlessClock(engine);
   engine._updateMusic();
   guard(() => engine.renderer.requestShaderCompile());
   try {
@@ -453,7 +470,7 @@ export async function restart(engine: GameEngine): Promise<void> {
   // Like a start, a restart that waited on an ad goes on only if nothing else began meanwhile: the
   // player may have gone to the menu, another start may have begun, or the engine may be gone.
   const token = starts.token;
-  engine._trailResetRequested = true;
+  engine.startState.trailReset = true;
   stopRigAndTrail(engine);
   try {
     await showDueInterstitial(engine);

@@ -119,7 +119,7 @@ describe('player rig with the death controller', () => {
       _mouseNorm: { x: 0, y: 0 },
       _menuMode: false,
       _introFly: null,
-      _onIntroEnd: null,
+      onIntroEnd: null,
       _cameraDistanceCache: null,
       updateBackgroundParallax() {},
     };

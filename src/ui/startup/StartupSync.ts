@@ -183,7 +183,7 @@ export class StartupSync {
 
   private apply(engine: AppEngine, result: CloudLoadResult | null): void {
     this.applied = true;
-    engine.startupSyncDone = true;
+    engine.finishStartupSync();
     this.reloadServices(engine);
     const platform = this.hooks.getPlatform();
     const unlocked = safely('achievement list', () => appAchievements(engine)?.getAllAchievements?.()) ?? [];
