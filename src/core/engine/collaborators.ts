@@ -2,6 +2,7 @@
 // core stays free of the renderer, the audio graph, storage and the page: the app's wiring module passes
 // the real factories, tests pass recording fakes, and anything left out falls back to an inert object.
 
+import type { AdAudio } from '../adAudio';
 import type { MusicTrackName, SoundName } from '../audioNames';
 import type { MapLevelEntry, MapNodeRecord } from '../campaignMap';
 import type { StoredLevel } from '../level/levelRecord';
@@ -51,9 +52,12 @@ export interface EngineRenderer {
 }
 
 /** What the engine and the rule steps use of the audio manager. */
-export interface EngineAudio {
+export interface EngineAudio extends AdAudio {
   onMusicReady: (() => void) | null;
-  _adSuspended: boolean;
+  /** Held for a host ad: nothing plays and a return to the page does not wake the sound. */
+  readonly adSuspended: boolean;
+  /** The ad is over (or a run starts): the sound may play again; `wake` (default) resumes it at once. */
+  releaseAdHold(wake?: boolean): void;
   /** The music setting: while true no track plays. */
   musicMuted: boolean;
   play(name: SoundName): void;
@@ -268,7 +272,9 @@ export function createInertRenderer(): EngineRenderer {
 export function createInertAudio(): EngineAudio {
   return {
     onMusicReady: null,
-    _adSuspended: false,
+    adSuspended: false,
+    holdForAd: noop,
+    releaseAdHold: noop,
     musicMuted: false,
     play: noop,
     playMusic: noop,

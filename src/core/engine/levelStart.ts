@@ -168,7 +168,8 @@ export function resetForMode(engine: GameEngine, mode: GameMode): void {
   nextStartToken(engine);
   guard(() => engine.renderer.setMenuMode(false));
   closeCampaignMap(engine);
-  engine.audioManager._adSuspended = false;
+  // a run starts with the sound free, whatever an ad of the run before left behind
+  guard(() => engine.audioManager.releaseAdHold(false));
   engine.screen = 'playing';
   engine.mode = mode;
   engine.startState.introLocked = true;
@@ -456,8 +457,7 @@ export function restoreLevelStartSnapshot(engine: GameEngine): void {
   engine.hop = createHopState();
   guard(() => engine.renderer.clearNodeVisuals());
   guard(() => engine.renderer.stopDeathAnimation());
-  engine.audioManager._adSuspended = false;
-  guard(() => engine.audioManager.resume());
+  guard(() => engine.audioManager.releaseAdHold());
   engine._updateMusic();
   safePlatformCall(engine, (p) => p.gameplayStart());
   engine.emitNow();
