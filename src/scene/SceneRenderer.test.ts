@@ -405,12 +405,12 @@ describe('equipped looks', () => {
     const r = makeRenderer(rig);
     const fresh = { color: 0x123456 };
     const source = {
-      _configs: { player: { color: 0x000001 } } as Record<string, unknown>,
+      configs: { player: { color: 0x000001 } } as Record<string, unknown>,
       stale: false,
       refresh() {
         if (!this.stale) return;
         this.stale = false;
-        this._configs = { player: fresh };
+        this.configs = { player: fresh };
       },
     };
     r.setCosmeticRenderer(source);
@@ -426,7 +426,7 @@ describe('equipped looks', () => {
     const resolver = new CosmeticConfigResolver(equipped);
     r.setCosmeticRenderer(resolver);
     const preview = { color: 0xabcdef };
-    resolver._configs = { ...resolver._configs, player: preview };
+    resolver.configs = { ...resolver.configs, player: preview };
     r.applyCosmeticConfigs();
     expect(applied.at(-1)).toBe(preview);
   });
@@ -557,7 +557,7 @@ describe('a new craft look', () => {
     const { fake, r, rig, resolver } = await staged(true);
     const old = rig.visual.player;
     const known = fake.info.programs.length;
-    resolver._configs = { ...resolver._configs, player: { ...resolver._configs.player } };
+    resolver.configs = { ...resolver.configs, player: { ...resolver.configs.player } };
     r.applyCosmeticConfigs();
     expect([r.lookSettled(), rig.visual.player, fake.info.programs.length]).toEqual([true, old, known]);
     r.dispose();

@@ -118,8 +118,8 @@ export interface CanvasLikeElement {
 
 /** Source of the equipped cosmetic configs. */
 export interface CosmeticSource {
-  _configs: Partial<Record<'player' | 'trail' | 'launch' | 'landing' | 'death' | 'blackHole', unknown>> | null;
-  /** Rebuilds `_configs` from the equipped ids when an equip change has marked them stale. */
+  configs: Partial<Record<'player' | 'trail' | 'launch' | 'landing' | 'death' | 'blackHole', unknown>> | null;
+  /** Rebuilds `configs` from the equipped ids when an equip change has marked them stale. */
   refresh?(): void;
 }
 
@@ -371,7 +371,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.win?.addEventListener('touchmove', this._boundTouch, { passive: true });
 
     // 12
-    const configs = this.cosmeticRenderer?._configs ?? null;
+    const configs = this.cosmeticRenderer?.configs ?? null;
     this._drawnPlayer = configs?.player ?? {};
     this._drawnTrail = configs?.trail ?? {};
     this.playerVisual = options.createPlayerVisual(this.scene, this._drawnPlayer, this._drawnTrail);
@@ -405,7 +405,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
    */
   applyCosmeticConfigs(): void {
     this.cosmeticRenderer?.refresh?.();
-    const c = this.cosmeticRenderer?._configs;
+    const c = this.cosmeticRenderer?.configs;
     if (!c) return;
     this.changeCraftLook(c.player || undefined, c.trail || undefined);
     applyPulseLook(this.launchRingVisual, c.launch);
@@ -568,7 +568,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
 
   updatePlayerVisual(game: DrawnGame, dt: number): void {
     const p = game.player;
-    const configs = this.cosmeticRenderer?._configs ?? null;
+    const configs = this.cosmeticRenderer?.configs ?? null;
     // the skin is driven by the preset it was built from, also while a new one is readied
     const skin = ((this._pendingLook ? this._drawnPlayer : configs?.player) ?? null) as PlayerSkinPreset | null;
     const death = (configs?.death ?? null) as Partial<DeathEffectPreset> | null;

@@ -7,6 +7,7 @@ import type {
   AttemptsMap,
   BestTimesMap,
   CosmeticConfigSource,
+  CosmeticConfigs,
   CurrencyTransaction,
   EngineAchievementService,
   EngineAudioOptions,
@@ -327,12 +328,15 @@ export function createFakeCosmetics(): EngineCosmeticsService & { notify(): void
   };
 }
 
-export function createFakeResolver(configs: CosmeticConfigSource['_configs'] = null): CosmeticConfigSource & { dirtyMarks: number } {
+export function createFakeResolver(configs: CosmeticConfigSource['configs'] = null): CosmeticConfigSource & { dirtyMarks: number } {
   const r = {
-    _configs: configs,
+    configs: configs,
     dirtyMarks: 0,
     markDirty: () => {
       r.dirtyMarks += 1;
+    },
+    showConfigs: (next: CosmeticConfigs) => {
+      r.configs = next;
     },
   };
   return r;

@@ -583,7 +583,7 @@ describe('the shop, the set preview and the starter roulette', () => {
     fireEvent.click(document.querySelector('.preview-back')!);
     await app.advance(100);
     const set = findCosmeticSet('set-golden-age')!;
-    const configs = engine.cosmeticRenderer._configs as Record<string, unknown>;
+    const configs = engine.cosmeticRenderer.configs as Record<string, unknown>;
     expect([configs.player, configs.trail]).toEqual([getPlayerSkinPreset(set.items.playerSkin), getTrailPreset(set.items.trail)]);
     expect(JSON.parse(app.storage.getItem('velora.cosmetics')!).equipped).toMatchObject(set.items);
     expect(document.querySelector('.shop-card[data-set="set-golden-age"] .shop-card-status--equipped')).not.toBeNull();

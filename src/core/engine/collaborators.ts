@@ -140,8 +140,11 @@ export type CosmeticConfigs = Record<CosmeticSlot, unknown>;
 
 /** The resolver of the equipped cosmetic configs, as the renderer and the shop preview use it. */
 export interface CosmeticConfigSource {
-  _configs: Partial<CosmeticConfigs> | null;
+  /** The presets the scene draws with now. */
+  readonly configs: Partial<CosmeticConfigs> | null;
   markDirty(): void;
+  /** Draws with these presets (a preview's try-out, then the equipped ones again) until the next equip change. */
+  showConfigs(configs: CosmeticConfigs): void;
 }
 
 /** The reward formulas and transaction sources of the economy rules. */
@@ -346,7 +349,8 @@ export function createInertCosmetics(): EngineCosmeticsService {
 }
 
 export function createInertResolver(): CosmeticConfigSource {
-  return { _configs: null, markDirty: noop };
+  const source = { configs: null as CosmeticConfigs | null, markDirty: noop, showConfigs: (configs: CosmeticConfigs) => void (source.configs = configs) };
+  return source;
 }
 
 export function createInertCampaignMap(): EngineCampaignMap {

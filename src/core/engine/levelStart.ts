@@ -518,7 +518,7 @@ export function advanceToNextLevel(engine: GameEngine): void {
 }
 
 export function savePreviewConfigs(engine: GameEngine): void {
-  const current = engine.cosmeticRenderer._configs;
+  const current = engine.cosmeticRenderer.configs;
   if (!current) return;
   const backup = {} as CosmeticConfigs;
   for (const slot of COSMETIC_SLOTS) {
@@ -535,7 +535,7 @@ export function startCosmeticPreview(engine: GameEngine, configs: Partial<Cosmet
   const backup = engine.preview.savedConfigs;
   const next = {} as CosmeticConfigs;
   for (const slot of COSMETIC_SLOTS) next[slot] = configs?.[slot] ?? backup?.[slot] ?? null;
-  engine.cosmeticRenderer._configs = next;
+  engine.cosmeticRenderer.showConfigs(next);
   guard(() => engine.renderer.applyCosmeticConfigs());
   void startEndless(engine);
 }
@@ -564,7 +564,7 @@ export function stopCosmeticPreview(engine: GameEngine): void {
 export function restorePreviewConfigs(engine: GameEngine): void {
   const backup = engine.preview.savedConfigs;
   if (!backup) return;
-  engine.cosmeticRenderer._configs = backup;
+  engine.cosmeticRenderer.showConfigs(backup);
   engine.preview.savedConfigs = null;
   guard(() => engine.renderer.applyCosmeticConfigs());
 }
