@@ -5,7 +5,7 @@ import type { GameEngine, GameEngineOptions } from '../core/engine/GameEngine';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import { BUILD_STAMP_META } from '../config/pages';
 import { lazyCode, loadPatiently } from '../core/lazyCode';
-import { LOAD_PROGRESS_GLOBAL } from '../core/loadProgress';
+import { LOAD_PROGRESS_GLOBAL, readProgressGlobal } from '../core/loadProgress';
 import { sleep } from '../platform/async';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
@@ -33,10 +33,6 @@ export interface AppDeps {
   buildStamp: string;
 }
 
-export function readWindowLoadProgress(): number | undefined {
-  const value = (globalThis as Record<string, unknown>)[LOAD_PROGRESS_GLOBAL];
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
 
 /**
  * The game itself (engine, scene, three) is a chunk of its own, fetched while the first screen is
@@ -76,6 +72,6 @@ export const defaultAppDeps: AppDeps = {
   logAnalyticsEvent,
   reloadPage: () => window.location.reload(),
   economyMigration: APP_ECONOMY_MIGRATION,
-  readLoadProgress: readWindowLoadProgress,
+  readLoadProgress: () => readProgressGlobal(LOAD_PROGRESS_GLOBAL),
   buildStamp: pageBuildStamp(),
 };
