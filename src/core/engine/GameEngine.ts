@@ -13,7 +13,7 @@ import { clamp } from '../math';
 import { PLAYER_STATES, settleInOrbit } from '../playerState';
 import type { RuleHost } from '../rules/ruleHost';
 import { RULE_TICK, TickAccumulator } from '../ruleTick';
-import { buildUiSnapshot, type UiRewardLine, type UiSnapshot } from '../uiSnapshot';
+import { buildUiSnapshot, type UiSnapshot } from '../uiSnapshot';
 import { UiStateEmitter } from '../uiStateEmitter';
 import {
   inertCollaborators,
@@ -39,7 +39,6 @@ import {
 import {
   emitLevelCompleted,
   finalizeChallengeCompletion,
-  onHopCapture,
   onHopRelease,
   recordNodeVisit,
   startChallengeCompletion,
@@ -51,7 +50,6 @@ import {
   type RunState,
 } from './completion';
 import {
-  computeCollisionNormal,
   createRunPanels,
   dismissEndlessRewards,
   handleDeathAnimationEnd,
@@ -74,7 +72,6 @@ import {
   restoreLevelStartSnapshot,
   keepEquippedAfterPreview,
   restorePreviewConfigs,
-  saveSnapshot,
   savePreviewConfigs,
   startChallenge,
   startChallengeFromData,
@@ -86,7 +83,7 @@ import {
   type StartOptions,
   type StartState,
 } from './levelStart';
-import { createRewardLists, processEndlessEconomy, processLevelRewards, type RewardLists } from './rewards';
+import { createRewardLists, processLevelRewards, type RewardLists } from './rewards';
 import { campaignMapCode as mapCode } from './campaignMapCode';
 import { createCampaignMapState, type CampaignMapState } from './campaignMapState';
 import { guard } from './guard';
@@ -171,9 +168,9 @@ export class GameEngine implements RuleHost {
 
 
   // Node lookup cache
-  _nodeLookupNodes: RuntimeNode[] | null = null;
-  _nodeLookupLength = -1;
-  _nodeLookup: Map<NodeId, RuntimeNode> | null = null;
+  private _nodeLookupNodes: RuntimeNode[] | null = null;
+  private _nodeLookupLength = -1;
+  private _nodeLookup: Map<NodeId, RuntimeNode> | null = null;
 
   private readonly _ticks = new TickAccumulator();
   private readonly _drawPose = new DrawPose();
@@ -216,7 +213,7 @@ export class GameEngine implements RuleHost {
     // 3-4. Platform and audio.
     this.platform = options.platform ?? null;
     this.audioManager = c.createAudioManager({ musicMuted: options.musicMuted, sfxMuted: options.sfxMuted });
-    this.audioManager.onMusicReady = () => this._updateMusic();
+    this.audioManager.onMusicReady = () => this.updateMusic();
 
     // 5. Save system, snapshot emitter, renderer.
     this.saveSystem = c.createSaveSystem(this.platform);
@@ -235,7 +232,7 @@ export class GameEngine implements RuleHost {
     this.map.group.visible = false;
 
     // 8. Saved progress and the campaign list.
-    this._readSavedProgress();
+    this.readSavedProgress();
     this.challengeList = getLevelCatalog();
 
     // 9.
@@ -382,7 +379,7 @@ export class GameEngine implements RuleHost {
           rules.applyRelease(this);
           if (requested && this.player.state === PLAYER_STATES.RELEASED) {
             const source = this.getNodeById(this.player.lastNodeId);
-            if (source) this._onHopRelease(source);
+            if (source) this.onHopRelease(source);
           }
           rules.stepFreeFlight(this, dt);
           if (!this.challengeFinish.active) {
@@ -475,7 +472,7 @@ export class GameEngine implements RuleHost {
     if (this.pendingRelease && !waiting) this._releaseStampMs = typeof timeStampMs === 'number' && Number.isFinite(timeStampMs) ? timeStampMs : Number.NaN;
   }
 
-  _updateMusic(): void {
+  updateMusic(): void {
     const audio = this.audioManager;
     if (this.screen === 'menu') playMusic(audio, 'menu');
     else if (this.mode === 'challenge') playMusic(audio, 'challenge');
@@ -488,13 +485,13 @@ export class GameEngine implements RuleHost {
     const audio = this.audioManager;
     audio.musicMuted = muted;
     if (muted) guard(() => audio.stopMusic());
-    else this._updateMusic();
+    else this.updateMusic();
   }
 
   /** The player is past the start gate: the start-up sync counts as done and the screen's music may play. */
   leaveStartGate(): void {
     this.finishStartupSync();
-    this._updateMusic();
+    this.updateMusic();
   }
 
   /**
@@ -610,7 +607,7 @@ export class GameEngine implements RuleHost {
     }
   }
 
-  _readSavedProgress(): void {
+  readSavedProgress(): void {
     const s = this.saveSystem;
     this.bestScore = s.getBestScore();
     this.farthestFlight = s.getFarthestFlight();
@@ -635,7 +632,7 @@ export class GameEngine implements RuleHost {
         if (ok) {
           this._removeGestureHandler?.();
           this._removeGestureHandler = null;
-          this._updateMusic();
+          this.updateMusic();
         }
       });
   }
@@ -686,9 +683,6 @@ export class GameEngine implements RuleHost {
   enterMenu(): void {
     enterMenu(this);
   }
-  _saveSnapshot(): void {
-    saveSnapshot(this);
-  }
   restoreLevelStartSnapshot(): void {
     restoreLevelStartSnapshot(this);
   }
@@ -718,14 +712,11 @@ export class GameEngine implements RuleHost {
   resetRunTracking(): void {
     resetRunTracking(this);
   }
-  _onHopRelease(node: RuntimeNode): void {
+  onHopRelease(node: RuntimeNode): void {
     onHopRelease(this, node);
   }
   recordNodeVisit(nodeId: NodeId): void {
     recordNodeVisit(this, nodeId);
-  }
-  _onHopCapture(node: RuntimeNode): void {
-    onHopCapture(this, node);
   }
   emitLevelCompleted(): void {
     emitLevelCompleted(this);
@@ -746,9 +737,6 @@ export class GameEngine implements RuleHost {
   setGameOver(message: string, failType: FailType | string, hit?: HitPoint | null): void {
     setGameOver(this, message, failType, hit ?? null);
   }
-  _computeCollisionNormal(failType: FailType | string, hit?: HitPoint | null): { x: number; y: number } {
-    return computeCollisionNormal(this, failType, hit ?? null);
-  }
   handleDeathAnimationEnd(): void {
     // What follows a death (restart, panels, ads) waits until the pause ends.
     if (this._pauseHolds()) {
@@ -765,9 +753,6 @@ export class GameEngine implements RuleHost {
   }
   leaveGameOverToMenu(): void {
     leaveGameOverToMenu(this);
-  }
-  _processEndlessEconomy(): UiRewardLine[] {
-    return processEndlessEconomy(this);
   }
 }
 

@@ -29,7 +29,7 @@ describe('the music rule', () => {
     const t = setup();
     t.engine.screen = screen;
     t.engine.mode = mode;
-    t.engine._updateMusic();
+    t.engine.updateMusic();
     expect(t.audio.music.at(-1)).toBe(track);
   });
 

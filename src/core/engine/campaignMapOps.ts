@@ -26,7 +26,7 @@ export function enterCampaignMap(engine: GameEngine): void {
   const player = createPlayerState();
   player.state = PLAYER_STATES.ORBITING;
   engine.player = player;
-  engine._updateMusic();
+  engine.updateMusic();
   map.group.visible = true;
 
   const entries = layoutCampaignMap(engine.challengeList.length, engine.unlockedLevel, engine.clearedLevels);
@@ -52,7 +52,7 @@ export function enterCampaignMap(engine: GameEngine): void {
  */
 export function refreshCampaignMap(engine: GameEngine): void {
   if (!engine.map.active) return;
-  engine._readSavedProgress();
+  engine.readSavedProgress();
   enterCampaignMap(engine);
 }
 

@@ -343,7 +343,7 @@ export function finalizeChallengeCompletion(engine: GameEngine): void {
   engine.challengeFinish.active = false;
   engine.player.visualScale = 1;
   engine.screen = 'levelComplete';
-  engine._updateMusic();
+  engine.updateMusic();
   engine.player.state = PLAYER_STATES.CHALLENGE_COMPLETE;
   engine.challengeComplete = true;
   const time = engine.levelStartTime > 0 ? Math.round(engine.ruleTime * 1000 - engine.levelStartTime) : 0;

@@ -248,7 +248,7 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
   }
   engine.attempts = engine.saveSystem.incrementAttempts(index + 1);
   saveSnapshot(engine);
-  engine._updateMusic();
+  engine.updateMusic();
 
   try {
     await engine.renderer.asyncBuildLevel(engine, (p) => {
@@ -334,7 +334,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
   startEndlessClock(engine);
-  engine._updateMusic();
+  engine.updateMusic();
   guard(() => engine.renderer.requestShaderCompile());
   try {
     await engine.renderer.warmupForRun(engine.nodes);
@@ -355,7 +355,7 @@ export function enterMenu(engine: GameEngine): void {
   closeGameOver(engine);
   closeCampaignMap(engine);
   safePlatformCall(engine, (p) => p.gameplayStop());
-  engine._readSavedProgress();
+  engine.readSavedProgress();
   engine.screen = 'menu';
   engine.mode = null;
   engine.pendingRelease = false;
@@ -373,7 +373,7 @@ export function enterMenu(engine: GameEngine): void {
   engine.activeCustomChallengeLevel = null;
   engine.challengeFinish = createChallengeFinish();
   engine.player = createPlayerState();
-  engine._updateMusic();
+  engine.updateMusic();
   guard(() => engine.renderer.setMenuMode(true));
 
   engine.nodes = MENU_PLANETS.map(([id, x, y]) => createMenuNode(id, x, y, NODE_TYPES.NORMAL));
@@ -458,7 +458,7 @@ export function restoreLevelStartSnapshot(engine: GameEngine): void {
   guard(() => engine.renderer.clearNodeVisuals());
   guard(() => engine.renderer.stopDeathAnimation());
   guard(() => engine.audioManager.releaseAdHold());
-  engine._updateMusic();
+  engine.updateMusic();
   safePlatformCall(engine, (p) => p.gameplayStart());
   engine.emitNow();
 }

@@ -176,7 +176,7 @@ export class StartupSync {
       safely('menu re-entry', () => engine.enterMenu());
     } else {
       // mid-run: the run goes on, but the progress it will write back is the merged one
-      safely('progress re-read', () => engine._readSavedProgress());
+      safely('progress re-read', () => engine.readSavedProgress());
     }
     safely('snapshot', () => engine.uiEmitter.emit(engine.getUiSnapshot(), true));
   }
