@@ -138,7 +138,7 @@ describe('level build flag', () => {
     r.setBuilding(false);
     r.render(game, 1 / 60);
     expect([gpu.draws, game.deaths, r.level.nodeVisuals.size]).toEqual([1, 1, 2]);
-    expect(r._postRestartLerp).toBeCloseTo(1 / 60, 10);
+    expect(r.cameraState.postRestartLerp).toBeCloseTo(1 / 60, 10);
   });
 
   it('two compile requests before a drawn frame start one compile', () => {
@@ -232,7 +232,7 @@ describe('opening flight and screen changes', () => {
     const game = makeGame();
     expect(r.setCameraIntro(game)).toBe(true);
     r.setMenuMode(menu);
-    expect(r._introFly).toBeNull();
+    expect(r.cameraState.introFly).toBeNull();
     for (let i = 0; i < 600; i++) r.render(game, 1 / 60);
     expect(ends).toBe(0);
   });

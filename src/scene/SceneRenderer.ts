@@ -31,13 +31,15 @@ import type { AimGame } from './aimPreview';
 import { AimPreviewLine } from './aimPreviewLine';
 import {
   cancelCameraIntro,
+  createCameraState,
   getDesiredCameraDistance,
+  isIntroFlying,
   setCameraIntro,
+  startPostRestartEase,
   updateCamera,
-  type CameraDistanceCache,
   type CameraGame,
-  type CameraIntroFlight,
   type CameraRig,
+  type CameraState,
 } from './cameraRules';
 import { GPU_CONTEXT_ATTRIBUTES, preparedGpuContext, prepareGpuContext, type GpuCanvas } from './gpuContext';
 import { isMobileDevice } from './isMobileDevice';
@@ -272,7 +274,8 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly _mouseNorm = { x: 0, y: 0 };
   readonly playerVisual: PlayerRig;
   prevPlayerState: string | null = null;
-  _introFly: CameraIntroFlight | null = null;
+  /** The camera's state from frame to frame, written by the camera rules only. */
+  readonly cameraState: CameraState = createCameraState();
   onIntroEnd: (() => void) | null = null;
   readonly launchRingVisual: RingPulse;
   readonly captureRingVisual: RingPulse;
@@ -289,10 +292,6 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   private _disposed = false;
   _menuMode = false;
   _pendingShaderCompile = false;
-  _camBlend?: number;
-  _swayY?: number;
-  _postRestartLerp?: number;
-  _cameraDistanceCache: CameraDistanceCache | null = null;
   readonly _boundResize: () => void;
   readonly _boundMouse: (event: { clientX: number; clientY: number }) => void;
   readonly _boundTouch: (event: { touches?: ArrayLike<{ clientX: number; clientY: number }> }) => void;
@@ -529,7 +528,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       this.compileAll().catch((error: unknown) => console.warn('[Velora] shader compile failed', error));
     }
     if (this.playerVisual.consumePendingDeathEnd()) {
-      this._postRestartLerp = 0;
+      startPostRestartEase(this);
       game.handleDeathAnimationEnd();
     }
     const level = this.level;
@@ -606,7 +605,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     rig.group.visible = true;
     rig.trail.group.visible = rig.trail.isRendering();
 
-    this.aimPreview.update(game, this._introFly !== null, now());
+    this.aimPreview.update(game, isIntroFlying(this), now());
 
     const previous = this.prevPlayerState;
     this.prevPlayerState = p.state;

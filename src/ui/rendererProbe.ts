@@ -120,7 +120,7 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
     playerState: () => engine.player.state,
     playerAngle: () => engine.player.angle,
     currentNodeId: () => engine.player.currentNodeId,
-    introFlying: () => renderer._introFly !== null,
+    introFlying: () => renderer.cameraState.introFly !== null,
     levelIndex: () => engine.activeLevelIndex,
     counts: () => ({
       nodes: engine.nodes.length,
