@@ -44,10 +44,3 @@ export function mapCameraX(engine: MapScreenEngine): number {
   const tx = engine.cameraTarget?.x;
   return typeof tx === 'number' && Number.isFinite(tx) ? tx : 0;
 }
-
-export function mapCameraY(engine: MapScreenEngine): number {
-  const y = engine.map.camY;
-  if (typeof y === 'number' && Number.isFinite(y)) return y;
-  const ty = engine.cameraTarget?.y;
-  return typeof ty === 'number' && Number.isFinite(ty) ? ty : 0;
-}

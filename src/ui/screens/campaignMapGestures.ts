@@ -5,7 +5,7 @@
 import { Vector3 } from 'three';
 import { clamp } from '../../core/math';
 import { interpolatePathY, nearestMapEntryIndex } from '../../core/campaignMap';
-import { mapCameraX, mapCameraY, type MapScreenEngine } from './campaignMapEngine';
+import { mapCameraX, type MapScreenEngine } from './campaignMapEngine';
 
 export const MAP_GESTURE_TUNING = {
   /** A press that moves at most this far sideways (CSS px) is a tap. */
@@ -36,7 +36,6 @@ interface DragState {
   active: boolean;
   startX: number;
   startCam: number;
-  startCamY: number;
   moved: boolean;
   /** What started the drag; a second finger or pointer never takes it over. */
   source: 'pointer' | 'touch';
@@ -63,7 +62,7 @@ export function wheelPixels(delta: number, mode: number, pagePx: number): number
 
 export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): () => void {
   const T = MAP_GESTURE_TUNING;
-  const drag: DragState = { active: false, startX: 0, startCam: 0, startCamY: 0, moved: false, source: 'pointer', id: 0 };
+  const drag: DragState = { active: false, startX: 0, startCam: 0, moved: false, source: 'pointer', id: 0 };
   let wheel = 0;
   const ray = new Vector3();
 
@@ -73,7 +72,6 @@ export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): ()
     drag.active = true;
     drag.startX = x;
     drag.startCam = mapCameraX(engine);
-    drag.startCamY = mapCameraY(engine);
     drag.moved = false;
     drag.source = source;
     drag.id = id;
