@@ -20,6 +20,7 @@ import type { PlayerRig, PlayerVisualFrame } from './playerRig';
 import { getPlayerSkinPreset } from '../looks/presetLookup';
 import { loadPlayerSkin } from '../looks/skins/skinRegistry';
 import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
+import { PLANET_PHOTOS } from './planetLook';
 import { getSharedSphereGeometry } from './sphereCache';
 import { SceneRenderer, type DrawnGame } from './SceneRenderer';
 
@@ -191,6 +192,38 @@ describe('warm-ups behind the start gate and the loader', () => {
     expect({ compiles: gpu.compiles, draws: gpu.draws }).toEqual({ compiles: 0, draws: 0 });
   });
 
+  it('every planet photo goes up once the player is past the gate, not behind it, and a level or run built first waits for them', async () => {
+    const photos = new Set(PLANET_PHOTOS.map((path) => getSharedPlanetTexture(path)));
+    const uploadedPhotos = (fake: ReturnType<typeof createStageableFakeGpu>) =>
+      new Set(vi.mocked(fake.initTexture).mock.calls.map(([t]) => t).filter((t) => photos.has(t))).size;
+    const staged = () => {
+      const fake = createStageableFakeGpu({ parallelLink: true });
+      vi.spyOn(fake, 'initTexture');
+      gpu = fake;
+      return { fake, r: makeRenderer() };
+    };
+
+    const { fake, r } = staged();
+    const game = makeGame();
+    const warm = r.warmupMenu(game.nodes);
+    await timers.drain();
+    await warm;
+    const behindGate = uploadedPhotos(fake);
+    expect(behindGate).toBeLessThan(photos.size);
+    const past = r.uploadSharedTextures();
+    await timers.drain();
+    await past;
+    expect(uploadedPhotos(fake)).toBe(photos.size);
+
+    for (const start of [(x: SceneRenderer) => x.asyncBuildLevel(makeGame(), null), (x: SceneRenderer) => x.warmupForRun(makeGame().nodes)]) {
+      const other = staged();
+      const done = start(other.r);
+      await timers.drain();
+      await done;
+      expect(uploadedPhotos(other.fake)).toBe(photos.size);
+    }
+  });
+
   it('a level with gates waits for the laser atlas before building, so no gate is rebuilt in play', async () => {
     const loads: { url: string; done: (t: unknown) => void }[] = [];
     const r = new SceneRenderer({ clientWidth: 1280, clientHeight: 720 }, null, {
@@ -316,6 +349,29 @@ describe('one pass per part', () => {
     });
     expect(r.level.nodeVisuals.size).toBe(level.nodes.length);
     expect(twoPass).toEqual([]);
+  });
+});
+
+describe('the drawing buffer', () => {
+  it('is sized once when the scene is made, at the canvas size and the capped pixel ratio, and again on a window resize', () => {
+    const listeners = new Map<string, (event: never) => void>();
+    const win = {
+      innerWidth: 800,
+      innerHeight: 400,
+      devicePixelRatio: 3,
+      addEventListener: (type: string, listener: (event: never) => void) => void listeners.set(type, listener),
+      removeEventListener: () => undefined,
+    };
+    const canvas = { clientWidth: 390, clientHeight: 844 };
+    new SceneRenderer(canvas, null, { createGpuRenderer: () => gpu, createPlayerVisual: () => createStandInPlayerRig(null), loadTexture: () => null, window: win, lowMemoryMode: true });
+    expect(gpu.sizes).toEqual([[390, 844, 1.5]]);
+    canvas.clientWidth = 844;
+    canvas.clientHeight = 390;
+    listeners.get('resize')!(undefined as never);
+    expect(gpu.sizes).toEqual([
+      [390, 844, 1.5],
+      [844, 390, 1.5],
+    ]);
   });
 });
 

@@ -94,8 +94,8 @@ export const SCENE_TEXTURE_URLS: readonly string[] = [LASER_ATLAS_URL, BRIGHT_ST
 export interface GpuRenderer extends ShaderErrorRenderer {
   outputColorSpace: ColorSpace;
   info: { render: { calls: number; triangles: number } };
-  setPixelRatio(ratio: number): void;
-  setSize(width: number, height: number, updateStyle?: boolean): void;
+  /** Sizes the drawing buffer to width x height page pixels at the pixel ratio, in one write, leaving the canvas's style alone. */
+  setDrawingBufferSize(width: number, height: number, pixelRatio: number): void;
   render(scene: Object3D, camera: Camera): void;
   compileAsync(scene: Object3D, camera: Camera): Promise<unknown>;
   compile?(scene: Object3D, camera: Camera): unknown;
@@ -214,13 +214,10 @@ export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pag
   );
 }
 
-/** The GPU renderer on the canvas, in sRGB with the shader fallback, at a pixel ratio capped for the device. */
-function setUpGpuRenderer(gpu: GpuRenderer, devicePixelRatio: number | undefined, lowMemoryMode: boolean): number {
+/** The GPU renderer on the canvas, in sRGB with the shader fallback. */
+function setUpGpuRenderer(gpu: GpuRenderer): void {
   gpu.outputColorSpace = SRGBColorSpace;
   installShaderFallback(gpu);
-  const ratio = scenePixelRatio(devicePixelRatio, lowMemoryMode);
-  gpu.setPixelRatio(ratio);
-  return ratio;
 }
 
 function pageWindow(): WindowLike | null {
@@ -311,6 +308,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   private _pendingLook: { player: unknown; trail: unknown; ready: Promise<void> } | null = null;
   /** Fetched with the first new look: the first frame needs none of it. */
   private _querySlots: FrameQuerySlots | null = null;
+  private _sharedUpload: Promise<void> | null = null;
 
   constructor(canvas: unknown, cosmeticRenderer: CosmeticSource | null = null, options: SceneRendererOptions) {
     // 1
@@ -331,7 +329,9 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     // 5
     this.lowMemoryMode = options.lowMemoryMode ?? isMobileDevice();
     this.renderer = (options.createGpuRenderer ?? defaultGpuRenderer)(canvas);
-    this.pixelRatio = setUpGpuRenderer(this.renderer, this.win?.devicePixelRatio, this.lowMemoryMode);
+    setUpGpuRenderer(this.renderer);
+    // the buffer is sized once, at step 16
+    this.pixelRatio = scenePixelRatio(this.win?.devicePixelRatio, this.lowMemoryMode);
 
     this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
     this.clockMs = options.clockMs ?? nowMs;
@@ -718,6 +718,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       // A newer build owns the flag now: this one neither compiles nor clears it.
       if (seq !== this._buildSeq) return;
       await this.craftLookReady();
+      await this.uploadSharedTextures();
       await this.compileAll();
     } catch (error) {
       console.warn('[Velora] level build failed', error);
@@ -743,6 +744,26 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     }
   }
 
+  /**
+   * Every planet photo and effect sprite goes up once, in slices, when the player is past the start
+   * gate (the gate's screen draws only the menu's few) and before any level or run is built: a level
+   * start then uploads none, and the renderer holds the same textures after any level as after the first.
+   */
+  uploadSharedTextures(): Promise<void> {
+    this._sharedUpload ??= this.uploadShared();
+    return this._sharedUpload;
+  }
+
+  private async uploadShared(): Promise<void> {
+    try {
+      if (this._disposed || !canStageCompile(this.renderer)) return;
+      refreshSharedPlanetTextures();
+      await uploadStaged(this.renderer, sharedSceneTextures(), { wait: (ms) => this.wait(ms), clockMs: this.clockMs, stale: () => this._disposed });
+    } catch (error) {
+      console.warn('[Velora] texture upload failed', error);
+    }
+  }
+
   async warmupMenu(nodes: readonly RuntimeNode[]): Promise<void> {
     this._holdingFrames += 1;
     try {
@@ -752,10 +773,6 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       refreshSharedPlanetTextures();
       await this.craftLookReady();
       await this.compileAll();
-      if (this._disposed) return;
-      // Every planet photo and effect sprite goes up now, behind the start gate: a level start
-      // then uploads none, and the renderer holds the same textures after any level as after the first.
-      if (canStageCompile(this.renderer)) await uploadStaged(this.renderer, sharedSceneTextures(), { wait: (ms) => this.wait(ms), clockMs: this.clockMs, stale: () => this._disposed });
       if (!this._disposed) this.renderer.render(this.scene, this.camera);
     } catch (error) {
       console.warn('[Velora] menu warm-up failed', error);
@@ -776,6 +793,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       this.level.syncNodeVisuals(nodes);
       refreshSharedPlanetTextures();
       await this.craftLookReady();
+      await this.uploadSharedTextures();
       await this.compileAll();
       if (!this._disposed) this.renderer.render(this.scene, this.camera);
     } catch (error) {
@@ -823,7 +841,9 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     const { width, height } = viewportOf(this.canvas, this.win);
     this.viewportWidth = width;
     this.viewportHeight = height;
-    this.renderer.setSize(width, height, false);
+    // Ratio and size in one write: each change of a WebGL canvas's size reallocates its buffers
+    // and waits for the GPU, and a ratio set first would size the buffer once for nothing.
+    this.renderer.setDrawingBufferSize(width, height, this.pixelRatio);
     this.camera.aspect = width / Math.max(1, height);
     this.camera.updateProjectionMatrix();
   }

@@ -132,6 +132,9 @@ export function createFakeRenderer(): FakeRenderer {
     warmupMenu: async () => {
       calls.push('warmupMenu');
     },
+    uploadSharedTextures: async () => {
+      calls.push('uploadSharedTextures');
+    },
     warmupForRun: async (nodes) => {
       calls.push('warmupForRun');
       r.runWarmups.push(nodes.length);

@@ -24,6 +24,7 @@ import type { SettingsControls } from './screens/SettingsPanel';
 import type { ShopCurrency } from './screens/shop/ShopPopup';
 import type { PreviewCosmetics, PreviewCurrency } from './screens/shop/SetPreviewScreen';
 import { StartGate } from './screens/StartGate';
+import { GameLoadFailed } from './screens/GameLoadFailed';
 import { SETTINGS_STORAGE_KEYS, SettingsStore } from './startup/settingsStorage';
 import { useStartup } from './startup/useStartup';
 import { createTextLookup } from './text/lookup';
@@ -87,7 +88,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   });
 
   const keys = useRef<AppKeys>({ pause: () => undefined, nextLevel: () => undefined });
-  const { uiState, uiStateRef, justCompletedLevel, setJustCompletedLevel } = useAppEngine({ deps, canvasRef, engineRef, platformRef, settingsNow, keys });
+  const { uiState, uiStateRef, justCompletedLevel, setJustCompletedLevel, gameFailed } = useAppEngine({ deps, canvasRef, engineRef, platformRef, settingsNow, keys });
   const screen = uiState.screen;
 
   useHostBanner(platformRef, screen, startGateVisible);
@@ -246,7 +247,11 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   return (
     <div className="app-root">
       <GameCanvas ref={canvasRef} t={t} />
-      {startGateVisible && <StartGate t={t} loadProgress={loadProgress} onStart={() => void onStartTap()} />}
+      {gameFailed ? (
+        <GameLoadFailed t={t} onRetry={deps.reloadPage} />
+      ) : (
+        startGateVisible && <StartGate t={t} loadProgress={loadProgress} onStart={() => void onStartTap()} />
+      )}
       <div className="ui-layer" data-ui="" onPointerDown={stopPointerPropagation}>
         {screen === 'menu' && !previewSetId && (
           <MenuPanels

@@ -492,6 +492,7 @@ export class GameEngine implements RuleHost {
   leaveStartGate(): void {
     this.finishStartupSync();
     this.updateMusic();
+    guard(() => this.renderer.uploadSharedTextures());
   }
 
   /**

@@ -40,11 +40,14 @@ export interface AppEngineState {
   /** 0-based index of the campaign level last played: the campaign map opens on it. */
   justCompletedLevel: number | null;
   setJustCompletedLevel: Dispatch<SetStateAction<number | null>>;
+  /** The engine could not be made: the page has nothing to play. */
+  gameFailed: boolean;
 }
 
 export function useAppEngine({ deps, canvasRef, engineRef, platformRef, settingsNow, keys }: AppEngineInputs): AppEngineState {
   const [uiState, setUiState] = useState<AppUiState>(INITIAL_UI_STATE);
   const [justCompletedLevel, setJustCompletedLevel] = useState<number | null>(null);
+  const [gameFailed, setGameFailed] = useState(false);
   const screenRef = useRef<string>('menu');
   const uiStateRef = useRef<AppUiState>(INITIAL_UI_STATE);
   const deferredToasts = useRef<AchievementView[]>([]);
@@ -98,6 +101,7 @@ export function useAppEngine({ deps, canvasRef, engineRef, platformRef, settings
       engine = deps.createEngine(canvas, onUiState, { musicMuted, sfxMuted, platform: platformRef.current });
     } catch (error) {
       console.warn('[APP] the game could not start', error);
+      setGameFailed(true);
       return null;
     }
     engineRef.current = engine;
@@ -148,5 +152,5 @@ export function useAppEngine({ deps, canvasRef, engineRef, platformRef, settings
     };
   }
 
-  return { uiState, uiStateRef, justCompletedLevel, setJustCompletedLevel };
+  return { uiState, uiStateRef, justCompletedLevel, setJustCompletedLevel, gameFailed };
 }
