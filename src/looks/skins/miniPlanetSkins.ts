@@ -3,7 +3,7 @@
 // spinning diamonds.
 import { AdditiveBlending, CanvasTexture, Group, Mesh, MeshBasicMaterial, NormalBlending, ShaderMaterial } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
-import { lerp } from '../../core/math';
+import { clamp01, lerp } from '../../core/math';
 import { markShared } from '../../effects/sharedResource';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
 import { hash } from '../../effects/trailPathSampler';
@@ -75,8 +75,6 @@ const DIAMOND_COUNT = 10;
 const MOON_COLOUR = 0xa8ffc0;
 const ECHO_COLOUR = 0x22ccee;
 const TWO_PI = Math.PI * 2;
-
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** The jitter level of a frame: random-height bursts in windows of 1 / .9 s, resting at .06 between. */
 export function quantumFlickerEnvelope(seed: number, t: number): number {
