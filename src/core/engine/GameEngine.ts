@@ -65,6 +65,7 @@ import {
   createPreviewState,
   createStartState,
   endIntro,
+  keepStartTap,
   enterMenu,
   nextStartToken,
   resetForMode,
@@ -462,10 +463,14 @@ export class GameEngine implements RuleHost {
    * A tap or the release key, pressed at `timeStampMs` on the page clock when the event told it. The
    * release happens in the rule tick whose span the press fell in, even when the frame that runs it
    * runs earlier ticks too, so a press gives the same flight at any frame rate; unstamped, in the
-   * next tick run.
+   * next tick run. One made while a new run is still readied is kept until it shows.
    */
   handleReleaseInput(timeStampMs?: number): void {
-    if (this.screen !== 'playing' || this.startState.introLocked || this.isPlayHeld()) return;
+    if (this.screen !== 'playing' || this.isPlayHeld()) return;
+    if (this.startState.introLocked) {
+      keepStartTap(this, timeStampMs);
+      return;
+    }
     const waiting = this.pendingRelease;
     engineRules.requestRelease(this);
     // A held key repeats: the first press keeps its moment.

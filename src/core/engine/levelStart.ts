@@ -44,17 +44,65 @@ export interface StartState {
   snapshot: LevelStartSnapshot | null;
   /** A restart is under way (waiting on its interstitial): a second one is ignored. */
   restarting: boolean;
-  /** The run's opening camera flight is on: taps release nothing and the special planets wait. */
+  /**
+   * From a run's reset until its opening flight is over, or it shows without one: taps release
+   * nothing and the special planets wait.
+   */
   introLocked: boolean;
+  /**
+   * A run is reset but not shown yet: its warm-up holds the frames. A tap then is kept, with its
+   * moment, until the run shows: the player tapped a run they were about to see.
+   */
+  readying: boolean;
+  /** The moment (page clock, ms; NaN when unknown) of the tap kept while the run was readied; null: none. */
+  keptTapMs: number | null;
   /** The run (re)started: the next drawn frame clears the trail instead of easing it. */
   trailReset: boolean;
 }
 
-export const createStartState = (): StartState => ({ token: 0, loaderToken: 0, snapshot: null, restarting: false, introLocked: false, trailReset: false });
+export const createStartState = (): StartState => ({
+  token: 0,
+  loaderToken: 0,
+  snapshot: null,
+  restarting: false,
+  introLocked: false,
+  readying: false,
+  keptTapMs: null,
+  trailReset: false,
+});
 
 /** The opening flight is over (the renderer says so, or none could be planned): play is open. */
 export function endIntro(engine: GameEngine): void {
   engine.startState.introLocked = false;
+}
+
+/** A run is reset: taps are locked until it shows, and one made meanwhile is kept for then. */
+function lockTapsForStart(engine: GameEngine): void {
+  const starts = engine.startState;
+  starts.introLocked = true;
+  starts.readying = true;
+  starts.keptTapMs = null;
+}
+
+/** A tap while taps are locked: kept when the run is still readied (a held key repeats: the first press keeps its moment). */
+export function keepStartTap(engine: GameEngine, timeStampMs: number | undefined): void {
+  const starts = engine.startState;
+  if (starts.readying && starts.keptTapMs === null) starts.keptTapMs = timeStampMs ?? Number.NaN;
+}
+
+/**
+ * The reset run is shown. An opening flight keeps taps locked until it ends, the kept one included;
+ * without one the lock lifts and the kept tap is the run's first, released in the tick its moment
+ * falls in or the first one run.
+ */
+function showStartedRun(engine: GameEngine, flightPlanned: boolean): void {
+  const starts = engine.startState;
+  const tap = starts.keptTapMs;
+  starts.readying = false;
+  starts.keptTapMs = null;
+  if (flightPlanned) return;
+  endIntro(engine);
+  if (tap !== null) engine.handleReleaseInput(tap);
 }
 
 /** Whether the trail is to be cleared this frame; the request is answered once. */
@@ -149,7 +197,7 @@ function planIntro(engine: GameEngine): void {
   } catch {
     planned = false;
   }
-  if (!planned) endIntro(engine);
+  showStartedRun(engine, planned);
 }
 
 function stopRigAndTrail(engine: GameEngine): void {
@@ -172,7 +220,7 @@ export function resetForMode(engine: GameEngine, mode: GameMode): void {
   guard(() => engine.audioManager.releaseAdHold(false));
   engine.screen = 'playing';
   engine.mode = mode;
-  engine.startState.introLocked = true;
+  lockTapsForStart(engine);
   engine.gameOverReason = '';
   engine.failType = '';
   engine.pendingRelease = false;
@@ -328,9 +376,10 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   guard(() => engine.renderer.clearNodeVisuals());
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
-  endless.resetEndlessRun(engine);
-  // The shop's preview shows the start planet and one target only; the warm-up readies just those.
-  if (engine.preview.running) engine.nodes = engine.nodes.slice(0, PREVIEW_PLANETS);
+  // The shop's preview shows the start planet and one target only: only those are laid out and checked,
+  // and the warm-up readies just those.
+  if (engine.preview.running) endless.resetEndlessRun(engine, PREVIEW_PLANETS - 1);
+  else endless.resetEndlessRun(engine);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
   startEndlessClock(engine);
