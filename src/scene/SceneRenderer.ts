@@ -202,12 +202,23 @@ export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pag
   return ready.then(
     () =>
       new Promise<void>((resolve) => {
+        let made: GpuRenderer | null = null;
         try {
-          madeAhead.set(canvas, defaultGpuRenderer(canvas));
+          made = defaultGpuRenderer(canvas);
+          madeAhead.set(canvas, made);
         } catch {
           // the scene then makes its own renderer and reports the failure itself
         }
-        setTimeout(resolve, 0);
+        // The first texture upload reads the anisotropy limit, one more wait for the GPU process:
+        // read once here, in a task of its own, three keeps it.
+        setTimeout(() => {
+          try {
+            (made as { capabilities?: { getMaxAnisotropy?(): number } } | null)?.capabilities?.getMaxAnisotropy?.();
+          } catch {
+            // read again at the first upload
+          }
+          setTimeout(resolve, 0);
+        }, 0);
       }),
   );
 }
