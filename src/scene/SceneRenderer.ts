@@ -40,6 +40,7 @@ import {
   type CameraRig,
 } from './cameraRules';
 import { GPU_CONTEXT_ATTRIBUTES, preparedGpuContext, prepareGpuContext, type GpuCanvas } from './gpuContext';
+import { opaqueDrawOrder, transparentDrawOrder, type DrawItem } from './drawOrder';
 import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
@@ -99,6 +100,8 @@ export interface GpuRenderer extends ShaderErrorRenderer {
   compile?(scene: Object3D, camera: Camera): unknown;
   extensions?: { has(name: string): boolean };
   forceContextLoss?(): void;
+  setOpaqueSort?(order: (a: DrawItem, b: DrawItem) => number): void;
+  setTransparentSort?(order: (a: DrawItem, b: DrawItem) => number): void;
   dispose(): void;
 }
 
@@ -215,6 +218,8 @@ export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pag
 /** The GPU renderer on the canvas, in sRGB with the shader fallback, at a pixel ratio capped for the device. */
 function setUpGpuRenderer(gpu: GpuRenderer, devicePixelRatio: number | undefined, lowMemoryMode: boolean): number {
   gpu.outputColorSpace = SRGBColorSpace;
+  gpu.setOpaqueSort?.(opaqueDrawOrder);
+  gpu.setTransparentSort?.(transparentDrawOrder);
   installShaderFallback(gpu);
   const ratio = scenePixelRatio(devicePixelRatio, lowMemoryMode);
   gpu.setPixelRatio(ratio);
