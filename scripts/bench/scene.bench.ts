@@ -2,7 +2,7 @@
 // gate's 1) and from a level tap to its first playable frame, the times to both, draw calls per frame
 // by part of the scene, the shader programs a level needs, and whether ten level starts leave the
 // GPU renderer holding more than the first did; on the level sampled for garbage, the programs
-// three selects again each frame.
+// three selects again each frame; the garbage of the first and the largest level is reported beside it.
 import { ensureDist } from './ensureDist';
 import type { Browser, Page } from 'playwright-core';
 import { startGpuProcess } from './gpuProcess';
@@ -20,6 +20,8 @@ const LEVEL_TIME_BUDGET_MS = 4000;
 const LEVEL_STARTS = 10;
 /** The level whose frames are sampled for garbage (1-based), and the budget per frame. */
 const GARBAGE_LEVEL = 55;
+/** Levels whose garbage is reported beside it: the first level and the largest. */
+const GARBAGE_REPORTED = [1, 54];
 const GARBAGE_BUDGET_KB = 16;
 /** Play before the garbage is sampled. */
 const GARBAGE_SETTLE_MS = 4000;
@@ -160,8 +162,14 @@ export default async function sceneBench(): Promise<BenchResult[]> {
     for (let i = 2; i < LEVEL_STARTS - 1; i++) await startLevel(page, i % 2 === 0 ? 1 : big);
     await startLevel(page, 1);
     const memoryAfterTen = await page.evaluate(() => (window as unknown as ProbeWindow).__veloraProbe.memory());
+    // The budgeted level first: frames of the others would have the script engine warmer for it.
     const garbage = await garbagePerFrame(page, GARBAGE_LEVEL);
     const rebuilds = await programRebuildsPerFrame(page);
+    const reported: BenchResult[] = [];
+    for (const position of GARBAGE_REPORTED) {
+      const kb = await garbagePerFrame(page, position);
+      reported.push({ name: `scene: garbage per frame, level ${position}`, value: kb, unit: 'KB', budget: GARBAGE_BUDGET_KB });
+    }
     await context.close();
     const growth =
       Math.max(0, memoryAfterTen.geometries - memoryAfterFirst.geometries) +
@@ -183,6 +191,7 @@ export default async function sceneBench(): Promise<BenchResult[]> {
       ...parts(`level ${big}`, second.calls),
       { name: `scene: shader programs after levels 1 and ${big}`, value: second.programs, unit: 'progs', budget: 0 },
       { name: `scene: renderer objects gained over ${LEVEL_STARTS} level starts`, value: growth, unit: 'objs', budget: 0 },
+      ...reported,
       { name: `scene: garbage per frame, level ${GARBAGE_LEVEL}`, value: garbage, unit: 'KB', budget: GARBAGE_BUDGET_KB },
       { name: `scene: programs selected again per frame, level ${GARBAGE_LEVEL}`, value: rebuilds, unit: 'progs', budget: 0 },
     ];

@@ -6,11 +6,14 @@ import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointDista
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
 import type { RuleHost } from './ruleHost';
+import { createMineReachLists, minesWithinReach } from './mineReach';
 import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
 
 const closest = new ScratchPoint();
 /** Mine centres of this step; sweeping mines would otherwise get a new point on every call. */
 const minePos = new ScratchPoint();
+/** The mines a step tests: those within reach of the craft. */
+const reachLists = createMineReachLists();
 
 function ringThickness(ring: RingHazard): number {
   const w = ring.thickness;
@@ -99,8 +102,9 @@ export function checkHazardCollisions(state: RuleHost): void {
     }
   }
 
-  for (let i = 0; i < mines.length; i++) {
-    const mine = mines[i];
+  const near = minesWithinReach(mines, px, 0, reachLists);
+  for (let k = 0; k < near; k++) {
+    const mine = mines[reachLists.list[k]];
     const pos = mineMoves(mine) ? minePositionAt(mine, state.getNodeById, t, minePos) : stillMineCentre(mine, minePos);
     if (!pos) continue;
     const m = mineRadius(mine);
@@ -119,8 +123,9 @@ export function trackHopHazards(state: RuleHost): void {
   const t = state.ruleTime;
   const { gates, mines } = state.hazards;
 
-  for (let i = 0; i < mines.length; i++) {
-    const mine = mines[i];
+  const near = minesWithinReach(mines, p.x, RULE_TUNING.mineNearMissMargin, reachLists);
+  for (let k = 0; k < near; k++) {
+    const mine = mines[reachLists.list[k]];
     const pos = mineMoves(mine) ? minePositionAt(mine, state.getNodeById, t, minePos) : stillMineCentre(mine, minePos);
     if (!pos) continue;
     const m = mineRadius(mine);
