@@ -150,3 +150,29 @@ describe('progress on the plain web page', () => {
     }
   });
 });
+
+describe('a game chunk that never arrives', () => {
+  it('shows the failure in place of the gate; trying again reloads the page, which then starts', async () => {
+    const { page, problems, close } = await openGame('en-US');
+    let refused = false;
+    // the first fetch of the game's own chunk fails, as on a dropped connection; the reload's goes through
+    await page.route(/\/assets\/game-[\w-]+\.js$/, (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.abort('internetdisconnected');
+    });
+    try {
+      await page.reload();
+      await page.waitForSelector('.load-failed', { timeout: 30000 });
+      expect(await page.textContent('.load-failed__title')).toBe(UI_TEXTS.en.gameLoadFailed);
+      expect(await page.$('.start-prompt')).toBeNull();
+      expect(problems.some((p) => p.includes('the game could not start'))).toBe(true);
+
+      await page.click('.load-failed .btn-primary');
+      await passGate(page, UI_TEXTS.en.tapToStart as string);
+      expect(await page.$('.load-failed')).toBeNull();
+    } finally {
+      await close();
+    }
+  }, 90000);
+});

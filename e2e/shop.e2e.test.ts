@@ -18,6 +18,7 @@ interface Probe {
   screen(): string;
   previewRunning(): boolean;
   memory(): { geometries: number; textures: number; programs: number };
+  memoryOfWholeScene(): { geometries: number; textures: number };
   sceneChildren(): number;
   sceneGeometries(): number;
   seedRandom(seed: number): void;
@@ -40,11 +41,12 @@ async function passGate(page: Page): Promise<void> {
 }
 
 /**
- * What the renderer holds (textures, programs) and what the scene holds (objects, the geometries they
- * draw with). The renderer's own geometry count is not among them: it counts every geometry drawn
- * once and not freed, so it also holds the shared planet spheres of every planet look shown so far.
+ * What the renderer holds (geometries, textures, programs) and what the scene holds (objects, the
+ * geometries they draw with). Geometries and textures are read after a frame drawn without view
+ * culling: a level left behind frees the GPU copies of the shared planet spheres, and the menu's camera
+ * would otherwise decide which of them are back on the GPU at the moment of the read.
  */
-type Figures = { textures: number; programs: number; sceneChildren: number; sceneGeometries: number };
+type Figures = { geometries: number; textures: number; programs: number; sceneChildren: number; sceneGeometries: number };
 
 /**
  * The renderer's figures once they hold still and the craft wears the look its screen asked for: over its
@@ -56,8 +58,9 @@ async function settledFigures(page: Page): Promise<Figures> {
   let same = 0;
   for (let i = 0; i < 150; i++) {
     const { settled, ...figures } = await probe(page, (p) => {
-      const { textures, programs } = p.memory();
-      return { textures, programs, sceneChildren: p.sceneChildren(), sceneGeometries: p.sceneGeometries(), settled: p.lookSettled() };
+      const { geometries, textures } = p.memoryOfWholeScene();
+      const { programs } = p.memory();
+      return { geometries, textures, programs, sceneChildren: p.sceneChildren(), sceneGeometries: p.sceneGeometries(), settled: p.lookSettled() };
     });
     const key = JSON.stringify(figures);
     // a look still being readied leaves the one before it on screen, whose parts may differ

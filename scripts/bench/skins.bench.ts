@@ -9,7 +9,7 @@ import type { SkinFrame } from '../../src/looks/skins/playerSkin';
 import { LoadedSkins, SkinRegistry, loadAllPlayerSkins } from '../../src/looks/skins/skinRegistry';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
-import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
+import { heapBytesPerCall, microsPerCall } from './perCall';
 import { ensureDist } from './ensureDist';
 
 const PORT = Number(process.env.BENCH_PORT) || 4197;
@@ -74,6 +74,11 @@ async function browserFigures(ids: string[]): Promise<{ skins: Record<string, Li
   }
 }
 
+/** The frames of one pass through rest, flight and absorbing. */
+const CYCLE = 180;
+/** Updates per heap window: whole passes, so every window weighs the three phases alike. */
+const HEAP_WINDOW = 3 * CYCLE;
+
 /** One skin update after another through rest, flight and absorbing. */
 function skinFrames(id: string): () => void {
   const preset = PlayerSkinPresets[rowOf(id)];
@@ -84,7 +89,7 @@ function skinFrames(id: string): () => void {
   };
   let n = 0;
   return () => {
-    const k = n % 180;
+    const k = n % CYCLE;
     n += 1;
     frame.state = k < 60 ? PLAYER_STATES.ORBITING : k < 120 ? PLAYER_STATES.RELEASED : PLAYER_STATES.ABSORBING;
     frame.flightProgress = k >= 60 && k < 120 ? (k - 60) / 60 : 0;
@@ -99,7 +104,14 @@ export default async function skinsBench(): Promise<BenchResult[]> {
   const ids = Object.keys(SkinRegistry);
   await loadAllPlayerSkins();
   const { skins: browser, heaviest, withTrail } = await browserFigures(ids);
-  const pointBytes = await heapBytesPerCall(trailPointProbe());
+  // Every skin runs first, so each figure is taken with the shared frame code as it stands once all
+  // skins have been worn (as after a look through the shop), whatever the order they are measured in.
+  for (const id of ids) {
+    const frame = skinFrames(id);
+    for (let i = 0; i < 20 * CYCLE; i++) frame();
+  }
+  // What an update that allocates nothing shows: the probe's own record spread over a window.
+  const floorBytes = await heapBytesPerCall(() => {}, HEAP_WINDOW);
   const results: BenchResult[] = [];
   for (const trail of TRAILS) {
     const c = withTrail[trail].calls;
@@ -118,8 +130,8 @@ export default async function skinsBench(): Promise<BenchResult[]> {
     const buildUs = microsPerCall(() => LoadedSkins[id](preset).dispose(), 200, 5);
     results.push(
       { name: `skin ${id}: update, share of a 16.7 ms frame`, value: (us / (FRAME_MS * 1000)) * 100, unit: '%', budget: SKIN_SHARE_BUDGET_PERCENT },
-      // budget: one trail point, the probe's own noise floor on this runtime
-      { name: `skin ${id}: heap growth per update`, value: await heapBytesPerCall(skinFrames(id)), unit: 'B', budget: pointBytes },
+      // budget: nothing beyond the floor, with one boxed number every 16 updates for slack
+      { name: `skin ${id}: heap growth per update`, value: await heapBytesPerCall(skinFrames(id), HEAP_WINDOW), unit: 'B', budget: floorBytes + 1 },
       { name: `skin ${id}: build and dispose in node`, value: buildUs / 1000, unit: 'ms', budget: BUILD_BUDGET_MS },
     );
   }

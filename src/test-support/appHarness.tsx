@@ -33,6 +33,8 @@ export interface AppHarness {
   analytics: string[];
   migrations: unknown[];
   setLoadProgress(value: number): void;
+  /** How often the app asked the page to reload. */
+  pageReloads(): number;
   /** The achievement service reports these ids as newly unlocked (from `achievements`). */
   unlock(ids: string[]): void;
   /** Advances fake time (timers and frames) inside act. */
@@ -54,6 +56,8 @@ export interface HarnessOptions {
   realEconomy?: boolean;
   /** Readies the canvas before the engine is made; by default there is nothing to wait for. */
   prepareCanvas?: () => Promise<void> | null;
+  /** The game's code never arrives: making the engine fails as the page's does then. */
+  gameCodeMissing?: boolean;
 }
 
 function realAchievementService(save: ConstructorParameters<typeof AchievementService>[0], reloads: ReloadCounts): AchievementService {
@@ -86,16 +90,18 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
     saveEconomyRecord: () => undefined,
   };
 
+  const reloadPage = vi.fn();
   const deps: Partial<AppDeps> = {
     selectPlatform: () => platform,
     storage: () => storage,
     readLoadProgress: () => progress,
     logAnalyticsEvent: (name) => analytics.push(name),
-    reloadPage: vi.fn(),
+    reloadPage,
     economyMigration: migration,
     buildStamp: 'test',
     prepareCanvas: options.prepareCanvas ?? (() => null),
     createEngine: (canvas, onUiState, engineOptions) => {
+      if (options.gameCodeMissing) throw new Error('the game chunk could not be loaded');
       engine = createGame(canvas, onUiState, engineOptions, {
         createRenderer: createInertRenderer,
         createAudioManager: (o) => {
@@ -152,6 +158,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
     setLoadProgress: (value) => {
       progress = value;
     },
+    pageReloads: () => reloadPage.mock.calls.length,
     unlock: (ids) => {
       act(() => {
         for (const listener of [...unlockListeners]) listener(ids);

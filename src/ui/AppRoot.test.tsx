@@ -73,6 +73,33 @@ describe('the start gate', () => {
     expect(gone.engine()).toBeNull();
   });
 
+  it.each([
+    ['ru', {}],
+    ['en', { 'velora.langManual': '1', 'velora.lang': 'en' }],
+  ] as const)('a game that cannot be fetched says so in %s in place of the gate, and its button reloads the page', async (lang, stored) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let giveUp!: (error: Error) => void;
+    const app = renderApp({ storage: { ...stored }, gameCodeMissing: true, prepareCanvas: () => new Promise<void>((_, reject) => (giveUp = reject)) });
+    await app.advance(50);
+    // still fetching: the gate as ever
+    expect(gate()).not.toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    giveUp(new Error('offline'));
+    await app.advance(0);
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain(UI_TEXTS[lang].gameLoadFailed as string);
+    expect(alert.textContent).toContain(UI_TEXTS[lang].gameLoadFailedHint as string);
+    expect(screen.queryByText(UI_TEXTS[lang].tapToStart as string)).toBeNull();
+    expect(document.querySelector('.progress-bar-track')).toBeNull();
+    expect(app.pageReloads()).toBe(0);
+
+    fireEvent.click(screen.getByRole('button', { name: UI_TEXTS[lang].retry as string }));
+    expect(app.pageReloads()).toBe(1);
+    expect(warn).toHaveBeenCalledWith('[APP] the game could not start', expect.any(Error));
+    warn.mockRestore();
+  });
+
   it('a hanging audio unlock never keeps the gate up', async () => {
     const app = renderApp({ audio: (a) => (a.unlockAnswer = 'never') });
     await app.advance(50);

@@ -24,6 +24,7 @@ import { PauseOverlay } from './screens/PauseOverlay';
 import { EndlessRewardsOverlay, GameOverOverlay, LevelCompleteOverlay } from './screens/RunResultOverlays';
 import { SettingsPanel, type SettingsControls } from './screens/SettingsPanel';
 import { StartGate } from './screens/StartGate';
+import { GameLoadFailed } from './screens/GameLoadFailed';
 import { SETTINGS_STORAGE_KEYS, SettingsStore } from './startup/settingsStorage';
 import { useInterfaceSettings } from './useInterfaceSettings';
 import { STARTUP_TUNING, StartupSync, unlockWithin } from './startup/StartupSync';
@@ -91,6 +92,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   const [justCompletedLevel, setJustCompletedLevel] = useState<number | null>(null);
   const [startGateVisible, setStartGateVisible] = useState(true);
   const [loadProgress, setLoadProgress] = useState(0);
+  const [gameFailed, setGameFailed] = useState(false);
   const [levelLoading, setLevelLoading] = useState<LevelLoadingState>(HIDDEN_LOADING);
   const [paused, setPaused] = useState(false);
   const [pauseView, setPauseView] = useState<PauseView>(PAUSE_VIEWS.MAIN);
@@ -282,6 +284,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
       engine = deps.createEngine(canvas, onUiState, { musicMuted, sfxMuted, platform: platformRef.current });
     } catch (error) {
       console.warn('[APP] the game could not start', error);
+      setGameFailed(true);
       return null;
     }
     engineRef.current = engine;
@@ -494,7 +497,11 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   return (
     <div className="app-root">
       <GameCanvas ref={canvasRef} t={t} />
-      {startGateVisible && <StartGate t={t} loadProgress={loadProgress} onStart={() => void onStartTap()} />}
+      {gameFailed ? (
+        <GameLoadFailed t={t} onRetry={deps.reloadPage} />
+      ) : (
+        startGateVisible && <StartGate t={t} loadProgress={loadProgress} onStart={() => void onStartTap()} />
+      )}
       <div className="ui-layer" data-ui="" onPointerDown={stopPointerPropagation}>
         {menuPanels && panel === APP_PANELS.HOME && (
           <HomeScreen

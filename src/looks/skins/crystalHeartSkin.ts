@@ -293,7 +293,7 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
       } else {
         uniforms.uAbsorbT.value = lerp(uniforms.uAbsorbT.value, 0, k8);
         if (R) {
-          const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress);
+          const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame);
           uniforms.uInnerColor.value.copy(g);
           uniforms.uEdgeColor.value.copy(g);
           coreMat.color.copy(g);
@@ -309,7 +309,7 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
           coronaMat.color.setHex(colour(c.coronaColor, 0x83dfff));
         }
       }
-      updateFailPulse(failPulse, failPulseMat, frame.screen, frame.failTick, frame.x, frame.y);
+      updateFailPulse(failPulse, failPulseMat, frame);
     },
     applyDeathPose(pose: DeathPose) {
       mesh.visible = pose.visible;

@@ -126,7 +126,7 @@ export function createDefaultSkin(preset?: PlayerSkinPreset | null): PlayerSkin 
         playerMat.emissive.copy(restingEmissive);
         playerMat.emissiveIntensity = lerp(playerMat.emissiveIntensity, 2, ease.k8);
         if (frame.state === PLAYER_STATES.RELEASED) {
-          const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress);
+          const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame);
           haloMat.color.copy(g);
           if (coronaColour) coronaMat.color.copy(g);
         } else {
@@ -134,7 +134,7 @@ export function createDefaultSkin(preset?: PlayerSkinPreset | null): PlayerSkin 
         }
       }
 
-      updateFailPulse(failPulse, failPulseMat, frame.screen, frame.failTick, frame.x, frame.y);
+      updateFailPulse(failPulse, failPulseMat, frame);
     },
     applyDeathPose(pose: DeathPose) {
       applySkinDeathPose(skin, pose);

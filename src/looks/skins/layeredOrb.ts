@@ -43,7 +43,6 @@ import {
   sampleFlightGradient,
   showCorona,
   SKIN_SPHERE_RADIUS,
-  skinNowMs,
   skinScratchColors,
   skinSphereGeometry,
   updateFailPulse,
@@ -508,7 +507,7 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
         coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : spec.absorbColor);
         if (spec.absorbTarget !== null) coronaMat.opacity = lerp(coronaMat.opacity, spec.absorbTarget, easeFactor(8, dt));
       } else if (s === RELEASED) {
-        coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
+        coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
       } else {
         coronaMat.color.setHex(isColour(c.coronaColor) ? c.coronaColor : spec.restColor);
       }
@@ -535,10 +534,11 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
       updateOrbUniforms(uniforms, frame);
       if (flare && look.flareIntensity) flare.value = look.flareIntensity[s];
       if (pulse) pulse.value = placed.pulse;
-      advancePingPongAngle(rotAngle, dt, look.rotRates[s]);
+      rotAngle.rate = look.rotRates[s];
+      advancePingPongAngle(rotAngle, frame);
 
       updateHaloColor(haloMat, frame, haloOptions);
-      updateFailPulse(failPulse, failPulseMat, frame.screen, frame.failTick, frame.x, frame.y, skinNowMs());
+      updateFailPulse(failPulse, failPulseMat, frame);
     },
     applyDeathPose(pose: DeathPose) {
       applySkinDeathPose(skin, pose);

@@ -194,12 +194,12 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
       coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : look.coronaAbsorbColor);
       coronaMat.opacity = lerp(coronaMat.opacity, look.coronaAbsorbOpacity, frameEase(frame).k8);
     } else if (frame.state === PLAYER_STATES.RELEASED) {
-      coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
+      coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
     } else {
       coronaMat.color.setHex(isColour(c.coronaColor) ? c.coronaColor : look.coronaColor);
     }
     updateHaloColor(haloMat, frame, haloOptions);
-    updateFailPulse(failPulse, failPulseMat, frame.screen, frame.failTick, frame.x, frame.y);
+    updateFailPulse(failPulse, failPulseMat, frame);
   };
 
   const poseOrbit = (pose: DeathPose, swarm: TiltedSwarm<TiltedOrbit>) => {

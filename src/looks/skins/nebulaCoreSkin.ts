@@ -293,18 +293,19 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
 
       updateOrbUniforms(uniforms, frame);
       flare.value = A ? 1 : R ? 0.45 : 0;
-      advancePingPongAngle(rotAngle, dt, A ? 3.4 : R ? 2.2 : 0.6);
+      rotAngle.rate = A ? 3.4 : R ? 2.2 : 0.6;
+      advancePingPongAngle(rotAngle, frame);
 
       if (A) {
         coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : 0xff88dd);
         coronaMat.opacity = lerp(coronaMat.opacity, 0.5, ease.k8);
       } else if (R) {
-        coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
+        coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
       } else {
         coronaMat.color.setHex(isColour(c.coronaColor) ? c.coronaColor : coronaRestColour);
       }
       updateHaloColor(haloMat, frame, haloOptions);
-      updateFailPulse(failPulse, failPulseMat, frame.screen, frame.failTick, frame.x, frame.y);
+      updateFailPulse(failPulse, failPulseMat, frame);
     },
     applyDeathPose(pose: DeathPose) {
       applySkinDeathPose(skin, pose);

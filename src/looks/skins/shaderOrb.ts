@@ -6,6 +6,7 @@ import { lerp } from '../../core/math';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
 import { drawSkinSeed } from './skinRandom';
+import { numberUniform, type NumberUniform } from './numberUniform';
 import {
   applySkinDeathPose,
   createCorona,
@@ -57,20 +58,20 @@ export interface ShaderOrbLook {
 
 /** The uniforms every orb body program may read. */
 export interface OrbUniforms {
-  uTime: { value: number };
-  uSeed: { value: number };
-  uOccupied: { value: number };
-  uOpacity: { value: number };
+  uTime: NumberUniform;
+  uSeed: NumberUniform;
+  uOccupied: NumberUniform;
+  uOpacity: NumberUniform;
   uCameraPosition: { value: Vector3 };
   [name: string]: { value: unknown };
 }
 
 export function createOrbUniforms(): OrbUniforms {
   return {
-    uTime: { value: 0 },
-    uSeed: { value: drawSkinSeed() },
-    uOccupied: { value: 0 },
-    uOpacity: { value: 1 },
+    uTime: numberUniform(),
+    uSeed: numberUniform(drawSkinSeed()),
+    uOccupied: numberUniform(),
+    uOpacity: numberUniform(1),
     uCameraPosition: { value: new Vector3() },
   };
 }
@@ -148,14 +149,14 @@ export function createShaderOrbSkin(look: ShaderOrbLook, preset?: PlayerSkinPres
           coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : spec.absorbColor);
           coronaMat.opacity = lerp(coronaMat.opacity, spec.absorbOpacity, ease.k8);
         } else if (frame.state === PLAYER_STATES.RELEASED) {
-          coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
+          coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
         } else {
           const rest = c[spec.restColorKey];
           coronaMat.color.setHex(isColour(rest) ? rest : spec.restColor);
         }
       }
       updateHaloColor(haloMat, frame, haloOptions);
-      updateFailPulse(failPulse, failPulseMat, frame.screen, frame.failTick, frame.x, frame.y);
+      updateFailPulse(failPulse, failPulseMat, frame);
     },
     applyDeathPose(pose: DeathPose) {
       applySkinDeathPose(skin, pose);

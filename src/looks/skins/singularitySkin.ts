@@ -238,7 +238,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
       const c = presetOf(frame.cosmeticConfig);
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
-      const { t, dt } = frame;
+      const { t } = frame;
       const rates = singularityRates(frame.state);
       const G = rates.orbit;
       const placed = placeSkin(skin, frame, RAISED_CORONA);
@@ -313,7 +313,8 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
 
       updateOrbUniforms(uniforms, frame);
       pulseU.value = placed.pulse;
-      advancePingPongAngle(rotAngle, dt, rates.spin);
+      rotAngle.rate = rates.spin;
+      advancePingPongAngle(rotAngle, frame);
 
       if (A) {
         const colour = isColour(c.absorbHaloColor) ? c.absorbHaloColor : 0xddaaff;
@@ -322,7 +323,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
         ringMat.color.setHex(0xeeddff);
         coronaMat.opacity = lerp(coronaMat.opacity, 0.62, ease.k8);
       } else if (R) {
-        const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress);
+        const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame);
         coronaMat.color.copy(g);
         diskMat.color.copy(g);
         ringMat.color.setHex(0xe4d6ff);
@@ -332,7 +333,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
         ringMat.color.setHex(0xe4d6ff);
       }
       updateHaloColor(haloMat, frame, haloOptions);
-      updateFailPulse(failPulse, failPulseMat, frame.screen, frame.failTick, frame.x, frame.y);
+      updateFailPulse(failPulse, failPulseMat, frame);
     },
     applyDeathPose(pose: DeathPose) {
       applySkinDeathPose(skin, pose);

@@ -32,15 +32,15 @@ describe('computeSkinPulse', () => {
     { state: PLAYER_STATES.ABSORBING, speed: 15, range: 0.12 },
     { state: PLAYER_STATES.DEAD, speed: 6, range: 0.08 },
   ])('$state pulses at $speed rad/s with range $range', ({ state, speed, range }) => {
-    const p = computeSkinPulse({}, state, 0.1, 1);
+    const p = computeSkinPulse(frame({ cosmeticConfig: {}, state, t: 0.1 }));
     expect(p.pulseSpeed).toBeCloseTo(speed, 10);
     expect(p.pulseRange).toBeCloseTo(range, 10);
     expect(p.pulse).toBeCloseTo(1 + Math.sin(0.1 * speed) * range, 10);
   });
 
   it('counts a visual scale of 0 as 1 and multiplies the preset scale in', () => {
-    expect(computeSkinPulse({ scale: 1.5 }, PLAYER_STATES.ORBITING, 0, 0).baseScale).toBe(1.5);
-    expect(computeSkinPulse(undefined, PLAYER_STATES.ORBITING, 0, 0.5).baseScale).toBe(0.5);
+    expect(computeSkinPulse(frame({ cosmeticConfig: { scale: 1.5 }, visualScale: 0 })).baseScale).toBe(1.5);
+    expect(computeSkinPulse(frame({ cosmeticConfig: undefined, visualScale: 0.5 })).baseScale).toBe(0.5);
   });
 
   it('keeps the body at its size, swings the halo, and floors both at 0.05', () => {
@@ -60,7 +60,7 @@ describe('computeSkinPulse', () => {
 
 describe('sampleFlightGradient', () => {
   const stops = [0x000000, 0xff0000, 0x00ff00, 0x0000ff];
-  const at = (p: number, gradient: number[] | null = stops) => sampleFlightGradient(new Color(), new Color(), gradient, p).getHex();
+  const at = (p: number, gradient: number[] | null = stops) => sampleFlightGradient(new Color(), new Color(), gradient, { flightProgress: p }).getHex();
   it.each([
     { p: -1, hex: 0x000000 },
     { p: 0, hex: 0x000000 },
@@ -82,10 +82,10 @@ describe('updateFailPulse', () => {
     const { failPulse, failPulseMat } = createFailPulse(0xff8f97);
     const now = vi.spyOn(performance, 'now');
     try {
-      for (const screen of ['playing', 'menu']) updateFailPulse(failPulse, failPulseMat, screen, 0, 0, 0);
-      updateFailPulse(failPulse, failPulseMat, 'menu', 1000, 0, 0);
+      for (const screen of ['playing', 'menu']) updateFailPulse(failPulse, failPulseMat, frame({ screen, failTick: 0 }));
+      updateFailPulse(failPulse, failPulseMat, frame({ screen: 'menu', failTick: 1000 }));
       expect(now).not.toHaveBeenCalled();
-      updateFailPulse(failPulse, failPulseMat, 'playing', 1000, 0, 0);
+      updateFailPulse(failPulse, failPulseMat, frame({ screen: 'playing', failTick: 1000 }));
       expect(now).toHaveBeenCalledTimes(1);
     } finally {
       now.mockRestore();
@@ -100,7 +100,7 @@ describe('updateFailPulse', () => {
     { name: 'on another screen', screen: 'menu', failTick: 1000, now: 1300, visible: false },
   ])('$name', ({ screen, failTick, now, visible, scale, opacity }) => {
     const { failPulse, failPulseMat } = createFailPulse(0xff8f97);
-    updateFailPulse(failPulse, failPulseMat, screen, failTick, 4, 5, now);
+    updateFailPulse(failPulse, failPulseMat, frame({ screen, failTick, x: 4, y: 5 }), now);
     expect(failPulse.visible).toBe(visible);
     if (visible) {
       expect(failPulse.scale.x).toBeCloseTo(scale!, 10);
@@ -174,9 +174,10 @@ describe('advancePingPongAngle', () => {
     { name: 'never jumps over many small steps', steps: 6000, dt: 1 / 60, rate: 3.4, value: null },
   ])('$name', ({ steps, dt, rate, value }) => {
     const u = createPingPongUniform();
+    u.rate = rate;
     let last = 0;
     for (let i = 0; i < steps; i++) {
-      advancePingPongAngle(u, dt, rate);
+      advancePingPongAngle(u, { dt });
       if (value === null) {
         expect(Math.abs(u.value - last)).toBeLessThanOrEqual(dt * rate + 1e-9);
         expect(u.value).toBeGreaterThanOrEqual(0);
@@ -188,8 +189,11 @@ describe('advancePingPongAngle', () => {
   });
 
   it('ignores a step that is not a number', () => {
-    const u = { value: 1, _acc: 1 };
-    advancePingPongAngle(u, Number.NaN, 2);
+    const u = createPingPongUniform();
+    u.value = 1;
+    u._acc = 1;
+    u.rate = 2;
+    advancePingPongAngle(u, { dt: Number.NaN });
     expect(u.value).toBe(1);
   });
 });

@@ -17,11 +17,11 @@ import {
 } from 'three';
 import { GAME_SCREENS } from '../../core/gameState';
 import { PLAYER_STATES } from '../../core/playerState';
-import { lerp } from '../../core/math';
 import { markShared, disposeOwned, isSharedResource } from '../../effects/sharedResource';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
+import { NumberUniform } from './numberUniform';
 
 export const SKIN_SPHERE_RADIUS = 0.35;
 
@@ -52,7 +52,22 @@ export interface FrameEase {
   k12: number;
 }
 
-const frameEaseRecord: FrameEase = { k6: 0, k8: 0, k10: 0, k12: 0 };
+// records the frame path rewrites are of classes of their own, for the reason `NumberUniform` is
+class FrameEaseRecord implements FrameEase {
+  declare k6: number;
+  declare k8: number;
+  declare k10: number;
+  declare k12: number;
+
+  constructor() {
+    this.k6 = 0;
+    this.k8 = 0;
+    this.k10 = 0;
+    this.k12 = 0;
+  }
+}
+
+const frameEaseRecord = new FrameEaseRecord();
 
 /**
  * The frame's ease factors, in a record the next call reuses; a step that is not a finite number counts
@@ -153,20 +168,81 @@ export interface SkinPulse {
   cosmeticScale: number;
 }
 
-const pulseScratch: SkinPulse = { pulse: 1, baseScale: 1, pulseSpeed: 6, pulseRange: 0.08, cosmeticScale: 1 };
+class SkinPulseRecord implements SkinPulse {
+  declare pulse: number;
+  declare baseScale: number;
+  declare pulseSpeed: number;
+  declare pulseRange: number;
+  declare cosmeticScale: number;
 
-/** The halo's size pulse; the returned record is reused by the next call. */
-export function computeSkinPulse(preset: PlayerSkinPreset | null | undefined, state: string, t: number, visualScale: number): SkinPulse {
+  constructor() {
+    this.pulse = 1;
+    this.baseScale = 1;
+    this.pulseSpeed = 6;
+    this.pulseRange = 0.08;
+    this.cosmeticScale = 1;
+  }
+}
+
+const pulseScratch = new SkinPulseRecord();
+
+/** The preset's pulse numbers, with their defaults filled in. */
+class PulsePreset {
+  declare speed: number;
+  declare range: number;
+  declare scale: number;
+
+  constructor() {
+    this.speed = 6;
+    this.range = 0.08;
+    this.scale = 1;
+  }
+
+  read(p: PlayerSkinPreset): void {
+    this.speed = isColour(p.pulseSpeed) ? p.pulseSpeed : 6;
+    this.range = isColour(p.pulseRange) ? p.pulseRange : 0.08;
+    this.scale = isColour(p.scale) ? p.scale : 1;
+  }
+}
+
+const pulsePresets = new WeakMap<PlayerSkinPreset, PulsePreset>();
+
+/**
+ * The pulse numbers of a preset. Preset rows come in many shapes, so a frame that read a fraction
+ * from the row itself would go through a generic property load, which hands out a new boxed number on
+ * every read; a frozen row (every row of the tables) is read once, any other preset every frame.
+ */
+function pulsePresetOf(preset: PlayerSkinPreset | null | undefined): PulsePreset {
   const p = presetOf(preset);
-  let speed = isColour(p.pulseSpeed) ? p.pulseSpeed : 6;
-  let range = isColour(p.pulseRange) ? p.pulseRange : 0.08;
+  let numbers = pulsePresets.get(p);
+  if (!numbers) pulsePresets.set(p, (numbers = new PulsePreset()));
+  else if (Object.isFrozen(p)) return numbers;
+  numbers.read(p);
+  return numbers;
+}
+
+/** What the pulse reads of a frame. */
+export type PulseFrame = Pick<SkinFrame, 'cosmeticConfig' | 'state' | 't' | 'visualScale'>;
+
+/**
+ * The halo's size pulse; the returned record is reused by the next call. It takes the frame, not its
+ * numbers, for the reason `frameEase` does; a clock or visual scale that is not a finite number counts
+ * as 0 and 1.
+ */
+export function computeSkinPulse(frame: Readonly<PulseFrame>): SkinPulse {
+  const p = pulsePresetOf(frame.cosmeticConfig);
+  const state = frame.state;
+  let speed = p.speed;
+  let range = p.range;
   if (state === PLAYER_STATES.RELEASED) speed *= 1.83;
   if (state === PLAYER_STATES.ABSORBING) {
     speed *= 2.5;
     range *= 1.5;
   }
-  const cosmeticScale = isColour(p.scale) ? p.scale : 1;
+  const cosmeticScale = p.scale;
+  const visualScale = frame.visualScale;
   const vs = typeof visualScale === 'number' && Number.isFinite(visualScale) && visualScale !== 0 ? visualScale : 1;
+  const t = Number.isFinite(frame.t) ? frame.t : 0;
   pulseScratch.pulseSpeed = speed;
   pulseScratch.pulseRange = range;
   pulseScratch.cosmeticScale = cosmeticScale;
@@ -192,7 +268,19 @@ export interface Placement {
   finalScale: number;
 }
 
-const placement: Placement = { pulse: 1, baseScale: 1, finalScale: 1 };
+class PlacementRecord implements Placement {
+  declare pulse: number;
+  declare baseScale: number;
+  declare finalScale: number;
+
+  constructor() {
+    this.pulse = 1;
+    this.baseScale = 1;
+    this.finalScale = 1;
+  }
+}
+
+const placement = new PlacementRecord();
 
 /** The default placement: body at .35, halo just behind it, corona at .18. */
 export const PLAIN_CORONA: Readonly<PlaceOptions> = Object.freeze({ baseZ: 0.35, haloZOffset: 0.02, coronaZOffset: 0.17, minScale: 0.05 });
@@ -202,7 +290,7 @@ export const RAISED_CORONA: Readonly<PlaceOptions> = Object.freeze({ ...PLAIN_CO
 /** Puts body, halo and corona at the craft; the body keeps its size, the halo pulses. Reused record. */
 export function placeSkin(skin: PlayerSkin, frame: SkinFrame, options: Readonly<PlaceOptions> = PLAIN_CORONA): Placement {
   const { baseZ, haloZOffset, coronaZOffset, minScale } = options;
-  const { pulse, baseScale } = computeSkinPulse(frame.cosmeticConfig, frame.state, frame.t, frame.visualScale);
+  const { pulse, baseScale } = computeSkinPulse(frame);
   const finalScale = Math.max(minScale, baseScale * pulse);
   skin.mesh.position.set(frame.x, frame.y, baseZ);
   skin.halo.position.set(frame.x, frame.y, baseZ - haloZOffset);
@@ -231,28 +319,41 @@ type ColouredMaterial = Material & { color: Color };
 
 export function updateHaloColor(haloMat: ColouredMaterial, frame: SkinFrame, options: Readonly<HaloColourOptions> = PLAIN_HALO): void {
   const c = presetOf(frame.cosmeticConfig);
-  const { baseOpacity, decay } = options;
   if (frame.state === PLAYER_STATES.ABSORBING) {
     const target = skinScratchColors.colorB.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : options.absorbColor);
     const k = frameEase(frame).k10;
-    haloMat.color.lerp(target, k);
-    haloMat.opacity = lerp(haloMat.opacity, options.absorbOpacity, k);
+    // the colour's own lerp is a call V8 may leave out of line, and then it boxes k
+    const color = haloMat.color;
+    color.r += (target.r - color.r) * k;
+    color.g += (target.g - color.g) * k;
+    color.b += (target.b - color.b) * k;
+    haloMat.opacity += (options.absorbOpacity - haloMat.opacity) * k;
     return;
   }
   if (frame.state === PLAYER_STATES.RELEASED) {
-    haloMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame.flightProgress));
+    haloMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
   } else {
     haloMat.color.setHex(isColour(c.haloBase) ? c.haloBase : options.baseColor);
   }
-  haloMat.opacity = lerp(haloMat.opacity, baseOpacity, easeFactor(decay, frame.dt));
+  haloMat.opacity += (options.baseOpacity - haloMat.opacity) * (1 - Math.exp(-options.decay * frame.dt));
 }
 
+/** Where a flight stands, 0..1: a frame, or a record of a skin's own. */
+export interface FlightProgress {
+  readonly flightProgress: number;
+}
+
+/** The start of every flight, for a skin that samples the gradient when not in flight. */
+export const FLIGHT_START: FlightProgress = Object.freeze({ flightProgress: 0 });
+
 /**
- * The colour of a four-stop gradient at `progress` (stops at 0, .7, .88 and 1); white when the gradient
- * has fewer than four colours; a progress that is not a finite number counts as 0.
+ * The colour of a four-stop gradient at the flight's progress (stops at 0, .7, .88 and 1); white when
+ * the gradient has fewer than four colours; a progress that is not a finite number counts as 0. It takes
+ * a record, not the number, for the reason `frameEase` does.
  */
-export function sampleFlightGradient(out: Color, scratch: Color, gradient: readonly number[] | null | undefined, progress: number): Color {
+export function sampleFlightGradient(out: Color, scratch: Color, gradient: readonly number[] | null | undefined, flight: FlightProgress): Color {
   if (!gradient || gradient.length < 4) return out.setHex(WHITE);
+  const progress = flight.flightProgress;
   const p = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
   let from: number;
   let to: number;
@@ -270,25 +371,33 @@ export function sampleFlightGradient(out: Color, scratch: Color, gradient: reado
     to = gradient[3];
     f = (p - 0.88) / 0.12;
   }
-  return out.setHex(from).lerp(scratch.setHex(to), f);
+  const end = scratch.setHex(to);
+  out.setHex(from);
+  // by hand, for the reason `updateHaloColor` gives
+  out.r += (end.r - out.r) * f;
+  out.g += (end.g - out.g) * f;
+  out.b += (end.b - out.b) * f;
+  return out;
 }
 
-/** The ring that flashes after a failure: grows from 1 to 2.44 and fades from .34 over .6 s. */
-export function updateFailPulse(
-  failPulse: Mesh,
-  failPulseMat: Material,
-  screen: string,
-  failTick: number,
-  x: number,
-  y: number,
-  now?: number,
-): void {
-  if (screen === FAIL_PULSE_SCREEN && failTick > 0) {
+/** What the fail pulse reads of a frame. */
+export type FailPulseFrame = Pick<SkinFrame, 'screen' | 'failTick' | 'x' | 'y'>;
+
+/**
+ * The ring that flashes after a failure: grows from 1 to 2.44 and fades from .34 over .6 s. It takes the
+ * frame, not its numbers, for the reason `frameEase` does; `now` is for tests.
+ */
+export function updateFailPulse(failPulse: Mesh, failPulseMat: Material, frame: Readonly<FailPulseFrame>, now?: number): void {
+  const failTick = frame.failTick;
+  if (frame.screen === FAIL_PULSE_SCREEN && failTick > 0) {
     // the clock only when a pulse may show: its reading is a new number every frame
     const s = ((now ?? skinNowMs()) - failTick) / 1000;
     if (s >= 0 && s < 0.6) {
       failPulse.visible = true;
-      failPulse.position.set(x, y, 0.14);
+      const at = failPulse.position;
+      at.x = frame.x;
+      at.y = frame.y;
+      at.z = 0.14;
       failPulse.scale.setScalar(1 + 2.4 * s);
       failPulseMat.opacity = 0.34 * (1 - s / 0.6);
       return;
@@ -344,27 +453,35 @@ export function applySkinDeathPose(skin: PlayerSkin, pose: DeathPose): void {
   }
 }
 
-/** What a ping-pong angle keeps between frames: the unfolded angle in `_acc`. */
-export interface PingPongUniform {
-  value: number;
-  _acc: number;
+/** What a ping-pong angle keeps between frames: the unfolded angle in `_acc`, and its rate (rad/s). */
+export class PingPongUniform extends NumberUniform {
+  // declared for the reason `NumberUniform.value` is
+  declare _acc: number;
+  declare rate: number;
+
+  constructor() {
+    super(0);
+    this._acc = 0;
+    this.rate = 0;
+  }
 }
 
-export const createPingPongUniform = (): PingPongUniform => ({ value: 0, _acc: 0 });
+export const createPingPongUniform = (): PingPongUniform => new PingPongUniform();
 
 const TWO_PI = Math.PI * 2;
 const FOUR_PI = Math.PI * 4;
 
 /**
- * Advances an angle that swings from 0 up to 2 pi and back at `rate` rad/s without ever jumping: the
- * unfolded angle runs modulo 4 pi and is folded back above 2 pi.
+ * Advances an angle that swings from 0 up to 2 pi and back at the uniform's `rate` (rad/s) without ever
+ * jumping: the unfolded angle runs modulo 4 pi and is folded back above 2 pi. The rate lives on the
+ * uniform and the step is read from the frame, so no number crosses the call.
  */
-export function advancePingPongAngle(uniform: PingPongUniform, dt: number, rate: number): number {
-  const step = Number.isFinite(dt) ? dt * rate : 0;
+export function advancePingPongAngle(uniform: PingPongUniform, frame: Readonly<Pick<SkinFrame, 'dt'>>): void {
+  const dt = frame.dt;
+  const step = Number.isFinite(dt) ? dt * uniform.rate : 0;
   const acc = ((uniform._acc + step) % FOUR_PI + FOUR_PI) % FOUR_PI;
   uniform._acc = acc;
   uniform.value = acc < TWO_PI ? acc : FOUR_PI - acc;
-  return uniform.value;
 }
 
 /** A point on a circle in the x-y plane tilted about the x axis by `tilt`. */

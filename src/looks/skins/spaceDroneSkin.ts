@@ -28,6 +28,7 @@ import {
   frameEase,
   isColour,
   presetOf,
+  FLIGHT_START,
   sampleFlightGradient,
   skinScratchColors,
   skinSphereGeometry,
@@ -147,7 +148,7 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
       mesh.position.set(x, y, 0.35);
       halo.position.set(x, y, 0.33);
       head.position.set(x, y, 0.38);
-      const { pulse, baseScale } = computeSkinPulse(c, frame.state, t, num(frame.visualScale, 1));
+      const { pulse, baseScale } = computeSkinPulse(frame);
       mesh.scale.set(BODY_SCALE[0] * baseScale, BODY_SCALE[1] * baseScale, BODY_SCALE[2] * baseScale);
       halo.scale.setScalar(Math.max(0.06, baseScale * pulse));
       head.scale.setScalar(baseScale);
@@ -184,9 +185,9 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
       playerMat.emissive.lerp(target.setHex(colour(c.bodyEmissive, A ? 0x432f59 : 0x263846)), ease.k6);
       const haloTarget = A
         ? target.setHex(colour(c.absorbHaloColor, 0xc7a0ff))
-        : sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, R ? frame.flightProgress : 0);
+        : sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, R ? frame : FLIGHT_START);
       haloMat.color.lerp(haloTarget, e10);
-      updateFailPulse(failPulse, failPulseMat, frame.screen, frame.failTick, x, y);
+      updateFailPulse(failPulse, failPulseMat, frame);
     },
     applyDeathPose(pose: DeathPose) {
       mesh.visible = pose.visible;

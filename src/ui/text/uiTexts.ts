@@ -42,6 +42,8 @@ const EN_BASE: Record<string, UiTextValue> = {
   shopSub: 'Skins and effects',
   addToHomeScreen: 'Home screen',
   gameCanvasLabel: 'Velora game canvas',
+  gameLoadFailed: 'The game could not load',
+  gameLoadFailedHint: 'Check your connection and try again.',
   // play, HUD, level preview and run overlays
   runEnded: 'Run Over',
   failed: 'Mission Failed',
@@ -161,6 +163,8 @@ const RU_BASE: Record<string, UiTextValue> = {
   shopSub: 'Скины и эффекты',
   addToHomeScreen: 'На главный экран',
   gameCanvasLabel: 'Игровое поле Velora',
+  gameLoadFailed: 'Игра не загрузилась',
+  gameLoadFailedHint: 'Проверь подключение к интернету и попробуй ещё раз.',
   runEnded: 'Полёт окончен',
   failed: 'Миссия провалена',
   retry: 'Ещё раз',
