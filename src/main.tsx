@@ -9,8 +9,6 @@ import './ui/styles/app.css';
 import { AppRoot } from './ui/AppRoot';
 import { probeRequested } from './ui/probeFlags';
 import { ENTRY_BLOCKED_EVENT, isEditorPath } from './ui/pageEntry';
-import { loadGameModule } from './ui/appDeps';
-import { warmCanvas } from './effects/spriteCanvas';
 
 const LevelEditorScreen = lazy(() => import('./editor/LevelEditorScreen'));
 // The test page's bare level view and its probe stay out of the players' download.
@@ -21,12 +19,6 @@ document.addEventListener(ENTRY_BLOCKED_EVENT, (event) => event.preventDefault()
 const rootEl = document.getElementById('root');
 const editor = isEditorPath(window.location.pathname);
 const probe = probeRequested(window.location.search);
-// The game's own chunk is on its way while the first screen is drawn.
-if (!editor && !probe) void loadGameModule().catch(() => undefined);
-// The page's first canvas brings up the browser's drawing context in the GPU process. Asked for now,
-// in a task of its own before the first screen is painted, it is ready at once; asked for later (the
-// game's sprites, as its chunk arrives) it waits behind that paint.
-setTimeout(warmCanvas, 0);
 if (rootEl) {
   const page = editor ? (
     <Suspense fallback={null}>

@@ -1,6 +1,7 @@
 // Lighthouse's mobile audit of the built page (its default slow network and 4x CPU slow-down,
 // Debian's Chromium with software WebGL): the performance score, total blocking time, largest
 // contentful paint and bytes transferred.
+import { writeFileSync } from 'node:fs';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { ensureDist } from './ensureDist';
@@ -20,6 +21,8 @@ export default async function lighthouseBench(): Promise<BenchResult[]> {
     const result = await lighthouse(`${url}/`, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no report');
+    // The whole report (tasks, trace summaries) for a look at what blocks the thread.
+    if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr));
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     return [
       { name: 'lighthouse: mobile performance score', value: (lhr.categories.performance?.score ?? 0) * 100, unit: 'pts', budget: 80 },

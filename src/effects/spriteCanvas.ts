@@ -30,8 +30,3 @@ export function context2d(canvas: SpriteCanvas): Ctx2D | null {
     return null;
   }
 }
-
-/** Draws one pixel on a throwaway canvas, so the browser's canvas machinery is up before it is needed. */
-export function warmCanvas(): void {
-  context2d(pageCanvas(1, 1))?.fillRect(0, 0, 1, 1);
-}

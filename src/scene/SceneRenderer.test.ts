@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoubleSide, MeshBasicMaterial, Texture, type Material, type Mesh, type RingGeometry, type Scene } from 'three';
+import { BufferGeometry, DoubleSide, Group, Mesh, MeshBasicMaterial, Texture, type Material, type RingGeometry, type Scene } from 'three';
 import { markShared } from '../effects/sharedResource';
 import { CAMPAIGN_LEVELS } from '../levels';
 import { normalizeLevel } from '../core/level/normalizeLevel';
@@ -19,7 +19,9 @@ import { CosmeticConfigResolver } from '../progress/CosmeticConfigResolver';
 import type { PlayerRig, PlayerVisualFrame } from './playerRig';
 import { getPlayerSkinPreset } from '../looks/presetLookup';
 import { loadPlayerSkin } from '../looks/skins/skinRegistry';
+import { loadTrailStyle } from '../looks/trails/trailStyleRegistry';
 import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
+import { PLANET_PHOTOS } from './planetLook';
 import { getSharedSphereGeometry } from './sphereCache';
 import { SceneRenderer, type DrawnGame } from './SceneRenderer';
 
@@ -181,6 +183,46 @@ describe('warm-ups behind the start gate and the loader', () => {
     expect(gpu.draws).toBe(2);
   });
 
+  it('parts readied for a later draw have each program queried once, and held frames draw nothing until released', async () => {
+    const fake = createStageableFakeGpu({ parallelLink: false });
+    gpu = fake;
+    const r = makeRenderer();
+    const game = makeGame();
+    r.render(game, 1 / 60);
+    const parts = [0, 1, 2].map((k) => {
+      const part = new Group();
+      part.add(new Mesh(new BufferGeometry(), new MeshBasicMaterial({ color: k })));
+      r.scene.add(part);
+      return part;
+    });
+    const known = fake.info.programs.length;
+    const release = r.holdFrames();
+    const ready = r.readyParts(parts, () => false);
+    r.render(game, 1 / 60);
+    await timers.drain();
+    await ready;
+    const fresh = fake.info.programs.slice(known);
+    expect(fresh.map((p) => [p.material, p.queries])).toEqual(parts.map((p) => [(p.children[0] as Mesh).material, 1]));
+    expect(fake.log.filter((e) => e === 'draw')).toHaveLength(1);
+    release();
+    release();
+    r.render(game, 1 / 60);
+    expect(fake.log.filter((e) => e === 'draw')).toHaveLength(2);
+    r.dispose();
+  });
+
+  it('parts whose readying went stale are left for their own frame', async () => {
+    const fake = createStageableFakeGpu({ parallelLink: false });
+    gpu = fake;
+    const r = makeRenderer();
+    const part = new Mesh(new BufferGeometry(), new MeshBasicMaterial());
+    r.scene.add(part);
+    const known = fake.info.programs.length;
+    await r.readyParts([part], () => true);
+    expect(fake.info.programs.slice(known)).toEqual([]);
+    r.dispose();
+  });
+
   it('a renderer disposed during a warm-up compiles, uploads and draws nothing more into itself', async () => {
     const r = makeRenderer();
     const game = makeGame();
@@ -189,6 +231,38 @@ describe('warm-ups behind the start gate and the loader', () => {
     await timers.drain();
     await warm;
     expect({ compiles: gpu.compiles, draws: gpu.draws }).toEqual({ compiles: 0, draws: 0 });
+  });
+
+  it('every planet photo goes up once the player is past the gate, not behind it, and a level or run built first waits for them', async () => {
+    const photos = new Set(PLANET_PHOTOS.map((path) => getSharedPlanetTexture(path)));
+    const uploadedPhotos = (fake: ReturnType<typeof createStageableFakeGpu>) =>
+      new Set(vi.mocked(fake.initTexture).mock.calls.map(([t]) => t).filter((t) => photos.has(t))).size;
+    const staged = () => {
+      const fake = createStageableFakeGpu({ parallelLink: true });
+      vi.spyOn(fake, 'initTexture');
+      gpu = fake;
+      return { fake, r: makeRenderer() };
+    };
+
+    const { fake, r } = staged();
+    const game = makeGame();
+    const warm = r.warmupMenu(game.nodes);
+    await timers.drain();
+    await warm;
+    const behindGate = uploadedPhotos(fake);
+    expect(behindGate).toBeLessThan(photos.size);
+    const past = r.uploadSharedTextures();
+    await timers.drain();
+    await past;
+    expect(uploadedPhotos(fake)).toBe(photos.size);
+
+    for (const start of [(x: SceneRenderer) => x.asyncBuildLevel(makeGame(), null), (x: SceneRenderer) => x.warmupForRun(makeGame().nodes)]) {
+      const other = staged();
+      const done = start(other.r);
+      await timers.drain();
+      await done;
+      expect(uploadedPhotos(other.fake)).toBe(photos.size);
+    }
   });
 
   it('a level with gates waits for the laser atlas before building, so no gate is rebuilt in play', async () => {
@@ -316,6 +390,29 @@ describe('one pass per part', () => {
     });
     expect(r.level.nodeVisuals.size).toBe(level.nodes.length);
     expect(twoPass).toEqual([]);
+  });
+});
+
+describe('the drawing buffer', () => {
+  it('is sized once when the scene is made, at the canvas size and the capped pixel ratio, and again on a window resize', () => {
+    const listeners = new Map<string, (event: never) => void>();
+    const win = {
+      innerWidth: 800,
+      innerHeight: 400,
+      devicePixelRatio: 3,
+      addEventListener: (type: string, listener: (event: never) => void) => void listeners.set(type, listener),
+      removeEventListener: () => undefined,
+    };
+    const canvas = { clientWidth: 390, clientHeight: 844 };
+    new SceneRenderer(canvas, null, { createGpuRenderer: () => gpu, createPlayerVisual: () => createStandInPlayerRig(null), loadTexture: () => null, window: win, lowMemoryMode: true });
+    expect(gpu.sizes).toEqual([[390, 844, 1.5]]);
+    canvas.clientWidth = 844;
+    canvas.clientHeight = 390;
+    listeners.get('resize')!(undefined as never);
+    expect(gpu.sizes).toEqual([
+      [390, 844, 1.5],
+      [844, 390, 1.5],
+    ]);
   });
 });
 
@@ -473,12 +570,12 @@ describe('equipped looks', () => {
 });
 
 describe('a new craft look', () => {
-  const equippedOf = (playerSkin: string) => ({ playerSkin, trail: 'trail-default', launchEffect: 'launch-default', landingEffect: 'landing-default', deathEffect: 'death-default' });
+  const equippedOf = (playerSkin: string, trail = 'trail-default') => ({ playerSkin, trail, launchEffect: 'launch-default', landingEffect: 'landing-default', deathEffect: 'death-default' });
 
   /** The real rig over a GPU that can stage, with the default look on and settled. */
   async function staged(parallelLink: boolean) {
     // the skins' chunks and the query slots arrive first: what is followed here is the readying, not a fetch
-    await Promise.all([...['iceCore', 'plasmaStorm'].map((id) => loadPlayerSkin(id)), import('./frameQuerySlots')]);
+    await Promise.all([...['iceCore', 'plasmaStorm'].map((id) => loadPlayerSkin(id)), loadTrailStyle('void'), import('./frameQuerySlots')]);
     const fake = createStageableFakeGpu({ parallelLink });
     gpu = fake;
     const r = makeRenderer(createPlayerRig);
@@ -488,8 +585,8 @@ describe('a new craft look', () => {
     r.setCosmeticRenderer(resolver);
     const game = makeGame();
     await framesUntilSettled(r, game);
-    const equip = (id: string) => {
-      Object.assign(equipped, equippedOf(id));
+    const equip = (id: string, trail?: string) => {
+      Object.assign(equipped, equippedOf(id, trail));
       resolver.markDirty();
       r.applyCosmeticConfigs();
     };
@@ -536,12 +633,35 @@ describe('a new craft look', () => {
     r.dispose();
   });
 
+  it('builds the trail and the skin of a change each in a task of its own, neither in the task that asked for it', async () => {
+    const { r, rig, game, equip } = await staged(true);
+    const old = { skin: rig.visual.player, mode: rig.visual.trail.mode };
+    const built: string[] = [];
+    const prepare = rig.prepareLook!.bind(rig);
+    (rig as { prepareLook: PlayerRig['prepareLook'] }).prepareLook = (change) => {
+      built.push(Object.keys(change).join());
+      return prepare(change);
+    };
+    equip('player-ice', 'trail-singularity-void');
+    await settle();
+    expect(built).toEqual([]);
+    await timers.drain(1);
+    expect(built).toEqual(['trail']);
+    await timers.drain(1);
+    expect(built).toEqual(['trail', 'player']);
+    await framesUntilSettled(r, game);
+    expect(rig.visual.player).not.toBe(old.skin);
+    expect([old.mode, rig.visual.trail.mode]).toEqual(['default', 'void']);
+    r.dispose();
+  });
+
   it('where the GPU does not link in parallel, no frame is drawn while the new programs link', async () => {
     const { fake, r, rig, game, equip } = await staged(false);
     const old = rig.visual.player;
     fake.log.length = 0;
     equip('player-plasma');
-    await settle();
+    // the new skin is built in the task after the equip, and its programs then start linking
+    await timers.drain(1);
     r.render(game, 1 / 60);
     expect(fake.log).toEqual([]);
     await timers.drain();
@@ -591,15 +711,19 @@ describe('a new craft look', () => {
     r.dispose();
   });
 
-  it('a run\'s warm-up draws its first frame in the new look', async () => {
+  it('a run\'s warm-up builds its planets after the task that started it and draws its first frame in the new look', async () => {
     const { fake, r, rig, game, equip } = await staged(true);
     const old = rig.visual.player;
     equip('player-ice');
     fake.log.length = 0;
+    r.clearNodeVisuals();
     const warm = r.warmupForRun(game.nodes);
+    await settle();
+    expect(r.level.nodeVisuals.size).toBe(0);
     r.render(game, 1 / 60);
     await timers.drain();
     await warm;
+    expect(r.level.nodeVisuals.size).toBe(game.nodes.length);
     expect(rig.visual.player).not.toBe(old);
     // the held frame drew nothing; the warm-up's own draw came after the look was on
     expect(fake.log.filter((e) => e === 'draw')).toEqual(['draw']);

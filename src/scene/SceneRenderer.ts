@@ -4,6 +4,7 @@
 import type { MapNodeRecord } from '../core/campaignMap';
 import type { EngineRenderer } from '../core/engine/collaborators';
 import {
+  Group,
   SRGBColorSpace,
   Scene,
   TextureLoader,
@@ -47,7 +48,7 @@ import type { PlanetVisualFactory } from './nodeVisual';
 import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPhotos';
 import { PLANET_PHOTOS } from './planetLook';
 import { getEffectsTextures } from './effectsTextures';
-import type { LookChange, PlayerRig, PlayerRigFactory } from './playerRig';
+import type { LookChange, PlayerRig, PlayerRigFactory, PreparedLook } from './playerRig';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { RingPulse } from '../effects/ringPulse';
@@ -93,8 +94,8 @@ export const SCENE_TEXTURE_URLS: readonly string[] = [LASER_ATLAS_URL, BRIGHT_ST
 export interface GpuRenderer extends ShaderErrorRenderer {
   outputColorSpace: ColorSpace;
   info: { render: { calls: number; triangles: number } };
-  setPixelRatio(ratio: number): void;
-  setSize(width: number, height: number, updateStyle?: boolean): void;
+  /** Sizes the drawing buffer to width x height page pixels at the pixel ratio, in one write, leaving the canvas's style alone. */
+  setDrawingBufferSize(width: number, height: number, pixelRatio: number): void;
   render(scene: Object3D, camera: Camera): void;
   compileAsync(scene: Object3D, camera: Camera): Promise<unknown>;
   compile?(scene: Object3D, camera: Camera): unknown;
@@ -215,15 +216,12 @@ export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pag
   );
 }
 
-/** The GPU renderer on the canvas, in sRGB with the shader fallback, at a pixel ratio capped for the device. */
-function setUpGpuRenderer(gpu: GpuRenderer, devicePixelRatio: number | undefined, lowMemoryMode: boolean): number {
+/** The GPU renderer on the canvas, in sRGB with the shader fallback. */
+function setUpGpuRenderer(gpu: GpuRenderer): void {
   gpu.outputColorSpace = SRGBColorSpace;
   gpu.setOpaqueSort?.(opaqueDrawOrder);
   gpu.setTransparentSort?.(transparentDrawOrder);
   installShaderFallback(gpu);
-  const ratio = scenePixelRatio(devicePixelRatio, lowMemoryMode);
-  gpu.setPixelRatio(ratio);
-  return ratio;
 }
 
 function pageWindow(): WindowLike | null {
@@ -317,6 +315,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   private _pendingLook: { player: unknown; trail: unknown; ready: Promise<void> } | null = null;
   /** Fetched with the first new look: the first frame needs none of it. */
   private _querySlots: FrameQuerySlots | null = null;
+  private _sharedUpload: Promise<void> | null = null;
 
   constructor(canvas: unknown, cosmeticRenderer: CosmeticSource | null = null, options: SceneRendererOptions) {
     // 1
@@ -337,7 +336,9 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     // 5
     this.lowMemoryMode = options.lowMemoryMode ?? isMobileDevice();
     this.renderer = (options.createGpuRenderer ?? defaultGpuRenderer)(canvas);
-    this.pixelRatio = setUpGpuRenderer(this.renderer, this.win?.devicePixelRatio, this.lowMemoryMode);
+    setUpGpuRenderer(this.renderer);
+    // the buffer is sized once, at step 16
+    this.pixelRatio = scenePixelRatio(this.win?.devicePixelRatio, this.lowMemoryMode);
 
     this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
     this.clockMs = options.clockMs ?? nowMs;
@@ -460,15 +461,25 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
 
   private async readyCraftLook(seq: number, player: unknown, trail: unknown): Promise<void> {
     const stale = () => seq !== this._lookSeq;
-    const change: LookChange = {};
-    if (!samePreset(player, this._drawnPlayer)) change.player = player;
-    if (!samePreset(trail, this._drawnTrail)) change.trail = trail;
-    const look = await this.playerVisual.prepareLook!(change);
+    const halves: LookChange[] = [];
+    if (!samePreset(trail, this._drawnTrail)) halves.push({ trail });
+    if (!samePreset(player, this._drawnPlayer)) halves.push({ player });
+    const parts: PreparedLook[] = [];
+    const look = new Group();
     try {
+      // The trail and the skin are each built in a task of their own, and neither in the task that
+      // asked for the change: a preview's start lays out its run and builds its planets in that one.
+      for (const half of halves) {
+        await this.wait(0);
+        if (stale()) return;
+        const part = await this.playerVisual.prepareLook!(half);
+        parts.push(part);
+        look.add(part.group);
+      }
       const slots = await this.querySlots();
       if (stale()) return;
       if (canStageCompile(this.renderer)) {
-        await compileStaged(this.renderer, look.group, this.camera, {
+        await compileStaged(this.renderer, look, this.camera, {
           wait: (ms) => this.wait(ms),
           clockMs: this.clockMs,
           stale,
@@ -478,11 +489,12 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
         });
       }
       if (stale()) return;
-      look.commit();
+      for (const part of parts) part.commit();
       this._drawnPlayer = player;
       this._drawnTrail = trail;
     } finally {
-      look.discard();
+      for (const part of parts) part.discard();
+      look.clear();
     }
   }
 
@@ -712,6 +724,32 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     }
   }
 
+  /** Holds the frames until the returned release is called (once; a second call does nothing). */
+  holdFrames(): () => void {
+    this._holdingFrames += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this._holdingFrames -= 1;
+    };
+  }
+
+  /**
+   * Programs and textures of parts of the drawn scene (the campaign map's levels), readied a slice of
+   * parts at a time, with a link query per task. Frames should be held meanwhile: one drawn in
+   * between would compile what is left all at once.
+   */
+  async readyParts(parts: readonly Object3D[], stale: () => boolean): Promise<void> {
+    if (this._disposed || !canStageCompile(this.renderer)) return;
+    await compileStaged(this.renderer, this.scene, this.camera, {
+      wait: (ms) => this.wait(ms),
+      clockMs: this.clockMs,
+      stale: () => this._disposed || stale(),
+      parts,
+    });
+  }
+
   async asyncBuildLevel(game: DrawnGame, onProgress: ((fraction: number) => void) | null): Promise<void> {
     this._building = true;
     const seq = ++this._buildSeq;
@@ -725,6 +763,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       // A newer build owns the flag now: this one neither compiles nor clears it.
       if (seq !== this._buildSeq) return;
       await this.craftLookReady();
+      await this.uploadSharedTextures();
       await this.compileAll();
     } catch (error) {
       console.warn('[Velora] level build failed', error);
@@ -750,6 +789,26 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     }
   }
 
+  /**
+   * Every planet photo and effect sprite goes up once, in slices, when the player is past the start
+   * gate (the gate's screen draws only the menu's few) and before any level or run is built: a level
+   * start then uploads none, and the renderer holds the same textures after any level as after the first.
+   */
+  uploadSharedTextures(): Promise<void> {
+    this._sharedUpload ??= this.uploadShared();
+    return this._sharedUpload;
+  }
+
+  private async uploadShared(): Promise<void> {
+    try {
+      if (this._disposed || !canStageCompile(this.renderer)) return;
+      refreshSharedPlanetTextures();
+      await uploadStaged(this.renderer, sharedSceneTextures(), { wait: (ms) => this.wait(ms), clockMs: this.clockMs, stale: () => this._disposed });
+    } catch (error) {
+      console.warn('[Velora] texture upload failed', error);
+    }
+  }
+
   async warmupMenu(nodes: readonly RuntimeNode[]): Promise<void> {
     this._holdingFrames += 1;
     try {
@@ -759,10 +818,6 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       refreshSharedPlanetTextures();
       await this.craftLookReady();
       await this.compileAll();
-      if (this._disposed) return;
-      // Every planet photo and effect sprite goes up now, behind the start gate: a level start
-      // then uploads none, and the renderer holds the same textures after any level as after the first.
-      if (canStageCompile(this.renderer)) await uploadStaged(this.renderer, sharedSceneTextures(), { wait: (ms) => this.wait(ms), clockMs: this.clockMs, stale: () => this._disposed });
       if (!this._disposed) this.renderer.render(this.scene, this.camera);
     } catch (error) {
       console.warn('[Velora] menu warm-up failed', error);
@@ -779,10 +834,13 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this._holdingFrames += 1;
     try {
       await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
+      // the planets are built in a task of their own, not in the one that started the run
+      await this.wait(0);
       if (this._disposed) return;
       this.level.syncNodeVisuals(nodes);
       refreshSharedPlanetTextures();
       await this.craftLookReady();
+      await this.uploadSharedTextures();
       await this.compileAll();
       if (!this._disposed) this.renderer.render(this.scene, this.camera);
     } catch (error) {
@@ -830,7 +888,9 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     const { width, height } = viewportOf(this.canvas, this.win);
     this.viewportWidth = width;
     this.viewportHeight = height;
-    this.renderer.setSize(width, height, false);
+    // Ratio and size in one write: each change of a WebGL canvas's size reallocates its buffers
+    // and waits for the GPU, and a ratio set first would size the buffer once for nothing.
+    this.renderer.setDrawingBufferSize(width, height, this.pixelRatio);
     this.camera.aspect = width / Math.max(1, height);
     this.camera.updateProjectionMatrix();
   }

@@ -8,7 +8,8 @@ import type { GpuRenderer } from '../scene/SceneRenderer';
 export interface FakeGpuRenderer extends GpuRenderer {
   draws: number;
   compiles: number;
-  sizes: [number, number][];
+  /** Drawing buffer sizes set: page width and height, pixel ratio. */
+  sizes: [number, number, number][];
   disposed: boolean;
   contextLost: boolean;
   /** The next compile stays pending until the returned function is called. */
@@ -92,9 +93,8 @@ export function createFakeGpuRenderer(): FakeGpuRenderer {
     info: { render: { calls: 0, triangles: 0 } },
     debug: { checkShaderErrors: false, onShaderError: null },
     properties: { get: () => ({}) },
-    setPixelRatio: () => {},
-    setSize(w, h) {
-      r.sizes.push([w, h]);
+    setDrawingBufferSize(w, h, ratio) {
+      r.sizes.push([w, h, ratio]);
     },
     render(_scene: Object3D, _camera: Camera) {
       r.draws += 1;

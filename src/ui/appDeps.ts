@@ -5,6 +5,7 @@ import type { GameEngine, GameEngineOptions } from '../core/engine/GameEngine';
 import type { EngineSnapshot } from '../core/engine/GameEngine';
 import { BUILD_STAMP_META } from '../config/pages';
 import { lazyCode, loadPatiently } from '../core/lazyCode';
+import { afterFirstPaint } from './firstPaint';
 import { LOAD_PROGRESS_GLOBAL } from '../core/loadProgress';
 import { sleep } from '../platform/async';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
@@ -39,26 +40,20 @@ export function readWindowLoadProgress(): number | undefined {
 }
 
 /**
- * The game itself (engine, scene, three) is a chunk of its own, fetched while the first screen is
- * already up; the canvas is made ready once it is in, and the engine is made after that.
+ * The game itself (engine, scene, three) is a chunk of its own, fetched once the first screen is
+ * painted; the canvas is made ready once it is in, and the engine is made after that.
  */
 const gameCode = lazyCode(() => import('../game'));
 
 /** Waits before the game chunk is fetched again after a failed fetch, before the page gives up. */
 const GAME_FETCH_RETRY_WAITS_MS = [1000, 3000, 8000] as const;
 
-/**
- * Starts fetching the game chunk (the page entry asks at once, before the first screen is drawn);
- * a failed fetch is tried again at the next call.
- */
-export function loadGameModule(): Promise<typeof import('../game')> {
-  return gameCode.load();
-}
-
 function prepareWithGame(canvas: HTMLCanvasElement): Promise<void> {
-  // Without the game chunk there is nothing to play: a lost fetch is tried again before the
-  // start gate lets the player in.
-  return loadPatiently(gameCode, GAME_FETCH_RETRY_WAITS_MS, sleep).then((game) => game.prepareGameCanvas(canvas) ?? undefined);
+  // Asked for once the first screen is painted. Without the game chunk there is nothing to play: a
+  // lost fetch is tried again before the start gate lets the player in.
+  return afterFirstPaint()
+    .then(() => loadPatiently(gameCode, GAME_FETCH_RETRY_WAITS_MS, sleep))
+    .then((game) => game.prepareGameCanvas(canvas) ?? undefined);
 }
 
 function createWithGame(canvas: HTMLCanvasElement, onUiState: (snapshot: EngineSnapshot) => void, options: GameEngineOptions): GameEngine {

@@ -20,6 +20,14 @@ describe('construction and teardown', () => {
     expect(t.renderer.calls.at(-1)).toBe('warmupMenu');
   });
 
+  it('leaving the start gate closes the start-up sync and sends the rest of the textures up', () => {
+    const t = setup();
+    expect(t.renderer.calls).not.toContain('uploadSharedTextures');
+    t.engine.leaveStartGate();
+    expect(t.engine.startupSyncDone).toBe(true);
+    expect(t.renderer.calls.at(-1)).toBe('uploadSharedTextures');
+  });
+
   it('start adds the campaign map group to the scene; destroy frees the collaborators once, in order', () => {
     const t = setup();
     t.engine.start();

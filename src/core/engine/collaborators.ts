@@ -42,6 +42,8 @@ export interface EngineRenderer {
   warmupShaders(): Promise<void>;
   warmupMenu(nodes: readonly unknown[]): Promise<void>;
   warmupForRun(nodes: readonly unknown[]): Promise<void>;
+  /** What the start screen does not draw goes to the GPU once the player is past the gate. */
+  uploadSharedTextures(): Promise<void>;
   /** Plans the opening flight; false when none is possible (input then unlocks at once). */
   setCameraIntro(game: unknown): boolean;
   syncNodeVisuals(nodes: readonly unknown[]): void;
@@ -257,6 +259,7 @@ export function createInertRenderer(): EngineRenderer {
     warmupShaders: resolved,
     warmupMenu: resolved,
     warmupForRun: resolved,
+    uploadSharedTextures: resolved,
     setCameraIntro: () => false,
     syncNodeVisuals: noop,
     clearNodeVisuals: noop,
