@@ -41,6 +41,7 @@ import {
   type CameraRig,
 } from './cameraRules';
 import { GPU_CONTEXT_ATTRIBUTES, preparedGpuContext, prepareGpuContext, type GpuCanvas } from './gpuContext';
+import { opaqueDrawOrder, transparentDrawOrder, type DrawItem } from './drawOrder';
 import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
@@ -100,6 +101,8 @@ export interface GpuRenderer extends ShaderErrorRenderer {
   compile?(scene: Object3D, camera: Camera): unknown;
   extensions?: { has(name: string): boolean };
   forceContextLoss?(): void;
+  setOpaqueSort?(order: (a: DrawItem, b: DrawItem) => number): void;
+  setTransparentSort?(order: (a: DrawItem, b: DrawItem) => number): void;
   dispose(): void;
 }
 
@@ -216,6 +219,8 @@ export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pag
 /** The GPU renderer on the canvas, in sRGB with the shader fallback. */
 function setUpGpuRenderer(gpu: GpuRenderer): void {
   gpu.outputColorSpace = SRGBColorSpace;
+  gpu.setOpaqueSort?.(opaqueDrawOrder);
+  gpu.setTransparentSort?.(transparentDrawOrder);
   installShaderFallback(gpu);
 }
 
