@@ -1,7 +1,7 @@
 // The shop in the built page: a set bought and equipped in its live preview stays on the craft after a
-// reload, the preview answers taps on its empty space but not on its buttons, ten previews leave the
-// scene, its geometries, the textures and the programs as they found them, and a new player's starter
-// roulette comes once.
+// reload, the preview answers taps on its empty space but not on its buttons, also a tap made while
+// its look is still being readied; ten previews leave the scene, its geometries, the textures and the
+// programs as they found them, and a new player's starter roulette comes once.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBuiltSite, collectPageProblems } from './browser';
@@ -131,6 +131,37 @@ describe('the shop on the game page', () => {
       }));
       expect(stored.cosmetics.equipped).toMatchObject(set.items);
       expect(stored.economy.balance).toBe(0);
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a tap while the preview still readies its set\'s look behind held frames releases the craft once the run shows', async () => {
+    const { page, problems, close } = await open({ width: 640, height: 360 });
+    await seedEconomy(page);
+    try {
+      await page.goto(`${site.url}/?probe`);
+      await passGate(page);
+      await page.click('.home-btn--shop');
+      await page.waitForSelector('.shop-grid');
+      // the press in the first frame that finds the preview playing with its look not ready yet
+      const pressedWhileReadying = await page.evaluate(() => {
+        document.querySelector<HTMLElement>('.shop-card[data-set="set-golden-age"]')!.click();
+        const p = (window as unknown as { __veloraProbe: Probe }).__veloraProbe;
+        return new Promise<boolean>((resolve) => {
+          const look = (frames: number) => {
+            if (frames > 600) return resolve(false);
+            if (!(p.previewRunning() && p.screen() === 'playing')) return requestAnimationFrame(() => look(frames + 1));
+            const readying = !p.lookSettled();
+            document.querySelector('#game-canvas')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+            resolve(readying);
+          };
+          look(0);
+        });
+      });
+      expect(pressedWhileReadying).toBe(true);
+      await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.playerState() !== 'orbiting', null, { timeout: 15000 });
       expect(problems).toEqual([]);
     } finally {
       await close();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoubleSide, MeshBasicMaterial, Texture, type Material, type Mesh, type RingGeometry, type Scene } from 'three';
+import { BufferGeometry, DoubleSide, Group, Mesh, MeshBasicMaterial, Texture, type Material, type RingGeometry, type Scene } from 'three';
 import { markShared } from '../effects/sharedResource';
 import { CAMPAIGN_LEVELS } from '../levels';
 import { normalizeLevel } from '../core/level/normalizeLevel';
@@ -19,6 +19,7 @@ import { CosmeticConfigResolver } from '../progress/CosmeticConfigResolver';
 import type { PlayerRig, PlayerVisualFrame } from './playerRig';
 import { getPlayerSkinPreset } from '../looks/presetLookup';
 import { loadPlayerSkin } from '../looks/skins/skinRegistry';
+import { loadTrailStyle } from '../looks/trails/trailStyleRegistry';
 import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
 import { PLANET_PHOTOS } from './planetLook';
 import { getSharedSphereGeometry } from './sphereCache';
@@ -180,6 +181,46 @@ describe('warm-ups behind the start gate and the loader', () => {
     expect(gpu.draws).toBe(1);
     r.render(game, 1 / 60);
     expect(gpu.draws).toBe(2);
+  });
+
+  it('parts readied for a later draw have each program queried once, and held frames draw nothing until released', async () => {
+    const fake = createStageableFakeGpu({ parallelLink: false });
+    gpu = fake;
+    const r = makeRenderer();
+    const game = makeGame();
+    r.render(game, 1 / 60);
+    const parts = [0, 1, 2].map((k) => {
+      const part = new Group();
+      part.add(new Mesh(new BufferGeometry(), new MeshBasicMaterial({ color: k })));
+      r.scene.add(part);
+      return part;
+    });
+    const known = fake.info.programs.length;
+    const release = r.holdFrames();
+    const ready = r.readyParts(parts, () => false);
+    r.render(game, 1 / 60);
+    await timers.drain();
+    await ready;
+    const fresh = fake.info.programs.slice(known);
+    expect(fresh.map((p) => [p.material, p.queries])).toEqual(parts.map((p) => [(p.children[0] as Mesh).material, 1]));
+    expect(fake.log.filter((e) => e === 'draw')).toHaveLength(1);
+    release();
+    release();
+    r.render(game, 1 / 60);
+    expect(fake.log.filter((e) => e === 'draw')).toHaveLength(2);
+    r.dispose();
+  });
+
+  it('parts whose readying went stale are left for their own frame', async () => {
+    const fake = createStageableFakeGpu({ parallelLink: false });
+    gpu = fake;
+    const r = makeRenderer();
+    const part = new Mesh(new BufferGeometry(), new MeshBasicMaterial());
+    r.scene.add(part);
+    const known = fake.info.programs.length;
+    await r.readyParts([part], () => true);
+    expect(fake.info.programs.slice(known)).toEqual([]);
+    r.dispose();
   });
 
   it('a renderer disposed during a warm-up compiles, uploads and draws nothing more into itself', async () => {
@@ -529,12 +570,12 @@ describe('equipped looks', () => {
 });
 
 describe('a new craft look', () => {
-  const equippedOf = (playerSkin: string) => ({ playerSkin, trail: 'trail-default', launchEffect: 'launch-default', landingEffect: 'landing-default', deathEffect: 'death-default' });
+  const equippedOf = (playerSkin: string, trail = 'trail-default') => ({ playerSkin, trail, launchEffect: 'launch-default', landingEffect: 'landing-default', deathEffect: 'death-default' });
 
   /** The real rig over a GPU that can stage, with the default look on and settled. */
   async function staged(parallelLink: boolean) {
     // the skins' chunks and the query slots arrive first: what is followed here is the readying, not a fetch
-    await Promise.all([...['iceCore', 'plasmaStorm'].map((id) => loadPlayerSkin(id)), import('./frameQuerySlots')]);
+    await Promise.all([...['iceCore', 'plasmaStorm'].map((id) => loadPlayerSkin(id)), loadTrailStyle('void'), import('./frameQuerySlots')]);
     const fake = createStageableFakeGpu({ parallelLink });
     gpu = fake;
     const r = makeRenderer(createPlayerRig);
@@ -544,8 +585,8 @@ describe('a new craft look', () => {
     r.setCosmeticRenderer(resolver);
     const game = makeGame();
     await framesUntilSettled(r, game);
-    const equip = (id: string) => {
-      Object.assign(equipped, equippedOf(id));
+    const equip = (id: string, trail?: string) => {
+      Object.assign(equipped, equippedOf(id, trail));
       resolver.markDirty();
       r.applyCosmeticConfigs();
     };
@@ -592,12 +633,35 @@ describe('a new craft look', () => {
     r.dispose();
   });
 
+  it('builds the trail and the skin of a change each in a task of its own, neither in the task that asked for it', async () => {
+    const { r, rig, game, equip } = await staged(true);
+    const old = { skin: rig.visual.player, mode: rig.visual.trail.mode };
+    const built: string[] = [];
+    const prepare = rig.prepareLook!.bind(rig);
+    (rig as { prepareLook: PlayerRig['prepareLook'] }).prepareLook = (change) => {
+      built.push(Object.keys(change).join());
+      return prepare(change);
+    };
+    equip('player-ice', 'trail-singularity-void');
+    await settle();
+    expect(built).toEqual([]);
+    await timers.drain(1);
+    expect(built).toEqual(['trail']);
+    await timers.drain(1);
+    expect(built).toEqual(['trail', 'player']);
+    await framesUntilSettled(r, game);
+    expect(rig.visual.player).not.toBe(old.skin);
+    expect([old.mode, rig.visual.trail.mode]).toEqual(['default', 'void']);
+    r.dispose();
+  });
+
   it('where the GPU does not link in parallel, no frame is drawn while the new programs link', async () => {
     const { fake, r, rig, game, equip } = await staged(false);
     const old = rig.visual.player;
     fake.log.length = 0;
     equip('player-plasma');
-    await settle();
+    // the new skin is built in the task after the equip, and its programs then start linking
+    await timers.drain(1);
     r.render(game, 1 / 60);
     expect(fake.log).toEqual([]);
     await timers.drain();
@@ -647,15 +711,19 @@ describe('a new craft look', () => {
     r.dispose();
   });
 
-  it('a run\'s warm-up draws its first frame in the new look', async () => {
+  it('a run\'s warm-up builds its planets after the task that started it and draws its first frame in the new look', async () => {
     const { fake, r, rig, game, equip } = await staged(true);
     const old = rig.visual.player;
     equip('player-ice');
     fake.log.length = 0;
+    r.clearNodeVisuals();
     const warm = r.warmupForRun(game.nodes);
+    await settle();
+    expect(r.level.nodeVisuals.size).toBe(0);
     r.render(game, 1 / 60);
     await timers.drain();
     await warm;
+    expect(r.level.nodeVisuals.size).toBe(game.nodes.length);
     expect(rig.visual.player).not.toBe(old);
     // the held frame drew nothing; the warm-up's own draw came after the look was on
     expect(fake.log.filter((e) => e === 'draw')).toEqual(['draw']);

@@ -4,6 +4,7 @@
 import type { MapNodeRecord } from '../core/campaignMap';
 import type { EngineRenderer } from '../core/engine/collaborators';
 import {
+  Group,
   SRGBColorSpace,
   Scene,
   TextureLoader,
@@ -40,13 +41,14 @@ import {
   type CameraRig,
 } from './cameraRules';
 import { GPU_CONTEXT_ATTRIBUTES, preparedGpuContext, prepareGpuContext, type GpuCanvas } from './gpuContext';
+import { opaqueDrawOrder, transparentDrawOrder, type DrawItem } from './drawOrder';
 import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
 import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPhotos';
 import { PLANET_PHOTOS } from './planetLook';
 import { getEffectsTextures } from './effectsTextures';
-import type { LookChange, PlayerRig, PlayerRigFactory } from './playerRig';
+import type { LookChange, PlayerRig, PlayerRigFactory, PreparedLook } from './playerRig';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { RingPulse } from '../effects/ringPulse';
@@ -99,6 +101,8 @@ export interface GpuRenderer extends ShaderErrorRenderer {
   compile?(scene: Object3D, camera: Camera): unknown;
   extensions?: { has(name: string): boolean };
   forceContextLoss?(): void;
+  setOpaqueSort?(order: (a: DrawItem, b: DrawItem) => number): void;
+  setTransparentSort?(order: (a: DrawItem, b: DrawItem) => number): void;
   dispose(): void;
 }
 
@@ -226,6 +230,8 @@ export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pag
 /** The GPU renderer on the canvas, in sRGB with the shader fallback. */
 function setUpGpuRenderer(gpu: GpuRenderer): void {
   gpu.outputColorSpace = SRGBColorSpace;
+  gpu.setOpaqueSort?.(opaqueDrawOrder);
+  gpu.setTransparentSort?.(transparentDrawOrder);
   installShaderFallback(gpu);
 }
 
@@ -466,15 +472,25 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
 
   private async readyCraftLook(seq: number, player: unknown, trail: unknown): Promise<void> {
     const stale = () => seq !== this._lookSeq;
-    const change: LookChange = {};
-    if (!samePreset(player, this._drawnPlayer)) change.player = player;
-    if (!samePreset(trail, this._drawnTrail)) change.trail = trail;
-    const look = await this.playerVisual.prepareLook!(change);
+    const halves: LookChange[] = [];
+    if (!samePreset(trail, this._drawnTrail)) halves.push({ trail });
+    if (!samePreset(player, this._drawnPlayer)) halves.push({ player });
+    const parts: PreparedLook[] = [];
+    const look = new Group();
     try {
+      // The trail and the skin are each built in a task of their own, and neither in the task that
+      // asked for the change: a preview's start lays out its run and builds its planets in that one.
+      for (const half of halves) {
+        await this.wait(0);
+        if (stale()) return;
+        const part = await this.playerVisual.prepareLook!(half);
+        parts.push(part);
+        look.add(part.group);
+      }
       const slots = await this.querySlots();
       if (stale()) return;
       if (canStageCompile(this.renderer)) {
-        await compileStaged(this.renderer, look.group, this.camera, {
+        await compileStaged(this.renderer, look, this.camera, {
           wait: (ms) => this.wait(ms),
           clockMs: this.clockMs,
           stale,
@@ -484,11 +500,12 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
         });
       }
       if (stale()) return;
-      look.commit();
+      for (const part of parts) part.commit();
       this._drawnPlayer = player;
       this._drawnTrail = trail;
     } finally {
-      look.discard();
+      for (const part of parts) part.discard();
+      look.clear();
     }
   }
 
@@ -718,6 +735,32 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     }
   }
 
+  /** Holds the frames until the returned release is called (once; a second call does nothing). */
+  holdFrames(): () => void {
+    this._holdingFrames += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this._holdingFrames -= 1;
+    };
+  }
+
+  /**
+   * Programs and textures of parts of the drawn scene (the campaign map's levels), readied a slice of
+   * parts at a time, with a link query per task. Frames should be held meanwhile: one drawn in
+   * between would compile what is left all at once.
+   */
+  async readyParts(parts: readonly Object3D[], stale: () => boolean): Promise<void> {
+    if (this._disposed || !canStageCompile(this.renderer)) return;
+    await compileStaged(this.renderer, this.scene, this.camera, {
+      wait: (ms) => this.wait(ms),
+      clockMs: this.clockMs,
+      stale: () => this._disposed || stale(),
+      parts,
+    });
+  }
+
   async asyncBuildLevel(game: DrawnGame, onProgress: ((fraction: number) => void) | null): Promise<void> {
     this._building = true;
     const seq = ++this._buildSeq;
@@ -802,6 +845,8 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this._holdingFrames += 1;
     try {
       await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
+      // the planets are built in a task of their own, not in the one that started the run
+      await this.wait(0);
       if (this._disposed) return;
       this.level.syncNodeVisuals(nodes);
       refreshSharedPlanetTextures();

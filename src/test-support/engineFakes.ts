@@ -44,6 +44,8 @@ export interface FakeRenderer extends EngineRenderer {
   readonly runWarmups: number[];
   /** The next level build stays pending until the returned function is called. */
   holdNextBuild(): () => void;
+  /** The next run warm-up (the frames it holds) stays pending until the returned function is called. */
+  holdNextRunWarmup(): () => void;
   /** Ends the opening camera flight, as the real renderer does when the flight is over. */
   endIntro(): void;
   readonly trailResets: number;
@@ -53,6 +55,14 @@ export interface FakeRenderer extends EngineRenderer {
 export function createFakeRenderer(): FakeRenderer {
   const calls: string[] = [];
   let holdNext: Promise<void> | null = null;
+  let holdNextWarmup: Promise<void> | null = null;
+  const holder = (): { hold: Promise<void>; release: () => void } => {
+    let release!: () => void;
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { hold, release };
+  };
   let animating: string | null = null;
   let framesLeft = 0;
   let pendingEnd = false;
@@ -137,6 +147,9 @@ export function createFakeRenderer(): FakeRenderer {
     warmupForRun: async (nodes) => {
       calls.push('warmupForRun');
       r.runWarmups.push(nodes.length);
+      const hold = holdNextWarmup;
+      holdNextWarmup = null;
+      if (hold) await hold;
     },
     setCameraIntro: () => {
       calls.push('setCameraIntro');
@@ -150,10 +163,13 @@ export function createFakeRenderer(): FakeRenderer {
     },
     dispose: () => calls.push('dispose'),
     holdNextBuild() {
-      let release!: () => void;
-      holdNext = new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      const { hold, release } = holder();
+      holdNext = hold;
+      return release;
+    },
+    holdNextRunWarmup() {
+      const { hold, release } = holder();
+      holdNextWarmup = hold;
       return release;
     },
     endIntro() {

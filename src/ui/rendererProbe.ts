@@ -20,8 +20,10 @@ export interface RendererProbe {
   drawCallsWithoutMines(): number;
   triangles(): number;
   /**
-   * Geometries and textures the GPU renderer holds after one frame drawn without view culling: everything in the scene is then on the GPU,
-   * so the figure does not depend on what the camera happened to see.
+   * Geometries and textures the GPU renderer holds after one frame drawn without view culling and with
+   * the hidden parts shown: everything in the scene is then on the GPU, so the figure depends neither on
+   * what the camera happened to see nor on which layers of a look happened to be showing (a trail's
+   * coins or sparks come and go, and a geometry goes up at its first draw).
    */
   memoryOfWholeScene(): { geometries: number; textures: number };
   mapActive(): boolean;
@@ -104,14 +106,24 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
     triangles: () => renderer.renderer.info.render.triangles,
     memoryOfWholeScene() {
       const culled: Object3D[] = [];
+      const hidden: Object3D[] = [];
       renderer.scene.traverse((o) => {
         if (o.frustumCulled) {
           culled.push(o);
           o.frustumCulled = false;
         }
+        // a light shown would change every lit program's key and compile new programs for good
+        if (!o.visible && !(o as Object3D & { isLight?: boolean }).isLight) {
+          hidden.push(o);
+          o.visible = true;
+        }
       });
-      renderer.renderer.render(renderer.scene, renderer.camera);
-      for (const o of culled) o.frustumCulled = true;
+      try {
+        renderer.renderer.render(renderer.scene, renderer.camera);
+      } finally {
+        for (const o of culled) o.frustumCulled = true;
+        for (const o of hidden) o.visible = false;
+      }
       const { geometries, textures } = probe.memory();
       return { geometries, textures };
     },

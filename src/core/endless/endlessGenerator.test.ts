@@ -134,6 +134,24 @@ describe('endless runs in the engine', () => {
   }, 60_000);
 });
 
+describe('the opening of a run', () => {
+  it('a shorter opening lays the same first planets as the whole one, and only those', () => {
+    const opening = (ahead?: number) => {
+      const h = host(7);
+      resetEndlessRun(h, ahead);
+      return { nodes: h.nodes, player: h.player, next: h.endless?.nextNodeId };
+    };
+    const whole = opening();
+    expect(whole.nodes).toHaveLength(6);
+    for (const ahead of [0, 1, 3]) {
+      const short = opening(ahead);
+      expect(short.nodes).toEqual(whole.nodes.slice(0, ahead + 1));
+      expect(short.player).toEqual(whole.player);
+      expect(short.next).toBe(ahead + 1);
+    }
+  });
+});
+
 describe('spawn jobs', () => {
   it('a spawn spread over ticks, a few checks each, ends as the spawn made at once', () => {
     const spawnOnce = (checks: number) => {

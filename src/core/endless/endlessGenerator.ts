@@ -574,7 +574,12 @@ export function updateEndlessBounds(engine: EndlessHost): void {
 
 const OPENING_PATTERNS: readonly EndlessPatternName[] = ['flat', 'gentleRise', 'flat', 'gentleFall', 'flat'];
 
-export function resetEndlessRun(engine: EndlessHost): void {
+/**
+ * A new run: the start planet and `ahead` planets after it (the whole opening unless fewer are asked
+ * for). Each planet ahead is checked by simulated flights, the costliest step of a start, so a caller
+ * that shows only the first few asks for only those.
+ */
+export function resetEndlessRun(engine: EndlessHost, ahead: number = OPENING_PATTERNS.length): void {
   engine.nodes = [];
   engine.hazards = { rings: [], gates: [], mines: [] };
   engine.endless = { nextNodeId: 0, nextHazardId: 0 };
@@ -584,8 +589,8 @@ export function resetEndlessRun(engine: EndlessHost): void {
   let last = createEndlessNode(engine, { id: 0, x: 0, y: 0, type: NODE_TYPES.NORMAL, orbitRadius: 2, captureRadius: 3.8, angularSpeed: 2.1 });
   engine.nodes.push(last);
   engine.endless.nextNodeId = 1;
-  for (const pattern of OPENING_PATTERNS) {
-    const next = spawnReachableNode(engine, last, pattern);
+  for (let i = 0; i < Math.min(ahead, OPENING_PATTERNS.length); i++) {
+    const next = spawnReachableNode(engine, last, OPENING_PATTERNS[i]);
     engine.nodes.push(next);
     last = next;
   }

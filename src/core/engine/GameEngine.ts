@@ -155,7 +155,15 @@ export class GameEngine implements RuleHost {
   completionTimeMs = 0;
   editorSession = false;
   activeCustomChallengeLevel: unknown = null;
+  /** Taps release nothing from a run's reset until its opening flight is over, or it shows without one. */
   _introLocked = false;
+  /**
+   * A run is reset but not shown yet: its warm-up holds the frames. A tap then is kept, with its
+   * moment, until the run shows: the player tapped a run they were about to see.
+   */
+  private _startReadying = false;
+  /** The moment (page clock, ms; NaN when unknown) of the tap kept while the run was readied; null: none. */
+  private _startTapMs: number | null = null;
   _trailResetRequested = false;
   deathPayload: DeathPayload | null = null;
   _lang = 'en';
@@ -473,14 +481,40 @@ export class GameEngine implements RuleHost {
    * A tap or the release key, pressed at `timeStampMs` on the page clock when the event told it. The
    * release happens in the rule tick whose span the press fell in, even when the frame that runs it
    * runs earlier ticks too, so a press gives the same flight at any frame rate; unstamped, in the
-   * next tick run.
+   * next tick run. One made while a new run is still readied is kept until it shows.
    */
   handleReleaseInput(timeStampMs?: number): void {
-    if (this.screen !== 'playing' || this._introLocked || this.isPlayHeld()) return;
+    if (this.screen !== 'playing' || this.isPlayHeld()) return;
+    if (this._introLocked) {
+      // a held key repeats: the first press keeps its moment
+      if (this._startReadying && this._startTapMs === null) this._startTapMs = timeStampMs ?? Number.NaN;
+      return;
+    }
     const waiting = this.pendingRelease;
     engineRules.requestRelease(this);
     // A held key repeats: the first press keeps its moment.
     if (this.pendingRelease && !waiting) this._releaseStampMs = typeof timeStampMs === 'number' && Number.isFinite(timeStampMs) ? timeStampMs : Number.NaN;
+  }
+
+  /** A run is reset: taps are locked until it shows, and one made meanwhile is kept for then. */
+  _lockTapsForStart(): void {
+    this._introLocked = true;
+    this._startReadying = true;
+    this._startTapMs = null;
+  }
+
+  /**
+   * The reset run is shown. An opening flight keeps taps locked until it ends, the kept one included;
+   * without one the lock lifts and the kept tap is the run's first, released in the tick its moment
+   * falls in or the first one run.
+   */
+  _showStartedRun(flightPlanned: boolean): void {
+    const tap = this._startTapMs;
+    this._startReadying = false;
+    this._startTapMs = null;
+    if (flightPlanned) return;
+    this._introLocked = false;
+    if (tap !== null) this.handleReleaseInput(tap);
   }
 
   _updateMusic(): void {

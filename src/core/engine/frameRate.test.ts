@@ -202,3 +202,62 @@ describe('the craft as drawn on a fast display', () => {
     }
   });
 });
+
+describe('a tap while a run is readied behind held frames', () => {
+  const WARMUP_SECONDS = 0.5;
+  type Start = (t: TestEngine) => void;
+  const STARTS: [string, Start][] = [
+    ['an endless run', (t) => void t.engine.startEndless()],
+    ['the shop preview', (t) => t.engine.startCosmeticPreview({ trail: { id: 'preview-trail' } })],
+  ];
+
+  /**
+   * Starts with the warm-up held for half a second of frames, then lets the run show and plays six
+   * ticks of it. The tap comes a fifth of a second into the warm-up, or (`tapWhenShown`)
+   * the moment the run shows.
+   */
+  async function tapAroundWarmup(start: Start, hz: number, options: { introPlanned?: boolean; tapWhenShown?: boolean } = {}) {
+    const t = createTestEngine({ startSeconds: 40, seed: 2024 });
+    try {
+      const e = t.engine;
+      t.renderer.introPlanned = options.introPlanned === true;
+      const showRun = t.renderer.holdNextRunWarmup();
+      start(t);
+      // the endless generator's code may still be on its way
+      for (let i = 0; i < 50 && t.renderer.runWarmups.length === 0; i++) await flushAsync();
+      expect(t.renderer.runWarmups).toHaveLength(1);
+      const frames = [1 / hz];
+      const presses = options.tapWhenShown ? [] : [t.clock.time + 0.2];
+      playFrames(t, { frames, presses, stamped: true, maxFrames: Math.round(WARMUP_SECONDS * hz) });
+      const heldState = e.player.state;
+      showRun();
+      await flushAsync();
+      if (options.tapWhenShown) e.handleReleaseInput();
+      // six ticks on: a whole number of frames at every rate here
+      const until = e.ruleTime + 6 * TICK - 1e-9;
+      playFrames(t, { frames, maxFrames: hz, until: (g) => g.ruleTime >= until });
+      const { state, x, y } = e.player;
+      return { heldState, state, x, y };
+    } finally {
+      t.dispose();
+    }
+  }
+
+  it.each(STARTS)('in %s is kept for the shown run: the flight of a tap the moment it shows, at 30, 60 and 144 Hz', async (_name, start) => {
+    const shown = await tapAroundWarmup(start, 60, { tapWhenShown: true });
+    expect(shown.state).toBe(PLAYER_STATES.RELEASED);
+    for (const hz of [30, 60, 144]) {
+      const f = await tapAroundWarmup(start, hz);
+      // nothing flies while the run is not shown yet
+      expect(f.heldState).toBe(PLAYER_STATES.ORBITING);
+      expect(f.state).toBe(PLAYER_STATES.RELEASED);
+      expect(f.x).toBeCloseTo(shown.x, 12);
+      expect(f.y).toBeCloseTo(shown.y, 12);
+    }
+  });
+
+  it('is let go when the shown run opens with a camera flight, which keeps taps for itself', async () => {
+    const f = await tapAroundWarmup(STARTS[0][1], 60, { introPlanned: true });
+    expect(f.state).toBe(PLAYER_STATES.ORBITING);
+  });
+});

@@ -140,7 +140,7 @@ function planIntro(engine: GameEngine): void {
   } catch {
     planned = false;
   }
-  if (!planned) engine._introLocked = false;
+  engine._showStartedRun(planned);
 }
 
 function stopRigAndTrail(engine: GameEngine): void {
@@ -162,7 +162,7 @@ export function resetForMode(engine: GameEngine, mode: GameMode): void {
   engine.audioManager._adSuspended = false;
   engine.screen = 'playing';
   engine.mode = mode;
-  engine._introLocked = true;
+  engine._lockTapsForStart();
   engine.gameOverReason = '';
   engine.failType = '';
   engine.pendingRelease = false;
@@ -318,9 +318,10 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   guard(() => engine.renderer.clearNodeVisuals());
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
-  endless.resetEndlessRun(engine);
-  // The shop's preview shows the start planet and one target only; the warm-up readies just those.
-  if (engine.preview.running) engine.nodes = engine.nodes.slice(0, PREVIEW_PLANETS);
+  // The shop's preview shows the start planet and one target only: only those are laid out and checked,
+  // and the warm-up readies just those.
+  if (engine.preview.running) endless.resetEndlessRun(engine, PREVIEW_PLANETS - 1);
+  else endless.resetEndlessRun(engine);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
   engine._endlessStartTime = engine.ruleTime * 1000;

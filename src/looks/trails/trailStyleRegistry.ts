@@ -8,11 +8,7 @@ import type { TrailStyle, TrailStyleFactory } from './trailStyle';
 
 const has = (record: object, key: unknown): key is string => typeof key === 'string' && Object.prototype.hasOwnProperty.call(record, key);
 
-// The golden style is built but not drawn yet: readied during the shop's live preview of its set, its
-// new programs hold the preview's frames long enough that the player's tap there is lost. Its rows keep
-// the plain style until a look change no longer drops taps.
-const NOT_YET_DRAWN: readonly string[] = [TRAIL_MODES.GOLDEN];
-const STYLED_MODES: readonly string[] = Object.values(TRAIL_MODES).filter((mode) => mode !== TRAIL_MODES.DEFAULT && !NOT_YET_DRAWN.includes(mode));
+const STYLED_MODES: readonly string[] = Object.values(TRAIL_MODES).filter((mode) => mode !== TRAIL_MODES.DEFAULT);
 const hasOwnStyle = (mode: unknown): mode is string => typeof mode === 'string' && STYLED_MODES.includes(mode);
 
 let loaderTable: Promise<Readonly<Record<string, () => Promise<TrailStyleFactory>>>> | null = null;
@@ -59,7 +55,8 @@ export function loadTrailStyle(mode: unknown): Promise<boolean> {
 /** Every style, for the pages and tools that show them all. */
 export const loadAllTrailStyles = (): Promise<boolean[]> => Promise.all(STYLED_MODES.map((mode) => loadTrailStyle(mode)));
 
-export function createTrailStyle(mode: unknown): TrailStyle {
+/** The style of `mode`, drawing its chances and scatter from `random` where it has any (the platform's source unless given). */
+export function createTrailStyle(mode: unknown, random?: () => number): TrailStyle {
   const factory = has(TrailStyleRegistry, mode) ? TrailStyleRegistry[mode] : createDefaultTrailStyle;
-  return factory();
+  return factory(random);
 }

@@ -10,12 +10,12 @@ beforeAll(loadAllTrailStyles);
 const M = TRAIL_MODES;
 
 describe('the style registry', () => {
-  it('holds a style for every mode but the default and the golden one, and every other trail row names one of them', () => {
-    const modes = Object.values(M).filter((m) => m !== M.DEFAULT && m !== M.GOLDEN);
-    expect(modes).toHaveLength(19);
+  it('holds a style for every mode but the default, and every trail row names one of them', () => {
+    const modes = Object.values(M).filter((m) => m !== M.DEFAULT);
+    expect(modes).toHaveLength(20);
     expect(Object.keys(TrailStyleRegistry).sort()).toEqual([...modes].sort());
     for (const [id, preset] of Object.entries(TrailPresets)) {
-      if (preset.mode === undefined || preset.mode === M.DEFAULT || preset.mode === M.GOLDEN) continue;
+      if (preset.mode === undefined || preset.mode === M.DEFAULT) continue;
       expect(Object.keys(TrailStyleRegistry), id).toContain(preset.mode);
     }
   });
@@ -38,6 +38,7 @@ describe('trail lengths by style', () => {
     [M.ENERGY_FIELD, 7, 4],
     [M.COMET_FRAGMENT, 7, 4],
     [M.NEBULA, 6.7, 4],
+    [M.GOLDEN, 7, 4],
     [M.VOID, 7, 4],
     [M.SUPERNOVA, 7, 4],
     [M.ACCRETION, 7, 4],
