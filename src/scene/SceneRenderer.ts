@@ -43,6 +43,7 @@ import {
   type CameraState,
 } from './cameraRules';
 import { GPU_CONTEXT_ATTRIBUTES, preparedGpuContext, prepareGpuContext, type GpuCanvas } from './gpuContext';
+import { opaqueDrawOrder, transparentDrawOrder, type DrawItem } from './drawOrder';
 import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
@@ -102,6 +103,8 @@ export interface GpuRenderer extends ShaderErrorRenderer {
   compile?(scene: Object3D, camera: Camera): unknown;
   extensions?: { has(name: string): boolean };
   forceContextLoss?(): void;
+  setOpaqueSort?(order: (a: DrawItem, b: DrawItem) => number): void;
+  setTransparentSort?(order: (a: DrawItem, b: DrawItem) => number): void;
   dispose(): void;
 }
 
@@ -205,12 +208,23 @@ export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pag
   return ready.then(
     () =>
       new Promise<void>((resolve) => {
+        let made: GpuRenderer | null = null;
         try {
-          madeAhead.set(canvas, defaultGpuRenderer(canvas));
+          made = defaultGpuRenderer(canvas);
+          madeAhead.set(canvas, made);
         } catch {
           // the scene then makes its own renderer and reports the failure itself
         }
-        setTimeout(resolve, 0);
+        // The first texture upload reads the anisotropy limit, one more wait for the GPU process:
+        // read once here, in a task of its own, three keeps it.
+        setTimeout(() => {
+          try {
+            (made as { capabilities?: { getMaxAnisotropy?(): number } } | null)?.capabilities?.getMaxAnisotropy?.();
+          } catch {
+            // read again at the first upload
+          }
+          setTimeout(resolve, 0);
+        }, 0);
       }),
   );
 }
@@ -218,6 +232,8 @@ export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pag
 /** The GPU renderer on the canvas, in sRGB with the shader fallback. */
 function setUpGpuRenderer(gpu: GpuRenderer): void {
   gpu.outputColorSpace = SRGBColorSpace;
+  gpu.setOpaqueSort?.(opaqueDrawOrder);
+  gpu.setTransparentSort?.(transparentDrawOrder);
   installShaderFallback(gpu);
 }
 
