@@ -11,7 +11,7 @@ import { drawSpan } from '../../effects/trailRandom';
 import { fillCumulativeLengths, trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
@@ -80,9 +80,7 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
 
   const hideAll = () => {
     ribbons.hide();
-    line.material.opacity = 0;
-    line.mesh.visible = false;
-    clearRibbonGeometry(line.mesh.geometry);
+    hideRibbonMesh(line);
     crystals.clear();
     specks.clear();
   };
@@ -188,8 +186,7 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
     dispose() {
       // the crystal and dot images and the alpha map are shared and stay
       ribbons.dispose();
-      line.mesh.geometry.dispose();
-      line.material.dispose();
+      disposeRibbonMesh(line);
       crystals.dispose();
       specks.dispose();
     },

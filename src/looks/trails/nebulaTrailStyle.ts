@@ -13,7 +13,7 @@ import { createSpriteBatch } from '../../effects/spriteBatch';
 import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
 import { drawSpan } from '../../effects/trailRandom';
 import { fillCumulativeLengths, frac, samplePathAt } from '../../effects/trailPathSampler';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 
 export const NEBULA_TRAIL_LOOK = {
@@ -195,11 +195,7 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
   const [TIME, DRIFT, OPACITY, SIZE, BRIGHT, END_MIX] = [0, 1, 2, 3, 4, 5];
 
   const hideAll = () => {
-    for (const r of ribbons) {
-      r.material.opacity = 0;
-      r.mesh.visible = false;
-      clearRibbonGeometry(r.mesh.geometry);
-    }
+    for (const r of ribbons) hideRibbonMesh(r);
     stars.clear();
     halo.clear();
     glows.clear();
@@ -360,10 +356,7 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
     hide: hideAll,
     dispose() {
       // the band's copy is this trail's; the images, the dot and the alpha map are shared and stay
-      for (const r of ribbons) {
-        r.mesh.geometry.dispose();
-        r.material.dispose();
-      }
+      for (const r of ribbons) disposeRibbonMesh(r);
       bandMap.dispose();
       stars.dispose();
       halo.dispose();

@@ -11,7 +11,7 @@ import { context2d, pageCanvas, type Ctx2D } from '../../effects/spriteCanvas';
 import { createTrailMotes } from '../../effects/trailMotes';
 import { tailFade } from '../../effects/trailAnchor';
 import { createPathSample, fillCumulativeLengths, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 
 export const STARDUST_TRAIL_LOOK = {
@@ -364,19 +364,12 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
     hide() {
-      for (const r of ribbons) {
-        r.material.opacity = 0;
-        r.mesh.visible = false;
-        clearRibbonGeometry(r.mesh.geometry);
-      }
+      for (const r of ribbons) hideRibbonMesh(r);
       hideSprites();
     },
     dispose() {
       // the four stardust images and the shared sprites stay; this trail's scrolling copies go
-      for (const r of ribbons) {
-        r.mesh.geometry.dispose();
-        r.material.dispose();
-      }
+      for (const r of ribbons) disposeRibbonMesh(r);
       bandMap.dispose();
       speckMap.dispose();
       for (const b of batches) b.dispose();

@@ -18,7 +18,7 @@ import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/s
 import { createSpriteBatch, type SpriteBatch } from '../../effects/spriteBatch';
 import { createPathSample, fillCumulativeLengths, frac, samplePathAt } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 
 const TAU = Math.PI * 2;
@@ -135,15 +135,12 @@ export class WaveRibbon {
   }
 
   hide(): void {
-    this.material.opacity = 0;
-    this.mesh.visible = false;
-    clearRibbonGeometry(this.mesh.geometry);
+    hideRibbonMesh(this);
   }
 
   dispose(): void {
     // the alpha map is every ribbon's
-    this.mesh.geometry.dispose();
-    this.material.dispose();
+    disposeRibbonMesh(this);
   }
 }
 
