@@ -544,7 +544,8 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
       corona.scale.y = coronaSize;
       corona.scale.z = 1;
       coronaMat.opacity += (n.coronaTarget[s] - coronaMat.opacity) * ease.k6;
-      halo.scale.setScalar(placed.finalScale * n.haloFactor);
+      const haloScale = halo.scale;
+      haloScale.x = haloScale.y = haloScale.z = placed.finalScale * n.haloFactor;
 
       // 3g before the glow and the layers: they take the corona's colour of this frame
       if (s === ABSORBING) {
@@ -573,7 +574,10 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
       particles.position.x = frame.x;
       particles.position.y = frame.y;
       particles.position.z = n.particleZ;
-      if (particleLook.scaled) particles.scale.setScalar(placed.baseScale);
+      if (particleLook.scaled) {
+        const particleScale = particles.scale;
+        particleScale.x = particleScale.y = particleScale.z = placed.baseScale;
+      }
       extras?.update?.(f);
       placeLayers();
 

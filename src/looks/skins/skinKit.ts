@@ -319,11 +319,28 @@ export function placeSkin(skin: PlayerSkin, frame: SkinFrame, options: Readonly<
   const { baseZ, haloZOffset, coronaZOffset, minScale } = options;
   const { pulse, baseScale } = computeSkinPulse(frame);
   const finalScale = Math.max(minScale, baseScale * pulse);
-  skin.mesh.position.set(frame.x, frame.y, baseZ);
-  skin.halo.position.set(frame.x, frame.y, baseZ - haloZOffset);
-  skin.halo.scale.setScalar(finalScale);
-  skin.mesh.scale.setScalar(Math.max(minScale, baseScale));
-  if (skin.corona) skin.corona.position.set(frame.x, frame.y, baseZ - coronaZOffset);
+  // fields written by hand: inlined into a skin's large update, `set` and `setScalar` may stay calls
+  // (which ones varies from run to run), and every number handed to them is then boxed
+  const x = frame.x;
+  const y = frame.y;
+  const body = skin.mesh.position;
+  body.x = x;
+  body.y = y;
+  body.z = baseZ;
+  const halo = skin.halo.position;
+  halo.x = x;
+  halo.y = y;
+  halo.z = baseZ - haloZOffset;
+  const haloScale = skin.halo.scale;
+  haloScale.x = haloScale.y = haloScale.z = finalScale;
+  const bodyScale = skin.mesh.scale;
+  bodyScale.x = bodyScale.y = bodyScale.z = Math.max(minScale, baseScale);
+  if (skin.corona) {
+    const corona = skin.corona.position;
+    corona.x = x;
+    corona.y = y;
+    corona.z = baseZ - coronaZOffset;
+  }
   placement.pulse = pulse;
   placement.baseScale = baseScale;
   placement.finalScale = finalScale;
@@ -421,7 +438,8 @@ export function updateFailPulse(failPulse: Mesh, failPulseMat: Material, frame: 
       at.x = frame.x;
       at.y = frame.y;
       at.z = 0.14;
-      failPulse.scale.setScalar(1 + 2.4 * s);
+      const size = failPulse.scale;
+      size.x = size.y = size.z = 1 + 2.4 * s;
       failPulseMat.opacity = 0.34 * (1 - s / 0.6);
       return;
     }
