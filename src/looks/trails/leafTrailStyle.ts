@@ -304,15 +304,13 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     const strength = (0.4 + 0.35 * frame[OPACITY]) * (1 - 0.5 * frame[END_MIX]);
     for (let i = 0; i < S; i++) {
       if (sActive[i] === 0) {
-        spores.setVisible(i, false);
-        spores.setOpacity(i, 0);
+        spores.hideSlot(i);
         continue;
       }
       sAge[i] += step;
       if (sAge[i] >= sLife[i]) {
         sActive[i] = 0;
-        spores.setVisible(i, false);
-        spores.setOpacity(i, 0);
+        spores.hideSlot(i);
         continue;
       }
       const v = sAge[i] / sLife[i];

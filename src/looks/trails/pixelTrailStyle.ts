@@ -141,8 +141,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
       const o = startOpacity[k] * fade;
       if (life[k] >= maxLife[k] || o <= 0.01) {
         active[k] = 0;
-        pixels.setVisible(k, false);
-        pixels.setOpacity(k, 0);
+        pixels.hideSlot(k);
         continue;
       }
       pixels.setPosition(k, px[k], py[k], 0.25);
