@@ -52,6 +52,17 @@ describe('sprite batch', () => {
     expect(b.drawnCount).toBe(0);
   });
 
+  it('hideSlot does the same for one sprite and leaves the others drawn', () => {
+    const b = createSpriteBatch({ capacity: 3, texture: softDotTexture });
+    showAll(b, 3);
+    b.hideSlot(1);
+    b.commit();
+    expect([b.drawnCount, b.isVisible(1), b.opacityOf(1)]).toEqual([2, false, 0]);
+    b.setVisible(1, true);
+    b.commit();
+    expect(b.drawnCount).toBe(2);
+  });
+
   it('hands each sprite its own size, rotation, colour and opacity', () => {
     const b = createSpriteBatch({ capacity: 3, texture: softDotTexture });
     b.setVisible(2, true);
@@ -67,6 +78,24 @@ describe('sprite batch', () => {
     expect(Array.from(packed(b, 'spriteColor').slice(0, 4))).toEqual([red.r, red.g, red.b, 0.25].map(Math.fround));
     expect(b.colorOf(2, new Color()).getHex()).toBe(0xff0000);
     expect(b.positionOf(0, new Vector3()).toArray()).toEqual([0, 0, 0]);
+  });
+
+  it('keeps the colour last given to a slot, whichever way it was given', () => {
+    const b = createSpriteBatch({ capacity: 2, texture: softDotTexture });
+    const steps: [string, (slot: number) => void, number][] = [
+      ['hex', (s) => b.setColor(s, 0x3366ff), 0x3366ff],
+      ['the same hex again', (s) => b.setColor(s, 0x3366ff), 0x3366ff],
+      ['a three colour', (s) => b.setColorOf(s, new Color(0x00ff00)), 0x00ff00],
+      // the hex before the three colour must not count as already written
+      ['the earlier hex', (s) => b.setColor(s, 0x3366ff), 0x3366ff],
+      ['another hex', (s) => b.setColor(s, 0xff0000), 0xff0000],
+    ];
+    for (const [name, write, hex] of steps) {
+      write(1);
+      expect(b.colorOf(1, new Color()).getHex(), name).toBe(hex);
+      // the other slot keeps its own
+      expect(b.colorOf(0, new Color()).getHex(), name).toBe(0xffffff);
+    }
   });
 
   it('packs sprites written straight into its slots as it packs those written through the setters', () => {

@@ -2,11 +2,10 @@
 // streaks flash out sideways, charge sparks pulse and jitter, and motes circle the trail, each at a
 // fixed distance behind the craft.
 import { AdditiveBlending, NormalBlending, type Group } from 'three';
-import { smoothstep } from '../../core/math';
 import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { plusSparkleTexture, softDotTexture, sparkleTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
-import { tailFade } from '../../effects/trailMotes';
+import { tailFade } from '../../effects/trailAnchor';
 import { createPathSample, endTaper, fillCumulativeLengths, frac, hash, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
@@ -72,17 +71,14 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
   const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
-  let clock = 0;
-  let flicker = 0;
+  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const clock = new Float64Array(1);
+  // the flicker's phase, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const flicker = new Float64Array(1);
 
   const hideSprites = () => {
     for (const b of batches) b.clear();
   };
-  const hideSlot = (b: (typeof batches)[number], k: number) => {
-    b.setVisible(k, false);
-    b.setOpacity(k, 0);
-  };
-
   // The frame's figures reach the layers through this array and each layer is a function of its own:
   // the engine inlines a layer's sprite writes only within a budget per function, and a call it does
   // not inline boxes every fractional argument, garbage for each sprite on every frame.
@@ -90,7 +86,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
   const [TOTAL, Q_, OPACITY, END_MIX, FADE] = [0, 1, 2, 3, 4];
   // anchors a sprite at distance d and leaves its tail fade in frame[FADE]; false past the trail's end
   const anchor = (d: number, points: readonly TrailPoint[], n: number): boolean => {
-    const F = tailFade(d, frame[TOTAL], look.tailFade, smoothstep);
+    const F = tailFade(d, frame[TOTAL], look.tailFade);
     frame[FADE] = F;
     if (F > 0) samplePathAt(Math.max(0, d), points, cumulative, n, at);
     return F > 0;
@@ -98,21 +94,21 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
   const updateStreaks = (points: readonly TrailPoint[], n: number, released: boolean) => {
     const Q = frame[Q_];
     const opacity = frame[OPACITY];
-    const c = clock;
+    const c = clock[0];
     for (let k = 0; k < look.streaks; k++) {
       const placed = anchor(magneticDistances.streak(k), points, n);
       const F = frame[FADE];
       const a = frac(c * sSpeed[k] + sPhase[k]);
       // lit for the first 40 % of each cycle
       if (!placed || a > 0.4) {
-        hideSlot(streaks, k);
+        streaks.hideSlot(k);
         continue;
       }
       const l = a / 0.4;
       const seed = 3.31 * k + 1;
       const side = hash(seed, Math.floor(10 * c), 0) < 0.5 ? -1 : 1;
       const early = l < 0.25;
-      const g = 0.55 + 0.45 * W(flicker + 1.7 * k + seed);
+      const g = 0.55 + 0.45 * W(flicker[0] + 1.7 * k + seed);
       const x = sBase[k] * opacity * F * W(Math.PI * l) * (early ? 1 : 0.6) * (released ? 1.2 : 1) * g;
       streaks.setPosition(k, at.x + at.nx * 0.1 * side, at.y + at.ny * 0.1 * side, 0.27);
       streaks.setRotation(k, Math.atan2(at.ny * side, at.nx * side));
@@ -128,12 +124,12 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
     const Q = frame[Q_];
     const opacity = frame[OPACITY];
     const endMix = frame[END_MIX];
-    const c = clock;
+    const c = clock[0];
     for (let k = 0; k < look.charges; k++) {
       const placed = anchor(magneticDistances.charge(k), points, n);
       const F = frame[FADE];
       if (!placed) {
-        hideSlot(charges, k);
+        charges.hideSlot(k);
         continue;
       }
       const seed = 4.41 * k + 1;
@@ -156,12 +152,12 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
     const Q = frame[Q_];
     const opacity = frame[OPACITY];
     const endMix = frame[END_MIX];
-    const c = clock;
+    const c = clock[0];
     for (let k = 0; k < look.motes; k++) {
       const placed = anchor(magneticDistances.mote(k), points, n);
       const F = frame[FADE];
       if (!placed) {
-        hideSlot(motes, k);
+        motes.hideSlot(k);
         continue;
       }
       const seed = 7.71 * k + 3;
@@ -187,7 +183,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      clock = time;
+      clock[0] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
       const M = magneticSurge(time);
@@ -210,13 +206,14 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
     },
     updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, released, dt) {
       const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
-      flicker += 9 * step;
+      flicker[0] += 9 * step;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         hideSprites();
         return;
       }
-      const total = fillCumulativeLengths(cumulative, points, n);
+      fillCumulativeLengths(cumulative, points, n);
+      const total = cumulative[n];
       const Q = 0.92 + 0.08 * lengthRatio;
 
       frame[TOTAL] = total;

@@ -7,7 +7,7 @@ import { softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { createPathSample, fillCumulativeLengths, placeSpriteAlongPath } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
@@ -80,7 +80,8 @@ export function createNeonTrailStyle(): TrailStyle {
   const sample = createPathSample();
   let coreBase: number = look.coreOpacity;
   let glowBase: number = look.glowOpacity;
-  let dashClock = 0;
+  // the dashes' own clock, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const dashClock = new Float64Array(1);
 
   const hideRunners = () => {
     runners.hideAll();
@@ -126,10 +127,11 @@ export function createNeonTrailStyle(): TrailStyle {
     },
     updateModeVisuals(points, _tangents, segments, _lengthRatio, opacity, endMix, released, dt) {
       const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
-      dashClock += step;
-      dashes.offset.x = -look.dashSpeed * dashClock;
+      dashClock[0] += step;
+      dashes.offset.x = -look.dashSpeed * dashClock[0];
       const n = drawnSegments(points, segments);
-      const total = n >= 2 ? fillCumulativeLengths(cumulative, points, n) : 0;
+      if (n >= 2) fillCumulativeLengths(cumulative, points, n);
+      const total = n >= 2 ? cumulative[n] : 0;
       if (!(n >= 2) || !(total >= 0.15)) {
         hideRunners();
         return;
@@ -162,10 +164,8 @@ export function createNeonTrailStyle(): TrailStyle {
     },
     dispose() {
       // the dash image and the shared textures stay; this trail's copy of the dashes goes
-      core.mesh.geometry.dispose();
-      glow.mesh.geometry.dispose();
-      core.material.dispose();
-      glow.material.dispose();
+      disposeRibbonMesh(core);
+      disposeRibbonMesh(glow);
       dashes.dispose();
       runners.dispose();
     },

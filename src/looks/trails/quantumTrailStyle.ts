@@ -131,7 +131,8 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
   const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathAnchor();
-  let clock = 0;
+  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const clock = new Float64Array(1);
 
   const hideAll = () => {
     ribbons.hide();
@@ -149,13 +150,12 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
     const v = frame[SIZE];
     const x = frame[LEVEL];
     const opacity = frame[OPACITY];
-    const t = clock;
+    const t = clock[0];
     const diamondHop = diamondHopSize(x);
     for (let k = 0; k < D; k++) {
       const d = look.firstDiamond + look.spacing * k;
       if (!anchorAlongPath(d, look.tailFade, points, cumulative, n, at)) {
-        diamonds.setVisible(k, false);
-        diamonds.setOpacity(k, 0);
+        diamonds.hideSlot(k);
         continue;
       }
       const c = at.fade;
@@ -184,13 +184,12 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
     const v = frame[SIZE];
     const x = frame[LEVEL];
     const opacity = frame[OPACITY];
-    const t = clock;
+    const t = clock[0];
     const blinkerHop = blinkerHopSize(x);
     for (let k = 0; k < B; k++) {
       const d = look.firstBlinker + look.spacing * k;
       if (!anchorAlongPath(d, look.tailFade, points, cumulative, n, at)) {
-        blinkers.setVisible(k, false);
-        blinkers.setOpacity(k, 0);
+        blinkers.hideSlot(k);
         continue;
       }
       const c = at.fade;
@@ -216,7 +215,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
       ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      clock = time;
+      clock[0] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
       for (let i = 0; i <= n; i++) {
@@ -239,9 +238,9 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
         hideAll();
         return;
       }
-      const total = fillCumulativeLengths(cumulative, points, n);
+      fillCumulativeLengths(cumulative, points, n);
       const v = 0.92 + 0.08 * lengthRatio;
-      const x = quantumJumpLevel(clock);
+      const x = quantumJumpLevel(clock[0]);
       const ending = endMix > 0;
 
       frame[SIZE] = v;
@@ -250,7 +249,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
       updateDiamonds(points, n, ending);
       updateBlinkers(points, n, ending);
 
-      sparks.update(points, tangents, n, total, lengthRatio, opacity, endMix, released, dt);
+      sparks.update(points, tangents, n, cumulative, lengthRatio, opacity, endMix, released, dt);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,

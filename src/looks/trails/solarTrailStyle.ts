@@ -2,13 +2,13 @@
 // in short flares of random strength. Streaks flicker along it, rings grow out of it and fade, and
 // sparks spray off it sideways.
 import { AdditiveBlending, CanvasTexture, NormalBlending, type Group } from 'three';
-import { smoothstep } from '../../core/math';
 import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { plusSparkleTexture, softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { context2d, pageCanvas } from '../../effects/spriteCanvas';
-import { createTrailMotes, tailFade } from '../../effects/trailMotes';
+import { createTrailMotes } from '../../effects/trailMotes';
+import { tailFade } from '../../effects/trailAnchor';
 import { createPathSample, endTaper, fillCumulativeLengths, frac, hash, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
@@ -119,7 +119,8 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
   const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
-  let clock = 0;
+  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const clock = new Float64Array(1);
 
   const hideAll = () => {
     ribbons.hide();
@@ -137,13 +138,12 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
     const total = frame[TOTAL];
     const v = frame[SIZE];
     const opacity = frame[OPACITY];
-    const t = clock;
+    const t = clock[0];
     for (let k = 0; k < F; k++) {
       const d = look.firstFlare + look.flareSpacing * k;
-      const c = tailFade(d, total, look.tailFade, smoothstep);
+      const c = tailFade(d, total, look.tailFade);
       if (c <= 0) {
-        flares.setVisible(k, false);
-        flares.setOpacity(k, 0);
+        flares.hideSlot(k);
         continue;
       }
       samplePathAt(Math.max(0, d), points, cumulative, n, at);
@@ -163,15 +163,14 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
     const total = frame[TOTAL];
     const v = frame[SIZE];
     const opacity = frame[OPACITY];
-    const t = clock;
+    const t = clock[0];
     for (let k = 0; k < R; k++) {
       const d = look.firstRing + look.ringSpacing * k;
-      const c = tailFade(d, total, look.tailFade, smoothstep);
+      const c = tailFade(d, total, look.tailFade);
       const s = frac(t * rSpeed[k] + rPhase[k]);
       // a ring rests for the last 38 % of its cycle
       if (c <= 0 || s > 0.62) {
-        rings.setVisible(k, false);
-        rings.setOpacity(k, 0);
+        rings.hideSlot(k);
         continue;
       }
       const l = s / 0.62;
@@ -195,7 +194,7 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
       ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      clock = time;
+      clock[0] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
       const m = solarFlareLevel(time);
@@ -220,7 +219,8 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
         hideAll();
         return;
       }
-      const total = fillCumulativeLengths(cumulative, points, n);
+      fillCumulativeLengths(cumulative, points, n);
+      const total = cumulative[n];
       const v = 0.92 + 0.08 * lengthRatio;
       frame[TOTAL] = total;
       frame[SIZE] = v;
@@ -228,7 +228,7 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
       updateFlares(points, n, endMix > 0);
       updateRings(points, n);
 
-      sparks.update(points, tangents, n, total, lengthRatio, opacity, endMix, released, dt);
+      sparks.update(points, tangents, n, cumulative, lengthRatio, opacity, endMix, released, dt);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,

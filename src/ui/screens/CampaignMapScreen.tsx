@@ -80,7 +80,7 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
     let labels: MapLabelLayer | null = null;
     const { camera, scene } = engine.renderer ?? {};
     // a headless engine (tests, tools) has no 3D view to label
-    const labelsWanted = !!camera && !!scene && typeof engine._campaignGroup?.add === 'function';
+    const labelsWanted = !!camera && !!scene && typeof engine.map.group?.add === 'function';
     // frames still to pass after the map is first drawn before its labels are made; -1 once made or while it is not open
     let labelWait = -1;
     let labelsDone = false;
@@ -88,14 +88,14 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
       try {
         labels = createMapLabelLayer({
           container: root,
-          group: engine._campaignGroup,
+          group: engine.map.group,
           scene: scene!,
           camera: camera!,
           size: () => canvasSize(engine),
           nameOf,
           smallWindow: () => typeof window !== 'undefined' && window.innerWidth < MAP_LABEL_TUNING.smallWindowPx,
         });
-        labelsDone = labels.grow(engine._mapNodeData, LABELS_PER_FRAME);
+        labelsDone = labels.grow(engine.map.entries, LABELS_PER_FRAME);
       } catch (error) {
         console.warn('[APP] map labels failed', error);
       }
@@ -111,11 +111,11 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
         if (labelWait === 0 && labelsWanted) makeLabels();
         labelWait -= 1;
       } else if (labels && !labelsDone) {
-        labelsDone = labels.grow(engine._mapNodeData, LABELS_PER_FRAME);
+        labelsDone = labels.grow(engine.map.entries, LABELS_PER_FRAME);
       }
       // progress that changed under the open map (a late cloud answer) rebuilt it: follow the new entries
-      if (engine._mapNodeData !== entriesRef.current && engine._mapNodeData.length) {
-        entriesRef.current = engine._mapNodeData;
+      if (engine.map.entries !== entriesRef.current && engine.map.entries.length) {
+        entriesRef.current = engine.map.entries;
         focusOnCurrent(entriesRef.current);
         labels?.sync(entriesRef.current);
       }
@@ -141,8 +141,8 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
 
     const open = () => {
       safely('campaign map', () => engine.enterCampaignMap());
-      focusOnCurrent(engine._mapNodeData);
-      entriesRef.current = engine._mapNodeData;
+      focusOnCurrent(engine.map.entries);
+      entriesRef.current = engine.map.entries;
       labelWait = 1;
       setMapOpen(true);
     };
@@ -165,7 +165,7 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
   useEffect(() => {
     const engine = engineRef.current;
     if (!mapOpen || !engine || typeof justCompletedLevel !== 'number' || justCompletedLevel < 0) return;
-    const entries = engine._mapNodeData;
+    const entries = engine.map.entries;
     const index = entries.findIndex((e) => e.levelNumber === justCompletedLevel + 1);
     if (index < 0) return;
     focusRef.current = index;
