@@ -140,7 +140,7 @@ describe('level build flag', () => {
     r.setBuilding(false);
     r.render(game, 1 / 60);
     expect([gpu.draws, game.deaths, r.level.nodeVisuals.size]).toEqual([1, 1, 2]);
-    expect(r._postRestartLerp).toBeCloseTo(1 / 60, 10);
+    expect(r.cameraState.postRestartLerp).toBeCloseTo(1 / 60, 10);
   });
 
   it('two compile requests before a drawn frame start one compile', () => {
@@ -300,13 +300,13 @@ describe('opening flight and screen changes', () => {
   ])('%s cancels a running flight, and its end never reaches the engine', (_label, menu) => {
     const r = makeRenderer();
     let ends = 0;
-    r._onIntroEnd = () => {
+    r.onIntroEnd = () => {
       ends += 1;
     };
     const game = makeGame();
     expect(r.setCameraIntro(game)).toBe(true);
     r.setMenuMode(menu);
-    expect(r._introFly).toBeNull();
+    expect(r.cameraState.introFly).toBeNull();
     for (let i = 0; i < 600; i++) r.render(game, 1 / 60);
     expect(ends).toBe(0);
   });
@@ -502,12 +502,12 @@ describe('equipped looks', () => {
     const r = makeRenderer(rig);
     const fresh = { color: 0x123456 };
     const source = {
-      _configs: { player: { color: 0x000001 } } as Record<string, unknown>,
+      configs: { player: { color: 0x000001 } } as Record<string, unknown>,
       stale: false,
       refresh() {
         if (!this.stale) return;
         this.stale = false;
-        this._configs = { player: fresh };
+        this.configs = { player: fresh };
       },
     };
     r.setCosmeticRenderer(source);
@@ -523,7 +523,7 @@ describe('equipped looks', () => {
     const resolver = new CosmeticConfigResolver(equipped);
     r.setCosmeticRenderer(resolver);
     const preview = { color: 0xabcdef };
-    resolver._configs = { ...resolver._configs, player: preview };
+    resolver.configs = { ...resolver.configs, player: preview };
     r.applyCosmeticConfigs();
     expect(applied.at(-1)).toBe(preview);
   });
@@ -677,7 +677,7 @@ describe('a new craft look', () => {
     const { fake, r, rig, resolver } = await staged(true);
     const old = rig.visual.player;
     const known = fake.info.programs.length;
-    resolver._configs = { ...resolver._configs, player: { ...resolver._configs.player } };
+    resolver.configs = { ...resolver.configs, player: { ...resolver.configs.player } };
     r.applyCosmeticConfigs();
     expect([r.lookSettled(), rig.visual.player, fake.info.programs.length]).toEqual([true, old, known]);
     r.dispose();

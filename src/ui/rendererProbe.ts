@@ -127,12 +127,12 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       const { geometries, textures } = probe.memory();
       return { geometries, textures };
     },
-    mapActive: () => engine._mapActive,
+    mapActive: () => engine.map.active,
     screen: () => engine.screen,
     playerState: () => engine.player.state,
     playerAngle: () => engine.player.angle,
     currentNodeId: () => engine.player.currentNodeId,
-    introFlying: () => renderer._introFly !== null,
+    introFlying: () => renderer.cameraState.introFly !== null,
     levelIndex: () => engine.activeLevelIndex,
     counts: () => ({
       nodes: engine.nodes.length,
