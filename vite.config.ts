@@ -45,9 +45,16 @@ export default defineConfig(({ mode }) => ({
   build: {
     chunkSizeWarningLimit: 800,
     emptyOutDir: mode !== 'labs',
+    // Scripts are minified by name mangling and whitespace only. The minifier's compressor writes a
+    // function that is called from one place into that place as a function expression, so every run
+    // of the caller creates the function anew: in three's draw path and the trail's frame code that was
+    // a third of each frame's garbage on the largest level. The first download is some 8 KB larger.
+    minify: false,
+    cssMinify: true,
     rolldownOptions: {
       input: mode === 'labs' ? LAB_PAGES : PAGES,
       output: {
+        minify: { compress: false, mangle: true, codegen: { removeWhitespace: true } },
         codeSplitting: {
           groups: [
             // three's own build only: helpers from its examples (the map labels) go with the screens that use them
