@@ -2,7 +2,7 @@
 // gate's 1) and from a level tap to its first playable frame, the times to both, draw calls per frame
 // by part of the scene, the shader programs a level needs, and whether ten level starts leave the
 // GPU renderer holding more than the first did; on the level sampled for garbage, the programs
-// three selects again each frame.
+// three selects again each frame; the garbage of the first and the largest level is reported beside it.
 import { ensureDist } from './ensureDist';
 import type { Browser, Page } from 'playwright-core';
 import { startGpuProcess } from './gpuProcess';
@@ -20,9 +20,14 @@ const LEVEL_TIME_BUDGET_MS = 4000;
 const LEVEL_STARTS = 10;
 /** The level whose frames are sampled for garbage (1-based), and the budget per frame. */
 const GARBAGE_LEVEL = 55;
+/** Levels whose garbage is reported beside it: the first level and the largest. */
+const GARBAGE_REPORTED = [1, 54];
 const GARBAGE_BUDGET_KB = 16;
-/** Play before the garbage is sampled. */
-const GARBAGE_SETTLE_MS = 4000;
+/** Frames played before the garbage is sampled (four seconds at 60 a second), and frames sampled. */
+const GARBAGE_SETTLE_FRAMES = 240;
+const GARBAGE_SAMPLED_FRAMES = 120;
+/** Frames over which program rebuilds are counted. */
+const REBUILD_SAMPLED_FRAMES = 120;
 
 interface Probe {
   drawCalls(): number;
@@ -107,31 +112,54 @@ async function startLevel(page: Page, position: number): Promise<LevelFigures> {
   return { longestMs: longestSince(seen.tasks, from, to), readyMs: to - from, calls: seen.calls, programs: seen.programs };
 }
 
+/** Longest wait for a count of frames: a page that stops drawing fails the bench instead of hanging it. */
+const FRAMES_TIMEOUT_MS = 600000;
+
+/**
+ * Resolves once the page has drawn `n` more animation frames. The page counts them itself: a poll
+ * from here would run script in the page, whose garbage would count as the frames'.
+ */
+async function waitFrames(page: Page, n: number): Promise<void> {
+  await page.evaluate(
+    ([count, timeoutMs]) =>
+      new Promise<void>((resolve, reject) => {
+        let left = count;
+        const timer = setTimeout(() => reject(new Error(`the page drew no ${count} frames in ${timeoutMs} ms`)), timeoutMs);
+        const step = () => {
+          if (--left > 0) requestAnimationFrame(step);
+          else {
+            clearTimeout(timer);
+            resolve();
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+    [n, FRAMES_TIMEOUT_MS] as const,
+  );
+}
+
 /** Programs three selects again per frame while a level plays (each raised material version is one). */
 async function programRebuildsPerFrame(page: Page): Promise<number> {
-  await page.evaluate('window.__benchFrames = 0; (function count() { window.__benchFrames++; requestAnimationFrame(count); })();');
-  const before = (await page.evaluate('[window.__benchFrames, window.__veloraProbe.materialVersions()]')) as [number, number];
-  await page.waitForTimeout(2000);
-  const after = (await page.evaluate('[window.__benchFrames, window.__veloraProbe.materialVersions()]')) as [number, number];
-  return (after[1] - before[1]) / Math.max(1, after[0] - before[0]);
+  const before = await page.evaluate(() => (window as unknown as ProbeWindow).__veloraProbe.materialVersions());
+  await waitFrames(page, REBUILD_SAMPLED_FRAMES);
+  const after = await page.evaluate(() => (window as unknown as ProbeWindow).__veloraProbe.materialVersions());
+  return (after - before) / REBUILD_SAMPLED_FRAMES;
 }
 
 /**
  * Heap allocated per frame while a level plays, from the browser's sampling heap profiler. The level
- * plays a while first: the opening flight, the last of the build and the script engine's first,
- * unoptimised runs of the frame code are start-up work, not what every frame costs.
+ * plays a while first (the opening flight, the last of the build, the script engine's first,
+ * unoptimised runs of the frame code), counted in frames: the engine tiers code up by its runs, so a
+ * settling time would leave a slow machine's frame code colder than a fast one's.
  */
 async function garbagePerFrame(page: Page, position: number): Promise<number> {
   await startLevel(page, position);
-  await page.waitForTimeout(GARBAGE_SETTLE_MS);
+  await waitFrames(page, GARBAGE_SETTLE_FRAMES);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
-  await page.evaluate('window.__benchFrames = 0; (function count() { window.__benchFrames++; requestAnimationFrame(count); })();');
   await cdp.send('HeapProfiler.startSampling', { samplingInterval: 512, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
-  const before = (await page.evaluate('window.__benchFrames')) as number;
-  await page.waitForTimeout(3000);
+  await waitFrames(page, GARBAGE_SAMPLED_FRAMES);
   const { profile } = await cdp.send('HeapProfiler.stopSampling');
-  const frames = ((await page.evaluate('window.__benchFrames')) as number) - before;
   let bytes = 0;
   const walk = (node: { selfSize: number; children: unknown[] }) => {
     bytes += node.selfSize;
@@ -139,7 +167,7 @@ async function garbagePerFrame(page: Page, position: number): Promise<number> {
   };
   walk(profile.head as never);
   await cdp.detach();
-  return bytes / Math.max(1, frames) / 1024;
+  return bytes / GARBAGE_SAMPLED_FRAMES / 1024;
 }
 
 export default async function sceneBench(): Promise<BenchResult[]> {
@@ -160,8 +188,14 @@ export default async function sceneBench(): Promise<BenchResult[]> {
     for (let i = 2; i < LEVEL_STARTS - 1; i++) await startLevel(page, i % 2 === 0 ? 1 : big);
     await startLevel(page, 1);
     const memoryAfterTen = await page.evaluate(() => (window as unknown as ProbeWindow).__veloraProbe.memory());
+    // The budgeted level first: frames of the others would have the script engine warmer for it.
     const garbage = await garbagePerFrame(page, GARBAGE_LEVEL);
     const rebuilds = await programRebuildsPerFrame(page);
+    const reported: BenchResult[] = [];
+    for (const position of GARBAGE_REPORTED) {
+      const kb = await garbagePerFrame(page, position);
+      reported.push({ name: `scene: garbage per frame, level ${position}`, value: kb, unit: 'KB', budget: GARBAGE_BUDGET_KB });
+    }
     await context.close();
     const growth =
       Math.max(0, memoryAfterTen.geometries - memoryAfterFirst.geometries) +
@@ -183,6 +217,7 @@ export default async function sceneBench(): Promise<BenchResult[]> {
       ...parts(`level ${big}`, second.calls),
       { name: `scene: shader programs after levels 1 and ${big}`, value: second.programs, unit: 'progs', budget: 0 },
       { name: `scene: renderer objects gained over ${LEVEL_STARTS} level starts`, value: growth, unit: 'objs', budget: 0 },
+      ...reported,
       { name: `scene: garbage per frame, level ${GARBAGE_LEVEL}`, value: garbage, unit: 'KB', budget: GARBAGE_BUDGET_KB },
       { name: `scene: programs selected again per frame, level ${GARBAGE_LEVEL}`, value: rebuilds, unit: 'progs', budget: 0 },
     ];

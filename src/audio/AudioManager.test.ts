@@ -174,7 +174,7 @@ describe('sound effects', () => {
 
   it.each([
     ['effects muted', (s: ReturnType<typeof setup>) => void (s.am.sfxMuted = true)],
-    ['ad-suspended', (s: ReturnType<typeof setup>) => void (s.am._adSuspended = true)],
+    ['ad-suspended', (s: ReturnType<typeof setup>) => void (s.am.adSuspended = true)],
     ['context suspended', (s: ReturnType<typeof setup>) => void (s.ctx().state = 'suspended')],
   ])('nothing is made when %s', async (_label, arrange) => {
     const s = setup();
@@ -594,7 +594,7 @@ describe('ads, page visibility and resume', () => {
     const s = setup();
     await s.ready();
     await s.am.playMusic('menu');
-    s.am._adSuspended = true;
+    s.am.adSuspended = true;
     s.am.suspend();
     await flush();
     const before = s.ctx().nodes.length;
@@ -608,7 +608,7 @@ describe('ads, page visibility and resume', () => {
     await flush();
     expect(s.ctx().state).toBe('suspended');
     // the ad is over: the engine clears the flag and resumes
-    s.am._adSuspended = false;
+    s.am.adSuspended = false;
     s.am.resume();
     await flush();
     expect(s.ctx().state).toBe('running');
@@ -658,7 +658,7 @@ describe('ads, page visibility and resume', () => {
       s.am.resume();
       if (interrupt === 'hide') s.page.hide();
       else {
-        s.am._adSuspended = true;
+        s.am.adSuspended = true;
         s.am.suspend(); // still suspended: nothing to do yet
       }
       s.ctx().releaseResumes();
@@ -671,11 +671,11 @@ describe('ads, page visibility and resume', () => {
     const s = setup();
     await s.ready();
     await s.am.playMusic('menu');
-    s.am._adSuspended = true;
+    s.am.adSuspended = true;
     s.am.suspend();
     s.page.hide();
     await flush();
-    s.am._adSuspended = false;
+    s.am.adSuspended = false;
     s.am.resume();
     await flush();
     expect(s.ctx().state).toBe('suspended');

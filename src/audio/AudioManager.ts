@@ -67,7 +67,8 @@ export class AudioManager implements AudioManagerApi {
   requestedTrack: MusicTrackName | null = null;
   lastTrack: MusicTrackName | null = null;
   onMusicReady: (() => void) | null = null;
-  _adSuspended = false;
+  /** Held for a host ad: nothing plays and a return to the page does not wake the sound (holdForAd). */
+  adSuspended = false;
   unlocked = false;
   resuming = false;
   pageHidden = false;
@@ -129,7 +130,7 @@ export class AudioManager implements AudioManagerApi {
       if (first) this.playSilentFrame(ctx);
       if (ctx.state === 'suspended') await ctx.resume();
       if (this.ctx !== ctx) return false;
-      if (this._adSuspended || this.pageHidden) {
+      if (this.adSuspended || this.pageHidden) {
         // A gesture that lands while an ad covers the page must not bring the sound back.
         this.suspend();
         return false;
@@ -204,7 +205,7 @@ export class AudioManager implements AudioManagerApi {
     this.lastTrack = name;
     if (this.musicMuted || this.pageHidden) return;
     const ctx = this.getContext();
-    if (!ctx || this._adSuspended || this.resuming) return;
+    if (!ctx || this.adSuspended || this.resuming) return;
     if (ctx.state === 'suspended') {
       try {
         await ctx.resume();
@@ -213,7 +214,7 @@ export class AudioManager implements AudioManagerApi {
       }
       // The world may have moved on while the context woke up.
       if (this.ctx !== ctx) return;
-      if (this._adSuspended || this.pageHidden) {
+      if (this.adSuspended || this.pageHidden) {
         this.suspend();
         return;
       }
@@ -291,7 +292,7 @@ export class AudioManager implements AudioManagerApi {
   // ---- sound effects ------------------------------------------------------------------
 
   play(name: string): void {
-    if (this.sfxMuted || this._adSuspended) return;
+    if (this.sfxMuted || this.adSuspended) return;
     const isSynth = Object.prototype.hasOwnProperty.call(SFX_VOICES, name);
     if (!isSynth && name !== ACHIEVEMENT_SAMPLE.name) return;
     const ctx = this.getContext();
@@ -358,6 +359,16 @@ export class AudioManager implements AudioManagerApi {
 
   // ---- suspend, resume, page visibility, close ----------------------------------------
 
+  holdForAd(): void {
+    this.adSuspended = true;
+    this.suspend();
+  }
+
+  releaseAdHold(wake = true): void {
+    this.adSuspended = false;
+    if (wake) this.resume();
+  }
+
   suspend(): void {
     const ctx = this.ctx;
     if (!ctx || ctx.state !== 'running') return;
@@ -392,7 +403,7 @@ export class AudioManager implements AudioManagerApi {
       () => {
         this.resuming = false;
         if (this.ctx !== ctx) return;
-        if (this.pageHidden || this._adSuspended) {
+        if (this.pageHidden || this.adSuspended) {
           this.suspend();
           return;
         }
@@ -412,12 +423,12 @@ export class AudioManager implements AudioManagerApi {
   private handlePageVisible(): void {
     this.pageHidden = false;
     const ctx = this.ctx;
-    if (!this._adSuspended && ctx && this.isAsleep(ctx)) this.resumeContext(ctx);
+    if (!this.adSuspended && ctx && this.isAsleep(ctx)) this.resumeContext(ctx);
   }
 
   private handleFocus(): void {
     const ctx = this.ctx;
-    if (this._adSuspended || !this.pageHidden || !ctx || !this.isAsleep(ctx)) return;
+    if (this.adSuspended || !this.pageHidden || !ctx || !this.isAsleep(ctx)) return;
     if (this.page?.document?.hidden) return;
     this.pageHidden = false;
     this.resumeContext(ctx);

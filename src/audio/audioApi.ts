@@ -12,8 +12,6 @@ export interface AudioManagerOptions {
 export interface AudioManagerApi extends EngineAudio {
   musicMuted: boolean;
   sfxMuted: boolean;
-  /** Set by the engine and the shop around ads: nothing plays and returning to the page does not resume. */
-  _adSuspended: boolean;
   /** Called after each music track has been decoded (the engine passes its music rule). */
   onMusicReady: (() => void) | null;
   unlock(): Promise<boolean>;

@@ -4,7 +4,7 @@
 
 import { isFiniteNumber } from './coerce';
 import type { GateHazard, MineHazard, NodeId, RingHazard } from './level/levelRecord';
-import type { Point, Segment } from './math';
+import { ScratchPoint, ScratchSegment, type Point, type Segment } from './math';
 
 /** `v` when it is a finite number other than 0, else `fallback` (fields whose 0 means "unset"). */
 const orDefault = (v: unknown, fallback: number): number => (isFiniteNumber(v) && v !== 0 ? v : fallback);
@@ -52,11 +52,34 @@ export function gateSweepNormal(gate: GateHazard): { nx: number; ny: number } {
   return { nx: nx / len, ny: ny / len };
 }
 
-const minePoint: Point = { x: 0, y: 0 };
-const gateSegment: Segment = { ax: 0, ay: 0, bx: 0, by: 0 };
+const minePoint = new ScratchPoint();
+const gateSegment = new ScratchSegment();
 
 /** Lookup of planets by id, passed by every caller of minePositionAt. */
 export type NodeLookup = (id: NodeId) => unknown;
+
+/** A sweeping mine with both ends of its path; one without them stays where it was stored. */
+function sweepsWithEnds(mine: MineHazard): boolean {
+  return mine.motion === 'sweep' && isFiniteNumber(mine.ax) && isFiniteNumber(mine.ay) && isFiniteNumber(mine.bx) && isFiniteNumber(mine.by);
+}
+
+/** Whether a mine's centre moves with time; one that does not sits at `stillMineCentre`. */
+export function mineMoves(mine: MineHazard): boolean {
+  return mine.motion === 'orbit' || sweepsWithEnds(mine);
+}
+
+/**
+ * The centre of a mine that does not move, written into `out`, or null for a mine without a
+ * position (it never collides). The per-tick loops take it for most mines of a level without
+ * handing the clock to each call (a number argument is boxed on every call until the loop runs at
+ * the script engine's top tier).
+ */
+export function stillMineCentre(mine: MineHazard, out: Point): Point | null {
+  if (!isFiniteNumber(mine.x) || !isFiniteNumber(mine.y)) return null;
+  out.x = mine.x;
+  out.y = mine.y;
+  return out;
+}
 
 /**
  * Centre of a mine at time t, or null for a mine without a position (it never collides).
@@ -75,28 +98,24 @@ export function minePositionAt(mine: MineHazard, _getNode?: NodeLookup, t = 0, o
     p.y = cy + Math.sin(angle) * radius;
     return p;
   }
-  if (
-    mine.motion === 'sweep' &&
-    isFiniteNumber(mine.ax) &&
-    isFiniteNumber(mine.ay) &&
-    isFiniteNumber(mine.bx) &&
-    isFiniteNumber(mine.by)
-  ) {
+  if (sweepsWithEnds(mine)) {
+    const ax = mine.ax as number;
+    const ay = mine.ay as number;
     const s = (sweepWave(t * orDefault(mine.sweepSpeed, 1) + finiteOr(mine.sweepPhase, 0)) + 1) * 0.5;
-    const x = mine.ax + (mine.bx - mine.ax) * s;
-    const y = mine.ay + (mine.by - mine.ay) * s;
+    const x = ax + ((mine.bx as number) - ax) * s;
+    const y = ay + ((mine.by as number) - ay) * s;
     if (!out) return { x, y };
     out.x = x;
     out.y = y;
     return out;
   }
-  if (isFiniteNumber(mine.x) && isFiniteNumber(mine.y)) {
-    const p = out ?? minePoint;
-    p.x = mine.x;
-    p.y = mine.y;
-    return p;
-  }
-  return null;
+  return stillMineCentre(mine, out ?? minePoint);
+}
+
+/** Whether a gate moves with time; one that does not lies on its own stored endpoints. */
+export function gateMoves(gate: GateHazard): boolean {
+  const amplitude = gate.sweepAmplitude;
+  return gate.motion === 'sweep' && isFiniteNumber(amplitude) && amplitude !== 0;
 }
 
 /** Endpoints of a gate at time t, in one shared segment that the next call overwrites: use it at once. */
@@ -105,8 +124,8 @@ export function gateEndpointsAt(gate: GateHazard, t = 0): Segment {
   gateSegment.ay = gate.ay;
   gateSegment.bx = gate.bx;
   gateSegment.by = gate.by;
-  const amplitude = gate.sweepAmplitude;
-  if (gate.motion !== 'sweep' || !isFiniteNumber(amplitude) || amplitude === 0) return gateSegment;
+  if (!gateMoves(gate)) return gateSegment;
+  const amplitude = gate.sweepAmplitude as number;
 
   const dx = gate.bx - gate.ax;
   const dy = gate.by - gate.ay;

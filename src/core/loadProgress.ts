@@ -1,5 +1,6 @@
 // Start-up loading progress shared by every loader of the page, published as the window global
 // the start gate reads. The figure needs every begun task ended and a minimum time to reach 1.
+// The level build's progress is a page global of the same kind, named here beside it.
 import { nowMs } from './clock';
 import { pageFrameScheduler, type FrameScheduler } from './frameScheduler';
 
@@ -8,6 +9,20 @@ export const LOAD_PROGRESS_TUNING = {
 } as const;
 
 export const LOAD_PROGRESS_GLOBAL = '__loadProgress';
+/** The build of a campaign level, 0..1, while its loading cover shows. */
+export const LEVEL_BUILD_PROGRESS_GLOBAL = '__levelBuildProgress';
+
+type ProgressGlobal = typeof LOAD_PROGRESS_GLOBAL | typeof LEVEL_BUILD_PROGRESS_GLOBAL;
+
+/** A progress global of the page as a finite number; undefined when unset or not a number. */
+export function readProgressGlobal(name: ProgressGlobal, scope: object = globalThis): number | undefined {
+  const value = (scope as Record<string, unknown>)[name];
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function writeProgressGlobal(name: ProgressGlobal, value: number, scope: object = globalThis): void {
+  (scope as Record<string, unknown>)[name] = value;
+}
 
 interface LoadProgressDeps {
   scheduler: FrameScheduler;

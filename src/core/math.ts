@@ -13,6 +13,25 @@ export interface Segment {
   by: number;
 }
 
+/**
+ * A point that hot code writes its answers into, tick after tick. A class of its own rather than an
+ * object literal: every `{ x, y }` literal of the program shares one layout, and once any of them
+ * has held something other than a number, the script engine boxes each number written into any of
+ * them in a new heap object. Instances of this class keep a layout of their own, numbers only.
+ */
+export class ScratchPoint implements Point {
+  x = 0;
+  y = 0;
+}
+
+/** A segment written tick after tick; a class of its own for the reason told at `ScratchPoint`. */
+export class ScratchSegment implements Segment {
+  ax = 0;
+  ay = 0;
+  bx = 0;
+  by = 0;
+}
+
 export const TAU = Math.PI * 2;
 
 export const clamp = (v: number, min: number, max: number): number => Math.max(min, Math.min(max, v));

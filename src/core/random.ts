@@ -5,9 +5,11 @@ export type RandomStream = () => number;
 
 /** Mulberry32: each call returns the next number of the stream in [0, 1); the seed is taken as an unsigned 32-bit integer. */
 export function seededRandom(seed: number): RandomStream {
-  let s = seed >>> 0;
+  // The state lives in a typed array: a closure variable holding a 32-bit value beyond the small-integer
+  // range is a fresh heap number after every call, garbage for each draw in a frame loop.
+  const state = new Uint32Array([seed >>> 0]);
   return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
+    const s = (state[0] = (state[0] + 0x6d2b79f5) >>> 0);
     let t = Math.imul(s ^ (s >>> 15), s | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;

@@ -2,7 +2,8 @@
 // position when it stores no id, with the name of its module kept beside it (the normaliser drops it).
 // A record that cannot be fetched is left out of the list (the loader has said why).
 
-import { CAMPAIGN_LEVEL_COUNT, loadCampaignRecord } from '../levels/campaignRecords';
+import { CAMPAIGN_LEVEL_COUNT } from '../core/campaign';
+import { loadCampaignRecord } from '../levels/campaignRecords';
 import { normalizeEditorLevel, type EditorLevel } from './levelUtils';
 
 export async function loadCampaignLevels(): Promise<EditorLevel[]> {

@@ -8,6 +8,7 @@ import { TRAIL_MODES } from '../looks/trails/trailModes';
 import type { TrailPoint, TrailStyle } from '../looks/trails/trailStyle';
 import { createTrailStyle, isTrailStyleReady, loadTrailStyle } from '../looks/trails/trailStyleRegistry';
 import { RIBBON_SAMPLES, RIBBON_SEGMENTS } from './ribbonGeometry';
+import { trailRandom } from './trailRandom';
 import {
   advanceParticles,
   buildEmitterLayer,
@@ -62,6 +63,7 @@ const FADE_TIMER = 3;
 const HEAD_ANGLE = 4;
 const SMOOTHED_COUNT = 5;
 const SMOOTHED_GAP = 6;
+const PATH_LENGTH = 7;
 
 /**
  * A resampled point, rewritten every frame. A class of its own rather than a plain {x, y} record: plain
@@ -116,11 +118,11 @@ function modeOf(preset: TrailPreset): string {
 const colourOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 export function createTrailRenderer(preset?: TrailPreset | null, options: TrailRendererOptions = {}): TrailRenderer {
-  const random = options.random ?? Math.random;
+  const random = options.random ?? trailRandom;
   const group = new Group();
   let config: Record<string, unknown> = { ...(preset ?? {}) };
   let mode = modeOf(config);
-  let style = createTrailStyle(mode);
+  let style = createTrailStyle(mode, random);
   let disposed = false;
   let layers: EmitterLayer[] = [];
   let coreColor = 0;
@@ -180,7 +182,8 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     hCount += 1;
   }
 
-  function pathLength(): number {
+  /** The history's length, left in its slot: a fractional result of a call the engine does not inline is boxed. */
+  function measurePath(): void {
     let sum = 0;
     for (let i = hCount - 1; i > 0; i--) {
       const a = hIndex(i);
@@ -189,7 +192,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
       const dy = hy[a] - hy[b];
       sum += Math.sqrt(dx * dx + dy * dy);
     }
-    return sum;
+    f[PATH_LENGTH] = sum;
   }
 
   /** Point k = the point at arc length gap + k / divisor x len from the newest history point back. */
@@ -269,7 +272,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     const source = next ?? {};
     const holder = new Group();
     const nextMode = modeOf(source);
-    const nextStyle = createTrailStyle(nextMode);
+    const nextStyle = createTrailStyle(nextMode, random);
     nextStyle.init(holder);
     nextStyle.applyConfig(source);
     const nextLayers = buildLayers(source as Record<string, unknown>, holder);
@@ -402,7 +405,8 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     rendering = true;
     const lengths = style.getLengthConfig();
     const maxLen = released ? lengths.flightMax : lengths.orbitMax;
-    const pathLen = pathLength();
+    measurePath();
+    const pathLen = f[PATH_LENGTH];
 
     const targetGap = Math.min(TRAIL_TUNING.maxHeadGap, 0.35 * pathLen);
     f[SMOOTHED_GAP] = f[SMOOTHED_GAP] < 0.001 ? targetGap : f[SMOOTHED_GAP] + (targetGap - f[SMOOTHED_GAP]) * Math.min(1, 6 * dt);

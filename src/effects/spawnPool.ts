@@ -32,15 +32,17 @@ export interface SpawnPool {
 }
 
 export function createSpawnPool(capacity: number, ratePerSecond: number): SpawnPool {
-  let credit = 0;
+  // the fractional credit lives in a typed array: a closure variable holding a fraction is boxed anew on
+  // every write, garbage on every frame
+  const credit = new Float64Array(1);
   let cursor = 0;
   return {
     capacity,
     due(dt: number, rateScale = 1) {
       if (!(dt > 0) || dt >= 0.1 || !(ratePerSecond * rateScale > 0)) return 0;
-      credit += ratePerSecond * rateScale * dt;
-      const whole = Math.floor(credit);
-      credit -= whole;
+      const owed = credit[0] + ratePerSecond * rateScale * dt;
+      const whole = Math.floor(owed);
+      credit[0] = owed - whole;
       // a pool cannot show more at once than it holds; the spare credit would only recycle fresh slots
       return Math.min(whole, capacity);
     },
@@ -50,7 +52,7 @@ export function createSpawnPool(capacity: number, ratePerSecond: number): SpawnP
       return slot;
     },
     reset() {
-      credit = 0;
+      credit[0] = 0;
       cursor = 0;
     },
   };

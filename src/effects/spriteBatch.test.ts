@@ -69,6 +69,24 @@ describe('sprite batch', () => {
     expect(b.positionOf(0, new Vector3()).toArray()).toEqual([0, 0, 0]);
   });
 
+  it('keeps the colour last given to a slot, whichever way it was given', () => {
+    const b = createSpriteBatch({ capacity: 2, texture: softDotTexture });
+    const steps: [string, (slot: number) => void, number][] = [
+      ['hex', (s) => b.setColor(s, 0x3366ff), 0x3366ff],
+      ['the same hex again', (s) => b.setColor(s, 0x3366ff), 0x3366ff],
+      ['a three colour', (s) => b.setColorOf(s, new Color(0x00ff00)), 0x00ff00],
+      // the hex before the three colour must not count as already written
+      ['the earlier hex', (s) => b.setColor(s, 0x3366ff), 0x3366ff],
+      ['another hex', (s) => b.setColor(s, 0xff0000), 0xff0000],
+    ];
+    for (const [name, write, hex] of steps) {
+      write(1);
+      expect(b.colorOf(1, new Color()).getHex(), name).toBe(hex);
+      // the other slot keeps its own
+      expect(b.colorOf(0, new Color()).getHex(), name).toBe(0xffffff);
+    }
+  });
+
   it('packs sprites written straight into its slots as it packs those written through the setters', () => {
     const bySetters = createSpriteBatch({ capacity: 3, texture: softDotTexture });
     const bySlots = createSpriteBatch({ capacity: 3, texture: softDotTexture });

@@ -177,6 +177,8 @@ class InstancedSpriteBatch implements SpriteBatch {
   private readonly colour: Float32Array;
   private readonly opacity: Float32Array;
   private readonly visible: Uint8Array;
+  /** The hex colour each slot was last given (-1: none, or one given as a three colour since). */
+  private readonly hex: Int32Array;
   readonly slots: SpriteSlots;
   private readonly offsetAttr: InstancedBufferAttribute;
   private readonly sizeAttr: InstancedBufferAttribute;
@@ -214,6 +216,7 @@ class InstancedSpriteBatch implements SpriteBatch {
     this.colour = new Float32Array(capacity * 3).fill(1);
     this.opacity = new Float32Array(capacity);
     this.visible = new Uint8Array(capacity);
+    this.hex = new Int32Array(capacity).fill(-1);
     this.slots = Object.freeze({ position: this.position, size: this.size, rotation: this.rotation, opacity: this.opacity });
     this.offsetAttr = geometry.getAttribute('spriteOffset') as InstancedBufferAttribute;
     this.sizeAttr = geometry.getAttribute('spriteSize') as InstancedBufferAttribute;
@@ -242,11 +245,20 @@ class InstancedSpriteBatch implements SpriteBatch {
   }
 
   setColor(slot: number, hex: number): void {
+    // Most writers give a slot the same colour every frame: the conversion to linear values (calls that
+    // hand back fractions, boxed wherever the engine does not inline them) runs only on a change.
+    if (this.hex[slot] === hex) return;
     scratch.setHex(hex);
-    this.setColorOf(slot, scratch);
+    this.writeColour(slot, scratch);
+    this.hex[slot] = hex;
   }
 
   setColorOf(slot: number, color: Color): void {
+    this.writeColour(slot, color);
+    this.hex[slot] = -1;
+  }
+
+  private writeColour(slot: number, color: Color): void {
     const c = this.colour;
     c[slot * 3] = color.r;
     c[slot * 3 + 1] = color.g;

@@ -30,3 +30,8 @@ export function context2d(canvas: SpriteCanvas): Ctx2D | null {
     return null;
   }
 }
+
+/** Paints one pixel on a throwaway canvas, so the browser's 2D canvas machinery is up before the game's sprites need it. */
+export function warmCanvas(make: SpriteCanvasFactory = pageCanvas): void {
+  context2d(make(1, 1))?.fillRect(0, 0, 1, 1);
+}

@@ -4,6 +4,7 @@
 import { NormalBlending, type Blending, type Texture } from 'three';
 import { createSpawnPool } from './spawnPool';
 import { createSpriteBatch, type SpriteBatch } from './spriteBatch';
+import { drawInto } from './trailRandom';
 
 export interface TrailMoteOptions {
   count: number;
@@ -33,12 +34,16 @@ export interface TrailMoteOptions {
 
 export interface TrailMotes {
   readonly batch: SpriteBatch;
-  /** One frame: spawns what fell due along the first `lengthRatio` of the path, then ages every mote. */
+  /**
+   * One frame: spawns what fell due along the first `lengthRatio` of the path, then ages every mote.
+   * `cumulative` holds the arc lengths of the frame's points (the path's length at `n`): a length handed
+   * over as a number would be boxed on every frame.
+   */
   update(
     points: readonly { x: number; y: number }[],
     tangents: ArrayLike<number>,
     n: number,
-    pathLength: number,
+    cumulative: ArrayLike<number>,
     lengthRatio: number,
     opacity: number,
     endMix: number,
@@ -76,6 +81,7 @@ export function createTrailMotes(options: TrailMoteOptions): TrailMotes {
     base[m] = options.opacity[0] + options.opacity[1] * random();
   }
   const spawns = createSpawnPool(count, options.rate);
+  const r = new Float64Array(9);
   const [lifeMin, lifeRange] = options.life ?? [0.5, 0.6];
   const fadeFrom = options.fadeFrom ?? 0.6;
   const grow = options.grow ?? 0.15;
@@ -83,7 +89,8 @@ export function createTrailMotes(options: TrailMoteOptions): TrailMotes {
 
   return {
     batch,
-    update(points, tangents, n, pathLength, lengthRatio, opacity, endMix, released, dt) {
+    update(points, tangents, n, cumulative, lengthRatio, opacity, endMix, released, dt) {
+      const pathLength = n >= 1 ? cumulative[n] : 0;
       const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
       const due = spawns.due(step, released ? 1 : options.idleRate / options.rate);
       for (let e = 0; e < due; e++) {
@@ -91,7 +98,9 @@ export function createTrailMotes(options: TrailMoteOptions): TrailMotes {
         while (m < count && active[m] === 1) m++;
         // a spawn that finds no free mote, or no path to leave from, is lost
         if (m === count || !(pathLength > 0.2) || !(n >= 1)) continue;
-        const a = random() * lengthRatio * 0.95 * n;
+        // the spawn's draws, in the order they are used
+        drawInto(random, r, spray ? 9 : 6);
+        const a = r[0] * lengthRatio * 0.95 * n;
         const j = Math.min(Math.floor(a), n);
         const j2 = Math.min(j + 1, n);
         const nx = -tangents[2 * j + 1];
@@ -100,22 +109,23 @@ export function createTrailMotes(options: TrailMoteOptions): TrailMotes {
         const baseY = points[j].y + (points[j2].y - points[j].y) * (a - j);
         const [offMin, offRange] = options.offset;
         if (spray) {
-          const side = random() < 0.5 ? -1 : 1;
+          const side = r[1] < 0.5 ? -1 : 1;
           const tx = tangents[2 * j];
           const ty = tangents[2 * j + 1];
-          spawnX[m] = baseX + nx * (offMin + offRange * random()) * side;
-          spawnY[m] = baseY + ny * (offMin + offRange * random()) * side;
-          velX[m] = nx * side * (spray.speed[0] + spray.speed[1] * random()) + tx * (random() - 0.5) * spray.along;
-          velY[m] = ny * side * (spray.speed[0] + spray.speed[1] * random()) + ty * (random() - 0.5) * spray.along;
+          spawnX[m] = baseX + nx * (offMin + offRange * r[2]) * side;
+          spawnY[m] = baseY + ny * (offMin + offRange * r[3]) * side;
+          velX[m] = nx * side * (spray.speed[0] + spray.speed[1] * r[4]) + tx * (r[5] - 0.5) * spray.along;
+          velY[m] = ny * side * (spray.speed[0] + spray.speed[1] * r[6]) + ty * (r[7] - 0.5) * spray.along;
+          life[m] = lifeMin + lifeRange * r[8];
         } else {
-          const o = (offMin + offRange * random()) * (random() < 0.5 ? -1 : 1);
+          const o = (offMin + offRange * r[1]) * (r[2] < 0.5 ? -1 : 1);
           spawnX[m] = baseX + nx * o;
           spawnY[m] = baseY + ny * o;
-          velX[m] = nx * (random() - 0.5) * 0.02;
-          velY[m] = ny * (random() - 0.5) * 0.02;
+          velX[m] = nx * (r[3] - 0.5) * 0.02;
+          velY[m] = ny * (r[4] - 0.5) * 0.02;
+          life[m] = lifeMin + lifeRange * r[5];
         }
         age[m] = 0;
-        life[m] = lifeMin + lifeRange * random();
         active[m] = 1;
       }
       const colour = endMix > 0 ? options.endColor : options.color;

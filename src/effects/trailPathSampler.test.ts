@@ -70,8 +70,9 @@ describe('sprites at a distance along the path', () => {
 
   it('puts the sprite at the arc length from the head, clamped to the ends, and leaves the frame for the caller', () => {
     const cum = new Float64Array(4);
-    expect(fillCumulativeLengths(cum, points, n)).toBe(2);
+    fillCumulativeLengths(cum, points, n);
     expect(Array.from(cum)).toEqual(cumulative);
+    expect(cum[n]).toBe(2);
     const sprites = slots();
     const out = createPathSample();
     expect(placeSpriteAlongPath(sprites, 3, 1.5, 0.26, points, cum, n, out)).toBe(true);

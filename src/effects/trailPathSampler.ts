@@ -1,6 +1,6 @@
 // Places things at a distance along the frame's resampled trail, and the small pure shaping functions the
 // trail styles share.
-import { pointDistance, smoothstep } from '../core/math';
+import { smoothstep } from '../core/math';
 
 export interface PathSample {
   x: number;
@@ -86,11 +86,19 @@ export const hash = (a: number, b: number, c: number): number => frac(Math.sin(1
 /** The one wave every trail style sways, swells and pulses with. */
 export const trailWave = Math.sin;
 
-/** Fills `out[0..n]` with the arc length from the head to each resampled point; returns the total. */
-export function fillCumulativeLengths(out: Float64Array, points: readonly { x: number; y: number }[], n: number): number {
+/**
+ * Fills `out[0..n]` with the arc length from the head to each resampled point; the total is `out[n]`. It is
+ * not handed back: a fractional result of a call the engine does not inline is boxed on every frame.
+ */
+export function fillCumulativeLengths(out: Float64Array, points: readonly { x: number; y: number }[], n: number): void {
   out[0] = 0;
-  for (let k = 1; k <= n; k++) out[k] = out[k - 1] + pointDistance(points[k].x, points[k].y, points[k - 1].x, points[k - 1].y);
-  return n >= 0 ? out[n] : 0;
+  // the distance written out rather than called: inlined into a style's frame loop, a call here would
+  // spend the engine's inlining budget for that loop, and the helpers left out would box their numbers
+  for (let k = 1; k <= n; k++) {
+    const dx = points[k].x - points[k - 1].x;
+    const dy = points[k].y - points[k - 1].y;
+    out[k] = out[k - 1] + Math.sqrt(dx * dx + dy * dy);
+  }
 }
 
 /** A sprite slot's position writer, as a sprite batch has one. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CAMPAIGN_LEVELS } from './index';
 import { CAMPAIGN_CATALOGUE } from './catalogue.generated';
-import { CAMPAIGN_LEVEL_COUNT, loadCampaignRecord, loadedCampaignRecord } from './campaignRecords';
+import { CAMPAIGN_LEVEL_COUNT } from '../core/campaign';
+import { loadCampaignRecord, loadedCampaignRecord } from './campaignRecords';
 
 describe('campaign records on demand', () => {
   it('loads each record once, as the campaign list holds it, and keeps it', async () => {

@@ -1,13 +1,11 @@
 // The campaign's level records, loaded when first needed: each record is a chunk of its own, fetched
 // when its level starts or is previewed and kept for the rest of the session. Everything that reads
 // a campaign record goes through here; the catalogue (names and texts) needs no record at all.
+import { CAMPAIGN_LEVEL_COUNT } from '../core/campaign';
 import type { StoredLevel } from '../core/level/levelRecord';
-import { CAMPAIGN_CATALOGUE } from './catalogue.generated';
 
 /** A stored campaign record with the name of the module it came from (read by the level editor). */
 export type CampaignLevel = StoredLevel & { readonly _fileName: string };
-
-export const CAMPAIGN_LEVEL_COUNT = CAMPAIGN_CATALOGUE.length;
 
 export const campaignFileName = (index: number): string => `level-${String(index + 1).padStart(2, '0')}`;
 

@@ -5,7 +5,8 @@ import {
   fakeYaGames,
   type FakeCallBehaviour,
 } from '../test-support/fakeYandexHost';
-import { withAudioSuspended } from './adAudio';
+import { withAudioSuspended } from '../core/adAudio';
+import { FakeAudioManager } from '../test-support/fakeAudioManager';
 import type { HostWindow } from './hostGlobals';
 import { unreadCloudKeys } from './PlatformAdapter';
 import { YandexPlatform } from './YandexPlatform';
@@ -233,18 +234,19 @@ describe('rewarded ad', () => {
     ['opens and never reports', true, 120_000],
   ])('an ad that %s answers false after its bound and the audio comes back', async (_label, opens, bound) => {
     const platform = await ready();
-    const audio = { _adSuspended: false, suspend: vi.fn(), resume: vi.fn() };
+    const audio = new FakeAudioManager();
+    const calls = (method: string) => audio.calls.filter((c) => c.method === method).length;
     const answer = track(withAudioSuspended(audio, () => platform.showRewarded(), false));
-    expect(audio._adSuspended).toBe(true);
-    expect(audio.suspend).toHaveBeenCalledTimes(1);
+    expect(audio.adSuspended).toBe(true);
+    expect(calls('suspend')).toBe(1);
     if (opens) sdk.lastAd.callbacks.onOpen?.();
     await vi.advanceTimersByTimeAsync(bound - 1);
     expect(answer.done).toBe(false);
-    expect(audio.resume).not.toHaveBeenCalled();
+    expect(calls('resume')).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(answer).toEqual({ done: true, value: false });
-    expect(audio._adSuspended).toBe(false);
-    expect(audio.resume).toHaveBeenCalledTimes(1);
+    expect(audio.adSuspended).toBe(false);
+    expect(calls('resume')).toBe(1);
     // a late callback changes nothing
     sdk.lastAd.callbacks.onRewarded?.();
     await vi.advanceTimersByTimeAsync(0);

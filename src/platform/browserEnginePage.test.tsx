@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_UNLOCK_EVENTS, LEVEL_BUILD_PROGRESS_GLOBAL, createBrowserEnginePage } from './browserEnginePage';
+import { LEVEL_BUILD_PROGRESS_GLOBAL } from '../core/loadProgress';
+import { AUDIO_UNLOCK_EVENTS, createBrowserEnginePage } from './browserEnginePage';
 
 afterEach(() => {
   document.body.innerHTML = '';

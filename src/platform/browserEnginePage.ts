@@ -2,13 +2,13 @@
 // the start-up load waits for, and the level-loading overlay with its build progress global.
 
 import type { EnginePage } from '../core/engine/collaborators';
+import { LEVEL_BUILD_PROGRESS_GLOBAL, writeProgressGlobal } from '../core/loadProgress';
 
 /** Touch start first (mobile browsers unlock audio only inside a gesture), then mouse, pen and keys. */
 export const AUDIO_UNLOCK_EVENTS = ['touchstart', 'pointerdown', 'mousedown', 'keydown'] as const;
 
 export const LEVEL_LOADER_IDS = { overlay: 'level-loader', name: 'level-loader-name', fill: 'level-loader-fill' } as const;
 
-export const LEVEL_BUILD_PROGRESS_GLOBAL = '__levelBuildProgress';
 
 interface PageLike {
   readonly document: Pick<Document, 'getElementById'> & { readonly fonts?: { readonly ready: Promise<unknown> } };
@@ -34,7 +34,7 @@ export function createBrowserEnginePage(page: PageLike = { document, window }): 
       if (overlay) overlay.style.display = 'none';
     },
     setLevelBuildProgress(fraction) {
-      (page.window as unknown as Record<string, unknown>)[LEVEL_BUILD_PROGRESS_GLOBAL] = fraction;
+      writeProgressGlobal(LEVEL_BUILD_PROGRESS_GLOBAL, fraction, page.window);
     },
     onUserGesture(handler) {
       const listener = (): void => handler();

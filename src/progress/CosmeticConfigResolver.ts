@@ -34,12 +34,12 @@ export interface EquippedSource {
  */
 export class CosmeticConfigResolver implements CosmeticConfigSource {
   readonly _service: EquippedSource;
-  _configs: CosmeticConfigs;
+  configs: CosmeticConfigs;
   _dirty = true;
 
   constructor(cosmeticsService: EquippedSource) {
     this._service = cosmeticsService;
-    this._configs = this._build();
+    this.configs = this._build();
   }
 
   refresh(): void {
@@ -52,8 +52,12 @@ export class CosmeticConfigResolver implements CosmeticConfigSource {
     this._dirty = true;
   }
 
+  showConfigs(configs: CosmeticConfigs): void {
+    this.configs = configs;
+  }
+
   _rebuild(): void {
-    this._configs = this._build();
+    this.configs = this._build();
   }
 
   private _build(): CosmeticConfigs {
@@ -71,7 +75,7 @@ export class CosmeticConfigResolver implements CosmeticConfigSource {
 
   private _read<K extends keyof CosmeticConfigs>(key: K): CosmeticConfigs[K] {
     if (this._dirty) this.refresh();
-    return this._configs[key];
+    return this.configs[key];
   }
 
   get player(): PlayerSkinPreset {

@@ -461,7 +461,7 @@ describe('hazards each frame', () => {
 
   it('the goal keeps the equipped preset\'s resting look through its frames', () => {
     const preset = { horizonColor: 0x112233, horizonOpacity: 0.5, innerGlowOpacity: 0.2 };
-    const withPreset = { ...host(), cosmeticRenderer: { _configs: { blackHole: preset } } };
+    const withPreset = { ...host(), cosmeticRenderer: { configs: { blackHole: preset } } };
     const lv = visuals({ host: withPreset });
     const game = makeGame([], {}, goal);
     lv.setGoalVisual(goal);

@@ -55,7 +55,7 @@ const RINGED_TYPE = NODE_TYPES.NORMAL;
 export interface LevelVisualsHost {
   readonly laserAtlas: LaserAtlas;
   readonly _menuMode: boolean;
-  readonly cosmeticRenderer: { _configs: { blackHole?: unknown } | null } | null;
+  readonly cosmeticRenderer: { configs: { blackHole?: unknown } | null } | null;
   readonly lowMemoryMode: boolean;
 }
 
@@ -389,7 +389,7 @@ export class LevelVisuals {
     let v = this.goalVisual;
     if (!v || v.coreRadius !== goal.coreRadius || v.captureRadius !== goal.captureRadius) {
       this.clearGoalVisual();
-      const config = (this._ref.cosmeticRenderer?._configs?.blackHole ?? null) as BlackHoleConfig;
+      const config = (this._ref.cosmeticRenderer?.configs?.blackHole ?? null) as BlackHoleConfig;
       v = this.factories.goal(goal, config);
       this.goalVisual = v;
       v.setPosition(goal.x, goal.y);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DoubleSide, MeshBasicMaterial, Texture, type Material, type Mesh, type RingGeometry, type Scene } from 'three';
+import { BufferGeometry, DoubleSide, Group, Mesh, MeshBasicMaterial, Texture, type Material, type RingGeometry, type Scene } from 'three';
 import { markShared } from '../effects/sharedResource';
 import { CAMPAIGN_LEVELS } from '../levels';
 import { normalizeLevel } from '../core/level/normalizeLevel';
@@ -140,7 +140,7 @@ describe('level build flag', () => {
     r.setBuilding(false);
     r.render(game, 1 / 60);
     expect([gpu.draws, game.deaths, r.level.nodeVisuals.size]).toEqual([1, 1, 2]);
-    expect(r._postRestartLerp).toBeCloseTo(1 / 60, 10);
+    expect(r.cameraState.postRestartLerp).toBeCloseTo(1 / 60, 10);
   });
 
   it('two compile requests before a drawn frame start one compile', () => {
@@ -181,6 +181,46 @@ describe('warm-ups behind the start gate and the loader', () => {
     expect(gpu.draws).toBe(1);
     r.render(game, 1 / 60);
     expect(gpu.draws).toBe(2);
+  });
+
+  it('parts readied for a later draw have each program queried once, and held frames draw nothing until released', async () => {
+    const fake = createStageableFakeGpu({ parallelLink: false });
+    gpu = fake;
+    const r = makeRenderer();
+    const game = makeGame();
+    r.render(game, 1 / 60);
+    const parts = [0, 1, 2].map((k) => {
+      const part = new Group();
+      part.add(new Mesh(new BufferGeometry(), new MeshBasicMaterial({ color: k })));
+      r.scene.add(part);
+      return part;
+    });
+    const known = fake.info.programs.length;
+    const release = r.holdFrames();
+    const ready = r.readyParts(parts, () => false);
+    r.render(game, 1 / 60);
+    await timers.drain();
+    await ready;
+    const fresh = fake.info.programs.slice(known);
+    expect(fresh.map((p) => [p.material, p.queries])).toEqual(parts.map((p) => [(p.children[0] as Mesh).material, 1]));
+    expect(fake.log.filter((e) => e === 'draw')).toHaveLength(1);
+    release();
+    release();
+    r.render(game, 1 / 60);
+    expect(fake.log.filter((e) => e === 'draw')).toHaveLength(2);
+    r.dispose();
+  });
+
+  it('parts whose readying went stale are left for their own frame', async () => {
+    const fake = createStageableFakeGpu({ parallelLink: false });
+    gpu = fake;
+    const r = makeRenderer();
+    const part = new Mesh(new BufferGeometry(), new MeshBasicMaterial());
+    r.scene.add(part);
+    const known = fake.info.programs.length;
+    await r.readyParts([part], () => true);
+    expect(fake.info.programs.slice(known)).toEqual([]);
+    r.dispose();
   });
 
   it('a renderer disposed during a warm-up compiles, uploads and draws nothing more into itself', async () => {
@@ -260,13 +300,13 @@ describe('opening flight and screen changes', () => {
   ])('%s cancels a running flight, and its end never reaches the engine', (_label, menu) => {
     const r = makeRenderer();
     let ends = 0;
-    r._onIntroEnd = () => {
+    r.onIntroEnd = () => {
       ends += 1;
     };
     const game = makeGame();
     expect(r.setCameraIntro(game)).toBe(true);
     r.setMenuMode(menu);
-    expect(r._introFly).toBeNull();
+    expect(r.cameraState.introFly).toBeNull();
     for (let i = 0; i < 600; i++) r.render(game, 1 / 60);
     expect(ends).toBe(0);
   });
@@ -462,12 +502,12 @@ describe('equipped looks', () => {
     const r = makeRenderer(rig);
     const fresh = { color: 0x123456 };
     const source = {
-      _configs: { player: { color: 0x000001 } } as Record<string, unknown>,
+      configs: { player: { color: 0x000001 } } as Record<string, unknown>,
       stale: false,
       refresh() {
         if (!this.stale) return;
         this.stale = false;
-        this._configs = { player: fresh };
+        this.configs = { player: fresh };
       },
     };
     r.setCosmeticRenderer(source);
@@ -483,7 +523,7 @@ describe('equipped looks', () => {
     const resolver = new CosmeticConfigResolver(equipped);
     r.setCosmeticRenderer(resolver);
     const preview = { color: 0xabcdef };
-    resolver._configs = { ...resolver._configs, player: preview };
+    resolver.configs = { ...resolver.configs, player: preview };
     r.applyCosmeticConfigs();
     expect(applied.at(-1)).toBe(preview);
   });
@@ -637,7 +677,7 @@ describe('a new craft look', () => {
     const { fake, r, rig, resolver } = await staged(true);
     const old = rig.visual.player;
     const known = fake.info.programs.length;
-    resolver._configs = { ...resolver._configs, player: { ...resolver._configs.player } };
+    resolver.configs = { ...resolver.configs, player: { ...resolver.configs.player } };
     r.applyCosmeticConfigs();
     expect([r.lookSettled(), rig.visual.player, fake.info.programs.length]).toEqual([true, old, known]);
     r.dispose();

@@ -32,15 +32,18 @@ import type { AimGame } from './aimPreview';
 import { AimPreviewLine } from './aimPreviewLine';
 import {
   cancelCameraIntro,
+  createCameraState,
   getDesiredCameraDistance,
+  isIntroFlying,
   setCameraIntro,
+  startPostRestartEase,
   updateCamera,
-  type CameraDistanceCache,
   type CameraGame,
-  type CameraIntroFlight,
   type CameraRig,
+  type CameraState,
 } from './cameraRules';
 import { GPU_CONTEXT_ATTRIBUTES, preparedGpuContext, prepareGpuContext, type GpuCanvas } from './gpuContext';
+import { opaqueDrawOrder, transparentDrawOrder, type DrawItem } from './drawOrder';
 import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
@@ -100,6 +103,8 @@ export interface GpuRenderer extends ShaderErrorRenderer {
   compile?(scene: Object3D, camera: Camera): unknown;
   extensions?: { has(name: string): boolean };
   forceContextLoss?(): void;
+  setOpaqueSort?(order: (a: DrawItem, b: DrawItem) => number): void;
+  setTransparentSort?(order: (a: DrawItem, b: DrawItem) => number): void;
   dispose(): void;
 }
 
@@ -119,8 +124,8 @@ export interface CanvasLikeElement {
 
 /** Source of the equipped cosmetic configs. */
 export interface CosmeticSource {
-  _configs: Partial<Record<'player' | 'trail' | 'launch' | 'landing' | 'death' | 'blackHole', unknown>> | null;
-  /** Rebuilds `_configs` from the equipped ids when an equip change has marked them stale. */
+  configs: Partial<Record<'player' | 'trail' | 'launch' | 'landing' | 'death' | 'blackHole', unknown>> | null;
+  /** Rebuilds `configs` from the equipped ids when an equip change has marked them stale. */
   refresh?(): void;
 }
 
@@ -203,12 +208,23 @@ export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pag
   return ready.then(
     () =>
       new Promise<void>((resolve) => {
+        let made: GpuRenderer | null = null;
         try {
-          madeAhead.set(canvas, defaultGpuRenderer(canvas));
+          made = defaultGpuRenderer(canvas);
+          madeAhead.set(canvas, made);
         } catch {
           // the scene then makes its own renderer and reports the failure itself
         }
-        setTimeout(resolve, 0);
+        // The first texture upload reads the anisotropy limit, one more wait for the GPU process:
+        // read once here, in a task of its own, three keeps it.
+        setTimeout(() => {
+          try {
+            (made as { capabilities?: { getMaxAnisotropy?(): number } } | null)?.capabilities?.getMaxAnisotropy?.();
+          } catch {
+            // read again at the first upload
+          }
+          setTimeout(resolve, 0);
+        }, 0);
       }),
   );
 }
@@ -216,6 +232,8 @@ export function prepareSceneCanvas(canvas: unknown, win: WindowLike | null = pag
 /** The GPU renderer on the canvas, in sRGB with the shader fallback. */
 function setUpGpuRenderer(gpu: GpuRenderer): void {
   gpu.outputColorSpace = SRGBColorSpace;
+  gpu.setOpaqueSort?.(opaqueDrawOrder);
+  gpu.setTransparentSort?.(transparentDrawOrder);
   installShaderFallback(gpu);
 }
 
@@ -270,8 +288,9 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly _mouseNorm = { x: 0, y: 0 };
   readonly playerVisual: PlayerRig;
   prevPlayerState: string | null = null;
-  _introFly: CameraIntroFlight | null = null;
-  _onIntroEnd: (() => void) | null = null;
+  /** The camera's state from frame to frame, written by the camera rules only. */
+  readonly cameraState: CameraState = createCameraState();
+  onIntroEnd: (() => void) | null = null;
   readonly launchRingVisual: RingPulse;
   readonly captureRingVisual: RingPulse;
   readonly cameraShake = { x: 0, y: 0, intensity: 0, decay: SCENE_TUNING.defaultShakeDecay as number };
@@ -287,10 +306,6 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   private _disposed = false;
   _menuMode = false;
   _pendingShaderCompile = false;
-  _camBlend?: number;
-  _swayY?: number;
-  _postRestartLerp?: number;
-  _cameraDistanceCache: CameraDistanceCache | null = null;
   readonly _boundResize: () => void;
   readonly _boundMouse: (event: { clientX: number; clientY: number }) => void;
   readonly _boundTouch: (event: { touches?: ArrayLike<{ clientX: number; clientY: number }> }) => void;
@@ -372,7 +387,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.win?.addEventListener('touchmove', this._boundTouch, { passive: true });
 
     // 12
-    const configs = this.cosmeticRenderer?._configs ?? null;
+    const configs = this.cosmeticRenderer?.configs ?? null;
     this._drawnPlayer = configs?.player ?? {};
     this._drawnTrail = configs?.trail ?? {};
     this.playerVisual = options.createPlayerVisual(this.scene, this._drawnPlayer, this._drawnTrail);
@@ -406,7 +421,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
    */
   applyCosmeticConfigs(): void {
     this.cosmeticRenderer?.refresh?.();
-    const c = this.cosmeticRenderer?._configs;
+    const c = this.cosmeticRenderer?.configs;
     if (!c) return;
     this.changeCraftLook(c.player || undefined, c.trail || undefined);
     applyPulseLook(this.launchRingVisual, c.launch);
@@ -541,7 +556,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       this.compileAll().catch((error: unknown) => console.warn('[Velora] shader compile failed', error));
     }
     if (this.playerVisual.consumePendingDeathEnd()) {
-      this._postRestartLerp = 0;
+      startPostRestartEase(this);
       game.handleDeathAnimationEnd();
     }
     const level = this.level;
@@ -580,13 +595,12 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
 
   updatePlayerVisual(game: DrawnGame, dt: number): void {
     const p = game.player;
-    const configs = this.cosmeticRenderer?._configs ?? null;
+    const configs = this.cosmeticRenderer?.configs ?? null;
     // the skin is driven by the preset it was built from, also while a new one is readied
     const skin = ((this._pendingLook ? this._drawnPlayer : configs?.player) ?? null) as PlayerSkinPreset | null;
     const death = (configs?.death ?? null) as Partial<DeathEffectPreset> | null;
     this.playerVisual.update(this.rigFrame.write(game, dt, now(), skin, death));
     this.rigFrame.endFrame();
-    game._trailResetRequested = false;
 
     const rig = this.playerVisual;
     if (rig.isDeathAnimating()) {
@@ -619,7 +633,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     rig.group.visible = true;
     rig.trail.group.visible = rig.trail.isRendering();
 
-    this.aimPreview.update(game, this._introFly !== null, now());
+    this.aimPreview.update(game, isIntroFlying(this), now());
 
     const previous = this.prevPlayerState;
     this.prevPlayerState = p.state;
@@ -717,6 +731,32 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  /** Holds the frames until the returned release is called (once; a second call does nothing). */
+  holdFrames(): () => void {
+    this._holdingFrames += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this._holdingFrames -= 1;
+    };
+  }
+
+  /**
+   * Programs and textures of parts of the drawn scene (the campaign map's levels), readied a slice of
+   * parts at a time, with a link query per task. Frames should be held meanwhile: one drawn in
+   * between would compile what is left all at once.
+   */
+  async readyParts(parts: readonly Object3D[], stale: () => boolean): Promise<void> {
+    if (this._disposed || !canStageCompile(this.renderer)) return;
+    await compileStaged(this.renderer, this.scene, this.camera, {
+      wait: (ms) => this.wait(ms),
+      clockMs: this.clockMs,
+      stale: () => this._disposed || stale(),
+      parts,
+    });
   }
 
   async asyncBuildLevel(game: DrawnGame, onProgress: ((fraction: number) => void) | null): Promise<void> {

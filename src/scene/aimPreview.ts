@@ -2,7 +2,7 @@
 // stepped like a real flight until it first enters a planet's (or the goal's) capture zone, and the
 // line then runs straight towards that target, stopping at its capture radius.
 import type { NodeId, RuntimeNode } from '../core/level/levelRecord';
-import { orbitTangent, type Point } from '../core/math';
+import { orbitTangent, ScratchPoint } from '../core/math';
 import { NODE_TYPES } from '../core/level/nodeTypes';
 import { flightDamping } from '../core/rules/freeFlight';
 
@@ -37,7 +37,7 @@ export interface AimGame {
   getNodeById(id: NodeId | null | undefined): RuntimeNode | null;
 }
 
-const tangent: Point = { x: 0, y: 0 };
+const tangent = new ScratchPoint();
 const radiusOf = (r: number | undefined): number => (typeof r === 'number' && Number.isFinite(r) ? r : AIM_PREVIEW_TUNING.defaultCaptureRadius);
 
 /** Whether the preview may show at all this frame (the flight is checked by the caller). */

@@ -10,6 +10,7 @@ import { createRuleHost, launchFrom } from '../test-support/ruleHost';
 import {
   CAMERA_TUNING,
   cameraReach,
+  createCameraState,
   getDesiredCameraDistance,
   introFlightSeconds,
   setCameraIntro,
@@ -26,9 +27,8 @@ function rig(width = 1280, aspect = 16 / 9): CameraRig & { parallaxMoves: number
     viewportWidth: width,
     _mouseNorm: { x: 0, y: 0 },
     _menuMode: false,
-    _introFly: null,
-    _onIntroEnd: null,
-    _cameraDistanceCache: null,
+    cameraState: createCameraState(),
+    onIntroEnd: null,
     parallaxMoves: 0,
     updateBackgroundParallax() {
       r.parallaxMoves += 1;
@@ -109,7 +109,7 @@ describe('play camera distance', () => {
     g.player.currentNodeId = null;
     expect(getDesiredCameraDistance(r, g, 10)).toBe(orbiting);
     // Same inputs inside the window: the cached value, even when a tuning value is edited in place.
-    const cached = r._cameraDistanceCache!;
+    const cached = r.cameraState.distanceCache!;
     cached.value = 99;
     expect(getDesiredCameraDistance(r, g, 200)).toBe(99);
     expect(getDesiredCameraDistance(r, g, 300)).toBeCloseTo(orbiting, 6);
@@ -134,7 +134,7 @@ describe('opening flight', () => {
     const r = rig();
     const g = game(nodes, { challengeGoal: goalAt(60, 0), challengeRoute: [1, 'nope', 2, 3] });
     expect(setCameraIntro(r, g)).toBe(true);
-    const f = r._introFly!;
+    const f = r.cameraState.introFly!;
     expect(f.pts[0]).toEqual({ x: 60, y: 0 });
     expect(f.pts[f.pts.length - 1]).toEqual({ x: 0, y: 0 });
     // Smoothing pulls the path towards the route planets without passing through the corner at (20, 10).
@@ -151,23 +151,23 @@ describe('opening flight', () => {
     const r = rig();
     const g = game(nodes as RuntimeNode[], { challengeGoal: goal, player: { state: 'orbiting', x: 0, y: 0, currentNodeId: 1, lastNodeId: 1 } });
     expect(setCameraIntro(r, g)).toBe(false);
-    expect(r._introFly).toBeNull();
+    expect(r.cameraState.introFly).toBeNull();
   });
 
   it('ends four frames after its time ran out: the target is the start planet and the end is called once', () => {
     const r = rig();
     let ends = 0;
-    r._onIntroEnd = () => {
+    r.onIntroEnd = () => {
       ends += 1;
     };
     const g = game([start()], { challengeGoal: goalAt(40, 0) });
     setCameraIntro(r, g);
-    const fly = r._introFly!._totalFly;
+    const fly = r.cameraState.introFly!._totalFly;
     const zs: number[] = [];
     let frames = 0;
-    while (r._introFly && frames < 1000) {
+    while (r.cameraState.introFly && frames < 1000) {
       updateCamera(r, g, 1 / 60, frames / 60);
-      if (r._introFly) zs.push(r.camera.position.z);
+      if (r.cameraState.introFly) zs.push(r.camera.position.z);
       frames++;
     }
     expect(ends).toBe(1);
@@ -187,7 +187,7 @@ describe('play camera motion', () => {
       const r = rig();
       const g = game([planet({ id: 4, x: 0, y: 0 })]);
       for (let i = 0; i < fps * 2; i++) updateCamera(r, g, 1 / fps, 1.2);
-      return r._swayY!;
+      return r.cameraState.swayY!;
     };
     const slow = sway(30);
     const fast = sway(120);
@@ -198,12 +198,12 @@ describe('play camera motion', () => {
   it('after a death animation the follow rate starts at 4 and climbs back to 30 over 1.5 s', () => {
     const follow = (lerp: number | undefined) => {
       const r = rig();
-      r._postRestartLerp = lerp;
+      r.cameraState.postRestartLerp = lerp;
       r.cameraAnchor.set(0, 0, 20);
       const g = game([planet({ id: 1, x: 10, y: 0 })], { player: { state: 'released', x: 10, y: 0, currentNodeId: null, lastNodeId: 1 } });
-      r._camBlend = 1;
+      r.cameraState.blend = 1;
       updateCamera(r, g, 0.01, 0);
-      return { moved: r.cameraAnchor.x, lerp: r._postRestartLerp };
+      return { moved: r.cameraAnchor.x, lerp: r.cameraState.postRestartLerp };
     };
     const target = 10 + CAMERA_TUNING.lookAheadWide;
     expect(follow(0).moved).toBeCloseTo(target * (1 - Math.exp(-(4 + 20 * 0.01) * 0.01)), 6);

@@ -82,7 +82,23 @@ export interface CameraDistanceCache {
   value: number;
 }
 
-/** The renderer's camera state, as these rules read and write it. */
+/** What the camera keeps from frame to frame; only these rules write it. */
+export interface CameraState {
+  /** The opening flight along the level, while it runs. */
+  introFly: CameraIntroFlight | null;
+  /** How far the view has moved from the orbited planet towards the flight (0..1). */
+  blend?: number;
+  /** The eased sway of the view over the orbited planet. */
+  swayY?: number;
+  /** Seconds since a restart, while the camera catches up faster. */
+  postRestartLerp?: number;
+  /** The last figure of the camera's distance and what it was worked out from. */
+  distanceCache: CameraDistanceCache | null;
+}
+
+export const createCameraState = (): CameraState => ({ introFly: null, distanceCache: null });
+
+/** The renderer's camera, as these rules read and write it. */
 export interface CameraRig {
   camera: PerspectiveCamera;
   cameraAnchor: Vector3;
@@ -90,14 +106,18 @@ export interface CameraRig {
   viewportWidth: number;
   _mouseNorm: { x: number; y: number };
   _menuMode: boolean;
-  _introFly: CameraIntroFlight | null;
-  _onIntroEnd: (() => void) | null;
-  _camBlend?: number;
-  _swayY?: number;
-  _postRestartLerp?: number;
-  _cameraDistanceCache: CameraDistanceCache | null;
+  readonly cameraState: CameraState;
+  onIntroEnd: (() => void) | null;
   updateBackgroundParallax(): void;
 }
+
+/** A restart's craft is back in orbit: the camera catches up faster for a moment. */
+export function startPostRestartEase(rig: Pick<CameraRig, 'cameraState'>): void {
+  rig.cameraState.postRestartLerp = 0;
+}
+
+/** Whether the opening flight is on. */
+export const isIntroFlying = (rig: Pick<CameraRig, 'cameraState'>): boolean => rig.cameraState.introFly !== null;
 
 /** The game, as the camera reads it. */
 export interface CameraGame {
@@ -110,7 +130,8 @@ export interface CameraGame {
   maxReleaseTime: number;
   maxReleaseDistance: number;
   cameraTarget: Point;
-  _mapActive?: boolean;
+  /** The campaign map's record; an open map takes the menu's view. */
+  map?: { readonly active: boolean };
   getNodeById(id: NodeId | null | undefined): RuntimeNode | null;
 }
 
@@ -133,7 +154,7 @@ const idOrNone = (id: NodeId | null | undefined): NodeId | -1 => (id === null ||
 export function getDesiredCameraDistance(rig: CameraRig, game: CameraGame, clockMs: number): number {
   const p = game.player;
   const cam = rig.camera;
-  const c = rig._cameraDistanceCache;
+  const c = rig.cameraState.distanceCache;
   const nodeId = idOrNone(p.currentNodeId);
   const lastNodeId = idOrNone(p.lastNodeId);
   if (
@@ -175,7 +196,7 @@ export function getDesiredCameraDistance(rig: CameraRig, game: CameraGame, clock
   entry.aspect = cam.aspect;
   entry.fov = cam.fov;
   entry.value = value;
-  rig._cameraDistanceCache = entry;
+  rig.cameraState.distanceCache = entry;
   return value;
 }
 
@@ -291,19 +312,19 @@ export function setCameraIntro(rig: CameraRig, game: CameraGame): boolean {
   const { pts, cum, total } = resamplePath(smoothPath(thinPath(raw)));
   if (!(total >= CAMERA_TUNING.introMinLength)) return false;
   const fly = introFlightSeconds(total);
-  rig._camBlend = 0;
-  rig._introFly = { pts, cum, total, baseZ: introBaseZ(game, rig.camera), timer: CAMERA_TUNING.introHold, flyTimer: fly, _totalFly: fly };
+  rig.cameraState.blend = 0;
+  rig.cameraState.introFly = { pts, cum, total, baseZ: introBaseZ(game, rig.camera), timer: CAMERA_TUNING.introHold, flyTimer: fly, _totalFly: fly };
   return true;
 }
 
 /** Drops a running flight without its end: the engine's new screen owns the input lock now. */
 export function cancelCameraIntro(rig: CameraRig): void {
-  rig._introFly = null;
+  rig.cameraState.introFly = null;
 }
 
 /** One frame of the flight; false once it has ended (then the frame goes on with the other views). */
 function stepIntro(rig: CameraRig, game: CameraGame, dt: number): boolean {
-  const f = rig._introFly!;
+  const f = rig.cameraState.introFly!;
   if (f.timer > 0) f.timer -= Math.min(dt, CAMERA_TUNING.introHoldMaxStep);
   f.flyTimer -= dt;
   if (f.flyTimer <= 0 && f._settle === undefined) f._settle = CAMERA_TUNING.introSettleFrames;
@@ -316,8 +337,8 @@ function stepIntro(rig: CameraRig, game: CameraGame, dt: number): boolean {
     if (f._settle <= 0) {
       game.cameraTarget.x = end.x;
       game.cameraTarget.y = end.y;
-      rig._introFly = null;
-      rig._onIntroEnd?.();
+      rig.cameraState.introFly = null;
+      rig.onIntroEnd?.();
       return false;
     }
     x = end.x;
@@ -393,25 +414,25 @@ function playView(rig: CameraRig, game: CameraGame, dt: number, t: number, clock
     // The sway eases like a per-frame 0.9/0.02 filter at 60 fps, whatever the frame rate.
     const keep = Math.pow(CAMERA_TUNING.swayKeepPerFrame, dt * CAMERA_TUNING.referenceFps);
     const gain = CAMERA_TUNING.swayNewPerFrame / (1 - CAMERA_TUNING.swayKeepPerFrame);
-    rig._swayY = keep * (rig._swayY ?? 0) + (1 - keep) * gain * Math.sin(t + nodeIdPhase(node.id));
+    rig.cameraState.swayY = keep * (rig.cameraState.swayY ?? 0) + (1 - keep) * gain * Math.sin(t + nodeIdPhase(node.id));
     ox = node.x + o / 2;
-    oy = node.y + rig._swayY;
+    oy = node.y + rig.cameraState.swayY;
   }
   const blendTarget = orbiting ? 0 : 1;
-  let b = rig._camBlend ?? 0;
+  let b = rig.cameraState.blend ?? 0;
   b += (blendTarget - b) * easeFactor(CAMERA_TUNING.blendRate, dt);
   b = Math.min(1, Math.max(0, b));
-  rig._camBlend = b;
+  rig.cameraState.blend = b;
   const f = b < 0.5 ? 2 * b * b : 1 - (2 - 2 * b) ** 2 / 2;
   const tx = ox + (fx - ox) * f;
   const ty = oy + (fy - oy) * f;
   const d = getDesiredCameraDistance(rig, game, clockMs);
 
   let rate: number = CAMERA_TUNING.followRate;
-  if (rig._postRestartLerp !== undefined) {
-    rig._postRestartLerp += dt;
-    if (rig._postRestartLerp > CAMERA_TUNING.postRestartSeconds) rig._postRestartLerp = undefined;
-    else rate = CAMERA_TUNING.postRestartBase + CAMERA_TUNING.postRestartGain * rig._postRestartLerp;
+  if (rig.cameraState.postRestartLerp !== undefined) {
+    rig.cameraState.postRestartLerp += dt;
+    if (rig.cameraState.postRestartLerp > CAMERA_TUNING.postRestartSeconds) rig.cameraState.postRestartLerp = undefined;
+    else rate = CAMERA_TUNING.postRestartBase + CAMERA_TUNING.postRestartGain * rig.cameraState.postRestartLerp;
   }
   const a = rig.cameraAnchor;
   const k = easeFactor(rate, dt);
@@ -435,7 +456,7 @@ function playView(rig: CameraRig, game: CameraGame, dt: number, t: number, clock
 export function updateCamera(rig: CameraRig, game: CameraGame, dt: number, t: number): void {
   // Only the portrait menu turns the screen's up away from the world's +y.
   rig.camera.up.set(0, 1, 0);
-  if (rig._introFly && stepIntro(rig, game, dt)) return;
-  if (game._mapActive || rig._menuMode) menuOrMapView(rig, game, dt, t);
+  if (rig.cameraState.introFly && stepIntro(rig, game, dt)) return;
+  if (game.map?.active || rig._menuMode) menuOrMapView(rig, game, dt, t);
   else playView(rig, game, dt, t, t * 1000);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Mesh, Points, Sprite, Texture, type Material, type Object3D, type SpriteMaterial } from 'three';
+import { Group, Mesh, Points, Sprite, Texture, type Material, type Object3D, type SpriteMaterial } from 'three';
 import { layoutCampaignMap, mapNodeRecord, type MapLevelEntry } from '../core/campaignMap';
 import { createFakeCanvas, type FakeCanvas } from '../test-support/fakeCanvas';
 import { createFakeGpuRenderer } from '../test-support/fakeGpuRenderer';
@@ -7,7 +7,7 @@ import { installManualClock, type ManualClock } from '../test-support/manualCloc
 import { createManualTimers, type ManualTimers } from '../test-support/manualTimers';
 import { createStandInPlayerRig } from '../test-support/standInPlayerRig';
 import { trackDisposal } from '../test-support/disposeTracker';
-import { createCampaignMapScene, MAP_CONTENT_NAME, OUTLINE_RING_NAME, type CampaignMapScene } from './campaignMapScene';
+import { createCampaignMapScene, MAP_CONTENT_NAME, OUTLINE_RING_NAME, type CampaignMapScene, type MapSceneRenderer } from './campaignMapScene';
 import { preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
 import { SceneRenderer } from './SceneRenderer';
 
@@ -68,9 +68,11 @@ function makeMap(options: { noContext?: boolean; drawn?: boolean } = {}): Campai
   });
 }
 
-function build(map: CampaignMapScene, unlocked: number, cleared: number[] = []): MapLevelEntry[] {
+/** Builds the map and runs its later slices to the end. */
+async function build(map: CampaignMapScene, unlocked: number, cleared: number[] = []): Promise<MapLevelEntry[]> {
   const entries = layoutCampaignMap(70, unlocked, cleared);
   map.build(entries, entries.map(mapNodeRecord));
+  await timers.drain();
   return entries;
 }
 
@@ -87,9 +89,9 @@ function collect<T extends Object3D>(root: Object3D, pick: (o: Object3D) => o is
 }
 
 describe('the map scene as built', () => {
-  it('one group per level with planet, outline ring and, when locked, a lock marker', () => {
+  it('one group per level with planet, outline ring and, when locked, a lock marker', async () => {
     const map = makeMap();
-    const entries = build(map, 3, [1, 2]);
+    const entries = await build(map, 3, [1, 2]);
     expect(map._mapGroup?.name).toBe(MAP_CONTENT_NAME);
     expect(map._mapLevelObjects).toHaveLength(70);
     const names = (level: number) => map._mapLevelObjects[level - 1].children.map((c) => (c instanceof Sprite ? c.name : c instanceof Mesh ? 'lock' : 'planet'));
@@ -105,9 +107,9 @@ describe('the map scene as built', () => {
     [3, 0.5, 2.5],
     [2, 0.25, 2.1],
     [4, 0.2, 1.6],
-  ])('level %i: ring opacity %d, 4.5 x its radius across', (level, opacity, radius) => {
+  ])('level %i: ring opacity %d, 4.5 x its radius across', async (level, opacity, radius) => {
     const map = makeMap();
-    build(map, 3, [1, 2]);
+    await build(map, 3, [1, 2]);
     const ring = ringOf(map, level);
     expect(opacityOf(ring)).toBe(opacity);
     expect(ring.scale.x).toBeCloseTo(4.5 * radius, 9);
@@ -115,9 +117,9 @@ describe('the map scene as built', () => {
     expect((ring.material as SpriteMaterial).map).toBe(map._mapRingTextures?.[level === 3 ? 'current' : level === 2 ? 'unlocked' : 'locked']);
   });
 
-  it('draws each ring picture once per map: a stroked circle of radius 100 on a 256 canvas', () => {
+  it('draws each ring picture once per map: a stroked circle of radius 100 on a 256 canvas', async () => {
     const map = makeMap();
-    build(map, 1);
+    await build(map, 1);
     expect(canvases).toHaveLength(3);
     for (const c of canvases) {
       expect([c.width, c.height]).toEqual([256, 256]);
@@ -128,9 +130,9 @@ describe('the map scene as built', () => {
     expect(canvases.map((c) => c.context.calls.find((k) => k.op === 'stroke')?.strokeStyle)).toContain('#4488bb');
   });
 
-  it('counts: 2800 stars in two clouds, 102 nebula discs on 3 pictures, the routes on 4 materials', () => {
+  it('counts: 2800 stars in two clouds, 102 nebula discs on 3 pictures, the routes on 4 materials', async () => {
     const map = makeMap();
-    build(map, 3);
+    await build(map, 3);
     const bg = map._mapBg!;
     const clouds = collect(bg, (o): o is Points => o instanceof Points);
     expect(clouds.map((p) => p.geometry.getAttribute('position').count)).toEqual([2500, 300]);
@@ -148,9 +150,9 @@ describe('the map scene as built', () => {
     expect(cores.map((t) => [(t.userData.routes as unknown[]).length, (t.material as Material).opacity])).toEqual([[2, 0.75], [67, 0.2]]);
   });
 
-  it('a route runs straight between its planets, cut back by 2.2 radii at each end, 4 along and 6 round', () => {
+  it('a route runs straight between its planets, cut back by 2.2 radii at each end, 4 along and 6 round', async () => {
     const map = makeMap();
-    const entries = build(map, 3);
+    const entries = await build(map, 3);
     const core = routesOf(map).children.find((c) => c.name === 'route-core') as Mesh;
     const [a, b] = entries;
     const cut = 1.9 * 2.2;
@@ -175,9 +177,9 @@ describe('the map scene as built', () => {
     expect(hi).toBeCloseTo(length - cut, 6);
   });
 
-  it('the stars span the map from just before level 1 to 60 past level 70', () => {
+  it('the stars span the map from just before level 1 to 60 past level 70', async () => {
     const map = makeMap();
-    build(map, 1);
+    await build(map, 1);
     const stars = collect(map._mapBg!, (o): o is Points => o instanceof Points)[0].geometry.getAttribute('position');
     const span = 1005 + 60;
     for (let i = 0; i < stars.count; i++) {
@@ -188,18 +190,18 @@ describe('the map scene as built', () => {
     }
   });
 
-  it('without a 2D context the rings are drawn without a picture', () => {
+  it('without a 2D context the rings are drawn without a picture', async () => {
     const map = makeMap({ noContext: true });
-    build(map, 1);
+    await build(map, 1);
     expect(map._mapRingTextures).toEqual({ current: null, unlocked: null, locked: null });
     expect((ringOf(map, 1).material as SpriteMaterial).map).toBeNull();
   });
 });
 
 describe('freeing the map', () => {
-  it('cleanup frees everything the map made and nothing shared', () => {
+  it('cleanup frees everything the map made and nothing shared', async () => {
     const map = makeMap();
-    build(map, 5, [1, 2, 3]);
+    await build(map, 5, [1, 2, 3]);
     const content = map._mapGroup!;
     const tracker = trackDisposal(content);
     expect(tracker.shared().length).toBeGreaterThan(0);
@@ -220,9 +222,9 @@ describe('freeing the map', () => {
     expect(canvases.every((c) => c.width === 0 && c.height === 0)).toBe(true);
   });
 
-  it('keeps one material for each shader program the map drew with, also of materials of one type, picture and fog', () => {
+  it('keeps one material for each shader program the map drew with, also of materials of one type, picture and fog', async () => {
     const map = makeMap();
-    build(map, 5, [1, 2, 3]);
+    await build(map, 5, [1, 2, 3]);
     const drawn = new Set<unknown>();
     map._mapGroup!.traverse((o) => {
       const material = (o as Object3D & { material?: Material | Material[] }).material;
@@ -236,27 +238,27 @@ describe('freeing the map', () => {
     expect(new Set(kept)).toEqual(drawn);
   });
 
-  it('materials never drawn are not kept: they would hold no program', () => {
+  it('materials never drawn are not kept: they would hold no program', async () => {
     const map = makeMap({ drawn: false });
-    build(map, 2);
+    await build(map, 2);
     const tracker = trackDisposal(map._mapGroup);
     map.cleanup();
     expect(map.programKeepers).toEqual([]);
     expect(tracker.leaked()).toEqual([]);
   });
 
-  it('a second build frees the first map before it makes the next', () => {
+  it('a second build frees the first map before it makes the next', async () => {
     const map = makeMap();
-    build(map, 1);
+    await build(map, 1);
     map.group.visible = true;
     const tracker = trackDisposal(map._mapGroup);
-    build(map, 2);
+    await build(map, 2);
     // the engine shows the container before it builds: a rebuild must not hide it
     expect(map.group.visible).toBe(true);
     const keepers = map.programKeepers as unknown[];
     expect(tracker.leaked().filter((r) => !keepers.includes(r))).toEqual([]);
     // the keepers stay the same from one visit to the next
-    build(map, 3);
+    await build(map, 3);
     expect(map.programKeepers).toEqual(keepers);
     expect(map.group.children).toHaveLength(1);
     expect(map._mapLevelObjects).toHaveLength(70);
@@ -266,9 +268,9 @@ describe('freeing the map', () => {
 describe('the pulse and the highlight', () => {
   const w = (t: number, level: number) => Math.sin(2.5 * t + 0.7 * level);
 
-  it('pulses the current ring, holds the others, turns the planets and feeds their time uniform', () => {
+  it('pulses the current ring, holds the others, turns the planets and feeds their time uniform', async () => {
     const map = makeMap();
-    build(map, 2, [1]);
+    await build(map, 2, [1]);
     clock.set(12.5);
     const surface = map._mapLevelObjects[1].children[0].children[0] as Mesh;
     const turn = surface.rotation.y;
@@ -284,9 +286,9 @@ describe('the pulse and the highlight', () => {
     if (uniforms?.uTime) expect(uniforms.uTime.value).toBe(12.5);
   });
 
-  it('a highlighted ring shows through the pulse for 400 ms, then pulses again', () => {
+  it('a highlighted ring shows through the pulse for 400 ms, then pulses again', async () => {
     const map = makeMap();
-    build(map, 5);
+    await build(map, 5);
     map.highlight(3);
     map.animate(null, 1 / 60);
     expect(opacityOf(ringOf(map, 3))).toBe(0.9);
@@ -301,9 +303,9 @@ describe('the pulse and the highlight', () => {
     expect(opacityOf(ringOf(map, 3))).toBe(0.2);
   });
 
-  it('a new highlight ends the last one at once; the current level rests at 0.5', () => {
+  it('a new highlight ends the last one at once; the current level rests at 0.5', async () => {
     const map = makeMap();
-    build(map, 5);
+    await build(map, 5);
     map.highlight(5);
     map.highlight(2);
     expect(opacityOf(ringOf(map, 5))).toBe(0.5);
@@ -312,13 +314,73 @@ describe('the pulse and the highlight', () => {
     expect(timers.pending).toBe(1);
   });
 
-  it('cleanup cancels a pending highlight; a level the map lacks highlights nothing', () => {
+  it('cleanup cancels a pending highlight; a level the map lacks highlights nothing', async () => {
     const map = makeMap();
-    build(map, 5);
+    await build(map, 5);
     map.highlight(99);
     expect(timers.pending).toBe(0);
     map.highlight(4);
     map.cleanup();
     expect(timers.pending).toBe(0);
+  });
+});
+
+describe('building a time slice at a time', () => {
+  /** A map over a renderer that records the holds and readyings, with the clock moving 4 ms per read. */
+  function slicedMap() {
+    const made = { holds: 0, released: 0, readied: [] as Object3D[][], finishReady: () => {} };
+    const renderer: MapSceneRenderer = {
+      createMapPlanetVisual: () => new Group(),
+      shaderProgramOf: () => null,
+      holdFrames() {
+        made.holds += 1;
+        return () => void (made.released += 1);
+      },
+      readyParts(parts) {
+        made.readied.push([...parts]);
+        return new Promise<void>((resolve) => (made.finishReady = resolve));
+      },
+    };
+    timers.costPerRead = 4;
+    const map = createCampaignMapScene(renderer, {
+      createCanvas: (w, h) => createFakeCanvas(w, h),
+      loadTexture: () => new Texture(),
+      setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
+      clearTimeout: (id) => timers.clearTimeout(id),
+      clockMs: () => timers.nowMs(),
+    });
+    const entries = layoutCampaignMap(70, 3, [1, 2]);
+    return { map, made, start: () => map.build(entries, entries.map(mapNodeRecord)) };
+  }
+
+  it('builds a few levels at once, then the routes and backdrop, and holds the frames until the parts are ready', async () => {
+    const { map, made, start } = slicedMap();
+    start();
+    const first = map._mapLevelObjects.length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(10);
+    expect(made.holds).toBe(1);
+    await timers.drain();
+    expect(map._mapLevelObjects).toHaveLength(70);
+    expect(map._mapBg).not.toBeNull();
+    expect(made.readied).toEqual([map._mapGroup!.children]);
+    expect(made.readied[0]).toHaveLength(72);
+    expect(made.released).toBe(0);
+    made.finishReady();
+    await timers.drain();
+    expect(made.released).toBe(1);
+  });
+
+  it('a cleanup in the middle of the build stops it and lets the frames go', async () => {
+    const { map, made, start } = slicedMap();
+    start();
+    await timers.drain(2);
+    const built = map._mapLevelObjects.length;
+    expect(built).toBeLessThan(70);
+    map.cleanup();
+    await timers.drain();
+    expect([map._mapLevelObjects.length, map._mapGroup, map.hasLevelObjects()]).toEqual([0, null, false]);
+    expect(made.readied).toEqual([]);
+    expect(made.released).toBe(1);
   });
 });

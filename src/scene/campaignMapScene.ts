@@ -1,7 +1,10 @@
 // The campaign map in the scene: one group per level (its planet, an outline ring that always faces
 // the camera, a lock marker on a locked level), glowing tubes between neighbours, and a backdrop of
 // its own (two star clouds and clusters of faint nebula discs). Built anew on every map entry from
-// the engine's entries, animated every frame while shown, and freed whole when the map goes.
+// the engine's entries, animated every frame while shown, and freed whole when the map goes. The
+// levels are built in time slices and their programs readied before the map is first drawn, while
+// the frames hold: built and drawn in one go, the map's first opening froze the page for a tenth of
+// a second and more.
 import {
   AdditiveBlending,
   BufferAttribute,
@@ -25,11 +28,12 @@ import {
   type Object3D,
   type Texture,
 } from 'three';
-import { now, random } from '../core/clock';
+import { now, nowMs, random } from '../core/clock';
 import type { MapLevelEntry, MapNodeRecord } from '../core/campaignMap';
 import type { EngineCampaignMap } from '../core/engine/collaborators';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../effects/spriteCanvas';
 import { freeMaterial, freeObjectTree, freeTexture } from './freeing';
+import { LEVEL_BUILD_TUNING } from './LevelVisuals';
 
 export const CAMPAIGN_MAP_GROUP_NAME = 'campaign-map';
 export const MAP_CONTENT_NAME = 'map-content';
@@ -86,6 +90,10 @@ export interface MapSceneRenderer {
   createMapPlanetVisual(record: MapNodeRecord): Object3D;
   /** The shader program a material was last drawn with, as an opaque token; null when it was never drawn (see the program keepers below). */
   shaderProgramOf(material: Material): unknown;
+  /** Holds the frames until the returned release is called. */
+  holdFrames(): () => void;
+  /** Compiles the programs of parts of the drawn scene and uploads their textures, in slices; stops when `stale` says so. */
+  readyParts(parts: readonly Object3D[], stale: () => boolean): Promise<void>;
 }
 
 export interface CampaignMapSceneOptions {
@@ -96,6 +104,8 @@ export interface CampaignMapSceneOptions {
   loadTexture?: (url: string) => Texture;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (id: unknown) => void;
+  /** Milliseconds, for the build's time slices. */
+  clockMs?: () => number;
 }
 
 interface MapLevel {
@@ -180,6 +190,8 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
   const loadTexture = options.loadTexture ?? defaultLoadTexture();
   const later = options.setTimeout ?? ((fn: () => void, ms: number) => globalThis.setTimeout(fn, ms));
   const cancel = options.clearTimeout ?? ((id: unknown) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>));
+  const clockMs = options.clockMs ?? nowMs;
+  const pause = (ms: number) => new Promise<void>((resolve) => later(resolve, ms));
 
   const group = options.group ?? new Group();
   group.name = CAMPAIGN_MAP_GROUP_NAME;
@@ -193,6 +205,8 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
   // materials that look alike may still differ in what decides their program.
   const keepers = new Map<unknown, Material>();
   let highlightTimer: unknown = null;
+  /** Raised by every build and cleanup: a build still under way stops at its next slice. */
+  let buildSeq = 0;
 
   const drawRing = (state: MapRingState): Texture | null => {
     const size = T.ring.canvasSize;
@@ -383,6 +397,8 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
       const shown = group.visible;
       scene.cleanup();
       group.visible = shown;
+      const seq = buildSeq;
+      const stale = () => seq !== buildSeq;
       const mapGroup = new Group();
       mapGroup.name = MAP_CONTENT_NAME;
       group.add(mapGroup);
@@ -397,19 +413,45 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
         return lockMaterial;
       };
       levels = [];
-      for (let i = 0; i < entries.length; i++) {
-        const level = buildLevel(scene, entries[i], records[i], lockGeo, lockMat);
-        levels.push(level);
-        scene._mapLevelObjects.push(level.group);
-        mapGroup.add(level.group);
-      }
-      mapGroup.add(buildRoutes(entries));
-      const bg = buildBackground(scene, entries);
-      scene._mapBg = bg;
-      mapGroup.add(bg);
+      let i = 0;
+      const buildSlice = () => {
+        const deadline = clockMs() + LEVEL_BUILD_TUNING.sliceMs;
+        while (i < entries.length) {
+          const level = buildLevel(scene, entries[i], records[i], lockGeo, lockMat);
+          i += 1;
+          levels.push(level);
+          scene._mapLevelObjects.push(level.group);
+          mapGroup.add(level.group);
+          if (clockMs() >= deadline) break;
+        }
+      };
+      // The first slice now, the rest in tasks of their own; no frame is drawn until the last
+      // program is linked, so none meets a part still to build or a program still to compile.
+      buildSlice();
+      const release = renderer.holdFrames();
+      const finish = async () => {
+        while (i < entries.length) {
+          await pause(LEVEL_BUILD_TUNING.sliceGapMs);
+          if (stale()) return;
+          buildSlice();
+        }
+        await pause(LEVEL_BUILD_TUNING.sliceGapMs);
+        if (stale()) return;
+        mapGroup.add(buildRoutes(entries));
+        const bg = buildBackground(scene, entries);
+        scene._mapBg = bg;
+        mapGroup.add(bg);
+        await pause(LEVEL_BUILD_TUNING.sliceGapMs);
+        if (stale()) return;
+        await renderer.readyParts([...mapGroup.children], stale);
+      };
+      finish()
+        .catch((error: unknown) => console.warn('[Velora] the campaign map could not be built', error))
+        .finally(release);
     },
 
     cleanup() {
+      buildSeq += 1;
       endHighlight();
       group.visible = false;
       const textures = scene._mapRingTextures;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createManualTimers } from '../test-support/manualTimers';
-import { GPU_CONTEXT_ATTRIBUTES, GPU_CONTEXT_TUNING, prepareGpuContext, preparedGpuContext, type GpuCanvas } from './gpuContext';
+import { GPU_CONTEXT_ATTRIBUTES, GPU_CONTEXT_EXTENSIONS_AHEAD, GPU_CONTEXT_TUNING, prepareGpuContext, preparedGpuContext, type GpuCanvas } from './gpuContext';
 
 /** A canvas whose WebGL 2 context signals its fence after `polls` polls (never, with Infinity). */
 function fakeCanvas(polls: number, options: { webgl2?: boolean; lost?: boolean } = {}) {
@@ -15,6 +15,7 @@ function fakeCanvas(polls: number, options: { webgl2?: boolean; lost?: boolean }
     getSyncParameter: () => (++seen > polls ? 3 : 0),
     deleteSync: () => log.push('fence freed'),
     isContextLost: () => options.lost === true,
+    getExtension: (name: string) => log.push(`extension ${name}`),
   };
   const canvas: GpuCanvas & { attributes?: unknown } = {
     width: 300,
@@ -36,13 +37,20 @@ describe('the game canvas context made ahead', () => {
     const timers = createManualTimers();
     const { canvas, gl, log } = fakeCanvas(2);
     let settled = false;
-    void prepareGpuContext(canvas, { width: 1280.6, height: 720.2 }, { setTimeout: timers.setTimeout, clockMs: () => timers.nowMs() })?.then(() => (settled = true));
+    const inTask = (fn: () => void, ms: number) =>
+      timers.setTimeout(() => {
+        log.push('task');
+        fn();
+      }, ms);
+    void prepareGpuContext(canvas, { width: 1280.6, height: 720.2 }, { setTimeout: inTask, clockMs: () => timers.nowMs() })?.then(() => (settled = true));
     expect(log).toEqual(['context at 1280x720', 'flush']);
     expect(canvas.attributes).toEqual(GPU_CONTEXT_ATTRIBUTES);
     expect(preparedGpuContext(canvas)).toBe(gl);
     await timers.drain();
     expect(settled).toBe(true);
-    expect(log.at(-1)).toBe('fence freed');
+    // then the renderer's extensions, each in a task of its own, before the promise settles
+    const freed = log.indexOf('fence freed');
+    expect(log.slice(freed + 1)).toEqual([...GPU_CONTEXT_EXTENSIONS_AHEAD.flatMap((name) => ['task', `extension ${name}`]), 'task']);
     // a second request has nothing left to wait for
     expect(prepareGpuContext(canvas, { width: 10, height: 10 })).toBeNull();
   });

@@ -3,6 +3,9 @@
 // query the page makes of it waits for all of that: inside three's renderer constructor that wait
 // was the longest freeze of the start. Made here, sized as the scene will size it and waited for
 // through a fence the page polls between tasks, the context is ready before the renderer asks it.
+// The extensions three's renderer turns on as it is made are asked for here too, one task each: every
+// one is a round trip that waits for the GPU process, and in the constructor they added up to one
+// long freeze. Asked again, a context answers from what it already holds.
 
 /** The attributes three's renderer would ask for with the scene's options. */
 export const GPU_CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
@@ -15,6 +18,18 @@ export const GPU_CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
   powerPreference: 'high-performance',
   failIfMajorPerformanceCaveat: false,
 };
+
+/** The extensions three's renderer turns on when it is made and when it first compiles or samples. */
+export const GPU_CONTEXT_EXTENSIONS_AHEAD: readonly string[] = [
+  'EXT_color_buffer_float',
+  'WEBGL_clip_cull_distance',
+  'OES_texture_float_linear',
+  'EXT_color_buffer_half_float',
+  'WEBGL_multisampled_render_to_texture',
+  'WEBGL_render_shared_exponent',
+  'EXT_texture_filter_anisotropic',
+  'KHR_parallel_shader_compile',
+];
 
 export const GPU_CONTEXT_TUNING = {
   /**
@@ -45,6 +60,7 @@ interface FenceContext {
   getSyncParameter(sync: unknown, name: number): unknown;
   deleteSync(sync: unknown): void;
   isContextLost(): boolean;
+  getExtension?(name: string): unknown;
 }
 
 export interface GpuContextTimers {
@@ -132,8 +148,27 @@ function makeContext(canvas: GpuCanvas, size: { width: number; height: number },
       } catch {
         // a lost context has nothing left to free
       }
-      resolve();
+      askExtensionsAhead(context, timers, resolve);
     };
     timers.setTimeout(poll, GPU_CONTEXT_TUNING.pollMs);
   });
+}
+
+/** Turns on the renderer's extensions one task at a time, then calls `done`. */
+function askExtensionsAhead(context: FenceContext, timers: GpuContextTimers, done: () => void): void {
+  let next = 0;
+  const step = () => {
+    const name = GPU_CONTEXT_EXTENSIONS_AHEAD[next++];
+    let lost = true;
+    try {
+      lost = context.isContextLost();
+      if (!lost && name !== undefined) context.getExtension?.(name);
+    } catch {
+      // the renderer asks again and copes with a missing one itself
+    }
+    if (lost || name === undefined) done();
+    else timers.setTimeout(step, 0);
+  };
+  if (typeof context.getExtension === 'function') timers.setTimeout(step, 0);
+  else done();
 }

@@ -2,6 +2,7 @@
 import { AdditiveBlending, BackSide, Color, Mesh, MeshBasicMaterial, ShaderMaterial } from 'three';
 import type { PlanetRenderProfile } from './planetLook';
 import { ATMOSPHERE_FRAGMENT_SHADER, ATMOSPHERE_VERTEX_SHADER } from './planetShaders';
+import { fixedColourUniform } from './colourUniform';
 import { applyGuardedMaterial } from './shaderFallback';
 import { getSharedSphereGeometry } from './sphereCache';
 
@@ -42,7 +43,7 @@ function shellMesh(spec: ShellSpec): Mesh {
     make: () => {
       const material = new ShaderMaterial({
         uniforms: {
-          uColor: { value: new Color(spec.colour) },
+          uColor: fixedColourUniform(new Color(spec.colour)),
           uOpacity: { value: spec.opacity },
           uFresnelPower: { value: spec.fresnelPower },
         },

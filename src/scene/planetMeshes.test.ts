@@ -12,6 +12,8 @@ import { getSharedSphereGeometry, isSharedGeometry, releaseGeometry } from './sp
 import { createFakeCanvas } from '../test-support/fakeCanvas';
 
 const uniformsOf = (m: unknown) => (m as ShaderMaterial).uniforms;
+/** A colour uniform read back: the planet shaders get theirs as three floats. */
+const colourOf = (u: { value: ArrayLike<number> }) => new Color().fromArray(u.value);
 
 function look(archetype = 'lava', type = 'normal', seed = 7): PlanetLook {
   return buildPlanetLook({ id: 1, type, archetype, visualSeed: seed });
@@ -94,9 +96,10 @@ describe('planet body', () => {
     const l = look('gas', 'phase', 12);
     const mesh = createPlanetSurface(1, l, 0x808080, l.renderProfile);
     const u = uniformsOf(mesh.material);
-    expect(u.uRimColor.value.getHex()).toBe(l.palette.bright.getHex());
-    expect(u.uEmissive.value.r).toBeCloseTo(0.2158605, 6);
-    expect(l.palette.bright.toColor().equals(u.uRimColor.value)).toBe(true);
+    expect(colourOf(u.uRimColor).getHex()).toBe(l.palette.bright.getHex());
+    expect(colourOf(u.uEmissive).r).toBeCloseTo(0.2158605, 6);
+    const bright = l.palette.bright.toColor();
+    expect([...u.uRimColor.value]).toEqual([bright.r, bright.g, bright.b].map(Math.fround));
   });
 
   it('falls back to a lit standard material with the photo as colour and bump map', () => {
@@ -140,10 +143,10 @@ describe('planet ring and flat marks', () => {
       expect(uv.getY(i)).toBeCloseTo(pos.getY(i) / (0.8 * 2.1) / 2 + 0.5, 6);
     }
     const u = uniformsOf(mesh.material);
-    expect(u.uColor.value.getHex()).toBe(l.palette.bright.getHex());
+    expect(colourOf(u.uColor).getHex()).toBe(l.palette.bright.getHex());
     expect(u.uOpacity.value).toBe(0.5);
     expect([mesh.rotation.x, mesh.rotation.z, mesh.position.z]).toEqual([0.42 * Math.PI, 0.24 * Math.PI, 0.24]);
-    expect(uniformsOf(createPlanetRing(1, null as never).material).uColor.value.getHex()).toBe(0xffd8a2);
+    expect(colourOf(uniformsOf(createPlanetRing(1, null as never).material).uColor).getHex()).toBe(0xffd8a2);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MeshBasicMaterial, MeshStandardMaterial, type Material, type Mesh, type ShaderMaterial } from 'three';
+import { Color, MeshBasicMaterial, MeshStandardMaterial, type Material, type Mesh, type ShaderMaterial } from 'three';
 import { createRuntimeNode } from '../core/level/runtimeNode';
 import { NODE_TYPES, getNodeTypeTraits } from '../core/level/nodeTypes';
 import type { RuntimeNode } from '../core/level/levelRecord';
@@ -39,7 +39,7 @@ describe('default planet visual: building', () => {
     const glow = look.palette.gameplayGlow.getHex();
     expect(planetGlowColor(look, traits)).toBe(glow);
     expect(planetGlowColor(null, traits)).toBe(traits.glow);
-    expect((visual.planet.material as ShaderMaterial).uniforms.uEmissive.value.getHex()).toBe(glow);
+    expect(new Color().fromArray((visual.planet.material as ShaderMaterial).uniforms.uEmissive.value).getHex()).toBe(glow);
     expect((visual.orbitRing!.material as MeshBasicMaterial).color.getHex()).toBe(traits.orbitColor);
     expect((visual.captureRing!.material as MeshBasicMaterial).color.getHex()).toBe(traits.glow);
     expect([visual.atmosphere.position.z, visual.atmosphereWide.position.z]).toEqual([0.3, 0.3]);

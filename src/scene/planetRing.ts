@@ -3,6 +3,7 @@ import { AdditiveBlending, Color, DoubleSide, Mesh, MeshBasicMaterial, RingGeome
 import type { PlanetLook } from './planetLook';
 import { RING_FRAGMENT_SHADER, RING_VERTEX_SHADER } from './planetShaders';
 import { rimColorOf } from './planetSurface';
+import { fixedColourUniform } from './colourUniform';
 import { applyGuardedMaterial } from './shaderFallback';
 
 export const RING_COMPILE_WARNING = '[PlanetVisual] Ring shader compile failed, using fallback';
@@ -22,7 +23,7 @@ export function createPlanetRing(radius: number, look: PlanetLook | null | undef
       new ShaderMaterial({
         uniforms: {
           uTime: { value: 0 },
-          uColor: { value: colour.clone() },
+          uColor: fixedColourUniform(colour),
           uOpacity: { value: 0.5 },
         },
         vertexShader: RING_VERTEX_SHADER,

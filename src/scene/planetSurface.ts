@@ -4,6 +4,7 @@ import { Color, Mesh, MeshStandardMaterial, ShaderMaterial, type Texture } from 
 import { archetypeIndex, lookSeed, type PlanetLook, type PlanetRenderProfile } from './planetLook';
 import { AMBIENT_LIGHT_COLOR, FILL_LIGHT_COLOR, FILL_LIGHT_DIR, KEY_LIGHT_COLOR, KEY_LIGHT_DIR, planetFog } from './planetLighting';
 import { SURFACE_FRAGMENT_SHADER, SURFACE_VERTEX_SHADER } from './planetShaders';
+import { fixedColourUniform } from './colourUniform';
 import { applyGuardedMaterial } from './shaderFallback';
 import { getSharedSphereGeometry } from './sphereCache';
 
@@ -66,8 +67,8 @@ export function createPlanetSurface(
           uArchetype: { value: archetypeIndex(look?.descriptor?.archetype) },
           uEmissiveBase: { value: surfaceEmissiveStrength(profile, factor, menu) },
           uCollapsed: { value: 0 },
-          uEmissive: { value: new Color(emissive) },
-          uRimColor: { value: rim.clone() },
+          uEmissive: fixedColourUniform(new Color(emissive)),
+          uRimColor: fixedColourUniform(rim),
           uAmbientColor: { value: AMBIENT_LIGHT_COLOR.clone() },
           uKeyColor: { value: KEY_LIGHT_COLOR.clone() },
           uKeyDir: { value: KEY_LIGHT_DIR.clone() },

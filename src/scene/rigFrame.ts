@@ -15,7 +15,8 @@ export interface RigGame {
   maxReleaseDistance: number;
   player: { state: string; x: number; y: number; visualScale: number; releaseTime: number; releaseDistance: number; trail: Point[] };
   deathPayload: { deathId: string; reason?: string } | null;
-  _trailResetRequested?: boolean;
+  /** Whether the trail starts afresh this frame (a run started); the request is answered once. */
+  takeTrailReset?(): boolean;
   challengeFinish: { active: boolean };
 }
 
@@ -70,7 +71,7 @@ export class RigFrame {
     ctx.dt = dt === 0 ? 1 / 60 : dt;
     ctx.state = p.state;
     ctx.flightProgress = flightProgress;
-    ctx.hardTrailReset = game._trailResetRequested === true;
+    ctx.hardTrailReset = game.takeTrailReset?.() === true;
     ctx.releaseTime = p.releaseTime || 0;
     ctx.releaseDistance = p.releaseDistance || 0;
     ctx.maxReleaseTime = game.maxReleaseTime || 1;

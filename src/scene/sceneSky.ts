@@ -4,6 +4,7 @@
 import { Color, Fog, SRGBColorSpace, type Material, type Points, type PointsMaterial, type Scene, type Texture, type Vector3 } from 'three';
 import { seededRandom, type RandomStream } from '../core/random';
 import { STAR_SPRITE_DATA_URL } from './embeddedSprites.generated';
+import { FogColour } from './fogColour';
 import { freeMaterial } from './freeing';
 import { setPlanetFog } from './planetLighting';
 import {
@@ -31,6 +32,7 @@ export function paintSky(scene: Scene, wallClockMs: number, tuning: { paletteSee
   const palette = makeSkyPalette(rand);
   scene.background = new Color(palette.bgColor);
   scene.fog = new Fog(palette.fogColor, tuning.fogNear, tuning.fogFar);
+  scene.fog.color = new FogColour(palette.fogColor);
   setPlanetFog(scene.fog);
   return { palette, rand };
 }

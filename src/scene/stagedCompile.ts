@@ -43,6 +43,11 @@ export interface StagedCompileOptions {
    */
   targetScene?: Object3D;
   /**
+   * The parts to prepare a slice at a time, when not the scene's own children: the pieces of a part
+   * that is large on its own (the campaign map), each prepared with the scene's lights.
+   */
+  parts?: readonly Object3D[];
+  /**
    * Where a program's blocking link-status query may run. Without it each runs in a task of its own;
    * while frames are drawn a query there also waits for the GPU to finish the last frame.
    */
@@ -145,7 +150,7 @@ async function linkAll(gpu: StagedCompileGpu, programs: readonly ProgramLike[], 
  */
 async function prepareInSlices(gpu: StagedCompileGpu, scene: Object3D, camera: Camera, options: StagedCompileOptions): Promise<Set<Material> | null> {
   const materials = new Set<Material>();
-  const parts = scene.children.filter((part) => !(part as { isLight?: boolean }).isLight);
+  const parts = options.parts ?? scene.children.filter((part) => !(part as { isLight?: boolean }).isLight);
   let i = 0;
   while (i < parts.length) {
     if (options.stale?.()) return null;

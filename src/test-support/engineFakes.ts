@@ -7,6 +7,7 @@ import type {
   AttemptsMap,
   BestTimesMap,
   CosmeticConfigSource,
+  CosmeticConfigs,
   CurrencyTransaction,
   EngineAchievementService,
   EngineAudioOptions,
@@ -98,7 +99,7 @@ export function createFakeRenderer(): FakeRenderer {
       },
       deathController: { reset: stopDeath },
     },
-    _onIntroEnd: null,
+    onIntroEnd: null,
     render(game) {
       r.renders += 1;
       const g = game as DrawnGame;
@@ -173,7 +174,7 @@ export function createFakeRenderer(): FakeRenderer {
       return release;
     },
     endIntro() {
-      r._onIntroEnd?.();
+      r.onIntroEnd?.();
     },
   };
   return r;
@@ -346,12 +347,15 @@ export function createFakeCosmetics(): EngineCosmeticsService & { notify(): void
   };
 }
 
-export function createFakeResolver(configs: CosmeticConfigSource['_configs'] = null): CosmeticConfigSource & { dirtyMarks: number } {
+export function createFakeResolver(configs: CosmeticConfigSource['configs'] = null): CosmeticConfigSource & { dirtyMarks: number } {
   const r = {
-    _configs: configs,
+    configs: configs,
     dirtyMarks: 0,
     markDirty: () => {
       r.dirtyMarks += 1;
+    },
+    showConfigs: (next: CosmeticConfigs) => {
+      r.configs = next;
     },
   };
   return r;

@@ -17,7 +17,7 @@ export type FakeAudioCall =
 export class FakeAudioManager implements AudioManagerApi {
   musicMuted: boolean;
   sfxMuted: boolean;
-  _adSuspended = false;
+  adSuspended = false;
   onMusicReady: (() => void) | null = null;
   volume = 0.4;
   unlocked = false;
@@ -69,7 +69,7 @@ export class FakeAudioManager implements AudioManagerApi {
   private finishUnlock(ok: boolean): boolean {
     if (ok && !this.closed) {
       this.unlocked = true;
-      if (this.requestedTrack && !this.musicMuted && !this._adSuspended) this.activeTrack = this.requestedTrack;
+      if (this.requestedTrack && !this.musicMuted && !this.adSuspended) this.activeTrack = this.requestedTrack;
       return true;
     }
     return false;
@@ -82,6 +82,14 @@ export class FakeAudioManager implements AudioManagerApi {
   suspend(): void {
     this.record({ method: 'suspend' });
     this.suspended = true;
+  }
+  holdForAd(): void {
+    this.adSuspended = true;
+    this.suspend();
+  }
+  releaseAdHold(wake = true): void {
+    this.adSuspended = false;
+    if (wake) this.resume();
   }
   close(): void {
     this.record({ method: 'close' });
@@ -106,7 +114,7 @@ export class FakeAudioManager implements AudioManagerApi {
     if (name !== null) {
       this.requestedTrack = name;
       this.lastTrack = name;
-      if (this.unlocked && !this.closed && !this.musicMuted && !this._adSuspended) this.activeTrack = name;
+      if (this.unlocked && !this.closed && !this.musicMuted && !this.adSuspended) this.activeTrack = name;
     }
     return Promise.resolve();
   }

@@ -3,6 +3,8 @@
 // map view does, and every call the screen makes is recorded.
 import { Group, PerspectiveCamera, Scene, Vector3 } from 'three';
 import { CAMPAIGN_MAP_TUNING, layoutCampaignMap, type MapLevelEntry } from '../core/campaignMap';
+import { panMapCamera, setMapCamera } from '../core/engine/campaignMapOps';
+import type { CampaignMapState } from '../core/engine/campaignMapState';
 import type { MapScreenEngine } from '../ui/screens/campaignMapEngine';
 
 export interface FakeMapEngine extends MapScreenEngine {
@@ -35,17 +37,18 @@ export function createFakeMapEngine(options: FakeMapEngineOptions = {}): FakeMap
   const calls: string[] = [];
   const names =
     options.names ?? Array.from({ length: count }, (_, i) => ({ name: `Level name ${i + 1}`, name_en: `Level name ${i + 1}`, name_ru: `Уровень ${i + 1}` }));
+  // the record and camera point the fake's own map operations write, as the engine's map operations do
+  const map: CampaignMapState & { group: Group } = { active: true, entries: [], group, camX: 0, camY: 0 };
+  const target = { x: 0, y: 0 };
+  const mapCamera = { map, cameraTarget: target };
   const engine: FakeMapEngine = {
     screen: 'menu',
     unlockedLevel: options.unlockedLevel as number,
     clearedLevels: options.clearedLevels ?? [],
     challengeList: names,
-    _mapNodeData: [],
-    _campaignGroup: group,
+    map,
     renderer: { camera, scene, canvas: { clientWidth: FAKE_VIEW.width, clientHeight: FAKE_VIEW.height } },
-    _mapCamX: 0,
-    _mapCamY: 0,
-    cameraTarget: { x: 0, y: 0 },
+    cameraTarget: target,
     bestTimes: {},
     saveSystem: { getBestTimes: () => ({ ...engine.bestTimes }) },
     calls,
@@ -56,26 +59,23 @@ export function createFakeMapEngine(options: FakeMapEngineOptions = {}): FakeMap
     enterCampaignMap() {
       calls.push('enterCampaignMap');
       const entries: MapLevelEntry[] = layoutCampaignMap(count, engine.unlockedLevel, engine.clearedLevels);
-      engine._mapNodeData = entries;
+      map.entries = entries;
       const current = entries.find((e) => e.isCurrent);
       if (current) {
-        engine._mapCamX = current.x;
-        engine._mapCamY = current.y;
-        engine.cameraTarget = { x: current.x, y: current.y };
+        map.camX = target.x = current.x;
+        map.camY = target.y = current.y;
       }
       engine.aimCamera();
     },
     setMapCamera(x, y) {
       calls.push(`setMapCamera:${x},${y}`);
-      engine._mapCamX = x;
-      if (typeof y === 'number') engine._mapCamY = y;
-      engine.cameraTarget.x = x;
-      engine.cameraTarget.y = engine._mapCamY;
+      setMapCamera(mapCamera, x, y);
     },
+    panMapCamera: (x) => panMapCamera(mapCamera, x),
     highlightMapLevel: (n) => void calls.push(`highlight:${n}`),
     enterMenu() {
       calls.push('enterMenu');
-      engine._mapNodeData = [];
+      map.entries = [];
     },
     aimCamera() {
       const { x, y } = engine.cameraTarget;

@@ -104,13 +104,13 @@ async function startPhase(args: PhaseCheckArgs, dt: number): Promise<StartedPhas
   // The opening flight: the craft orbits but taps are locked. The plan starts at the first tick
   // that takes a tap, from the angle and clock the flight left.
   let tick = 0;
-  while (e._introLocked && tick < PLAY_CHECK.maxIntroTicks) {
+  while (e.startState.introLocked && tick < PLAY_CHECK.maxIntroTicks) {
     if (tick === args.introFrames) t.renderer.endIntro();
     else tickAt(t, args.startSeconds + tick * dt, dt, false);
-    if (!e._introLocked) break;
+    if (!e.startState.introLocked) break;
     tick++;
   }
-  if (e._introLocked) {
+  if (e.startState.introLocked) {
     t.dispose();
     return 'opening flight never ended';
   }

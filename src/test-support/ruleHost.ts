@@ -30,7 +30,7 @@ export interface TestRuleHost extends RuleHost {
   calls: RuleHostCalls;
   saveSystem: { setBestScore(score: number): void };
   /** The opening flight still locks the level: timers do not run, taps are ignored. */
-  _introLocked: boolean;
+  introLocked: boolean;
 }
 
 export interface RuleHostInit {
@@ -84,7 +84,7 @@ export function createRuleHost(init: RuleHostInit = {}): TestRuleHost {
     lastCountedNodeId: null,
     countedNodeIds: null,
     hop: freshHopRecord(),
-    _introLocked: false,
+    introLocked: false,
     // The rule clock of a test host is the core clock, so a test moves the hazards with its manual clock.
     get ruleTime() {
       return now();
@@ -173,7 +173,7 @@ export function stepRulesOnce(host: TestRuleHost, dt: number): void {
     return;
   }
   updateRunClock(host, dt);
-  if (!host._introLocked) {
+  if (!host.introLocked) {
     updateCollapsingNodes(host, dt);
     updatePhaseNodes(host, dt);
   }
@@ -199,7 +199,7 @@ export function stepRules(host: TestRuleHost, options: StepRulesOptions = {}): n
   const taps = options.taps ?? [];
   let i = 0;
   for (; i < ticks; i++) {
-    if (taps.includes(i) && host.screen === GAME_SCREENS.PLAYING && !host._introLocked) requestRelease(host);
+    if (taps.includes(i) && host.screen === GAME_SCREENS.PLAYING && !host.introLocked) requestRelease(host);
     stepRulesOnce(host, dt);
     options.clock?.advance(dt);
     if (options.until?.(host)) {

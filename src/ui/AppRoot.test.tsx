@@ -228,7 +228,7 @@ describe('the cloud load at start-up', () => {
     expect(loads(app)).toBe(2);
     expect(app.reloads).toEqual({ achievements: 1, currency: 1, cosmetics: 1 });
     expect(app.migrations).toHaveLength(1);
-    expect(app.engine()._pendingEconomyMigration).toBe(false);
+    expect(app.engine().economyMigrationPending).toBe(false);
     await tapGate(app);
     expect(document.querySelector('.home-btn--campaign .home-btn-badge')?.textContent).toBe('5/70');
     expect(platform.callsOf('reportProgress').at(-1)?.args[0]).toEqual({ bestScore: 0, unlockedLevel: 6 });
@@ -274,12 +274,12 @@ describe('the cloud load at start-up', () => {
     });
     await app.advance(20);
     const engine = app.engine();
-    expect([engine._mapActive, engine._mapNodeData.findIndex((e) => e.isCurrent)]).toEqual([true, 0]);
+    expect([engine.map.active, engine.map.entries.findIndex((e) => e.isCurrent)]).toEqual([true, 0]);
     const builds = () => app.campaignMap.calls.filter((c) => c.startsWith('build')).length;
     expect(builds()).toBe(1);
     await act(async () => platform.release('loadAllData'));
     await app.advance(10);
-    expect([engine.screen, engine._mapActive, engine._mapNodeData.findIndex((e) => e.isCurrent)]).toEqual(['menu', true, 8]);
+    expect([engine.screen, engine.map.active, engine.map.entries.findIndex((e) => e.isCurrent)]).toEqual(['menu', true, 8]);
     expect(builds()).toBe(2);
     expect(document.querySelector('.campaign-map-3d__progress')?.textContent).toBe('8 / 70');
   });
@@ -369,8 +369,8 @@ describe('the campaign map after a run', () => {
       await vi.dynamicImportSettled();
     });
     await app.advance(20);
-    expect(engine._mapActive).toBe(true);
-    expect(engine._mapCamX).toBe(engine._mapNodeData[index].x);
+    expect(engine.map.active).toBe(true);
+    expect(engine.map.camX).toBe(engine.map.entries[index].x);
   });
 });
 
@@ -610,7 +610,7 @@ describe('the shop, the set preview and the starter roulette', () => {
     fireEvent.click(document.querySelector('.preview-back')!);
     await app.advance(100);
     const set = findCosmeticSet('set-golden-age')!;
-    const configs = engine.cosmeticRenderer._configs as Record<string, unknown>;
+    const configs = engine.cosmeticRenderer.configs as Record<string, unknown>;
     expect([configs.player, configs.trail]).toEqual([getPlayerSkinPreset(set.items.playerSkin), getTrailPreset(set.items.trail)]);
     expect(JSON.parse(app.storage.getItem('velora.cosmetics')!).equipped).toMatchObject(set.items);
     expect(document.querySelector('.shop-card[data-set="set-golden-age"] .shop-card-status--equipped')).not.toBeNull();
@@ -682,11 +682,11 @@ describe('the campaign map panel', () => {
     await tapGate(app);
     await openCampaign(app);
     expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
-    expect(app.engine()._mapActive).toBe(true);
+    expect(app.engine().map.active).toBe(true);
     fireEvent.click(document.querySelector('.back-link')!);
     await app.advance(20);
     expect(document.querySelector('.home-screen')).not.toBeNull();
-    expect(app.engine()._mapActive).toBe(false);
+    expect(app.engine().map.active).toBe(false);
     expect(app.engine().nodes.length).toBeGreaterThan(0);
   });
 
@@ -702,9 +702,9 @@ describe('the campaign map panel', () => {
     await act(async () => platform.release('loadAllData'));
     await app.advance(20);
     const engine = app.engine();
-    expect([engine.screen, engine._mapActive]).toEqual(['menu', true]);
+    expect([engine.screen, engine.map.active]).toEqual(['menu', true]);
     expect(builds()).toBe(before + 1);
-    expect(engine._mapNodeData.findIndex((e) => e.isCurrent)).toBe(8);
+    expect(engine.map.entries.findIndex((e) => e.isCurrent)).toBe(8);
     expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
     expect(document.querySelector('.campaign-map-3d__progress')?.textContent).toBe('8 / 70');
   });
@@ -733,6 +733,6 @@ describe('the campaign map panel', () => {
     });
     await app.advance(20);
     expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
-    expect(engine._mapCamX).toBe(engine._mapNodeData[shownIndex].x);
+    expect(engine.map.camX).toBe(engine.map.entries[shownIndex].x);
   });
 });

@@ -6,7 +6,8 @@ import type { EngineSnapshot } from '../core/engine/GameEngine';
 import { BUILD_STAMP_META } from '../config/pages';
 import { lazyCode, loadPatiently } from '../core/lazyCode';
 import { afterFirstPaint } from './firstPaint';
-import { LOAD_PROGRESS_GLOBAL } from '../core/loadProgress';
+import { warmCanvas } from '../effects/spriteCanvas';
+import { LOAD_PROGRESS_GLOBAL, readProgressGlobal } from '../core/loadProgress';
 import { sleep } from '../platform/async';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
@@ -34,11 +35,6 @@ export interface AppDeps {
   buildStamp: string;
 }
 
-export function readWindowLoadProgress(): number | undefined {
-  const value = (globalThis as Record<string, unknown>)[LOAD_PROGRESS_GLOBAL];
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /**
  * The game itself (engine, scene, three) is a chunk of its own, fetched once the first screen is
  * painted; the canvas is made ready once it is in, and the engine is made after that.
@@ -48,11 +44,32 @@ const gameCode = lazyCode(() => import('../game'));
 /** Waits before the game chunk is fetched again after a failed fetch, before the page gives up. */
 const GAME_FETCH_RETRY_WAITS_MS = [1000, 3000, 8000] as const;
 
+/** Settles in a task of its own after the page's first 2D canvas is made, which costs most of a frame. */
+function warmCanvasInTask(): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      try {
+        warmCanvas();
+      } finally {
+        resolve();
+      }
+    }, 0),
+  );
+}
+
 function prepareWithGame(canvas: HTMLCanvasElement): Promise<void> {
   // Asked for once the first screen is painted. Without the game chunk there is nothing to play: a
-  // lost fetch is tried again before the start gate lets the player in.
+  // lost fetch is tried again before the start gate lets the player in. The chunk's sprites are
+  // painted as it runs: the canvas machinery is brought up first, in a task of its own, so that run
+  // stays short.
   return afterFirstPaint()
-    .then(() => loadPatiently(gameCode, GAME_FETCH_RETRY_WAITS_MS, sleep))
+    .then(warmCanvasInTask)
+    .then(() => {
+      // The 3D library is asked for on its own as well: it is then run in the task its download
+      // ends in, apart from the game's own code, instead of in one long task with it.
+      import('three').catch(() => undefined);
+      return loadPatiently(gameCode, GAME_FETCH_RETRY_WAITS_MS, sleep);
+    })
     .then((game) => game.prepareGameCanvas(canvas) ?? undefined);
 }
 
@@ -71,6 +88,6 @@ export const defaultAppDeps: AppDeps = {
   logAnalyticsEvent,
   reloadPage: () => window.location.reload(),
   economyMigration: APP_ECONOMY_MIGRATION,
-  readLoadProgress: readWindowLoadProgress,
+  readLoadProgress: () => readProgressGlobal(LOAD_PROGRESS_GLOBAL),
   buildStamp: pageBuildStamp(),
 };

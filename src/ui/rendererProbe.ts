@@ -143,13 +143,13 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       const { geometries, textures } = probe.memory();
       return { geometries, textures };
     },
-    mapActive: () => engine._mapActive,
+    mapActive: () => engine.map.active,
     screen: () => engine.screen,
     playerState: () => engine.player.state,
     playerAngle: () => engine.player.angle,
     currentNodeId: () => engine.player.currentNodeId,
     flightTime: () => engine.player.releaseTime,
-    introFlying: () => renderer._introFly !== null,
+    introFlying: () => renderer.cameraState.introFly !== null,
     levelIndex: () => engine.activeLevelIndex,
     counts: () => ({
       nodes: engine.nodes.length,
@@ -279,7 +279,7 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
     lookSettled: () => renderer.lookSettled(),
     wornLook() {
       const rig = renderer.playerVisual as PlayerRigOf;
-      const skin = skinIdOf(engine.cosmeticRenderer._configs?.player as PlayerSkinPreset | undefined);
+      const skin = skinIdOf(engine.cosmeticRenderer.configs?.player as PlayerSkinPreset | undefined);
       const trailMode = rig.visual.trail.mode;
       return { skin, skinReady: isPlayerSkinReady(skin), trailMode, trailReady: isTrailStyleReady(trailMode) };
     },

@@ -8,12 +8,15 @@ export const LEADERBOARD_TABS: readonly { id: string; labelKey: string }[] = [
   { id: 'distance', labelKey: 'tabPilots' },
 ];
 
-const SCORE_FORMAT = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
+// Made at the first score shown: a number format loads its locale's data, a long pause inside the
+// page's first script.
+let scoreFormat: Intl.NumberFormat | null = null;
 
 /** A whole number with the digit grouping of one fixed locale, so every player sees the same figure. */
 export function formatLeaderboardScore(value: unknown): string {
   const n = Math.trunc(Number(value));
-  return SCORE_FORMAT.format(Number.isFinite(n) ? n : 0);
+  scoreFormat ??= new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
+  return scoreFormat.format(Number.isFinite(n) ? n : 0);
 }
 
 /** An http(s) address from a build setting, else the fallback (a bad setting never reaches a share). */

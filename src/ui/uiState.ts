@@ -1,5 +1,5 @@
-// The app's UI state before the engine's first snapshot, the menu panels and pause views, and the
-// press handler of the UI layer.
+// The app's UI state before the engine's first snapshot, the menu panels and pause views, the
+// app's own timings and keys, and the press handler of the UI layer.
 
 import type { SyntheticEvent } from 'react';
 import { getLevelCatalog } from '../core/campaign';
@@ -73,3 +73,22 @@ export type AppPanel = (typeof APP_PANELS)[keyof typeof APP_PANELS];
 
 export const PAUSE_VIEWS = { MAIN: 'main', SETTINGS: 'settings' } as const;
 export type PauseView = (typeof PAUSE_VIEWS)[keyof typeof PAUSE_VIEWS];
+
+export const APP_TUNING = {
+  /** Delay between the level-complete action and the next level (or the menu). */
+  nextLevelDelayMs: 100,
+  /** The banner of the social hosts waits for the screen to settle. */
+  bannerDelayMs: 600,
+  /** The key that opens and closes the pause overlay. */
+  pauseKey: 'Escape',
+  /** Suffix after the achievement percentage on the home screen. */
+  percentSuffix: '%',
+  /**
+   * The starter roulette waits for the start-up cloud load, so a returning player on a new device is
+   * not offered a second starter set; a load that never settles holds it back at most this long.
+   */
+  rouletteCloudWaitMs: 8000,
+} as const;
+
+/** The tick sound of every menu action. */
+export const CLICK_SOUND = 'tick';

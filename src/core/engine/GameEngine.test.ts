@@ -173,8 +173,8 @@ describe('campaign map drift', () => {
     const drift = (fps: number) => {
       const t = setup();
       const e = t.engine;
-      e._mapActive = true;
-      e._mapCamY = 50;
+      e.map.active = true;
+      e.map.camY = 50;
       e.cameraTarget = { x: 0, y: 0 };
       for (let i = 0; i < fps; i++) e.updateCameraTarget(1 / fps);
       const y = e.cameraTarget.y;

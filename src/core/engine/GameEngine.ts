@@ -3,7 +3,6 @@
 // UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
 
 import { getCampaignLevelCount, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
-import type { MapLevelEntry } from '../campaignMap';
 import { now } from '../clock';
 import type { FailType } from '../failTypes';
 import { DrawPose } from '../drawPose';
@@ -14,7 +13,7 @@ import { clamp } from '../math';
 import { PLAYER_STATES, settleInOrbit } from '../playerState';
 import type { RuleHost } from '../rules/ruleHost';
 import { RULE_TICK, TickAccumulator } from '../ruleTick';
-import { buildUiSnapshot, type UiRewardLine, type UiSnapshot } from '../uiSnapshot';
+import { buildUiSnapshot, type UiSnapshot } from '../uiSnapshot';
 import { UiStateEmitter } from '../uiStateEmitter';
 import {
   inertCollaborators,
@@ -36,12 +35,10 @@ import {
   type EngineReleaseInput,
   type EngineRenderer,
   type EngineSaveSystem,
-  type SceneGroupLike,
 } from './collaborators';
 import {
   emitLevelCompleted,
   finalizeChallengeCompletion,
-  onHopCapture,
   onHopRelease,
   recordNodeVisit,
   startChallengeCompletion,
@@ -53,7 +50,6 @@ import {
   type RunState,
 } from './completion';
 import {
-  computeCollisionNormal,
   createRunPanels,
   dismissEndlessRewards,
   handleDeathAnimationEnd,
@@ -68,6 +64,8 @@ import {
   advanceToNextLevel,
   createPreviewState,
   createStartState,
+  endIntro,
+  keepStartTap,
   enterMenu,
   nextStartToken,
   resetForMode,
@@ -75,19 +73,21 @@ import {
   restoreLevelStartSnapshot,
   keepEquippedAfterPreview,
   restorePreviewConfigs,
-  saveSnapshot,
   savePreviewConfigs,
   startChallenge,
   startChallengeFromData,
   startCosmeticPreview,
   startEndless,
   stopCosmeticPreview,
+  takeTrailReset,
   type PreviewState,
   type StartOptions,
   type StartState,
 } from './levelStart';
-import { createRewardLists, processEndlessEconomy, processLevelRewards, type RewardLists } from './rewards';
+import { createRewardLists, processLevelRewards, type RewardLists } from './rewards';
 import { campaignMapCode as mapCode } from './campaignMapCode';
+import { createCampaignMapState, type CampaignMapState } from './campaignMapState';
+import { guard } from './guard';
 import { engineRules } from './ruleSteps';
 import type { EndlessState } from '../endless/endlessGenerator';
 import { endlessCode } from './endlessCode';
@@ -115,7 +115,6 @@ export class GameEngine implements RuleHost {
   renderer!: EngineRenderer;
   loop!: EngineFrameLoop;
   releaseInput!: EngineReleaseInput;
-  _campaignGroup!: SceneGroupLike;
   achievementService!: EngineAchievementService;
   currencyService!: EngineCurrencyService;
   cosmeticsService!: EngineCosmeticsService;
@@ -149,27 +148,15 @@ export class GameEngine implements RuleHost {
   /** The hop in flight and the run's tallies (completion's hop and run rules). */
   hop: HopState = createHopState();
   run: RunState = createRunState();
-  /** Rule clock (ms) at the start of the endless run and of the level: run times count rule ticks only. */
-  _endlessStartTime = 0;
+  /** Rule clock (ms) at the start of the level: run times count rule ticks only. */
   levelStartTime = 0;
   completionTimeMs = 0;
   editorSession = false;
   activeCustomChallengeLevel: unknown = null;
-  /** Taps release nothing from a run's reset until its opening flight is over, or it shows without one. */
-  _introLocked = false;
-  /**
-   * A run is reset but not shown yet: its warm-up holds the frames. A tap then is kept, with its
-   * moment, until the run shows: the player tapped a run they were about to see.
-   */
-  private _startReadying = false;
-  /** The moment (page clock, ms; NaN when unknown) of the tap kept while the run was readied; null: none. */
-  private _startTapMs: number | null = null;
-  _trailResetRequested = false;
   deathPayload: DeathPayload | null = null;
-  _lang = 'en';
 
   // Records, each written by the rules of its own file only
-  /** Run starts: tokens, the restart snapshot (levelStart). */
+  /** Run starts: tokens, the restart snapshot, the opening flight's lock, the trail reset (levelStart). */
   readonly startState: StartState = createStartState();
   /** The interstitial and the panels after a failure (failure). */
   readonly panels: RunPanels = createRunPanels();
@@ -177,21 +164,14 @@ export class GameEngine implements RuleHost {
   readonly rewards: RewardLists = createRewardLists();
   /** The shop's preview run (levelStart's preview operations). */
   readonly preview: PreviewState = createPreviewState();
+  /** The campaign map: open or not, its camera point and levels (campaignMapOps; closed by closeCampaignMap). */
+  readonly map: CampaignMapState;
 
-  // Owned by the app's start-up
-  _pendingEconomyMigration = true;
-  startupSyncDone = false;
 
   // Node lookup cache
-  _nodeLookupNodes: RuntimeNode[] | null = null;
-  _nodeLookupLength = -1;
-  _nodeLookup: Map<NodeId, RuntimeNode> | null = null;
-
-  // Campaign map fields read by the camera target and the menu
-  _mapActive = false;
-  _mapCamX = 0;
-  _mapCamY = 0;
-  _mapNodeData: MapLevelEntry[] = [];
+  private _nodeLookupNodes: RuntimeNode[] | null = null;
+  private _nodeLookupLength = -1;
+  private _nodeLookup: Map<NodeId, RuntimeNode> | null = null;
 
   private readonly _ticks = new TickAccumulator();
   private readonly _drawPose = new DrawPose();
@@ -203,6 +183,10 @@ export class GameEngine implements RuleHost {
   private _removeGestureHandler: (() => void) | null = null;
   private readonly _onUiState: ((snapshot: EngineSnapshot) => void) | null;
   private _destroyed = false;
+  private _lang = 'en';
+  // The app's start-up: the engine carries its two marks, the app moves them through the operations below.
+  private _economyMigrationPending = true;
+  private _startupSyncDone = false;
 
   constructor(
     canvas: unknown,
@@ -230,16 +214,14 @@ export class GameEngine implements RuleHost {
     // 3-4. Platform and audio.
     this.platform = options.platform ?? null;
     this.audioManager = c.createAudioManager({ musicMuted: options.musicMuted, sfxMuted: options.sfxMuted });
-    this.audioManager.onMusicReady = () => this._updateMusic();
+    this.audioManager.onMusicReady = () => this.updateMusic();
 
     // 5. Save system, snapshot emitter, renderer.
     this.saveSystem = c.createSaveSystem(this.platform);
     // The catalogue is the same read-only list in every snapshot: compared by identity, not entry by entry.
     this.uiEmitter = new UiStateEmitter<EngineSnapshot>(onUiState ? (s) => this._deliverSnapshot(s) : null, undefined, ['challengeList']);
     this.renderer = c.createRenderer(canvas);
-    this.renderer._onIntroEnd = () => {
-      this._introLocked = false;
-    };
+    this.renderer.onIntroEnd = () => endIntro(this);
 
     // 6. Frame loop and release input.
     this.loop = c.createFrameLoop((dt, timestampMs) => this.tick(dt, timestampMs));
@@ -247,11 +229,11 @@ export class GameEngine implements RuleHost {
 
     // 7. The campaign map, hidden until it is entered.
     this.campaignMap = c.createCampaignMap(this.renderer);
-    this._campaignGroup = this.campaignMap.group;
-    this._campaignGroup.visible = false;
+    this.map = createCampaignMapState(this.campaignMap.group);
+    this.map.group.visible = false;
 
     // 8. Saved progress and the campaign list.
-    this._readSavedProgress();
+    this.readSavedProgress();
     this.challengeList = getLevelCatalog();
 
     // 9.
@@ -297,7 +279,7 @@ export class GameEngine implements RuleHost {
   }
 
   start(): void {
-    this.renderer.scene?.add(this._campaignGroup);
+    this.renderer.scene?.add(this.map.group);
     this.loop.start();
   }
 
@@ -388,7 +370,7 @@ export class GameEngine implements RuleHost {
       if (this.challengeFinish.active) {
         this.stepChallengeFinish(dt);
       } else {
-        if (!this._introLocked) {
+        if (!this.startState.introLocked) {
           rules.updateCollapsingNodes(this, dt);
           rules.updatePhaseNodes(this, dt);
         }
@@ -398,7 +380,7 @@ export class GameEngine implements RuleHost {
           rules.applyRelease(this);
           if (requested && this.player.state === PLAYER_STATES.RELEASED) {
             const source = this.getNodeById(this.player.lastNodeId);
-            if (source) this._onHopRelease(source);
+            if (source) this.onHopRelease(source);
           }
           rules.stepFreeFlight(this, dt);
           if (!this.challengeFinish.active) {
@@ -421,7 +403,7 @@ export class GameEngine implements RuleHost {
   /** Trail, camera, picture and snapshot of one frame, with the craft drawn `alpha` of a tick on. */
   private _finishFrame(dt: number, alpha: number): void {
     const preview = this.preview.running && this.screen === 'playing';
-    if (!preview && this._mapActive && this.campaignMap.hasLevelObjects()) this.campaignMap.animate(this, dt);
+    if (!preview && this.map.active && this.campaignMap.hasLevelObjects()) this.campaignMap.animate(this, dt);
     this.drawRuleTime = this.ruleTime - (2 - alpha) * RULE_TICK.seconds;
     this._drawPose.apply(this.player, alpha);
     try {
@@ -485,9 +467,8 @@ export class GameEngine implements RuleHost {
    */
   handleReleaseInput(timeStampMs?: number): void {
     if (this.screen !== 'playing' || this.isPlayHeld()) return;
-    if (this._introLocked) {
-      // a held key repeats: the first press keeps its moment
-      if (this._startReadying && this._startTapMs === null) this._startTapMs = timeStampMs ?? Number.NaN;
+    if (this.startState.introLocked) {
+      keepStartTap(this, timeStampMs);
       return;
     }
     const waiting = this.pendingRelease;
@@ -496,28 +477,7 @@ export class GameEngine implements RuleHost {
     if (this.pendingRelease && !waiting) this._releaseStampMs = typeof timeStampMs === 'number' && Number.isFinite(timeStampMs) ? timeStampMs : Number.NaN;
   }
 
-  /** A run is reset: taps are locked until it shows, and one made meanwhile is kept for then. */
-  _lockTapsForStart(): void {
-    this._introLocked = true;
-    this._startReadying = true;
-    this._startTapMs = null;
-  }
-
-  /**
-   * The reset run is shown. An opening flight keeps taps locked until it ends, the kept one included;
-   * without one the lock lifts and the kept tap is the run's first, released in the tick its moment
-   * falls in or the first one run.
-   */
-  _showStartedRun(flightPlanned: boolean): void {
-    const tap = this._startTapMs;
-    this._startReadying = false;
-    this._startTapMs = null;
-    if (flightPlanned) return;
-    this._introLocked = false;
-    if (tap !== null) this.handleReleaseInput(tap);
-  }
-
-  _updateMusic(): void {
+  updateMusic(): void {
     const audio = this.audioManager;
     if (this.screen === 'menu') playMusic(audio, 'menu');
     else if (this.mode === 'challenge') playMusic(audio, 'challenge');
@@ -530,29 +490,58 @@ export class GameEngine implements RuleHost {
     const audio = this.audioManager;
     audio.musicMuted = muted;
     if (muted) guard(() => audio.stopMusic());
-    else this._updateMusic();
+    else this.updateMusic();
   }
 
   /** The player is past the start gate: the start-up sync counts as done and the screen's music may play. */
   leaveStartGate(): void {
-    this.startupSyncDone = true;
-    this._updateMusic();
+    this.finishStartupSync();
+    this.updateMusic();
     guard(() => this.renderer.uploadSharedTextures());
   }
 
+  /**
+   * Once the start-up cloud result is applied or the player is past the gate, no later result of the
+   * start-up sequence is applied.
+   */
+  get startupSyncDone(): boolean {
+    return this._startupSyncDone;
+  }
+  finishStartupSync(): void {
+    this._startupSyncDone = true;
+  }
+
+  /** The stored economy record still waits for its one migration after the first cloud load. */
+  get economyMigrationPending(): boolean {
+    return this._economyMigrationPending;
+  }
+  markEconomyMigrated(): void {
+    this._economyMigrationPending = false;
+  }
+
+  /** The UI language, for the level names the engine shows itself. */
+  get lang(): string {
+    return this._lang;
+  }
   setLang(lang: string | null | undefined): void {
     this._lang = lang ? lang : 'en';
+  }
+
+  /** Whether the trail is cleared this frame (a run started or restarted); the renderer asks once a frame. */
+  takeTrailReset(): boolean {
+    return takeTrailReset(this);
   }
 
   /** `dt` scales the campaign map's drift, which was tuned as a step per frame at 60 frames a second. */
   updateCameraTarget(dt = 1 / 60): void {
     const target = this.cameraTarget;
     const p = this.player;
-    if (this._mapActive) {
+    const map = this.map;
+    if (map.active) {
       const t = now();
       const frames = dt * 60;
-      target.x = this._mapCamX + 0.08 * Math.sin(0.2 * t);
-      target.y += clamp(this._mapCamY - target.y, -0.15 * frames, 0.15 * frames) + 0.06 * Math.cos(0.18 * t) * frames;
+      target.x = map.camX + 0.08 * Math.sin(0.2 * t);
+      target.y += clamp(map.camY - target.y, -0.15 * frames, 0.15 * frames) + 0.06 * Math.cos(0.18 * t) * frames;
       return;
     }
     const finish = this.challengeFinish;
@@ -624,7 +613,7 @@ export class GameEngine implements RuleHost {
     }
   }
 
-  _readSavedProgress(): void {
+  readSavedProgress(): void {
     const s = this.saveSystem;
     this.bestScore = s.getBestScore();
     this.farthestFlight = s.getFarthestFlight();
@@ -649,19 +638,9 @@ export class GameEngine implements RuleHost {
         if (ok) {
           this._removeGestureHandler?.();
           this._removeGestureHandler = null;
-          this._updateMusic();
+          this.updateMusic();
         }
       });
-  }
-
-  /** Campaign map teardown: the map's scene objects go and the map's lists are emptied. */
-  _cleanupMap(): void {
-    this._campaignGroup.visible = false;
-    guard(() => this.campaignMap.cleanup());
-    this._mapNodeData = [];
-    this._mapActive = false;
-    this.nodes = [];
-    this.hazards = { rings: [], gates: [], mines: [] };
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -687,6 +666,10 @@ export class GameEngine implements RuleHost {
   setMapCamera(x: number, y?: number | null): void {
     mapCode.get()?.setMapCamera(this, x, y);
   }
+  /** A drag of the map: the camera point follows the path at `x`, held between the first and last level. */
+  panMapCamera(x: number): void {
+    mapCode.get()?.panMapCamera(this, x);
+  }
   highlightMapLevel(levelNumber: number): void {
     mapCode.get()?.highlightMapLevel(this, levelNumber);
   }
@@ -705,9 +688,6 @@ export class GameEngine implements RuleHost {
   }
   enterMenu(): void {
     enterMenu(this);
-  }
-  _saveSnapshot(): void {
-    saveSnapshot(this);
   }
   restoreLevelStartSnapshot(): void {
     restoreLevelStartSnapshot(this);
@@ -738,14 +718,11 @@ export class GameEngine implements RuleHost {
   resetRunTracking(): void {
     resetRunTracking(this);
   }
-  _onHopRelease(node: RuntimeNode): void {
+  onHopRelease(node: RuntimeNode): void {
     onHopRelease(this, node);
   }
   recordNodeVisit(nodeId: NodeId): void {
     recordNodeVisit(this, nodeId);
-  }
-  _onHopCapture(node: RuntimeNode): void {
-    onHopCapture(this, node);
   }
   emitLevelCompleted(): void {
     emitLevelCompleted(this);
@@ -766,9 +743,6 @@ export class GameEngine implements RuleHost {
   setGameOver(message: string, failType: FailType | string, hit?: HitPoint | null): void {
     setGameOver(this, message, failType, hit ?? null);
   }
-  _computeCollisionNormal(failType: FailType | string, hit?: HitPoint | null): { x: number; y: number } {
-    return computeCollisionNormal(this, failType, hit ?? null);
-  }
   handleDeathAnimationEnd(): void {
     // What follows a death (restart, panels, ads) waits until the pause ends.
     if (this._pauseHolds()) {
@@ -785,18 +759,6 @@ export class GameEngine implements RuleHost {
   }
   leaveGameOverToMenu(): void {
     leaveGameOverToMenu(this);
-  }
-  _processEndlessEconomy(): UiRewardLine[] {
-    return processEndlessEconomy(this);
-  }
-}
-
-function guard(action: () => unknown): void {
-  try {
-    const result = action();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => undefined);
-  } catch (error) {
-    console.warn('[Velora] collaborator call failed', error);
   }
 }
 

@@ -29,7 +29,7 @@ describe('the music rule', () => {
     const t = setup();
     t.engine.screen = screen;
     t.engine.mode = mode;
-    t.engine._updateMusic();
+    t.engine.updateMusic();
     expect(t.audio.music.at(-1)).toBe(track);
   });
 
@@ -117,7 +117,7 @@ describe('sound around interstitials', () => {
     await flushAsync();
     expect(platform.callsOf('showInterstitial')).toHaveLength(1);
     expect(t.audio.log).toEqual(['suspend', 'resume']);
-    expect(t.audio._adSuspended).toBe(false);
+    expect(t.audio.adSuspended).toBe(false);
     expect(t.audio.suspended).toBe(false);
     expect(t.audio.music.at(-1)).toBe('endless');
     expect(t.engine.player.state).toBe(PLAYER_STATES.ORBITING);
@@ -131,7 +131,7 @@ describe('sound around interstitials', () => {
     const restarting = t.engine.restart();
     await flushAsync();
     expect(platform.heldCount('showInterstitial')).toBe(1);
-    expect(t.audio._adSuspended).toBe(true);
+    expect(t.audio.adSuspended).toBe(true);
     expect(t.audio.suspended).toBe(true);
     expect(t.audio.log).toEqual(['suspend']);
     platform.release('showInterstitial');
@@ -147,7 +147,7 @@ describe('sound around interstitials', () => {
     await t.engine.restart();
     await flushAsync();
     expect(platform.callsOf('showInterstitial')).toHaveLength(1);
-    expect(t.audio._adSuspended).toBe(false);
+    expect(t.audio.adSuspended).toBe(false);
     expect(t.engine.panels.adLoading).toBe(false);
     expect(t.engine.player.state).toBe(PLAYER_STATES.ORBITING);
   });
@@ -167,14 +167,14 @@ describe('sound around interstitials', () => {
       e.leaveGameOverToMenu();
       await flushAsync();
       if (ad === 'hold') {
-        expect(t.audio._adSuspended).toBe(true);
+        expect(t.audio.adSuspended).toBe(true);
         expect(t.audio.log).toEqual(['suspend']);
         expect(e.screen).not.toBe('menu');
         platform.release('showInterstitial');
         await flushAsync();
       }
       expect(platform.callsOf('showInterstitial')).toHaveLength(1);
-      expect(t.audio._adSuspended).toBe(false);
+      expect(t.audio.adSuspended).toBe(false);
       expect(t.audio.log).toEqual(['suspend', 'resume']);
       expect(e.screen).toBe('menu');
       expect(t.audio.music.at(-1)).toBe('menu');

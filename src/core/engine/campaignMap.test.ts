@@ -11,7 +11,7 @@ describe("the map's own download", () => {
     const { engine, campaignMap } = makeEngine();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     engine.enterCampaignMap();
-    expect([engine._mapActive, engine._mapNodeData.length, campaignMap.calls.includes('build:70')]).toEqual([false, 0, false]);
+    expect([engine.map.active, engine.map.entries.length, campaignMap.calls.includes('build:70')]).toEqual([false, 0, false]);
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^\[Velora\] the campaign map was opened before its code/)]);
     warn.mockRestore();
     const loading = engine.loadCampaignMap();
@@ -19,7 +19,7 @@ describe("the map's own download", () => {
     await loading;
     expect(engine.loadCampaignMap()).toBeNull();
     engine.enterCampaignMap();
-    expect(engine._mapActive).toBe(true);
+    expect(engine.map.active).toBe(true);
   });
 });
 
@@ -34,15 +34,15 @@ describe('entering the campaign map', () => {
     const snapshotsBefore = t.snapshots.length;
     engine.enterCampaignMap();
 
-    expect([engine.screen, engine.mode, engine._mapActive, engine._campaignGroup.visible]).toEqual(['menu', null, true, true]);
+    expect([engine.screen, engine.mode, engine.map.active, engine.map.group.visible]).toEqual(['menu', null, true, true]);
     expect(campaignMap.calls).toEqual(['cleanup', 'build:70']);
-    expect(engine._mapNodeData).toHaveLength(70);
+    expect(engine.map.entries).toHaveLength(70);
     expect(campaignMap.lastBuild?.records[7]).toMatchObject({ id: 80008, bodyRadius: 2.5, _mapLocked: false });
-    const current = engine._mapNodeData[7];
+    const current = engine.map.entries[7];
     expect(current.isCurrent).toBe(true);
-    expect([engine._mapCamX, engine._mapCamY]).toEqual([current.x, current.y]);
+    expect([engine.map.camX, engine.map.camY]).toEqual([current.x, current.y]);
     expect(engine.cameraTarget).toEqual({ x: current.x, y: current.y });
-    const from = engine._mapNodeData[2];
+    const from = engine.map.entries[2];
     expect(renderer.calls).toContain('setMenuMode:false');
     expect(renderer.calls).toContain(`placeCamera:${from.x},${from.y},35`);
     expect([engine.nodes.length, engine.hazards.rings.length, engine.player.state, engine.player.trail.length]).toEqual([0, 0, 'orbiting', 0]);
@@ -57,8 +57,8 @@ describe('entering the campaign map', () => {
   ])('stored unlocked level %d: current is entry %i, the camera starts on entry %i', (unlocked, currentIndex, fromIndex) => {
     const { engine, renderer } = makeEngine({ saved: { unlockedLevel: unlocked } });
     engine.enterCampaignMap();
-    expect(engine._mapNodeData.findIndex((e) => e.isCurrent)).toBe(currentIndex);
-    const from = engine._mapNodeData[fromIndex];
+    expect(engine.map.entries.findIndex((e) => e.isCurrent)).toBe(currentIndex);
+    const from = engine.map.entries[fromIndex];
     expect(renderer.calls.filter((c) => c.startsWith('placeCamera'))).toEqual([`placeCamera:${from.x},${from.y},35`]);
   });
 
@@ -66,11 +66,11 @@ describe('entering the campaign map', () => {
     const { engine, campaignMap } = makeEngine();
     engine.enterCampaignMap();
     engine.enterMenu();
-    expect([engine._mapActive, engine._mapNodeData.length, engine._campaignGroup.visible]).toEqual([false, 0, false]);
+    expect([engine.map.active, engine.map.entries.length, engine.map.group.visible]).toEqual([false, 0, false]);
     engine.enterCampaignMap();
     await engine.startChallenge(0);
     await flushAsync();
-    expect(engine._mapActive).toBe(false);
+    expect(engine.map.active).toBe(false);
     expect(campaignMap.calls.filter((c) => c === 'cleanup').length).toBeGreaterThanOrEqual(4);
     expect(engine.screen).toBe('playing');
   });
@@ -81,7 +81,7 @@ describe('entering the campaign map', () => {
     engine.enterCampaignMap();
     await start;
     await flushAsync();
-    expect([engine.screen, engine._mapActive]).toEqual(['menu', true]);
+    expect([engine.screen, engine.map.active]).toEqual(['menu', true]);
   });
 
   it('animates only while the map is shown', () => {
@@ -101,17 +101,36 @@ describe('the map camera and the highlight', () => {
     const { engine } = makeEngine();
     engine.enterCampaignMap();
     engine.setMapCamera(100, 3);
-    expect([engine._mapCamX, engine._mapCamY, engine.cameraTarget.x, engine.cameraTarget.y]).toEqual([100, 3, 100, 3]);
+    expect([engine.map.camX, engine.map.camY, engine.cameraTarget.x, engine.cameraTarget.y]).toEqual([100, 3, 100, 3]);
     engine.setMapCamera(120);
-    expect([engine._mapCamX, engine._mapCamY, engine.cameraTarget.x, engine.cameraTarget.y]).toEqual([120, 3, 120, 3]);
+    expect([engine.map.camX, engine.map.camY, engine.cameraTarget.x, engine.cameraTarget.y]).toEqual([120, 3, 120, 3]);
   });
 
-  it('setMapCamera with no map shown changes nothing', () => {
+  it('setMapCamera and panMapCamera with no map shown change nothing', () => {
     const { engine } = makeEngine();
     const target = { ...engine.cameraTarget };
     engine.setMapCamera(100, 3);
-    expect([engine._mapCamX, engine._mapCamY]).toEqual([0, 0]);
+    engine.panMapCamera(100);
+    expect([engine.map.camX, engine.map.camY]).toEqual([0, 0]);
     expect(engine.cameraTarget).toEqual(target);
+  });
+
+  it('panMapCamera follows the path between its ends, and ignores a point that is no number', () => {
+    const { engine } = makeEngine();
+    engine.enterCampaignMap();
+    const entries = engine.map.entries;
+    const [first, second] = entries;
+    const last = entries[entries.length - 1];
+    engine.panMapCamera((first.x + second.x) / 2);
+    expect(engine.map.camX).toBe((first.x + second.x) / 2);
+    expect(engine.map.camY).toBeCloseTo((first.y + second.y) / 2, 9);
+    expect(engine.cameraTarget).toEqual({ x: engine.map.camX, y: engine.map.camY });
+    engine.panMapCamera(Number.NaN);
+    expect(engine.map.camX).toBe((first.x + second.x) / 2);
+    for (const [x, end] of [[-1e6, first], [1e6, last]] as const) {
+      engine.panMapCamera(x);
+      expect([engine.map.camX, engine.map.camY]).toEqual([end.x, end.y]);
+    }
   });
 
   it('highlights a level of the shown map only', () => {
@@ -143,16 +162,16 @@ describe('progress that changes under an open map', () => {
     save.stored.unlockedLevel = 12;
     save.stored.clearedLevels = [1, 2, 3];
     engine.refreshCampaignMap();
-    expect(engine._mapActive).toBe(true);
-    expect(engine._mapNodeData.findIndex((e) => e.isCurrent)).toBe(11);
-    expect(engine._mapNodeData[2].isCompleted).toBe(true);
+    expect(engine.map.active).toBe(true);
+    expect(engine.map.entries.findIndex((e) => e.isCurrent)).toBe(11);
+    expect(engine.map.entries[2].isCompleted).toBe(true);
     expect(campaignMap.calls.filter((c) => c.startsWith('build'))).toHaveLength(2);
   });
 
   it('does nothing without an open map', () => {
     const { engine, campaignMap } = makeEngine();
     engine.refreshCampaignMap();
-    expect(engine._mapActive).toBe(false);
+    expect(engine.map.active).toBe(false);
     expect(campaignMap.calls.filter((c) => c.startsWith('build'))).toHaveLength(0);
   });
 });

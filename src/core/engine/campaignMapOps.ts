@@ -1,39 +1,44 @@
 // The campaign map's operations on the engine: building it from the progress the engine holds,
-// moving its camera point and marking a level. The scene side draws what these lay out; the map
-// screen pans by writing the camera fields and reads the entries back for its labels and taps.
+// moving its camera point and marking a level. They are the only writers of the engine's map
+// record besides its closing; the scene side draws what these lay out, and the map screen pans
+// and snaps through them and reads the entries back for its labels and taps.
 
-import { CAMPAIGN_MAP_TUNING, layoutCampaignMap, mapNodeRecord } from '../campaignMap';
+import { clamp } from '../math';
+import { CAMPAIGN_MAP_TUNING, interpolatePathY, layoutCampaignMap, mapNodeRecord } from '../campaignMap';
 import { PLAYER_STATES, createPlayerState } from '../playerState';
 import type { GameEngine } from './GameEngine';
-import { guard, nextStartToken } from './levelStart';
+import { closeCampaignMap } from './campaignMapState';
+import { guard } from './guard';
+import { nextStartToken } from './levelStart';
 
 export function enterCampaignMap(engine: GameEngine): void {
-  engine._cleanupMap();
+  const map = engine.map;
+  closeCampaignMap(engine);
   guard(() => engine.renderer.setMenuMode(false));
   // a level start still waiting (a next-level timer, an interstitial) must not open over the map
   nextStartToken(engine);
   engine.screen = 'menu';
   engine.mode = null;
   engine.pendingRelease = false;
-  engine._mapActive = true;
-  engine._mapCamX = 0;
-  engine._mapCamY = 0;
+  map.active = true;
+  map.camX = 0;
+  map.camY = 0;
   const player = createPlayerState();
   player.state = PLAYER_STATES.ORBITING;
   engine.player = player;
-  engine._updateMusic();
-  engine._campaignGroup.visible = true;
+  engine.updateMusic();
+  map.group.visible = true;
 
   const entries = layoutCampaignMap(engine.challengeList.length, engine.unlockedLevel, engine.clearedLevels);
   guard(() => engine.campaignMap.build(entries, entries.map(mapNodeRecord)));
-  engine._mapNodeData = entries;
+  map.entries = entries;
 
   const i = entries.findIndex((e) => e.isCurrent);
   if (i >= 0) {
     const current = entries[i];
     engine.cameraTarget = { x: current.x, y: current.y };
-    engine._mapCamX = current.x;
-    engine._mapCamY = current.y;
+    map.camX = current.x;
+    map.camY = current.y;
     // the view glides in from a few levels back
     const from = entries[Math.max(0, i - CAMPAIGN_MAP_TUNING.glideBack)];
     guard(() => engine.renderer.placeCamera(from.x, from.y, CAMPAIGN_MAP_TUNING.cameraDistance));
@@ -46,20 +51,37 @@ export function enterCampaignMap(engine: GameEngine): void {
  * late cloud answer). The map stays open; the camera goes to the new current level.
  */
 export function refreshCampaignMap(engine: GameEngine): void {
-  if (!engine._mapActive) return;
-  engine._readSavedProgress();
+  if (!engine.map.active) return;
+  engine.readSavedProgress();
   enterCampaignMap(engine);
 }
 
-export function setMapCamera(engine: GameEngine, x: number, y?: number | null): void {
-  if (!engine._mapActive || !Number.isFinite(x)) return;
-  engine._mapCamX = x;
-  if (typeof y === 'number' && Number.isFinite(y)) engine._mapCamY = y;
+/** What moving the map camera touches: the map record and the camera target. */
+export type MapCameraHost = Pick<GameEngine, 'map' | 'cameraTarget'>;
+
+export function setMapCamera(engine: MapCameraHost, x: number, y?: number | null): void {
+  const map = engine.map;
+  if (!map.active || !Number.isFinite(x)) return;
+  map.camX = x;
+  if (typeof y === 'number' && Number.isFinite(y)) map.camY = y;
   engine.cameraTarget.x = x;
-  engine.cameraTarget.y = engine._mapCamY;
+  engine.cameraTarget.y = map.camY;
+}
+
+/** A drag: the camera point goes to `x`, held between the first and the last level, at the path's height there. */
+export function panMapCamera(engine: MapCameraHost, x: number): void {
+  const map = engine.map;
+  const entries = map.entries;
+  if (!map.active || !entries.length || !Number.isFinite(x)) return;
+  const camX = clamp(x, entries[0].x, entries[entries.length - 1].x);
+  const camY = interpolatePathY(camX, entries);
+  map.camX = camX;
+  map.camY = camY;
+  engine.cameraTarget.x = camX;
+  engine.cameraTarget.y = camY;
 }
 
 export function highlightMapLevel(engine: GameEngine, levelNumber: number): void {
-  if (!engine._mapActive || !engine._mapNodeData.some((e) => e.levelNumber === levelNumber)) return;
+  if (!engine.map.active || !engine.map.entries.some((e) => e.levelNumber === levelNumber)) return;
   guard(() => engine.campaignMap.highlight(levelNumber));
 }

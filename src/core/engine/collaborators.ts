@@ -2,6 +2,7 @@
 // core stays free of the renderer, the audio graph, storage and the page: the app's wiring module passes
 // the real factories, tests pass recording fakes, and anything left out falls back to an inert object.
 
+import type { AdAudio } from '../adAudio';
 import type { MusicTrackName, SoundName } from '../audioNames';
 import type { MapLevelEntry, MapNodeRecord } from '../campaignMap';
 import type { StoredLevel } from '../level/levelRecord';
@@ -29,7 +30,7 @@ export interface EngineRenderer {
   cameraAnchor?: Vec3Settable | null;
   playerVisual?: EnginePlayerVisual | null;
   /** Set by the engine; the renderer calls it when the opening camera flight ends. */
-  _onIntroEnd: (() => void) | null;
+  onIntroEnd: (() => void) | null;
   render(game: unknown, dt: number): void;
   setCosmeticRenderer(source: CosmeticConfigSource | null): void;
   applyCosmeticConfigs(): void;
@@ -53,9 +54,12 @@ export interface EngineRenderer {
 }
 
 /** What the engine and the rule steps use of the audio manager. */
-export interface EngineAudio {
+export interface EngineAudio extends AdAudio {
   onMusicReady: (() => void) | null;
-  _adSuspended: boolean;
+  /** Held for a host ad: nothing plays and a return to the page does not wake the sound. */
+  readonly adSuspended: boolean;
+  /** The ad is over (or a run starts): the sound may play again; `wake` (default) resumes it at once. */
+  releaseAdHold(wake?: boolean): void;
   /** The music setting: while true no track plays. */
   musicMuted: boolean;
   play(name: SoundName): void;
@@ -138,8 +142,11 @@ export type CosmeticConfigs = Record<CosmeticSlot, unknown>;
 
 /** The resolver of the equipped cosmetic configs, as the renderer and the shop preview use it. */
 export interface CosmeticConfigSource {
-  _configs: Partial<CosmeticConfigs> | null;
+  /** The presets the scene draws with now. */
+  readonly configs: Partial<CosmeticConfigs> | null;
   markDirty(): void;
+  /** Draws with these presets (a preview's try-out, then the equipped ones again) until the next equip change. */
+  showConfigs(configs: CosmeticConfigs): void;
 }
 
 /** The reward formulas and transaction sources of the economy rules. */
@@ -244,7 +251,7 @@ export function createInertRenderer(): EngineRenderer {
     camera: null,
     cameraAnchor: null,
     playerVisual: null,
-    _onIntroEnd: null,
+    onIntroEnd: null,
     render: noop,
     setCosmeticRenderer: noop,
     applyCosmeticConfigs: noop,
@@ -271,7 +278,9 @@ export function createInertRenderer(): EngineRenderer {
 export function createInertAudio(): EngineAudio {
   return {
     onMusicReady: null,
-    _adSuspended: false,
+    adSuspended: false,
+    holdForAd: noop,
+    releaseAdHold: noop,
     musicMuted: false,
     play: noop,
     playMusic: noop,
@@ -343,7 +352,8 @@ export function createInertCosmetics(): EngineCosmeticsService {
 }
 
 export function createInertResolver(): CosmeticConfigSource {
-  return { _configs: null, markDirty: noop };
+  const source = { configs: null as CosmeticConfigs | null, markDirty: noop, showConfigs: (configs: CosmeticConfigs) => void (source.configs = configs) };
+  return source;
 }
 
 export function createInertCampaignMap(): EngineCampaignMap {

@@ -38,6 +38,8 @@ export interface RunState {
   releaseCount: number;
   completed: boolean;
   oppositeDirectionInRun: boolean;
+  /** Rule clock (ms) at the start of the endless run, 0 outside one: run times count rule ticks only. */
+  endlessStartMs: number;
 }
 
 export function createHopState(): HopState {
@@ -68,13 +70,24 @@ export function createRunState(): RunState {
     releaseCount: 0,
     completed: false,
     oppositeDirectionInRun: false,
+    endlessStartMs: 0,
   };
 }
 
 export function resetRunTracking(engine: GameEngine): void {
   engine.run = createRunState();
   engine.hop = createHopState();
-  engine._endlessStartTime = 0;
+}
+
+/** The endless run's clock starts now. */
+export function startEndlessClock(engine: GameEngine): void {
+  engine.run.endlessStartMs = engine.ruleTime * 1000;
+}
+
+/** Seconds of rule time since the endless run began; 0 when no run clock started. */
+export function endlessRunSeconds(engine: GameEngine): number {
+  const start = engine.run.endlessStartMs;
+  return start > 0 ? (engine.ruleTime * 1000 - start) / 1000 : 0;
 }
 
 export const HOP_TUNING = {
@@ -330,7 +343,7 @@ export function finalizeChallengeCompletion(engine: GameEngine): void {
   engine.challengeFinish.active = false;
   engine.player.visualScale = 1;
   engine.screen = 'levelComplete';
-  engine._updateMusic();
+  engine.updateMusic();
   engine.player.state = PLAYER_STATES.CHALLENGE_COMPLETE;
   engine.challengeComplete = true;
   const time = engine.levelStartTime > 0 ? Math.round(engine.ruleTime * 1000 - engine.levelStartTime) : 0;

@@ -2,6 +2,7 @@
 // must not take a frame, a level start or a restart down with it.
 
 import type { AchievementEventType } from '../achievementEvents';
+import { withAudioSuspended } from '../adAudio';
 import type { SoundName } from '../audioNames';
 import type { EnginePlatform } from './collaborators';
 import type { GameEngine } from './GameEngine';
@@ -67,27 +68,11 @@ export function playSound(engine: GameEngine, name: SoundName): void {
   }
 }
 
-function quietAudioCall(call: () => unknown): void {
-  try {
-    swallow(call());
-  } catch (error) {
-    console.warn('[Velora] audio call failed', error);
-  }
-}
-
 /**
  * Shows the host's interstitial with the game silent: hosts reject games whose sound runs over an ad.
  * The sound is given back however the ad ends, also when the host call throws or rejects; the caller
  * picks the music for the screen it goes to next.
  */
-export async function showInterstitialSilenced(engine: GameEngine): Promise<void> {
-  const audio = engine.audioManager;
-  audio._adSuspended = true;
-  quietAudioCall(() => audio.suspend());
-  try {
-    await awaitPlatformCall(engine, (p) => p.showInterstitial());
-  } finally {
-    audio._adSuspended = false;
-    quietAudioCall(() => audio.resume());
-  }
+export function showInterstitialSilenced(engine: GameEngine): Promise<void> {
+  return withAudioSuspended(engine.audioManager, () => awaitPlatformCall(engine, (p) => p.showInterstitial()), undefined);
 }

@@ -240,7 +240,7 @@ describe('interstitial pacing', () => {
     expect(platform.heldCount('showInterstitial')).toBe(1);
     expect(e.panels.adLoading).toBe(true);
     expect(t.snapshots.at(-1)!.adLoading).toBe(true);
-    expect(t.audio._adSuspended).toBe(true);
+    expect(t.audio.adSuspended).toBe(true);
     // A second restart while the interstitial shows is ignored.
     await Promise.race([e.restart(), flushAsync()]);
     expect(platform.callsOf('showInterstitial')).toHaveLength(1);
@@ -248,7 +248,7 @@ describe('interstitial pacing', () => {
     platform.release('showInterstitial');
     await flushAsync();
     expect(e.panels.adLoading).toBe(false);
-    expect(t.audio._adSuspended).toBe(false);
+    expect(t.audio.adSuspended).toBe(false);
     expect(t.audio.log).toEqual(['suspend', 'resume']);
     expect(e.player.state).toBe(PLAYER_STATES.ORBITING);
     expect(t.analytics.map((a) => a.name)).toContain('interstitial_shown');

@@ -12,7 +12,8 @@ import { updateBestScore } from '../rules/scoring';
 import type { GameEngine } from './GameEngine';
 import { ANALYTICS_EVENTS, logEvent, playSound, safePlatformCall, sendAchievementEvent, showInterstitialSilenced } from './engineServices';
 import { isFiniteNumber } from '../coerce';
-import { clearEndlessRewards } from './rewards';
+import { clearEndlessRewards, processEndlessEconomy } from './rewards';
+import { endlessRunSeconds } from './completion';
 
 export interface DeathPayload {
   deathId: string;
@@ -91,7 +92,7 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
   engine.failType = (typeof failType === 'string' && failType ? failType : FAIL_TYPES.FAIL_STALLED) as typeof engine.failType;
   engine.failTick = Math.round(nowMs());
   playSound(engine, 'fail');
-  engine._updateMusic();
+  engine.updateMusic();
   player.state = PLAYER_STATES.DEAD;
   engine.pendingRelease = false;
   // A preview run leaves no best score, farthest flight or leaderboard entry behind.
@@ -123,9 +124,9 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
       deathsDuringRun: engine.run.deathsDuringRun,
     });
   } else if (engine.mode === 'endless') {
-    const duration = engine._endlessStartTime > 0 ? (engine.ruleTime * 1000 - engine._endlessStartTime) / 1000 : 0;
+    const duration = endlessRunSeconds(engine);
     sendAchievementEvent(engine, ACHIEVEMENT_EVENTS.ENDLESS_RUN_ENDED, { mode: 'endless', captureCount: engine.captureCount, duration });
-    engine._processEndlessEconomy();
+    processEndlessEconomy(engine);
   }
   // Editor test plays (index -1) stay below the threshold and never count.
   const panels = engine.panels;

@@ -52,7 +52,7 @@ describe('a campaign level with moving hazards, the same presses at every frame 
     const t = createTestEngine({ startSeconds: 100, seed: 3 });
     await t.engine.startChallenge(index);
     await flushAsync();
-    expect(t.engine._introLocked).toBe(false);
+    expect(t.engine.startState.introLocked).toBe(false);
     return t;
   }
 

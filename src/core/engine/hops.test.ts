@@ -33,7 +33,7 @@ function setup(): TestEngine {
 /** A hop from one planet to another that took `seconds` and covered `distance`. */
 function hop(t: TestEngine, from: string, to: string, seconds: number, distance = 5): void {
   const e = t.engine;
-  e._onHopRelease(e.getNodeById(from)!);
+  e.onHopRelease(e.getNodeById(from)!);
   e.player.releaseTime = seconds;
   e.player.releaseDistance = distance;
   e.recordNodeVisit(to);

@@ -298,7 +298,7 @@ describe('fast restart from the level-start snapshot', () => {
     expect(e.cameraTarget).toEqual(target);
     expect(e.captureCount).toBe(0);
     expect(e.failType).toBe('');
-    expect(e._introLocked).toBe(false);
+    expect(e.startState.introLocked).toBe(false);
     expect(t.renderer.calls.filter((c) => c === 'clearNodeVisuals').length).toBe(clears + 1);
     expect(t.renderer.calls).not.toContain('asyncBuildLevel');
     expect(platform.callsOf('gameplayStart')).toHaveLength(gameplayStarts + 1);
@@ -397,12 +397,12 @@ describe('shop preview', () => {
     const t = setup({ platform });
     const e = t.engine;
     const equipped = { player: { id: 'p' }, trail: { id: 't' }, launch: null, landing: null, death: null, blackHole: null };
-    e.cosmeticRenderer._configs = { ...equipped };
+    e.cosmeticRenderer.showConfigs({ ...equipped });
     e.startCosmeticPreview({ trail: { id: 'preview-trail' } });
     expect(e.nodes).toHaveLength(2);
     // the warm-up readies only the planets the preview shows
     expect(t.renderer.runWarmups).toEqual([2]);
-    expect(e.cosmeticRenderer._configs).toMatchObject({ player: { id: 'p' }, trail: { id: 'preview-trail' } });
+    expect(e.cosmeticRenderer.configs).toMatchObject({ player: { id: 'p' }, trail: { id: 'preview-trail' } });
     await flushAsync();
 
     const emitted = t.snapshots.length;
@@ -423,7 +423,7 @@ describe('shop preview', () => {
 
     e.stopCosmeticPreview();
     expect(e.screen).toBe('menu');
-    expect(e.cosmeticRenderer._configs).toEqual(equipped);
+    expect(e.cosmeticRenderer.configs).toEqual(equipped);
     expect(e.preview.savedConfigs).toBeNull();
   });
 });
@@ -446,12 +446,12 @@ describe('shop preview with the real cosmetics', () => {
 
   it('an equip during the preview stays on the craft after it ends', () => {
     const { e, cosmetics } = withCosmetics();
-    const before = e.cosmeticRenderer._configs!;
+    const before = e.cosmeticRenderer.configs!;
     e.startCosmeticPreview(previewOf());
     cosmetics.equipSet(set.items);
     e.keepEquippedAfterPreview();
     e.stopCosmeticPreview();
-    const after = e.cosmeticRenderer._configs!;
+    const after = e.cosmeticRenderer.configs!;
     expect(after.player).toEqual(getPlayerSkinPreset(set.items.playerSkin));
     expect(after.trail).toEqual(getTrailPreset(set.items.trail));
     expect(after.player).not.toEqual(before.player);
@@ -461,11 +461,11 @@ describe('shop preview with the real cosmetics', () => {
 
   it('without an equip the preview gives the old looks back', () => {
     const { e } = withCosmetics();
-    const before = { ...e.cosmeticRenderer._configs! };
+    const before = { ...e.cosmeticRenderer.configs! };
     e.startCosmeticPreview(previewOf());
-    expect(e.cosmeticRenderer._configs!.player).toEqual(getPlayerSkinPreset(set.items.playerSkin));
+    expect(e.cosmeticRenderer.configs!.player).toEqual(getPlayerSkinPreset(set.items.playerSkin));
     e.stopCosmeticPreview();
-    expect(e.cosmeticRenderer._configs).toEqual(before);
+    expect(e.cosmeticRenderer.configs).toEqual(before);
   });
 
   it('counts for nothing: no achievement event, no run analytics, best score, farthest flight or leaderboard entry', async () => {

@@ -13,10 +13,12 @@ import { NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
 import { planetIdHash } from '../planetHash';
 import { createPlayerState, PLAYER_STATES, type PlayerState } from '../playerState';
 import { COSMETIC_SLOTS, type CosmeticConfigs } from './collaborators';
-import { createHopState, resetRunTracking } from './completion';
+import { createHopState, resetRunTracking, startEndlessClock } from './completion';
 import { ANALYTICS_EVENTS, logEvent, safePlatformCall, sendAchievementEvent } from './engineServices';
 import { closeEndlessRewards, closeGameOver, showDueInterstitial } from './failure';
 import type { GameEngine } from './GameEngine';
+import { closeCampaignMap } from './campaignMapState';
+import { guard } from './guard';
 import { clearLevelRewards } from './rewards';
 
 export interface LevelStartSnapshot {
@@ -42,9 +44,74 @@ export interface StartState {
   snapshot: LevelStartSnapshot | null;
   /** A restart is under way (waiting on its interstitial): a second one is ignored. */
   restarting: boolean;
+  /**
+   * From a run's reset until its opening flight is over, or it shows without one: taps release
+   * nothing and the special planets wait.
+   */
+  introLocked: boolean;
+  /**
+   * A run is reset but not shown yet: its warm-up holds the frames. A tap then is kept, with its
+   * moment, until the run shows: the player tapped a run they were about to see.
+   */
+  readying: boolean;
+  /** The moment (page clock, ms; NaN when unknown) of the tap kept while the run was readied; null: none. */
+  keptTapMs: number | null;
+  /** The run (re)started: the next drawn frame clears the trail instead of easing it. */
+  trailReset: boolean;
 }
 
-export const createStartState = (): StartState => ({ token: 0, loaderToken: 0, snapshot: null, restarting: false });
+export const createStartState = (): StartState => ({
+  token: 0,
+  loaderToken: 0,
+  snapshot: null,
+  restarting: false,
+  introLocked: false,
+  readying: false,
+  keptTapMs: null,
+  trailReset: false,
+});
+
+/** The opening flight is over (the renderer says so, or none could be planned): play is open. */
+export function endIntro(engine: GameEngine): void {
+  engine.startState.introLocked = false;
+}
+
+/** A run is reset: taps are locked until it shows, and one made meanwhile is kept for then. */
+function lockTapsForStart(engine: GameEngine): void {
+  const starts = engine.startState;
+  starts.introLocked = true;
+  starts.readying = true;
+  starts.keptTapMs = null;
+}
+
+/** A tap while taps are locked: kept when the run is still readied (a held key repeats: the first press keeps its moment). */
+export function keepStartTap(engine: GameEngine, timeStampMs: number | undefined): void {
+  const starts = engine.startState;
+  if (starts.readying && starts.keptTapMs === null) starts.keptTapMs = timeStampMs ?? Number.NaN;
+}
+
+/**
+ * The reset run is shown. An opening flight keeps taps locked until it ends, the kept one included;
+ * without one the lock lifts and the kept tap is the run's first, released in the tick its moment
+ * falls in or the first one run.
+ */
+function showStartedRun(engine: GameEngine, flightPlanned: boolean): void {
+  const starts = engine.startState;
+  const tap = starts.keptTapMs;
+  starts.readying = false;
+  starts.keptTapMs = null;
+  if (flightPlanned) return;
+  endIntro(engine);
+  if (tap !== null) engine.handleReleaseInput(tap);
+}
+
+/** Whether the trail is to be cleared this frame; the request is answered once. */
+export function takeTrailReset(engine: GameEngine): boolean {
+  const starts = engine.startState;
+  const requested = starts.trailReset;
+  starts.trailReset = false;
+  return requested;
+}
 
 /** The shop's preview run; only the preview operations write it. */
 export interface PreviewState {
@@ -123,16 +190,6 @@ export function createMenuNode(id: number, x: number, y: number, type: string): 
 
 const emptyHazards = (): HazardSet => ({ rings: [], gates: [], mines: [] });
 
-/** Calls a collaborator; a throw or a rejected promise is reported once and never reaches the caller. */
-export function guard(action: () => unknown): void {
-  try {
-    const r = action();
-    if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, () => undefined);
-  } catch (error) {
-    console.warn('[Velora] collaborator call failed', error);
-  }
-}
-
 function planIntro(engine: GameEngine): void {
   let planned = false;
   try {
@@ -140,7 +197,7 @@ function planIntro(engine: GameEngine): void {
   } catch {
     planned = false;
   }
-  engine._showStartedRun(planned);
+  showStartedRun(engine, planned);
 }
 
 function stopRigAndTrail(engine: GameEngine): void {
@@ -158,11 +215,12 @@ export function nextStartToken(engine: GameEngine): number {
 export function resetForMode(engine: GameEngine, mode: GameMode): void {
   nextStartToken(engine);
   guard(() => engine.renderer.setMenuMode(false));
-  engine._cleanupMap();
-  engine.audioManager._adSuspended = false;
+  closeCampaignMap(engine);
+  // a run starts with the sound free, whatever an ad of the run before left behind
+  guard(() => engine.audioManager.releaseAdHold(false));
   engine.screen = 'playing';
   engine.mode = mode;
-  engine._lockTapsForStart();
+  lockTapsForStart(engine);
   engine.gameOverReason = '';
   engine.failType = '';
   engine.pendingRelease = false;
@@ -208,12 +266,12 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
     }
     return true;
   };
-  engine._trailResetRequested = true;
+  engine.startState.trailReset = true;
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
   guard(() => engine.renderer.setBuilding(true));
 
-  const name = getLevelDisplayName(engine.challengeList, index, engine._lang) || `Level ${index + 1}`;
+  const name = getLevelDisplayName(engine.challengeList, index, engine.lang) || `Level ${index + 1}`;
   guard(() => page.showLevelLoader(name));
   guard(() => page.setLevelLoaderFill(fillText(0)));
 
@@ -238,7 +296,7 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
   }
   engine.attempts = engine.saveSystem.incrementAttempts(index + 1);
   saveSnapshot(engine);
-  engine._updateMusic();
+  engine.updateMusic();
 
   try {
     await engine.renderer.asyncBuildLevel(engine, (p) => {
@@ -324,8 +382,8 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   else endless.resetEndlessRun(engine);
   engine.activeLevelName = '';
   engine.activeLevelIndex = 0;
-  engine._endlessStartTime = engine.ruleTime * 1000;
-  engine._updateMusic();
+  startEndlessClock(engine);
+  engine.updateMusic();
   guard(() => engine.renderer.requestShaderCompile());
   try {
     await engine.renderer.warmupForRun(engine.nodes);
@@ -344,9 +402,9 @@ export async function startEndless(engine: GameEngine): Promise<void> {
 export function enterMenu(engine: GameEngine): void {
   nextStartToken(engine);
   closeGameOver(engine);
-  engine._cleanupMap();
+  closeCampaignMap(engine);
   safePlatformCall(engine, (p) => p.gameplayStop());
-  engine._readSavedProgress();
+  engine.readSavedProgress();
   engine.screen = 'menu';
   engine.mode = null;
   engine.pendingRelease = false;
@@ -364,7 +422,7 @@ export function enterMenu(engine: GameEngine): void {
   engine.activeCustomChallengeLevel = null;
   engine.challengeFinish = createChallengeFinish();
   engine.player = createPlayerState();
-  engine._updateMusic();
+  engine.updateMusic();
   guard(() => engine.renderer.setMenuMode(true));
 
   engine.nodes = MENU_PLANETS.map(([id, x, y]) => createMenuNode(id, x, y, NODE_TYPES.NORMAL));
@@ -448,9 +506,8 @@ export function restoreLevelStartSnapshot(engine: GameEngine): void {
   engine.hop = createHopState();
   guard(() => engine.renderer.clearNodeVisuals());
   guard(() => engine.renderer.stopDeathAnimation());
-  engine.audioManager._adSuspended = false;
-  guard(() => engine.audioManager.resume());
-  engine._updateMusic();
+  guard(() => engine.audioManager.releaseAdHold());
+  engine.updateMusic();
   safePlatformCall(engine, (p) => p.gameplayStart());
   engine.emitNow();
 }
@@ -462,7 +519,7 @@ export async function restart(engine: GameEngine): Promise<void> {
   // Like a start, a restart that waited on an ad goes on only if nothing else began meanwhile: the
   // player may have gone to the menu, another start may have begun, or the engine may be gone.
   const token = starts.token;
-  engine._trailResetRequested = true;
+  engine.startState.trailReset = true;
   stopRigAndTrail(engine);
   try {
     await showDueInterstitial(engine);
@@ -510,7 +567,7 @@ export function advanceToNextLevel(engine: GameEngine): void {
 }
 
 export function savePreviewConfigs(engine: GameEngine): void {
-  const current = engine.cosmeticRenderer._configs;
+  const current = engine.cosmeticRenderer.configs;
   if (!current) return;
   const backup = {} as CosmeticConfigs;
   for (const slot of COSMETIC_SLOTS) {
@@ -527,7 +584,7 @@ export function startCosmeticPreview(engine: GameEngine, configs: Partial<Cosmet
   const backup = engine.preview.savedConfigs;
   const next = {} as CosmeticConfigs;
   for (const slot of COSMETIC_SLOTS) next[slot] = configs?.[slot] ?? backup?.[slot] ?? null;
-  engine.cosmeticRenderer._configs = next;
+  engine.cosmeticRenderer.showConfigs(next);
   guard(() => engine.renderer.applyCosmeticConfigs());
   void startEndless(engine);
 }
@@ -556,7 +613,7 @@ export function stopCosmeticPreview(engine: GameEngine): void {
 export function restorePreviewConfigs(engine: GameEngine): void {
   const backup = engine.preview.savedConfigs;
   if (!backup) return;
-  engine.cosmeticRenderer._configs = backup;
+  engine.cosmeticRenderer.showConfigs(backup);
   engine.preview.savedConfigs = null;
   guard(() => engine.renderer.applyCosmeticConfigs());
 }

@@ -2,7 +2,7 @@
 import { FAIL_TYPES } from '../failTypes';
 import { gateEndpointsAt, minePositionAt, mineRadius, warningRingRadius } from '../hazards';
 import type { RuntimeNode } from '../level/levelRecord';
-import { angleTo, closestPointOnSegment, isAngleInArc, normalizeAngle, orbitPoint, pointDistance, pointDistanceSq, pointSegmentDistance, type Point } from '../math';
+import { angleTo, closestPointOnSegment, isAngleInArc, normalizeAngle, orbitPoint, pointDistance, pointDistanceSq, pointSegmentDistance, ScratchPoint } from '../math';
 import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
@@ -10,10 +10,10 @@ import type { RuleHost } from './ruleHost';
 import { playRuleSound } from './ruleSound';
 import { FAIL_MESSAGES } from './ruleTuning';
 
-const closest: Point = { x: 0, y: 0 };
+const closest = new ScratchPoint();
 /** Mine centres of this step; sweeping mines would otherwise get a new point on every call. */
-const minePos: Point = { x: 0, y: 0 };
-const entry: Point = { x: 0, y: 0 };
+const minePos = new ScratchPoint();
+const entry = new ScratchPoint();
 
 /**
  * The planet whose zone holds the craft now or was crossed by its last step; nearest wins, ties go

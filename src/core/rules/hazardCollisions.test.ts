@@ -139,6 +139,21 @@ describe('mines', () => {
     expect(failTypes(host)).toEqual([FAIL_TYPES.FAIL_MINE]);
   });
 
+  it('in a field of many mines the ones beside the craft count, near misses in the order of the list', () => {
+    // a row of still mines 3 apart along x, a second row beside the first, and one circling far away
+    const row = (y: number, from: number): MineHazard[] => Array.from({ length: 30 }, (_, i) => ({ id: `r${from + i}`, kind: 'asteroid', x: i * 3, y, radius: 0.5 }));
+    const mines = [...row(0, 0), ...row(1.5, 30), { id: 'o', kind: 'asteroid', motion: 'orbit', orbitCenterX: 300, orbitCenterY: 0, orbitRadius: 1, orbitSpeed: 1 }];
+    const host = flying({ hazards: { mines } }, 30, 0.75);
+    trackHopHazards(host);
+    checkHazardCollisions(host);
+    expect(host.hop!.nearMissMineIds).toEqual(['r10', 'r40']);
+    expect(host.calls.gameOver).toEqual([]);
+    host.player.x = 45.3;
+    host.player.y = 1.3;
+    checkHazardCollisions(host);
+    expect(failTypes(host)).toEqual([FAIL_TYPES.FAIL_MINE]);
+  });
+
   it.each([
     ['touching is no near miss', 5.5, []],
     ['within the margin', 6.14, ['5.00,0.00']],

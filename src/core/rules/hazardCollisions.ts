@@ -1,16 +1,19 @@
 // Rings, gates and mines ending a run, and the near misses and gate passes of the hop record.
 import { FAIL_TYPES } from '../failTypes';
-import { gateEndpointsAt, minePositionAt, mineRadius, warningRingRadius } from '../hazards';
+import { gateEndpointsAt, gateMoves, mineMoves, minePositionAt, mineRadius, stillMineCentre, warningRingRadius } from '../hazards';
 import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level/levelRecord';
-import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointDistanceSq, pointSegmentDistance, type Point } from '../math';
+import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointDistanceSq, pointSegmentDistance, ScratchPoint } from '../math';
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
 import type { RuleHost } from './ruleHost';
+import { createMineReachLists, minesWithinReach } from './mineReach';
 import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
 
-const closest: Point = { x: 0, y: 0 };
+const closest = new ScratchPoint();
 /** Mine centres of this step; sweeping mines would otherwise get a new point on every call. */
-const minePos: Point = { x: 0, y: 0 };
+const minePos = new ScratchPoint();
+/** The mines a step tests: those within reach of the craft. */
+const reachLists = createMineReachLists();
 
 function ringThickness(ring: RingHazard): number {
   const w = ring.thickness;
@@ -84,7 +87,8 @@ export function checkHazardCollisions(state: RuleHost): void {
 
   for (let i = 0; i < gates.length; i++) {
     const gate = gates[i];
-    const s = gateEndpointsAt(gate, t);
+    // a still gate is its own segment: no copy and no clock handed over per gate and tick
+    const s = gateMoves(gate) ? gateEndpointsAt(gate, t) : gate;
     const w = gateThickness(gate);
     let hit = w !== null && pointSegmentDistance(px, py, s.ax, s.ay, s.bx, s.by) <= w;
     if (!hit && released) {
@@ -98,9 +102,10 @@ export function checkHazardCollisions(state: RuleHost): void {
     }
   }
 
-  for (let i = 0; i < mines.length; i++) {
-    const mine = mines[i];
-    const pos = minePositionAt(mine, state.getNodeById, t, minePos);
+  const near = minesWithinReach(mines, px, 0, reachLists);
+  for (let k = 0; k < near; k++) {
+    const mine = mines[reachLists.list[k]];
+    const pos = mineMoves(mine) ? minePositionAt(mine, state.getNodeById, t, minePos) : stillMineCentre(mine, minePos);
     if (!pos) continue;
     const m = mineRadius(mine);
     // squared distances: the mine loop is the busiest of the step
@@ -118,9 +123,10 @@ export function trackHopHazards(state: RuleHost): void {
   const t = state.ruleTime;
   const { gates, mines } = state.hazards;
 
-  for (let i = 0; i < mines.length; i++) {
-    const mine = mines[i];
-    const pos = minePositionAt(mine, state.getNodeById, t, minePos);
+  const near = minesWithinReach(mines, p.x, RULE_TUNING.mineNearMissMargin, reachLists);
+  for (let k = 0; k < near; k++) {
+    const mine = mines[reachLists.list[k]];
+    const pos = mineMoves(mine) ? minePositionAt(mine, state.getNodeById, t, minePos) : stillMineCentre(mine, minePos);
     if (!pos) continue;
     const m = mineRadius(mine);
     const d2 = pointDistanceSq(p.x, p.y, pos.x, pos.y);
@@ -133,7 +139,8 @@ export function trackHopHazards(state: RuleHost): void {
 
   for (let i = 0; i < gates.length; i++) {
     const gate = gates[i];
-    const s = gateEndpointsAt(gate, t);
+    // a still gate is its own segment: no copy and no clock handed over per gate and tick
+    const s = gateMoves(gate) ? gateEndpointsAt(gate, t) : gate;
     const reach = (gateThickness(gate) ?? 0) + RULE_TUNING.gatePassMargin;
     if (pointSegmentDistance(p.x, p.y, s.ax, s.ay, s.bx, s.by) <= reach) {
       if (isSweeper(gate)) hop.laserSweeperCrossed = true;

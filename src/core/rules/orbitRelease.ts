@@ -1,14 +1,14 @@
 // Orbiting a planet, the release request and the release itself.
 import { FAIL_TYPES } from '../failTypes';
 import { GAME_SCREENS } from '../gameState';
-import { normalizeAngle, orbitPoint, orbitTangent, type Point } from '../math';
+import { normalizeAngle, orbitPoint, orbitTangent, ScratchPoint } from '../math';
 import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import type { RuleHost } from './ruleHost';
 import { playRuleSound } from './ruleSound';
 import { FAIL_MESSAGES } from './ruleTuning';
 
-const tangent: Point = { x: 0, y: 0 };
+const tangent = new ScratchPoint();
 
 /** Remembers a tap for the next tick; dropped unless the craft orbits on the playing screen. */
 export function requestRelease(state: RuleHost): void {

@@ -120,11 +120,11 @@ describe('phase planets', () => {
     const c = planet({ id: 3, type: NODE_TYPES.COLLAPSING, x: -30 });
     c.collapsingArmed = true;
     const host = createRuleHost({ nodes: [ph, planet({ id: 2 }), c], startNodeId: 2 });
-    host._introLocked = true;
+    host.introLocked = true;
     stepRules(host, { ticks: 10 });
     expect(ph.phaseTimer).toBe(0);
     expect(c.collapsingTimer).toBe(3);
-    host._introLocked = false;
+    host.introLocked = false;
     stepRules(host, { ticks: 10, dt: 0.01 });
     expect(ph.phaseTimer).toBeCloseTo(0.1, 9);
     host.setGameOver('x', FAIL_TYPES.FAIL_MINE);

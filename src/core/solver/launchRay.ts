@@ -2,7 +2,7 @@
 // end up is a segment from the release point along the orbit's tangent, and a zone that segment
 // misses cannot catch the craft. The solver uses this to skip trial flights that cannot succeed.
 import type { RuntimeNode } from '../level/levelRecord';
-import { orbitPoint, orbitTangent, type Point } from '../math';
+import { orbitPoint, orbitTangent, ScratchPoint } from '../math';
 import { flightDamping } from '../rules/freeFlight';
 
 export interface LaunchRay {
@@ -27,8 +27,8 @@ export interface RayTuning {
   maxReleaseDistance: number;
 }
 
-const point: Point = { x: 0, y: 0 };
-const tangent: Point = { x: 0, y: 0 };
+const point = new ScratchPoint();
+const tangent = new ScratchPoint();
 
 /** Path length after `k` ticks of a flight launched at `speed`. */
 export function distanceAfterTicks(speed: number, q: number, dt: number, k: number): number {

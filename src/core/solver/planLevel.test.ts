@@ -5,7 +5,7 @@ import { normalizeLevel } from '../level/normalizeLevel';
 import { PLAYER_STATES } from '../playerState';
 import { GOAL_TARGET, createLevelHost, planLevelRoute } from './planLevel';
 import { flyTrial, runTrialTick } from './trialFlight';
-import { replayTapPlan } from './replayPlan';
+import { replayTapPlan } from '../../test-support/replayPlan';
 
 const chain = (extra: Partial<StoredLevel> = {}): StoredLevel => ({
   id: 'chain',

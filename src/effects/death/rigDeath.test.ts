@@ -7,7 +7,7 @@ import { seededRandom } from '../../core/random';
 import { DeathEffectDefaults, DeathEffectPresets, type DeathEffectPreset } from '../../looks/deathEffectPresets';
 import { PlayerSkinDefaults } from '../../looks/playerSkinPresets';
 import type { DeathPose } from '../../looks/skins/playerSkin';
-import { updateCamera, type CameraGame, type CameraRig } from '../../scene/cameraRules';
+import { createCameraState, updateCamera, type CameraGame, type CameraRig } from '../../scene/cameraRules';
 import type { PlayerVisualFrame } from '../../scene/playerRig';
 import { createPlayerVisual, type PlayerVisual } from '../PlayerVisual';
 import { DeathController } from './DeathController';
@@ -118,9 +118,8 @@ describe('player rig with the death controller', () => {
       viewportWidth: 1280,
       _mouseNorm: { x: 0, y: 0 },
       _menuMode: false,
-      _introFly: null,
-      _onIntroEnd: null,
-      _cameraDistanceCache: null,
+      cameraState: createCameraState(),
+      onIntroEnd: null,
       updateBackgroundParallax() {},
     };
     const game: CameraGame = {

@@ -7,6 +7,7 @@ import { Color } from 'three';
 import { markShared } from '../../effects/sharedResource';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import { createGlowTexture, isColour, presetOf, RAISED_CORONA, skinNowMs } from './skinKit';
+import { numberUniform } from './numberUniform';
 import {
   createAlphaTexture,
   createLayeredOrbSkin,
@@ -165,9 +166,9 @@ const colourOf = (v: unknown, fallback: number): Color => new Color(isColour(v) 
 export function createAnnihilationSkin(preset?: PlayerSkinPreset | null): LayeredOrbSkin {
   const built = presetOf(preset);
   const uniforms = {
-    uReactionIntensity: { value: 0 },
-    uDeathAlpha: { value: 1 },
-    uCoreIntensity: { value: isColour(built.coreIntensity) ? built.coreIntensity : 1.35 },
+    uReactionIntensity: numberUniform(),
+    uDeathAlpha: numberUniform(1),
+    uCoreIntensity: numberUniform(isColour(built.coreIntensity) ? built.coreIntensity : 1.35),
     uCoreColor: { value: colourOf(built.coreColor, C.core) },
     uVioletColor: { value: colourOf(built.violetColor, C.violet) },
     uCyanColor: { value: colourOf(built.cyanColor, C.cyan) },
@@ -175,6 +176,9 @@ export function createAnnihilationSkin(preset?: PlayerSkinPreset | null): Layere
   };
   // the burst: whether it has started since the last update, and when (ms of the skin clock)
   const burst = { started: false, startMs: 0 };
+  // the preset whose core intensity the body shows: a fraction read from a preset row on every frame
+  // would be boxed anew each time (the rows come in many shapes), so a frozen row is read once
+  const intensityFrom: { preset: PlayerSkinPreset | null } = { preset: null };
   const look: LayeredOrbLook = {
     vertexShader: layeredOrbVertexShader(DISPLACE, 'uniform float uReactionIntensity;'),
     fragmentShader: FRAGMENT,
@@ -199,13 +203,17 @@ export function createAnnihilationSkin(preset?: PlayerSkinPreset | null): Layere
           if (isColour(p.cyanColor)) uniforms.uCyanColor.value.setHex(p.cyanColor);
           if (isColour(p.hotColor)) uniforms.uHotColor.value.setHex(p.hotColor);
           if (isColour(p.coreIntensity)) uniforms.uCoreIntensity.value = p.coreIntensity;
+          intensityFrom.preset = null;
         },
         update(f) {
           burst.started = false;
           uniforms.uReactionIntensity.value = F.reaction[f.s];
           uniforms.uDeathAlpha.value = 1;
-          const intensity = isColour(f.preset.coreIntensity) ? f.preset.coreIntensity : isColour(built.coreIntensity) ? built.coreIntensity : 1.35;
-          uniforms.uCoreIntensity.value = intensity;
+          if (f.preset !== intensityFrom.preset || !Object.isFrozen(f.preset)) {
+            intensityFrom.preset = f.preset;
+            const p = f.preset;
+            uniforms.uCoreIntensity.value = isColour(p.coreIntensity) ? p.coreIntensity : isColour(built.coreIntensity) ? built.coreIntensity : 1.35;
+          }
         },
         pose(pose) {
           uniforms.uDeathAlpha.value = pose.alpha;

@@ -19,7 +19,6 @@ import {
   Vector3,
 } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
-import { lerp } from '../../core/math';
 import { markShared } from '../../effects/sharedResource';
 import { sparkleTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
@@ -31,16 +30,19 @@ import {
   createGlowTexture,
   createHalo,
   disposeSkinParts,
+  easeColour,
   frameEase,
   fresnelVertexShader,
   isColour,
   isRevivalPose,
   presetOf,
+  pulsePresetOf,
   sampleFlightGradient,
   showCorona,
   skinScratchColors,
   updateFailPulse,
 } from './skinKit';
+import { numberUniform } from './numberUniform';
 import { drawSkinSeed, skinRandom } from './skinRandom';
 
 /** The heart's outline, tip at (0, -.55 size), notch at (0, .12 size), mirror-symmetric about y. */
@@ -85,6 +87,31 @@ export function computeHeartbeat(t: number, rate: number): number {
   const v = t * rate;
   const p = v - Math.floor(v);
   return Math.exp(-(((p - 0.1) / 0.055) ** 2)) + 0.55 * Math.exp(-(((p - 0.24) / 0.07) ** 2));
+}
+
+/**
+ * The heart's numbers that change after building (its cosmetic scale, the frame's beat), kept in a
+ * record of its own class: the update is too large for V8 to inline every call into, a number handed
+ * to or returned from a call that stays a call is boxed, and so is one that meets a captured
+ * variable's value in a choice.
+ */
+class HeartState {
+  declare cosmeticScale: number;
+  declare t: number;
+  declare rate: number;
+  declare level: number;
+
+  constructor(cosmeticScale: number) {
+    this.cosmeticScale = cosmeticScale;
+    this.t = 0;
+    this.rate = 1;
+    this.level = 0;
+  }
+
+  /** Sets `level` to the heartbeat at `t` and `rate`. */
+  beat(): void {
+    this.level = computeHeartbeat(this.t, this.rate);
+  }
 }
 
 export const crystalCoronaTexture = markShared(createGlowTexture(230, 250, 255, 1, 110, 205, 255, 0.55));
@@ -134,21 +161,23 @@ const SPARKLE_COUNT = 8;
 const TWO_PI = Math.PI * 2;
 const mixed = new Color();
 const eased = new Color();
+/** The depth of the parts that sit at the craft: body, halo and corona. */
+const AT_CRAFT_Z = [0.35, 0.33, 0.18] as const;
 
 export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): PlayerSkin {
   const built = presetOf(preset);
   const colour = (v: unknown, fallback: number) => (isColour(v) ? v : fallback);
-  let cosmeticScale = Math.max(0.05, isColour(built.scale) ? built.scale : 1);
+  const heartbeat = new HeartState(Math.max(0.05, isColour(built.scale) ? built.scale : 1));
   const coreColour = new Color(colour(built.coreColor, 0xe8fbff));
   const edgeColour = new Color(colour(built.edgeColor, 0xcceeff));
 
   const uniforms = {
-    uTime: { value: 0 },
-    uSeed: { value: drawSkinSeed() },
-    uBeat: { value: 0 },
-    uAbsorbT: { value: 0 },
-    uFlare: { value: 0 },
-    uOpacity: { value: 1 },
+    uTime: numberUniform(),
+    uSeed: numberUniform(drawSkinSeed()),
+    uBeat: numberUniform(),
+    uAbsorbT: numberUniform(),
+    uFlare: numberUniform(),
+    uOpacity: numberUniform(1),
     uColor: { value: new Color(colour(built.color, 0x88b9d9)) },
     uInnerColor: { value: coreColour.clone() },
     uEdgeColor: { value: edgeColour.clone() },
@@ -212,12 +241,13 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
   const { failPulse, failPulseMat, failPulseGeo } = createFailPulse(colour(built.failPulseColor, 0xff8f97));
   const group = new Group();
   group.add(mesh, halo, corona, failPulse);
+  const atCraft = [mesh, halo, corona] as const;
 
   const skin: PlayerSkin = {
     group, mesh, halo, corona, failPulse, playerMat, haloMat, coronaMat,
     applyConfig(next) {
       const p = presetOf(next);
-      if (isColour(p.scale)) cosmeticScale = Math.max(0.05, p.scale);
+      if (isColour(p.scale)) heartbeat.cosmeticScale = Math.max(0.05, p.scale);
       if (isColour(p.color)) uniforms.uColor.value.setHex(p.color);
       if (isColour(p.coreColor)) {
         coreColour.setHex(p.coreColor);
@@ -238,26 +268,42 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
       const { t } = frame;
-      mesh.position.set(frame.x, frame.y, 0.35);
-      halo.position.set(frame.x, frame.y, 0.33);
-      corona.position.set(frame.x, frame.y, 0.18);
+      // fields written by hand, for the reason `HeartState` gives
+      for (let i = 0; i < atCraft.length; i++) {
+        const at = atCraft[i].position;
+        at.x = frame.x;
+        at.y = frame.y;
+        at.z = AT_CRAFT_Z[i];
+      }
 
-      const scale = isColour(c.scale) ? c.scale : cosmeticScale;
+      const presetNumbers = pulsePresetOf(c);
+      const scale = presetNumbers.hasScale ? presetNumbers.scale : heartbeat.cosmeticScale;
       const vs = typeof frame.visualScale === 'number' && Number.isFinite(frame.visualScale) && frame.visualScale !== 0 ? frame.visualScale : 1;
       const bodyScale = Math.max(0.05, vs * scale);
-      mesh.scale.setScalar(bodyScale);
+      const meshScale = mesh.scale;
+      meshScale.x = meshScale.y = meshScale.z = bodyScale;
 
-      const level = computeHeartbeat(t, A ? 1.85 : R ? 1.35 : 0.78);
+      heartbeat.t = t;
+      heartbeat.rate = A ? 1.85 : R ? 1.35 : 0.78;
+      heartbeat.beat();
+      const level = heartbeat.level;
       const amp = A ? 0.075 : R ? 0.052 : 0.04;
-      core.scale.setScalar(1 + level * amp);
-      body.scale.setScalar(1 + level * amp * 0.25);
-      outline.scale.setScalar(1 + level * amp * 0.25);
+      const coreScale = core.scale;
+      coreScale.x = coreScale.y = coreScale.z = 1 + level * amp;
+      const shellScale = 1 + level * amp * 0.25;
+      const bodyParts = body.scale;
+      bodyParts.x = bodyParts.y = bodyParts.z = shellScale;
+      const outlineScale = outline.scale;
+      outlineScale.x = outlineScale.y = outlineScale.z = shellScale;
 
-      haloMat.opacity = lerp(haloMat.opacity, A ? 0.3 : R ? 0.2 : 0.13, ease.k8);
-      coronaMat.opacity = lerp(coronaMat.opacity, A ? 0.34 : R ? 0.24 : 0.13, ease.k8);
+      haloMat.opacity += ((A ? 0.3 : R ? 0.2 : 0.13) - haloMat.opacity) * ease.k8;
+      coronaMat.opacity += ((A ? 0.34 : R ? 0.24 : 0.13) - coronaMat.opacity) * ease.k8;
       const s = isColour(c.coronaScale) ? c.coronaScale : A ? 1.46 : R ? 1.32 : 1.2;
       const b = 1 + level * (A ? 0.05 : 0.028);
-      corona.scale.set(s * b * bodyScale, s * b * bodyScale, 1);
+      const coronaSize = s * b * bodyScale;
+      corona.scale.x = coronaSize;
+      corona.scale.y = coronaSize;
+      corona.scale.z = 1;
 
       const m = A ? 2 : R ? 1.5 : 1;
       const { position, size, opacity } = sparkleBatch.slots;
@@ -279,19 +325,24 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
       uniforms.uBeat.value = level;
       uniforms.uFlare.value = A ? 1 : R ? 0.45 : 0;
       const cam = frame.cameraPosition;
-      if (cam) uniforms.uCameraPosition.value.set(cam.x, cam.y, cam.z);
+      if (cam) {
+        const eye = uniforms.uCameraPosition.value;
+        eye.x = cam.x;
+        eye.y = cam.y;
+        eye.z = cam.z;
+      }
 
       const k8 = ease.k8;
       if (A) {
-        uniforms.uAbsorbT.value = lerp(uniforms.uAbsorbT.value, 1, k8);
+        uniforms.uAbsorbT.value += (1 - uniforms.uAbsorbT.value) * k8;
         uniforms.uInnerColor.value.setHex(0x274e68).lerp(mixed.setHex(0xc9a1ff), 0.45);
         uniforms.uEdgeColor.value.setHex(0xe0caff);
-        coreMat.color.lerp(eased.setHex(0xc9a1ff), k8);
-        outlineMat.color.lerp(eased.setHex(0xe0caff), k8);
-        haloMat.color.lerp(eased.setHex(colour(c.absorbHaloColor, 0xc7a0ff)), ease.k10);
-        coronaMat.color.lerp(eased.setHex(0xa76fff), k8);
+        easeColour(coreMat.color, eased.setHex(0xc9a1ff), ease, 8);
+        easeColour(outlineMat.color, eased.setHex(0xe0caff), ease, 8);
+        easeColour(haloMat.color, eased.setHex(colour(c.absorbHaloColor, 0xc7a0ff)), ease, 10);
+        easeColour(coronaMat.color, eased.setHex(0xa76fff), ease, 8);
       } else {
-        uniforms.uAbsorbT.value = lerp(uniforms.uAbsorbT.value, 0, k8);
+        uniforms.uAbsorbT.value -= uniforms.uAbsorbT.value * k8;
         if (R) {
           const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame);
           uniforms.uInnerColor.value.copy(g);

@@ -36,7 +36,7 @@ import {
   createFailPulse,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  frameEase,
   isColour,
   placeSkin,
   presetOf,
@@ -53,6 +53,7 @@ import {
   type PlaceOptions,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
+import { numberUniform } from './numberUniform';
 
 /** The three looks of the scheme: every player state but absorbing and released looks like rest. */
 export const ABSORBING = 0;
@@ -382,13 +383,50 @@ function buildLayers(specs: readonly OrbLayerSpec<unknown>[]): { layers: BuiltLa
   return { layers, batches };
 }
 
+const byState = (table: ByState): Float64Array => Float64Array.of(table[0], table[1], table[2]);
+
+/**
+ * The numbers of a look that a frame reads, copied out once at building. Each skin's look is a record
+ * of its own shape, so reading a fraction from it on the frame path would be a generic property load,
+ * which boxes the number anew on every read; these records are all of one class and their tables typed.
+ */
+class OrbFrameNumbers {
+  declare coronaFactor: number;
+  declare coronaAbsorbTarget: number;
+  declare hasCoronaAbsorbTarget: boolean;
+  declare haloFactor: number;
+  declare glowSize: number;
+  declare glowZ: number;
+  declare particleZ: number;
+  readonly coronaTarget: Float64Array;
+  readonly glowTarget: Float64Array;
+  readonly glowStretch: Float64Array;
+  readonly flare: Float64Array;
+  readonly rotRates: Float64Array;
+
+  constructor(look: LayeredOrbLook, particleZ: number) {
+    this.coronaFactor = look.corona.factor;
+    this.hasCoronaAbsorbTarget = look.corona.absorbTarget !== null;
+    this.coronaAbsorbTarget = look.corona.absorbTarget ?? 0;
+    this.haloFactor = look.halo.factor;
+    this.glowSize = look.glow?.size ?? 0;
+    this.glowZ = look.glow?.z ?? 0;
+    this.particleZ = particleZ;
+    this.coronaTarget = byState(look.corona.target);
+    this.glowTarget = byState(look.glow?.target ?? [0, 0, 0]);
+    this.glowStretch = byState(look.glow?.stretch ?? [0, 0, 0]);
+    this.flare = byState(look.flareIntensity ?? [0, 0, 0]);
+    this.rotRates = byState(look.rotRates);
+  }
+}
+
 export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPreset | null): LayeredOrbSkin {
   const built = presetOf(preset);
   const rotAngle: PingPongUniform = createPingPongUniform();
   const uniforms = { ...createOrbUniforms(), uRotAngle: rotAngle, ...look.bodyUniforms?.() } as LayeredOrb['uniforms'];
-  const flare = look.flareIntensity ? { value: 0 } : null;
+  const flare = look.flareIntensity ? numberUniform() : null;
   if (flare) uniforms.uFlareIntensity = flare;
-  const pulse = look.pulseUniforms ? { value: 0 } : null;
+  const pulse = look.pulseUniforms ? numberUniform() : null;
   if (pulse) {
     uniforms.uPulse = pulse;
     uniforms.uRadius = { value: SKIN_SPHERE_RADIUS };
@@ -434,6 +472,7 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
   }
 
   const particleLook = look.particles ?? { z: 0.35, scaled: true, posed: true };
+  const n = new OrbFrameNumbers(look, particleLook.z);
   const particles = new Group();
   particles.position.set(0, 0, particleLook.z);
   const { layers, batches } = buildLayers(look.layers);
@@ -483,11 +522,11 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
       const c = presetOf(frame.cosmeticConfig);
       const s = orbStateOf(frame.state);
       const placed = placeSkin(skin, frame, look.placement);
-      const dt = frame.dt;
+      const ease = frameEase(frame);
       f.frame = frame;
       f.preset = c;
       f.t = frame.t;
-      f.dt = dt;
+      f.dt = frame.dt;
       f.s = s;
       f.x = frame.x;
       f.y = frame.y;
@@ -498,14 +537,20 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
       const heading = frame.moveAngle;
       f.moveAngle = typeof heading === 'number' && Number.isFinite(heading) ? heading : 0;
 
-      corona.scale.set(placed.pulse * spec.factor, placed.pulse * spec.factor, 1);
-      coronaMat.opacity = lerp(coronaMat.opacity, spec.target[s], easeFactor(6, dt));
-      halo.scale.setScalar(placed.finalScale * look.halo.factor);
+      // fields written by hand and eases by their formula: the body is too large for V8 to inline the
+      // small setters into, and a number handed to a call that stays a call is boxed
+      const coronaSize = placed.pulse * n.coronaFactor;
+      corona.scale.x = coronaSize;
+      corona.scale.y = coronaSize;
+      corona.scale.z = 1;
+      coronaMat.opacity += (n.coronaTarget[s] - coronaMat.opacity) * ease.k6;
+      const haloScale = halo.scale;
+      haloScale.x = haloScale.y = haloScale.z = placed.finalScale * n.haloFactor;
 
       // 3g before the glow and the layers: they take the corona's colour of this frame
       if (s === ABSORBING) {
         coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : spec.absorbColor);
-        if (spec.absorbTarget !== null) coronaMat.opacity = lerp(coronaMat.opacity, spec.absorbTarget, easeFactor(8, dt));
+        if (n.hasCoronaAbsorbTarget) coronaMat.opacity += (n.coronaAbsorbTarget - coronaMat.opacity) * ease.k8;
       } else if (s === RELEASED) {
         coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
       } else {
@@ -513,28 +558,33 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
       }
 
       if (glow && glowMat && glowLook) {
-        const e = glowLook.stretch[s];
-        glow.position.set(frame.x, frame.y, glowLook.z);
-        glow.scale.set(placed.baseScale * (glowLook.size + e), placed.baseScale * (glowLook.size - 0.6 * e), 1);
+        const e = n.glowStretch[s];
+        glow.position.x = frame.x;
+        glow.position.y = frame.y;
+        glow.position.z = n.glowZ;
+        glow.scale.x = placed.baseScale * (n.glowSize + e);
+        glow.scale.y = placed.baseScale * (n.glowSize - 0.6 * e);
+        glow.scale.z = 1;
         glowMat.rotation = f.moveAngle;
-        glowMat.opacity = lerp(glowMat.opacity, glowLook.target[s], easeFactor(6, dt));
+        glowMat.opacity += (n.glowTarget[s] - glowMat.opacity) * ease.k6;
         if (s === AT_REST) glowMat.color.setHex(isColour(c.coronaColor) ? c.coronaColor : glowLook.restColor);
         else glowMat.color.copy(coronaMat.color);
       }
 
+      particles.position.x = frame.x;
+      particles.position.y = frame.y;
+      particles.position.z = n.particleZ;
       if (particleLook.scaled) {
-        particles.position.set(frame.x, frame.y, particleLook.z);
-        particles.scale.setScalar(placed.baseScale);
-      } else {
-        particles.position.set(frame.x, frame.y, particleLook.z);
+        const particleScale = particles.scale;
+        particleScale.x = particleScale.y = particleScale.z = placed.baseScale;
       }
       extras?.update?.(f);
       placeLayers();
 
       updateOrbUniforms(uniforms, frame);
-      if (flare && look.flareIntensity) flare.value = look.flareIntensity[s];
+      if (flare) flare.value = n.flare[s];
       if (pulse) pulse.value = placed.pulse;
-      rotAngle.rate = look.rotRates[s];
+      rotAngle.rate = n.rotRates[s];
       advancePingPongAngle(rotAngle, frame);
 
       updateHaloColor(haloMat, frame, haloOptions);

@@ -3,7 +3,6 @@
 // spinning diamonds.
 import { AdditiveBlending, CanvasTexture, Group, Mesh, MeshBasicMaterial, NormalBlending, ShaderMaterial } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
-import { lerp } from '../../core/math';
 import { markShared } from '../../effects/sharedResource';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
 import { hash } from '../../effects/trailPathSampler';
@@ -30,7 +29,9 @@ import {
   updateFailPulse,
   updateHaloColor,
   PLAIN_HALO,
+  type Placement,
 } from './skinKit';
+import { numberUniform } from './numberUniform';
 import { skinRandom } from './skinRandom';
 import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit, type TiltedSwarm } from './tiltedSwarm';
 
@@ -177,12 +178,20 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
   /** Steps before the skin's own layers; returns the placement. */
   const place = (skin: PlayerSkin, frame: SkinFrame) => {
     const placed = placeSkin(skin, frame, PLAIN_CORONA);
-    const size = placed.pulse * look.coronaFactor;
-    corona.scale.set(size, size, 1);
-    coronaMat.opacity = lerp(coronaMat.opacity, look.coronaOpacity, frameEase(frame).k6);
-    halo.scale.setScalar(placed.finalScale * look.haloFactor);
-    orbit.position.set(frame.x, frame.y, 0.35);
-    orbit.scale.setScalar(placed.baseScale);
+    // eases, positions and scales written by hand: inlined into a skin's large update, a setter or
+    // `lerp` may stay a call (which ones varies from run to run), and a number handed to it is boxed
+    const coronaScale = corona.scale;
+    coronaScale.x = coronaScale.y = placed.pulse * look.coronaFactor;
+    coronaScale.z = 1;
+    coronaMat.opacity += (look.coronaOpacity - coronaMat.opacity) * frameEase(frame).k6;
+    const haloScale = halo.scale;
+    haloScale.x = haloScale.y = haloScale.z = placed.finalScale * look.haloFactor;
+    const orbitAt = orbit.position;
+    orbitAt.x = frame.x;
+    orbitAt.y = frame.y;
+    orbitAt.z = 0.35;
+    const orbitScale = orbit.scale;
+    orbitScale.x = orbitScale.y = orbitScale.z = placed.baseScale;
     return placed;
   };
 
@@ -192,7 +201,7 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
     updateOrbUniforms(uniforms, frame);
     if (frame.state === PLAYER_STATES.ABSORBING) {
       coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : look.coronaAbsorbColor);
-      coronaMat.opacity = lerp(coronaMat.opacity, look.coronaAbsorbOpacity, frameEase(frame).k8);
+      coronaMat.opacity += (look.coronaAbsorbOpacity - coronaMat.opacity) * frameEase(frame).k8;
     } else if (frame.state === PLAYER_STATES.RELEASED) {
       coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
     } else {
@@ -305,7 +314,7 @@ interface Echo {
 
 export function createQuantumJumpSkin(preset?: PlayerSkinPreset | null): PlayerSkin {
   const built = presetOf(preset);
-  const rot = { value: 0 };
+  const rot = numberUniform();
   const orb = buildOrb(
     {
       fragmentShader: QUANTUM_FRAGMENT,
@@ -358,62 +367,75 @@ export function createQuantumJumpSkin(preset?: PlayerSkinPreset | null): PlayerS
     }
   };
 
+  /**
+   * The skin's own numbers for a frame: jitter, echoes, turn and the diamonds' sizes and opacities.
+   * Kept apart from the calls that take records (placing the swarm, committing the batch, the orb's
+   * steps): in one large update V8 spends its inlining budget on those and leaves the hash and the
+   * envelope out of line, and every number they return is then boxed.
+   */
+  const step = (frame: SkinFrame, placed: Placement) => {
+    const absorbing = frame.state === PLAYER_STATES.ABSORBING;
+    const released = frame.state === PLAYER_STATES.RELEASED;
+    const t = frame.t;
+    const dt = frame.dt;
+    const A = absorbing ? 0.9 : quantumFlickerEnvelope(seed, t);
+    const j = Math.floor(45 * t);
+    mesh.position.x = frame.x + (quantumHash(seed, j, 1) - 0.5) * A * 0.035;
+    mesh.position.y = frame.y + (quantumHash(seed, j, 2) - 0.5) * A * 0.035;
+
+    let r = rot.value + dt * (absorbing ? 3.2 : released ? 2 : 0.5);
+    if (A > 0.35) r += (quantumHash(seed, Math.floor(55 * t), 3) - 0.5) * A * 0.4;
+    rot.value = r % TWO_PI;
+
+    const heading = typeof frame.moveAngle === 'number' && Number.isFinite(frame.moveAngle) ? frame.moveAngle : 0;
+    const fx = Math.cos(heading);
+    const fy = Math.sin(heading);
+    const sx = Math.sin(heading);
+    const sy = -Math.cos(heading);
+    const slot = Math.floor(30 * t);
+    for (let k = 0; k < echoes.length; k++) {
+      const e = echoes[k];
+      if (!(A > 0.22) || absorbing) {
+        e.mesh.visible = false;
+        e.mat.opacity = 0;
+        continue;
+      }
+      const q = quantumHash(e.jitterSeed, slot, 0);
+      const g = clamp01((A - 0.22) / 0.78);
+      const d = QUANTUM_ECHO_OFFSETS[k] * (0.6 + 0.8 * q);
+      const along = k === 1 ? 1 : -0.3;
+      const side = q > 0.5 ? 1 : -1;
+      e.mesh.visible = true;
+      const at = e.mesh.position;
+      at.x = frame.x + fx * d * along + sx * d * side;
+      at.y = frame.y + fy * d * along + sy * d * side;
+      at.z = 0.35;
+      const echoScale = e.mesh.scale;
+      echoScale.x = echoScale.y = echoScale.z = placed.baseScale * (1 - 0.12 * k);
+      e.mat.opacity = QUANTUM_ECHO_OPACITIES[k] * g * (0.55 + 0.45 * q);
+    }
+
+    motion.t = t;
+    motion.factor = absorbing ? 2.6 : released ? 1.8 : 1;
+    const flickering = A > 0.3;
+    const o = flickering ? quantumHash(seed, Math.floor(40 * t), 7) : 1;
+    const level = absorbing ? 0.6 : released ? 0.5 : 0.34;
+    const { size, rotation, opacity } = swarm.batch.slots;
+    for (let i = 0; i < diamonds.length; i++) {
+      const d = diamonds[i];
+      const w = twinkle(t, d.twinkle, d.twinklePhase);
+      size[i * 2] = size[i * 2 + 1] = d.baseScale * (0.7 + 0.6 * w) * (absorbing ? 1.2 : 1);
+      rotation[i] += dt * d.rotSpeed;
+      opacity[i] = level * (0.5 + 0.5 * w) * (flickering ? 0.35 + 0.65 * o : 1);
+    }
+  };
+
   const skin: PlayerSkin = {
     group, mesh, halo, corona, failPulse, playerMat, haloMat, coronaMat,
     applyConfig: orb.applyScale,
     update(frame) {
-      const placed = orb.place(skin, frame);
-      const absorbing = frame.state === PLAYER_STATES.ABSORBING;
-      const released = frame.state === PLAYER_STATES.RELEASED;
-      const t = frame.t;
-      const dt = frame.dt;
-      const A = absorbing ? 0.9 : quantumFlickerEnvelope(seed, t);
-      const j = Math.floor(45 * t);
-      mesh.position.x = frame.x + (quantumHash(seed, j, 1) - 0.5) * A * 0.035;
-      mesh.position.y = frame.y + (quantumHash(seed, j, 2) - 0.5) * A * 0.035;
-
-      let r = rot.value + dt * (absorbing ? 3.2 : released ? 2 : 0.5);
-      if (A > 0.35) r += (quantumHash(seed, Math.floor(55 * t), 3) - 0.5) * A * 0.4;
-      rot.value = r % TWO_PI;
-
-      const heading = typeof frame.moveAngle === 'number' && Number.isFinite(frame.moveAngle) ? frame.moveAngle : 0;
-      const fx = Math.cos(heading);
-      const fy = Math.sin(heading);
-      const sx = Math.sin(heading);
-      const sy = -Math.cos(heading);
-      const slot = Math.floor(30 * t);
-      for (let k = 0; k < echoes.length; k++) {
-        const e = echoes[k];
-        if (!(A > 0.22) || absorbing) {
-          e.mesh.visible = false;
-          e.mat.opacity = 0;
-          continue;
-        }
-        const q = quantumHash(e.jitterSeed, slot, 0);
-        const g = clamp01((A - 0.22) / 0.78);
-        const d = QUANTUM_ECHO_OFFSETS[k] * (0.6 + 0.8 * q);
-        const along = k === 1 ? 1 : -0.3;
-        const side = q > 0.5 ? 1 : -1;
-        e.mesh.visible = true;
-        e.mesh.position.set(frame.x + fx * d * along + sx * d * side, frame.y + fy * d * along + sy * d * side, 0.35);
-        e.mesh.scale.setScalar(placed.baseScale * (1 - 0.12 * k));
-        e.mat.opacity = QUANTUM_ECHO_OPACITIES[k] * g * (0.55 + 0.45 * q);
-      }
-
-      motion.t = t;
-      motion.factor = absorbing ? 2.6 : released ? 1.8 : 1;
+      step(frame, orb.place(skin, frame));
       placeTiltedSwarm(swarm, motion);
-      const flickering = A > 0.3;
-      const o = flickering ? quantumHash(seed, Math.floor(40 * t), 7) : 1;
-      const level = absorbing ? 0.6 : released ? 0.5 : 0.34;
-      const { size, rotation, opacity } = swarm.batch.slots;
-      for (let i = 0; i < diamonds.length; i++) {
-        const d = diamonds[i];
-        const w = twinkle(t, d.twinkle, d.twinklePhase);
-        size[i * 2] = size[i * 2 + 1] = d.baseScale * (0.7 + 0.6 * w) * (absorbing ? 1.2 : 1);
-        rotation[i] += dt * d.rotSpeed;
-        opacity[i] = level * (0.5 + 0.5 * w) * (flickering ? 0.35 + 0.65 * o : 1);
-      }
       swarm.batch.commit();
       orb.finish(frame);
     },

@@ -3,7 +3,6 @@
 // all brighter and faster in flight and more so while absorbed. Each swarm is one sprite batch.
 import { AdditiveBlending, CanvasTexture, Group, Mesh, NormalBlending, ShaderMaterial, Sprite, SpriteMaterial } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
-import { lerp } from '../../core/math';
 import { markShared } from '../../effects/sharedResource';
 import { cloudPuffTexture } from '../../effects/sharedSprites';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
@@ -34,6 +33,7 @@ import {
   createPingPongUniform,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
+import { numberUniform } from './numberUniform';
 import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit } from './tiltedSwarm';
 
 export const NEBULA_DUST_COUNT = 12;
@@ -168,7 +168,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
   const built = presetOf(preset);
   const U = skinRandom;
   const rotAngle = createPingPongUniform();
-  const flare = { value: 0 };
+  const flare = numberUniform();
   const uniforms = { ...createOrbUniforms(), uRotAngle: rotAngle, uFlareIntensity: flare };
   const playerMat = new ShaderMaterial({
     uniforms,
@@ -242,15 +242,29 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const R = frame.state === PLAYER_STATES.RELEASED;
       const { t, dt } = frame;
       const placed = placeSkin(skin, frame, RAISED_CORONA);
-      corona.scale.set(placed.pulse * 1.5, placed.pulse * 1.5, 1);
-      coronaMat.opacity = lerp(coronaMat.opacity, 0.3, ease.k6);
-      halo.scale.setScalar(placed.finalScale * 1.2);
+      // positions and scales written by hand: this update is too large for V8 to inline every setter
+      // into (which ones it leaves out varies from run to run), and a number handed to a call that
+      // stays a call is boxed
+      const coronaScale = corona.scale;
+      coronaScale.x = coronaScale.y = placed.pulse * 1.5;
+      coronaScale.z = 1;
+      coronaMat.opacity += (0.3 - coronaMat.opacity) * ease.k6;
+      const haloScale = halo.scale;
+      haloScale.x = haloScale.y = haloScale.z = placed.finalScale * 1.2;
       const m = A ? 2.4 : R ? 1.7 : 1;
-      swarm.position.set(frame.x, frame.y, 0.35);
-      swarm.scale.setScalar(placed.baseScale);
+      const swarmAt = swarm.position;
+      swarmAt.x = frame.x;
+      swarmAt.y = frame.y;
+      swarmAt.z = 0.35;
+      const swarmScale = swarm.scale;
+      swarmScale.x = swarmScale.y = swarmScale.z = placed.baseScale;
 
-      swirl.position.set(frame.x, frame.y, 0.32);
-      swirl.scale.setScalar(placed.baseScale * (2.05 + 0.05 * Math.sin(t)));
+      const swirlAt = swirl.position;
+      swirlAt.x = frame.x;
+      swirlAt.y = frame.y;
+      swirlAt.z = 0.32;
+      const swirlScale = swirl.scale;
+      swirlScale.x = swirlScale.y = swirlScale.z = placed.baseScale * (2.05 + 0.05 * Math.sin(t));
       swirlMat.rotation += 0.07 * dt;
       swirlMat.opacity = (A ? 0.55 : R ? 0.46 : 0.38) * (0.78 + 0.22 * Math.sin(1.9 * t));
       swirlMat.color.setHex(A ? 0xee99ff : 0xaa88ff);
@@ -298,7 +312,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
 
       if (A) {
         coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : 0xff88dd);
-        coronaMat.opacity = lerp(coronaMat.opacity, 0.5, ease.k8);
+        coronaMat.opacity += (0.5 - coronaMat.opacity) * ease.k8;
       } else if (R) {
         coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
       } else {

@@ -81,7 +81,13 @@ export function updateOrbUniforms(uniforms: OrbUniforms, frame: SkinFrame): void
   uniforms.uTime.value = frame.t;
   uniforms.uOccupied.value = frame.state === PLAYER_STATES.ABSORBING ? 1 : 0;
   const cam = frame.cameraPosition;
-  if (cam) uniforms.uCameraPosition.value.set(cam.x, cam.y, cam.z);
+  if (cam) {
+    // by hand, for the reason `placeSkin` gives
+    const eye = uniforms.uCameraPosition.value;
+    eye.x = cam.x;
+    eye.y = cam.y;
+    eye.z = cam.z;
+  }
 }
 
 export function createShaderOrbSkin(look: ShaderOrbLook, preset?: PlayerSkinPreset | null): PlayerSkin {

@@ -3,7 +3,7 @@
 // and four swarms: three arcs, ten twinkling motes, six motes spiralling inward and eight sparks.
 import { CanvasTexture, Group, Mesh, NormalBlending, ShaderMaterial, Sprite, SpriteMaterial, Vector3, AdditiveBlending } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
-import { lerp } from '../../core/math';
+import { numberUniform } from './numberUniform';
 import { markShared } from '../../effects/sharedResource';
 import { arcTexture } from '../../effects/sharedSprites';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
@@ -157,7 +157,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
   const U = skinRandom;
   const seed = drawSkinSeed();
   const rotAngle = createPingPongUniform();
-  const pulseU = { value: 0 };
+  const pulseU = numberUniform();
   const uniforms = { ...createOrbUniforms(), uPulse: pulseU, uRotAngle: rotAngle, uRadius: { value: SKIN_SPHERE_RADIUS } };
   uniforms.uSeed.value = seed;
   const playerMat = new ShaderMaterial({ uniforms, vertexShader: orbVertexShader(), fragmentShader: FRAGMENT, transparent: true, depthWrite: false, blending: NormalBlending });
@@ -243,15 +243,20 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
       const G = rates.orbit;
       const placed = placeSkin(skin, frame, RAISED_CORONA);
       const base = placed.baseScale;
-      corona.scale.set(placed.pulse * 1.8, placed.pulse * 1.8, 1);
-      coronaMat.opacity = lerp(coronaMat.opacity, A ? 0.62 : R ? 0.5 : 0.4, ease.k6);
+      // by hand: this update is too large for V8 to inline setters and lerps into, and a number
+      // handed to a call that stays a call is boxed
+      const coronaSize = placed.pulse * 1.8;
+      corona.scale.x = coronaSize;
+      corona.scale.y = coronaSize;
+      corona.scale.z = 1;
+      coronaMat.opacity += ((A ? 0.62 : R ? 0.5 : 0.4) - coronaMat.opacity) * ease.k6;
       halo.scale.setScalar(placed.finalScale * 1.35);
 
       const stretch = R ? 0.3 : 0.12;
       disk.position.set(frame.x, frame.y, 0.13);
       disk.scale.set(base * (2.5 + stretch), base * (2.5 - 0.6 * stretch), 1);
       diskMat.rotation = typeof frame.moveAngle === 'number' && Number.isFinite(frame.moveAngle) ? frame.moveAngle : 0;
-      diskMat.opacity = lerp(diskMat.opacity, A ? 0.6 : R ? 0.5 : 0.4, ease.k6);
+      diskMat.opacity += ((A ? 0.6 : R ? 0.5 : 0.4) - diskMat.opacity) * ease.k6;
 
       layers.position.set(frame.x, frame.y, 0.35);
       layers.scale.setScalar(base);
@@ -321,7 +326,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
         coronaMat.color.setHex(colour);
         diskMat.color.setHex(colour);
         ringMat.color.setHex(0xeeddff);
-        coronaMat.opacity = lerp(coronaMat.opacity, 0.62, ease.k8);
+        coronaMat.opacity += (0.62 - coronaMat.opacity) * ease.k8;
       } else if (R) {
         const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame);
         coronaMat.color.copy(g);

@@ -46,6 +46,8 @@ export const easeFactor = (k: number, dt: number): number => 1 - Math.exp(-k * d
 
 /** The ease factors of one frame at the rates skins use, so a skin's update calls for none itself. */
 export interface FrameEase {
+  /** The frame's step, seconds: one 60 Hz frame when the frame's own is not a finite number. */
+  dt: number;
   k6: number;
   k8: number;
   k10: number;
@@ -54,12 +56,14 @@ export interface FrameEase {
 
 // records the frame path rewrites are of classes of their own, for the reason `NumberUniform` is
 class FrameEaseRecord implements FrameEase {
+  declare dt: number;
   declare k6: number;
   declare k8: number;
   declare k10: number;
   declare k12: number;
 
   constructor() {
+    this.dt = 0;
     this.k6 = 0;
     this.k8 = 0;
     this.k10 = 0;
@@ -76,11 +80,30 @@ const frameEaseRecord = new FrameEaseRecord();
  */
 export function frameEase(frame: SkinFrame): Readonly<FrameEase> {
   const dt = Number.isFinite(frame.dt) ? frame.dt : 1 / 60;
-  frameEaseRecord.k6 = easeFactor(6, dt);
-  frameEaseRecord.k8 = easeFactor(8, dt);
-  frameEaseRecord.k10 = easeFactor(10, dt);
-  frameEaseRecord.k12 = easeFactor(12, dt);
+  frameEaseRecord.dt = dt;
+  // the formula of `easeFactor` written out: inlined into a large update, a call to it may stay a
+  // call, and its result comes back boxed
+  frameEaseRecord.k6 = 1 - Math.exp(-6 * dt);
+  frameEaseRecord.k8 = 1 - Math.exp(-8 * dt);
+  frameEaseRecord.k10 = 1 - Math.exp(-10 * dt);
+  frameEaseRecord.k12 = 1 - Math.exp(-12 * dt);
   return frameEaseRecord;
+}
+
+/** A rate of `FrameEase`, by its number. */
+export type EaseRate = 6 | 8 | 10 | 12;
+
+/**
+ * Moves `color` towards `target` by the frame's ease factor at `rate`. A colour's own `lerp` takes the
+ * factor as a number, which is boxed whenever V8 leaves the call out of line; the rate is a small
+ * integer, which never is.
+ */
+export function easeColour(color: Color, target: Color, ease: Readonly<FrameEase>, rate: EaseRate): Color {
+  const k = rate === 6 ? ease.k6 : rate === 8 ? ease.k8 : rate === 10 ? ease.k10 : ease.k12;
+  color.r += (target.r - color.r) * k;
+  color.g += (target.g - color.g) * k;
+  color.b += (target.b - color.b) * k;
+  return color;
 }
 
 const pageNowMs = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -187,20 +210,24 @@ class SkinPulseRecord implements SkinPulse {
 const pulseScratch = new SkinPulseRecord();
 
 /** The preset's pulse numbers, with their defaults filled in. */
-class PulsePreset {
+export class PulsePreset {
   declare speed: number;
   declare range: number;
   declare scale: number;
+  /** Whether the preset names a scale of its own. */
+  declare hasScale: boolean;
 
   constructor() {
     this.speed = 6;
     this.range = 0.08;
     this.scale = 1;
+    this.hasScale = false;
   }
 
   read(p: PlayerSkinPreset): void {
     this.speed = isColour(p.pulseSpeed) ? p.pulseSpeed : 6;
     this.range = isColour(p.pulseRange) ? p.pulseRange : 0.08;
+    this.hasScale = isColour(p.scale);
     this.scale = isColour(p.scale) ? p.scale : 1;
   }
 }
@@ -212,7 +239,7 @@ const pulsePresets = new WeakMap<PlayerSkinPreset, PulsePreset>();
  * from the row itself would go through a generic property load, which hands out a new boxed number on
  * every read; a frozen row (every row of the tables) is read once, any other preset every frame.
  */
-function pulsePresetOf(preset: PlayerSkinPreset | null | undefined): PulsePreset {
+export function pulsePresetOf(preset: PlayerSkinPreset | null | undefined): PulsePreset {
   const p = presetOf(preset);
   let numbers = pulsePresets.get(p);
   if (!numbers) pulsePresets.set(p, (numbers = new PulsePreset()));
@@ -292,11 +319,28 @@ export function placeSkin(skin: PlayerSkin, frame: SkinFrame, options: Readonly<
   const { baseZ, haloZOffset, coronaZOffset, minScale } = options;
   const { pulse, baseScale } = computeSkinPulse(frame);
   const finalScale = Math.max(minScale, baseScale * pulse);
-  skin.mesh.position.set(frame.x, frame.y, baseZ);
-  skin.halo.position.set(frame.x, frame.y, baseZ - haloZOffset);
-  skin.halo.scale.setScalar(finalScale);
-  skin.mesh.scale.setScalar(Math.max(minScale, baseScale));
-  if (skin.corona) skin.corona.position.set(frame.x, frame.y, baseZ - coronaZOffset);
+  // fields written by hand: inlined into a skin's large update, `set` and `setScalar` may stay calls
+  // (which ones varies from run to run), and every number handed to them is then boxed
+  const x = frame.x;
+  const y = frame.y;
+  const body = skin.mesh.position;
+  body.x = x;
+  body.y = y;
+  body.z = baseZ;
+  const halo = skin.halo.position;
+  halo.x = x;
+  halo.y = y;
+  halo.z = baseZ - haloZOffset;
+  const haloScale = skin.halo.scale;
+  haloScale.x = haloScale.y = haloScale.z = finalScale;
+  const bodyScale = skin.mesh.scale;
+  bodyScale.x = bodyScale.y = bodyScale.z = Math.max(minScale, baseScale);
+  if (skin.corona) {
+    const corona = skin.corona.position;
+    corona.x = x;
+    corona.y = y;
+    corona.z = baseZ - coronaZOffset;
+  }
   placement.pulse = pulse;
   placement.baseScale = baseScale;
   placement.finalScale = finalScale;
@@ -321,13 +365,9 @@ export function updateHaloColor(haloMat: ColouredMaterial, frame: SkinFrame, opt
   const c = presetOf(frame.cosmeticConfig);
   if (frame.state === PLAYER_STATES.ABSORBING) {
     const target = skinScratchColors.colorB.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : options.absorbColor);
-    const k = frameEase(frame).k10;
-    // the colour's own lerp is a call V8 may leave out of line, and then it boxes k
-    const color = haloMat.color;
-    color.r += (target.r - color.r) * k;
-    color.g += (target.g - color.g) * k;
-    color.b += (target.b - color.b) * k;
-    haloMat.opacity += (options.absorbOpacity - haloMat.opacity) * k;
+    const ease = frameEase(frame);
+    easeColour(haloMat.color, target, ease, 10);
+    haloMat.opacity += (options.absorbOpacity - haloMat.opacity) * ease.k10;
     return;
   }
   if (frame.state === PLAYER_STATES.RELEASED) {
@@ -373,7 +413,7 @@ export function sampleFlightGradient(out: Color, scratch: Color, gradient: reado
   }
   const end = scratch.setHex(to);
   out.setHex(from);
-  // by hand, for the reason `updateHaloColor` gives
+  // by hand, for the reason `easeColour` gives
   out.r += (end.r - out.r) * f;
   out.g += (end.g - out.g) * f;
   out.b += (end.b - out.b) * f;
@@ -398,7 +438,8 @@ export function updateFailPulse(failPulse: Mesh, failPulseMat: Material, frame: 
       at.x = frame.x;
       at.y = frame.y;
       at.z = 0.14;
-      failPulse.scale.setScalar(1 + 2.4 * s);
+      const size = failPulse.scale;
+      size.x = size.y = size.z = 1 + 2.4 * s;
       failPulseMat.opacity = 0.34 * (1 - s / 0.6);
       return;
     }

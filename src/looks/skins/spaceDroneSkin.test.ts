@@ -4,7 +4,7 @@ import { PLAYER_STATES } from '../../core/playerState';
 import { isSharedResource } from '../../effects/sharedResource';
 import { getPlayerSkinPreset } from '../presetLookup';
 import type { PlayerSkin, SkinFrame } from './playerSkin';
-import { DRONE_ARM_GEOMETRY, createSpaceDroneSkin, smoothAngle } from './spaceDroneSkin';
+import { DRONE_ARM_GEOMETRY, createSpaceDroneSkin, turnHeading } from './spaceDroneSkin';
 
 const row = getPlayerSkinPreset('player-drone');
 const frame = (over: Partial<SkinFrame> = {}): SkinFrame => ({
@@ -18,16 +18,21 @@ const partsOf = (skin: PlayerSkin) => {
 };
 const colourOf = (o: Object3D) => ((o as Mesh).material as MeshBasicMaterial).color.getHex();
 
-describe('smoothAngle', () => {
+describe('turnHeading', () => {
   it.each([
     { name: 'across +pi takes the short way', from: 3.1, to: -3.1, turn: 2 * Math.PI - 6.2 },
     { name: 'across -pi takes the short way', from: -3.1, to: 3.1, turn: -(2 * Math.PI - 6.2) },
     { name: 'a small turn', from: 0.2, to: 0.5, turn: 0.3 },
     { name: 'no turn', from: 1, to: 1, turn: 0 },
   ])('$name', ({ from, to, turn }) => {
+    const turned = (dt: number) => {
+      const angle = { heading: from };
+      turnHeading(angle, { moveAngle: to, dt }, 10);
+      return angle.heading - from;
+    };
     // a long step eases all the way
-    expect(smoothAngle(from, to, 10, 100) - from).toBeCloseTo(turn, 9);
-    expect(smoothAngle(from, to, 10, 1 / 60) - from).toBeCloseTo(turn * (1 - Math.exp(-10 / 60)), 9);
+    expect(turned(100)).toBeCloseTo(turn, 9);
+    expect(turned(1 / 60)).toBeCloseTo(turn * (1 - Math.exp(-10 / 60)), 9);
   });
 });
 

@@ -15,7 +15,6 @@ import {
   RingGeometry,
 } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
-import { lerp } from '../../core/math';
 import { markShared } from '../../effects/sharedResource';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
@@ -24,7 +23,7 @@ import {
   createFailPulse,
   createHalo,
   disposeSkinParts,
-  easeFactor,
+  easeColour,
   frameEase,
   isColour,
   presetOf,
@@ -41,11 +40,24 @@ export const DRONE_ARM_RADIUS = 0.43;
 const BODY_SCALE = [0.72, 0.62, 0.72] as const;
 const TWO_PI = Math.PI * 2;
 
-/** Adds to `current` the signed shortest turn towards `target`, eased at rate k; never wrapped. */
-export function smoothAngle(current: number, target: number, k: number, dt: number): number {
+/** A step that is not a finite number counts as this long, seconds. */
+const FALLBACK_DT = 0.016;
+
+/**
+ * Adds to `angle.heading` the signed shortest turn towards `towards.moveAngle` (a finite number),
+ * eased at the whole rate k over the step `towards.dt`; never wrapped. The numbers come and go in
+ * records: a number handed to or returned from a call that V8 leaves out of line is boxed.
+ */
+export function turnHeading(angle: { heading: number }, towards: { readonly moveAngle?: number; readonly dt: number }, k: number): void {
+  const current = angle.heading;
+  const target = towards.moveAngle as number;
+  const dt = Number.isFinite(towards.dt) ? towards.dt : FALLBACK_DT;
   const d = Math.atan2(Math.sin(target - current), Math.cos(target - current));
-  return current + d * easeFactor(k, dt);
+  angle.heading = current + d * (1 - Math.exp(-k * dt));
 }
+
+/** The depth of the parts that sit at the craft: body, halo and head. */
+const AT_CRAFT_Z = [0.35, 0.33, 0.38] as const;
 
 const target = new Color();
 
@@ -119,6 +131,12 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
   // variable is boxed anew on every write, a record's number field is written in place
   const state = { heading: 0, arcAngle: 0, armRadius: DRONE_ARM_RADIUS };
   let hasHeading = false;
+  const atCraft = [mesh, halo, head] as const;
+  // the head and the arc band turn about z from tuples: three's rotation setters take a number, which
+  // is boxed when V8 leaves the setter out of line (it does for some runs of this update), while
+  // `fromArray` takes a record
+  const headTurn: [number, number, number] = [0, 0, 0];
+  const arcTurn: [number, number, number] = [0, 0, 0];
 
   const skin: PlayerSkin = {
     group, mesh, halo, corona: arc, failPulse, playerMat, haloMat, coronaMat: arcMat,
@@ -137,56 +155,78 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
     update(frame: SkinFrame) {
       const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
-      const dt = num(frame.dt, 0.016);
-      const t = num(frame.t, 0);
-      const x = num(frame.x, 0);
-      const y = num(frame.y, 0);
+      // guards, fields and scales written by hand: this update is too large for V8 to inline every small
+      // helper into (which ones it leaves out varies from run to run), and a number handed to or
+      // returned from a call that stays a call is boxed
+      // the step comes from the ease record: a choice between the frame's number and a constant of
+      // the module is made on references, and the frame's number is boxed for it
+      const dt = ease.dt;
+      const t = Number.isFinite(frame.t) ? frame.t : 0;
+      const x = Number.isFinite(frame.x) ? frame.x : 0;
+      const y = Number.isFinite(frame.y) ? frame.y : 0;
       const A = frame.state === PLAYER_STATES.ABSORBING;
       const R = frame.state === PLAYER_STATES.RELEASED;
       const e8 = ease.k8;
       const e10 = ease.k10;
-      mesh.position.set(x, y, 0.35);
-      halo.position.set(x, y, 0.33);
-      head.position.set(x, y, 0.38);
+      for (let i = 0; i < atCraft.length; i++) {
+        const at = atCraft[i].position;
+        at.x = x;
+        at.y = y;
+        at.z = AT_CRAFT_Z[i];
+      }
       const { pulse, baseScale } = computeSkinPulse(frame);
-      mesh.scale.set(BODY_SCALE[0] * baseScale, BODY_SCALE[1] * baseScale, BODY_SCALE[2] * baseScale);
-      halo.scale.setScalar(Math.max(0.06, baseScale * pulse));
-      head.scale.setScalar(baseScale);
+      mesh.scale.x = BODY_SCALE[0] * baseScale;
+      mesh.scale.y = BODY_SCALE[1] * baseScale;
+      mesh.scale.z = BODY_SCALE[2] * baseScale;
+      const haloScale = halo.scale;
+      haloScale.x = haloScale.y = haloScale.z = Math.max(0.06, baseScale * pulse);
+      const headScale = head.scale;
+      headScale.x = headScale.y = headScale.z = baseScale;
 
       const move = frame.moveAngle;
       if (typeof move === 'number' && Number.isFinite(move)) {
-        state.heading = hasHeading ? smoothAngle(state.heading, move, R ? 18 : 10, dt) : move;
+        if (hasHeading) turnHeading(state, frame, R ? 18 : 10);
+        else state.heading = move;
         hasHeading = true;
-        head.rotation.z = state.heading;
+        headTurn[2] = state.heading;
+        head.rotation.fromArray(headTurn);
       }
-      core.scale.setScalar(A ? pulse * 1.3 : pulse);
+      const coreScale = core.scale;
+      coreScale.x = coreScale.y = coreScale.z = A ? pulse * 1.3 : pulse;
       const w = R ? 5.5 : 2.2;
       const amp = R ? 0.035 : 0.022;
-      glowRing.scale.setScalar(1 + Math.sin(t * w - 0.8) * amp * 1.3);
+      const glowScale = glowRing.scale;
+      glowScale.x = glowScale.y = glowScale.z = 1 + Math.sin(t * w - 0.8) * amp * 1.3;
       state.arcAngle += dt * (A ? 3.4 : R ? 1.7 : 0.55);
-      arc.rotation.z = state.arcAngle;
-      const armRadius = (state.armRadius = lerp(state.armRadius, DRONE_ARM_RADIUS * (R ? 0.955 : A ? 0.9 : 1), e10));
+      arcTurn[2] = state.arcAngle;
+      arc.rotation.fromArray(arcTurn);
+      state.armRadius += (DRONE_ARM_RADIUS * (R ? 0.955 : A ? 0.9 : 1) - state.armRadius) * e10;
+      const armRadius = state.armRadius;
       for (let i = 0; i < arms.length; i++) {
         const { arm, a } = arms[i];
-        arm.position.set(Math.cos(a) * armRadius, Math.sin(a) * armRadius, arm.position.z);
+        arm.position.x = Math.cos(a) * armRadius;
+        arm.position.y = Math.sin(a) * armRadius;
       }
-      frontLamp.scale.setScalar(lerp(frontLamp.scale.x, A ? 1.35 : R ? 1.22 : 0.92, ease.k12));
-      frontRing.scale.setScalar(lerp(frontRing.scale.x, A ? 1.5 : R ? 1.32 : 1, e10));
-      rearLamp.scale.setScalar(1 + Math.sin(t * 3.5 + 1.2) * 0.04);
+      const lamp = frontLamp.scale;
+      lamp.x = lamp.y = lamp.z = lamp.x + ((A ? 1.35 : R ? 1.22 : 0.92) - lamp.x) * ease.k12;
+      const ring = frontRing.scale;
+      ring.x = ring.y = ring.z = ring.x + ((A ? 1.5 : R ? 1.32 : 1) - ring.x) * e10;
+      const rear = rearLamp.scale;
+      rear.x = rear.y = rear.z = 1 + Math.sin(t * 3.5 + 1.2) * 0.04;
 
-      coreMat.opacity = lerp(coreMat.opacity, A ? 0.95 : R ? 0.92 : 0.78, e10);
-      arcMat.opacity = lerp(arcMat.opacity, A ? 0.75 : R ? 0.58 : 0.42, e8);
-      haloMat.opacity = lerp(haloMat.opacity, A ? 0.28 : R ? 0.2 : 0.15, e8);
+      coreMat.opacity += ((A ? 0.95 : R ? 0.92 : 0.78) - coreMat.opacity) * e10;
+      arcMat.opacity += ((A ? 0.75 : R ? 0.58 : 0.42) - arcMat.opacity) * e8;
+      haloMat.opacity += ((A ? 0.28 : R ? 0.2 : 0.15) - haloMat.opacity) * e8;
 
-      coreMat.color.lerp(target.setHex(colour(c.coreColor, 0xc8f2ff)), e8);
+      easeColour(coreMat.color, target.setHex(colour(c.coreColor, 0xc8f2ff)), ease, 8);
       target.setHex(colour(c.glowColor, 0x78cce8));
-      glowMat.color.lerp(target, e8);
-      arcMat.color.lerp(target, e8);
-      playerMat.emissive.lerp(target.setHex(colour(c.bodyEmissive, A ? 0x432f59 : 0x263846)), ease.k6);
+      easeColour(glowMat.color, target, ease, 8);
+      easeColour(arcMat.color, target, ease, 8);
+      easeColour(playerMat.emissive, target.setHex(colour(c.bodyEmissive, A ? 0x432f59 : 0x263846)), ease, 6);
       const haloTarget = A
         ? target.setHex(colour(c.absorbHaloColor, 0xc7a0ff))
         : sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, R ? frame : FLIGHT_START);
-      haloMat.color.lerp(haloTarget, e10);
+      easeColour(haloMat.color, haloTarget, ease, 10);
       updateFailPulse(failPulse, failPulseMat, frame);
     },
     applyDeathPose(pose: DeathPose) {

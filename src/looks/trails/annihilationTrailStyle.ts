@@ -223,7 +223,8 @@ export function buildAnnihilationTrailStyle(random: () => number = Math.random):
     },
     updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix) {
       const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
-      const L = n >= 2 ? fillCumulativeLengths(cumulative, points, n) : 0;
+      if (n >= 2) fillCumulativeLengths(cumulative, points, n);
+      const L = n >= 2 ? cumulative[n] : 0;
       if (!(n >= 2) || !(L >= FAMILY_MIN_PATH)) {
         hideSprites();
         return;

@@ -3,14 +3,15 @@
 // dark rock chunks orbiting fixed points (some flaring orange) and two bright streaks shooting along it.
 // The ribbons take the trail's own colours and tint towards violet at the end of a flight.
 import { AdditiveBlending, Color, NormalBlending, Sprite, SpriteMaterial, type Group } from 'three';
-import { RIBBON_SAMPLES, RIBBON_SEGMENTS, clearRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { plusSparkleTexture, rockShardTexture, softDotTexture, trailAlphaTextureShort } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
 import { endTaper, fillCumulativeLengths, frac, hash } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { createCoreGlowRibbons } from './coreGlowRibbons';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { isFiniteNumber } from '../../core/coerce';
 
 export const COMET_FRAGMENT_TRAIL_LOOK = {
   flightMax: 7,
@@ -54,13 +55,17 @@ const TAU = Math.PI * 2;
 const coreTint = new Color(COMET_FRAGMENT_TRAIL_LOOK.coreEndTint);
 const glowTint = new Color(COMET_FRAGMENT_TRAIL_LOOK.glowEndTint);
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const drawn = (min: number, range: number, random: () => number): number => min + range * random();
 
 export function buildCometFragmentTrailStyle(random: () => number = Math.random) {
   const look = COMET_FRAGMENT_TRAIL_LOOK;
-  const core = makeRibbonMesh(look.coreColor, CORE_BLENDING, 0.25, trailAlphaTextureShort);
-  const glow = makeRibbonMesh(look.glowColor, AdditiveBlending, 0.24, trailAlphaTextureShort);
+  const ribbons = createCoreGlowRibbons(
+    { coreColor: look.coreColor, glowColor: look.glowColor, coreEndColor: look.coreEndTint, glowEndColor: look.glowEndTint },
+    CORE_BLENDING,
+    AdditiveBlending,
+    trailAlphaTextureShort,
+  );
+  const { core, glow, coreHalf, glowHalf } = ribbons;
   const comaMat = new SpriteMaterial({
     color: look.comaColor,
     map: softDotTexture,
@@ -102,23 +107,17 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
   const kEdge = Uint8Array.from({ length: K }, () => (random() > 0.5 ? 1 : 0));
   const kOpacity = Float64Array.from({ length: K }, () => drawn(0.4, 0.2, random));
 
-  const coreHalf = new Float64Array(RIBBON_SAMPLES);
-  const glowHalf = new Float64Array(RIBBON_SAMPLES);
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathAnchor();
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
-  const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material, comaMat };
+  const hold: HoldMaterials = { ...ribbons.hold, comaMat };
   // trail time, then the frame's figures, read by the layers (a fractional argument of a call the engine
   // does not inline is boxed on every frame)
   const frame = new Float64Array(6);
   const [TIME, OPACITY, SIZE, END_MIX, LENGTH, TURN] = [0, 1, 2, 3, 4, 5];
 
   const hideAll = () => {
-    for (const r of [core, glow]) {
-      r.material.opacity = 0;
-      r.mesh.visible = false;
-      clearRibbonGeometry(r.mesh.geometry);
-    }
+    ribbons.hide();
     coma.visible = false;
     comaMat.opacity = 0;
     embers.clear();
@@ -221,17 +220,12 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
       group.add(core.mesh, glow.mesh, coma, embers.object, chunks.object, streaks.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       frame[TIME] = time;
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
-      if (!(n >= 1)) {
-        clearRibbonGeometry(core.mesh.geometry);
-        clearRibbonGeometry(glow.mesh.geometry);
-        return;
-      }
+      const n = ribbons.begin(points, segments);
+      if (n === 0) return;
       const c1 = frac(0.45 * time);
       const c2 = frac(0.3 * time + 0.4);
       const breath = 0.85 + 0.15 * Math.sin(3 * time);
@@ -243,10 +237,7 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
         coreHalf[i] = (0.004 + 0.012 * (1 - u) ** 1.4) * e * (1 + 0.5 * b) * s;
         glowHalf[i] = (0.032 + 0.055 * (1 - u) ** 1.2) * e * breath * (1 + b) * s;
       }
-      core.mesh.visible = true;
-      glow.mesh.visible = true;
-      writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
-      writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
+      ribbons.write(points, tangents, n);
     },
     setCoreGlowOpacity(op: number) {
       glow.material.opacity = (0.18 + 0.1 * op) * op;
@@ -261,16 +252,17 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
       }
     },
     updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
+      const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();
         return;
       }
-      frame[LENGTH] = fillCumulativeLengths(cumulative, points, n);
+      fillCumulativeLengths(cumulative, points, n);
+      frame[LENGTH] = cumulative[n];
       frame[OPACITY] = opacity;
       frame[SIZE] = 0.92 + 0.08 * lengthRatio;
       frame[END_MIX] = endMix;
-      frame[TURN] = (finite(dt) && dt > 0 ? dt : 0) * (released ? look.releasedSpin : 1);
+      frame[TURN] = (isFiniteNumber(dt) && dt > 0 ? dt : 0) * (released ? look.releasedSpin : 1);
       const t = frame[TIME];
       const head = points[0];
       if (Number.isFinite(head.x) && Number.isFinite(head.y)) {
@@ -297,10 +289,7 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
     hide: hideAll,
     dispose() {
       // the dot, shard and spark images and the alpha map are shared and stay
-      for (const r of [core, glow]) {
-        r.mesh.geometry.dispose();
-        r.material.dispose();
-      }
+      ribbons.dispose();
       comaMat.dispose();
       embers.dispose();
       chunks.dispose();

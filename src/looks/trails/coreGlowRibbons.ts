@@ -1,7 +1,7 @@
 // The bright core over a soft glow that most named trail styles draw under their sprites: two ribbons
 // that show, hide, take a preset's colours, switch to their end colours and free themselves together.
 // Each style keeps its own widths and opacities; this owns the rest.
-import type { Blending, Mesh, MeshBasicMaterial } from 'three';
+import type { Blending, Mesh, MeshBasicMaterial, Texture } from 'three';
 import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, writeRibbon } from '../../effects/ribbonGeometry';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh } from './defaultTrailStyle';
@@ -33,9 +33,10 @@ export interface CoreGlowRibbons {
   dispose(): void;
 }
 
-export function createCoreGlowRibbons(look: CoreGlowLook, coreBlending: Blending, glowBlending: Blending): CoreGlowRibbons {
-  const core = makeRibbonMesh(look.coreColor, coreBlending, 0.25);
-  const glow = makeRibbonMesh(look.glowColor, glowBlending, 0.24);
+/** `alphaMap`: the fade along both ribbons, the plain trail's unless given. */
+export function createCoreGlowRibbons(look: CoreGlowLook, coreBlending: Blending, glowBlending: Blending, alphaMap?: Texture): CoreGlowRibbons {
+  const core = makeRibbonMesh(look.coreColor, coreBlending, 0.25, alphaMap);
+  const glow = makeRibbonMesh(look.glowColor, glowBlending, 0.24, alphaMap);
   const coreHalf = new Float64Array(RIBBON_SAMPLES);
   const glowHalf = new Float64Array(RIBBON_SAMPLES);
   const clear = () => {

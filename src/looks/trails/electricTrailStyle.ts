@@ -6,6 +6,7 @@ import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, fillTaperedHalfWidt
 import { softDotTexture } from '../../effects/sharedSprites';
 import { chanceWithin } from '../../effects/spawnPool';
 import { createSpriteBatch } from '../../effects/spriteBatch';
+import { drawInto } from '../../effects/trailRandom';
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh } from './defaultTrailStyle';
@@ -61,9 +62,14 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
   const forkX = new Float64Array(look.forks * (look.forkSegments + 1));
   const forkY = new Float64Array(look.forks * (look.forkSegments + 1));
   const stride = look.forkSegments + 1;
-  let clock = 0;
+  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const clock = new Float64Array(1);
+  // the draws of an emission, in the order they are used
+  const r = new Float64Array(8);
 
-  const writeFork = (k: number, strength: number) => {
+  /** Writes fork k's segments at the strength in its frame slot (0 clears them). */
+  const writeFork = (k: number) => {
+    const strength = frame[FORK_STRENGTH];
     for (let v = 0; v < look.forkSegments; v++) {
       const seg = k * look.forkSegments + v;
       if (v >= forkCount[k] || strength <= 0) {
@@ -73,6 +79,66 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
       const a = k * stride + v;
       forks.setSegment(seg, forkX[a], forkY[a], forkX[a + 1], forkY[a + 1], 0.22, strength);
     }
+  };
+
+  // The frame's figures reach the forks through this array, in a function of their own: the engine
+  // inlines the small helpers of a layer only within a budget per function, and a call it does not inline
+  // boxes every fractional argument, garbage on every frame.
+  const frame = new Float64Array(4);
+  const [OPACITY, STEP, RELEASED, FORK_STRENGTH] = [0, 1, 2, 3];
+  const updateForks = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number) => {
+    const opacity = frame[OPACITY];
+    const step = frame[STEP];
+    const released = frame[RELEASED] === 1;
+    const q = chanceWithin(released ? look.forkChanceReleased : look.forkChanceIdle, step);
+    for (let k = 0; k < look.forks; k++) {
+      if (forkActive[k] === 1) {
+        forkLife[k] += step;
+        if (forkLife[k] >= forkMax[k]) {
+          forkActive[k] = 0;
+          frame[FORK_STRENGTH] = 0;
+        } else frame[FORK_STRENGTH] = (1 - forkLife[k] / forkMax[k]) * (0.45 + 0.4 * (1 - k / 6)) * opacity;
+        writeFork(k);
+        continue;
+      }
+      drawInto(random, r, 1);
+      if (!(r[0] < q)) continue;
+      // the fork's draws, in the order they are used
+      drawInto(random, r, 4);
+      const s = 0.15 + 0.7 * r[0];
+      const p = s * n;
+      const j = Math.floor(p);
+      const A = points[Math.min(j, n)];
+      const B = points[Math.min(j + 1, n)];
+      let tx = tangents[2 * Math.min(j, n)];
+      let ty = tangents[2 * Math.min(j, n) + 1];
+      if (!isFiniteNumber(tx) || !isFiniteNumber(ty)) {
+        tx = 0;
+        ty = 1;
+      }
+      const nx = -ty;
+      const ny = tx;
+      const h = r[1] > 0.5 ? 1 : -1;
+      const m = 2 + Math.floor(3 * r[2]);
+      let bx = A.x + (B.x - A.x) * (p - j);
+      let by = A.y + (B.y - A.y) * (p - j);
+      for (let v = 0; v <= m; v++) {
+        const t = v / m;
+        const o = h * (0.08 + 0.3 * t) * W(2.5 * t);
+        forkX[k * stride + v] = bx + nx * o;
+        forkY[k * stride + v] = by + ny * o;
+        bx += nx * 0.3 * o;
+        by += ny * 0.3 * o;
+      }
+      forkCount[k] = m;
+      forkActive[k] = 1;
+      forkLife[k] = 0;
+      forkMax[k] = 0.05 + 0.08 * r[3];
+      // dark until its first fade on the next frame
+      frame[FORK_STRENGTH] = 0;
+      writeFork(k);
+    }
+    forks.commit();
   };
 
   const hideBoltAndExtras = () => {
@@ -94,7 +160,7 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
       if (isFiniteNumber(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      clock = time;
+      clock[0] = time;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         for (const m of [core, glow, bolt]) m.mesh.geometry.setDrawRange(0, 0);
@@ -134,7 +200,7 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
       const n = Math.min(segments, points.length - 1);
       if (!(n >= 1)) return;
       for (let k = 0; k < look.sparks; k++) {
-        const a = k / 5 + clock * (1.5 + 0.15 * k);
+        const a = k / 5 + clock[0] * (1.5 + 0.15 * k);
         const p = (0.5 + 0.5 * Math.sin(a)) * 0.92 * n;
         const j = Math.floor(p);
         const A = points[Math.min(j, n)];
@@ -148,51 +214,10 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
       }
       sparks.commit();
 
-      const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
-      const q = chanceWithin(released ? look.forkChanceReleased : look.forkChanceIdle, step);
-      for (let k = 0; k < look.forks; k++) {
-        if (forkActive[k] === 1) {
-          forkLife[k] += step;
-          if (forkLife[k] >= forkMax[k]) {
-            forkActive[k] = 0;
-            writeFork(k, 0);
-          } else writeFork(k, (1 - forkLife[k] / forkMax[k]) * (0.45 + 0.4 * (1 - k / 6)) * opacity);
-          continue;
-        }
-        if (!(random() < q)) continue;
-        const s = 0.15 + 0.7 * random();
-        const p = s * n;
-        const j = Math.floor(p);
-        const A = points[Math.min(j, n)];
-        const B = points[Math.min(j + 1, n)];
-        let tx = tangents[2 * Math.min(j, n)];
-        let ty = tangents[2 * Math.min(j, n) + 1];
-        if (!isFiniteNumber(tx) || !isFiniteNumber(ty)) {
-          tx = 0;
-          ty = 1;
-        }
-        const nx = -ty;
-        const ny = tx;
-        const h = random() > 0.5 ? 1 : -1;
-        const m = 2 + Math.floor(3 * random());
-        let bx = A.x + (B.x - A.x) * (p - j);
-        let by = A.y + (B.y - A.y) * (p - j);
-        for (let v = 0; v <= m; v++) {
-          const t = v / m;
-          const o = h * (0.08 + 0.3 * t) * W(2.5 * t);
-          forkX[k * stride + v] = bx + nx * o;
-          forkY[k * stride + v] = by + ny * o;
-          bx += nx * 0.3 * o;
-          by += ny * 0.3 * o;
-        }
-        forkCount[k] = m;
-        forkActive[k] = 1;
-        forkLife[k] = 0;
-        forkMax[k] = 0.05 + 0.08 * random();
-        // dark until its first fade on the next frame
-        writeFork(k, 0);
-      }
-      forks.commit();
+      frame[OPACITY] = opacity;
+      frame[STEP] = isFiniteNumber(dt) && dt > 0 ? dt : 0;
+      frame[RELEASED] = released ? 1 : 0;
+      updateForks(points, tangents, n);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,

@@ -2,14 +2,15 @@
 // rings of dots breathing and twinkling at fixed distances (wider across the trail than along it), and
 // motes circling the trail as they drift down it. At the end of a flight everything turns violet.
 import { AdditiveBlending, NormalBlending, type Group } from 'three';
-import { RIBBON_SAMPLES, RIBBON_SEGMENTS, clearRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
 import { endTaper, fillCumulativeLengths, frac, hash } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { createCoreGlowRibbons } from './coreGlowRibbons';
+import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { isFiniteNumber } from '../../core/coerce';
 
 export const ENERGY_FIELD_TRAIL_LOOK = {
   flightMax: 7,
@@ -43,13 +44,12 @@ const CORE_BLENDING = NormalBlending;
 const GLOW_BLENDING = AdditiveBlending;
 const TAU = Math.PI * 2;
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const drawn = (min: number, range: number, random: () => number): number => min + range * random();
 
 export function buildEnergyFieldTrailStyle(random: () => number = Math.random) {
   const look = ENERGY_FIELD_TRAIL_LOOK;
-  const core = makeRibbonMesh(look.coreColor, CORE_BLENDING, 0.25);
-  const glow = makeRibbonMesh(look.glowColor, GLOW_BLENDING, 0.24);
+  const ribbons = createCoreGlowRibbons(look, CORE_BLENDING, GLOW_BLENDING);
+  const { core, glow, coreHalf, glowHalf, hold } = ribbons;
   const D = look.rings * look.dotsPerRing;
   const M = look.motes;
   const dots = createSpriteBatch({ capacity: D, texture: softDotTexture, blending: GLOW_BLENDING, fog: false });
@@ -79,23 +79,16 @@ export function buildEnergyFieldTrailStyle(random: () => number = Math.random) {
   const mScale = Float64Array.from({ length: M }, () => drawn(0.032, 0.032, random));
   const mOpacity = Float64Array.from({ length: M }, () => drawn(0.6, 0.3, random));
 
-  const coreHalf = new Float64Array(RIBBON_SAMPLES);
-  const glowHalf = new Float64Array(RIBBON_SAMPLES);
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathAnchor();
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
-  const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material };
   // trail time, then the frame's figures, read by the layers (a fractional argument of a call the engine
   // does not inline is boxed on every frame)
   const frame = new Float64Array(6);
   const [TIME, OPACITY, SIZE, END_MIX, LENGTH, TURN] = [0, 1, 2, 3, 4, 5];
 
   const hideAll = () => {
-    for (const r of [core, glow]) {
-      r.material.opacity = 0;
-      r.mesh.visible = false;
-      clearRibbonGeometry(r.mesh.geometry);
-    }
+    ribbons.hide();
     dots.clear();
     motes.clear();
   };
@@ -167,17 +160,12 @@ export function buildEnergyFieldTrailStyle(random: () => number = Math.random) {
       group.add(core.mesh, glow.mesh, dots.object, motes.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       frame[TIME] = time;
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
-      if (!(n >= 1)) {
-        clearRibbonGeometry(core.mesh.geometry);
-        clearRibbonGeometry(glow.mesh.geometry);
-        return;
-      }
+      const n = ribbons.begin(points, segments);
+      if (n === 0) return;
       const c1 = frac(0.3 * time);
       const c2 = frac(0.19 * time + 0.4);
       for (let i = 0; i <= n; i++) {
@@ -188,30 +176,27 @@ export function buildEnergyFieldTrailStyle(random: () => number = Math.random) {
         coreHalf[i] = (0.008 + 0.026 * (1 - u) ** 1.3) * e * (1 + 0.8 * b) * s;
         glowHalf[i] = (0.024 + 0.062 * (1 - u) ** 1.3) * e * (1 + 0.9 * b) * s;
       }
-      core.mesh.visible = true;
-      glow.mesh.visible = true;
-      writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
-      writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
+      ribbons.write(points, tangents, n);
     },
     setCoreGlowOpacity(op: number) {
       glow.material.opacity = (0.2 + 0.12 * op) * op;
       core.material.opacity = (0.3 + 0.16 * op) * op;
     },
     setCoreGlowColor(endMix: number) {
-      glow.material.color.setHex(endMix > 0 ? look.glowEndColor : look.glowColor);
-      core.material.color.setHex(endMix > 0 ? look.coreEndColor : look.coreColor);
+      ribbons.showEnd(endMix);
     },
     updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, released, dt) {
-      const n = points ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
+      const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();
         return;
       }
-      frame[LENGTH] = fillCumulativeLengths(cumulative, points, n);
+      fillCumulativeLengths(cumulative, points, n);
+      frame[LENGTH] = cumulative[n];
       frame[OPACITY] = opacity;
       frame[SIZE] = 0.92 + 0.08 * lengthRatio;
       frame[END_MIX] = endMix;
-      frame[TURN] = (finite(dt) && dt > 0 ? dt : 0) * (released ? look.releasedSpin : 1);
+      frame[TURN] = (isFiniteNumber(dt) && dt > 0 ? dt : 0) * (released ? look.releasedSpin : 1);
       updateDots(points, n);
       updateMotes(points, n);
     },
@@ -220,10 +205,7 @@ export function buildEnergyFieldTrailStyle(random: () => number = Math.random) {
     hide: hideAll,
     dispose() {
       // the dot image and the alpha map are shared and stay
-      for (const r of [core, glow]) {
-        r.mesh.geometry.dispose();
-        r.material.dispose();
-      }
+      ribbons.dispose();
       dots.dispose();
       motes.dispose();
     },

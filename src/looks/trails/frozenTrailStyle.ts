@@ -3,14 +3,16 @@
 // the trail. At the end of a flight the ribbons turn violet and the crystals white.
 import { AdditiveBlending, NormalBlending, type Group } from 'three';
 import { smoothstep } from '../../core/math';
-import { RIBBON_SAMPLES, RIBBON_SEGMENTS, clearRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, writeRibbon } from '../../effects/ribbonGeometry';
 import { iceCrystalTexture, softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
 import { fillCumulativeLengths, trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
+import { createCoreGlowRibbons } from './coreGlowRibbons';
 import { makeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { isFiniteNumber } from '../../core/coerce';
 
 export const FROZEN_TRAIL_LOOK = {
   flightMax: 6.5,
@@ -37,15 +39,13 @@ export const FROZEN_TRAIL_LOOK = {
 const GLOW_BLENDING = AdditiveBlending;
 const TAU = Math.PI * 2;
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const drawn = (min: number, range: number, random: () => number): number => min + range * random();
 
 export function buildFrozenTrailStyle(random: () => number = Math.random) {
   const look = FROZEN_TRAIL_LOOK;
-  const core = makeRibbonMesh(look.coreColor, NormalBlending, 0.25);
-  const glow = makeRibbonMesh(look.glowColor, GLOW_BLENDING, 0.24);
+  const ribbons = createCoreGlowRibbons(look, NormalBlending, GLOW_BLENDING);
+  const { core, glow, coreHalf, glowHalf, hold } = ribbons;
   const line = makeRibbonMesh(look.lineColor, GLOW_BLENDING, 0.26);
-  const ribbons = [core, glow, line];
   const crystals = createSpriteBatch({ capacity: look.crystals, texture: iceCrystalTexture, blending: GLOW_BLENDING, fog: false });
   const specks = createSpriteBatch({ capacity: look.specks, texture: softDotTexture, blending: GLOW_BLENDING, fog: false });
   for (let i = 0; i < look.specks; i++) specks.setColor(i, look.frostColor);
@@ -69,24 +69,20 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
   const sScale = Float64Array.from({ length: S }, () => drawn(0.024, 0.03, random));
   const sOpacity = Float64Array.from({ length: S }, () => drawn(0.35, 0.2, random));
 
-  const coreHalf = new Float64Array(RIBBON_SAMPLES);
-  const glowHalf = new Float64Array(RIBBON_SAMPLES);
   const lineHalf = new Float64Array(RIBBON_SAMPLES);
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathAnchor();
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
-  const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material };
   // trail time, then the frame's figures: read by the layers rather than handed to them, since a
   // fractional argument of a call the engine does not inline is boxed on every frame
   const frame = new Float64Array(5);
   const [TIME, OPACITY, SIZE, END_MIX, STEP] = [0, 1, 2, 3, 4];
 
   const hideAll = () => {
-    for (const r of ribbons) {
-      r.material.opacity = 0;
-      r.mesh.visible = false;
-      clearRibbonGeometry(r.mesh.geometry);
-    }
+    ribbons.hide();
+    line.material.opacity = 0;
+    line.mesh.visible = false;
+    clearRibbonGeometry(line.mesh.geometry);
     crystals.clear();
     specks.clear();
   };
@@ -145,14 +141,13 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
       group.add(core.mesh, glow.mesh, line.mesh, crystals.object, specks.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       frame[TIME] = time;
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
-      if (!(n >= 1)) {
-        for (const r of ribbons) clearRibbonGeometry(r.mesh.geometry);
+      const n = ribbons.begin(points, segments);
+      if (n === 0) {
+        clearRibbonGeometry(line.mesh.geometry);
         return;
       }
       for (let i = 0; i <= n; i++) {
@@ -162,9 +157,8 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
         glowHalf[i] = (0.11 + 0.17 * (1 - u) ** 1.3) * a * (0.92 + 0.08 * W(10 * u + 0.3 * time));
         lineHalf[i] = 0.008 * a * (0.8 + 0.2 * Math.sin(26 * u - 0.6 * time));
       }
-      for (const r of ribbons) r.mesh.visible = true;
-      writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
-      writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
+      line.mesh.visible = true;
+      ribbons.write(points, tangents, n);
       writeRibbon(line.mesh.geometry, points, tangents, n, lineHalf);
     },
     setCoreGlowOpacity(op: number) {
@@ -173,13 +167,11 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
       line.material.opacity = (0.45 + 0.25 * op) * op;
     },
     setCoreGlowColor(endMix: number) {
-      const ending = endMix > 0;
-      glow.material.color.setHex(ending ? look.glowEndColor : look.glowColor);
-      core.material.color.setHex(ending ? look.coreEndColor : look.coreColor);
-      line.material.color.setHex(ending ? look.lineEndColor : look.lineColor);
+      ribbons.showEnd(endMix);
+      line.material.color.setHex(endMix > 0 ? look.lineEndColor : look.lineColor);
     },
     updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, _released, dt) {
-      const n = points ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
+      const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();
         return;
@@ -188,7 +180,7 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
       frame[OPACITY] = opacity;
       frame[SIZE] = 0.92 + 0.08 * lengthRatio;
       frame[END_MIX] = endMix;
-      frame[STEP] = finite(dt) && dt > 0 ? dt : 0;
+      frame[STEP] = isFiniteNumber(dt) && dt > 0 ? dt : 0;
       updateCrystals(points, n);
       updateSpecks(points, n);
     },
@@ -197,10 +189,9 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
     hide: hideAll,
     dispose() {
       // the crystal and dot images and the alpha map are shared and stay
-      for (const r of ribbons) {
-        r.mesh.geometry.dispose();
-        r.material.dispose();
-      }
+      ribbons.dispose();
+      line.mesh.geometry.dispose();
+      line.material.dispose();
       crystals.dispose();
       specks.dispose();
     },

@@ -3,7 +3,7 @@
 // jittering on it, and coins that rise a little from fixed points, flip and sink back. At the end of a
 // flight the ribbons turn deep red and every sprite dims.
 import { AdditiveBlending, CanvasTexture, NormalBlending, type Group } from 'three';
-import { RIBBON_SAMPLES, RIBBON_SEGMENTS, clearRibbonGeometry, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { sparkleTexture } from '../../effects/sharedSprites';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
@@ -11,8 +11,8 @@ import { createSpriteBatch } from '../../effects/spriteBatch';
 import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
 import { endTaper, fillCumulativeLengths, frac, hash } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { createCoreGlowRibbons } from './coreGlowRibbons';
+import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 
 export const GOLDEN_TRAIL_LOOK = {
   flightMax: 7,
@@ -117,13 +117,12 @@ export function createGoldenGlitterTexture(make: SpriteCanvasFactory = pageCanva
 const goldenCoinTexture = markShared(createGoldenCoinTexture());
 const goldenGlitterTexture = markShared(createGoldenGlitterTexture());
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const drawn = (min: number, range: number, random: () => number): number => min + range * random();
 
 export function buildGoldenTrailStyle(random: () => number = Math.random) {
   const look = GOLDEN_TRAIL_LOOK;
-  const core = makeRibbonMesh(look.coreColor, CORE_BLENDING, 0.25);
-  const glow = makeRibbonMesh(look.glowColor, GLOW_BLENDING, 0.24);
+  const ribbons = createCoreGlowRibbons(look, CORE_BLENDING, GLOW_BLENDING);
+  const { core, glow, coreHalf, glowHalf, hold } = ribbons;
   const F = look.flakes;
   const S = look.sparkles;
   const C = look.coins;
@@ -151,23 +150,16 @@ export function buildGoldenTrailStyle(random: () => number = Math.random) {
   const cSize = Float64Array.from({ length: C }, () => drawn(0.11, 0.05, random));
   const cOpacity = Float64Array.from({ length: C }, () => drawn(0.85, 0.15, random));
 
-  const coreHalf = new Float64Array(RIBBON_SAMPLES);
-  const glowHalf = new Float64Array(RIBBON_SAMPLES);
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathAnchor();
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
-  const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material };
   // trail time, then the frame's figures, read by the layers (a fractional argument of a call the engine
   // does not inline is boxed on every frame)
   const frame = new Float64Array(5);
   const [TIME, OPACITY, SIZE, END, COUNT] = [0, 1, 2, 3, 4];
 
   const hideAll = () => {
-    for (const r of [core, glow]) {
-      r.material.opacity = 0;
-      r.mesh.visible = false;
-      clearRibbonGeometry(r.mesh.geometry);
-    }
+    ribbons.hide();
     flakes.clear();
     sparkles.clear();
     coins.clear();
@@ -257,17 +249,12 @@ export function buildGoldenTrailStyle(random: () => number = Math.random) {
       group.add(core.mesh, glow.mesh, flakes.object, sparkles.object, coins.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       frame[TIME] = time;
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
-      if (!(n >= 1)) {
-        clearRibbonGeometry(core.mesh.geometry);
-        clearRibbonGeometry(glow.mesh.geometry);
-        return;
-      }
+      const n = ribbons.begin(points, segments);
+      if (n === 0) return;
       const grainTime = Math.floor(0.6 * time);
       for (let i = 0; i <= n; i++) {
         const u = i / n;
@@ -277,21 +264,17 @@ export function buildGoldenTrailStyle(random: () => number = Math.random) {
         coreHalf[i] = (0.012 + 0.034 * (1 - u) ** 1.2) * g * grain * (1 + 0.7 * swell);
         glowHalf[i] = (0.04 + 0.085 * (1 - u) ** 1.2) * g * grain * (1 + 0.9 * swell);
       }
-      core.mesh.visible = true;
-      glow.mesh.visible = true;
-      writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
-      writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
+      ribbons.write(points, tangents, n);
     },
     setCoreGlowOpacity(op: number) {
       glow.material.opacity = (0.24 + 0.14 * op) * op;
       core.material.opacity = (0.34 + 0.18 * op) * op;
     },
     setCoreGlowColor(endMix: number) {
-      glow.material.color.setHex(endMix > 0 ? look.glowEndColor : look.glowColor);
-      core.material.color.setHex(endMix > 0 ? look.coreEndColor : look.coreColor);
+      ribbons.showEnd(endMix);
     },
     updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix) {
-      const n = points ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
+      const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();
         return;
@@ -310,10 +293,7 @@ export function buildGoldenTrailStyle(random: () => number = Math.random) {
     hide: hideAll,
     dispose() {
       // the coin, glitter and sparkle images and the alpha map are shared and stay
-      for (const r of [core, glow]) {
-        r.mesh.geometry.dispose();
-        r.material.dispose();
-      }
+      ribbons.dispose();
       flakes.dispose();
       sparkles.dispose();
       coins.dispose();

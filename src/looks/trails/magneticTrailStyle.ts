@@ -72,8 +72,10 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
   const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
-  let clock = 0;
-  let flicker = 0;
+  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const clock = new Float64Array(1);
+  // the flicker's phase, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const flicker = new Float64Array(1);
 
   const hideSprites = () => {
     for (const b of batches) b.clear();
@@ -98,7 +100,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
   const updateStreaks = (points: readonly TrailPoint[], n: number, released: boolean) => {
     const Q = frame[Q_];
     const opacity = frame[OPACITY];
-    const c = clock;
+    const c = clock[0];
     for (let k = 0; k < look.streaks; k++) {
       const placed = anchor(magneticDistances.streak(k), points, n);
       const F = frame[FADE];
@@ -112,7 +114,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       const seed = 3.31 * k + 1;
       const side = hash(seed, Math.floor(10 * c), 0) < 0.5 ? -1 : 1;
       const early = l < 0.25;
-      const g = 0.55 + 0.45 * W(flicker + 1.7 * k + seed);
+      const g = 0.55 + 0.45 * W(flicker[0] + 1.7 * k + seed);
       const x = sBase[k] * opacity * F * W(Math.PI * l) * (early ? 1 : 0.6) * (released ? 1.2 : 1) * g;
       streaks.setPosition(k, at.x + at.nx * 0.1 * side, at.y + at.ny * 0.1 * side, 0.27);
       streaks.setRotation(k, Math.atan2(at.ny * side, at.nx * side));
@@ -128,7 +130,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
     const Q = frame[Q_];
     const opacity = frame[OPACITY];
     const endMix = frame[END_MIX];
-    const c = clock;
+    const c = clock[0];
     for (let k = 0; k < look.charges; k++) {
       const placed = anchor(magneticDistances.charge(k), points, n);
       const F = frame[FADE];
@@ -156,7 +158,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
     const Q = frame[Q_];
     const opacity = frame[OPACITY];
     const endMix = frame[END_MIX];
-    const c = clock;
+    const c = clock[0];
     for (let k = 0; k < look.motes; k++) {
       const placed = anchor(magneticDistances.mote(k), points, n);
       const F = frame[FADE];
@@ -187,7 +189,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      clock = time;
+      clock[0] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
       const M = magneticSurge(time);
@@ -210,13 +212,14 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
     },
     updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, released, dt) {
       const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
-      flicker += 9 * step;
+      flicker[0] += 9 * step;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         hideSprites();
         return;
       }
-      const total = fillCumulativeLengths(cumulative, points, n);
+      fillCumulativeLengths(cumulative, points, n);
+      const total = cumulative[n];
       const Q = 0.92 + 0.08 * lengthRatio;
 
       frame[TOTAL] = total;

@@ -80,7 +80,8 @@ export function createNeonTrailStyle(): TrailStyle {
   const sample = createPathSample();
   let coreBase: number = look.coreOpacity;
   let glowBase: number = look.glowOpacity;
-  let dashClock = 0;
+  // the dashes' own clock, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const dashClock = new Float64Array(1);
 
   const hideRunners = () => {
     runners.hideAll();
@@ -126,10 +127,11 @@ export function createNeonTrailStyle(): TrailStyle {
     },
     updateModeVisuals(points, _tangents, segments, _lengthRatio, opacity, endMix, released, dt) {
       const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
-      dashClock += step;
-      dashes.offset.x = -look.dashSpeed * dashClock;
+      dashClock[0] += step;
+      dashes.offset.x = -look.dashSpeed * dashClock[0];
       const n = drawnSegments(points, segments);
-      const total = n >= 2 ? fillCumulativeLengths(cumulative, points, n) : 0;
+      if (n >= 2) fillCumulativeLengths(cumulative, points, n);
+      const total = n >= 2 ? cumulative[n] : 0;
       if (!(n >= 2) || !(total >= 0.15)) {
         hideRunners();
         return;

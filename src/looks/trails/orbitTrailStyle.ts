@@ -156,7 +156,8 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
   const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
-  let clock = 0;
+  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const clock = new Float64Array(1);
 
   const hideAll = () => {
     ribbons.hide();
@@ -178,7 +179,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
       ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      clock = time;
+      clock[0] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
       for (let i = 0; i <= n; i++) {
@@ -201,7 +202,8 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
         hideAll();
         return;
       }
-      const total = fillCumulativeLengths(cumulative, points, n);
+      fillCumulativeLengths(cumulative, points, n);
+      const total = cumulative[n];
       const g = released ? 1 : 0.85;
       const v = 0.92 + 0.08 * lengthRatio;
       const ending = endMix > 0;
@@ -215,7 +217,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
         samplePathAt(Math.max(0, d), points, cumulative, n, at);
         const h = d < 0.3 ? smoothstep(0, 0.3, d) : 1;
         const fade = opacity * g * v * c * h;
-        const alpha = clock * orbitSpeed[k] + phase[k];
+        const alpha = clock[0] * orbitSpeed[k] + phase[k];
         const c1 = C(alpha);
         const s1 = S(alpha);
         const y = radius[k] * c1 * (1 + tilt[k] * s1);
@@ -240,7 +242,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
         rings.setOpacity(k, ringO);
         rings.setVisible(k, ringO > 0.005);
 
-        const beta = clock * moonSpeed[k] + moonPhase[k];
+        const beta = clock[0] * moonSpeed[k] + moonPhase[k];
         const mr = moonRadius[k];
         const moonO = 0.9 * fade;
         moons.setPosition(k, bx + at.nx * mr * C(beta) + at.tx * 0.35 * mr * S(beta), by + at.ny * mr * C(beta) + at.ty * 0.35 * mr * S(beta), 0.273);
@@ -253,7 +255,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
       rings.commit();
       moons.commit();
 
-      dust.update(points, tangents, n, total, lengthRatio, opacity, endMix, released, dt);
+      dust.update(points, tangents, n, cumulative, lengthRatio, opacity, endMix, released, dt);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,

@@ -6,6 +6,7 @@ import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, fillTaperedHalfWidt
 import { markShared } from '../../effects/sharedResource';
 import { pageCanvas, context2d } from '../../effects/spriteCanvas';
 import { createSpriteBatch } from '../../effects/spriteBatch';
+import { drawInto } from '../../effects/trailRandom';
 import { chanceWithin, createSpawnPool, perSecond } from '../../effects/spawnPool';
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
@@ -93,7 +94,10 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
   const hold: HoldMaterials = { coreMat: ribbon.material, glowMat: ribbon.material };
   const halfWidths = new Float64Array(RIBBON_SAMPLES);
-  let clock = 0;
+  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const clock = new Float64Array(1);
+  // the draws of an emission, in the order they are used
+  const r = new Float64Array(8);
   const at = { x: 0, y: 0, nx: 0, ny: 1 };
 
   // the point a fraction p of the way along the sample indices, and the normal of its sample
@@ -115,6 +119,122 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
   const setLine = (i: number, headX: number, half: number, strength: number) =>
     glitch.setSegment(i, headX - half, lineY[i], headX + half, lineY[i], 0.28, strength);
 
+  // The frame's figures reach the layers through this array, and each layer is a function of its own:
+  // the engine inlines the small helpers of a layer only within a budget per function, and a call it does
+  // not inline boxes every fractional argument and result, garbage for each sprite on every frame.
+  const frame = new Float64Array(3);
+  const [OPACITY, STEP, RELEASED] = [0, 1, 2];
+
+  const updatePixels = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number) => {
+    const opacity = frame[OPACITY];
+    const step = frame[STEP];
+    const released = frame[RELEASED] === 1;
+    // pixels in flight
+    for (let k = 0; k < look.pixels; k++) {
+      if (active[k] === 0) continue;
+      life[k] += step;
+      px[k] += velX[k] * step;
+      py[k] += velY[k] * step;
+      angle[k] += rotSpeed[k] * step;
+      const a = life[k] / maxLife[k];
+      const fade = a < 0.75 ? 1 : Math.max(0, 1 - (a - 0.75) / 0.25);
+      const o = startOpacity[k] * fade;
+      if (life[k] >= maxLife[k] || o <= 0.01) {
+        active[k] = 0;
+        pixels.setVisible(k, false);
+        pixels.setOpacity(k, 0);
+        continue;
+      }
+      pixels.setPosition(k, px[k], py[k], 0.25);
+      pixels.setRotation(k, angle[k]);
+      pixels.setOpacity(k, o);
+    }
+    // new pixels from the head third of the trail, by the clock
+    const due = emission.due(step);
+    if (released && n > 2 && points[0] && Number.isFinite(points[0].x)) {
+      for (let e = 0; e < due; e++) {
+        // the pixel's draws, in the order they are used
+        drawInto(random, r, 8);
+        const p = r[0] ** 1.5 * 0.35 * n;
+        const P = atIndex(points, tangents, n, p);
+        const side = r[1] > 0.5 ? 1 : -1;
+        const k = emission.take();
+        active[k] = 1;
+        life[k] = 0;
+        maxLife[k] = 1.5 + 2 * r[2];
+        const b = 2 * Math.PI * r[3];
+        const v = 0.6 + 1.2 * r[4];
+        velX[k] = v * Math.cos(b);
+        velY[k] = v * Math.sin(b);
+        rotSpeed[k] = (r[5] - 0.5) * 12;
+        const size = look.pixelSize * (1.2 + 0.8 * r[6]);
+        px[k] = P.x + P.nx * side * 0.3 * look.pixelSize;
+        py[k] = P.y + P.ny * side * 0.3 * look.pixelSize;
+        angle[k] = Math.PI * r[7];
+        startOpacity[k] = 0.6 * opacity;
+        pixels.setPosition(k, px[k], py[k], 0.25);
+        pixels.setSize(k, size, size);
+        pixels.setRotation(k, angle[k]);
+        pixels.setOpacity(k, startOpacity[k]);
+        pixels.setVisible(k, true);
+      }
+    }
+    pixels.commit();
+  };
+
+  const updateScanlines = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number) => {
+    const opacity = frame[OPACITY];
+    // scanlines slide up and down the trail
+    if (n >= 1) {
+      for (let k = 0; k < look.scanlines; k++) {
+        const a = k / 4 + clock[0] * (1.5 + 0.18 * k);
+        const P = atIndex(points, tangents, n, (0.5 + 0.5 * W(a)) * 0.85 * n);
+        const g = W(5.7 * a) > 0.2 ? 1 : 0.15;
+        scanlines.setPosition(k, P.x, P.y, 0.27);
+        scanlines.setOpacity(k, (0.35 + 0.2 * Math.abs(W(3.1 * a))) * g * opacity);
+        scanlines.setVisible(k, true);
+      }
+    }
+    scanlines.commit();
+  };
+
+  const updateGlitch = (points: readonly TrailPoint[]) => {
+    const opacity = frame[OPACITY];
+    const step = frame[STEP];
+    const released = frame[RELEASED] === 1;
+    // glitch lines flash at the head and stay level
+    const head = points[0];
+    if (head && Number.isFinite(head.x) && Number.isFinite(head.y)) {
+      const q = chanceWithin(released ? look.glitchChanceReleased : look.glitchChanceIdle, step);
+      for (let i = 0; i < look.glitchLines; i++) {
+        if (lineActive[i] === 0) {
+          drawInto(random, r, 1);
+          if (r[0] < q) {
+            drawInto(random, r, 2);
+            lineActive[i] = 1;
+            lineLife[i] = 0;
+            lineMax[i] = 0.06 + 0.08 * r[0];
+            lineY[i] = head.y + (r[1] - 0.5) * 0.3;
+            lineOpacity[i] = 0;
+            setLine(i, head.x, 0.25, 0);
+          }
+          continue;
+        }
+        lineLife[i] += step;
+        if (lineLife[i] >= lineMax[i]) {
+          lineActive[i] = 0;
+          lineOpacity[i] = 0;
+          glitch.clearSegment(i);
+          continue;
+        }
+        const a = lineLife[i] / lineMax[i];
+        lineOpacity[i] = (1 - a) * 0.5 * opacity;
+        setLine(i, head.x, 0.25 * (1 + 0.5 * a), lineOpacity[i]);
+      }
+    }
+    glitch.commit();
+  };
+
   return {
     init(group: Group) {
       group.add(ribbon.mesh, pixels.object, scanlines.object, glitch.object);
@@ -123,7 +243,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
       if (isFiniteNumber(preset.glowColor)) ribbon.material.color.setHex(preset.glowColor);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      clock = time;
+      clock[0] = time;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         ribbon.mesh.geometry.setDrawRange(0, 0);
@@ -142,99 +262,12 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
     },
     updateModeVisuals(points, tangents, segments, _lengthRatio, opacity, _endMix, released, dt) {
       const n = Math.min(segments, points.length - 1);
-      const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
-      // pixels in flight
-      for (let k = 0; k < look.pixels; k++) {
-        if (active[k] === 0) continue;
-        life[k] += step;
-        px[k] += velX[k] * step;
-        py[k] += velY[k] * step;
-        angle[k] += rotSpeed[k] * step;
-        const a = life[k] / maxLife[k];
-        const fade = a < 0.75 ? 1 : Math.max(0, 1 - (a - 0.75) / 0.25);
-        const o = startOpacity[k] * fade;
-        if (life[k] >= maxLife[k] || o <= 0.01) {
-          active[k] = 0;
-          pixels.setVisible(k, false);
-          pixels.setOpacity(k, 0);
-          continue;
-        }
-        pixels.setPosition(k, px[k], py[k], 0.25);
-        pixels.setRotation(k, angle[k]);
-        pixels.setOpacity(k, o);
-      }
-      // new pixels from the head third of the trail, by the clock
-      const due = emission.due(step);
-      if (released && n > 2 && points[0] && Number.isFinite(points[0].x)) {
-        for (let e = 0; e < due; e++) {
-          const p = random() ** 1.5 * 0.35 * n;
-          const P = atIndex(points, tangents, n, p);
-          const side = random() > 0.5 ? 1 : -1;
-          const k = emission.take();
-          active[k] = 1;
-          life[k] = 0;
-          maxLife[k] = 1.5 + 2 * random();
-          const b = 2 * Math.PI * random();
-          const v = 0.6 + 1.2 * random();
-          velX[k] = v * Math.cos(b);
-          velY[k] = v * Math.sin(b);
-          rotSpeed[k] = (random() - 0.5) * 12;
-          const size = look.pixelSize * (1.2 + 0.8 * random());
-          px[k] = P.x + P.nx * side * 0.3 * look.pixelSize;
-          py[k] = P.y + P.ny * side * 0.3 * look.pixelSize;
-          angle[k] = Math.PI * random();
-          startOpacity[k] = 0.6 * opacity;
-          pixels.setPosition(k, px[k], py[k], 0.25);
-          pixels.setSize(k, size, size);
-          pixels.setRotation(k, angle[k]);
-          pixels.setOpacity(k, startOpacity[k]);
-          pixels.setVisible(k, true);
-        }
-      }
-      pixels.commit();
-
-      // scanlines slide up and down the trail
-      if (n >= 1) {
-        for (let k = 0; k < look.scanlines; k++) {
-          const a = k / 4 + clock * (1.5 + 0.18 * k);
-          const P = atIndex(points, tangents, n, (0.5 + 0.5 * W(a)) * 0.85 * n);
-          const g = W(5.7 * a) > 0.2 ? 1 : 0.15;
-          scanlines.setPosition(k, P.x, P.y, 0.27);
-          scanlines.setOpacity(k, (0.35 + 0.2 * Math.abs(W(3.1 * a))) * g * opacity);
-          scanlines.setVisible(k, true);
-        }
-      }
-      scanlines.commit();
-
-      // glitch lines flash at the head and stay level
-      const head = points[0];
-      if (head && Number.isFinite(head.x) && Number.isFinite(head.y)) {
-        const q = chanceWithin(released ? look.glitchChanceReleased : look.glitchChanceIdle, step);
-        for (let i = 0; i < look.glitchLines; i++) {
-          if (lineActive[i] === 0) {
-            if (random() < q) {
-              lineActive[i] = 1;
-              lineLife[i] = 0;
-              lineMax[i] = 0.06 + 0.08 * random();
-              lineY[i] = head.y + (random() - 0.5) * 0.3;
-              lineOpacity[i] = 0;
-              setLine(i, head.x, 0.25, 0);
-            }
-            continue;
-          }
-          lineLife[i] += step;
-          if (lineLife[i] >= lineMax[i]) {
-            lineActive[i] = 0;
-            lineOpacity[i] = 0;
-            glitch.clearSegment(i);
-            continue;
-          }
-          const a = lineLife[i] / lineMax[i];
-          lineOpacity[i] = (1 - a) * 0.5 * opacity;
-          setLine(i, head.x, 0.25 * (1 + 0.5 * a), lineOpacity[i]);
-        }
-      }
-      glitch.commit();
+      frame[OPACITY] = opacity;
+      frame[STEP] = isFiniteNumber(dt) && dt > 0 ? dt : 0;
+      frame[RELEASED] = released ? 1 : 0;
+      updatePixels(points, tangents, n);
+      updateScanlines(points, tangents, n);
+      updateGlitch(points);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,

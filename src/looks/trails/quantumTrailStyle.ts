@@ -131,7 +131,8 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
   const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathAnchor();
-  let clock = 0;
+  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const clock = new Float64Array(1);
 
   const hideAll = () => {
     ribbons.hide();
@@ -149,7 +150,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
     const v = frame[SIZE];
     const x = frame[LEVEL];
     const opacity = frame[OPACITY];
-    const t = clock;
+    const t = clock[0];
     const diamondHop = diamondHopSize(x);
     for (let k = 0; k < D; k++) {
       const d = look.firstDiamond + look.spacing * k;
@@ -184,7 +185,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
     const v = frame[SIZE];
     const x = frame[LEVEL];
     const opacity = frame[OPACITY];
-    const t = clock;
+    const t = clock[0];
     const blinkerHop = blinkerHopSize(x);
     for (let k = 0; k < B; k++) {
       const d = look.firstBlinker + look.spacing * k;
@@ -216,7 +217,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
       ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      clock = time;
+      clock[0] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
       for (let i = 0; i <= n; i++) {
@@ -239,9 +240,9 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
         hideAll();
         return;
       }
-      const total = fillCumulativeLengths(cumulative, points, n);
+      fillCumulativeLengths(cumulative, points, n);
       const v = 0.92 + 0.08 * lengthRatio;
-      const x = quantumJumpLevel(clock);
+      const x = quantumJumpLevel(clock[0]);
       const ending = endMix > 0;
 
       frame[SIZE] = v;
@@ -250,7 +251,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
       updateDiamonds(points, n, ending);
       updateBlinkers(points, n, ending);
 
-      sparks.update(points, tangents, n, total, lengthRatio, opacity, endMix, released, dt);
+      sparks.update(points, tangents, n, cumulative, lengthRatio, opacity, endMix, released, dt);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,

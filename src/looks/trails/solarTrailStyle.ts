@@ -119,7 +119,8 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
   const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
-  let clock = 0;
+  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const clock = new Float64Array(1);
 
   const hideAll = () => {
     ribbons.hide();
@@ -137,7 +138,7 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
     const total = frame[TOTAL];
     const v = frame[SIZE];
     const opacity = frame[OPACITY];
-    const t = clock;
+    const t = clock[0];
     for (let k = 0; k < F; k++) {
       const d = look.firstFlare + look.flareSpacing * k;
       const c = tailFade(d, total, look.tailFade, smoothstep);
@@ -163,7 +164,7 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
     const total = frame[TOTAL];
     const v = frame[SIZE];
     const opacity = frame[OPACITY];
-    const t = clock;
+    const t = clock[0];
     for (let k = 0; k < R; k++) {
       const d = look.firstRing + look.ringSpacing * k;
       const c = tailFade(d, total, look.tailFade, smoothstep);
@@ -195,7 +196,7 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
       ribbons.applyPresetColours(preset);
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      clock = time;
+      clock[0] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
       const m = solarFlareLevel(time);
@@ -220,7 +221,8 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
         hideAll();
         return;
       }
-      const total = fillCumulativeLengths(cumulative, points, n);
+      fillCumulativeLengths(cumulative, points, n);
+      const total = cumulative[n];
       const v = 0.92 + 0.08 * lengthRatio;
       frame[TOTAL] = total;
       frame[SIZE] = v;
@@ -228,7 +230,7 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
       updateFlares(points, n, endMix > 0);
       updateRings(points, n);
 
-      sparks.update(points, tangents, n, total, lengthRatio, opacity, endMix, released, dt);
+      sparks.update(points, tangents, n, cumulative, lengthRatio, opacity, endMix, released, dt);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,

@@ -195,8 +195,10 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
   const threadHalf = new Float64Array(RIBBON_SAMPLES);
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
-  let clock = 0;
-  let wave = 0;
+  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const clock = new Float64Array(1);
+  // the wave's place, in a slot: a closure variable holding a fraction is boxed anew on every write
+  const wave = new Float64Array(1);
 
   const hideSprites = () => {
     for (const b of batches) b.clear();
@@ -210,7 +212,7 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
     // its colours are its own
     applyConfig() {},
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
-      clock = time;
+      clock[0] = time;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         for (const r of ribbons) clearRibbonGeometry(r.mesh.geometry);
@@ -242,19 +244,20 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
     updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
       const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
       const S = released ? 1 : 0.65;
-      bandMap.offset.x = 0.015 * clock * S;
-      speckMap.offset.x = -0.06 * clock * S;
+      bandMap.offset.x = 0.015 * clock[0] * S;
+      speckMap.offset.x = -0.06 * clock[0] * S;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         hideSprites();
         return;
       }
-      const total = fillCumulativeLengths(cumulative, points, n);
+      fillCumulativeLengths(cumulative, points, n);
+      const total = cumulative[n];
       const R = released ? 1 : 0.85;
       const Q = 0.94 + 0.06 * lengthRatio;
-      wave += step * (released ? 0.7 : 0.55);
-      if (wave > 1) wave -= 1;
-      const D = (1 - wave) * total;
+      wave[0] += step * (released ? 0.7 : 0.55);
+      if (wave[0] > 1) wave[0] -= 1;
+      const D = (1 - wave[0]) * total;
       const ending = endMix > 0;
       let haloStar = -1;
       let haloOpacity = 0;
@@ -274,7 +277,7 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
         samplePathAt(Math.max(0, s), points, cumulative, n, at);
         const r = Math.min(1, s / Math.max(total, 0.01));
         const off = sideOffset[k] * 0.6 * (0.06 + 0.17 * (1 - r) ** 1.3);
-        const t = 0.5 + 0.5 * Math.sin(clock * twSpeed[k] + twPhase[k]);
+        const t = 0.5 + 0.5 * Math.sin(clock[0] * twSpeed[k] + twPhase[k]);
         const v = bright(k) ? 0.82 + 0.18 * t : 0.7 + 0.3 * t;
         const g = Math.exp(-((s - D) ** 2) / 0.022);
         const o = (bright(k) ? 0.95 : 0.75) * v * opacity * R * Q * F * (1 + 0.3 * g);
@@ -328,7 +331,7 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
       }
       waves.commit();
 
-      dust.update(points, tangents, n, total, lengthRatio, opacity, endMix, released, dt);
+      dust.update(points, tangents, n, cumulative, lengthRatio, opacity, endMix, released, dt);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,

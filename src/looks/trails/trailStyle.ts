@@ -49,4 +49,5 @@ export interface TrailStyle {
   dispose(): void;
 }
 
-export type TrailStyleFactory = () => TrailStyle;
+/** A style's factory; `random` feeds its chances and scatter (the platform's source unless given). */
+export type TrailStyleFactory = (random?: () => number) => TrailStyle;

@@ -55,7 +55,8 @@ export function loadTrailStyle(mode: unknown): Promise<boolean> {
 /** Every style, for the pages and tools that show them all. */
 export const loadAllTrailStyles = (): Promise<boolean[]> => Promise.all(STYLED_MODES.map((mode) => loadTrailStyle(mode)));
 
-export function createTrailStyle(mode: unknown): TrailStyle {
+/** The style of `mode`, drawing its chances and scatter from `random` where it has any (the platform's source unless given). */
+export function createTrailStyle(mode: unknown, random?: () => number): TrailStyle {
   const factory = has(TrailStyleRegistry, mode) ? TrailStyleRegistry[mode] : createDefaultTrailStyle;
-  return factory();
+  return factory(random);
 }

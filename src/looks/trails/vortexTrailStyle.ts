@@ -153,7 +153,8 @@ export function createVortexTrailStyle(random: () => number = Math.random): Trai
     },
     updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, released, dt) {
       const n = drawnSegments(points, segments);
-      const total = n >= 2 ? fillCumulativeLengths(cumulative, points, n) : 0;
+      if (n >= 2) fillCumulativeLengths(cumulative, points, n);
+      const total = n >= 2 ? cumulative[n] : 0;
       if (!(n >= 2) || !(total >= 0.2)) {
         hideRings();
         return;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Matrix4, Texture, Vector3, type InstancedMesh } from 'three';
+import { Euler, Matrix4, Quaternion, Texture, Vector3, type InstancedMesh } from 'three';
 import type { MineHazard } from '../../core/level/levelRecord';
 import { LEVEL_LIMITS } from '../../core/level/levelLimits';
 import { minePositionAt } from '../../core/hazards';
@@ -145,6 +145,15 @@ describe('adding, moving and removing mines', () => {
     const step = perFrame ?? entry.rotSpeed;
     entry.rot.forEach((r, axis) => expect(r).toBeCloseTo(4 * step[axis], 12));
     for (const fps of [30, 144]) spun(fps, 0.5).rot.forEach((r, axis) => expect(r).toBeCloseTo(30 * step[axis], 9));
+  });
+
+  it('draws a spun mine with the matrix three composes of its place, spin and radius', () => {
+    const m = mine('turning', { spinSpeed: 0.37, radius: 0.45 });
+    pool.add(m);
+    pool.updateAll([m], undefined, 0, 2.5);
+    const { shape, slot, rot } = pool.byId.get('turning')!;
+    const want = new Matrix4().compose(new Vector3(1, 2, 0.2), new Quaternion().setFromEuler(new Euler(rot[0], rot[1], rot[2], 'XYZ')), new Vector3(0.45, 0.45, 0.45));
+    matrixAt(pool.meshes[shape], slot).elements.forEach((v, i) => expect(v).toBeCloseTo(want.elements[i], 6));
   });
 
   it.each([

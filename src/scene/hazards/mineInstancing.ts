@@ -6,18 +6,15 @@
 import {
   BufferGeometry,
   DynamicDrawUsage,
-  Euler,
   Group,
   InstancedMesh,
   Matrix4,
-  Quaternion,
-  Vector3,
   type Texture,
 } from 'three';
 import type { HazardId, MineHazard } from '../../core/level/levelRecord';
 import { mineRadius, minePositionAt, type NodeLookup } from '../../core/hazards';
 import { LEVEL_LIMITS } from '../../core/level/levelLimits';
-import type { Point } from '../../core/math';
+import { ScratchPoint } from '../../core/math';
 import { getMineMaterial } from './hazardMaterials';
 import { getMineTexture, loadRockGeometries, loadedRockGeometries } from './rockGeometries';
 
@@ -40,6 +37,9 @@ export interface MineSlot {
   /** Seeded spin about x, y, z: radians per frame at the reference frame rate. */
   rotSpeed: [number, number, number];
   rot: [number, number, number];
+  /** Where it was last drawn. */
+  x: number;
+  y: number;
 }
 
 /** Sum of the UTF-16 code units of the mine's id as text. */
@@ -79,13 +79,11 @@ export function unitRock(geometry: BufferGeometry): BufferGeometry {
 
 const key = (mine: MineHazard): unknown => mine.id ?? mine;
 
+/** A frame's spin step in reference frames: `dt` seconds at the reference rate, none for a bad `dt`. */
+const spinFrames = (dt: number): number => (Number.isFinite(dt) && dt > 0 ? dt * SPIN_REFERENCE_FPS : 0);
+
 // Scratch values of the per-frame path.
-const scratchMatrix = new Matrix4();
-const scratchQuaternion = new Quaternion();
-const scratchEuler = new Euler();
-const scratchPosition = new Vector3();
-const scratchScale = new Vector3();
-const scratchPoint: Point = { x: 0, y: 0 };
+const scratchPoint = new ScratchPoint();
 const HIDDEN = new Matrix4().makeScale(0, 0, 0);
 
 export interface MineInstancingOptions {
@@ -106,6 +104,8 @@ export class MineInstancing {
   private readonly _freeSet: Set<number>[] = [];
   private readonly _geometries: BufferGeometry[] = [];
   private _warnedFull = false;
+  /** Spin step of the frame being drawn, in reference frames. */
+  private _frames = 0;
 
   constructor(options: MineInstancingOptions = {}) {
     const material = getMineMaterial();
@@ -157,9 +157,9 @@ export class MineInstancing {
       }
       return false;
     }
-    const entry: MineSlot = { shape, slot, scale: mineRadius(mine), rotSpeed: mineSpin(seed), rot: [0, 0, 0] };
+    const entry: MineSlot = { shape, slot, scale: mineRadius(mine), rotSpeed: mineSpin(seed), rot: [0, 0, 0], x: p.x, y: p.y };
     this.byId.set(id, entry);
-    this._writeMatrix(entry, p.x, p.y);
+    this._writeMatrix(entry);
     this.meshes[shape].instanceMatrix.needsUpdate = true;
     return true;
   }
@@ -187,7 +187,39 @@ export class MineInstancing {
   update(mine: MineHazard, x: number, y: number, dt: number): void {
     const entry = this.byId.get(key(mine));
     if (!entry) return;
-    const frames = Number.isFinite(dt) && dt > 0 ? dt * SPIN_REFERENCE_FPS : 0;
+    entry.x = x;
+    entry.y = y;
+    this._frames = spinFrames(dt);
+    this._step(entry, mine);
+  }
+
+  /**
+   * Moves every mine of the list to where it is at clock time `t` (seconds), spins it by `dt`
+   * seconds and marks the matrices for upload. A mine without a position at `t` keeps its last place.
+   */
+  updateAll(mines: readonly MineHazard[] | null | undefined, getNode: NodeLookup | undefined, t: number, dt: number): void {
+    if (mines) {
+      // A hundred and more mines a frame: the loop hands the spin step and each place over in
+      // fields, not as number arguments, which the script engine boxes on every call until it has
+      // compiled the loop at its highest tier.
+      this._frames = spinFrames(dt);
+      for (let i = 0; i < mines.length; i++) {
+        const mine = mines[i];
+        const entry = this.byId.get(key(mine));
+        if (!entry) continue;
+        const p = minePositionAt(mine, getNode, t, scratchPoint);
+        if (!p) continue;
+        entry.x = p.x;
+        entry.y = p.y;
+        this._step(entry, mine);
+      }
+    }
+    this.flush();
+  }
+
+  /** Spins the mine by the frames in `_frames` and writes its matrix at its place. */
+  private _step(entry: MineSlot, mine: MineHazard): void {
+    const frames = this._frames;
     const spin = mine.spinSpeed;
     if (typeof spin === 'number' && Number.isFinite(spin)) {
       entry.rot[0] += spin * frames;
@@ -198,21 +230,7 @@ export class MineInstancing {
       entry.rot[1] += entry.rotSpeed[1] * frames;
       entry.rot[2] += entry.rotSpeed[2] * frames;
     }
-    this._writeMatrix(entry, x, y);
-  }
-
-  /**
-   * Moves every mine of the list to where it is at clock time `t` (seconds), spins it by `dt`
-   * seconds and marks the matrices for upload. A mine without a position at `t` keeps its last place.
-   */
-  updateAll(mines: readonly MineHazard[] | null | undefined, getNode: NodeLookup | undefined, t: number, dt: number): void {
-    if (mines) {
-      for (let i = 0; i < mines.length; i++) {
-        const p = minePositionAt(mines[i], getNode, t, scratchPoint);
-        if (p) this.update(mines[i], p.x, p.y, dt);
-      }
-    }
-    this.flush();
+    this._writeMatrix(entry);
   }
 
   /** Marks for upload the matrices of every shape that draws something. */
@@ -244,13 +262,42 @@ export class MineInstancing {
     this.byId.clear();
   }
 
-  _writeMatrix(entry: MineSlot, x: number, y: number): void {
-    scratchEuler.set(entry.rot[0], entry.rot[1], entry.rot[2], 'XYZ');
-    scratchQuaternion.setFromEuler(scratchEuler);
-    scratchPosition.set(x, y, MINE_Z);
-    scratchScale.set(entry.scale, entry.scale, entry.scale);
-    scratchMatrix.compose(scratchPosition, scratchQuaternion, scratchScale);
-    this.meshes[entry.shape].setMatrixAt(entry.slot, scratchMatrix);
+  /**
+   * Writes the mine's matrix into its slot: turned by its spin angles about x, then y, then z (three's
+   * 'XYZ' order), scaled by its radius and placed at its (x, y) just over the plane, the matrix
+   * three's `compose` makes of those, worked out here in place.
+   */
+  _writeMatrix(entry: MineSlot): void {
+    const te = this.meshes[entry.shape].instanceMatrix.array as Float32Array;
+    const o = entry.slot * 16;
+    const rot = entry.rot;
+    const s = entry.scale;
+    const a = Math.cos(rot[0]);
+    const b = Math.sin(rot[0]);
+    const c = Math.cos(rot[1]);
+    const d = Math.sin(rot[1]);
+    const e = Math.cos(rot[2]);
+    const f = Math.sin(rot[2]);
+    const ae = a * e;
+    const af = a * f;
+    const be = b * e;
+    const bf = b * f;
+    te[o] = c * e * s;
+    te[o + 1] = (af + be * d) * s;
+    te[o + 2] = (bf - ae * d) * s;
+    te[o + 3] = 0;
+    te[o + 4] = -c * f * s;
+    te[o + 5] = (ae - bf * d) * s;
+    te[o + 6] = (be + af * d) * s;
+    te[o + 7] = 0;
+    te[o + 8] = d * s;
+    te[o + 9] = -b * c * s;
+    te[o + 10] = a * c * s;
+    te[o + 11] = 0;
+    te[o + 12] = entry.x;
+    te[o + 13] = entry.y;
+    te[o + 14] = MINE_Z;
+    te[o + 15] = 1;
   }
 
   /** A free slot of the shape, or -1 when the shape is at its bound and full. */

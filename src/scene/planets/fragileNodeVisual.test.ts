@@ -48,7 +48,7 @@ describe('fragile planet visual: building', () => {
     const m = shell.shellMesh.material as ShaderMaterial;
     expect([m.isShaderMaterial, m.transparent, m.depthWrite, m.depthTest]).toEqual([true, true, true, true]);
     expect(u(visual).uSeed.value).toBe(hashStringToUnit('l:6'));
-    expect([visual.shellVisualRef, visual.aura, visual.atmosphere, visual.cloudLayer, shell._brokenStarted]).toEqual([shell, null, null, null, false]);
+    expect([visual.shellVisualRef, visual.aura, visual.atmosphere, visual.cloudLayer, shell.brokenStarted]).toEqual([shell, null, null, null, false]);
     expect(visual.wobblePhase).toBeGreaterThanOrEqual(0);
     expect(visual.wobblePhase).toBeLessThan(2 * Math.PI);
   });
@@ -101,7 +101,7 @@ describe('fragile planet visual: intact and broken', () => {
     node.shellIntact = false;
     run(visual, node, 0.5);
     expect(spin).toHaveBeenCalledTimes(1);
-    expect(visual.shellVisual._brokenStarted).toBe(true);
+    expect(visual.shellVisual.brokenStarted).toBe(true);
     const turned = visual.shellVisual.mesh.rotation.y;
     run(visual, node, 0.5);
     expect(visual.shellVisual.mesh.rotation.y).toBe(turned);
@@ -118,7 +118,7 @@ describe('fragile planet visual: intact and broken', () => {
     visual.update(frame(node, { dt: 0 }));
     const values = ['uBreakProgress', 'uStress', 'uOccupied', 'uDisabled'].map((k) => u(visual)[k].value);
     expect(values).toEqual([0, 0, 0, 0]);
-    expect(visual.shellVisual._brokenStarted).toBe(false);
+    expect(visual.shellVisual.brokenStarted).toBe(false);
     const before = visual.shellVisual.mesh.rotation.y;
     visual.update(frame(node, { dt: 1 }));
     expect(visual.shellVisual.mesh.rotation.y).toBeCloseTo(before + 0.18, 9);

@@ -48,7 +48,6 @@ export function createFragileNodeVisual(
   }
   const shell = createFragileShellVisual({ bodyRadius: node.bodyRadius, nodeId: node.id, levelId: null });
   group.add(shell.mesh);
-  shell._brokenStarted = false;
   const wobble = random() * Math.PI * 2;
 
   return {
@@ -67,11 +66,8 @@ export function createFragileNodeVisual(
     update(frame: NodeVisualFrame): void {
       const { dt, t } = frame;
       const broken = frame.node.shellIntact === false;
-      if (!broken && shell._brokenStarted) shell.reset();
-      if (broken && !shell._brokenStarted) {
-        shell._brokenStarted = true;
-        shell.triggerBreak();
-      }
+      if (!broken && shell.brokenStarted) shell.reset();
+      if (broken && !shell.brokenStarted) shell.triggerBreak();
       shell.setOccupied(frame.isCurrent && !broken);
       // The stress follows the break, so the cracks stay lit once it has happened.
       shell.setStress(broken ? 1 : 0);

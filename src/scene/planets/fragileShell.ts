@@ -57,8 +57,8 @@ export interface FragileShellVisual extends BreakableShellVisual {
   mesh: Group;
   shellMesh: Mesh;
   uniforms: FragileShellUniforms;
-  /** Set by the planet visual when it started the break. */
-  _brokenStarted: boolean;
+  /** The break has been started (`triggerBreak`) and not undone (`reset`). */
+  readonly brokenStarted: boolean;
 }
 
 /** The scene camera's position, when the frame's game carries a renderer with a camera. */
@@ -104,6 +104,7 @@ export function createFragileShellVisual(options: FragileShellOptions): FragileS
   let disabledTarget = 0;
   let breakTarget = 0;
   let breakEasing = false;
+  let brokenStarted = false;
 
   shell.setStress = (s) => {
     stressTarget = clamp01(s);
@@ -114,6 +115,7 @@ export function createFragileShellVisual(options: FragileShellOptions): FragileS
   shell.triggerBreak = () => {
     breakEasing = true;
     breakTarget = 1;
+    brokenStarted = true;
   };
   shell.reset = () => {
     breakEasing = false;
@@ -125,7 +127,7 @@ export function createFragileShellVisual(options: FragileShellOptions): FragileS
     uniforms.uStress.value = 0;
     uniforms.uOccupied.value = 0;
     uniforms.uDisabled.value = 0;
-    shell._brokenStarted = false;
+    brokenStarted = false;
   };
   shell.update = (dt, game) => {
     uniforms.uStress.value = easeTowards(uniforms.uStress.value, stressTarget, SHELL_TUNING.stressRate, dt);
@@ -144,6 +146,6 @@ export function createFragileShellVisual(options: FragileShellOptions): FragileS
   shell.mesh = holder;
   shell.shellMesh = shellMesh;
   shell.uniforms = uniforms;
-  shell._brokenStarted = false;
+  Object.defineProperty(shell, 'brokenStarted', { get: () => brokenStarted, enumerable: true });
   return shell;
 }

@@ -82,7 +82,7 @@ function mount(engine: FakeMapEngine, props: { justCompletedLevel?: number | nul
   };
 }
 
-const entry = (engine: FakeMapEngine, level: number) => engine._mapNodeData[level - 1];
+const entry = (engine: FakeMapEngine, level: number) => engine.map.entries[level - 1];
 
 function press(root: HTMLElement, at: { clientX: number; clientY: number }, id = 1) {
   fireEvent.pointerDown(root, { ...at, pointerId: id, bubbles: true });
@@ -115,8 +115,8 @@ describe('building the map screen', () => {
     expect(labels[6].querySelector('.map-node-label__num')?.textContent).toBe('07');
     expect(labels[69].querySelector('.map-node-label__num')?.textContent).toBe('70');
     expect(labels[6].querySelector('.map-node-label__name')?.textContent).toBe('Level name 7');
-    expect(engine._campaignGroup.children).toHaveLength(70);
-    const label = engine._campaignGroup.children[6];
+    expect(engine.map.group.children).toHaveLength(70);
+    const label = engine.map.group.children[6];
     expect([label.position.x, label.position.y]).toEqual([entry(engine, 7).x, entry(engine, 7).y - 4.5]);
     expect(screen.getByText('6 / 70')).toBeTruthy();
   });
@@ -125,7 +125,7 @@ describe('building the map screen', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(800);
     const engine = createFakeMapEngine({ unlockedLevel: 1 });
     mount(engine);
-    expect(engine._campaignGroup.children[0].position.y).toBeCloseTo(entry(engine, 1).y - 5.5, 9);
+    expect(engine.map.group.children[0].position.y).toBeCloseTo(entry(engine, 1).y - 5.5, 9);
   });
 
   it.each([
@@ -180,7 +180,7 @@ describe('building the map screen', () => {
     act(() => void vi.advanceTimersByTime(20));
     expect(engine.calls.filter((c) => c === 'enterCampaignMap')).toHaveLength(1);
     expect(document.querySelectorAll('.map-node-label')).toHaveLength(70);
-    expect(engine._mapCamX).toBe(entry(engine, 4).x);
+    expect(engine.map.camX).toBe(entry(engine, 4).x);
   });
 
   it('a screen left before the map code arrives opens no map', async () => {
@@ -241,7 +241,7 @@ describe('pans and taps', () => {
     await settle();
     expect(document.querySelector('.level-preview-overlay')).toBeNull();
     // the nearest level is the focused one: the camera stays where the drag left it
-    expect(panEngine._mapCamX).toBeCloseTo(entry(panEngine, 3).x - 0.4, 9);
+    expect(panEngine.map.camX).toBeCloseTo(entry(panEngine, 3).x - 0.4, 9);
     expect(panEngine.calls.filter((c) => c.startsWith('setMapCamera'))).toEqual([]);
   });
 
@@ -253,13 +253,13 @@ describe('pans and taps', () => {
     press(root, { clientX: 500, clientY: 300 });
     move(root, { clientX: 560, clientY: 300 });
     const x = e3.x - 6;
-    expect(engine._mapCamX).toBeCloseTo(x, 9);
-    expect(engine._mapCamY).toBeCloseTo(e2.y + ((x - e2.x) / (e3.x - e2.x)) * (e3.y - e2.y), 9);
-    expect(engine.cameraTarget).toEqual({ x: engine._mapCamX, y: engine._mapCamY });
+    expect(engine.map.camX).toBeCloseTo(x, 9);
+    expect(engine.map.camY).toBeCloseTo(e2.y + ((x - e2.x) / (e3.x - e2.x)) * (e3.y - e2.y), 9);
+    expect(engine.cameraTarget).toEqual({ x: engine.map.camX, y: engine.map.camY });
     move(root, { clientX: 5500, clientY: 300 });
-    expect([engine._mapCamX, engine._mapCamY]).toEqual([entry(engine, 1).x, entry(engine, 1).y]);
+    expect([engine.map.camX, engine.map.camY]).toEqual([entry(engine, 1).x, entry(engine, 1).y]);
     move(root, { clientX: -50000, clientY: 300 });
-    expect([engine._mapCamX, engine._mapCamY]).toEqual([entry(engine, 70).x, entry(engine, 70).y]);
+    expect([engine.map.camX, engine.map.camY]).toEqual([entry(engine, 70).x, entry(engine, 70).y]);
   });
 
   it('a pan snaps to the nearest level when released, and the wheel steps on from there', () => {
@@ -271,32 +271,32 @@ describe('pans and taps', () => {
     const e4 = entry(engine, 4);
     expect(engine.calls.filter((c) => c.startsWith('setMapCamera'))).toEqual([`setMapCamera:${e4.x},${e4.y}`]);
     fireEvent.wheel(root, { deltaY: 200 });
-    expect(engine._mapCamX).toBe(entry(engine, 5).x);
+    expect(engine.map.camX).toBe(entry(engine, 5).x);
   });
 
   it('a second finger never restarts the drag', () => {
     const engine = createFakeMapEngine({ unlockedLevel: 3 });
     const { root } = mount(engine);
-    const start = engine._mapCamX;
+    const start = engine.map.camX;
     press(root, { clientX: 500, clientY: 300 }, 1);
     press(root, { clientX: 900, clientY: 300 }, 2);
     move(root, { clientX: 950, clientY: 300 }, 2);
     move(root, { clientX: 450, clientY: 300 }, 1);
-    expect(engine._mapCamX).toBeCloseTo(start + 5, 9);
+    expect(engine.map.camX).toBeCloseTo(start + 5, 9);
     release(root, { clientX: 900, clientY: 300 }, 2);
     move(root, { clientX: 440, clientY: 300 }, 1);
-    expect(engine._mapCamX).toBeCloseTo(start + 6, 9);
+    expect(engine.map.camX).toBeCloseTo(start + 6, 9);
   });
 
   it('a finger drags like the mouse, and a lifted finger that barely moved taps', async () => {
     const engine = createFakeMapEngine({ unlockedLevel: 3 });
     const { root } = mount(engine);
-    const start = engine._mapCamX;
+    const start = engine.map.camX;
     const touch = (x: number, id = 7) => [{ clientX: x, clientY: 300, identifier: id }];
     fireEvent.touchStart(root, { touches: touch(500) });
     fireEvent.touchStart(root, { touches: [...touch(500), ...touch(800, 8)] });
     fireEvent.touchMove(root, { touches: touch(450) });
-    expect(engine._mapCamX).toBeCloseTo(start + 5, 9);
+    expect(engine.map.camX).toBeCloseTo(start + 5, 9);
     fireEvent.touchEnd(root, { touches: [], changedTouches: touch(450) });
     expect(engine.calls.filter((c) => c.startsWith('setMapCamera'))).toEqual([]);
 
@@ -333,7 +333,7 @@ describe('pans and taps', () => {
     const back = document.querySelector('.back-link') as HTMLElement;
     fireEvent.pointerDown(back, { clientX: 10, clientY: 10, pointerId: 1, bubbles: true });
     move(root, { clientX: 300, clientY: 10 });
-    expect(engine._mapCamX).toBe(entry(engine, 3).x);
+    expect(engine.map.camX).toBe(entry(engine, 3).x);
   });
 });
 
@@ -351,7 +351,7 @@ describe('the wheel', () => {
     const engine = createFakeMapEngine({ unlockedLevel: 5 });
     const { root } = mount(engine);
     for (const turn of turns) fireEvent.wheel(root, turn);
-    expect(engine._mapCamX).toBe(entry(engine, 5 + step).x);
+    expect(engine.map.camX).toBe(entry(engine, 5 + step).x);
   });
 
   it('a step at an end changes nothing and still empties the sum', () => {
@@ -360,9 +360,9 @@ describe('the wheel', () => {
     fireEvent.wheel(root, { deltaY: -140 });
     expect(engine.calls.filter((c) => c.startsWith('setMapCamera'))).toEqual([]);
     fireEvent.wheel(root, { deltaY: 130 });
-    expect(engine._mapCamX).toBe(entry(engine, 1).x);
+    expect(engine.map.camX).toBe(entry(engine, 1).x);
     fireEvent.wheel(root, { deltaY: 10 });
-    expect(engine._mapCamX).toBe(entry(engine, 2).x);
+    expect(engine.map.camX).toBe(entry(engine, 2).x);
   });
 
   it('with a single level the wheel does nothing', () => {
@@ -426,7 +426,7 @@ describe('the preview and leaving', () => {
     expect(engine.calls.filter((c) => c === 'enterMenu')).toHaveLength(1);
     expect(document.querySelectorAll('.map-node-label')).toHaveLength(0);
     expect(document.querySelector('.map-label-layer')).toBeNull();
-    expect(engine._campaignGroup.children).toHaveLength(0);
+    expect(engine.map.group.children).toHaveLength(0);
     expect(removed.mock.calls.some(([type]) => type === 'resize')).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -439,15 +439,15 @@ describe('after a run', () => {
     const e5 = entry(engine, 5);
     expect(engine.calls).toContain(`setMapCamera:${e5.x},${e5.y}`);
     fireEvent.wheel(m.root, { deltaY: 140 });
-    expect(engine._mapCamX).toBe(entry(engine, 6).x);
+    expect(engine.map.camX).toBe(entry(engine, 6).x);
     m.rerender({ justCompletedLevel: 69 });
-    expect(engine._mapCamX).toBe(entry(engine, 70).x);
+    expect(engine.map.camX).toBe(entry(engine, 70).x);
   });
 
   it.each([null, -1, 70])('a mark of %s leaves the camera on the current level', (mark) => {
     const engine = createFakeMapEngine({ unlockedLevel: 10 });
     mount(engine, { justCompletedLevel: mark });
     expect(engine.calls.filter((c) => c.startsWith('setMapCamera'))).toEqual([]);
-    expect(engine._mapCamX).toBe(entry(engine, 10).x);
+    expect(engine.map.camX).toBe(entry(engine, 10).x);
   });
 });

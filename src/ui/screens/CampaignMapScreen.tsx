@@ -77,21 +77,21 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
     let labels: MapLabelLayer | null = null;
     const { camera, scene } = engine.renderer ?? {};
     // a headless engine (tests, tools) has no 3D view to label
-    const labelsWanted = !!camera && !!scene && typeof engine._campaignGroup?.add === 'function';
+    const labelsWanted = !!camera && !!scene && typeof engine.map.group?.add === 'function';
     // frames still to pass after the map opened before its labels are made; -1 while it is not open
     let labelWait = -1;
     const makeLabels = () => {
       try {
         labels = createMapLabelLayer({
           container: root,
-          group: engine._campaignGroup,
+          group: engine.map.group,
           scene: scene!,
           camera: camera!,
           size: () => canvasSize(engine),
           nameOf,
           smallWindow: () => typeof window !== 'undefined' && window.innerWidth < MAP_LABEL_TUNING.smallWindowPx,
         });
-        labels.sync(engine._mapNodeData);
+        labels.sync(engine.map.entries);
       } catch (error) {
         console.warn('[APP] map labels failed', error);
       }
@@ -106,8 +106,8 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
       if (labelWait === 0 && labelsWanted) makeLabels();
       if (labelWait >= 0) labelWait -= 1;
       // progress that changed under the open map (a late cloud answer) rebuilt it: follow the new entries
-      if (engine._mapNodeData !== entriesRef.current && engine._mapNodeData.length) {
-        entriesRef.current = engine._mapNodeData;
+      if (engine.map.entries !== entriesRef.current && engine.map.entries.length) {
+        entriesRef.current = engine.map.entries;
         focusOnCurrent(entriesRef.current);
         labels?.sync(entriesRef.current);
       }
@@ -133,8 +133,8 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
 
     const open = () => {
       safely('campaign map', () => engine.enterCampaignMap());
-      focusOnCurrent(engine._mapNodeData);
-      entriesRef.current = engine._mapNodeData;
+      focusOnCurrent(engine.map.entries);
+      entriesRef.current = engine.map.entries;
       labelWait = 1;
       setMapOpen(true);
     };
@@ -157,7 +157,7 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
   useEffect(() => {
     const engine = engineRef.current;
     if (!mapOpen || !engine || typeof justCompletedLevel !== 'number' || justCompletedLevel < 0) return;
-    const entries = engine._mapNodeData;
+    const entries = engine.map.entries;
     const index = entries.findIndex((e) => e.levelNumber === justCompletedLevel + 1);
     if (index < 0) return;
     focusRef.current = index;

@@ -10,37 +10,37 @@ export interface MapScreenRenderer {
   canvas?: unknown;
 }
 
+/** The engine's map record, which only the map's operations write. */
+export interface MapScreenState {
+  readonly entries: readonly MapLevelEntry[];
+  readonly group: Object3D;
+  readonly camX: number;
+  readonly camY: number;
+}
+
 export interface MapScreenEngine {
   screen: string;
   unlockedLevel: number;
   challengeList: readonly { name: string; name_en: string; name_ru: string }[];
-  _mapNodeData: readonly MapLevelEntry[];
-  _campaignGroup: Object3D;
+  readonly map: MapScreenState;
   renderer: MapScreenRenderer;
-  _mapCamX: number;
-  _mapCamY: number;
-  cameraTarget: { x: number; y: number };
+  readonly cameraTarget: { readonly x: number; readonly y: number };
   saveSystem: { getBestTimes(): Record<string, number> };
   /** Fetches the map's code; null when it is in already. */
   loadCampaignMap(): Promise<void> | null;
   /** Opens the map; only once its code is in. */
   enterCampaignMap(): void;
   setMapCamera(x: number, y?: number | null): void;
+  /** A drag: the camera point follows the path at `x`, held between the first and the last level. */
+  panMapCamera(x: number): void;
   highlightMapLevel(levelNumber: number): void;
   enterMenu(): void;
 }
 
 /** The map camera's x as the screen reads it: the resting point, else the target, else 0. */
 export function mapCameraX(engine: MapScreenEngine): number {
-  const x = engine._mapCamX;
+  const x = engine.map.camX;
   if (typeof x === 'number' && Number.isFinite(x)) return x;
   const tx = engine.cameraTarget?.x;
   return typeof tx === 'number' && Number.isFinite(tx) ? tx : 0;
-}
-
-export function mapCameraY(engine: MapScreenEngine): number {
-  const y = engine._mapCamY;
-  if (typeof y === 'number' && Number.isFinite(y)) return y;
-  const ty = engine.cameraTarget?.y;
-  return typeof ty === 'number' && Number.isFinite(ty) ? ty : 0;
 }

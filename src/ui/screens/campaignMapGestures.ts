@@ -5,7 +5,7 @@
 import { Vector3 } from 'three';
 import { clamp } from '../../core/math';
 import { interpolatePathY, nearestMapEntryIndex } from '../../core/campaignMap';
-import { mapCameraX, mapCameraY, type MapScreenEngine } from './campaignMapEngine';
+import { mapCameraX, type MapScreenEngine } from './campaignMapEngine';
 
 export const MAP_GESTURE_TUNING = {
   /** A press that moves at most this far sideways (CSS px) is a tap. */
@@ -36,7 +36,6 @@ interface DragState {
   active: boolean;
   startX: number;
   startCam: number;
-  startCamY: number;
   moved: boolean;
   /** What started the drag; a second finger or pointer never takes it over. */
   source: 'pointer' | 'touch';
@@ -63,7 +62,7 @@ export function wheelPixels(delta: number, mode: number, pagePx: number): number
 
 export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): () => void {
   const T = MAP_GESTURE_TUNING;
-  const drag: DragState = { active: false, startX: 0, startCam: 0, startCamY: 0, moved: false, source: 'pointer', id: 0 };
+  const drag: DragState = { active: false, startX: 0, startCam: 0, moved: false, source: 'pointer', id: 0 };
   let wheel = 0;
   const ray = new Vector3();
 
@@ -73,7 +72,6 @@ export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): ()
     drag.active = true;
     drag.startX = x;
     drag.startCam = mapCameraX(engine);
-    drag.startCamY = mapCameraY(engine);
     drag.moved = false;
     drag.source = source;
     drag.id = id;
@@ -83,20 +81,13 @@ export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): ()
   const moveTo = (x: number) => {
     const engine = hooks.engine();
     if (!engine) return;
-    const entries = engine._mapNodeData;
     const dx = x - drag.startX;
     if (Math.abs(dx) > T.tapSlopPx) drag.moved = true;
-    if (!entries.length) return;
-    const camX = clamp(drag.startCam - dx * T.worldPerPx, entries[0].x, entries[entries.length - 1].x);
-    const camY = interpolatePathY(camX, entries);
-    engine._mapCamX = camX;
-    engine._mapCamY = camY;
-    engine.cameraTarget.x = camX;
-    engine.cameraTarget.y = camY;
+    engine.panMapCamera(drag.startCam - dx * T.worldPerPx);
   };
 
   const centreOn = (engine: MapScreenEngine, index: number) => {
-    const entries = engine._mapNodeData;
+    const entries = engine.map.entries;
     const e = entries[index];
     hooks.setFocus(index);
     engine.setMapCamera(e.x, interpolatePathY(e.x, entries));
@@ -114,7 +105,7 @@ export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): ()
     if (ray.z === 0) return;
     const distance = -camera.position.z / ray.z;
     const worldX = camera.position.x + ray.x * distance;
-    const entries = engine._mapNodeData;
+    const entries = engine.map.entries;
     const i = nearestMapEntryIndex(entries, worldX, T.pickLimit);
     if (i < 0) return;
     const entry = entries[i];
@@ -126,9 +117,9 @@ export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): ()
   const finish = (at: PointerLike) => {
     drag.active = false;
     const engine = hooks.engine();
-    if (!engine || !engine._mapNodeData.length) return;
+    if (!engine || !engine.map.entries.length) return;
     if (drag.moved) {
-      const i = nearestMapEntryIndex(engine._mapNodeData, mapCameraX(engine));
+      const i = nearestMapEntryIndex(engine.map.entries, mapCameraX(engine));
       if (i >= 0 && i !== hooks.getFocus()) centreOn(engine, i);
       return;
     }
@@ -181,13 +172,13 @@ export function attachMapGestures(root: HTMLElement, hooks: MapGestureHooks): ()
   const onWheel = (e: WheelEvent) => {
     e.preventDefault();
     const engine = hooks.engine();
-    if (!engine || engine._mapNodeData.length < 2) return;
+    if (!engine || engine.map.entries.length < 2) return;
     const page = root.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 0) || 800;
     wheel += (wheelPixels(e.deltaY, e.deltaMode, page) + wheelPixels(e.deltaX, e.deltaMode, page)) * T.wheelFactor;
     if (Math.abs(wheel) < T.wheelStep) return;
     const step = wheel > 0 ? 1 : -1;
     wheel = 0;
-    const count = engine._mapNodeData.length;
+    const count = engine.map.entries.length;
     const from = hooks.getFocus();
     const to = clamp(from + step, 0, count - 1);
     if (to !== from) centreOn(engine, to);

@@ -169,21 +169,21 @@ export class StartupSync {
   }
 
   private showMergedProgress(engine: AppEngine): void {
-    if (engine.screen === 'menu' && engine._mapActive) {
+    if (engine.screen === 'menu' && engine.map.active) {
       // the campaign map is open: it is built again from the merged progress, not torn down under its screen
       safely('map rebuild', () => engine.refreshCampaignMap());
     } else if (engine.screen === 'menu') {
       safely('menu re-entry', () => engine.enterMenu());
     } else {
       // mid-run: the run goes on, but the progress it will write back is the merged one
-      safely('progress re-read', () => engine._readSavedProgress());
+      safely('progress re-read', () => engine.readSavedProgress());
     }
     safely('snapshot', () => engine.uiEmitter.emit(engine.getUiSnapshot(), true));
   }
 
   private apply(engine: AppEngine, result: CloudLoadResult | null): void {
     this.applied = true;
-    engine.startupSyncDone = true;
+    engine.finishStartupSync();
     this.reloadServices(engine);
     const platform = this.hooks.getPlatform();
     const unlocked = safely('achievement list', () => appAchievements(engine)?.getAllAchievements?.()) ?? [];

@@ -11,10 +11,10 @@ export interface EconomyMigration {
 }
 
 export function runEconomyMigration(engine: AppEngine, migration: EconomyMigration | null): boolean {
-  if (!engine._pendingEconomyMigration || !migration) return false;
+  if (!engine.economyMigrationPending || !migration) return false;
   const record = safely('economy record read', () => appCurrency(engine)?.getState?.());
   if (!record) return false;
-  engine._pendingEconomyMigration = false;
+  engine.markEconomyMigrated();
   safely('economy migration', () => migration.saveEconomyRecord(migration.migrateEconomyRecord(record, engine.saveSystem), engine.saveSystem));
   return true;
 }

@@ -170,7 +170,7 @@ describe('set preview screen', () => {
     expect(p.loading).toEqual([true, false]);
     expect(p.services.currency.getBalance()).toBe(0);
     expect(p.services.audio.suspended).toBe(false);
-    expect(p.services.audio._adSuspended).toBe(false);
+    expect(p.services.audio.adSuspended).toBe(false);
   });
 
   it('a set owned through other sets opens with the equip button, and equipping costs nothing', () => {

@@ -4,7 +4,7 @@
 
 import { useEffect, useMemo, useReducer, useRef, type MutableRefObject, type SyntheticEvent } from 'react';
 import { logAnalyticsEvent as sendAnalytics } from '../../../effects/analytics';
-import type { AdAudio } from '../../../platform/adAudio';
+import type { AdAudio } from '../../../core/adAudio';
 import type { CosmeticsService } from '../../../progress/CosmeticsService';
 import type { CurrencyService } from '../../../progress/CurrencyService';
 import { RARITY_LABEL_KEYS, findCosmeticSet, rarityTextColor, type CosmeticSet } from '../../../progress/cosmeticsCatalogue';

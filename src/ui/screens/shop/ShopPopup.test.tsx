@@ -203,7 +203,7 @@ describe('rewarded top-up of the shop', () => {
     expect(s.loading).toEqual([true, false]);
     expect(s.analytics).toEqual(['shop_rewarded_ad']);
     expect(s.services.audio.calls.map((c) => c.method).filter((m) => m === 'suspend' || m === 'resume')).toEqual(['suspend', 'resume']);
-    expect(s.services.audio._adSuspended).toBe(false);
+    expect(s.services.audio.adSuspended).toBe(false);
     expect(s.services.currency.getBalance()).toBe(credited);
     expect(document.querySelector('.currency-badge__value')!.textContent).toBe(String(credited));
     const ledger = s.services.currency.getLedger();

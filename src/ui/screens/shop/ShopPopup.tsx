@@ -3,7 +3,7 @@
 
 import { useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
 import { logAnalyticsEvent as sendAnalytics } from '../../../effects/analytics';
-import type { AdAudio } from '../../../platform/adAudio';
+import type { AdAudio } from '../../../core/adAudio';
 import { CosmeticSets, findCosmeticSet, type CosmeticSet } from '../../../progress/cosmeticsCatalogue';
 import { ECONOMY_CONFIG } from '../../../progress/economyRules';
 import { REWARDED_AD_VIA } from '../../../progress/rewardTransactions';

@@ -1,7 +1,7 @@
 // The rewarded-ad top-up of the shop and of the set preview: the root's cover over the whole time, the
 // game silent while the ad runs, and shards only for an ad the host says was watched to the end.
 
-import { withAudioSuspended, type AdAudio } from '../../../platform/adAudio';
+import { withAudioSuspended, type AdAudio } from '../../../core/adAudio';
 import type { CurrencyService } from '../../../progress/CurrencyService';
 import { rewardedAdTransaction } from '../../../progress/rewardTransactions';
 

@@ -3,11 +3,12 @@
  * ad call fails. The adapters bound every ad, so the sound never stays off for good.
  */
 
-/** What the ad flow needs of the audio manager. */
+/** What the ad flow needs of the audio manager: its hold for the length of an ad. */
 export interface AdAudio {
-  _adSuspended: boolean;
-  suspend(): unknown;
-  resume(): unknown;
+  /** An ad begins: the sound stops, nothing plays and a return to the page does not wake it. */
+  holdForAd(): unknown;
+  /** The ad is over: the sound comes back. */
+  releaseAdHold(): unknown;
 }
 
 function quietly(fn: () => unknown): void {
@@ -19,24 +20,18 @@ function quietly(fn: () => unknown): void {
   }
 }
 
-/** Runs `show` with the audio suspended; answers its value, or `fallback` when it throws or rejects. */
+/** Runs `show` with the audio held; answers its value, or `fallback` when it throws or rejects. */
 export async function withAudioSuspended<T>(
   audio: AdAudio | null | undefined,
   show: () => Promise<T>,
   fallback: T,
 ): Promise<T> {
-  if (audio) {
-    audio._adSuspended = true;
-    quietly(() => audio.suspend());
-  }
+  if (audio) quietly(() => audio.holdForAd());
   try {
     return await show();
   } catch {
     return fallback;
   } finally {
-    if (audio) {
-      audio._adSuspended = false;
-      quietly(() => audio.resume());
-    }
+    if (audio) quietly(() => audio.releaseAdHold());
   }
 }

@@ -1,0 +1,47 @@
+// The app's cover while a campaign level builds: the level's name and the build's progress, read
+// from the page's build-progress global every frame until it is full or the build is over.
+import { useCallback, useState } from 'react';
+import { LEVEL_BUILD_PROGRESS_GLOBAL, readProgressGlobal, writeProgressGlobal } from '../../core/loadProgress';
+import { useMountedRef } from './useMountedRef';
+
+export interface LevelLoadingState {
+  visible: boolean;
+  name: string;
+  progress: number;
+}
+
+const HIDDEN_LOADING: LevelLoadingState = { visible: false, name: '', progress: 0 };
+
+export interface LevelLoading {
+  levelLoading: LevelLoadingState;
+  /** Shows the cover named `name` while `build` runs; it goes when the build settles, either way. */
+  coverLevelBuild(name: string, build: () => Promise<void>): Promise<void>;
+}
+
+export function useLevelLoading(): LevelLoading {
+  const [levelLoading, setLevelLoading] = useState<LevelLoadingState>(HIDDEN_LOADING);
+  const mountedRef = useMountedRef();
+
+  const coverLevelBuild = useCallback(
+    async (name: string, build: () => Promise<void>) => {
+      setLevelLoading({ visible: true, name, progress: 0 });
+      writeProgressGlobal(LEVEL_BUILD_PROGRESS_GLOBAL, 0, window);
+      let frame = 0;
+      const watch = () => {
+        const value = readProgressGlobal(LEVEL_BUILD_PROGRESS_GLOBAL, window) ?? 0;
+        setLevelLoading((s) => (s.visible ? { ...s, progress: value } : s));
+        frame = value < 1 ? requestAnimationFrame(watch) : 0;
+      };
+      frame = requestAnimationFrame(watch);
+      try {
+        await build();
+      } finally {
+        if (frame) cancelAnimationFrame(frame);
+        if (mountedRef.current) setLevelLoading(HIDDEN_LOADING);
+      }
+    },
+    [mountedRef],
+  );
+
+  return { levelLoading, coverLevelBuild };
+}
