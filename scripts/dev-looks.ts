@@ -173,7 +173,7 @@ async function seeRow(context: BrowserContext, url: string, row: Row, firstLoad:
         continue;
       }
       if (!pixel.inView) seen.failures.push(`${when}, the craft is out of view`);
-      else if (!differs(pixel.drawn, pixel.background)) seen.failures.push(`${when}, the craft's centre pixel (${pixel.drawn.join(', ')}) is the background's`);
+      else if (!differs(pixel.drawn, pixel.background)) seen.failures.push(`${when}, the craft's centre pixel (${pixel.drawn.join(', ')}) is the background's (${pixel.background.join(', ')})`);
     }
     seen.orbit = await cropAround(orbitShot, orbit.x, orbit.y);
     seen.flight = await cropAround(flightShot, flight.x, flight.y);
@@ -226,7 +226,9 @@ async function contactSheet(pictures: Buffer[]): Promise<Buffer> {
 function coverage(rows: Row[], whole: boolean): string[] {
   const skins = new Set(rows.filter((r) => r.slot === 'playerSkin').map((r) => r.skin ?? 'default'));
   const modes = new Set(rows.filter((r) => r.slot === 'trail').map((r) => r.trailMode));
-  const lines = [`skins worn: ${skins.size} (${[...skins].join(', ')})`, `trail styles drawn: ${modes.size} (${[...modes].join(', ')})`];
+  const lines: string[] = [];
+  if (skins.size) lines.push(`skins worn: ${skins.size} (${[...skins].join(', ')})`);
+  if (modes.size) lines.push(`trail styles drawn: ${modes.size} (${[...modes].join(', ')})`);
   const unworn = Object.keys(SkinRegistry).filter((id) => !skins.has(id));
   const undrawn = Object.values(TRAIL_MODES).filter((mode) => !modes.has(mode));
   const unknownSkins = [...skins].filter((id) => id !== 'default' && !(id in SkinRegistry));
