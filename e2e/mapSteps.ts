@@ -1,11 +1,17 @@
 // Steps through the campaign map that several browser tests share.
 import type { Page } from 'playwright-core';
+import { CAMPAIGN_LEVEL_COUNT } from '../src/core/campaign';
+
+/** Waits until every level of the open map has its label (they come a few a frame). */
+export async function waitForMapLabels(page: Page, timeout = 30000): Promise<void> {
+  await page.waitForFunction((count) => document.querySelectorAll('.map-node-label').length === count, CAMPAIGN_LEVEL_COUNT, { timeout });
+}
 
 /** Opens the campaign map from the home screen and waits for its labels. */
 export async function openCampaignMap(page: Page): Promise<void> {
   await page.click('.home-btn--campaign');
   await page.waitForSelector('.campaign-map-3d');
-  await page.waitForFunction(() => document.querySelectorAll('.map-node-label').length > 0);
+  await waitForMapLabels(page);
   // the view glides onto the current level
   await page.waitForTimeout(900);
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
+import { waitForMapLabels } from '../../e2e/mapSteps';
 import { seedEconomy } from '../../e2e/seeds';
 import type { BenchResult } from '../bench';
 
@@ -26,7 +27,7 @@ const read = <T>(page: Page, fn: (p: Probe) => T): Promise<T> =>
 async function openMap(page: Page): Promise<number> {
   await read(page, (p) => p.takeLongestTask());
   await page.click('.home-btn--campaign');
-  await page.waitForFunction(() => document.querySelectorAll('.map-node-label').length > 0, null, { timeout: 30000 });
+  await waitForMapLabels(page);
   await page.waitForTimeout(1500);
   return read(page, (p) => p.takeLongestTask());
 }

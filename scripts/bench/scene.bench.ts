@@ -117,25 +117,22 @@ const FRAMES_TIMEOUT_MS = 600000;
 
 /**
  * Resolves once the page has drawn `n` more animation frames. The page counts them itself: a poll
- * from here would run script in the page, whose garbage would count as the frames'.
+ * from here would run script in the page, whose garbage would count as the frames'. (A script text,
+ * not a function: the bench runner's compiler wraps named inner functions in a helper the page lacks.)
  */
 async function waitFrames(page: Page, n: number): Promise<void> {
-  await page.evaluate(
-    ([count, timeoutMs]) =>
-      new Promise<void>((resolve, reject) => {
-        let left = count;
-        const timer = setTimeout(() => reject(new Error(`the page drew no ${count} frames in ${timeoutMs} ms`)), timeoutMs);
-        const step = () => {
-          if (--left > 0) requestAnimationFrame(step);
-          else {
-            clearTimeout(timer);
-            resolve();
-          }
-        };
-        requestAnimationFrame(step);
-      }),
-    [n, FRAMES_TIMEOUT_MS] as const,
-  );
+  await page.evaluate(`new Promise((resolve, reject) => {
+    let left = ${n};
+    const timer = setTimeout(() => reject(new Error('the page drew no ${n} frames in ${FRAMES_TIMEOUT_MS} ms')), ${FRAMES_TIMEOUT_MS});
+    const step = () => {
+      if (--left > 0) requestAnimationFrame(step);
+      else {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    requestAnimationFrame(step);
+  })`);
 }
 
 /** Programs three selects again per frame while a level plays (each raised material version is one). */

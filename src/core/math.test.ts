@@ -14,6 +14,7 @@ import {
   pointDistanceSq,
   pointSegmentDistance,
   segmentsIntersect,
+  wrapAngle,
 } from './math';
 
 describe('numeric helpers', () => {
@@ -51,6 +52,14 @@ describe('normalizeAngle', () => {
     );
     expect(normalizeAngle(-1e-17)).toBeLessThan(TAU);
   });
+});
+
+describe('wrapAngle', () => {
+  it.each([
+    [-6, TAU - 6],
+    [6, 6 - TAU],
+    [Math.PI, -Math.PI],
+  ])('%s -> %s: angle differences land in [-pi, pi)', (d, want) => expect(wrapAngle(d)).toBeCloseTo(want, 12));
 });
 
 describe('isAngleInArc', () => {

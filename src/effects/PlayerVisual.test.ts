@@ -7,7 +7,8 @@ import { PlayerSkinDefaults } from '../looks/playerSkinPresets';
 import type { DeathPose } from '../looks/skins/playerSkin';
 import { FakeDeathController } from '../test-support/fakeDeathController';
 import type { PlayerVisualFrame } from '../scene/playerRig';
-import { DEATH_SHAKE_DECAY, createPlayerVisual, wrapAngle, type PlayerVisual } from './PlayerVisual';
+import { wrapAngle } from '../core/math';
+import { DEATH_SHAKE_DECAY, createPlayerVisual, type PlayerVisual } from './PlayerVisual';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -182,12 +183,6 @@ describe('death, end and revival', () => {
 });
 
 describe('heading and roll', () => {
-  it('wraps angle differences into [-pi, pi)', () => {
-    expect(wrapAngle(-6)).toBeCloseTo(2 * Math.PI - 6, 12);
-    expect(wrapAngle(6)).toBeCloseTo(6 - 2 * Math.PI, 12);
-    expect(wrapAngle(Math.PI)).toBeCloseTo(-Math.PI, 12);
-  });
-
   it('turns from +3 to -3 rad the short way, through pi, by 22 dt of the difference per frame', () => {
     const { rig } = makeRig();
     let angle = 3;

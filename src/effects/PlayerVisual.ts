@@ -18,8 +18,6 @@ import { DEATH_ANIMATION_DURATIONS, isDeathAnimationType } from './death/deathMa
 import type { PlayerVisualFrame, PreparedLook } from '../scene/playerRig';
 import { createTrailRenderer, type TrailRenderer } from './TrailRenderer';
 
-export { wrapAngle };
-
 export const FALLBACK_EMISSIVE = 0x63dcff;
 
 /** Camera shake at the start of a death, by animation type; every type not listed shakes with 0. */

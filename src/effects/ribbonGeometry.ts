@@ -6,9 +6,9 @@ import { BufferAttribute, BufferGeometry } from 'three';
 export const RIBBON_SEGMENTS = 36;
 export const RIBBON_SAMPLES = RIBBON_SEGMENTS + 1;
 
-/** Segments of a frame's path a strip can draw: no more than the path has, nor than a strip holds. */
-export const drawnSegments = (points: readonly unknown[], segments: number): number =>
-  Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1);
+/** Segments of a frame's path a strip can draw: no more than the path has (none without one), nor than a strip holds. */
+export const drawnSegments = (points: readonly unknown[] | null | undefined, segments: number): number =>
+  points ? Math.min(segments, points.length - 1, RIBBON_SAMPLES - 1) : 0;
 
 export function createRibbonGeometry(): BufferGeometry {
   const geometry = new BufferGeometry();

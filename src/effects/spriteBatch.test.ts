@@ -52,6 +52,17 @@ describe('sprite batch', () => {
     expect(b.drawnCount).toBe(0);
   });
 
+  it('hideSlot does the same for one sprite and leaves the others drawn', () => {
+    const b = createSpriteBatch({ capacity: 3, texture: softDotTexture });
+    showAll(b, 3);
+    b.hideSlot(1);
+    b.commit();
+    expect([b.drawnCount, b.isVisible(1), b.opacityOf(1)]).toEqual([2, false, 0]);
+    b.setVisible(1, true);
+    b.commit();
+    expect(b.drawnCount).toBe(2);
+  });
+
   it('hands each sprite its own size, rotation, colour and opacity', () => {
     const b = createSpriteBatch({ capacity: 3, texture: softDotTexture });
     b.setVisible(2, true);

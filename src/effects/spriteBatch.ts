@@ -83,6 +83,8 @@ export interface SpriteBatch {
   setColorOf(slot: number, color: Color): void;
   setOpacity(slot: number, opacity: number): void;
   setVisible(slot: number, visible: boolean): void;
+  /** Hides one sprite and zeroes its opacity: shown again, it draws nothing until given an opacity. */
+  hideSlot(slot: number): void;
   /** Hides every sprite (commit still needed to take effect). */
   hideAll(): void;
   /** Hides every sprite, zeroes every opacity and commits: the batch then draws nothing until written again. */
@@ -271,6 +273,11 @@ class InstancedSpriteBatch implements SpriteBatch {
 
   setVisible(slot: number, shown: boolean): void {
     this.visible[slot] = shown ? 1 : 0;
+  }
+
+  hideSlot(slot: number): void {
+    this.visible[slot] = 0;
+    this.opacity[slot] = 0;
   }
 
   hideAll(): void {

@@ -12,6 +12,15 @@ export interface PathAnchor extends PathSample {
 export const createPathAnchor = (): PathAnchor => ({ x: 0, y: 0, tx: 0, ty: 0, nx: 0, ny: 0, fade: 0 });
 
 /**
+ * How much of a thing hung `d` behind the head of a path `pathLength` long still shows: whole on the path,
+ * fading out with a smoothstep over `fadeWindow` past its end.
+ */
+export function tailFade(d: number, pathLength: number, fadeWindow: number): number {
+  const beyond = d - pathLength;
+  return beyond > 0 ? 1 - smoothstep(0, fadeWindow, beyond) : 1;
+}
+
+/**
  * Samples `out` at distance `d` (clamped to the path's ends) and sets its fade; false, with nothing sampled,
  * once the distance lies a whole fade window or more past the end of the path (`cumulative[n]` long). The
  * fade comes back in `out` rather than as the result: a fractional result of a call the engine does not
@@ -25,8 +34,7 @@ export function anchorAlongPath(
   n: number,
   out: PathAnchor,
 ): boolean {
-  const beyond = d - cumulative[n];
-  const fade = beyond > 0 ? 1 - smoothstep(0, fadeWindow, beyond) : 1;
+  const fade = tailFade(d, cumulative[n], fadeWindow);
   out.fade = fade;
   if (!(fade > 0)) return false;
   samplePathAt(d > 0 ? d : 0, points, cumulative, n, out);

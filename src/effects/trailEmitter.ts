@@ -155,8 +155,7 @@ export function commitEmitterLayers(layers: readonly EmitterLayer[]): void {
 
 function hideParticle(layer: EmitterLayer, i: number): void {
   layer.states[i].active = false;
-  layer.batch.setVisible(i, false);
-  layer.batch.setOpacity(i, 0);
+  layer.batch.hideSlot(i);
 }
 
 export function hideAllParticles(layers: readonly EmitterLayer[]): void {

@@ -54,15 +54,6 @@ export interface TrailMotes {
   dispose(): void;
 }
 
-/**
- * How much of a thing placed `d` along a path `pathLength` long still shows: whole on the path, fading out
- * with a smoothstep over `fade` past its end.
- */
-export function tailFade(d: number, pathLength: number, fade: number, smooth: (a: number, b: number, x: number) => number): number {
-  if (d > pathLength + fade) return 0;
-  return d >= pathLength ? 1 - smooth(0, fade, d - pathLength) : 1;
-}
-
 export function createTrailMotes(options: TrailMoteOptions): TrailMotes {
   const random = options.random ?? Math.random;
   const count = options.count;
@@ -138,8 +129,7 @@ export function createTrailMotes(options: TrailMoteOptions): TrailMotes {
         age[m] += step;
         if (age[m] >= life[m]) {
           active[m] = 0;
-          batch.setVisible(m, false);
-          batch.setOpacity(m, 0);
+          batch.hideSlot(m);
           continue;
         }
         const t = age[m] / life[m];

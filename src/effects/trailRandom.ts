@@ -15,3 +15,6 @@ export const trailRandom: RandomStream = seededRandom(Math.floor(Math.random() *
 export function drawInto(random: RandomStream, into: Float64Array, count: number): void {
   for (let i = 0; i < count; i++) into[i] = random();
 }
+
+/** min + range x a draw of `random`: a sprite's own figure, drawn once when its look is built. */
+export const drawSpan = (min: number, range: number, random: RandomStream): number => min + range * random();

@@ -7,8 +7,6 @@ import { random } from '../core/clock';
 import { COSMETIC_CATEGORIES, type CosmeticCategory } from './cosmeticCategories';
 import { ECONOMY_CONFIG } from './economyRules';
 
-export { COSMETIC_CATEGORIES, type CosmeticCategory };
-
 export const COSMETIC_RARITIES = {
   COMMON: 'common',
   RARE: 'rare',

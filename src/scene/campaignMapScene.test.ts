@@ -353,22 +353,28 @@ describe('building a time slice at a time', () => {
     return { map, made, start: () => map.build(entries, entries.map(mapNodeRecord)) };
   }
 
-  it('builds a few levels at once, then the routes and backdrop, and holds the frames until the parts are ready', async () => {
+  it('builds in tasks of a few levels each, then the routes and backdrop, and holds the frames until the parts are ready', async () => {
     const { map, made, start } = slicedMap();
     start();
-    const first = map._mapLevelObjects.length;
-    expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(10);
     expect(made.holds).toBe(1);
-    await timers.drain();
+    const counts: number[] = [map._mapLevelObjects.length];
+    while (timers.pending) {
+      await timers.drain(1);
+      counts.push(map._mapLevelObjects.length);
+    }
+    const steps = counts.slice(1).map((n, k) => n - counts[k]);
+    expect(Math.max(...steps)).toBeGreaterThan(0);
+    expect(Math.max(...steps)).toBeLessThan(10);
     expect(map._mapLevelObjects).toHaveLength(70);
     expect(map._mapBg).not.toBeNull();
     expect(made.readied).toEqual([map._mapGroup!.children]);
     expect(made.readied[0]).toHaveLength(72);
-    expect(made.released).toBe(0);
+    expect([made.released, map.ready()]).toEqual([0, false]);
     made.finishReady();
     await timers.drain();
-    expect(made.released).toBe(1);
+    expect([made.released, map.ready()]).toEqual([1, true]);
+    map.cleanup();
+    expect(map.ready()).toBe(false);
   });
 
   it('a cleanup in the middle of the build stops it and lets the frames go', async () => {

@@ -207,6 +207,7 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
   let highlightTimer: unknown = null;
   /** Raised by every build and cleanup: a build still under way stops at its next slice. */
   let buildSeq = 0;
+  let whole = false;
 
   const drawRing = (state: MapRingState): Texture | null => {
     const size = T.ring.canvasSize;
@@ -403,7 +404,6 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
       mapGroup.name = MAP_CONTENT_NAME;
       group.add(mapGroup);
       scene._mapGroup = mapGroup;
-      scene._mapRingTextures = { current: drawRing('current'), unlocked: drawRing('unlocked'), locked: drawRing('locked') };
 
       let lockGeometry: CylinderGeometry | null = null;
       let lockMaterial: MeshBasicMaterial | null = null;
@@ -425,25 +425,32 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
           if (clockMs() >= deadline) break;
         }
       };
-      // The first slice now, the rest in tasks of their own; no frame is drawn until the last
-      // program is linked, so none meets a part still to build or a program still to compile.
-      buildSlice();
+      // Each step in a task of its own, the levels a time slice at a time; no frame is drawn until
+      // the last program is linked, so none meets a part still to build or a program to compile.
       const release = renderer.holdFrames();
-      const finish = async () => {
-        while (i < entries.length) {
-          await pause(LEVEL_BUILD_TUNING.sliceGapMs);
-          if (stale()) return;
-          buildSlice();
-        }
+      const step = async (work: () => void): Promise<boolean> => {
         await pause(LEVEL_BUILD_TUNING.sliceGapMs);
-        if (stale()) return;
-        mapGroup.add(buildRoutes(entries));
-        const bg = buildBackground(scene, entries);
-        scene._mapBg = bg;
-        mapGroup.add(bg);
+        if (stale()) return false;
+        work();
+        return true;
+      };
+      const finish = async () => {
+        const rings = () => {
+          scene._mapRingTextures = { current: drawRing('current'), unlocked: drawRing('unlocked'), locked: drawRing('locked') };
+        };
+        if (!(await step(rings))) return;
+        while (i < entries.length) if (!(await step(buildSlice))) return;
+        if (!(await step(() => mapGroup.add(buildRoutes(entries))))) return;
+        const backdrop = () => {
+          const bg = buildBackground(scene, entries);
+          scene._mapBg = bg;
+          mapGroup.add(bg);
+        };
+        if (!(await step(backdrop))) return;
         await pause(LEVEL_BUILD_TUNING.sliceGapMs);
         if (stale()) return;
         await renderer.readyParts([...mapGroup.children], stale);
+        whole = !stale();
       };
       finish()
         .catch((error: unknown) => console.warn('[Velora] the campaign map could not be built', error))
@@ -452,6 +459,7 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
 
     cleanup() {
       buildSeq += 1;
+      whole = false;
       endHighlight();
       group.visible = false;
       const textures = scene._mapRingTextures;
@@ -481,6 +489,8 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
     },
 
     hasLevelObjects: () => levels.length > 0,
+
+    ready: () => whole,
 
     animate(_game, dt) {
       const t = now();

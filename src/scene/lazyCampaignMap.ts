@@ -32,6 +32,7 @@ export function createLazyCampaignMap(renderer: MapSceneRenderer): EngineCampaig
       scene?.cleanup();
     },
     hasLevelObjects: () => scene?.hasLevelObjects() ?? false,
+    ready: () => scene?.ready() ?? false,
     animate: (game, dt) => scene?.animate(game, dt),
     highlight: (level) => scene?.highlight(level),
     dispose() {

@@ -1,6 +1,6 @@
 // Whole achievement events as the engine sends them, with neutral values that tests override.
+import { ACHIEVEMENT_EVENTS } from '../core/achievementEvents';
 import {
-  ACHIEVEMENT_EVENTS,
   type EndlessRunEndedPayload,
   type LevelCompletedPayload,
   type LevelFailedPayload,

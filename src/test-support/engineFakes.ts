@@ -399,6 +399,7 @@ export function createFakeCampaignMap(): FakeCampaignMap {
       built = false;
     },
     hasLevelObjects: () => built,
+    ready: () => built,
     animate: () => void m.calls.push('animate'),
     highlight: (level) => void m.calls.push(`highlight:${level}`),
   };

@@ -13,6 +13,8 @@ export interface FakeMapEngine extends MapScreenEngine {
   readonly calls: string[];
   /** Puts the camera where the map view would rest over the map camera point. */
   aimCamera(): void;
+  /** Whether the entered map counts as built and drawn (true unless a test holds it). */
+  mapBuilt: boolean;
   /** Client coordinates of a world point on the map plane, in a view of this size. */
   screenPoint(x: number, y: number, width?: number, height?: number): { clientX: number; clientY: number };
 }
@@ -72,6 +74,8 @@ export function createFakeMapEngine(options: FakeMapEngineOptions = {}): FakeMap
       setMapCamera(mapCamera, x, y);
     },
     panMapCamera: (x) => panMapCamera(mapCamera, x),
+    mapBuilt: true,
+    campaignMapReady: () => engine.map.entries.length > 0 && engine.mapBuilt,
     highlightMapLevel: (n) => void calls.push(`highlight:${n}`),
     enterMenu() {
       calls.push('enterMenu');

@@ -659,6 +659,10 @@ export class GameEngine implements RuleHost {
     if (ops) ops.enterCampaignMap(this);
     else console.warn('[Velora] the campaign map was opened before its code was loaded');
   }
+  /** The open map is built and drawn from the next frame on. */
+  campaignMapReady(): boolean {
+    return this.map.active && this.campaignMap.ready();
+  }
   refreshCampaignMap(): void {
     mapCode.get()?.refreshCampaignMap(this);
   }

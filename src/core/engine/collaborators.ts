@@ -171,6 +171,8 @@ export interface EngineCampaignMap {
   /** Frees the map's scene objects (the engine then clears its own map fields). */
   cleanup(): void;
   hasLevelObjects(): boolean;
+  /** The map is whole and its programs are linked, so frames draw it (false while it builds and once cleaned up). */
+  ready(): boolean;
   /** One frame of the map's ring pulses and planet turns. */
   animate(game: unknown, dt: number): void;
   /** Marks one level's ring for a moment; the pulse leaves that ring alone meanwhile. */
@@ -357,7 +359,7 @@ export function createInertResolver(): CosmeticConfigSource {
 }
 
 export function createInertCampaignMap(): EngineCampaignMap {
-  return { group: { visible: false, name: 'campaign-map' }, build: noop, cleanup: noop, hasLevelObjects: () => false, animate: noop, highlight: noop };
+  return { group: { visible: false, name: 'campaign-map' }, build: noop, cleanup: noop, hasLevelObjects: () => false, ready: () => false, animate: noop, highlight: noop };
 }
 
 /** Economy that pays nothing: without the real rules no reward is ever credited. */

@@ -53,38 +53,44 @@ function alive(state: RuleHost): boolean {
   return s !== PLAYER_STATES.DEAD && s !== PLAYER_STATES.IDLE && s !== PLAYER_STATES.CHALLENGE_COMPLETE;
 }
 
-export function checkHazardCollisions(state: RuleHost): void {
-  if (!alive(state)) return;
+// The three kinds are tested in steps of their own, each small enough for the script engine's
+// optimiser to take its distance helpers inline: a number handed to a call that stays a real call is
+// boxed in a new heap object, for every mine within reach on every tick.
+
+/** Whether the craft meets a warning ring, now or on the way from its last position. */
+function hitsRing(state: RuleHost, released: boolean): boolean {
   const p = state.player;
-  const released = p.state === PLAYER_STATES.RELEASED;
+  const rings = state.hazards.rings;
+  for (let i = 0; i < rings.length; i++) {
+    const ring = rings[i];
+    const node = ring.nodeId === undefined ? null : state.getNodeById(ring.nodeId);
+    if (!node || node.collapsed) continue;
+    const R = warningRingRadius(ring, node);
+    const w = ringThickness(ring);
+    if (onRingBand(ring, node, R, w, p.x, p.y)) {
+      state.setGameOver(FAIL_MESSAGES.warningRing, FAIL_TYPES.FAIL_WARNING_RING);
+      return true;
+    }
+    if (released) {
+      closestPointOnSegment(node.x, node.y, p.previousX, p.previousY, p.x, p.y, closest);
+      if (onRingBand(ring, node, R, w, closest.x, closest.y)) {
+        state.setGameOver(FAIL_MESSAGES.sweptRing, FAIL_TYPES.FAIL_WARNING_RING);
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+/** Whether the craft touches a gate's beam, or crossed it on the way from its last position. */
+function hitsGate(state: RuleHost, released: boolean): boolean {
+  const p = state.player;
   const px = p.x;
   const py = p.y;
   const qx = p.previousX;
   const qy = p.previousY;
   const t = state.ruleTime;
-  const { rings, gates, mines } = state.hazards;
-
-  if (p.state !== PLAYER_STATES.ORBITING) {
-    for (let i = 0; i < rings.length; i++) {
-      const ring = rings[i];
-      const node = ring.nodeId === undefined ? null : state.getNodeById(ring.nodeId);
-      if (!node || node.collapsed) continue;
-      const R = warningRingRadius(ring, node);
-      const w = ringThickness(ring);
-      if (onRingBand(ring, node, R, w, px, py)) {
-        state.setGameOver(FAIL_MESSAGES.warningRing, FAIL_TYPES.FAIL_WARNING_RING);
-        return;
-      }
-      if (released) {
-        closestPointOnSegment(node.x, node.y, qx, qy, px, py, closest);
-        if (onRingBand(ring, node, R, w, closest.x, closest.y)) {
-          state.setGameOver(FAIL_MESSAGES.sweptRing, FAIL_TYPES.FAIL_WARNING_RING);
-          return;
-        }
-      }
-    }
-  }
-
+  const gates = state.hazards.gates;
   for (let i = 0; i < gates.length; i++) {
     const gate = gates[i];
     // a still gate is its own segment: no copy and no clock handed over per gate and tick
@@ -98,10 +104,19 @@ export function checkHazardCollisions(state: RuleHost): void {
     }
     if (hit) {
       state.setGameOver(gate.kind === 'sweeper' ? FAIL_MESSAGES.sweeper : FAIL_MESSAGES.gate, FAIL_TYPES.FAIL_GATE);
-      return;
+      return true;
     }
   }
+  return false;
+}
 
+/** Whether the craft is inside a mine within its reach. */
+function hitsMine(state: RuleHost): boolean {
+  const p = state.player;
+  const px = p.x;
+  const py = p.y;
+  const t = state.ruleTime;
+  const mines = state.hazards.mines;
   const near = minesWithinReach(mines, px, 0, reachLists);
   for (let k = 0; k < near; k++) {
     const mine = mines[reachLists.list[k]];
@@ -111,9 +126,19 @@ export function checkHazardCollisions(state: RuleHost): void {
     // squared distances: the mine loop is the busiest of the step
     if (pointDistanceSq(px, py, pos.x, pos.y) <= m * m) {
       state.setGameOver(FAIL_MESSAGES.mine, FAIL_TYPES.FAIL_MINE);
-      return;
+      return true;
     }
   }
+  return false;
+}
+
+export function checkHazardCollisions(state: RuleHost): void {
+  if (!alive(state)) return;
+  const craft = state.player.state;
+  const released = craft === PLAYER_STATES.RELEASED;
+  if (craft !== PLAYER_STATES.ORBITING && hitsRing(state, released)) return;
+  if (hitsGate(state, released)) return;
+  hitsMine(state);
 }
 
 export function trackHopHazards(state: RuleHost): void {

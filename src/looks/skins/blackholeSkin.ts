@@ -3,10 +3,9 @@
 // orbit. A new craft fades in: corona, discs and halo start at opacity 0 and ease up. Its corona is its
 // own sprite and follows every death pose, so a revival shows it again.
 import { AdditiveBlending, Sprite, SpriteMaterial, type Texture } from 'three';
-import { lerp } from '../../core/math';
 import { markShared } from '../../effects/sharedResource';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
-import { createGlowTexture, easeFactor, PLAIN_CORONA } from './skinKit';
+import { createGlowTexture, PLAIN_CORONA, hexColour } from './skinKit';
 import {
   ABSORBING,
   AT_REST,
@@ -145,27 +144,46 @@ export const BLACKHOLE_LOOK: LayeredOrbLook = {
       objects: [rear.sprite, ring.sprite, front.sprite],
       update(f) {
         const { t, s, x, y, baseScale: b } = f;
-        rear.sprite.position.set(x, y, 0.3);
-        rear.sprite.scale.set(b * 2.05, b * 1.3, 1);
+        // positions, scales and eases written by hand: a setter or helper that stays a call boxes
+        // every number handed to it (see the layered orb's update)
+        const k5 = 1 - Math.exp(-5 * f.dt); // the kit's easeFactor(5, dt), written out
+        const rearAt = rear.sprite.position;
+        rearAt.x = x;
+        rearAt.y = y;
+        rearAt.z = 0.3;
+        const rearScale = rear.sprite.scale;
+        rearScale.x = b * 2.05;
+        rearScale.y = b * 1.3;
+        rearScale.z = 1;
         rear.material.rotation = t * 0.22 + seed * 0.1;
-        rear.material.opacity = lerp(rear.material.opacity, F.rearDisc[s], easeFactor(5, f.dt));
-        ring.sprite.position.set(x, y, 0.37);
-        ring.sprite.scale.setScalar(b * 1.05 * (1 + 0.06 * Math.sin(3 * t + seed)));
+        rear.material.opacity += (F.rearDisc[s] - rear.material.opacity) * k5;
+        const ringAt = ring.sprite.position;
+        ringAt.x = x;
+        ringAt.y = y;
+        ringAt.z = 0.37;
+        const ringScale = ring.sprite.scale;
+        ringScale.x = ringScale.y = ringScale.z = b * 1.05 * (1 + 0.06 * Math.sin(3 * t + seed));
         ring.material.rotation = t * F.ringSpin[s] + seed;
         ring.material.opacity = F.photonRing[s] * (0.9 + 0.1 * Math.sin(3 * t + seed));
-        front.sprite.position.set(x, y, 0.4);
-        front.sprite.scale.set(b * 1.85, b * 1.05, 1);
+        const frontAt = front.sprite.position;
+        frontAt.x = x;
+        frontAt.y = y;
+        frontAt.z = 0.4;
+        const frontScale = front.sprite.scale;
+        frontScale.x = b * 1.85;
+        frontScale.y = b * 1.05;
+        frontScale.z = 1;
         front.material.rotation = t * 0.3 + seed * 0.1 + 2.1;
-        front.material.opacity = lerp(front.material.opacity, F.frontDisc[s], easeFactor(5, f.dt));
+        front.material.opacity += (F.frontDisc[s] - front.material.opacity) * k5;
         if (s === ABSORBING) {
-          ring.material.color.setHex(0xeeddff);
-          rear.material.color.setHex(0xbb77ff);
-          front.material.color.setHex(0xddbbff);
+          ring.material.color.copy(hexColour(0xeeddff));
+          rear.material.color.copy(hexColour(0xbb77ff));
+          front.material.color.copy(hexColour(0xddbbff));
         } else {
-          if (s === AT_REST) ring.material.color.setHex(0xccbbff);
+          if (s === AT_REST) ring.material.color.copy(hexColour(0xccbbff));
           else ring.material.color.copy(orb.coronaMat.color);
-          rear.material.color.setHex(0x8855ee);
-          front.material.color.setHex(0xcc99ff);
+          rear.material.color.copy(hexColour(0x8855ee));
+          front.material.color.copy(hexColour(0xcc99ff));
         }
       },
       pose(pose) {

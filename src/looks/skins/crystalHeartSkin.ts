@@ -41,6 +41,7 @@ import {
   showCorona,
   skinScratchColors,
   updateFailPulse,
+  hexColour,
 } from './skinKit';
 import { numberUniform } from './numberUniform';
 import { drawSkinSeed, skinRandom } from './skinRandom';
@@ -159,8 +160,6 @@ interface Sparkle {
 
 const SPARKLE_COUNT = 8;
 const TWO_PI = Math.PI * 2;
-const mixed = new Color();
-const eased = new Color();
 /** The depth of the parts that sit at the craft: body, halo and corona. */
 const AT_CRAFT_Z = [0.35, 0.33, 0.18] as const;
 
@@ -243,6 +242,63 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
   group.add(mesh, halo, corona, failPulse);
   const atCraft = [mesh, halo, corona] as const;
 
+  /**
+   * The sparkles and the colours of a frame, kept apart from the update's numbers: in one large
+   * update V8 spends its inlining budget on these calls, which take records, and leaves the beat out
+   * of line, and the numbers handed to and from it are then boxed.
+   */
+  const paint = (frame: SkinFrame) => {
+    const ease = frameEase(frame);
+    const c = presetOf(frame.cosmeticConfig);
+    const A = frame.state === PLAYER_STATES.ABSORBING;
+    const R = frame.state === PLAYER_STATES.RELEASED;
+    const { t } = frame;
+    const m = A ? 2 : R ? 1.5 : 1;
+    const { position, size, opacity } = sparkleBatch.slots;
+    for (let i = 0; i < sparkles.length; i++) {
+      const sp = sparkles[i];
+      const angle = sp.phase + t * sp.speed * m;
+      position[i * 3] = Math.cos(angle) * sp.radius;
+      position[i * 3 + 1] = Math.sin(angle) * sp.radius;
+      position[i * 3 + 2] = 0.36 + sp.tilt * 0.3;
+      const f = 0.5 + 0.5 * Math.sin(t * sp.flicker + sp.flickerPhase);
+      const g = f ** 8;
+      size[i * 2] = size[i * 2 + 1] = sp.baseScale * (0.6 + f) * (A ? 1.2 : 1);
+      opacity[i] = sp.baseOpacity * (0.3 + 0.6 * f) * (A ? 1 : R ? 0.9 : 0.75) + 0.4 * g;
+      sparkleBatch.setColor(i, g > 0.8 ? 0xffffff : 0xbbeeff);
+    }
+    sparkleBatch.commit();
+
+    const k8 = ease.k8;
+    if (A) {
+      uniforms.uAbsorbT.value += (1 - uniforms.uAbsorbT.value) * k8;
+      uniforms.uInnerColor.value.copy(hexColour(0x274e68)).lerp(hexColour(0xc9a1ff), 0.45);
+      uniforms.uEdgeColor.value.copy(hexColour(0xe0caff));
+      easeColour(coreMat.color, hexColour(0xc9a1ff), ease, 8);
+      easeColour(outlineMat.color, hexColour(0xe0caff), ease, 8);
+      easeColour(haloMat.color, hexColour(colour(c.absorbHaloColor, 0xc7a0ff)), ease, 10);
+      easeColour(coronaMat.color, hexColour(0xa76fff), ease, 8);
+    } else {
+      uniforms.uAbsorbT.value -= uniforms.uAbsorbT.value * k8;
+      if (R) {
+        const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame);
+        uniforms.uInnerColor.value.copy(g);
+        uniforms.uEdgeColor.value.copy(g);
+        coreMat.color.copy(g);
+        haloMat.color.copy(g);
+        coronaMat.color.copy(g);
+        outlineMat.color.copy(hexColour(colour(c.edgeColor, 0xcceeff))).lerp(g, 0.3);
+      } else {
+        uniforms.uInnerColor.value.copy(coreColour);
+        coreMat.color.copy(coreColour);
+        uniforms.uEdgeColor.value.copy(edgeColour);
+        outlineMat.color.copy(edgeColour);
+        haloMat.color.copy(hexColour(colour(c.haloBase, 0x79cfee)));
+        coronaMat.color.copy(hexColour(colour(c.coronaColor, 0x83dfff)));
+      }
+    }
+    updateFailPulse(failPulse, failPulseMat, frame);
+  };
   const skin: PlayerSkin = {
     group, mesh, halo, corona, failPulse, playerMat, haloMat, coronaMat,
     applyConfig(next) {
@@ -305,22 +361,6 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
       corona.scale.y = coronaSize;
       corona.scale.z = 1;
 
-      const m = A ? 2 : R ? 1.5 : 1;
-      const { position, size, opacity } = sparkleBatch.slots;
-      for (let i = 0; i < sparkles.length; i++) {
-        const sp = sparkles[i];
-        const angle = sp.phase + t * sp.speed * m;
-        position[i * 3] = Math.cos(angle) * sp.radius;
-        position[i * 3 + 1] = Math.sin(angle) * sp.radius;
-        position[i * 3 + 2] = 0.36 + sp.tilt * 0.3;
-        const f = 0.5 + 0.5 * Math.sin(t * sp.flicker + sp.flickerPhase);
-        const g = f ** 8;
-        size[i * 2] = size[i * 2 + 1] = sp.baseScale * (0.6 + f) * (A ? 1.2 : 1);
-        opacity[i] = sp.baseOpacity * (0.3 + 0.6 * f) * (A ? 1 : R ? 0.9 : 0.75) + 0.4 * g;
-        sparkleBatch.setColor(i, g > 0.8 ? 0xffffff : 0xbbeeff);
-      }
-      sparkleBatch.commit();
-
       uniforms.uTime.value = t;
       uniforms.uBeat.value = level;
       uniforms.uFlare.value = A ? 1 : R ? 0.45 : 0;
@@ -331,36 +371,7 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
         eye.y = cam.y;
         eye.z = cam.z;
       }
-
-      const k8 = ease.k8;
-      if (A) {
-        uniforms.uAbsorbT.value += (1 - uniforms.uAbsorbT.value) * k8;
-        uniforms.uInnerColor.value.setHex(0x274e68).lerp(mixed.setHex(0xc9a1ff), 0.45);
-        uniforms.uEdgeColor.value.setHex(0xe0caff);
-        easeColour(coreMat.color, eased.setHex(0xc9a1ff), ease, 8);
-        easeColour(outlineMat.color, eased.setHex(0xe0caff), ease, 8);
-        easeColour(haloMat.color, eased.setHex(colour(c.absorbHaloColor, 0xc7a0ff)), ease, 10);
-        easeColour(coronaMat.color, eased.setHex(0xa76fff), ease, 8);
-      } else {
-        uniforms.uAbsorbT.value -= uniforms.uAbsorbT.value * k8;
-        if (R) {
-          const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame);
-          uniforms.uInnerColor.value.copy(g);
-          uniforms.uEdgeColor.value.copy(g);
-          coreMat.color.copy(g);
-          haloMat.color.copy(g);
-          coronaMat.color.copy(g);
-          outlineMat.color.setHex(colour(c.edgeColor, 0xcceeff)).lerp(g, 0.3);
-        } else {
-          uniforms.uInnerColor.value.copy(coreColour);
-          coreMat.color.copy(coreColour);
-          uniforms.uEdgeColor.value.copy(edgeColour);
-          outlineMat.color.copy(edgeColour);
-          haloMat.color.setHex(colour(c.haloBase, 0x79cfee));
-          coronaMat.color.setHex(colour(c.coronaColor, 0x83dfff));
-        }
-      }
-      updateFailPulse(failPulse, failPulseMat, frame);
+      paint(frame);
     },
     applyDeathPose(pose: DeathPose) {
       mesh.visible = pose.visible;

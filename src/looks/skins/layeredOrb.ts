@@ -51,6 +51,7 @@ import {
   PLAIN_HALO,
   type PingPongUniform,
   type PlaceOptions,
+  hexColour,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
 import { numberUniform } from './numberUniform';
@@ -549,12 +550,12 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
 
       // 3g before the glow and the layers: they take the corona's colour of this frame
       if (s === ABSORBING) {
-        coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : spec.absorbColor);
+        coronaMat.color.copy(hexColour(isColour(c.absorbHaloColor) ? c.absorbHaloColor : spec.absorbColor));
         if (n.hasCoronaAbsorbTarget) coronaMat.opacity += (n.coronaAbsorbTarget - coronaMat.opacity) * ease.k8;
       } else if (s === RELEASED) {
         coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
       } else {
-        coronaMat.color.setHex(isColour(c.coronaColor) ? c.coronaColor : spec.restColor);
+        coronaMat.color.copy(hexColour(isColour(c.coronaColor) ? c.coronaColor : spec.restColor));
       }
 
       if (glow && glowMat && glowLook) {
@@ -567,7 +568,7 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
         glow.scale.z = 1;
         glowMat.rotation = f.moveAngle;
         glowMat.opacity += (n.glowTarget[s] - glowMat.opacity) * ease.k6;
-        if (s === AT_REST) glowMat.color.setHex(isColour(c.coronaColor) ? c.coronaColor : glowLook.restColor);
+        if (s === AT_REST) glowMat.color.copy(hexColour(isColour(c.coronaColor) ? c.coronaColor : glowLook.restColor));
         else glowMat.color.copy(coronaMat.color);
       }
 

@@ -30,6 +30,7 @@ import {
   updateHaloColor,
   PLAIN_HALO,
   type Placement,
+  hexColour,
 } from './skinKit';
 import { numberUniform } from './numberUniform';
 import { skinRandom } from './skinRandom';
@@ -200,12 +201,12 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
     const c = presetOf(frame.cosmeticConfig);
     updateOrbUniforms(uniforms, frame);
     if (frame.state === PLAYER_STATES.ABSORBING) {
-      coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : look.coronaAbsorbColor);
+      coronaMat.color.copy(hexColour(isColour(c.absorbHaloColor) ? c.absorbHaloColor : look.coronaAbsorbColor));
       coronaMat.opacity += (look.coronaAbsorbOpacity - coronaMat.opacity) * frameEase(frame).k8;
     } else if (frame.state === PLAYER_STATES.RELEASED) {
       coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
     } else {
-      coronaMat.color.setHex(isColour(c.coronaColor) ? c.coronaColor : look.coronaColor);
+      coronaMat.color.copy(hexColour(isColour(c.coronaColor) ? c.coronaColor : look.coronaColor));
     }
     updateHaloColor(haloMat, frame, haloOptions);
     updateFailPulse(failPulse, failPulseMat, frame);

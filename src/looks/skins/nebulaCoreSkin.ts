@@ -31,6 +31,7 @@ import {
   updateHaloColor,
   PLAIN_HALO,
   createPingPongUniform,
+  hexColour,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
 import { numberUniform } from './numberUniform';
@@ -267,7 +268,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       swirlScale.x = swirlScale.y = swirlScale.z = placed.baseScale * (2.05 + 0.05 * Math.sin(t));
       swirlMat.rotation += 0.07 * dt;
       swirlMat.opacity = (A ? 0.55 : R ? 0.46 : 0.38) * (0.78 + 0.22 * Math.sin(1.9 * t));
-      swirlMat.color.setHex(A ? 0xee99ff : 0xaa88ff);
+      swirlMat.color.copy(hexColour(A ? 0xee99ff : 0xaa88ff));
 
       const dustSlots = dust.batch.slots;
       const starSlots = stars.batch.slots;
@@ -311,12 +312,12 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       advancePingPongAngle(rotAngle, frame);
 
       if (A) {
-        coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : 0xff88dd);
+        coronaMat.color.copy(hexColour(isColour(c.absorbHaloColor) ? c.absorbHaloColor : 0xff88dd));
         coronaMat.opacity += (0.5 - coronaMat.opacity) * ease.k8;
       } else if (R) {
         coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
       } else {
-        coronaMat.color.setHex(isColour(c.coronaColor) ? c.coronaColor : coronaRestColour);
+        coronaMat.color.copy(hexColour(isColour(c.coronaColor) ? c.coronaColor : coronaRestColour));
       }
       updateHaloColor(haloMat, frame, haloOptions);
       updateFailPulse(failPulse, failPulseMat, frame);

@@ -2,7 +2,6 @@
 // glow corona and the fail pulse. Six skins are this template with their own colours, sizes and programs.
 import { Group, Mesh, NormalBlending, ShaderMaterial, Vector3, type Blending, type Texture } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
-import { lerp } from '../../core/math';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
 import { drawSkinSeed } from './skinRandom';
@@ -23,7 +22,7 @@ import {
   skinScratchColors,
   skinSphereGeometry,
 } from './skinKit';
-import { PLAIN_HALO, updateFailPulse, updateHaloColor } from './skinKit';
+import { PLAIN_HALO, updateFailPulse, updateHaloColor, hexColour } from './skinKit';
 
 export interface ShaderOrbCorona {
   texture: Texture;
@@ -143,22 +142,25 @@ export function createShaderOrbSkin(look: ShaderOrbLook, preset?: PlayerSkinPres
       const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
       const placed = placeSkin(skin, frame, PLAIN_CORONA);
+      // scales and eases written by hand, for the reason `placeSkin` gives
       if (corona && coronaMat && spec) {
-        const size = placed.pulse * spec.factor;
-        corona.scale.set(size, size, 1);
-        coronaMat.opacity = lerp(coronaMat.opacity, spec.restOpacity, ease.k6);
+        const size = corona.scale;
+        size.x = size.y = placed.pulse * spec.factor;
+        size.z = 1;
+        coronaMat.opacity += (spec.restOpacity - coronaMat.opacity) * ease.k6;
       }
-      halo.scale.setScalar(placed.finalScale * look.haloFactor);
+      const haloScale = halo.scale;
+      haloScale.x = haloScale.y = haloScale.z = placed.finalScale * look.haloFactor;
       updateOrbUniforms(uniforms, frame);
       if (coronaMat && spec) {
         if (frame.state === PLAYER_STATES.ABSORBING) {
-          coronaMat.color.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : spec.absorbColor);
-          coronaMat.opacity = lerp(coronaMat.opacity, spec.absorbOpacity, ease.k8);
+          coronaMat.color.copy(hexColour(isColour(c.absorbHaloColor) ? c.absorbHaloColor : spec.absorbColor));
+          coronaMat.opacity += (spec.absorbOpacity - coronaMat.opacity) * ease.k8;
         } else if (frame.state === PLAYER_STATES.RELEASED) {
           coronaMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
         } else {
           const rest = c[spec.restColorKey];
-          coronaMat.color.setHex(isColour(rest) ? rest : spec.restColor);
+          coronaMat.color.copy(hexColour(isColour(rest) ? rest : spec.restColor));
         }
       }
       updateHaloColor(haloMat, frame, haloOptions);

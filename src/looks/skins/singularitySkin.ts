@@ -36,6 +36,7 @@ import {
   updateHaloColor,
   PLAIN_HALO,
   createPingPongUniform,
+  hexColour,
 } from './skinKit';
 import { drawSkinSeed, skinRandom } from './skinRandom';
 
@@ -243,26 +244,38 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
       const G = rates.orbit;
       const placed = placeSkin(skin, frame, RAISED_CORONA);
       const base = placed.baseScale;
-      // by hand: this update is too large for V8 to inline setters and lerps into, and a number
-      // handed to a call that stays a call is boxed
+      // by hand: this update is too large for V8 to inline every setter and lerp into (which ones it
+      // leaves out varies from run to run), and a number handed to a call that stays a call is boxed
       const coronaSize = placed.pulse * 1.8;
       corona.scale.x = coronaSize;
       corona.scale.y = coronaSize;
       corona.scale.z = 1;
       coronaMat.opacity += ((A ? 0.62 : R ? 0.5 : 0.4) - coronaMat.opacity) * ease.k6;
-      halo.scale.setScalar(placed.finalScale * 1.35);
+      const haloScale = halo.scale;
+      haloScale.x = haloScale.y = haloScale.z = placed.finalScale * 1.35;
 
       const stretch = R ? 0.3 : 0.12;
-      disk.position.set(frame.x, frame.y, 0.13);
-      disk.scale.set(base * (2.5 + stretch), base * (2.5 - 0.6 * stretch), 1);
+      const diskAt = disk.position;
+      diskAt.x = frame.x;
+      diskAt.y = frame.y;
+      diskAt.z = 0.13;
+      const diskScale = disk.scale;
+      diskScale.x = base * (2.5 + stretch);
+      diskScale.y = base * (2.5 - 0.6 * stretch);
+      diskScale.z = 1;
       diskMat.rotation = typeof frame.moveAngle === 'number' && Number.isFinite(frame.moveAngle) ? frame.moveAngle : 0;
       diskMat.opacity += ((A ? 0.6 : R ? 0.5 : 0.4) - diskMat.opacity) * ease.k6;
 
-      layers.position.set(frame.x, frame.y, 0.35);
-      layers.scale.setScalar(base);
+      const layersAt = layers.position;
+      layersAt.x = frame.x;
+      layersAt.y = frame.y;
+      layersAt.z = 0.35;
+      const layersScale = layers.scale;
+      layersScale.x = layersScale.y = layersScale.z = base;
       ringMat.opacity = (A ? 0.6 : R ? 0.46 : 0.36) * (0.85 + 0.15 * Math.sin(3 * t));
       ringMat.rotation = t * (A ? 0.5 : 0.32) + seed;
-      ring.scale.setScalar((1.2 + 0.06 * Math.sin(2 * t + seed)) * base);
+      const ringScale = ring.scale;
+      ringScale.x = ringScale.y = ringScale.z = (1.2 + 0.06 * Math.sin(2 * t + seed)) * base;
 
       const arcSlots = arcBatch.slots;
       for (let i = 0; i < ARC_COUNT; i++) {
@@ -323,19 +336,19 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
 
       if (A) {
         const colour = isColour(c.absorbHaloColor) ? c.absorbHaloColor : 0xddaaff;
-        coronaMat.color.setHex(colour);
-        diskMat.color.setHex(colour);
-        ringMat.color.setHex(0xeeddff);
+        coronaMat.color.copy(hexColour(colour));
+        diskMat.color.copy(hexColour(colour));
+        ringMat.color.copy(hexColour(0xeeddff));
         coronaMat.opacity += (0.62 - coronaMat.opacity) * ease.k8;
       } else if (R) {
         const g = sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame);
         coronaMat.color.copy(g);
         diskMat.color.copy(g);
-        ringMat.color.setHex(0xe4d6ff);
+        ringMat.color.copy(hexColour(0xe4d6ff));
       } else {
-        coronaMat.color.setHex(isColour(c.coronaColor) ? c.coronaColor : 0xbb77ff);
-        diskMat.color.setHex(isColour(c.coronaColor) ? c.coronaColor : 0xaa77ff);
-        ringMat.color.setHex(0xe4d6ff);
+        coronaMat.color.copy(hexColour(isColour(c.coronaColor) ? c.coronaColor : 0xbb77ff));
+        diskMat.color.copy(hexColour(isColour(c.coronaColor) ? c.coronaColor : 0xaa77ff));
+        ringMat.color.copy(hexColour(0xe4d6ff));
       }
       updateHaloColor(haloMat, frame, haloOptions);
       updateFailPulse(failPulse, failPulseMat, frame);

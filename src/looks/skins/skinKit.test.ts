@@ -14,6 +14,7 @@ import {
   disposeSkinParts,
   easeFactor,
   frameEase,
+  hexColour,
   placeSkin,
   pointOnTiltedCircle,
   sampleFlightGradient,
@@ -74,6 +75,15 @@ describe('sampleFlightGradient', () => {
   it('gives white for a gradient of fewer than four colours or none', () => {
     expect(at(0.5, [1, 2, 3])).toBe(0xffffff);
     expect(at(0.5, null)).toBe(0xffffff);
+  });
+});
+
+describe('hexColour', () => {
+  it('gives the colour setHex makes, one kept object per hex, and stays right once it has seen more hexes than it keeps', () => {
+    for (const hex of [0x000000, 0xffffff, 0x88b9d9, 0xc7a0ff]) expect(hexColour(hex).equals(new Color().setHex(hex))).toBe(true);
+    expect(hexColour(0x88b9d9)).toBe(hexColour(0x88b9d9));
+    for (let hex = 1; hex <= 2000; hex++) hexColour(hex * 37);
+    expect(hexColour(0x88b9d9).equals(new Color().setHex(0x88b9d9))).toBe(true);
   });
 });
 

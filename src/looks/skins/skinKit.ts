@@ -31,6 +31,25 @@ export const skinSphereGeometry = markShared(new SphereGeometry(SKIN_SPHERE_RADI
 /** Work colours for one `update`; they carry nothing between frames. */
 export const skinScratchColors = { colorA: new Color(), colorB: new Color() };
 
+/** Colours looked up by hex; the skins name a few dozen, a stray preset could name more. */
+const HEX_COLOUR_LIMIT = 512;
+const hexColours = new Map<number, Color>();
+
+/**
+ * The colour of a 24-bit sRGB hex as `setHex` makes it, converted once and kept: the frame path copies
+ * it instead of converting again. The conversion inside `setHex` is three calls deep, and where V8
+ * leaves those calls out of line every channel it hands over and gets back is boxed. Never write to it.
+ */
+export function hexColour(hex: number): Readonly<Color> {
+  let colour = hexColours.get(hex);
+  if (!colour) {
+    if (hexColours.size >= HEX_COLOUR_LIMIT) hexColours.clear();
+    colour = new Color().setHex(hex);
+    hexColours.set(hex, colour);
+  }
+  return colour;
+}
+
 /** The screen on which the fail pulse shows: failures happen while playing. */
 export const FAIL_PULSE_SCREEN: string = GAME_SCREENS.PLAYING;
 
@@ -98,7 +117,7 @@ export type EaseRate = 6 | 8 | 10 | 12;
  * factor as a number, which is boxed whenever V8 leaves the call out of line; the rate is a small
  * integer, which never is.
  */
-export function easeColour(color: Color, target: Color, ease: Readonly<FrameEase>, rate: EaseRate): Color {
+export function easeColour(color: Color, target: Readonly<Color>, ease: Readonly<FrameEase>, rate: EaseRate): Color {
   const k = rate === 6 ? ease.k6 : rate === 8 ? ease.k8 : rate === 10 ? ease.k10 : ease.k12;
   color.r += (target.r - color.r) * k;
   color.g += (target.g - color.g) * k;
@@ -364,7 +383,7 @@ type ColouredMaterial = Material & { color: Color };
 export function updateHaloColor(haloMat: ColouredMaterial, frame: SkinFrame, options: Readonly<HaloColourOptions> = PLAIN_HALO): void {
   const c = presetOf(frame.cosmeticConfig);
   if (frame.state === PLAYER_STATES.ABSORBING) {
-    const target = skinScratchColors.colorB.setHex(isColour(c.absorbHaloColor) ? c.absorbHaloColor : options.absorbColor);
+    const target = hexColour(isColour(c.absorbHaloColor) ? c.absorbHaloColor : options.absorbColor);
     const ease = frameEase(frame);
     easeColour(haloMat.color, target, ease, 10);
     haloMat.opacity += (options.absorbOpacity - haloMat.opacity) * ease.k10;
@@ -373,7 +392,7 @@ export function updateHaloColor(haloMat: ColouredMaterial, frame: SkinFrame, opt
   if (frame.state === PLAYER_STATES.RELEASED) {
     haloMat.color.copy(sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, frame));
   } else {
-    haloMat.color.setHex(isColour(c.haloBase) ? c.haloBase : options.baseColor);
+    haloMat.color.copy(hexColour(isColour(c.haloBase) ? c.haloBase : options.baseColor));
   }
   haloMat.opacity += (options.baseOpacity - haloMat.opacity) * (1 - Math.exp(-options.decay * frame.dt));
 }
@@ -392,7 +411,7 @@ export const FLIGHT_START: FlightProgress = Object.freeze({ flightProgress: 0 })
  * a record, not the number, for the reason `frameEase` does.
  */
 export function sampleFlightGradient(out: Color, scratch: Color, gradient: readonly number[] | null | undefined, flight: FlightProgress): Color {
-  if (!gradient || gradient.length < 4) return out.setHex(WHITE);
+  if (!gradient || gradient.length < 4) return out.copy(hexColour(WHITE));
   const progress = flight.flightProgress;
   const p = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
   let from: number;
@@ -411,8 +430,8 @@ export function sampleFlightGradient(out: Color, scratch: Color, gradient: reado
     to = gradient[3];
     f = (p - 0.88) / 0.12;
   }
-  const end = scratch.setHex(to);
-  out.setHex(from);
+  const end = scratch.copy(hexColour(to));
+  out.copy(hexColour(from));
   // by hand, for the reason `easeColour` gives
   out.r += (end.r - out.r) * f;
   out.g += (end.g - out.g) * f;

@@ -7,7 +7,7 @@ import { markShared } from '../../effects/sharedResource';
 import { sparkleTexture } from '../../effects/sharedSprites';
 import type { Ctx2D } from '../../effects/spriteCanvas';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
-import { createGlowTexture, pointOnTiltedCircle, RAISED_CORONA } from './skinKit';
+import { createGlowTexture, pointOnTiltedCircle, RAISED_CORONA, hexColour } from './skinKit';
 import { skinRandom } from './skinRandom';
 import {
   ABSORBING,
@@ -308,7 +308,7 @@ function flareOf(look: FlareLook): (orb: LayeredOrb) => OrbExtras {
         flare.scale.setScalar(f.baseScale * (2.05 + 0.05 * Math.sin(look.pulseRate * f.t)));
         material.rotation += f.dt * look.turnRate;
         material.opacity = look.level[f.s] * (0.78 + 0.22 * Math.sin(look.flickerRate * f.t));
-        material.color.setHex(f.s === ABSORBING ? look.absorbColor : look.color);
+        material.color.copy(hexColour(f.s === ABSORBING ? look.absorbColor : look.color));
       },
       pose(pose) {
         flare.visible = pose.visible;

@@ -32,6 +32,7 @@ import {
   skinScratchColors,
   skinSphereGeometry,
   updateFailPulse,
+  hexColour,
 } from './skinKit';
 
 /** Shared by every drone's three arms; no drone disposes of it. */
@@ -218,13 +219,13 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
       arcMat.opacity += ((A ? 0.75 : R ? 0.58 : 0.42) - arcMat.opacity) * e8;
       haloMat.opacity += ((A ? 0.28 : R ? 0.2 : 0.15) - haloMat.opacity) * e8;
 
-      easeColour(coreMat.color, target.setHex(colour(c.coreColor, 0xc8f2ff)), ease, 8);
-      target.setHex(colour(c.glowColor, 0x78cce8));
+      easeColour(coreMat.color, target.copy(hexColour(colour(c.coreColor, 0xc8f2ff))), ease, 8);
+      target.copy(hexColour(colour(c.glowColor, 0x78cce8)));
       easeColour(glowMat.color, target, ease, 8);
       easeColour(arcMat.color, target, ease, 8);
-      easeColour(playerMat.emissive, target.setHex(colour(c.bodyEmissive, A ? 0x432f59 : 0x263846)), ease, 6);
+      easeColour(playerMat.emissive, target.copy(hexColour(colour(c.bodyEmissive, A ? 0x432f59 : 0x263846))), ease, 6);
       const haloTarget = A
-        ? target.setHex(colour(c.absorbHaloColor, 0xc7a0ff))
+        ? target.copy(hexColour(colour(c.absorbHaloColor, 0xc7a0ff)))
         : sampleFlightGradient(skinScratchColors.colorA, skinScratchColors.colorB, c.flightGradient, R ? frame : FLIGHT_START);
       easeColour(haloMat.color, haloTarget, ease, 10);
       updateFailPulse(failPulse, failPulseMat, frame);

@@ -3,7 +3,8 @@
 // it, swelling rings, arcs circling points that run down the trail, rock shards sliding along both sides
 // of it and pale motes weaving down it.
 import { AdditiveBlending, Color, NormalBlending, type Group } from 'three';
-import { RIBBON_SAMPLES, RIBBON_SEGMENTS } from '../../effects/ribbonGeometry';
+import { isFiniteNumber } from '../../core/coerce';
+import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { arcTexture, rockShardTexture } from '../../effects/sharedSprites';
 import { createPathSample, fillCumulativeLengths, frac, samplePathAt } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
@@ -129,7 +130,6 @@ export interface AnnihilationParts {
   frame: FamilyFrame;
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export function buildAnnihilationTrailStyle(random: () => number = Math.random): AnnihilationParts {
   const look = ANNIHILATION_TRAIL_LOOK;
@@ -187,18 +187,18 @@ export function buildAnnihilationTrailStyle(random: () => number = Math.random):
       for (const layer of layers) group.add(layer.batch.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.violetColor)) violet.material.color.setHex(preset.violetColor);
-      if (finite(preset.cyanColor)) cyan.material.color.setHex(preset.cyanColor);
-      if (finite(preset.hazeColor)) haze.material.color.setHex(preset.hazeColor);
-      if (finite(preset.reactionOpacity)) bases[0] = preset.reactionOpacity;
-      if (finite(preset.violetOpacity)) bases[1] = preset.violetOpacity;
-      if (finite(preset.cyanOpacity)) bases[2] = preset.cyanOpacity;
-      if (finite(preset.hazeOpacity)) bases[3] = preset.hazeOpacity;
+      if (isFiniteNumber(preset.color)) core.material.color.setHex(preset.color);
+      if (isFiniteNumber(preset.violetColor)) violet.material.color.setHex(preset.violetColor);
+      if (isFiniteNumber(preset.cyanColor)) cyan.material.color.setHex(preset.cyanColor);
+      if (isFiniteNumber(preset.hazeColor)) haze.material.color.setHex(preset.hazeColor);
+      if (isFiniteNumber(preset.reactionOpacity)) bases[0] = preset.reactionOpacity;
+      if (isFiniteNumber(preset.violetOpacity)) bases[1] = preset.violetOpacity;
+      if (isFiniteNumber(preset.cyanOpacity)) bases[2] = preset.cyanOpacity;
+      if (isFiniteNumber(preset.hazeOpacity)) bases[3] = preset.hazeOpacity;
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       frame[FRAME.TIME] = time;
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
+      const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         for (const r of ribbons) r.clear();
         return;
@@ -211,8 +211,8 @@ export function buildAnnihilationTrailStyle(random: () => number = Math.random):
       head.setOpacity(op * look.headOpacityFactor);
     },
     setCoreGlowColor(endMix: number, coreColor: number, glowColor: number) {
-      c.setHex(finite(coreColor) ? coreColor : look.coreColor);
-      v.setHex(finite(glowColor) ? glowColor : look.violetColor);
+      c.setHex(isFiniteNumber(coreColor) ? coreColor : look.coreColor);
+      v.setHex(isFiniteNumber(glowColor) ? glowColor : look.violetColor);
       if (endMix > 0) {
         c.lerp(coreTint, endMix);
         v.lerp(violetTint, endMix);
@@ -222,7 +222,7 @@ export function buildAnnihilationTrailStyle(random: () => number = Math.random):
       violet.material.color.copy(v);
     },
     updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix) {
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
+      const n = drawnSegments(points, segments);
       if (n >= 2) fillCumulativeLengths(cumulative, points, n);
       const L = n >= 2 ? cumulative[n] : 0;
       if (!(n >= 2) || !(L >= FAMILY_MIN_PATH)) {

@@ -7,6 +7,7 @@ import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { plusSparkleTexture, rockShardTexture, softDotTexture, trailAlphaTextureShort } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
+import { drawSpan } from '../../effects/trailRandom';
 import { endTaper, fillCumulativeLengths, frac, hash } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
@@ -55,7 +56,6 @@ const TAU = Math.PI * 2;
 const coreTint = new Color(COMET_FRAGMENT_TRAIL_LOOK.coreEndTint);
 const glowTint = new Color(COMET_FRAGMENT_TRAIL_LOOK.glowEndTint);
 
-const drawn = (min: number, range: number, random: () => number): number => min + range * random();
 
 export function buildCometFragmentTrailStyle(random: () => number = Math.random) {
   const look = COMET_FRAGMENT_TRAIL_LOOK;
@@ -88,24 +88,24 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
   const streaks = createSpriteBatch({ capacity: S, texture: plusSparkleTexture, blending: SPARK_BLENDING, fog: false });
   const sign = () => (random() < 0.5 ? 1 : -1);
 
-  const eRadius = Float64Array.from({ length: E }, () => drawn(0.03, 0.05, random));
-  const eSpin = Float64Array.from({ length: E }, () => drawn(3, 4, random));
+  const eRadius = Float64Array.from({ length: E }, () => drawSpan(0.03, 0.05, random));
+  const eSpin = Float64Array.from({ length: E }, () => drawSpan(3, 4, random));
   // each ember's angle about the trail, turned by the frame's time at the frame's speed, so that the
   // craft's release or capture changes its speed and never makes it jump
-  const eAngle = Float64Array.from({ length: E }, () => drawn(0, TAU, random));
+  const eAngle = Float64Array.from({ length: E }, () => drawSpan(0, TAU, random));
   const eSeed = Float64Array.from({ length: E }, (_, i) => 5.21 * i + 2);
-  const eScale = Float64Array.from({ length: E }, () => drawn(0.026, 0.032, random));
-  const eFall = Float64Array.from({ length: E }, () => drawn(0.1, 0.16, random));
-  const eSpeed = Float64Array.from({ length: E }, () => drawn(0.16, 0.14, random));
-  const eOpacity = Float64Array.from({ length: E }, () => drawn(0.55, 0.35, random));
-  const kOrbit = Float64Array.from({ length: K }, () => drawn(0.05, 0.08, random));
-  const kOrbitSpeed = Float64Array.from({ length: K }, () => drawn(1.1, 1.5, random) * sign());
-  const kOrbitPhase = Float64Array.from({ length: K }, () => drawn(0, TAU, random));
-  const kTumble = Float64Array.from({ length: K }, () => drawn(1.5, 2.5, random) * sign());
+  const eScale = Float64Array.from({ length: E }, () => drawSpan(0.026, 0.032, random));
+  const eFall = Float64Array.from({ length: E }, () => drawSpan(0.1, 0.16, random));
+  const eSpeed = Float64Array.from({ length: E }, () => drawSpan(0.16, 0.14, random));
+  const eOpacity = Float64Array.from({ length: E }, () => drawSpan(0.55, 0.35, random));
+  const kOrbit = Float64Array.from({ length: K }, () => drawSpan(0.05, 0.08, random));
+  const kOrbitSpeed = Float64Array.from({ length: K }, () => drawSpan(1.1, 1.5, random) * sign());
+  const kOrbitPhase = Float64Array.from({ length: K }, () => drawSpan(0, TAU, random));
+  const kTumble = Float64Array.from({ length: K }, () => drawSpan(1.5, 2.5, random) * sign());
   const kSeed = Float64Array.from({ length: K }, (_, i) => 7.17 * i + 3);
-  const kScale = Float64Array.from({ length: K }, () => drawn(0.032, 0.032, random));
+  const kScale = Float64Array.from({ length: K }, () => drawSpan(0.032, 0.032, random));
   const kEdge = Uint8Array.from({ length: K }, () => (random() > 0.5 ? 1 : 0));
-  const kOpacity = Float64Array.from({ length: K }, () => drawn(0.4, 0.2, random));
+  const kOpacity = Float64Array.from({ length: K }, () => drawSpan(0.4, 0.2, random));
 
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathAnchor();
@@ -137,8 +137,7 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
       eAngle[i] += frame[TURN] * eSpin[i];
       const a = frac(t * eSpeed[i] + 0.13 * i);
       if (!anchorAlongPath(look.emberStart + look.emberReach * L * a, look.tailFade, points, cumulative, n, at)) {
-        embers.setVisible(i, false);
-        embers.setOpacity(i, 0);
+        embers.hideSlot(i);
         continue;
       }
       const g = eAngle[i];
@@ -166,8 +165,7 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
     const flick = Math.floor(14 * t);
     for (let i = 0; i < K; i++) {
       if (!anchorAlongPath(look.firstChunk + look.chunkSpacing * i, look.tailFade, points, cumulative, n, at)) {
-        chunks.setVisible(i, false);
-        chunks.setOpacity(i, 0);
+        chunks.hideSlot(i);
         continue;
       }
       const g = t * kOrbitSpeed[i] + kOrbitPhase[i];
@@ -199,8 +197,7 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
     for (let i = 0; i < S; i++) {
       const a = frac(t * (0.5 + 0.16 * i) + 0.5 * i);
       if (!anchorAlongPath(look.streakStart + look.streakReach * L * a, look.tailFade, points, cumulative, n, at)) {
-        streaks.setVisible(i, false);
-        streaks.setOpacity(i, 0);
+        streaks.hideSlot(i);
         continue;
       }
       const side = hash(3.11 * i + 1, flick, 0) < 0.5 ? -0.06 : 0.06;

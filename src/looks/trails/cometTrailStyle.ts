@@ -5,7 +5,7 @@ import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, writeRibbonSides } 
 import { softDotTexture, trailAlphaTextureShort } from '../../effects/sharedSprites';
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
@@ -179,12 +179,9 @@ export function createCometTrailStyle(random: () => number = Math.random): Trail
     },
     dispose() {
       // the alpha map and the coma's dot are shared and stay
-      core.mesh.geometry.dispose();
-      glow.mesh.geometry.dispose();
-      fan.mesh.geometry.dispose();
-      core.material.dispose();
-      glow.material.dispose();
-      fan.material.dispose();
+      disposeRibbonMesh(core);
+      disposeRibbonMesh(glow);
+      disposeRibbonMesh(fan);
       comaMat.dispose();
     },
   };

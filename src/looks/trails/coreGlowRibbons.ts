@@ -4,7 +4,7 @@
 import type { Blending, Mesh, MeshBasicMaterial, Texture } from 'three';
 import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, writeRibbon } from '../../effects/ribbonGeometry';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, TrailPoint } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
@@ -84,10 +84,8 @@ export function createCoreGlowRibbons(look: CoreGlowLook, coreBlending: Blending
     },
     dispose() {
       // the alpha map is shared and stays
-      core.mesh.geometry.dispose();
-      glow.mesh.geometry.dispose();
-      core.material.dispose();
-      glow.material.dispose();
+      disposeRibbonMesh(core);
+      disposeRibbonMesh(glow);
     },
   };
 }

@@ -46,6 +46,19 @@ export function makeRibbonMesh(
   return { mesh, material };
 }
 
+/** A ribbon out of sight: no opacity, not drawn, its strip emptied. */
+export function hideRibbonMesh(r: { mesh: Mesh; material: MeshBasicMaterial }): void {
+  r.material.opacity = 0;
+  r.mesh.visible = false;
+  clearRibbonGeometry(r.mesh.geometry);
+}
+
+/** Frees a ribbon's own strip and material; its alpha map is shared and stays. */
+export function disposeRibbonMesh(r: { mesh: Mesh; material: MeshBasicMaterial }): void {
+  r.mesh.geometry.dispose();
+  r.material.dispose();
+}
+
 export function createDefaultTrailStyle(): TrailStyle {
   const look = DEFAULT_TRAIL_LOOK;
   const core = makeRibbonMesh(look.coreColor, NormalBlending, look.coreZ);
@@ -104,19 +117,13 @@ export function createDefaultTrailStyle(): TrailStyle {
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
     hide() {
-      core.material.opacity = 0;
-      glow.material.opacity = 0;
-      core.mesh.visible = false;
-      glow.mesh.visible = false;
-      clearRibbonGeometry(core.mesh.geometry);
-      clearRibbonGeometry(glow.mesh.geometry);
+      hideRibbonMesh(core);
+      hideRibbonMesh(glow);
     },
     dispose() {
       // the alpha map is shared and stays
-      core.mesh.geometry.dispose();
-      glow.mesh.geometry.dispose();
-      core.material.dispose();
-      glow.material.dispose();
+      disposeRibbonMesh(core);
+      disposeRibbonMesh(glow);
     },
   };
 }

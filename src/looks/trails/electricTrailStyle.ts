@@ -9,7 +9,7 @@ import { createSpriteBatch } from '../../effects/spriteBatch';
 import { drawInto } from '../../effects/trailRandom';
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
@@ -222,21 +222,14 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
     hide() {
-      core.material.opacity = 0;
-      glow.material.opacity = 0;
-      core.mesh.visible = false;
-      glow.mesh.visible = false;
-      clearRibbonGeometry(core.mesh.geometry);
-      clearRibbonGeometry(glow.mesh.geometry);
+      hideRibbonMesh(core);
+      hideRibbonMesh(glow);
       clearRibbonGeometry(bolt.mesh.geometry);
       hideBoltAndExtras();
     },
     dispose() {
       // the alpha map and the spark dot are shared and stay
-      for (const m of [core, glow, bolt]) {
-        m.mesh.geometry.dispose();
-        m.material.dispose();
-      }
+      for (const m of [core, glow, bolt]) disposeRibbonMesh(m);
       sparks.dispose();
       forks.dispose();
     },

@@ -6,6 +6,7 @@ import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
+import { drawSpan } from '../../effects/trailRandom';
 import { endTaper, fillCumulativeLengths, frac, hash } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
@@ -44,7 +45,6 @@ const CORE_BLENDING = NormalBlending;
 const GLOW_BLENDING = AdditiveBlending;
 const TAU = Math.PI * 2;
 
-const drawn = (min: number, range: number, random: () => number): number => min + range * random();
 
 export function buildEnergyFieldTrailStyle(random: () => number = Math.random) {
   const look = ENERGY_FIELD_TRAIL_LOOK;
@@ -67,17 +67,17 @@ export function buildEnergyFieldTrailStyle(random: () => number = Math.random) {
       dAngle[j] = (TAU * r) / look.dotsPerRing;
       dPhase[j] = random();
       dSeed[j] = 13.7 * g + 1.9 * r + 1;
-      dOpacity[j] = drawn(0.75, 0.25, random);
+      dOpacity[j] = drawSpan(0.75, 0.25, random);
     }
   }
-  const mRadius = Float64Array.from({ length: M }, () => drawn(0.045, 0.06, random));
-  const mSpin = Float64Array.from({ length: M }, () => drawn(4, 5, random));
+  const mRadius = Float64Array.from({ length: M }, () => drawSpan(0.045, 0.06, random));
+  const mSpin = Float64Array.from({ length: M }, () => drawSpan(4, 5, random));
   // each mote's angle on its circle, turned by the frame's time at the frame's speed: a change of
   // speed (the craft released or caught) never makes it jump
-  const mAngle = Float64Array.from({ length: M }, () => drawn(0, TAU, random));
+  const mAngle = Float64Array.from({ length: M }, () => drawSpan(0, TAU, random));
   const mSeed = Float64Array.from({ length: M }, (_, m) => 5.21 * m + 2);
-  const mScale = Float64Array.from({ length: M }, () => drawn(0.032, 0.032, random));
-  const mOpacity = Float64Array.from({ length: M }, () => drawn(0.6, 0.3, random));
+  const mScale = Float64Array.from({ length: M }, () => drawSpan(0.032, 0.032, random));
+  const mOpacity = Float64Array.from({ length: M }, () => drawSpan(0.6, 0.3, random));
 
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathAnchor();
@@ -103,8 +103,7 @@ export function buildEnergyFieldTrailStyle(random: () => number = Math.random) {
     for (let j = 0; j < D; j++) {
       const g = dGroup[j];
       if (!anchorAlongPath(look.firstRing + look.ringSpacing * g, look.tailFade, points, cumulative, n, at)) {
-        dots.setVisible(j, false);
-        dots.setOpacity(j, 0);
+        dots.hideSlot(j);
         continue;
       }
       const axes = look.ringAxes[g % 2];
@@ -137,8 +136,7 @@ export function buildEnergyFieldTrailStyle(random: () => number = Math.random) {
       const d = look.moteStart + frac(0.16 * t + 0.13 * m) * look.moteReach * L;
       // past the end the mote sits at the end point, fading
       if (!anchorAlongPath(d, look.tailFade, points, cumulative, n, at)) {
-        motes.setVisible(m, false);
-        motes.setOpacity(m, 0);
+        motes.hideSlot(m);
         continue;
       }
       const a = mAngle[m];

@@ -7,10 +7,11 @@ import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, writeRibbon } from 
 import { iceCrystalTexture, softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
+import { drawSpan } from '../../effects/trailRandom';
 import { fillCumulativeLengths, trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
@@ -39,7 +40,6 @@ export const FROZEN_TRAIL_LOOK = {
 const GLOW_BLENDING = AdditiveBlending;
 const TAU = Math.PI * 2;
 
-const drawn = (min: number, range: number, random: () => number): number => min + range * random();
 
 export function buildFrozenTrailStyle(random: () => number = Math.random) {
   const look = FROZEN_TRAIL_LOOK;
@@ -52,22 +52,22 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
 
   const C = look.crystals;
   const S = look.specks;
-  const cTwinkle = Float64Array.from({ length: C }, () => drawn(1.5, 2.5, random));
-  const cPhase = Float64Array.from({ length: C }, () => drawn(0, TAU, random));
-  const cSwaySpeed = Float64Array.from({ length: C }, () => drawn(0.5, 0.5, random));
-  const cSwayPhase = Float64Array.from({ length: C }, () => drawn(0, TAU, random));
-  const cSwayAmp = Float64Array.from({ length: C }, () => drawn(0.02, 0.04, random));
-  const cScale = Float64Array.from({ length: C }, () => drawn(0.055, 0.055, random));
-  const cOpacity = Float64Array.from({ length: C }, () => drawn(0.7, 0.25, random));
+  const cTwinkle = Float64Array.from({ length: C }, () => drawSpan(1.5, 2.5, random));
+  const cPhase = Float64Array.from({ length: C }, () => drawSpan(0, TAU, random));
+  const cSwaySpeed = Float64Array.from({ length: C }, () => drawSpan(0.5, 0.5, random));
+  const cSwayPhase = Float64Array.from({ length: C }, () => drawSpan(0, TAU, random));
+  const cSwayAmp = Float64Array.from({ length: C }, () => drawSpan(0.02, 0.04, random));
+  const cScale = Float64Array.from({ length: C }, () => drawSpan(0.055, 0.055, random));
+  const cOpacity = Float64Array.from({ length: C }, () => drawSpan(0.7, 0.25, random));
   const cRotSpeed = Float64Array.from({ length: C }, () => (random() - 0.5) * 2);
   const cRotation = new Float64Array(C);
-  const sTwinkle = Float64Array.from({ length: S }, () => drawn(0.8, 1.4, random));
-  const sPhase = Float64Array.from({ length: S }, () => drawn(0, TAU, random));
-  const sSwaySpeed = Float64Array.from({ length: S }, () => drawn(0.4, 0.5, random));
-  const sSwayPhase = Float64Array.from({ length: S }, () => drawn(0, TAU, random));
-  const sSwayAmp = Float64Array.from({ length: S }, () => drawn(0.03, 0.05, random));
-  const sScale = Float64Array.from({ length: S }, () => drawn(0.024, 0.03, random));
-  const sOpacity = Float64Array.from({ length: S }, () => drawn(0.35, 0.2, random));
+  const sTwinkle = Float64Array.from({ length: S }, () => drawSpan(0.8, 1.4, random));
+  const sPhase = Float64Array.from({ length: S }, () => drawSpan(0, TAU, random));
+  const sSwaySpeed = Float64Array.from({ length: S }, () => drawSpan(0.4, 0.5, random));
+  const sSwayPhase = Float64Array.from({ length: S }, () => drawSpan(0, TAU, random));
+  const sSwayAmp = Float64Array.from({ length: S }, () => drawSpan(0.03, 0.05, random));
+  const sScale = Float64Array.from({ length: S }, () => drawSpan(0.024, 0.03, random));
+  const sOpacity = Float64Array.from({ length: S }, () => drawSpan(0.35, 0.2, random));
 
   const lineHalf = new Float64Array(RIBBON_SAMPLES);
   const cumulative = new Float64Array(RIBBON_SAMPLES);
@@ -80,9 +80,7 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
 
   const hideAll = () => {
     ribbons.hide();
-    line.material.opacity = 0;
-    line.mesh.visible = false;
-    clearRibbonGeometry(line.mesh.geometry);
+    hideRibbonMesh(line);
     crystals.clear();
     specks.clear();
   };
@@ -95,8 +93,7 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
     const dim = endMix > 0.5 ? 0.75 : 1;
     for (let i = 0; i < C; i++) {
       if (!anchorAlongPath(look.firstCrystal + look.crystalSpacing * i, look.tailFade, points, cumulative, n, at)) {
-        crystals.setVisible(i, false);
-        crystals.setOpacity(i, 0);
+        crystals.hideSlot(i);
         continue;
       }
       const tau = 0.5 + 0.5 * W(t * cTwinkle[i] + cPhase[i]);
@@ -120,8 +117,7 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
     const k = frame[SIZE];
     for (let i = 0; i < S; i++) {
       if (!anchorAlongPath(look.firstSpeck + look.speckSpacing * i, look.tailFade, points, cumulative, n, at)) {
-        specks.setVisible(i, false);
-        specks.setOpacity(i, 0);
+        specks.hideSlot(i);
         continue;
       }
       const tau = 0.5 + 0.5 * W(t * sTwinkle[i] + sPhase[i]);
@@ -190,8 +186,7 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
     dispose() {
       // the crystal and dot images and the alpha map are shared and stay
       ribbons.dispose();
-      line.mesh.geometry.dispose();
-      line.material.dispose();
+      disposeRibbonMesh(line);
       crystals.dispose();
       specks.dispose();
     },

@@ -9,6 +9,7 @@ import { sparkleTexture } from '../../effects/sharedSprites';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
+import { drawSpan } from '../../effects/trailRandom';
 import { endTaper, fillCumulativeLengths, frac, hash } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
@@ -117,7 +118,6 @@ export function createGoldenGlitterTexture(make: SpriteCanvasFactory = pageCanva
 const goldenCoinTexture = markShared(createGoldenCoinTexture());
 const goldenGlitterTexture = markShared(createGoldenGlitterTexture());
 
-const drawn = (min: number, range: number, random: () => number): number => min + range * random();
 
 export function buildGoldenTrailStyle(random: () => number = Math.random) {
   const look = GOLDEN_TRAIL_LOOK;
@@ -134,21 +134,21 @@ export function buildGoldenTrailStyle(random: () => number = Math.random) {
   for (let i = 0; i < S; i++) sparkles.setColor(i, look.sparklePalette[i % 3]);
   for (let i = 0; i < C; i++) coins.setColor(i, look.coinColor);
 
-  const fFall = Float64Array.from({ length: F }, () => drawn(0.5, 0.8, random));
+  const fFall = Float64Array.from({ length: F }, () => drawSpan(0.5, 0.8, random));
   const fPhase = Float64Array.from({ length: F }, () => random());
-  const fSway = Float64Array.from({ length: F }, () => drawn(0.3, 0.7, random));
+  const fSway = Float64Array.from({ length: F }, () => drawSpan(0.3, 0.7, random));
   const fSeed = Float64Array.from({ length: F }, (_, i) => 3.31 * i + 1);
-  const fSize = Float64Array.from({ length: F }, () => drawn(0.02, 0.03, random));
-  const fOpacity = Float64Array.from({ length: F }, () => drawn(0.4, 0.3, random));
-  const sTwinkle = Float64Array.from({ length: S }, () => drawn(1.5, 2.5, random));
+  const fSize = Float64Array.from({ length: F }, () => drawSpan(0.02, 0.03, random));
+  const fOpacity = Float64Array.from({ length: F }, () => drawSpan(0.4, 0.3, random));
+  const sTwinkle = Float64Array.from({ length: S }, () => drawSpan(1.5, 2.5, random));
   const sPhase = Float64Array.from({ length: S }, () => random());
   const sSeed = Float64Array.from({ length: S }, (_, i) => 7.77 * i + 3);
-  const sSize = Float64Array.from({ length: S }, () => drawn(0.05, 0.06, random));
-  const sOpacity = Float64Array.from({ length: S }, () => drawn(0.55, 0.35, random));
+  const sSize = Float64Array.from({ length: S }, () => drawSpan(0.05, 0.06, random));
+  const sOpacity = Float64Array.from({ length: S }, () => drawSpan(0.55, 0.35, random));
   const cPhase = Float64Array.from({ length: C }, () => random());
-  const cDrift = Float64Array.from({ length: C }, () => drawn(0.35, 0.4, random));
-  const cSize = Float64Array.from({ length: C }, () => drawn(0.11, 0.05, random));
-  const cOpacity = Float64Array.from({ length: C }, () => drawn(0.85, 0.15, random));
+  const cDrift = Float64Array.from({ length: C }, () => drawSpan(0.35, 0.4, random));
+  const cSize = Float64Array.from({ length: C }, () => drawSpan(0.11, 0.05, random));
+  const cOpacity = Float64Array.from({ length: C }, () => drawSpan(0.85, 0.15, random));
 
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathAnchor();
@@ -172,8 +172,7 @@ export function buildGoldenTrailStyle(random: () => number = Math.random) {
     const flick = Math.floor(14 * t);
     for (let i = 0; i < F; i++) {
       if (!anchorAlongPath(look.firstFlake + look.flakeSpacing * i, look.tailFade, points, cumulative, n, at)) {
-        flakes.setVisible(i, false);
-        flakes.setOpacity(i, 0);
+        flakes.hideSlot(i);
         continue;
       }
       const c = frac(t * fFall[i] + fPhase[i]);
@@ -199,8 +198,7 @@ export function buildGoldenTrailStyle(random: () => number = Math.random) {
     const flick = Math.floor(18 * t);
     for (let i = 0; i < S; i++) {
       if (!anchorAlongPath(look.firstSparkle + (look.sparkleReach * i) / S, look.tailFade, points, cumulative, n, at)) {
-        sparkles.setVisible(i, false);
-        sparkles.setOpacity(i, 0);
+        sparkles.hideSlot(i);
         continue;
       }
       const s = 0.5 + 0.5 * Math.sin(t * sTwinkle[i] + sPhase[i]);
@@ -225,8 +223,7 @@ export function buildGoldenTrailStyle(random: () => number = Math.random) {
     for (let i = 0; i < C; i++) {
       const q = frac(t / (look.firstCycle + look.cycleStep * i) + cPhase[i]);
       if (!anchorAlongPath(look.firstCoin + look.coinSpacing * i, look.tailFade, points, cumulative, n, at) || q > look.coinShown) {
-        coins.setVisible(i, false);
-        coins.setOpacity(i, 0);
+        coins.hideSlot(i);
         continue;
       }
       const c = q / look.coinShown;

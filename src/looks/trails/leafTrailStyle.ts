@@ -3,12 +3,12 @@
 // a flight the leaves turn from green towards violet.
 import { AdditiveBlending, BufferAttribute, BufferGeometry, Color, DoubleSide, LineBasicMaterial, LineSegments, Mesh, MeshBasicMaterial, NormalBlending, type Group } from 'three';
 import { smoothstep } from '../../core/math';
-import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, writeRibbonSides } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, drawnSegments, writeRibbonSides } from '../../effects/ribbonGeometry';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
@@ -304,15 +304,13 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     const strength = (0.4 + 0.35 * frame[OPACITY]) * (1 - 0.5 * frame[END_MIX]);
     for (let i = 0; i < S; i++) {
       if (sActive[i] === 0) {
-        spores.setVisible(i, false);
-        spores.setOpacity(i, 0);
+        spores.hideSlot(i);
         continue;
       }
       sAge[i] += step;
       if (sAge[i] >= sLife[i]) {
         sActive[i] = 0;
-        spores.setVisible(i, false);
-        spores.setOpacity(i, 0);
+        spores.hideSlot(i);
         continue;
       }
       const v = sAge[i] / sLife[i];
@@ -401,12 +399,8 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
     hide() {
-      core.material.opacity = 0;
-      glow.material.opacity = 0;
-      core.mesh.visible = false;
-      glow.mesh.visible = false;
-      clearRibbonGeometry(core.mesh.geometry);
-      clearRibbonGeometry(glow.mesh.geometry);
+      hideRibbonMesh(core);
+      hideRibbonMesh(glow);
       flushLeaves(0);
       pollen.clear();
       sActive.fill(0);
@@ -414,10 +408,7 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     },
     dispose() {
       // the alpha map and the dot are shared and stay
-      for (const r of [core, glow]) {
-        r.mesh.geometry.dispose();
-        r.material.dispose();
-      }
+      for (const r of [core, glow]) disposeRibbonMesh(r);
       leafGeometry.dispose();
       leafMat.dispose();
       veinGeometry.dispose();

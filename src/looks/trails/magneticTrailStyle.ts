@@ -2,11 +2,10 @@
 // streaks flash out sideways, charge sparks pulse and jitter, and motes circle the trail, each at a
 // fixed distance behind the craft.
 import { AdditiveBlending, NormalBlending, type Group } from 'three';
-import { smoothstep } from '../../core/math';
 import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { plusSparkleTexture, softDotTexture, sparkleTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
-import { tailFade } from '../../effects/trailMotes';
+import { tailFade } from '../../effects/trailAnchor';
 import { createPathSample, endTaper, fillCumulativeLengths, frac, hash, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
@@ -80,11 +79,6 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
   const hideSprites = () => {
     for (const b of batches) b.clear();
   };
-  const hideSlot = (b: (typeof batches)[number], k: number) => {
-    b.setVisible(k, false);
-    b.setOpacity(k, 0);
-  };
-
   // The frame's figures reach the layers through this array and each layer is a function of its own:
   // the engine inlines a layer's sprite writes only within a budget per function, and a call it does
   // not inline boxes every fractional argument, garbage for each sprite on every frame.
@@ -92,7 +86,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
   const [TOTAL, Q_, OPACITY, END_MIX, FADE] = [0, 1, 2, 3, 4];
   // anchors a sprite at distance d and leaves its tail fade in frame[FADE]; false past the trail's end
   const anchor = (d: number, points: readonly TrailPoint[], n: number): boolean => {
-    const F = tailFade(d, frame[TOTAL], look.tailFade, smoothstep);
+    const F = tailFade(d, frame[TOTAL], look.tailFade);
     frame[FADE] = F;
     if (F > 0) samplePathAt(Math.max(0, d), points, cumulative, n, at);
     return F > 0;
@@ -107,7 +101,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       const a = frac(c * sSpeed[k] + sPhase[k]);
       // lit for the first 40 % of each cycle
       if (!placed || a > 0.4) {
-        hideSlot(streaks, k);
+        streaks.hideSlot(k);
         continue;
       }
       const l = a / 0.4;
@@ -135,7 +129,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       const placed = anchor(magneticDistances.charge(k), points, n);
       const F = frame[FADE];
       if (!placed) {
-        hideSlot(charges, k);
+        charges.hideSlot(k);
         continue;
       }
       const seed = 4.41 * k + 1;
@@ -163,7 +157,7 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       const placed = anchor(magneticDistances.mote(k), points, n);
       const F = frame[FADE];
       if (!placed) {
-        hideSlot(motes, k);
+        motes.hideSlot(k);
         continue;
       }
       const seed = 7.71 * k + 3;

@@ -4,14 +4,16 @@
 // soft glow pulses just behind the craft. Everything turns pink at the end of a flight.
 import { AdditiveBlending, CanvasTexture, ClampToEdgeWrapping, RepeatWrapping, type Group } from 'three';
 import { smoothstep } from '../../core/math';
-import { RIBBON_SAMPLES, RIBBON_SEGMENTS, clearRibbonGeometry, writeRibbon, writeRibbonSides } from '../../effects/ribbonGeometry';
+import { isFiniteNumber } from '../../core/coerce';
+import { RIBBON_SAMPLES, clearRibbonGeometry, writeRibbon, writeRibbonSides, drawnSegments } from '../../effects/ribbonGeometry';
 import { markShared, ownedCopy } from '../../effects/sharedResource';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
+import { drawSpan } from '../../effects/trailRandom';
 import { fillCumulativeLengths, frac, samplePathAt } from '../../effects/trailPathSampler';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 
 export const NEBULA_TRAIL_LOOK = {
@@ -153,8 +155,6 @@ export function createNebulaBandTexture(make: SpriteCanvasFactory = pageCanvas, 
 const nebulaStarTexture = markShared(createNebulaStarTexture());
 const nebulaBandTexture = markShared(createNebulaBandTexture());
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const drawn = (min: number, range: number, random: () => number): number => min + range * random();
 
 export function buildNebulaTrailStyle(random: () => number = Math.random) {
   const look = NEBULA_TRAIL_LOOK;
@@ -175,10 +175,10 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
   const glows = createSpriteBatch({ capacity: G + 1, texture: softDotTexture, blending: NEBULA_BLENDING, fog: false });
   const HEAD = G;
 
-  const starSize = Float64Array.from({ length: N }, () => drawn(0.09, 0.06, random));
-  const starOpacity = Float64Array.from({ length: N }, () => drawn(0.55, 0.35, random));
-  const twinklePhase = Float64Array.from({ length: N }, () => drawn(0, TAU, random));
-  const twinkleSpeed = Float64Array.from({ length: N }, () => drawn(1.2, 2.2, random));
+  const starSize = Float64Array.from({ length: N }, () => drawSpan(0.09, 0.06, random));
+  const starOpacity = Float64Array.from({ length: N }, () => drawSpan(0.55, 0.35, random));
+  const twinklePhase = Float64Array.from({ length: N }, () => drawSpan(0, TAU, random));
+  const twinkleSpeed = Float64Array.from({ length: N }, () => drawSpan(1.2, 2.2, random));
 
   const bandHalf = new Float64Array(RIBBON_SAMPLES);
   const coreHalf = new Float64Array(RIBBON_SAMPLES);
@@ -195,11 +195,7 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
   const [TIME, DRIFT, OPACITY, SIZE, BRIGHT, END_MIX] = [0, 1, 2, 3, 4, 5];
 
   const hideAll = () => {
-    for (const r of ribbons) {
-      r.material.opacity = 0;
-      r.mesh.visible = false;
-      clearRibbonGeometry(r.mesh.geometry);
-    }
+    for (const r of ribbons) hideRibbonMesh(r);
     stars.clear();
     halo.clear();
     glows.clear();
@@ -219,8 +215,7 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
     for (let i = 0; i < N; i++) {
       const d = look.firstStar + look.starSpacing * i;
       if (!anchorAlongPath(d, look.tailFade, points, cumulative, n, at)) {
-        stars.setVisible(i, false);
-        stars.setOpacity(i, 0);
+        stars.hideSlot(i);
         continue;
       }
       const side = i % 2 === 0 ? 1 : -1;
@@ -268,8 +263,7 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
       const c = frac(0.8 * t + 0.18 * i);
       // lit for the first 55 % of each cycle
       if (!anchorAlongPath(look.firstGlow + look.glowSpacing * i, look.tailFade, points, cumulative, n, at) || c > 0.55) {
-        glows.setVisible(i, false);
-        glows.setOpacity(i, 0);
+        glows.hideSlot(i);
         continue;
       }
       const p = c / 0.55;
@@ -301,7 +295,7 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
     applyConfig() {},
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       frame[TIME] = time;
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
+      const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         for (const r of ribbons) clearRibbonGeometry(r.mesh.geometry);
         return;
@@ -340,7 +334,7 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
       armB.material.color.setHex(R.armB[k]);
     },
     updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, released, dt) {
-      const n = points ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
+      const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();
         return;
@@ -348,7 +342,7 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
       fillCumulativeLengths(cumulative, points, n);
       // the drift grows by the frame's time at the frame's speed: being caught or released changes its
       // speed and never makes the clouds jump
-      frame[DRIFT] = (frame[DRIFT] + (finite(dt) && dt > 0 ? dt : 0) * look.bandScroll * (released ? 1 : look.idleScroll)) % 1;
+      frame[DRIFT] = (frame[DRIFT] + (isFiniteNumber(dt) && dt > 0 ? dt : 0) * look.bandScroll * (released ? 1 : look.idleScroll)) % 1;
       bandMap.offset.x = frame[DRIFT];
       frame[OPACITY] = opacity;
       frame[SIZE] = 0.94 + 0.06 * lengthRatio;
@@ -362,10 +356,7 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
     hide: hideAll,
     dispose() {
       // the band's copy is this trail's; the images, the dot and the alpha map are shared and stay
-      for (const r of ribbons) {
-        r.mesh.geometry.dispose();
-        r.material.dispose();
-      }
+      for (const r of ribbons) disposeRibbonMesh(r);
       bandMap.dispose();
       stars.dispose();
       halo.dispose();

@@ -7,7 +7,7 @@ import { softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { createPathSample, fillCumulativeLengths, placeSpriteAlongPath } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
@@ -164,10 +164,8 @@ export function createNeonTrailStyle(): TrailStyle {
     },
     dispose() {
       // the dash image and the shared textures stay; this trail's copy of the dashes goes
-      core.mesh.geometry.dispose();
-      glow.mesh.geometry.dispose();
-      core.material.dispose();
-      glow.material.dispose();
+      disposeRibbonMesh(core);
+      disposeRibbonMesh(glow);
       dashes.dispose();
       runners.dispose();
     },

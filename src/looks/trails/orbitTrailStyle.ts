@@ -6,7 +6,8 @@ import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch, type SpriteBatch } from '../../effects/spriteBatch';
-import { createTrailMotes, tailFade } from '../../effects/trailMotes';
+import { createTrailMotes } from '../../effects/trailMotes';
+import { tailFade } from '../../effects/trailAnchor';
 import { context2d, pageCanvas, type Ctx2D } from '../../effects/spriteCanvas';
 import { createPathSample, endTaper, fillCumulativeLengths, samplePathAt } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
@@ -166,8 +167,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
   };
   const hidePlanet = (k: number) => {
     for (let i = 0; i < batches.length; i++) {
-      batches[i].setVisible(k, false);
-      batches[i].setOpacity(k, 0);
+      batches[i].hideSlot(k);
     }
   };
 
@@ -209,7 +209,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
       const ending = endMix > 0;
       for (let k = 0; k < P; k++) {
         const d = fixedDist[k];
-        const c = tailFade(d, total, look.tailFade, smoothstep);
+        const c = tailFade(d, total, look.tailFade);
         if (c <= 0) {
           hidePlanet(k);
           continue;

@@ -2,7 +2,7 @@
 // and flicker, and short horizontal glitch lines flash at the craft.
 import { AdditiveBlending, CanvasTexture, Color, DataTexture, NormalBlending, RGBAFormat, type Group } from 'three';
 import { createLineSet } from '../../effects/lineSet';
-import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, fillTaperedHalfWidths, writeRibbon } from '../../effects/ribbonGeometry';
+import { RIBBON_SAMPLES, drawnSegments, fillTaperedHalfWidths, writeRibbon } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { pageCanvas, context2d } from '../../effects/spriteCanvas';
 import { createSpriteBatch } from '../../effects/spriteBatch';
@@ -10,7 +10,7 @@ import { drawInto } from '../../effects/trailRandom';
 import { chanceWithin, createSpawnPool, perSecond } from '../../effects/spawnPool';
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
@@ -141,8 +141,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
       const o = startOpacity[k] * fade;
       if (life[k] >= maxLife[k] || o <= 0.01) {
         active[k] = 0;
-        pixels.setVisible(k, false);
-        pixels.setOpacity(k, 0);
+        pixels.hideSlot(k);
         continue;
       }
       pixels.setPosition(k, px[k], py[k], 0.25);
@@ -272,9 +271,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
     hide() {
-      ribbon.material.opacity = 0;
-      ribbon.mesh.visible = false;
-      clearRibbonGeometry(ribbon.mesh.geometry);
+      hideRibbonMesh(ribbon);
       active.fill(0);
       pixels.hideAll();
       for (let k = 0; k < look.pixels; k++) pixels.setOpacity(k, 0);
@@ -288,8 +285,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
     },
     dispose() {
       // the dash and square textures and the alpha map are every pixel trail's; the batches free their own
-      ribbon.mesh.geometry.dispose();
-      ribbon.material.dispose();
+      disposeRibbonMesh(ribbon);
       pixels.dispose();
       scanlines.dispose();
       glitch.dispose();

@@ -155,8 +155,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
     for (let k = 0; k < D; k++) {
       const d = look.firstDiamond + look.spacing * k;
       if (!anchorAlongPath(d, look.tailFade, points, cumulative, n, at)) {
-        diamonds.setVisible(k, false);
-        diamonds.setOpacity(k, 0);
+        diamonds.hideSlot(k);
         continue;
       }
       const c = at.fade;
@@ -190,8 +189,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
     for (let k = 0; k < B; k++) {
       const d = look.firstBlinker + look.spacing * k;
       if (!anchorAlongPath(d, look.tailFade, points, cumulative, n, at)) {
-        blinkers.setVisible(k, false);
-        blinkers.setOpacity(k, 0);
+        blinkers.hideSlot(k);
         continue;
       }
       const c = at.fade;

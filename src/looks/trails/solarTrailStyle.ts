@@ -2,13 +2,13 @@
 // in short flares of random strength. Streaks flicker along it, rings grow out of it and fade, and
 // sparks spray off it sideways.
 import { AdditiveBlending, CanvasTexture, NormalBlending, type Group } from 'three';
-import { smoothstep } from '../../core/math';
 import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { markShared } from '../../effects/sharedResource';
 import { plusSparkleTexture, softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { context2d, pageCanvas } from '../../effects/spriteCanvas';
-import { createTrailMotes, tailFade } from '../../effects/trailMotes';
+import { createTrailMotes } from '../../effects/trailMotes';
+import { tailFade } from '../../effects/trailAnchor';
 import { createPathSample, endTaper, fillCumulativeLengths, frac, hash, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
@@ -141,10 +141,9 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
     const t = clock[0];
     for (let k = 0; k < F; k++) {
       const d = look.firstFlare + look.flareSpacing * k;
-      const c = tailFade(d, total, look.tailFade, smoothstep);
+      const c = tailFade(d, total, look.tailFade);
       if (c <= 0) {
-        flares.setVisible(k, false);
-        flares.setOpacity(k, 0);
+        flares.hideSlot(k);
         continue;
       }
       samplePathAt(Math.max(0, d), points, cumulative, n, at);
@@ -167,12 +166,11 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
     const t = clock[0];
     for (let k = 0; k < R; k++) {
       const d = look.firstRing + look.ringSpacing * k;
-      const c = tailFade(d, total, look.tailFade, smoothstep);
+      const c = tailFade(d, total, look.tailFade);
       const s = frac(t * rSpeed[k] + rPhase[k]);
       // a ring rests for the last 38 % of its cycle
       if (c <= 0 || s > 0.62) {
-        rings.setVisible(k, false);
-        rings.setOpacity(k, 0);
+        rings.hideSlot(k);
         continue;
       }
       const l = s / 0.62;

@@ -8,9 +8,10 @@ import { markShared, ownedCopy } from '../../effects/sharedResource';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
 import { context2d, pageCanvas, type Ctx2D } from '../../effects/spriteCanvas';
-import { createTrailMotes, tailFade } from '../../effects/trailMotes';
+import { createTrailMotes } from '../../effects/trailMotes';
+import { tailFade } from '../../effects/trailAnchor';
 import { createPathSample, fillCumulativeLengths, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 
 export const STARDUST_TRAIL_LOOK = {
@@ -200,6 +201,97 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
   // the wave's place, in a slot: a closure variable holding a fraction is boxed anew on every write
   const wave = new Float64Array(1);
 
+  // The frame's figures reach the star and wave layers through this array, each layer a function of its
+  // own: the engine inlines the small helpers of a layer only within a budget per function, and a call it
+  // does not inline boxes every fractional argument and result, garbage on every frame.
+  const frame = new Float64Array(6);
+  const [TOTAL, OPACITY, R_, Q_, D_, ENDING] = [0, 1, 2, 3, 4, 5];
+
+  const updateStars = (points: readonly TrailPoint[], n: number) => {
+    const total = frame[TOTAL];
+    const opacity = frame[OPACITY];
+    const R = frame[R_];
+    const Q = frame[Q_];
+    const D = frame[D_];
+    const ending = frame[ENDING] === 1;
+    let haloStar = -1;
+    let haloOpacity = 0;
+    let haloX = 0;
+    let haloY = 0;
+    let haloSize = 0;
+    for (let k = 0; k < look.stars; k++) {
+      const batch = batchOf(k);
+      const slot = slotOf(k);
+      const s = 0.1 + 0.72 * k;
+      const F = tailFade(s, total, look.tailFade);
+      if (F <= 0) {
+        batch.hideSlot(slot);
+        continue;
+      }
+      samplePathAt(Math.max(0, s), points, cumulative, n, at);
+      const r = Math.min(1, s / Math.max(total, 0.01));
+      const off = sideOffset[k] * 0.6 * (0.06 + 0.17 * (1 - r) ** 1.3);
+      const t = 0.5 + 0.5 * Math.sin(clock[0] * twSpeed[k] + twPhase[k]);
+      const v = bright(k) ? 0.82 + 0.18 * t : 0.7 + 0.3 * t;
+      const g = Math.exp(-((s - D) ** 2) / 0.022);
+      const o = (bright(k) ? 0.95 : 0.75) * v * opacity * R * Q * F * (1 + 0.3 * g);
+      if (ending) colour.setHex(bright(k) ? look.brightEndColor : look.starEndColor);
+      else {
+        colour.setHex(STAR_PALETTE[k % 5]);
+        if (bright(k) && g > 0.3) colour.lerp(white, 0.3 * g);
+      }
+      const size = baseSize[k] * Q * (1 + 0.12 * g);
+      const x = at.x + at.nx * off;
+      const y = at.y + at.ny * off;
+      batch.setPosition(slot, x, y, 0.27);
+      batch.setSize(slot, size, size);
+      batch.setColorOf(slot, colour);
+      batch.setOpacity(slot, o);
+      batch.setVisible(slot, o > 0.005);
+      if (bright(k) && o > 0.005 && o > haloOpacity) {
+        haloStar = k;
+        haloOpacity = o;
+        haloX = x;
+        haloY = y;
+        haloSize = size;
+      }
+    }
+    brightStars.commit();
+    dimStars.commit();
+
+    const ho = haloStar >= 0 ? 0.45 * haloOpacity : 0;
+    halo.setPosition(0, haloX, haloY, 0.265);
+    halo.setSize(0, 2.5 * haloSize, 2.5 * haloSize);
+    halo.setOpacity(0, ho);
+    halo.setColor(0, ending ? look.haloEndColor : look.haloColor);
+    halo.setVisible(0, ho > 0.01);
+    halo.commit();
+  };
+
+  const updateWaves = (points: readonly TrailPoint[], n: number) => {
+    const total = frame[TOTAL];
+    const opacity = frame[OPACITY];
+    const R = frame[R_];
+    const D = frame[D_];
+    const ending = frame[ENDING] === 1;
+    for (let j = 0; j < look.waves; j++) {
+      const s = D - 0.35 * j;
+      if (s < 0 || s > total) {
+        waves.hideSlot(j);
+        continue;
+      }
+      samplePathAt(s, points, cumulative, n, at);
+      const c = Math.exp(-((s - D) ** 2) / 0.06);
+      const o = c * 0.55 * opacity * R;
+      waves.setPosition(j, at.x, at.y, 0.27);
+      waves.setSize(j, 0.06 * (0.5 + 0.5 * c), 0.06 * (0.5 + 0.5 * c));
+      waves.setColor(j, ending ? look.waveEndColor : look.threadColor);
+      waves.setOpacity(j, o);
+      waves.setVisible(j, o > 0.005);
+    }
+    waves.commit();
+  };
+
   const hideSprites = () => {
     for (const b of batches) b.clear();
     dust.hide();
@@ -258,97 +350,26 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
       wave[0] += step * (released ? 0.7 : 0.55);
       if (wave[0] > 1) wave[0] -= 1;
       const D = (1 - wave[0]) * total;
-      const ending = endMix > 0;
-      let haloStar = -1;
-      let haloOpacity = 0;
-      let haloX = 0;
-      let haloY = 0;
-      let haloSize = 0;
-      for (let k = 0; k < look.stars; k++) {
-        const batch = batchOf(k);
-        const slot = slotOf(k);
-        const s = 0.1 + 0.72 * k;
-        const F = tailFade(s, total, look.tailFade, smoothstep);
-        if (F <= 0) {
-          batch.setVisible(slot, false);
-          batch.setOpacity(slot, 0);
-          continue;
-        }
-        samplePathAt(Math.max(0, s), points, cumulative, n, at);
-        const r = Math.min(1, s / Math.max(total, 0.01));
-        const off = sideOffset[k] * 0.6 * (0.06 + 0.17 * (1 - r) ** 1.3);
-        const t = 0.5 + 0.5 * Math.sin(clock[0] * twSpeed[k] + twPhase[k]);
-        const v = bright(k) ? 0.82 + 0.18 * t : 0.7 + 0.3 * t;
-        const g = Math.exp(-((s - D) ** 2) / 0.022);
-        const o = (bright(k) ? 0.95 : 0.75) * v * opacity * R * Q * F * (1 + 0.3 * g);
-        if (ending) colour.setHex(bright(k) ? look.brightEndColor : look.starEndColor);
-        else {
-          colour.setHex(STAR_PALETTE[k % 5]);
-          if (bright(k) && g > 0.3) colour.lerp(white, 0.3 * g);
-        }
-        const size = baseSize[k] * Q * (1 + 0.12 * g);
-        const x = at.x + at.nx * off;
-        const y = at.y + at.ny * off;
-        batch.setPosition(slot, x, y, 0.27);
-        batch.setSize(slot, size, size);
-        batch.setColorOf(slot, colour);
-        batch.setOpacity(slot, o);
-        batch.setVisible(slot, o > 0.005);
-        if (bright(k) && o > 0.005 && o > haloOpacity) {
-          haloStar = k;
-          haloOpacity = o;
-          haloX = x;
-          haloY = y;
-          haloSize = size;
-        }
-      }
-      brightStars.commit();
-      dimStars.commit();
-
-      const ho = haloStar >= 0 ? 0.45 * haloOpacity : 0;
-      halo.setPosition(0, haloX, haloY, 0.265);
-      halo.setSize(0, 2.5 * haloSize, 2.5 * haloSize);
-      halo.setOpacity(0, ho);
-      halo.setColor(0, ending ? look.haloEndColor : look.haloColor);
-      halo.setVisible(0, ho > 0.01);
-      halo.commit();
-
-      for (let j = 0; j < look.waves; j++) {
-        const s = D - 0.35 * j;
-        if (s < 0 || s > total) {
-          waves.setVisible(j, false);
-          waves.setOpacity(j, 0);
-          continue;
-        }
-        samplePathAt(s, points, cumulative, n, at);
-        const c = Math.exp(-((s - D) ** 2) / 0.06);
-        const o = c * 0.55 * opacity * R;
-        waves.setPosition(j, at.x, at.y, 0.27);
-        waves.setSize(j, 0.06 * (0.5 + 0.5 * c), 0.06 * (0.5 + 0.5 * c));
-        waves.setColor(j, ending ? look.waveEndColor : look.threadColor);
-        waves.setOpacity(j, o);
-        waves.setVisible(j, o > 0.005);
-      }
-      waves.commit();
+      frame[TOTAL] = total;
+      frame[OPACITY] = opacity;
+      frame[R_] = R;
+      frame[Q_] = Q;
+      frame[D_] = D;
+      frame[ENDING] = endMix > 0 ? 1 : 0;
+      updateStars(points, n);
+      updateWaves(points, n);
 
       dust.update(points, tangents, n, cumulative, lengthRatio, opacity, endMix, released, dt);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
     hide() {
-      for (const r of ribbons) {
-        r.material.opacity = 0;
-        r.mesh.visible = false;
-        clearRibbonGeometry(r.mesh.geometry);
-      }
+      for (const r of ribbons) hideRibbonMesh(r);
       hideSprites();
     },
     dispose() {
       // the four stardust images and the shared sprites stay; this trail's scrolling copies go
-      for (const r of ribbons) {
-        r.mesh.geometry.dispose();
-        r.material.dispose();
-      }
+      for (const r of ribbons) disposeRibbonMesh(r);
       bandMap.dispose();
       speckMap.dispose();
       for (const b of batches) b.dispose();

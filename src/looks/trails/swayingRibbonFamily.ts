@@ -10,13 +10,15 @@
 // run for every sprite on every frame.
 import { CanvasTexture, Color, type Blending, type BufferGeometry, type Group, type Mesh, type MeshBasicMaterial, type Texture } from 'three';
 import { smoothstep } from '../../core/math';
-import { RIBBON_SEGMENTS, RIBBON_SAMPLES, clearRibbonGeometry, writeRibbonSides } from '../../effects/ribbonGeometry';
+import { isFiniteNumber } from '../../core/coerce';
+import { RIBBON_SEGMENTS, RIBBON_SAMPLES, clearRibbonGeometry, writeRibbonSides, drawnSegments } from '../../effects/ribbonGeometry';
+import { drawSpan } from '../../effects/trailRandom';
 import { markShared } from '../../effects/sharedResource';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
 import { createSpriteBatch, type SpriteBatch } from '../../effects/spriteBatch';
 import { createPathSample, fillCumulativeLengths, frac, samplePathAt } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 
 const TAU = Math.PI * 2;
@@ -133,15 +135,12 @@ export class WaveRibbon {
   }
 
   hide(): void {
-    this.material.opacity = 0;
-    this.mesh.visible = false;
-    clearRibbonGeometry(this.mesh.geometry);
+    hideRibbonMesh(this);
   }
 
   dispose(): void {
     // the alpha map is every ribbon's
-    this.mesh.geometry.dispose();
-    this.material.dispose();
+    disposeRibbonMesh(this);
   }
 }
 
@@ -209,7 +208,7 @@ export const familyTexture = <T extends Texture>(texture: T): T => markShared(te
 
 /** min + range x rand, drawn once per sprite. */
 export type Draw = readonly [number, number];
-export const drawn = (d: Draw, random: () => number): number => d[0] + d[1] * random();
+export const drawn = (d: Draw, random: () => number): number => drawSpan(d[0], d[1], random);
 
 export interface LayerLook {
   count: number;
@@ -554,7 +553,6 @@ export interface SwayStyleParts {
   frame: FamilyFrame;
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** A three-ribbon look of the family from its table; the parts are there for the look's own tests. */
 export function buildSwayTrailStyle(table: SwayStyleTable, random: () => number = Math.random): SwayStyleParts {
@@ -588,14 +586,14 @@ export function buildSwayTrailStyle(table: SwayStyleTable, random: () => number 
       for (const layer of layers) group.add(layer.batch.object);
     },
     applyConfig(preset: TrailPreset) {
-      if (finite(preset.color)) core.material.color.setHex(preset.color);
-      if (finite(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
-      if (finite(preset.coreOpacity)) bases[0] = preset.coreOpacity;
-      if (finite(preset.glowOpacity)) bases[1] = preset.glowOpacity;
+      if (isFiniteNumber(preset.color)) core.material.color.setHex(preset.color);
+      if (isFiniteNumber(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
+      if (isFiniteNumber(preset.coreOpacity)) bases[0] = preset.coreOpacity;
+      if (isFiniteNumber(preset.glowOpacity)) bases[1] = preset.glowOpacity;
     },
     updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
       frame[FRAME.TIME] = time;
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
+      const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         for (const r of ribbons) r.clear();
         return;
@@ -624,7 +622,7 @@ export function buildSwayTrailStyle(table: SwayStyleTable, random: () => number 
       outer.material.color.copy(G).multiplyScalar(table.outerFactor);
     },
     updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix) {
-      const n = points && tangents ? Math.min(segments, points.length - 1, RIBBON_SEGMENTS) : 0;
+      const n = drawnSegments(points, segments);
       if (n >= 2) fillCumulativeLengths(cumulative, points, n);
       const L = n >= 2 ? cumulative[n] : 0;
       if (!(n >= 2) || !(L >= FAMILY_MIN_PATH)) {

@@ -8,7 +8,7 @@ import { createSpriteBatch } from '../../effects/spriteBatch';
 import { createPathSample, fillCumulativeLengths, placeSpriteAlongPath, trailWave as W } from '../../effects/trailPathSampler';
 import { smoothstep } from '../../core/math';
 import type { TrailPreset } from '../trailPresets';
-import { makeRibbonMesh } from './defaultTrailStyle';
+import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
@@ -181,19 +181,12 @@ export function createVortexTrailStyle(random: () => number = Math.random): Trai
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
     hide() {
-      for (const r of ribbons) {
-        r.material.opacity = 0;
-        r.mesh.visible = false;
-        clearRibbonGeometry(r.mesh.geometry);
-      }
+      for (const r of ribbons) hideRibbonMesh(r);
       hideRings();
     },
     dispose() {
       // the ring texture and the alpha map are every vortex trail's
-      for (const r of ribbons) {
-        r.mesh.geometry.dispose();
-        r.material.dispose();
-      }
+      for (const r of ribbons) disposeRibbonMesh(r);
       rings.dispose();
     },
   };

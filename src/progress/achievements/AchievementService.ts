@@ -20,7 +20,8 @@ import {
   isKnownAchievementId,
   type AchievementDefinition,
 } from './definitions';
-import { ACHIEVEMENT_EVENTS, type AchievementEventInput } from './events';
+import { ACHIEVEMENT_EVENTS } from '../../core/achievementEvents';
+import type { AchievementEventInput } from './events';
 import {
   ACHIEVEMENT_RECORD_KEY,
   ACHIEVEMENT_RECORD_LIMITS,

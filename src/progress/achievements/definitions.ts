@@ -1,6 +1,7 @@
 // The 50 achievements in display order (also the order of evaluation), with the two lookups over them.
 // Text keys follow one rule from the id, so they are derived rather than written out by hand.
-import { ACHIEVEMENT_EVENTS, type AchievementEventType } from './events';
+import { ACHIEVEMENT_EVENTS } from '../../core/achievementEvents';
+import type { AchievementEventType } from './events';
 
 export const ACHIEVEMENT_CATEGORIES = {
   CAMPAIGN: 'campaign',

@@ -6,8 +6,6 @@ import type { GameMode } from '../../core/gameState';
 // still name it.
 import { ACHIEVEMENT_EVENTS } from '../../core/achievementEvents';
 
-export { ACHIEVEMENT_EVENTS };
-
 export type AchievementEventType = (typeof ACHIEVEMENT_EVENTS)[keyof typeof ACHIEVEMENT_EVENTS];
 
 /** Planet types as payloads carry them (`NODE_TYPES` values). */

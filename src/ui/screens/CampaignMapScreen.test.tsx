@@ -70,8 +70,8 @@ function mount(engine: FakeMapEngine, props: { justCompletedLevel?: number | nul
     );
   }
   render(<Host />);
-  // the labels come with the second frame, after the map's first draw
-  act(() => void vi.advanceTimersByTime(40));
+  // the labels start with the second frame, after the map's first draw, ten a frame
+  act(() => void vi.advanceTimersByTime(200));
   const root = document.querySelector('.campaign-map-3d') as HTMLElement;
   return {
     engine,
@@ -119,6 +119,18 @@ describe('building the map screen', () => {
     const label = engine.map.group.children[6];
     expect([label.position.x, label.position.y]).toEqual([entry(engine, 7).x, entry(engine, 7).y - 4.5]);
     expect(screen.getByText('6 / 70')).toBeTruthy();
+  });
+
+  it('makes no label while the map still builds: they come after its first draw', () => {
+    const engine = createFakeMapEngine({ unlockedLevel: 1 });
+    engine.mapBuilt = false;
+    mount(engine);
+    expect(document.querySelectorAll('.map-node-label')).toHaveLength(0);
+    engine.mapBuilt = true;
+    act(() => void vi.advanceTimersByTime(16));
+    expect(document.querySelectorAll('.map-node-label')).toHaveLength(0);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(document.querySelectorAll('.map-node-label')).toHaveLength(70);
   });
 
   it('on a small window the labels stand a little lower', () => {
@@ -179,6 +191,11 @@ describe('building the map screen', () => {
     expect(document.querySelectorAll('.map-node-label')).toHaveLength(0);
     act(() => void vi.advanceTimersByTime(20));
     expect(engine.calls.filter((c) => c === 'enterCampaignMap')).toHaveLength(1);
+    // ten labels a frame, so no frame lays out all seventy
+    expect(document.querySelectorAll('.map-node-label')).toHaveLength(10);
+    act(() => void vi.advanceTimersByTime(16));
+    expect(document.querySelectorAll('.map-node-label')).toHaveLength(20);
+    act(() => void vi.advanceTimersByTime(200));
     expect(document.querySelectorAll('.map-node-label')).toHaveLength(70);
     expect(engine.map.camX).toBe(entry(engine, 4).x);
   });

@@ -14,6 +14,9 @@ import { createMapLabelLayer, MAP_LABEL_TUNING, type MapLabelLayer } from './cam
 const loadPreview = () => import('./LevelPreviewPopup');
 const LevelPreviewPopup = lazy(loadPreview);
 
+/** Labels made per frame while the map opens: all at once, with their layout, they made a long task. */
+const LABELS_PER_FRAME = 10;
+
 /** Between the cleared count and the level total in the header. */
 const PROGRESS_SEPARATOR = ' / ';
 
@@ -78,8 +81,9 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
     const { camera, scene } = engine.renderer ?? {};
     // a headless engine (tests, tools) has no 3D view to label
     const labelsWanted = !!camera && !!scene && typeof engine.map.group?.add === 'function';
-    // frames still to pass after the map opened before its labels are made; -1 while it is not open
+    // frames still to pass after the map is first drawn before its labels are made; -1 once made or while it is not open
     let labelWait = -1;
+    let labelsDone = false;
     const makeLabels = () => {
       try {
         labels = createMapLabelLayer({
@@ -91,7 +95,7 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
           nameOf,
           smallWindow: () => typeof window !== 'undefined' && window.innerWidth < MAP_LABEL_TUNING.smallWindowPx,
         });
-        labels.sync(engine.map.entries);
+        labelsDone = labels.grow(engine.map.entries, LABELS_PER_FRAME);
       } catch (error) {
         console.warn('[APP] map labels failed', error);
       }
@@ -101,10 +105,14 @@ export function CampaignMapScreen(props: CampaignMapScreenProps) {
 
     let frame = 0;
     const loop = () => {
-      // the labels come the frame after the map's first draw: each of the three (the build, the first
-      // draw with its uploads, the 70 labels) is a short task of its own rather than one long one
-      if (labelWait === 0 && labelsWanted) makeLabels();
-      if (labelWait >= 0) labelWait -= 1;
+      // the labels start the frame after the map's first draw and come ten a frame: the map's build,
+      // its first draw and its labels are each short tasks of their own rather than one long one
+      if (labelWait >= 0 && safely('campaign map', () => engine.campaignMapReady())) {
+        if (labelWait === 0 && labelsWanted) makeLabels();
+        labelWait -= 1;
+      } else if (labels && !labelsDone) {
+        labelsDone = labels.grow(engine.map.entries, LABELS_PER_FRAME);
+      }
       // progress that changed under the open map (a late cloud answer) rebuilt it: follow the new entries
       if (engine.map.entries !== entriesRef.current && engine.map.entries.length) {
         entriesRef.current = engine.map.entries;

@@ -30,6 +30,8 @@ export interface MapScreenEngine {
   loadCampaignMap(): Promise<void> | null;
   /** Opens the map; only once its code is in. */
   enterCampaignMap(): void;
+  /** The open map is built and drawn from the next frame on (it builds in slices after `enterCampaignMap`). */
+  campaignMapReady(): boolean;
   setMapCamera(x: number, y?: number | null): void;
   /** A drag: the camera point follows the path at `x`, held between the first and the last level. */
   panMapCamera(x: number): void;

@@ -41,6 +41,11 @@ export interface MapLabelLayer {
   readonly labels: readonly CSS2DObject[];
   /** Puts the labels on these entries: the same elements get the new classes and places. */
   sync(entries: readonly MapLevelEntry[]): void;
+  /**
+   * Labels up to `count` more of these entries, after those labelled already; true once every entry
+   * has its label. Seventy labels made and laid out at once are a long task of their own.
+   */
+  grow(entries: readonly MapLevelEntry[], count: number): boolean;
   render(): void;
   resize(): void;
   dispose(): void;
@@ -69,21 +74,33 @@ export function createMapLabelLayer(options: MapLabelLayerOptions): MapLabelLaye
     return label;
   };
 
+  const put = (label: CSS2DObject, entry: MapLevelEntry, below: number) => {
+    const el = label.element;
+    el.className = mapLabelClass(entry);
+    (el.children[0] as HTMLElement).textContent = padLevelNumber(entry.levelNumber);
+    (el.children[1] as HTMLElement).textContent = options.nameOf(entry.levelNumber);
+    label.position.set(entry.x, entry.y - below, 0);
+  };
+  const below = () => (options.smallWindow() ? MAP_LABEL_TUNING.belowSmall : MAP_LABEL_TUNING.below);
+
   const layer: MapLabelLayer = {
     element,
     labels,
     sync(entries) {
       while (labels.length > entries.length) options.group.remove(labels.pop()!);
       while (labels.length < entries.length) labels.push(makeLabel());
-      const below = options.smallWindow() ? MAP_LABEL_TUNING.belowSmall : MAP_LABEL_TUNING.below;
-      entries.forEach((entry, i) => {
-        const label = labels[i];
-        const el = label.element;
-        el.className = mapLabelClass(entry);
-        (el.children[0] as HTMLElement).textContent = padLevelNumber(entry.levelNumber);
-        (el.children[1] as HTMLElement).textContent = options.nameOf(entry.levelNumber);
-        label.position.set(entry.x, entry.y - below, 0);
-      });
+      const b = below();
+      entries.forEach((entry, i) => put(labels[i], entry, b));
+    },
+    grow(entries, count) {
+      const end = Math.min(entries.length, labels.length + Math.max(0, count));
+      const b = below();
+      while (labels.length < end) {
+        const label = makeLabel();
+        put(label, entries[labels.length], b);
+        labels.push(label);
+      }
+      return labels.length >= entries.length;
     },
     render() {
       renderer.render(options.scene, options.camera);
