@@ -9,7 +9,11 @@ import type { GameEngine } from '../core/engine/GameEngine';
 import { seededRandom } from '../core/random';
 import type { CosmeticsService } from '../progress/CosmeticsService';
 import { findCosmeticSet } from '../progress/cosmeticsCatalogue';
-import { DoubleSide, type Material } from 'three';
+import { DoubleSide, Vector3, type Material } from 'three';
+import type { PlayerRigOf } from '../effects/playerRigFactory';
+import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
+import { isPlayerSkinReady, skinIdOf } from '../looks/skins/skinRegistry';
+import { isTrailStyleReady } from '../looks/trails/trailStyleRegistry';
 import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { RENDERER_PROBE_GLOBAL } from './probeFlags';
@@ -32,6 +36,8 @@ export interface RendererProbe {
   /** The craft's orbit angle (radians) and the planet it orbits (null in flight). */
   playerAngle(): number;
   currentNodeId(): string | number | null;
+  /** Game seconds of the free flight under way (0 before a release). */
+  flightTime(): number;
   introFlying(): boolean;
   levelIndex(): number;
   counts(): { nodes: number; rings: number; gates: number; mines: number };
@@ -74,6 +80,16 @@ export interface RendererProbe {
   equipSet(setId: string): boolean;
   /** No look is waiting for its shaders and textures: the craft draws the equipped one. */
   lookSettled(): boolean;
+  /**
+   * The look the craft wears: the skin id its equipped preset names (null: the default skin) and the
+   * trail's mode, each with whether it draws as itself (its chunk has arrived) rather than the default.
+   */
+  wornLook(): { skin: string | null; skinReady: boolean; trailMode: string; trailReady: boolean };
+  /**
+   * Where the centre of the craft's body is on the page (CSS pixels) and that pixel as drawn now, and as
+   * drawn with the craft and its trail hidden: a look that draws nothing leaves the two alike.
+   */
+  craftPixel(): { x: number; y: number; inView: boolean; drawn: number[]; background: number[] };
 }
 
 export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer): RendererProbe {
@@ -132,6 +148,7 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
     playerState: () => engine.player.state,
     playerAngle: () => engine.player.angle,
     currentNodeId: () => engine.player.currentNodeId,
+    flightTime: () => engine.player.releaseTime,
     introFlying: () => renderer.cameraState.introFly !== null,
     levelIndex: () => engine.activeLevelIndex,
     counts: () => ({
@@ -260,6 +277,40 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       return true;
     },
     lookSettled: () => renderer.lookSettled(),
+    wornLook() {
+      const rig = renderer.playerVisual as PlayerRigOf;
+      const skin = skinIdOf(engine.cosmeticRenderer.configs?.player as PlayerSkinPreset | undefined);
+      const trailMode = rig.visual.trail.mode;
+      return { skin, skinReady: isPlayerSkinReady(skin), trailMode, trailReady: isTrailStyleReady(trailMode) };
+    },
+    craftPixel() {
+      const rig = renderer.playerVisual as PlayerRigOf;
+      const gpu = renderer.renderer as unknown as { getContext(): WebGL2RenderingContext; render(s: unknown, c: unknown): void; domElement: HTMLCanvasElement };
+      const gl = gpu.getContext();
+      const at = rig.visual.mesh.getWorldPosition(new Vector3()).project(renderer.camera);
+      const inView = Math.abs(at.x) <= 1 && Math.abs(at.y) <= 1 && Math.abs(at.z) <= 1;
+      const px = Math.min(gl.drawingBufferWidth - 1, Math.max(0, Math.floor(((at.x + 1) / 2) * gl.drawingBufferWidth)));
+      const py = Math.min(gl.drawingBufferHeight - 1, Math.max(0, Math.floor(((at.y + 1) / 2) * gl.drawingBufferHeight)));
+      const read = () => {
+        gpu.render(renderer.scene, renderer.camera);
+        const out = new Uint8Array(4);
+        gl.readPixels(px, py, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
+        return [out[0], out[1], out[2]];
+      };
+      const drawn = read();
+      const parts = [rig.group, rig.trail.group];
+      const was = parts.map((o) => o.visible);
+      for (const o of parts) o.visible = false;
+      let background: number[];
+      try {
+        background = read();
+      } finally {
+        parts.forEach((o, i) => (o.visible = was[i]));
+      }
+      read();
+      const box = gpu.domElement.getBoundingClientRect();
+      return { x: box.left + ((at.x + 1) / 2) * box.width, y: box.top + ((1 - at.y) / 2) * box.height, inView, drawn, background };
+    },
   };
   (window as unknown as Record<string, unknown>)[RENDERER_PROBE_GLOBAL] = probe;
   return probe;
