@@ -2,6 +2,7 @@
  * The sound around a host ad: silenced while the ad runs and always given back afterwards, also when the
  * ad call fails. The adapters bound every ad, so the sound never stays off for good.
  */
+import { dropRejection } from './engine/guard';
 
 /** What the ad flow needs of the audio manager: its hold for the length of an ad. */
 export interface AdAudio {
@@ -13,8 +14,7 @@ export interface AdAudio {
 
 function quietly(fn: () => unknown): void {
   try {
-    const result = fn();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => undefined);
+    dropRejection(fn());
   } catch {
     // the ad matters more than the sound
   }

@@ -6,6 +6,7 @@ import { withAudioSuspended } from '../adAudio';
 import type { SoundName } from '../audioNames';
 import type { EnginePlatform } from './collaborators';
 import type { GameEngine } from './GameEngine';
+import { dropRejection } from './guard';
 
 export const ANALYTICS_EVENTS = {
   levelStart: 'level_start',
@@ -15,15 +16,11 @@ export const ANALYTICS_EVENTS = {
   interstitialShown: 'interstitial_shown',
 } as const;
 
-function swallow(result: unknown): void {
-  if (result && typeof (result as Promise<unknown>).then === 'function') (result as Promise<unknown>).then(undefined, () => undefined);
-}
-
 export function safePlatformCall(engine: GameEngine, call: (platform: EnginePlatform) => unknown): void {
   const platform = engine.platform;
   if (!platform) return;
   try {
-    swallow(call(platform));
+    dropRejection(call(platform));
   } catch (error) {
     console.warn('[Velora] platform call failed', error);
   }
