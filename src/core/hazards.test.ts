@@ -67,6 +67,18 @@ describe('gate endpoints over time', () => {
     { why: 'a gate of length 0 does not divide by 0', gate: { kind: 'gate', ax: 1, ay: 1, bx: 1, by: 1, motion: 'sweep', sweepAmplitude: 1 }, t: Math.PI / 2, want: [1, 1, 1, 1] },
   ])('$why', ({ gate, t, want }) => ends(gate as GateHazard, t).forEach((v, i) => expect(v).toBeCloseTo(want[i], 9)));
 
+  it.each([
+    { why: 'its end moved', edit: (g: GateHazard) => Object.assign(g, { bx: 0, by: 2 }) },
+    { why: 'its start moved', edit: (g: GateHazard) => Object.assign(g, { ax: -2, ay: 1 }) },
+    { why: 'its sweep direction set', edit: (g: GateHazard) => Object.assign(g, { sweepDx: 0, sweepDy: 1 }) },
+    { why: 'its sweep direction changed', edit: (g: GateHazard) => Object.assign(g, { sweepDx: 1, sweepDy: 1 }) },
+  ])('a moving gate edited in place ($why) sweeps as a new gate of that layout would', ({ edit }) => {
+    const gate: GateHazard = { ...base, motion: 'sweep', sweepAmplitude: 1.5, sweepDx: 1, sweepDy: 0 };
+    ends(gate, 0.7);
+    edit(gate);
+    expect(ends(gate, 0.7)).toEqual(ends({ ...gate }, 0.7));
+  });
+
   it('the second call overwrites the segment returned by the first', () => {
     const first = gateEndpointsAt(base, 0);
     const second = gateEndpointsAt({ kind: 'gate', ax: 5, ay: 5, bx: 6, by: 6 }, 0);

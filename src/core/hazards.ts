@@ -118,6 +118,74 @@ export function gateMoves(gate: GateHazard): boolean {
   return gate.motion === 'sweep' && isFiniteNumber(amplitude) && amplitude !== 0;
 }
 
+/**
+ * The direction a moving gate sweeps in, worked out for the layout of the gate it was last fitted to.
+ * It depends only on the gate's endpoints and sweep direction, so a tick and a frame only scale it:
+ * the square roots and divisions of working it out ran for every moving gate several times a frame,
+ * and until the script engine optimises that code each of their numbers is a new heap object.
+ */
+class GateSweep {
+  // declared, not initialised as class fields: a slot that first held undefined keeps its numbers boxed
+  declare ax: number;
+  declare ay: number;
+  declare bx: number;
+  declare by: number;
+  declare dx: unknown;
+  declare dy: unknown;
+  declare sx: number;
+  declare sy: number;
+
+  constructor() {
+    // NaN fits no gate, so the first use fits it
+    this.ax = this.ay = this.bx = this.by = this.sx = this.sy = Number.NaN;
+    this.dx = this.dy = Number.NaN;
+  }
+
+  fits(gate: GateHazard): boolean {
+    return this.ax === gate.ax && this.ay === gate.ay && this.bx === gate.bx && this.by === gate.by && this.dx === gate.sweepDx && this.dy === gate.sweepDy;
+  }
+
+  fit(gate: GateHazard): void {
+    const dx = gate.bx - gate.ax;
+    const dy = gate.by - gate.ay;
+    const length = Math.hypot(dx, dy) || 1;
+    const ux = dx / length;
+    const uy = dy / length;
+    const nx = -dy / length;
+    const ny = dx / length;
+    let sx = nx;
+    let sy = ny;
+    if (isFiniteNumber(gate.sweepDx) && isFiniteNumber(gate.sweepDy)) {
+      const wx = gate.sweepDx * nx + gate.sweepDy * ux;
+      const wy = gate.sweepDx * ny + gate.sweepDy * uy;
+      const len = Math.hypot(wx, wy) || 1;
+      sx = wx / len;
+      sy = wy / len;
+    }
+    this.sx = sx;
+    this.sy = sy;
+    this.ax = gate.ax;
+    this.ay = gate.ay;
+    this.bx = gate.bx;
+    this.by = gate.by;
+    this.dx = gate.sweepDx;
+    this.dy = gate.sweepDy;
+  }
+}
+
+/** Each moving gate's sweep direction; a gate that is edited is fitted again on its next use. */
+const gateSweeps = new WeakMap<GateHazard, GateSweep>();
+
+function sweepOf(gate: GateHazard): GateSweep {
+  let sweep = gateSweeps.get(gate);
+  if (sweep === undefined) {
+    sweep = new GateSweep();
+    gateSweeps.set(gate, sweep);
+  }
+  if (!sweep.fits(gate)) sweep.fit(gate);
+  return sweep;
+}
+
 /** Endpoints of a gate at time t, in one shared segment that the next call overwrites: use it at once. */
 export function gateEndpointsAt(gate: GateHazard, t = 0): Segment {
   gateSegment.ax = gate.ax;
@@ -126,27 +194,11 @@ export function gateEndpointsAt(gate: GateHazard, t = 0): Segment {
   gateSegment.by = gate.by;
   if (!gateMoves(gate)) return gateSegment;
   const amplitude = gate.sweepAmplitude as number;
-
-  const dx = gate.bx - gate.ax;
-  const dy = gate.by - gate.ay;
-  const length = Math.hypot(dx, dy) || 1;
-  const ux = dx / length;
-  const uy = dy / length;
-  const nx = -dy / length;
-  const ny = dx / length;
-  let sx = nx;
-  let sy = ny;
-  if (isFiniteNumber(gate.sweepDx) && isFiniteNumber(gate.sweepDy)) {
-    const wx = gate.sweepDx * nx + gate.sweepDy * ux;
-    const wy = gate.sweepDx * ny + gate.sweepDy * uy;
-    const len = Math.hypot(wx, wy) || 1;
-    sx = wx / len;
-    sy = wy / len;
-  }
+  const sweep = sweepOf(gate);
   const offset = sweepWave(t * orDefault(gate.sweepSpeed, 1) + finiteOr(gate.sweepPhase, 0)) * amplitude;
-  gateSegment.ax += sx * offset;
-  gateSegment.ay += sy * offset;
-  gateSegment.bx += sx * offset;
-  gateSegment.by += sy * offset;
+  gateSegment.ax += sweep.sx * offset;
+  gateSegment.ay += sweep.sy * offset;
+  gateSegment.bx += sweep.sx * offset;
+  gateSegment.by += sweep.sy * offset;
   return gateSegment;
 }
