@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useBuiltSite } from './browser';
-import { compareFrames, drawLookFrame, LOOK_FRAME, lookReferenceName } from './lookFrame';
+import { compareFrames, drawLookFrame, LOOK_FRAME, lookReferenceName, waitForFlightEnd } from './lookFrame';
 
 const site = useBuiltSite();
 
@@ -35,4 +35,27 @@ describe('the look of campaign levels', () => {
       meanDiff: expect.toSatisfy((v: number) => v <= MEAN_DIFF_LIMIT),
     });
   }, 180_000);
+});
+
+describe('the wait for the opening flight', () => {
+  /** A page whose clock reads `reads` in turn (the last one for ever), with waits that pass at once (but let timers run). */
+  const pageReading = (...reads: { over: number; frames: number }[]) => {
+    let i = 0;
+    return {
+      evaluate: async () => reads[Math.min(i++, reads.length - 1)],
+      waitForTimeout: () => new Promise<void>((resolve) => setImmediate(resolve)),
+    } as unknown as Parameters<typeof waitForFlightEnd>[0];
+  };
+
+  it.each([
+    // a level held before its flight plays no frame, so only the number of looks can end the wait
+    ['never starts its flight', pageReading({ over: -1, frames: 0 }), /had not ended after/],
+    ['flies on past the frame limit', pageReading({ over: -1, frames: 10 }, { over: -1, frames: LOOK_FRAME.maxFrames + 1 }), /did not end within/],
+  ])('gives up on a level that %s', async (_name, page, message) => {
+    await expect(waitForFlightEnd(page)).rejects.toThrow(message);
+  });
+
+  it('returns once the flight has ended', async () => {
+    await expect(waitForFlightEnd(pageReading({ over: -1, frames: 0 }, { over: -1, frames: 300 }, { over: 320, frames: 320 }))).resolves.toBeUndefined();
+  });
 });

@@ -22,6 +22,13 @@ export const LOOK_FRAME = {
   randomSeed: 0x5eed,
   /** A level that does not get through its build and flight in this many frames counts as stuck. */
   maxFrames: 6000,
+  /** Between two looks at the page's clock, ms. */
+  pollMs: 100,
+  /**
+   * Looks at the clock before a level whose flight has not ended counts as stuck: no frame is played
+   * while a level builds, so a level that never starts its flight would never reach `maxFrames`.
+   */
+  maxPolls: 1500,
 } as const;
 
 /** The reference picture of a level, under e2e/look/. */
@@ -155,17 +162,21 @@ export async function drawLookFrame(browser: Browser, baseUrl: string, level: nu
   }
 }
 
-async function waitForFlightEnd(page: Page): Promise<void> {
+/** Waits until the page's clock has seen the level's opening flight end; throws for a level stuck before or in it. */
+export async function waitForFlightEnd(page: Pick<Page, 'evaluate' | 'waitForTimeout'>): Promise<void> {
   const read = () =>
     page.evaluate(() => {
       const c = (window as unknown as { __lookClock?: { flightOverAt(): number; frames(): number } }).__lookClock;
       return c ? { over: c.flightOverAt(), frames: c.frames() } : { over: -1, frames: 0 };
     });
-  for (;;) {
+  for (let polls = 0; ; polls++) {
     const { over, frames } = await read();
     if (over >= 0) return;
     if (frames > LOOK_FRAME.maxFrames) throw new Error(`the level's opening flight did not end within ${LOOK_FRAME.maxFrames} frames`);
-    await page.waitForTimeout(100);
+    if (polls >= LOOK_FRAME.maxPolls) {
+      throw new Error(`the level's opening flight had not ended after ${(LOOK_FRAME.maxPolls * LOOK_FRAME.pollMs) / 1000} s, ${frames} frames played`);
+    }
+    await page.waitForTimeout(LOOK_FRAME.pollMs);
   }
 }
 
