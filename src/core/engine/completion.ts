@@ -141,7 +141,7 @@ const pushUnique = <T>(list: T[], value: T) => {
   if (!list.includes(value)) list.push(value);
 };
 
-export function onHopCapture(engine: GameEngine, node: RuntimeNode): void {
+function onHopCapture(engine: GameEngine, node: RuntimeNode): void {
   const hop = engine.hop;
   const run = engine.run;
   const travelled = engine.player.releaseDistance;

@@ -149,7 +149,7 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
  * hazard is the one of the failing kind nearest the craft at the moment of the hit (rings by their
  * band, gates and mines at their current positions), unless the rule handed over the hit point.
  */
-export function computeCollisionNormal(engine: GameEngine, failType: string, hit: HitPoint | null = null): { x: number; y: number } {
+function computeCollisionNormal(engine: GameEngine, failType: string, hit: HitPoint | null = null): { x: number; y: number } {
   const p = engine.player;
   const ref = hit && isFiniteNumber(hit.x) && isFiniteNumber(hit.y) ? hit : referencePoint(engine, failType);
   if (ref) {

@@ -445,7 +445,7 @@ export function enterMenu(engine: GameEngine): void {
   engine.emitNow();
 }
 
-export function saveSnapshot(engine: GameEngine): void {
+function saveSnapshot(engine: GameEngine): void {
   const p = engine.player;
   const orbited = engine.getNodeById(p.currentNodeId);
   engine.startState.snapshot = {
