@@ -7,13 +7,14 @@
 //   npx tsx scripts/dev-looks.ts [word …]   only the rows whose ids contain one of the words
 //   DEV_LOOKS_DIR (default .ci/dev-looks)    where the pictures go
 //   DEV_PORT (default 5183)                  the development server's port
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { createServer } from 'vite';
 import { collectPageProblems, launchBrowser } from '../e2e/browser';
 import { cosmeticsText, economyText } from '../e2e/seeds';
+import { CONTACT_SHEET, clearEarlierPictures, rowPictureName } from './devLooks/earlierPictures';
 import { PlayerSkinPresets } from '../src/looks/playerSkinPresets';
 import { SkinRegistry } from '../src/looks/skins/skinRegistry';
 import { TrailPresets } from '../src/looks/trailPresets';
@@ -243,7 +244,8 @@ async function main(): Promise<void> {
   const words = process.argv.slice(2);
   const rows = tableRows().filter((r) => words.length === 0 || words.some((w) => r.id.includes(w)));
   if (rows.length === 0) throw new Error(`no preset row matches ${words.join(' ')}`);
-  rmSync(OUT, { recursive: true, force: true });
+  // only what a run writes: the folder may be one of the developer's own
+  clearEarlierPictures(OUT, tableRows().map((r) => r.id));
   mkdirSync(OUT, { recursive: true });
 
   const server = await createServer({ root: ROOT, logLevel: 'warn', clearScreen: false, server: { port: PORT, strictPort: true, host: '127.0.0.1' } });
@@ -257,10 +259,10 @@ async function main(): Promise<void> {
       const one = await seeRow(context, url, row, i === 0);
       seen.push(one);
       const picture = await rowPicture(one);
-      await sharp(picture).toFile(join(OUT, `${row.id}.png`));
+      await sharp(picture).toFile(join(OUT, rowPictureName(row.id)));
       console.log(`${one.failures.length ? 'FAIL' : 'ok  '} ${row.id} (${one.seconds} s)${one.failures.map((f) => `\n       ${f}`).join('')}${one.notes.map((n) => `\n       note: ${n}`).join('')}`);
     }
-    await sharp(await contactSheet(await Promise.all(seen.map(rowPicture)))).toFile(join(OUT, 'contact-sheet.png'));
+    await sharp(await contactSheet(await Promise.all(seen.map(rowPicture)))).toFile(join(OUT, CONTACT_SHEET));
   } finally {
     await browser.close();
     await server.close();
@@ -268,7 +270,7 @@ async function main(): Promise<void> {
 
   for (const line of coverage(rows, words.length === 0)) console.log(line);
   const failed = seen.filter((s) => s.failures.length > 0);
-  console.log(`${seen.length - failed.length} of ${seen.length} rows seen; pictures and contact-sheet.png in ${OUT}`);
+  console.log(`${seen.length - failed.length} of ${seen.length} rows seen; pictures and ${CONTACT_SHEET} in ${OUT}`);
   if (failed.length > 0) {
     console.error(`dev-looks: ${failed.length} row(s) failed: ${failed.map((s) => s.row.id).join(', ')}`);
     process.exitCode = 1;
