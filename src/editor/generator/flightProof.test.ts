@@ -67,6 +67,13 @@ describe('flight proof', () => {
     expect(opened?.gates.map((g) => g.id)).toEqual(['far']);
   });
 
+  it('finds a gate by its ends also when its record carries the orbit keys with no value, as the scene\'s hazard copies do', () => {
+    const level = row();
+    const copied = (g: GateHazard): GateHazard => ({ ...g, orbitCenterX: undefined, orbitCenterY: undefined } as GateHazard);
+    const opened = openRouteHops(level, levelStartNodes(level), level.route, { rings: [], gates: [copied(wall('far', 60)), copied(wall('mid', 4.5))], mines: [] });
+    expect(opened?.gates.map((g) => g.id)).toEqual(['far']);
+  });
+
   it('gives nothing for a route hop that does not fly even without hazards', () => {
     const level = row(none(), 30);
     expect(openRouteHops(level, levelStartNodes(level), level.route, none())).toBeNull();

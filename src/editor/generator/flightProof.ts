@@ -42,7 +42,7 @@ export function dropOrbitCrossings(hazards: HazardSet, nodes: readonly RuntimeNo
 }
 
 function hazardCentre(h: GateHazard | MineHazard): { x: number; y: number } {
-  if ('ax' in h && typeof h.ax === 'number' && typeof h.bx === 'number' && typeof h.ay === 'number' && typeof h.by === 'number' && !('orbitCenterX' in h)) {
+  if ('ax' in h && typeof h.ax === 'number' && typeof h.bx === 'number' && typeof h.ay === 'number' && typeof h.by === 'number' && typeof (h as MineHazard).orbitCenterX !== 'number') {
     return { x: (h.ax + h.bx) / 2, y: (h.ay + h.by) / 2 };
   }
   const m = h as MineHazard;
