@@ -3,10 +3,10 @@
 import type { PaletteColor } from './paletteColor';
 import type { PlanetArchetype, PlanetPalette } from './planetLook';
 import { ARCHETYPE_PALETTES } from './planetLook';
+import { TAU } from '../core/math';
 
 export type Ctx2D = CanvasRenderingContext2D;
 type Rand = () => number;
-const TAU = Math.PI * 2;
 
 export function toCssHex(colour: PaletteColor | number | string): string {
   if (typeof colour === 'string') return colour;

@@ -4,6 +4,7 @@ import type { Vector3 } from 'three';
 import { GOLDEN_FADE_DELAY, GOLDEN_FADE_DRIFT, SINGULARITY_CORE_DELAY, type DeathAnimationType } from './deathMath';
 import type { DeathMesh } from './deathMeshes';
 import { pieceOf, type PieceRecord } from './pieceRecord';
+import { TAU } from '../../core/math';
 
 export type FlashMode = 'none' | 'decay' | 'golden' | 'annihilation';
 export type PieceKind = 'shard' | 'particle' | 'ring' | 'echo';
@@ -25,7 +26,6 @@ export interface SpawnHost {
   _setFlash(mode: FlashMode, x: number, y: number, color: number, opacity: number, scale: number, window?: number, cap?: number, rate?: number): void;
 }
 
-const TAU = Math.PI * 2;
 
 /** One spawn in progress: the base angle shared by all groups and the placement helpers. */
 class Spawn {

@@ -45,6 +45,7 @@ import {
 } from './skinKit';
 import { numberUniform } from './numberUniform';
 import { drawSkinSeed, skinRandom } from './skinRandom';
+import { TAU } from '../../core/math';
 
 /** The heart's outline, tip at (0, -.55 size), notch at (0, .12 size), mirror-symmetric about y. */
 export function createHeartShape(size = 1): Shape {
@@ -159,7 +160,6 @@ interface Sparkle {
 }
 
 const SPARKLE_COUNT = 8;
-const TWO_PI = Math.PI * 2;
 /** The depth of the parts that sit at the craft: body, halo and corona. */
 const AT_CRAFT_Z = [0.35, 0.33, 0.18] as const;
 
@@ -223,8 +223,8 @@ export function createCrystalHeartSkin(preset?: PlayerSkinPreset | null): Player
   const sparkleBatch = createSpriteBatch({ capacity: SPARKLE_COUNT, texture: sparkleTexture });
   const sparkles: Sparkle[] = Array.from({ length: SPARKLE_COUNT }, (_, i) => {
     const s: Sparkle = {
-      radius: 0.34 + 0.42 * U(), speed: 0.5 + 0.8 * U(), phase: TWO_PI * U(), tilt: (U() - 0.5) * 0.9,
-      baseScale: 0.03 + 0.04 * U(), flicker: 5 + 9 * U(), flickerPhase: TWO_PI * U(), baseOpacity: 0.5 + 0.35 * U(),
+      radius: 0.34 + 0.42 * U(), speed: 0.5 + 0.8 * U(), phase: TAU * U(), tilt: (U() - 0.5) * 0.9,
+      baseScale: 0.03 + 0.04 * U(), flicker: 5 + 9 * U(), flickerPhase: TAU * U(), baseOpacity: 0.5 + 0.35 * U(),
     };
     sparkleBatch.setVisible(i, true);
     sparkleBatch.setColor(i, 0xffffff);

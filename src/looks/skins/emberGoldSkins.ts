@@ -23,8 +23,8 @@ import {
   type OrbLayerSpec,
 } from './layeredOrb';
 import { skinRandom } from './skinRandom';
+import { TAU } from '../../core/math';
 
-const TWO_PI = Math.PI * 2;
 
 export const cometCoronaTexture = markShared(createGlowTexture(255, 130, 55, 0.9, 200, 60, 20, 0.32));
 export const cometEmberTexture = markShared(createGlowTexture(255, 220, 140, 1, 255, 110, 40, 0.5));
@@ -95,7 +95,7 @@ const embers: OrbLayerSpec<Ember> = {
   blending: NormalBlending,
   colors: COMET_EMBER_COLORS,
   record: (i) => ({
-    phase: (TWO_PI * i) / 18 + draw(0, 0.3), speed: draw(0.55, 0.5), radius: draw(0.78, 0.16), tilt: draw(0.34, 0.22), baseScale: draw(0.04, 0.028),
+    phase: (TAU * i) / 18 + draw(0, 0.3), speed: draw(0.55, 0.5), radius: draw(0.78, 0.16), tilt: draw(0.34, 0.22), baseScale: draw(0.04, 0.028),
     baseOpacity: draw(0.8, 0.2), twinkle: draw(2.5, 3.5), twinklePhase: drawAngle(),
   }),
   initialScale: (r) => r.baseScale,

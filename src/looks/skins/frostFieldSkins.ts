@@ -21,8 +21,8 @@ import {
   type LayeredOrbSkin,
   type OrbLayerSpec,
 } from './layeredOrb';
+import { TAU } from '../../core/math';
 
-const TWO_PI = Math.PI * 2;
 
 export const deepFrozenGlowTexture = markShared(createGlowTexture(185, 238, 255, 1, 95, 185, 250, 0.5));
 export const energyFieldGlowTexture = markShared(createGlowTexture(140, 235, 255, 1, 60, 160, 255, 0.5));
@@ -113,7 +113,7 @@ const flakes: OrbLayerSpec<Flake> = {
   texture: iceCrystalTexture,
   colors: DEEP_FROZEN_FLAKE_COLORS,
   record: (i) => ({
-    angle: (TWO_PI * i) / 10 + draw(0, 0.7), tilt: draw(0.25, 0.8), phase: draw(0, 1), speed: draw(0.16, 0.16), drift: drawSpread(0.5),
+    angle: (TAU * i) / 10 + draw(0, 0.7), tilt: draw(0.25, 0.8), phase: draw(0, 1), speed: draw(0.16, 0.16), drift: drawSpread(0.5),
     baseScale: draw(0.035, 0.04), rotSpeed: drawSpread(1.2),
   }),
   initialScale: (r) => r.baseScale,
@@ -155,7 +155,7 @@ function ringSprites(starts: readonly number[]): OrbLayerSpec<RingSprite> {
     colors: ENERGY_FIELD_COLORS,
     record: (i) => {
       const ring = Math.floor(i / ENERGY_RING_SLOTS);
-      return { ring, start: starts[ring], angle: (TWO_PI * (i % ENERGY_RING_SLOTS)) / ENERGY_RING_SLOTS, size: energyFieldRings[ring].size * draw(0.8, 0.4), flicker: draw(3, 4), flickerPhase: drawAngle() };
+      return { ring, start: starts[ring], angle: (TAU * (i % ENERGY_RING_SLOTS)) / ENERGY_RING_SLOTS, size: energyFieldRings[ring].size * draw(0.8, 0.4), flicker: draw(3, 4), flickerPhase: drawAngle() };
     },
     initialScale: (r) => r.size,
     deathFactor: 0.35,

@@ -22,7 +22,7 @@ import {
   type Texture,
 } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
-import { lerp } from '../../core/math';
+import { lerp, TAU } from '../../core/math';
 import { createSpriteBatch, type SpriteBatch } from '../../effects/spriteBatch';
 import { context2d, pageCanvas, type Ctx2D, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
 import { HASH3_GLSL, NOISE3_GLSL } from '../../scene/shaderChunks';
@@ -210,7 +210,6 @@ export interface LayeredOrbSkin extends PlayerSkin {
   readonly orb: LayeredOrb;
 }
 
-const TWO_PI = Math.PI * 2;
 const EMPTY: SkinFrame = { dt: 0, t: 0, state: PLAYER_STATES.IDLE, x: 0, y: 0, visualScale: 1, flightProgress: 0, failTick: 0, screen: '' };
 
 /** Writes one record's sprite on a tilted circle at `angle`; one scratch point for every skin. */
@@ -694,6 +693,6 @@ export function outflowSparkLayer(o: {
 /** A uniform number in [lo, lo + span). */
 export const draw = (lo: number, span: number): number => lo + span * skinRandom();
 /** A uniform angle in [0, 2 pi). */
-export const drawAngle = (): number => TWO_PI * skinRandom();
+export const drawAngle = (): number => TAU * skinRandom();
 /** (u - .5) x span. */
 export const drawSpread = (span: number): number => (skinRandom() - 0.5) * span;

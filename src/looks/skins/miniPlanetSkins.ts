@@ -35,6 +35,7 @@ import {
 import { numberUniform } from './numberUniform';
 import { skinRandom } from './skinRandom';
 import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit, type TiltedSwarm } from './tiltedSwarm';
+import { TAU } from '../../core/math';
 
 /** The jitter hash: the trail sampler's fixed hash of three numbers. */
 export const quantumHash = hash;
@@ -76,7 +77,6 @@ const MOON_COUNT = 12;
 const DIAMOND_COUNT = 10;
 const MOON_COLOUR = 0xa8ffc0;
 const ECHO_COLOUR = 0x22ccee;
-const TWO_PI = Math.PI * 2;
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
@@ -256,11 +256,11 @@ export function createMiniPlanetSkin(preset?: PlayerSkinPreset | null): PlayerSk
   const moons: Moon[] = Array.from({ length: MOON_COUNT }, () => ({
     radius: 0.44 + 0.16 * U(),
     speed: 0.35 + 0.85 * U(),
-    phase: TWO_PI * U(),
+    phase: TAU * U(),
     tilt: 0.3 + 0.9 * U(),
     baseScale: 0.035 + 0.045 * U(),
     twinkle: 2 + 3.5 * U(),
-    twinklePhase: TWO_PI * U(),
+    twinklePhase: TAU * U(),
   }));
   const moonColour = isColour(built.moonColor) ? built.moonColor : MOON_COLOUR;
   const motion = createSwarmMotion();
@@ -339,11 +339,11 @@ export function createQuantumJumpSkin(preset?: PlayerSkinPreset | null): PlayerS
   const diamonds: Diamond[] = Array.from({ length: DIAMOND_COUNT }, () => ({
     radius: 0.4 + 0.2 * U(),
     speed: 0.7 + 0.8 * U(),
-    phase: TWO_PI * U(),
+    phase: TAU * U(),
     tilt: 0.2 + 1.1 * U(),
     baseScale: 0.035 + 0.04 * U(),
     twinkle: 2.5 + 4 * U(),
-    twinklePhase: TWO_PI * U(),
+    twinklePhase: TAU * U(),
     rotSpeed: (U() - 0.5) * 2,
   }));
   const motion = createSwarmMotion();
@@ -386,7 +386,7 @@ export function createQuantumJumpSkin(preset?: PlayerSkinPreset | null): PlayerS
 
     let r = rot.value + dt * (absorbing ? 3.2 : released ? 2 : 0.5);
     if (A > 0.35) r += (quantumHash(seed, Math.floor(55 * t), 3) - 0.5) * A * 0.4;
-    rot.value = r % TWO_PI;
+    rot.value = r % TAU;
 
     const heading = typeof frame.moveAngle === 'number' && Number.isFinite(frame.moveAngle) ? frame.moveAngle : 0;
     const fx = Math.cos(heading);

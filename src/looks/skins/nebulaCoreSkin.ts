@@ -36,13 +36,13 @@ import {
 import { skinRandom } from './skinRandom';
 import { numberUniform } from './numberUniform';
 import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit } from './tiltedSwarm';
+import { TAU } from '../../core/math';
 
 export const NEBULA_DUST_COUNT = 12;
 export const NEBULA_STAR_COUNT = 18;
 export const NEBULA_RING_COUNT = 16;
 export const NEBULA_DUST_COLORS = [0x9a6df0, 0x5a8cf0, 0xe07ad0, 0x7d5ae0, 0x6a9ff0] as const;
 export const NEBULA_STAR_COLORS = [0xffffff, 0xe6dcff, 0xcfe0ff, 0xffd0ee, 0xbbaaff] as const;
-const TWO_PI = Math.PI * 2;
 
 const canvasTexture = (size: number, make: SpriteCanvasFactory, paint: (ctx: CanvasRenderingContext2D) => void): CanvasTexture => {
   const canvas = make(size, size);
@@ -69,7 +69,7 @@ export const createNebulaSwirlTexture = (make: SpriteCanvasFactory = pageCanvas)
     for (let k = 0; k < 4; k++) {
       for (let i = 0; i < 16; i++) {
         const a = i / 15;
-        const angle = (TWO_PI * k) / 4 + 2.1 * a;
+        const angle = (TAU * k) / 4 + 2.1 * a;
         const distance = 256 * (0.22 + 0.3 * a);
         const cx = 128 + Math.cos(angle) * distance;
         const cy = 128 + Math.sin(angle) * distance;
@@ -81,7 +81,7 @@ export const createNebulaSwirlTexture = (make: SpriteCanvasFactory = pageCanvas)
         blob.addColorStop(1, 'rgba(180,130,255,0)');
         ctx.fillStyle = blob;
         ctx.beginPath();
-        ctx.arc(cx, cy, radius, 0, TWO_PI);
+        ctx.arc(cx, cy, radius, 0, TAU);
         ctx.fill();
       }
     }
@@ -104,7 +104,7 @@ export const createNebulaStarTexture = (make: SpriteCanvasFactory = pageCanvas):
     core.addColorStop(1, EDGE);
     ctx.fillStyle = core;
     ctx.beginPath();
-    ctx.arc(0, 0, 4, 0, TWO_PI);
+    ctx.arc(0, 0, 4, 0, TAU);
     ctx.fill();
   });
 
@@ -120,7 +120,7 @@ export const createNebulaGlintTexture = (make: SpriteCanvasFactory = pageCanvas)
     core.addColorStop(1, EDGE);
     ctx.fillStyle = core;
     ctx.beginPath();
-    ctx.arc(0, 0, 3, 0, TWO_PI);
+    ctx.arc(0, 0, 3, 0, TAU);
     ctx.fill();
   });
 
@@ -199,16 +199,16 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
   const dust = createTiltedSwarm(
     cloudPuffTexture,
     Array.from({ length: NEBULA_DUST_COUNT }, (): Dust => ({
-      radius: 0.52 + 0.34 * U(), speed: 0.2 + 0.34 * U(), phase: TWO_PI * U(), tilt: 0.35 + 1.2 * U(),
-      baseScale: 0.1 + 0.12 * U(), sway: 1.2 + 1.8 * U(), swayPhase: TWO_PI * U(),
+      radius: 0.52 + 0.34 * U(), speed: 0.2 + 0.34 * U(), phase: TAU * U(), tilt: 0.35 + 1.2 * U(),
+      baseScale: 0.1 + 0.12 * U(), sway: 1.2 + 1.8 * U(), swayPhase: TAU * U(),
     })),
     (i) => NEBULA_DUST_COLORS[i % 5],
   );
   const stars = createTiltedSwarm(
     nebulaStarTexture,
     Array.from({ length: NEBULA_STAR_COUNT }, (): Star => ({
-      radius: 0.58 + 0.48 * U(), speed: 0.5 + 0.9 * U(), phase: TWO_PI * U(), tilt: 0.15 + 1.1 * U(),
-      baseScale: 0.032 + 0.042 * U(), twinkle: 4 + 6 * U(), twinklePhase: TWO_PI * U(),
+      radius: 0.58 + 0.48 * U(), speed: 0.5 + 0.9 * U(), phase: TAU * U(), tilt: 0.15 + 1.1 * U(),
+      baseScale: 0.032 + 0.042 * U(), twinkle: 4 + 6 * U(), twinklePhase: TAU * U(),
     })),
     (i) => NEBULA_STAR_COLORS[i % 5],
   );
@@ -216,8 +216,8 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
   const glints = createTiltedSwarm(
     nebulaGlintTexture,
     Array.from({ length: NEBULA_RING_COUNT }, (_, i): Star => ({
-      phase: (TWO_PI * i) / NEBULA_RING_COUNT + 0.5 * U(), speed: 0, radius: 1.06 + 0.12 * U(), tilt: 0.72 + 0.16 * (U() - 0.5),
-      baseScale: 0.026 + 0.024 * U(), twinkle: 3 + 5 * U(), twinklePhase: TWO_PI * U(),
+      phase: (TAU * i) / NEBULA_RING_COUNT + 0.5 * U(), speed: 0, radius: 1.06 + 0.12 * U(), tilt: 0.72 + 0.16 * (U() - 0.5),
+      baseScale: 0.026 + 0.024 * U(), twinkle: 3 + 5 * U(), twinklePhase: TAU * U(),
     })),
     (i) => NEBULA_STAR_COLORS[i % 5],
   );

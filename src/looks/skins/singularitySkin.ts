@@ -39,12 +39,12 @@ import {
   hexColour,
 } from './skinKit';
 import { drawSkinSeed, skinRandom } from './skinRandom';
+import { TAU } from '../../core/math';
 
 export const SINGULARITY_ARC_COLORS = [0xe4d6ff, 0xbb77ff, 0x9955ff] as const;
 export const SINGULARITY_MOTE_COLORS = [0xffffff, 0xeeddff, 0xd4b8ff, 0xbf92ff] as const;
 export const SINGULARITY_INFALL_COLORS = [0xffffff, 0xddbbff, 0xb07aff] as const;
 export const SINGULARITY_SPARK_COLORS = [0xffffff, 0xf0e4ff, 0xd9baff] as const;
-const TWO_PI = Math.PI * 2;
 
 /** A thin bright ring at 78 % of the radius, fading out by 58 % and 98 %. */
 export function createSingularityRingTexture(make: SpriteCanvasFactory = pageCanvas): CanvasTexture {
@@ -183,18 +183,18 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
   ring.position.set(0, 0, 0.1);
   ring.scale.setScalar(1.2);
 
-  const arcs: Arc[] = Array.from({ length: ARC_COUNT }, () => ({ speed: 0.25 + 0.3 * U(), radius: 0.55 + 0.22 * U(), phase: TWO_PI * U(), tilt: (U() - 0.5) * 0.5, base: 0.3 + 0.18 * U() }));
+  const arcs: Arc[] = Array.from({ length: ARC_COUNT }, () => ({ speed: 0.25 + 0.3 * U(), radius: 0.55 + 0.22 * U(), phase: TAU * U(), tilt: (U() - 0.5) * 0.5, base: 0.3 + 0.18 * U() }));
   const motes: Mote[] = Array.from({ length: MOTE_COUNT }, () => ({
-    radius: 0.5 + 0.34 * U(), speed: 0.18 + 0.35 * U(), phase: TWO_PI * U(), tilt: (U() - 0.5) * 0.5,
-    baseScale: 0.035 + 0.04 * U(), twinkle: 2 + 3 * U(), twinklePhase: TWO_PI * U(), baseOpacity: 0.35 + 0.3 * U(),
+    radius: 0.5 + 0.34 * U(), speed: 0.18 + 0.35 * U(), phase: TAU * U(), tilt: (U() - 0.5) * 0.5,
+    baseScale: 0.035 + 0.04 * U(), twinkle: 2 + 3 * U(), twinklePhase: TAU * U(), baseOpacity: 0.35 + 0.3 * U(),
   }));
   const infall: Infall[] = Array.from({ length: INFALL_COUNT }, () => ({
-    speed: 0.35 + 0.3 * U(), phase: U(), seed: TWO_PI * U(), startRadius: 0.6 + 0.3 * U(), endRadius: 0.14 + 0.1 * U(),
+    speed: 0.35 + 0.3 * U(), phase: U(), seed: TAU * U(), startRadius: 0.6 + 0.3 * U(), endRadius: 0.14 + 0.1 * U(),
     baseScale: 0.03 + 0.03 * U(), baseOpacity: 0.5 + 0.3 * U(),
   }));
   const sparks: Spark[] = Array.from({ length: SPARK_COUNT }, () => ({
-    radius: 0.4 + 0.45 * U(), speed: 0.4 + 0.5 * U(), phase: TWO_PI * U(), tilt: (U() - 0.5) * 0.8,
-    baseScale: 0.05 + 0.05 * U(), baseOpacity: 0.6 + 0.3 * U(), flicker: 3 + 4 * U(), flickerPhase: TWO_PI * U(),
+    radius: 0.4 + 0.45 * U(), speed: 0.4 + 0.5 * U(), phase: TAU * U(), tilt: (U() - 0.5) * 0.8,
+    baseScale: 0.05 + 0.05 * U(), baseOpacity: 0.6 + 0.3 * U(), flicker: 3 + 4 * U(), flickerPhase: TAU * U(),
   }));
   // arcs in one batch, and the motes, infall motes and sparks, which share a texture, in another
   const arcBatch = createSpriteBatch({ capacity: ARC_COUNT, texture: arcTexture });

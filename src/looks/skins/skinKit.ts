@@ -22,6 +22,7 @@ import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/s
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
 import { NumberUniform } from './numberUniform';
+import { TAU } from '../../core/math';
 
 export const SKIN_SPHERE_RADIUS = 0.35;
 
@@ -528,7 +529,6 @@ export class PingPongUniform extends NumberUniform {
 
 export const createPingPongUniform = (): PingPongUniform => new PingPongUniform();
 
-const TWO_PI = Math.PI * 2;
 const FOUR_PI = Math.PI * 4;
 
 /**
@@ -541,7 +541,7 @@ export function advancePingPongAngle(uniform: PingPongUniform, frame: Readonly<P
   const step = Number.isFinite(dt) ? dt * uniform.rate : 0;
   const acc = ((uniform._acc + step) % FOUR_PI + FOUR_PI) % FOUR_PI;
   uniform._acc = acc;
-  uniform.value = acc < TWO_PI ? acc : FOUR_PI - acc;
+  uniform.value = acc < TAU ? acc : FOUR_PI - acc;
 }
 
 /** A point on a circle in the x-y plane tilted about the x axis by `tilt`. */

@@ -28,8 +28,8 @@ import {
   type OrbExtras,
   type OrbLayerSpec,
 } from './layeredOrb';
+import { TAU } from '../../core/math';
 
-const TWO_PI = Math.PI * 2;
 
 /** A radial glow from 51.2 to 128 px over the whole square, then 100 rays on a 256 canvas. */
 function rayedFlare(ctx: Ctx2D, glow: readonly string[], ray: (u: () => number) => readonly string[]): void {
@@ -43,7 +43,7 @@ function rayedFlare(ctx: Ctx2D, glow: readonly string[], ray: (u: () => number) 
     const stops = ray(skinRandom);
     ctx.save();
     ctx.translate(128, 128);
-    ctx.rotate((TWO_PI * j) / 100);
+    ctx.rotate((TAU * j) / 100);
     const line = ctx.createLinearGradient(48.64, 0, outer, 0);
     [0, 0.55, 1].forEach((at, i) => line.addColorStop(at, stops[i]));
     ctx.fillStyle = line;
@@ -194,7 +194,7 @@ const flames: OrbLayerSpec<Flame> = {
   texture: solarFlameTexture,
   colors: [FLAME_COLOR],
   record: (k) => ({
-    angle: (TWO_PI * k) / 6 + draw(0, 0.8), radius: draw(0.96, 0.08), size: draw(0.12, 0.12), flickerSpeed: draw(1.2, 1.6),
+    angle: (TAU * k) / 6 + draw(0, 0.8), radius: draw(0.96, 0.08), size: draw(0.12, 0.12), flickerSpeed: draw(1.2, 1.6),
     phase: drawAngle(), baseOpacity: draw(0.5, 0.3),
   }),
   initialScale: (r) => r.size,
@@ -263,7 +263,7 @@ const bolts: OrbLayerSpec<Bolt> = {
   texture: magneticBoltTexture,
   colors: [BOLT_COLOR],
   record: (k) => ({
-    angle: (TWO_PI * k) / 6 + draw(0, 0.8), radius: draw(1.04, 0.1), size: draw(0.14, 0.14), strikeSpeed: draw(0.7, 1.1),
+    angle: (TAU * k) / 6 + draw(0, 0.8), radius: draw(1.04, 0.1), size: draw(0.14, 0.14), strikeSpeed: draw(0.7, 1.1),
     phase: draw(0, 1), baseOpacity: draw(0.7, 0.3),
   }),
   initialScale: (r) => r.size,

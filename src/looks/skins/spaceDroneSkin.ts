@@ -34,12 +34,12 @@ import {
   updateFailPulse,
   hexColour,
 } from './skinKit';
+import { TAU } from '../../core/math';
 
 /** Shared by every drone's three arms; no drone disposes of it. */
 export const DRONE_ARM_GEOMETRY = markShared(new BoxGeometry(0.28, 0.12, 0.1));
 export const DRONE_ARM_RADIUS = 0.43;
 const BODY_SCALE = [0.72, 0.62, 0.72] as const;
-const TWO_PI = Math.PI * 2;
 
 /** A step that is not a finite number counts as this long, seconds. */
 const FALLBACK_DT = 0.016;
@@ -103,7 +103,7 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
   const glowRing = new Mesh(glowRingGeo, glowMat);
   const armGroup = new Group();
   const arms = [0, 1, 2].map((i) => {
-    const a = (TWO_PI * i) / 3;
+    const a = (TAU * i) / 3;
     const arm = new Mesh(DRONE_ARM_GEOMETRY, panelMat);
     arm.position.set(Math.cos(a) * DRONE_ARM_RADIUS, Math.sin(a) * DRONE_ARM_RADIUS, 0.05);
     arm.rotation.z = a;

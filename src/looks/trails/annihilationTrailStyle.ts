@@ -33,6 +33,7 @@ import {
   type LayerLook,
   type SwayEnvelope,
 } from './swayingRibbonFamily';
+import { TAU } from '../../core/math';
 
 /** The annihilation glow's stops before its clear rim. */
 export const annihilationGlowStops: readonly GlowStop[] = [
@@ -46,7 +47,6 @@ const ringTexture = familyTexture(createFamilyRingTexture(0.5, 0.5, 1.6));
 
 // the dark haze covers what lies under it
 const ANNIHILATION_BLEND = NormalBlending;
-const TAU = Math.PI * 2;
 
 export const ANNIHILATION_TRAIL_LOOK = {
   flightMax: 7,

@@ -13,6 +13,7 @@ import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
+import { TAU } from '../../core/math';
 
 export const COMET_FRAGMENT_TRAIL_LOOK = {
   flightMax: 7,
@@ -50,7 +51,6 @@ export const COMET_FRAGMENT_TRAIL_LOOK = {
 // the dark core covers; the coma, embers and streaks add light, as do the glow and the chunks
 const CORE_BLENDING = NormalBlending;
 const SPARK_BLENDING = AdditiveBlending;
-const TAU = Math.PI * 2;
 
 // the end-of-flight tints, one pair for every comet-fragment trail
 const coreTint = new Color(COMET_FRAGMENT_TRAIL_LOOK.coreEndTint);

@@ -12,6 +12,7 @@ import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
 import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
+import { TAU } from '../../core/math';
 
 export const ENERGY_FIELD_TRAIL_LOOK = {
   flightMax: 7,
@@ -43,7 +44,6 @@ export const ENERGY_FIELD_TRAIL_LOOK = {
 
 const CORE_BLENDING = NormalBlending;
 const GLOW_BLENDING = AdditiveBlending;
-const TAU = Math.PI * 2;
 
 
 export function buildEnergyFieldTrailStyle(random: () => number = Math.random) {

@@ -2,7 +2,7 @@
 // twinkling ice crystals and small frost specks hung at fixed distances behind the craft, swaying across
 // the trail. At the end of a flight the ribbons turn violet and the crystals white.
 import { AdditiveBlending, NormalBlending, type Group } from 'three';
-import { smoothstep } from '../../core/math';
+import { smoothstep, TAU } from '../../core/math';
 import { RIBBON_SAMPLES, clearRibbonGeometry, drawnSegments, writeRibbon } from '../../effects/ribbonGeometry';
 import { iceCrystalTexture, softDotTexture } from '../../effects/sharedSprites';
 import { createSpriteBatch } from '../../effects/spriteBatch';
@@ -38,7 +38,6 @@ export const FROZEN_TRAIL_LOOK = {
 
 // the glow, the centre line and every sprite add light
 const GLOW_BLENDING = AdditiveBlending;
-const TAU = Math.PI * 2;
 
 
 export function buildFrozenTrailStyle(random: () => number = Math.random) {

@@ -14,6 +14,7 @@ import { endTaper, fillCumulativeLengths, frac, hash } from '../../effects/trail
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
 import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import { TAU } from '../../core/math';
 
 export const GOLDEN_TRAIL_LOOK = {
   flightMax: 7,
@@ -46,7 +47,6 @@ export const GOLDEN_TRAIL_LOOK = {
 
 const CORE_BLENDING = NormalBlending;
 const GLOW_BLENDING = AdditiveBlending;
-const TAU = Math.PI * 2;
 
 // the texture colours
 const goldenCoinFaceColor = '#ffd24a';

@@ -3,7 +3,7 @@
 // ride the arms and twinkle, a halo sits on the brightest, pink glows swell in turn at fixed points and a
 // soft glow pulses just behind the craft. Everything turns pink at the end of a flight.
 import { AdditiveBlending, CanvasTexture, ClampToEdgeWrapping, RepeatWrapping, type Group } from 'three';
-import { smoothstep } from '../../core/math';
+import { smoothstep, TAU } from '../../core/math';
 import { isFiniteNumber } from '../../core/coerce';
 import { RIBBON_SAMPLES, clearRibbonGeometry, writeRibbon, writeRibbonSides, drawnSegments } from '../../effects/ribbonGeometry';
 import { markShared, ownedCopy } from '../../effects/sharedResource';
@@ -48,7 +48,6 @@ export const NEBULA_TRAIL_LOOK = {
 
 // the ribbons, stars and glows all add light, as does the halo
 const NEBULA_BLENDING = AdditiveBlending;
-const TAU = Math.PI * 2;
 
 /** How far an arm lies from the path at distance d, for width scale q. */
 export const nebulaSpread = (d: number, q: number): number => (0.1 + 0.16 * Math.min(1, d / NEBULA_TRAIL_LOOK.flightMax) ** 1.25) * q;

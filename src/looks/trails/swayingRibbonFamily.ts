@@ -9,7 +9,7 @@
 // classes: a fractional number handed to a call the engine does not inline is boxed, and these loops
 // run for every sprite on every frame.
 import { CanvasTexture, Color, type Blending, type BufferGeometry, type Group, type Mesh, type MeshBasicMaterial, type Texture } from 'three';
-import { smoothstep } from '../../core/math';
+import { smoothstep, TAU } from '../../core/math';
 import { isFiniteNumber } from '../../core/coerce';
 import { RIBBON_SEGMENTS, RIBBON_SAMPLES, clearRibbonGeometry, writeRibbonSides, drawnSegments } from '../../effects/ribbonGeometry';
 import { drawSpan } from '../../effects/trailRandom';
@@ -21,7 +21,6 @@ import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
 
-const TAU = Math.PI * 2;
 /** A family sprite at or below this opacity is hidden and costs no draw. */
 export const FAMILY_SPRITE_THRESHOLD = 0.004;
 /** Sprites hide on paths shorter than this. */
