@@ -12,7 +12,6 @@ import {
   CanvasTexture,
   Group,
   Mesh,
-  NormalBlending,
   ShaderMaterial,
   Sprite,
   SpriteMaterial,
@@ -35,23 +34,23 @@ import {
   createCorona,
   createFailPulse,
   createHalo,
+  createPingPongUniform,
+  createShaderBody,
   disposeSkinParts,
   frameEase,
+  hexColour,
   isColour,
   placeSkin,
+  type PingPongUniform,
+  type PlaceOptions,
+  PLAIN_HALO,
   presetOf,
   sampleFlightGradient,
   showCorona,
   SKIN_SPHERE_RADIUS,
   skinScratchColors,
-  skinSphereGeometry,
   updateFailPulse,
   updateHaloColor,
-  createPingPongUniform,
-  PLAIN_HALO,
-  type PingPongUniform,
-  type PlaceOptions,
-  hexColour,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
 import { numberUniform } from './numberUniform';
@@ -431,16 +430,7 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
     uniforms.uPulse = pulse;
     uniforms.uRadius = { value: SKIN_SPHERE_RADIUS };
   }
-  const playerMat = new ShaderMaterial({
-    uniforms,
-    vertexShader: look.vertexShader,
-    fragmentShader: look.fragmentShader,
-    transparent: true,
-    depthWrite: false,
-    blending: look.bodyBlending ?? NormalBlending,
-  });
-  const mesh = new Mesh(skinSphereGeometry, playerMat);
-  mesh.position.set(0, 0, 0.35);
+  const { playerMat, mesh } = createShaderBody(uniforms, look.vertexShader, look.fragmentShader, look.bodyBlending);
 
   const spec = look.corona;
   const { corona, coronaMat } = createCorona(spec.texture, isColour(built.coronaColor) ? built.coronaColor : spec.color, spec.opacity);

@@ -1,7 +1,7 @@
 // Two orbs with a swarm on tilted circles: the mini planet with its twelve moons, and the quantum jump,
 // which jitters in random bursts, throws ghost copies of itself along its heading and is circled by ten
 // spinning diamonds.
-import { AdditiveBlending, CanvasTexture, Group, Mesh, MeshBasicMaterial, NormalBlending, ShaderMaterial } from 'three';
+import { AdditiveBlending, CanvasTexture, Group, Mesh, MeshBasicMaterial } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
 import { markShared } from '../../effects/sharedResource';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
@@ -16,11 +16,15 @@ import {
   createFailPulse,
   createGlowTexture,
   createHalo,
+  createShaderBody,
   disposeSkinParts,
   frameEase,
+  hexColour,
   isColour,
   placeSkin,
+  type Placement,
   PLAIN_CORONA,
+  PLAIN_HALO,
   presetOf,
   sampleFlightGradient,
   showCorona,
@@ -28,9 +32,6 @@ import {
   skinSphereGeometry,
   updateFailPulse,
   updateHaloColor,
-  PLAIN_HALO,
-  type Placement,
-  hexColour,
 } from './skinKit';
 import { numberUniform } from './numberUniform';
 import { skinRandom } from './skinRandom';
@@ -153,16 +154,7 @@ interface OrbLook {
 function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
   const built = presetOf(preset);
   const uniforms = { ...createOrbUniforms(), ...look.extraUniforms };
-  const playerMat = new ShaderMaterial({
-    uniforms,
-    vertexShader: orbVertexShader(),
-    fragmentShader: look.fragmentShader,
-    transparent: true,
-    depthWrite: false,
-    blending: NormalBlending,
-  });
-  const mesh = new Mesh(skinSphereGeometry, playerMat);
-  mesh.position.set(0, 0, 0.35);
+  const { playerMat, mesh } = createShaderBody(uniforms, orbVertexShader(), look.fragmentShader);
   const { corona, coronaMat } = createCorona(look.coronaTexture, isColour(built.coronaColor) ? built.coronaColor : look.coronaColor, look.coronaOpacity);
   corona.scale.set(look.coronaBuildScale, look.coronaBuildScale, 1);
   showCorona(corona, coronaMat, look.coronaOpacity);

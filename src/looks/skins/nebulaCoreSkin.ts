@@ -1,7 +1,7 @@
 // The nebula core: a shader orb with a swirl that turns faster in flight, a large slowly turning swirl
 // sprite behind it and three swarms on tilted circles (dust puffs, twinkling stars, a ring of glints),
 // all brighter and faster in flight and more so while absorbed. Each swarm is one sprite batch.
-import { AdditiveBlending, CanvasTexture, Group, Mesh, NormalBlending, ShaderMaterial, Sprite, SpriteMaterial } from 'three';
+import { AdditiveBlending, CanvasTexture, Group, Sprite, SpriteMaterial } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
 import { markShared } from '../../effects/sharedResource';
 import { cloudPuffTexture } from '../../effects/sharedSprites';
@@ -17,21 +17,21 @@ import {
   createFailPulse,
   createGlowTexture,
   createHalo,
+  createPingPongUniform,
+  createShaderBody,
   disposeSkinParts,
   frameEase,
+  hexColour,
   isColour,
   placeSkin,
+  PLAIN_HALO,
   RAISED_CORONA,
   presetOf,
   sampleFlightGradient,
   showCorona,
   skinScratchColors,
-  skinSphereGeometry,
   updateFailPulse,
   updateHaloColor,
-  PLAIN_HALO,
-  createPingPongUniform,
-  hexColour,
 } from './skinKit';
 import { skinRandom } from './skinRandom';
 import { numberUniform } from './numberUniform';
@@ -171,16 +171,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
   const rotAngle = createPingPongUniform();
   const flare = numberUniform();
   const uniforms = { ...createOrbUniforms(), uRotAngle: rotAngle, uFlareIntensity: flare };
-  const playerMat = new ShaderMaterial({
-    uniforms,
-    vertexShader: orbVertexShader(),
-    fragmentShader: FRAGMENT,
-    transparent: true,
-    depthWrite: false,
-    blending: NormalBlending,
-  });
-  const mesh = new Mesh(skinSphereGeometry, playerMat);
-  mesh.position.set(0, 0, 0.35);
+  const { playerMat, mesh } = createShaderBody(uniforms, orbVertexShader(), FRAGMENT);
   const coronaRestColour = 0x9977ff;
   const { corona, coronaMat } = createCorona(nebulaCoreCoronaTexture, isColour(built.coronaColor) ? built.coronaColor : coronaRestColour, 0.3);
   corona.scale.set(1.05, 1.05, 1);

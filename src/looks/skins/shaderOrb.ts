@@ -1,6 +1,6 @@
 // The shader orb: a sphere whose whole look comes from its shader program, framed by the kit's halo, a
 // glow corona and the fail pulse. Six skins are this template with their own colours, sizes and programs.
-import { Group, Mesh, NormalBlending, ShaderMaterial, Vector3, type Blending, type Texture } from 'three';
+import { Group, Vector3, type Blending, type Texture } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
@@ -11,6 +11,7 @@ import {
   createCorona,
   createFailPulse,
   createHalo,
+  createShaderBody,
   disposeSkinParts,
   frameEase,
   isColour,
@@ -20,7 +21,6 @@ import {
   sampleFlightGradient,
   showCorona,
   skinScratchColors,
-  skinSphereGeometry,
 } from './skinKit';
 import { PLAIN_HALO, updateFailPulse, updateHaloColor, hexColour } from './skinKit';
 
@@ -93,16 +93,7 @@ export function createShaderOrbSkin(look: ShaderOrbLook, preset?: PlayerSkinPres
   const built = presetOf(preset);
   const group = new Group();
   const uniforms = createOrbUniforms();
-  const playerMat = new ShaderMaterial({
-    uniforms,
-    vertexShader: look.vertexShader,
-    fragmentShader: look.fragmentShader,
-    transparent: true,
-    depthWrite: false,
-    blending: look.blending ?? NormalBlending,
-  });
-  const mesh = new Mesh(skinSphereGeometry, playerMat);
-  mesh.position.set(0, 0, 0.35);
+  const { playerMat, mesh } = createShaderBody(uniforms, look.vertexShader, look.fragmentShader, look.blending);
 
   const spec = look.corona;
   const coronaParts = spec

@@ -1,7 +1,7 @@
 // The singularity: a small black hole. An event-horizon orb (dark swirling core, bright violet ring,
 // faint outer disk, fresnel rim), a wide glow disk behind it stretched along the heading, a photon ring
 // and four swarms: three arcs, ten twinkling motes, six motes spiralling inward and eight sparks.
-import { CanvasTexture, Group, Mesh, NormalBlending, ShaderMaterial, Sprite, SpriteMaterial, Vector3, AdditiveBlending } from 'three';
+import { CanvasTexture, Group, Sprite, SpriteMaterial, Vector3, AdditiveBlending } from 'three';
 import { PLAYER_STATES } from '../../core/playerState';
 import { numberUniform } from './numberUniform';
 import { markShared } from '../../effects/sharedResource';
@@ -14,29 +14,29 @@ import { ORB_UNIFORMS_GLSL, ORB_VARYINGS_GLSL, orbVertexShader } from './orbShad
 import { HASH3_GLSL, NOISE3_GLSL } from '../../scene/shaderChunks';
 import { createOrbUniforms, updateOrbUniforms } from './shaderOrb';
 import {
-  SKIN_SPHERE_RADIUS,
   advancePingPongAngle,
   applySkinDeathPose,
   createCorona,
   createFailPulse,
   createGlowTexture,
   createHalo,
+  createPingPongUniform,
+  createShaderBody,
   disposeSkinParts,
   frameEase,
+  hexColour,
   isColour,
   placeSkin,
-  RAISED_CORONA,
   pointOnTiltedCircle,
+  PLAIN_HALO,
+  RAISED_CORONA,
   presetOf,
   sampleFlightGradient,
   showCorona,
+  SKIN_SPHERE_RADIUS,
   skinScratchColors,
-  skinSphereGeometry,
   updateFailPulse,
   updateHaloColor,
-  PLAIN_HALO,
-  createPingPongUniform,
-  hexColour,
 } from './skinKit';
 import { drawSkinSeed, skinRandom } from './skinRandom';
 import { TAU } from '../../core/math';
@@ -161,9 +161,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
   const pulseU = numberUniform();
   const uniforms = { ...createOrbUniforms(), uPulse: pulseU, uRotAngle: rotAngle, uRadius: { value: SKIN_SPHERE_RADIUS } };
   uniforms.uSeed.value = seed;
-  const playerMat = new ShaderMaterial({ uniforms, vertexShader: orbVertexShader(), fragmentShader: FRAGMENT, transparent: true, depthWrite: false, blending: NormalBlending });
-  const mesh = new Mesh(skinSphereGeometry, playerMat);
-  mesh.position.set(0, 0, 0.35);
+  const { playerMat, mesh } = createShaderBody(uniforms, orbVertexShader(), FRAGMENT);
 
   const { corona, coronaMat } = createCorona(singularityGlowTexture, isColour(built.coronaColor) ? built.coronaColor : 0xbb77ff, 0.4);
   corona.scale.set(1.8, 1.8, 1);

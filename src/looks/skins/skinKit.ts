@@ -6,11 +6,15 @@ import {
   DoubleSide,
   Mesh,
   MeshBasicMaterial,
+  NormalBlending,
   RingGeometry,
+  ShaderMaterial,
   SphereGeometry,
   Sprite,
   SpriteMaterial,
+  type Blending,
   type Group,
+  type IUniform,
   type Material,
   type Object3D,
   type Texture,
@@ -184,6 +188,19 @@ export function createGlowTexture(
   const texture = new CanvasTexture(canvas as unknown as HTMLCanvasElement);
   texture.needsUpdate = true;
   return texture;
+}
+
+/** A see-through body drawn by its own shader programs on the shared skin sphere, at the orb's resting height. */
+export function createShaderBody(
+  uniforms: Record<string, IUniform>,
+  vertexShader: string,
+  fragmentShader: string,
+  blending: Blending = NormalBlending,
+): { playerMat: ShaderMaterial; mesh: Mesh } {
+  const playerMat = new ShaderMaterial({ uniforms, vertexShader, fragmentShader, transparent: true, depthWrite: false, blending });
+  const mesh = new Mesh(skinSphereGeometry, playerMat);
+  mesh.position.set(0, 0, PLAIN_CORONA.baseZ);
+  return { playerMat, mesh };
 }
 
 export function createCorona(texture: Texture, color: number, opacity: number): { corona: Sprite; coronaMat: SpriteMaterial } {
