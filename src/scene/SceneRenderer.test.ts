@@ -177,6 +177,7 @@ describe('warm-ups behind the start gate and the loader', () => {
     r.render(game, 1 / 60);
     expect(gpu.draws).toBe(0);
     release();
+    await timers.drain();
     await warm;
     expect(gpu.draws).toBe(1);
     r.render(game, 1 / 60);

@@ -827,6 +827,9 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       refreshSharedPlanetTextures();
       await this.craftLookReady();
       await this.compileAll();
+      // The draw that puts the menu's meshes on the GPU, in a task of its own: the last texture
+      // upload of the compile can take most of a task by itself.
+      await this.wait(0);
       if (!this._disposed) this.renderer.render(this.scene, this.camera);
     } catch (error) {
       console.warn('[Velora] menu warm-up failed', error);
