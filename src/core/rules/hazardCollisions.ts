@@ -1,17 +1,16 @@
 // Rings, gates and mines ending a run, and the near misses and gate passes of the hop record.
 import { FAIL_TYPES } from '../failTypes';
-import { gateEndpointsAt, gateMoves, mineMoves, minePositionAt, mineRadius, stillMineCentre, warningRingRadius } from '../hazards';
+import { gateEndpointsAt, gateMoves, type MineSlots, warningRingRadius } from '../hazards';
 import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level/levelRecord';
-import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointDistanceSq, pointSegmentDistance, ScratchPoint } from '../math';
+import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointSegmentDistance, ScratchPoint } from '../math';
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
 import type { RuleHost } from './ruleHost';
 import { createMineReachLists, minesWithinReach } from './mineReach';
+import { minesAt } from './minePlaces';
 import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
 
 const closest = new ScratchPoint();
-/** Mine centres of this step; sweeping mines would otherwise get a new point on every call. */
-const minePos = new ScratchPoint();
 /** The mines a step tests: those within reach of the craft. */
 const reachLists = createMineReachLists();
 
@@ -41,11 +40,11 @@ function gateThickness(gate: GateHazard): number | null {
   return typeof w === 'number' && Number.isFinite(w) ? w : null;
 }
 
-/** A still or moving mine's key in the hop record. */
-export function mineKey(mine: MineHazard, x: number, y: number): string {
+/** A still or moving mine's key in the hop record; `slot` holds its centre among `slots`. */
+function mineKey(mine: MineHazard, slots: MineSlots, slot: number): string {
   if (typeof mine.id === 'string') return mine.id;
   if (typeof mine.id === 'number') return String(mine.id);
-  return `${x.toFixed(2)},${y.toFixed(2)}`;
+  return `${slots.x[slot].toFixed(2)},${slots.y[slot].toFixed(2)}`;
 }
 
 function alive(state: RuleHost): boolean {
@@ -115,16 +114,18 @@ function hitsMine(state: RuleHost): boolean {
   const p = state.player;
   const px = p.x;
   const py = p.y;
-  const t = state.ruleTime;
   const mines = state.hazards.mines;
   const near = minesWithinReach(mines, px, 0, reachLists);
+  const slots = minesAt(mines, state.ruleTime);
+  const { x, y, radius } = slots;
   for (let k = 0; k < near; k++) {
-    const mine = mines[reachLists.list[k]];
-    const pos = mineMoves(mine) ? minePositionAt(mine, state.getNodeById, t, minePos) : stillMineCentre(mine, minePos);
-    if (!pos) continue;
-    const m = mineRadius(mine);
-    // squared distances: the mine loop is the busiest of the step
-    if (pointDistanceSq(px, py, pos.x, pos.y) <= m * m) {
+    const i = reachLists.list[k];
+    if (!slots.placed(i)) continue;
+    // squared distances, worked out here: the mine loop is the busiest of the step
+    const dx = px - x[i];
+    const dy = py - y[i];
+    const m = radius[i];
+    if (dx * dx + dy * dy <= m * m) {
       state.setGameOver(FAIL_MESSAGES.mine, FAIL_TYPES.FAIL_MINE);
       return true;
     }
@@ -148,16 +149,20 @@ export function trackHopHazards(state: RuleHost): void {
   const t = state.ruleTime;
   const { gates, mines } = state.hazards;
 
-  const near = minesWithinReach(mines, p.x, RULE_TUNING.mineNearMissMargin, reachLists);
+  const margin = RULE_TUNING.mineNearMissMargin;
+  const near = minesWithinReach(mines, p.x, margin, reachLists);
+  const slots = minesAt(mines, t);
+  const { x, y, radius } = slots;
   for (let k = 0; k < near; k++) {
-    const mine = mines[reachLists.list[k]];
-    const pos = mineMoves(mine) ? minePositionAt(mine, state.getNodeById, t, minePos) : stillMineCentre(mine, minePos);
-    if (!pos) continue;
-    const m = mineRadius(mine);
-    const d2 = pointDistanceSq(p.x, p.y, pos.x, pos.y);
-    const reach = m + RULE_TUNING.mineNearMissMargin;
+    const i = reachLists.list[k];
+    if (!slots.placed(i)) continue;
+    const dx = p.x - x[i];
+    const dy = p.y - y[i];
+    const d2 = dx * dx + dy * dy;
+    const m = radius[i];
+    const reach = m + margin;
     if (d2 > m * m && d2 <= reach * reach) {
-      const key = mineKey(mine, pos.x, pos.y);
+      const key = mineKey(mines[i], slots, i);
       if (!hop.nearMissMineIds.includes(key)) hop.nearMissMineIds.push(key);
     }
   }

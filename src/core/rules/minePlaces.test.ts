@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { minePositionAt } from '../hazards';
+import type { MineHazard } from '../level/levelRecord';
+import { minesAt } from './minePlaces';
+
+const orbit = (x: number, speed = 1): MineHazard => ({ kind: 'asteroid', motion: 'orbit', orbitCenterX: x, orbitCenterY: 0, orbitRadius: 2, orbitSpeed: speed });
+const sweep = (x: number): MineHazard => ({ kind: 'asteroid', motion: 'sweep', ax: x, ay: 0, bx: x + 4, by: 3, sweepSpeed: 1.3, sweepPhase: 0.2 });
+const still = (x: number): MineHazard => ({ kind: 'asteroid', x, y: -1, radius: 0.7 });
+
+/** What the slots of `mines` say at t, next to what each record says on its own. */
+function compare(mines: MineHazard[], t: number) {
+  const slots = minesAt(mines, t);
+  const got = mines.map((_, i) => (slots.placed(i) ? [slots.x[i], slots.y[i], slots.radius[i]] : null));
+  const want = mines.map((m) => {
+    const p = minePositionAt(m, undefined, t);
+    return p && [p.x, p.y, m.radius ?? 0.5];
+  });
+  expect(got).toEqual(want);
+}
+
+describe('mine slots of a list', () => {
+  it('place every kind where the record alone places it, at each time asked', () => {
+    const mines = [orbit(0), sweep(5), still(9), { kind: 'asteroid' } as MineHazard, orbit(-3, 0)];
+    for (const t of [0, 0.25, 7.5, 0.25]) compare(mines, t);
+  });
+
+  it('follow a list whose records are replaced, added or removed in place', () => {
+    const mines = [orbit(0), still(2)];
+    compare(mines, 1);
+    mines[1] = sweep(2); // the route solver refills its narrowed lists trial by trial
+    compare(mines, 1);
+    mines.push(orbit(8)); // a hop of the endless mode adds a mine
+    compare(mines, 1);
+    mines.splice(0, 2);
+    compare(mines, 1);
+  });
+
+  it('of two lists read in turn, at different times, keep each its own centres', () => {
+    const a = [orbit(0), sweep(1)];
+    const b = [sweep(1), orbit(0)];
+    const first = Array.from(minesAt(a, 2).x.subarray(0, 2));
+    compare(b, 5);
+    expect(Array.from(minesAt(a, 2).x.subarray(0, 2))).toEqual(first);
+    compare(a, 5);
+    compare(b, 2);
+  });
+});
