@@ -2,7 +2,7 @@
 // audio, the frame loop and the input, runs the rule steps in a fixed order every frame and hands the
 // UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
 
-import { getCampaignLevelCount, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
+import { CAMPAIGN_LEVEL_COUNT, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
 import { now } from '../clock';
 import type { FailType } from '../failTypes';
 import { DrawPose } from '../drawPose';
@@ -607,7 +607,7 @@ export class GameEngine implements RuleHost {
   getUiSnapshot(): EngineSnapshot {
     // The builder hands the reward list over on read; keep it until a snapshot carrying it is delivered.
     const pending = this.rewards.shown;
-    const snapshot = buildUiSnapshot(this, { campaignLevelCount: getCampaignLevelCount() });
+    const snapshot = buildUiSnapshot(this, { campaignLevelCount: CAMPAIGN_LEVEL_COUNT });
     this.rewards.shown = pending;
     return snapshot;
   }
