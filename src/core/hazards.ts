@@ -284,19 +284,108 @@ function sweepOf(gate: GateHazard): GateSweep {
   return sweep;
 }
 
+/**
+ * Gates by slot as plain numbers, read once from their records, and their beams at one time; the
+ * rules place a level's gates in one call per tick, for the reason told at `MineSlots`.
+ */
+export class GateSlots {
+  /** Slots in use. */
+  count = 0;
+  moves = new Uint8Array(0);
+  /** Beam thickness; NaN for a gate that has none. */
+  thickness = new Float64Array(0);
+  /** Stored endpoints. */
+  ax0 = new Float64Array(0);
+  ay0 = new Float64Array(0);
+  bx0 = new Float64Array(0);
+  by0 = new Float64Array(0);
+  /** Sweep direction, amplitude, speed and phase of a moving gate. */
+  sx = new Float64Array(0);
+  sy = new Float64Array(0);
+  amplitude = new Float64Array(0);
+  speed = new Float64Array(0);
+  phase = new Float64Array(0);
+  /** Endpoints at the time of the last `place`. */
+  ax = new Float64Array(0);
+  ay = new Float64Array(0);
+  bx = new Float64Array(0);
+  by = new Float64Array(0);
+
+  /** Makes room for `n` slots; the slots read so far are kept. */
+  reserve(n: number): void {
+    if (this.moves.length >= n) return;
+    const size = Math.max(n, this.moves.length * 2, 8);
+    const grow = (a: Float64Array) => {
+      const b = new Float64Array(size);
+      b.set(a);
+      return b;
+    };
+    const moves = new Uint8Array(size);
+    moves.set(this.moves);
+    this.moves = moves;
+    this.thickness = grow(this.thickness);
+    this.ax0 = grow(this.ax0);
+    this.ay0 = grow(this.ay0);
+    this.bx0 = grow(this.bx0);
+    this.by0 = grow(this.by0);
+    this.sx = grow(this.sx);
+    this.sy = grow(this.sy);
+    this.amplitude = grow(this.amplitude);
+    this.speed = grow(this.speed);
+    this.phase = grow(this.phase);
+    this.ax = grow(this.ax);
+    this.ay = grow(this.ay);
+    this.bx = grow(this.bx);
+    this.by = grow(this.by);
+  }
+
+  /** Reads `gate` into slot `i` (room made with `reserve`). */
+  read(i: number, gate: GateHazard): void {
+    const w = gate.thickness;
+    this.thickness[i] = typeof w === 'number' && Number.isFinite(w) ? w : Number.NaN;
+    this.ax[i] = this.ax0[i] = gate.ax;
+    this.ay[i] = this.ay0[i] = gate.ay;
+    this.bx[i] = this.bx0[i] = gate.bx;
+    this.by[i] = this.by0[i] = gate.by;
+    if (!gateMoves(gate)) {
+      this.moves[i] = 0;
+      return;
+    }
+    const sweep = sweepOf(gate);
+    this.moves[i] = 1;
+    this.sx[i] = sweep.sx;
+    this.sy[i] = sweep.sy;
+    this.amplitude[i] = gate.sweepAmplitude as number;
+    this.speed[i] = orDefault(gate.sweepSpeed, 1);
+    this.phase[i] = finiteOr(gate.sweepPhase, 0);
+  }
+
+  /** Writes the endpoints of every moving gate at time t. */
+  place(t: number): void {
+    const { moves, sx, sy } = this;
+    for (let i = 0; i < this.count; i++) {
+      if (moves[i] === 0) continue;
+      const offset = sweepWave(t * this.speed[i] + this.phase[i]) * this.amplitude[i];
+      this.ax[i] = this.ax0[i] + sx[i] * offset;
+      this.ay[i] = this.ay0[i] + sy[i] * offset;
+      this.bx[i] = this.bx0[i] + sx[i] * offset;
+      this.by[i] = this.by0[i] + sy[i] * offset;
+    }
+  }
+}
+
+/** The one slot `gateEndpointsAt` reads a gate into. */
+const oneGate = new GateSlots();
+oneGate.reserve(1);
+oneGate.count = 1;
+
 /** Endpoints of a gate at time t, in one shared segment that the next call overwrites: use it at once. */
 export function gateEndpointsAt(gate: GateHazard, t = 0): Segment {
-  gateSegment.ax = gate.ax;
-  gateSegment.ay = gate.ay;
-  gateSegment.bx = gate.bx;
-  gateSegment.by = gate.by;
-  if (!gateMoves(gate)) return gateSegment;
-  const amplitude = gate.sweepAmplitude as number;
-  const sweep = sweepOf(gate);
-  const offset = sweepWave(t * orDefault(gate.sweepSpeed, 1) + finiteOr(gate.sweepPhase, 0)) * amplitude;
-  gateSegment.ax += sweep.sx * offset;
-  gateSegment.ay += sweep.sy * offset;
-  gateSegment.bx += sweep.sx * offset;
-  gateSegment.by += sweep.sy * offset;
+  oneGate.read(0, gate);
+  oneGate.place(t);
+  gateSegment.ax = oneGate.ax[0];
+  gateSegment.ay = oneGate.ay[0];
+  gateSegment.bx = oneGate.bx[0];
+  gateSegment.by = oneGate.by[0];
   return gateSegment;
 }

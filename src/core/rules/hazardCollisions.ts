@@ -1,13 +1,13 @@
 // Rings, gates and mines ending a run, and the near misses and gate passes of the hop record.
 import { FAIL_TYPES } from '../failTypes';
-import { gateEndpointsAt, gateMoves, type MineSlots, warningRingRadius } from '../hazards';
+import { type MineSlots, warningRingRadius } from '../hazards';
 import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level/levelRecord';
 import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointSegmentDistance, ScratchPoint } from '../math';
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
 import type { RuleHost } from './ruleHost';
 import { createMineReachLists, minesWithinReach } from './mineReach';
-import { minesAt } from './minePlaces';
+import { gatesAt, minesAt } from './hazardPlaces';
 import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
 
 const closest = new ScratchPoint();
@@ -33,11 +33,6 @@ function onRingBand(ring: RingHazard, node: RuntimeNode, R: number, w: number, x
 
 export function isSweeper(gate: GateHazard): boolean {
   return gate.kind === 'sweeper' || gate.motion === 'sweep';
-}
-
-function gateThickness(gate: GateHazard): number | null {
-  const w = gate.thickness;
-  return typeof w === 'number' && Number.isFinite(w) ? w : null;
 }
 
 /** A still or moving mine's key in the hop record; `slot` holds its centre among `slots`. */
@@ -88,21 +83,18 @@ function hitsGate(state: RuleHost, released: boolean): boolean {
   const py = p.y;
   const qx = p.previousX;
   const qy = p.previousY;
-  const t = state.ruleTime;
   const gates = state.hazards.gates;
+  const slots = gatesAt(gates, state.ruleTime);
+  const { ax, ay, bx, by, thickness } = slots;
   for (let i = 0; i < gates.length; i++) {
-    const gate = gates[i];
-    // a still gate is its own segment: no copy and no clock handed over per gate and tick
-    const s = gateMoves(gate) ? gateEndpointsAt(gate, t) : gate;
-    const w = gateThickness(gate);
-    let hit = w !== null && pointSegmentDistance(px, py, s.ax, s.ay, s.bx, s.by) <= w;
+    // NaN for a gate without a beam thickness: no distance is within it
+    const w = thickness[i];
+    let hit = pointSegmentDistance(px, py, ax[i], ay[i], bx[i], by[i]) <= w;
     if (!hit && released) {
-      hit =
-        (w !== null && pointSegmentDistance(qx, qy, s.ax, s.ay, s.bx, s.by) <= w) ||
-        stepCrossesSegment(qx, qy, px, py, s.ax, s.ay, s.bx, s.by);
+      hit = pointSegmentDistance(qx, qy, ax[i], ay[i], bx[i], by[i]) <= w || stepCrossesSegment(qx, qy, px, py, ax[i], ay[i], bx[i], by[i]);
     }
     if (hit) {
-      state.setGameOver(gate.kind === 'sweeper' ? FAIL_MESSAGES.sweeper : FAIL_MESSAGES.gate, FAIL_TYPES.FAIL_GATE);
+      state.setGameOver(gates[i].kind === 'sweeper' ? FAIL_MESSAGES.sweeper : FAIL_MESSAGES.gate, FAIL_TYPES.FAIL_GATE);
       return true;
     }
   }
@@ -167,13 +159,12 @@ export function trackHopHazards(state: RuleHost): void {
     }
   }
 
+  const g = gatesAt(gates, t);
   for (let i = 0; i < gates.length; i++) {
-    const gate = gates[i];
-    // a still gate is its own segment: no copy and no clock handed over per gate and tick
-    const s = gateMoves(gate) ? gateEndpointsAt(gate, t) : gate;
-    const reach = (gateThickness(gate) ?? 0) + RULE_TUNING.gatePassMargin;
-    if (pointSegmentDistance(p.x, p.y, s.ax, s.ay, s.bx, s.by) <= reach) {
-      if (isSweeper(gate)) hop.laserSweeperCrossed = true;
+    const w = g.thickness[i];
+    const reach = (w === w ? w : 0) + RULE_TUNING.gatePassMargin;
+    if (pointSegmentDistance(p.x, p.y, g.ax[i], g.ay[i], g.bx[i], g.by[i]) <= reach) {
+      if (isSweeper(gates[i])) hop.laserSweeperCrossed = true;
       else hop.laserGateCrossed = true;
     }
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { minePositionAt } from '../hazards';
-import type { MineHazard } from '../level/levelRecord';
-import { minesAt } from './minePlaces';
+import { gateEndpointsAt, minePositionAt } from '../hazards';
+import type { GateHazard, MineHazard } from '../level/levelRecord';
+import { gatesAt, minesAt } from './hazardPlaces';
 
 const orbit = (x: number, speed = 1): MineHazard => ({ kind: 'asteroid', motion: 'orbit', orbitCenterX: x, orbitCenterY: 0, orbitRadius: 2, orbitSpeed: speed });
 const sweep = (x: number): MineHazard => ({ kind: 'asteroid', motion: 'sweep', ax: x, ay: 0, bx: x + 4, by: 3, sweepSpeed: 1.3, sweepPhase: 0.2 });
@@ -43,5 +43,44 @@ describe('mine slots of a list', () => {
     expect(Array.from(minesAt(a, 2).x.subarray(0, 2))).toEqual(first);
     compare(a, 5);
     compare(b, 2);
+  });
+});
+
+const beam = (x: number, sweeping: boolean, thickness?: number): GateHazard => ({
+  id: `g${x}`,
+  kind: sweeping ? 'sweeper' : 'gate',
+  ax: x,
+  ay: -1,
+  bx: x + 1,
+  by: 1,
+  thickness,
+  ...(sweeping ? { motion: 'sweep', sweepAmplitude: 0.8, sweepSpeed: 1.3, sweepPhase: 0.4, sweepDx: 1, sweepDy: 0.5 } : {}),
+});
+
+function compareGates(gates: GateHazard[], t: number) {
+  const slots = gatesAt(gates, t);
+  const got = gates.map((_, i) => [slots.ax[i], slots.ay[i], slots.bx[i], slots.by[i], slots.thickness[i]]);
+  const want = gates.map((g) => {
+    const s = gateEndpointsAt(g, t);
+    return [s.ax, s.ay, s.bx, s.by, g.thickness ?? Number.NaN];
+  });
+  expect(got).toEqual(want);
+}
+
+describe('gate slots of a list', () => {
+  it('place still and sweeping beams where each record alone places them, and follow the list as it changes', () => {
+    const gates = [beam(0, true, 0.12), beam(3, false), beam(6, true)];
+    for (const t of [0, 1.7, 0]) compareGates(gates, t);
+    gates[1] = beam(4, true, 0.3);
+    compareGates(gates, 1.7);
+    gates.push(beam(9, false, 0.2));
+    compareGates(gates, 1.7);
+  });
+
+  it('refit a gate record replaced by an edited copy', () => {
+    const gates = [beam(0, true, 0.12)];
+    compareGates(gates, 2);
+    gates[0] = { ...gates[0], sweepDx: 0, sweepDy: 1 };
+    compareGates(gates, 2);
   });
 });
