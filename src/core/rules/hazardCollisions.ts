@@ -1,23 +1,20 @@
 // Rings, gates and mines ending a run, and the near misses and gate passes of the hop record.
 import { FAIL_TYPES } from '../failTypes';
-import { type MineSlots, warningRingRadius } from '../hazards';
+import type { MineSlots } from '../hazards';
 import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level/levelRecord';
-import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointSegmentDistance, ScratchPoint } from '../math';
+import { angleTo, closestPointOnSegment, isAngleInArc, type Point, pointDistance, pointSegmentDistance, ScratchPoint } from '../math';
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
 import type { RuleHost } from './ruleHost';
 import { createMineReachLists, minesWithinReach } from './mineReach';
-import { gatesAt, minesAt } from './hazardPlaces';
+import { gatesAt, minesAt, ringsOf, type RingSlots } from './hazardPlaces';
 import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
 
 const closest = new ScratchPoint();
+/** Read once: a number read from the tuning record on every tick and handed to a call is boxed each time. */
+const NEAR_MISS_MARGIN: number = RULE_TUNING.mineNearMissMargin;
 /** The mines a step tests: those within reach of the craft. */
 const reachLists = createMineReachLists();
-
-function ringThickness(ring: RingHazard): number {
-  const w = ring.thickness;
-  return typeof w === 'number' && Number.isFinite(w) ? w : RULE_TUNING.defaultRingThickness;
-}
 
 function inRingArc(ring: RingHazard, angle: number): boolean {
   const segs = ring.segments;
@@ -27,8 +24,27 @@ function inRingArc(ring: RingHazard, angle: number): boolean {
   return false;
 }
 
-function onRingBand(ring: RingHazard, node: RuntimeNode, R: number, w: number, x: number, y: number): boolean {
-  return Math.abs(pointDistance(x, y, node.x, node.y) - R) <= w && inRingArc(ring, angleTo(x, y, node.x, node.y));
+/**
+ * Whether `at` lies on the band of ring slot i and within one of its arcs. It takes the ring, its
+ * planet and the point as records, not their numbers: a number handed to a call that the script engine does not
+ * take inline is boxed in a new heap object.
+ */
+function onRingBand(rings: RingSlots, i: number, ring: RingHazard, node: RuntimeNode, at: Point): boolean {
+  const R = rings.radius[i];
+  const w = rings.thickness[i];
+  return Math.abs(pointDistance(at.x, at.y, node.x, node.y) - R) <= w && inRingArc(ring, angleTo(at.x, at.y, node.x, node.y));
+}
+
+const RING_CLEAR = 0;
+const RING_MET = 1;
+const RING_SWEPT = 2;
+
+/** Whether the craft is on the band of ring slot i now, or crossed it on its last step. */
+function ringMet(rings: RingSlots, i: number, ring: RingHazard, node: RuntimeNode, p: RuleHost['player'], released: boolean): number {
+  if (onRingBand(rings, i, ring, node, p)) return RING_MET;
+  if (!released) return RING_CLEAR;
+  closestPointOnSegment(node.x, node.y, p.previousX, p.previousY, p.x, p.y, closest);
+  return onRingBand(rings, i, ring, node, closest) ? RING_SWEPT : RING_CLEAR;
 }
 
 export function isSweeper(gate: GateHazard): boolean {
@@ -55,22 +71,16 @@ function alive(state: RuleHost): boolean {
 function hitsRing(state: RuleHost, released: boolean): boolean {
   const p = state.player;
   const rings = state.hazards.rings;
+  const slots = ringsOf(rings);
   for (let i = 0; i < rings.length; i++) {
     const ring = rings[i];
     const node = ring.nodeId === undefined ? null : state.getNodeById(ring.nodeId);
     if (!node || node.collapsed) continue;
-    const R = warningRingRadius(ring, node);
-    const w = ringThickness(ring);
-    if (onRingBand(ring, node, R, w, p.x, p.y)) {
-      state.setGameOver(FAIL_MESSAGES.warningRing, FAIL_TYPES.FAIL_WARNING_RING);
+    slots.fit(i, ring, node);
+    const met = ringMet(slots, i, ring, node, p, released);
+    if (met !== RING_CLEAR) {
+      state.setGameOver(met === RING_MET ? FAIL_MESSAGES.warningRing : FAIL_MESSAGES.sweptRing, FAIL_TYPES.FAIL_WARNING_RING);
       return true;
-    }
-    if (released) {
-      closestPointOnSegment(node.x, node.y, p.previousX, p.previousY, p.x, p.y, closest);
-      if (onRingBand(ring, node, R, w, closest.x, closest.y)) {
-        state.setGameOver(FAIL_MESSAGES.sweptRing, FAIL_TYPES.FAIL_WARNING_RING);
-        return true;
-      }
     }
   }
   return false;
@@ -107,7 +117,7 @@ function hitsMine(state: RuleHost): boolean {
   const px = p.x;
   const py = p.y;
   const mines = state.hazards.mines;
-  const near = minesWithinReach(mines, px, 0, reachLists);
+  const near = minesWithinReach(mines, p, 0, reachLists);
   const slots = minesAt(mines, state.ruleTime);
   const { x, y, radius } = slots;
   for (let k = 0; k < near; k++) {
@@ -141,8 +151,8 @@ export function trackHopHazards(state: RuleHost): void {
   const t = state.ruleTime;
   const { gates, mines } = state.hazards;
 
-  const margin = RULE_TUNING.mineNearMissMargin;
-  const near = minesWithinReach(mines, p.x, margin, reachLists);
+  const margin = NEAR_MISS_MARGIN;
+  const near = minesWithinReach(mines, p, margin, reachLists);
   const slots = minesAt(mines, t);
   const { x, y, radius } = slots;
   for (let k = 0; k < near; k++) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { gateEndpointsAt, minePositionAt } from '../hazards';
-import type { GateHazard, MineHazard } from '../level/levelRecord';
-import { gatesAt, minesAt } from './hazardPlaces';
+import { gateEndpointsAt, minePositionAt, warningRingRadius } from '../hazards';
+import type { GateHazard, MineHazard, RingHazard } from '../level/levelRecord';
+import { planet } from '../../test-support/planets';
+import { gatesAt, minesAt, ringsOf } from './hazardPlaces';
 
 const orbit = (x: number, speed = 1): MineHazard => ({ kind: 'asteroid', motion: 'orbit', orbitCenterX: x, orbitCenterY: 0, orbitRadius: 2, orbitSpeed: speed });
 const sweep = (x: number): MineHazard => ({ kind: 'asteroid', motion: 'sweep', ax: x, ay: 0, bx: x + 4, by: 3, sweepSpeed: 1.3, sweepPhase: 0.2 });
@@ -82,5 +83,30 @@ describe('gate slots of a list', () => {
     compareGates(gates, 2);
     gates[0] = { ...gates[0], sweepDx: 0, sweepDy: 1 };
     compareGates(gates, 2);
+  });
+});
+
+describe('ring slots of a list', () => {
+  it('keep each band radius with the planet it was fitted to, and the thickness with its record', () => {
+    const rings: RingHazard[] = [
+      { id: 'a', nodeId: 1, orbitOffset: 0.8, thickness: 0.3, segments: [] },
+      { id: 'b', nodeId: 2, radius: 5, segments: [] },
+    ];
+    const near = planet({ id: 1 });
+    const wide = planet({ id: 1, orbitRadius: 3.5 });
+    const other = planet({ id: 2, x: 10 });
+    const fitted = (ring: number, node: typeof near) => {
+      const slots = ringsOf(rings);
+      slots.fit(ring, rings[ring], node);
+      return [slots.radius[ring], slots.thickness[ring]];
+    };
+    expect(fitted(0, near)).toEqual([warningRingRadius(rings[0], near), 0.3]);
+    expect(fitted(1, other)).toEqual([warningRingRadius(rings[1], other), 0.18]);
+    expect(fitted(0, wide)).toEqual([warningRingRadius(rings[0], wide), 0.3]);
+    wide.orbitRadius = 1.2;
+    expect(fitted(0, wide)).toEqual([warningRingRadius(rings[0], wide), 0.3]);
+    rings[0] = { ...rings[0], thickness: undefined };
+    expect(fitted(0, wide)).toEqual([warningRingRadius(rings[0], wide), 0.18]);
+    expect(fitted(1, other)[0]).toBe(5);
   });
 });
