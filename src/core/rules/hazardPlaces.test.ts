@@ -89,8 +89,9 @@ describe('gate slots of a list', () => {
 describe('ring slots of a list', () => {
   it('keep each band radius with the planet it was fitted to, and the thickness with its record', () => {
     const rings: RingHazard[] = [
-      { id: 'a', nodeId: 1, orbitOffset: 0.8, thickness: 0.3, segments: [] },
-      { id: 'b', nodeId: 2, radius: 5, segments: [] },
+      { id: 'a', kind: 'warning', nodeId: 1, orbitOffset: 0.8, thickness: 0.3, segments: [] },
+      // a record read without normalising: no offset and no thickness that is a number
+      { id: 'b', kind: 'warning', nodeId: 2, orbitOffset: Number.NaN, radius: 5, thickness: Number.NaN, segments: [] },
     ];
     const near = planet({ id: 1 });
     const wide = planet({ id: 1, orbitRadius: 3.5 });
@@ -105,7 +106,7 @@ describe('ring slots of a list', () => {
     expect(fitted(0, wide)).toEqual([warningRingRadius(rings[0], wide), 0.3]);
     wide.orbitRadius = 1.2;
     expect(fitted(0, wide)).toEqual([warningRingRadius(rings[0], wide), 0.3]);
-    rings[0] = { ...rings[0], thickness: undefined };
+    rings[0] = { ...rings[0], thickness: Number.NaN };
     expect(fitted(0, wide)).toEqual([warningRingRadius(rings[0], wide), 0.18]);
     expect(fitted(1, other)[0]).toBe(5);
   });
