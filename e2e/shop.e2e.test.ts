@@ -40,6 +40,22 @@ async function passGate(page: Page): Promise<void> {
   await page.waitForSelector('.home-screen');
 }
 
+/** A seeded player's page past the gate with the shop open. */
+async function openShop(options: { viewport?: { width: number; height: number }; economy?: string } = {}) {
+  const opened = await open(options.viewport);
+  try {
+    await seedEconomy(opened.page, options.economy);
+    await opened.page.goto(`${site.url}/?probe`);
+    await passGate(opened.page);
+    await opened.page.click('.home-btn--shop');
+    await opened.page.waitForSelector('.shop-grid');
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
+  return opened;
+}
+
 /**
  * What the renderer holds (geometries, textures, programs) and what the scene holds (objects, the
  * geometries they draw with). Geometries and textures are read after a frame drawn without view
@@ -83,13 +99,8 @@ async function previewOrbiting(page: Page): Promise<void> {
 describe('the shop on the game page', () => {
   it('legendary tab, a set bought with the whole balance and equipped, back to the same tab and scroll; kept after a reload', async () => {
     const set = findCosmeticSet('set-golden-age')!;
-    const { page, problems, close } = await open({ width: 640, height: 360 });
-    await seedEconomy(page, economyText({ balance: set.price }));
+    const { page, problems, close } = await openShop({ viewport: { width: 640, height: 360 }, economy: economyText({ balance: set.price }) });
     try {
-      await page.goto(`${site.url}/?probe`);
-      await passGate(page);
-      await page.click('.home-btn--shop');
-      await page.waitForSelector('.shop-grid');
       await page.click('.popup-tab[data-rarity="legendary"]');
       const scrolled = await page.evaluate(() => {
         const grid = document.querySelector('.shop-grid')!;
@@ -138,13 +149,8 @@ describe('the shop on the game page', () => {
   });
 
   it('a tap while the preview still readies its set\'s look behind held frames releases the craft once the run shows', async () => {
-    const { page, problems, close } = await open({ width: 640, height: 360 });
-    await seedEconomy(page);
+    const { page, problems, close } = await openShop({ viewport: { width: 640, height: 360 } });
     try {
-      await page.goto(`${site.url}/?probe`);
-      await passGate(page);
-      await page.click('.home-btn--shop');
-      await page.waitForSelector('.shop-grid');
       // the press in the first frame that finds the preview playing with its look not ready yet
       const pressedWhileReadying = await page.evaluate(() => {
         document.querySelector<HTMLElement>('.shop-card[data-set="set-golden-age"]')!.click();
@@ -169,13 +175,8 @@ describe('the shop on the game page', () => {
   });
 
   it('ten preview visits leave the scene, its geometries, the textures and the programs as the first did', async () => {
-    const { page, problems, close } = await open();
-    await seedEconomy(page);
+    const { page, problems, close } = await openShop();
     try {
-      await page.goto(`${site.url}/?probe`);
-      await passGate(page);
-      await page.click('.home-btn--shop');
-      await page.waitForSelector('.shop-grid');
       const figures: { preview: Figures; menu: Figures }[] = [];
       const visit = async (holdMs: number) => {
         // The same planets every visit, so what the first visit made for good is all any later one needs:

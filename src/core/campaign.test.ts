@@ -3,7 +3,7 @@ import { CAMPAIGN_LEVELS } from '../levels';
 import {
   computeCameraFrame,
   formatMinutesSeconds,
-  getCampaignLevelCount,
+  CAMPAIGN_LEVEL_COUNT,
   getLevelCatalog,
   getLevelDisplayName,
   isGoalReached,
@@ -26,7 +26,7 @@ function engine() {
 
 describe('campaign list', () => {
   it('holds 70 playable levels in position order, each named after its file', () => {
-    expect(getCampaignLevelCount()).toBe(70);
+    expect(CAMPAIGN_LEVEL_COUNT).toBe(70);
     expect(CAMPAIGN_LEVELS.map((l) => l._fileName).slice(0, 3)).toEqual(['level-01', 'level-02', 'level-03']);
     expect(CAMPAIGN_LEVELS[44]._fileName).toBe('level-45');
     const e = engine();

@@ -15,10 +15,6 @@ import { isFiniteNumber } from './coerce';
 
 export const CAMPAIGN_LEVEL_COUNT = CAMPAIGN_CATALOGUE.length;
 
-export function getCampaignLevelCount(): number {
-  return CAMPAIGN_LEVEL_COUNT;
-}
-
 export interface LevelCatalogEntry {
   id: LevelId;
   name: string;

@@ -81,35 +81,133 @@ export function stillMineCentre(mine: MineHazard, out: Point): Point | null {
   return out;
 }
 
+const MINE_NONE = 0;
+const MINE_STILL = 1;
+const MINE_ORBIT = 2;
+const MINE_SWEEP = 3;
+
+/**
+ * Mines by slot as plain numbers, their motion read once from their records (defaults applied), and
+ * their centres at one time. The rules place a level's whole mine list in one call per tick and read
+ * the centres from the slots: a helper called per mine with the clock, or returning a centre's
+ * numbers, boxes each number in a new heap object whenever the script engine does not take the call
+ * inline, which on a large level was most of the garbage a tick left behind.
+ */
+export class MineSlots {
+  /** Slots in use. */
+  count = 0;
+  kind = new Uint8Array(0);
+  radius = new Float64Array(0);
+  /** Still centre, orbit centre or sweep start. */
+  ax = new Float64Array(0);
+  ay = new Float64Array(0);
+  /** Sweep end. */
+  bx = new Float64Array(0);
+  by = new Float64Array(0);
+  orbitRadius = new Float64Array(0);
+  speed = new Float64Array(0);
+  phase = new Float64Array(0);
+  /** Centres at the time of the last `place`. */
+  x = new Float64Array(0);
+  y = new Float64Array(0);
+
+  /** Makes room for `n` slots; the slots read so far are kept. */
+  reserve(n: number): void {
+    if (this.kind.length >= n) return;
+    const size = Math.max(n, this.kind.length * 2, 8);
+    const grow = (a: Float64Array) => {
+      const b = new Float64Array(size);
+      b.set(a);
+      return b;
+    };
+    const kind = new Uint8Array(size);
+    kind.set(this.kind);
+    this.kind = kind;
+    this.radius = grow(this.radius);
+    this.ax = grow(this.ax);
+    this.ay = grow(this.ay);
+    this.bx = grow(this.bx);
+    this.by = grow(this.by);
+    this.orbitRadius = grow(this.orbitRadius);
+    this.speed = grow(this.speed);
+    this.phase = grow(this.phase);
+    this.x = grow(this.x);
+    this.y = grow(this.y);
+  }
+
+  /** Reads `mine` into slot `i` (room made with `reserve`). */
+  read(i: number, mine: MineHazard): void {
+    this.radius[i] = mineRadius(mine);
+    if (mine.motion === 'orbit') {
+      this.kind[i] = MINE_ORBIT;
+      this.ax[i] = isFiniteNumber(mine.orbitCenterX) ? mine.orbitCenterX : finiteOr(mine.x, 0);
+      this.ay[i] = isFiniteNumber(mine.orbitCenterY) ? mine.orbitCenterY : finiteOr(mine.y, 0);
+      this.orbitRadius[i] = orDefault(mine.orbitRadius, DEFAULT_MINE_ORBIT_RADIUS);
+      this.speed[i] = orDefault(mine.orbitSpeed, DEFAULT_MINE_ORBIT_SPEED);
+      this.phase[i] = finiteOr(mine.phase, 0);
+    } else if (sweepsWithEnds(mine)) {
+      this.kind[i] = MINE_SWEEP;
+      this.ax[i] = mine.ax as number;
+      this.ay[i] = mine.ay as number;
+      this.bx[i] = mine.bx as number;
+      this.by[i] = mine.by as number;
+      this.speed[i] = orDefault(mine.sweepSpeed, 1);
+      this.phase[i] = finiteOr(mine.sweepPhase, 0);
+    } else if (isFiniteNumber(mine.x) && isFiniteNumber(mine.y)) {
+      this.kind[i] = MINE_STILL;
+      this.ax[i] = this.x[i] = mine.x;
+      this.ay[i] = this.y[i] = mine.y;
+    } else {
+      this.kind[i] = MINE_NONE;
+    }
+  }
+
+  /** Whether the mine of slot `i` has a centre (one without never collides). */
+  placed(i: number): boolean {
+    return this.kind[i] !== MINE_NONE;
+  }
+
+  /** Writes the centre of every moving mine at time t. */
+  place(t: number): void {
+    const { kind, ax, ay, x, y, speed, phase } = this;
+    for (let i = 0; i < this.count; i++) {
+      const k = kind[i];
+      if (k === MINE_ORBIT) {
+        const angle = t * speed[i] + phase[i];
+        const r = this.orbitRadius[i];
+        x[i] = ax[i] + Math.cos(angle) * r;
+        y[i] = ay[i] + Math.sin(angle) * r;
+      } else if (k === MINE_SWEEP) {
+        const s = (sweepWave(t * speed[i] + phase[i]) + 1) * 0.5;
+        x[i] = ax[i] + (this.bx[i] - ax[i]) * s;
+        y[i] = ay[i] + (this.by[i] - ay[i]) * s;
+      }
+    }
+  }
+}
+
+/** The one slot `minePositionAt` reads a mine into. */
+const oneMine = new MineSlots();
+oneMine.reserve(1);
+oneMine.count = 1;
+
 /**
  * Centre of a mine at time t, or null for a mine without a position (it never collides).
  * Orbiting and still mines come back in one shared point that the next call overwrites: use it
  * at once. A sweeping mine gets a new point, unless the caller passes `out`: then every kind of
- * mine is written into `out` (the per-tick rule steps do this so that they allocate nothing).
+ * mine is written into `out`.
  */
 export function minePositionAt(mine: MineHazard, _getNode?: NodeLookup, t = 0, out?: Point): Point | null {
-  if (mine.motion === 'orbit') {
-    const angle = t * orDefault(mine.orbitSpeed, DEFAULT_MINE_ORBIT_SPEED) + finiteOr(mine.phase, 0);
-    const radius = orDefault(mine.orbitRadius, DEFAULT_MINE_ORBIT_RADIUS);
-    const cx = isFiniteNumber(mine.orbitCenterX) ? mine.orbitCenterX : finiteOr(mine.x, 0);
-    const cy = isFiniteNumber(mine.orbitCenterY) ? mine.orbitCenterY : finiteOr(mine.y, 0);
-    const p = out ?? minePoint;
-    p.x = cx + Math.cos(angle) * radius;
-    p.y = cy + Math.sin(angle) * radius;
-    return p;
-  }
-  if (sweepsWithEnds(mine)) {
-    const ax = mine.ax as number;
-    const ay = mine.ay as number;
-    const s = (sweepWave(t * orDefault(mine.sweepSpeed, 1) + finiteOr(mine.sweepPhase, 0)) + 1) * 0.5;
-    const x = ax + ((mine.bx as number) - ax) * s;
-    const y = ay + ((mine.by as number) - ay) * s;
-    if (!out) return { x, y };
-    out.x = x;
-    out.y = y;
-    return out;
-  }
-  return stillMineCentre(mine, out ?? minePoint);
+  oneMine.read(0, mine);
+  if (!oneMine.placed(0)) return null;
+  oneMine.place(t);
+  const x = oneMine.x[0];
+  const y = oneMine.y[0];
+  if (!out && oneMine.kind[0] === MINE_SWEEP) return { x, y };
+  const p = out ?? minePoint;
+  p.x = x;
+  p.y = y;
+  return p;
 }
 
 /** Whether a gate moves with time; one that does not lies on its own stored endpoints. */
@@ -186,19 +284,108 @@ function sweepOf(gate: GateHazard): GateSweep {
   return sweep;
 }
 
+/**
+ * Gates by slot as plain numbers, read once from their records, and their beams at one time; the
+ * rules place a level's gates in one call per tick, for the reason told at `MineSlots`.
+ */
+export class GateSlots {
+  /** Slots in use. */
+  count = 0;
+  moves = new Uint8Array(0);
+  /** Beam thickness; NaN for a gate that has none. */
+  thickness = new Float64Array(0);
+  /** Stored endpoints. */
+  ax0 = new Float64Array(0);
+  ay0 = new Float64Array(0);
+  bx0 = new Float64Array(0);
+  by0 = new Float64Array(0);
+  /** Sweep direction, amplitude, speed and phase of a moving gate. */
+  sx = new Float64Array(0);
+  sy = new Float64Array(0);
+  amplitude = new Float64Array(0);
+  speed = new Float64Array(0);
+  phase = new Float64Array(0);
+  /** Endpoints at the time of the last `place`. */
+  ax = new Float64Array(0);
+  ay = new Float64Array(0);
+  bx = new Float64Array(0);
+  by = new Float64Array(0);
+
+  /** Makes room for `n` slots; the slots read so far are kept. */
+  reserve(n: number): void {
+    if (this.moves.length >= n) return;
+    const size = Math.max(n, this.moves.length * 2, 8);
+    const grow = (a: Float64Array) => {
+      const b = new Float64Array(size);
+      b.set(a);
+      return b;
+    };
+    const moves = new Uint8Array(size);
+    moves.set(this.moves);
+    this.moves = moves;
+    this.thickness = grow(this.thickness);
+    this.ax0 = grow(this.ax0);
+    this.ay0 = grow(this.ay0);
+    this.bx0 = grow(this.bx0);
+    this.by0 = grow(this.by0);
+    this.sx = grow(this.sx);
+    this.sy = grow(this.sy);
+    this.amplitude = grow(this.amplitude);
+    this.speed = grow(this.speed);
+    this.phase = grow(this.phase);
+    this.ax = grow(this.ax);
+    this.ay = grow(this.ay);
+    this.bx = grow(this.bx);
+    this.by = grow(this.by);
+  }
+
+  /** Reads `gate` into slot `i` (room made with `reserve`). */
+  read(i: number, gate: GateHazard): void {
+    const w = gate.thickness;
+    this.thickness[i] = typeof w === 'number' && Number.isFinite(w) ? w : Number.NaN;
+    this.ax[i] = this.ax0[i] = gate.ax;
+    this.ay[i] = this.ay0[i] = gate.ay;
+    this.bx[i] = this.bx0[i] = gate.bx;
+    this.by[i] = this.by0[i] = gate.by;
+    if (!gateMoves(gate)) {
+      this.moves[i] = 0;
+      return;
+    }
+    const sweep = sweepOf(gate);
+    this.moves[i] = 1;
+    this.sx[i] = sweep.sx;
+    this.sy[i] = sweep.sy;
+    this.amplitude[i] = gate.sweepAmplitude as number;
+    this.speed[i] = orDefault(gate.sweepSpeed, 1);
+    this.phase[i] = finiteOr(gate.sweepPhase, 0);
+  }
+
+  /** Writes the endpoints of every moving gate at time t. */
+  place(t: number): void {
+    const { moves, sx, sy } = this;
+    for (let i = 0; i < this.count; i++) {
+      if (moves[i] === 0) continue;
+      const offset = sweepWave(t * this.speed[i] + this.phase[i]) * this.amplitude[i];
+      this.ax[i] = this.ax0[i] + sx[i] * offset;
+      this.ay[i] = this.ay0[i] + sy[i] * offset;
+      this.bx[i] = this.bx0[i] + sx[i] * offset;
+      this.by[i] = this.by0[i] + sy[i] * offset;
+    }
+  }
+}
+
+/** The one slot `gateEndpointsAt` reads a gate into. */
+const oneGate = new GateSlots();
+oneGate.reserve(1);
+oneGate.count = 1;
+
 /** Endpoints of a gate at time t, in one shared segment that the next call overwrites: use it at once. */
 export function gateEndpointsAt(gate: GateHazard, t = 0): Segment {
-  gateSegment.ax = gate.ax;
-  gateSegment.ay = gate.ay;
-  gateSegment.bx = gate.bx;
-  gateSegment.by = gate.by;
-  if (!gateMoves(gate)) return gateSegment;
-  const amplitude = gate.sweepAmplitude as number;
-  const sweep = sweepOf(gate);
-  const offset = sweepWave(t * orDefault(gate.sweepSpeed, 1) + finiteOr(gate.sweepPhase, 0)) * amplitude;
-  gateSegment.ax += sweep.sx * offset;
-  gateSegment.ay += sweep.sy * offset;
-  gateSegment.bx += sweep.sx * offset;
-  gateSegment.by += sweep.sy * offset;
+  oneGate.read(0, gate);
+  oneGate.place(t);
+  gateSegment.ax = oneGate.ax[0];
+  gateSegment.ay = oneGate.ay[0];
+  gateSegment.bx = oneGate.bx[0];
+  gateSegment.by = oneGate.by[0];
   return gateSegment;
 }

@@ -17,19 +17,31 @@ export interface Segment {
  * A point that hot code writes its answers into, tick after tick. A class of its own rather than an
  * object literal: every `{ x, y }` literal of the program shares one layout, and once any of them
  * has held something other than a number, the script engine boxes each number written into any of
- * them in a new heap object. Instances of this class keep a layout of their own, numbers only.
+ * them in a new heap object. Instances of this class keep a layout of their own, numbers only. The
+ * fields are set in the constructor, not declared as class fields: the script engine defines a class
+ * field in a way that leaves it boxing every fractional number written into it later.
  */
 export class ScratchPoint implements Point {
-  x = 0;
-  y = 0;
+  declare x: number;
+  declare y: number;
+  constructor() {
+    this.x = 0;
+    this.y = 0;
+  }
 }
 
-/** A segment written tick after tick; a class of its own for the reason told at `ScratchPoint`. */
+/** A segment written tick after tick; a class of its own, fields set as told at `ScratchPoint`. */
 export class ScratchSegment implements Segment {
-  ax = 0;
-  ay = 0;
-  bx = 0;
-  by = 0;
+  declare ax: number;
+  declare ay: number;
+  declare bx: number;
+  declare by: number;
+  constructor() {
+    this.ax = 0;
+    this.ay = 0;
+    this.bx = 0;
+    this.by = 0;
+  }
 }
 
 export const TAU = Math.PI * 2;

@@ -1,7 +1,7 @@
 // For browser tests and the bench: the game canvas with one engine that starts a campaign level at once
 // (`?level=N`, default 1). Tap, click or Space releases the craft; a won level goes on to the next.
 import { useEffect, useRef } from 'react';
-import { getCampaignLevelCount } from '../core/campaign';
+import { CAMPAIGN_LEVEL_COUNT } from '../core/campaign';
 import type { GameEngine } from '../core/engine/GameEngine';
 import { createGame, prepareGameCanvas } from '../game';
 import type { SceneRenderer } from '../scene/SceneRenderer';
@@ -42,7 +42,7 @@ export function DevGame() {
       const probe = probeRequested(search) ? installRendererProbe(game, game.renderer as unknown as SceneRenderer) : null;
       game.start();
       if (!probe || !new URLSearchParams(search).has(PROBE_IDLE_FLAG)) {
-        const index = requestedLevelIndex(search, getCampaignLevelCount());
+        const index = requestedLevelIndex(search, CAMPAIGN_LEVEL_COUNT);
         if (probe) probe.startLevel(index);
         else void game.startChallenge(index);
       }

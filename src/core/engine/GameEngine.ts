@@ -2,7 +2,7 @@
 // audio, the frame loop and the input, runs the rule steps in a fixed order every frame and hands the
 // UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
 
-import { getCampaignLevelCount, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
+import { CAMPAIGN_LEVEL_COUNT, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
 import { now } from '../clock';
 import type { FailType } from '../failTypes';
 import { DrawPose } from '../drawPose';
@@ -89,6 +89,7 @@ import { campaignMapCode as mapCode } from './campaignMapCode';
 import { createCampaignMapState, type CampaignMapState } from './campaignMapState';
 import { guard } from './guard';
 import { engineRules } from './ruleSteps';
+import { FlightPresses } from './flightPresses';
 import type { EndlessState } from '../endless/endlessGenerator';
 import { endlessCode } from './endlessCode';
 import type { GameMode } from '../gameState';
@@ -178,6 +179,7 @@ export class GameEngine implements RuleHost {
   private _paused = false;
   /** Page-clock moment (ms) of the press behind the pending release; NaN when unknown. */
   private _releaseStampMs = Number.NaN;
+  private readonly _flightPresses = new FlightPresses();
   private _deathEndDeferred = false;
   private _audioUnlockInFlight = false;
   private _removeGestureHandler: (() => void) | null = null;
@@ -320,8 +322,10 @@ export class GameEngine implements RuleHost {
     const step = RULE_TICK.seconds;
     // The page-clock moment at which the first tick of this frame ends; the others follow a tick apart.
     const firstEndMs = typeof timestampMs === 'number' ? timestampMs - (this._ticks.alpha + n - 1) * step * 1000 : Number.NaN;
+    if (n > 0 && this._flightPresses.pending && !Number.isFinite(firstEndMs)) this._flightPresses.clear();
     for (let i = 0; i < n; i++) {
       this._drawPose.beginTick(this.player);
+      if (!this.pendingRelease && this._flightPresses.pending) this._takeFlightPress(firstEndMs + i * step * 1000, timestampMs as number);
       if (this.pendingRelease && this._pressedAfter(firstEndMs + i * step * 1000, timestampMs)) {
         // pressed after this tick's span: the release waits for the tick the press fell in
         this.pendingRelease = false;
@@ -333,6 +337,15 @@ export class GameEngine implements RuleHost {
       this.ruleTime += step;
     }
     this._finishFrame(dt, this._ticks.alpha);
+  }
+
+  /** A press kept from the craft's flight that fell in the tick ending at `tickEndMs` asks for the release now. */
+  private _takeFlightPress(tickEndMs: number, frameMs: number): void {
+    const stepMs = RULE_TICK.seconds * 1000;
+    const pressed = this._flightPresses.takeDue(tickEndMs - stepMs, tickEndMs, frameMs, RELEASE_STAMP_TOLERANCE_MS, this.startState.token);
+    if (Number.isNaN(pressed)) return;
+    engineRules.requestRelease(this);
+    if (this.pendingRelease) this._releaseStampMs = pressed;
   }
 
   /** Whether the pending release was pressed at or after the end of a tick that ends at `tickEndMs`. */
@@ -473,8 +486,13 @@ export class GameEngine implements RuleHost {
     }
     const waiting = this.pendingRelease;
     engineRules.requestRelease(this);
+    const stamp = typeof timeStampMs === 'number' && Number.isFinite(timeStampMs) ? timeStampMs : Number.NaN;
     // A held key repeats: the first press keeps its moment.
-    if (this.pendingRelease && !waiting) this._releaseStampMs = typeof timeStampMs === 'number' && Number.isFinite(timeStampMs) ? timeStampMs : Number.NaN;
+    if (this.pendingRelease) {
+      if (!waiting) this._releaseStampMs = stamp;
+    } else if (!Number.isNaN(stamp) && this.player.state === PLAYER_STATES.RELEASED) {
+      this._flightPresses.keep(stamp, this.startState.token);
+    }
   }
 
   updateMusic(): void {
@@ -589,7 +607,7 @@ export class GameEngine implements RuleHost {
   getUiSnapshot(): EngineSnapshot {
     // The builder hands the reward list over on read; keep it until a snapshot carrying it is delivered.
     const pending = this.rewards.shown;
-    const snapshot = buildUiSnapshot(this, { campaignLevelCount: getCampaignLevelCount() });
+    const snapshot = buildUiSnapshot(this, { campaignLevelCount: CAMPAIGN_LEVEL_COUNT });
     this.rewards.shown = pending;
     return snapshot;
   }

@@ -1,7 +1,7 @@
 // The hop in flight and the run around it, the events they feed, and the win: the black-hole spiral,
 // the level-complete screen, the completion records and the reward.
 
-import { getCampaignLevelCount, recordLevelCompletion } from '../campaign';
+import { CAMPAIGN_LEVEL_COUNT, recordLevelCompletion } from '../campaign';
 import { predictFlightDistance } from '../flight';
 import type { NodeId, RuntimeNode } from '../level/levelRecord';
 import { NODE_TYPES, PLAYABLE_NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
@@ -277,7 +277,7 @@ export function emitLevelCompleted(engine: GameEngine): void {
     reversePlanetCount: stats?.reversePlanetCount ?? 0,
     fragilePlanetCount: stats?.fragilePlanetCount ?? 0,
     uniqueChallengeLevelsCompleted: Array.isArray(uniqueIds) ? uniqueIds.length : 0,
-    totalCampaignLevels: getCampaignLevelCount(),
+    totalCampaignLevels: CAMPAIGN_LEVEL_COUNT,
   });
 }
 

@@ -261,3 +261,75 @@ describe('a tap while a run is readied behind held frames', () => {
     expect(f.state).toBe(PLAYER_STATES.ORBITING);
   });
 });
+
+describe('a press made just after a catch, when one frame runs several ticks', () => {
+  // b straight above the start orbit: the first press sends the craft into its zone
+  const level = testLevel({ goal: GOAL_ASIDE, nodes: [START_PLANET, { ...START_PLANET, id: 'b', x: 2, y: 7.5 }] });
+  const SECONDS = 3;
+
+  interface Flight {
+    captures: [NodeId, number][];
+    releases: number[];
+    outcome: string;
+  }
+
+  function fly(frames: readonly number[], presses: number[]): Flight & { catchFrameTime: number } {
+    const t = createTestEngine({ startSeconds: 10 });
+    try {
+      const e = t.engine;
+      e.startChallengeFromData(level);
+      const start = e.ruleTime;
+      const captures = recordCaptures(t, start);
+      const releases: number[] = [];
+      const release = e.onHopRelease.bind(e);
+      e.onHopRelease = (node) => {
+        releases.push(Math.round((e.ruleTime - start) / TICK));
+        release(node);
+      };
+      let catchFrameTime = Number.NaN;
+      const mean = frames.reduce((a, b) => a + b, 0) / frames.length;
+      playFrames(t, {
+        frames,
+        presses,
+        stamped: true,
+        maxFrames: Math.ceil(SECONDS / mean),
+        afterFrame: () => {
+          if (Number.isNaN(catchFrameTime) && e.player.currentNodeId === 'b') catchFrameTime = t.clock.time;
+        },
+        until: () => e.player.state === PLAYER_STATES.DEAD,
+      });
+      return { captures, releases, outcome: outcomeOf(t), catchFrameTime };
+    } finally {
+      t.dispose();
+    }
+  }
+
+  it('lets go in the tick the press fell in at every cadence, as at the tick rate', () => {
+    const first = 10 + 0.001;
+    // at the tick rate the frame that catches b ends half a tick after the catching tick
+    const { catchFrameTime } = fly([TICK], [first]);
+    expect(Number.isNaN(catchFrameTime)).toBe(false);
+    const caughtAt = catchFrameTime - RULE_TICK.startPhase * TICK;
+    for (const ticksAfter of [0, 1, 2, 3]) {
+      const presses = [first, caughtAt + (ticksAfter + 0.5) * TICK];
+      const { catchFrameTime: _, ...reference } = fly([TICK], presses);
+      expect(reference.releases).toHaveLength(2);
+      for (const frames of [...CADENCES.map((hz) => [1 / hz]), JITTERED]) {
+        const { catchFrameTime: _c, ...run } = fly(frames, presses);
+        const label = `${frames.length > 1 ? 'jittered' : `${Math.round(1 / frames[0])} Hz`}, ${ticksAfter} ticks after the catch`;
+        expect({ label, ...run }).toEqual({ label, ...reference });
+      }
+    }
+  });
+
+  it('a press in the catching tick itself, or before it, still finds the craft in flight and is dropped', () => {
+    const first = 10 + 0.001;
+    const { catchFrameTime } = fly([TICK], [first]);
+    const caughtAt = catchFrameTime - RULE_TICK.startPhase * TICK;
+    for (const frames of [[TICK], [1 / 30], [1 / 20]]) {
+      const run = fly(frames, [first, caughtAt - 0.5 * TICK, caughtAt - 3.5 * TICK]);
+      expect(run.releases).toEqual([0]);
+      expect(run.captures.map(([id]) => id)).toEqual(['b']);
+    }
+  });
+});

@@ -3,7 +3,7 @@
 // dispatcher (with a due interstitial first) and the shop's cosmetic preview scene.
 
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
-import { getCampaignLevelCount, getLevelDisplayName, loadLevelIntoEngine } from '../campaign';
+import { CAMPAIGN_LEVEL_COUNT, getLevelDisplayName, loadLevelIntoEngine } from '../campaign';
 import { endlessCode } from './endlessCode';
 import { createChallengeFinish, type GameMode } from '../gameState';
 import { copyHazards } from '../level/hazardSet';
@@ -559,7 +559,7 @@ export function advanceToNextLevel(engine: GameEngine): void {
     return;
   }
   const next = engine.activeLevelIndex + 1;
-  if (next >= getCampaignLevelCount() || next + 1 > engine.unlockedLevel) {
+  if (next >= CAMPAIGN_LEVEL_COUNT || next + 1 > engine.unlockedLevel) {
     engine.enterMenu();
     return;
   }

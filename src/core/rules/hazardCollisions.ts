@@ -1,24 +1,20 @@
 // Rings, gates and mines ending a run, and the near misses and gate passes of the hop record.
 import { FAIL_TYPES } from '../failTypes';
-import { gateEndpointsAt, gateMoves, mineMoves, minePositionAt, mineRadius, stillMineCentre, warningRingRadius } from '../hazards';
+import type { MineSlots } from '../hazards';
 import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level/levelRecord';
-import { angleTo, closestPointOnSegment, isAngleInArc, pointDistance, pointDistanceSq, pointSegmentDistance, ScratchPoint } from '../math';
+import { angleTo, closestPointOnSegment, isAngleInArc, type Point, pointDistance, pointSegmentDistance, ScratchPoint } from '../math';
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
 import type { RuleHost } from './ruleHost';
 import { createMineReachLists, minesWithinReach } from './mineReach';
+import { gatesAt, minesAt, ringsOf, type RingSlots } from './hazardPlaces';
 import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
 
 const closest = new ScratchPoint();
-/** Mine centres of this step; sweeping mines would otherwise get a new point on every call. */
-const minePos = new ScratchPoint();
+/** Read once: a number read from the tuning record on every tick and handed to a call is boxed each time. */
+const NEAR_MISS_MARGIN: number = RULE_TUNING.mineNearMissMargin;
 /** The mines a step tests: those within reach of the craft. */
 const reachLists = createMineReachLists();
-
-function ringThickness(ring: RingHazard): number {
-  const w = ring.thickness;
-  return typeof w === 'number' && Number.isFinite(w) ? w : RULE_TUNING.defaultRingThickness;
-}
 
 function inRingArc(ring: RingHazard, angle: number): boolean {
   const segs = ring.segments;
@@ -28,24 +24,38 @@ function inRingArc(ring: RingHazard, angle: number): boolean {
   return false;
 }
 
-function onRingBand(ring: RingHazard, node: RuntimeNode, R: number, w: number, x: number, y: number): boolean {
-  return Math.abs(pointDistance(x, y, node.x, node.y) - R) <= w && inRingArc(ring, angleTo(x, y, node.x, node.y));
+/**
+ * Whether `at` lies on the band of ring slot i and within one of its arcs. It takes the ring, its
+ * planet and the point as records, not their numbers: a number handed to a call that the script engine does not
+ * take inline is boxed in a new heap object.
+ */
+function onRingBand(rings: RingSlots, i: number, ring: RingHazard, node: RuntimeNode, at: Point): boolean {
+  const R = rings.radius[i];
+  const w = rings.thickness[i];
+  return Math.abs(pointDistance(at.x, at.y, node.x, node.y) - R) <= w && inRingArc(ring, angleTo(at.x, at.y, node.x, node.y));
+}
+
+const RING_CLEAR = 0;
+const RING_MET = 1;
+const RING_SWEPT = 2;
+
+/** Whether the craft is on the band of ring slot i now, or crossed it on its last step. */
+function ringMet(rings: RingSlots, i: number, ring: RingHazard, node: RuntimeNode, p: RuleHost['player'], released: boolean): number {
+  if (onRingBand(rings, i, ring, node, p)) return RING_MET;
+  if (!released) return RING_CLEAR;
+  closestPointOnSegment(node.x, node.y, p.previousX, p.previousY, p.x, p.y, closest);
+  return onRingBand(rings, i, ring, node, closest) ? RING_SWEPT : RING_CLEAR;
 }
 
 export function isSweeper(gate: GateHazard): boolean {
   return gate.kind === 'sweeper' || gate.motion === 'sweep';
 }
 
-function gateThickness(gate: GateHazard): number | null {
-  const w = gate.thickness;
-  return typeof w === 'number' && Number.isFinite(w) ? w : null;
-}
-
-/** A still or moving mine's key in the hop record. */
-export function mineKey(mine: MineHazard, x: number, y: number): string {
+/** A still or moving mine's key in the hop record; `slot` holds its centre among `slots`. */
+function mineKey(mine: MineHazard, slots: MineSlots, slot: number): string {
   if (typeof mine.id === 'string') return mine.id;
   if (typeof mine.id === 'number') return String(mine.id);
-  return `${x.toFixed(2)},${y.toFixed(2)}`;
+  return `${slots.x[slot].toFixed(2)},${slots.y[slot].toFixed(2)}`;
 }
 
 function alive(state: RuleHost): boolean {
@@ -61,22 +71,16 @@ function alive(state: RuleHost): boolean {
 function hitsRing(state: RuleHost, released: boolean): boolean {
   const p = state.player;
   const rings = state.hazards.rings;
+  const slots = ringsOf(rings);
   for (let i = 0; i < rings.length; i++) {
     const ring = rings[i];
     const node = ring.nodeId === undefined ? null : state.getNodeById(ring.nodeId);
     if (!node || node.collapsed) continue;
-    const R = warningRingRadius(ring, node);
-    const w = ringThickness(ring);
-    if (onRingBand(ring, node, R, w, p.x, p.y)) {
-      state.setGameOver(FAIL_MESSAGES.warningRing, FAIL_TYPES.FAIL_WARNING_RING);
+    slots.fit(i, ring, node);
+    const met = ringMet(slots, i, ring, node, p, released);
+    if (met !== RING_CLEAR) {
+      state.setGameOver(met === RING_MET ? FAIL_MESSAGES.warningRing : FAIL_MESSAGES.sweptRing, FAIL_TYPES.FAIL_WARNING_RING);
       return true;
-    }
-    if (released) {
-      closestPointOnSegment(node.x, node.y, p.previousX, p.previousY, p.x, p.y, closest);
-      if (onRingBand(ring, node, R, w, closest.x, closest.y)) {
-        state.setGameOver(FAIL_MESSAGES.sweptRing, FAIL_TYPES.FAIL_WARNING_RING);
-        return true;
-      }
     }
   }
   return false;
@@ -89,21 +93,18 @@ function hitsGate(state: RuleHost, released: boolean): boolean {
   const py = p.y;
   const qx = p.previousX;
   const qy = p.previousY;
-  const t = state.ruleTime;
   const gates = state.hazards.gates;
+  const slots = gatesAt(gates, state.ruleTime);
+  const { ax, ay, bx, by, thickness } = slots;
   for (let i = 0; i < gates.length; i++) {
-    const gate = gates[i];
-    // a still gate is its own segment: no copy and no clock handed over per gate and tick
-    const s = gateMoves(gate) ? gateEndpointsAt(gate, t) : gate;
-    const w = gateThickness(gate);
-    let hit = w !== null && pointSegmentDistance(px, py, s.ax, s.ay, s.bx, s.by) <= w;
+    // NaN for a gate without a beam thickness: no distance is within it
+    const w = thickness[i];
+    let hit = pointSegmentDistance(px, py, ax[i], ay[i], bx[i], by[i]) <= w;
     if (!hit && released) {
-      hit =
-        (w !== null && pointSegmentDistance(qx, qy, s.ax, s.ay, s.bx, s.by) <= w) ||
-        stepCrossesSegment(qx, qy, px, py, s.ax, s.ay, s.bx, s.by);
+      hit = pointSegmentDistance(qx, qy, ax[i], ay[i], bx[i], by[i]) <= w || stepCrossesSegment(qx, qy, px, py, ax[i], ay[i], bx[i], by[i]);
     }
     if (hit) {
-      state.setGameOver(gate.kind === 'sweeper' ? FAIL_MESSAGES.sweeper : FAIL_MESSAGES.gate, FAIL_TYPES.FAIL_GATE);
+      state.setGameOver(gates[i].kind === 'sweeper' ? FAIL_MESSAGES.sweeper : FAIL_MESSAGES.gate, FAIL_TYPES.FAIL_GATE);
       return true;
     }
   }
@@ -115,16 +116,18 @@ function hitsMine(state: RuleHost): boolean {
   const p = state.player;
   const px = p.x;
   const py = p.y;
-  const t = state.ruleTime;
   const mines = state.hazards.mines;
-  const near = minesWithinReach(mines, px, 0, reachLists);
+  const near = minesWithinReach(mines, p, 0, reachLists);
+  const slots = minesAt(mines, state.ruleTime);
+  const { x, y, radius } = slots;
   for (let k = 0; k < near; k++) {
-    const mine = mines[reachLists.list[k]];
-    const pos = mineMoves(mine) ? minePositionAt(mine, state.getNodeById, t, minePos) : stillMineCentre(mine, minePos);
-    if (!pos) continue;
-    const m = mineRadius(mine);
-    // squared distances: the mine loop is the busiest of the step
-    if (pointDistanceSq(px, py, pos.x, pos.y) <= m * m) {
+    const i = reachLists.list[k];
+    if (!slots.placed(i)) continue;
+    // squared distances, worked out here: the mine loop is the busiest of the step
+    const dx = px - x[i];
+    const dy = py - y[i];
+    const m = radius[i];
+    if (dx * dx + dy * dy <= m * m) {
       state.setGameOver(FAIL_MESSAGES.mine, FAIL_TYPES.FAIL_MINE);
       return true;
     }
@@ -148,27 +151,30 @@ export function trackHopHazards(state: RuleHost): void {
   const t = state.ruleTime;
   const { gates, mines } = state.hazards;
 
-  const near = minesWithinReach(mines, p.x, RULE_TUNING.mineNearMissMargin, reachLists);
+  const margin = NEAR_MISS_MARGIN;
+  const near = minesWithinReach(mines, p, margin, reachLists);
+  const slots = minesAt(mines, t);
+  const { x, y, radius } = slots;
   for (let k = 0; k < near; k++) {
-    const mine = mines[reachLists.list[k]];
-    const pos = mineMoves(mine) ? minePositionAt(mine, state.getNodeById, t, minePos) : stillMineCentre(mine, minePos);
-    if (!pos) continue;
-    const m = mineRadius(mine);
-    const d2 = pointDistanceSq(p.x, p.y, pos.x, pos.y);
-    const reach = m + RULE_TUNING.mineNearMissMargin;
+    const i = reachLists.list[k];
+    if (!slots.placed(i)) continue;
+    const dx = p.x - x[i];
+    const dy = p.y - y[i];
+    const d2 = dx * dx + dy * dy;
+    const m = radius[i];
+    const reach = m + margin;
     if (d2 > m * m && d2 <= reach * reach) {
-      const key = mineKey(mine, pos.x, pos.y);
+      const key = mineKey(mines[i], slots, i);
       if (!hop.nearMissMineIds.includes(key)) hop.nearMissMineIds.push(key);
     }
   }
 
+  const g = gatesAt(gates, t);
   for (let i = 0; i < gates.length; i++) {
-    const gate = gates[i];
-    // a still gate is its own segment: no copy and no clock handed over per gate and tick
-    const s = gateMoves(gate) ? gateEndpointsAt(gate, t) : gate;
-    const reach = (gateThickness(gate) ?? 0) + RULE_TUNING.gatePassMargin;
-    if (pointSegmentDistance(p.x, p.y, s.ax, s.ay, s.bx, s.by) <= reach) {
-      if (isSweeper(gate)) hop.laserSweeperCrossed = true;
+    const w = g.thickness[i];
+    const reach = (w === w ? w : 0) + RULE_TUNING.gatePassMargin;
+    if (pointSegmentDistance(p.x, p.y, g.ax[i], g.ay[i], g.bx[i], g.by[i]) <= reach) {
+      if (isSweeper(gates[i])) hop.laserSweeperCrossed = true;
       else hop.laserGateCrossed = true;
     }
   }

@@ -13,7 +13,7 @@ const mineArb = fc.oneof(
 
 const reached = (mines: readonly MineHazard[], x: number, reach: number) => {
   const lists = createMineReachLists();
-  return Array.from(lists.list.subarray(0, minesWithinReach(mines, x, reach, lists)));
+  return Array.from(lists.list.subarray(0, minesWithinReach(mines, { x, y: 0 }, reach, lists)));
 };
 
 describe('mines within reach', () => {

@@ -7,7 +7,7 @@
 
 import { mineMoves, mineRadius, stillMineCentre } from '../hazards';
 import type { MineHazard } from '../level/levelRecord';
-import { ScratchPoint } from '../math';
+import { type Point, ScratchPoint } from '../math';
 
 /** Lists shorter than this are tested mine by mine. */
 export const MINE_REACH_INDEX_MIN = 24;
@@ -91,11 +91,14 @@ export function createMineReachLists(): MineReachLists {
 }
 
 /**
- * The mines of `mines` a tick with the craft at `x` must test for a distance of up to `reach` beyond
- * a mine's radius: their positions in the list, ascending, in `lists.list`, and how many. Every mine
- * that can lie within its radius plus `reach` of the craft is among them.
+ * The mines of `mines` a tick with the craft at `craft` must test for a distance of up to `reach`
+ * beyond a mine's radius: their positions in the list, ascending, in `lists.list`, and how many.
+ * Every mine that can lie within its radius plus `reach` of the craft is among them. The craft comes
+ * as a record, not its x: a number handed to a call that the script engine does not take inline is
+ * boxed in a new heap object.
  */
-export function minesWithinReach(mines: readonly MineHazard[], x: number, reach: number, lists: MineReachLists): number {
+export function minesWithinReach(mines: readonly MineHazard[], craft: Readonly<Point>, reach: number, lists: MineReachLists): number {
+  const x = craft.x;
   const n = mines.length;
   if (lists.list.length < n) {
     lists.list = new Int32Array(Math.max(n, lists.list.length * 2));

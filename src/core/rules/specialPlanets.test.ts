@@ -149,3 +149,28 @@ describe('phase planets', () => {
     expect(host.lastCountedNodeId).toBe(1);
   });
 });
+
+describe('timed planets of a changing planet list', () => {
+  it('step the planets the list holds now, after planets are added, replaced or removed in place', () => {
+    const phase = planet({ id: 1, type: NODE_TYPES.PHASE });
+    const collapsing = planet({ id: 2, type: NODE_TYPES.COLLAPSING, x: 10 });
+    collapsing.collapsingArmed = true;
+    const host = createRuleHost({ nodes: [phase, planet({ id: 3, x: 20 })] });
+    const step = () => {
+      updateCollapsingNodes(host, 0.5);
+      updatePhaseNodes(host, 0.5);
+    };
+    step();
+    expect(phase.phaseTimer).toBe(0.5);
+    host.nodes.push(collapsing); // a hop of the endless mode adds a planet
+    step();
+    expect([phase.phaseTimer, collapsing.collapsingTimer]).toEqual([1, 2.5]);
+    const later = planet({ id: 4, type: NODE_TYPES.PHASE, x: 30 });
+    host.nodes[0] = later; // the route solver refills its narrowed list trial by trial
+    step();
+    expect([phase.phaseTimer, later.phaseTimer, collapsing.collapsingTimer]).toEqual([1, 0.5, 2]);
+    host.nodes.length = 1;
+    step();
+    expect([later.phaseTimer, collapsing.collapsingTimer]).toEqual([1, 2]);
+  });
+});

@@ -13,11 +13,59 @@ function orbitedBy(state: RuleHost, node: RuntimeNode): boolean {
   return state.player.state === PLAYER_STATES.ORBITING && state.player.currentNodeId === node.id;
 }
 
+/**
+ * The collapsing and phase planets of one planet list, in list order, kept for as long as the list
+ * holds the same planets. The timers are stepped through these lists rather than by testing the
+ * type of every planet of the level: a loop over planets of every type reads them through the
+ * script engine's generic property access, and a number it then writes into a planet is boxed in a
+ * new heap object, on every tick for every timed planet.
+ */
+class TimedPlanets {
+  private readonly items: RuntimeNode[] = [];
+  readonly collapsing: RuntimeNode[] = [];
+  readonly phase: PhaseRuntimeNode[] = [];
+
+  of(nodes: readonly RuntimeNode[]): this {
+    if (!this.holds(nodes)) this.refill(nodes);
+    return this;
+  }
+
+  private holds(nodes: readonly RuntimeNode[]): boolean {
+    const items = this.items;
+    if (nodes.length !== items.length) return false;
+    for (let i = 0; i < items.length; i++) if (nodes[i] !== items[i]) return false;
+    return true;
+  }
+
+  private refill(nodes: readonly RuntimeNode[]): void {
+    this.items.length = 0;
+    this.collapsing.length = 0;
+    this.phase.length = 0;
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i];
+      this.items.push(node);
+      if (node.type === NODE_TYPES.COLLAPSING) this.collapsing.push(node);
+      else if (node.type === NODE_TYPES.PHASE) this.phase.push(node);
+    }
+  }
+}
+
+const timedByList = new WeakMap<readonly RuntimeNode[], TimedPlanets>();
+
+function timedPlanets(nodes: readonly RuntimeNode[]): TimedPlanets {
+  let timed = timedByList.get(nodes);
+  if (timed === undefined) {
+    timed = new TimedPlanets();
+    timedByList.set(nodes, timed);
+  }
+  return timed.of(nodes);
+}
+
 export function updateCollapsingNodes(state: RuleHost, dt: number): void {
-  const nodes = state.nodes;
+  const nodes = timedPlanets(state.nodes).collapsing;
   for (let i = 0; i < nodes.length; i++) {
     const node = nodes[i];
-    if (node.type !== NODE_TYPES.COLLAPSING || !node.collapsingArmed || node.collapsed) continue;
+    if (!node.collapsingArmed || node.collapsed) continue;
     node.collapsingTimer = (node.collapsingTimer ?? 0) - dt;
     if (node.collapsingTimer <= 0) {
       node.collapsed = true;
@@ -37,10 +85,10 @@ export function phaseLength(node: RuntimeNode): number {
 }
 
 export function updatePhaseNodes(state: RuleHost, dt: number): void {
-  const nodes = state.nodes;
+  const nodes = timedPlanets(state.nodes).phase;
   for (let i = 0; i < nodes.length; i++) {
-    const node = nodes[i] as PhaseRuntimeNode;
-    if (node.type !== NODE_TYPES.PHASE || node.collapsed) continue;
+    const node = nodes[i];
+    if (node.collapsed) continue;
     // Remembered on the first tick rather than at the first danger phase, so the planet record
     // keeps one shape for the rest of the run.
     if (node.safeCaptureRadius === undefined && node.isInSafePhase !== false && node.captureRadius > 0) {

@@ -1,6 +1,6 @@
 // The app's cover while a campaign level builds: the level's name and the build's progress, read
 // from the page's build-progress global every frame until it is full or the build is over.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { LEVEL_BUILD_PROGRESS_GLOBAL, readProgressGlobal, writeProgressGlobal } from '../../core/loadProgress';
 import { useMountedRef } from './useMountedRef';
 
@@ -14,20 +14,26 @@ const HIDDEN_LOADING: LevelLoadingState = { visible: false, name: '', progress: 
 
 export interface LevelLoading {
   levelLoading: LevelLoadingState;
-  /** Shows the cover named `name` while `build` runs; it goes when the build settles, either way. */
+  /**
+   * Shows the cover named `name` while `build` runs; it goes when the build settles, either way. A
+   * cover started while another shows takes its place: only the newest build's end hides it.
+   */
   coverLevelBuild(name: string, build: () => Promise<void>): Promise<void>;
 }
 
 export function useLevelLoading(): LevelLoading {
   const [levelLoading, setLevelLoading] = useState<LevelLoadingState>(HIDDEN_LOADING);
   const mountedRef = useMountedRef();
+  const newestRef = useRef(0);
 
   const coverLevelBuild = useCallback(
     async (name: string, build: () => Promise<void>) => {
+      const cover = ++newestRef.current;
       setLevelLoading({ visible: true, name, progress: 0 });
       writeProgressGlobal(LEVEL_BUILD_PROGRESS_GLOBAL, 0, window);
       let frame = 0;
       const watch = () => {
+        if (cover !== newestRef.current) return;
         const value = readProgressGlobal(LEVEL_BUILD_PROGRESS_GLOBAL, window) ?? 0;
         setLevelLoading((s) => (s.visible ? { ...s, progress: value } : s));
         frame = value < 1 ? requestAnimationFrame(watch) : 0;
@@ -37,7 +43,7 @@ export function useLevelLoading(): LevelLoading {
         await build();
       } finally {
         if (frame) cancelAnimationFrame(frame);
-        if (mountedRef.current) setLevelLoading(HIDDEN_LOADING);
+        if (mountedRef.current && cover === newestRef.current) setLevelLoading(HIDDEN_LOADING);
       }
     },
     [mountedRef],
