@@ -8,6 +8,7 @@ import type { EngineCollaborators } from './core/engine/collaborators';
 import { endlessCode } from './core/engine/endlessCode';
 import { FrameLoop } from './core/frameLoop';
 import { beginLoadTask, endLoadTask } from './core/loadProgress';
+import { MadeAhead } from './core/madeAhead';
 import { ReleaseInput } from './core/releaseInput';
 import { logAnalyticsEvent } from './effects/analytics';
 import { createBrowserEnginePage } from './platform/browserEnginePage';
@@ -25,12 +26,25 @@ export interface BrowserGameOptions {
   releaseContextOnDispose?: boolean;
 }
 
-export function browserCollaborators({ releaseContextOnDispose = false }: BrowserGameOptions = {}): Partial<EngineCollaborators> {
+/**
+ * The scene renderer made on its canvas by `prepareGameCanvas`, in a task of its own: made inside the
+ * engine's constructor it was more than half of that task.
+ */
+const scenesAhead = new MadeAhead<object, SceneRenderer>();
+
+function makeSceneRenderer(canvas: unknown, { releaseContextOnDispose = false }: BrowserGameOptions): SceneRenderer {
+  // the photo loads the scene begins count towards the start gate's progress
+  configurePlanetPhotos({ beginLoadTask, endLoadTask });
+  return new SceneRenderer(canvas as HTMLCanvasElement, null, { createPlayerVisual: createPlayerRig, releaseContextOnDispose });
+}
+
+export function browserCollaborators(browser: BrowserGameOptions = {}): Partial<EngineCollaborators> {
   configurePlanetPhotos({ beginLoadTask, endLoadTask });
   return {
     ...progressCollaborators(),
     campaign: CAMPAIGN_RECORDS,
-    createRenderer: (canvas) => new SceneRenderer(canvas as HTMLCanvasElement, null, { createPlayerVisual: createPlayerRig, releaseContextOnDispose }),
+    createRenderer: (canvas) =>
+      canvas && typeof canvas === 'object' ? scenesAhead.take(canvas, () => makeSceneRenderer(canvas, browser)) : makeSceneRenderer(canvas, browser),
     createAudioManager: engineAudioFactory,
     // The engine hands on the adapter the app chose, which is a full platform adapter.
     createSaveSystem: (platform) => new SaveSystem(platform as PlatformAdapter | null),
@@ -59,7 +73,22 @@ export function createGame(
   return engine;
 }
 
-/** Makes the canvas's GPU context ahead of `createGame`; null when the game can be made at once. */
-export function prepareGameCanvas(canvas: unknown): Promise<void> | null {
-  return prepareSceneCanvas(canvas);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Makes the canvas's GPU context and then its scene renderer ahead of `createGame` (given the same
+ * options), each in tasks of their own; the promise settles a task after the last, so the engine is
+ * made in another. Null when the game can be made at once.
+ */
+export function prepareGameCanvas(canvas: unknown, browser: BrowserGameOptions = {}): Promise<void> | null {
+  const ready = prepareSceneCanvas(canvas);
+  if (!ready || !canvas || typeof canvas !== 'object') return ready;
+  return ready.then(() => {
+    try {
+      scenesAhead.prepare(canvas, () => makeSceneRenderer(canvas, browser));
+    } catch {
+      // the engine makes it again and reports the failure itself
+    }
+    return nextTask();
+  });
 }

@@ -49,6 +49,20 @@ describe('load progress', () => {
     expect(getLoadProgress()).toBe(1);
   });
 
+  it('a task still open at a reset holds the new count until it ends', () => {
+    resetLoadProgress();
+    beginLoadTask();
+    beginLoadTask();
+    endLoadTask();
+    resetLoadProgress();
+    beginLoadTask();
+    clock.advance(4000);
+    endLoadTask();
+    expect(getLoadProgress()).toBe(0.5);
+    endLoadTask();
+    expect(getLoadProgress()).toBe(1);
+  });
+
   it('a reset cancels the pending pump and starts over at 0', () => {
     resetLoadProgress();
     const first = [...frames.pending.keys()][0];

@@ -73,9 +73,14 @@ const pump = (): void => {
   if (progress < 1) pumpId = current().scheduler.request(pump);
 };
 
+/**
+ * Starts the count over at 0. Tasks begun before and still open stay counted: their end comes after
+ * the reset, and without them it would count as one of the new tasks and let the figure reach 1
+ * while a task of the new count is still running.
+ */
 export function resetLoadProgress(): void {
   const d = current();
-  started = 0;
+  started = Math.max(0, started - finished);
   finished = 0;
   startTime = d.clockMs();
   progress = 0;

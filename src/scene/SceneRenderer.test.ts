@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BufferGeometry, DoubleSide, Group, Mesh, MeshBasicMaterial, Texture, type Material, type RingGeometry, type Scene } from 'three';
+import { BufferGeometry, DoubleSide, Group, Mesh, MeshBasicMaterial, Texture, type Material, type Object3D, type RingGeometry, type Scene } from 'three';
 import { markShared } from '../effects/sharedResource';
 import { CAMPAIGN_LEVELS } from '../levels';
 import { normalizeLevel } from '../core/level/normalizeLevel';
@@ -177,10 +177,51 @@ describe('warm-ups behind the start gate and the loader', () => {
     r.render(game, 1 / 60);
     expect(gpu.draws).toBe(0);
     release();
+    await timers.drain();
     await warm;
-    expect(gpu.draws).toBe(1);
+    const warmDraws = gpu.draws;
+    expect(warmDraws).toBeGreaterThan(0);
     r.render(game, 1 / 60);
-    expect(gpu.draws).toBe(2);
+    expect(gpu.draws).toBe(warmDraws + 1);
+  });
+
+  it('draws the menu a part at a time, each alone in a task after the last, then whole, leaving what the game hid meanwhile hidden', async () => {
+    const r = makeRenderer();
+    const game = makeGame();
+    const named = ['first', 'second', 'third'].map((name) => {
+      const part = new Group();
+      part.name = name;
+      r.scene.add(part);
+      return part;
+    });
+    const hidden = new Group();
+    hidden.name = 'hidden';
+    hidden.visible = false;
+    r.scene.add(hidden);
+    let task = 0;
+    const plain = timers.setTimeout;
+    timers.setTimeout = (fn, ms) => plain(() => (task++, fn()), ms);
+    // every clock read costs a slice, so each draw has a task of its own
+    timers.costPerRead = 20;
+    const ours = new Set<Object3D>([...named, hidden]);
+    const draws: { task: number; parts: number; ours: string[] }[] = [];
+    gpu.render = (scene: Object3D) => {
+      const shown = scene.children.filter((c) => c.visible && !(c as { isLight?: boolean }).isLight);
+      draws.push({ task, parts: shown.length, ours: shown.filter((c) => ours.has(c)).map((c) => c.name) });
+      // the game hides a part between two of the warm-up's tasks
+      if (shown.includes(named[0])) plain(() => (named[1].visible = false), 0);
+    };
+    const warm = r.warmupMenu(game.nodes);
+    await timers.drain();
+    await warm;
+    const whole = draws.at(-1)!;
+    const alone = draws.slice(0, -1);
+    expect(alone.every((d) => d.parts === 1)).toBe(true);
+    expect(alone.flatMap((d) => d.ours)).toEqual(['first', 'third']);
+    expect(whole.ours).toEqual(['first', 'third']);
+    expect(whole.parts).toBe(alone.length);
+    expect(new Set(draws.map((d) => d.task)).size).toBe(draws.length);
+    expect([...named, hidden].map((p) => p.visible)).toEqual([true, false, true, false]);
   });
 
   it('parts readied for a later draw have each program queried once, and held frames draw nothing until released', async () => {

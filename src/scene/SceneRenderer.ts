@@ -62,7 +62,7 @@ import { BRIGHT_STAR_URL, SceneSky, paintSky } from './sceneSky';
 import { installShaderFallback, type ShaderErrorRenderer } from './shaderFallback';
 import type { FrameQuerySlots } from './frameQuerySlots';
 import { NEBULA_FILES, type SkyPalette, type TextureLoad } from './skyBackdrop';
-import { canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
+import { STAGED_COMPILE_TUNING, canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
 
 export const SCENE_TUNING = {
   fov: 52,
@@ -827,12 +827,44 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       refreshSharedPlanetTextures();
       await this.craftLookReady();
       await this.compileAll();
-      if (!this._disposed) this.renderer.render(this.scene, this.camera);
+      await this.drawInSlices();
     } catch (error) {
       console.warn('[Velora] menu warm-up failed', error);
     } finally {
       this._holdingFrames -= 1;
     }
+  }
+
+  /**
+   * The warm-up's draw, which puts the meshes' buffers on the GPU: the scene's parts a slice at a
+   * time, each drawn alone, then the whole scene, every draw in a task after the last. Drawn whole at
+   * once, the menu's first draw was one long task. Each part is shown alone and the parts' own
+   * visibility put back within its draw, so whatever the game hides meanwhile stays hidden.
+   */
+  private async drawInSlices(): Promise<void> {
+    const parts = this.scene.children.filter((part) => part.visible && !(part as { isLight?: boolean }).isLight);
+    const shown: boolean[] = [];
+    let i = 0;
+    while (i < parts.length) {
+      await this.wait(0);
+      if (this._disposed) return;
+      const deadline = this.clockMs() + STAGED_COMPILE_TUNING.sliceMs;
+      do {
+        const alone = parts[i++];
+        if (!alone.visible) continue;
+        for (const [k, part] of parts.entries()) {
+          shown[k] = part.visible;
+          part.visible = part === alone;
+        }
+        try {
+          this.renderer.render(this.scene, this.camera);
+        } finally {
+          for (const [k, part] of parts.entries()) part.visible = shown[k];
+        }
+      } while (i < parts.length && this.clockMs() < deadline);
+    }
+    await this.wait(0);
+    if (!this._disposed) this.renderer.render(this.scene, this.camera);
   }
 
   /**

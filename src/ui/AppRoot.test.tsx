@@ -37,7 +37,7 @@ describe('the start gate', () => {
   it('refuses taps below load progress 1 and starts the game at 1', async () => {
     const app = renderApp({ loadProgress: 0.99 });
     await app.advance(50);
-    expect(document.querySelector('.progress-bar-fill')?.getAttribute('style')).toContain('99%');
+    expect(document.querySelector('.progress-bar-fill')?.getAttribute('style')).toContain('scaleX(0.99)');
     await tapGate(app);
     expect(gate()).not.toBeNull();
     expect(app.audio().count('unlock')).toBe(0);

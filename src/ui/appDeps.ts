@@ -44,14 +44,17 @@ const gameCode = lazyCode(() => import('../game'));
 /** Waits before the game chunk is fetched again after a failed fetch, before the page gives up. */
 const GAME_FETCH_RETRY_WAITS_MS = [1000, 3000, 8000] as const;
 
-/** Settles in a task of its own after the page's first 2D canvas is made, which costs most of a frame. */
+/**
+ * Makes the page's first 2D canvas, which costs most of a frame, in a task of its own, and settles a
+ * task later: what follows (the game's downloads asked for) is then not added to that task.
+ */
 function warmCanvasInTask(): Promise<void> {
   return new Promise((resolve) =>
     setTimeout(() => {
       try {
         warmCanvas();
       } finally {
-        resolve();
+        setTimeout(resolve, 0);
       }
     }, 0),
   );

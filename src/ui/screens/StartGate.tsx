@@ -29,7 +29,7 @@ export function StartGate({ t, loadProgress, onStart }: StartGateProps) {
       <div className="start-loading">
         {loadProgress < 1 ? (
           <div className="progress-bar-track">
-            <div className="progress-bar-fill" style={{ width: `${Math.round(loadProgress * 100)}%` }} />
+            <div className="progress-bar-fill start-gate-fill" style={{ transform: `scaleX(${Math.round(loadProgress * 100) / 100})` }} />
           </div>
         ) : (
           <div className="start-prompt">{t('tapToStart')}</div>
