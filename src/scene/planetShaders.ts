@@ -1,6 +1,17 @@
 // GLSL of the planet body, the fresnel atmosphere shells and the planet ring. Every program ends
 // with the renderer's tone mapping and output colour-space conversion: colours arrive in the
 // renderer's linear working space (textures are decoded from sRGB by the GPU) and leave in sRGB.
+import type { Color, Vector3 } from 'three';
+import { AMBIENT_LIGHT_COLOR, FILL_LIGHT_COLOR, FILL_LIGHT_DIR, KEY_LIGHT_COLOR, KEY_LIGHT_DIR, type PlanetFog } from './planetLighting';
+
+/** A number as a GLSL float literal: the shortest text that reads back as the number, with a point. */
+export function glslFloat(n: number): string {
+  const text = String(n);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+const colourLiteral = (c: Color) => `vec3(${glslFloat(c.r)}, ${glslFloat(c.g)}, ${glslFloat(c.b)})`;
+const vectorLiteral = (v: Vector3) => `vec3(${glslFloat(v.x)}, ${glslFloat(v.y)}, ${glslFloat(v.z)})`;
 
 export const SURFACE_VERTEX_SHADER = /* glsl */ `
 varying vec2 vUv;
@@ -19,11 +30,14 @@ void main() {
 }
 `;
 
-// The body lights itself (the scene's lights do not reach a shader material). The photo gives the
+// The body lights itself (the scene's lights do not reach a shader material), with the scene's light
+// colours and directions and the fog it was made in written into the program as constants: as
+// uniforms they were checked again for every planet drawn, since each planet has a material of its
+// own. Bodies made in one fog share one program. The photo gives the
 // albedo and, through its luminance, a bump; the archetype decides which parts of the photo glow
 // and how the glow moves; the seed turns the photo in longitude, mirrors it for half the planets
 // and shifts the animation phase, so planets sharing a photo still look apart.
-export const SURFACE_FRAGMENT_SHADER = /* glsl */ `
+export const surfaceFragmentShader = (fog: PlanetFog): string => /* glsl */ `
 uniform float uTime;
 uniform float uSeed;
 uniform float uArchetype;
@@ -31,16 +45,16 @@ uniform float uEmissiveBase;
 uniform float uCollapsed;
 uniform vec3 uEmissive;
 uniform vec3 uRimColor;
-uniform vec3 uAmbientColor;
-uniform vec3 uKeyColor;
-uniform vec3 uKeyDir;
-uniform vec3 uFillColor;
-uniform vec3 uFillDir;
+const vec3 AMBIENT_COLOR = ${colourLiteral(AMBIENT_LIGHT_COLOR)};
+const vec3 KEY_COLOR = ${colourLiteral(KEY_LIGHT_COLOR)};
+const vec3 KEY_DIR = ${vectorLiteral(KEY_LIGHT_DIR)};
+const vec3 FILL_COLOR = ${colourLiteral(FILL_LIGHT_COLOR)};
+const vec3 FILL_DIR = ${vectorLiteral(FILL_LIGHT_DIR)};
 uniform float uRoughness;
 uniform float uMetalness;
-uniform vec3 uFogColor;
-uniform float uFogNear;
-uniform float uFogFar;
+const vec3 FOG_COLOR = ${colourLiteral(fog.color)};
+const float FOG_NEAR = ${glslFloat(fog.near)};
+const float FOG_FAR = ${glslFloat(fog.far)};
 uniform sampler2D uMap;
 
 varying vec2 vUv;
@@ -104,14 +118,14 @@ void main() {
 
   vec3 n = bumpNormal(normalize(vWorldNormal), uv, vWorldPosition);
   vec3 v = normalize(cameraPosition - vWorldPosition);
-  float key = max(dot(n, uKeyDir), 0.0);
-  float fill = max(dot(n, uFillDir), 0.0);
-  vec3 diffuse = albedo * (uAmbientColor * 0.55 + uKeyColor * key * 1.7 + uFillColor * fill * 1.5);
+  float key = max(dot(n, KEY_DIR), 0.0);
+  float fill = max(dot(n, FILL_DIR), 0.0);
+  vec3 diffuse = albedo * (AMBIENT_COLOR * 0.55 + KEY_COLOR * key * 1.7 + FILL_COLOR * fill * 1.5);
 
-  vec3 h = normalize(uKeyDir + v);
+  vec3 h = normalize(KEY_DIR + v);
   float shininess = mix(90.0, 6.0, clamp(uRoughness, 0.0, 1.0));
   vec3 specTint = mix(vec3(1.0), albedo, clamp(uMetalness, 0.0, 1.0));
-  vec3 spec = specTint * uKeyColor * pow(max(dot(n, h), 0.0), shininess) * (1.0 - uRoughness) * 0.9 * step(0.0, key);
+  vec3 spec = specTint * KEY_COLOR * pow(max(dot(n, h), 0.0), shininess) * (1.0 - uRoughness) * 0.9 * step(0.0, key);
 
   float ndv = clamp(dot(normalize(vWorldNormal), v), 0.0, 1.0);
   vec3 rim = uRimColor * pow(1.0 - ndv, 3.0) * 0.6;
@@ -120,7 +134,7 @@ void main() {
   vec3 color = diffuse + spec + rim + glow;
   float grey = luma(color);
   color = mix(color, vec3(grey * 0.25), clamp(uCollapsed, 0.0, 1.0));
-  color = mix(color, uFogColor, smoothstep(uFogNear, uFogFar, vViewDepth));
+  color = mix(color, FOG_COLOR, smoothstep(FOG_NEAR, FOG_FAR, vViewDepth));
 
   gl_FragColor = vec4(color, 1.0);
   #include <tonemapping_fragment>

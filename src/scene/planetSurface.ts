@@ -2,8 +2,8 @@
 // its stand-in when the shader cannot be used.
 import { Color, Mesh, MeshStandardMaterial, ShaderMaterial, type Texture } from 'three';
 import { archetypeIndex, lookSeed, type PlanetLook, type PlanetRenderProfile } from './planetLook';
-import { AMBIENT_LIGHT_COLOR, FILL_LIGHT_COLOR, FILL_LIGHT_DIR, KEY_LIGHT_COLOR, KEY_LIGHT_DIR, planetFog } from './planetLighting';
-import { SURFACE_FRAGMENT_SHADER, SURFACE_VERTEX_SHADER } from './planetShaders';
+import { planetFog } from './planetLighting';
+import { SURFACE_VERTEX_SHADER, surfaceFragmentShader } from './planetShaders';
 import { fixedColourUniform } from './colourUniform';
 import { applyGuardedMaterial } from './shaderFallback';
 import { getSharedSphereGeometry } from './sphereCache';
@@ -69,20 +69,12 @@ export function createPlanetSurface(
           uCollapsed: { value: 0 },
           uEmissive: fixedColourUniform(new Color(emissive)),
           uRimColor: fixedColourUniform(rim),
-          uAmbientColor: { value: AMBIENT_LIGHT_COLOR.clone() },
-          uKeyColor: { value: KEY_LIGHT_COLOR.clone() },
-          uKeyDir: { value: KEY_LIGHT_DIR.clone() },
-          uFillColor: { value: FILL_LIGHT_COLOR.clone() },
-          uFillDir: { value: FILL_LIGHT_DIR.clone() },
           uRoughness: { value: profile.roughness },
           uMetalness: { value: profile.metalness },
-          uFogColor: { value: planetFog.color.clone() },
-          uFogNear: { value: planetFog.near },
-          uFogFar: { value: planetFog.far },
           uMap: { value: texture },
         },
         vertexShader: SURFACE_VERTEX_SHADER,
-        fragmentShader: SURFACE_FRAGMENT_SHADER,
+        fragmentShader: surfaceFragmentShader(planetFog),
       });
       (material as ShaderSurfaceMark).isShaderSurface = true;
       return material;
