@@ -97,4 +97,32 @@ describe('the game canvas context made ahead', () => {
     frames.shift()?.();
     expect(log).toEqual(['context at 4x4', 'flush']);
   });
+
+  it.each([
+    ['once the page has painted a few frames past the fence', true],
+    ['after the bounded wait on a page that paints none', false],
+  ])('asks for the extensions %s', async (_label, painting) => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    const timers = createManualTimers();
+    const { canvas, log } = fakeCanvas(0);
+    let settled = false;
+    void prepareGpuContext(canvas, { width: 4, height: 4 }, { setTimeout: timers.setTimeout, clockMs: () => timers.nowMs() })?.then(() => (settled = true));
+    for (let i = 0; i < GPU_CONTEXT_TUNING.framesFirst; i++) frames.shift()?.();
+    timers.advance(GPU_CONTEXT_TUNING.pollMs);
+    expect(log.at(-1)).toBe('fence freed');
+    const asked = () => log.filter((line) => line.startsWith('extension')).length;
+    if (painting) {
+      for (let i = 0; i < GPU_CONTEXT_TUNING.framesBeforeQueries - 1; i++) frames.shift()?.();
+      timers.advance(0);
+      expect(asked()).toBe(0);
+      frames.shift()?.();
+    } else {
+      timers.advance(GPU_CONTEXT_TUNING.framesWaitMs - 1);
+      expect(asked()).toBe(0);
+    }
+    await timers.drain();
+    expect(asked()).toBe(GPU_CONTEXT_EXTENSIONS_AHEAD.length);
+    expect(settled).toBe(true);
+  });
 });

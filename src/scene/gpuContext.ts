@@ -5,7 +5,9 @@
 // through a fence the page polls between tasks, the context is ready before the renderer asks it.
 // The extensions three's renderer turns on as it is made are asked for here too, one task each: every
 // one is a round trip that waits for the GPU process, and in the constructor they added up to one
-// long freeze. Asked again, a context answers from what it already holds.
+// long freeze. Asked again, a context answers from what it already holds. The GPU process goes on
+// setting a new context up for a few frames after its fence has signalled, and the first of these
+// questions waited for all of that: they are asked a few frames later, when it answers at once.
 
 /** The attributes three's renderer would ask for with the scene's options. */
 export const GPU_CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
@@ -37,7 +39,9 @@ export const GPU_CONTEXT_TUNING = {
    * page's first screen, which the context's creation would otherwise wait behind.
    */
   framesFirst: 3,
-  /** A page that paints no frames (a hidden tab) makes the context after this long anyway. */
+  /** Frames the page paints after the context's fence has signalled, before its extensions are asked for. */
+  framesBeforeQueries: 3,
+  /** A page that paints no frames (a hidden tab) goes on after this long anyway. */
   framesWaitMs: 1000,
   pollMs: 16,
   /** Past this the renderer is made anyway; its first query then simply waits. */
@@ -86,23 +90,34 @@ export function prepareGpuContext(
   timers: GpuContextTimers = { setTimeout: (fn, ms) => setTimeout(fn, ms), clockMs: () => performance.now() },
 ): Promise<void> | null {
   if (!canvas || typeof canvas.getContext !== 'function' || prepared.has(canvas)) return null;
-  const frames = (globalThis as { requestAnimationFrame?: (fn: () => void) => number }).requestAnimationFrame;
-  if (!frames) return makeContext(canvas, size, timers);
+  if (!pageFrames()) return makeContext(canvas, size, timers);
   return new Promise<void>((resolve) => {
-    let went = false;
-    const go = () => {
-      if (went) return;
-      went = true;
-      void (makeContext(canvas, size, timers) ?? Promise.resolve()).then(resolve);
-    };
-    let left = GPU_CONTEXT_TUNING.framesFirst;
-    const frame = () => {
-      if (--left <= 0) go();
-      else frames(frame);
-    };
-    frames(frame);
-    timers.setTimeout(go, GPU_CONTEXT_TUNING.framesWaitMs);
+    afterFrames(GPU_CONTEXT_TUNING.framesFirst, timers, () => void (makeContext(canvas, size, timers) ?? Promise.resolve()).then(resolve));
   });
+}
+
+const pageFrames = () => (globalThis as { requestAnimationFrame?: (fn: () => void) => number }).requestAnimationFrame;
+
+/** Calls `go` once, after the page has painted `count` frames, or at once where there are none to wait for. */
+function afterFrames(count: number, timers: GpuContextTimers, go: () => void): void {
+  const frames = pageFrames();
+  if (!frames) {
+    go();
+    return;
+  }
+  let went = false;
+  const once = () => {
+    if (went) return;
+    went = true;
+    go();
+  };
+  let left = count;
+  const frame = () => {
+    if (--left <= 0) once();
+    else frames(frame);
+  };
+  frames(frame);
+  timers.setTimeout(once, GPU_CONTEXT_TUNING.framesWaitMs);
 }
 
 function makeContext(canvas: GpuCanvas, size: { width: number; height: number }, timers: GpuContextTimers): Promise<void> | null {
@@ -148,7 +163,7 @@ function makeContext(canvas: GpuCanvas, size: { width: number; height: number },
       } catch {
         // a lost context has nothing left to free
       }
-      askExtensionsAhead(context, timers, resolve);
+      afterFrames(GPU_CONTEXT_TUNING.framesBeforeQueries, timers, () => askExtensionsAhead(context, timers, resolve));
     };
     timers.setTimeout(poll, GPU_CONTEXT_TUNING.pollMs);
   });

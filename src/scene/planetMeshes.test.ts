@@ -14,6 +14,15 @@ import { createFakeCanvas } from '../test-support/fakeCanvas';
 const uniformsOf = (m: unknown) => (m as ShaderMaterial).uniforms;
 /** A colour uniform read back: the planet shaders get theirs as three floats. */
 const colourOf = (u: { value: ArrayLike<number> }) => new Color().fromArray(u.value);
+/** The fog a body's program was written with: colour (hex), near and far. */
+function fogOf(m: unknown): [number, number, number] {
+  const text = (m as ShaderMaterial).fragmentShader;
+  const colour = /const vec3 FOG_COLOR = vec3\(([^,]+), ([^,]+), ([^)]+)\);/.exec(text);
+  const near = /const float FOG_NEAR = ([^;]+);/.exec(text);
+  const far = /const float FOG_FAR = ([^;]+);/.exec(text);
+  if (!colour || !near || !far) throw new Error('the body program holds no fog');
+  return [new Color(Number(colour[1]), Number(colour[2]), Number(colour[3])).getHex(), Number(near[1]), Number(far[1])];
+}
 
 function look(archetype = 'lava', type = 'normal', seed = 7): PlanetLook {
   return buildPlanetLook({ id: 1, type, archetype, visualSeed: seed });
@@ -54,12 +63,10 @@ describe('planet fog', () => {
     const before = createPlanetSurface(1, look(), 0xff0000, archetypeRenderProfile('lava'));
     setPlanetFog({ color: new Color(0x112233), near: 'far' as unknown, far: 120 });
     const after = createPlanetSurface(1, look(), 0xff0000, archetypeRenderProfile('lava'));
-    const u0 = uniformsOf(before.material);
-    expect([u0.uFogColor.value.getHex(), u0.uFogNear.value, u0.uFogFar.value]).toEqual([DEFAULT_PLANET_FOG.color, 36, 88]);
-    const u1 = uniformsOf(after.material);
-    expect([u1.uFogColor.value.getHex(), u1.uFogNear.value, u1.uFogFar.value]).toEqual([0x112233, 36, 120]);
+    expect(fogOf(before.material)).toEqual([DEFAULT_PLANET_FOG.color, 36, 88]);
+    expect(fogOf(after.material)).toEqual([0x112233, 36, 120]);
     setPlanetFog(null);
-    expect(uniformsOf(createPlanetSurface(1, look(), 0, archetypeRenderProfile('lava')).material).uFogFar.value).toBe(120);
+    expect(fogOf(createPlanetSurface(1, look(), 0, archetypeRenderProfile('lava')).material)[2]).toBe(120);
   });
 });
 

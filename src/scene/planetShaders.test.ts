@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { glslFloat, SURFACE_FRAGMENT_SHADER } from './planetShaders';
-import { KEY_LIGHT_DIR } from './planetLighting';
+import { glslFloat, surfaceFragmentShader } from './planetShaders';
+import { KEY_LIGHT_DIR, planetFog } from './planetLighting';
 
 describe('glslFloat', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('glslFloat', () => {
 
 describe('the planet body shader', () => {
   it('holds the key light direction as a constant, in full', () => {
-    const line = SURFACE_FRAGMENT_SHADER.split('\n').find((l) => l.startsWith('const vec3 KEY_DIR'));
+    const line = surfaceFragmentShader(planetFog).split('\n').find((l) => l.startsWith('const vec3 KEY_DIR'));
     const parts = /vec3\(([^,]+), ([^,]+), ([^)]+)\)/.exec(line ?? '');
     expect(parts?.slice(1).map(Number)).toEqual([KEY_LIGHT_DIR.x, KEY_LIGHT_DIR.y, KEY_LIGHT_DIR.z]);
   });

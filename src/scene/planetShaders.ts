@@ -2,7 +2,7 @@
 // with the renderer's tone mapping and output colour-space conversion: colours arrive in the
 // renderer's linear working space (textures are decoded from sRGB by the GPU) and leave in sRGB.
 import type { Color, Vector3 } from 'three';
-import { AMBIENT_LIGHT_COLOR, FILL_LIGHT_COLOR, FILL_LIGHT_DIR, KEY_LIGHT_COLOR, KEY_LIGHT_DIR } from './planetLighting';
+import { AMBIENT_LIGHT_COLOR, FILL_LIGHT_COLOR, FILL_LIGHT_DIR, KEY_LIGHT_COLOR, KEY_LIGHT_DIR, type PlanetFog } from './planetLighting';
 
 /** A number as a GLSL float literal: the shortest text that reads back as the number, with a point. */
 export function glslFloat(n: number): string {
@@ -31,12 +31,13 @@ void main() {
 `;
 
 // The body lights itself (the scene's lights do not reach a shader material), with the scene's light
-// colours and directions written into the program as constants: as uniforms they were checked again
-// for every planet drawn, since each planet has a material of its own. The photo gives the
+// colours and directions and the fog it was made in written into the program as constants: as
+// uniforms they were checked again for every planet drawn, since each planet has a material of its
+// own. Bodies made in one fog share one program. The photo gives the
 // albedo and, through its luminance, a bump; the archetype decides which parts of the photo glow
 // and how the glow moves; the seed turns the photo in longitude, mirrors it for half the planets
 // and shifts the animation phase, so planets sharing a photo still look apart.
-export const SURFACE_FRAGMENT_SHADER = /* glsl */ `
+export const surfaceFragmentShader = (fog: PlanetFog): string => /* glsl */ `
 uniform float uTime;
 uniform float uSeed;
 uniform float uArchetype;
@@ -51,9 +52,9 @@ const vec3 FILL_COLOR = ${colourLiteral(FILL_LIGHT_COLOR)};
 const vec3 FILL_DIR = ${vectorLiteral(FILL_LIGHT_DIR)};
 uniform float uRoughness;
 uniform float uMetalness;
-uniform vec3 uFogColor;
-uniform float uFogNear;
-uniform float uFogFar;
+const vec3 FOG_COLOR = ${colourLiteral(fog.color)};
+const float FOG_NEAR = ${glslFloat(fog.near)};
+const float FOG_FAR = ${glslFloat(fog.far)};
 uniform sampler2D uMap;
 
 varying vec2 vUv;
@@ -133,7 +134,7 @@ void main() {
   vec3 color = diffuse + spec + rim + glow;
   float grey = luma(color);
   color = mix(color, vec3(grey * 0.25), clamp(uCollapsed, 0.0, 1.0));
-  color = mix(color, uFogColor, smoothstep(uFogNear, uFogFar, vViewDepth));
+  color = mix(color, FOG_COLOR, smoothstep(FOG_NEAR, FOG_FAR, vViewDepth));
 
   gl_FragColor = vec4(color, 1.0);
   #include <tonemapping_fragment>

@@ -3,7 +3,7 @@
 import { Color, Mesh, MeshStandardMaterial, ShaderMaterial, type Texture } from 'three';
 import { archetypeIndex, lookSeed, type PlanetLook, type PlanetRenderProfile } from './planetLook';
 import { planetFog } from './planetLighting';
-import { SURFACE_FRAGMENT_SHADER, SURFACE_VERTEX_SHADER } from './planetShaders';
+import { SURFACE_VERTEX_SHADER, surfaceFragmentShader } from './planetShaders';
 import { fixedColourUniform } from './colourUniform';
 import { applyGuardedMaterial } from './shaderFallback';
 import { getSharedSphereGeometry } from './sphereCache';
@@ -71,13 +71,10 @@ export function createPlanetSurface(
           uRimColor: fixedColourUniform(rim),
           uRoughness: { value: profile.roughness },
           uMetalness: { value: profile.metalness },
-          uFogColor: { value: planetFog.color.clone() },
-          uFogNear: { value: planetFog.near },
-          uFogFar: { value: planetFog.far },
           uMap: { value: texture },
         },
         vertexShader: SURFACE_VERTEX_SHADER,
-        fragmentShader: SURFACE_FRAGMENT_SHADER,
+        fragmentShader: surfaceFragmentShader(planetFog),
       });
       (material as ShaderSurfaceMark).isShaderSurface = true;
       return material;

@@ -1,6 +1,7 @@
 // The uniforms every breakable shell material reads (see BREAK_STATE_UNIFORMS_GLSL and
 // BREAKABLE_LOOK_UNIFORMS_GLSL): the break state the visual eases, and the look it starts from.
 import { Color } from 'three';
+import { fixedColourUniform } from '../colourUniform';
 
 export interface BreakableUniforms {
   [name: string]: { value: unknown };
@@ -14,9 +15,9 @@ export interface BreakableUniforms {
   uFresnelPower: { value: number };
   uCrackIntensity: { value: number };
   uPulseStrength: { value: number };
-  uBaseColor: { value: Color };
-  uEdgeColor: { value: Color };
-  uCrackColor: { value: Color };
+  uBaseColor: { value: Float32Array };
+  uEdgeColor: { value: Float32Array };
+  uCrackColor: { value: Float32Array };
 }
 
 /** What differs between the breakable shells at rest. */
@@ -41,8 +42,8 @@ export function createBreakableUniforms(seed: number, look: BreakableLook): Brea
     uFresnelPower: { value: 2.5 },
     uCrackIntensity: { value: look.crackIntensity },
     uPulseStrength: { value: 0.15 },
-    uBaseColor: { value: new Color(look.base) },
-    uEdgeColor: { value: new Color(look.edge) },
-    uCrackColor: { value: new Color(look.crack) },
+    uBaseColor: fixedColourUniform(new Color(look.base)),
+    uEdgeColor: fixedColourUniform(new Color(look.edge)),
+    uCrackColor: fixedColourUniform(new Color(look.crack)),
   };
 }

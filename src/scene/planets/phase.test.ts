@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MeshBasicMaterial, MeshStandardMaterial, ShaderMaterial } from 'three';
+import { Color, MeshBasicMaterial, MeshStandardMaterial, ShaderMaterial } from 'three';
 import { setClock } from '../../core/clock';
 import type { RuntimeNode } from '../../core/level/levelRecord';
 import { NODE_TYPES, getNodeTypeTraits } from '../../core/level/nodeTypes';
@@ -28,6 +28,8 @@ afterEach(() => {
 });
 
 const uniformsOf = (m: unknown) => (m as ShaderMaterial).uniforms;
+/** A fixed colour uniform read back: it holds three floats. */
+const hexOf = (u: { value: ArrayLike<number> }) => new Color().fromArray(u.value).getHexString();
 
 describe('phase core and shell', () => {
   it('build a 0.94 r core and a 1.025 r shell in the named group, with their start values', () => {
@@ -40,9 +42,9 @@ describe('phase core and shell', () => {
     const core = uniformsOf(p.coreMat);
     const shell = uniformsOf(p.shellMat);
     expect([core.uSafeBlend.value, core.uTimeToSwitchRatio.value, core.uTransitionProgress.value, core.uSeed.value]).toEqual([1, 1, 1, 4.2]);
-    expect(core.uSafeCoreColorB.value.getHexString()).toBe('6d4cff');
-    expect(shell.uSafeBandColorA.value.getHexString()).toBe('6ae2ff');
-    expect(shell.uTransitionColor.value.getHexString()).toBe('fff6ff');
+    expect(hexOf(core.uSafeCoreColorB)).toBe('6d4cff');
+    expect(hexOf(shell.uSafeBandColorA)).toBe('6ae2ff');
+    expect(hexOf(shell.uTransitionColor)).toBe('fff6ff');
     expect([shell.uBandWidth.value, shell.uBandSoftness.value, shell.uFresnelPower.value, shell.uShellOpacity.value, shell.uTransitionDirection.value])
       .toEqual([0.14, 0.08, 2.5, 0.75, 1]);
     expect([(p.shellMat as ShaderMaterial).transparent, p.shellMat.depthWrite, (p.coreMat as ShaderMaterial).transparent]).toEqual([true, false, false]);

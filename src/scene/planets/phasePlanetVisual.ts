@@ -1,6 +1,7 @@
 // The core and shell of a phase planet. The safe blend, the time-to-switch ratio and occupation
 // ease towards their targets; a switch runs a 0.35 s transition that the shaders draw as a flash.
 import { Color, Group, Mesh, MeshBasicMaterial, MeshStandardMaterial, ShaderMaterial, SphereGeometry, type Material } from 'three';
+import { fixedColourUniform } from '../colourUniform';
 import { bindDebugControls, releaseDebugControls, type DebugControls } from './debugControls';
 import { clamp01 } from '../../core/math';
 import { easeTowards } from './ease';
@@ -90,13 +91,13 @@ export function createPhaseCoreMaterial(seed: number): PhaseMaterial {
       new ShaderMaterial({
         uniforms: {
           ...phaseStateUniforms(seed),
-          uSafeCoreColorA: { value: new Color(PHASE_COLORS.safeCoreA) },
-          uSafeCoreColorB: { value: new Color(PHASE_COLORS.safeCoreB) },
-          uSafeGlowColor: { value: new Color(PHASE_COLORS.safeGlow) },
-          uDangerCoreColorA: { value: new Color(PHASE_COLORS.dangerCoreA) },
-          uDangerCoreColorB: { value: new Color(PHASE_COLORS.dangerCoreB) },
-          uDangerGlowColor: { value: new Color(PHASE_COLORS.dangerGlow) },
-          uTransitionColor: { value: new Color(PHASE_COLORS.coreTransition) },
+          uSafeCoreColorA: fixedColourUniform(new Color(PHASE_COLORS.safeCoreA)),
+          uSafeCoreColorB: fixedColourUniform(new Color(PHASE_COLORS.safeCoreB)),
+          uSafeGlowColor: fixedColourUniform(new Color(PHASE_COLORS.safeGlow)),
+          uDangerCoreColorA: fixedColourUniform(new Color(PHASE_COLORS.dangerCoreA)),
+          uDangerCoreColorB: fixedColourUniform(new Color(PHASE_COLORS.dangerCoreB)),
+          uDangerGlowColor: fixedColourUniform(new Color(PHASE_COLORS.dangerGlow)),
+          uTransitionColor: fixedColourUniform(new Color(PHASE_COLORS.coreTransition)),
         },
         vertexShader: PHASE_CORE_VERTEX_SHADER,
         fragmentShader: PHASE_CORE_FRAGMENT_SHADER,
@@ -115,13 +116,13 @@ export function createPhaseShellMaterial(seed: number): PhaseMaterial {
         uniforms: {
           ...phaseStateUniforms(seed),
           uTransitionDirection: { value: 1 },
-          uSafeBandColorA: { value: new Color(PHASE_COLORS.safeBandA) },
-          uSafeBandColorB: { value: new Color(PHASE_COLORS.safeBandB) },
-          uDangerBandColorA: { value: new Color(PHASE_COLORS.dangerBandA) },
-          uDangerBandColorB: { value: new Color(PHASE_COLORS.dangerBandB) },
-          uTransitionColor: { value: new Color(PHASE_COLORS.shellTransition) },
-          uSafeRimColor: { value: new Color(PHASE_COLORS.safeRim) },
-          uDangerRimColor: { value: new Color(PHASE_COLORS.dangerRim) },
+          uSafeBandColorA: fixedColourUniform(new Color(PHASE_COLORS.safeBandA)),
+          uSafeBandColorB: fixedColourUniform(new Color(PHASE_COLORS.safeBandB)),
+          uDangerBandColorA: fixedColourUniform(new Color(PHASE_COLORS.dangerBandA)),
+          uDangerBandColorB: fixedColourUniform(new Color(PHASE_COLORS.dangerBandB)),
+          uTransitionColor: fixedColourUniform(new Color(PHASE_COLORS.shellTransition)),
+          uSafeRimColor: fixedColourUniform(new Color(PHASE_COLORS.safeRim)),
+          uDangerRimColor: fixedColourUniform(new Color(PHASE_COLORS.dangerRim)),
           uBandWidth: { value: 0.14 },
           uBandSoftness: { value: 0.08 },
           uFresnelPower: { value: 2.5 },
