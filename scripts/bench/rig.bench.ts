@@ -9,6 +9,7 @@ import { createPlayerVisual } from '../../src/effects/PlayerVisual';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import type { PlayerVisualFrame } from '../../src/scene/playerRig';
 import type { TrailPreset } from '../../src/looks/trailPresets';
+import type { PlayerSkinPreset } from '../../src/looks/playerSkinPresets';
 import { loadAllTrailStyles } from '../../src/looks/trails/trailStyleRegistry';
 import { CosmeticSets } from '../../src/progress/cosmeticsCatalogue';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
@@ -80,39 +81,92 @@ async function browserCalls(): Promise<{ presets: Record<string, Calls>; styles:
   }
 }
 
+// The bench's records are classes declared once, with their fields set in their constructors: a
+// plain literal shares its shape with every literal of the same keys, a class field boxes the
+// fractions written into it, and a class declared per run would give the rig a new shape per run.
+// Any of those would make the bench count its own garbage as the rig's.
+class BenchHead {
+  declare x: number;
+  declare y: number;
+  constructor() {
+    this.x = 1.6;
+    this.y = 0;
+  }
+}
+
+class BenchTrailContext {
+  declare dt: number;
+  declare state: string;
+  declare flightProgress: number;
+  declare hardTrailReset: boolean;
+  constructor() {
+    this.dt = 1 / 60;
+    this.state = PLAYER_STATES.ORBITING;
+    this.flightProgress = 0;
+    this.hardTrailReset = false;
+  }
+}
+
+class BenchFrame implements PlayerVisualFrame {
+  declare dt: number;
+  declare t: number;
+  declare state: string;
+  declare x: number;
+  declare y: number;
+  declare visualScale: number;
+  declare flightProgress: number;
+  declare failTick: number;
+  declare screen: string;
+  declare cosmeticConfig: PlayerSkinPreset;
+  declare trailData: BenchHead[];
+  declare trailCtx: BenchTrailContext;
+  declare cameraPosition: { x: number; y: number; z: number };
+  constructor(skin: PlayerSkinPreset, points: BenchHead[], ctx: BenchTrailContext) {
+    this.dt = 1 / 60;
+    this.t = 0;
+    this.state = PLAYER_STATES.ORBITING;
+    this.x = points[0].x;
+    this.y = points[0].y;
+    this.visualScale = 1;
+    this.flightProgress = 0;
+    this.failTick = 0;
+    this.screen = 'playing';
+    this.cosmeticConfig = skin;
+    this.trailData = points;
+    this.trailCtx = ctx;
+    this.cameraPosition = { x: 0, y: 0, z: 12 };
+  }
+}
+
 /** One rig frame after another: two orbit turns, a flight, a capture back at the start; nothing made per frame. */
 function rigFrames(trail: string | TrailPreset): () => void {
   const playerPreset = getPlayerSkinPreset('player-default');
   const rig = createPlayerVisual(new Scene(), playerPreset, typeof trail === 'string' ? getTrailPreset(trail) : trail);
-  // a shape of its own: a plain {x, y} shares its shape with the rest of the program and boxes its numbers
-  const head = new (class {
-    x = 1.6;
-    y = 0;
-  })();
+  const head = new BenchHead();
   const points = [head];
-  const ctx = { dt: 1 / 60, state: PLAYER_STATES.ORBITING as string, flightProgress: 0, hardTrailReset: false };
-  const frame: PlayerVisualFrame = {
-    dt: 1 / 60, t: 0, state: PLAYER_STATES.ORBITING, x: head.x, y: head.y, visualScale: 1, flightProgress: 0, failTick: 0,
-    screen: 'playing', cosmeticConfig: playerPreset, trailData: points, trailCtx: ctx, cameraPosition: { x: 0, y: 0, z: 12 },
-  };
+  const ctx = new BenchTrailContext();
+  const frame = new BenchFrame(playerPreset, points, ctx);
   let n = 0;
-  let angle = 0;
-  let vx = 0;
-  let vy = 0;
+  // the craft's angle and velocity: captured variables holding fractions would take a new heap number
+  // at every write, and the bench would count its own garbage as the rig's
+  const motion = new Float64Array(3);
+  const ANGLE = 0;
+  const VX = 1;
+  const VY = 2;
   return () => {
     const k = n % 160;
     n += 1;
     if (k < 120) {
-      angle += 2.2 / 60;
+      const angle = (motion[ANGLE] += 2.2 / 60);
       head.x = 1.6 * Math.cos(angle);
       head.y = 1.6 * Math.sin(angle);
       frame.state = PLAYER_STATES.ORBITING;
       frame.flightProgress = 0;
-      vx = -Math.sin(angle) * 4;
-      vy = Math.cos(angle) * 4;
+      motion[VX] = -Math.sin(angle) * 4;
+      motion[VY] = Math.cos(angle) * 4;
     } else {
-      head.x += vx / 60;
-      head.y += vy / 60;
+      head.x += motion[VX] / 60;
+      head.y += motion[VY] / 60;
       frame.state = PLAYER_STATES.RELEASED;
       frame.flightProgress = ((k - 120) / 40) * 0.8;
     }

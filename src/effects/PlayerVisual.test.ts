@@ -41,7 +41,7 @@ function recordPoses(rig: PlayerVisual): DeathPose[] {
 
 const heading = (rig: PlayerVisual) => 2 * Math.atan2(rig.mesh.quaternion.z, rig.mesh.quaternion.w);
 const steerTo = (rig: PlayerVisual, angle: () => number) =>
-  Object.defineProperty(rig.trail, 'headAngle', { get: angle, configurable: true });
+  Object.defineProperty(rig.trail, 'heading', { get: () => Float64Array.of(angle()), configurable: true });
 
 const GOLD: Partial<DeathEffectPreset> = {
   primaryColor: '#111111',

@@ -344,7 +344,7 @@ export function createPlayerVisual(
       skinFrame.screen = frame.screen;
       skinFrame.cosmeticConfig = frame.cosmeticConfig;
       skinFrame.cameraPosition = frame.cameraPosition;
-      const headAngle = trail.headAngle;
+      const headAngle = trail.heading[0];
       skinFrame.moveAngle = headAngle;
       skin.update(skinFrame);
 

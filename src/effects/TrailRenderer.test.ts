@@ -336,3 +336,35 @@ describe('particle layers', () => {
     expect(preset).toEqual({ color: 0x123456, particles: { dust: { count: 4 } } });
   });
 });
+
+describe('the frame a renderer hands its style', () => {
+  const picture = (trail: TrailRenderer) => {
+    const c = core(trail);
+    const g = glow(trail);
+    const m = c.material as MeshBasicMaterial;
+    return {
+      core: Array.from((c.geometry.getAttribute('position') as BufferAttribute).array),
+      glow: Array.from((g.geometry.getAttribute('position') as BufferAttribute).array),
+      quads: drawnQuads(c),
+      opacity: m.opacity,
+      colour: m.color.getHex(),
+    };
+  };
+
+  it('is each renderer its own: two trails drawn in turn draw what each draws alone', () => {
+    const preset = getTrailPreset('trail-default');
+    const alone = createTrailRenderer(preset);
+    const a = createTrailRenderer(preset);
+    const b = createTrailRenderer({ ...preset, color: 0xff0000 });
+    const path = straight(2.4);
+    path.forEach((x, i) => {
+      const ctx = FLIGHT(i / path.length);
+      alone.update([{ x, y: 0 }], ctx);
+      a.update([{ x, y: 0 }], ctx);
+      // the second trail flies another way, at another stage, between the first one's frames
+      b.update([{ x: 0, y: -x * 0.5 }], ORBIT());
+    });
+    expect(picture(a)).toEqual(picture(alone));
+    expect(picture(b)).not.toEqual(picture(alone));
+  });
+});

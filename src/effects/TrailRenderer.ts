@@ -5,7 +5,7 @@ import { Group, type Material } from 'three';
 import { PLAYER_STATES } from '../core/playerState';
 import type { TrailPreset } from '../looks/trailPresets';
 import { TRAIL_MODES } from '../looks/trails/trailModes';
-import type { TrailPoint, TrailStyle } from '../looks/trails/trailStyle';
+import { TrailFrame, type TrailPoint, type TrailStyle } from '../looks/trails/trailStyle';
 import { createTrailStyle, isTrailStyleReady, loadTrailStyle } from '../looks/trails/trailStyleRegistry';
 import { RIBBON_SAMPLES, RIBBON_SEGMENTS } from './ribbonGeometry';
 import { trailRandom } from './trailRandom';
@@ -64,6 +64,12 @@ const HEAD_ANGLE = 4;
 const SMOOTHED_COUNT = 5;
 const SMOOTHED_GAP = 6;
 const PATH_LENGTH = 7;
+/** Arc length between the head and the first drawn point, and the drawn length. */
+const DRAWN_GAP = 8;
+const DRAWN_LENGTH = 9;
+const DRAWN_DIVISOR = 10;
+/** The longest trail of the craft's state, for trimming the history. */
+const MAX_LENGTH = 11;
 
 /**
  * A resampled point, rewritten every frame. A class of its own rather than a plain {x, y} record: plain
@@ -82,7 +88,13 @@ export interface TrailRenderer {
   readonly group: Group;
   readonly material: Material | null;
   readonly glowMaterial: Material | null;
+  /** Direction of travel at the head, radians; for tools and tests: a frame reads `heading`. */
   readonly headAngle: number;
+  /**
+   * The same angle in a one-slot view that the renderer rewrites: the rig reads it every frame from
+   * here, as a getter's fractional result is boxed whenever the script engine does not take it inline.
+   */
+  readonly heading: Readonly<Float64Array>;
   readonly mode: string;
   readonly style: TrailStyle;
   readonly layers: readonly EmitterLayer[];
@@ -137,7 +149,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   let hasLastHead = false;
   // the numbers that change every frame live in one typed array: a closure variable holding a fraction
   // would be boxed anew on every write
-  const f = new Float64Array(8);
+  const f = new Float64Array(12);
 
   let rendering = false;
   let prevState: string | null = null;
@@ -149,6 +161,8 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   const tangents = new Float64Array(RIBBON_SAMPLES * 2);
   const tangentViews: Float64Array[] = Array.from({ length: RIBBON_SAMPLES }, (_, n) => tangents.subarray(0, 2 * (n + 1)));
   const onePoint: TrailPoint[] = [new TrailSample()];
+  /** The frame the style draws, rewritten every drawn frame; this renderer's own, shared with no other. */
+  const drawn = new TrailFrame();
 
   function takeBaseColours(): void {
     coreColor = colourOr(config.color, mode === LATE_TINT_MODE ? 0xf3feff : mode === BLUE_BASE_MODE ? 0x66bbff : 0xbcefff);
@@ -195,8 +209,15 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     f[PATH_LENGTH] = sum;
   }
 
-  /** Point k = the point at arc length gap + k / divisor x len from the newest history point back. */
-  function resample(n: number, gap: number, divisor: number, len: number): void {
+  /**
+   * Point k = the point at arc length gap + k / divisor x len from the newest history point back, the
+   * three figures read from their slots (a fractional argument of a call the engine does not inline
+   * is boxed).
+   */
+  function resample(n: number): void {
+    const gap = f[DRAWN_GAP];
+    const divisor = f[DRAWN_DIVISOR];
+    const len = f[DRAWN_LENGTH];
     let seg = hCount - 1; // walking segment (seg, seg - 1)
     let segStart = 0; // arc length at history point seg
     for (let k = 0; k <= n; k++) {
@@ -239,7 +260,9 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     f[HEAD_ANGLE] = Math.atan2(tangents[1], tangents[0]);
   }
 
-  function trim(maxLen: number): void {
+  /** Drops the history beyond the longest trail of the craft's state (its slot). */
+  function trim(): void {
+    const maxLen = f[MAX_LENGTH];
     let sum = 0;
     for (let i = hCount - 1; i > 0; i--) {
       const a = hIndex(i);
@@ -423,9 +446,13 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     const n = Math.min(RIBBON_SEGMENTS, Math.max(3, Math.round(f[SMOOTHED_COUNT])));
     const divisor = Math.max(3, f[SMOOTHED_COUNT]);
 
-    resample(n, gap, divisor, len);
+    f[DRAWN_GAP] = gap;
+    f[DRAWN_DIVISOR] = divisor;
+    f[DRAWN_LENGTH] = len;
+    f[MAX_LENGTH] = maxLen;
+    resample(n);
     computeTangents(n);
-    trim(maxLen);
+    trim();
 
     const lengthRatio = Math.min(1, len / maxLen);
     const widthScale = Math.min(1, 0.12 + (lengthRatio * 0.88) / 0.5);
@@ -438,11 +465,23 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
       flightLeft <= tintStart ? Math.min(1, Math.max(0, 1 - Math.max(0, flightLeft - tintEnd) / (tintStart - tintEnd))) : 0;
 
     const view = pointViews[n];
-    const tangentView = tangentViews[n];
-    style.setCoreGlowColor(endMix, coreColor, glowColor);
-    style.setCoreGlowOpacity(opacity);
-    style.updateRibbon(view, tangentView, n, widthScale, f[CLOCK]);
-    style.updateModeVisuals(view, tangentView, n, lengthRatio, opacity, endMix, released, dt);
+    const d = drawn;
+    d.points = view;
+    d.tangents = tangentViews[n];
+    d.segmentCount = n;
+    d.widthScale = widthScale;
+    d.time = f[CLOCK];
+    d.lengthRatio = lengthRatio;
+    d.opacity = opacity;
+    d.endMix = endMix;
+    d.coreColor = coreColor;
+    d.glowColor = glowColor;
+    d.released = released;
+    d.dt = dt;
+    style.setCoreGlowColor(d);
+    style.setCoreGlowOpacity(d);
+    style.updateRibbon(d);
+    style.updateModeVisuals(d);
 
     if (layers.length > 0) {
       spawnParticles(layers, view, n, flightLeft, factor, dt, random);
@@ -467,6 +506,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     get headAngle() {
       return f[HEAD_ANGLE];
     },
+    heading: f.subarray(HEAD_ANGLE, HEAD_ANGLE + 1),
     get mode() {
       return mode;
     },

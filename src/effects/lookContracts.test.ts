@@ -14,6 +14,7 @@ import type { TrailStyleFactory } from '../looks/trails/trailStyle';
 import { TrailStyleRegistry, loadAllTrailStyles } from '../looks/trails/trailStyleRegistry';
 import { trackDisposal } from '../test-support/disposeTracker';
 import { createTrailRenderer } from './TrailRenderer';
+import { trailFrame } from '../test-support/trailFrames';
 
 /** The shipped row that names the skin: what a player who equips it really feeds it. */
 function rowOf(id: string): PlayerSkinPreset {
@@ -246,10 +247,10 @@ describe.each(styles.filter(([mode]) => mode !== TRAIL_MODES.DEFAULT))('trail st
       style.applyConfig(preset);
       const { points, tangents } = pathFixture(n, length, zero);
       for (let frame = 0; frame < 3; frame++) {
-        style.setCoreGlowColor(frame / 2, 0x33aa55, 0x2255cc);
-        style.setCoreGlowOpacity(1);
-        style.updateRibbon(points, tangents, n, 1, frame / 60);
-        style.updateModeVisuals(points, tangents, n, Math.min(1, length / 7), 1, frame / 2, frame > 0, 1 / 60);
+        style.setCoreGlowColor(trailFrame({ endMix: frame / 2, coreColor: 0x33aa55, glowColor: 0x2255cc }));
+        style.setCoreGlowOpacity(trailFrame({ opacity: 1 }));
+        style.updateRibbon(trailFrame({ points, tangents, segmentCount: n, widthScale: 1, time: frame / 60 }));
+        style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: n, lengthRatio: Math.min(1, length / 7), opacity: 1, endMix: frame / 2, released: frame > 0, dt: 1 / 60 }));
       }
       const core = style.getHoldMaterials().coreMat;
       for (const mesh of meshesOf(group)) {

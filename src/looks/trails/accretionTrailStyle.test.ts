@@ -3,6 +3,7 @@ import { Group, Vector3 } from 'three';
 import { ACCRETION_TRAIL_LOOK } from './accretionTrailStyle';
 import { ArcSprites, HeadOrbiters, buildSwayTrailStyle } from './swayingRibbonFamily';
 import { straightTrailPath } from '../../test-support/trailPaths';
+import { trailFrame } from '../../test-support/trailFrames';
 
 
 function flown(frames: number, random?: () => number) {
@@ -12,9 +13,9 @@ function flown(frames: number, random?: () => number) {
   return {
     parts,
     frame(f: number) {
-      parts.style.setCoreGlowOpacity(1);
-      parts.style.updateRibbon(points, tangents, n, 1, f / 60);
-      parts.style.updateModeVisuals(points, tangents, n, 1, 1, 0, true, 1 / 60);
+      parts.style.setCoreGlowOpacity(trailFrame({ opacity: 1 }));
+      parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: n, widthScale: 1, time: f / 60 }));
+      parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: n, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
     },
     frames,
   };

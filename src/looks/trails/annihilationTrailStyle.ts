@@ -8,7 +8,7 @@ import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
 import { arcTexture, rockShardTexture } from '../../effects/sharedSprites';
 import { createPathSample, fillCumulativeLengths, frac, samplePathAt } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import {
   ArcSprites,
   DriftMotes,
@@ -196,7 +196,8 @@ export function buildAnnihilationTrailStyle(random: () => number = Math.random):
       if (isFiniteNumber(preset.cyanOpacity)) bases[2] = preset.cyanOpacity;
       if (isFiniteNumber(preset.hazeOpacity)) bases[3] = preset.hazeOpacity;
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       frame[FRAME.TIME] = time;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
@@ -206,11 +207,13 @@ export function buildAnnihilationTrailStyle(random: () => number = Math.random):
       frame[FRAME.WIDTH] = widthScale;
       for (const r of ribbons) r.write(points, tangents, n, look.sway, frame);
     },
-    setCoreGlowOpacity(op: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: op } = trailFrame;
       for (let i = 0; i < 4; i++) ribbons[i].material.opacity = bases[i] * op;
       head.setOpacity(op * look.headOpacityFactor);
     },
-    setCoreGlowColor(endMix: number, coreColor: number, glowColor: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix, coreColor, glowColor } = trailFrame;
       c.setHex(isFiniteNumber(coreColor) ? coreColor : look.coreColor);
       v.setHex(isFiniteNumber(glowColor) ? glowColor : look.violetColor);
       if (endMix > 0) {
@@ -221,7 +224,8 @@ export function buildAnnihilationTrailStyle(random: () => number = Math.random):
       head.setColorOf(c);
       violet.material.color.copy(v);
     },
-    updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, lengthRatio, opacity, endMix } = trailFrame;
       const n = drawnSegments(points, segments);
       if (n >= 2) fillCumulativeLengths(cumulative, points, n);
       const L = n >= 2 ? cumulative[n] : 0;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Color, Group, Vector3 } from 'three';
 import { buildCometFragmentTrailStyle } from './cometFragmentTrailStyle';
 import { straightTrailPath } from '../../test-support/trailPaths';
+import { trailFrame } from '../../test-support/trailFrames';
 
 
 function fragment(length: number) {
@@ -10,10 +11,10 @@ function fragment(length: number) {
   parts.style.init(new Group());
   const { points, tangents, n } = straightTrailPath(length);
   const frame = (t: number, released = true, endMix = 0, opacity = 1) => {
-    parts.style.setCoreGlowColor(endMix, 0x2a0e06, 0xff5522);
-    parts.style.setCoreGlowOpacity(opacity);
-    parts.style.updateRibbon(points, tangents, n, 1, t);
-    parts.style.updateModeVisuals(points, tangents, n, 0, opacity, endMix, released, 1 / 60);
+    parts.style.setCoreGlowColor(trailFrame({ endMix, coreColor: 0x2a0e06, glowColor: 0xff5522 }));
+    parts.style.setCoreGlowOpacity(trailFrame({ opacity }));
+    parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: n, widthScale: 1, time: t }));
+    parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: n, lengthRatio: 0, opacity, endMix, released, dt: 1 / 60 }));
   };
   return { parts, frame };
 }
@@ -62,7 +63,7 @@ describe('comet-fragment trail style', () => {
     for (let i = 0; i < 2; i++) expect(parts.streaks.colorOf(i, c).getHex()).toBe(0xd8b4ff);
     // 1 % of the way to the violet tint
     expect(parts.glow.material.color.getHex()).not.toBe(0xb78bff);
-    parts.style.setCoreGlowColor(1, 0x2a0e06, 0xff5522);
+    parts.style.setCoreGlowColor(trailFrame({ endMix: 1, coreColor: 0x2a0e06, glowColor: 0xff5522 }));
     expect([parts.core.material.color.getHex(), parts.glow.material.color.getHex()]).toEqual([0x9a6bff, 0xb78bff]);
     expect(parts.style.getHoldMaterials().comaMat).toBe(parts.comaMat);
   });

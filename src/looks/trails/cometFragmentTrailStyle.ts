@@ -11,7 +11,7 @@ import { drawSpan } from '../../effects/trailRandom';
 import { endTaper, fillCumulativeLengths, frac, hash } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 import { TAU } from '../../core/math';
 
@@ -219,7 +219,8 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
     applyConfig(preset: TrailPreset) {
       ribbons.applyPresetColours(preset);
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       frame[TIME] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
@@ -236,11 +237,13 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
       }
       ribbons.write(points, tangents, n);
     },
-    setCoreGlowOpacity(op: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: op } = trailFrame;
       glow.material.opacity = (0.18 + 0.1 * op) * op;
       core.material.opacity = (0.22 + 0.12 * op) * op;
     },
-    setCoreGlowColor(endMix: number, coreColor: number, glowColor: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix, coreColor, glowColor } = trailFrame;
       core.material.color.setHex(coreColor);
       glow.material.color.setHex(glowColor);
       if (endMix > 0) {
@@ -248,7 +251,8 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
         glow.material.color.lerp(glowTint, endMix);
       }
     },
-    updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, lengthRatio, opacity, endMix, released, dt } = trailFrame;
       const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();

@@ -3,6 +3,7 @@ import { Group, type BufferAttribute, type Mesh, type MeshBasicMaterial, type Sp
 import { TrailPresets } from '../trailPresets';
 import { cometFanSegments, createCometTrailStyle } from './cometTrailStyle';
 import { createTrailStyle, loadAllTrailStyles } from './trailStyleRegistry';
+import { trailFrame } from '../../test-support/trailFrames';
 
 beforeAll(loadAllTrailStyles);
 
@@ -40,8 +41,8 @@ describe('comet trail style', () => {
     expect(cometFanSegments(n)).toBe(f);
     const { style, fan } = built();
     const { points, tangents } = line(36);
-    style.updateRibbon(points, tangents, 36, 1, 0);
-    style.updateRibbon(points, tangents, n, 1, 0);
+    style.updateRibbon(trailFrame({ points, tangents, segmentCount: 36, widthScale: 1, time: 0 }));
+    style.updateRibbon(trailFrame({ points, tangents, segmentCount: n, widthScale: 1, time: 0 }));
     expect(fan.geometry.drawRange.count).toBe(6 * f);
     const uv = fan.geometry.getAttribute('uv') as BufferAttribute;
     expect(uv.getX(2 * f)).toBeCloseTo(0.72, 6);
@@ -52,7 +53,7 @@ describe('comet trail style', () => {
   it('narrows the core from .057 at the head to .00957 at the tail and leans the glow to -N', () => {
     const { style, core, glow } = built();
     const { points, tangents } = line(36);
-    style.updateRibbon(points, tangents, 36, 1, 0);
+    style.updateRibbon(trailFrame({ points, tangents, segmentCount: 36, widthScale: 1, time: 0 }));
     const [l0, r0] = edges(core, 0);
     const [l36, r36] = edges(core, 36);
     expect([-l0, r0].map((v) => +v.toFixed(5))).toEqual([0.057, 0.057]);
@@ -65,7 +66,7 @@ describe('comet trail style', () => {
     const sides = [0.2, 0.9].map((r) => {
       const { style, fan } = built(() => r);
       const { points, tangents } = line(36);
-      style.updateRibbon(points, tangents, 36, 1, 0);
+      style.updateRibbon(trailFrame({ points, tangents, segmentCount: 36, widthScale: 1, time: 0 }));
       return edges(fan, 25);
     });
     // at the fan's end the offset .2 moves the whole band to one side of the path
@@ -80,7 +81,7 @@ describe('comet trail style', () => {
   ])('sizes the coma at lengthRatio %s as %s x %s with %s of the frame opacity', (ratio, w, h, k) => {
     const { style, coma } = built();
     const { points, tangents } = line(6);
-    style.updateModeVisuals(points, tangents, 6, ratio, 0.5, 0, true, 1 / 60);
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 6, lengthRatio: ratio, opacity: 0.5, endMix: 0, released: true, dt: 1 / 60 }));
     expect(coma.visible).toBe(true);
     expect([coma.scale.x, coma.scale.y]).toEqual([expect.closeTo(w, 9), expect.closeTo(h, 9)]);
     expect([coma.position.x, coma.position.y, coma.position.z]).toEqual([expect.closeTo(0.32, 9), 0, 0.26]);
@@ -92,9 +93,9 @@ describe('comet trail style', () => {
       const { style, core, glow, fan, coma } = built();
       if (mul) style.applyConfig({ comaOpacityMul: mul });
       const { points, tangents } = line(8);
-      style.setCoreGlowOpacity(1);
-      style.updateRibbon(points, tangents, 8, 1, 0);
-      style.updateModeVisuals(points, tangents, 8, 0.5, 1, 0, true, 1 / 60);
+      style.setCoreGlowOpacity(trailFrame({ opacity: 1 }));
+      style.updateRibbon(trailFrame({ points, tangents, segmentCount: 8, widthScale: 1, time: 0 }));
+      style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 8, lengthRatio: 0.5, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
       return [coma, core, glow, fan].map((o) => (o.material as MeshBasicMaterial).opacity);
     };
     const [plain, doubled] = [frame(), frame(2)];
@@ -104,7 +105,7 @@ describe('comet trail style', () => {
 
   it('hides the coma without a head to put it at', () => {
     const { style, coma } = built();
-    style.updateModeVisuals([{ x: NaN, y: 0 }, { x: 1, y: 0 }], [1, 0, 1, 0], 1, 1, 1, 0, true, 1 / 60);
+    style.updateModeVisuals(trailFrame({ points: [{ x: NaN, y: 0 }, { x: 1, y: 0 }], tangents: [1, 0, 1, 0], segmentCount: 1, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
     expect([coma.visible, (coma.material as SpriteMaterial).opacity]).toEqual([false, 0]);
   });
 
@@ -112,21 +113,21 @@ describe('comet trail style', () => {
     const { style, core, glow, fan, coma } = built();
     style.applyConfig(TrailPresets['trail-comet']);
     const { points, tangents } = line(4);
-    style.setCoreGlowColor(1, 0x00ff00, 0x0000ff);
-    style.updateModeVisuals(points, tangents, 4, 1, 1, 1, true, 1 / 60);
+    style.setCoreGlowColor(trailFrame({ endMix: 1, coreColor: 0x00ff00, glowColor: 0x0000ff }));
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 4, lengthRatio: 1, opacity: 1, endMix: 1, released: true, dt: 1 / 60 }));
     expect([hex(core), hex(glow), hex(fan)]).toEqual([0xd55b7a, 0xb84a6a, 0x9a4a6a]);
     expect(hex(coma)).not.toBe(0xd55b7a);
-    style.setCoreGlowColor(0, 0x00ff00, 0x0000ff);
-    style.updateModeVisuals(points, tangents, 4, 1, 1, 0, true, 1 / 60);
+    style.setCoreGlowColor(trailFrame({ endMix: 0, coreColor: 0x00ff00, glowColor: 0x0000ff }));
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 4, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
     expect([hex(core), hex(glow), hex(fan), hex(coma)]).toEqual([0x00ff00, 0x0000ff, 0x6ab3dc, 0xbcefff]);
   });
 
   it('hides all four parts and empties its strips', () => {
     const { style, core, glow, fan, coma } = built();
     const { points, tangents } = line(12);
-    style.setCoreGlowOpacity(1);
-    style.updateRibbon(points, tangents, 12, 1, 0);
-    style.updateModeVisuals(points, tangents, 12, 1, 1, 0, true, 1 / 60);
+    style.setCoreGlowOpacity(trailFrame({ opacity: 1 }));
+    style.updateRibbon(trailFrame({ points, tangents, segmentCount: 12, widthScale: 1, time: 0 }));
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 12, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
     style.hide();
     for (const part of [core, glow, fan, coma]) {
       expect(part.visible).toBe(false);

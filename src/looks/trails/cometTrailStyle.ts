@@ -6,7 +6,7 @@ import { softDotTexture, trailAlphaTextureShort } from '../../effects/sharedSpri
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
 export const COMET_TRAIL_LOOK = {
@@ -94,7 +94,8 @@ export function createCometTrailStyle(random: () => number = Math.random): Trail
       if (isFiniteNumber(preset.comaColor)) comaMat.color.setHex((comaColor = preset.comaColor));
       if (isFiniteNumber(preset.comaOpacityMul)) comaMul = preset.comaOpacityMul;
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
         core.mesh.geometry.setDrawRange(0, 0);
@@ -130,11 +131,13 @@ export function createCometTrailStyle(random: () => number = Math.random): Trail
       fan.material.opacity = fanOpacity;
       fan.mesh.visible = true;
     },
-    setCoreGlowOpacity(k: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: k } = trailFrame;
       core.material.opacity = coreBase * k;
       glow.material.opacity = glowBase * k;
     },
-    setCoreGlowColor(endMix: number, coreColor: number, glowColor: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix, coreColor, glowColor } = trailFrame;
       core.material.color.setHex(coreColor);
       glow.material.color.setHex(glowColor);
       fan.material.color.setHex(fanColor);
@@ -144,7 +147,8 @@ export function createCometTrailStyle(random: () => number = Math.random): Trail
         fan.material.color.lerp(fanTint, endMix);
       }
     },
-    updateModeVisuals(points: readonly TrailPoint[], tangents: ArrayLike<number>, _n: number, lengthRatio: number, opacity: number, endMix: number) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, lengthRatio, opacity, endMix } = trailFrame;
       const head = points[0];
       if (points.length < 2 || !head || !Number.isFinite(head.x) || !Number.isFinite(head.y)) {
         coma.visible = false;

@@ -4,7 +4,7 @@ import { AdditiveBlending, Color, DoubleSide, Mesh, MeshBasicMaterial, NormalBle
 import { RIBBON_SAMPLES, clearRibbonGeometry, createRibbonGeometry, fillTaperedHalfWidths, writeRibbon } from '../../effects/ribbonGeometry';
 import { trailAlphaTexture } from '../../effects/sharedSprites';
 import type { TrailPreset } from '../trailPresets';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
 export const DEFAULT_TRAIL_LOOK = {
@@ -88,7 +88,8 @@ export function createDefaultTrailStyle(): TrailStyle {
       if (isFiniteNumber(preset.glowWidth)) glowWidth = preset.glowWidth;
       if (isFiniteNumber(preset.taperPower)) taper = preset.taperPower;
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number, widthScale: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: n, widthScale } = trailFrame;
       if (!points || !tangents || !(n >= 1)) {
         core.mesh.geometry.setDrawRange(0, 0);
         glow.mesh.geometry.setDrawRange(0, 0);
@@ -101,11 +102,13 @@ export function createDefaultTrailStyle(): TrailStyle {
       writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
       writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
     },
-    setCoreGlowOpacity(k: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: k } = trailFrame;
       core.material.opacity = coreBase * k;
       glow.material.opacity = glowBase * k;
     },
-    setCoreGlowColor(endMix: number, coreColor: number, glowColor: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix, coreColor, glowColor } = trailFrame;
       core.material.color.setHex(coreColor);
       glow.material.color.setHex(glowColor);
       if (endMix > 0) {

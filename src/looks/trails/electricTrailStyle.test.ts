@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Group, type BufferAttribute, type LineSegments, type Mesh } from 'three';
 import { boltEnvelope, createElectricTrailStyle } from './electricTrailStyle';
+import { trailFrame } from '../../test-support/trailFrames';
 
 // heading along +x: N = (0, 1), so an edge's y is its signed distance from the path
 const line = (n: number) => ({
@@ -27,7 +28,7 @@ describe('electric trail style', () => {
     expect(boltEnvelope(u)).toBe(0);
     const { style, bolt } = built();
     const { points, tangents } = line(20);
-    style.updateRibbon(points, tangents, 20, 1, 0.37);
+    style.updateRibbon(trailFrame({ points, tangents, segmentCount: 20, widthScale: 1, time: 0.37 }));
     const [l, r] = edges(bolt, u * 20);
     expect(l + r).toBeCloseTo(0, 6);
   });
@@ -36,7 +37,7 @@ describe('electric trail style', () => {
     const widths = (scale: number) => {
       const { style, core, glow, bolt } = built();
       const { points, tangents } = line(10);
-      style.updateRibbon(points, tangents, 10, scale, 0);
+      style.updateRibbon(trailFrame({ points, tangents, segmentCount: 10, widthScale: scale, time: 0 }));
       return [core, glow, bolt].map((m) => edges(m, 3)[1] - edges(m, 3)[0]);
     };
     const [full, thin] = [widths(1), widths(0.12)];
@@ -49,8 +50,8 @@ describe('electric trail style', () => {
     const { style, bolt, sparks, forks } = built(() => 0.01);
     const { points, tangents } = line(12);
     const frame = () => {
-      style.updateRibbon(points, tangents, 12, 1, 2.5);
-      style.updateModeVisuals(points, tangents, 12, 1, 1, 0, true, 1 / 60);
+      style.updateRibbon(trailFrame({ points, tangents, segmentCount: 12, widthScale: 1, time: 2.5 }));
+      style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 12, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
     };
     frame();
     const [boltBefore, sparksBefore] = [positions(bolt), sparkOffsets(sparks)];
@@ -68,7 +69,7 @@ describe('electric trail style', () => {
     const flashes: number[] = [];
     for (let f = 0; f < 7; f++) {
       const before = draws;
-      style.updateModeVisuals(points, tangents, 12, 1, 1, 0, true, 1 / 60);
+      style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 12, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
       // a flash takes five draws: the chance, the place, the side, the steps and the life
       flashes.push((draws - before) / 5);
       expect(forks.geometry.drawRange.count).toBeLessThanOrEqual(6 * 4 * 2);

@@ -10,7 +10,7 @@ import { drawInto } from '../../effects/trailRandom';
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
 export const ELECTRIC_TRAIL_LOOK = {
@@ -159,7 +159,8 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
       if (isFiniteNumber(preset.color)) core.material.color.setHex(preset.color);
       if (isFiniteNumber(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       clock[0] = time;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
@@ -184,11 +185,13 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
       }
       writeRibbonSides(bolt.mesh.geometry, points, tangents, n, boltCentre, boltHalf, boltHalf);
     },
-    setCoreGlowOpacity(k: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: k } = trailFrame;
       core.material.opacity = 0.4 * k;
       glow.material.opacity = 0.16 * k;
     },
-    setCoreGlowColor(endMix: number, coreColor: number, glowColor: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix, coreColor, glowColor } = trailFrame;
       core.material.color.setHex(coreColor);
       glow.material.color.setHex(glowColor);
       if (endMix > 0) {
@@ -196,7 +199,8 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
         glow.material.color.lerp(glowTint, endMix);
       }
     },
-    updateModeVisuals(points, tangents, segments, _lengthRatio, opacity, _endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, opacity, released, dt } = trailFrame;
       const n = Math.min(segments, points.length - 1);
       if (!(n >= 1)) return;
       for (let k = 0; k < look.sparks; k++) {

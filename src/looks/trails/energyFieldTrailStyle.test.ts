@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Group, Vector3 } from 'three';
 import { buildEnergyFieldTrailStyle } from './energyFieldTrailStyle';
 import { straightTrailPath } from '../../test-support/trailPaths';
+import { trailFrame } from '../../test-support/trailFrames';
 
 
 function energy(length: number) {
@@ -10,10 +11,10 @@ function energy(length: number) {
   parts.style.init(new Group());
   const { points, tangents, n } = straightTrailPath(length);
   const frame = (t: number, released = true, endMix = 0, dt = 1 / 60) => {
-    parts.style.setCoreGlowColor(endMix, 0, 0);
-    parts.style.setCoreGlowOpacity(1);
-    parts.style.updateRibbon(points, tangents, n, 1, t);
-    parts.style.updateModeVisuals(points, tangents, n, 1, 1, endMix, released, dt);
+    parts.style.setCoreGlowColor(trailFrame({ endMix, coreColor: 0, glowColor: 0 }));
+    parts.style.setCoreGlowOpacity(trailFrame({ opacity: 1 }));
+    parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: n, widthScale: 1, time: t }));
+    parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: n, lengthRatio: 1, opacity: 1, endMix, released, dt }));
   };
   return { parts, frame };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Color, Group } from 'three';
 import { buildFrozenTrailStyle } from './frozenTrailStyle';
 import { straightTrailPath } from '../../test-support/trailPaths';
+import { trailFrame } from '../../test-support/trailFrames';
 
 
 function frozen(length: number) {
@@ -10,10 +11,10 @@ function frozen(length: number) {
   parts.style.init(new Group());
   const { points, tangents, n } = straightTrailPath(length);
   const frame = (t: number, endMix = 0) => {
-    parts.style.setCoreGlowColor(endMix, 0x111111, 0x222222);
-    parts.style.setCoreGlowOpacity(1);
-    parts.style.updateRibbon(points, tangents, n, 1, t);
-    parts.style.updateModeVisuals(points, tangents, n, 1, 1, endMix, true, 1 / 60);
+    parts.style.setCoreGlowColor(trailFrame({ endMix, coreColor: 0x111111, glowColor: 0x222222 }));
+    parts.style.setCoreGlowOpacity(trailFrame({ opacity: 1 }));
+    parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: n, widthScale: 1, time: t }));
+    parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: n, lengthRatio: 1, opacity: 1, endMix, released: true, dt: 1 / 60 }));
   };
   return { parts, frame };
 }
@@ -53,7 +54,7 @@ describe('frozen trail style', () => {
     const { parts, frame } = frozen(3);
     frame(0);
     const { points, tangents } = straightTrailPath(0.1, 1);
-    parts.style.updateModeVisuals(points, tangents, 1, 1, 1, 0, true, 1 / 60);
+    parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 1, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
     expect([parts.core.mesh.visible, parts.crystals.object.visible, parts.specks.object.visible]).toEqual([false, false, false]);
   });
 });

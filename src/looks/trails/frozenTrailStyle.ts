@@ -12,7 +12,7 @@ import { fillCumulativeLengths, trailWave as W } from '../../effects/trailPathSa
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
-import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
 export const FROZEN_TRAIL_LOOK = {
@@ -138,7 +138,8 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
     applyConfig(preset: TrailPreset) {
       ribbons.applyPresetColours(preset);
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       frame[TIME] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) {
@@ -156,16 +157,19 @@ export function buildFrozenTrailStyle(random: () => number = Math.random) {
       ribbons.write(points, tangents, n);
       writeRibbon(line.mesh.geometry, points, tangents, n, lineHalf);
     },
-    setCoreGlowOpacity(op: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: op } = trailFrame;
       glow.material.opacity = (0.3 + 0.15 * op) * op;
       core.material.opacity = (0.42 + 0.2 * op) * op;
       line.material.opacity = (0.45 + 0.25 * op) * op;
     },
-    setCoreGlowColor(endMix: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix } = trailFrame;
       ribbons.showEnd(endMix);
       line.material.color.setHex(endMix > 0 ? look.lineEndColor : look.lineColor);
     },
-    updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, _released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, segmentCount: segments, lengthRatio, opacity, endMix, dt } = trailFrame;
       const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Color, Group, type BufferAttribute } from 'three';
 import { buildGoldenTrailStyle } from './goldenTrailStyle';
 import { straightTrailPath } from '../../test-support/trailPaths';
+import { trailFrame } from '../../test-support/trailFrames';
 
 
 function golden(length: number, random?: () => number) {
@@ -9,10 +10,10 @@ function golden(length: number, random?: () => number) {
   parts.style.init(new Group());
   const { points, tangents, n } = straightTrailPath(length);
   const frame = (t: number, endMix = 0) => {
-    parts.style.setCoreGlowColor(endMix, 0, 0);
-    parts.style.setCoreGlowOpacity(1);
-    parts.style.updateRibbon(points, tangents, n, 1, t);
-    parts.style.updateModeVisuals(points, tangents, n, 1, 1, endMix, true, 1 / 60);
+    parts.style.setCoreGlowColor(trailFrame({ endMix, coreColor: 0, glowColor: 0 }));
+    parts.style.setCoreGlowOpacity(trailFrame({ opacity: 1 }));
+    parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: n, widthScale: 1, time: t }));
+    parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: n, lengthRatio: 1, opacity: 1, endMix, released: true, dt: 1 / 60 }));
   };
   return { parts, frame };
 }

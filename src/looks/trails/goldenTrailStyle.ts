@@ -13,7 +13,7 @@ import { drawSpan } from '../../effects/trailRandom';
 import { endTaper, fillCumulativeLengths, frac, hash } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
-import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { TAU } from '../../core/math';
 
 export const GOLDEN_TRAIL_LOOK = {
@@ -248,7 +248,8 @@ export function buildGoldenTrailStyle(random: () => number = Math.random) {
     applyConfig(preset: TrailPreset) {
       ribbons.applyPresetColours(preset);
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       frame[TIME] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
@@ -263,14 +264,17 @@ export function buildGoldenTrailStyle(random: () => number = Math.random) {
       }
       ribbons.write(points, tangents, n);
     },
-    setCoreGlowOpacity(op: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: op } = trailFrame;
       glow.material.opacity = (0.24 + 0.14 * op) * op;
       core.material.opacity = (0.34 + 0.18 * op) * op;
     },
-    setCoreGlowColor(endMix: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix } = trailFrame;
       ribbons.showEnd(endMix);
     },
-    updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, segmentCount: segments, lengthRatio, opacity, endMix } = trailFrame;
       const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Group, type BufferAttribute, type InstancedBufferGeometry, type Mesh, type MeshBasicMaterial } from 'three';
 import { createLeafTrailStyle, leafTarget } from './leafTrailStyle';
+import { trailFrame } from '../../test-support/trailFrames';
 
 const line = (n: number, length: number) => ({
   points: Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 })),
@@ -20,8 +21,8 @@ const leavesShown = (p: Parts) => (p.leaves.visible ? p.leaves.geometry.drawRang
 const run = (p: Parts, n: number, frames: number, released = true, dt = 1 / 60) => {
   const { points, tangents } = line(n, n * 0.07);
   for (let f = 0; f < frames; f++) {
-    p.style.updateRibbon(points, tangents, n, 1, f * dt);
-    p.style.updateModeVisuals(points, tangents, n, 1, 1, 0, released, dt);
+    p.style.updateRibbon(trailFrame({ points, tangents, segmentCount: n, widthScale: 1, time: f * dt }));
+    p.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: n, lengthRatio: 1, opacity: 1, endMix: 0, released, dt }));
   }
 };
 
@@ -53,7 +54,7 @@ describe('leaf trail style', () => {
     const widths = (scale: number) => {
       const parts = built();
       const { points, tangents } = line(10, 1);
-      parts.style.updateRibbon(points, tangents, 10, scale, 0);
+      parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: 10, widthScale: scale, time: 0 }));
       return Array.from((parts.core.geometry.getAttribute('position') as BufferAttribute).array);
     };
     expect(widths(0.12)).toEqual(widths(1));
@@ -62,7 +63,7 @@ describe('leaf trail style', () => {
   it('takes the hue of a red preset for its core and shifts its leaves around red', () => {
     const parts = built();
     parts.style.applyConfig({ color: 0xff0000 });
-    parts.style.setCoreGlowColor(0, 0, 0x00ff00);
+    parts.style.setCoreGlowColor(trailFrame({ endMix: 0, coreColor: 0, glowColor: 0x00ff00 }));
     const hsl = (parts.core.material as MeshBasicMaterial).color.getHSL({ h: 0, s: 0, l: 0 });
     expect([hsl.h, hsl.s, hsl.l].map((v) => +v.toFixed(2))).toEqual([0, 0.65, 0.72]);
     run(parts, 36, 60);
@@ -84,7 +85,7 @@ describe('leaf trail style', () => {
   it('switches leaves, pollen and spores to the end colours at once; the leaf hue runs to .74', () => {
     const parts = built();
     const { points, tangents } = line(36, 2.52);
-    for (let f = 0; f < 60; f++) parts.style.updateModeVisuals(points, tangents, 36, 1, 1, 1, true, 1 / 60);
+    for (let f = 0; f < 60; f++) parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 36, lengthRatio: 1, opacity: 1, endMix: 1, released: true, dt: 1 / 60 }));
     const colour = parts.leaves.geometry.getAttribute('color') as BufferAttribute;
     const hue = new Color(colour.getX(0), colour.getY(0), colour.getZ(0)).getHSL({ h: 0, s: 0, l: 0 }).h;
     expect(hue).toBeCloseTo(0.74, 2);

@@ -9,7 +9,7 @@ import { createSpriteBatch } from '../../effects/spriteBatch';
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
 export const LEAF_TRAIL_LOOK = {
@@ -343,7 +343,8 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
         glow.material.color.setHex(preset.glowColor);
       }
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, _widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, time } = trailFrame;
       const n = points && tangents ? drawnSegments(points, segments) : 0;
       if (!(n >= 1)) {
         core.mesh.geometry.setDrawRange(0, 0);
@@ -364,18 +365,21 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       writeRibbonSides(core.mesh.geometry, points, tangents, n, centre, coreHalf, coreHalf);
       writeRibbonSides(glow.mesh.geometry, points, tangents, n, centre, glowHalf, glowHalf);
     },
-    setCoreGlowOpacity(o: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: o } = trailFrame;
       core.material.opacity = (0.6 + 0.25 * o) * o;
       glow.material.opacity = (0.18 + 0.15 * o) * o;
     },
-    setCoreGlowColor(endMix: number, _coreColor: number, glowColor: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix, glowColor } = trailFrame;
       core.material.color.setHSL(hue, 0.65, 0.72);
       if (endMix > 0) {
         core.material.color.lerp(coreTint, 0.3 * endMix);
         glow.material.color.setHex(glowColor).lerp(glowTint, 0.5 * endMix);
       } else glow.material.color.copy(glowColour);
     },
-    updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, lengthRatio, opacity, endMix, released, dt } = trailFrame;
       const n = drawnSegments(points, segments);
       const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
       if (!(n >= 1)) return;

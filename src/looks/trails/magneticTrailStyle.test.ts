@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Group, type BufferAttribute, type InstancedBufferGeometry, type Mesh, type MeshBasicMaterial } from 'three';
 import { createMagneticTrailStyle, magneticSurge } from './magneticTrailStyle';
+import { trailFrame } from '../../test-support/trailFrames';
 
 const line = (n: number, length: number) => ({
   points: Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 })),
@@ -19,9 +20,9 @@ const drawn = (batch: Mesh) => (batch.visible ? (batch.geometry as InstancedBuff
 const attr = (batch: Mesh, name: string) => Array.from((batch.geometry.getAttribute(name) as BufferAttribute).array);
 const frame = (parts: Parts, length: number, time: number, endMix = 0) => {
   const { points, tangents } = line(36, length);
-  parts.style.setCoreGlowColor(endMix, 0, 0);
-  parts.style.updateRibbon(points, tangents, 36, 1, time);
-  parts.style.updateModeVisuals(points, tangents, 36, 1, 1, endMix, true, 1 / 60);
+  parts.style.setCoreGlowColor(trailFrame({ endMix, coreColor: 0, glowColor: 0 }));
+  parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: 36, widthScale: 1, time }));
+  parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 36, lengthRatio: 1, opacity: 1, endMix, released: true, dt: 1 / 60 }));
 };
 
 describe('magnetic trail style', () => {

@@ -9,7 +9,7 @@ import { tailFade } from '../../effects/trailAnchor';
 import { createPathSample, endTaper, fillCumulativeLengths, frac, hash, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
-import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
 export const MAGNETIC_TRAIL_LOOK = {
@@ -182,7 +182,8 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
     applyConfig(preset: TrailPreset) {
       ribbons.applyPresetColours(preset);
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       clock[0] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
@@ -198,13 +199,16 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
       }
       ribbons.write(points, tangents, n);
     },
-    setCoreGlowOpacity(o: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: o } = trailFrame;
       ribbons.setOpacity((0.34 + 0.18 * o) * o, (0.24 + 0.14 * o) * o);
     },
-    setCoreGlowColor(endMix: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix } = trailFrame;
       ribbons.showEnd(endMix);
     },
-    updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, segmentCount: segments, lengthRatio, opacity, endMix, released, dt } = trailFrame;
       const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
       flicker[0] += 9 * step;
       const n = drawnSegments(points, segments);

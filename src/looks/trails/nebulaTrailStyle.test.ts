@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Color, Group, Vector3 } from 'three';
 import { buildNebulaTrailStyle } from './nebulaTrailStyle';
 import { straightTrailPath } from '../../test-support/trailPaths';
+import { trailFrame } from '../../test-support/trailFrames';
 
 
 function nebula(length: number, random?: () => number) {
@@ -9,10 +10,10 @@ function nebula(length: number, random?: () => number) {
   parts.style.init(new Group());
   const { points, tangents, n } = straightTrailPath(length);
   const frame = (t: number, released = true, endMix = 0, dt = 1 / 60) => {
-    parts.style.setCoreGlowColor(endMix, 0, 0);
-    parts.style.setCoreGlowOpacity(1);
-    parts.style.updateRibbon(points, tangents, n, 1, t);
-    parts.style.updateModeVisuals(points, tangents, n, 1, 1, endMix, released, dt);
+    parts.style.setCoreGlowColor(trailFrame({ endMix, coreColor: 0, glowColor: 0 }));
+    parts.style.setCoreGlowOpacity(trailFrame({ opacity: 1 }));
+    parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: n, widthScale: 1, time: t }));
+    parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: n, lengthRatio: 1, opacity: 1, endMix, released, dt }));
   };
   return { parts, frame };
 }
@@ -43,8 +44,8 @@ describe('nebula trail style', () => {
     // at opacity 0 no star shows
     const none = nebula(5);
     const path = straightTrailPath(5);
-    none.parts.style.updateRibbon(path.points, path.tangents, 36, 1, 0);
-    none.parts.style.updateModeVisuals(path.points, path.tangents, 36, 1, 0, 0, true, 0);
+    none.parts.style.updateRibbon(trailFrame({ points: path.points, tangents: path.tangents, segmentCount: 36, widthScale: 1, time: 0 }));
+    none.parts.style.updateModeVisuals(trailFrame({ points: path.points, tangents: path.tangents, segmentCount: 36, lengthRatio: 1, opacity: 0, endMix: 0, released: true, dt: 0 }));
     expect([none.parts.halo.isVisible(0), none.parts.halo.opacityOf(0)]).toEqual([false, 0]);
   });
 
@@ -71,7 +72,7 @@ describe('nebula trail style', () => {
   it('clears its strips without points but leaves the meshes shown as they were', () => {
     const { parts, frame } = nebula(6);
     frame(0.5);
-    parts.style.updateRibbon(null as unknown as never[], new Float64Array(0), 0, 1, 0.6);
+    parts.style.updateRibbon(trailFrame({ points: null as unknown as never[], tangents: new Float64Array(0), segmentCount: 0, widthScale: 1, time: 0.6 }));
     expect(parts.core.mesh.visible).toBe(true);
     expect(parts.core.mesh.geometry.drawRange.count).toBe(0);
   });

@@ -14,7 +14,7 @@ import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
 import { drawSpan } from '../../effects/trailRandom';
 import { fillCumulativeLengths, frac, samplePathAt } from '../../effects/trailPathSampler';
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
 export const NEBULA_TRAIL_LOOK = {
   flightMax: 6.7,
@@ -292,7 +292,8 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
     },
     // the look's colours are its own: a preset's are not read
     applyConfig() {},
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       frame[TIME] = time;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
@@ -319,20 +320,23 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
       writeRibbonSides(armA.mesh.geometry, points, tangents, n, centreA, armHalf, armHalf);
       writeRibbonSides(armB.mesh.geometry, points, tangents, n, centreB, armHalf, armHalf);
     },
-    setCoreGlowOpacity(op: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: op } = trailFrame;
       band.material.opacity = (0.1 + 0.05 * op) * op;
       core.material.opacity = (0.3 + 0.12 * op) * op;
       armA.material.opacity = (0.65 + 0.25 * op) * op;
       armB.material.opacity = (0.65 + 0.25 * op) * op;
     },
-    setCoreGlowColor(endMix: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix } = trailFrame;
       const k = endMix > 0 ? 1 : 0;
       band.material.color.setHex(R.band[k]);
       core.material.color.setHex(R.core[k]);
       armA.material.color.setHex(R.armA[k]);
       armB.material.color.setHex(R.armB[k]);
     },
-    updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, segmentCount: segments, lengthRatio, opacity, endMix, released, dt } = trailFrame;
       const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Group, type BufferAttribute, type InstancedBufferGeometry, type Mesh, type MeshBasicMaterial, type Texture } from 'three';
 import { TrailPresets } from '../trailPresets';
 import { createNeonTrailStyle, neonDashBytes, neonDashLevel } from './neonTrailStyle';
+import { trailFrame } from '../../test-support/trailFrames';
 
 const line = (n: number, length: number) => ({
   points: Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 })),
@@ -38,7 +39,7 @@ describe('neon trail style', () => {
     const a = built();
     const b = built();
     const { points, tangents } = line(12, 3);
-    a.style.updateModeVisuals(points, tangents, 12, 1, 1, 0, true, 0.5);
+    a.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 12, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 0.5 }));
     expect(dashesOf(a.core).offset.x).toBeCloseTo(-0.275, 9);
     expect(dashesOf(b.core).offset.x).toBe(0);
     expect(dashesOf(a.core).repeat.x).toBe(7);
@@ -49,7 +50,7 @@ describe('neon trail style', () => {
   it('shows no runner on a path under .15 while the dashes scroll on', () => {
     const { style, core, runners } = built();
     const { points, tangents } = line(6, 0.14);
-    style.updateModeVisuals(points, tangents, 6, 1, 1, 0, true, 0.1);
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 6, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 0.1 }));
     expect(drawn(runners)).toBe(0);
     expect(dashesOf(core).offset.x).toBeCloseTo(-0.055, 9);
   });
@@ -58,18 +59,18 @@ describe('neon trail style', () => {
     const { style, runners } = built();
     const { points, tangents } = line(10, 10);
     // runner 0 at 0.22 of the path a second: 4.3 s takes it to 0.946, the next 0.1 s past 0.96
-    for (let i = 0; i < 43; i++) style.updateModeVisuals(points, tangents, 10, 1, 1, 0, true, 0.1);
+    for (let i = 0; i < 43; i++) style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 10, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 0.1 }));
     expect(runnerX(runners, 0)).toBeCloseTo(9.46, 6);
-    style.updateModeVisuals(points, tangents, 10, 1, 1, 0, true, 0.1);
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 10, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 0.1 }));
     expect(runnerX(runners, 0)).toBeCloseTo(0.18, 6);
   });
 
   it('slows the runners to .75 out of flight and turns them rose at once when the flight ends', () => {
     const { style, runners } = built();
     const { points, tangents } = line(10, 10);
-    style.updateModeVisuals(points, tangents, 10, 1, 1, 0, false, 1);
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 10, lengthRatio: 1, opacity: 1, endMix: 0, released: false, dt: 1 }));
     expect(runnerX(runners, 0)).toBeCloseTo(0.22 * 0.75 * 10, 6);
-    style.updateModeVisuals(points, tangents, 10, 1, 1, 0.01, true, 0);
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 10, lengthRatio: 1, opacity: 1, endMix: 0.01, released: true, dt: 0 }));
     const colour = runners.geometry.getAttribute('spriteColor') as BufferAttribute;
     expect([colour.getX(0), colour.getY(0)]).not.toEqual([1, 1]);
   });
@@ -77,7 +78,7 @@ describe('neon trail style', () => {
   it('draws the city row\'s core at .9 and its glow at .22', () => {
     const { style, core, glow } = built();
     style.applyConfig(TrailPresets['trail-neon-city']);
-    style.setCoreGlowOpacity(1);
+    style.setCoreGlowOpacity(trailFrame({ opacity: 1 }));
     expect([(core.material as MeshBasicMaterial).opacity, (glow.material as MeshBasicMaterial).opacity]).toEqual([0.9, 0.22]);
   });
 });

@@ -8,7 +8,7 @@ import { createSpriteBatch } from '../../effects/spriteBatch';
 import { createPathSample, fillCumulativeLengths, placeSpriteAlongPath } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
 export const NEON_TRAIL_LOOK = {
@@ -99,7 +99,8 @@ export function createNeonTrailStyle(): TrailStyle {
       if (isFiniteNumber(preset.glowColor)) glow.material.color.setHex(preset.glowColor);
       if (isFiniteNumber(preset.glowOpacity)) glowBase = preset.glowOpacity;
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale } = trailFrame;
       const n = points && tangents ? drawnSegments(points, segments) : 0;
       if (!(n >= 1)) {
         clearRibbonGeometry(core.mesh.geometry);
@@ -113,11 +114,13 @@ export function createNeonTrailStyle(): TrailStyle {
       writeRibbon(core.mesh.geometry, points, tangents, n, coreHalf);
       writeRibbon(glow.mesh.geometry, points, tangents, n, glowHalf);
     },
-    setCoreGlowOpacity(k: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: k } = trailFrame;
       core.material.opacity = coreBase * k;
       glow.material.opacity = glowBase * k;
     },
-    setCoreGlowColor(endMix: number, coreColor: number, glowColor: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix, coreColor, glowColor } = trailFrame;
       core.material.color.setHex(coreColor);
       glow.material.color.setHex(glowColor);
       if (endMix > 0) {
@@ -125,7 +128,8 @@ export function createNeonTrailStyle(): TrailStyle {
         glow.material.color.lerp(glowTint, endMix);
       }
     },
-    updateModeVisuals(points, _tangents, segments, _lengthRatio, opacity, endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, segmentCount: segments, opacity, endMix, released, dt } = trailFrame;
       const step = isFiniteNumber(dt) && dt > 0 ? dt : 0;
       dashClock[0] += step;
       dashes.offset.x = -look.dashSpeed * dashClock[0];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Group, type BufferAttribute, type InstancedBufferGeometry, type Mesh, type MeshBasicMaterial } from 'three';
 import { createOrbitTrailStyle } from './orbitTrailStyle';
+import { trailFrame } from '../../test-support/trailFrames';
 
 const line = (n: number, length: number) => ({
   points: Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 })),
@@ -18,9 +19,9 @@ const drawn = (batch: Mesh) => (batch.visible ? (batch.geometry as InstancedBuff
 const packed = (batch: Mesh, name: string, item: number) => Array.from((batch.geometry.getAttribute(name) as BufferAttribute).array).filter((_, i) => i % 4 === item).slice(0, drawn(batch));
 const frame = (parts: ReturnType<typeof built>, length: number, released: boolean, endMix = 0, ratio = Math.min(1, length / 7)) => {
   const { points, tangents } = line(36, length);
-  parts.style.setCoreGlowColor(endMix, 0, 0);
-  parts.style.updateRibbon(points, tangents, 36, 1, 0);
-  parts.style.updateModeVisuals(points, tangents, 36, ratio, 1, endMix, released, 1 / 60);
+  parts.style.setCoreGlowColor(trailFrame({ endMix, coreColor: 0, glowColor: 0 }));
+  parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: 36, widthScale: 1, time: 0 }));
+  parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 36, lengthRatio: ratio, opacity: 1, endMix, released, dt: 1 / 60 }));
 };
 
 describe('orbit trail style', () => {
@@ -78,7 +79,7 @@ describe('orbit trail style', () => {
     const parts = built();
     frame(parts, 7, true);
     const { points, tangents } = line(1, 0.5);
-    parts.style.updateModeVisuals(points, tangents, 1, 0.1, 1, 0, true, 1 / 60);
+    parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 1, lengthRatio: 0.1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
     const shown: string[] = [];
     parts.group.traverse((o) => o !== parts.group && o.visible && shown.push(o.type));
     expect(shown).toEqual([]);

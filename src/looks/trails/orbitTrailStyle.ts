@@ -12,7 +12,7 @@ import { context2d, pageCanvas, type Ctx2D } from '../../effects/spriteCanvas';
 import { createPathSample, endTaper, fillCumulativeLengths, samplePathAt } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
-import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { LengthConfig, TrailFrame, TrailStyle } from './trailStyle';
 
 export const ORBIT_TRAIL_LOOK = {
   coreColor: 0x8fe6ba,
@@ -178,7 +178,8 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
     applyConfig(preset: TrailPreset) {
       ribbons.applyPresetColours(preset);
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       clock[0] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
@@ -190,13 +191,16 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
       }
       ribbons.write(points, tangents, n);
     },
-    setCoreGlowOpacity(k: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: k } = trailFrame;
       ribbons.setOpacity((0.3 + 0.12 * k) * k, (0.16 + 0.08 * k) * k);
     },
-    setCoreGlowColor(endMix: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix } = trailFrame;
       ribbons.showEnd(endMix);
     },
-    updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, lengthRatio, opacity, endMix, released, dt } = trailFrame;
       const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();

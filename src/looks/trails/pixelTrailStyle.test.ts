@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Group, type BufferAttribute, type InstancedBufferGeometry, type LineSegments, type Mesh, type MeshBasicMaterial } from 'three';
 import { createPixelTrailStyle } from './pixelTrailStyle';
 import { createTrailStyle, loadAllTrailStyles } from './trailStyleRegistry';
+import { trailFrame } from '../../test-support/trailFrames';
 
 beforeAll(loadAllTrailStyles);
 
@@ -27,8 +28,8 @@ const drawn = (batch: Mesh) => (batch.visible ? (batch.geometry as InstancedBuff
 function fly(hz: number, frames: number, released: boolean, parts = built()) {
   const { points, tangents } = path(12);
   for (let f = 0; f < frames; f++) {
-    parts.style.updateRibbon(points, tangents, 12, 1, f / hz);
-    parts.style.updateModeVisuals(points, tangents, 12, 1, 1, 0, released, 1 / hz);
+    parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: 12, widthScale: 1, time: f / hz }));
+    parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 12, lengthRatio: 1, opacity: 1, endMix: 0, released, dt: 1 / hz }));
   }
   return parts;
 }
@@ -63,8 +64,8 @@ describe('pixel trail style', () => {
   it.each([0, 1.1, 2.5])('flashes glitch lines level whatever the trail heading (%s rad)', (angle) => {
     const parts = built(() => 0.001);
     const { points, tangents } = path(12, angle);
-    parts.style.updateModeVisuals(points, tangents, 12, 1, 1, 0, true, 1 / 60);
-    parts.style.updateModeVisuals(points, tangents, 12, 1, 1, 0, true, 1 / 60);
+    parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 12, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
+    parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 12, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
     expect(parts.glitch.visible).toBe(true);
     const pos = parts.glitch.geometry.getAttribute('position') as BufferAttribute;
     for (const line of [0, 1]) {
@@ -75,9 +76,9 @@ describe('pixel trail style', () => {
 
   it('turns the ribbon exactly #AA2266 at endMix 1 and gives it the passed glow colour at 0', () => {
     const { style, ribbon } = built();
-    style.setCoreGlowColor(1, 0x00ff00, 0x0000ff);
+    style.setCoreGlowColor(trailFrame({ endMix: 1, coreColor: 0x00ff00, glowColor: 0x0000ff }));
     expect((ribbon.material as MeshBasicMaterial).color.getHex()).toBe(0xaa2266);
-    style.setCoreGlowColor(0, 0x00ff00, 0x0000ff);
+    style.setCoreGlowColor(trailFrame({ endMix: 0, coreColor: 0x00ff00, glowColor: 0x0000ff }));
     expect((ribbon.material as MeshBasicMaterial).color.getHex()).toBe(0x0000ff);
   });
 

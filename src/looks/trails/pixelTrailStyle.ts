@@ -11,7 +11,7 @@ import { chanceWithin, createSpawnPool, perSecond } from '../../effects/spawnPoo
 import { trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
 export const PIXEL_TRAIL_LOOK = {
@@ -241,7 +241,8 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
     applyConfig(preset: TrailPreset) {
       if (isFiniteNumber(preset.glowColor)) ribbon.material.color.setHex(preset.glowColor);
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       clock[0] = time;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
@@ -252,14 +253,17 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
       fillTaperedHalfWidths(halfWidths, n, 0.035, 0.13, 1.1, widthScale);
       writeRibbon(ribbon.mesh.geometry, points, tangents, n, halfWidths);
     },
-    setCoreGlowOpacity(k: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: k } = trailFrame;
       ribbon.material.opacity = 0.18 * k;
     },
-    setCoreGlowColor(endMix: number, _coreColor: number, glowColor: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix, glowColor } = trailFrame;
       ribbon.material.color.setHex(glowColor);
       if (endMix > 0) ribbon.material.color.lerp(endTint, endMix);
     },
-    updateModeVisuals(points, tangents, segments, _lengthRatio, opacity, _endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, opacity, released, dt } = trailFrame;
       const n = Math.min(segments, points.length - 1);
       frame[OPACITY] = opacity;
       frame[STEP] = isFiniteNumber(dt) && dt > 0 ? dt : 0;

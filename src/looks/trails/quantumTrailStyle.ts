@@ -13,7 +13,7 @@ import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
 import { endTaper, fillCumulativeLengths, frac, hash } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
-import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
 export const QUANTUM_TRAIL_LOOK = {
   coreColor: 0x44ddff,
@@ -214,7 +214,8 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
     applyConfig(preset: TrailPreset) {
       ribbons.applyPresetColours(preset);
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       clock[0] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
@@ -226,13 +227,16 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
       }
       ribbons.write(points, tangents, n);
     },
-    setCoreGlowOpacity(k: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: k } = trailFrame;
       ribbons.setOpacity((0.22 + 0.1 * k) * k, (0.12 + 0.06 * k) * k);
     },
-    setCoreGlowColor(endMix: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix } = trailFrame;
       ribbons.showEnd(endMix);
     },
-    updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, lengthRatio, opacity, endMix, released, dt } = trailFrame;
       const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();

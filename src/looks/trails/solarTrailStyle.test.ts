@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Group, type BufferAttribute, type InstancedBufferGeometry, type Mesh } from 'three';
 import { endTaper } from '../../effects/trailPathSampler';
 import { createSolarTrailStyle, solarBulge, solarFlareLevel } from './solarTrailStyle';
+import { trailFrame } from '../../test-support/trailFrames';
 
 const line = (n: number, length: number) => ({
   points: Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 })),
@@ -34,7 +35,7 @@ describe('solar trail style', () => {
     const { style, core } = built();
     const { points, tangents } = line(20, 5);
     // clock .55: the flare rests and the bulge sits at u = .599, far from sample 2 (u = .1)
-    style.updateRibbon(points, tangents, 20, 1, 0.55);
+    style.updateRibbon(trailFrame({ points, tangents, segmentCount: 20, widthScale: 1, time: 0.55 }));
     expect(solarBulge(0.1, 0.55)).toBeLessThan(1e-6);
     expect(halfWidth(core, 2)).toBeCloseTo((0.011 + 0.036 * 0.9 ** 1.2) * endTaper(0.1) * 1.2, 6);
   });
@@ -46,8 +47,8 @@ describe('solar trail style', () => {
       const parts = built();
       const { points, tangents } = line(36, 7);
       const time = (s - 0.3 + 1) * cycle;
-      parts.style.updateRibbon(points, tangents, 36, 1, time);
-      parts.style.updateModeVisuals(points, tangents, 36, 1, 1, 0, true, 1 / 60);
+      parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: 36, widthScale: 1, time }));
+      parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 36, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
       expect(drawn(parts.rings), `cycle ${s}`).toBe(shown);
     }
   });
@@ -58,8 +59,8 @@ describe('solar trail style', () => {
   ])('on a path %s long shows %i flares and %i rings', (length, flares, rings) => {
     const parts = built();
     const { points, tangents } = line(36, length);
-    parts.style.updateRibbon(points, tangents, 36, 1, 0);
-    parts.style.updateModeVisuals(points, tangents, 36, 1, 1, 0, true, 1 / 60);
+    parts.style.updateRibbon(trailFrame({ points, tangents, segmentCount: 36, widthScale: 1, time: 0 }));
+    parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 36, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
     expect([drawn(parts.flares), drawn(parts.rings)]).toEqual([flares, rings]);
   });
 
@@ -70,7 +71,7 @@ describe('solar trail style', () => {
     const parts = built(Math.random);
     const { points, tangents } = line(36, 7);
     // a quarter second: fewer than the pool holds, none yet at the end of its life
-    for (let f = 0; f < 15; f++) parts.style.updateModeVisuals(points, tangents, 36, 1, 1, 0, released, 1 / 60);
+    for (let f = 0; f < 15; f++) parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 36, lengthRatio: 1, opacity: 1, endMix: 0, released, dt: 1 / 60 }));
     expect(Math.abs(drawn(parts.sparks) - rate / 4)).toBeLessThanOrEqual(1);
   });
 
@@ -78,7 +79,7 @@ describe('solar trail style', () => {
     const alphaAndColour = (endMix: number) => {
       const parts = built();
       const { points, tangents } = line(36, 7);
-      parts.style.updateModeVisuals(points, tangents, 36, 1, 1, endMix, true, 1 / 60);
+      parts.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 36, lengthRatio: 1, opacity: 1, endMix, released: true, dt: 1 / 60 }));
       const c = Array.from((parts.flares.geometry.getAttribute('spriteColor') as BufferAttribute).array).slice(0, 4);
       return c;
     };

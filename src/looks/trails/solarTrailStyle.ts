@@ -12,7 +12,7 @@ import { tailFade } from '../../effects/trailAnchor';
 import { createPathSample, endTaper, fillCumulativeLengths, frac, hash, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
-import type { LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
 export const SOLAR_TRAIL_LOOK = {
   coreColor: 0xffcc44,
@@ -193,7 +193,8 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
     applyConfig(preset: TrailPreset) {
       ribbons.applyPresetColours(preset);
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       clock[0] = time;
       const n = ribbons.begin(points, segments);
       if (n === 0) return;
@@ -207,13 +208,16 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
       }
       ribbons.write(points, tangents, n);
     },
-    setCoreGlowOpacity(k: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: k } = trailFrame;
       ribbons.setOpacity((0.34 + 0.18 * k) * k, (0.24 + 0.14 * k) * k);
     },
-    setCoreGlowColor(endMix: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix } = trailFrame;
       ribbons.showEnd(endMix);
     },
-    updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, lengthRatio, opacity, endMix, released, dt } = trailFrame;
       const n = drawnSegments(points, segments);
       if (!(n >= 2)) {
         hideAll();

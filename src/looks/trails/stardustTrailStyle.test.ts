@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Group, type BufferAttribute, type InstancedBufferGeometry, type Mesh, type MeshBasicMaterial, type Texture } from 'three';
 import { createStardustTrailStyle } from './stardustTrailStyle';
+import { trailFrame } from '../../test-support/trailFrames';
 
 const line = (n: number, length: number) => ({
   points: Array.from({ length: n + 1 }, (_, i) => ({ x: (i / n) * length, y: 0 })),
@@ -19,9 +20,9 @@ const drawn = (batch: Mesh) => (batch.visible ? (batch.geometry as InstancedBuff
 const frame = (p: Parts, length: number, frames = 1, endMix = 0) => {
   const { points, tangents } = line(36, length);
   for (let f = 0; f < frames; f++) {
-    p.style.setCoreGlowColor(endMix, 0, 0);
-    p.style.updateRibbon(points, tangents, 36, 1, f / 60);
-    p.style.updateModeVisuals(points, tangents, 36, Math.min(1, length / 7), 1, endMix, true, 1 / 60);
+    p.style.setCoreGlowColor(trailFrame({ endMix, coreColor: 0, glowColor: 0 }));
+    p.style.updateRibbon(trailFrame({ points, tangents, segmentCount: 36, widthScale: 1, time: f / 60 }));
+    p.style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 36, lengthRatio: Math.min(1, length / 7), opacity: 1, endMix, released: true, dt: 1 / 60 }));
   }
 };
 const pixels = (p: Parts) => Array.from((p.group.children as Mesh[]).flatMap((m) => Array.from((m.geometry.getAttribute('position') as BufferAttribute).array)));
@@ -43,7 +44,7 @@ describe('stardust trail style', () => {
     const p = built();
     frame(p, 7);
     expect(drawn(p.halo)).toBe(1);
-    p.style.updateModeVisuals(line(36, 7).points, line(36, 7).tangents, 36, 1, 0, 0, true, 1 / 60);
+    p.style.updateModeVisuals(trailFrame({ points: line(36, 7).points, tangents: line(36, 7).tangents, segmentCount: 36, lengthRatio: 1, opacity: 0, endMix: 0, released: true, dt: 1 / 60 }));
     expect([drawn(p.bright), drawn(p.halo)]).toEqual([0, 0]);
   });
 

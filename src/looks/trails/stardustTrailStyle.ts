@@ -12,7 +12,7 @@ import { createTrailMotes } from '../../effects/trailMotes';
 import { tailFade } from '../../effects/trailAnchor';
 import { createPathSample, fillCumulativeLengths, samplePathAt, trailWave as W } from '../../effects/trailPathSampler';
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
 export const STARDUST_TRAIL_LOOK = {
   hazeColor: 0x8b6fd4,
@@ -303,7 +303,8 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
     },
     // its colours are its own
     applyConfig() {},
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       clock[0] = time;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
@@ -322,18 +323,21 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
       writeRibbon(middle.mesh.geometry, points, tangents, n, bandHalf);
       writeRibbon(thread.mesh.geometry, points, tangents, n, threadHalf);
     },
-    setCoreGlowOpacity(o: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: o } = trailFrame;
       haze.material.opacity = (0.38 + 0.12 * o) * o;
       middle.material.opacity = (0.24 + 0.1 * o) * o;
       thread.material.opacity = (0.42 + 0.16 * o) * o;
     },
-    setCoreGlowColor(endMix: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix } = trailFrame;
       const end = endMix > 0;
       haze.material.color.setHex(end ? look.hazeEndColor : look.hazeColor);
       middle.material.color.setHex(end ? look.bandEndColor : look.bandColor);
       thread.material.color.setHex(end ? look.threadEndColor : look.threadColor);
     },
-    updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, lengthRatio, opacity, endMix, released, dt } = trailFrame;
       const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
       const S = released ? 1 : 0.65;
       bandMap.offset.x = 0.015 * clock[0] * S;

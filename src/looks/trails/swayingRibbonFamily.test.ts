@@ -18,6 +18,7 @@ import type { TrailStyle } from './trailStyle';
 import { softDotTexture } from '../../effects/sharedSprites';
 import { NormalBlending } from 'three';
 import { straightTrailPath } from '../../test-support/trailPaths';
+import { trailFrame } from '../../test-support/trailFrames';
 
 interface Look {
   style: TrailStyle;
@@ -67,10 +68,10 @@ function drawn(look: Look, length: number, opts: { widthScale?: number; time?: n
   const { points, tangents, n } = straightTrailPath(length);
   const { style } = look;
   style.init(new Group());
-  style.setCoreGlowColor(opts.endMix ?? 0, 0x336699, 0x993366);
-  style.setCoreGlowOpacity(1);
-  style.updateRibbon(points, tangents, n, opts.widthScale ?? 1, opts.time ?? 1.3);
-  style.updateModeVisuals(points, tangents, n, opts.lengthRatio ?? 1, 1, opts.endMix ?? 0, true, 1 / 60);
+  style.setCoreGlowColor(trailFrame({ endMix: opts.endMix ?? 0, coreColor: 0x336699, glowColor: 0x993366 }));
+  style.setCoreGlowOpacity(trailFrame({ opacity: 1 }));
+  style.updateRibbon(trailFrame({ points, tangents, segmentCount: n, widthScale: opts.widthScale ?? 1, time: opts.time ?? 1.3 }));
+  style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: n, lengthRatio: opts.lengthRatio ?? 1, opacity: 1, endMix: opts.endMix ?? 0, released: true, dt: 1 / 60 }));
   return n;
 }
 
@@ -148,10 +149,10 @@ describe.each(Object.keys(LOOKS))('the swaying-ribbon family: %s', (name) => {
       if (o > 0.01) expect(b[i + 1] / o).toBeCloseTo(0.7, 6);
     });
     const look = make();
-    look.style.setCoreGlowColor(1, 0x336699, 0x993366);
+    look.style.setCoreGlowColor(trailFrame({ endMix: 1, coreColor: 0x336699, glowColor: 0x993366 }));
     const held = look.style.getHoldMaterials();
     expect([(held.coreMat as unknown as { color: { getHex(): number } }).color.getHex(), (held.glowMat as unknown as { color: { getHex(): number } }).color.getHex()]).toEqual(look.tints);
-    look.style.setCoreGlowColor(0, 0x336699, 0x993366);
+    look.style.setCoreGlowColor(trailFrame({ endMix: 0, coreColor: 0x336699, glowColor: 0x993366 }));
     expect((held.coreMat as unknown as { color: { getHex(): number } }).color.getHex()).toBe(0x336699);
   });
 

@@ -19,7 +19,7 @@ import { createSpriteBatch, type SpriteBatch } from '../../effects/spriteBatch';
 import { createPathSample, fillCumulativeLengths, frac, samplePathAt } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
 /** A family sprite at or below this opacity is hidden and costs no draw. */
 export const FAMILY_SPRITE_THRESHOLD = 0.004;
@@ -590,7 +590,8 @@ export function buildSwayTrailStyle(table: SwayStyleTable, random: () => number 
       if (isFiniteNumber(preset.coreOpacity)) bases[0] = preset.coreOpacity;
       if (isFiniteNumber(preset.glowOpacity)) bases[1] = preset.glowOpacity;
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       frame[FRAME.TIME] = time;
       const n = drawnSegments(points, segments);
       if (!(n >= 1)) {
@@ -602,13 +603,15 @@ export function buildSwayTrailStyle(table: SwayStyleTable, random: () => number 
       glow.write(points, tangents, n, table.sway, frame);
       outer.write(points, tangents, n, table.sway, frame);
     },
-    setCoreGlowOpacity(op: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: op } = trailFrame;
       core.material.opacity = bases[0] * op;
       glow.material.opacity = bases[1] * op;
       outer.material.opacity = bases[1] * op * table.outerOpacityFactor;
       head.setOpacity(op * table.headOpacityFactor);
     },
-    setCoreGlowColor(endMix: number, coreColor: number, glowColor: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix, coreColor, glowColor } = trailFrame;
       C.setHex(coreColor);
       G.setHex(glowColor);
       if (endMix > 0) {
@@ -620,7 +623,8 @@ export function buildSwayTrailStyle(table: SwayStyleTable, random: () => number 
       glow.material.color.copy(G);
       outer.material.color.copy(G).multiplyScalar(table.outerFactor);
     },
-    updateModeVisuals(points, tangents, segments, lengthRatio, opacity, endMix) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, lengthRatio, opacity, endMix } = trailFrame;
       const n = drawnSegments(points, segments);
       if (n >= 2) fillCumulativeLengths(cumulative, points, n);
       const L = n >= 2 ? cumulative[n] : 0;

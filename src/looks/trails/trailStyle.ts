@@ -23,26 +23,59 @@ export interface LengthConfig {
 }
 
 /**
- * Arguments of a drawn frame: `points` holds segmentCount + 1 resampled points, head first; `tangents`
- * is the flat list tx0, ty0, tx1, ty1, ... of unit vectors from the head towards the tail (normal at
- * sample i: (-ty, tx)). Colours are 24-bit RGB numbers.
+ * What the renderer draws in one frame, written into one record that it keeps and rewrites every
+ * frame: `points` holds segmentCount + 1 resampled points, head first; `tangents` is the flat list
+ * tx0, ty0, tx1, ty1, ... of unit vectors from the head towards the tail (normal at sample i:
+ * (-ty, tx)). Colours are 24-bit RGB numbers. A style reads the record while it is called and keeps
+ * none of it: the numbers come in one record rather than as arguments because a number handed to a
+ * call that the script engine does not take inline (a style's method never is: the renderer calls
+ * any of them) is boxed in a new heap object.
  */
+export class TrailFrame {
+  declare points: readonly TrailPoint[];
+  declare tangents: ArrayLike<number>;
+  declare segmentCount: number;
+  declare widthScale: number;
+  /** Trail clock, seconds. */
+  declare time: number;
+  declare lengthRatio: number;
+  declare opacity: number;
+  /** How far the core and glow colours have turned to the flight's end tint, 0..1. */
+  declare endMix: number;
+  declare coreColor: number;
+  declare glowColor: number;
+  declare released: boolean;
+  declare dt: number;
+
+  // fields set here rather than declared as class fields: a class field boxes the fractions written into it
+  constructor() {
+    this.points = [];
+    this.tangents = [];
+    this.segmentCount = 0;
+    this.widthScale = 1;
+    this.time = 0;
+    this.lengthRatio = 0;
+    this.opacity = 0;
+    this.endMix = 0;
+    this.coreColor = 0;
+    this.glowColor = 0;
+    this.released = false;
+    this.dt = 0;
+  }
+}
+
+/** A style draws a frame in four calls, in this order, each with the same frame record. */
 export interface TrailStyle {
   init(group: Group): void;
   applyConfig(preset: TrailPreset): void;
-  updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segmentCount: number, widthScale: number, time: number): void;
-  setCoreGlowOpacity(opacity: number): void;
-  setCoreGlowColor(endMix: number, coreColor: number, glowColor: number): void;
-  updateModeVisuals(
-    points: readonly TrailPoint[],
-    tangents: ArrayLike<number>,
-    segmentCount: number,
-    lengthRatio: number,
-    opacity: number,
-    endMix: number,
-    released: boolean,
-    dt: number,
-  ): void;
+  /** Reads endMix, coreColor and glowColor. */
+  setCoreGlowColor(frame: Readonly<TrailFrame>): void;
+  /** Reads opacity. */
+  setCoreGlowOpacity(frame: Readonly<TrailFrame>): void;
+  /** Reads points, tangents, segmentCount, widthScale and time. */
+  updateRibbon(frame: Readonly<TrailFrame>): void;
+  /** Reads points, tangents, segmentCount, lengthRatio, opacity, endMix, released and dt. */
+  updateModeVisuals(frame: Readonly<TrailFrame>): void;
   getHoldMaterials(): HoldMaterials;
   getLengthConfig(): LengthConfig;
   hide(): void;

@@ -4,6 +4,7 @@ import { Group, type MeshBasicMaterial } from 'three';
 import { TrailPresets } from '../trailPresets';
 import { TRAIL_MODES } from './trailModes';
 import { TrailStyleRegistry, createTrailStyle, loadAllTrailStyles } from './trailStyleRegistry';
+import { trailFrame } from '../../test-support/trailFrames';
 
 beforeAll(loadAllTrailStyles);
 
@@ -52,7 +53,7 @@ describe('end-of-flight colours by style', () => {
   const held = (mode: string, endMix: number) => {
     const style = createTrailStyle(mode);
     style.init(new Group());
-    style.setCoreGlowColor(endMix, 0x00ff00, 0x0000ff);
+    style.setCoreGlowColor(trailFrame({ endMix, coreColor: 0x00ff00, glowColor: 0x0000ff }));
     const { coreMat, glowMat } = style.getHoldMaterials();
     return [(coreMat as MeshBasicMaterial).color.getHex(), (glowMat as MeshBasicMaterial).color.getHex()];
   };
@@ -95,7 +96,7 @@ describe('end-of-flight colours by style', () => {
     const style = createTrailStyle(preset.mode);
     style.init(new Group());
     style.applyConfig(preset);
-    style.setCoreGlowOpacity(1);
+    style.setCoreGlowOpacity(trailFrame({ opacity: 1 }));
     expect(style.getHoldMaterials().coreMat?.opacity).toBeCloseTo(core, 9);
   });
 });

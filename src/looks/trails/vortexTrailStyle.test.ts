@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Group, type BufferAttribute, type InstancedBufferGeometry, type Mesh, type MeshBasicMaterial } from 'three';
 import { createVortexTrailStyle, strandEnvelope } from './vortexTrailStyle';
+import { trailFrame } from '../../test-support/trailFrames';
 
 // heading along +x: N = (0, 1), so an edge's y is its signed distance from the path
 const line = (n: number, length: number) => ({
@@ -29,7 +30,7 @@ describe('vortex trail style', () => {
     const { points, tangents } = line(36, 5);
     let widest = 0;
     for (let t = 0; t < 2; t += 0.1) {
-      style.updateRibbon(points, tangents, 36, 1, t);
+      style.updateRibbon(trailFrame({ points, tangents, segmentCount: 36, widthScale: 1, time: t }));
       for (const strand of [strandA, strandB]) {
         for (const end of [0, 36]) expect(edges(strand, end).map((v) => Math.abs(v))).toEqual([0, 0]);
         for (let i = 0; i <= 36; i++) widest = Math.max(widest, Math.abs(edges(strand, i)[0] + edges(strand, i)[1]) / 2);
@@ -43,8 +44,8 @@ describe('vortex trail style', () => {
     const { style, strandA, rings } = built();
     const { points, tangents } = line(20, 4);
     const frame = () => {
-      style.updateRibbon(points, tangents, 20, 1, 1.5);
-      style.updateModeVisuals(points, tangents, 20, 1, 1, 0, true, 0.1);
+      style.updateRibbon(trailFrame({ points, tangents, segmentCount: 20, widthScale: 1, time: 1.5 }));
+      style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 20, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 0.1 }));
       return [Array.from((strandA.geometry.getAttribute('position') as BufferAttribute).array), ringXs(rings)];
     };
     const [helix, ringsBefore] = frame();
@@ -56,8 +57,8 @@ describe('vortex trail style', () => {
   it('shows no ring on a path under .2 while its ribbons are drawn', () => {
     const { style, core, rings } = built();
     const { points, tangents } = line(6, 0.19);
-    style.updateRibbon(points, tangents, 6, 1, 0);
-    style.updateModeVisuals(points, tangents, 6, 1, 1, 0, true, 1 / 60);
+    style.updateRibbon(trailFrame({ points, tangents, segmentCount: 6, widthScale: 1, time: 0 }));
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 6, lengthRatio: 1, opacity: 1, endMix: 0, released: true, dt: 1 / 60 }));
     expect(drawn(rings)).toBe(0);
     expect(core.geometry.drawRange.count).toBe(36);
   });
@@ -68,9 +69,9 @@ describe('vortex trail style', () => {
   ])('laps the path (released %s) in %s s', (released, lap) => {
     const { style, rings } = built();
     const { points, tangents } = line(20, 10);
-    style.updateModeVisuals(points, tangents, 20, 1, 1, 0, released, 0);
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 20, lengthRatio: 1, opacity: 1, endMix: 0, released, dt: 0 }));
     const start = ringXs(rings)[1];
-    style.updateModeVisuals(points, tangents, 20, 1, 1, 0, released, lap / 2);
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 20, lengthRatio: 1, opacity: 1, endMix: 0, released, dt: lap / 2 }));
     // ring 1 starts a fifth down the path: half a lap takes it to 0.7 of the run of 0.92 x 10
     expect(ringXs(rings)).toContainEqual(expect.closeTo(start + 0.5 * 9.2, 4));
   });
@@ -78,12 +79,12 @@ describe('vortex trail style', () => {
   it('turns the rings rose at once while the ribbons blend, and ends exactly on the tints', () => {
     const { style, core, glow, strandA, strandB, rings } = built();
     const { points, tangents } = line(20, 10);
-    style.setCoreGlowColor(1, 0x00ff00, 0x0000ff);
-    style.updateModeVisuals(points, tangents, 20, 1, 1, 0.01, true, 0);
+    style.setCoreGlowColor(trailFrame({ endMix: 1, coreColor: 0x00ff00, glowColor: 0x0000ff }));
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 20, lengthRatio: 1, opacity: 1, endMix: 0.01, released: true, dt: 0 }));
     expect([core, glow, strandA, strandB].map((m) => (m.material as MeshBasicMaterial).color.getHex())).toEqual([0xff92ba, 0xb84a7a, 0xff7e9e, 0xff7e9e]);
     const colour = rings.geometry.getAttribute('spriteColor') as BufferAttribute;
     const ringColour = [colour.getX(0), colour.getY(0), colour.getZ(0)];
-    style.updateModeVisuals(points, tangents, 20, 1, 1, 1, true, 0);
+    style.updateModeVisuals(trailFrame({ points, tangents, segmentCount: 20, lengthRatio: 1, opacity: 1, endMix: 1, released: true, dt: 0 }));
     expect([colour.getX(0), colour.getY(0), colour.getZ(0)]).toEqual(ringColour);
   });
 });

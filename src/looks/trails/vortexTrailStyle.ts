@@ -9,7 +9,7 @@ import { createPathSample, fillCumulativeLengths, placeSpriteAlongPath, trailWav
 import { smoothstep } from '../../core/math';
 import type { TrailPreset } from '../trailPresets';
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
-import type { HoldMaterials, LengthConfig, TrailPoint, TrailStyle } from './trailStyle';
+import type { HoldMaterials, LengthConfig, TrailFrame, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
 export const VORTEX_TRAIL_LOOK = {
@@ -109,7 +109,8 @@ export function createVortexTrailStyle(random: () => number = Math.random): Trai
       if (isFiniteNumber(preset.glowOpacity)) glowBase = preset.glowOpacity;
       if (isFiniteNumber(preset.coreOpacity)) coreBase = preset.coreOpacity;
     },
-    updateRibbon(points: readonly TrailPoint[], tangents: ArrayLike<number>, segments: number, widthScale: number, time: number) {
+    updateRibbon(trailFrame: Readonly<TrailFrame>) {
+      const { points, tangents, segmentCount: segments, widthScale, time } = trailFrame;
       const n = points && tangents ? drawnSegments(points, segments) : 0;
       if (!(n >= 1)) {
         for (const r of ribbons) clearRibbonGeometry(r.mesh.geometry);
@@ -133,13 +134,15 @@ export function createVortexTrailStyle(random: () => number = Math.random): Trai
       writeRibbonSides(strandA.mesh.geometry, points, tangents, n, centreA, strandHalf, strandHalf);
       writeRibbonSides(strandB.mesh.geometry, points, tangents, n, centreB, strandHalf, strandHalf);
     },
-    setCoreGlowOpacity(k: number) {
+    setCoreGlowOpacity(trailFrame: Readonly<TrailFrame>) {
+      const { opacity: k } = trailFrame;
       core.material.opacity = coreBase * k;
       glow.material.opacity = glowBase * k;
       strandA.material.opacity = look.strandOpacity * k;
       strandB.material.opacity = look.strandOpacity * k;
     },
-    setCoreGlowColor(endMix: number, coreColor: number, glowColor: number) {
+    setCoreGlowColor(trailFrame: Readonly<TrailFrame>) {
+      const { endMix, coreColor, glowColor } = trailFrame;
       core.material.color.setHex(coreColor);
       glow.material.color.setHex(glowColor);
       strandA.material.color.setHex(look.strandColor);
@@ -151,7 +154,8 @@ export function createVortexTrailStyle(random: () => number = Math.random): Trai
         strandB.material.color.lerp(strandTint, endMix);
       }
     },
-    updateModeVisuals(points, _tangents, segments, lengthRatio, opacity, endMix, released, dt) {
+    updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
+      const { points, segmentCount: segments, lengthRatio, opacity, endMix, released, dt } = trailFrame;
       const n = drawnSegments(points, segments);
       if (n >= 2) fillCumulativeLengths(cumulative, points, n);
       const total = n >= 2 ? cumulative[n] : 0;
