@@ -7,7 +7,7 @@ import { archetypeRenderProfile, type PlanetLook } from './planetLook';
 import { createAura, createCaptureRing, createOrbitRing } from './planetMarks';
 import { resetPlanetPhotos } from './planetPhotos';
 import { createPlanetRing } from './planetRing';
-import { createPlanetSurface, createSurfaceFallbackMaterial, surfaceEmissiveStrength } from './planetSurface';
+import { createPlanetSurface, createSurfaceFallbackMaterial, surfaceEmissiveStrength, surfaceGlowOf } from './planetSurface';
 import { getSharedSphereGeometry, isSharedGeometry, releaseGeometry } from './sphereCache';
 import { createFakeCanvas } from '../test-support/fakeCanvas';
 
@@ -82,7 +82,7 @@ describe('planet body', () => {
     const profile = archetypeRenderProfile('energy');
     expect(surfaceEmissiveStrength(profile, factor, menu)).toBeCloseTo(profile.emissiveBase * share, 10);
     const mesh = createPlanetSurface(0.9, look('energy'), 0x33ff99, profile, factor, menu);
-    expect(uniformsOf(mesh.material).uEmissiveBase.value).toBeCloseTo(profile.emissiveBase * share, 10);
+    expect(surfaceGlowOf(mesh)).toBeCloseTo(profile.emissiveBase * share, 6);
   });
 
   it('carries the look into its uniforms and sits on the shared 36 x 36 sphere', () => {
@@ -93,7 +93,7 @@ describe('planet body', () => {
     expect(u.uSeed.value).toBe(4294967295);
     expect(u.uArchetype.value).toBe(7);
     expect(u.uMap.value).toBe(l.texture);
-    expect([u.uRoughness.value, u.uMetalness.value, u.uCollapsed.value, u.uTime.value]).toEqual([0.6, 0.05, 0, 0]);
+    expect([...u.uBody.value.slice(1), u.uTime.value]).toEqual([0.6, 0.05, 0].map(Math.fround).concat(0));
     expect(mesh.geometry).toBe(getSharedSphereGeometry(0.84, 36, 36));
     expect(mesh.position.z).toBe(0.3);
   });

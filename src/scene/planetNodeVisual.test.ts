@@ -7,7 +7,7 @@ import { buildPlanetLook } from './buildPlanetLook';
 import type { NodeVisualFrame } from './nodeVisual';
 import { createPlanetNodeVisual, planetGlowColor } from './planetNodeVisual';
 import { shellOpacityOf } from './planetAtmosphere';
-import { createSurfaceFallbackMaterial } from './planetSurface';
+import { createSurfaceFallbackMaterial, surfaceGlowOf } from './planetSurface';
 import { resetPlanetPhotos } from './planetPhotos';
 import { isSharedGeometry } from './sphereCache';
 import { createFakeCanvas } from '../test-support/fakeCanvas';
@@ -24,7 +24,6 @@ function frame(node: RuntimeNode, over: Partial<NodeVisualFrame> = {}): NodeVisu
 }
 
 const opacity = (m: Mesh | null) => (m!.material as Material).opacity;
-const uniform = (m: Mesh, name: string) => (m.material as ShaderMaterial).uniforms[name].value as number;
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -79,7 +78,7 @@ describe('default planet visual: each frame', () => {
     expect(visual.captureRing!.scale.x).toBe(captureScale);
     // wave = 0.14 sin(0.8 x id) at t = 0
     const wave = 0.14 * Math.sin(0.8 * 3);
-    expect(uniform(visual.planet, 'uEmissiveBase')).toBeCloseTo(look.renderProfile.emissiveBase * 0.32 + wave * 0.07 + gain, 10);
+    expect(surfaceGlowOf(visual.planet)).toBeCloseTo(look.renderProfile.emissiveBase * 0.32 + wave * 0.07 + gain, 6);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import type { NodeVisual, NodeVisualFrame, PlanetVisualOptions } from './nodeVis
 import type { PlanetLook } from './planetLook';
 import { createAtmosphere, createWideAtmosphere, setShellOpacity } from './planetAtmosphere';
 import { createAura, createCaptureRing, createOrbitRing } from './planetMarks';
-import { createPlanetSurface, type ShaderSurfaceMark } from './planetSurface';
+import { createPlanetSurface, setSurfaceGlow, type ShaderSurfaceMark } from './planetSurface';
 import { releaseGeometry } from './sphereCache';
 
 type Uniforms = Record<string, { value: unknown }>;
@@ -65,13 +65,6 @@ function reverseOrnament(bodyRadius: number): Mesh[] {
   coneB.position.set(Math.cos(s + Math.PI) * r, Math.sin(s + Math.PI) * r, 0);
   coneB.rotation.set(Math.PI / 2, 0, s + 1.5 * Math.PI);
   return [arcA, arcB, coneA, coneB];
-}
-
-/** Writes the glow to the shader, or to the fallback material's emissive intensity. */
-function setBodyGlow(body: Mesh, strength: number): void {
-  const m = body.material as Material & ShaderSurfaceMark & { uniforms?: Uniforms; emissiveIntensity?: number };
-  if (m.isShaderSurface && m.uniforms) m.uniforms.uEmissiveBase.value = strength;
-  else if ('emissiveIntensity' in m) m.emissiveIntensity = strength;
 }
 
 function opacityOf(mesh: Mesh | null): Material | null {
@@ -156,7 +149,7 @@ export function createPlanetNodeVisual(
       if (body.isShaderSurface && body.uniforms) body.uniforms.uTime.value = t;
       const wave = 0.14 * Math.sin(2.6 * t + 0.8 * idPhase);
       const focus = isCurrent ? 0.92 : isNext ? 0.44 : 0;
-      setBodyGlow(planet, (profile.emissiveBase * 0.32 + wave * 0.07 + focus * 0.14) * orNonZero(frame.emissiveMul, 1));
+      setSurfaceGlow(planet, (profile.emissiveBase * 0.32 + wave * 0.07 + focus * 0.14) * orNonZero(frame.emissiveMul, 1));
 
       const a = orNonZero(frame.atmosphereBaseOpacity, 0.1) + 0.03 * Math.sin(4.8 * t + w) + (isCurrent ? 0.04 : 0);
       setShellOpacity(atmosphere, a);

@@ -41,8 +41,7 @@ export const surfaceFragmentShader = (fog: PlanetFog): string => /* glsl */ `
 uniform float uTime;
 uniform float uSeed;
 uniform float uArchetype;
-uniform float uEmissiveBase;
-uniform float uCollapsed;
+uniform vec4 uBody; // glow strength, roughness, metalness, greying
 uniform vec3 uEmissive;
 uniform vec3 uRimColor;
 const vec3 AMBIENT_COLOR = ${colourLiteral(AMBIENT_LIGHT_COLOR)};
@@ -50,8 +49,6 @@ const vec3 KEY_COLOR = ${colourLiteral(KEY_LIGHT_COLOR)};
 const vec3 KEY_DIR = ${vectorLiteral(KEY_LIGHT_DIR)};
 const vec3 FILL_COLOR = ${colourLiteral(FILL_LIGHT_COLOR)};
 const vec3 FILL_DIR = ${vectorLiteral(FILL_LIGHT_DIR)};
-uniform float uRoughness;
-uniform float uMetalness;
 const vec3 FOG_COLOR = ${colourLiteral(fog.color)};
 const float FOG_NEAR = ${glslFloat(fog.near)};
 const float FOG_FAR = ${glslFloat(fog.far)};
@@ -123,17 +120,17 @@ void main() {
   vec3 diffuse = albedo * (AMBIENT_COLOR * 0.55 + KEY_COLOR * key * 1.7 + FILL_COLOR * fill * 1.5);
 
   vec3 h = normalize(KEY_DIR + v);
-  float shininess = mix(90.0, 6.0, clamp(uRoughness, 0.0, 1.0));
-  vec3 specTint = mix(vec3(1.0), albedo, clamp(uMetalness, 0.0, 1.0));
-  vec3 spec = specTint * KEY_COLOR * pow(max(dot(n, h), 0.0), shininess) * (1.0 - uRoughness) * 0.9 * step(0.0, key);
+  float shininess = mix(90.0, 6.0, clamp(uBody.y, 0.0, 1.0));
+  vec3 specTint = mix(vec3(1.0), albedo, clamp(uBody.z, 0.0, 1.0));
+  vec3 spec = specTint * KEY_COLOR * pow(max(dot(n, h), 0.0), shininess) * (1.0 - uBody.y) * 0.9 * step(0.0, key);
 
   float ndv = clamp(dot(normalize(vWorldNormal), v), 0.0, 1.0);
   vec3 rim = uRimColor * pow(1.0 - ndv, 3.0) * 0.6;
-  vec3 glow = uEmissive * uEmissiveBase * glowMask(arch, albedo, s1);
+  vec3 glow = uEmissive * uBody.x * glowMask(arch, albedo, s1);
 
   vec3 color = diffuse + spec + rim + glow;
   float grey = luma(color);
-  color = mix(color, vec3(grey * 0.25), clamp(uCollapsed, 0.0, 1.0));
+  color = mix(color, vec3(grey * 0.25), clamp(uBody.w, 0.0, 1.0));
   color = mix(color, FOG_COLOR, smoothstep(FOG_NEAR, FOG_FAR, vViewDepth));
 
   gl_FragColor = vec4(color, 1.0);

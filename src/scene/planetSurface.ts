@@ -1,6 +1,6 @@
 // The planet body: a photo-textured sphere lit by its own shader, with a lit standard material as
 // its stand-in when the shader cannot be used.
-import { Color, Mesh, MeshStandardMaterial, ShaderMaterial, type Texture } from 'three';
+import { Color, Mesh, MeshStandardMaterial, ShaderMaterial, type Material, type Texture } from 'three';
 import { archetypeIndex, lookSeed, type PlanetLook, type PlanetRenderProfile } from './planetLook';
 import { planetFog } from './planetLighting';
 import { SURFACE_VERTEX_SHADER, surfaceFragmentShader } from './planetShaders';
@@ -19,6 +19,21 @@ export interface ShaderSurfaceMark {
 /** The rim light and the planet ring both take the palette's bright colour. */
 export function rimColorOf(look: PlanetLook | null | undefined): Color | null {
   return look?.palette?.bright ? look.palette.bright.toColor() : null;
+}
+
+type SurfaceMaterial = Material & ShaderSurfaceMark & { uniforms?: { uBody: { value: Float32Array } }; emissiveIntensity?: number };
+
+/** Sets the body's glow strength, in its shader or as the fallback material's emissive intensity. */
+export function setSurfaceGlow(body: Mesh, strength: number): void {
+  const m = body.material as SurfaceMaterial;
+  if (m.isShaderSurface && m.uniforms) m.uniforms.uBody.value[0] = strength;
+  else if ('emissiveIntensity' in m) m.emissiveIntensity = strength;
+}
+
+/** The body's glow strength as its shader or its fallback material draws it. */
+export function surfaceGlowOf(body: Mesh): number | undefined {
+  const m = body.material as SurfaceMaterial;
+  return m.isShaderSurface && m.uniforms ? m.uniforms.uBody.value[0] : m.emissiveIntensity;
 }
 
 /** In the menu the glow is fixed; elsewhere the factor scales it (0 or missing counts as 1). */
@@ -65,12 +80,12 @@ export function createPlanetSurface(
           uTime: { value: 0 },
           uSeed: { value: lookSeed(look) },
           uArchetype: { value: archetypeIndex(look?.descriptor?.archetype) },
-          uEmissiveBase: { value: surfaceEmissiveStrength(profile, factor, menu) },
-          uCollapsed: { value: 0 },
+          // glow strength, roughness, metalness and greying in one typed array: the glow changes every
+          // frame, and a number written into a uniform object is boxed each time, where an element of
+          // a typed array is written in place
+          uBody: { value: new Float32Array([surfaceEmissiveStrength(profile, factor, menu), profile.roughness, profile.metalness, 0]) },
           uEmissive: fixedColourUniform(new Color(emissive)),
           uRimColor: fixedColourUniform(rim),
-          uRoughness: { value: profile.roughness },
-          uMetalness: { value: profile.metalness },
           uMap: { value: texture },
         },
         vertexShader: SURFACE_VERTEX_SHADER,
