@@ -1,5 +1,5 @@
 // Fresnel atmosphere shells around a planet body: invisible face-on, glowing at the silhouette.
-import { AdditiveBlending, BackSide, Color, Mesh, MeshBasicMaterial, ShaderMaterial } from 'three';
+import { AdditiveBlending, BackSide, Color, Mesh, MeshBasicMaterial, ShaderMaterial, type Material } from 'three';
 import type { PlanetRenderProfile } from './planetLook';
 import { ATMOSPHERE_FRAGMENT_SHADER, ATMOSPHERE_VERTEX_SHADER } from './planetShaders';
 import { fixedColourUniform } from './colourUniform';
@@ -44,8 +44,10 @@ function shellMesh(spec: ShellSpec): Mesh {
       const material = new ShaderMaterial({
         uniforms: {
           uColor: fixedColourUniform(new Color(spec.colour)),
-          uOpacity: { value: spec.opacity },
-          uFresnelPower: { value: spec.fresnelPower },
+          // opacity and fresnel power as one pair of floats in a typed array: the opacity changes
+          // every frame, and a number written into a uniform object is boxed each time, where an
+          // element of a typed array is written in place
+          uShell: { value: new Float32Array([spec.opacity, spec.fresnelPower]) },
         },
         vertexShader: ATMOSPHERE_VERTEX_SHADER,
         fragmentShader: ATMOSPHERE_FRAGMENT_SHADER,
@@ -62,6 +64,27 @@ function shellMesh(spec: ShellSpec): Mesh {
     compileWarning: spec.compileWarning,
   });
   return mesh;
+}
+
+type ShellMaterial = Material & ShaderAtmosphereMark & { uniforms?: { uShell: { value: Float32Array } } };
+
+/** Sets a shell's opacity, in its shader or on its stand-in material. */
+export function setShellOpacity(shell: Mesh, opacity: number): void {
+  const m = shell.material as ShellMaterial;
+  if (m.isShaderAtmosphere && m.uniforms) m.uniforms.uShell.value[0] = opacity;
+  else m.opacity = opacity;
+}
+
+/** A shell's opacity as its shader or its stand-in material draws it. */
+export function shellOpacityOf(shell: Mesh): number {
+  const m = shell.material as ShellMaterial;
+  return m.isShaderAtmosphere && m.uniforms ? m.uniforms.uShell.value[0] : m.opacity;
+}
+
+/** A shell's fresnel power (the stand-in material has none). */
+export function shellFresnelPowerOf(shell: Mesh): number | null {
+  const m = shell.material as ShellMaterial;
+  return m.isShaderAtmosphere && m.uniforms ? m.uniforms.uShell.value[1] : null;
 }
 
 export function createAtmosphere(radius: number, colour: number, profile: PlanetRenderProfile, scale = 1.14): Mesh {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BufferGeometry, Color, DoubleSide, MeshBasicMaterial, MeshStandardMaterial, RingGeometry, ShaderMaterial, Texture } from 'three';
 import { buildPlanetLook } from './buildPlanetLook';
-import { createAtmosphere, createWideAtmosphere } from './planetAtmosphere';
+import { createAtmosphere, createWideAtmosphere, setShellOpacity, shellFresnelPowerOf, shellOpacityOf } from './planetAtmosphere';
 import { DEFAULT_PLANET_FOG, resetPlanetFog, setPlanetFog } from './planetLighting';
 import { archetypeRenderProfile, type PlanetLook } from './planetLook';
 import { createAura, createCaptureRing, createOrbitRing } from './planetMarks';
@@ -130,8 +130,10 @@ describe('atmospheres', () => {
     const mesh = make();
     const m = mesh.material as ShaderMaterial & { isShaderAtmosphere?: boolean };
     expect(m.isShaderAtmosphere).toBe(true);
-    expect(m.uniforms.uOpacity.value).toBeCloseTo(opacity, 10);
-    expect(m.uniforms.uFresnelPower.value).toBe(power);
+    expect(shellOpacityOf(mesh)).toBe(Math.fround(opacity));
+    expect(shellFresnelPowerOf(mesh)).toBe(power);
+    setShellOpacity(mesh, 0.25);
+    expect([shellOpacityOf(mesh), shellFresnelPowerOf(mesh)]).toEqual([0.25, power]);
     expect([m.transparent, m.depthWrite]).toEqual([true, false]);
     expect(mesh.geometry).toBe(getSharedSphereGeometry(r, w, h));
   });

@@ -6,6 +6,7 @@ import type { RuntimeNode } from '../core/level/levelRecord';
 import { buildPlanetLook } from './buildPlanetLook';
 import type { NodeVisualFrame } from './nodeVisual';
 import { createPlanetNodeVisual, planetGlowColor } from './planetNodeVisual';
+import { shellOpacityOf } from './planetAtmosphere';
 import { createSurfaceFallbackMaterial } from './planetSurface';
 import { resetPlanetPhotos } from './planetPhotos';
 import { isSharedGeometry } from './sphereCache';
@@ -113,8 +114,8 @@ describe('default planet visual: each frame', () => {
     visual.update(frame(node, { dt: 1, surfaceSpin: 0, emissiveMul: 0, atmosphereBaseOpacity: 0 }));
     expect(visual.aura!.rotation.z).toBeCloseTo(-0.85, 10);
     expect(visual.planet.rotation.y).toBeCloseTo(-0.12, 10);
-    expect(uniform(visual.atmosphere, 'uOpacity')).toBeCloseTo(0.1, 10);
-    expect(uniform(visual.atmosphereWide, 'uOpacity')).toBeCloseTo(0.028 + 0.006, 10);
+    expect(shellOpacityOf(visual.atmosphere)).toBe(Math.fround(0.1));
+    expect(shellOpacityOf(visual.atmosphereWide)).toBe(Math.fround(0.028 + 0.006));
   });
 
   it('drives fallback materials through their plain properties', () => {

@@ -7,7 +7,7 @@ import { NODE_TYPES, type NodeTypeTraitsRow } from '../core/level/nodeTypes';
 import { fnv1a } from '../core/random';
 import type { NodeVisual, NodeVisualFrame, PlanetVisualOptions } from './nodeVisual';
 import type { PlanetLook } from './planetLook';
-import { createAtmosphere, createWideAtmosphere, type ShaderAtmosphereMark } from './planetAtmosphere';
+import { createAtmosphere, createWideAtmosphere, setShellOpacity } from './planetAtmosphere';
 import { createAura, createCaptureRing, createOrbitRing } from './planetMarks';
 import { createPlanetSurface, type ShaderSurfaceMark } from './planetSurface';
 import { releaseGeometry } from './sphereCache';
@@ -72,12 +72,6 @@ function setBodyGlow(body: Mesh, strength: number): void {
   const m = body.material as Material & ShaderSurfaceMark & { uniforms?: Uniforms; emissiveIntensity?: number };
   if (m.isShaderSurface && m.uniforms) m.uniforms.uEmissiveBase.value = strength;
   else if ('emissiveIntensity' in m) m.emissiveIntensity = strength;
-}
-
-function setShellOpacity(shell: Mesh, opacity: number): void {
-  const m = shell.material as Material & ShaderAtmosphereMark & { uniforms?: Uniforms };
-  if (m.isShaderAtmosphere && m.uniforms) m.uniforms.uOpacity.value = opacity;
-  else m.opacity = opacity;
 }
 
 function opacityOf(mesh: Mesh | null): Material | null {

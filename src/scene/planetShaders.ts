@@ -157,8 +157,7 @@ void main() {
 // Invisible where the shell faces the camera, brightest at its silhouette.
 export const ATMOSPHERE_FRAGMENT_SHADER = /* glsl */ `
 uniform vec3 uColor;
-uniform float uOpacity;
-uniform float uFresnelPower;
+uniform vec2 uShell; // opacity, fresnel power
 
 varying vec3 vWorldPosition;
 varying vec3 vWorldNormal;
@@ -166,8 +165,8 @@ varying vec3 vWorldNormal;
 void main() {
   vec3 viewDir = normalize(cameraPosition - vWorldPosition);
   float ndv = clamp(abs(dot(normalize(vWorldNormal), viewDir)), 0.0, 1.0);
-  float fresnel = pow(1.0 - ndv, uFresnelPower);
-  gl_FragColor = vec4(mix(uColor, vec3(1.0), 0.4 * fresnel), uOpacity * fresnel);
+  float fresnel = pow(1.0 - ndv, uShell.y);
+  gl_FragColor = vec4(mix(uColor, vec3(1.0), 0.4 * fresnel), uShell.x * fresnel);
   #include <tonemapping_fragment>
   #include <colorspace_fragment>
 }
