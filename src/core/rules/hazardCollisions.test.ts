@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAIL_TYPES } from '../failTypes';
 import type { GateHazard, MineHazard, RingHazard } from '../level/levelRecord';
@@ -6,6 +7,7 @@ import { installManualClock, type ManualClock } from '../../test-support/manualC
 import { planet } from '../../test-support/planets';
 import { createRuleHost, launchFrom, type RuleHostInit } from '../../test-support/ruleHost';
 import { checkHazardCollisions, trackHopHazards } from './hazardCollisions';
+import { closestPointOnSegment } from '../math';
 import { FAIL_MESSAGES } from './ruleTuning';
 
 let clock: ManualClock;
@@ -48,6 +50,32 @@ describe('warning rings', () => {
     const clear = flying({ nodes: [planet({ id: 1 })], hazards: { rings: [ring(2, 3)] } }, 1.5, 2.8, -1.5, 2.8);
     checkHazardCollisions(clear);
     expect(clear.calls.gameOver).toEqual([]);
+  });
+
+  it.each([
+    ['within the outer edge', 2.97, true],
+    ['beyond the outer edge', 2.99, false],
+    ['within the inner edge', 2.63, true],
+    ['short of the inner edge', 2.61, false],
+  ])('a step whose nearest point to the planet lies just %s of the band', (_n, h, hit) => {
+    const host = flying({ nodes: [planet({ id: 1 })], hazards: { rings: [ring(1, 2)] } }, 1.5, h, -1.5, h);
+    checkHazardCollisions(host);
+    expect(host.calls.gameOver.length).toBe(hit ? 1 : 0);
+  });
+
+  it('a step fails on the band exactly when the point of it nearest to the planet lies on the band', () => {
+    const coord = fc.double({ min: -4, max: 4, noNaN: true });
+    fc.assert(
+      fc.property(coord, coord, coord, coord, fc.double({ min: 0.01, max: 1, noNaN: true }), (qx, qy, x, y, w) => {
+        const R = 2.8;
+        const onBand = (px: number, py: number) => Math.abs(Math.sqrt(px * px + py * py) - R) <= w;
+        const nearest = closestPointOnSegment(0, 0, qx, qy, x, y);
+        // an arc that wraps from just past 0 round to 0: the band all the way round
+        const host = flying({ nodes: [planet({ id: 1 })], hazards: { rings: [ring(1e-9, 0, w)] } }, x, y, qx, qy);
+        checkHazardCollisions(host);
+        expect(host.calls.gameOver.length === 1).toBe(onBand(x, y) || onBand(nearest.x, nearest.y));
+      }),
+    );
   });
 
   it('rings are skipped while orbiting, and for a missing or collapsed planet', () => {

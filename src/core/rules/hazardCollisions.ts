@@ -40,9 +40,30 @@ const RING_MET = 1;
 const RING_SWEPT = 2;
 
 /** Whether the craft is on the band of ring slot i now, or crossed it on its last step. */
+/** Beyond rounding: what the reach test below leaves out lies clear of the band by more than this. */
+const BAND_REACH_SLACK = 1e-9;
+
+/**
+ * Whether the point of the craft's last step nearest to the planet's centre can lie on the band of
+ * ring slot i: that point is no further from the centre than the craft is now, and no nearer than
+ * that less the step's length. Most steps pass far from every band, and so skip the nearest point's
+ * work (and a call that would box the numbers handed to it).
+ */
+function stepNearBand(rings: RingSlots, i: number, node: RuntimeNode, p: RuleHost['player']): boolean {
+  const R = rings.radius[i];
+  const w = rings.thickness[i];
+  const cx = p.x - node.x;
+  const cy = p.y - node.y;
+  const d = Math.sqrt(cx * cx + cy * cy);
+  const sx = p.x - p.previousX;
+  const sy = p.y - p.previousY;
+  const step = Math.sqrt(sx * sx + sy * sy);
+  return d - step <= R + w + BAND_REACH_SLACK && d >= R - w - BAND_REACH_SLACK;
+}
+
 function ringMet(rings: RingSlots, i: number, ring: RingHazard, node: RuntimeNode, p: RuleHost['player'], released: boolean): number {
   if (onRingBand(rings, i, ring, node, p)) return RING_MET;
-  if (!released) return RING_CLEAR;
+  if (!released || !stepNearBand(rings, i, node, p)) return RING_CLEAR;
   closestPointOnSegment(node.x, node.y, p.previousX, p.previousY, p.x, p.y, closest);
   return onRingBand(rings, i, ring, node, closest) ? RING_SWEPT : RING_CLEAR;
 }
