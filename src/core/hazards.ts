@@ -5,6 +5,7 @@
 import { isFiniteNumber } from './coerce';
 import type { GateHazard, MineHazard, NodeId, RingHazard } from './level/levelRecord';
 import { ScratchPoint, ScratchSegment, type Point, type Segment } from './math';
+import { grownFloat64, grownUint8, slotRoom } from './slotArrays';
 
 /** `v` when it is a finite number other than 0, else `fallback` (fields whose 0 means "unset"). */
 const orDefault = (v: unknown, fallback: number): number => (isFiniteNumber(v) && v !== 0 ? v : fallback);
@@ -114,15 +115,9 @@ export class MineSlots {
   /** Makes room for `n` slots; the slots read so far are kept. */
   reserve(n: number): void {
     if (this.kind.length >= n) return;
-    const size = Math.max(n, this.kind.length * 2, 8);
-    const grow = (a: Float64Array) => {
-      const b = new Float64Array(size);
-      b.set(a);
-      return b;
-    };
-    const kind = new Uint8Array(size);
-    kind.set(this.kind);
-    this.kind = kind;
+    const size = slotRoom(this.kind.length, n);
+    const grow = (a: Float64Array<ArrayBuffer>) => grownFloat64(a, size);
+    this.kind = grownUint8(this.kind, size);
     this.radius = grow(this.radius);
     this.ax = grow(this.ax);
     this.ay = grow(this.ay);
@@ -314,15 +309,9 @@ export class GateSlots {
   /** Makes room for `n` slots; the slots read so far are kept. */
   reserve(n: number): void {
     if (this.moves.length >= n) return;
-    const size = Math.max(n, this.moves.length * 2, 8);
-    const grow = (a: Float64Array) => {
-      const b = new Float64Array(size);
-      b.set(a);
-      return b;
-    };
-    const moves = new Uint8Array(size);
-    moves.set(this.moves);
-    this.moves = moves;
+    const size = slotRoom(this.moves.length, n);
+    const grow = (a: Float64Array<ArrayBuffer>) => grownFloat64(a, size);
+    this.moves = grownUint8(this.moves, size);
     this.thickness = grow(this.thickness);
     this.ax0 = grow(this.ax0);
     this.ay0 = grow(this.ay0);

@@ -4,6 +4,7 @@
 // trial) has its slots read again in place.
 
 import { GateSlots, MineSlots, warningRingRadius } from '../hazards';
+import { grownFloat64, sameItems, slotRoom } from '../slotArrays';
 import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level/levelRecord';
 import { RULE_TUNING } from './ruleTuning';
 
@@ -27,19 +28,12 @@ class ListPlaces<T, S extends Slots<T>> {
 
   /** The slots of `list`, placed at time t. */
   at(list: readonly T[], t: number): S {
-    if (!this.holds(list)) this.refill(list);
+    if (!sameItems(list, this.items)) this.refill(list);
     if (this.time[0] !== t) {
       this.slots.place(t);
       this.time[0] = t;
     }
     return this.slots;
-  }
-
-  private holds(list: readonly T[]): boolean {
-    const items = this.items;
-    if (list.length !== items.length) return false;
-    for (let i = 0; i < items.length; i++) if (list[i] !== items[i]) return false;
-    return true;
   }
 
   private refill(list: readonly T[]): void {
@@ -69,12 +63,8 @@ export class RingSlots implements Slots<RingHazard> {
 
   reserve(n: number): void {
     if (this.thickness.length >= n) return;
-    const size = Math.max(n, this.thickness.length * 2, 8);
-    const grow = (a: Float64Array) => {
-      const b = new Float64Array(size);
-      b.set(a);
-      return b;
-    };
+    const size = slotRoom(this.thickness.length, n);
+    const grow = (a: Float64Array<ArrayBuffer>) => grownFloat64(a, size);
     this.thickness = grow(this.thickness);
     this.radius = grow(this.radius);
     this.orbit = grow(this.orbit);
@@ -97,40 +87,34 @@ export class RingSlots implements Slots<RingHazard> {
   }
 }
 
+/** The places kept for `list` in `lists`, made with slots of class `Slots` at its first use. */
+function placesOf<T, S extends Slots<T>>(lists: WeakMap<readonly T[], ListPlaces<T, S>>, list: readonly T[], Slots: new () => S): ListPlaces<T, S> {
+  let places = lists.get(list);
+  if (places === undefined) {
+    places = new ListPlaces<T, S>(new Slots());
+    lists.set(list, places);
+  }
+  return places;
+}
+
 const mineLists = new WeakMap<readonly MineHazard[], ListPlaces<MineHazard, MineSlots>>();
 const gateLists = new WeakMap<readonly GateHazard[], ListPlaces<GateHazard, GateSlots>>();
+const ringLists = new WeakMap<readonly RingHazard[], ListPlaces<RingHazard, RingSlots>>();
 
 /**
  * The slots of `mines`, slot i for `mines[i]`, with every centre placed at time t. The slots are
  * shared by every caller of the same list and time: read them at once.
  */
 export function minesAt(mines: readonly MineHazard[], t: number): MineSlots {
-  let places = mineLists.get(mines);
-  if (places === undefined) {
-    places = new ListPlaces<MineHazard, MineSlots>(new MineSlots());
-    mineLists.set(mines, places);
-  }
-  return places.at(mines, t);
+  return placesOf(mineLists, mines, MineSlots).at(mines, t);
 }
 
 /** The slots of `gates`, slot i for `gates[i]`, with every beam placed at time t; shared like `minesAt`'s. */
 export function gatesAt(gates: readonly GateHazard[], t: number): GateSlots {
-  let places = gateLists.get(gates);
-  if (places === undefined) {
-    places = new ListPlaces<GateHazard, GateSlots>(new GateSlots());
-    gateLists.set(gates, places);
-  }
-  return places.at(gates, t);
+  return placesOf(gateLists, gates, GateSlots).at(gates, t);
 }
-
-const ringLists = new WeakMap<readonly RingHazard[], ListPlaces<RingHazard, RingSlots>>();
 
 /** The slots of `rings`, slot i for `rings[i]`; shared like `minesAt`'s. */
 export function ringsOf(rings: readonly RingHazard[]): RingSlots {
-  let places = ringLists.get(rings);
-  if (places === undefined) {
-    places = new ListPlaces<RingHazard, RingSlots>(new RingSlots());
-    ringLists.set(rings, places);
-  }
-  return places.at(rings, 0);
+  return placesOf(ringLists, rings, RingSlots).at(rings, 0);
 }

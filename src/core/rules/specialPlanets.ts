@@ -4,6 +4,7 @@ import type { RuntimeNode } from '../level/levelRecord';
 import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import type { RuleHost } from './ruleHost';
+import { sameItems } from '../slotArrays';
 import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
 
 /** A phase planet keeps its own capture radius here while a danger phase holds it at 0. */
@@ -26,15 +27,8 @@ class TimedPlanets {
   readonly phase: PhaseRuntimeNode[] = [];
 
   of(nodes: readonly RuntimeNode[]): this {
-    if (!this.holds(nodes)) this.refill(nodes);
+    if (!sameItems(nodes, this.items)) this.refill(nodes);
     return this;
-  }
-
-  private holds(nodes: readonly RuntimeNode[]): boolean {
-    const items = this.items;
-    if (nodes.length !== items.length) return false;
-    for (let i = 0; i < items.length; i++) if (nodes[i] !== items[i]) return false;
-    return true;
   }
 
   private refill(nodes: readonly RuntimeNode[]): void {
