@@ -39,7 +39,6 @@ function makeSceneRenderer(canvas: unknown, { releaseContextOnDispose = false }:
 }
 
 export function browserCollaborators(browser: BrowserGameOptions = {}): Partial<EngineCollaborators> {
-  configurePlanetPhotos({ beginLoadTask, endLoadTask });
   return {
     ...progressCollaborators(),
     campaign: CAMPAIGN_RECORDS,
