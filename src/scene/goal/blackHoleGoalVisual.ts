@@ -21,6 +21,7 @@ import {
 } from 'three';
 import type { LevelGoal } from '../../core/level/levelRecord';
 import { BlackHoleEffectDefaults, type BlackHoleEffectPreset } from '../../looks/blackHoleEffectPresets';
+import { ZTurns } from '../zTurns';
 
 export const MIN_CORE_RADIUS = 0.75;
 const DEFAULT_CORE_RADIUS = 0.95;
@@ -193,6 +194,7 @@ export function createBlackHoleGoalVisual(goal: Partial<LevelGoal> | null | unde
     auraOpacity: look('auraOpacity', isOpacity),
   };
   const frame: BlackHoleFrame = { excitement: 0, speed: 1, progress: 0, pulse: 0.5, boost: 0 };
+  const turns = new ZTurns([horizon, diskA, diskB, lensing]);
 
   return {
     group,
@@ -245,10 +247,10 @@ export function createBlackHoleGoalVisual(goal: Partial<LevelGoal> | null | unde
 
     update(dt, clockTime, active, timer, duration) {
       const { excitement: b, speed: m, progress: d, pulse: pu, boost: k } = blackHoleFrame(clockTime, active, timer, duration, frame);
-      horizon.rotation.z += dt * (1 + 0.8 * b);
-      diskA.rotation.z += dt * (2 + b) * m;
-      diskB.rotation.z -= dt * (2.6 + b) * m;
-      lensing.rotation.z -= dt * (1.4 + 0.7 * b) * m;
+      turns.turn(0, dt * (1 + 0.8 * b));
+      turns.turn(1, dt * (2 + b) * m);
+      turns.turn(2, -dt * (2.6 + b) * m);
+      turns.turn(3, -dt * (1.4 + 0.7 * b) * m);
 
       // The pulse's own strength belongs to the default preset; others scale it by their resting values.
       const glowScale = rest.coreEmissiveIntensity / BlackHoleEffectDefaults.coreEmissiveIntensity;
