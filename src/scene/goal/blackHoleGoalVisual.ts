@@ -195,6 +195,16 @@ export function createBlackHoleGoalVisual(goal: Partial<LevelGoal> | null | unde
   };
   const frame: BlackHoleFrame = { excitement: 0, speed: 1, progress: 0, pulse: 0.5, boost: 0 };
   const turns = new ZTurns([horizon, diskA, diskB, lensing]);
+  // The core's emissive and the horizon's colour as last painted: a colour set from a hex number
+  // goes through three's colour management, which is work and garbage when nothing changed.
+  let paintedEmissive = -1;
+  let paintedHorizon = -1;
+  const paint = (emissive: number, horizonColour: number) => {
+    if (emissive !== paintedEmissive) core.material.emissive.setHex(emissive);
+    if (horizonColour !== paintedHorizon) horizon.material.color.setHex(horizonColour);
+    paintedEmissive = emissive;
+    paintedHorizon = horizonColour;
+  };
 
   return {
     group,
@@ -205,6 +215,8 @@ export function createBlackHoleGoalVisual(goal: Partial<LevelGoal> | null | unde
 
     applyConfig(config) {
       if (!config) return;
+      paintedEmissive = -1;
+      paintedHorizon = -1;
       const colour = (field: BlackHoleField, target: Color) => {
         const v = config[field];
         if (isColour(v)) target.setHex(v);
@@ -264,14 +276,12 @@ export function createBlackHoleGoalVisual(goal: Partial<LevelGoal> | null | unde
       diskB.material.opacity = 0.32 + 0.12 * pu + 0.25 * k;
 
       if (active) {
-        core.material.emissive.setHex(ACTIVE_CORE_EMISSIVE);
-        horizon.material.color.setHex(ACTIVE_HORIZON_COLOUR);
+        paint(ACTIVE_CORE_EMISSIVE, ACTIVE_HORIZON_COLOUR);
         horizon.material.opacity = 0.7 + 0.25 * d + 0.12 * pu;
         innerGlow.material.opacity = rest.innerGlowOpacity + 0.2 * d;
         innerGlow.scale.setScalar(1 + 0.25 * d);
       } else {
-        core.material.emissive.setHex(rest.coreEmissive);
-        horizon.material.color.setHex(rest.horizonColor);
+        paint(rest.coreEmissive, rest.horizonColor);
         horizon.material.opacity = rest.horizonOpacity;
         innerGlow.material.opacity = rest.innerGlowOpacity;
         innerGlow.scale.setScalar(1);
