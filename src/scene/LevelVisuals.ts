@@ -538,7 +538,7 @@ export class LevelVisuals {
     this.mineInstancing.updateAll(game.hazards?.mines ?? EMPTY, getNode, t, dt);
     // Last, once planets and gates have moved: the batch draws their marks where they are now. It
     // runs in the menu too, where the marks of the level just left must go with it.
-    this.markBatch.update(this.nodeVisuals.values(), this.gateVisuals.values());
+    this.markBatch.update(this.nodeVisuals, this.gateVisuals);
   }
 
   private _lookupGame: LevelGame | null = null;
