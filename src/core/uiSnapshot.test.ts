@@ -107,7 +107,9 @@ describe('buildUiSnapshot', () => {
     });
   });
 
-  it('a missing attempts map gives an empty map', () => {
-    expect(buildUiSnapshot(source({ attempts: null }), opts).attempts).toEqual({});
+  it('a missing attempts map gives an empty map, the same one each time (the emitter compares it by identity)', () => {
+    const first = buildUiSnapshot(source({ attempts: null }), opts).attempts;
+    expect(first).toEqual({});
+    expect(buildUiSnapshot(source({ attempts: undefined }), opts).attempts).toBe(first);
   });
 });

@@ -92,6 +92,9 @@ export interface UiSnapshotSource<Screen extends string = string, Mode extends s
   saveSystem: { getBestTimes(): Record<string, number> };
 }
 
+/** One empty record for every snapshot without attempts, so that it stays the same field from one to the next. */
+const NO_ATTEMPTS: Record<string, number> = Object.freeze({});
+
 export interface UiSnapshotOptions {
   /** Number of campaign levels. */
   campaignLevelCount: number;
@@ -158,7 +161,7 @@ export function buildUiSnapshot<Screen extends string, Mode extends string, Play
     editorSession: src.editorSession,
     completionTimeMs: src.completionTimeMs,
     ...bestTime,
-    attempts: src.attempts ?? {},
+    attempts: src.attempts ?? NO_ATTEMPTS,
     adLoading: src.panels.adLoading,
     currencyBalance: src.currencyService.getBalance(),
     economyRewards: rewards,

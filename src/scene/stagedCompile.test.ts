@@ -5,6 +5,8 @@ import { canStageCompile, compileStaged, uploadStaged, type StagedCompileGpu } f
 interface FakeProgram {
   id: number;
   queries: number;
+  /** One float uniform, as three's tree holds it. */
+  uniforms: { seq: { type: number; cache: unknown }[] };
   getUniforms(): unknown;
 }
 
@@ -37,10 +39,11 @@ function fakeGpu(fencePolls = 2) {
         const p: FakeProgram = {
           id: programs.length,
           queries: 0,
+          uniforms: { seq: [{ type: 0x1406, cache: [] }] },
           getUniforms() {
             p.queries += 1;
             log.push(`query ${p.id}`);
-            return {};
+            return p.uniforms;
           },
         };
         programs.push(p);
@@ -81,13 +84,14 @@ describe('compileStaged', () => {
     expect(log).toEqual(['flush', 'wait 16', 'wait 16', 'fence gone', 'query 0', 'wait 0', 'query 1', 'wait 0', 'upload atlas', 'upload photo']);
   });
 
-  it('reads a program once across calls and skips textures without a picture', async () => {
+  it('reads a program once across calls, giving its uniforms caches that hold numbers, and skips textures without a picture', async () => {
     const { gpu, log, programs, options } = fakeGpu(0);
     const m = new MeshBasicMaterial({ map: new DataTexture(null, 0, 0) });
     const scene = sceneOf(m);
     await compileStaged(gpu, scene, camera, options);
     await compileStaged(gpu, scene, camera, options);
     expect(programs.map((p) => p.queries)).toEqual([1]);
+    expect(programs[0].uniforms.seq[0].cache).toBeInstanceOf(Float64Array);
     expect(log.filter((l) => l.startsWith('upload'))).toEqual([]);
   });
 

@@ -7,6 +7,7 @@
 // only when asked (software GL) then links one program per task, so the longest wait is that of one
 // program, not of all. Textures are uploaded in time slices instead of all inside the first frame.
 import type { Camera, Material, Object3D, Texture } from 'three';
+import { typeUniformCaches } from './uniformCaches';
 
 interface ProgramLike {
   getUniforms(): unknown;
@@ -131,8 +132,9 @@ async function linkAll(gpu: StagedCompileGpu, programs: readonly ProgramLike[], 
       await options.wait(STAGED_COMPILE_TUNING.pollMs);
     }
     // A program freed while the fence (or its slot) was waited for is gone from the renderer's list.
+    // Its uniforms exist from this query on: the moment to give them caches that do not box.
     const read = () => {
-      if (gpu.info.programs?.includes(p)) p.getUniforms();
+      if (gpu.info.programs?.includes(p)) typeUniformCaches(p.getUniforms());
     };
     if (options.querySlot) {
       await options.querySlot(read);

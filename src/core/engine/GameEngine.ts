@@ -220,8 +220,14 @@ export class GameEngine implements RuleHost {
 
     // 5. Save system, snapshot emitter, renderer.
     this.saveSystem = c.createSaveSystem(this.platform);
-    // The catalogue is the same read-only list in every snapshot: compared by identity, not entry by entry.
-    this.uiEmitter = new UiStateEmitter<EngineSnapshot>(onUiState ? (s) => this._deliverSnapshot(s) : null, undefined, ['challengeList']);
+    // The catalogue is the same read-only list in every snapshot, and the attempts and cleared levels are
+    // replaced whenever they change, never edited: all three are compared by identity, not entry by entry,
+    // which spares walking some seventy keys on every look during play.
+    this.uiEmitter = new UiStateEmitter<EngineSnapshot>(onUiState ? (s) => this._deliverSnapshot(s) : null, undefined, [
+      'challengeList',
+      'attempts',
+      'clearedLevels',
+    ]);
     this.renderer = c.createRenderer(canvas);
     this.renderer.onIntroEnd = () => endIntro(this);
 
