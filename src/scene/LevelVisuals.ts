@@ -127,7 +127,8 @@ class PlanetFrame implements NodeVisualFrame {
     this.emissiveMul = visual.emissiveMul ?? 1;
     this.atmosphereBaseOpacity = visual.atmosphereBaseOpacity ?? 0.1;
     this.cloudBaseOpacity = visual.cloudBaseOpacity ?? 0.12;
-    this.decorTurns = new ZTurns(visual.decor);
+    // each ornament a little faster than the one before
+    this.decorTurns = new ZTurns(visual.decor, visual.decor.map((_, i) => 0.22 + 0.08 * i));
   }
 }
 
@@ -395,11 +396,10 @@ export class LevelVisuals {
       frame.game = null;
       const scale = typeof visual.getScale === 'function' ? visual.getScale(node) : node.collapsed ? 0 : 1;
       visual.group.scale.setScalar(scale);
+      frame.decorTurns.advance(dt);
       const decor = visual.decor;
-      const turns = frame.decorTurns;
-      for (let i = 0; i < decor.length && i < turns.count; i++) {
+      for (let i = 0; i < decor.length; i++) {
         const d = decor[i];
-        turns.turn(i, dt * (0.22 + 0.08 * i));
         const m = (d as Mesh).material as (Material & { isShaderMaterial?: boolean; uniforms?: ShaderMaterial['uniforms'] }) | undefined;
         if (m?.isShaderMaterial && m.uniforms?.uTime) m.uniforms.uTime.value = t;
       }
