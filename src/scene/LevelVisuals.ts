@@ -34,6 +34,7 @@ import {
 } from './planetPhotos';
 import { createPlanetRing } from './planetRing';
 import { createPlanetSurface } from './planetSurface';
+import { ZTurns } from './zTurns';
 import type { TextureLoad } from './skyBackdrop';
 
 export const LEVEL_BUILD_TUNING = {
@@ -88,6 +89,45 @@ const EMPTY: readonly never[] = Object.freeze([]);
 const ringKey = (ring: RingHazard, index: number): HazardKey => ring.id ?? index;
 const gateKey = (gate: GateHazard, index: number): HazardKey => gate.id ?? index;
 
+/**
+ * What the level visuals hand one planet's update each frame. Each planet has a record of its own:
+ * the numbers it was built with are copied in once, and only the moment's fields are rewritten.
+ * Fields are set in the constructor, never declared as class fields or added later, so that V8
+ * keeps every number slot a number slot: reading the visual's own fields each frame went through
+ * one access site for every kind of planet, which boxed each number it read.
+ */
+class PlanetFrame implements NodeVisualFrame {
+  declare dt: number;
+  declare t: number;
+  declare isCurrent: boolean;
+  declare isNext: boolean;
+  declare node: RuntimeNode;
+  declare game: unknown;
+  declare wobblePhase: number;
+  declare surfaceSpin: number;
+  declare emissiveMul: number;
+  declare atmosphereBaseOpacity: number;
+  declare cloudBaseOpacity: number;
+  /** The ornaments, turned every frame. */
+  declare decorTurns: ZTurns;
+
+  constructor(visual: NodeVisual) {
+    this.dt = 0;
+    this.t = 0;
+    this.isCurrent = false;
+    this.isNext = false;
+    this.node = null as unknown as RuntimeNode;
+    this.game = null;
+    this.wobblePhase = visual.wobblePhase;
+    this.surfaceSpin = visual.surfaceSpin;
+    // the visuals count a missing, zero or non-finite factor as 1
+    this.emissiveMul = visual.emissiveMul ?? 1;
+    this.atmosphereBaseOpacity = visual.atmosphereBaseOpacity ?? 0.1;
+    this.cloudBaseOpacity = visual.cloudBaseOpacity ?? 0.12;
+    this.decorTurns = new ZTurns(visual.decor);
+  }
+}
+
 export class LevelVisuals {
   readonly scene: Scene;
   readonly _ref: LevelVisualsHost;
@@ -106,7 +146,6 @@ export class LevelVisuals {
   syncedMineCount = -1;
   _buildGen = 0;
   _overlayUnsubscribe: (() => void) | null = null;
-  nodeFrame: NodeVisualFrame | null = null;
 
   private readonly factories: HazardVisualFactories;
   private readonly planetFactories: Readonly<Partial<Record<string, PlanetVisualFactory>>>;
@@ -125,6 +164,8 @@ export class LevelVisuals {
   private _goalY = 0;
   private _goalCore = 0;
   private _goalCapture = 0;
+  /** Each planet's frame record, made at its first update and freed with its visual. */
+  private readonly frames = new WeakMap<NodeVisual, PlanetFrame>();
 
   constructor(scene: Scene, host: LevelVisualsHost, options: LevelVisualsOptions = {}) {
     this.scene = scene;
@@ -321,41 +362,40 @@ export class LevelVisuals {
     const t = now();
     const currentId = game.player.currentNodeId;
     const current = currentId === null ? null : (game.getNodeById?.(currentId) ?? null);
-    const next = game.mode === 'endless' ? this.getEndlessNextNode(game, current) : null;
-    const frame = (this.nodeFrame ??= {
-      dt: 0,
-      t: 0,
-      isCurrent: false,
-      isNext: false,
-      node: null as unknown as RuntimeNode,
-      game: null,
-    });
-    for (const node of game.nodes) {
+    const endless = game.mode === 'endless';
+    const next = endless ? this.getEndlessNextNode(game, current) : null;
+    // Indexed, not `for…of`: unoptimised, an array's iterator makes a result object for each step.
+    const nodes = game.nodes;
+    for (let n = 0; n < nodes.length; n++) {
+      const node = nodes[n];
       const visual = this.nodeVisuals.get(node.id);
       if (!visual) continue;
-      visual.group.position.set(node.x, node.y, 0);
+      const position = visual.group.position;
+      if (position.x !== node.x || position.y !== node.y) position.set(node.x, node.y, 0);
+      let frame = this.frames.get(visual);
+      if (frame === undefined) {
+        frame = new PlanetFrame(visual);
+        this.frames.set(visual, frame);
+      }
       frame.dt = dt;
       frame.t = t;
       frame.isCurrent = node.id === currentId;
-      frame.isNext = game.mode === 'endless' && node === next;
+      frame.isNext = endless && node === next;
       frame.node = node;
       frame.game = game;
-      frame.wobblePhase = visual.wobblePhase;
-      frame.surfaceSpin = visual.surfaceSpin;
-      frame.emissiveMul = visual.emissiveMul;
-      frame.atmosphereBaseOpacity = visual.atmosphereBaseOpacity ?? 0.1;
-      frame.cloudBaseOpacity = visual.cloudBaseOpacity ?? 0.12;
       visual.update(frame);
+      frame.game = null;
       const scale = typeof visual.getScale === 'function' ? visual.getScale(node) : node.collapsed ? 0 : 1;
       visual.group.scale.setScalar(scale);
-      for (let i = 0; i < visual.decor.length; i++) {
-        const d = visual.decor[i];
-        d.rotation.z += dt * (0.22 + 0.08 * i);
+      const decor = visual.decor;
+      const turns = frame.decorTurns;
+      for (let i = 0; i < decor.length && i < turns.count; i++) {
+        const d = decor[i];
+        turns.turn(i, dt * (0.22 + 0.08 * i));
         const m = (d as Mesh).material as (Material & { isShaderMaterial?: boolean; uniforms?: ShaderMaterial['uniforms'] }) | undefined;
         if (m?.isShaderMaterial && m.uniforms?.uTime) m.uniforms.uTime.value = t;
       }
     }
-    frame.game = null;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -538,7 +578,7 @@ export class LevelVisuals {
     this.mineInstancing.updateAll(game.hazards?.mines ?? EMPTY, getNode, t, dt);
     // Last, once planets and gates have moved: the batch draws their marks where they are now. It
     // runs in the menu too, where the marks of the level just left must go with it.
-    this.markBatch.update(this.nodeVisuals.values(), this.gateVisuals.values());
+    this.markBatch.update(this.nodeVisuals, this.gateVisuals);
   }
 
   private _lookupGame: LevelGame | null = null;

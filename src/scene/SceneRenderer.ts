@@ -63,6 +63,7 @@ import { installShaderFallback, type ShaderErrorRenderer } from './shaderFallbac
 import type { FrameQuerySlots } from './frameQuerySlots';
 import { NEBULA_FILES, type SkyPalette, type TextureLoad } from './skyBackdrop';
 import { STAGED_COMPILE_TUNING, canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
+import { newestProgramId, typeCachesOfProgramsSince, type ProgramWithUniforms } from './uniformCaches';
 
 export const SCENE_TUNING = {
   fov: 52,
@@ -95,7 +96,7 @@ export const SCENE_TEXTURE_URLS: readonly string[] = [LASER_ATLAS_URL, BRIGHT_ST
 /** The GPU renderer, as far as the scene uses it (tests pass a stand-in). */
 export interface GpuRenderer extends ShaderErrorRenderer {
   outputColorSpace: ColorSpace;
-  info: { render: { calls: number; triangles: number } };
+  info: { render: { calls: number; triangles: number }; programs?: readonly ProgramWithUniforms[] | null };
   /** Sizes the drawing buffer to width x height page pixels at the pixel ratio, in one write, leaving the canvas's style alone. */
   setDrawingBufferSize(width: number, height: number, pixelRatio: number): void;
   render(scene: Object3D, camera: Camera): void;
@@ -573,7 +574,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     level.updateHazardVisuals(game, dt);
     this.updatePlayerVisual(game, dt);
     this.updateCamera(game, dt);
-    this.renderer.render(this.scene, this.camera);
+    this.draw();
     this._querySlots?.afterDraw();
   }
 
@@ -586,6 +587,13 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   }
   get _previewAlpha(): number {
     return this.aimPreview.alpha;
+  }
+
+  /** Draws the scene; the programs the draw made get caches that hold their numbers unboxed. */
+  private draw(): void {
+    const newest = newestProgramId(this.renderer.info.programs);
+    this.renderer.render(this.scene, this.camera);
+    typeCachesOfProgramsSince(this.renderer.info.programs, newest);
   }
 
   private hidePulses(): void {
@@ -792,7 +800,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       });
       // Programs and textures first, in slices: the draw after them then has nothing left to compile.
       await this.compileAll();
-      if (!this._disposed) this.renderer.render(this.scene, this.camera);
+      if (!this._disposed) this.draw();
     } catch (error) {
       console.warn('[Velora] shader warm-up failed', error);
     }
@@ -857,14 +865,14 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
           part.visible = part === alone;
         }
         try {
-          this.renderer.render(this.scene, this.camera);
+          this.draw();
         } finally {
           for (const [k, part] of parts.entries()) part.visible = shown[k];
         }
       } while (i < parts.length && this.clockMs() < deadline);
     }
     await this.wait(0);
-    if (!this._disposed) this.renderer.render(this.scene, this.camera);
+    if (!this._disposed) this.draw();
   }
 
   /**
@@ -883,7 +891,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       await this.craftLookReady();
       await this.uploadSharedTextures();
       await this.compileAll();
-      if (!this._disposed) this.renderer.render(this.scene, this.camera);
+      if (!this._disposed) this.draw();
     } catch (error) {
       console.warn('[Velora] run warm-up failed', error);
     } finally {

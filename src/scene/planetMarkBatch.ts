@@ -198,6 +198,13 @@ export interface GateCaps {
   capB: Mesh;
 }
 
+/** A list or a map of the planets or gates whose marks the batch draws. */
+interface MarkSources<T> {
+  values(): Iterable<T>;
+}
+
+const NO_GATES: readonly GateCaps[] = Object.freeze([]);
+
 /**
  * Three batches: the rings (orbit and capture, normally blended), the auras (added) and the gates'
  * end beads (added, writing depth), each one draw for the whole level.
@@ -234,18 +241,22 @@ export class PlanetMarkBatch {
     this.dirty = true;
   }
 
-  update(visuals: Iterable<PlanetMarks>, gates: Iterable<GateCaps> = []): void {
+  /**
+   * Copies the marks into the batches. The planets and gates are asked for their values only when
+   * the set changed: an iterator made every frame for nothing is garbage every frame.
+   */
+  update(visuals: MarkSources<PlanetMarks>, gates: MarkSources<GateCaps> = NO_GATES): void {
     if (this.dirty) {
       this.dirty = false;
       const rings: Mesh[] = [];
       const auras: Mesh[] = [];
       const caps: Mesh[] = [];
-      for (const v of visuals) {
+      for (const v of visuals.values()) {
         if (v.orbitRing) rings.push(v.orbitRing);
         if (v.captureRing) rings.push(v.captureRing);
         if (v.aura) auras.push(v.aura);
       }
-      for (const g of gates) caps.push(g.capA, g.capB);
+      for (const g of gates.values()) caps.push(g.capA, g.capB);
       this.rings.setSources(rings);
       this.auras.setSources(auras);
       this.caps.setSources(caps);

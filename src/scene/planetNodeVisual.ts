@@ -67,6 +67,10 @@ function reverseOrnament(bodyRadius: number): Mesh[] {
   return [arcA, arcB, coneA, coneB];
 }
 
+const BODY_TURN = 0;
+const ORBIT_TURN = 1;
+const AURA_TURN = 2;
+
 function opacityOf(mesh: Mesh | null): Material | null {
   return mesh ? (mesh.material as Material) : null;
 }
@@ -112,6 +116,10 @@ export function createPlanetNodeVisual(
   }
   const decor: Object3D[] = isBoost ? boostOrnament(node.bodyRadius) : isReverse ? reverseOrnament(node.bodyRadius) : [];
   if (decor.length) group.add(...decor);
+  // The body's, the orbit ring's and the aura's turns, radians: kept here and written through
+  // `rotation.set`, not read back and written through the rotation's x, y and z, whose getters and
+  // setters box the number each frame where the optimiser does not take them inline.
+  const turns = new Float64Array([planet.rotation.y, orbitRing?.rotation.z ?? 0, aura?.rotation.z ?? 0]);
 
   const visual: PlanetNodeVisual = {
     group,
@@ -133,7 +141,8 @@ export function createPlanetNodeVisual(
         if (isBoost) {
           m.opacity = 0.19 + 0.08 * Math.sin(6 * t + idPhase);
         } else if (isReverse) {
-          aura.rotation.z -= 0.85 * dt;
+          turns[AURA_TURN] -= 0.85 * dt;
+          aura.rotation.set(0, 0, turns[AURA_TURN]);
           m.opacity = 0.16;
         } else {
           let o = 0.16 + 0.04 * Math.sin(4.8 * t + w) + (isCurrent ? 0.09 : 0);
@@ -157,13 +166,14 @@ export function createPlanetNodeVisual(
       setShellOpacity(atmosphereWide, 0.28 * a + 0.006);
       atmosphereWide.scale.setScalar(1);
 
-      planet.rotation.y += dt * orNonZero(frame.surfaceSpin, 0.12) * spinFactor;
-      planet.rotation.x = 0.08 * Math.sin(0.45 * t + w);
+      turns[BODY_TURN] += dt * orNonZero(frame.surfaceSpin, 0.12) * spinFactor;
+      planet.rotation.set(0.08 * Math.sin(0.45 * t + w), turns[BODY_TURN], 0);
 
       if (orbitRing) {
         orbitRing.scale.setScalar(isCurrent ? 1.1 : 1);
         opacityOf(orbitRing)!.opacity = isCurrent ? 0.95 : isNext ? 0.74 : 0.47;
-        orbitRing.rotation.z += (isReverse ? -1.72 : isBoost ? 1.6 : 0.3) * dt;
+        turns[ORBIT_TURN] += (isReverse ? -1.72 : isBoost ? 1.6 : 0.3) * dt;
+        orbitRing.rotation.set(0, 0, turns[ORBIT_TURN]);
       }
       if (captureRing) {
         captureRing.visible = true;

@@ -5,6 +5,7 @@ import { RING_FRAGMENT_SHADER, RING_VERTEX_SHADER } from './planetShaders';
 import { rimColorOf } from './planetSurface';
 import { fixedColourUniform } from './colourUniform';
 import { applyGuardedMaterial } from './shaderFallback';
+import { numberUniform } from '../looks/skins/numberUniform';
 
 export const RING_COMPILE_WARNING = '[PlanetVisual] Ring shader compile failed, using fallback';
 export const RING_CONSTRUCTOR_WARNING = '[PlanetVisual] Ring shader constructor error:';
@@ -22,7 +23,7 @@ export function createPlanetRing(radius: number, look: PlanetLook | null | undef
     make: () =>
       new ShaderMaterial({
         uniforms: {
-          uTime: { value: 0 },
+          uTime: numberUniform(),
           uColor: fixedColourUniform(colour),
           uOpacity: { value: 0.5 },
         },

@@ -7,6 +7,7 @@ import { SURFACE_VERTEX_SHADER, surfaceFragmentShader } from './planetShaders';
 import { fixedColourUniform } from './colourUniform';
 import { applyGuardedMaterial } from './shaderFallback';
 import { getSharedSphereGeometry } from './sphereCache';
+import { numberUniform } from '../looks/skins/numberUniform';
 
 export const SURFACE_COMPILE_WARNING = '[PlanetVisual] Surface shader compile failed, using fallback';
 export const SURFACE_CONSTRUCTOR_WARNING = '[PlanetVisual] Surface shader constructor error:';
@@ -77,7 +78,7 @@ export function createPlanetSurface(
     make: () => {
       const material = new ShaderMaterial({
         uniforms: {
-          uTime: { value: 0 },
+          uTime: numberUniform(),
           uSeed: { value: lookSeed(look) },
           uArchetype: { value: archetypeIndex(look?.descriptor?.archetype) },
           // glow strength, roughness, metalness and greying in one typed array: the glow changes every

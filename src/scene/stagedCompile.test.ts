@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DataTexture, DirectionalLight, Mesh, MeshBasicMaterial, PerspectiveCamera, PlaneGeometry, Scene, ShaderMaterial, type Material, type Texture } from 'three';
+import { Color, DataTexture, DirectionalLight, Mesh, MeshBasicMaterial, PerspectiveCamera, PlaneGeometry, Scene, ShaderMaterial, type Material, type Texture } from 'three';
+import { ColourTriple } from './colourTriples';
 import { canStageCompile, compileStaged, uploadStaged, type StagedCompileGpu } from './stagedCompile';
 
 interface FakeProgram {
   id: number;
   queries: number;
+  /** One float uniform, as three's tree holds it. */
+  uniforms: { seq: { type: number; cache: unknown }[] };
   getUniforms(): unknown;
 }
 
@@ -37,10 +40,11 @@ function fakeGpu(fencePolls = 2) {
         const p: FakeProgram = {
           id: programs.length,
           queries: 0,
+          uniforms: { seq: [{ type: 0x1406, cache: [] }] },
           getUniforms() {
             p.queries += 1;
             log.push(`query ${p.id}`);
-            return {};
+            return p.uniforms;
           },
         };
         programs.push(p);
@@ -81,14 +85,27 @@ describe('compileStaged', () => {
     expect(log).toEqual(['flush', 'wait 16', 'wait 16', 'fence gone', 'query 0', 'wait 0', 'query 1', 'wait 0', 'upload atlas', 'upload photo']);
   });
 
-  it('reads a program once across calls and skips textures without a picture', async () => {
+  it('reads a program once across calls, giving its uniforms caches that hold numbers, and skips textures without a picture', async () => {
     const { gpu, log, programs, options } = fakeGpu(0);
     const m = new MeshBasicMaterial({ map: new DataTexture(null, 0, 0) });
     const scene = sceneOf(m);
     await compileStaged(gpu, scene, camera, options);
     await compileStaged(gpu, scene, camera, options);
     expect(programs.map((p) => p.queries)).toEqual([1]);
+    expect(programs[0].uniforms.seq[0].cache).toBeInstanceOf(Float64Array);
     expect(log.filter((l) => l.startsWith('upload'))).toEqual([]);
+  });
+
+  it("hands the compiled built-in materials' colours to three as floats, and leaves shader materials' uniforms to them", async () => {
+    const { gpu, options } = fakeGpu(0);
+    const kept = new Map<object, { uniforms: Record<string, { value: unknown }> }>();
+    gpu.properties = { get: (m) => kept.get(m) };
+    const basic = new MeshBasicMaterial({ color: 0x336699 });
+    const shader = new ShaderMaterial({ uniforms: { diffuse: { value: new Color(0x336699) } } });
+    for (const m of [basic, shader]) kept.set(m, { uniforms: { diffuse: { value: new Color(0x336699) } } });
+    await compileStaged(gpu, sceneOf(basic, shader), camera, options);
+    expect(kept.get(basic)!.uniforms.diffuse.value).toBeInstanceOf(ColourTriple);
+    expect(kept.get(shader)!.uniforms.diffuse.value).toBeInstanceOf(Color);
   });
 
   it('does not read a program the renderer freed while the fence was waited for', async () => {

@@ -25,7 +25,7 @@ export interface FakeProgram {
 export interface StageableFakeGpu extends FakeGpuRenderer {
   /** 'draw' and 'query' in the order they happened. */
   readonly log: string[];
-  readonly info: FakeGpuRenderer['info'] & { programs: FakeProgram[] };
+  readonly info: { render: FakeGpuRenderer['info']['render']; programs: FakeProgram[] };
   compile(scene: Object3D, camera: Camera, targetScene?: Object3D | null): Set<Material>;
   getContext(): unknown;
   initTexture(texture: Texture): void;

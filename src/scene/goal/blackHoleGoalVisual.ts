@@ -21,6 +21,7 @@ import {
 } from 'three';
 import type { LevelGoal } from '../../core/level/levelRecord';
 import { BlackHoleEffectDefaults, type BlackHoleEffectPreset } from '../../looks/blackHoleEffectPresets';
+import { ZTurns } from '../zTurns';
 
 export const MIN_CORE_RADIUS = 0.75;
 const DEFAULT_CORE_RADIUS = 0.95;
@@ -193,6 +194,17 @@ export function createBlackHoleGoalVisual(goal: Partial<LevelGoal> | null | unde
     auraOpacity: look('auraOpacity', isOpacity),
   };
   const frame: BlackHoleFrame = { excitement: 0, speed: 1, progress: 0, pulse: 0.5, boost: 0 };
+  const turns = new ZTurns([horizon, diskA, diskB, lensing]);
+  // The core's emissive and the horizon's colour as last painted: a colour set from a hex number
+  // goes through three's colour management, which is work and garbage when nothing changed.
+  let paintedEmissive = -1;
+  let paintedHorizon = -1;
+  const paint = (emissive: number, horizonColour: number) => {
+    if (emissive !== paintedEmissive) core.material.emissive.setHex(emissive);
+    if (horizonColour !== paintedHorizon) horizon.material.color.setHex(horizonColour);
+    paintedEmissive = emissive;
+    paintedHorizon = horizonColour;
+  };
 
   return {
     group,
@@ -203,6 +215,8 @@ export function createBlackHoleGoalVisual(goal: Partial<LevelGoal> | null | unde
 
     applyConfig(config) {
       if (!config) return;
+      paintedEmissive = -1;
+      paintedHorizon = -1;
       const colour = (field: BlackHoleField, target: Color) => {
         const v = config[field];
         if (isColour(v)) target.setHex(v);
@@ -245,10 +259,10 @@ export function createBlackHoleGoalVisual(goal: Partial<LevelGoal> | null | unde
 
     update(dt, clockTime, active, timer, duration) {
       const { excitement: b, speed: m, progress: d, pulse: pu, boost: k } = blackHoleFrame(clockTime, active, timer, duration, frame);
-      horizon.rotation.z += dt * (1 + 0.8 * b);
-      diskA.rotation.z += dt * (2 + b) * m;
-      diskB.rotation.z -= dt * (2.6 + b) * m;
-      lensing.rotation.z -= dt * (1.4 + 0.7 * b) * m;
+      turns.turn(0, dt * (1 + 0.8 * b));
+      turns.turn(1, dt * (2 + b) * m);
+      turns.turn(2, -dt * (2.6 + b) * m);
+      turns.turn(3, -dt * (1.4 + 0.7 * b) * m);
 
       // The pulse's own strength belongs to the default preset; others scale it by their resting values.
       const glowScale = rest.coreEmissiveIntensity / BlackHoleEffectDefaults.coreEmissiveIntensity;
@@ -262,14 +276,12 @@ export function createBlackHoleGoalVisual(goal: Partial<LevelGoal> | null | unde
       diskB.material.opacity = 0.32 + 0.12 * pu + 0.25 * k;
 
       if (active) {
-        core.material.emissive.setHex(ACTIVE_CORE_EMISSIVE);
-        horizon.material.color.setHex(ACTIVE_HORIZON_COLOUR);
+        paint(ACTIVE_CORE_EMISSIVE, ACTIVE_HORIZON_COLOUR);
         horizon.material.opacity = 0.7 + 0.25 * d + 0.12 * pu;
         innerGlow.material.opacity = rest.innerGlowOpacity + 0.2 * d;
         innerGlow.scale.setScalar(1 + 0.25 * d);
       } else {
-        core.material.emissive.setHex(rest.coreEmissive);
-        horizon.material.color.setHex(rest.horizonColor);
+        paint(rest.coreEmissive, rest.horizonColor);
         horizon.material.opacity = rest.horizonOpacity;
         innerGlow.material.opacity = rest.innerGlowOpacity;
         innerGlow.scale.setScalar(1);

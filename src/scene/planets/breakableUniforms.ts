@@ -2,6 +2,7 @@
 // BREAKABLE_LOOK_UNIFORMS_GLSL): the break state the visual eases, and the look it starts from.
 import { Color } from 'three';
 import { fixedColourUniform } from '../colourUniform';
+import { numberUniform } from '../../looks/skins/numberUniform';
 
 export interface BreakableUniforms {
   [name: string]: { value: unknown };
@@ -32,12 +33,14 @@ export interface BreakableLook {
 /** Fresh uniforms at rest: no stress, no break, not occupied. */
 export function createBreakableUniforms(seed: number, look: BreakableLook): BreakableUniforms {
   return {
-    uTime: { value: 0 },
+    // the break state is rewritten every frame: number uniforms keep it in place, where a number
+    // written into an object literal's `value` is boxed each time
+    uTime: numberUniform(),
     uSeed: { value: seed },
-    uStress: { value: 0 },
-    uBreakProgress: { value: 0 },
-    uOccupied: { value: 0 },
-    uDisabled: { value: 0 },
+    uStress: numberUniform(),
+    uBreakProgress: numberUniform(),
+    uOccupied: numberUniform(),
+    uDisabled: numberUniform(),
     uOpacity: { value: look.opacity },
     uFresnelPower: { value: 2.5 },
     uCrackIntensity: { value: look.crackIntensity },

@@ -197,6 +197,9 @@ export function createCollapsingNodeVisual(
   }
 
   let wasCollapsed = false;
+  // The core's turn about y and the orbit ring's about z, radians: written through `rotation.set`,
+  // never read back through the rotation's getters, which box the number each frame.
+  const turns = new Float64Array(2);
   let burst = 0;
   let flash = 0;
 
@@ -279,7 +282,8 @@ export function createCollapsingNodeVisual(
       } else {
         hideCollapseDebris(sparks, debris, embers, shockwave, glow);
         if (fed) core.reset();
-        orbitRing.rotation.z += COLLAPSE_TUNING.idleOrbitTurn * dt;
+        turns[1] += COLLAPSE_TUNING.idleOrbitTurn * dt;
+        orbitRing.rotation.set(0, 0, turns[1]);
       }
 
       if (collapsed && burst > 0 && burst < 1) {
@@ -296,8 +300,8 @@ export function createCollapsingNodeVisual(
       }
 
       const spin = COLLAPSE_TUNING.spinBase * (armed ? 1 + 4 * stress : 1);
-      core.group.rotation.y += dt * orNonZero(frame.surfaceSpin, 0.12) * spin;
-      core.group.rotation.x = 0.08 * Math.sin(0.45 * t + (frame.wobblePhase ?? 0));
+      turns[0] += dt * orNonZero(frame.surfaceSpin, 0.12) * spin;
+      core.group.rotation.set(0.08 * Math.sin(0.45 * t + (frame.wobblePhase ?? 0)), turns[0], 0);
 
       // The whole group beats (getScale); the core and the particles are held still against it.
       const inverse = armed ? 1 / heartbeat(t, idPhase, remaining) : 1;

@@ -49,6 +49,9 @@ export function createFragileNodeVisual(
   const shell = createFragileShellVisual({ bodyRadius: node.bodyRadius, nodeId: node.id, levelId: null });
   group.add(shell.mesh);
   const wobble = random() * Math.PI * 2;
+  // The shell's turn about y and the orbit ring's about z, radians: written through `rotation.set`,
+  // never read back through the rotation's getters, which box the number each frame.
+  const turns = new Float64Array(2);
 
   return {
     group,
@@ -74,8 +77,8 @@ export function createFragileNodeVisual(
       shell.update(dt, frame.game);
 
       if (!broken) {
-        shell.mesh.rotation.y += FRAGILE_TUNING.intactTurn * dt;
-        shell.mesh.rotation.x = 0.04 * Math.sin(0.3 * t + wobble);
+        turns[0] += FRAGILE_TUNING.intactTurn * dt;
+        shell.mesh.rotation.set(0.04 * Math.sin(0.3 * t + wobble), turns[0], 0);
       }
       if (captureRing) {
         captureRing.visible = !broken;
@@ -90,12 +93,13 @@ export function createFragileNodeVisual(
         if (broken) {
           m.color.setHex(FRAGILE_TUNING.brokenOrbitColor);
           m.opacity = brokenOrbitOpacity(t);
-          orbitRing.rotation.z += FRAGILE_TUNING.brokenOrbitTurn * dt;
+          turns[1] += FRAGILE_TUNING.brokenOrbitTurn * dt;
         } else {
           m.color.setHex(FRAGILE_TUNING.intactOrbitColor);
           m.opacity = FRAGILE_TUNING.intactOrbitOpacity;
-          orbitRing.rotation.z += FRAGILE_TUNING.intactOrbitTurn * dt;
+          turns[1] += FRAGILE_TUNING.intactOrbitTurn * dt;
         }
+        orbitRing.rotation.set(0, 0, turns[1]);
       }
     },
 

@@ -62,6 +62,9 @@ export function createPhaseNodeVisual(
     group.add(orbitRing, captureRing, aura);
   }
   let lastSafe = node.isInSafePhase !== false;
+  // The body's turn about y and the orbit ring's about z, radians: written through `rotation.set`,
+  // never read back through the rotation's getters, which box the number each frame.
+  const turns = new Float64Array(2);
 
   return {
     group,
@@ -88,14 +91,15 @@ export function createPhaseNodeVisual(
       }
       lastSafe = safe;
       planet.update(dt, t);
-      planet.group.rotation.y += dt * orNonZero(frame.surfaceSpin, 0.12) * 0.5;
-      planet.group.rotation.x = 0.08 * Math.sin(0.45 * t + (frame.wobblePhase ?? 0));
+      turns[0] += dt * orNonZero(frame.surfaceSpin, 0.12) * 0.5;
+      planet.group.rotation.set(0.08 * Math.sin(0.45 * t + (frame.wobblePhase ?? 0)), turns[0], 0);
 
       const pulse = 0.5 * Math.sin(2.2 * t + 0.7 * idPhase) + 0.5;
       if (orbitRing) {
         orbitRing.scale.setScalar(frame.isCurrent ? 1.1 : 1);
         (orbitRing.material as Material).opacity = safe ? 0.5 + 0.2 * pulse : PHASE_NODE_TUNING.dangerOrbitOpacity;
-        orbitRing.rotation.z += PHASE_NODE_TUNING.orbitTurn * dt;
+        turns[1] += PHASE_NODE_TUNING.orbitTurn * dt;
+        orbitRing.rotation.set(0, 0, turns[1]);
       }
       if (captureRing) {
         captureRing.visible = true;

@@ -7,6 +7,7 @@ import { clamp01 } from '../../core/math';
 import { easeTowards } from './ease';
 import { phaseBlinkPulse, phaseSwitchFlash, phaseUrgency } from './phaseUrgency';
 import { makeGuardedMaterial, watchShaderMaterial } from '../shaderFallback';
+import { numberUniform } from '../../looks/skins/numberUniform';
 import {
   PHASE_CORE_FRAGMENT_SHADER,
   PHASE_CORE_VERTEX_SHADER,
@@ -75,13 +76,15 @@ function shaderUniforms(material: Material): Uniforms | null {
 
 /** The phase state both shaders read, at rest on the safe side; the visual writes it every frame. */
 function phaseStateUniforms(seed: number): Uniforms {
+  // number uniforms keep the state in place, where a number written into an object literal's
+  // `value` is boxed each time
   return {
-    uTime: { value: 0 },
+    uTime: numberUniform(),
     uSeed: { value: seed },
-    uSafeBlend: { value: 1 },
-    uOccupied: { value: 0 },
-    uTimeToSwitchRatio: { value: 1 },
-    uTransitionProgress: { value: 1 },
+    uSafeBlend: numberUniform(1),
+    uOccupied: numberUniform(),
+    uTimeToSwitchRatio: numberUniform(1),
+    uTransitionProgress: numberUniform(1),
   };
 }
 
