@@ -117,6 +117,21 @@ describe('level loading', () => {
     e.challengeFinish.active = true;
     expect(isGoalReached(e)).toBe(false);
   });
+
+  it.each([
+    ['on the radius straight across', 1, 0, true],
+    ['just past the radius straight down', 0, -1.000001, false],
+    ['in the corner of the square round the capture circle', 0.8, 0.8, false],
+    ['just inside the circle on a diagonal', 0.7, 0.7, true],
+  ])('the craft %s of the goal', (_n, kx, ky, reached) => {
+    const e = engine();
+    e.startChallengeFromData(testLevel());
+    const goal = e.challengeGoal!;
+    const r = goal.captureRadius as number;
+    e.player.x = goal.x + kx * r;
+    e.player.y = goal.y + ky * r;
+    expect(isGoalReached(e)).toBe(reached);
+  });
 });
 
 describe('camera frame', () => {

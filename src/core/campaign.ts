@@ -219,7 +219,13 @@ export function isGoalReached(state: Pick<GameState, 'mode' | 'challengeGoal' | 
   const goal = state.challengeGoal;
   if (state.mode !== 'challenge' || !goal || state.challengeFinish.active) return false;
   const r = isFiniteNumber(goal.captureRadius) ? goal.captureRadius : 0;
-  return Math.hypot(state.player.x - goal.x, state.player.y - goal.y) <= r;
+  const dx = state.player.x - goal.x;
+  const dy = state.player.y - goal.y;
+  // The distance is never less than either offset, so a craft further off than the radius along an
+  // axis is out without the distance: every tick but those beside the goal skips Math.hypot, which
+  // makes an argument list on each call.
+  if (Math.abs(dx) > r || Math.abs(dy) > r) return false;
+  return Math.hypot(dx, dy) <= r;
 }
 
 /** What the completion bookkeeping needs of the engine. */

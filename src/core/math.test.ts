@@ -78,15 +78,13 @@ describe('isAngleInArc', () => {
 
 describe('orbit helpers', () => {
   const node = { x: 4, y: 1, orbitRadius: 2 };
-  it('orbitPoint lies on the orbit', () => {
-    const p = orbitPoint(node, Math.PI / 2);
-    expect(p.x).toBeCloseTo(4);
-    expect(p.y).toBeCloseTo(3);
-  });
-  it('orbitPoint writes into the given point', () => {
+  it('orbitPoint writes the point on the orbit into the given point', () => {
     const out = { x: 9, y: 9 };
     expect(orbitPoint(node, 0, out)).toBe(out);
     expect(out).toEqual({ x: 6, y: 1 });
+    orbitPoint(node, Math.PI / 2, out);
+    expect(out.x).toBeCloseTo(4);
+    expect(out.y).toBeCloseTo(3);
   });
   it.each([
     { angle: 0, direction: 1, want: { x: 0, y: 1 } },

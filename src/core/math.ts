@@ -95,8 +95,11 @@ export interface OrbitCentre {
   orbitRadius: number;
 }
 
-/** Point at `angle` on the orbit of `node`; writes into `out` when given so frame code can skip the allocation. */
-export function orbitPoint(node: OrbitCentre, angle: number, out: Point = { x: 0, y: 0 }): Point {
+/**
+ * Point at `angle` on the orbit of `node`, written into `out`. The caller always hands the point in:
+ * a default made here would lengthen the function past what the script engine's mid tier takes inline.
+ */
+export function orbitPoint(node: OrbitCentre, angle: number, out: Point): Point {
   out.x = node.x + Math.cos(angle) * node.orbitRadius;
   out.y = node.y + Math.sin(angle) * node.orbitRadius;
   return out;

@@ -2,6 +2,7 @@
 // it into 3 to 36 evenly spaced points with tangents and hands them to the style of the preset's mode,
 // beside the preset's particle layers. Everything it writes per frame is preallocated.
 import { Group, type Material } from 'three';
+import { ScratchPoint } from '../core/math';
 import { PLAYER_STATES } from '../core/playerState';
 import type { TrailPreset } from '../looks/trailPresets';
 import { TRAIL_MODES } from '../looks/trails/trailModes';
@@ -70,16 +71,8 @@ const DRAWN_LENGTH = 9;
 const DRAWN_DIVISOR = 10;
 /** The longest trail of the craft's state, for trimming the history. */
 const MAX_LENGTH = 11;
-
-/**
- * A resampled point, rewritten every frame. A class of its own rather than a plain {x, y} record: plain
- * records share their shape with every other {x, y} in the program, and once any of those holds other
- * values each fractional write here would box a new number.
- */
-class TrailSample implements TrailPoint {
-  x = 0;
-  y = 0;
-}
+/** Arc length walked so far by a pass along the history. */
+const WALKED = 12;
 
 /** History capacity; trimming keeps it far below this, the bound only guards odd input. */
 const HISTORY_CAP = 512;
@@ -147,20 +140,24 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   let hCount = 0;
   const hIndex = (i: number) => (hStart + i) % HISTORY_CAP;
   let hasLastHead = false;
-  // the numbers that change every frame live in one typed array: a closure variable holding a fraction
-  // would be boxed anew on every write
-  const f = new Float64Array(12);
+  // The numbers that change every frame live in one typed array: a closure variable holding a fraction
+  // would be boxed anew on every write. Sums along the history are kept in it too: the script engine's
+  // mid tier boxes every new value of a number variable that a loop carries or two branches give.
+  const f = new Float64Array(13);
 
   let rendering = false;
   let prevState: string | null = null;
   const held = { core: 0, glow: 0, fan: 0, coma: 0 };
 
-  const pool: TrailPoint[] = Array.from({ length: RIBBON_SAMPLES }, () => new TrailSample());
+  // Resampled points, rewritten every frame: points of a class whose fields only ever hold numbers, as
+  // plain {x, y} records share their layout with every other one in the program, and class fields
+  // declared as such would box each fractional number written into them.
+  const pool: TrailPoint[] = Array.from({ length: RIBBON_SAMPLES }, () => new ScratchPoint());
   // one exact-length view per segment count, built once
   const pointViews: TrailPoint[][] = Array.from({ length: RIBBON_SAMPLES }, (_, n) => pool.slice(0, n + 1));
   const tangents = new Float64Array(RIBBON_SAMPLES * 2);
   const tangentViews: Float64Array[] = Array.from({ length: RIBBON_SAMPLES }, (_, n) => tangents.subarray(0, 2 * (n + 1)));
-  const onePoint: TrailPoint[] = [new TrailSample()];
+  const onePoint: TrailPoint[] = [new ScratchPoint()];
   /** The frame the style draws, rewritten every drawn frame; this renderer's own, shared with no other. */
   const drawn = new TrailFrame();
 
@@ -198,15 +195,14 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
 
   /** The history's length, left in its slot: a fractional result of a call the engine does not inline is boxed. */
   function measurePath(): void {
-    let sum = 0;
+    f[PATH_LENGTH] = 0;
     for (let i = hCount - 1; i > 0; i--) {
       const a = hIndex(i);
       const b = hIndex(i - 1);
       const dx = hx[a] - hx[b];
       const dy = hy[a] - hy[b];
-      sum += Math.sqrt(dx * dx + dy * dy);
+      f[PATH_LENGTH] += Math.sqrt(dx * dx + dy * dy);
     }
-    f[PATH_LENGTH] = sum;
   }
 
   /**
@@ -219,7 +215,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     const divisor = f[DRAWN_DIVISOR];
     const len = f[DRAWN_LENGTH];
     let seg = hCount - 1; // walking segment (seg, seg - 1)
-    let segStart = 0; // arc length at history point seg
+    f[WALKED] = 0; // arc length at history point seg
     for (let k = 0; k <= n; k++) {
       const s = gap + (k / divisor) * len;
       const out = pool[k];
@@ -235,13 +231,18 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
         const dx = hx[b] - hx[a];
         const dy = hy[b] - hy[a];
         const L = Math.sqrt(dx * dx + dy * dy);
-        if (s <= segStart + L) {
-          const f = L < 0.0001 ? 0 : (s - segStart) / L;
-          out.x = hx[a] + dx * f;
-          out.y = hy[a] + dy * f;
+        if (s <= f[WALKED] + L) {
+          if (L < 0.0001) {
+            out.x = hx[a];
+            out.y = hy[a];
+          } else {
+            const u = (s - f[WALKED]) / L;
+            out.x = hx[a] + dx * u;
+            out.y = hy[a] + dy * u;
+          }
           break;
         }
-        segStart += L;
+        f[WALKED] += L;
         seg -= 1;
       }
     }
@@ -253,9 +254,15 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
       const b = pool[Math.max(0, k - 1)];
       const dx = a.x - b.x;
       const dy = a.y - b.y;
-      const len = Math.sqrt(dx * dx + dy * dy) || 0.001;
-      tangents[2 * k] = dx / len;
-      tangents[2 * k + 1] = dy / len;
+      const len = Math.sqrt(dx * dx + dy * dy);
+      // each branch writes its own quotient: one variable given either length would be boxed in the mid tier
+      if (len > 0) {
+        tangents[2 * k] = dx / len;
+        tangents[2 * k + 1] = dy / len;
+      } else {
+        tangents[2 * k] = dx / 0.001;
+        tangents[2 * k + 1] = dy / 0.001;
+      }
     }
     f[HEAD_ANGLE] = Math.atan2(tangents[1], tangents[0]);
   }
@@ -263,14 +270,14 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   /** Drops the history beyond the longest trail of the craft's state (its slot). */
   function trim(): void {
     const maxLen = f[MAX_LENGTH];
-    let sum = 0;
+    f[WALKED] = 0;
     for (let i = hCount - 1; i > 0; i--) {
       const a = hIndex(i);
       const b = hIndex(i - 1);
       const dx = hx[a] - hx[b];
       const dy = hy[a] - hy[b];
-      sum += Math.sqrt(dx * dx + dy * dy);
-      if (sum > maxLen + TRAIL_TUNING.trimSlack) {
+      f[WALKED] += Math.sqrt(dx * dx + dy * dy);
+      if (f[WALKED] > maxLen + TRAIL_TUNING.trimSlack) {
         // point i - 1 stays, everything older goes
         hStart = hIndex(i - 1);
         hCount -= i - 1;

@@ -48,6 +48,9 @@ export function writeRibbon(
   writeRibbonSides(geometry, points, tangents, n, null, halfWidths, halfWidths);
 }
 
+/** The centres of a strip that runs along its path. */
+const NO_CENTRES = new Float64Array(RIBBON_SAMPLES);
+
 /**
  * The lopsided form of `writeRibbon`: sample i gets P + N (c - left) and P + N (c + right), c = `centre[i]`
  * (0 without a centre list), so a ribbon can lean to one side of the path or run beside it. `uSpan` scales
@@ -69,12 +72,16 @@ export function writeRibbonSides(
   const uv = geometry.getAttribute('uv') as BufferAttribute;
   const pos = position.array as Float32Array;
   const uvs = uv.array as Float32Array;
+  // No number variable here takes one of two values (the centre list or none, a strip of no segments):
+  // the script engine's mid tier boxes each value of such a variable, sample after sample.
+  const centres = centre ?? NO_CENTRES;
+  const du = count > 0 ? uSpan / count : 0;
   for (let i = 0; i <= count; i++) {
-    const u = count > 0 ? (i / count) * uSpan : 0;
+    const u = i * du;
     const p = points[i];
     const nx = -tangents[2 * i + 1];
     const ny = tangents[2 * i];
-    const c = centre ? centre[i] : 0;
+    const c = centres[i];
     const a = c - left[i];
     const b = c + right[i];
     const o = i * 6;

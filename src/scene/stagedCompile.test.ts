@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataTexture, DirectionalLight, Mesh, MeshBasicMaterial, PerspectiveCamera, PlaneGeometry, Scene, ShaderMaterial, type Material, type Texture } from 'three';
+import { Color, DataTexture, DirectionalLight, Mesh, MeshBasicMaterial, PerspectiveCamera, PlaneGeometry, Scene, ShaderMaterial, type Material, type Texture } from 'three';
+import { ColourTriple } from './colourTriples';
 import { canStageCompile, compileStaged, uploadStaged, type StagedCompileGpu } from './stagedCompile';
 
 interface FakeProgram {
@@ -93,6 +94,18 @@ describe('compileStaged', () => {
     expect(programs.map((p) => p.queries)).toEqual([1]);
     expect(programs[0].uniforms.seq[0].cache).toBeInstanceOf(Float64Array);
     expect(log.filter((l) => l.startsWith('upload'))).toEqual([]);
+  });
+
+  it("hands the compiled built-in materials' colours to three as floats, and leaves shader materials' uniforms to them", async () => {
+    const { gpu, options } = fakeGpu(0);
+    const kept = new Map<object, { uniforms: Record<string, { value: unknown }> }>();
+    gpu.properties = { get: (m) => kept.get(m) };
+    const basic = new MeshBasicMaterial({ color: 0x336699 });
+    const shader = new ShaderMaterial({ uniforms: { diffuse: { value: new Color(0x336699) } } });
+    for (const m of [basic, shader]) kept.set(m, { uniforms: { diffuse: { value: new Color(0x336699) } } });
+    await compileStaged(gpu, sceneOf(basic, shader), camera, options);
+    expect(kept.get(basic)!.uniforms.diffuse.value).toBeInstanceOf(ColourTriple);
+    expect(kept.get(shader)!.uniforms.diffuse.value).toBeInstanceOf(Color);
   });
 
   it('does not read a program the renderer freed while the fence was waited for', async () => {

@@ -7,6 +7,7 @@
 // only when asked (software GL) then links one program per task, so the longest wait is that of one
 // program, not of all. Textures are uploaded in time slices instead of all inside the first frame.
 import type { Camera, Material, Object3D, Texture } from 'three';
+import { useColourTriples } from './colourTriples';
 import { typeUniformCaches } from './uniformCaches';
 
 interface ProgramLike {
@@ -31,6 +32,8 @@ export interface StagedCompileGpu {
   getContext(): unknown;
   initTexture(texture: Texture): void;
   info: { programs: readonly ProgramLike[] | null };
+  /** What the renderer keeps per material (three's renderer has it; a stand-in may not). */
+  properties?: { get(material: object): unknown };
 }
 
 export interface StagedCompileOptions {
@@ -176,6 +179,7 @@ export async function compileStaged(gpu: StagedCompileGpu, scene: Object3D, came
     ? ((gpu.compile(scene, camera, options.targetScene) as Set<Material> | undefined) ?? new Set<Material>())
     : await prepareInSlices(gpu, scene, camera, options);
   if (!materials) return;
+  for (const m of materials) useColourTriples(gpu.properties?.get(m), m);
   const programs = (gpu.info.programs ?? []).filter((p) => !queried.has(p));
   if (programs.length) {
     options.linking?.(true);

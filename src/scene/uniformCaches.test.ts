@@ -1,31 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Matrix3, Texture, Vector3 } from 'three';
-import { WebGLUniforms } from 'three/src/renderers/webgl/WebGLUniforms.js';
+import { GL_TYPES as GL, fakeUniformProgram } from '../test-support/fakeUniformGl';
 import { newestProgramId, typeCachesOfProgramsSince, typeUniformCaches } from './uniformCaches';
-
-/** three's uniform tree as its source has it (its declared type shows little of it). */
-const Uniforms = WebGLUniforms as unknown as {
-  new (gl: WebGL2RenderingContext, program: unknown): { seq: unknown[] };
-  upload(gl: WebGL2RenderingContext, seq: unknown[], values: unknown, textures: unknown): void;
-};
-
-const GL = {
-  FLOAT: 0x1406,
-  FLOAT_VEC2: 0x8b50,
-  FLOAT_VEC3: 0x8b51,
-  FLOAT_VEC4: 0x8b52,
-  FLOAT_MAT3: 0x8b5b,
-  FLOAT_MAT4: 0x8b5c,
-  INT: 0x1404,
-  BOOL: 0x8b56,
-  UNSIGNED_INT_VEC2: 0x8dc6,
-  SAMPLER_2D: 0x8b5e,
-  SAMPLER_CUBE: 0x8b60,
-  FLOAT_MAT2x3: 0x8b65,
-  SAMPLER_2D_SHADOW: 0x8b62,
-  SAMPLER_CUBE_SHADOW: 0x8dc5,
-  SAMPLER_2D_ARRAY_SHADOW: 0x8dc4,
-} as const;
 
 interface FakeUniform {
   cache: unknown;
@@ -142,7 +118,6 @@ describe('programs made by a draw', () => {
 // three's own uniform setters over a fake context: a typed cache must skip exactly the uploads the
 // plain one skipped and make every other.
 describe("three's setters with typed caches", () => {
-  const ACTIVE_UNIFORMS = 0x8b86;
   const active = [
     { name: 'uOpacity', type: GL.FLOAT, size: 1 },
     { name: 'uColour', type: GL.FLOAT_VEC3, size: 1 },
@@ -159,33 +134,6 @@ describe("three's setters with typed caches", () => {
     { name: 'uRings[0].radius', type: GL.FLOAT, size: 1 },
     { name: 'uRings[1].radius', type: GL.FLOAT, size: 1 },
   ];
-
-  function fakeGl(log: string[]) {
-    const constants: Record<string, number> = { ACTIVE_UNIFORMS, ...GL };
-    return new Proxy(
-      {},
-      {
-        get(_target, key: string) {
-          if (key in constants) return constants[key];
-          if (key === 'getProgramParameter') return () => active.length;
-          if (key === 'getActiveUniform') return (_p: unknown, i: number) => active[i];
-          if (key === 'getUniformLocation') return (_p: unknown, name: string) => ({ name });
-          if (key.startsWith('uniform')) {
-            return (addr: { name: string }, ...args: unknown[]) => {
-              const values = args.map((a) => (ArrayBuffer.isView(a) || Array.isArray(a) ? Array.from(a as ArrayLike<number>) : a));
-              log.push(`${addr.name} ${JSON.stringify(values)}`);
-            };
-          }
-          return undefined;
-        },
-      },
-    ) as WebGL2RenderingContext;
-  }
-
-  function fakeTextures() {
-    let unit = 0;
-    return { reset: () => (unit = 0), allocateTextureUnit: () => unit++, setTexture2D: () => {} };
-  }
 
   type Values = Record<string, { value: unknown }>;
   const photo = new Texture();
@@ -212,21 +160,17 @@ describe("three's setters with typed caches", () => {
    * in place midway), with the caches typed before the first draw or after `typedAfter` draws.
    */
   function uploads(typedAfter: number | null): string[] {
-    const log: string[] = [];
-    const gl = fakeGl(log);
-    const uniforms = new Uniforms(gl, {});
-    const textures = fakeTextures();
+    const program = fakeUniformProgram(active);
     const a = material(1, 0.35);
     const b = material(2, 1);
     const draws = [a, a, b, a, b, b, a, b, a];
     draws.forEach((values, i) => {
-      if (i === typedAfter) typeUniformCaches(uniforms);
+      if (i === typedAfter) typeUniformCaches(program.uniforms);
       if (i === 5) (a.uColour.value as Color).setRGB(0.9, 0.8, 0.7);
-      textures.reset();
-      log.push(`draw ${i}`);
-      Uniforms.upload(gl, uniforms.seq, values, textures);
+      program.log.push(`draw ${i}`);
+      program.draw(values);
     });
-    return log;
+    return program.log;
   }
 
   it.each([

@@ -7,7 +7,8 @@ import { installManualClock, type ManualClock } from '../../test-support/manualC
 import { planet } from '../../test-support/planets';
 import { createRuleHost, launchFrom, type RuleHostInit } from '../../test-support/ruleHost';
 import { checkHazardCollisions, trackHopHazards } from './hazardCollisions';
-import { closestPointOnSegment } from '../math';
+import { closestPointOnSegment, pointSegmentDistance } from '../math';
+import { stepCrossesSegment } from './geometry';
 import { FAIL_MESSAGES } from './ruleTuning';
 
 let clock: ManualClock;
@@ -104,10 +105,28 @@ describe('gates', () => {
     ['no thickness, crossing', still({ thickness: undefined }), [1, 0], [-1, 0], FAIL_MESSAGES.gate],
     ['flying along the gate line far away', still({ thickness: undefined }), [0, 6], [0, 5], null],
     ['clear', still(), [1, 0], [0.5, 0], null],
+    ['just within the thickness beside the beam', still(), [0.0999, 0.5], [0.0999, 0.5], FAIL_MESSAGES.gate],
+    ['just beyond the thickness beside the beam', still(), [0.1001, 0.5], [0.1001, 0.5], null],
+    ['within the thickness past an end', still(), [0, 1.09], [0, 1.09], FAIL_MESSAGES.gate],
+    ['beyond the thickness past an end', still(), [0.05, 1.11], [0.05, 1.11], null],
+    ['no thickness, a step ending on the beam', still({ thickness: undefined }), [0, 0.5], [1, 0.5], FAIL_MESSAGES.gate],
   ])('%s', (_n, gate, [x, y], [qx, qy], message) => {
     const host = flying({ hazards: { gates: [gate] } }, x, y, qx, qy);
     checkHazardCollisions(host);
     expect(host.calls.gameOver).toEqual(message ? [{ message, failType: FAIL_TYPES.FAIL_GATE }] : []);
+  });
+
+  it('a step fails on a beam exactly when an end of it is within the thickness or it crosses the beam', () => {
+    const coord = fc.double({ min: -4, max: 4, noNaN: true });
+    const thickness = fc.oneof(fc.double({ min: 0, max: 1, noNaN: true }), fc.constant(undefined));
+    fc.assert(
+      fc.property(coord, coord, coord, coord, coord, coord, coord, coord, thickness, (ax, ay, bx, by, qx, qy, x, y, w) => {
+        const within = (px: number, py: number) => w !== undefined && pointSegmentDistance(px, py, ax, ay, bx, by) <= w;
+        const host = flying({ hazards: { gates: [still({ ax, ay, bx, by, thickness: w })] } }, x, y, qx, qy);
+        checkHazardCollisions(host);
+        expect(host.calls.gameOver.length === 1).toBe(within(x, y) || within(qx, qy) || stepCrossesSegment(qx, qy, x, y, ax, ay, bx, by));
+      }),
+    );
   });
 
   it('a sweeping gate that passes over an orbiting craft ends the run', () => {

@@ -107,6 +107,11 @@ function hitsRing(state: RuleHost, released: boolean): boolean {
   return false;
 }
 
+/** Beyond rounding: a beam whose box lies further than this plus its thickness from the step's box is missed. */
+const BEAM_REACH_SLACK = 1e-6;
+/** The box a step covers: least x, greatest x, least y, greatest y. */
+const stepBox = new Float64Array(4);
+
 /** Whether the craft touches a gate's beam, or crossed it on the way from its last position. */
 function hitsGate(state: RuleHost, released: boolean): boolean {
   const p = state.player;
@@ -117,9 +122,35 @@ function hitsGate(state: RuleHost, released: boolean): boolean {
   const gates = state.hazards.gates;
   const slots = gatesAt(gates, state.ruleTime);
   const { ax, ay, bx, by, thickness } = slots;
+  // The box around what the step covers: the craft's place, and in flight its last place too. Kept
+  // in slots: a number variable given one of two values is boxed by the script engine's mid tier.
+  const box = stepBox;
+  box[0] = box[1] = px;
+  box[2] = box[3] = py;
+  if (released) {
+    box[0] = Math.min(px, qx);
+    box[1] = Math.max(px, qx);
+    box[2] = Math.min(py, qy);
+    box[3] = Math.max(py, qy);
+  }
   for (let i = 0; i < gates.length; i++) {
     // NaN for a gate without a beam thickness: no distance is within it
     const w = thickness[i];
+    // A beam whose box lies clear of the step's box by more than its thickness is missed: neither end
+    // of the step is within it and the step cannot cross it. Most ticks find every gate far away and
+    // skip the exact tests below, and with them calls that box the numbers handed to them while the
+    // tick runs below the optimiser's top tier. The test is written out here for that reason too. A
+    // crossing needs no thickness, so the reach is never less than the slack; NaN anywhere (a gate
+    // without a thickness among them) leaves the exact tests to decide.
+    const reach = Math.max(w, 0) + BEAM_REACH_SLACK;
+    if (
+      Math.min(ax[i], bx[i]) - reach > box[1] ||
+      Math.max(ax[i], bx[i]) + reach < box[0] ||
+      Math.min(ay[i], by[i]) - reach > box[3] ||
+      Math.max(ay[i], by[i]) + reach < box[2]
+    ) {
+      continue;
+    }
     let hit = pointSegmentDistance(px, py, ax[i], ay[i], bx[i], by[i]) <= w;
     if (!hit && released) {
       hit = pointSegmentDistance(qx, qy, ax[i], ay[i], bx[i], by[i]) <= w || stepCrossesSegment(qx, qy, px, py, ax[i], ay[i], bx[i], by[i]);

@@ -180,9 +180,9 @@ describe('trail', () => {
       host.player.x = i;
       updateTrail(host);
     }
-    expect(host.player.trail).toHaveLength(TRAIL_MAX_POINTS);
-    expect(host.player.trail[0].x).toBe(120 - TRAIL_MAX_POINTS);
-    expect(host.player.trail.at(-1)!.x).toBe(119);
+    // points are reused once the trail is full: each must still hold its own tick's place, in order
+    expect(host.player.trail.map((p) => p.x)).toEqual(Array.from({ length: TRAIL_MAX_POINTS }, (_, i) => 120 - TRAIL_MAX_POINTS + i));
+    expect(new Set(host.player.trail).size).toBe(TRAIL_MAX_POINTS);
   });
 
   it('is empty on the menu and skips non-finite positions', () => {

@@ -2,6 +2,7 @@
 import { FAIL_TYPES } from '../failTypes';
 import { GAME_SCREENS } from '../gameState';
 import { normalizeAngle, orbitPoint, orbitTangent, ScratchPoint } from '../math';
+import type { RuntimeNode } from '../level/levelRecord';
 import { NODE_TYPES } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import type { RuleHost } from './ruleHost';
@@ -25,6 +26,16 @@ export function stepOrbit(state: RuleHost, dt: number): void {
     state.setGameOver(FAIL_MESSAGES.orbitLost, FAIL_TYPES.FAIL_ORBIT_LOST);
     return;
   }
+  rideOrbit(player, node, dt);
+}
+
+/**
+ * Moves the craft on along its planet's orbit by dt seconds. Apart from the checks above, and with
+ * records rather than numbers handed in: the script engine's mid tier takes a call inline only on a
+ * path nearly every call runs, and any other call boxes each number handed to it or returned from it.
+ * Here every call is on the one path.
+ */
+function rideOrbit(player: RuleHost['player'], node: RuntimeNode, dt: number): void {
   player.angle = normalizeAngle(player.angle + node.angularSpeed * node.direction * dt);
   orbitPoint(node, player.angle, player);
 }

@@ -1,4 +1,5 @@
 import { GAME_SCREENS } from '../gameState';
+import { type Point, ScratchPoint } from '../math';
 import { PLAYER_STATES, TRAIL_MAX_POINTS } from '../playerState';
 import type { GameState } from '../gameState';
 
@@ -13,8 +14,15 @@ export function updateTrail(state: Pick<GameState, 'screen' | 'player'>): void {
   const s = player.state;
   if (s === PLAYER_STATES.ORBITING || s === PLAYER_STATES.RELEASED || s === PLAYER_STATES.ABSORBING) {
     if (Number.isFinite(player.x) && Number.isFinite(player.y)) {
-      trail.push({ x: player.x, y: player.y });
-      while (trail.length > TRAIL_MAX_POINTS) trail.shift();
+      // A full trail moves its oldest point to the head rather than dropping it and making a new one:
+      // a moving craft would otherwise leave a point behind every tick. Nothing keeps a trail point
+      // beyond the tick that reads it.
+      let point: Point | undefined;
+      while (trail.length >= TRAIL_MAX_POINTS) point = trail.shift();
+      point ??= new ScratchPoint();
+      point.x = player.x;
+      point.y = player.y;
+      trail.push(point);
     }
     return;
   }

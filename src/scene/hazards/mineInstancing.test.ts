@@ -120,6 +120,25 @@ describe('adding, moving and removing mines', () => {
     expect([drawn.x, drawn.y]).toEqual([expect.closeTo(at.x, 6), expect.closeTo(at.y, 6)]);
   });
 
+  it('follows a list whose records change, frame after frame, at each frame\'s time', () => {
+    const orbiting = mine('o', { motion: 'orbit', orbitCenterX: 0, orbitCenterY: 0, orbitRadius: 3, orbitSpeed: 1 });
+    const list = [orbiting];
+    pool.add(orbiting);
+    const { shape, slot } = pool.byId.get('o')!;
+    const drawn = () => {
+      const p = positionAt(pool.meshes[shape], slot);
+      return [p.x, p.y];
+    };
+    pool.updateAll(list, undefined, 1, 1 / 60);
+    expect(drawn()).toEqual([expect.closeTo(3 * Math.cos(1), 6), expect.closeTo(3 * Math.sin(1), 6)]);
+    pool.updateAll(list, undefined, 2, 1 / 60);
+    expect(drawn()).toEqual([expect.closeTo(3 * Math.cos(2), 6), expect.closeTo(3 * Math.sin(2), 6)]);
+    // the same list now holds a record moved elsewhere
+    list[0] = { ...orbiting, orbitCenterX: 10 };
+    pool.updateAll(list, undefined, 2, 1 / 60);
+    expect(drawn()).toEqual([expect.closeTo(10 + 3 * Math.cos(2), 6), expect.closeTo(3 * Math.sin(2), 6)]);
+  });
+
   it('keeps the last place of a mine that has none at the frame\'s time, and ignores mines it does not hold', () => {
     const m = mine('k');
     pool.add(m);

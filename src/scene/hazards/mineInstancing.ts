@@ -15,6 +15,7 @@ import type { HazardId, MineHazard } from '../../core/level/levelRecord';
 import { mineRadius, minePositionAt, type NodeLookup } from '../../core/hazards';
 import { LEVEL_LIMITS } from '../../core/level/levelLimits';
 import { ScratchPoint } from '../../core/math';
+import { minesAt } from '../../core/rules/hazardPlaces';
 import { getMineMaterial } from './hazardMaterials';
 import { getMineTexture, loadRockGeometries, loadedRockGeometries } from './rockGeometries';
 
@@ -197,20 +198,20 @@ export class MineInstancing {
    * Moves every mine of the list to where it is at clock time `t` (seconds), spins it by `dt`
    * seconds and marks the matrices for upload. A mine without a position at `t` keeps its last place.
    */
-  updateAll(mines: readonly MineHazard[] | null | undefined, getNode: NodeLookup | undefined, t: number, dt: number): void {
+  updateAll(mines: readonly MineHazard[] | null | undefined, _getNode: NodeLookup | undefined, t: number, dt: number): void {
     if (mines) {
       // A hundred and more mines a frame: the loop hands the spin step and each place over in
       // fields, not as number arguments, which the script engine boxes on every call until it has
       // compiled the loop at its highest tier.
+      // The places come from the list's slots, read from the records once, not from each record every frame.
       this._frames = spinFrames(dt);
+      const places = minesAt(mines, t);
       for (let i = 0; i < mines.length; i++) {
         const mine = mines[i];
         const entry = this.byId.get(key(mine));
-        if (!entry) continue;
-        const p = minePositionAt(mine, getNode, t, scratchPoint);
-        if (!p) continue;
-        entry.x = p.x;
-        entry.y = p.y;
+        if (!entry || !places.placed(i)) continue;
+        entry.x = places.x[i];
+        entry.y = places.y[i];
         this._step(entry, mine);
       }
     }
