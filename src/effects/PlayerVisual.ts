@@ -79,6 +79,23 @@ function isTurnableBody(mesh: Object3D): boolean {
   return material.name.includes(TURNABLE_BODY_MARKER) || (typeof material.fragmentShader === 'string' && material.fragmentShader.includes(TURNABLE_BODY_MARKER));
 }
 
+/**
+ * Writes into `q` the body's turn: to `heading` about z first, then by `roll` about the direction of
+ * travel (cos travel, sin travel, 0), the product of those two turns worked out in closed form. It
+ * runs once a frame, mostly before the script engine has optimised it, where every number worked out
+ * is a new heap object: the two axis turns and their product made about three times as many, and
+ * the body's rotation was brought up to date twice.
+ */
+export function setHeadingAndRoll(q: Quaternion, heading: number, travel: number, roll: number): void {
+  const sh = Math.sin(heading / 2);
+  const ch = Math.cos(heading / 2);
+  const sr = Math.sin(roll / 2);
+  const cr = Math.cos(roll / 2);
+  const ct = Math.cos(travel);
+  const st = Math.sin(travel);
+  q.set(sr * (ct * ch + st * sh), sr * (st * ch - ct * sh), cr * sh, cr * ch);
+}
+
 export function createPlayerVisual(
   scene: Object3D | null,
   playerPreset?: PlayerSkinPreset | null,
@@ -110,8 +127,6 @@ export function createPlayerVisual(
 
   // scratch, reused every frame
   const zAxis = new Vector3(0, 0, 1);
-  const rollAxis = new Vector3();
-  const headingQ = new Quaternion();
   const rollQ = new Quaternion();
   const xAxis = new Vector3();
   const axisA = new Vector3();
@@ -353,10 +368,7 @@ export function createPlayerVisual(
         turn[HEADING] = wrapAngle(turn[HEADING] + wrapAngle(a - turn[HEADING]) * Math.min(1, 22 * dt));
         const rollSpeed = frame.cosmeticConfig?.rollSpeed;
         turn[ROLL] += dt * (num(rollSpeed) ? rollSpeed : 0.4);
-        headingQ.setFromAxisAngle(zAxis, turn[HEADING]);
-        rollQ.setFromAxisAngle(rollAxis.set(Math.cos(a), Math.sin(a), 0), turn[ROLL]);
-        // turn to the heading first, then roll about the direction of travel
-        skin.mesh.quaternion.copy(rollQ).multiply(headingQ);
+        setHeadingAndRoll(skin.mesh.quaternion, turn[HEADING], a, turn[ROLL]);
       }
 
       updateTrail(frame);
