@@ -8,7 +8,7 @@ import type { DeathPose } from '../looks/skins/playerSkin';
 import { FakeDeathController } from '../test-support/fakeDeathController';
 import type { PlayerVisualFrame } from '../scene/playerRig';
 import { wrapAngle } from '../core/math';
-import { DEATH_SHAKE_DECAY, createPlayerVisual, setHeadingAndRoll, type PlayerVisual } from './PlayerVisual';
+import { DEATH_SHAKE_DECAY, TURN_HEADING, TURN_ROLL, TURN_TRAVEL, createPlayerVisual, setHeadingAndRoll, type PlayerVisual } from './PlayerVisual';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -190,7 +190,11 @@ describe('heading and roll', () => {
     [Math.PI, -Math.PI / 2, 3],
   ])('the turn to heading %s, rolled about travel %s by %s, is the heading turn followed by the roll', (heading, travel, roll) => {
     const q = new Quaternion();
-    setHeadingAndRoll(q, heading, travel, roll);
+    const turn = new Float64Array(3);
+    turn[TURN_HEADING] = heading;
+    turn[TURN_TRAVEL] = travel;
+    turn[TURN_ROLL] = roll;
+    setHeadingAndRoll(q, turn);
     const rolled = new Quaternion().setFromAxisAngle(new Vector3(Math.cos(travel), Math.sin(travel), 0), roll);
     const expected = rolled.multiply(new Quaternion().setFromAxisAngle(new Vector3(0, 0, 1), heading));
     expect(expected.angleTo(q)).toBeCloseTo(0, 6);
