@@ -269,20 +269,17 @@ describe('per-frame updates', () => {
     v.decor.forEach((d, i) => expect(d.rotation.z - before[i]).toBeCloseTo(0.5 * (0.22 + 0.08 * i), 10));
   });
 
-  it('a planet follows its node when the node moves, and stays put while it does not', () => {
-    const node = planet({ id: 1, x: 2 });
-    const game = makeGame([node]);
+  it('a planet stands at its node, and moves when its id comes with a node record elsewhere', () => {
     const lv = visuals();
-    lv.syncNodeVisuals(game.nodes);
-    const group = lv.nodeVisuals.get(1)!.group;
     const seen: number[][] = [];
-    for (const [x, y] of [[2, 0], [5, -3], [5, -3], [5, 4]]) {
-      node.x = x;
-      node.y = y;
+    for (const [x, y] of [[2, 0], [2, 0], [5, -3], [5, 4]]) {
+      const game = makeGame([planet({ id: 1, x, y })]);
+      lv.syncNodeVisuals(game.nodes);
       lv.updateNodeVisuals(game, 1 / 60);
-      seen.push([group.position.x, group.position.y, group.position.z]);
+      const p = lv.nodeVisuals.get(1)!.group.position;
+      seen.push([p.x, p.y, p.z]);
     }
-    expect(seen).toEqual([[2, 0, 0], [5, -3, 0], [5, -3, 0], [5, 4, 0]]);
+    expect(seen).toEqual([[2, 0, 0], [2, 0, 0], [5, -3, 0], [5, 4, 0]]);
   });
 
   it('rebuilds the goal only when its radii change and clears it without a goal', () => {

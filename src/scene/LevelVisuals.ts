@@ -103,6 +103,8 @@ class PlanetFrame implements NodeVisualFrame {
   declare isNext: boolean;
   declare node: RuntimeNode;
   declare game: unknown;
+  /** The node record the planet was last placed at. */
+  declare placed: RuntimeNode | null;
   declare wobblePhase: number;
   declare surfaceSpin: number;
   declare emissiveMul: number;
@@ -118,13 +120,15 @@ class PlanetFrame implements NodeVisualFrame {
     this.isNext = false;
     this.node = null as unknown as RuntimeNode;
     this.game = null;
+    this.placed = null;
     this.wobblePhase = visual.wobblePhase;
     this.surfaceSpin = visual.surfaceSpin;
     // the visuals count a missing, zero or non-finite factor as 1
     this.emissiveMul = visual.emissiveMul ?? 1;
     this.atmosphereBaseOpacity = visual.atmosphereBaseOpacity ?? 0.1;
     this.cloudBaseOpacity = visual.cloudBaseOpacity ?? 0.12;
-    this.decorTurns = new ZTurns(visual.decor);
+    // each ornament a little faster than the one before
+    this.decorTurns = new ZTurns(visual.decor, visual.decor.map((_, i) => 0.22 + 0.08 * i));
   }
 }
 
@@ -370,12 +374,17 @@ export class LevelVisuals {
       const node = nodes[n];
       const visual = this.nodeVisuals.get(node.id);
       if (!visual) continue;
-      const position = visual.group.position;
-      if (position.x !== node.x || position.y !== node.y) position.set(node.x, node.y, 0);
       let frame = this.frames.get(visual);
       if (frame === undefined) {
         frame = new PlanetFrame(visual);
         this.frames.set(visual, frame);
+      }
+      // Planets stand still in play: a planet is placed again only when its id comes with another
+      // node record. Reading every node's position each frame went through one access site for
+      // every kind of node, which boxed both numbers.
+      if (frame.placed !== node) {
+        visual.group.position.set(node.x, node.y, 0);
+        frame.placed = node;
       }
       frame.dt = dt;
       frame.t = t;
@@ -387,11 +396,10 @@ export class LevelVisuals {
       frame.game = null;
       const scale = typeof visual.getScale === 'function' ? visual.getScale(node) : node.collapsed ? 0 : 1;
       visual.group.scale.setScalar(scale);
+      frame.decorTurns.advance(dt);
       const decor = visual.decor;
-      const turns = frame.decorTurns;
-      for (let i = 0; i < decor.length && i < turns.count; i++) {
+      for (let i = 0; i < decor.length; i++) {
         const d = decor[i];
-        turns.turn(i, dt * (0.22 + 0.08 * i));
         const m = (d as Mesh).material as (Material & { isShaderMaterial?: boolean; uniforms?: ShaderMaterial['uniforms'] }) | undefined;
         if (m?.isShaderMaterial && m.uniforms?.uTime) m.uniforms.uTime.value = t;
       }

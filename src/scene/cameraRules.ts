@@ -441,11 +441,15 @@ function playView(rig: CameraRig, game: CameraGame, dt: number, t: number, clock
   a.z += (d - a.z) * easeFactor(CAMERA_TUNING.distanceRate, dt);
 
   const s = rig.cameraShake;
-  const shrink = Math.max(0, 1 - dt * s.decay);
-  s.x *= shrink;
-  s.y *= shrink;
-  if (Math.abs(s.x) < CAMERA_TUNING.shakeFloor) s.x = 0;
-  if (Math.abs(s.y) < CAMERA_TUNING.shakeFloor) s.y = 0;
+  // A settled shake is left alone: most frames have none, and the decay's numbers are garbage
+  // while this runs unoptimised.
+  if (s.x !== 0 || s.y !== 0) {
+    const shrink = Math.max(0, 1 - dt * s.decay);
+    s.x *= shrink;
+    s.y *= shrink;
+    if (Math.abs(s.x) < CAMERA_TUNING.shakeFloor) s.x = 0;
+    if (Math.abs(s.y) < CAMERA_TUNING.shakeFloor) s.y = 0;
+  }
 
   rig.camera.position.set(a.x + s.x, a.y + s.y, a.z);
   rig.camera.lookAt(a.x, a.y, 0);

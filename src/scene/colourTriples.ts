@@ -3,6 +3,11 @@
 // when it changed: each of them boxed in a new heap object. Materials of one program taking turns
 // with different colours (ornaments, beams, sky layers) change it dozens of times a frame. A
 // Float32Array is sent as it is, and the values the GPU gets are the same single-precision floats.
+//
+// Only the colour gets this. three compares every array-valued uniform (matrices' elements, our
+// typed arrays, texture units) through one small function; a further kind of array there (the same
+// trick for the texture transforms was tried) left it unable to specialise, and its every element
+// read then boxed a number: the largest level went from 31 to 62 KB of garbage a frame.
 import type { Color } from 'three';
 
 /** Three floats that three's colour refresh can copy a colour into, as it would into a colour object. */

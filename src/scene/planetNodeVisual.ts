@@ -1,7 +1,7 @@
 // The default planet visual: a lit body with two atmosphere shells, the orbit and capture rings,
 // a soft aura and, on boost and reverse planets, an ornament that shows their effect. Every type
 // without a visual of its own is drawn by it.
-import { ConeGeometry, Group, Mesh, MeshBasicMaterial, TorusGeometry, type BufferGeometry, type Material, type Object3D } from 'three';
+import { ConeGeometry, Group, Mesh, MeshBasicMaterial, TorusGeometry, Vector3, type BufferGeometry, type Material, type Object3D } from 'three';
 import type { NodeId, RuntimeNode } from '../core/level/levelRecord';
 import { NODE_TYPES, type NodeTypeTraitsRow } from '../core/level/nodeTypes';
 import { fnv1a } from '../core/random';
@@ -67,10 +67,6 @@ function reverseOrnament(bodyRadius: number): Mesh[] {
   return [arcA, arcB, coneA, coneB];
 }
 
-const BODY_TURN = 0;
-const ORBIT_TURN = 1;
-const AURA_TURN = 2;
-
 function opacityOf(mesh: Mesh | null): Material | null {
   return mesh ? (mesh.material as Material) : null;
 }
@@ -116,10 +112,13 @@ export function createPlanetNodeVisual(
   }
   const decor: Object3D[] = isBoost ? boostOrnament(node.bodyRadius) : isReverse ? reverseOrnament(node.bodyRadius) : [];
   if (decor.length) group.add(...decor);
-  // The body's, the orbit ring's and the aura's turns, radians: kept here and written through
-  // `rotation.set`, not read back and written through the rotation's x, y and z, whose getters and
-  // setters box the number each frame where the optimiser does not take them inline.
-  const turns = new Float64Array([planet.rotation.y, orbitRing?.rotation.z ?? 0, aura?.rotation.z ?? 0]);
+  // The body's, the orbit ring's and the aura's rotations, radians: kept here and handed over
+  // whole through `rotation.setFromVector3`, not read back and written through the rotation's x, y
+  // and z (getters and setters) or handed to `rotation.set` as numbers, which the optimiser does
+  // not take inline here: each of those calls boxes the numbers it hands over, every frame.
+  const bodyAngles = new Vector3(planet.rotation.x, planet.rotation.y, planet.rotation.z);
+  const orbitAngles = new Vector3(0, 0, orbitRing?.rotation.z ?? 0);
+  const auraAngles = new Vector3(0, 0, aura?.rotation.z ?? 0);
 
   const visual: PlanetNodeVisual = {
     group,
@@ -141,8 +140,8 @@ export function createPlanetNodeVisual(
         if (isBoost) {
           m.opacity = 0.19 + 0.08 * Math.sin(6 * t + idPhase);
         } else if (isReverse) {
-          turns[AURA_TURN] -= 0.85 * dt;
-          aura.rotation.set(0, 0, turns[AURA_TURN]);
+          auraAngles.z -= 0.85 * dt;
+          aura.rotation.setFromVector3(auraAngles);
           m.opacity = 0.16;
         } else {
           let o = 0.16 + 0.04 * Math.sin(4.8 * t + w) + (isCurrent ? 0.09 : 0);
@@ -166,14 +165,15 @@ export function createPlanetNodeVisual(
       setShellOpacity(atmosphereWide, 0.28 * a + 0.006);
       atmosphereWide.scale.setScalar(1);
 
-      turns[BODY_TURN] += dt * orNonZero(frame.surfaceSpin, 0.12) * spinFactor;
-      planet.rotation.set(0.08 * Math.sin(0.45 * t + w), turns[BODY_TURN], 0);
+      bodyAngles.x = 0.08 * Math.sin(0.45 * t + w);
+      bodyAngles.y += dt * orNonZero(frame.surfaceSpin, 0.12) * spinFactor;
+      planet.rotation.setFromVector3(bodyAngles);
 
       if (orbitRing) {
         orbitRing.scale.setScalar(isCurrent ? 1.1 : 1);
         opacityOf(orbitRing)!.opacity = isCurrent ? 0.95 : isNext ? 0.74 : 0.47;
-        turns[ORBIT_TURN] += (isReverse ? -1.72 : isBoost ? 1.6 : 0.3) * dt;
-        orbitRing.rotation.set(0, 0, turns[ORBIT_TURN]);
+        orbitAngles.z += (isReverse ? -1.72 : isBoost ? 1.6 : 0.3) * dt;
+        orbitRing.rotation.setFromVector3(orbitAngles);
       }
       if (captureRing) {
         captureRing.visible = true;

@@ -240,7 +240,9 @@ export function configureNebulaTexture(texture: Texture, lowMemoryMode: boolean)
 
 /** Moves the layers with the camera by their factors and lets the stars twinkle. */
 export function updateBackgroundParallax(layers: StarLayer[], nebulas: NebulaEntry[], anchor: Vector3, t: number, random: () => number = Math.random): void {
-  for (const layer of layers) {
+  // Indexed, not `for…of`: run unoptimised, an array's iterator makes a result object for each step.
+  for (let i = 0; i < layers.length; i++) {
+    const layer = layers[i];
     const k = 1 - layer.factor;
     layer.points.position.x = anchor.x * k;
     layer.points.position.y = anchor.y * k;
@@ -251,7 +253,8 @@ export function updateBackgroundParallax(layers: StarLayer[], nebulas: NebulaEnt
     }
     m.opacity = layer.baseOpacity * (0.82 + 0.18 * Math.sin(1.6 * t + (layer.twinklePhase ?? 0)));
   }
-  for (const n of nebulas) {
+  for (let i = 0; i < nebulas.length; i++) {
+    const n = nebulas[i];
     const k = 1 - n.parallax;
     n.mesh.position.x = anchor.x * k + n.posX;
     n.mesh.position.y = anchor.y * k + n.posY;

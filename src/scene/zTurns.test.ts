@@ -24,4 +24,16 @@ describe('turning objects about z', () => {
     expect(object.quaternion.angleTo(expected)).toBeCloseTo(0, 6);
     expect(other.rotation.z).toBe(0);
   });
+
+  it('advances every object by its own rate, from where each started', () => {
+    const objects = [tilted(0, 0, 0), tilted(0.5, 0, 1), tilted(0, 0, -1)];
+    const turns = new ZTurns(objects, [0.2, -0.5]);
+    turns.advance(0.5);
+    turns.advance(1.5);
+    expect(objects.map((o) => [o.rotation.x, o.rotation.z])).toEqual([
+      [0, expect.closeTo(0.4, 12)],
+      [0.5, expect.closeTo(0, 12)],
+      [0, -1],
+    ]);
+  });
 });

@@ -76,6 +76,25 @@ describe('beam placement', () => {
     const mid = worldOf(v, [0, 0, 0]);
     expect([mid.x, mid.y]).toEqual([expect.closeTo((e.ax + e.bx) / 2, 9), expect.closeTo((e.ay + e.by) / 2, 9)]);
   });
+
+  it('stays on a still gate from frame to frame and moves with a record whose ends moved', () => {
+    const v = createGateVisual(gate());
+    const ends = () => {
+      const a = worldOf(v, [0, 0.5, 0]);
+      const b = worldOf(v, [0, -0.5, 0]);
+      return [a.x, a.y, b.x, b.y].map((n) => Math.round(n * 1e9) / 1e9);
+    };
+    const seen: number[][] = [];
+    v.update(0.2);
+    seen.push(ends());
+    v.update(0.4);
+    seen.push(ends());
+    v.update(0.6, gate({ ax: 0, ay: 4, bx: 0, by: 7 }));
+    seen.push(ends());
+    v.update(0.8, gate());
+    seen.push(ends());
+    expect(seen).toEqual([[2, 1, -2, 1], [2, 1, -2, 1], [0, 7, 0, 4], [2, 1, -2, 1]]);
+  });
 });
 
 describe('gate style and animation', () => {

@@ -144,6 +144,11 @@ export function createGateVisual(gate: GateHazard, atlas?: LaserAtlas | null): G
   const coreMaterial = core.material as MeshBasicMaterial;
   const capAMaterial = capA.material as MeshBasicMaterial;
   const capBMaterial = capB.material as MeshBasicMaterial;
+  // The endpoints the beam was last put on and the atlas cell it last showed: most gates stand
+  // still and a cell lasts several frames, and placing the beam or the cell again for the same
+  // numbers is work and boxed numbers for nothing.
+  const placed = new Float64Array([start.ax, start.ay, start.bx, start.by]);
+  let shownCell = Number.NaN;
 
   return {
     group,
@@ -156,7 +161,13 @@ export function createGateVisual(gate: GateHazard, atlas?: LaserAtlas | null): G
     kind,
     update(t, current = gate) {
       const e = gateEndpointsAt(current, t);
-      placeBeam(group, e.ax, e.ay, e.bx, e.by);
+      if (e.ax !== placed[0] || e.ay !== placed[1] || e.bx !== placed[2] || e.by !== placed[3]) {
+        placeBeam(group, e.ax, e.ay, e.bx, e.by);
+        placed[0] = e.ax;
+        placed[1] = e.ay;
+        placed[2] = e.bx;
+        placed[3] = e.by;
+      }
       const f = gateFlicker(kind, t, e.ax);
       auraMaterial.opacity = 0.44 + 0.38 * f;
       // Above 1 for every flicker value: the core always draws at full strength.
@@ -164,8 +175,11 @@ export function createGateVisual(gate: GateHazard, atlas?: LaserAtlas | null): G
       capAMaterial.opacity = 0.5 + 0.4 * f;
       capBMaterial.opacity = 0.4 + 0.3 * f;
       const s = Math.floor(t * style.frameSpeed + frameStart);
-      setAtlasFrame(auraMaterial.alphaMap, s + style.auraCellOffset, columns, rows);
-      setAtlasFrame(coreMaterial.alphaMap, s, columns, rows);
+      if (s !== shownCell) {
+        shownCell = s;
+        setAtlasFrame(auraMaterial.alphaMap, s + style.auraCellOffset, columns, rows);
+        setAtlasFrame(coreMaterial.alphaMap, s, columns, rows);
+      }
     },
     dispose() {
       group.removeFromParent();

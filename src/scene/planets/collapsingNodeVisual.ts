@@ -11,6 +11,7 @@ import {
   RingGeometry,
   Sprite,
   SpriteMaterial,
+  Vector3,
   type Material,
   type Texture,
 } from 'three';
@@ -197,9 +198,11 @@ export function createCollapsingNodeVisual(
   }
 
   let wasCollapsed = false;
-  // The core's turn about y and the orbit ring's about z, radians: written through `rotation.set`,
-  // never read back through the rotation's getters, which box the number each frame.
-  const turns = new Float64Array(2);
+  // The core's and the orbit ring's rotations, radians, handed to three whole: reading a rotation
+  // back and writing it through its x, y and z, or handing the numbers to `rotation.set`, are calls
+  // that box the numbers where the optimiser leaves them out of line.
+  const bodyAngles = new Vector3();
+  const orbitAngles = new Vector3();
   let burst = 0;
   let flash = 0;
 
@@ -282,8 +285,8 @@ export function createCollapsingNodeVisual(
       } else {
         hideCollapseDebris(sparks, debris, embers, shockwave, glow);
         if (fed) core.reset();
-        turns[1] += COLLAPSE_TUNING.idleOrbitTurn * dt;
-        orbitRing.rotation.set(0, 0, turns[1]);
+        orbitAngles.z += COLLAPSE_TUNING.idleOrbitTurn * dt;
+        orbitRing.rotation.setFromVector3(orbitAngles);
       }
 
       if (collapsed && burst > 0 && burst < 1) {
@@ -300,8 +303,9 @@ export function createCollapsingNodeVisual(
       }
 
       const spin = COLLAPSE_TUNING.spinBase * (armed ? 1 + 4 * stress : 1);
-      turns[0] += dt * orNonZero(frame.surfaceSpin, 0.12) * spin;
-      core.group.rotation.set(0.08 * Math.sin(0.45 * t + (frame.wobblePhase ?? 0)), turns[0], 0);
+      bodyAngles.x = 0.08 * Math.sin(0.45 * t + (frame.wobblePhase ?? 0));
+      bodyAngles.y += dt * orNonZero(frame.surfaceSpin, 0.12) * spin;
+      core.group.rotation.setFromVector3(bodyAngles);
 
       // The whole group beats (getScale); the core and the particles are held still against it.
       const inverse = armed ? 1 / heartbeat(t, idPhase, remaining) : 1;

@@ -1,7 +1,7 @@
 // A fragile-shell planet: a cold crystal ball with the usual rings. When its shell breaks the ball
 // flashes and its cracks light up, the capture ring goes and the orbit ring turns red, flickers and
 // spins fast. Reads the node's `shellIntact` and never changes the node.
-import { Group, type Material, type Mesh, type MeshBasicMaterial } from 'three';
+import { Group, Vector3, type Material, type Mesh, type MeshBasicMaterial } from 'three';
 import { random } from '../../core/clock';
 import type { RuntimeNode } from '../../core/level/levelRecord';
 import type { NodeTypeTraitsRow } from '../../core/level/nodeTypes';
@@ -49,9 +49,11 @@ export function createFragileNodeVisual(
   const shell = createFragileShellVisual({ bodyRadius: node.bodyRadius, nodeId: node.id, levelId: null });
   group.add(shell.mesh);
   const wobble = random() * Math.PI * 2;
-  // The shell's turn about y and the orbit ring's about z, radians: written through `rotation.set`,
-  // never read back through the rotation's getters, which box the number each frame.
-  const turns = new Float64Array(2);
+  // The shell's and the orbit ring's rotations, radians, handed to three whole: reading a rotation
+  // back and writing it through its x, y and z, or handing the numbers to `rotation.set`, are calls
+  // that box the numbers where the optimiser leaves them out of line.
+  const bodyAngles = new Vector3();
+  const orbitAngles = new Vector3();
 
   return {
     group,
@@ -77,8 +79,9 @@ export function createFragileNodeVisual(
       shell.update(dt, frame.game);
 
       if (!broken) {
-        turns[0] += FRAGILE_TUNING.intactTurn * dt;
-        shell.mesh.rotation.set(0.04 * Math.sin(0.3 * t + wobble), turns[0], 0);
+        bodyAngles.x = 0.04 * Math.sin(0.3 * t + wobble);
+        bodyAngles.y += FRAGILE_TUNING.intactTurn * dt;
+        shell.mesh.rotation.setFromVector3(bodyAngles);
       }
       if (captureRing) {
         captureRing.visible = !broken;
@@ -93,13 +96,13 @@ export function createFragileNodeVisual(
         if (broken) {
           m.color.setHex(FRAGILE_TUNING.brokenOrbitColor);
           m.opacity = brokenOrbitOpacity(t);
-          turns[1] += FRAGILE_TUNING.brokenOrbitTurn * dt;
+          orbitAngles.z += FRAGILE_TUNING.brokenOrbitTurn * dt;
         } else {
           m.color.setHex(FRAGILE_TUNING.intactOrbitColor);
           m.opacity = FRAGILE_TUNING.intactOrbitOpacity;
-          turns[1] += FRAGILE_TUNING.intactOrbitTurn * dt;
+          orbitAngles.z += FRAGILE_TUNING.intactOrbitTurn * dt;
         }
-        orbitRing.rotation.set(0, 0, turns[1]);
+        orbitRing.rotation.setFromVector3(orbitAngles);
       }
     },
 

@@ -1,7 +1,7 @@
 // A phase planet: its core and shell show the phase and how soon it ends; the orbit ring and the
 // aura pulse in the safe phase and dim in the danger phase; each switch flashes. Reads the node's
 // phase fields and never changes the node.
-import { Group, type Material, type Mesh, type MeshBasicMaterial } from 'three';
+import { Group, Vector3, type Material, type Mesh, type MeshBasicMaterial } from 'three';
 import { random } from '../../core/clock';
 import type { RuntimeNode } from '../../core/level/levelRecord';
 import type { NodeTypeTraitsRow } from '../../core/level/nodeTypes';
@@ -62,9 +62,11 @@ export function createPhaseNodeVisual(
     group.add(orbitRing, captureRing, aura);
   }
   let lastSafe = node.isInSafePhase !== false;
-  // The body's turn about y and the orbit ring's about z, radians: written through `rotation.set`,
-  // never read back through the rotation's getters, which box the number each frame.
-  const turns = new Float64Array(2);
+  // The body's and the orbit ring's rotations, radians, handed to three whole: reading a rotation
+  // back and writing it through its x, y and z, or handing the numbers to `rotation.set`, are calls
+  // that box the numbers where the optimiser leaves them out of line.
+  const bodyAngles = new Vector3();
+  const orbitAngles = new Vector3();
 
   return {
     group,
@@ -91,15 +93,16 @@ export function createPhaseNodeVisual(
       }
       lastSafe = safe;
       planet.update(dt, t);
-      turns[0] += dt * orNonZero(frame.surfaceSpin, 0.12) * 0.5;
-      planet.group.rotation.set(0.08 * Math.sin(0.45 * t + (frame.wobblePhase ?? 0)), turns[0], 0);
+      bodyAngles.x = 0.08 * Math.sin(0.45 * t + (frame.wobblePhase ?? 0));
+      bodyAngles.y += dt * orNonZero(frame.surfaceSpin, 0.12) * 0.5;
+      planet.group.rotation.setFromVector3(bodyAngles);
 
       const pulse = 0.5 * Math.sin(2.2 * t + 0.7 * idPhase) + 0.5;
       if (orbitRing) {
         orbitRing.scale.setScalar(frame.isCurrent ? 1.1 : 1);
         (orbitRing.material as Material).opacity = safe ? 0.5 + 0.2 * pulse : PHASE_NODE_TUNING.dangerOrbitOpacity;
-        turns[1] += PHASE_NODE_TUNING.orbitTurn * dt;
-        orbitRing.rotation.set(0, 0, turns[1]);
+        orbitAngles.z += PHASE_NODE_TUNING.orbitTurn * dt;
+        orbitRing.rotation.setFromVector3(orbitAngles);
       }
       if (captureRing) {
         captureRing.visible = true;
