@@ -130,12 +130,10 @@ export function buildUiSnapshot<Screen extends string, Mode extends string, Play
   const total = options.campaignLevelCount;
   const currentId = src.player.currentNodeId;
   const node = currentId === null || currentId === undefined ? null : src.getNodeById(currentId);
-  // null while flying; left out when the orbited id names no planet
-  const nodeType = currentId === null || currentId === undefined ? { currentNodeType: null } : node ? { currentNodeType: node.type ?? null } : {};
-  let bestTime: { bestTimeMs?: number } = {};
+  let bestTimeMs: number | undefined;
   if (!src.editorSession && src.activeLevelIndex >= 0) {
     const best = src.saveSystem.getBestTimes()[String(src.activeLevelIndex + 1)];
-    if (typeof best === 'number' && Number.isFinite(best)) bestTime = { bestTimeMs: best };
+    if (typeof best === 'number' && Number.isFinite(best)) bestTimeMs = best;
   }
 
   const snapshot: UiSnapshot<Screen, Mode, PlayerKind> = {
@@ -148,7 +146,6 @@ export function buildUiSnapshot<Screen extends string, Mode extends string, Play
     levelIndex: src.activeLevelIndex,
     levelName: src.activeLevelName,
     playerState: src.player.state,
-    ...nodeType,
     unlockedLevel: src.unlockedLevel,
     clearedLevels: src.clearedLevels,
     captureCount: src.captureCount,
@@ -160,7 +157,6 @@ export function buildUiSnapshot<Screen extends string, Mode extends string, Play
     canNextLevel: src.activeLevelIndex + 1 < total && src.activeLevelIndex + 2 <= src.unlockedLevel,
     editorSession: src.editorSession,
     completionTimeMs: src.completionTimeMs,
-    ...bestTime,
     attempts: src.attempts ?? NO_ATTEMPTS,
     adLoading: src.panels.adLoading,
     currencyBalance: src.currencyService.getBalance(),
@@ -169,5 +165,11 @@ export function buildUiSnapshot<Screen extends string, Mode extends string, Play
     endlessRewards: src.rewards.endless ?? null,
     showGameOver: src.panels.showGameOver,
   };
+  // The optional fields go on last: a record written whole in one literal keeps its fields in place,
+  // where fields spread into the middle of it are added one by one, reallocating its storage each time.
+  // null while flying; left out when the orbited id names no planet
+  if (currentId === null || currentId === undefined) snapshot.currentNodeType = null;
+  else if (node) snapshot.currentNodeType = node.type ?? null;
+  if (bestTimeMs !== undefined) snapshot.bestTimeMs = bestTimeMs;
   return snapshot;
 }

@@ -34,8 +34,13 @@ function sameValue(a: unknown, b: unknown, shared: ReadonlySet<string> | null): 
 function copyOf(value: unknown, shared: ReadonlySet<string> | null): unknown {
   if (!isObject(value)) return value;
   if (Array.isArray(value)) return value.map((v) => copyOf(v, null));
-  const out: Plain = {};
-  for (const key in value) out[key] = shared?.has(key) ? value[key] : copyOf(value[key], null);
+  // A spread keeps the record's shape, where thirty fields set one by one on an empty object would turn
+  // it into a dictionary, whose keys the next comparison would have to list afresh every time.
+  const out: Plain = { ...value };
+  for (const key in value) {
+    const field = value[key];
+    if (isObject(field) && !shared?.has(key)) out[key] = copyOf(field, null);
+  }
   return out;
 }
 

@@ -8,7 +8,7 @@ import type { DeathPose } from '../looks/skins/playerSkin';
 import { FakeDeathController } from '../test-support/fakeDeathController';
 import type { PlayerVisualFrame } from '../scene/playerRig';
 import { wrapAngle } from '../core/math';
-import { DEATH_SHAKE_DECAY, createPlayerVisual, type PlayerVisual } from './PlayerVisual';
+import { DEATH_SHAKE_DECAY, TURN_HEADING, TURN_ROLL, TURN_TRAVEL, createPlayerVisual, setHeadingAndRoll, type PlayerVisual } from './PlayerVisual';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -183,6 +183,24 @@ describe('death, end and revival', () => {
 });
 
 describe('heading and roll', () => {
+  it.each([
+    [1, 1, 0.02],
+    [0.3, 2.5, 1.1],
+    [-2.9, 0.4, -0.7],
+    [Math.PI, -Math.PI / 2, 3],
+  ])('the turn to heading %s, rolled about travel %s by %s, is the heading turn followed by the roll', (heading, travel, roll) => {
+    const q = new Quaternion();
+    const turn = new Float64Array(3);
+    turn[TURN_HEADING] = heading;
+    turn[TURN_TRAVEL] = travel;
+    turn[TURN_ROLL] = roll;
+    setHeadingAndRoll(q, turn);
+    const rolled = new Quaternion().setFromAxisAngle(new Vector3(Math.cos(travel), Math.sin(travel), 0), roll);
+    const expected = rolled.multiply(new Quaternion().setFromAxisAngle(new Vector3(0, 0, 1), heading));
+    expect(expected.angleTo(q)).toBeCloseTo(0, 6);
+    expect(q.length()).toBeCloseTo(1, 12);
+  });
+
   it('turns from +3 to -3 rad the short way, through pi, by 22 dt of the difference per frame', () => {
     const { rig } = makeRig();
     let angle = 3;

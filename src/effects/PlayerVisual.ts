@@ -79,6 +79,37 @@ function isTurnableBody(mesh: Object3D): boolean {
   return material.name.includes(TURNABLE_BODY_MARKER) || (typeof material.fragmentShader === 'string' && material.fragmentShader.includes(TURNABLE_BODY_MARKER));
 }
 
+/** Slots of the angles `setHeadingAndRoll` reads. */
+export const TURN_ROLL = 0;
+export const TURN_HEADING = 1;
+export const TURN_TRAVEL = 2;
+
+/** The quaternion `setHeadingAndRoll` works out, before it goes into the body. */
+const turnProduct = new Float64Array(4);
+
+/**
+ * Writes into `q` the body's turn: to the heading about z first, then by the roll about the direction
+ * of travel (cos travel, sin travel, 0), the product of those two turns worked out in closed form.
+ * It runs once a frame, mostly before the script engine has optimised it, where every number worked
+ * out is a new heap object: the two axis turns and their product made about three times as many,
+ * and the body's rotation was brought up to date twice. The angles come in and the product goes out
+ * through typed arrays: numbers handed to or by a call that is not inlined are boxed.
+ */
+export function setHeadingAndRoll(q: Quaternion, turn: Readonly<Float64Array>): void {
+  const sh = Math.sin(turn[TURN_HEADING] / 2);
+  const ch = Math.cos(turn[TURN_HEADING] / 2);
+  const sr = Math.sin(turn[TURN_ROLL] / 2);
+  const cr = Math.cos(turn[TURN_ROLL] / 2);
+  const ct = Math.cos(turn[TURN_TRAVEL]);
+  const st = Math.sin(turn[TURN_TRAVEL]);
+  const out = turnProduct;
+  out[0] = sr * (ct * ch + st * sh);
+  out[1] = sr * (st * ch - ct * sh);
+  out[2] = cr * sh;
+  out[3] = cr * ch;
+  q.fromArray(out);
+}
+
 export function createPlayerVisual(
   scene: Object3D | null,
   playerPreset?: PlayerSkinPreset | null,
@@ -99,10 +130,9 @@ export function createPlayerVisual(
 
   let dying = false;
   let pendingEnd = false;
-  // roll and smoothed heading change every frame: kept in a typed array, where a write boxes nothing
-  const turn = new Float64Array(2);
-  const ROLL = 0;
-  const HEADING = 1;
+  // roll, smoothed heading and direction of travel change every frame: kept in a typed array, where a
+  // write boxes nothing
+  const turn = new Float64Array(3);
   // body turn of the current death
   let turnRecorded = false;
   let turnAngle = 0;
@@ -110,8 +140,6 @@ export function createPlayerVisual(
 
   // scratch, reused every frame
   const zAxis = new Vector3(0, 0, 1);
-  const rollAxis = new Vector3();
-  const headingQ = new Quaternion();
   const rollQ = new Quaternion();
   const xAxis = new Vector3();
   const axisA = new Vector3();
@@ -231,7 +259,7 @@ export function createPlayerVisual(
     skin = next;
     group.add(skin.group);
     old.dispose();
-    turn[ROLL] = 0;
+    turn[TURN_ROLL] = 0;
     const emissive = num(nextPreset?.emissive) ? nextPreset.emissive : FALLBACK_EMISSIVE;
     // a death on screen goes on in the new look: no full-size body pops up mid-animation
     if (controller.isActive) skin.applyDeathPose(controllerPose(emissive));
@@ -350,13 +378,11 @@ export function createPlayerVisual(
 
       if (frame.state !== NO_TURN_STATE) {
         const a = num(headAngle) ? headAngle : 0;
-        turn[HEADING] = wrapAngle(turn[HEADING] + wrapAngle(a - turn[HEADING]) * Math.min(1, 22 * dt));
+        turn[TURN_HEADING] = wrapAngle(turn[TURN_HEADING] + wrapAngle(a - turn[TURN_HEADING]) * Math.min(1, 22 * dt));
         const rollSpeed = frame.cosmeticConfig?.rollSpeed;
-        turn[ROLL] += dt * (num(rollSpeed) ? rollSpeed : 0.4);
-        headingQ.setFromAxisAngle(zAxis, turn[HEADING]);
-        rollQ.setFromAxisAngle(rollAxis.set(Math.cos(a), Math.sin(a), 0), turn[ROLL]);
-        // turn to the heading first, then roll about the direction of travel
-        skin.mesh.quaternion.copy(rollQ).multiply(headingQ);
+        turn[TURN_ROLL] += dt * (num(rollSpeed) ? rollSpeed : 0.4);
+        turn[TURN_TRAVEL] = a;
+        setHeadingAndRoll(skin.mesh.quaternion, turn);
       }
 
       updateTrail(frame);

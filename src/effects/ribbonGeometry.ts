@@ -75,7 +75,8 @@ export function writeRibbonSides(
   // No number variable here takes one of two values (the centre list or none, a strip of no segments):
   // the script engine's mid tier boxes each value of such a variable, sample after sample.
   const centres = centre ?? NO_CENTRES;
-  const du = count > 0 ? uSpan / count : 0;
+  // a strip of no segments has its one sample at u = 0
+  const du = uSpan / Math.max(count, 1);
   for (let i = 0; i <= count; i++) {
     const u = i * du;
     const p = points[i];

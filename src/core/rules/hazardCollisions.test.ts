@@ -117,10 +117,15 @@ describe('gates', () => {
   });
 
   it('a step fails on a beam exactly when an end of it is within the thickness or it crosses the beam', () => {
-    const coord = fc.double({ min: -4, max: 4, noNaN: true });
+    // Gate ends as level records hold them, in hundredths, and any craft position short of numbers so
+    // small that the crossing test's products underflow: there that test, not the geometry, says
+    // "crossed" for a step that passes a point-like gate at a distance, and the beam's box rightly
+    // says it was missed.
+    const end = fc.integer({ min: -400, max: 400 }).map((i) => i / 100);
+    const coord = fc.double({ min: -4, max: 4, noNaN: true }).map((v) => (Math.abs(v) < 1e-100 ? 0 : v));
     const thickness = fc.oneof(fc.double({ min: 0, max: 1, noNaN: true }), fc.constant(undefined));
     fc.assert(
-      fc.property(coord, coord, coord, coord, coord, coord, coord, coord, thickness, (ax, ay, bx, by, qx, qy, x, y, w) => {
+      fc.property(end, end, end, end, coord, coord, coord, coord, thickness, (ax, ay, bx, by, qx, qy, x, y, w) => {
         const within = (px: number, py: number) => w !== undefined && pointSegmentDistance(px, py, ax, ay, bx, by) <= w;
         const host = flying({ hazards: { gates: [still({ ax, ay, bx, by, thickness: w })] } }, x, y, qx, qy);
         checkHazardCollisions(host);

@@ -141,7 +141,10 @@ function hitsGate(state: RuleHost, released: boolean): boolean {
     // skip the exact tests below, and with them calls that box the numbers handed to them while the
     // tick runs below the optimiser's top tier. The test is written out here for that reason too. A
     // crossing needs no thickness, so the reach is never less than the slack; NaN anywhere (a gate
-    // without a thickness among them) leaves the exact tests to decide.
+    // without a thickness among them) leaves the exact tests to decide. The outcome is the exact
+    // tests' own except where the crossing test misjudges through rounding, far beyond the slack (a
+    // step lying exactly along a slanted gate's line, or numbers whose products underflow): there
+    // the box answers as the geometry does.
     const reach = Math.max(w, 0) + BEAM_REACH_SLACK;
     if (
       Math.min(ax[i], bx[i]) - reach > box[1] ||
