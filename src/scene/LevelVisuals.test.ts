@@ -289,6 +289,9 @@ describe('per-frame updates', () => {
     lv.setGoalVisual({ ...goal, x: 40 });
     expect(lv.goalVisual).toBe(first);
     expect(first!.group.position.x).toBe(40);
+    lv.setGoalVisual(goal);
+    lv.setGoalVisual(goal);
+    expect([lv.goalVisual, first!.group.position.x]).toEqual([first, goal.x]);
     lv.setGoalVisual({ ...goal, captureRadius: 5 });
     expect(lv.goalVisual).not.toBe(first);
     lv.setGoalVisual({ ...goal, x: Number.NaN });

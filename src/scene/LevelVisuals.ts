@@ -164,6 +164,7 @@ export class LevelVisuals {
   /** Rings whose planet was missing when they were looked at; they get a visual once it appears. */
   private _pendingRings = 0;
   private _hasGoalKey = false;
+  private _goalRecord: LevelGoal | null = null;
   private _goalX = 0;
   private _goalY = 0;
   private _goalCore = 0;
@@ -416,6 +417,10 @@ export class LevelVisuals {
       this.clearGoalVisual();
       return;
     }
+    // The same record as last frame: goals stand still in play, and comparing its four numbers
+    // each frame boxed every one of them while this ran unoptimised.
+    if (this._hasGoalKey && goal === this._goalRecord) return;
+    this._goalRecord = goal;
     if (
       this._hasGoalKey &&
       goal.x === this._goalX &&
