@@ -5,7 +5,7 @@ import { TAU } from '../../core/math';
 import { releaseGeometry } from '../sphereCache';
 import { getMineMaterial, getRingArcMaterial, isSharedHazardMaterial, getGateCapMaterial } from './hazardMaterials';
 import { RING_ARC_CACHE_LIMIT, clearRingArcGeometryCache, createRingArc, ringArcGeometryCount } from './ringArcGeometry';
-import { createRingVisual, ringArcOpacity, ringSegmentPieces } from './ringVisual';
+import { createRingVisual, ringSegmentPieces, writeRingArcOpacities } from './ringVisual';
 
 const ring = (segments: { start: number; end: number }[], over: Partial<RingHazard> = {}): RingHazard => ({
   id: 'r1',
@@ -127,8 +127,13 @@ describe('ring pulse', () => {
     ['a lost base opacity counts 0.56', Number.NaN, 0, 0, 0.56 * 0.82],
     ['held at 0.08 from below', 0.05, 0, 0, 0.08],
     ['held at 1 from above', 2, 0, 0, 1],
+    ['the third arc on its own rhythm', 0.5, 2, 0.4, 0.5 * (0.82 + 0.22 * Math.sin(0.4 * 8.9 + 1.46))],
   ])('%s', (_name, base, k, t, expected) => {
-    expect(ringArcOpacity(base, k, t)).toBeCloseTo(expected, 12);
+    const bases = [0.5, 0.5, 0.5];
+    bases[k] = base;
+    const out = new Float64Array(3).fill(-1);
+    writeRingArcOpacities(bases, t, out);
+    expect(out[k]).toBeCloseTo(expected, 12);
   });
 });
 

@@ -3,7 +3,7 @@
 import { Group, type Mesh, type MeshBasicMaterial } from 'three';
 import type { RingHazard, RingSegment } from '../../core/level/levelRecord';
 import { warningRingRadius } from '../../core/hazards';
-import { TAU, clamp, normalizeAngle } from '../../core/math';
+import { TAU, normalizeAngle } from '../../core/math';
 import { RING_ARC_LAYERS, getRingArcMaterial } from './hazardMaterials';
 import { createRingArc, releaseRingArcGeometry } from './ringArcGeometry';
 
@@ -50,10 +50,17 @@ export function ringSegmentPieces(segment: RingSegment): ArcPiece[] {
   return e > 0 ? [{ start: s, end: TAU }, { start: 0, end: e }] : [{ start: s, end: TAU }];
 }
 
-/** Opacity of the k-th arc of a ring at clock time t. */
-export function ringArcOpacity(base: number, k: number, t: number): number {
-  const b = Number.isFinite(base) ? base : FALLBACK_BASE_OPACITY;
-  return clamp(b * (0.82 + 0.22 * Math.sin(t * (6.5 + 1.2 * k) + 0.73 * k)), 0.08, 1);
+/**
+ * Opacities of a ring's arcs at clock time t, arc k from its base opacity `bases[k]`, written into
+ * `out`. All arcs in one call rather than one call an arc: a number handed to or returned from a
+ * call the optimiser leaves out of line is boxed, twice an arc every frame.
+ */
+export function writeRingArcOpacities(bases: ArrayLike<number>, t: number, out: Float64Array): void {
+  for (let k = 0; k < bases.length && k < out.length; k++) {
+    const base = bases[k];
+    const b = Number.isFinite(base) ? base : FALLBACK_BASE_OPACITY;
+    out[k] = Math.min(1, Math.max(0.08, b * (0.82 + 0.22 * Math.sin(t * (6.5 + 1.2 * k) + 0.73 * k))));
+  }
 }
 
 export function createRingVisual(ring: RingHazard, node: RingNode): RingVisual {
@@ -74,6 +81,9 @@ export function createRingVisual(ring: RingHazard, node: RingNode): RingVisual {
     }
   }
 
+  const bases = Float64Array.from(arcs, (arc) => arc.userData.baseOpacity as number);
+  const opacities = new Float64Array(arcs.length);
+
   return {
     group,
     arcs,
@@ -81,10 +91,8 @@ export function createRingVisual(ring: RingHazard, node: RingNode): RingVisual {
       if (!current) return;
       group.visible = !current.collapsed;
       group.position.set(current.x, current.y, RING_Z);
-      for (let k = 0; k < arcs.length; k++) {
-        const arc = arcs[k];
-        (arc.material as MeshBasicMaterial).opacity = ringArcOpacity(arc.userData.baseOpacity as number, k, t);
-      }
+      writeRingArcOpacities(bases, t, opacities);
+      for (let k = 0; k < arcs.length; k++) (arcs[k].material as MeshBasicMaterial).opacity = opacities[k];
     },
     dispose() {
       group.removeFromParent();

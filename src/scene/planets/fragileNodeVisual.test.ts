@@ -88,6 +88,17 @@ describe('fragile planet visual: intact and broken', () => {
     expect(visual.getScale(node)).toBe(1);
   });
 
+  it('the orbit ring turns red when the shell breaks and white again when a restart mends it', () => {
+    const { node, visual } = make();
+    const seen: number[] = [];
+    for (const intact of [true, false, false, true]) {
+      node.shellIntact = intact;
+      visual.update(frame(node));
+      seen.push((visual.orbitRing!.material as MeshBasicMaterial).color.getHex());
+    }
+    expect(seen).toEqual([0xffffff, 0xff4433, 0xff4433, 0xffffff]);
+  });
+
   it('the broken orbit ring flickers between 0.25 and 0.85', () => {
     const values = Array.from({ length: 2000 }, (_, i) => brokenOrbitOpacity(i * 0.003));
     expect(Math.min(...values)).toBeGreaterThan(0.25);

@@ -53,6 +53,8 @@ export function createFragileNodeVisual(
   // back and writing it through its x, y and z, or handing the numbers to `rotation.set`, are calls
   // that box the numbers where the optimiser leaves them out of line.
   const bodyAngles = new Vector3();
+  /** The orbit ring colour last painted; none yet. */
+  let orbitColour = -1;
   const orbitAngles = new Vector3();
 
   return {
@@ -93,12 +95,15 @@ export function createFragileNodeVisual(
       if (orbitRing) {
         const m = orbitRing.material as MeshBasicMaterial;
         orbitRing.scale.setScalar(1);
+        const colour = broken ? FRAGILE_TUNING.brokenOrbitColor : FRAGILE_TUNING.intactOrbitColor;
+        // painted on a change only: a colour set from a hex number goes through three's colour
+        // management, garbage every frame for a colour that had not changed
+        if (colour !== orbitColour) m.color.setHex(colour);
+        orbitColour = colour;
         if (broken) {
-          m.color.setHex(FRAGILE_TUNING.brokenOrbitColor);
           m.opacity = brokenOrbitOpacity(t);
           orbitAngles.z += FRAGILE_TUNING.brokenOrbitTurn * dt;
         } else {
-          m.color.setHex(FRAGILE_TUNING.intactOrbitColor);
           m.opacity = FRAGILE_TUNING.intactOrbitOpacity;
           orbitAngles.z += FRAGILE_TUNING.intactOrbitTurn * dt;
         }

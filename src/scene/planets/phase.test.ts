@@ -228,6 +228,18 @@ describe('phase planet visual', () => {
     expect(v.getScale(node)).toBe(1);
   });
 
+  it('the aura takes the colour of each phase the planet switches to, back and forth', () => {
+    const node = phase();
+    const v = make(node);
+    const seen: number[] = [];
+    for (const safe of [true, false, false, true, false]) {
+      node.isInSafePhase = safe;
+      v.update(frame(node));
+      seen.push((v.aura!.material as MeshBasicMaterial).color.getHex());
+    }
+    expect(seen).toEqual([0xcc88ff, 0xff4444, 0xff4444, 0xcc88ff, 0xff4444]);
+  });
+
   it('flashes once at each switch, blends to danger and back, and the current planet glows brighter', () => {
     const node = phase();
     const v = make(node);

@@ -66,6 +66,8 @@ export function createPhaseNodeVisual(
   // back and writing it through its x, y and z, or handing the numbers to `rotation.set`, are calls
   // that box the numbers where the optimiser leaves them out of line.
   const bodyAngles = new Vector3();
+  /** The aura colour last painted; none yet. */
+  let auraColour = -1;
   const orbitAngles = new Vector3();
 
   return {
@@ -112,7 +114,11 @@ export function createPhaseNodeVisual(
       if (aura) {
         const m = aura.material as MeshBasicMaterial;
         m.opacity = safe ? 0.12 + 0.08 * pulse : PHASE_NODE_TUNING.dangerAuraOpacity;
-        m.color.setHex(safe ? PHASE_NODE_TUNING.safeAuraColor : PHASE_NODE_TUNING.dangerAuraColor);
+        const colour = safe ? PHASE_NODE_TUNING.safeAuraColor : PHASE_NODE_TUNING.dangerAuraColor;
+        // painted on a switch only: a colour set from a hex number goes through three's colour
+        // management, garbage every frame for a colour that had not changed
+        if (colour !== auraColour) m.color.setHex(colour);
+        auraColour = colour;
       }
     },
 
