@@ -182,14 +182,15 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     hasLastHead = false;
   }
 
-  function pushHead(x: number, y: number): void {
+  /** Adds the head to the history; it takes the point, not its numbers, which a call left out of line would box. */
+  function pushHead(head: TrailPoint): void {
     if (hCount === HISTORY_CAP) {
       hStart = (hStart + 1) % HISTORY_CAP;
       hCount -= 1;
     }
     const i = hIndex(hCount);
-    hx[i] = x;
-    hy[i] = y;
+    hx[i] = head.x;
+    hy[i] = head.y;
     hCount += 1;
   }
 
@@ -384,17 +385,17 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
       const jump = hasLastHead ? Math.sqrt((head.x - f[LAST_X]) ** 2 + (head.y - f[LAST_Y]) ** 2) : 0;
       if (jump > TRAIL_TUNING.resetJump && !relaunch) {
         clearHistory();
-        pushHead(head.x, head.y);
+        pushHead(head);
         hideAllParticles(layers);
         f[FADE_TIMER] = 0;
         f[SMOOTHED_COUNT] = 0;
         f[SMOOTHED_GAP] = 0;
       } else if (!hasLastHead || jump > 0.001) {
-        if (hCount === 0) pushHead(head.x, head.y);
+        if (hCount === 0) pushHead(head);
         else {
           const n = hIndex(hCount - 1);
           const step = Math.sqrt((head.x - hx[n]) ** 2 + (head.y - hy[n]) ** 2);
-          if (step >= TRAIL_TUNING.minStep) pushHead(head.x, head.y);
+          if (step >= TRAIL_TUNING.minStep) pushHead(head);
         }
       }
       hasLastHead = true;

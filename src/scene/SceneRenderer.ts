@@ -44,6 +44,7 @@ import {
 } from './cameraRules';
 import { GPU_CONTEXT_ATTRIBUTES, preparedGpuContext, prepareGpuContext, type GpuCanvas } from './gpuContext';
 import { opaqueDrawOrder, transparentDrawOrder, type DrawItem } from './drawOrder';
+import { useReusedRenderLists, type RenderListKeeper } from './reusedRenderLists';
 import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
@@ -106,6 +107,7 @@ export interface GpuRenderer extends ShaderErrorRenderer {
   forceContextLoss?(): void;
   setOpaqueSort?(order: (a: DrawItem, b: DrawItem) => number): void;
   setTransparentSort?(order: (a: DrawItem, b: DrawItem) => number): void;
+  renderLists?: RenderListKeeper;
   dispose(): void;
 }
 
@@ -235,6 +237,7 @@ function setUpGpuRenderer(gpu: GpuRenderer): void {
   gpu.outputColorSpace = SRGBColorSpace;
   gpu.setOpaqueSort?.(opaqueDrawOrder);
   gpu.setTransparentSort?.(transparentDrawOrder);
+  useReusedRenderLists(gpu);
   installShaderFallback(gpu);
 }
 
