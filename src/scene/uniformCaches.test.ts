@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Matrix3, Texture, Vector3 } from 'three';
-import { GL_TYPES as GL, fakeUniformProgram } from '../test-support/fakeUniformGl';
+import { GL_TYPES as GL, asSent, fakeUniformProgram } from '../test-support/fakeUniformGl';
 import { newestProgramId, typeCachesOfProgramsSince, typeUniformCaches } from './uniformCaches';
 
 interface FakeUniform {
@@ -117,7 +117,7 @@ describe('programs made by a draw', () => {
 
 // three's own uniform setters over a fake context: a typed cache must skip exactly the uploads the
 // plain one skipped and make every other.
-describe("three's setters with typed caches", () => {
+describe('uniforms with typed caches', () => {
   const active = [
     { name: 'uOpacity', type: GL.FLOAT, size: 1 },
     { name: 'uColour', type: GL.FLOAT_VEC3, size: 1 },
@@ -177,8 +177,8 @@ describe("three's setters with typed caches", () => {
     ['before the first draw', 0],
     ['after a few draws', 3],
   ])('uploads what the plain caches uploaded, typed %s', (_when, typedAfter) => {
-    const plain = uploads(null);
+    const plain = uploads(null).map(asSent);
     expect(plain.length).toBeGreaterThan(20);
-    expect(uploads(typedAfter)).toEqual(plain);
+    expect(uploads(typedAfter).map(asSent)).toEqual(plain);
   });
 });

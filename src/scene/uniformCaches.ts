@@ -4,7 +4,10 @@
 // array hold boxed values, and each changed number then costs a new heap number: a few hundred every
 // frame on a large level, where two materials of one program take turns. A Float64Array holds numbers
 // in place. It is given to a program's uniforms once their tree exists: at the program's link query,
-// or just after the draw that made the program (a draw uses every program it makes).
+// or just after the draw that made the program (a draw uses every program it makes). The float
+// vectors and 3x3 matrices among them also get setters of our own that read it without boxing.
+
+import { useOwnSetter } from './uniformSetters';
 
 /** Numbers a uniform's value occupies, by the uniform's GL type. */
 const NUMBERS_BY_GL_TYPE: ReadonlyMap<number, number> = new Map([
@@ -52,6 +55,7 @@ interface UniformNode {
   cache?: unknown;
   type?: unknown;
   size?: unknown;
+  setValue?: unknown;
 }
 
 /** A program as the renderer lists it. */
@@ -90,7 +94,9 @@ function typeNodes(seq: readonly UniformNode[]): void {
       continue;
     }
     const cache = typedCache(node);
-    if (cache) node.cache = cache;
+    if (!cache) continue;
+    node.cache = cache;
+    useOwnSetter(node);
   }
 }
 

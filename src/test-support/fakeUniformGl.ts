@@ -75,3 +75,15 @@ export function fakeUniformProgram(active: readonly ActiveUniform[]) {
     },
   };
 }
+
+/**
+ * A logged upload as the GPU takes it: the uniform's name and its numbers in single precision,
+ * whether the call passed them one by one or in an array (three's transpose flag, always false, is left out).
+ */
+export function asSent(line: string): string {
+  const space = line.indexOf(' ');
+  const args = line.slice(space + 1);
+  if (space < 0 || !args.startsWith('[')) return line;
+  const numbers = (JSON.parse(args) as unknown[]).flat(2).filter((a): a is number => typeof a === 'number');
+  return `${line.slice(0, space)} ${Array.from(new Float32Array(numbers)).join(',')}`;
+}
