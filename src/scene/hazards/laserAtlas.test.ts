@@ -23,6 +23,20 @@ describe('laser atlas cells', () => {
     expect(texture.offset.y).toBeCloseTo(1 - (row + 1) / 3, 12);
   });
 
+  it('sets the transform three draws the cell with, which three then leaves as it is', () => {
+    const texture = new Texture();
+    for (const frame of [5, 10]) {
+      setAtlasFrame(texture, frame);
+      const drawn = new Texture();
+      drawn.offset.copy(texture.offset);
+      drawn.repeat.copy(texture.repeat);
+      drawn.updateMatrix();
+      // (three's own sum leaves a -0 where the written matrix has 0: the same to the GPU)
+      expect(texture.matrix.elements).toEqual(drawn.matrix.elements.map((x) => x + 0));
+    }
+    expect(texture.matrixAutoUpdate).toBe(false);
+  });
+
   it('frame 5 sits at offset (0.25, 1/3), the middle row of the picture', () => {
     const texture = new Texture();
     setAtlasFrame(texture, 5);

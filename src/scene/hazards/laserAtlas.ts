@@ -48,7 +48,7 @@ export function gateStartFrame(id: unknown, columns = LASER_ATLAS_COLUMNS, rows 
   return fnv1a(text) % cellCount(columns, rows);
 }
 
-/** Points a texture at one cell; any whole frame number (negative too) wraps round the cells. */
+/** Points a texture at one cell, transform included; any whole frame number (negative too) wraps round the cells. */
 export function setAtlasFrame(texture: Texture | null | undefined, frame: number, columns = LASER_ATLAS_COLUMNS, rows = LASER_ATLAS_ROWS): void {
   if (!texture) return;
   const n = cellCount(columns, rows);
@@ -58,4 +58,15 @@ export function setAtlasFrame(texture: Texture | null | undefined, frame: number
   const row = Math.floor(i / columns);
   texture.repeat.set(1 / columns, 1 / rows);
   texture.offset.set(column / columns, 1 - (row + 1) / rows);
+  // The cell moves only here, so its transform is written here, once a change: three would work it
+  // out again from offset and repeat at every draw of the beam, boxing the numbers of each. Unturned
+  // and uncentred, it is a scale and a shift.
+  texture.matrixAutoUpdate = false;
+  const m = texture.matrix.elements;
+  m[0] = 1 / columns;
+  m[4] = 1 / rows;
+  m[6] = column / columns;
+  m[7] = 1 - (row + 1) / rows;
+  m[1] = m[2] = m[3] = m[5] = 0;
+  m[8] = 1;
 }
