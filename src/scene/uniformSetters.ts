@@ -96,6 +96,7 @@ function setMat3(this: TypedUniform, gl: WebGL2RenderingContext, v: { elements: 
     for (let i = 0; i < a.length && i < 9; i++) c[i] = a[i];
     return;
   }
+  // a loop of its own: a matrix's elements are a plain array, where the values above are typed ones
   if (e.length === 9) {
     let same = true;
     for (let i = 0; i < 9; i++) {
