@@ -67,7 +67,7 @@ function clear(): void {
 function update(t: number): void {
   for (const v of ringVisuals) v.update(t, planet);
   for (const v of gateVisuals) v.update(t);
-  pool.updateAll(mines, undefined, t, 1 / 60);
+  pool.updateAll(mines, t, 1 / 60);
   goal?.update(1 / 60, t, false, 0, 1);
 }
 

@@ -588,7 +588,7 @@ export class LevelVisuals {
     }
     const gates = game.hazards?.gates ?? EMPTY;
     for (let i = 0; i < gates.length; i++) this.gateVisuals.get(gateKey(gates[i], i))?.update(t, gates[i]);
-    this.mineInstancing.updateAll(game.hazards?.mines ?? EMPTY, getNode, t, dt);
+    this.mineInstancing.updateAll(game.hazards?.mines ?? EMPTY, t, dt);
     // Last, once planets and gates have moved: the batch draws their marks where they are now. It
     // runs in the menu too, where the marks of the level just left must go with it.
     this.markBatch.update(this.nodeVisuals, this.gateVisuals);

@@ -114,7 +114,7 @@ describe('adding, moving and removing mines', () => {
     const { shape, slot } = pool.byId.get('o')!;
     const start = positionAt(pool.meshes[shape], slot);
     expect([start.x, start.y, start.z]).toEqual([expect.closeTo(3 * Math.cos(0.5), 6), expect.closeTo(3 * Math.sin(0.5), 6), expect.closeTo(0.2, 6)]);
-    pool.updateAll([orbiting], undefined, 2, 1 / 60);
+    pool.updateAll([orbiting], 2, 1 / 60);
     const at = { ...minePositionAt(orbiting, undefined, 2)! };
     const drawn = positionAt(pool.meshes[shape], slot);
     expect([drawn.x, drawn.y]).toEqual([expect.closeTo(at.x, 6), expect.closeTo(at.y, 6)]);
@@ -129,13 +129,13 @@ describe('adding, moving and removing mines', () => {
       const p = positionAt(pool.meshes[shape], slot);
       return [p.x, p.y];
     };
-    pool.updateAll(list, undefined, 1, 1 / 60);
+    pool.updateAll(list, 1, 1 / 60);
     expect(drawn()).toEqual([expect.closeTo(3 * Math.cos(1), 6), expect.closeTo(3 * Math.sin(1), 6)]);
-    pool.updateAll(list, undefined, 2, 1 / 60);
+    pool.updateAll(list, 2, 1 / 60);
     expect(drawn()).toEqual([expect.closeTo(3 * Math.cos(2), 6), expect.closeTo(3 * Math.sin(2), 6)]);
     // the same list now holds a record moved elsewhere
     list[0] = { ...orbiting, orbitCenterX: 10 };
-    pool.updateAll(list, undefined, 2, 1 / 60);
+    pool.updateAll(list, 2, 1 / 60);
     expect(drawn()).toEqual([expect.closeTo(10 + 3 * Math.cos(2), 6), expect.closeTo(3 * Math.sin(2), 6)]);
   });
 
@@ -143,7 +143,7 @@ describe('adding, moving and removing mines', () => {
     const m = mine('k');
     pool.add(m);
     const { shape, slot } = pool.byId.get('k')!;
-    pool.updateAll([{ ...m, x: undefined }, mine('stranger')], undefined, 1, 1 / 60);
+    pool.updateAll([{ ...m, x: undefined }, mine('stranger')], 1, 1 / 60);
     const kept = positionAt(pool.meshes[shape], slot);
     expect([kept.x, kept.y, kept.z]).toEqual([1, 2, expect.closeTo(0.2, 6)]);
     expect(pool.byId.has('stranger')).toBe(false);
@@ -169,7 +169,7 @@ describe('adding, moving and removing mines', () => {
   it('draws a spun mine with the matrix three composes of its place, spin and radius', () => {
     const m = mine('turning', { spinSpeed: 0.37, radius: 0.45 });
     pool.add(m);
-    pool.updateAll([m], undefined, 0, 2.5);
+    pool.updateAll([m], 0, 2.5);
     const { shape, slot, rot } = pool.byId.get('turning')!;
     const want = new Matrix4().compose(new Vector3(1, 2, 0.2), new Quaternion().setFromEuler(new Euler(rot[0], rot[1], rot[2], 'XYZ')), new Vector3(0.45, 0.45, 0.45));
     matrixAt(pool.meshes[shape], slot).elements.forEach((v, i) => expect(v).toBeCloseTo(want.elements[i], 6));

@@ -198,12 +198,12 @@ export class MineInstancing {
    * Moves every mine of the list to where it is at clock time `t` (seconds), spins it by `dt`
    * seconds and marks the matrices for upload. A mine without a position at `t` keeps its last place.
    */
-  updateAll(mines: readonly MineHazard[] | null | undefined, _getNode: NodeLookup | undefined, t: number, dt: number): void {
+  updateAll(mines: readonly MineHazard[] | null | undefined, t: number, dt: number): void {
     if (mines) {
       // A hundred and more mines a frame: the loop hands the spin step and each place over in
       // fields, not as number arguments, which the script engine boxes on every call until it has
-      // compiled the loop at its highest tier.
-      // The places come from the list's slots, read from the records once, not from each record every frame.
+      // compiled the loop at its highest tier. The places come from the list's slots, read from the
+      // records once, not from each record every frame.
       this._frames = spinFrames(dt);
       const places = minesAt(mines, t);
       for (let i = 0; i < mines.length; i++) {
