@@ -151,28 +151,63 @@ describe('progress on the plain web page', () => {
   });
 });
 
-describe('a game chunk that never arrives', () => {
-  it('shows the failure in place of the gate; trying again reloads the page, which then starts', async () => {
-    const { page, problems, close } = await openGame('en-US');
-    let refused = false;
-    // the first fetch of the game's own chunk fails, as on a dropped connection; the reload's goes through
-    await page.route(/\/assets\/game-[\w-]+\.js$/, (route) => {
-      if (refused) return route.continue();
-      refused = true;
-      return route.abort('internetdisconnected');
+describe('the game chunk on a dropped connection', () => {
+  const GAME_CHUNK = /\/assets\/game-[\w-]+\.js$/;
+
+  /** A fresh context whose fetches of the game's own chunk are refused while `refuse(n)` says so
+   * (n counts the fetches so far), so no case leans on what the browser keeps of a failed module. */
+  async function openRefusing(locale: string, refuse: (n: number) => boolean) {
+    const context = await site.browser.newContext({ locale, viewport: { width: 1000, height: 640 } });
+    const fetches = { count: 0 };
+    await context.route(GAME_CHUNK, (route) => {
+      fetches.count++;
+      return refuse(fetches.count) ? route.abort('internetdisconnected') : route.continue();
     });
+    const page = await context.newPage();
+    const problems = collectPageProblems(page);
+    await seedEconomy(page);
+    // a failure screen that shows only for a moment still counts
+    await page.addInitScript(() => {
+      const w = window as unknown as { __sawLoadFailed: boolean };
+      w.__sawLoadFailed = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.load-failed')) w.__sawLoadFailed = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    return { page, problems, fetches, close: () => context.close() };
+  }
+
+  it('refused until the player tries again: the failure shows after the last retry, in their language, and trying again starts the game', async () => {
+    let letThrough = false;
+    const { page, problems, close } = await openRefusing('ru-RU', () => !letThrough);
     try {
-      await page.reload();
-      await page.waitForSelector('.load-failed', { timeout: 30000 });
-      expect(await page.textContent('.load-failed__title')).toBe(UI_TEXTS.en.gameLoadFailed);
+      await page.goto(`${site.url}/`);
+      // the page retries after waits of its own; the failure shows once they are spent
+      await page.waitForSelector('.load-failed', { timeout: 60000 });
+      expect(await page.textContent('.load-failed__title')).toBe(UI_TEXTS.ru.gameLoadFailed);
+      expect(await page.textContent('.load-failed .btn-primary')).toBe(UI_TEXTS.ru.retry);
       expect(await page.$('.start-prompt')).toBeNull();
       expect(problems.some((p) => p.includes('the game could not start'))).toBe(true);
 
+      letThrough = true;
       await page.click('.load-failed .btn-primary');
-      await passGate(page, UI_TEXTS.en.tapToStart as string);
+      await passGate(page, UI_TEXTS.ru.tapToStart as string);
       expect(await page.$('.load-failed')).toBeNull();
     } finally {
       await close();
     }
-  }, 90000);
+  }, 120000);
+
+  it('one dropped fetch: the retry loads the game and the gate opens, with no failure screen', async () => {
+    const { page, fetches, problems, close } = await openRefusing('en-US', (n) => n === 1);
+    try {
+      await page.goto(`${site.url}/`);
+      await passGate(page, UI_TEXTS.en.tapToStart as string);
+      expect(fetches.count).toBeGreaterThanOrEqual(2);
+      expect(await page.evaluate(() => (window as unknown as { __sawLoadFailed: boolean }).__sawLoadFailed)).toBe(false);
+      expect(problems.some((p) => p.includes('the game could not start'))).toBe(false);
+    } finally {
+      await close();
+    }
+  }, 120000);
 });

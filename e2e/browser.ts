@@ -38,10 +38,14 @@ export async function launchProfileContext(): Promise<{ context: BrowserContext;
   };
 }
 
-/** Serves the built dist/ folder; `npm test` builds before the browser tests run. */
-export async function serveDist(port = Number(process.env.E2E_PORT) || 4174): Promise<{ server: PreviewServer; url: string }> {
+/** Serves the built dist/ folder; `npm test` builds before the browser tests run. The port is
+ * `E2E_PORT` when set, else one the system hands out, so a busy port on a shared machine cannot
+ * stop the run. */
+export async function serveDist(port = Number(process.env.E2E_PORT) || 0): Promise<{ server: PreviewServer; url: string }> {
   const server = await preview({ logLevel: 'warn', preview: { port, strictPort: true, host: '127.0.0.1' } });
-  return { server, url: `http://127.0.0.1:${port}` };
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('the preview server has no TCP address');
+  return { server, url: `http://127.0.0.1:${address.port}` };
 }
 
 export async function closeServer(server: PreviewServer): Promise<void> {

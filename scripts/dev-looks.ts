@@ -6,7 +6,7 @@
 //
 //   npx tsx scripts/dev-looks.ts [word …]   only the rows whose ids contain one of the words
 //   DEV_LOOKS_DIR (default .ci/dev-looks)    where the pictures go
-//   DEV_PORT (default 5183)                  the development server's port
+//   DEV_PORT (default: a free port)          the development server's port
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -25,7 +25,7 @@ import type { RendererProbe } from '../src/ui/rendererProbe';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = resolve(ROOT, process.env.DEV_LOOKS_DIR || join('.ci', 'dev-looks'));
-const PORT = Number(process.env.DEV_PORT) || 5183;
+const PORT = Number(process.env.DEV_PORT) || 0;
 const VIEWPORT = { width: 960, height: 540 };
 /** Around the craft, in page pixels, for the row's picture. */
 const CROP = { width: 360, height: 270 };
@@ -250,7 +250,9 @@ async function main(): Promise<void> {
 
   const server = await createServer({ root: ROOT, logLevel: 'warn', clearScreen: false, server: { port: PORT, strictPort: true, host: '127.0.0.1' } });
   await server.listen();
-  const url = `http://127.0.0.1:${PORT}`;
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('the development server has no TCP address');
+  const url = `http://127.0.0.1:${address.port}`;
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: VIEWPORT });
   const seen: Seen[] = [];

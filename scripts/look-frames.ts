@@ -20,7 +20,8 @@ export const REFERENCE_COMMIT = '615ba87a0e5d2dbb0fbe6d2bfa04d86c2433ce85';
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'e2e', 'look');
 const tree = `/tmp/velora-look-${REFERENCE_COMMIT.slice(0, 7)}`;
-const port = Number(process.env.LOOK_PORT ?? process.env.E2E_PORT) || 4175;
+// LOOK_PORT (or E2E_PORT) when set, else a free port from the system
+const port = Number(process.env.LOOK_PORT ?? process.env.E2E_PORT) || 0;
 
 const run = (cmd: string, args: string[], cwd: string) => execFileSync(cmd, args, { cwd, stdio: 'inherit' });
 
@@ -31,11 +32,13 @@ if (!existsSync(join(tree, 'dist', 'index.html'))) {
 }
 
 const server = await preview({ root: tree, logLevel: 'warn', preview: { port, strictPort: true, host: '127.0.0.1' } });
+const address = server.httpServer.address();
+if (!address || typeof address === 'string') throw new Error('the preview server has no TCP address');
 const browser = await launchBrowser();
 try {
   mkdirSync(outDir, { recursive: true });
   for (const level of LOOK_FRAME.levels) {
-    const url = `http://127.0.0.1:${port}`;
+    const url = `http://127.0.0.1:${address.port}`;
     const first = await drawLookFrame(browser, url, level);
     const again = await drawLookFrame(browser, url, level);
     if (first.problems.length) throw new Error(`level ${level} did not draw cleanly:\n${first.problems.join('\n')}`);

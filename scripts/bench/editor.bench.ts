@@ -17,7 +17,8 @@ import { validateEditorLevel } from '../../src/editor/validation';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
 
-const PORT = Number(process.env.BENCH_PORT) || 4196;
+// BENCH_PORT when set, else a free port from the system
+const PORT = Number(process.env.BENCH_PORT) || 0;
 const FRAME_MS = 16.7;
 const LONG_TASK_BUDGET_MS = 50;
 

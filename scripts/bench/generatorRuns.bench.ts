@@ -12,7 +12,8 @@ import { buildLevelFromMatrix } from '../../src/editor/generator/levelAssembly';
 import type { GeneratorOptions } from '../../src/editor/generator/types';
 import type { BenchResult } from '../bench';
 
-const PORT = Number(process.env.BENCH_PORT) || 4196;
+// BENCH_PORT when set, else a free port from the system
+const PORT = Number(process.env.BENCH_PORT) || 0;
 const LONG_TASK_BUDGET_MS = 50;
 /** A 12-planet level should be ready within this many seconds. */
 const LEVEL_12_BUDGET_S = 5;

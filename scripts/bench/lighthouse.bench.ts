@@ -8,7 +8,8 @@ import { ensureDist } from './ensureDist';
 import { chromiumPath, closeServer, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
 
-const PORT = Number(process.env.BENCH_PORT) || 4196;
+// BENCH_PORT when set, else a free port from the system
+const PORT = Number(process.env.BENCH_PORT) || 0;
 
 export default async function lighthouseBench(): Promise<BenchResult[]> {
   await ensureDist();

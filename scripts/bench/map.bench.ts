@@ -11,7 +11,8 @@ import { seedEconomy } from '../../e2e/seeds';
 import type { BenchResult } from '../bench';
 
 const root = join(import.meta.dirname, '..', '..');
-const PORT = Number(process.env.BENCH_PORT) || 4196;
+// BENCH_PORT when set, else a free port from the system
+const PORT = Number(process.env.BENCH_PORT) || 0;
 const LONG_TASK_BUDGET_MS = 50;
 const DRAW_CALL_BUDGET = 120;
 

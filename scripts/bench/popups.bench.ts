@@ -4,7 +4,8 @@ import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import { ensureDist } from './ensureDist';
 import type { BenchResult } from '../bench';
 
-const PORT = Number(process.env.BENCH_PORT) || 4196;
+// BENCH_PORT when set, else a free port from the system
+const PORT = Number(process.env.BENCH_PORT) || 0;
 const FRAME_MS = 16;
 const REDRAWS = 60;
 /** The first redraws also compile the code; they are left out. */

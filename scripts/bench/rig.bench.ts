@@ -17,7 +17,8 @@ import type { BenchResult } from '../bench';
 import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
 import { ensureDist } from './ensureDist';
 
-const PORT = Number(process.env.BENCH_PORT) || 4196;
+// BENCH_PORT when set, else a free port from the system
+const PORT = Number(process.env.BENCH_PORT) || 0;
 const FRAME_MS = 16.7;
 /** What the craft and its trail may spend of the frame's draw-call budget (the level's is 200). */
 const RIG_CALL_BUDGET = 9;

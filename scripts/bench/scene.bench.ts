@@ -10,7 +10,8 @@ import { CAMPAIGN_LEVELS } from '../../src/levels';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
 
-const PORT = Number(process.env.BENCH_PORT) || 4196;
+// BENCH_PORT when set, else a free port from the system
+const PORT = Number(process.env.BENCH_PORT) || 0;
 const LONG_TASK_BUDGET_MS = 50;
 /** Draw calls a frame may spend on the largest level and still run on a phone. */
 const DRAW_CALL_BUDGET = 120;

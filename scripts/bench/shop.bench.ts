@@ -9,7 +9,8 @@ import type { BenchResult } from '../bench';
 import { ensureDist } from './ensureDist';
 import { startGpuProcess } from './gpuProcess';
 
-const PORT = Number(process.env.BENCH_PORT) || 4198;
+// BENCH_PORT when set, else a free port from the system
+const PORT = Number(process.env.BENCH_PORT) || 0;
 const LONG_TASK_BUDGET_MS = 50;
 /** Frames of the new look that count with its start or equip. */
 const SETTLE_MS = 600;

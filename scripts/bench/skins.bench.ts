@@ -12,7 +12,8 @@ import type { BenchResult } from '../bench';
 import { heapBytesPerCall, microsPerCall } from './perCall';
 import { ensureDist } from './ensureDist';
 
-const PORT = Number(process.env.BENCH_PORT) || 4197;
+// BENCH_PORT when set, else a free port from the system
+const PORT = Number(process.env.BENCH_PORT) || 0;
 const FRAME_MS = 16.7;
 const SKIN_CALL_BUDGET = 12;
 const SKIN_SHARE_BUDGET_PERCENT = 2;
