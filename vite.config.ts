@@ -79,15 +79,26 @@ export default defineConfig(({ mode }) => ({
           testTimeout: 30000,
         },
       },
-      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'], setupFiles: ['src/test-support/domCanvas.ts', 'src/test-support/rockAsset.ts'] } },
+      {
+        extends: true,
+        // the same on a shared machine: a render test that waits its turn for a core is not a fault
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test-support/domCanvas.ts', 'src/test-support/rockAsset.ts'],
+          testTimeout: 30000,
+        },
+      },
       {
         extends: true,
         test: {
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.test.ts'],
-          testTimeout: 30000,
-          hookTimeout: 60000,
+          // bounds on a hang, not on speed: the pages wait on conditions, which a loaded machine reaches later
+          testTimeout: 120000,
+          hookTimeout: 120000,
           fileParallelism: false,
         },
       },

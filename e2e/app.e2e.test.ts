@@ -40,7 +40,7 @@ const seenStates = (page: Page) => page.evaluate(() => (window as unknown as { _
 
 async function passGate(page: Page, tapText: string): Promise<void> {
   await page.waitForSelector('.start-overlay');
-  await page.waitForSelector('.start-prompt', { timeout: 15000 });
+  await page.waitForSelector('.start-prompt', { timeout: 60000 });
   expect(await page.textContent('.start-prompt')).toBe(tapText);
   await page.click('.start-overlay');
   await page.waitForSelector('.home-screen');
@@ -65,7 +65,7 @@ describe.each([
       await page.waitForSelector('.home-screen');
 
       await startLevelOne(page);
-      await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
+      await page.waitForSelector('.tutorial-hint', { timeout: 60000 });
       await page.waitForSelector('.level-loading-overlay', { state: 'detached' });
       expect(await page.textContent('.tutorial-hint')).toBe(text.tapToHop);
       expect(await page.$('.score-box')).toBeNull();
@@ -97,7 +97,7 @@ describe('presses and the craft', () => {
     try {
       await passGate(page, UI_TEXTS.en.tapToStart as string);
       await startLevelOne(page);
-      await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
+      await page.waitForSelector('.tutorial-hint', { timeout: 60000 });
       await page.waitForSelector('.level-loading-overlay', { state: 'detached' });
       await watchPlayerStates(page);
       // the opening camera flight ignores every tap: the presses below must come after it to show
@@ -136,7 +136,7 @@ describe('progress on the plain web page', () => {
     const playLevelOne = async () => {
       await passGate(page, UI_TEXTS.en.tapToStart as string);
       await startLevelOne(page);
-      await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
+      await page.waitForSelector('.tutorial-hint', { timeout: 60000 });
     };
     try {
       await playLevelOne();

@@ -4,11 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { firstLoadScripts, gzipBytes, isLevelChunk } from './firstLoad';
+import { FIRST_LOAD_BUDGET_KB, firstLoadScripts, gzipBytes, isLevelChunk } from './firstLoad';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
-const FIRST_LOAD_BUDGET_BYTES = 400 * 1024;
 
 const entryName = (dir: string) => /<script[^>]*type="module"[^>]*src="\/assets\/([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
 
@@ -18,7 +17,7 @@ describe('the first download', () => {
     expect(first.length).toBeGreaterThan(0);
     expect(first.filter((f) => /lab/i.test(f) || isLevelChunk(f))).toEqual([]);
     const total = first.reduce((sum, f) => sum + gzipBytes(join(dist, f)), 0);
-    expect(total).toBeLessThanOrEqual(FIRST_LOAD_BUDGET_BYTES);
+    expect(total).toBeLessThanOrEqual(FIRST_LOAD_BUDGET_KB * 1024);
   });
 
   it('two builds of the same tree give the entry the same name', { timeout: 120_000 }, async () => {

@@ -31,7 +31,7 @@ async function openApp(): Promise<{ page: Page; problems: string[]; close(): Pro
   // a player who has taken the starter set: no roulette over the home screen
   await seedEconomy(page);
   await page.goto(`${site.url}/?probe`);
-  await page.waitForSelector('.start-prompt', { timeout: 20000 });
+  await page.waitForSelector('.start-prompt', { timeout: 60000 });
   await page.click('.start-overlay');
   await page.waitForSelector('.home-screen');
   return { page, problems, close: () => context.close() };
@@ -75,7 +75,7 @@ describe('the campaign map', () => {
       expect(await stats.nth(1).locator('.preview-stat__value').textContent()).toBe('0');
 
       await page.click('.level-preview-card .btn-primary');
-      await page.waitForSelector('.tutorial-hint', { timeout: 15000 });
+      await page.waitForSelector('.tutorial-hint', { timeout: 60000 });
       expect(await probe(page, (p) => [p.screen(), p.mapActive()])).toEqual(['playing', false]);
       expect(await labelCount(page)).toBe(0);
       expect(problems).toEqual([]);

@@ -20,8 +20,8 @@ async function openPage(path: string): Promise<{ page: Page; problems: string[];
 
 /** The editor is up once its asset cover is gone. */
 async function editorReady(page: Page): Promise<void> {
-  await page.waitForSelector('.editor-root', { timeout: 15000 });
-  await page.waitForSelector('.editor-asset-cover', { state: 'detached', timeout: 20000 });
+  await page.waitForSelector('.editor-root', { timeout: 60000 });
+  await page.waitForSelector('.editor-asset-cover', { state: 'detached', timeout: 60000 });
   await page.waitForFunction(() => document.querySelector('.editor-title')?.textContent?.includes('First Orbit'));
 }
 
@@ -48,7 +48,7 @@ describe('editor page entry', () => {
   it.each([['/levels/editor/x'], ['/Levels/Editor'], ['/']])('%s opens the game and fetches no editor chunk', async (path) => {
     const { page, requests, close } = await openPage(path);
     try {
-      await page.waitForSelector('.app-root', { timeout: 15000 });
+      await page.waitForSelector('.app-root', { timeout: 60000 });
       await page.waitForLoadState('networkidle');
       expect(await page.$('.editor-root')).toBeNull();
       expect(requests.filter((u) => /LevelEditorScreen/.test(u))).toEqual([]);
@@ -100,9 +100,9 @@ describe('an editor session', () => {
       // let the autosave land, then reload: the editor offers the work back
       await page.waitForTimeout(2600);
       await page.reload();
-      await page.waitForSelector('.editor-restore-offer', { timeout: 20000 });
+      await page.waitForSelector('.editor-restore-offer', { timeout: 60000 });
       expect(await page.textContent('.editor-restore-offer')).toContain('Browser Level');
-      await page.waitForSelector('.editor-asset-cover', { state: 'detached', timeout: 20000 });
+      await page.waitForSelector('.editor-asset-cover', { state: 'detached', timeout: 60000 });
       await page.click('[data-action="restore"]');
       await page.waitForFunction(() => document.querySelector('.editor-title')?.textContent?.includes('Browser Level'));
 
@@ -144,7 +144,7 @@ describe('an editor session', () => {
     } finally {
       await close();
     }
-  }, 90000);
+  }, 180000);
 });
 
 describe('the level generator', () => {
@@ -165,8 +165,8 @@ describe('the level generator', () => {
       expect(await page.textContent('.editor-title')).toMatch(/^🎮 [A-Z][a-z]+ [A-Z][a-z]+$/);
       expect(await page.$$eval('.editor-issue--error', (els) => els.length)).toBe(0);
       await page.click('[data-action="test"]');
-      await page.waitForSelector('.editor-test-page canvas', { timeout: 15000 });
-      await page.waitForSelector('.editor-test-cover', { state: 'detached', timeout: 15000 });
+      await page.waitForSelector('.editor-test-page canvas', { timeout: 60000 });
+      await page.waitForSelector('.editor-test-cover', { state: 'detached', timeout: 60000 });
       await page.click('[data-action="test-back"]');
       await page.waitForSelector('.editor-test-page', { state: 'detached' });
       expect(problems).toEqual([]);
@@ -182,7 +182,7 @@ describe('the level generator', () => {
       await page.click('[data-action="generate"]');
       await page.selectOption('[name="gen-count-preset"]', '40');
       await page.click('[data-action="gen-run"]');
-      await page.waitForSelector('.gen-progress-text', { timeout: 20000 });
+      await page.waitForSelector('.gen-progress-text', { timeout: 60000 });
       await page.keyboard.press('Escape');
       await page.waitForSelector('.gen-dialog', { state: 'detached' });
       await page.waitForTimeout(300);

@@ -13,6 +13,9 @@ export function firstLoadScripts(distDir: string): string[] {
   return [...files];
 }
 
+/** The most JavaScript, gzip, that index.html may make a player fetch before the first screen. */
+export const FIRST_LOAD_BUDGET_KB = 150;
+
 export const gzipBytes = (path: string): number => gzipSync(readFileSync(path)).length;
 
 /** Every chunk of the build, by name. */

@@ -150,8 +150,8 @@ export async function drawLookFrame(browser: Browser, baseUrl: string, level: nu
     await page.addInitScript({ content: frameClockScript({ wallClockMs: LOOK_FRAME.wallClockMs, randomSeed: LOOK_FRAME.randomSeed }) });
     await page.goto(`${baseUrl}/?testhook&level=${level}`);
     await waitForFlightEnd(page);
-    // Textures still on their way have a moment to arrive while the game holds still.
-    await page.waitForTimeout(500);
+    // Textures still on their way arrive while the game holds still: no request open for half a second.
+    await page.waitForLoadState('networkidle', { timeout: 60000 });
     const url = await page.evaluate(
       (count) => (window as unknown as { __lookClock: { shoot(n: number): string } }).__lookClock.shoot(count),
       LOOK_FRAME.framesAfterFlight,

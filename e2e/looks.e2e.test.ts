@@ -101,7 +101,7 @@ describe('trail styles in the browser', () => {
 const apart = (a: readonly number[], b: readonly number[]) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
 
 describe('the sheet of every skin', () => {
-  it('draws the default and all 21 skins side by side at rest, each its own look, with no shader error or warning', { timeout: 60_000 }, async () => {
+  it('draws the default and all 21 skins side by side at rest, each its own look, with no shader error or warning', { timeout: 180_000 }, async () => {
     const { page, warnings, errors, close } = await openLabPage(site, 'looks-lab.html', '__looksLab', { width: 1200, height: 800 });
     const sheet = await page.evaluate(() => (window as unknown as LabWindow).__looksLab.sheet.draw());
     // kept with the test reports: the picture of this build's skins

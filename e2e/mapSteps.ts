@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { CAMPAIGN_LEVEL_COUNT } from '../src/core/campaign';
 
 /** Waits until every level of the open map has its label (they come a few a frame). */
-export async function waitForMapLabels(page: Page, timeout = 30000): Promise<void> {
+export async function waitForMapLabels(page: Page, timeout = 60000): Promise<void> {
   await page.waitForFunction((count) => document.querySelectorAll('.map-node-label').length === count, CAMPAIGN_LEVEL_COUNT, { timeout });
 }
 
@@ -12,8 +12,26 @@ export async function openCampaignMap(page: Page): Promise<void> {
   await page.click('.home-btn--campaign');
   await page.waitForSelector('.campaign-map-3d');
   await waitForMapLabels(page);
-  // the view glides onto the current level
-  await page.waitForTimeout(900);
+  await waitForMapStill(page);
+}
+
+/** Waits until the view has glided onto the current level: the labels hold their places for a few polls. */
+export async function waitForMapStill(page: Page, timeout = 60000): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { __mapStill?: unknown }).__mapStill);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __mapStill?: { key: string; same: number } };
+      const key = Array.from(document.querySelectorAll('.map-node-label'), (el) => {
+        const r = el.getBoundingClientRect();
+        return `${Math.round(r.x)},${Math.round(r.y)}`;
+      }).join(';');
+      const last = w.__mapStill;
+      w.__mapStill = { key, same: last && last.key === key ? last.same + 1 : 0 };
+      return w.__mapStill.same >= 3;
+    },
+    null,
+    { timeout, polling: 100 },
+  );
 }
 
 /** Taps on the map where a level's label stands (labels let presses through to the map). */

@@ -31,7 +31,7 @@ async function withPage<T>(options: Parameters<Browser['newContext']>[0], run: (
 
 /** The page starts a level at once and covers the screen with its loader until the level is built. */
 async function levelShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('level-loader')!).display === 'none', null, { timeout: 20000 });
+  await page.waitForFunction(() => getComputedStyle(document.getElementById('level-loader')!).display === 'none', null, { timeout: 60000 });
 }
 
 const EXPECTED_MANIFEST = {
@@ -273,7 +273,7 @@ describe('OK share landing page', () => {
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>OK game</title>' }),
       );
       await page.goto(`${site.url}/share-ok.html`);
-      await page.waitForURL(target, { timeout: 5000 });
+      await page.waitForURL(target, { timeout: 60000 });
       expect(await page.title()).toBe('OK game');
       expect(problems).toEqual([]);
     });

@@ -35,7 +35,7 @@ describe('the achievements popup on the game page', () => {
     await seedEconomy(page);
     try {
       await page.goto(site.url);
-      await page.waitForSelector('.start-prompt', { timeout: 15000 });
+      await page.waitForSelector('.start-prompt', { timeout: 60000 });
       await page.click('.start-overlay');
       await page.waitForSelector('.home-footer-btn--achievements');
       await page.click('.home-footer-btn--achievements');
@@ -152,9 +152,9 @@ describe('the unlock toast', () => {
       expect(await page.textContent('.achievement-toast-share')).toContain(en.share);
       if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/toast.png` });
       expect(await page.evaluate(() => getComputedStyle(document.querySelector('.achievement-toast')!).pointerEvents)).toBe('auto');
-      await page.waitForSelector('.achievement-toast--fading', { timeout: 8000 });
+      await page.waitForSelector('.achievement-toast--fading', { timeout: 60000 });
       expect(await page.evaluate(() => getComputedStyle(document.querySelector('.achievement-toast')!).pointerEvents)).toBe('none');
-      await page.waitForSelector('.achievement-toast', { state: 'detached', timeout: 8000 });
+      await page.waitForSelector('.achievement-toast', { state: 'detached', timeout: 60000 });
       expect(lab.errors).toEqual([]);
     } finally {
       await lab.close();

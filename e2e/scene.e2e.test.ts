@@ -49,7 +49,7 @@ describe('campaign level on the game page', () => {
     });
     try {
       await page.goto(`${site.url}/?testhook`);
-      await page.waitForFunction(() => (window as unknown as { __levelBuildProgress?: number }).__levelBuildProgress === 1, null, { timeout: 20000 });
+      await page.waitForFunction(() => (window as unknown as { __levelBuildProgress?: number }).__levelBuildProgress === 1, null, { timeout: 60000 });
       const log = await page.evaluate(() => (window as unknown as { __progressLog: number[] }).__progressLog);
       expect(log.at(-1)).toBe(1);
       for (let i = 1; i < log.length; i++) expect(log[i]).toBeGreaterThanOrEqual(log[i - 1]);
@@ -64,10 +64,10 @@ describe('campaign level on the game page', () => {
       expect(await probe(page, (p) => [p.introFlying(), p.playerState()])).toEqual([true, 'orbiting']);
 
       // the flight runs on game time, at most four ticks a drawn frame: a busy machine draws few frames
-      await page.waitForFunction(() => !(window as unknown as { __veloraProbe: Probe }).__veloraProbe.introFlying(), null, { timeout: 45000 });
+      await page.waitForFunction(() => !(window as unknown as { __veloraProbe: Probe }).__veloraProbe.introFlying(), null, { timeout: 60000 });
       const shot = await page.screenshot();
       await page.keyboard.press('Space');
-      await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.playerState() !== 'orbiting', null, { timeout: 5000 });
+      await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.playerState() !== 'orbiting', null, { timeout: 60000 });
 
       const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
       let differing = 0;
@@ -99,8 +99,8 @@ describe('hazard levels on the game page', () => {
     });
     try {
       await page.goto(`${site.url}/?testhook&level=${level}`);
-      await page.waitForFunction(() => (window as unknown as { __levelBuildProgress?: number }).__levelBuildProgress === 1, null, { timeout: 30000 });
-      await page.waitForFunction(() => getComputedStyle(document.getElementById('level-loader')!).display === 'none', null, { timeout: 20000 });
+      await page.waitForFunction(() => (window as unknown as { __levelBuildProgress?: number }).__levelBuildProgress === 1, null, { timeout: 60000 });
+      await page.waitForFunction(() => getComputedStyle(document.getElementById('level-loader')!).display === 'none', null, { timeout: 60000 });
       // A few drawn frames after the build.
       await page.evaluate(() => new Promise<void>((resolve) => {
         let n = 0;

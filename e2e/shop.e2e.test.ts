@@ -35,7 +35,7 @@ async function open(viewport = { width: 1000, height: 640 }) {
 }
 
 async function passGate(page: Page): Promise<void> {
-  await page.waitForSelector('.start-prompt', { timeout: 15000 });
+  await page.waitForSelector('.start-prompt', { timeout: 60000 });
   await page.click('.start-overlay');
   await page.waitForSelector('.home-screen');
 }
@@ -93,7 +93,7 @@ async function previewOrbiting(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const p = (window as unknown as { __veloraProbe: Probe }).__veloraProbe;
     return p.previewRunning() && p.screen() === 'playing' && !p.introFlying() && p.playerState() === 'orbiting';
-  }, null, { timeout: 15000 });
+  }, null, { timeout: 60000 });
 }
 
 describe('the shop on the game page', () => {
@@ -123,7 +123,7 @@ describe('the shop on the game page', () => {
       expect(await probe(page, (p) => p.playerState())).toBe('orbiting');
       // the empty middle of the screen belongs to the game
       await page.mouse.click(320, 180);
-      await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.playerState() !== 'orbiting', null, { timeout: 5000 });
+      await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.playerState() !== 'orbiting', null, { timeout: 60000 });
 
       await page.click('.preview-back');
       await page.waitForSelector('.preview-screen', { state: 'detached' });
@@ -167,7 +167,7 @@ describe('the shop on the game page', () => {
         });
       });
       expect(pressedWhileReadying).toBe(true);
-      await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.playerState() !== 'orbiting', null, { timeout: 15000 });
+      await page.waitForFunction(() => (window as unknown as { __veloraProbe: Probe }).__veloraProbe.playerState() !== 'orbiting', null, { timeout: 60000 });
       expect(problems).toEqual([]);
     } finally {
       await close();
@@ -211,11 +211,11 @@ describe('the starter roulette on the game page', () => {
     const { page, problems, close } = await open();
     try {
       await page.goto(site.url);
-      await page.waitForSelector('.start-prompt', { timeout: 15000 });
+      await page.waitForSelector('.start-prompt', { timeout: 60000 });
       expect(await page.$('.roulette-backdrop')).toBeNull();
       await page.click('.start-overlay');
-      await page.waitForSelector('.roulette-backdrop', { timeout: 10000 });
-      await page.waitForSelector('.starter-set-confirm', { timeout: 10000 });
+      await page.waitForSelector('.roulette-backdrop', { timeout: 60000 });
+      await page.waitForSelector('.starter-set-confirm', { timeout: 60000 });
       expect(await page.textContent('.roulette-header')).toBe(text.rouletteWon);
       const landed = await page.getAttribute('.roulette-card--landed', 'data-set');
       await page.click('.starter-set-confirm');

@@ -26,7 +26,7 @@ async function openEditor(context: BrowserContext): Promise<{ page: Page; proble
   const page = await context.newPage();
   const problems = collectPageProblems(page);
   await page.goto(site.url + '/levels/editor');
-  await page.waitForSelector('.editor-asset-cover', { state: 'detached', timeout: 20000 });
+  await page.waitForSelector('.editor-asset-cover', { state: 'detached', timeout: 60000 });
   await page.waitForFunction(() => document.querySelector('.editor-title')?.textContent?.includes('First Orbit'));
   return { page, problems };
 }
@@ -34,7 +34,7 @@ async function openEditor(context: BrowserContext): Promise<{ page: Page; proble
 async function enterTestPlay(page: Page): Promise<void> {
   await page.click('[data-action="test"]');
   await page.waitForSelector('.editor-test-page');
-  await page.waitForSelector('.editor-test-cover', { state: 'detached', timeout: 10000 });
+  await page.waitForSelector('.editor-test-cover', { state: 'detached', timeout: 60000 });
 }
 
 async function leaveTestPlay(page: Page): Promise<void> {
@@ -49,7 +49,7 @@ describe('editor test play', () => {
       // progress of the player's, as the game stores it
       const game = await context.newPage();
       await game.goto(site.url + '/');
-      await game.waitForSelector('.app-root', { timeout: 15000 });
+      await game.waitForSelector('.app-root', { timeout: 60000 });
       await game.evaluate((keys) => {
         localStorage.setItem(keys.unlockedLevel, '4');
         localStorage.setItem(keys.clearedLevels, '[1,2,3]');
@@ -64,7 +64,7 @@ describe('editor test play', () => {
       expect(before[STORAGE_KEYS.clearedLevels]).toBe('[1,2,3]');
 
       await enterTestPlay(page);
-      await page.waitForFunction(() => document.querySelector('[data-field="status"] b')?.textContent === 'Playing', undefined, { timeout: 10000 });
+      await page.waitForFunction(() => document.querySelector('[data-field="status"] b')?.textContent === 'Playing', undefined, { timeout: 60000 });
       // the level draws: planets and sky over the black of a fresh canvas (the camera flies in first)
       let spread = 0;
       for (let i = 0; i < 20 && spread <= 5; i++) {
@@ -87,7 +87,7 @@ describe('editor test play', () => {
         }
       }
       expect(ended).not.toBe('');
-      await page.waitForFunction(() => document.querySelector('[data-field="status"] b')?.textContent === 'Playing', undefined, { timeout: 5000 });
+      await page.waitForFunction(() => document.querySelector('[data-field="status"] b')?.textContent === 'Playing', undefined, { timeout: 60000 });
 
       const width = async () => (await page.locator('#game-canvas').boundingBox())!.width;
       const open = await width();

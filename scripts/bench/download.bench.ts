@@ -3,12 +3,11 @@
 // build (level records together), so the budget is kept as screens are added.
 import { join } from 'node:path';
 import { ensureDist } from './ensureDist';
-import { buildChunks, firstLoadScripts, gzipBytes, isLevelChunk, startScripts } from '../../e2e/firstLoad';
+import { FIRST_LOAD_BUDGET_KB, buildChunks, firstLoadScripts, gzipBytes, isLevelChunk, startScripts } from '../../e2e/firstLoad';
 import type { BenchResult } from '../bench';
 
 const root = join(import.meta.dirname, '..', '..');
 const dist = join(root, 'dist');
-const FIRST_LOAD_BUDGET_KB = 400;
 
 const kb = (file: string) => gzipBytes(join(dist, file)) / 1024;
 
