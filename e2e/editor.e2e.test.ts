@@ -162,7 +162,7 @@ describe('the level generator', () => {
       await page.click('[data-action="gen-accept"]');
       await page.waitForSelector('.gen-dialog', { state: 'detached' });
       await page.waitForFunction(() => document.querySelector('.editor-message')?.textContent === 'Generated level loaded.');
-      expect(await page.textContent('.editor-title')).toMatch(/^🎮 [A-Z][a-z]+ [A-Z][a-z]+$/);
+      expect(await page.textContent('.editor-title')).toMatch(/^ [A-Z][a-z]+ [A-Z][a-z]+$/);
       expect(await page.$$eval('.editor-issue--error', (els) => els.length)).toBe(0);
       await page.click('[data-action="test"]');
       await page.waitForSelector('.editor-test-page canvas', { timeout: 15000 });

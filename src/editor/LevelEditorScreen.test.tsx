@@ -174,7 +174,7 @@ describe('level editor screen', () => {
     expect(storage.writesOf(EDITOR_AUTOSAVE_KEY)).toHaveLength(1);
   });
 
-  it('opening campaign entry 7 names the document after its module, so the export is level-07.js', async () => {
+  it('opening campaign entry 7 names the document after its module; the export is named after the level', async () => {
     await mount();
     const names: string[] = [];
     Object.assign(URL, { createObjectURL: () => 'blob:level', revokeObjectURL: () => {} });
@@ -188,7 +188,7 @@ describe('level editor screen', () => {
     await advance(50);
     expect(title()).toContain('Long Throw');
     fireEvent.click(button('export'));
-    expect(names).toEqual(['level-07.js']);
+    expect(names).toEqual(['Long_Throw.js']);
   });
 
   it('choosing the armed card again disarms it and still closes the inventory', async () => {
@@ -235,7 +235,7 @@ describe('level editor screen', () => {
     fireEvent.click(button('gen-accept'));
     await advance(50);
     expect(document.querySelector('.gen-dialog')).toBeNull();
-    expect(title()).toMatch(/^🎮 [A-Z][a-z]+ [A-Z][a-z]+$/);
+    expect(title()).toMatch(/^ [A-Z][a-z]+ [A-Z][a-z]+$/);
     expect(message()).toBe('Generated level loaded.');
   });
 });

@@ -269,7 +269,8 @@ export class EditViewInput {
       return;
     }
     this.cancelFrameRequest();
-    this.pendingMove = null;
+    // The last move may still wait for its frame: the object ends where the pointer was let go.
+    if (this.pendingMove) this.applyMove();
     if (this.drag) {
       const now = this.host.nowMs();
       const double = now - this.lastReleaseMs < DOUBLE_TAP_MS;
