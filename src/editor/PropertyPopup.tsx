@@ -48,8 +48,9 @@ function NumberField(props: { label: string; step: number; value: number; fallba
           setText(e.target.value);
           send(e.target.value);
         }}
-        onBlur={() => {
-          if (text !== null && text.trim() === '') props.onSend(props.fallback);
+        onBlur={(e) => {
+          // a field that holds text the browser cannot read ("0.") is not an empty one
+          if (text !== null && text.trim() === '' && !e.currentTarget.validity?.badInput) props.onSend(props.fallback);
           setText(null);
         }}
       />
