@@ -10,7 +10,7 @@ import { pointSpan, type EditorLevel, type EditorSelection } from './levelUtils'
 
 export const ZOOM_MIN = 4;
 export const ZOOM_MAX = 50;
-const DOUBLE_TAP_MS = 400;
+export const DOUBLE_TAP_MS = 400;
 
 export const clampZoom = (z: number) => Math.max(ZOOM_MIN, Math.min(ZOOM_MAX, z));
 
