@@ -359,15 +359,18 @@ describe('the working level is the user\'s', () => {
 
   it('after the bound the asset cover says what is missing, waits again on request, or lets the user go on', async () => {
     const preload = vi.fn(() => new Promise<void>(() => {}));
-    render(<LevelEditorScreen storage={new FakeStorage()} preload={preload} navigate={() => {}} />);
+    const retryPreload = vi.fn(() => new Promise<void>(() => {}));
+    render(<LevelEditorScreen storage={new FakeStorage()} preload={preload} retryPreload={retryPreload} navigate={() => {}} />);
     await advance(ASSET_COVER_TIMEOUT_MS - 100);
     expect(screen.queryByText(ASSETS_LATE_TEXT)).toBeNull();
     await advance(200);
     expect(screen.getByText(ASSETS_LATE_TEXT)).toBeTruthy();
     fireEvent.click(button('assets-retry'));
     expect(screen.queryByText(ASSETS_LATE_TEXT)).toBeNull();
-    expect(preload).toHaveBeenCalledTimes(2);
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(retryPreload).toHaveBeenCalledTimes(1);
     await advance(ASSET_COVER_TIMEOUT_MS + 100);
+    expect(screen.getByText(ASSETS_LATE_TEXT)).toBeTruthy();
     fireEvent.click(button('assets-continue'));
     expect(document.querySelector('.editor-asset-cover')).toBeNull();
   });

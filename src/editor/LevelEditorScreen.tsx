@@ -11,7 +11,7 @@ import type { RunGenerator } from './generator/generatorRun';
 import { randomLevelName } from './levelNames';
 import { cloneJson, type EditorLevel } from './levelUtils';
 import { findPaletteItem } from './palette';
-import { preloadEditorAssets } from './preloadEditorAssets';
+import { preloadEditorAssets, retryEditorPreload } from './preloadEditorAssets';
 import { AssetCover, useAssetPreload } from './screen/AssetCover';
 import { EditorActionBar } from './screen/EditorActionBar';
 import { EditorDialogs, useDialogFlags } from './screen/EditorDialogs';
@@ -31,6 +31,8 @@ export interface LevelEditorScreenProps {
   storage?: StorageLike | null;
   /** Starts the asset preload; the page's own by default. */
   preload?: () => Promise<void>;
+  /** Asks again for the assets that have not arrived, when the user retries; the page's own by default. */
+  retryPreload?: () => Promise<void>;
   /** Where the back button goes. */
   navigate?: (path: string) => void;
   /** Makes the engine of a test play (tests pass a fake). */
@@ -51,6 +53,7 @@ export const GENERATED_LEVEL_MESSAGE = 'Generated level loaded.';
 export function LevelEditorScreen({
   storage = pageStorage(),
   preload = preloadEditorAssets,
+  retryPreload = retryEditorPreload,
   navigate,
   createTestEngine = createPageTestEngine,
   runGenerator,
@@ -65,7 +68,7 @@ export function LevelEditorScreen({
     flags.set('generator', false);
   }, [flags.set]);
   const files = useEditorFiles(handle, storage, closeLoadDialogs);
-  const assets = useAssetPreload(preload, assetTimeoutMs);
+  const assets = useAssetPreload(preload, assetTimeoutMs, retryPreload);
   const [mode, setMode] = useState<'edit' | 'test'>('edit');
   /** A copy of the working level taken when test play starts; nothing the test does reaches the original. */
   const [testLevel, setTestLevel] = useState<EditorLevel | null>(null);

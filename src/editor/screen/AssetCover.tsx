@@ -2,7 +2,7 @@
 // never answers must not keep the editor covered for good: after a bound the cover says so and
 // offers to wait again or to go on without the missing assets.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LOAD_PROGRESS_GLOBAL } from '../../core/loadProgress';
 
 export const ASSET_COVER_TIMEOUT_MS = 20000;
@@ -10,11 +10,17 @@ export const ASSETS_LATE_TEXT = 'Some editor assets did not arrive in time. The 
 
 type AssetState = 'loading' | 'late' | 'ready';
 
-/** The preload's state: the page's load progress, and whether the bound has passed before it settled. */
-export function useAssetPreload(preload: () => Promise<void>, timeoutMs = ASSET_COVER_TIMEOUT_MS) {
+/**
+ * The preload's state: the page's load progress, and whether the bound has passed before it
+ * settled. A retry asks again for what has not answered (`retry`) and waits a new bound.
+ */
+export function useAssetPreload(preload: () => Promise<void>, timeoutMs = ASSET_COVER_TIMEOUT_MS, retryLoads: () => Promise<void> = preload) {
   const [state, setState] = useState<AssetState>('loading');
   const [progress, setProgress] = useState(0);
   const [attempt, setAttempt] = useState(0);
+  // the loads start once per attempt, whatever the caller passes on later renders
+  const loads = useRef({ preload, retryLoads });
+  loads.current = { preload, retryLoads };
 
   useEffect(() => {
     let live = true;
@@ -28,7 +34,7 @@ export function useAssetPreload(preload: () => Promise<void>, timeoutMs = ASSET_
     const timer = setTimeout(() => {
       if (live) setState((s) => (s === 'loading' ? 'late' : s));
     }, timeoutMs);
-    void preload().then(() => {
+    void (attempt === 0 ? loads.current.preload() : loads.current.retryLoads()).then(() => {
       if (live) setState('ready');
     });
     return () => {
@@ -36,7 +42,7 @@ export function useAssetPreload(preload: () => Promise<void>, timeoutMs = ASSET_
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [preload, timeoutMs, attempt]);
+  }, [timeoutMs, attempt]);
 
   const retry = useCallback(() => {
     setState('loading');
