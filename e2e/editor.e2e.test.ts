@@ -2,28 +2,68 @@
 // saving, getting unsaved work back after a reload, exporting and importing, with a quiet console.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { useBuiltSite, collectPageProblems } from './browser';
+import { DOUBLE_TAP_MS } from '../src/editor/editViewInput';
+import { EDITOR_AUTOSAVE_KEY } from '../src/editor/editorStorage';
 import { parseLevelFile } from '../src/editor/levelFile';
 
 const site = useBuiltSite();
 
-async function openPage(path: string): Promise<{ page: Page; problems: string[]; requests: string[]; close(): Promise<void> }> {
+async function openPage(
+  path: string,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; problems: string[]; requests: string[]; close(): Promise<void> }> {
   const context = await site.browser.newContext({ viewport: { width: 1280, height: 720 }, acceptDownloads: true });
   const page = await context.newPage();
   const problems = collectPageProblems(page);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
+  await beforeLoad?.(page);
   await page.goto(site.url + path);
   return { page, problems, requests, close: () => context.close() };
 }
 
 /** The editor is up once its asset cover is gone. */
-async function editorReady(page: Page): Promise<void> {
+async function editorCovered(page: Page): Promise<void> {
   await page.waitForSelector('.editor-root', { timeout: 60000 });
   await page.waitForSelector('.editor-asset-cover', { state: 'detached', timeout: 60000 });
+}
+
+/** Up, with the campaign's first level loaded. */
+async function editorReady(page: Page): Promise<void> {
+  await editorCovered(page);
   await page.waitForFunction(() => document.querySelector('.editor-title')?.textContent?.includes('First Orbit'));
 }
+
+/** Holds back the campaign's record chunks until `release`, as a slow connection would. */
+async function holdRecordChunks(page: Page) {
+  const held: Route[] = [];
+  let released = false;
+  let firstHeld!: () => void;
+  const holding = new Promise<void>((resolve) => (firstHeld = resolve));
+  await page.route(/\/assets\/level-\d\d-[^/]*\.js$/, (route) => {
+    if (released) return route.continue();
+    held.push(route);
+    firstHeld();
+  });
+  return {
+    holding,
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((r) => r.continue()));
+    },
+  };
+}
+
+/** The campaign records have arrived once the Open list holds them. */
+async function campaignListed(page: Page): Promise<void> {
+  await page.click('[data-action="open"]');
+  await page.waitForFunction(() => document.querySelectorAll('.open-level-game-num').length >= 70, undefined, { timeout: 60000 });
+  await page.click('[data-action="close-load"]');
+}
+
+const title = (page: Page) => page.textContent('.editor-title');
 
 const message = (page: Page) => page.textContent('.editor-message');
 
@@ -84,7 +124,8 @@ describe('an editor session', () => {
       for (let i = 1; i <= 8; i++) await page.mouse.move(at(4 + i * 0.5, 6).x, at(4, 6).y);
       await page.mouse.up();
       // a tap soon after the drag's release would pair with it as a double tap
-      await page.waitForTimeout(500);
+      const released = await page.evaluate(() => performance.now());
+      await page.waitForFunction(([at, window]) => performance.now() - at > window, [released, DOUBLE_TAP_MS] as const);
       await page.mouse.dblclick(at(8, 6).x, at(8, 6).y);
       await page.waitForSelector('text=Planet #2');
       await page.selectOption('.editor-popup-scroll select >> nth=0', 'phase');
@@ -98,7 +139,7 @@ describe('an editor session', () => {
       expect(await message(page)).toBe('Level saved to library!');
 
       // let the autosave land, then reload: the editor offers the work back
-      await page.waitForTimeout(2600);
+      await page.waitForFunction((key) => localStorage.getItem(key)?.includes('Browser Level'), EDITOR_AUTOSAVE_KEY);
       await page.reload();
       await page.waitForSelector('.editor-restore-offer', { timeout: 60000 });
       expect(await page.textContent('.editor-restore-offer')).toContain('Browser Level');
@@ -114,6 +155,7 @@ describe('an editor session', () => {
       const download = page.waitForEvent('download');
       await page.click('[data-action="export"]');
       const file = await download;
+      expect(file.suggestedFilename()).toBe('Browser_Level.js');
       const path = await file.path();
       const exported = readFileSync(path!, 'utf8');
       expect(exported).toContain('"type": NODE_TYPES.PHASE');
@@ -130,7 +172,7 @@ describe('an editor session', () => {
       expect(await page.textContent('.editor-title')).toContain('Browser Level');
       await page.click('[data-action="close-load"]');
 
-      // import the download, then export again: the same level
+      // import the download over the new level (nothing unsaved: it loads at once), then export again: the same level
       await page.click('[data-action="new"]');
       await page.click('[data-action="open"]');
       await page.setInputFiles('input[type="file"]', path!);
@@ -162,7 +204,7 @@ describe('the level generator', () => {
       await page.click('[data-action="gen-accept"]');
       await page.waitForSelector('.gen-dialog', { state: 'detached' });
       await page.waitForFunction(() => document.querySelector('.editor-message')?.textContent === 'Generated level loaded.');
-      expect(await page.textContent('.editor-title')).toMatch(/^🎮 [A-Z][a-z]+ [A-Z][a-z]+$/);
+      expect(await page.textContent('.editor-title')).toMatch(/^ [A-Z][a-z]+ [A-Z][a-z]+$/);
       expect(await page.$$eval('.editor-issue--error', (els) => els.length)).toBe(0);
       await page.click('[data-action="test"]');
       await page.waitForSelector('.editor-test-page canvas', { timeout: 60000 });
@@ -181,11 +223,15 @@ describe('the level generator', () => {
       await editorReady(page);
       await page.click('[data-action="generate"]');
       await page.selectOption('[name="gen-count-preset"]', '40');
+      const started = page.waitForEvent('worker');
       await page.click('[data-action="gen-run"]');
+      const worker = await started;
+      const ended = new Promise<void>((resolve) => worker.once('close', () => resolve()));
       await page.waitForSelector('.gen-progress-text', { timeout: 60000 });
       await page.keyboard.press('Escape');
       await page.waitForSelector('.gen-dialog', { state: 'detached' });
-      await page.waitForTimeout(300);
+      // the run's worker goes, so no level of it can arrive later
+      await ended;
       expect(await page.textContent('.editor-title')).toContain('First Orbit');
       expect(problems).toEqual([]);
     } finally {
@@ -194,3 +240,44 @@ describe('the level generator', () => {
   });
 });
 
+describe('campaign records on a slow connection', () => {
+  it('records that arrive after an edit keep the work and its name', async () => {
+    let hold!: Awaited<ReturnType<typeof holdRecordChunks>>;
+    const { page, problems, close } = await openPage('/levels/editor', async (p) => void (hold = await holdRecordChunks(p)));
+    try {
+      await hold.holding;
+      await editorCovered(page);
+      expect(await title(page)).toContain('New Level');
+      await page.click('[data-action="save"]');
+      await page.fill('input[name="level-name"]', 'Early Work');
+      await page.keyboard.press('Escape');
+      await page.click('[data-action="mirror"]');
+      await hold.release();
+      await campaignListed(page);
+      expect(await title(page)).toContain('Early Work');
+      expect(await message(page)).toBe('Level mirrored.');
+      // the next autosave stores the work, not level 1
+      await page.waitForFunction((key) => localStorage.getItem(key)?.includes('Early Work'), EDITOR_AUTOSAVE_KEY);
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('records that arrive after New keep the new level', async () => {
+    let hold!: Awaited<ReturnType<typeof holdRecordChunks>>;
+    const { page, problems, close } = await openPage('/levels/editor', async (p) => void (hold = await holdRecordChunks(p)));
+    try {
+      await hold.holding;
+      await editorCovered(page);
+      await page.click('[data-action="new"]');
+      await hold.release();
+      await campaignListed(page);
+      expect(await title(page)).toContain('New Level');
+      expect(await message(page)).toBe('New level created.');
+      expect(problems).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 // The inventory: cards of every placeable item; a press arms the item (or disarms it) and closes.
 
 import { PopupFrame } from '../ui/PopupFrame';
+import { UiIcon } from '../ui/UiIcon';
 import { getNodeTypeTraits } from '../core/level/nodeTypes';
 import type { PhysicsTuning } from '../core/level/levelRecord';
 import { PALETTE_CATEGORIES, type PaletteItem } from './palette';
@@ -26,7 +27,9 @@ export function InventoryDialog(props: { armedId: string | null; tuning: Physics
   return (
     <PopupFrame onClose={props.onClose}>
       <div className="editor-inventory-header">
-        <h2>🎒 {INVENTORY_CAPTION}</h2>
+        <h2>
+          <UiIcon name="bag" /> {INVENTORY_CAPTION}
+        </h2>
       </div>
       <div className="editor-inventory-scroll" data-scroll>
         {PALETTE_CATEGORIES.map((category) => (
@@ -66,7 +69,7 @@ export function ArmedItemChip({ item, onDisarm }: { item: PaletteItem; onDisarm:
       <IconTile item={item} />
       <span>{item.shortTitle || item.title}</span>
       <button type="button" className="armed-chip-clear" aria-label="Disarm" onClick={onDisarm}>
-        ✕
+        <UiIcon name="close" size={14} />
       </button>
     </div>
   );

@@ -1,8 +1,9 @@
 // The save dialog (the level's texts, then into the library) and the load dialog (the campaign
 // merged with the library, and the file import).
 
-import type { ChangeEvent } from 'react';
+import { useState, type ChangeEvent, type ReactNode } from 'react';
 import { PopupFrame } from '../ui/PopupFrame';
+import { UiIcon } from '../ui/UiIcon';
 import { FieldRow, LabeledField } from './fields';
 import { LEVEL_FILE_ACCEPT } from './levelFile';
 import { randomLevelName } from './levelNames';
@@ -11,6 +12,22 @@ import { DIFFICULTY_OPTIONS, type EditorLevel } from './levelUtils';
 export const SAVE_CAPTION = 'Save';
 export const DEFAULT_TITLE = 'Untitled level';
 
+/**
+ * The texts of the two name fields as the user types them. The level goes through the normaliser at
+ * every keystroke, which fills an empty name with its default; the fields show the typed text, so a
+ * name can be emptied and typed again, and the default stands only if the field is left empty.
+ */
+interface NameDrafts {
+  name: string;
+  /** Empty while the Russian name only repeats the English one, so it follows the English name. */
+  nameRu: string;
+}
+
+const draftsOf = (level: EditorLevel): NameDrafts => {
+  const name = level.name_en || level.name || '';
+  return { name, nameRu: level.name_ru && level.name_ru !== name && level.name_ru !== level.name ? level.name_ru : '' };
+};
+
 export function SaveDialog(props: {
   level: EditorLevel;
   onEdit: (change: (draft: EditorLevel) => void) => void;
@@ -18,26 +35,38 @@ export function SaveDialog(props: {
   onClose: () => void;
 }) {
   const { level, onEdit } = props;
-  const setName = (name: string) =>
+  const [drafts, setDrafts] = useState(() => draftsOf(level));
+  const setName = (name: string) => {
+    setDrafts((d) => ({ ...d, name }));
+    const followRu = drafts.nameRu === '';
     onEdit((d) => {
       d.name_en = name;
       d.name = name;
+      // a Russian name that only repeated the old name follows the new one
+      if (followRu) d.name_ru = '';
     });
+  };
+  const setNameRu = (nameRu: string) => {
+    setDrafts((d) => ({ ...d, nameRu }));
+    onEdit((d) => void (d.name_ru = nameRu));
+  };
   return (
     <PopupFrame onClose={props.onClose}>
-      <h2>💾 Save level</h2>
+      <h2>
+        <UiIcon name="save" /> Save level
+      </h2>
       <div className="editor-dialog-body" data-scroll>
         <FieldRow>
           <LabeledField label="Name">
-            <input type="text" name="level-name" value={level.name_en || level.name || ''} placeholder="My level" onChange={(e) => setName(e.target.value)} />
+            <input type="text" name="level-name" value={drafts.name} placeholder="My level" onChange={(e) => setName(e.target.value)} />
           </LabeledField>
           <button type="button" className="editor-btn btn-secondary small" aria-label="Random name" onClick={() => setName(randomLevelName())}>
-            🎲
+            <UiIcon name="dice" />
           </button>
         </FieldRow>
         <label className="editor-field">
           <span className="editor-field-label">Название (RU)</span>
-          <input type="text" name="level-name-ru" value={level.name_ru} placeholder="Мой уровень" onChange={(e) => onEdit((d) => void (d.name_ru = e.target.value))} />
+          <input type="text" name="level-name-ru" value={drafts.nameRu} placeholder="Мой уровень" onChange={(e) => setNameRu(e.target.value)} />
         </label>
         <LabeledField label="Description">
           <textarea value={level.description} placeholder="What makes this level tick?" onChange={(e) => onEdit((d) => void (d.description = e.target.value))} />
@@ -57,7 +86,7 @@ export function SaveDialog(props: {
         </label>
         <div className="editor-popup-actions">
           <button type="button" className="editor-btn" data-action="save-confirm" onClick={props.onSave}>
-            💾 {SAVE_CAPTION}
+            <UiIcon name="save" /> {SAVE_CAPTION}
           </button>
           <button type="button" className="editor-btn btn-secondary" onClick={props.onClose}>
             Close
@@ -92,11 +121,15 @@ export function LoadDialog(props: {
   entries: readonly LoadEntry[];
   onOpen: (level: EditorLevel) => void;
   onImport: (event: ChangeEvent<HTMLInputElement>) => void;
+  /** Shown in place of the import control while a read file waits for an answer. */
+  question?: ReactNode;
   onClose: () => void;
 }) {
   return (
     <PopupFrame onClose={props.onClose}>
-      <h2>📂 Open level</h2>
+      <h2>
+        <UiIcon name="folder" /> Open level
+      </h2>
       <div className="open-level-list" data-scroll>
         {props.entries.map((entry, i) => (
           <button
@@ -111,16 +144,18 @@ export function LoadDialog(props: {
               {entry.fromLibrary && <span className="open-level-badge">saved</span>}
             </span>
             <span className="open-level-meta">
-              {typeof entry.level.id === 'number' ? `Level ${String(entry.level.id).padStart(2, '0')} · ` : ''}
+              {entry.position !== null ? `Level ${String(entry.position).padStart(2, '0')} · ` : ''}
               {entry.level.difficulty} · {entry.level.nodes.length} planets
             </span>
           </button>
         ))}
       </div>
-      <label className="editor-btn btn-secondary editor-import" style={{ marginTop: 4 }}>
-        📁 Import level file
-        <input type="file" accept={LEVEL_FILE_ACCEPT} hidden onChange={props.onImport} />
-      </label>
+      {props.question ?? (
+        <label className="editor-btn btn-secondary editor-import" style={{ marginTop: 4 }}>
+          <UiIcon name="folder" /> Import level file
+          <input type="file" accept={LEVEL_FILE_ACCEPT} hidden onChange={props.onImport} />
+        </label>
+      )}
       <button type="button" className="editor-btn btn-secondary" data-action="close-load" style={{ marginTop: 6 }} onClick={props.onClose}>
         Close
       </button>

@@ -2,10 +2,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../levels';
 import { FakeStorage } from '../test-support/FakeStorage';
+import { loadCampaignLevels } from './campaignSource';
 import { EDITOR_AUTOSAVE_KEY, EDITOR_LIBRARY_KEY } from './editorStorage';
-import { LevelEditorScreen } from './LevelEditorScreen';
+import { LevelEditorScreen, type LevelEditorScreenProps } from './LevelEditorScreen';
+import { levelFileText } from './levelFile';
 import { createLevelTemplate } from './levelOps';
 import type { RunGenerator } from './generator/generatorRun';
+import { ASSETS_LATE_TEXT, ASSET_COVER_TIMEOUT_MS } from './screen/AssetCover';
+import { IMPORT_KEPT_MESSAGE } from './screen/useEditorFiles';
 
 const RECT = { left: 0, top: 0, width: 800, height: 600, right: 800, bottom: 600, x: 0, y: 0, toJSON: () => ({}) };
 
@@ -21,11 +25,50 @@ afterEach(() => {
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
-async function mount(storage = new FakeStorage()) {
-  render(<LevelEditorScreen storage={storage} preload={() => Promise.resolve()} navigate={() => {}} />);
+async function mount(storage = new FakeStorage(), props: LevelEditorScreenProps = {}) {
+  render(<LevelEditorScreen storage={storage} preload={() => Promise.resolve()} navigate={() => {}} {...props} />);
   for (let i = 0; i < 50 && !screen.queryByText(/First Orbit/); i++) await advance(20);
   return storage;
 }
+
+/** Campaign records held back until the test lets them through. */
+function heldCampaign() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  return {
+    load: () => {
+      asked++;
+      return gate.then(() => loadCampaignLevels());
+    },
+    release: async () => {
+      release();
+      for (let i = 0; i < 10; i++) await advance(20);
+    },
+    asked: () => asked,
+  };
+}
+
+/** Collects the names the exports download under. */
+function exportNames(): string[] {
+  const names: string[] = [];
+  Object.assign(URL, { createObjectURL: () => 'blob:level', revokeObjectURL: () => {} });
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    names.push(this.download);
+  });
+  return names;
+}
+
+const nameInput = (which: 'level-name' | 'level-name-ru') => document.querySelector(`input[name="${which}"]`) as HTMLInputElement;
+
+async function importFile(text: string, name = 'other.js') {
+  fireEvent.click(button('open'));
+  const input = document.querySelector('input[type="file"]') as HTMLInputElement;
+  fireEvent.change(input, { target: { files: [new File([text], name)] } });
+  await advance(50);
+}
+
+const savedLibrary = (storage: FakeStorage) => JSON.parse(storage.items.get(EDITOR_LIBRARY_KEY)!) as { name: string; name_en: string; name_ru: string }[];
 
 const button = (action: string) => document.querySelector(`[data-action="${action}"]`) as HTMLElement;
 const message = () => document.querySelector('.editor-message')?.textContent ?? '';
@@ -174,7 +217,7 @@ describe('level editor screen', () => {
     expect(storage.writesOf(EDITOR_AUTOSAVE_KEY)).toHaveLength(1);
   });
 
-  it('opening campaign entry 7 names the document after its module, so the export is level-07.js', async () => {
+  it('opening campaign entry 7 names the document after its module; the export is named after the level', async () => {
     await mount();
     const names: string[] = [];
     Object.assign(URL, { createObjectURL: () => 'blob:level', revokeObjectURL: () => {} });
@@ -188,7 +231,7 @@ describe('level editor screen', () => {
     await advance(50);
     expect(title()).toContain('Long Throw');
     fireEvent.click(button('export'));
-    expect(names).toEqual(['level-07.js']);
+    expect(names).toEqual(['Long_Throw.js']);
   });
 
   it('choosing the armed card again disarms it and still closes the inventory', async () => {
@@ -235,7 +278,156 @@ describe('level editor screen', () => {
     fireEvent.click(button('gen-accept'));
     await advance(50);
     expect(document.querySelector('.gen-dialog')).toBeNull();
-    expect(title()).toMatch(/^🎮 [A-Z][a-z]+ [A-Z][a-z]+$/);
+    expect(title()).toMatch(/^ [A-Z][a-z]+ [A-Z][a-z]+$/);
     expect(message()).toBe('Generated level loaded.');
   });
 });
+
+describe('the working level is the user\'s', () => {
+  it('campaign records that arrive after an edit keep the work and its name', async () => {
+    const held = heldCampaign();
+    const storage = await mount(new FakeStorage(), { loadCampaign: held.load });
+    const names = exportNames();
+    expect(title()).toContain('New Level');
+    fireEvent.click(button('save'));
+    fireEvent.change(nameInput('level-name'), { target: { value: 'Early Work' } });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.click(button('mirror'));
+    await held.release();
+    expect(title()).toContain('Early Work');
+    expect(message()).toBe('Level mirrored.');
+    // the records did arrive: the Open list has the campaign
+    fireEvent.click(button('open'));
+    expect(document.querySelectorAll('.open-level-game-num').length).toBeGreaterThan(60);
+    fireEvent.click(button('close-load'));
+    fireEvent.click(button('export'));
+    expect(names).toEqual(['Early_Work.js']);
+    await advance(2100);
+    expect(JSON.parse(storage.writesOf(EDITOR_AUTOSAVE_KEY).at(-1)!).name).toBe('Early Work');
+  });
+
+  it('campaign records that arrive after New keep the new level and its name; an untouched start takes level 1', async () => {
+    const held = heldCampaign();
+    await mount(new FakeStorage(), { loadCampaign: held.load });
+    const names = exportNames();
+    fireEvent.click(button('new'));
+    await held.release();
+    expect(title()).toContain('New Level');
+    expect(message()).toBe('New level created.');
+    fireEvent.click(button('export'));
+    expect(names).toEqual(['New_Level.js']);
+    cleanup();
+    const untouched = heldCampaign();
+    await mount(new FakeStorage(), { loadCampaign: untouched.load });
+    await untouched.release();
+    expect(title()).toContain('First Orbit');
+  });
+
+  it('an import over unsaved work asks first; keeping the work changes nothing, replacing loads the file', async () => {
+    await mount();
+    const file = levelFileText({ ...createLevelTemplate(), name: 'Imported', name_en: 'Imported' });
+    // nothing changed yet: the file loads at once
+    await importFile(file);
+    expect(title()).toContain('Imported');
+    fireEvent.click(button('mirror'));
+    await importFile(levelFileText({ ...createLevelTemplate(), name: 'Second File', name_en: 'Second File' }), 'second.js');
+    expect(document.querySelector('.editor-import-question')!.textContent).toContain('second.js');
+    expect(title()).toContain('Imported');
+    fireEvent.click(button('import-keep'));
+    expect(message()).toBe(IMPORT_KEPT_MESSAGE);
+    expect(title()).toContain('Imported');
+    expect(document.querySelector('.editor-import-question')).toBeNull();
+    await importFile(levelFileText({ ...createLevelTemplate(), name: 'Second File', name_en: 'Second File' }), 'second.js');
+    fireEvent.click(button('import-replace'));
+    await advance(50);
+    expect(title()).toContain('Second File');
+    expect(document.querySelector('.open-level-list')).toBeNull();
+  });
+
+  it('a refused import over unsaved work asks nothing and leaves the work and its unsaved state as they were', async () => {
+    const storage = await mount();
+    fireEvent.click(button('mirror'));
+    await importFile('{}', 'broken.json');
+    expect(message()).toMatch(/^Import failed/);
+    expect(document.querySelector('.editor-import-question')).toBeNull();
+    expect(title()).toContain('First Orbit');
+    fireEvent.click(button('close-load'));
+    fireEvent.click(button('save'));
+    fireEvent.click(button('save-confirm'));
+    expect(savedLibrary(storage)[0].name).toBe('First Orbit');
+  });
+
+  it('after the bound the asset cover says what is missing, waits again on request, or lets the user go on', async () => {
+    const preload = vi.fn(() => new Promise<void>(() => {}));
+    const retryPreload = vi.fn(() => new Promise<void>(() => {}));
+    render(<LevelEditorScreen storage={new FakeStorage()} preload={preload} retryPreload={retryPreload} navigate={() => {}} />);
+    await advance(ASSET_COVER_TIMEOUT_MS - 100);
+    expect(screen.queryByText(ASSETS_LATE_TEXT)).toBeNull();
+    await advance(200);
+    expect(screen.getByText(ASSETS_LATE_TEXT)).toBeTruthy();
+    fireEvent.click(button('assets-retry'));
+    expect(screen.queryByText(ASSETS_LATE_TEXT)).toBeNull();
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(retryPreload).toHaveBeenCalledTimes(1);
+    await advance(ASSET_COVER_TIMEOUT_MS + 100);
+    expect(screen.getByText(ASSETS_LATE_TEXT)).toBeTruthy();
+    fireEvent.click(button('assets-continue'));
+    expect(document.querySelector('.editor-asset-cover')).toBeNull();
+  });
+
+  it('the chip\'s cross puts the item away and clears its note', async () => {
+    await mount();
+    fireEvent.click(button('inventory'));
+    fireEvent.click(document.querySelector('[data-item="gate-static"]')!);
+    expect(message()).toMatch(/^Selected /);
+    fireEvent.click(document.querySelector('.armed-chip-clear')!);
+    expect(document.querySelector('.armed-chip')).toBeNull();
+    expect(message()).toBe('');
+  });
+
+  it('the Open list numbers campaign levels by their place, not their record id', async () => {
+    await mount();
+    fireEvent.click(button('open'));
+    const entry = [...document.querySelectorAll('.open-level-item')].find((el) => el.querySelector('.open-level-game-num')?.textContent === '#8')!;
+    expect(entry.querySelector('.open-level-meta')!.textContent).toMatch(/^Level 08 · /);
+  });
+
+  it('a new level saved under a name of its own gets that Russian name too; a Russian name of its own stays', async () => {
+    const storage = await mount();
+    fireEvent.click(button('new'));
+    await advance(20);
+    fireEvent.click(button('save'));
+    fireEvent.change(nameInput('level-name'), { target: { value: 'Browser Level' } });
+    fireEvent.click(button('save-confirm'));
+    expect(savedLibrary(storage)[0]).toMatchObject({ name: 'Browser Level', name_ru: 'Browser Level' });
+    fireEvent.click(button('save'));
+    fireEvent.change(nameInput('level-name-ru'), { target: { value: 'Мой уровень' } });
+    fireEvent.change(nameInput('level-name'), { target: { value: 'Renamed' } });
+    fireEvent.click(button('save-confirm'));
+    expect(savedLibrary(storage)[0]).toMatchObject({ name: 'Renamed', name_ru: 'Мой уровень' });
+  });
+
+  it('the rotation slider keeps its value through a mirror and goes back to 0 on New', async () => {
+    await mount();
+    const slider = document.querySelector('.editor-rotation') as HTMLInputElement;
+    const shown = () => document.querySelector('.action-value')!.textContent;
+    fireEvent.change(slider, { target: { value: '30' } });
+    fireEvent.change(slider, { target: { value: '45' } });
+    expect(shown()).toBe('45°');
+    fireEvent.click(button('mirror'));
+    expect(shown()).toBe('45°');
+    fireEvent.click(button('new'));
+    expect(shown()).toBe('0°');
+  });
+
+  it('draws every button of the bar with the game\'s icons, not with emoji', async () => {
+    await mount();
+    const buttons = [...document.querySelectorAll('.editor-action-bar button, .editor-title')];
+    expect(buttons.length).toBeGreaterThan(8);
+    for (const el of buttons) {
+      expect(el.querySelector('svg.ui-icon')).not.toBeNull();
+      expect(el.textContent).not.toMatch(/\p{Extended_Pictographic}/u);
+    }
+  });
+});
+

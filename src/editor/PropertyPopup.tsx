@@ -27,10 +27,33 @@ function Slider(props: { label: string; min: number; max: number; step: number; 
   );
 }
 
-function NumberField(props: { label: string; step: number; value: number; onChange: (value: string) => void }) {
+/**
+ * A number field that sends on every change and shows what the user types while they type: a "0"
+ * is a value of its own, not a missing one, so "0.5" can be typed. Text that is not a number yet
+ * (empty, "-") sends nothing; a field left empty takes the default when it loses focus.
+ */
+function NumberField(props: { label: string; step: number; value: number; fallback: number; onSend: (value: number) => void }) {
+  const [text, setText] = useState<string | null>(null);
+  const send = (typed: string) => {
+    const n = Number(typed);
+    if (typed.trim() !== '' && Number.isFinite(n)) props.onSend(n);
+  };
   return (
     <LabeledField label={props.label}>
-      <input type="number" step={props.step} value={props.value} onChange={(e) => props.onChange(e.target.value)} />
+      <input
+        type="number"
+        step={props.step}
+        value={text ?? String(props.value)}
+        onChange={(e) => {
+          setText(e.target.value);
+          send(e.target.value);
+        }}
+        onBlur={(e) => {
+          // a field that holds text the browser cannot read ("0.") is not an empty one
+          if (text !== null && text.trim() === '' && !e.currentTarget.validity?.badInput) props.onSend(props.fallback);
+          setText(null);
+        }}
+      />
     </LabeledField>
   );
 }
@@ -47,6 +70,13 @@ function BlurNumberField(props: { label: string; step: number; initial: number; 
 
 const or = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : d);
 const missing = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+
+/** The planet's timing fields of the advanced section, with the value each takes when left empty. */
+export const ADVANCED_FIELDS = [
+  { key: 'collapsingDuration', label: 'Collapse After', fallback: 3 },
+  { key: 'safePhaseDuration', label: 'Safe Phase', fallback: 2.5 },
+  { key: 'dangerPhaseDuration', label: 'Danger Phase', fallback: 2 },
+] as const;
 
 function DeleteButton({ onDelete }: { onDelete: () => void }) {
   return (
@@ -93,9 +123,9 @@ function PlanetForm({ node, props }: { node: LevelNode; props: PropertyPopupProp
       </FieldRow>
       {props.advancedOpen && (
         <FieldRow>
-          <NumberField label="Collapse After" step={0.1} value={or(node.collapsingDuration, 3)} onChange={(v) => onPatch({ collapsingDuration: numberOr(v, 3) })} />
-          <NumberField label="Safe Phase" step={0.1} value={or(node.safePhaseDuration, 2.5)} onChange={(v) => onPatch({ safePhaseDuration: numberOr(v, 2.5) })} />
-          <NumberField label="Danger Phase" step={0.1} value={or(node.dangerPhaseDuration, 2)} onChange={(v) => onPatch({ dangerPhaseDuration: numberOr(v, 2) })} />
+          {ADVANCED_FIELDS.map(({ key, label, fallback }) => (
+            <NumberField key={key} label={label} step={0.1} value={missing(node[key], fallback)} fallback={fallback} onSend={(v) => onPatch({ [key]: v })} />
+          ))}
         </FieldRow>
       )}
       <button type="button" className="editor-btn btn-secondary small" onClick={props.onToggleAdvanced}>

@@ -98,6 +98,20 @@ describe('edit view input', () => {
     expect(t.state.level.nodes[0].x).toBeCloseTo(1);
   });
 
+  it('a release before the next frame still applies the last move, once', () => {
+    const t = setup(level);
+    t.input.onPress(t.at(0, 0));
+    t.input.onMove(t.at(0.5, 0));
+    t.runFrames();
+    t.input.onMove(t.at(2, 1));
+    t.input.onRelease(t.at(2, 1));
+    expect(t.state.level.nodes[0]).toMatchObject({ x: 2, y: 1 });
+    expect(t.state.commits).toBe(1);
+    // the cancelled frame does not move it again
+    t.runFrames();
+    expect(t.state.live).toBeNull();
+  });
+
   it('dragging a mine carries its orbit centre; pressing a ring and dragging moves nothing', () => {
     const t = setup(level);
     t.input.onPress(t.at(-5, 2));

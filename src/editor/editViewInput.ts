@@ -10,7 +10,7 @@ import { pointSpan, type EditorLevel, type EditorSelection } from './levelUtils'
 
 export const ZOOM_MIN = 4;
 export const ZOOM_MAX = 50;
-const DOUBLE_TAP_MS = 400;
+export const DOUBLE_TAP_MS = 400;
 
 export const clampZoom = (z: number) => Math.max(ZOOM_MIN, Math.min(ZOOM_MAX, z));
 
@@ -269,7 +269,8 @@ export class EditViewInput {
       return;
     }
     this.cancelFrameRequest();
-    this.pendingMove = null;
+    // The last move may still wait for its frame: the object ends where the pointer was let go.
+    if (this.pendingMove) this.applyMove();
     if (this.drag) {
       const now = this.host.nowMs();
       const double = now - this.lastReleaseMs < DOUBLE_TAP_MS;

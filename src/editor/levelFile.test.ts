@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CAMPAIGN_LEVELS } from '../levels';
 import { NODE_TYPES } from '../core/level/nodeTypes';
-import { docNameFromFileName, levelFileName, levelFileText, MAX_LEVEL_FILE_BYTES, parseLevelFile } from './levelFile';
+import { docNameFromFileName, exportFileName, levelFileName, levelFileText, MAX_LEVEL_FILE_BYTES, parseLevelFile } from './levelFile';
 import { normalizeEditorLevel } from './levelUtils';
 
 const tricky = fc.oneof(
@@ -110,6 +110,15 @@ describe('level files', () => {
     ['x'.repeat(40), `${'x'.repeat(30)}.js`],
   ])('the document name %j gives the file name %j', (doc, file) => {
     expect(levelFileName(doc, 'my-level')).toBe(file);
+  });
+
+  it.each([
+    [{ name: 'Long Throw', name_en: 'Long Throw' }, 'level-07', 'Long_Throw.js'],
+    [{ name: 'x', name_en: 'Browser Level' }, 'my-level', 'Browser_Level.js'],
+    [{ name: 'Орбита', name_en: '' }, 'level-07', 'level-07.js'],
+    [{ name: '', name_en: '' }, '', 'my-level.js'],
+  ])('a level named %j with the document name %j exports as %j', (level, doc, file) => {
+    expect(exportFileName(level, doc, 'my-level')).toBe(file);
   });
 
   it('a picked file name loses its final .json or .js', () => {

@@ -46,6 +46,16 @@ export function levelFileName(docName: string, fallback: string): string {
   return base + LEVEL_FILE_EXTENSION;
 }
 
+/**
+ * The export's file name: the level's own name, so each level downloads under a name of its own;
+ * the document name when the level's name keeps no letter or digit once made safe (a name in
+ * another script).
+ */
+export function exportFileName(level: { name?: string; name_en?: string }, docName: string, fallback: string): string {
+  const own = levelFileName(level.name_en || level.name || '', fallback);
+  return /[A-Za-z0-9]/.test(own.slice(0, -LEVEL_FILE_EXTENSION.length)) ? own : levelFileName(docName, fallback);
+}
+
 /** The document name a picked file gives: its name without a final ".json" or ".js". */
 export function docNameFromFileName(name: string): string {
   return name.replace(/\.(json|js)$/i, '');

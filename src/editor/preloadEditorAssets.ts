@@ -20,6 +20,8 @@ const pageDeps = (): EditorPreloadDeps => ({
 });
 
 let shared: Promise<void> | null = null;
+/** Scene-texture requests that have not answered yet, each able to ask again. */
+const stalled = new Map<string, () => void>();
 
 export function preloadEditorAssets(deps: EditorPreloadDeps = pageDeps()): Promise<void> {
   if (shared) return shared;
@@ -36,13 +38,18 @@ export function preloadEditorAssets(deps: EditorPreloadDeps = pageDeps()): Promi
     const done = () => {
       if (settled) return;
       settled = true;
+      stalled.delete(url);
       endLoadTask();
     };
-    try {
-      deps.fetch(url).then(done, done);
-    } catch {
-      done();
-    }
+    const request = () => {
+      try {
+        deps.fetch(url).then(done, done);
+      } catch {
+        done();
+      }
+    };
+    stalled.set(url, request);
+    request();
   }
   shared = new Promise<void>((resolve) => {
     const check = () => (getLoadProgress() >= 1 ? resolve() : deps.nextFrame(check));
@@ -51,7 +58,17 @@ export function preloadEditorAssets(deps: EditorPreloadDeps = pageDeps()): Promi
   return shared;
 }
 
+/**
+ * Asks again for every scene texture whose request has not answered; the first answer of either
+ * ends its load task. Returns the shared promise (resolved at once when nothing was started).
+ */
+export function retryEditorPreload(): Promise<void> {
+  for (const request of [...stalled.values()]) request();
+  return shared ?? Promise.resolve();
+}
+
 /** Forgets the shared promise (tests). */
 export function resetEditorPreload(): void {
   shared = null;
+  stalled.clear();
 }

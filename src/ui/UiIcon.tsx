@@ -38,6 +38,17 @@ export const UI_ICONS: Readonly<Record<string, readonly IconShape[]>> = {
     { kind: 'rect', x: 10.5, y: 7, width: 3, height: 14, rx: 1 },
     { kind: 'rect', x: 17, y: 15, width: 3, height: 6, rx: 1 },
   ],
+  // The level editor's tools, so its buttons show where no emoji font is installed.
+  bag: [{ kind: 'rect', x: 4, y: 8, width: 16, height: 13, rx: 3 }, path('M9 8 L9 5 A3 3 0 0 1 15 5 L15 8'), path('M4 13 L20 13')],
+  mirror: [line(12, 3, 12, 21), path('M9 7 L3 17 L9 17 Z'), path('M15 7 L21 17 L15 17 Z')],
+  plus: [line(12, 5, 12, 19), line(5, 12, 19, 12)],
+  folder: [path('M3 6 A1 1 0 0 1 4 5 L9 5 L11 7 L20 7 A1 1 0 0 1 21 8 L21 18 A1 1 0 0 1 20 19 L4 19 A1 1 0 0 1 3 18 Z')],
+  save: [path('M5 4 L16 4 L20 8 L20 20 L4 20 L4 5 A1 1 0 0 1 5 4 Z'), { kind: 'rect', x: 8, y: 4, width: 7, height: 5, rx: 0 }, { kind: 'rect', x: 7, y: 13, width: 10, height: 7, rx: 0 }],
+  upload: [path('M12 15 L12 3'), { kind: 'polyline', points: '7 8 12 3 17 8' }, path('M4 15 L4 20 L20 20 L20 15')],
+  gamepad: [path('M7 8 L17 8 A5 5 0 0 1 17 18 L7 18 A5 5 0 0 1 7 8 Z'), line(7, 11, 7, 15), line(5, 13, 9, 13), circle(16, 12, 0.8), circle(18, 14.5, 0.8)],
+  globe: [circle(12, 12, 9), path('M3 12 L21 12'), path('M12 3 A14 14 0 0 1 12 21 A14 14 0 0 1 12 3 Z')],
+  dice: [{ kind: 'rect', x: 4, y: 4, width: 16, height: 16, rx: 3 }, circle(8.5, 8.5, 1), circle(15.5, 15.5, 1), circle(12, 12, 1), circle(15.5, 8.5, 1), circle(8.5, 15.5, 1)],
+  close: [line(6, 6, 18, 18), line(18, 6, 6, 18)],
 };
 
 export interface UiIconProps {
