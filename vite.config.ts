@@ -99,7 +99,9 @@ export default defineConfig(({ mode }) => ({
           // bounds on a hang, not on speed: the pages wait on conditions, which a loaded machine reaches later
           testTimeout: 120000,
           hookTimeout: 120000,
-          fileParallelism: false,
+          // each file serves dist/ on a port of its own and launches its own browser, so three run side
+          // by side; the pages step on fixed ticks, so a shared core changes no outcome
+          maxWorkers: 3,
         },
       },
     ],
