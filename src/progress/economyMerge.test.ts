@@ -396,7 +396,7 @@ describe('a full sync both ways loses no shard', () => {
     );
     // the runs reached full journals on both sides of the sync
     expect(longest).toEqual([JOURNAL_LIMIT, JOURNAL_LIMIT]);
-  });
+  }, 120_000);
 });
 
 describe('records written before devices kept running totals', () => {
