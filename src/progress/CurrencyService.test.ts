@@ -345,6 +345,19 @@ describe('two tabs of one browser', () => {
     expect(stored().balance).toBe(10);
   });
 
+  it.each([
+    ['removed', null],
+    ['unreadable', '{"balance": 5'],
+    ['no record', '[1, 2]'],
+  ])('stored text that another writer left %s does not replace the record in memory', (_label, text) => {
+    const currency = service();
+    currency.credit(tx(endlessTransactionId(T0 + 1), 10));
+    if (text === null) storage.items.delete(STORAGE_KEYS.economy);
+    else storage.items.set(STORAGE_KEYS.economy, text);
+    currency.credit(tx(endlessTransactionId(T0 + 2), 5));
+    expect(stored().balance).toBe(15);
+  });
+
   it('an upload the first tab made, merged back into the tabs\' record, loses neither tab\'s movement', () => {
     const [first, second] = twoTabs();
     first.credit(tx(endlessTransactionId(T0 + 1), 10));

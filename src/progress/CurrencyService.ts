@@ -8,6 +8,7 @@ import {
   clearEconomyRecord,
   createRewardedAdCounter,
   economyRecordFromText,
+  parseEconomyText,
   readEconomyText,
   saveEconomyRecord,
   totalAt,
@@ -125,13 +126,16 @@ export class CurrencyService implements EngineCurrencyService {
    * The record for a change: taken again from storage when another writer (a second tab of the game) has
    * stored a newer one, so a change here never writes over a movement made there, and the two tabs count
    * their movements one after the other under the device's id instead of both under the same number.
+   * Stored text that is gone or unreadable is no newer record: the one in memory stays and is written back.
    */
   private _fresh(): EconomyRecord {
     if (!this._record) return this._state();
     const stored = readEconomyText(this._store);
-    if (stored !== null && stored !== this._knownText) {
+    if (stored === null || stored === this._knownText) return this._record;
+    const newer = parseEconomyText(stored);
+    if (newer) {
       this._knownText = stored;
-      this._record = economyRecordFromText(stored);
+      this._record = newer;
     }
     return this._record;
   }

@@ -288,15 +288,20 @@ export function normalizeEconomyRecord(stored: PlainRecord): EconomyRecord {
   return record;
 }
 
-/** A record from its stored text; a new record when there is none or it is unreadable. */
-export function economyRecordFromText(text: string | null): EconomyRecord {
-  if (!text) return createEconomyRecord();
+/** A record from its stored text; null when there is none or it is unreadable. */
+export function parseEconomyText(text: string | null): EconomyRecord | null {
+  if (!text) return null;
   try {
     const parsed = safeJsonParse(text);
-    return isPlainRecord(parsed) ? normalizeEconomyRecord(parsed) : createEconomyRecord();
+    return isPlainRecord(parsed) ? normalizeEconomyRecord(parsed) : null;
   } catch {
-    return createEconomyRecord();
+    return null;
   }
+}
+
+/** A record from its stored text; a new record when there is none or it is unreadable. */
+export function economyRecordFromText(text: string | null): EconomyRecord {
+  return parseEconomyText(text) ?? createEconomyRecord();
 }
 
 /** The stored text of the record; null when there is none or storage cannot be read. */
