@@ -1,8 +1,10 @@
 // The achievement and leaderboard popups in the built page: the achievements button on the game page
 // with a stored record whose unlocked badges draw from every icon sheet, and the leaderboard popup on a
-// test page whose fake host answers each tab with a page of its own.
-import { describe, expect, it } from 'vitest';
+// test page whose fake host answers each tab with a page of its own, or whose pages come from a test
+// leaderboard server through the game's client.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openLabPage, useBuiltSite } from './browser';
+import { startLeaderboardServer, type TestLeaderboardServer } from '../src/test-support/fakeLeaderboardServer';
 import { ACHIEVEMENT_SPRITE_CELLS, ACHIEVEMENT_SPRITE_SHEETS, achievementSheetSrc } from '../src/progress/achievements/sprites';
 import { AchievementDefinitions } from '../src/progress/achievements/definitions';
 import { UI_TEXTS } from '../src/ui/text/uiTexts';
@@ -76,6 +78,7 @@ describe('the achievements popup on the game page', () => {
 
 interface PopupLab {
   showLeaderboard(name?: string): void;
+  showServerLeaderboard(baseUrl: string): void;
   showToasts(ids: string[]): void;
 }
 type LabWindow = Window & { __popupLab: PopupLab };
@@ -155,6 +158,59 @@ describe('the unlock toast', () => {
       await page.waitForSelector('.achievement-toast--fading', { timeout: 60000 });
       expect(await page.evaluate(() => getComputedStyle(document.querySelector('.achievement-toast')!).pointerEvents)).toBe('none');
       await page.waitForSelector('.achievement-toast', { state: 'detached', timeout: 60000 });
+      expect(lab.errors).toEqual([]);
+    } finally {
+      await lab.close();
+    }
+  });
+});
+
+describe('the leaderboard popup on a server answer too long to read', () => {
+  const en = UI_TEXTS.en as Record<string, string>;
+  // Far more than the kernel's and the browser's buffers hold, so the server sees the browser let go.
+  const TOTAL_BYTES = 64 * 1024 * 1024;
+  let server: TestLeaderboardServer;
+
+  beforeAll(async () => {
+    server = await startLeaderboardServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  async function showFromServer() {
+    const lab = await openLabPage(site, 'popup-lab.html', '__popupLab');
+    await lab.page.evaluate((base) => (window as unknown as LabWindow).__popupLab.showServerLeaderboard(base), server.base);
+    return lab;
+  }
+
+  it('a page of the right size shows its rows', async () => {
+    const list = Array.from({ length: 20 }, (_, i) => ({ user_id: `u${i}`, rank: i + 1, name: `Pilot ${i + 1}`, level: 5, distance: 1 }));
+    server.reply = () => ({ body: { list, me: null } });
+    const lab = await showFromServer();
+    try {
+      await lab.page.waitForSelector('.leaderboard-list');
+      expect(await lab.page.locator('.leaderboard-list .leaderboard-row:not(.leaderboard-row--header)').count()).toBe(20);
+      expect(lab.errors).toEqual([]);
+    } finally {
+      await lab.close();
+    }
+  });
+
+  it.each([
+    ['without a length', false],
+    ['with a Content-Length', true],
+  ])('%s gives the unavailable text, and the browser stops taking it', async (_label, declareLength) => {
+    server.reply = () => ({ stream: { totalBytes: TOTAL_BYTES, declareLength } });
+    const before = server.streams.length;
+    const lab = await showFromServer();
+    try {
+      await lab.page.waitForFunction((text) => document.querySelector('.leaderboard-empty')?.textContent === text, en.onlyVK);
+      expect(await lab.page.locator('.leaderboard-list').count()).toBe(0);
+      const report = server.streams[before];
+      await expect.poll(() => report.closedEarly || report.finished, { timeout: 20_000 }).toBe(true);
+      expect(report.closedEarly).toBe(true);
+      expect(report.sentBytes).toBeLessThan(TOTAL_BYTES);
       expect(lab.errors).toEqual([]);
     } finally {
       await lab.close();

@@ -1,5 +1,6 @@
 // A browser test page (not linked from the game): the leaderboard popup on a fake host adapter whose
-// two tabs answer pages of their own, and the achievements popup on a real service, redrawn on demand.
+// two tabs answer pages of their own or whose pages come from a leaderboard server through the game's own
+// client, and the achievements popup on a real service, redrawn on demand.
 // Probes on `window.__popupLab`.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -7,6 +8,7 @@ import '../../src/ui/styles/app.css';
 import { AchievementService } from '../../src/progress/achievements/AchievementService';
 import { AchievementDefinitions, findAchievement } from '../../src/progress/achievements/definitions';
 import { enqueueAchievementToasts, setToastPlatform } from '../../src/progress/achievements/toastQueue';
+import { LeaderboardServerClient } from '../../src/platform/leaderboardServer';
 import type { LeaderboardEntry, LeaderboardPage } from '../../src/platform/PlatformAdapter';
 import { FakePlatformAdapter } from '../../src/test-support/FakePlatformAdapter';
 import { FakeStorage } from '../../src/test-support/FakeStorage';
@@ -42,6 +44,16 @@ function showLeaderboard(name = 'vk'): void {
     await new Promise((resolve) => setTimeout(resolve, query.tab === 'level' ? 120 : 30));
     return pageFor(query.tab ?? 'level');
   };
+  root.render(<LeaderboardPopup key={Math.random()} t={t} platform={platform} onClose={() => root.render(<></>)} />);
+}
+
+/** The popup on a host whose pages come from the server at `baseUrl` (its `leaderboard` path). */
+function showServerLeaderboard(baseUrl: string): void {
+  const client = new LeaderboardServerClient({
+    config: { baseUrl, paths: { activity: '', stats: '', page: 'leaderboard', mission: '' }, defaultTab: 'level' },
+  });
+  const platform = new FakePlatformAdapter({ name: 'vk' });
+  platform.getLeaderboard = ({ tab, limit = 20 }) => client.getPage({ tab, limit, userId: 'me-id', platform: 'vk' });
   root.render(<LeaderboardPopup key={Math.random()} t={t} platform={platform} onClose={() => root.render(<></>)} />);
 }
 
@@ -82,4 +94,4 @@ function showToasts(ids: string[]): void {
   enqueueAchievementToasts(ids.flatMap((id) => findAchievement(id) ?? []));
 }
 
-(window as unknown as { __popupLab: unknown }).__popupLab = { showLeaderboard, redrawAchievements, showToasts };
+(window as unknown as { __popupLab: unknown }).__popupLab = { showLeaderboard, showServerLeaderboard, redrawAchievements, showToasts };

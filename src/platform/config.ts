@@ -241,6 +241,11 @@ export const PLATFORM_TUNING = {
   leaderboardTimeoutMs: 10_000,
   /** Each request to the game's leaderboard server. */
   serverRequestTimeoutMs: 10_000,
+  /**
+   * The longest answer of the leaderboard server that is read, in bytes; a longer one is refused unparsed.
+   * A page of 50 rows with long names and picture addresses takes some 40 KB.
+   */
+  serverAnswerMaxBytes: 256 * 1024,
   /** Each VK bridge request; the host may never answer one. */
   bridgeCallTimeoutMs: 10_000,
   /** VK interstitial: the wait for the host's view to come back after the ad. */

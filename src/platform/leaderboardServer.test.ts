@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLeaderboardServer, type TestLeaderboardServer } from '../test-support/fakeLeaderboardServer';
-import { readPlatformConfig } from './config';
+import { recordingServer, streamedAnswer } from '../test-support/recordingFetch';
+import { PLATFORM_TUNING, readPlatformConfig } from './config';
 import {
   LeaderboardServerClient,
   plainText,
@@ -184,11 +185,57 @@ describe('page entries are rebuilt as plain values', () => {
 });
 
 describe('a page far longer than asked for', () => {
-  it('answers the requested count of 100 000 rows', async () => {
-    const list = Array.from({ length: 100_000 }, (_, i) => ({ user_id: `u${i}`, rank: i + 1, name: `Player ${i}`, photo: 'https://cdn.example/p.png', level: 3, distance: 1 }));
+  it('answers the requested count of 2 000 rows, an answer within the size bound', async () => {
+    const list = Array.from({ length: 2_000 }, (_, i) => ({ user_id: `u${i}`, rank: i + 1, name: `Player ${i}`, photo: 'https://cdn.example/p.png', level: 3, distance: 1 }));
+    expect(JSON.stringify({ list }).length).toBeLessThan(PLATFORM_TUNING.serverAnswerMaxBytes);
     server.reply = () => ({ body: { list, me: null } });
     const page = await client().getPage({ limit: 20, userId: '', platform: 'rustore' });
     expect(page?.list.map((e) => e.rank)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+});
+
+describe('an answer longer than the size bound', () => {
+  const MAX = PLATFORM_TUNING.serverAnswerMaxBytes;
+  const TEN_MB = 10 * 1024 * 1024;
+  const CHUNK = 16 * 1024;
+  const page = (c: LeaderboardServerClient) => c.getPage({ limit: 50, userId: '1', platform: 'vk' });
+  const mission = (c: LeaderboardServerClient) => c.postMission('1', 7);
+
+  it.each([
+    ['a page', page, null],
+    ['a mission report', mission, 'refused'],
+  ] as const)('of 10 MB without a length is refused after reading at most the bound: %s', async (_label, ask, refused) => {
+    const fake = recordingServer();
+    const answer = streamedAnswer(TEN_MB, { chunkBytes: CHUNK });
+    fake.reply = () => answer.response;
+    expect(await ask(fake.client)).toBe(refused);
+    // read up to the chunk that crossed the bound, then let go of the rest
+    expect(answer.bytesRead).toBeGreaterThan(MAX);
+    expect(answer.bytesRead).toBeLessThanOrEqual(MAX + CHUNK);
+    expect(answer.cancelled).toBe(true);
+  });
+
+  it.each([
+    ['a page', page, null],
+    ['a mission report', mission, 'refused'],
+  ] as const)('with a Content-Length over the bound is refused without reading: %s', async (_label, ask, refused) => {
+    const fake = recordingServer();
+    const answer = streamedAnswer(TEN_MB, { declareLength: true });
+    fake.reply = () => answer.response;
+    expect(await ask(fake.client)).toBe(refused);
+    expect(answer.bytesRead).toBe(0);
+    expect(answer.cancelled).toBe(true);
+  });
+
+  it('of 10 MB from a real server is refused', async () => {
+    server.reply = () => ({ raw: `{"list":[${'{"user_id":"u1","rank":1},'.repeat(TEN_MB / 26)}{}],"me":null}` });
+    expect(await page(client())).toBeNull();
+  });
+
+  it('a bound of the caller\'s own applies: an answer of 21 bytes passes 21 and not 20', async () => {
+    server.reply = () => ({ body: { list: [], me: null } });
+    expect(await page(new LeaderboardServerClient({ config: server.config(), maxAnswerBytes: 21 }))).toEqual({ list: [], me: null });
+    expect(await page(new LeaderboardServerClient({ config: server.config(), maxAnswerBytes: 20 }))).toBeNull();
   });
 });
 

@@ -45,6 +45,8 @@ export interface LeaderboardServerOptions {
   config?: LeaderboardServerConfig;
   fetch?: FetchLike;
   timeoutMs?: number;
+  /** The longest answer read, in bytes. */
+  maxAnswerBytes?: number;
 }
 
 const NAME_MAX_CHARS = 64;
@@ -151,16 +153,58 @@ function joinAddress(base: string, path: string): string | null {
   }
 }
 
+/**
+ * The answer's text, or null when it is longer than `maxBytes`: a declared length over the bound is refused
+ * before anything is read, and a body without one is read only until it passes the bound, then cancelled.
+ * Parsing a huge answer would hold the page thread however few rows the game shows.
+ */
+export async function readBoundedText(response: Response, maxBytes: number): Promise<string | null> {
+  const declared = Number(response.headers?.get('content-length') ?? NaN);
+  const body = response.body;
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    void body?.cancel().catch(() => undefined);
+    return null;
+  }
+  if (body === null) return '';
+  if (typeof body?.getReader !== 'function') {
+    // a fetch without streams hands the text whole; it is still not parsed
+    const text = await response.text();
+    return text.length > maxBytes ? null : text;
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 export class LeaderboardServerClient {
   private readonly _config: LeaderboardServerConfig;
   private readonly _fetch: FetchLike | null;
   private readonly _timeoutMs: number;
+  private readonly _maxAnswerBytes: number;
 
   constructor(options: LeaderboardServerOptions = {}) {
     this._config = options.config ?? LEADERBOARD_SERVER;
     const platformFetch = (globalThis as { fetch?: FetchLike }).fetch;
     this._fetch = options.fetch ?? (platformFetch ? platformFetch.bind(globalThis) : null);
     this._timeoutMs = options.timeoutMs ?? PLATFORM_TUNING.serverRequestTimeoutMs;
+    this._maxAnswerBytes = options.maxAnswerBytes ?? PLATFORM_TUNING.serverAnswerMaxBytes;
   }
 
   get defaultTab(): string {
@@ -210,7 +254,10 @@ export class LeaderboardServerClient {
     return joinAddress(this._config.baseUrl, this._config.paths[kind]);
   }
 
-  /** Sends one request, bounded in time. Null when unconfigured or on a network failure or timeout. */
+  /**
+   * Sends one request, bounded in time and in the size of its answer. Null when unconfigured or on a network
+   * failure or timeout; an answer too long to read counts as a failure.
+   */
   private async _request(
     kind: keyof LeaderboardServerConfig['paths'],
     method: 'GET' | 'POST',
@@ -230,9 +277,15 @@ export class LeaderboardServerClient {
       }
       // The abort ends both the request and the reading of its body.
       const response = await this._fetch(url, init);
+      let text: string | null;
+      try {
+        text = await readBoundedText(response, this._maxAnswerBytes);
+      } catch {
+        text = '';
+      }
+      if (text === null) return null;
       let parsed: unknown = null;
       try {
-        const text = await response.text();
         parsed = text ? JSON.parse(text) : null;
       } catch {
         parsed = null;

@@ -6,7 +6,8 @@ import { FakePlatformAdapter } from '../test-support/FakePlatformAdapter';
 import { FakeStorage } from '../test-support/FakeStorage';
 import { CurrencyService, type CurrencyTransaction } from './CurrencyService';
 import { SaveSystem } from './SaveSystem';
-import { STORAGE_KEYS } from './storageKeys';
+import { mergeEconomyRecords, stripCloudFields } from './cloudMerge';
+import { DEVICE_ID_KEY, STORAGE_KEYS } from './storageKeys';
 import { endlessTransactionId, firstClearTransactionId } from './transactionIds';
 
 const T0 = Date.UTC(2026, 2, 10, 12, 0, 0);
@@ -307,6 +308,62 @@ describe('storage and uploads', () => {
     storage.items.set(STORAGE_KEYS.economy, '{"version":3,"balance":77}');
     currency.reload();
     expect(currency.getBalance()).toBe(77);
+  });
+});
+
+describe('two tabs of one browser', () => {
+  /** Two services over one storage, as two tabs of the game share local storage and so the device id. */
+  function twoTabs() {
+    const first = service();
+    const second = service();
+    first.initialize();
+    second.initialize(); // both read the record before either moves a shard
+    return [first, second] as const;
+  }
+
+  it('count their movements one after the other: no movement overwritten, none under the same number', () => {
+    const [first, second] = twoTabs();
+    first.credit(tx(endlessTransactionId(T0 + 1), 10));
+    second.credit(tx(endlessTransactionId(T0 + 2), 7));
+    first.addOwnedSet('set-a');
+    second.credit(tx(endlessTransactionId(T0 + 3), 1));
+    const record = stored();
+    expect(record.balance).toBe(18);
+    expect(record.ownedSetIds).toEqual(['set-a']);
+    const device = storage.items.get(DEVICE_ID_KEY) as string;
+    expect(record.counted).toEqual({ [device]: 3 });
+    expect(record.totals).toEqual({ [device]: { count: 3, sum: 18 } });
+    expect(record.journal.map((e: { seq: number }) => e.seq)).toEqual([3, 2, 1]);
+  });
+
+  it('a reward paid in one tab is refused in the other, and a tab cannot spend what the other spent', () => {
+    const [first, second] = twoTabs();
+    first.credit(tx(firstClearTransactionId(4), 50));
+    expect(second.credit(tx(firstClearTransactionId(4), 50))).toEqual({ success: false, reason: 'already_processed' });
+    second.debit(tx('spend-1', 40));
+    expect(first.debit(tx('spend-2', 40))).toEqual({ success: false, reason: 'insufficient_funds' });
+    expect(stored().balance).toBe(10);
+  });
+
+  it.each([
+    ['removed', null],
+    ['unreadable', '{"balance": 5'],
+    ['no record', '[1, 2]'],
+  ])('stored text that another writer left %s does not replace the record in memory', (_label, text) => {
+    const currency = service();
+    currency.credit(tx(endlessTransactionId(T0 + 1), 10));
+    if (text === null) storage.items.delete(STORAGE_KEYS.economy);
+    else storage.items.set(STORAGE_KEYS.economy, text);
+    currency.credit(tx(endlessTransactionId(T0 + 2), 5));
+    expect(stored().balance).toBe(15);
+  });
+
+  it('an upload the first tab made, merged back into the tabs\' record, loses neither tab\'s movement', () => {
+    const [first, second] = twoTabs();
+    first.credit(tx(endlessTransactionId(T0 + 1), 10));
+    const upload = stripCloudFields(STORAGE_KEYS.economy, storage.items.get(STORAGE_KEYS.economy)) as string;
+    second.credit(tx(endlessTransactionId(T0 + 2), 7));
+    expect(JSON.parse(mergeEconomyRecords(storage.items.get(STORAGE_KEYS.economy), upload)).balance).toBe(17);
   });
 });
 

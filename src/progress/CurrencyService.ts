@@ -1,21 +1,24 @@
 import type { EngineCurrencyService } from '../core/engine/collaborators';
 import { DEBUG_TRANSACTION_SOURCE } from './economyRules';
 import {
-  JOURNAL_LIMIT,
   LEDGER_CREDIT,
   LEDGER_DEBIT,
   LEDGER_FALLBACK_SOURCE,
   LEDGER_LIMIT,
   clearEconomyRecord,
   createRewardedAdCounter,
-  loadEconomyRecord,
+  economyRecordFromText,
+  parseEconomyText,
+  readEconomyText,
   saveEconomyRecord,
+  totalAt,
+  trimJournal,
   utcDateKey,
   type EconomyRecord,
   type LedgerEntry,
   type RewardedAdCounter,
 } from './economyRecord';
-import { economyDeviceId } from './deviceId';
+import { economyDeviceId, newEconomyDeviceId } from './deviceId';
 import { recordStoreFor, systemWallClock, type RecordSaveSystem, type RecordStore, type WallClock } from './recordStore';
 import { isPlainRecord, type PlainRecord } from './storedValues';
 import { debugTransactionId, pruneTransactionIds } from './transactionIds';
@@ -76,7 +79,10 @@ export class CurrencyService implements EngineCurrencyService {
   private readonly _clock: WallClock;
   private readonly _development: boolean;
   private readonly _deviceIdOption: string | undefined;
-  private _deviceId: string | null = null;
+  /** The series this service started because the device's own had no running total; null until then. */
+  private _seriesId: string | null = null;
+  /** The stored text the record in memory was read from or last written as. */
+  private _knownText: string | null = null;
 
   constructor(saveSystem?: RecordSaveSystem | null, options: CurrencyServiceOptions = {}) {
     this._saveSystem = saveSystem ?? null;
@@ -86,10 +92,19 @@ export class CurrencyService implements EngineCurrencyService {
     this._deviceIdOption = options.deviceId;
   }
 
-  /** Asked for on the first movement, so a service that only reads touches no storage for it. */
-  private _device(): string {
-    if (this._deviceId === null) this._deviceId = this._deviceIdOption ?? economyDeviceId(this._store);
-    return this._deviceId;
+  /**
+   * The id this movement is counted under, asked for at each movement (so a service that only reads touches
+   * no storage for it, and a series another tab started is taken up). A device whose count has no running
+   * total (counted by an older game) starts a new series, so that every movement from here on is in a total.
+   */
+  private _series(record: EconomyRecord): string {
+    const id = this._seriesId ?? this._deviceIdOption ?? economyDeviceId(this._store);
+    if (totalAt(record, id, record.counted[id] ?? 0) !== null) return id;
+    let fresh = newEconomyDeviceId(this._store);
+    // a new id that a copy already counts would not start a new series (12 random characters all but never repeat)
+    for (let tries = 0; record.counted[fresh] !== undefined && tries < 4; tries++) fresh = newEconomyDeviceId(this._store);
+    this._seriesId = fresh;
+    return fresh;
   }
 
   private _now(): number {
@@ -98,7 +113,30 @@ export class CurrencyService implements EngineCurrencyService {
   }
 
   private _state(): EconomyRecord {
-    if (!this._record) this._record = loadEconomyRecord(this._store);
+    if (!this._record) this._load();
+    return this._record as EconomyRecord;
+  }
+
+  private _load(): void {
+    this._knownText = readEconomyText(this._store);
+    this._record = economyRecordFromText(this._knownText);
+  }
+
+  /**
+   * The record for a change: taken again from storage when another writer (a second tab of the game) has
+   * stored a newer one, so a change here never writes over a movement made there, and the two tabs count
+   * their movements one after the other under the device's id instead of both under the same number.
+   * Stored text that is gone or unreadable is no newer record: the one in memory stays and is written back.
+   */
+  private _fresh(): EconomyRecord {
+    if (!this._record) return this._state();
+    const stored = readEconomyText(this._store);
+    if (stored === null || stored === this._knownText) return this._record;
+    const newer = parseEconomyText(stored);
+    if (newer) {
+      this._knownText = stored;
+      this._record = newer;
+    }
     return this._record;
   }
 
@@ -108,7 +146,7 @@ export class CurrencyService implements EngineCurrencyService {
 
   /** Takes the stored record again (after a cloud merge); listeners are not called. */
   reload(): void {
-    this._record = loadEconomyRecord(this._store);
+    this._load();
   }
 
   /** The live record; callers read it (only the app's migration changes it in place). */
@@ -133,6 +171,7 @@ export class CurrencyService implements EngineCurrencyService {
   }
 
   credit(transaction: CurrencyTransaction): TransactionResult {
+    this._fresh();
     const checked = this._check(transaction);
     if (checked) return checked;
     const amount = amountOf(transaction);
@@ -145,6 +184,7 @@ export class CurrencyService implements EngineCurrencyService {
   }
 
   debit(transaction: CurrencyTransaction): TransactionResult {
+    this._fresh();
     const checked = this._check(transaction);
     if (checked) return checked;
     const amount = amountOf(transaction);
@@ -177,9 +217,11 @@ export class CurrencyService implements EngineCurrencyService {
       createdAt: now,
       metadata: isPlainRecord(tx.metadata) ? { ...tx.metadata } : {},
     });
-    const device = this._device();
+    const device = this._series(record);
     const seq = (record.counted[device] ?? 0) + 1;
+    const sum = (totalAt(record, device, seq - 1) ?? 0) + signed;
     record.counted[device] = seq;
+    record.totals[device] = { count: seq, sum: Math.max(-Number.MAX_SAFE_INTEGER, Math.min(Number.MAX_SAFE_INTEGER, sum)) };
     record.journal.unshift({ id: tx.id, amount: signed, at: Math.floor(now), device, seq });
     this._save();
     this._notify(record.balance);
@@ -190,11 +232,12 @@ export class CurrencyService implements EngineCurrencyService {
     const record = this._record;
     if (!record) return;
     if (record.ledger.length > LEDGER_LIMIT) record.ledger.length = LEDGER_LIMIT;
-    if (record.journal.length > JOURNAL_LIMIT) record.journal.length = JOURNAL_LIMIT;
+    record.journal = trimJournal(record.journal, record);
     record.processedTransactionIds = pruneTransactionIds(record.processedTransactionIds);
     // Nothing reads the old milestone list; the loader gives every record an empty one.
     delete record.grantedMilestones;
-    saveEconomyRecord(this._store, record, this._now());
+    const written = saveEconomyRecord(this._store, record, this._now());
+    if (written !== null) this._knownText = written;
     this._saveSystem?.syncPlatform();
   }
 
@@ -232,7 +275,7 @@ export class CurrencyService implements EngineCurrencyService {
 
   /** Counts one view for today; the day turns at midnight UTC wherever the player is. */
   recordRewardedAdView(): void {
-    const record = this._state();
+    const record = this._fresh();
     const today = utcDateKey(this._now());
     if (!record.rewardedAds) record.rewardedAds = createRewardedAdCounter();
     if (record.rewardedAds.dateKey !== today) record.rewardedAds = { dateKey: today, count: 0 };
@@ -251,6 +294,7 @@ export class CurrencyService implements EngineCurrencyService {
   }
 
   addOwnedSet(setId: string): void {
+    this._fresh();
     if (typeof setId !== 'string' || setId === '' || this.isSetOwned(setId)) return;
     this._state().ownedSetIds.push(setId);
     this._save();
@@ -261,7 +305,7 @@ export class CurrencyService implements EngineCurrencyService {
   }
 
   markFreeRouletteSetGranted(): void {
-    this._state().freeRouletteSetGranted = true;
+    this._fresh().freeRouletteSetGranted = true;
     this._save();
   }
 
@@ -274,7 +318,7 @@ export class CurrencyService implements EngineCurrencyService {
 
   setBalanceDebug(amount: number): void {
     if (!this._development) return;
-    const record = this._state();
+    const record = this._fresh();
     record.balance = Math.max(0, Number.isFinite(amount) ? amount : 0);
     this._save();
     this._notify(record.balance);

@@ -29,6 +29,14 @@ export function economyDeviceId(store: RecordStore): string {
   } catch {
     // a storage that cannot be read gets a new id
   }
+  return newEconomyDeviceId(store);
+}
+
+/**
+ * A new id stored in place of the old one: the device starts a new movement series under it (one whose
+ * running total it can keep from the first movement on).
+ */
+export function newEconomyDeviceId(store: RecordStore): string {
   const id = freshId();
   try {
     store.write(DEVICE_ID_KEY, id);

@@ -6,7 +6,8 @@ import { APP_ECONOMY_MIGRATION, MIGRATION_SHARDS_PER_LEVEL, campaignLevelsOf, mi
 import { recordStoreFor } from './recordStore';
 import { SaveSystem } from './SaveSystem';
 import { STORAGE_KEYS } from './storageKeys';
-import { firstClearTransactionId } from './transactionIds';
+import { mergeEconomyRecords, stripCloudFields } from './cloudMerge';
+import { endlessTransactionId, firstClearTransactionId } from './transactionIds';
 
 const T = Date.UTC(2026, 0, 5);
 
@@ -107,6 +108,21 @@ describe('the migration as the app runs it', () => {
     again.initialize();
     APP_ECONOMY_MIGRATION.saveEconomyRecord(APP_ECONOMY_MIGRATION.migrateEconomyRecord(again.getState(), save), save);
     expect(again.getBalance()).toBe(10 + 2 * MIGRATION_SHARDS_PER_LEVEL);
+  });
+
+  it('the grant reaches a copy that lacks it, after 150 more plays here and with the other copy kept', () => {
+    const { storage, save } = setup({ version: 0, balance: 0 }, [1, 2, 3]);
+    const currency = new CurrencyService(save, { clock: () => T });
+    currency.initialize();
+    migrateLiveEconomyRecord(currency, T);
+    for (let i = 1; i <= 150; i++) currency.credit({ id: endlessTransactionId(T + i * 1000), amount: 1 });
+    expect(currency.getBalance()).toBe(3 * MIGRATION_SHARDS_PER_LEVEL + 150);
+    // the other device's copy has far more writes, so its balance is the one kept
+    const other = JSON.stringify({ version: 3, revision: 500, updatedAt: T, balance: 1000, counted: { tabletnew001: 20 }, totals: { tabletnew001: { count: 20, sum: 1000 } } });
+    const upload = stripCloudFields(STORAGE_KEYS.economy, storage.items.get(STORAGE_KEYS.economy));
+    const merged = JSON.parse(mergeEconomyRecords(other, upload));
+    expect(merged.balance).toBe(1000 + 3 * MIGRATION_SHARDS_PER_LEVEL + 150);
+    expect(merged.processedTransactionIds).toEqual(expect.arrayContaining([1, 2, 3].map(firstClearTransactionId)));
   });
 
   it.each([

@@ -5,6 +5,7 @@
  */
 import type { RecordStore } from './recordStore';
 import { STORAGE_KEYS } from './storageKeys';
+import { isTimeStampedId } from './transactionIds';
 import { isPlainRecord, nonNegativeAmount, safeJsonParse, wholeAtLeastZero, type PlainRecord } from './storedValues';
 
 export const ECONOMY_RECORD_VERSION = 2;
@@ -46,6 +47,18 @@ export interface JournalEntry {
 /** Devices whose movements a copy counts, at most this many. */
 export const MAX_COUNTED_DEVICES = 64;
 
+/**
+ * The signed sum of one device's movements 1 to `count`, as that device applied them. Every copy that counts
+ * a device's first `count` movements holds the same sum for them, so a merge takes the difference of two
+ * copies' sums for what one of them lacks and needs no journal entry for it. The sum is trusted only while
+ * its `count` equals the copy's `counted` for that device: a copy written by an older game counts movements
+ * without adding them here.
+ */
+export interface DeviceTotal {
+  count: number;
+  sum: number;
+}
+
 export interface RewardedAdCounter {
   dateKey: string;
   count: number;
@@ -69,6 +82,8 @@ export interface EconomyRecord {
    * after its id has been pruned from `processedTransactionIds`.
    */
   counted: Record<string, number>;
+  /** Per device, the running total of its counted movements; absent for devices counted before there were totals. */
+  totals: Record<string, DeviceTotal>;
   ownedSetIds: string[];
   rewardedAds: RewardedAdCounter;
   onboardingCompleted: boolean;
@@ -94,6 +109,7 @@ export function createEconomyRecord(): EconomyRecord {
     ledger: [],
     journal: [],
     counted: {},
+    totals: {},
     ownedSetIds: [],
     rewardedAds: createRewardedAdCounter(),
     onboardingCompleted: false,
@@ -170,6 +186,52 @@ export function readCounted(value: unknown): Record<string, number> {
   return out;
 }
 
+/** Per-device running totals under short ids: a whole count of at least 1 and a finite sum. */
+export function readTotals(value: unknown): Record<string, DeviceTotal> {
+  const out: Record<string, DeviceTotal> = {};
+  if (!isPlainRecord(value)) return out;
+  let kept = 0;
+  for (const [device, total] of Object.entries(value)) {
+    if (kept === MAX_COUNTED_DEVICES) break;
+    if (device === '__proto__' || !isId(device) || device.length > MAX_DEVICE_ID_CHARS || !isPlainRecord(total)) continue;
+    const count = wholeAtLeastZero(total.count, 0);
+    const sum = total.sum;
+    if (count === 0 || typeof sum !== 'number' || !Number.isFinite(sum) || Math.abs(sum) > Number.MAX_SAFE_INTEGER) continue;
+    out[device] = { count, sum };
+    kept++;
+  }
+  return out;
+}
+
+/** The running total of a device's first `count` movements as this copy holds it; null when the copy cannot tell. */
+export function totalAt(record: Pick<EconomyRecord, 'counted' | 'totals'>, device: string, count: number): number | null {
+  if (count === 0) return 0;
+  if ((record.counted[device] ?? 0) !== count) return null;
+  const total = record.totals[device];
+  return total !== undefined && total.count === count ? total.sum : null;
+}
+
+/**
+ * The journal cut to `JOURNAL_LIMIT` entries, newest first as it stands. Entries a running total already
+ * counts and whose id carries a time go first, oldest first: a merge needs the journal only for movements no
+ * total covers (those of records written before totals, and the migration's grant) and for ids two devices
+ * can both apply (a level's first clear), which a merge must pay once.
+ */
+export function trimJournal(journal: JournalEntry[], record: Pick<EconomyRecord, 'counted' | 'totals'>): JournalEntry[] {
+  if (journal.length <= JOURNAL_LIMIT) return journal;
+  const covered = ({ id, device, seq }: JournalEntry) =>
+    isTimeStampedId(id) && device !== undefined && seq !== undefined && seq <= (record.counted[device] ?? 0) &&
+    totalAt(record, device, record.counted[device]) !== null;
+  let excess = journal.length - JOURNAL_LIMIT;
+  const dropped = new Set<number>();
+  for (let i = journal.length - 1; i >= 0 && excess > 0; i--) {
+    if (!covered(journal[i])) continue;
+    dropped.add(i);
+    excess--;
+  }
+  return journal.filter((_, i) => !dropped.has(i)).slice(0, JOURNAL_LIMIT);
+}
+
 function readCounter(value: unknown): RewardedAdCounter {
   const stored = isPlainRecord(value) ? value : {};
   return {
@@ -213,6 +275,7 @@ export function normalizeEconomyRecord(stored: PlainRecord): EconomyRecord {
   record.ledger = readLedger(stored.ledger);
   record.journal = readJournal(stored.journal);
   record.counted = readCounted(stored.counted);
+  record.totals = readTotals(stored.totals);
   record.ownedSetIds = readIdList(stored.ownedSetIds);
   record.rewardedAds = readCounter(stored.rewardedAds);
   record.onboardingCompleted = stored.onboardingCompleted === true;
@@ -225,26 +288,46 @@ export function normalizeEconomyRecord(stored: PlainRecord): EconomyRecord {
   return record;
 }
 
-/** The stored record completed with defaults; a new record when there is none or it is unreadable. */
-export function loadEconomyRecord(store: RecordStore): EconomyRecord {
+/** A record from its stored text; null when there is none or it is unreadable. */
+export function parseEconomyText(text: string | null): EconomyRecord | null {
+  if (!text) return null;
   try {
-    const text = store.read(STORAGE_KEYS.economy);
-    if (!text) return createEconomyRecord();
     const parsed = safeJsonParse(text);
-    return isPlainRecord(parsed) ? normalizeEconomyRecord(parsed) : createEconomyRecord();
+    return isPlainRecord(parsed) ? normalizeEconomyRecord(parsed) : null;
   } catch {
-    return createEconomyRecord();
+    return null;
   }
 }
 
-/** Stamps the record (time and revision) and writes its text; a failing write is ignored. */
-export function saveEconomyRecord(store: RecordStore, record: EconomyRecord, nowMs: number): void {
+/** A record from its stored text; a new record when there is none or it is unreadable. */
+export function economyRecordFromText(text: string | null): EconomyRecord {
+  return parseEconomyText(text) ?? createEconomyRecord();
+}
+
+/** The stored text of the record; null when there is none or storage cannot be read. */
+export function readEconomyText(store: RecordStore): string | null {
+  try {
+    return store.read(STORAGE_KEYS.economy);
+  } catch {
+    return null;
+  }
+}
+
+/** The stored record completed with defaults; a new record when there is none or it is unreadable. */
+export function loadEconomyRecord(store: RecordStore): EconomyRecord {
+  return economyRecordFromText(readEconomyText(store));
+}
+
+/** Stamps the record (time and revision) and writes its text; a failing write is ignored. Answers the text written, or null. */
+export function saveEconomyRecord(store: RecordStore, record: EconomyRecord, nowMs: number): string | null {
   record.updatedAt = wholeAtLeastZero(nowMs, 0);
   record.revision = wholeAtLeastZero(record.revision, 0) + 1;
   try {
-    store.write(STORAGE_KEYS.economy, JSON.stringify(record));
+    const text = JSON.stringify(record);
+    return store.write(STORAGE_KEYS.economy, text) ? text : null;
   } catch {
     // the record in memory stays as changed; the next write tries again
+    return null;
   }
 }
 

@@ -11,7 +11,18 @@ export interface SeenRequest {
   body: unknown;
 }
 
-export type Reply = { status?: number; body?: unknown; raw?: string; hang?: boolean };
+/**
+ * `stream` answers `totalBytes` of leaderboard rows in chunks, each written only once the client has taken
+ * the one before (with `declareLength`, under a `Content-Length` of the whole).
+ */
+export type Reply = { status?: number; body?: unknown; raw?: string; hang?: boolean; stream?: { totalBytes: number; declareLength?: boolean } };
+
+/** How a streamed answer went: the bytes written, and whether the client closed before the end. */
+export interface StreamReport {
+  sentBytes: number;
+  finished: boolean;
+  closedEarly: boolean;
+}
 
 /**
  * A leaderboard server of the test's own on 127.0.0.1 and a random port. It records every request and
@@ -20,6 +31,8 @@ export type Reply = { status?: number; body?: unknown; raw?: string; hang?: bool
 export interface TestLeaderboardServer {
   readonly base: string;
   readonly seen: SeenRequest[];
+  /** One report per streamed answer, in order. */
+  readonly streams: StreamReport[];
   reply: (request: SeenRequest) => Reply;
   config(over?: Partial<LeaderboardServerConfig>): LeaderboardServerConfig;
   close(): Promise<void>;
@@ -37,8 +50,37 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+const STREAM_CHUNK_BYTES = 64 * 1024;
+/** Pages in a browser test come from another port: every answer may be read from any origin. */
+const ANY_ORIGIN = { 'Access-Control-Allow-Origin': '*' };
+
+function streamAnswer(res: ServerResponse, totalBytes: number, declareLength: boolean): StreamReport {
+  const report: StreamReport = { sentBytes: 0, finished: false, closedEarly: false };
+  const row = '{"user_id":"u1","rank":1,"name":"Pilot","level":3,"distance":1},';
+  const chunk = Buffer.from(('{"list":[' + row.repeat(Math.ceil(STREAM_CHUNK_BYTES / row.length))).slice(0, STREAM_CHUNK_BYTES));
+  res.writeHead(200, { ...ANY_ORIGIN, 'Content-Type': 'application/json', ...(declareLength ? { 'Content-Length': String(totalBytes) } : {}) });
+  res.on('error', () => undefined);
+  res.on('close', () => {
+    report.closedEarly = !report.finished;
+  });
+  const pump = () => {
+    while (!res.destroyed && report.sentBytes < totalBytes) {
+      const size = Math.min(STREAM_CHUNK_BYTES, totalBytes - report.sentBytes);
+      report.sentBytes += size;
+      if (!res.write(chunk.subarray(0, size))) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end(() => (report.finished = true));
+  };
+  pump();
+  return report;
+}
+
 export async function startLeaderboardServer(): Promise<TestLeaderboardServer> {
   const seen: SeenRequest[] = [];
+  const streams: StreamReport[] = [];
   const hanging: ServerResponse[] = [];
   const state: { reply: TestLeaderboardServer['reply'] } = { reply: () => ({ body: { ok: true } }) };
   const server: Server = createServer((req, res) => {
@@ -55,7 +97,11 @@ export async function startLeaderboardServer(): Promise<TestLeaderboardServer> {
         hanging.push(res);
         return;
       }
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      if (reply.stream) {
+        streams.push(streamAnswer(res, reply.stream.totalBytes, reply.stream.declareLength === true));
+        return;
+      }
+      res.writeHead(reply.status ?? 200, { ...ANY_ORIGIN, 'Content-Type': 'application/json' });
       res.end(reply.raw ?? JSON.stringify(reply.body ?? null));
     });
   });
@@ -65,6 +111,7 @@ export async function startLeaderboardServer(): Promise<TestLeaderboardServer> {
   return {
     base,
     seen,
+    streams,
     get reply() {
       return state.reply;
     },

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LeaderboardEntry, LeaderboardPage } from '../../platform/PlatformAdapter';
+import { PLATFORM_TUNING } from '../../platform/config';
 import { FakePlatformAdapter } from '../../test-support/FakePlatformAdapter';
+import { recordingServer, streamedAnswer } from '../../test-support/recordingFetch';
 import { createTextLookup } from '../text/lookup';
 import { UI_TEXTS } from '../text/uiTexts';
 import { formatLeaderboardScore } from '../uiConstants';
@@ -162,6 +164,19 @@ describe('loading, empty and unavailable', () => {
     const view = await open(platform);
     expect(view.empty()).toBe(en.onlyVK);
     expect(view.container.querySelector('.leaderboard-list')).toBeNull();
+  });
+
+  it('a server answer of 10 MB gives the unavailable text after reading no more than the size bound', async () => {
+    const server = recordingServer();
+    const answer = streamedAnswer(10 * 1024 * 1024);
+    server.reply = () => answer.response;
+    const platform = new FakePlatformAdapter({ name: 'vk' });
+    platform.getLeaderboard = ({ tab, limit = 50 }) => server.client.getPage({ tab, limit, userId: '1', platform: 'vk' });
+    const view = await open(platform);
+    await vi.waitFor(() => expect(view.empty()).toBe(en.onlyVK));
+    expect(view.container.querySelector('.leaderboard-list')).toBeNull();
+    expect(answer.bytesRead).toBeLessThanOrEqual(PLATFORM_TUNING.serverAnswerMaxBytes + 16 * 1024);
+    expect(answer.cancelled).toBe(true);
   });
 
   it('an empty page without the player gives the empty text', async () => {
