@@ -34,7 +34,25 @@ export const HOP_WINDOW = {
   maxPhaseSpan: 16,
   /** Release evaluations between two yields of the sliced check. */
   sliceEvaluations: 150,
+  /** Sectors of the orbit the arrival angles of a hop are kept in. */
+  arrivalSectors: 64,
 } as const;
+
+/** Which sectors of a planet's orbit (of `HOP_WINDOW.arrivalSectors`) a craft lands in: 1 where it does. */
+export type ArrivalSectors = Uint8Array;
+
+const sectorOf = (angle: number): number => {
+  const n = HOP_WINDOW.arrivalSectors;
+  const a = ((angle % TAU) + TAU) % TAU;
+  return Math.min(n - 1, Math.floor((a / TAU) * n));
+};
+
+/** Whether an angle lies in a marked sector or beside one. */
+function nearArrival(sectors: ArrivalSectors, angle: number): boolean {
+  const n = HOP_WINDOW.arrivalSectors;
+  const k = sectorOf(angle);
+  return sectors[k] === 1 || sectors[(k + 1) % n] === 1 || sectors[(k + n - 1) % n] === 1;
+}
 
 export interface HopWindowArgs {
   fromNode: RuntimeNode;
@@ -51,6 +69,16 @@ export interface HopWindowArgs {
   clockTime?: number;
   /** Release ticks after an arrival before the craft must be gone; the source's own deadline when not given. */
   deadlineTicks?: number;
+  /**
+   * Where on the source's orbit the craft can arrive (the hop before this one lands there); every
+   * angle when not given. A craft comes in from the planet before, never from just anywhere.
+   */
+  arrivals?: ArrivalSectors | null;
+  /**
+   * A plain source lets the craft wait out the moving hazards near the hop (a player may circle as
+   * long as they like); without it, as long as the route planner waits.
+   */
+  waitOutHazards?: boolean;
 }
 
 export interface HopWindowResult {
@@ -62,6 +90,8 @@ export interface HopWindowResult {
   /** Over all arrivals, the least of the widest landing run each meets before the deadline, ticks (capped at the deadline). */
   worstWindowTicks: number;
   deadlineTicks: number;
+  /** Where the landing releases put the craft on the target's orbit; null for the goal. */
+  landings: ArrivalSectors | null;
 }
 
 /**
@@ -69,11 +99,12 @@ export interface HopWindowResult {
  * tick after the capture, and a collapsing planet's countdown (or a phase planet's safe phase,
  * counted from its start) runs from the capture; a plain planet as long as the route planner waits.
  */
-export function hopDeadlineTicks(node: RuntimeNode, dt: number = HOP_WINDOW.dt): number {
+export function hopDeadlineTicks(node: RuntimeNode, dt: number = HOP_WINDOW.dt, hazardPeriod = 0): number {
   if (node.type === NODE_TYPES.COLLAPSING) return Math.max(0, Math.ceil((node.collapsingDuration ?? 3) / dt - 1e-9) - 1);
   if (node.type === NODE_TYPES.PHASE) return Math.max(0, Math.ceil((node.safePhaseDuration ?? RULE_TUNING.defaultSafePhaseSeconds) / dt - 1e-9) - 1);
   const omega = Math.abs(node.angularSpeed * node.direction);
-  const wait = omega > 0 ? Math.min(PLAN_DEFAULTS.maxWaitSeconds, (TAU * 1.5) / omega + 0.5) : PLAN_DEFAULTS.maxWaitSeconds;
+  const turn = omega > 0 ? TAU / omega : Infinity;
+  const wait = Math.min(PLAN_DEFAULTS.maxWaitSeconds, Math.max(1.5 * turn + 0.5, hazardPeriod > 0 ? hazardPeriod + turn : 0));
   return Math.ceil(wait / dt) + 1;
 }
 
@@ -84,9 +115,7 @@ export function* hopWindowSteps(args: HopWindowArgs): Generator<void, HopWindowR
   const tuning = resolveTuning({ tuning: args.tuning });
   const toGoal = args.toNode === null;
   const goal = toGoal ? (args.goal ?? null) : null;
-  const deadline = Math.max(0, Math.floor(args.deadlineTicks ?? hopDeadlineTicks(args.fromNode, dt)));
-  const closed = (arrivals: number): HopWindowResult => ({ flyable: false, arrivals, closedArrivals: arrivals, worstWindowTicks: 0, deadlineTicks: deadline });
-  if (toGoal && !goal) return closed(0);
+  if (toGoal && !goal) return { flyable: false, arrivals: 0, closedArrivals: 0, worstWindowTicks: 0, deadlineTicks: 0, landings: null };
   const host = createFlightHost(
     { nodes: args.nodes, hazards: args.hazards, tuning, worldBounds: args.worldBounds, goal, mode: args.mode ?? (toGoal ? GAME_MODES.CHALLENGE : undefined) },
     toGoal ? [args.fromNode] : [args.fromNode, args.toNode as RuntimeNode],
@@ -109,6 +138,9 @@ export function* hopWindowSteps(args: HopWindowArgs): Generator<void, HopWindowR
     movingHazardPeriod(source, (to ?? { x: target.x, y: target.y, captureRadius: target.zone }) as RuntimeNode, args.hazards, 1),
     HOP_WINDOW.maxPhaseSpan,
   );
+  const deadline = Math.max(0, Math.floor(args.deadlineTicks ?? hopDeadlineTicks(args.fromNode, dt, args.waitOutHazards ? period : 0)));
+  const landings: ArrivalSectors | null = to ? new Uint8Array(HOP_WINDOW.arrivalSectors) : null;
+  const arrivalMask = args.arrivals && args.arrivals.some((v) => v === 1) ? args.arrivals : null;
   const walks = period > 0 ? HOP_WINDOW.clockPhases : HOP_WINDOW.subTickWalks;
   // Without a clock a plain planet's wait covers a whole turn, and one turn of releases tells all.
   const arrivalsPerWalk = turnTicks;
@@ -135,6 +167,7 @@ export function* hopWindowSteps(args: HopWindowArgs): Generator<void, HopWindowR
         const outcome = flyTrial(host, dt, clock + k * dt, ticks, scope.spans);
         scope.widen();
         ok = target.id === null ? outcome.kind === 'goal' : outcome.kind === 'captured' && outcome.nodeId === target.id;
+        if (ok && landings) landings[sectorOf(host.player.angle)] = 1;
         if (++evaluations % HOP_WINDOW.sliceEvaluations === 0) yield;
       }
       lands[k] = ok ? 1 : 0;
@@ -148,13 +181,14 @@ export function* hopWindowSteps(args: HopWindowArgs): Generator<void, HopWindowR
       continue;
     }
     for (let a = 0; a < arrivalsPerWalk; a++) {
+      if (arrivalMask && !nearArrival(arrivalMask, angle0 + step * a)) continue;
       const widest = widestRun(lands, a, Math.min(walkTicks, a + deadline));
       arrivals++;
       if (widest < min) closedArrivals++;
       worst = Math.min(worst, widest);
     }
   }
-  return { flyable: closedArrivals === 0, arrivals, closedArrivals, worstWindowTicks: Number.isFinite(worst) ? worst : 0, deadlineTicks: deadline };
+  return { flyable: closedArrivals === 0, arrivals, closedArrivals, worstWindowTicks: Number.isFinite(worst) ? worst : 0, deadlineTicks: deadline, landings };
 }
 
 /** The longest run of landing releases in ticks [from, to). */

@@ -12,7 +12,7 @@ import { gateReach, mineReach } from '../../core/solver/trialScope';
 import { normalizeLevel } from '../../core/level/normalizeLevel';
 import { levelStartNodes, planLevelRoute } from '../../core/solver/planLevel';
 import { validateRoute } from '../../core/solver/validateRoute';
-import { checkHopWindows, type HopWindowResult } from '../../core/solver/hopWindows';
+import { checkHopWindows, type ArrivalSectors, type HopWindowResult } from '../../core/solver/hopWindows';
 import { computeWorldBounds } from '../../core/level/worldBounds';
 
 export const FLIGHT_PROOF = {
@@ -98,22 +98,33 @@ export interface RouteHopWindow extends HopWindowResult {
 }
 
 /** One route hop's release windows (`to` null: the end planet's hop into the goal) with the given hazards. */
-export function routeHopWindow(level: LevelDefinition, nodes: readonly RuntimeNode[], from: NodeId, to: NodeId | null, hazards: HazardSet = level.hazards): RouteHopWindow {
+export function routeHopWindow(
+  level: LevelDefinition,
+  nodes: readonly RuntimeNode[],
+  from: NodeId,
+  to: NodeId | null,
+  hazards: HazardSet = level.hazards,
+  arrivals: ArrivalSectors | null = null,
+): RouteHopWindow {
   const byId = new Map(nodes.map((n) => [String(n.id), n]));
   const a = byId.get(String(from));
   const b = to === null ? null : byId.get(String(to));
   const tuning = level.tuning ?? DEFAULT_TUNING;
-  if (!a || b === undefined) return { from, to, flyable: false, arrivals: 0, closedArrivals: 0, worstWindowTicks: 0, deadlineTicks: 0 };
-  const result = checkHopWindows({ fromNode: a, toNode: b, goal: level.goal, nodes, hazards, tuning, worldBounds: computeWorldBounds(level, nodes) });
+  if (!a || b === undefined) return { from, to, flyable: false, arrivals: 0, closedArrivals: 0, worstWindowTicks: 0, deadlineTicks: 0, landings: null };
+  const result = checkHopWindows({ fromNode: a, toNode: b, goal: level.goal, nodes, hazards, tuning, worldBounds: computeWorldBounds(level, nodes), arrivals });
   return { from, to, ...result };
 }
 
-/** Every route hop's release windows, the hop into the goal last. */
+/**
+ * Every route hop's release windows, the hop into the goal last. Each hop's arrivals are where the
+ * hop before lands (the start planet's: anywhere, as the opening flight may end at any angle).
+ */
 export function routeHopWindows(level: LevelDefinition, nodes: readonly RuntimeNode[] = levelStartNodes(level)): RouteHopWindow[] {
   const route = level.route ?? [];
   const out: RouteHopWindow[] = [];
-  for (let k = 0; k + 1 < route.length; k++) out.push(routeHopWindow(level, nodes, route[k], route[k + 1]));
-  if (route.length) out.push(routeHopWindow(level, nodes, route[route.length - 1], null));
+  for (let k = 0; k < route.length; k++) {
+    out.push(routeHopWindow(level, nodes, route[k], k + 1 < route.length ? route[k + 1] : null, level.hazards, out[k - 1]?.landings ?? null));
+  }
   return out;
 }
 
@@ -129,11 +140,23 @@ const HOP_REACH_MARGIN = 1;
 export function openHopWindows(level: LevelDefinition, nodes: readonly RuntimeNode[], route: readonly NodeId[], initial: HazardSet): HazardSet | null {
   let hazards: HazardSet = { rings: [...initial.rings], gates: [...initial.gates], mines: [...initial.mines] };
   const byId = new Map(nodes.map((n) => [String(n.id), n]));
+  let arrivals: ArrivalSectors | null = null;
   for (let k = 0; k < route.length; k++) {
     const from = route[k];
     const to = k + 1 < route.length ? route[k + 1] : null;
-    const open = (set: HazardSet) => routeHopWindow(level, nodes, from, to, set).flyable;
-    if (open(hazards)) continue;
+    let landings: ArrivalSectors | null = null;
+    const open = (set: HazardSet) => {
+      const w = routeHopWindow(level, nodes, from, to, set, arrivals);
+      landings = w.landings;
+      return w.flyable;
+    };
+    const settle = () => {
+      arrivals = landings;
+    };
+    if (open(hazards)) {
+      settle();
+      continue;
+    }
     const a = byId.get(String(from));
     const b = to === null ? level.goal : byId.get(String(to));
     if (!a || !b) return null;
@@ -162,6 +185,7 @@ export function openHopWindows(level: LevelDefinition, nodes: readonly RuntimeNo
       hazards = drop(hazards);
       if (open(hazards)) break;
     }
+    settle();
   }
   return hazards;
 }
