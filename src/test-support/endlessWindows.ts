@@ -7,7 +7,7 @@ import type { RuntimeNode } from '../core/level/levelRecord';
 import { commitSpawn, endlessSpawnContext, endlessSpawnJob, resetEndlessRun, runToEnd, type EndlessHost } from '../core/endless/endlessGenerator';
 import { endlessCheckContext } from '../core/endless/hopCheck';
 import { endlessHopBounds } from '../core/solver/endlessHop';
-import { checkHopWindows, type HopWindowResult } from '../core/solver/hopWindows';
+import { HOP_WINDOW, checkHopWindows, type HopWindowResult } from '../core/solver/hopWindows';
 import { installManualClock } from './manualClock';
 
 /** Seeds of the runs, and the spawns each one lays after its opening. */
@@ -96,4 +96,17 @@ export function endlessRunWindows(seed: number, spawns: number = ENDLESS_WINDOW_
 /** A closed hop in a line: where, which planets, how narrow. */
 export function formatEndlessHop(w: EndlessHopWindow): string {
   return `seed ${w.seed} hop ${w.hop} (${w.from.type} ${String(w.from.id)} -> ${w.to.type} ${String(w.to.id)}): widest window from the worst arrival ${w.worstWindowTicks} ticks, ${w.closedArrivals} of ${w.arrivals} arrivals closed`;
+}
+
+/** The lines of a set of runs: each closed hop, then a summary; `ok` when no hop is closed. */
+export function summarizeEndlessWindows(runs: readonly (readonly EndlessHopWindow[])[]): { lines: string[]; ok: boolean } {
+  const hops = runs.flat();
+  const closed = hops.filter((w) => !w.flyable);
+  const lines = closed.map((w) => `endless FAIL ${formatEndlessHop(w)}`);
+  lines.push(
+    closed.length
+      ? `endless: ${closed.length} of ${hops.length} hops over ${runs.length} runs leave some arrival no window of ${HOP_WINDOW.minTicks} ticks before the deadline`
+      : `endless: all ${hops.length} hops over ${runs.length} runs leave every arrival a window of ${HOP_WINDOW.minTicks} ticks (${Math.round(HOP_WINDOW.minTicks * HOP_WINDOW.dt * 1000)} ms) or more before the deadline`,
+  );
+  return { lines, ok: closed.length === 0 && hops.length > 0 };
 }

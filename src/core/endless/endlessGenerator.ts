@@ -339,6 +339,7 @@ function* checkHop(
     clockTime: context.clockTime,
     arrivals,
     waitOutHazards: true,
+    stopWhenClosed: true,
   });
   if (windows.flyable && windows.landings) state.landing = { nodeId: to.id, sectors: windows.landings };
   return { playable: windows.flyable, reachable: a.reachable, coverage: a.coverage };

@@ -33,7 +33,7 @@ export const HOP_WINDOW = {
   /** Longest hazard period the clock phases spread over, seconds. */
   maxPhaseSpan: 16,
   /** Release evaluations between two yields of the sliced check. */
-  sliceEvaluations: 150,
+  sliceEvaluations: 30,
   /** Sectors of the orbit the arrival angles of a hop are kept in. */
   arrivalSectors: 64,
 } as const;
@@ -79,6 +79,8 @@ export interface HopWindowArgs {
    * long as they like); without it, as long as the route planner waits.
    */
   waitOutHazards?: boolean;
+  /** A yes/no question: stop at the first walk with a closed arrival (the counts then cover the walks made). */
+  stopWhenClosed?: boolean;
 }
 
 export interface HopWindowResult {
@@ -178,15 +180,19 @@ export function* hopWindowSteps(args: HopWindowArgs): Generator<void, HopWindowR
       arrivals += arrivalsPerWalk;
       if (widest < min) closedArrivals += arrivalsPerWalk;
       worst = Math.min(worst, widest);
-      continue;
+    } else {
+      for (let a = 0; a < arrivalsPerWalk; a++) {
+        if (arrivalMask && !nearArrival(arrivalMask, angle0 + step * a)) continue;
+        const widest = widestRun(lands, a, Math.min(walkTicks, a + deadline));
+        arrivals++;
+        if (widest < min) closedArrivals++;
+        worst = Math.min(worst, widest);
+      }
     }
-    for (let a = 0; a < arrivalsPerWalk; a++) {
-      if (arrivalMask && !nearArrival(arrivalMask, angle0 + step * a)) continue;
-      const widest = widestRun(lands, a, Math.min(walkTicks, a + deadline));
-      arrivals++;
-      if (widest < min) closedArrivals++;
-      worst = Math.min(worst, widest);
-    }
+    // Without a clock the other walks only shift the ticks by a share of one: a window a tick wider
+    // than needed from every arrival of this walk stays wide enough on theirs.
+    if (period === 0 && worst >= min + 1) break;
+    if (args.stopWhenClosed && closedArrivals > 0) break;
   }
   return { flyable: closedArrivals === 0, arrivals, closedArrivals, worstWindowTicks: Number.isFinite(worst) ? worst : 0, deadlineTicks: deadline, landings };
 }

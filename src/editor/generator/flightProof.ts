@@ -105,13 +105,14 @@ export function routeHopWindow(
   to: NodeId | null,
   hazards: HazardSet = level.hazards,
   arrivals: ArrivalSectors | null = null,
+  stopWhenClosed = false,
 ): RouteHopWindow {
   const byId = new Map(nodes.map((n) => [String(n.id), n]));
   const a = byId.get(String(from));
   const b = to === null ? null : byId.get(String(to));
   const tuning = level.tuning ?? DEFAULT_TUNING;
   if (!a || b === undefined) return { from, to, flyable: false, arrivals: 0, closedArrivals: 0, worstWindowTicks: 0, deadlineTicks: 0, landings: null };
-  const result = checkHopWindows({ fromNode: a, toNode: b, goal: level.goal, nodes, hazards, tuning, worldBounds: computeWorldBounds(level, nodes), arrivals });
+  const result = checkHopWindows({ fromNode: a, toNode: b, goal: level.goal, nodes, hazards, tuning, worldBounds: computeWorldBounds(level, nodes), arrivals, stopWhenClosed });
   return { from, to, ...result };
 }
 
@@ -146,7 +147,7 @@ export function openHopWindows(level: LevelDefinition, nodes: readonly RuntimeNo
     const to = k + 1 < route.length ? route[k + 1] : null;
     let landings: ArrivalSectors | null = null;
     const open = (set: HazardSet) => {
-      const w = routeHopWindow(level, nodes, from, to, set, arrivals);
+      const w = routeHopWindow(level, nodes, from, to, set, arrivals, true);
       landings = w.landings;
       return w.flyable;
     };
