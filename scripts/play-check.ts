@@ -115,7 +115,7 @@ if (!isMainThread) {
   const summary = runs('campaign') ? summarizeCampaign(checks) : { lines: [], exitCode: 0 };
   for (const line of summary.lines) console.log(line);
   proofs.sort((a, b) => GENERATOR_PROOF_CASES.findIndex((c) => c.name === a.name) - GENERATOR_PROOF_CASES.findIndex((c) => c.name === b.name));
-  for (const p of proofs) console.log(`generator ${p.problems.length ? 'FAIL' : 'ok  '} ${p.name} (attempt ${p.attempt}, ${p.hash}): ${p.line}${p.problems.length ? ` — ${p.problems.join('; ')}` : ''}`);
+  for (const p of proofs) console.log(`generator ${p.problems.length ? 'FAIL' : 'ok  '} ${p.name} (attempt ${p.attempt}, ${p.hash}, ${p.seconds.toFixed(1)} s): ${p.line}${p.problems.length ? ` — ${p.problems.join('; ')}` : ''}`);
   const wanted = runs('generator') ? GENERATOR_PROOF_CASES.length : 0;
   const failedProofs = proofs.filter((p) => p.problems.length).length + (wanted - proofs.length);
   if (wanted) console.log(failedProofs ? `generator proof: ${failedProofs} of ${wanted} cases failed` : `generator proof: all ${proofs.length} cases hold`);

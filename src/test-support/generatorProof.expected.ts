@@ -53,7 +53,7 @@ export const GENERATOR_PROOF_HASHES: Readonly<Record<string, string>> = {
   "normal galaxy maze 12p no hazards #297245": "40d7957daa43317c",
   "hard heart outline 18p rings+mines #305164": "118301f7a5d69cc9",
   "expert letter maze 24p mines #313083": "7e14cd8842b0e6d5",
-  "expert 18p rings \"emoji 🚀\"": "3a37992f3fb6eaf6",
+  "expert 18p rings \"emoji 🚀\"": "4763081e7f6fd631",
   "rings normal 8p all hazards #900001": "bcc8417dd1f75508",
   "rings hard 12p rings #1004730": "f694296e9d1b1f2d",
   "rings expert 16p all hazards #1109459": "7d2b9ac0eb73917e",

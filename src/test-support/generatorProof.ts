@@ -49,6 +49,8 @@ export interface GeneratorProofResult {
   ringsAsked: boolean;
   ringsPlaced: number;
   ringsKept: number;
+  /** Wall time of the case, seconds. */
+  seconds: number;
 }
 
 export const asksForRings = (options: GeneratorOptions) => !options.enabledHazards || options.enabledHazards.includes('rings');
@@ -56,6 +58,8 @@ export const asksForRings = (options: GeneratorOptions) => !options.enabledHazar
 export const levelHash = (level: unknown) => createHash('sha256').update(JSON.stringify(level)).digest('hex').slice(0, 16);
 
 export async function proveGeneratorCase(c: GeneratorProofCase, expectedHash: string | undefined): Promise<GeneratorProofResult> {
+  const started = performance.now();
+  const seconds = () => (performance.now() - started) / 1000;
   let ringsPlaced = 0;
   const trace = {
     enabled: false,
@@ -68,7 +72,7 @@ export async function proveGeneratorCase(c: GeneratorProofCase, expectedHash: st
   const run = () => generateLevel(c.options, { assemble: buildLevelFromMatrix, trace });
   const first = await run();
   const ringsAsked = asksForRings(c.options);
-  if ('error' in first) return { name: c.name, hash: '', problems: [first.error], line: '', attempt: -1, ringsAsked, ringsPlaced: 0, ringsKept: 0 };
+  if ('error' in first) return { name: c.name, hash: '', problems: [first.error], line: '', attempt: -1, ringsAsked, ringsPlaced: 0, ringsKept: 0, seconds: seconds() };
   const second = (await run()) as GeneratorSuccess;
   const hash = levelHash(first.level);
   const problems: string[] = [];
@@ -94,7 +98,7 @@ export async function proveGeneratorCase(c: GeneratorProofCase, expectedHash: st
   if (check.narrowestWindowMs !== null && check.narrowestWindowMs < PLAY_CHECK.humanWindowMs - 1e-6) {
     problems.push(`a planned release window of ${Math.round(check.narrowestWindowMs)} ms, under ${PLAY_CHECK.humanWindowMs} ms`);
   }
-  return { name: c.name, hash, problems, line: formatLevelLine(check), attempt: first.attempt, ringsAsked, ringsPlaced, ringsKept: level.hazards.rings.length };
+  return { name: c.name, hash, problems, line: formatLevelLine(check), attempt: first.attempt, ringsAsked, ringsPlaced, ringsKept: level.hazards.rings.length, seconds: seconds() };
 }
 
 /** The ring figures of a proof run, and whether enough of the cases that ask for rings keep one. */

@@ -110,7 +110,7 @@ export function hopDeadlineTicks(node: RuntimeNode, dt: number = HOP_WINDOW.dt, 
   return Math.ceil(wait / dt) + 1;
 }
 
-/** The check as a job: it yields every few hundred releases so a frame loop can spread it over ticks. */
+/** The check as a job: it yields every few dozen flown releases so a frame loop can spread it over ticks. */
 export function* hopWindowSteps(args: HopWindowArgs): Generator<void, HopWindowResult, void> {
   const dt = HOP_WINDOW.dt;
   const min = HOP_WINDOW.minTicks;
