@@ -18,6 +18,7 @@ import {
 } from './endlessGenerator';
 import { endlessFlightTuning } from './hopCheck';
 import { gateCrossesOrbit, mineCrossesOrbit } from './orbitClearance';
+import { endlessRunWindows, formatEndlessHop } from '../../test-support/endlessWindows';
 
 let restore: (() => void) | null = null;
 afterEach(() => {
@@ -212,6 +213,17 @@ describe('the fallback planet after every candidate failed', () => {
       expect(rules.player).toMatchObject({ state: PLAYER_STATES.ORBITING, currentNodeId: fallback.id });
     }
   });
+});
+
+describe('hops a human can fly', () => {
+  // The play check runs the whole table of seeds; these few stay quick.
+  it.each([1, 2, 3])('every hop of the run of seed %i leaves a window of three ticks from where the craft lands, before its planet’s deadline', (seed) => {
+    const hops = endlessRunWindows(seed, 30);
+    expect(hops.length).toBeGreaterThan(30);
+    expect(hops.filter((w) => !w.flyable).map(formatEndlessHop)).toEqual([]);
+    // the runs meet planets with deadlines, so the rule is tried where it bites
+    expect(hops.some((w) => w.from.type === 'collapsing' || w.from.type === 'phase')).toBe(true);
+  }, 20_000);
 });
 
 describe('generated hazards keep off the orbits', () => {

@@ -8,7 +8,7 @@
 
 import { random } from '../clock';
 import type { GateHazard, HazardSet, MineHazard, NodeId, RuntimeNode } from '../level/levelRecord';
-import { clamp, lerp } from '../math';
+import { TAU, clamp, lerp } from '../math';
 import { NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
 import { planetIdHash } from '../planetHash';
 import { randomRange } from '../random';
@@ -19,12 +19,27 @@ import {
   type EndlessCheckContext,
 } from './hopCheck';
 import { gateCrossesOrbit, mineCrossesOrbit } from './orbitClearance';
+import { GAME_MODES } from '../gameState';
+import { endlessHopBounds } from '../solver/endlessHop';
+import { hopWindowSteps, type ArrivalSectors } from '../solver/hopWindows';
 
 export interface EndlessState {
   nextNodeId: number;
   nextHazardId: number;
   /** The spawn under way, advanced a few hop checks per tick; null when none runs. */
   spawnJob?: EndlessSpawnJob | null;
+  /**
+   * Where on the farthest planet's orbit the hop to it lands the craft: the next hop's windows
+   * are judged from those arrivals. Null (or another planet's): from anywhere.
+   */
+  arrivals?: PlanetArrivals | null;
+  /** The arrivals of the last hop check a spawn under way passed; they become `arrivals` when it is added. */
+  landing?: PlanetArrivals | null;
+}
+
+export interface PlanetArrivals {
+  nodeId: NodeId;
+  sectors: ArrivalSectors;
 }
 
 /** What one spawn adds: a planet, and perhaps a gate and a mine on the hop to it. */
@@ -105,6 +120,10 @@ export const ENDLESS_FALLBACK = {
   /** Room beyond the spacing rule, and how much farther each later try reaches. */
   extraGap: 0.4,
   gapStep: 0.8,
+  /** Seconds after the latest arrival of the releases the aimed tries put the planet in front of. */
+  aimedReleaseSeconds: [0.5, 1, 1.5, 0.25, 2],
+  /** Least rightward share of an aimed try's flight direction. */
+  minAimedRightward: 0.3,
 } as const;
 
 export const ENDLESS_GATE_PREFIX = 'endless-gate-';
@@ -291,9 +310,15 @@ export function runToEnd<T>(job: Generator<void, T, void>): T {
   return step.value;
 }
 
-/** One hop check as a job step: the analysis, then a yield so the caller may stop for this tick. */
+/**
+ * One hop check as job steps: the launch analysis, then a yield so the caller may stop for this
+ * tick; then, for a hop it passes, the release windows a human needs (a few ticks from any
+ * arrival, before a collapsing or phase planet's deadline), in slices with a yield after each.
+ * A passed check leaves where the hop lands on `state`.
+ */
 function* checkHop(
   engine: EndlessHost,
+  state: EndlessState,
   from: RuntimeNode,
   to: RuntimeNode,
   hazards: HazardSet,
@@ -301,7 +326,23 @@ function* checkHop(
 ): Generator<void, { playable: boolean; reachable: boolean; coverage: number }, void> {
   const a = analyzeEndlessHop(engine, from, to, hazards, 100, context);
   yield;
-  return { playable: a.playable, reachable: a.reachable, coverage: a.coverage };
+  if (!a.playable) return { playable: false, reachable: a.reachable, coverage: a.coverage };
+  const arrivals = state.arrivals && state.arrivals.nodeId === from.id ? state.arrivals.sectors : null;
+  const windows = yield* hopWindowSteps({
+    fromNode: from,
+    toNode: to,
+    nodes: engine.nodes,
+    hazards,
+    tuning: context.tuning,
+    worldBounds: endlessHopBounds(from, to),
+    mode: GAME_MODES.ENDLESS,
+    clockTime: context.clockTime,
+    arrivals,
+    waitOutHazards: true,
+    stopWhenClosed: true,
+  });
+  if (windows.flyable && windows.landings) state.landing = { nodeId: to.id, sectors: windows.landings };
+  return { playable: windows.flyable, reachable: a.reachable, coverage: a.coverage };
 }
 
 /**
@@ -310,6 +351,30 @@ function* checkHop(
  * once, or be skipped over) and with a hop the solver can fly. Later tries reach a little farther.
  * When no try is playable, the best reachable one is kept; the run must go on either way.
  */
+/**
+ * The orbit angle of the last arrival on `from`, in its turning sense, from the arrivals the hop to
+ * it lands in (the end of their arc before the widest empty stretch); null when they are not known.
+ */
+export function latestArrival(state: EndlessState, from: RuntimeNode): number | null {
+  const sectors = state.arrivals && state.arrivals.nodeId === from.id ? state.arrivals.sectors : null;
+  if (!sectors || !sectors.some((v) => v === 1)) return null;
+  const n = sectors.length;
+  let gapStart = 0;
+  let gapLength = 0;
+  for (let k = 0; k < n; k++) {
+    if (sectors[k] === 1 || sectors[(k + n - 1) % n] === 0) continue;
+    let length = 0;
+    while (length < n && sectors[(k + length) % n] === 0) length++;
+    if (length > gapLength) {
+      gapStart = k;
+      gapLength = length;
+    }
+  }
+  const width = TAU / n;
+  // turning the positive way the arrivals end where the gap starts; the other way, where it ends
+  return from.direction >= 0 ? gapStart * width : ((gapStart + gapLength) % n) * width;
+}
+
 function* fallbackSteps(engine: EndlessHost, from: RuntimeNode, context: EndlessSpawnContext): Generator<void, RuntimeNode, void> {
   const state = endlessState(engine);
   let best: { node: RuntimeNode; score: number } | null = null;
@@ -332,10 +397,32 @@ function* fallbackSteps(engine: EndlessHost, from: RuntimeNode, context: Endless
     if (!keepsSpacing(engine, x, y, captureRadius)) continue;
     const node = createEndlessNode(engine, { id: state.nextNodeId, type: NODE_TYPES.NORMAL, x, y, orbitRadius, captureRadius, angularSpeed });
     state.nextNodeId += 1;
-    const hop = yield* checkHop(engine, from, node, engine.hazards, context.check);
+    const hop = yield* checkHop(engine, state, from, node, engine.hazards, context.check);
     if (hop.playable) return node;
     const score = hop.reachable ? 1 + hop.coverage : 0;
     if (!best || score > best.score) best = { node, score };
+  }
+  // A source with a deadline (a collapsing planet) may turn too slowly for any of those to come
+  // round in time from where the craft lands: put the planet straight along the flight of a release
+  // made soon after the latest arrival instead.
+  const latest = latestArrival(state, from);
+  if (latest !== null) {
+    for (const seconds of ENDLESS_FALLBACK.aimedReleaseSeconds) {
+      const release = latest + from.direction * Math.abs(from.angularSpeed) * seconds;
+      const tx = -Math.sin(release) * from.direction;
+      const ty = Math.cos(release) * from.direction;
+      // the course runs to the right: the farthest planet is where the next spawn starts
+      if (tx < ENDLESS_FALLBACK.minAimedRightward) continue;
+      const captureRadius = 2.6;
+      const reach = ENDLESS_LIMITS.spacingFactor * (captureRadius + captureRadiusOf(from)) + ENDLESS_FALLBACK.extraGap + 1;
+      const x = from.x + Math.cos(release) * from.orbitRadius + tx * reach;
+      const y = from.y + Math.sin(release) * from.orbitRadius + ty * reach;
+      if (Math.abs(y) > ENDLESS_MAX_Y || !keepsSpacing(engine, x, y, captureRadius)) continue;
+      const node = createEndlessNode(engine, { id: state.nextNodeId, type: NODE_TYPES.NORMAL, x, y, orbitRadius: 1.8, captureRadius, angularSpeed: 1.3 });
+      state.nextNodeId += 1;
+      const hop = yield* checkHop(engine, state, from, node, engine.hazards, context.check);
+      if (hop.playable) return node;
+    }
   }
   if (best) return best.node;
   // Nothing kept its room even far out: straight ahead beyond the source's zone, the one place
@@ -362,11 +449,12 @@ export function* spawnNodeSteps(
   tries: number = ENDLESS_LIMITS.spawnTries,
   context: EndlessSpawnContext = endlessSpawnContext(engine),
 ): Generator<void, RuntimeNode, void> {
+  const state = endlessState(engine);
   for (let i = 0; i < tries; i++) {
     const candidate = placeCandidateNode(engine, from, patternName, context.difficulty);
     if (!candidate) continue;
     // The candidate is not added to the list: the solver takes it beside the planets in play.
-    const hop = yield* checkHop(engine, from, candidate, engine.hazards, context.check);
+    const hop = yield* checkHop(engine, state, from, candidate, engine.hazards, context.check);
     if (hop.playable) return candidate;
   }
   return yield* fallbackSteps(engine, from, context);
@@ -444,7 +532,7 @@ export function* gateSteps(
     // A gate sweeping over either orbit would kill a craft waiting there for its window.
     if (gateCrossesOrbit(from, gate) || gateCrossesOrbit(to, gate)) continue;
     const hazards = { rings: engine.hazards.rings, gates: [...engine.hazards.gates, gate], mines: engine.hazards.mines };
-    const hop = yield* checkHop(engine, from, to, hazards, context.check);
+    const hop = yield* checkHop(engine, state, from, to, hazards, context.check);
     if (hop.playable) {
       state.nextHazardId += 1;
       return gate;
@@ -469,7 +557,7 @@ export function* mineSteps(
     const mine = createOrbitingMine(`${ENDLESS_MINE_PREFIX}${state.nextHazardId}`, from, to, d);
     if (mineCrossesOrbit(from, mine) || mineCrossesOrbit(to, mine)) continue;
     const hazards = { rings: engine.hazards.rings, gates, mines: [...engine.hazards.mines, mine] };
-    const hop = yield* checkHop(engine, from, to, hazards, context.check);
+    const hop = yield* checkHop(engine, state, from, to, hazards, context.check);
     if (hop.playable) {
       state.nextHazardId += 1;
       return mine;
@@ -497,7 +585,15 @@ export function* endlessSpawnJob(engine: EndlessHost, from: RuntimeNode): Endles
   return { from, node, gate, mine };
 }
 
-function commitSpawn(engine: EndlessHost, spawn: EndlessSpawn): void {
+/** The new farthest planet's arrivals: where the last passed check of its hop landed, else anywhere. */
+function settleArrivals(state: EndlessState, node: RuntimeNode): void {
+  state.arrivals = state.landing && state.landing.nodeId === node.id ? state.landing : null;
+  state.landing = null;
+}
+
+/** Adds a finished spawn to the run: its planet, its hazards, and where its hop lands the craft. */
+export function commitSpawn(engine: EndlessHost, spawn: EndlessSpawn): void {
+  settleArrivals(endlessState(engine), spawn.node);
   engine.nodes.push(spawn.node);
   if (spawn.gate) engine.hazards.gates.push(spawn.gate);
   if (spawn.mine) engine.hazards.mines.push(spawn.mine);
@@ -591,6 +687,7 @@ export function resetEndlessRun(engine: EndlessHost, ahead: number = OPENING_PAT
   engine.endless.nextNodeId = 1;
   for (let i = 0; i < Math.min(ahead, OPENING_PATTERNS.length); i++) {
     const next = spawnReachableNode(engine, last, OPENING_PATTERNS[i]);
+    settleArrivals(engine.endless, next);
     engine.nodes.push(next);
     last = next;
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_GOAL_ID, DEFAULT_TUNING, type GateHazard, type HazardSet, type LevelDefinition, type LevelNode, type MineHazard, type RingHazard } from '../../core/level/levelRecord';
 import { NODE_TYPES } from '../../core/level/nodeTypes';
 import { levelStartNodes } from '../../core/solver/planLevel';
-import { dropOrbitCrossings, openRouteHops, plansFromStart, proveFlight } from './flightProof';
+import { dropOrbitCrossings, openHopWindows, openRouteHops, plansFromStart, proveFlight, routeHopWindows } from './flightProof';
 
 const planet = (id: number, x: number, y: number): LevelNode => ({ id, x, y, type: NODE_TYPES.NORMAL, orbitRadius: 2, captureRadius: 3.2, angularSpeed: 2, direction: 1, launchMultiplier: 1 });
 const none = (): HazardSet => ({ rings: [], gates: [], mines: [] });
@@ -83,5 +83,37 @@ describe('flight proof', () => {
   it('plans the plain row from its start and proves it', () => {
     expect(plansFromStart(row())).toBe(true);
     expect(proveFlight(row({ rings: [ring(1, -Math.PI, 0)], gates: [], mines: [] }))).toEqual(none());
+  });
+});
+
+describe('release windows of the route', () => {
+  // on the straight path of hop 1 -> 2, leaving only a sliver of releases that graze past it
+  const sliver: MineHazard = { id: 'sliver', kind: 'asteroid', x: 4.5, y: -1, radius: 1.6 };
+  const aside: MineHazard = { id: 'aside', kind: 'asteroid', x: 4.5, y: 8, radius: 0.5 };
+
+  it('judges every route hop and the hop into the goal', () => {
+    const windows = routeHopWindows(row({ ...none(), mines: [sliver] }));
+    expect(windows.map((w) => [w.from, w.to, w.flyable])).toEqual([
+      [1, 2, false],
+      [2, 3, true],
+      [3, null, true],
+    ]);
+    expect(windows[0].worstWindowTicks).toBeLessThan(3);
+  });
+
+  it('drops the still asteroid that leaves a hop a sliver of a window and keeps what closes nothing', () => {
+    const level = row({ ...none(), mines: [sliver, aside] });
+    const opened = openHopWindows(level, levelStartNodes(level), level.route, level.hazards);
+    expect(opened?.mines.map((m) => m.id)).toEqual(['aside']);
+    expect(routeHopWindows({ ...level, hazards: opened as HazardSet }).every((w) => w.flyable)).toBe(true);
+    // the proof of the whole level does the same
+    expect(proveFlight(level)?.mines.map((m) => m.id)).toEqual(['aside']);
+  });
+
+  it('rejects a level whose planets alone leave a hop no window: the start spins past its releases in two ticks', () => {
+    const level = row();
+    level.nodes[0] = { ...level.nodes[0], angularSpeed: 25 };
+    expect(openHopWindows(level, levelStartNodes(level), level.route, none())).toBeNull();
+    expect(proveFlight(level)).toBeNull();
   });
 });

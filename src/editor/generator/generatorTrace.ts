@@ -9,6 +9,8 @@ export interface GeneratorTrace {
   reject(reason: string): void;
   /** The counters of one goal search. */
   goalSearch(counters: Record<string, unknown>): void;
+  /** How many hazards of each kind were placed and how many the flight proof kept. */
+  hazardsKept(placed: Record<string, number>, kept: Record<string, number>): void;
 }
 
 const TRACE_PREFIX = '[Generator]';
@@ -28,6 +30,9 @@ export function createGeneratorTrace(enabled: boolean = TRACE_GEN, write: (line:
     },
     goalSearch(counters) {
       if (enabled) write(`${TRACE_PREFIX} goal search ${JSON.stringify(counters)}`);
+    },
+    hazardsKept(placed, kept) {
+      if (enabled) write(`${TRACE_PREFIX} hazards placed ${JSON.stringify(placed)}, kept ${JSON.stringify(kept)}`);
     },
   };
 }

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_GOAL_ID, DEFAULT_TUNING, type LevelGoal, type LevelNode } from '../../core/level/levelRecord';
+import { DEFAULT_GOAL_ID, DEFAULT_TUNING, type LevelGoal, type LevelNode, type RingHazard } from '../../core/level/levelRecord';
 import { NODE_TYPES } from '../../core/level/nodeTypes';
 import { segmentKey } from '../../core/solver/launchWindows';
-import { fieldAsteroidTarget, placeHazards, placeOrbitMines, placeRingWarnings, type PlaceHazardsArgs } from './hazardPlacement';
+import { RING_ARC, RING_CLEARANCE, aimedReleaseAngle, fieldAsteroidTarget, placeHazards, placeOrbitMines, placeRingWarnings, releaseArc, ringCrossing, type PlaceHazardsArgs } from './hazardPlacement';
+import { analyzeLaunch } from '../../core/solver/analyzeLaunch';
+import { createRuntimeNode } from '../../core/level/runtimeNode';
+import { isAngleInArc } from '../../core/math';
 import { LINK_TYPES, type LinkType } from './layout';
 import { testHopReach } from './hopFlight';
 import { createSeededStream } from './seededStream';
@@ -72,14 +75,57 @@ describe('hazard placement', () => {
     expect(mines[0]).toMatchObject({ motion: 'orbit', orbitCenterX: mines[0].x, orbitCenterY: mines[0].y });
   });
 
-  it('centres a ring on the hop’s aimed angle; coverage 1 spans 0.6 pi either side', () => {
+  describe('route rings beside the release arc', () => {
     const t: EdgeTimings = { '1->2': { reachable: true, coverage: 1, bestAngle: 0.25, edgeType: LINK_TYPES.required } };
-    const [ring] = placeRingWarnings(planets, [edge(1, 2)], t, 'expert', counterIds());
-    expect(ring).toMatchObject({ id: 'ring-1', kind: 'warning', nodeId: 1, orbitOffset: 0.35, thickness: 0.14 });
-    expect(ring.segments[0].start).toBeCloseTo(0.25 - 0.6 * Math.PI, 9);
-    expect(ring.segments[0].end).toBeCloseTo(0.25 + 0.6 * Math.PI, 9);
-    // below the difficulty's coverage threshold: none
-    expect(placeRingWarnings(planets, [edge(1, 2)], { '1->2': { ...t['1->2'], coverage: 0.07 } }, 'easy', counterIds())).toEqual([]);
+    /** The orbit angles (of 720) whose release lands on planet 2 under the real rules, with the given rings. */
+    const landing = (rings: RingHazard[], from: LevelNode) => {
+      const nodes = planets.map((p) => createRuntimeNode(p.id === from.id ? from : p));
+      const a = analyzeLaunch({ fromNode: nodes[0], toNode: nodes[1], nodes, hazards: { rings, gates: [], mines: [] }, tuning: DEFAULT_TUNING, sampleCount: 720, dt: 1 / 60 });
+      return a.windows.map((w) => [w.startAngle, w.endAngle, w.count]);
+    };
+
+    it.each([
+      ['turning the positive way', planets[0]],
+      ['turning the other way', { ...planets[0], direction: -1 }],
+    ])('leaves every landing release open and catches a late one (%s)', (_, from) => {
+      const world = planets.map((p) => (p.id === 1 ? from : p));
+      const [ring] = placeRingWarnings(world, [edge(1, 2)], t, 'expert', counterIds());
+      expect(ring).toMatchObject({ id: 'ring-1', kind: 'warning', nodeId: 1, orbitOffset: 0.35, thickness: 0.14 });
+      const [segment] = ring.segments;
+      // coverage 1 asks for the widest arc the placer gives
+      expect(segment.end - segment.start).toBeCloseTo(RING_ARC.max, 9);
+      expect(landing([], from).length).toBeGreaterThan(0);
+      expect(landing([ring], from)).toEqual(landing([], from));
+      // a release just past the arc, in the turning sense, flies into the ring
+      const arc = releaseArc(from, planets[1]) as { early: number; late: number };
+      const dir = from.direction ?? 1;
+      const late = aimedReleaseAngle(from, planets[1].x, planets[1].y) + dir * (arc.late + RING_CLEARANCE + 0.2);
+      const cross = late + dir * ringCrossing(2, 0.35, 0.14).far;
+      expect(isAngleInArc(cross, segment.start, segment.end)).toBe(true);
+    });
+
+    it('moves to the early side when the late side faces the way the craft comes in', () => {
+      // planet 2's release towards planet 3 (at 20, 0) is late towards +x; the craft comes in from (16, 8), on that side
+      const world = [...planets, planet(6, 16, 8)];
+      const late = placeRingWarnings(world, [edge(1, 2), edge(2, 3)], { '2->3': t['1->2'] }, 'expert', counterIds());
+      const early = placeRingWarnings(world, [edge(6, 2), edge(2, 3)], { '2->3': t['1->2'] }, 'expert', counterIds());
+      const aimed = aimedReleaseAngle(planets[1], 20, 0);
+      const side = (rings: RingHazard[]) => {
+        const mid = (rings[0].segments[0].start + rings[0].segments[0].end) / 2;
+        return Math.sign(Math.atan2(Math.sin(mid - aimed), Math.cos(mid - aimed)));
+      };
+      expect([side(late), side(early)]).toEqual([1, -1]);
+      const inbound = Math.atan2(8, 6);
+      const { start, end } = early[0].segments[0];
+      for (let k = 0; k <= 10; k++) {
+        const a = start + ((end - start) * k) / 10;
+        expect(Math.abs(Math.atan2(Math.sin(a - inbound), Math.cos(a - inbound)))).toBeGreaterThan(1.2);
+      }
+    });
+
+    it('places none below the difficulty’s coverage threshold', () => {
+      expect(placeRingWarnings(planets, [edge(1, 2)], { '1->2': { ...t['1->2'], coverage: 0.07 } }, 'easy', counterIds())).toEqual([]);
+    });
   });
 
   it('sweeps every sweeper along its own length and then runs no fallback gates', () => {

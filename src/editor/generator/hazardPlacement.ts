@@ -9,7 +9,7 @@ import { segmentKey } from '../../core/solver/launchWindows';
 import { edgeDepths, edgeJoins } from './edgeGraph';
 import { LINK_TYPES } from './layout';
 import type { GeneratorIds } from './generatorIds';
-import { hopFlightDistance, testHopReach } from './hopFlight';
+import { hopFlightDistance, simulateHopFlight, testHopReach, type HopTuning } from './hopFlight';
 import type { EdgeTimings, GeneratedEdge, GeneratorHazardKey } from './types';
 
 export const HARD_DIFFICULTIES: ReadonlySet<string> = new Set(['hard', 'expert']);
@@ -83,11 +83,93 @@ function shuffled<T>(list: readonly T[], rng: Rng): T[] {
   return out;
 }
 
+const angleGap = (a: number, b: number) => {
+  const d = Math.abs((((a % TAU) + TAU) % TAU) - (((b % TAU) + TAU) % TAU));
+  return Math.min(d, TAU - d);
+};
+
 const ringCount = (difficulty: string, routeEdges: number) => {
   if (difficulty === 'expert') return routeEdges;
   const share = difficulty === 'hard' ? 0.6 : difficulty === 'normal' ? 0.3 : 0.15;
   return Math.max(1, Math.round(share * routeEdges));
 };
+
+/** Room kept between the release arc's crossing of the ring band and the ring, radians. */
+export const RING_CLEARANCE = 0.12;
+/** Angular width of a route ring: from the coverage, held between these, radians. */
+export const RING_ARC = { min: 0.45, max: 1.1, share: TAU * 0.3 } as const;
+/** Closest a route ring comes to the side the craft arrives from, radians. */
+const ARRIVAL_GAP = 1.2;
+/** Release angles tried either side of the aimed one while the arc is measured. */
+const ARC_STEP = 0.01;
+const ARC_REACH = 1.4;
+
+/**
+ * The run of release angles around the aimed one whose plain flight arrives, as offsets from the
+ * aimed angle in the planet's turning sense (the late end positive); null when none arrives.
+ */
+export function releaseArc(from: LevelNode, to: LevelNode, tuning?: HopTuning): { early: number; late: number } | null {
+  const aimed = aimedReleaseAngle(from, to.x, to.y);
+  const dir = (from.direction ?? 1) === 1 ? 1 : -1;
+  const arrives = (offset: number) => simulateHopFlight(from, to, aimed + dir * offset, tuning);
+  let seed: number | null = null;
+  for (let k = 0; k * ARC_STEP <= ARC_REACH && seed === null; k++) {
+    if (arrives(k * ARC_STEP)) seed = k * ARC_STEP;
+    else if (k > 0 && arrives(-k * ARC_STEP)) seed = -k * ARC_STEP;
+  }
+  if (seed === null) return null;
+  let late = seed;
+  while (late - seed < 2 * ARC_REACH && arrives(late + ARC_STEP)) late += ARC_STEP;
+  let early = seed;
+  while (seed - early < 2 * ARC_REACH && arrives(early - ARC_STEP)) early -= ARC_STEP;
+  return { early, late };
+}
+
+/**
+ * How far past the release point a craft crosses the ring band, radians: it leaves the orbit along
+ * the tangent, so it meets the circle of radius rho at atan(sqrt(rho^2 - r^2) / r) further on.
+ */
+export function ringCrossing(orbitRadius: number, orbitOffset: number, thickness: number): { near: number; far: number } {
+  const r = Math.max(1e-6, orbitRadius);
+  const at = (rho: number) => Math.atan(Math.sqrt(Math.max(0, rho * rho - r * r)) / r);
+  return { near: at(r + Math.max(0, orbitOffset - thickness)), far: at(r + orbitOffset + thickness) };
+}
+
+const ROUTE_RING = { orbitOffset: 0.35, thickness: 0.14 } as const;
+
+/**
+ * A route ring beside the hop's release arc: it catches a release made too late (or, when the late
+ * side faces the way the craft comes in, too early) and leaves the whole arc open, with room for a
+ * tap. Null when neither side keeps clear of the arrivals.
+ */
+export function ringBesideRelease(from: LevelNode, to: LevelNode, cameFrom: LevelNode | null, coverage: number, tuning?: HopTuning): { start: number; end: number } | null {
+  const arc = releaseArc(from, to, tuning);
+  if (!arc) return null;
+  const aimed = aimedReleaseAngle(from, to.x, to.y);
+  const dir = (from.direction ?? 1) === 1 ? 1 : -1;
+  const cross = ringCrossing(from.orbitRadius ?? 2, ROUTE_RING.orbitOffset, ROUTE_RING.thickness);
+  const width = Math.min(RING_ARC.max, Math.max(RING_ARC.min, coverage * RING_ARC.share));
+  // Offsets (turning sense) of the ring's two candidate arcs: past the late crossing, or short of the early one.
+  const lateFrom = arc.late + cross.far + RING_CLEARANCE;
+  const earlyTo = arc.early + cross.near - RING_CLEARANCE;
+  const sides = [
+    { lo: lateFrom, hi: lateFrom + width },
+    { lo: earlyTo - width, hi: earlyTo },
+  ];
+  const toWorld = (offset: number) => aimed + dir * offset;
+  const arrivalGap = (side: { lo: number; hi: number }) => {
+    if (!cameFrom) return Math.PI;
+    const inbound = Math.atan2(cameFrom.y - from.y, cameFrom.x - from.x);
+    let gap = Math.PI;
+    for (let k = 0; k <= 8; k++) gap = Math.min(gap, angleGap(toWorld(side.lo + ((side.hi - side.lo) * k) / 8), inbound));
+    return gap;
+  };
+  const best = sides.map((side) => ({ side, gap: arrivalGap(side) })).sort((a, b) => b.gap - a.gap)[0];
+  if (best.gap < ARRIVAL_GAP) return null;
+  const a = toWorld(best.side.lo);
+  const b = toWorld(best.side.hi);
+  return { start: Math.min(a, b), end: Math.max(a, b) };
+}
 
 export function placeRingWarnings(
   planets: readonly LevelNode[],
@@ -95,6 +177,7 @@ export function placeRingWarnings(
   timings: EdgeTimings,
   difficulty: string,
   ids: HazardIds,
+  tuning?: HopTuning,
 ): RingHazard[] {
   const threshold = HARD_DIFFICULTIES.has(difficulty) ? 0.04 : difficulty === 'normal' ? 0.06 : 0.08;
   const eligible = routeEdges
@@ -103,10 +186,14 @@ export function placeRingWarnings(
     .sort((a, b) => b.timing.coverage - a.timing.coverage);
   const rings: RingHazard[] = [];
   for (const { edge, timing } of eligible.slice(0, ringCount(difficulty, routeEdges.length))) {
-    if (!findPlanet(planets, edge.from)) continue;
-    const centre = timing.bestAngle ?? 0;
-    const half = timing.coverage * TAU * 0.3;
-    rings.push({ id: ids.nextHazardId(HAZARD_ID_PREFIXES.ring), kind: 'warning', nodeId: edge.from, orbitOffset: 0.35, thickness: 0.14, segments: [{ start: centre - half, end: centre + half }] });
+    const from = findPlanet(planets, edge.from);
+    const to = findPlanet(planets, edge.to);
+    if (!from || !to) continue;
+    const inbound = routeEdges.find((e) => sameId(e.to, edge.from));
+    const cameFrom = inbound ? (findPlanet(planets, inbound.from) ?? null) : null;
+    const segment = ringBesideRelease(from, to, cameFrom, timing.coverage, tuning);
+    if (!segment) continue;
+    rings.push({ id: ids.nextHazardId(HAZARD_ID_PREFIXES.ring), kind: 'warning', nodeId: edge.from, ...ROUTE_RING, segments: [segment] });
   }
   return rings;
 }
@@ -166,11 +253,6 @@ export function placeOrbitMines(planets: readonly LevelNode[], mineEdges: readon
   }
   return mines;
 }
-
-const angleGap = (a: number, b: number) => {
-  const d = Math.abs((((a % TAU) + TAU) % TAU) - (((b % TAU) + TAU) % TAU));
-  return Math.min(d, TAU - d);
-};
 
 /** How many still asteroids the field asks for, given one draw. */
 export const fieldAsteroidTarget = (planetCount: number, r: number) => Math.max(15, 2 * planetCount + Math.floor(r * planetCount));
@@ -237,7 +319,7 @@ export function placeHazards(args: PlaceHazardsArgs): HazardSet {
   };
 
   // 1-3: rings on the route, gates across side edges, mines beside them
-  if (on('rings')) rings.push(...placeRingWarnings(planets, routeEdges, timings, difficulty, ids));
+  if (on('rings')) rings.push(...placeRingWarnings(planets, routeEdges, timings, difficulty, ids, tuning));
   if (on('gates')) gates.push(...placeEdgeGates(planets, edges, timings, difficulty, rng, ids));
   if (on('mines')) mines.push(...placeOrbitMines(planets, edges.filter(isMineEdge), difficulty, rng, ids));
 

@@ -228,6 +228,8 @@ export function buildLevelFromMatrix(options: AssemblyOptions): AssemblyResult |
     trace.reject(UNFLYABLE);
     return null;
   }
+  const counts = (h: typeof flown) => ({ rings: h.rings.length, gates: h.gates.length, mines: h.mines.length });
+  trace.hazardsKept(counts(hazards), counts(flown));
   level.hazards = flown;
   return { level, quality, timingResults, edges };
 }
