@@ -13,7 +13,7 @@ function watchProblems(page: Page): string[] {
   page.on('console', (m) => {
     if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
   });
-  page.on('requestfailed', (r) => problems.push(`request failed: ${r.url()}`));
+  page.on('requestfailed', (r) => problems.push(`request failed: ${r.url()} (${r.failure()?.errorText ?? 'no reason'})`));
   page.on('response', (r) => {
     if (r.status() >= 400) problems.push(`${r.status()}: ${r.url()}`);
   });
@@ -275,7 +275,10 @@ describe('OK share landing page', () => {
       await page.goto(`${site.url}/share-ok.html`);
       await page.waitForURL(target, { timeout: 60000 });
       expect(await page.title()).toBe('OK game');
-      expect(problems).toEqual([]);
+      // The page leaves from its head: on a slow machine the rest of its own document is still on the
+      // way then, and the browser drops it. That is the forwarding itself, not a fault.
+      const leftBehind = `request failed: ${site.url}/share-ok.html (net::ERR_ABORTED)`;
+      expect(problems.filter((p) => p !== leftBehind)).toEqual([]);
     });
   });
 
