@@ -13,6 +13,7 @@ import { REWARDED_AD_VIA, setPurchaseTransaction } from '../../../progress/rewar
 import { getCosmeticSetStatus, type CosmeticSetStatus } from '../../shopHelpers';
 import type { TextLookup } from '../../text/lookup';
 import { UiIcon } from '../../UiIcon';
+import { useEscapeLayer } from '../../escapeLayers';
 import { CurrencyIcon, WatchAdLabel, useBalance, type BalanceSource } from './CurrencyBadge';
 import { buildPreviewConfigs, previewConfigsComplete, type PreviewConfigs } from './previewConfigs';
 import { TOP_UP_EVENTS, runRewardedTopUp, type RewardedHost, type TopUpCurrency } from './rewardedTopUp';
@@ -85,6 +86,8 @@ export function SetPreviewScreen(props: SetPreviewScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const latest = useRef(props);
   latest.current = props;
+  // Escape goes back to the shop, as the back button does
+  useEscapeLayer(set && complete ? () => latest.current.onBack() : null);
 
   useEffect(() => {
     const engine = engineRef.current;
