@@ -413,7 +413,6 @@ export function enterMenu(engine: GameEngine): void {
   nextStartToken(engine);
   // a death still playing out would end on the menu and ask for its restart there
   guard(() => engine.renderer.stopDeathAnimation());
-  engine.deathPayload = null;
   closeGameOver(engine);
   closeCampaignMap(engine);
   safePlatformCall(engine, (p) => p.gameplayStop());
