@@ -195,8 +195,15 @@ describe('set preview screen', () => {
     const p = preview('set-ice-core', { balance: 990, platform });
     const button = p.q('.preview-btn--buy') as HTMLButtonElement;
     expect(button.textContent).toBe(en.buy);
-    expect(button.disabled).toBe(true);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
     expect(button.classList.contains('preview-btn--nofunds')).toBe(true);
+    // its press stays on it, as every button's of the playable screen
+    const reached: string[] = [];
+    const onWindow = (e: Event) => reached.push(e.type);
+    window.addEventListener('pointerdown', onWindow);
+    fireEvent.pointerDown(button);
+    window.removeEventListener('pointerdown', onWindow);
+    expect(reached).toEqual([]);
     p.buy();
     await flush();
     expect(platform.callsOf('showRewarded')).toEqual([]);
@@ -204,7 +211,7 @@ describe('set preview screen', () => {
     expect(p.services.currency.getBalance()).toBe(990);
     // with the shards, the same button buys
     act(() => p.services.fund(10));
-    expect((p.q('.preview-btn--buy') as HTMLButtonElement).disabled).toBe(false);
+    expect(p.q('.preview-btn--buy')!.hasAttribute('aria-disabled')).toBe(false);
     p.buy();
     expect(p.services.currency.getBalance()).toBe(0);
     expect(p.q('.preview-equipped')).not.toBeNull();

@@ -181,11 +181,12 @@ export function SetPreviewScreen(props: SetPreviewScreenProps) {
               <CurrencyIcon small />
               {balance}
             </div>
-            {/* short of shards: the ad offer where the host has rewarded ads, else a buy button that waits */}
+            {/* short of shards: the ad offer where the host has rewarded ads, else a buy button that waits
+                (marked, not disabled: a disabled button would let its press through to the craft) */}
             <button
               type="button"
               className={affordable ? 'preview-btn preview-btn--buy' : 'preview-btn preview-btn--buy preview-btn--nofunds'}
-              disabled={!affordable && !adOffered}
+              aria-disabled={!affordable && !adOffered ? true : undefined}
               {...KEEP_PRESS}
               onClick={buy}
             >
