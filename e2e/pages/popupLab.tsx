@@ -37,7 +37,7 @@ function pageFor(tab: string): LeaderboardPage {
 }
 
 function showLeaderboard(name = 'vk'): void {
-  const platform = new FakePlatformAdapter({ name, signedIn: name === 'rustore' });
+  const platform = new FakePlatformAdapter({ name, signedIn: name === 'rustore', leaderboard: true });
   platform.getLeaderboard = async (query) => {
     await new Promise((resolve) => setTimeout(resolve, query.tab === 'level' ? 120 : 30));
     return pageFor(query.tab ?? 'level');
