@@ -87,6 +87,34 @@ describe('game page', () => {
     });
   });
 
+  it('speaks one language: a Russian head under lang="ru", counting the six planet types the game has', async () => {
+    await withPage({}, async (page) => {
+      await page.goto(site.url);
+      const head = await page.evaluate(() => ({
+        lang: document.documentElement.lang,
+        title: document.title,
+        texts: ['description', 'og:title', 'og:description'].map(
+          (name) => document.querySelector(`meta[name="${name}"], meta[property="${name}"]`)?.getAttribute('content') ?? '',
+        ),
+      }));
+      expect(head.lang).toBe('ru');
+      // every text a search result or a share card shows is Russian
+      for (const text of [head.title, ...head.texts]) expect([text, /[а-яё]/i.test(text)]).toEqual([text, true]);
+      expect(head.texts[0]).toContain('6 типов планет');
+    });
+  });
+
+  it('serves a robots.txt that lets crawlers in', async () => {
+    await withPage({}, async (page) => {
+      const res = await page.request.get(new URL('/robots.txt', site.url).href);
+      expect(res.status()).toBe(200);
+      expect(res.headers()['content-type']).toMatch(/^text\/plain/);
+      const lines = (await res.text()).split('\n').map((line) => line.trim());
+      expect(lines).toContain('User-agent: *');
+      expect(lines.filter((line) => /^disallow:\s*\/\s*$/i.test(line))).toEqual([]);
+    });
+  });
+
   it('serves the web app manifest with the installed app fields', async () => {
     await withPage({}, async (page) => {
       await page.goto(site.url);

@@ -200,12 +200,12 @@ describe('the leaderboard popup on a server answer too long to read', () => {
   it.each([
     ['without a length', false],
     ['with a Content-Length', true],
-  ])('%s gives the unavailable text, and the browser stops taking it', async (_label, declareLength) => {
+  ])('%s gives the could-not-load text, and the browser stops taking it', async (_label, declareLength) => {
     server.reply = () => ({ stream: { totalBytes: TOTAL_BYTES, declareLength } });
     const before = server.streams.length;
     const lab = await showFromServer();
     try {
-      await lab.page.waitForFunction((text) => document.querySelector('.leaderboard-empty')?.textContent === text, en.onlyVK);
+      await lab.page.waitForFunction((text) => document.querySelector('.leaderboard-empty')?.textContent === text, en.leaderboardLoadFailed);
       expect(await lab.page.locator('.leaderboard-list').count()).toBe(0);
       const report = server.streams[before];
       await expect.poll(() => report.closedEarly || report.finished, { timeout: 20_000 }).toBe(true);

@@ -39,7 +39,7 @@ function pageFor(tab: string): LeaderboardPage {
 }
 
 function showLeaderboard(name = 'vk'): void {
-  const platform = new FakePlatformAdapter({ name, signedIn: name === 'rustore' });
+  const platform = new FakePlatformAdapter({ name, signedIn: name === 'rustore', leaderboard: true });
   platform.getLeaderboard = async (query) => {
     await new Promise((resolve) => setTimeout(resolve, query.tab === 'level' ? 120 : 30));
     return pageFor(query.tab ?? 'level');
@@ -52,7 +52,7 @@ function showServerLeaderboard(baseUrl: string): void {
   const client = new LeaderboardServerClient({
     config: { baseUrl, paths: { activity: '', stats: '', page: 'leaderboard', mission: '' }, defaultTab: 'level' },
   });
-  const platform = new FakePlatformAdapter({ name: 'vk' });
+  const platform = new FakePlatformAdapter({ name: 'vk', leaderboard: true });
   platform.getLeaderboard = ({ tab, limit = 20 }) => client.getPage({ tab, limit, userId: 'me-id', platform: 'vk' });
   root.render(<LeaderboardPopup key={Math.random()} t={t} platform={platform} onClose={() => root.render(<></>)} />);
 }

@@ -39,6 +39,10 @@ export class HuaweiPlatform extends WebPlatform {
     }
   }
 
+  override get offersRewardedAds(): boolean {
+    return this._ads !== null;
+  }
+
   override async showRewarded(): Promise<boolean> {
     try {
       return rewardEarned(await callPlugin(this._ads, (ads) => ads.showRewarded({ adUnitId: this._adUnits.rewarded }), this._adTimeoutMs));

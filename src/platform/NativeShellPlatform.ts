@@ -153,6 +153,10 @@ export class NativeShellPlatform extends PlatformAdapter {
     }
   }
 
+  override get offersRewardedAds(): boolean {
+    return this._ads !== null;
+  }
+
   override async showRewarded(): Promise<boolean> {
     try {
       return rewardEarned(await this._adCall((ads) => ads.showRewarded({ adUnitId: this._adUnits.rewarded })));
@@ -176,6 +180,10 @@ export class NativeShellPlatform extends PlatformAdapter {
     } catch (error) {
       console.warn(`${TAG} player statistics failed`, error);
     }
+  }
+
+  override get offersLeaderboard(): boolean {
+    return true;
   }
 
   override async getLeaderboard(query: LeaderboardQuery = {}): Promise<LeaderboardPage | null> {

@@ -159,6 +159,14 @@ export abstract class PlatformAdapter implements EnginePlatform {
     return false;
   }
 
+  /**
+   * Whether this host has rewarded ads at all: the shop offers its ad button only then. Even so a
+   * given ad may fail or be closed early (`showRewarded` answers false).
+   */
+  get offersRewardedAds(): boolean {
+    return false;
+  }
+
   async prepareView(): Promise<void> {}
 
   async setLeaderboardScore(_board: string, _value: number): Promise<void> {}
@@ -174,6 +182,14 @@ export abstract class PlatformAdapter implements EnginePlatform {
 
   async getLeaderboard(_query: LeaderboardQuery): Promise<LeaderboardPage | null> {
     return null;
+  }
+
+  /**
+   * Whether this host serves the game's own leaderboard pages: elsewhere `getLeaderboard` answers
+   * nothing by design, and the leaderboard popup says so rather than report a failed load.
+   */
+  get offersLeaderboard(): boolean {
+    return false;
   }
 
   /** The cloud copy of the saved keys; empty when there is nothing, `failedCloudRead()` when it could not be read. */

@@ -211,6 +211,10 @@ export class VkOkPlatform extends PlatformAdapter {
     }
   }
 
+  override get offersRewardedAds(): boolean {
+    return true;
+  }
+
   override async showRewarded(): Promise<boolean> {
     if (!this._ready) return false;
     try {
@@ -326,6 +330,10 @@ export class VkOkPlatform extends PlatformAdapter {
     } catch {
       // statistics are best effort
     }
+  }
+
+  override get offersLeaderboard(): boolean {
+    return true;
   }
 
   override async getLeaderboard(query: LeaderboardQuery = {}): Promise<LeaderboardPage | null> {

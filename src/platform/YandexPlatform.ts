@@ -192,6 +192,10 @@ export class YandexPlatform extends PlatformAdapter {
     );
   }
 
+  override get offersRewardedAds(): boolean {
+    return true;
+  }
+
   override showRewarded(): Promise<boolean> {
     const adv = readAdv(this._ysdk);
     if (!adv || typeof adv.showRewardedVideo !== 'function') return Promise.resolve(false);

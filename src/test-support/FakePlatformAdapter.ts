@@ -71,13 +71,20 @@ export class FakePlatformAdapter extends PlatformAdapter {
   lang: string | null = null;
   /** The phone shell's sign-in: `login` signs in when it settles with success, `logout` signs out. */
   signedIn = false;
+  /** What the host offers: rewarded ads, and leaderboard pages of its own. Neither unless asked for. */
+  rewardedAds: boolean;
+  leaderboard: boolean;
   private readonly _name: string;
   private readonly _standing = new Map<FakeOperation, FakeBehaviour>();
   private readonly _queued = new Map<FakeOperation, FakeBehaviour[]>();
   private readonly _held: Held[] = [];
 
-  constructor(options: { name?: string; cloud?: LoadedCloudMap; lang?: string | null; signedIn?: boolean } = {}) {
+  constructor(
+    options: { name?: string; cloud?: LoadedCloudMap; lang?: string | null; signedIn?: boolean; rewardedAds?: boolean; leaderboard?: boolean } = {},
+  ) {
     super();
+    this.rewardedAds = options.rewardedAds ?? false;
+    this.leaderboard = options.leaderboard ?? false;
     this._name = options.name ?? 'fake';
     this.cloud = { ...(options.cloud ?? {}) };
     this.lang = options.lang ?? null;
@@ -90,6 +97,14 @@ export class FakePlatformAdapter extends PlatformAdapter {
 
   override get detectedLang(): string | null {
     return this.lang;
+  }
+
+  override get offersRewardedAds(): boolean {
+    return this.rewardedAds;
+  }
+
+  override get offersLeaderboard(): boolean {
+    return this.leaderboard;
   }
 
   /** Every later call of `op` behaves so. */

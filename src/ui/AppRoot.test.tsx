@@ -394,6 +394,118 @@ describe('pause and the game underneath', () => {
   });
 });
 
+describe('the pause overlay views', () => {
+  const escape = () => fireEvent.keyDown(window, { key: 'Escape' });
+  const view = () => {
+    const panel = document.querySelector('.overlay-panel--pause');
+    if (!panel) return 'closed';
+    return panel.querySelector('.settings-title') ? 'settings' : panel.querySelector('.btn-primary') ? 'main' : 'other';
+  };
+
+  it.each([
+    ['Escape, Settings, Escape (closes), Escape', ['escape', 'settings', 'escape', 'escape']],
+    ['the menu button, Settings, Escape (closes), the menu button', ['menuButton', 'settings', 'escape', 'menuButton']],
+    ['Escape, Settings, the menu button (closes), Escape', ['escape', 'settings', 'menuButton', 'escape']],
+  ] as const)('the pause always opens on its main view: %s', async (_case, steps) => {
+    const app = renderApp();
+    await app.advance(50);
+    await tapGate(app);
+    const engine = app.engine();
+    await act(async () => engine.startChallengeFromData(testLevel({ goal: GOAL_ASIDE })));
+    await app.advance(0);
+    const views: string[] = [];
+    for (const step of steps) {
+      if (step === 'escape') escape();
+      else if (step === 'settings') fireEvent.click(document.querySelector('.overlay-panel--pause .btn-secondary')!);
+      else fireEvent.click(document.querySelector('.hud-btn')!);
+      await app.advance(0);
+      views.push(view());
+    }
+    expect(views).toEqual(['main', 'settings', 'closed', 'main']);
+    expect(engine.isPlayHeld()).toBe(true);
+    expect(document.querySelector('.overlay-panel--pause .btn-primary')?.textContent).toContain(UI_TEXTS.ru.resume as string);
+  });
+});
+
+describe('Escape on the home screen', () => {
+  const escape = () => fireEvent.keyDown(window, { key: 'Escape' });
+  const shown = async (app: AppHarness, selector: string) => {
+    for (let i = 0; i < 20 && !document.querySelector(selector); i++) {
+      await act(async () => {
+        await vi.dynamicImportSettled();
+      });
+      await app.advance(10);
+    }
+    return document.querySelector(selector);
+  };
+  const click = (selector: string) => () => fireEvent.click(document.querySelector(selector)!);
+  const leaderboardButton = () =>
+    fireEvent.click([...document.querySelectorAll<HTMLButtonElement>('.home-social-btn')].find((b) => b.textContent?.includes(UI_TEXTS.ru.leaderboard as string))!);
+
+  // what opens the layer, what it is, and what Escape leaves on screen
+  it.each([
+    ['the settings panel', [click('.home-footer-btn--settings')], '.settings-title', '.home-screen'],
+    ['the achievements popup', [click('.home-footer-btn--achievements')], '.achievements-popup', '.home-screen'],
+    ['the leaderboard popup', [leaderboardButton], '.leaderboard-popup', '.home-screen'],
+    ['the shop', [click('.home-btn--shop')], '.shop-grid', '.home-screen'],
+    ['the campaign map', [click('.home-btn--campaign')], '.campaign-map-3d', '.home-screen'],
+  ] as const)('closes %s as its close button does', async (_case, open, layer, beneath) => {
+    const app = renderApp({ platform: new FakePlatformAdapter({ name: 'vk' }), realEconomy: true });
+    await app.advance(50);
+    await tapGate(app);
+    for (const step of open) step();
+    expect(await shown(app, layer)).not.toBeNull();
+    const clicks = app.audio().count('play');
+    escape();
+    await app.advance(20);
+    expect(document.querySelector(layer)).toBeNull();
+    expect(document.querySelector(beneath)).not.toBeNull();
+    // the root's close of a popup clicks, the panels switch silently: the same as their own buttons
+    expect(app.audio().count('play') - clicks).toBe(layer === '.settings-title' || layer === '.campaign-map-3d' ? 0 : 1);
+    expect(app.engine().screen).toBe('menu');
+    // nothing left to close: a further Escape changes nothing
+    escape();
+    await app.advance(20);
+    expect(document.querySelector(beneath)).not.toBeNull();
+  });
+
+  it('the starter roulette, which cannot be dismissed, keeps Escape from the settings panel beneath it', async () => {
+    const app = renderApp({ realEconomy: true });
+    await app.advance(50);
+    await tapGate(app);
+    fireEvent.click(document.querySelector('.home-footer-btn--settings')!);
+    await app.advance(2100);
+    expect(await shown(app, '.roulette-backdrop')).not.toBeNull();
+    escape();
+    await app.advance(20);
+    expect(document.querySelector('.roulette-backdrop')).not.toBeNull();
+    expect(document.querySelector('.settings-title')).not.toBeNull();
+  });
+
+  it('closes the set preview back to the shop, then the shop', async () => {
+    const app = renderApp({ realEconomy: true });
+    await app.advance(50);
+    await tapGate(app);
+    fireEvent.click(document.querySelector('.home-btn--shop')!);
+    expect(await shown(app, '.shop-grid')).not.toBeNull();
+    fireEvent.click(document.querySelector('.shop-card[data-set="set-golden-age"]')!);
+    expect(await shown(app, '.preview-screen')).not.toBeNull();
+    await app.advance(100);
+    expect(app.engine().screen).toBe('playing');
+    escape();
+    await app.advance(100);
+    expect(document.querySelector('.preview-screen')).toBeNull();
+    expect(app.engine().screen).toBe('menu');
+    expect(document.querySelector<HTMLElement>('.shop-root')!.style.visibility).toBe('');
+    // the preview ran on the playing screen: its Escape opened no pause
+    expect(document.querySelector('.overlay-panel--pause')).toBeNull();
+    escape();
+    await app.advance(20);
+    expect(document.querySelector('.shop-root')).toBeNull();
+    expect(document.querySelector('.home-screen')).not.toBeNull();
+  });
+});
+
 describe('achievement toasts around runs', () => {
   const ACHIEVEMENTS = [
     { id: 'first-jump', titleKey: 'achFirstJumpTitle', rarity: 'common' },

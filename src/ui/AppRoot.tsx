@@ -183,9 +183,12 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
   }, [playClick, uiStateRef, setJustCompletedLevel]);
 
   keys.current = {
-    // the pause key on the playing screen, except under a set preview
+    // the pause key on the playing screen, except under a set preview; like the menu button, it opens
+    // the pause on its main view, whatever view it was closed on (a closed pause shows no view)
     pause: () => {
-      if (!previewRef.current) setPaused((p) => !p);
+      if (previewRef.current) return;
+      setPaused((was) => !was);
+      setPauseView(PAUSE_VIEWS.MAIN);
     },
     nextLevel: nextChallengeLevel,
   };

@@ -180,7 +180,6 @@ export class GameEngine implements RuleHost {
   /** Page-clock moment (ms) of the press behind the pending release; NaN when unknown. */
   private _releaseStampMs = Number.NaN;
   private readonly _flightPresses = new FlightPresses();
-  private _deathEndDeferred = false;
   private _audioUnlockInFlight = false;
   private _removeGestureHandler: (() => void) | null = null;
   private readonly _onUiState: ((snapshot: EngineSnapshot) => void) | null;
@@ -320,8 +319,8 @@ export class GameEngine implements RuleHost {
   tick(dt: number, timestampMs?: number): void {
     const held = this.isPlayHeld();
     if (held) this._ticks.reset();
-    else if (this._deathEndDeferred) {
-      this._deathEndDeferred = false;
+    else if (this.startState.deathEndWaiting) {
+      this.startState.deathEndWaiting = false;
       this.handleDeathAnimationEnd();
     }
     const n = held ? 0 : this._ticks.advance(dt);
@@ -772,9 +771,11 @@ export class GameEngine implements RuleHost {
     setGameOver(this, message, failType, hit ?? null);
   }
   handleDeathAnimationEnd(): void {
+    // The end of an animation the run outlived (the menu, another start) asks for nothing.
+    if (this.screen !== 'playing' || this.player.state !== PLAYER_STATES.DEAD) return;
     // What follows a death (restart, panels, ads) waits until the pause ends.
     if (this._pauseHolds()) {
-      this._deathEndDeferred = true;
+      this.startState.deathEndWaiting = true;
       return;
     }
     handleDeathAnimationEnd(this);

@@ -58,6 +58,11 @@ export interface StartState {
   keptTapMs: number | null;
   /** The run (re)started: the next drawn frame clears the trail instead of easing it. */
   trailReset: boolean;
+  /**
+   * A death animation ended under the pause: its restart (or panel) waits for the resume. Like a start
+   * still waiting, it belongs to the run that died and goes with it.
+   */
+  deathEndWaiting: boolean;
 }
 
 export const createStartState = (): StartState => ({
@@ -69,6 +74,7 @@ export const createStartState = (): StartState => ({
   readying: false,
   keptTapMs: null,
   trailReset: false,
+  deathEndWaiting: false,
 });
 
 /** The opening flight is over (the renderer says so, or none could be planned): play is open. */
@@ -206,9 +212,13 @@ function stopRigAndTrail(engine: GameEngine): void {
   guard(() => rig?.trail?.forceReset?.());
 }
 
-/** A new start, a menu entry or the engine's end makes every start still waiting stale. */
+/**
+ * A new start, a menu entry or the engine's end makes every start still waiting stale, and drops the
+ * end of a death that waited for the resume: on the menu its restart would start a run by itself.
+ */
 export function nextStartToken(engine: GameEngine): number {
   engine.startState.token += 1;
+  engine.startState.deathEndWaiting = false;
   return engine.startState.token;
 }
 
@@ -401,6 +411,8 @@ export async function startEndless(engine: GameEngine): Promise<void> {
 
 export function enterMenu(engine: GameEngine): void {
   nextStartToken(engine);
+  // a death still playing out would end on the menu and ask for its restart there
+  guard(() => engine.renderer.stopDeathAnimation());
   closeGameOver(engine);
   closeCampaignMap(engine);
   safePlatformCall(engine, (p) => p.gameplayStop());

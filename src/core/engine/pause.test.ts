@@ -4,6 +4,7 @@ vi.mock('../../levels', () => import('../../test-support/standInCampaign'));
 import { PLAYER_STATES } from '../playerState';
 import { flushAsync, stepGame, type TestEngine } from '../../test-support/engineStepper';
 import { useTestEngine } from '../../test-support/useTestEngine';
+import { endlessCode } from './endlessCode';
 import { GOAL_ASIDE, START_PLANET, testLevel } from '../../test-support/levels';
 
 const setup = useTestEngine();
@@ -111,5 +112,73 @@ describe('pause', () => {
     stepGame(t, { ticks: 1 });
     await flushAsync();
     expect(e.player.state).toBe(PLAYER_STATES.ORBITING);
+  });
+});
+
+describe('a death that ends under the pause', () => {
+  /**
+   * Dead on the collapsed planet with the pause open for ten frames; `ended`: the death animation (3
+   * frames) finished under it, else it (2 s) still runs.
+   */
+  function deadUnderPause(t: TestEngine, ended: boolean): void {
+    const e = t.engine;
+    t.renderer.deathFrames = ended ? 3 : 120;
+    onCollapsingPlanet(t);
+    stepGame(t, { ticks: 200, until: () => e.player.state === PLAYER_STATES.DEAD });
+    expect(e.player.state).toBe(PLAYER_STATES.DEAD);
+    e.setPaused(true);
+    stepGame(t, { ticks: 10 });
+  }
+
+  /** What the player does next, with the pause overlay closing as the app closes it. */
+  const ACTIONS = {
+    resume: (e: TestEngine['engine']) => e.setPaused(false),
+    menu: (e: TestEngine['engine']) => {
+      e.setPaused(false);
+      e.enterMenu();
+    },
+    anotherLevel: (e: TestEngine['engine']) => {
+      e.setPaused(false);
+      e.startChallengeFromData(testLevel({ goal: GOAL_ASIDE, nodes: [{ ...START_PLANET, type: 'normal' }] }));
+    },
+  } as const;
+
+  it.each([
+    // (a tenth of a second: the restarted level's planet collapses again two seconds on)
+    ['resumed after the animation ended: the level restarts', true, 'resume', 6, 'playing', 1],
+    ['left for the menu after the animation ended: ten seconds on the menu stays, no run', true, 'menu', 600, 'menu', 0],
+    ['left for the menu while the animation still runs: ten seconds on the menu stays, no run', false, 'menu', 600, 'menu', 0],
+    ['another level started after the animation ended: it runs on, never restarted', true, 'anotherLevel', 600, 'playing', 0],
+  ] as const)('%s', async (_case, ended, action, frames, screen, restarts) => {
+    // the endless code at hand, as on a page that is up: a run started by mistake would begin at once
+    await endlessCode.load();
+    const t = setup();
+    const e = t.engine;
+    deadUnderPause(t, ended);
+    await flushAsync();
+    expect([e.screen, e.player.state]).toEqual(['playing', PLAYER_STATES.DEAD]);
+    const count = (call: string) => t.renderer.calls.filter((c) => c === call).length;
+    const intros = count('setCameraIntro');
+    // every restart of a level puts its start back and stops the death animation
+    const stops = count('stopDeathAnimation');
+    const seen = t.snapshots.length;
+    ACTIONS[action](e);
+    const afterAction = count('stopDeathAnimation');
+    // the frames, with the asynchronous steps let through between them
+    for (let i = 0; i < frames; i += 6) {
+      stepGame(t, { ticks: 6 });
+      await flushAsync(2);
+    }
+    expect([e.screen, e.player.state]).toEqual([screen, PLAYER_STATES.ORBITING]);
+    expect(count('stopDeathAnimation') - (action === 'resume' ? stops : afterAction)).toBe(restarts);
+    if (action === 'menu') {
+      expect(e.mode).toBeNull();
+      // no run of any kind began behind the menu
+      expect(count('setCameraIntro')).toBe(intros);
+      expect(t.snapshots.slice(seen + 1).map((s) => s.screen)).not.toContain('playing');
+      expect(t.analytics.map((a) => a.name)).not.toContain('endless_start');
+    } else {
+      expect(e.mode).toBe('challenge');
+    }
   });
 });

@@ -3,6 +3,7 @@
 import { Suspense, lazy, type MutableRefObject } from 'react';
 import type { PlatformAdapter } from '../../platform/PlatformAdapter';
 import type { AppAchievementService, AppEngine } from '../appEngine';
+import { useEscapeLayer } from '../escapeLayers';
 import type { ShopCurrency } from '../screens/shop/ShopPopup';
 import type { PreviewCosmetics, PreviewCurrency } from '../screens/shop/SetPreviewScreen';
 import type { TextLookup } from '../text/lookup';
@@ -77,6 +78,7 @@ export function AppPopups({ popups, shop, achievementService, closeAchievements,
           />
         </Suspense>
       )}
+      {popups.rouletteVisible && <EscapeHold />}
       {popups.rouletteVisible && (
         <Suspense fallback={null}>
           <StarterSetRoulette t={t} cosmeticsService={cosmeticsService as never} economyService={currencyService as never} onComplete={closeRoulette} />
@@ -84,6 +86,14 @@ export function AppPopups({ popups, shop, achievementService, closeAchievements,
       )}
     </>
   );
+}
+
+const ignoreEscape = () => undefined;
+
+/** The starter roulette cannot be dismissed: while it shows, Escape closes nothing beneath it. */
+function EscapeHold() {
+  useEscapeLayer(ignoreEscape);
+  return null;
 }
 
 export interface SetPreviewLayerProps {

@@ -5,6 +5,7 @@ import { safely, type AppEngine } from '../appEngine';
 import type { MapScreenEngine } from '../screens/campaignMapEngine';
 import { HomeScreen, type HomeScreenProps } from '../screens/HomeScreen';
 import { SettingsPanel, type SettingsControls } from '../screens/SettingsPanel';
+import { useEscapeLayer } from '../escapeLayers';
 import { APP_PANELS, type AppPanel, type AppUiState } from '../uiState';
 
 // Screens past the home screen come with their own download.
@@ -74,10 +75,16 @@ export function MenuPanels({ panel, setPanel, uiState, settings, home, startChal
       </Suspense>
     );
   }
+  return <HomeSettings settings={settings} onBack={() => setPanel(APP_PANELS.HOME)} />;
+}
+
+/** The home screen's settings panel; Escape closes it as its cross does. */
+function HomeSettings({ settings, onBack }: { settings: SettingsControls; onBack(): void }) {
+  useEscapeLayer(onBack);
   return (
     <div className="panel-overlay">
       <div className="panel menu-panel">
-        <SettingsPanel {...settings} onBack={() => setPanel(APP_PANELS.HOME)} />
+        <SettingsPanel {...settings} onBack={onBack} />
       </div>
     </div>
   );

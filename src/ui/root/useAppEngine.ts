@@ -9,6 +9,7 @@ import { enqueueAchievementToasts, setToastShowCallback, withdrawAchievementToas
 import type { SceneRenderer } from '../../scene/SceneRenderer';
 import { appAchievements, safely, type AchievementView, type AppEngine } from '../appEngine';
 import type { AppDeps } from '../appDeps';
+import { closeTopLayer } from '../escapeLayers';
 import { appProbeRequested } from '../probeFlags';
 import type { UiLang } from '../text/uiTexts';
 import { APP_TUNING, INITIAL_UI_STATE, type AppUiState } from '../uiState';
@@ -131,8 +132,9 @@ export function useAppEngine({ deps, canvasRef, engineRef, platformRef, settings
     setToastShowCallback(() => safely('achievement sound', () => engine.audioManager.play('achievement')));
 
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === APP_TUNING.pauseKey && screenRef.current === 'playing') {
-        keys.current.pause();
+      if (event.key === APP_TUNING.pauseKey) {
+        // a panel or popup on top closes first, on every screen; only then is it the pause key
+        if (!closeTopLayer() && screenRef.current === 'playing') keys.current.pause();
       } else if (event.key === ' ' && screenRef.current === 'levelComplete') {
         event.preventDefault();
         keys.current.nextLevel();

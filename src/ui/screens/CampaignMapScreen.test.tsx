@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeMapEngine, FAKE_VIEW, type FakeMapEngine } from '../../test-support/fakeMapEngine';
 import { createTextLookup } from '../text/lookup';
 import { UI_TEXTS } from '../text/uiTexts';
+import { closeTopLayer } from '../escapeLayers';
 import { CampaignMapScreen } from './CampaignMapScreen';
 import type { MapScreenEngine } from './campaignMapEngine';
 
@@ -433,6 +434,19 @@ describe('the preview and leaving', () => {
     await openLevel(m, 1);
     fireEvent.click(screen.getByText('✕'));
     expect(document.querySelector('.level-preview-overlay')).toBeNull();
+  });
+
+  it('Escape closes the preview first, then leaves the map as back does', async () => {
+    const engine = createFakeMapEngine({ unlockedLevel: 2 });
+    const m = mount(engine);
+    await openLevel(m, 2);
+    act(() => void closeTopLayer());
+    expect(document.querySelector('.level-preview-overlay')).toBeNull();
+    expect(document.querySelector('.campaign-map-3d')).not.toBeNull();
+    act(() => void closeTopLayer());
+    expect(document.querySelector('.campaign-map-3d')).toBeNull();
+    expect(engine.calls.filter((c) => c === 'enterMenu')).toHaveLength(1);
+    expect(closeTopLayer()).toBe(false);
   });
 
   it('back calls enterMenu once and takes every label, the label loop and the resize listener down', () => {

@@ -10,6 +10,7 @@ import { UiIcon } from '../UiIcon';
 import type { MapScreenEngine } from './campaignMapEngine';
 import { attachMapGestures } from './campaignMapGestures';
 import { createMapLabelLayer, MAP_LABEL_TUNING, type MapLabelLayer } from './campaignMapLabels';
+import { useEscapeLayer } from '../escapeLayers';
 
 const loadPreview = () => import('./LevelPreviewPopup');
 const LevelPreviewPopup = lazy(loadPreview);
@@ -56,6 +57,8 @@ function canvasSize(engine: MapScreenEngine): { width: number; height: number } 
 export function CampaignMapScreen(props: CampaignMapScreenProps) {
   const { t, lang, challengeList, clearedLevels, attempts, startChallenge, onBack, justCompletedLevel, engineRef } = props;
   const [selected, setSelected] = useState<number | null>(null);
+  // Escape leaves the map for the home screen, as the back button does (a level preview on it closes first)
+  useEscapeLayer(onBack);
   const [mapOpen, setMapOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const focusRef = useRef(0);

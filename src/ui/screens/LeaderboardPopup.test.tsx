@@ -7,7 +7,8 @@ import { recordingServer, streamedAnswer } from '../../test-support/recordingFet
 import { createTextLookup } from '../text/lookup';
 import { UI_TEXTS } from '../text/uiTexts';
 import { formatLeaderboardScore } from '../uiConstants';
-import { LeaderboardPopup, avatarLetter, leaderboardRows } from './LeaderboardPopup';
+import { WebPlatform } from '../../platform/WebPlatform';
+import { LeaderboardPopup, avatarLetter, leaderboardRows, type LeaderboardPlatform } from './LeaderboardPopup';
 
 const t = createTextLookup('en');
 const en = UI_TEXTS.en as Record<string, string>;
@@ -27,8 +28,8 @@ const entries = (count: number) => Array.from({ length: count }, (_, i) => entry
 /** Lets the popup's yield and the fake's answer settle. */
 const settle = () => act(async () => {});
 
-async function open(platform: FakePlatformAdapter | null) {
-  const view = render(<LeaderboardPopup t={t} platform={platform} onClose={() => undefined} />);
+async function open(platform: LeaderboardPlatform | null, lookup = t) {
+  const view = render(<LeaderboardPopup t={lookup} platform={platform} onClose={() => undefined} />);
   await settle();
   const rows = () => [...view.container.querySelectorAll('.leaderboard-row:not(.leaderboard-row--header)')];
   return {
@@ -41,8 +42,9 @@ async function open(platform: FakePlatformAdapter | null) {
   };
 }
 
-function platformWith(page: LeaderboardPage | null, name = 'vk') {
-  const platform = new FakePlatformAdapter({ name });
+/** A host that serves the game's leaderboards (unless `leaderboard` is false), answering `page`. */
+function platformWith(page: LeaderboardPage | null, name = 'vk', leaderboard = true) {
+  const platform = new FakePlatformAdapter({ name, leaderboard });
   platform.answers.getLeaderboard = page;
   return platform;
 }
@@ -143,51 +145,61 @@ describe('loading, empty and unavailable', () => {
     expect(view.rows()).toHaveLength(2);
   });
 
+  // By host and answer: a host that has leaderboards and could not load one says to try again later;
+  // the host text only where the host has no leaderboard at all.
   it.each([
-    ['no adapter', null],
-    ['an adapter without leaderboards', 'base'],
-    ['an answer of none', 'none'],
-    ['a getLeaderboard that rejects', 'fail'],
-    ['a getLeaderboard that throws at once', 'throw'],
-    ['an answer whose list is no list', 'junk'],
-  ] as const)('%s gives the unavailable text', async (_case, kind) => {
-    let platform: FakePlatformAdapter | null = null;
-    if (kind !== null) {
-      platform = platformWith(kind === 'junk' ? ({ list: 'many', me: null } as never) : kind === 'none' ? null : { list: entries(3), me: null });
-      if (kind === 'fail') platform.script('getLeaderboard', 'fail');
-      if (kind === 'throw')
-        platform.getLeaderboard = () => {
-          throw new Error('offline');
-        };
-      if (kind === 'base') (platform as { getLeaderboard?: unknown }).getLeaderboard = undefined;
-    }
-    const view = await open(platform);
-    expect(view.empty()).toBe(en.onlyVK);
+    ['no adapter', (): null => null, 'onlyVK'],
+    ['the plain web', (): WebPlatform => new WebPlatform(), 'onlyVK'],
+    ['a host without leaderboards', () => platformWith({ list: entries(3), me: null }, 'yandex', false), 'onlyVK'],
+    ['a host whose adapter lacks the call', () => Object.assign(platformWith(null), { getLeaderboard: undefined }), 'leaderboardLoadFailed'],
+    ['VK, a refused answer (none)', () => platformWith(null), 'leaderboardLoadFailed'],
+    ['VK, a failed call (rejects)', () => platformWith(entries(3) as never).script('getLeaderboard', 'fail'), 'leaderboardLoadFailed'],
+    [
+      'OK, a call that throws at once',
+      () =>
+        Object.assign(platformWith(null, 'ok'), {
+          getLeaderboard: () => {
+            throw new Error('offline');
+          },
+        }),
+      'leaderboardLoadFailed',
+    ],
+    ['the phone shell, an answer whose list is no list', () => platformWith({ list: 'many', me: null } as never, 'rustore'), 'leaderboardLoadFailed'],
+    ['the phone shell, an empty page', () => platformWith({ list: [], me: null }, 'rustore'), 'leaderboardEmpty'],
+    ['VK, an empty page', () => platformWith({ list: [], me: null }), 'leaderboardEmpty'],
+  ] as const)('%s', async (_case, host: () => LeaderboardPlatform | null, key) => {
+    const view = await open(host());
+    expect(view.empty()).toBe(en[key]);
     expect(view.container.querySelector('.leaderboard-list')).toBeNull();
+    expect(view.container.querySelector('.leaderboard-loading')).toBeNull();
   });
 
-  it('a server answer of 10 MB gives the unavailable text after reading no more than the size bound', async () => {
+  it('a server answer of 10 MB gives the could-not-load text after reading no more than the size bound', async () => {
     const server = recordingServer();
     const answer = streamedAnswer(10 * 1024 * 1024);
     server.reply = () => answer.response;
-    const platform = new FakePlatformAdapter({ name: 'vk' });
+    const platform = new FakePlatformAdapter({ name: 'vk', leaderboard: true });
     platform.getLeaderboard = ({ tab, limit = 50 }) => server.client.getPage({ tab, limit, userId: '1', platform: 'vk' });
     const view = await open(platform);
-    await vi.waitFor(() => expect(view.empty()).toBe(en.onlyVK));
+    await vi.waitFor(() => expect(view.empty()).toBe(en.leaderboardLoadFailed));
     expect(view.container.querySelector('.leaderboard-list')).toBeNull();
     expect(answer.bytesRead).toBeLessThanOrEqual(PLATFORM_TUNING.serverAnswerMaxBytes + 16 * 1024);
     expect(answer.cancelled).toBe(true);
   });
 
-  it('an empty page without the player gives the empty text', async () => {
-    const view = await open(platformWith({ list: [], me: null }));
-    expect(view.empty()).toBe(en.leaderboardEmpty);
+  it('the failure texts read in Russian too', async () => {
+    const ru = UI_TEXTS.ru as Record<string, string>;
+    const failed = await open(platformWith(null), createTextLookup('ru'));
+    expect(failed.empty()).toBe(ru.leaderboardLoadFailed);
+    failed.unmount();
+    const none = await open(null, createTextLookup('ru'));
+    expect(none.empty()).toBe(ru.onlyVK);
   });
 });
 
 describe('tabs', () => {
   it('fast switches whose answers come back out of order show the last tab only', async () => {
-    const platform = new FakePlatformAdapter({ name: 'ok' });
+    const platform = new FakePlatformAdapter({ name: 'ok', leaderboard: true });
     const pending = new Map<string, ((page: LeaderboardPage) => void)[]>();
     platform.getLeaderboard = (query) =>
       new Promise((resolve) => pending.set(query.tab!, [...(pending.get(query.tab!) ?? []), resolve]));
@@ -234,13 +246,13 @@ describe('signing out on the phone shell', () => {
     ['rustore, signed out', 'rustore', false, false],
     ['vk, signed in', 'vk', true, false],
   ])('%s: a sign-out button %s', async (_case, name, signedIn, shown) => {
-    const platform = new FakePlatformAdapter({ name, signedIn });
+    const platform = new FakePlatformAdapter({ name, signedIn, leaderboard: true });
     const view = await open(platform);
     expect(view.container.querySelector('.leaderboard-logout') !== null).toBe(shown);
   });
 
   it('after a sign-out the button goes and the tab loads again without the own row', async () => {
-    const platform = new FakePlatformAdapter({ name: 'rustore', signedIn: true });
+    const platform = new FakePlatformAdapter({ name: 'rustore', signedIn: true, leaderboard: true });
     platform.answers.getLeaderboard = { list: entries(3), me: entry(2) };
     const view = await open(platform);
     expect(view.marks()[1]).toEqual([true, false]);
@@ -255,7 +267,7 @@ describe('signing out on the phone shell', () => {
   });
 
   it('a sign-out that fails still reloads the list', async () => {
-    const platform = new FakePlatformAdapter({ name: 'rustore', signedIn: true }).script('logout', 'fail');
+    const platform = new FakePlatformAdapter({ name: 'rustore', signedIn: true, leaderboard: true }).script('logout', 'fail');
     platform.answers.getLeaderboard = { list: entries(3), me: null };
     const view = await open(platform);
     fireEvent.click(view.container.querySelector('.leaderboard-logout')!);

@@ -18,6 +18,8 @@ const SHELL_PLATFORM = 'rustore';
 export interface LeaderboardPlatform {
   readonly name: string;
   readonly isLoggedIn?: boolean;
+  /** The host serves the game's leaderboards; a host that does not say so has none. */
+  readonly offersLeaderboard?: boolean;
   getLeaderboard?(query: { tab: string; limit: number }): Promise<LeaderboardPage | null>;
   logout?(): Promise<unknown>;
 }
@@ -89,6 +91,14 @@ function Avatar({ entry }: { entry: LeaderboardEntry }) {
   return <span className="leaderboard-avatar leaderboard-avatar--placeholder">{avatarLetter(entry.name)}</span>;
 }
 
+function hasLeaderboard(platform: LeaderboardPlatform | null): boolean {
+  try {
+    return platform?.offersLeaderboard === true;
+  } catch {
+    return false;
+  }
+}
+
 export function LeaderboardPopup({ t, platform, onClose }: LeaderboardPopupProps) {
   const [tab, setTab] = useState<string>(LEADERBOARD_TABS[0].id);
   const [page, setPage] = useState<LeaderboardPage | null>(null);
@@ -101,7 +111,8 @@ export function LeaderboardPopup({ t, platform, onClose }: LeaderboardPopupProps
       await Promise.resolve();
       if (requests.current !== request) return;
       let answer: unknown = null;
-      if (platform && typeof platform.getLeaderboard === 'function') {
+      // a host without leaderboards is not asked: it has no page to give
+      if (platform && hasLeaderboard(platform) && typeof platform.getLeaderboard === 'function') {
         try {
           answer = await platform.getLeaderboard({ tab: forTab, limit: LEADERBOARD_PAGE_SIZE });
         } catch {
@@ -151,7 +162,8 @@ export function LeaderboardPopup({ t, platform, onClose }: LeaderboardPopupProps
 
   let body;
   if (error) {
-    body = <div className="leaderboard-empty">{t('onlyVK')}</div>;
+    // a host with leaderboards whose page did not come (failed, refused, malformed) may answer later
+    body = <div className="leaderboard-empty">{hasLeaderboard(platform) ? t('leaderboardLoadFailed') : t('onlyVK')}</div>;
   } else if (loading) {
     body = (
       <div className="leaderboard-empty">

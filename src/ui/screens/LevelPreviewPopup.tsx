@@ -4,6 +4,7 @@ import { formatMinutesSeconds } from '../../core/campaign';
 import { padLevelNumber } from '../format';
 import type { TextLookup } from '../text/lookup';
 import { UiIcon } from '../UiIcon';
+import { useEscapeLayer } from '../escapeLayers';
 
 export interface LevelPreviewPopupProps {
   t: TextLookup;
@@ -21,6 +22,7 @@ export interface LevelPreviewPopupProps {
 export const EMPTY_BEST_TIME = '—';
 
 export function LevelPreviewPopup({ t, levelNumber, name, isCompleted, attempts, bestTimeMs, onPlay, onReplay, onClose }: LevelPreviewPopupProps) {
+  useEscapeLayer(onClose);
   const best = formatMinutesSeconds(bestTimeMs);
   const tries = Number.isFinite(attempts) && attempts > 0 ? String(Math.floor(attempts)) : '0';
   return (

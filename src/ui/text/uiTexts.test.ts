@@ -10,8 +10,8 @@ const en = UI_TEXTS.en;
 const ru = UI_TEXTS.ru;
 
 describe('the dictionary', () => {
-  it('English holds 347 keys; Russian the same keys but achievementsBtn', () => {
-    expect(Object.keys(en)).toHaveLength(347);
+  it('English holds 349 keys; Russian the same keys but achievementsBtn', () => {
+    expect(Object.keys(en)).toHaveLength(349);
     expect(Object.keys(ru).sort()).toEqual(Object.keys(en).filter((k) => k !== 'achievementsBtn').sort());
   });
 

@@ -39,7 +39,7 @@ function recordingEngine(services: ShopServices) {
 function preview(setId: string, options: { balance?: number; platform?: FakePlatformAdapter; completedLevels?: number; services?: ShopServices } = {}) {
   const services = options.services ?? createShopServices(options.balance ?? 0, NOW);
   const { engine, calls } = recordingEngine(services);
-  const platform = options.platform ?? new FakePlatformAdapter({ name: 'web' });
+  const platform = options.platform ?? adHost();
   const onPurchased = vi.fn(() => calls.push('purchased'));
   const onBack = vi.fn();
   const loading: boolean[] = [];
@@ -77,6 +77,8 @@ function preview(setId: string, options: { balance?: number; platform?: FakePlat
 }
 
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+/** A host with rewarded ads, as the ad offer needs. */
+const adHost = () => new FakePlatformAdapter({ name: 'yandex', rewardedAds: true });
 
 describe('preview configs', () => {
   it.each(CosmeticSets.map((set) => [set.id, set] as const))('%s fills the five looks from its items, no black hole', (_id, set) => {
@@ -141,7 +143,7 @@ describe('set preview screen', () => {
   });
 
   it('too few shards: the button reads the ad offer, runs the ad and never debits; an earned ad adds 10', async () => {
-    const platform = new FakePlatformAdapter({ name: 'web' });
+    const platform = adHost();
     platform.answers.showRewarded = true;
     const p = preview('set-ice-core', { balance: 990, platform });
     const button = p.q('.preview-btn--buy')!;
@@ -163,7 +165,7 @@ describe('set preview screen', () => {
     ['refused', 'answer' as const],
     ['throwing', 'fail' as const],
   ])('an ad that is %s credits nothing; the cover goes and the sound comes back', async (_case, behaviour) => {
-    const platform = new FakePlatformAdapter({ name: 'web' }).script('showRewarded', behaviour);
+    const platform = adHost().script('showRewarded', behaviour);
     const p = preview('set-ice-core', { balance: 0, platform });
     p.buy();
     await flush();
@@ -171,6 +173,48 @@ describe('set preview screen', () => {
     expect(p.services.currency.getBalance()).toBe(0);
     expect(p.services.audio.suspended).toBe(false);
     expect(p.services.audio.adSuspended).toBe(false);
+  });
+
+  it.each([
+    ['refused', 'answer' as const, false],
+    ['throwing', 'fail' as const, true],
+  ])('an ad that is %s says there is no ad right now, for a moment', async (_case, behaviour, earned) => {
+    const platform = adHost().script('showRewarded', behaviour);
+    platform.answers.showRewarded = earned;
+    const p = preview('set-ice-core', { balance: 0, platform });
+    expect(p.q('.ad-notice')).toBeNull();
+    p.buy();
+    await flush();
+    expect(p.q('.ad-notice')?.textContent).toBe(en.adUnavailable);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2500)));
+    expect(p.q('.ad-notice')).toBeNull();
+  });
+
+  it('short of shards on a host without rewarded ads: no ad offer, a buy button that waits for the shards', async () => {
+    const platform = new FakePlatformAdapter({ name: 'web' });
+    const p = preview('set-ice-core', { balance: 990, platform });
+    const button = p.q('.preview-btn--buy') as HTMLButtonElement;
+    expect(button.textContent).toBe(en.buy);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(button.classList.contains('preview-btn--nofunds')).toBe(true);
+    // its press stays on it, as every button's of the playable screen
+    const reached: string[] = [];
+    const onWindow = (e: Event) => reached.push(e.type);
+    window.addEventListener('pointerdown', onWindow);
+    fireEvent.pointerDown(button);
+    window.removeEventListener('pointerdown', onWindow);
+    expect(reached).toEqual([]);
+    p.buy();
+    await flush();
+    expect(platform.callsOf('showRewarded')).toEqual([]);
+    expect(p.loading).toEqual([]);
+    expect(p.services.currency.getBalance()).toBe(990);
+    // with the shards, the same button buys
+    act(() => p.services.fund(10));
+    expect(p.q('.preview-btn--buy')!.hasAttribute('aria-disabled')).toBe(false);
+    p.buy();
+    expect(p.services.currency.getBalance()).toBe(0);
+    expect(p.q('.preview-equipped')).not.toBeNull();
   });
 
   it('a set owned through other sets opens with the equip button, and equipping costs nothing', () => {

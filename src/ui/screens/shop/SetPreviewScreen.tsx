@@ -13,9 +13,11 @@ import { REWARDED_AD_VIA, setPurchaseTransaction } from '../../../progress/rewar
 import { getCosmeticSetStatus, type CosmeticSetStatus } from '../../shopHelpers';
 import type { TextLookup } from '../../text/lookup';
 import { UiIcon } from '../../UiIcon';
+import { useEscapeLayer } from '../../escapeLayers';
 import { CurrencyIcon, WatchAdLabel, useBalance, type BalanceSource } from './CurrencyBadge';
 import { buildPreviewConfigs, previewConfigsComplete, type PreviewConfigs } from './previewConfigs';
-import { TOP_UP_EVENTS, runRewardedTopUp, type RewardedHost, type TopUpCurrency } from './rewardedTopUp';
+import { AdNotice, useAdNotice } from './AdNotice';
+import { TOP_UP_EVENTS, offersRewardedAd, runRewardedTopUp, type RewardedHost, type TopUpCurrency } from './rewardedTopUp';
 
 export type PreviewCurrency = BalanceSource & TopUpCurrency & Pick<CurrencyService, 'canAfford' | 'debit' | 'addOwnedSet'>;
 export type PreviewCosmetics = Pick<CosmeticsService, 'isOwned' | 'getEquipped' | 'equipSet'>;
@@ -83,8 +85,11 @@ export function SetPreviewScreen(props: SetPreviewScreenProps) {
   const complete = previewConfigsComplete(configs);
   const balance = useBalance(currencyService);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const adNotice = useAdNotice();
   const latest = useRef(props);
   latest.current = props;
+  // Escape goes back to the shop, as the back button does
+  useEscapeLayer(set && complete ? () => latest.current.onBack() : null);
 
   useEffect(() => {
     const engine = engineRef.current;
@@ -104,6 +109,8 @@ export function SetPreviewScreen(props: SetPreviewScreenProps) {
     }
   })();
 
+  const adOffered = offersRewardedAd(props.platform);
+
   const afterEquip = () => {
     guarded('after equip', () => engineRef.current?.keepEquippedAfterPreview());
     redraw();
@@ -121,7 +128,7 @@ export function SetPreviewScreen(props: SetPreviewScreenProps) {
       logAnalyticsEvent: p.logAnalyticsEvent ?? ((name) => sendAnalytics(name)),
       onLoadingChange: p.onTopUpLoadingChange,
       timeMs: p.timeMs,
-    });
+    }).then(adNotice.report);
   };
 
   const buy = (event: SyntheticEvent) => {
@@ -132,7 +139,7 @@ export function SetPreviewScreen(props: SetPreviewScreenProps) {
     // The state at the press, not the drawn one: a second tap before the redraw finds the set owned.
     if (previewStatus(set, cosmetics, p.completedLevels) !== 'available') return;
     if (!currency || currency.canAfford(set.price) !== true) {
-      topUp();
+      if (offersRewardedAd(p.platform)) topUp();
       return;
     }
     const result = currency.debit(setPurchaseTransaction(set, p.timeMs?.() ?? Date.now()));
@@ -174,9 +181,18 @@ export function SetPreviewScreen(props: SetPreviewScreenProps) {
               <CurrencyIcon small />
               {balance}
             </div>
-            <button type="button" className={affordable ? 'preview-btn preview-btn--buy' : 'preview-btn preview-btn--buy preview-btn--nofunds'} {...KEEP_PRESS} onClick={buy}>
-              {affordable ? t('buy') : <WatchAdLabel t={t} reward={ECONOMY_CONFIG.rewardedAds.reward} />}
+            {/* short of shards: the ad offer where the host has rewarded ads, else a buy button that waits
+                (marked, not disabled: a disabled button would let its press through to the craft) */}
+            <button
+              type="button"
+              className={affordable ? 'preview-btn preview-btn--buy' : 'preview-btn preview-btn--buy preview-btn--nofunds'}
+              aria-disabled={!affordable && !adOffered ? true : undefined}
+              {...KEEP_PRESS}
+              onClick={buy}
+            >
+              {affordable || !adOffered ? t('buy') : <WatchAdLabel t={t} reward={ECONOMY_CONFIG.rewardedAds.reward} />}
             </button>
+            <AdNotice t={t} shown={adNotice.shown} />
           </>
         )}
         {status === 'owned' && (

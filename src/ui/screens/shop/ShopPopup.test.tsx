@@ -6,6 +6,8 @@ import { createTextLookup } from '../../text/lookup';
 import { UI_TEXTS } from '../../text/uiTexts';
 import { CurrencyBadge } from './CurrencyBadge';
 import { ShopPopup } from './ShopPopup';
+import type { RewardedHost } from './rewardedTopUp';
+import { WebPlatform } from '../../../platform/WebPlatform';
 
 // Two sets the catalogue does not sell (yet): one behind 40 cleared levels, one announced for later, and
 // one with no items at all.
@@ -35,7 +37,7 @@ afterEach(() => {
 
 function shop(options: { services?: ShopServices; completedLevels?: number; platform?: FakePlatformAdapter | null; hidden?: boolean } = {}) {
   const services = options.services ?? createShopServices();
-  const platform = options.platform === undefined ? new FakePlatformAdapter({ name: 'web' }) : options.platform;
+  const platform = options.platform === undefined ? adHost() : options.platform;
   const onPreview = vi.fn();
   const onBack = vi.fn();
   const loading: boolean[] = [];
@@ -74,6 +76,8 @@ function shop(options: { services?: ShopServices; completedLevels?: number; plat
 }
 
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+/** A host with rewarded ads, as the shop's ad button needs. */
+const adHost = () => new FakePlatformAdapter({ name: 'yandex', rewardedAds: true });
 
 describe('shop tabs and cards', () => {
   it('"all" lists every set in catalogue order; a rarity tab only its own, in the same order', () => {
@@ -195,7 +199,7 @@ describe('rewarded top-up of the shop', () => {
     ['a refused ad credits nothing', 'answer' as const, false, 0],
     ['an ad call that fails credits nothing', 'fail' as const, true, 0],
   ])('%s; the cover goes and the sound comes back', async (_case, behaviour, earned, credited) => {
-    const platform = new FakePlatformAdapter({ name: 'web' }).script('showRewarded', behaviour);
+    const platform = adHost().script('showRewarded', behaviour);
     platform.answers.showRewarded = earned;
     const s = shop({ platform });
     s.watchAd();
@@ -217,8 +221,38 @@ describe('rewarded top-up of the shop', () => {
     }
   });
 
-  it('a second press while the ad runs starts no second ad; without a host nothing is credited', async () => {
-    const platform = new FakePlatformAdapter({ name: 'web' }).script('showRewarded', 'hold');
+  it.each([
+    ['the plain web', (): WebPlatform => new WebPlatform(), false],
+    ['a host without rewarded ads', () => new FakePlatformAdapter({ name: 'vk' }), false],
+    ['no host', (): null => null, false],
+    ['a host with rewarded ads', () => adHost(), true],
+  ] as const)('on %s the ad button is offered: %s', (_case, host: () => RewardedHost | null, offered) => {
+    // the real plain-web adapter stands where the fake usually does
+    shop({ platform: host() as FakePlatformAdapter | null });
+    expect(document.querySelector('.currency-badge__ad') !== null).toBe(offered);
+    // the balance shows either way
+    expect(document.querySelector('.currency-badge__value')!.textContent).toBe('0');
+  });
+
+  it.each([
+    ['en', 'refused', 'answer' as const, false, 'No ad available right now'],
+    ['ru', 'failing', 'fail' as const, true, 'Реклама сейчас недоступна'],
+    ['en', 'earned', 'answer' as const, true, null],
+  ] as const)('%s: an ad %s says so briefly, or not at all when it paid', async (lang, _case, behaviour, earned, line) => {
+    const platform = adHost().script('showRewarded', behaviour);
+    platform.answers.showRewarded = earned;
+    const s = shop({ platform });
+    s.rerender({ t: createTextLookup(lang) });
+    expect(document.querySelector('.ad-notice')).toBeNull();
+    s.watchAd();
+    await flush();
+    expect(document.querySelector('.ad-notice')?.textContent ?? null).toBe(line);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2500)));
+    expect(document.querySelector('.ad-notice')).toBeNull();
+  });
+
+  it('a second press while the ad runs starts no second ad', async () => {
+    const platform = adHost().script('showRewarded', 'hold');
     platform.answers.showRewarded = true;
     const s = shop({ platform });
     s.watchAd();
@@ -230,12 +264,5 @@ describe('rewarded top-up of the shop', () => {
     await flush();
     expect(s.loading).toEqual([true, false]);
     expect(s.services.currency.getBalance()).toBe(10);
-    cleanup();
-
-    const bare = shop({ platform: null });
-    bare.watchAd();
-    await flush();
-    expect(bare.loading).toEqual([true, false]);
-    expect(bare.services.currency.getBalance()).toBe(0);
   });
 });

@@ -11,7 +11,8 @@ import { PopupFrame } from '../../PopupFrame';
 import { SHOP_TABS, getCosmeticSetStatus, type CosmeticSetStatus, type CosmeticsServiceLike } from '../../shopHelpers';
 import type { TextLookup } from '../../text/lookup';
 import { CurrencyBadge, CurrencyIcon, type BalanceSource } from './CurrencyBadge';
-import { TOP_UP_EVENTS, runRewardedTopUp, type RewardedHost, type TopUpCurrency } from './rewardedTopUp';
+import { AdNotice, useAdNotice } from './AdNotice';
+import { TOP_UP_EVENTS, offersRewardedAd, runRewardedTopUp, type RewardedHost, type TopUpCurrency } from './rewardedTopUp';
 
 export type ShopCurrency = BalanceSource & TopUpCurrency;
 
@@ -70,6 +71,7 @@ export function ShopPopup(props: ShopPopupProps) {
   const [tab, setTab] = useState('all');
   const gridRef = useRef<HTMLDivElement>(null);
   const scrollTop = useRef(0);
+  const adNotice = useAdNotice();
 
   // Hidden keeps the layout, so the scroll stays; it is put back too in case a browser dropped it.
   useLayoutEffect(() => {
@@ -88,7 +90,7 @@ export function ShopPopup(props: ShopPopupProps) {
       analyticsEvent: TOP_UP_EVENTS.shop,
       logAnalyticsEvent: props.logAnalyticsEvent ?? ((name) => sendAnalytics(name)),
       onLoadingChange: props.onTopUpLoadingChange,
-    });
+    }).then(adNotice.report);
   };
 
   const onCard = (id: string) => {
@@ -109,10 +111,11 @@ export function ShopPopup(props: ShopPopupProps) {
               <CurrencyBadge
                 t={t}
                 currencyService={currencyService}
-                adMode
+                adMode={offersRewardedAd(props.platform)}
                 onWatchAd={onWatchAd}
                 adReward={ECONOMY_CONFIG.rewardedAds.reward}
               />
+              <AdNotice t={t} shown={adNotice.shown} />
             </div>
             <h2 className="popup-title popup-title--sm">{t('shop')}</h2>
           </div>

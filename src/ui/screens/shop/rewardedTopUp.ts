@@ -8,7 +8,18 @@ import { rewardedAdTransaction } from '../../../progress/rewardTransactions';
 export type TopUpCurrency = Pick<CurrencyService, 'recordRewardedAdView' | 'credit'>;
 
 export interface RewardedHost {
+  /** The host has rewarded ads at all; a host that does not say so is taken to have none. */
+  readonly offersRewardedAds?: boolean;
   showRewarded(): Promise<boolean>;
+}
+
+/** Whether a screen offers its ad button: only where the host can show a rewarded ad. */
+export function offersRewardedAd(platform: RewardedHost | null | undefined): boolean {
+  try {
+    return platform?.offersRewardedAds === true;
+  } catch {
+    return false;
+  }
 }
 
 export interface TopUpRequest {
