@@ -11,6 +11,7 @@ import { PopupFrame } from '../../PopupFrame';
 import { SHOP_TABS, getCosmeticSetStatus, type CosmeticSetStatus, type CosmeticsServiceLike } from '../../shopHelpers';
 import type { TextLookup } from '../../text/lookup';
 import { CurrencyBadge, CurrencyIcon, type BalanceSource } from './CurrencyBadge';
+import { useLookCodeOfShownCards } from './lookPrefetch';
 import { TOP_UP_EVENTS, runRewardedTopUp, type RewardedHost, type TopUpCurrency } from './rewardedTopUp';
 
 export type ShopCurrency = BalanceSource & TopUpCurrency;
@@ -78,6 +79,8 @@ export function ShopPopup(props: ShopPopupProps) {
     if (hidden) scrollTop.current = grid.scrollTop;
     else if (grid.scrollTop !== scrollTop.current) grid.scrollTop = scrollTop.current;
   }, [hidden]);
+
+  useLookCodeOfShownCards(gridRef, tab);
 
   const onWatchAd = () => {
     void runRewardedTopUp({
