@@ -52,7 +52,7 @@ import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPho
 import { PLANET_PHOTOS } from './planetLook';
 import { getEffectsTextures } from './effectsTextures';
 import type { LookChange, PlayerRig, PlayerRigFactory, PreparedLook } from './playerRig';
-import { withinWait } from '../looks/lookCode';
+import { LOOK_CODE_TUNING, withinWait } from '../looks/lookCode';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { RingPulse } from '../effects/ringPulse';
@@ -142,6 +142,8 @@ export interface SceneRendererOptions {
   window?: WindowLike | null;
   lowMemoryMode?: boolean;
   setTimeout?: (fn: () => void, ms: number) => unknown;
+  /** Cancels a timer of `setTimeout`; none given beside it: such timers run out unheeded. */
+  clearTimeout?: (handle: unknown) => void;
   clockMs?: () => number;
   /** Wall-clock milliseconds that seed the sky. */
   wallClockMs?: () => number;
@@ -282,6 +284,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly pixelRatio: number;
   readonly level: LevelVisuals;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly clearTimer: (handle: unknown) => void;
   /** The laser atlas has loaded or failed: gates built from now on keep their material. */
   private _atlasSettled = false;
   private readonly clockMs: () => number;
@@ -356,6 +359,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.pixelRatio = scenePixelRatio(this.win?.devicePixelRatio, this.lowMemoryMode);
 
     this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+    this.clearTimer = options.clearTimeout ?? (options.setTimeout ? () => undefined : (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
     this.clockMs = options.clockMs ?? nowMs;
 
     // 6
@@ -550,7 +554,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
    */
   private async craftLookReady(): Promise<void> {
     while (this._pendingLook) await this._pendingLook.ready;
-    await withinWait(this.playerVisual.lookLoading?.() ?? null);
+    await withinWait(this.playerVisual.lookLoading?.() ?? null, LOOK_CODE_TUNING.waitMs, { setTimeout: this.setTimer, clearTimeout: this.clearTimer });
   }
 
   // -------------------------------------------------------------------------------------------

@@ -500,15 +500,20 @@ function playView(rig: CameraRig, game: CameraGame, dt: number, t: number, clock
   const f = b < 0.5 ? 2 * b * b : 1 - (2 - 2 * b) ** 2 / 2;
   let tx = ox + (fx - ox) * f;
   let ty = oy + (fy - oy) * f;
+  const d = getDesiredCameraDistance(rig, game, clockMs);
   const from = node ?? game.getNodeById(p.currentNodeId) ?? game.getNodeById(p.lastNodeId);
   if (isPortraitView(rig.camera) && portraitPairBox(game, from, viewBox)) {
-    // Portrait: the view holds the planet and its next target, in flight as in orbit, and keeps the
-    // craft in it should it fly past them.
-    const e = CAMERA_TUNING.portraitCraftExtent;
-    tx = (Math.min(viewBox.minX, p.x - e) + Math.max(viewBox.maxX, p.x + e)) / 2;
-    ty = (Math.min(viewBox.minY, p.y - e) + Math.max(viewBox.maxY, p.y + e)) / 2 + (node ? (rig.cameraState.swayY ?? 0) : 0);
+    // Portrait: the view holds the planet and its next target, in flight as in orbit; a craft that
+    // flies on past them pulls the view along, so it never leaves it.
+    const g = halfFovTan(rig.camera);
+    const keep = CAMERA_TUNING.portraitPad + CAMERA_TUNING.portraitCraftExtent;
+    const across = Math.max(0, g * rig.camera.aspect * d - keep);
+    const up = Math.max(0, g * d - keep);
+    const cx = (viewBox.minX + viewBox.maxX) / 2;
+    const cy = (viewBox.minY + viewBox.maxY) / 2 + (node ? (rig.cameraState.swayY ?? 0) : 0);
+    tx = Math.min(p.x + across, Math.max(p.x - across, cx));
+    ty = Math.min(p.y + up, Math.max(p.y - up, cy));
   }
-  const d = getDesiredCameraDistance(rig, game, clockMs);
 
   let rate: number = CAMERA_TUNING.followRate;
   if (rig.cameraState.postRestartLerp !== undefined) {
