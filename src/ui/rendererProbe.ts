@@ -14,6 +14,7 @@ import type { PlayerRigOf } from '../effects/playerRigFactory';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import { DEFAULT_SKIN_LABEL, isPlayerSkinReady, SKIN_LABEL_KEY, skinIdOf } from '../looks/skins/skinRegistry';
 import { isTrailStyleReady } from '../looks/trails/trailStyleRegistry';
+import { planetFrameExtent } from '../core/cameraFrame';
 import { nextTargetNode } from '../scene/nextTarget';
 import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
@@ -96,10 +97,11 @@ export interface RendererProbe {
   /** Every frame drawn since `watchCraftLook`, with the craft as it was drawn in it. */
   craftLookLog(): CraftLookFrame[];
   /**
-   * Where the planets are on the page (CSS pixels) as the camera stands now, with the craft's
-   * current (or last) planet and the next one ahead marked, and the page's size.
+   * Where the planets are on the page (CSS pixels) as the camera stands now, with the radius of
+   * each one's capture zone (or orbit, whichever is wider) on screen, the craft's current (or last)
+   * planet and the next one ahead marked, and the page's size.
    */
-  planetsOnScreen(): { planets: { id: string | number; x: number; y: number; current: boolean; next: boolean }[]; width: number; height: number };
+  planetsOnScreen(): { planets: { id: string | number; x: number; y: number; radius: number; current: boolean; next: boolean }[]; width: number; height: number };
 }
 
 /** One frame drawn on screen, as the look checks read it. */
@@ -383,13 +385,12 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       const next = nextTargetNode(engine, current);
       const planets = engine.nodes.map((n) => {
         projected.set(n.x, n.y, 0).project(renderer.camera);
-        return {
-          id: n.id,
-          x: box.left + ((projected.x + 1) / 2) * box.width,
-          y: box.top + ((1 - projected.y) / 2) * box.height,
-          current: n === current,
-          next: n === next,
-        };
+        const x = box.left + ((projected.x + 1) / 2) * box.width;
+        const y = box.top + ((1 - projected.y) / 2) * box.height;
+        // the planet's frame (its capture zone at most) measured across the screen
+        projected.set(n.x + planetFrameExtent(n), n.y, 0).project(renderer.camera);
+        const radius = Math.abs(box.left + ((projected.x + 1) / 2) * box.width - x);
+        return { id: n.id, x, y, radius, current: n === current, next: n === next };
       });
       return { planets, width: window.innerWidth, height: window.innerHeight };
     },
