@@ -1,7 +1,8 @@
 // Where the camera stands each frame: the opening flight of a challenge level from the black-hole
 // goal back along the route to the start planet, the slanted drift over the menu and the campaign
 // map, and in play a view from straight above that follows the craft and keeps the whole reach of
-// the next launch in sight.
+// the next launch in sight. A view taller than wide (a phone held upright) is narrow across the way
+// the craft travels, so there the view frames the craft's planet together with its next target.
 import type { PerspectiveCamera, Vector3 } from 'three';
 import type { NodeId, RuntimeNode } from '../core/level/levelRecord';
 import type { Point } from '../core/math';
@@ -222,7 +223,7 @@ const viewBox: FrameBox = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
 
 const idOrNone = (id: NodeId | null | undefined): NodeId | -1 => (id === null || id === undefined ? -1 : id);
 
-/** The play camera's distance from the play plane: the launch's whole reach fits the view. */
+/** The play camera's distance from the play plane: the launch's whole reach fits the view, in portrait the next target too. */
 export function getDesiredCameraDistance(rig: CameraRig, game: CameraGame, clockMs: number): number {
   const p = game.player;
   const cam = rig.camera;
