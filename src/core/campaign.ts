@@ -2,7 +2,7 @@
 // the goal test, the bookkeeping of a won campaign level and a few display helpers for the screens.
 
 import { CAMPAIGN_CATALOGUE } from '../levels/catalogue.generated';
-import type { CameraFrame } from './cameraFrame';
+import { goalFrameExtent, planetFrameExtent, type CameraFrame } from './cameraFrame';
 import type { GameState } from './gameState';
 import { gateEndpointsAt, gateSweepNormal, mineRadius, warningRingRadius } from './hazards';
 import { GOAL_TYPE_BLACK_HOLE, type LevelDefinition, type LevelId, type NodeId, type RuntimeNode, type StoredLevel } from './level/levelRecord';
@@ -147,9 +147,7 @@ export function computeCameraFrame(state: Pick<GameState, 'nodes' | 'hazards'>, 
   const byId = new Map<NodeId, RuntimeNode>();
   for (const n of state.nodes) if (!byId.has(n.id)) byId.set(n.id, n);
 
-  for (const n of state.nodes) {
-    widen(n.x, n.y, Math.max(isFiniteNumber(n.captureRadius) ? n.captureRadius : 0, n.orbitRadius + 0.35, n.bodyRadius + 0.55));
-  }
+  for (const n of state.nodes) widen(n.x, n.y, planetFrameExtent(n));
   for (const ring of state.hazards.rings) {
     const node = ring.nodeId === undefined ? undefined : byId.get(ring.nodeId);
     if (!node) continue;
@@ -183,9 +181,7 @@ export function computeCameraFrame(state: Pick<GameState, 'nodes' | 'hazards'>, 
     }
   }
   const goal = level.goal;
-  if (goal && isFiniteNumber(goal.x) && isFiniteNumber(goal.y)) {
-    widen(goal.x, goal.y, Math.max(isFiniteNumber(goal.captureRadius) ? goal.captureRadius : 0, (isFiniteNumber(goal.coreRadius) ? goal.coreRadius : 0) + 1.2));
-  }
+  if (goal && isFiniteNumber(goal.x) && isFiniteNumber(goal.y)) widen(goal.x, goal.y, goalFrameExtent(goal));
 
   const cam = level.camera;
   if (minX > maxX || minY > maxY) {

@@ -10,6 +10,7 @@ import { PLAYER_STATES } from '../core/playerState';
 import type { DeathEffectPreset, DeathEffectVariant } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from '../looks/skins/playerSkin';
+import { withinWait } from '../looks/lookCode';
 import { createPlayerSkin, isPlayerSkinReady, loadPlayerSkin, skinIdOf } from '../looks/skins/skinRegistry';
 import type { TrailPreset } from '../looks/trailPresets';
 import type { DeathAnimationOptions, DeathControllerFactory, DeathControllerLike, DeathPayloadLike } from './deathAnimationSlot';
@@ -59,8 +60,13 @@ export interface PlayerVisual {
   consumePendingDeathEnd(): boolean;
   applyConfig(playerPreset: PlayerSkinPreset | null | undefined): void;
   applyTrailConfig(trailPreset: TrailPreset | null | undefined): void;
-  /** Builds the new skin and trail look beside the drawn ones; `commit` swaps them in together. */
+  /**
+   * Builds the new skin and trail look beside the drawn ones; `commit` swaps them in together. Code
+   * that does not come within the look wait leaves the default stand-in, swapped for the look once it does.
+   */
   prepareLook(change: { player?: PlayerSkinPreset | null; trail?: TrailPreset | null }): Promise<PreparedLook>;
+  /** While the skin or trail drawn stands in for one whose code is still coming: settles once it has come (or failed). */
+  lookLoading(): Promise<unknown> | null;
   update(frame: PlayerVisualFrame): void;
   dispose(): void;
 }
@@ -120,6 +126,9 @@ export function createPlayerVisual(
   // the preset last put on, and whether the rig is gone: a skin chunk that arrives later swaps in only then
   let wanted: PlayerSkinPreset | null | undefined = playerPreset;
   let disposed = false;
+  // the downloads the drawn look still waits for, and the one answer given for them
+  let loadingParts: [Promise<boolean> | null, Promise<boolean> | null] = [null, null];
+  let loadingLook: Promise<unknown> | null = null;
   const trail = createTrailRenderer(trailPreset, { random: options.random });
   const createController: DeathControllerFactory = options.createDeathController ?? ((s) => new DeathController(s, { random: options.random }));
   const controller = createController(scene);
@@ -297,6 +306,17 @@ export function createPlayerVisual(
     applyTrailConfig(trailPreset) {
       trail.applyConfig(trailPreset);
     },
+    lookLoading() {
+      const id = skinIdOf(wanted);
+      const skinLoading = isPlayerSkinReady(id) ? null : loadPlayerSkin(id);
+      const trailLoading = trail.styleLoading();
+      // the same downloads give the same answer, so a wait already given up on is not begun again
+      if (skinLoading !== loadingParts[0] || trailLoading !== loadingParts[1]) {
+        loadingParts = [skinLoading, trailLoading];
+        loadingLook = skinLoading && trailLoading ? Promise.all(loadingParts) : (skinLoading ?? trailLoading);
+      }
+      return loadingLook;
+    },
     async prepareLook(change) {
       const holder = new Group();
       const wantsSkin = change.player !== undefined;
@@ -304,7 +324,7 @@ export function createPlayerVisual(
       // a skin that loads on demand is fetched first, so the look readied is the real one
       const [nextTrail] = await Promise.all([
         change.trail !== undefined ? trail.prepare(change.trail) : null,
-        wantsSkin ? loadPlayerSkin(skinIdOf(nextPreset)) : null,
+        wantsSkin ? withinWait(loadPlayerSkin(skinIdOf(nextPreset))) : null,
       ]);
       const nextSkin = wantsSkin ? createPlayerSkin(nextPreset) : null;
       if (nextSkin) holder.add(nextSkin.group);
@@ -327,6 +347,7 @@ export function createPlayerVisual(
           if (nextSkin) {
             wanted = nextPreset;
             useSkin(nextSkin, nextPreset);
+            swapInWhenLoaded(nextPreset);
           }
           nextTrail?.commit();
         },

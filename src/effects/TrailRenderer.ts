@@ -7,6 +7,7 @@ import { PLAYER_STATES } from '../core/playerState';
 import type { TrailPreset } from '../looks/trailPresets';
 import { TRAIL_MODES } from '../looks/trails/trailModes';
 import { TrailFrame, type TrailPoint, type TrailStyle } from '../looks/trails/trailStyle';
+import { withinWait } from '../looks/lookCode';
 import { createTrailStyle, isTrailStyleReady, loadTrailStyle } from '../looks/trails/trailStyleRegistry';
 import { RIBBON_SAMPLES, RIBBON_SEGMENTS } from './ribbonGeometry';
 import { trailRandom } from './trailRandom';
@@ -89,6 +90,8 @@ export interface TrailRenderer {
    */
   readonly heading: Readonly<Float64Array>;
   readonly mode: string;
+  /** Whether the style drawn is the mode's own, not the plain one standing in while it loads. */
+  readonly styleReady: boolean;
   readonly style: TrailStyle;
   readonly layers: readonly EmitterLayer[];
   applyConfig(preset: TrailPreset | null | undefined): void;
@@ -97,6 +100,8 @@ export interface TrailRenderer {
    * its group can be compiled and uploaded before `commit` swaps it in; `discard` frees it unused.
    */
   prepare(preset: TrailPreset | null | undefined): Promise<PreparedTrail>;
+  /** While the plain style stands in for the mode's own, still coming: settles once it has come (or failed). */
+  styleLoading(): Promise<boolean> | null;
   update(points: readonly TrailPoint[] | null | undefined, ctx: TrailContext | null | undefined): void;
   forceReset(): void;
   isRendering(): boolean;
@@ -128,6 +133,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   let config: Record<string, unknown> = { ...(preset ?? {}) };
   let mode = modeOf(config);
   let style = createTrailStyle(mode, random);
+  let styleReady = isTrailStyleReady(mode);
   let disposed = false;
   let layers: EmitterLayer[] = [];
   let coreColor = 0;
@@ -304,6 +310,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     const holder = new Group();
     const nextMode = modeOf(source);
     const nextStyle = createTrailStyle(nextMode, random);
+    const nextReady = isTrailStyleReady(nextMode);
     nextStyle.init(holder);
     nextStyle.applyConfig(source);
     const nextLayers = buildLayers(source as Record<string, unknown>, holder);
@@ -329,6 +336,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
         for (const child of [...holder.children]) group.add(child);
         mode = nextMode;
         style = nextStyle;
+        styleReady = nextReady;
         config = { ...source };
         layers = nextLayers;
         takeBaseColours();
@@ -345,7 +353,8 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
 
   async function prepare(next: TrailPreset | null | undefined): Promise<PreparedTrail> {
     const wanted = modeOf(next ?? {});
-    if (!isTrailStyleReady(wanted)) await loadTrailStyle(wanted);
+    // code that does not come in time leaves the plain style, swapped for its own once it does
+    if (!isTrailStyleReady(wanted)) await withinWait(loadTrailStyle(wanted));
     return build(next);
   }
 
@@ -518,6 +527,9 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     get mode() {
       return mode;
     },
+    get styleReady() {
+      return styleReady;
+    },
     get style() {
       return style;
     },
@@ -526,6 +538,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     },
     applyConfig: applyPreset,
     prepare,
+    styleLoading: () => (styleReady || isTrailStyleReady(mode) ? null : loadTrailStyle(mode)),
     update(points, ctx) {
       step(points, ctx);
       // the particle layers draw what this frame wrote, whichever way the frame ended

@@ -29,6 +29,7 @@ export function createPlayerRigWith(options: PlayerVisualOptions): PlayerRigFact
           ...(change.player !== undefined ? { player: skinPreset(change.player) } : {}),
           ...(change.trail !== undefined ? { trail: trailPreset(change.trail) } : {}),
         }),
+      lookLoading: () => visual.lookLoading(),
       update: (frame) => visual.update(frame),
       isDeathAnimating: () => visual.isDeathAnimating(),
       consumePendingDeathEnd: () => visual.consumePendingDeathEnd(),

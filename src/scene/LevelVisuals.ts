@@ -35,6 +35,7 @@ import {
 import { createPlanetRing } from './planetRing';
 import { createPlanetSurface } from './planetSurface';
 import { ZTurns } from './zTurns';
+import { endlessNextNode } from './nextTarget';
 import type { TextureLoad } from './skyBackdrop';
 
 export const LEVEL_BUILD_TUNING = {
@@ -353,13 +354,7 @@ export class LevelVisuals {
   }
 
   getEndlessNextNode(game: LevelGame, current: RuntimeNode | null): RuntimeNode | null {
-    if (!current) return null;
-    let best: RuntimeNode | null = null;
-    for (const n of game.nodes) {
-      if (n.collapsed || !(n.x > current.x + 0.2)) continue;
-      if (!best || n.x < best.x) best = n;
-    }
-    return best;
+    return endlessNextNode(game.nodes, current);
   }
 
   updateNodeVisuals(game: LevelGame, dt: number): void {

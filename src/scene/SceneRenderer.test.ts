@@ -20,6 +20,7 @@ import type { PlayerRig, PlayerVisualFrame } from './playerRig';
 import { getPlayerSkinPreset } from '../looks/presetLookup';
 import { loadPlayerSkin } from '../looks/skins/skinRegistry';
 import { loadTrailStyle } from '../looks/trails/trailStyleRegistry';
+import { LOOK_CODE_TUNING } from '../looks/lookCode';
 import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
 import { PLANET_PHOTOS } from './planetLook';
 import { getSharedSphereGeometry } from './sphereCache';
@@ -768,6 +769,70 @@ describe('a new craft look', () => {
     expect(rig.visual.player).not.toBe(old);
     // the held frame drew nothing; the warm-up's own draw came after the look was on
     expect(fake.log.filter((e) => e === 'draw')).toEqual(['draw']);
+    r.dispose();
+  });
+});
+
+describe('a craft look whose code is still coming', () => {
+  /** The stand-in rig, standing in for a look whose download the test answers (or never does). */
+  function loadingRig() {
+    const base = createStandInPlayerRig(null);
+    let answer: (ready: boolean) => void = () => {};
+    const loading = new Promise<boolean>((resolve) => (answer = resolve));
+    let pending = true;
+    void loading.then(() => (pending = false));
+    const rig: PlayerRig = { ...base, lookLoading: () => (pending ? loading : null) };
+    return { rig, answer };
+  }
+
+  /** A renderer that has drawn the menu, with a log of the craft's visibility at each draw from now on. */
+  function fromTheMenu(rig: PlayerRig) {
+    const r = makeRenderer(rig);
+    const game = makeGame();
+    game.screen = 'menu';
+    r.render(game, 1 / 60);
+    game.screen = 'playing';
+    const craftAtDraws: boolean[] = [];
+    const draw = gpu.render.bind(gpu);
+    gpu.render = (scene, camera) => {
+      craftAtDraws.push(rig.group.visible);
+      draw(scene, camera);
+    };
+    return { r, game, craftAtDraws };
+  }
+
+  it('holds a run until the code has come, then draws its first frame with the craft in it', async () => {
+    const { rig, answer } = loadingRig();
+    const { r, game, craftAtDraws } = fromTheMenu(rig);
+    let shown = false;
+    const warm = r.warmupForRun(game.nodes).then(() => (shown = true));
+    for (let i = 0; i < 20; i++) {
+      timers.advance(100);
+      r.render(game, 1 / 60);
+      await settle();
+    }
+    expect([shown, craftAtDraws]).toEqual([false, []]);
+    answer(true);
+    await timers.drain();
+    await warm;
+    expect(craftAtDraws).toEqual([true]);
+    r.dispose();
+  });
+
+  it('shows the run after the look wait when the code never comes, and a later start does not wait again', async () => {
+    const { rig } = loadingRig();
+    const { r, game, craftAtDraws } = fromTheMenu(rig);
+    const startedAt = timers.now;
+    const first = r.warmupForRun(game.nodes);
+    await timers.drain();
+    await first;
+    expect(timers.now - startedAt).toBeGreaterThanOrEqual(LOOK_CODE_TUNING.waitMs);
+    expect(craftAtDraws).toEqual([true]);
+    const againAt = timers.now;
+    const second = r.warmupForRun(game.nodes);
+    await timers.drain();
+    await second;
+    expect(timers.now - againAt).toBeLessThan(LOOK_CODE_TUNING.waitMs);
     r.dispose();
   });
 });

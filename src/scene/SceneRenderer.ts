@@ -52,6 +52,7 @@ import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPho
 import { PLANET_PHOTOS } from './planetLook';
 import { getEffectsTextures } from './effectsTextures';
 import type { LookChange, PlayerRig, PlayerRigFactory, PreparedLook } from './playerRig';
+import { LOOK_CODE_TUNING, withinWait } from '../looks/lookCode';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { RingPulse } from '../effects/ringPulse';
@@ -141,6 +142,8 @@ export interface SceneRendererOptions {
   window?: WindowLike | null;
   lowMemoryMode?: boolean;
   setTimeout?: (fn: () => void, ms: number) => unknown;
+  /** Cancels a timer of `setTimeout`; none given beside it: such timers run out unheeded. */
+  clearTimeout?: (handle: unknown) => void;
   clockMs?: () => number;
   /** Wall-clock milliseconds that seed the sky. */
   wallClockMs?: () => number;
@@ -281,6 +284,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly pixelRatio: number;
   readonly level: LevelVisuals;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly clearTimer: (handle: unknown) => void;
   /** The laser atlas has loaded or failed: gates built from now on keep their material. */
   private _atlasSettled = false;
   private readonly clockMs: () => number;
@@ -355,6 +359,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.pixelRatio = scenePixelRatio(this.win?.devicePixelRatio, this.lowMemoryMode);
 
     this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+    this.clearTimer = options.clearTimeout ?? (options.setTimeout ? () => undefined : (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
     this.clockMs = options.clockMs ?? nowMs;
 
     // 6
@@ -542,9 +547,14 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     return this._querySlots;
   }
 
-  /** Resolves once the craft wears the look last asked for. */
+  /**
+   * Resolves once the craft wears the look last asked for: readied beside the drawn one, and with its
+   * own code rather than a stand-in. Code that does not come within the look wait leaves the stand-in
+   * (the rig swaps the look in once its code arrives): a run is never held up for good by a download.
+   */
   private async craftLookReady(): Promise<void> {
     while (this._pendingLook) await this._pendingLook.ready;
+    await withinWait(this.playerVisual.lookLoading?.() ?? null, LOOK_CODE_TUNING.waitMs, { setTimeout: this.setTimer, clearTimeout: this.clearTimer });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -554,6 +564,11 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     // While the menu warms up behind the start gate nothing is drawn: a frame would compile each
     // program it meets inside itself, all at once.
     if (this._building || this._holdingFrames > 0) return;
+    this.drawFrame(game, dt);
+  }
+
+  /** One frame of the game as it stands: the visuals brought up to date, the camera placed, the scene drawn. */
+  private drawFrame(game: DrawnGame, dt: number): void {
     this._querySlots?.beforeDraw();
     if (this._pendingShaderCompile) {
       this._pendingShaderCompile = false;
@@ -894,7 +909,11 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       await this.craftLookReady();
       await this.uploadSharedTextures();
       await this.compileAll();
-      if (!this._disposed) this.draw();
+      // The run's first frame, drawn whole: the craft in it where the run has it. A bare draw of the
+      // scene showed the run's planets without the craft, still hidden from the menu's last frame.
+      if (this._disposed) return;
+      if (this._frameGame) this.drawFrame(this._frameGame, 0);
+      else this.draw();
     } catch (error) {
       console.warn('[Velora] run warm-up failed', error);
     } finally {

@@ -13,6 +13,8 @@ import {
   createCameraState,
   getDesiredCameraDistance,
   introFlightSeconds,
+  portraitFitDistance,
+  portraitPairBox,
   setCameraIntro,
   updateCamera,
   type CameraGame,
@@ -253,5 +255,101 @@ describe('menu framing', () => {
     r._menuMode = false;
     updateCamera(r, game([planet({ id: 1 })]), 1 / 60, 0);
     expect(r.camera.up.toArray()).toEqual([0, 1, 0]);
+  });
+});
+
+describe('portrait framing', () => {
+  const phone = () => rig(390, 390 / 844);
+  /** Where a point of the play plane is in the view, -1..1 across and up. */
+  const onScreen = (r: CameraRig, x: number, y: number) => {
+    r.camera.updateMatrixWorld();
+    const p = new Vector3(x, y, 0).project(r.camera);
+    return { x: p.x, y: p.y };
+  };
+  /** Half the width and height of the view on the play plane, for the camera where it stands. */
+  const halfView = (r: CameraRig) => {
+    const up = Math.tan(((r.camera.fov * Math.PI) / 180) / 2) * r.camera.position.z;
+    return { across: up * r.camera.aspect, up };
+  };
+  const settle = (r: CameraRig, g: CameraGame, seconds = 3) => {
+    for (let i = 0; i < seconds * 60; i++) updateCamera(r, g, 1 / 60, i / 60);
+  };
+
+  // an endless start: planet 0 at the origin, the next 12 ahead and a little up, one more beyond it
+  const start = planet({ id: 0, x: 0, y: 0, orbitRadius: 2, captureRadius: 3.8 });
+  const next = planet({ id: 1, x: 12, y: 2.5, orbitRadius: 3.5, captureRadius: 5.2 });
+  const beyond = planet({ id: 2, x: 23, y: -1, orbitRadius: 2, captureRadius: 3.8 });
+  const endless = (over: Partial<CameraGame> = {}) => game([start, beyond, next], { mode: 'endless', ...over });
+
+  it.each([
+    ['an endless run: the nearest planet ahead, whatever the list order', endless(), next],
+    ['a challenge: the next planet of the route', game([start, beyond, next], { mode: 'challenge', challengeRoute: [0, 2, 1] }), beyond],
+  ])('boxes the planet and what comes next in %s', (_label, g, target) => {
+    const box = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
+    expect(portraitPairBox(g, start, box)).toBe(true);
+    const e = Math.max(target.captureRadius, target.orbitRadius + 0.35, target.bodyRadius + 0.55);
+    expect(box).toEqual({ minX: -3.8, maxX: target.x + e, minY: Math.min(-3.8, target.y - e), maxY: Math.max(3.8, target.y + e) });
+  });
+
+  it('boxes the goal after the last planet of a route, and nothing without a next target', () => {
+    const box = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
+    const goal = { x: 14, y: 0, captureRadius: 1.5, coreRadius: 1 };
+    expect(portraitPairBox(game([start], { mode: 'challenge', challengeRoute: [0], challengeGoal: goal }), start, box)).toBe(true);
+    expect(box.maxX).toBeCloseTo(14 + 2.2, 10);
+    for (const g of [
+      game([start], { mode: 'endless' }),
+      game([start, next], { mode: 'challenge', challengeRoute: [1] }),
+      game([start, next], { mode: null }),
+    ]) {
+      expect(portraitPairBox(g, start, box)).toBe(false);
+    }
+    expect(portraitPairBox(endless(), null, box)).toBe(false);
+  });
+
+  it('draws back until the box fits across with its pad and the narrow margin, within the portrait range', () => {
+    const r = phone();
+    const g = Math.tan((26 * Math.PI) / 180) * r.camera.aspect;
+    const box = { minX: -4, maxX: 16, minY: -3, maxY: 3 };
+    expect(portraitFitDistance(box, r.camera)).toBeCloseTo((10 + CAMERA_TUNING.portraitPad) / g + CAMERA_TUNING.marginNarrow, 6);
+    expect(portraitFitDistance({ minX: 0, maxX: 1, minY: 0, maxY: 1 }, r.camera)).toBe(CAMERA_TUNING.clampNarrow[0]);
+    expect(portraitFitDistance({ minX: -100, maxX: 100, minY: 0, maxY: 1 }, r.camera)).toBe(CAMERA_TUNING.portraitMaxDistance);
+  });
+
+  it('stands farther back than the launch reach alone asks on an upright phone, and as before across', () => {
+    const reachOnly = game([start], { mode: 'endless' });
+    expect(getDesiredCameraDistance(phone(), endless(), 0)).toBeGreaterThan(getDesiredCameraDistance(phone(), reachOnly, 0));
+    expect(getDesiredCameraDistance(rig(844, 844 / 390), endless(), 0)).toBe(getDesiredCameraDistance(rig(844, 844 / 390), reachOnly, 0));
+  });
+
+  it.each([
+    ['orbiting the start', { state: 'orbiting', x: 0, y: 2, currentNodeId: 0, lastNodeId: 0 }],
+    ['half way to the next planet', { state: 'released', x: 6, y: 1, currentNodeId: null, lastNodeId: 0 }],
+  ])('keeps the planet and the next one whole inside an upright view %s', (_label, player) => {
+    const r = phone();
+    const g = endless({ player: player as CameraGame['player'] });
+    settle(r, g);
+    const half = halfView(r);
+    for (const n of [start, next]) {
+      const e = Math.max(n.captureRadius, n.orbitRadius + 0.35);
+      const at = onScreen(r, n.x, n.y);
+      // the planet's whole capture zone in view
+      expect(Math.abs(at.x) + e / half.across).toBeLessThanOrEqual(1);
+      expect(Math.abs(at.y) + e / half.up).toBeLessThanOrEqual(1);
+    }
+    const craft = onScreen(r, player.x, player.y);
+    expect(Math.abs(craft.x)).toBeLessThan(1);
+  });
+
+  it('follows the craft that flies on past the framed pair', () => {
+    const r = phone();
+    const g = endless({ player: { state: 'released', x: 30, y: 0, currentNodeId: null, lastNodeId: 0 } });
+    settle(r, g);
+    expect(Math.abs(onScreen(r, 30, 0).x)).toBeLessThan(1);
+  });
+
+  it('leaves a landscape view to the launch reach and its look-ahead', () => {
+    const r = rig(844, 844 / 390);
+    settle(r, endless({ player: { state: 'orbiting', x: 0, y: 2, currentNodeId: 0, lastNodeId: 0 } }));
+    expect(r.cameraAnchor.x).toBeCloseTo(CAMERA_TUNING.lookAheadNarrow / 2, 1);
   });
 });

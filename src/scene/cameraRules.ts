@@ -1,12 +1,15 @@
 // Where the camera stands each frame: the opening flight of a challenge level from the black-hole
 // goal back along the route to the start planet, the slanted drift over the menu and the campaign
 // map, and in play a view from straight above that follows the craft and keeps the whole reach of
-// the next launch in sight.
+// the next launch in sight. A view taller than wide (a phone held upright) is narrow across the way
+// the craft travels, so there the view frames the craft's planet together with its next target.
 import type { PerspectiveCamera, Vector3 } from 'three';
 import type { NodeId, RuntimeNode } from '../core/level/levelRecord';
 import type { Point } from '../core/math';
+import { goalFrameExtent, planetFrameExtent } from '../core/cameraFrame';
 import { launchReach } from '../core/flight';
 import { nodeIdPhase } from './planetNodeVisual';
+import { nextTargetNode, routeEndsAt } from './nextTarget';
 
 export const CAMERA_TUNING = {
   narrowWidth: 920,
@@ -37,6 +40,18 @@ export const CAMERA_TUNING = {
   marginWide: 2.8,
   clampNarrow: [12, 48] as const,
   clampWide: [15, 56] as const,
+  /**
+   * A portrait view is narrow across the way the craft travels: it frames the craft's planet together
+   * with what comes next, both whole, drawn back at most this far.
+   */
+  portraitMaxDistance: 72,
+  /**
+   * Room left around the framed pair on every side, in world units: about what a landscape view leaves
+   * around the launch's reach (15 % of the half-size), so the rings do not touch the screen's edges.
+   */
+  portraitPad: 1.5,
+  /** Half-size of the square around the craft that the portrait frame keeps, in flight above all. */
+  portraitCraftExtent: 1,
   minHalfSize: 8,
   distanceCacheMs: 250,
   introHold: 0.35,
@@ -123,8 +138,10 @@ export const isIntroFlying = (rig: Pick<CameraRig, 'cameraState'>): boolean => r
 export interface CameraGame {
   player: { state: string; x: number; y: number; currentNodeId: NodeId | null; lastNodeId: NodeId | null };
   nodes: readonly RuntimeNode[];
-  challengeGoal: { x: number; y: number } | null;
+  challengeGoal: { x: number; y: number; captureRadius?: number; coreRadius?: number } | null;
   challengeRoute?: unknown;
+  /** `endless` or `challenge` in play: what comes after the craft's planet depends on it. */
+  mode?: string | null;
   activeCustomChallengeLevel?: unknown;
   baseLaunchSpeed: number;
   maxReleaseTime: number;
@@ -141,16 +158,72 @@ export function isNarrowView(rig: Pick<CameraRig, 'viewportWidth' | 'camera'>): 
   return rig.viewportWidth <= CAMERA_TUNING.narrowWidth || rig.camera.aspect <= 1;
 }
 
-const halfFovTan = (camera: PerspectiveCamera): number => Math.tan(((camera.fov * Math.PI) / 180) / 2);
+const halfFovTan = (camera: Pick<PerspectiveCamera, 'fov'>): number => Math.tan(((camera.fov * Math.PI) / 180) / 2);
 
 /** How far a launch from `node` can carry the craft (the level maximum when there is no node). */
 export function cameraReach(game: Pick<CameraGame, 'baseLaunchSpeed' | 'maxReleaseTime' | 'maxReleaseDistance'>, node: RuntimeNode | null): number {
   return node ? launchReach(game, node.launchMultiplier) : game.maxReleaseDistance;
 }
 
+/** A box of the play plane. */
+export interface FrameBox {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+}
+
+/** A view taller than wide: there the play view frames the craft's planet with its next target. */
+export const isPortraitView = (camera: Pick<PerspectiveCamera, 'aspect'>): boolean => camera.aspect < 1;
+
+/**
+ * Writes into `box` the squares around the craft's planet `from` and around what it heads for next (the
+ * next planet, or the goal after a route's last planet), each as wide as a level's frame takes it;
+ * false, with `box` untouched, when nothing comes next.
+ */
+export function portraitPairBox(game: Pick<CameraGame, 'mode' | 'nodes' | 'challengeRoute' | 'challengeGoal'>, from: RuntimeNode | null, box: FrameBox): boolean {
+  if (!from) return false;
+  const next = nextTargetNode(game, from);
+  const goal = game.challengeGoal;
+  let tx: number;
+  let ty: number;
+  let te: number;
+  if (next) {
+    tx = next.x;
+    ty = next.y;
+    te = planetFrameExtent(next);
+  } else if (goal && Number.isFinite(goal.x) && Number.isFinite(goal.y) && routeEndsAt(game, from)) {
+    tx = goal.x;
+    ty = goal.y;
+    te = goalFrameExtent(goal);
+  } else {
+    return false;
+  }
+  const fe = planetFrameExtent(from);
+  box.minX = Math.min(from.x - fe, tx - te);
+  box.maxX = Math.max(from.x + fe, tx + te);
+  box.minY = Math.min(from.y - fe, ty - te);
+  box.maxY = Math.max(from.y + fe, ty + te);
+  return true;
+}
+
+/** The distance at which `box` fits a portrait view, with the play camera's margin of a narrow view. */
+export function portraitFitDistance(box: FrameBox, camera: Pick<PerspectiveCamera, 'fov' | 'aspect'>): number {
+  const g = halfFovTan(camera);
+  const pad = CAMERA_TUNING.portraitPad;
+  const across = ((box.maxX - box.minX) / 2 + pad) / Math.max(0.001, g * camera.aspect);
+  const up = ((box.maxY - box.minY) / 2 + pad) / Math.max(0.001, g);
+  const s = Math.max(across, up) + CAMERA_TUNING.marginNarrow;
+  return Math.min(CAMERA_TUNING.portraitMaxDistance, Math.max(CAMERA_TUNING.clampNarrow[0], s));
+}
+
+// scratch boxes of the portrait framing: the distance's and the frame's, filled anew each time
+const distanceBox: FrameBox = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
+const viewBox: FrameBox = { minX: 0, maxX: 0, minY: 0, maxY: 0 };
+
 const idOrNone = (id: NodeId | null | undefined): NodeId | -1 => (id === null || id === undefined ? -1 : id);
 
-/** The play camera's distance from the play plane: the launch's whole reach fits the view. */
+/** The play camera's distance from the play plane: the launch's whole reach fits the view, in portrait the next target too. */
 export function getDesiredCameraDistance(rig: CameraRig, game: CameraGame, clockMs: number): number {
   const p = game.player;
   const cam = rig.camera;
@@ -183,7 +256,9 @@ export function getDesiredCameraDistance(rig: CameraRig, game: CameraGame, clock
   const narrow = isNarrowView(rig);
   const s = Math.max(across, up) + (narrow ? CAMERA_TUNING.marginNarrow : CAMERA_TUNING.marginWide);
   const [lo, hi] = narrow ? CAMERA_TUNING.clampNarrow : CAMERA_TUNING.clampWide;
-  const value = Math.min(hi, Math.max(lo, s));
+  let value = Math.min(hi, Math.max(lo, s));
+  // a portrait view also draws back until the next target shows beside the planet
+  if (isPortraitView(cam) && portraitPairBox(game, node, distanceBox)) value = Math.max(value, portraitFitDistance(distanceBox, cam));
   const entry: CameraDistanceCache = c ?? ({} as CameraDistanceCache);
   entry.at = clockMs;
   entry.nodeId = nodeId;
@@ -424,9 +499,22 @@ function playView(rig: CameraRig, game: CameraGame, dt: number, t: number, clock
   b = Math.min(1, Math.max(0, b));
   rig.cameraState.blend = b;
   const f = b < 0.5 ? 2 * b * b : 1 - (2 - 2 * b) ** 2 / 2;
-  const tx = ox + (fx - ox) * f;
-  const ty = oy + (fy - oy) * f;
+  let tx = ox + (fx - ox) * f;
+  let ty = oy + (fy - oy) * f;
   const d = getDesiredCameraDistance(rig, game, clockMs);
+  const from = node ?? game.getNodeById(p.currentNodeId) ?? game.getNodeById(p.lastNodeId);
+  if (isPortraitView(rig.camera) && portraitPairBox(game, from, viewBox)) {
+    // Portrait: the view holds the planet and its next target, in flight as in orbit; a craft that
+    // flies on past them pulls the view along, so it never leaves it.
+    const g = halfFovTan(rig.camera);
+    const keep = CAMERA_TUNING.portraitPad + CAMERA_TUNING.portraitCraftExtent;
+    const across = Math.max(0, g * rig.camera.aspect * d - keep);
+    const up = Math.max(0, g * d - keep);
+    const cx = (viewBox.minX + viewBox.maxX) / 2;
+    const cy = (viewBox.minY + viewBox.maxY) / 2 + (node ? (rig.cameraState.swayY ?? 0) : 0);
+    tx = Math.min(p.x + across, Math.max(p.x - across, cx));
+    ty = Math.min(p.y + up, Math.max(p.y - up, cy));
+  }
 
   let rate: number = CAMERA_TUNING.followRate;
   if (rig.cameraState.postRestartLerp !== undefined) {

@@ -47,6 +47,8 @@ export interface PlayerRig {
   applyTrailConfig(trailPreset: unknown): void;
   /** Builds the change off the scene; a rig without it swaps looks at once through the two above. */
   prepareLook?(change: LookChange): Promise<PreparedLook>;
+  /** While the rig draws a stand-in for a look whose code is still coming: settles once it has come or failed. */
+  lookLoading?(): Promise<unknown> | null;
   update(frame: PlayerVisualFrame): void;
   isDeathAnimating(): boolean;
   /** True exactly once after a death animation has ended. */

@@ -93,7 +93,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
 
   useHostBanner(platformRef, screen, startGateVisible);
   const [rouletteVisible, setRouletteVisible] = useStarterRoulette({ engineRef, screen, startGateVisible, cloudSettled, recordsRead });
-  const { levelLoading, coverLevelBuild } = useLevelLoading();
+  const { levelLoading, coverLevelBuild, coverSlowStart } = useLevelLoading();
 
   // The rules stand still under the pause overlay (the engine applies it on the playing screen only).
   useEffect(() => {
@@ -115,8 +115,8 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     const engine = engineRef.current;
     if (!engine) return;
     setPanel(APP_PANELS.HOME);
-    void engine.startEndless().catch((error: unknown) => console.warn('[APP] endless start failed', error));
-  }, [playClick]);
+    void coverSlowStart(t('endlessMode'), () => engine.startEndless()).catch((error: unknown) => console.warn('[APP] endless start failed', error));
+  }, [playClick, coverSlowStart, t]);
 
   const startChallenge = useCallback(
     async (index: number) => {

@@ -12,8 +12,10 @@ import { findCosmeticSet } from '../progress/cosmeticsCatalogue';
 import { DoubleSide, Vector3, type Material } from 'three';
 import type { PlayerRigOf } from '../effects/playerRigFactory';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
-import { isPlayerSkinReady, skinIdOf } from '../looks/skins/skinRegistry';
+import { DEFAULT_SKIN_LABEL, isPlayerSkinReady, SKIN_LABEL_KEY, skinIdOf } from '../looks/skins/skinRegistry';
 import { isTrailStyleReady } from '../looks/trails/trailStyleRegistry';
+import { planetFrameExtent } from '../core/cameraFrame';
+import { nextTargetNode } from '../scene/nextTarget';
 import { BATCHED_MARK_LAYER } from '../scene/planetMarkBatch';
 import type { SceneRenderer } from '../scene/SceneRenderer';
 import { RENDERER_PROBE_GLOBAL } from './probeFlags';
@@ -90,6 +92,34 @@ export interface RendererProbe {
    * drawn with the craft and its trail hidden: a look that draws nothing leaves the two alike.
    */
   craftPixel(): { x: number; y: number; inView: boolean; drawn: number[]; background: number[] };
+  /** Starts a new log of the frames drawn on screen (see `craftLookLog`). */
+  watchCraftLook(): void;
+  /** Every frame drawn since `watchCraftLook`, with the craft as it was drawn in it. */
+  craftLookLog(): CraftLookFrame[];
+  /**
+   * Where the planets are on the page (CSS pixels) as the camera stands now, with the radius of
+   * each one's capture zone (or orbit, whichever is wider) on screen, the craft's current (or last)
+   * planet and the next one ahead marked, and the page's size.
+   */
+  planetsOnScreen(): { planets: { id: string | number; x: number; y: number; radius: number; current: boolean; next: boolean }[]; width: number; height: number };
+}
+
+/** One frame drawn on screen, as the look checks read it. */
+export interface CraftLookFrame {
+  /** Page clock, ms. */
+  at: number;
+  screen: string;
+  preview: boolean;
+  /** The craft's body is drawn and inside the view. */
+  craftShown: boolean;
+  /** The skin drawn (its id, or "default") and the skin the worn preset asks for. */
+  skin: string;
+  wantedSkin: string;
+  /** The trail mode asked for and whether its own style is the one drawn. */
+  trailMode: string;
+  trailReady: boolean;
+  /** The level-loading cover is on the page. */
+  covered: boolean;
 }
 
 export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer): RendererProbe {
@@ -108,6 +138,38 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
   } catch {
     // a browser without the Long Tasks API reports none
   }
+  let lookLog: CraftLookFrame[] | null = null;
+  const projected = new Vector3();
+  const inViewAt = (o: Object3D) => {
+    o.getWorldPosition(projected).project(renderer.camera);
+    return Math.abs(projected.x) <= 1 && Math.abs(projected.y) <= 1 && Math.abs(projected.z) <= 1;
+  };
+  const shownInScene = (o: Object3D | null) => {
+    for (let at = o; at; at = at.parent) if (!at.visible) return false;
+    return true;
+  };
+  const logFrame = () => {
+    if (!lookLog) return;
+    const rig = renderer.playerVisual as PlayerRigOf;
+    const visual = rig.visual;
+    lookLog.push({
+      at: performance.now(),
+      screen: engine.screen,
+      preview: engine.preview.running,
+      craftShown: shownInScene(visual.mesh) && inViewAt(visual.mesh),
+      skin: String(visual.player.group.userData[SKIN_LABEL_KEY] ?? DEFAULT_SKIN_LABEL),
+      wantedSkin: skinIdOf(engine.cosmeticRenderer.configs?.player as PlayerSkinPreset | undefined) ?? DEFAULT_SKIN_LABEL,
+      trailMode: visual.trail.mode,
+      trailReady: visual.trail.styleReady,
+      covered: document.querySelector('.level-loading-overlay') !== null,
+    });
+  };
+  // every draw of the scene on screen, the game's own and the warm-ups' alike
+  const afterRender = renderer.scene.onAfterRender;
+  renderer.scene.onAfterRender = function (...args) {
+    afterRender.apply(this, args);
+    if ((renderer.renderer as unknown as { getRenderTarget(): unknown }).getRenderTarget() === null) logFrame();
+  };
   const probe: RendererProbe = {
     drawCalls: () => renderer.renderer.info.render.calls,
     drawCallsWithoutMines() {
@@ -310,6 +372,27 @@ export function installRendererProbe(engine: GameEngine, renderer: SceneRenderer
       read();
       const box = gpu.domElement.getBoundingClientRect();
       return { x: box.left + ((at.x + 1) / 2) * box.width, y: box.top + ((1 - at.y) / 2) * box.height, inView, drawn, background };
+    },
+    watchCraftLook() {
+      lookLog = [];
+    },
+    craftLookLog: () => [...(lookLog ?? [])],
+    planetsOnScreen() {
+      const canvas = (renderer.renderer as unknown as { domElement: HTMLCanvasElement }).domElement;
+      const box = canvas.getBoundingClientRect();
+      const p = engine.player;
+      const current = engine.getNodeById(p.currentNodeId) ?? engine.getNodeById(p.lastNodeId);
+      const next = nextTargetNode(engine, current);
+      const planets = engine.nodes.map((n) => {
+        projected.set(n.x, n.y, 0).project(renderer.camera);
+        const x = box.left + ((projected.x + 1) / 2) * box.width;
+        const y = box.top + ((1 - projected.y) / 2) * box.height;
+        // the planet's frame (its capture zone at most) measured across the screen
+        projected.set(n.x + planetFrameExtent(n), n.y, 0).project(renderer.camera);
+        const radius = Math.abs(box.left + ((projected.x + 1) / 2) * box.width - x);
+        return { id: n.id, x, y, radius, current: n === current, next: n === next };
+      });
+      return { planets, width: window.innerWidth, height: window.innerHeight };
     },
   };
   (window as unknown as Record<string, unknown>)[RENDERER_PROBE_GLOBAL] = probe;

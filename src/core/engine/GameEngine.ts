@@ -725,8 +725,8 @@ export class GameEngine implements RuleHost {
   advanceToNextLevel(): void {
     advanceToNextLevel(this);
   }
-  startCosmeticPreview(configs: Partial<CosmeticConfigs> | null): void {
-    startCosmeticPreview(this, configs);
+  startCosmeticPreview(configs: Partial<CosmeticConfigs> | null): Promise<void> {
+    return startCosmeticPreview(this, configs);
   }
   stopCosmeticPreview(): void {
     stopCosmeticPreview(this);

@@ -559,7 +559,7 @@ export async function restart(engine: GameEngine): Promise<void> {
     return;
   }
   if (engine.preview.running) {
-    startCosmeticPreview(engine, engine.preview.configs);
+    void startCosmeticPreview(engine, engine.preview.configs);
     return;
   }
   await startEndless(engine);
@@ -589,7 +589,8 @@ export function savePreviewConfigs(engine: GameEngine): void {
   engine.preview.savedConfigs = backup;
 }
 
-export function startCosmeticPreview(engine: GameEngine, configs: Partial<CosmeticConfigs> | null): void {
+/** Settles once the preview run shows (or gave way to another start). */
+export function startCosmeticPreview(engine: GameEngine, configs: Partial<CosmeticConfigs> | null): Promise<void> {
   engine.preview.running = true;
   engine.preview.configs = configs;
   if (!engine.preview.savedConfigs) savePreviewConfigs(engine);
@@ -598,7 +599,7 @@ export function startCosmeticPreview(engine: GameEngine, configs: Partial<Cosmet
   for (const slot of COSMETIC_SLOTS) next[slot] = configs?.[slot] ?? backup?.[slot] ?? null;
   engine.cosmeticRenderer.showConfigs(next);
   guard(() => engine.renderer.applyCosmeticConfigs());
-  void startEndless(engine);
+  return startEndless(engine);
 }
 
 /**

@@ -111,16 +111,16 @@ function refuse(label: string, reason: string): void {
 export function createPlayerSkin(preset?: PlayerSkinPreset | null, registry: Readonly<Record<string, PlayerSkinFactory>> = LoadedSkins): PlayerSkin {
   const id = skinIdOf(preset);
   const factory = id !== null && Object.prototype.hasOwnProperty.call(registry, id) ? registry[id] : null;
-  if (!factory) return createDefaultSkin(preset ?? undefined);
+  if (!factory) return labelled(createDefaultSkin(preset ?? undefined), DEFAULT_SKIN_LABEL);
   let skin: unknown;
   try {
     skin = factory(preset);
   } catch (err) {
     refuse(id as string, `could not be built (${err instanceof Error ? err.message : String(err)})`);
-    return createDefaultSkin(preset);
+    return labelled(createDefaultSkin(preset), DEFAULT_SKIN_LABEL);
   }
   const missing = checkSkinContract(skin);
-  if (missing.length === 0) return skin as PlayerSkin;
+  if (missing.length === 0) return labelled(skin as PlayerSkin, id as string);
   // free what the broken skin made when it can say how, then stand in for it
   const dispose = (skin as { dispose?: unknown } | null)?.dispose;
   if (typeof dispose === 'function') {
@@ -131,5 +131,14 @@ export function createPlayerSkin(preset?: PlayerSkinPreset | null, registry: Rea
     }
   }
   refuse(id as string, `lacks ${missing.join(', ')}`);
-  return createDefaultSkin(preset);
+  return labelled(createDefaultSkin(preset), DEFAULT_SKIN_LABEL);
+}
+
+/** The key under a skin group's `userData` that names the skin it draws: its id, or the default label. */
+export const SKIN_LABEL_KEY = 'skin';
+
+// which skin a craft draws, for the checks that tell a stand-in default from the skin asked for
+function labelled(skin: PlayerSkin, label: string): PlayerSkin {
+  skin.group.userData[SKIN_LABEL_KEY] = label;
+  return skin;
 }

@@ -8,6 +8,7 @@ import { createTextLookup } from '../../text/lookup';
 import { UI_TEXTS } from '../../text/uiTexts';
 import { buildPreviewConfigs, previewConfigsComplete } from './previewConfigs';
 import { SetPreviewScreen, type PreviewEngine } from './SetPreviewScreen';
+import { START_COVER_GRACE_MS } from '../../root/useLevelLoading';
 
 const t = createTextLookup('en');
 const en = UI_TEXTS.en as Record<string, string>;
@@ -95,6 +96,35 @@ describe('preview configs', () => {
     expect(buildPreviewConfigs({ blackHoleEffect: 'black-hole-golden' }).blackHole).toBe(getBlackHoleEffectPreset('black-hole-golden'));
     expect(previewConfigsComplete(buildPreviewConfigs({ trail: 'trail-comet' }))).toBe(false);
     expect(previewConfigsComplete(null)).toBe(false);
+  });
+});
+
+describe('a preview slow to show', () => {
+  it.each([
+    ['shows within the grace time: no cover', START_COVER_GRACE_MS - 1, false],
+    ['is still readying its look after it: the cover, named after the set', START_COVER_GRACE_MS + 1, true],
+  ])('a preview that %s', async (_label, readyAfterMs, covered) => {
+    const services = createShopServices(0, NOW);
+    const { engine } = recordingEngine(services);
+    engine.startCosmeticPreview = () => new Promise<void>((resolve) => setTimeout(resolve, readyAfterMs));
+    const covers: (string | null)[] = [];
+    render(
+      <SetPreviewScreen t={t} setId="set-golden-age" engineRef={{ current: engine }} platform={null} currencyService={services.currency}
+        cosmeticsService={services.cosmetics} completedLevels={0} onBack={() => {}} onPurchased={() => {}} onTopUpLoadingChange={() => {}} />,
+    );
+    for (let ms = 0; ms <= readyAfterMs; ms++) {
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+      covers.push(document.querySelector('.level-loading-overlay .level-loading-name')?.textContent ?? null);
+    }
+    const title = en[findCosmeticSet('set-golden-age')!.titleKey];
+    // from the end of the grace time until the run shows, and named after the set
+    const shown = covers.filter((name) => name !== null);
+    expect(shown.length > 0).toBe(covered);
+    if (covered) {
+      expect(covers.indexOf(title)).toBe(START_COVER_GRACE_MS - 1);
+      expect(shown.every((name) => name === title)).toBe(true);
+    }
+    expect(document.querySelector('.level-loading-overlay')).toBeNull();
   });
 });
 

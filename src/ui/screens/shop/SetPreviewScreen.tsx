@@ -15,6 +15,8 @@ import type { TextLookup } from '../../text/lookup';
 import { UiIcon } from '../../UiIcon';
 import { useEscapeLayer } from '../../escapeLayers';
 import { CurrencyIcon, WatchAdLabel, useBalance, type BalanceSource } from './CurrencyBadge';
+import { LevelLoadingOverlay } from '../LevelLoadingOverlay';
+import { useLevelLoading } from '../../root/useLevelLoading';
 import { buildPreviewConfigs, previewConfigsComplete, type PreviewConfigs } from './previewConfigs';
 import { AdNotice, useAdNotice } from './AdNotice';
 import { TOP_UP_EVENTS, offersRewardedAd, runRewardedTopUp, type RewardedHost, type TopUpCurrency } from './rewardedTopUp';
@@ -25,7 +27,8 @@ export type PreviewCosmetics = Pick<CosmeticsService, 'isOwned' | 'getEquipped' 
 /** What the screen uses of the engine. */
 export interface PreviewEngine {
   audioManager: AdAudio;
-  startCosmeticPreview(configs: PreviewConfigs): void;
+  /** Settles once the preview run shows (its look readied). */
+  startCosmeticPreview(configs: PreviewConfigs): void | Promise<void>;
   stopCosmeticPreview(): void;
   keepEquippedAfterPreview(): void;
 }
@@ -91,12 +94,25 @@ export function SetPreviewScreen(props: SetPreviewScreenProps) {
   // Escape goes back to the shop, as the back button does
   useEscapeLayer(set && complete ? () => latest.current.onBack() : null);
 
+  const { levelLoading, coverSlowStart } = useLevelLoading();
+  const title = set ? t(set.titleKey) : '';
+  const titleRef = useRef(title);
+  titleRef.current = title;
+
+  // The run shows once its planets and the set's look are readied behind held frames; should that
+  // take more than a moment, the cover stands over the screen that was there before.
   useEffect(() => {
     const engine = engineRef.current;
     if (!engine || !complete || !configs) return undefined;
-    guarded('preview start', () => engine.startCosmeticPreview(configs));
+    void coverSlowStart(titleRef.current, () => {
+      let started: void | Promise<void> = undefined;
+      guarded('preview start', () => {
+        started = engine.startCosmeticPreview(configs);
+      });
+      return Promise.resolve(started).catch((error: unknown) => console.warn('[APP] preview start failed', error));
+    });
     return () => guarded('preview stop', () => engine.stopCosmeticPreview());
-  }, [configs, complete, engineRef]);
+  }, [configs, complete, engineRef, coverSlowStart]);
 
   if (!set || !complete) return null;
 
@@ -205,6 +221,7 @@ export function SetPreviewScreen(props: SetPreviewScreenProps) {
           <div className="preview-locked">{`${LOCK_MARK}${t('unlocksAfter')} ${set.unlockCondition?.value ?? 0} ${t('levels')}`}</div>
         )}
       </div>
+      {levelLoading.visible && <LevelLoadingOverlay name={levelLoading.name} progress={levelLoading.progress} />}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { SHOP_TABS, getCosmeticSetStatus, type CosmeticSetStatus, type Cosmetics
 import type { TextLookup } from '../../text/lookup';
 import { CurrencyBadge, CurrencyIcon, type BalanceSource } from './CurrencyBadge';
 import { AdNotice, useAdNotice } from './AdNotice';
+import { useLookCodeOfShownCards } from './lookPrefetch';
 import { TOP_UP_EVENTS, offersRewardedAd, runRewardedTopUp, type RewardedHost, type TopUpCurrency } from './rewardedTopUp';
 
 export type ShopCurrency = BalanceSource & TopUpCurrency;
@@ -80,6 +81,8 @@ export function ShopPopup(props: ShopPopupProps) {
     if (hidden) scrollTop.current = grid.scrollTop;
     else if (grid.scrollTop !== scrollTop.current) grid.scrollTop = scrollTop.current;
   }, [hidden]);
+
+  useLookCodeOfShownCards(gridRef, tab);
 
   const onWatchAd = () => {
     void runRewardedTopUp({

@@ -6,6 +6,7 @@ import type { CosmeticsService } from '../../../progress/CosmeticsService';
 import type { CurrencyService } from '../../../progress/CurrencyService';
 import { STARTER_SET_IDS, findCosmeticSet, pickStarterSetIndex } from '../../../progress/cosmeticsCatalogue';
 import type { TextLookup } from '../../text/lookup';
+import { useLookCodeOfShownCards } from './lookPrefetch';
 
 export const ROULETTE_TUNING = {
   startDelayMs: 300,
@@ -48,6 +49,9 @@ export function StarterSetRoulette({ t, cosmeticsService, economyService, onComp
   const [confirming, setConfirming] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const completeRef = useRef(onComplete);
+  const cardsRef = useRef<HTMLDivElement>(null);
+  // the set won is worn at the next run: its look's code is fetched while the cards spin
+  useLookCodeOfShownCards(cardsRef, null);
   completeRef.current = onComplete;
 
   const later = (ms: number, run: () => void) => {
@@ -105,7 +109,7 @@ export function StarterSetRoulette({ t, cosmeticsService, economyService, onComp
     <div className="roulette-backdrop" onClick={onBackdrop}>
       <div className="roulette-panel" onClick={(e) => e.stopPropagation()}>
         <div className="roulette-header">{won ? t('rouletteWon') : t('rouletteSpinning')}</div>
-        <div className="roulette-container">
+        <div className="roulette-container" ref={cardsRef}>
           {STARTER_SET_IDS.map((id, i) => {
             const set = findCosmeticSet(id);
             if (!set) return null;
