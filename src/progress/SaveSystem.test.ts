@@ -7,7 +7,7 @@ import { VkOkPlatform } from '../platform/VkOkPlatform';
 import { FakeVkBridge } from '../test-support/fakeVkBridge';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import { SaveSystem } from './SaveSystem';
-import { STORAGE_KEYS } from './storageKeys';
+import { RESET_CLOUD_MAP, STORAGE_KEYS } from './storageKeys';
 
 let storage: FakeStorage;
 let platform: FakePlatformAdapter;
@@ -441,18 +441,6 @@ describe('values no run can reach', () => {
 });
 
 describe('reset', () => {
-  const RESET_MAP = {
-    [STORAGE_KEYS.bestScore]: '0',
-    [STORAGE_KEYS.farthestFlight]: '0',
-    [STORAGE_KEYS.unlockedLevel]: '1',
-    [STORAGE_KEYS.clearedLevels]: '[]',
-    [STORAGE_KEYS.attempts]: '{}',
-    [STORAGE_KEYS.bestTimes]: '{}',
-    [STORAGE_KEYS.achievements]: '{}',
-    [STORAGE_KEYS.economy]: '{}',
-    [STORAGE_KEYS.cosmetics]: '{}',
-  };
-
   it('removes every key, settings included, and sends the reset values', async () => {
     for (const key of Object.values(STORAGE_KEYS)) storage.items.set(key, '5');
     storage.items.set('velora_rouletteDone', '1');
@@ -460,7 +448,7 @@ describe('reset', () => {
     storage.items.set('another.page', 'kept');
     await make().resetProgress();
     expect(storage.snapshot()).toEqual({ 'another.page': 'kept' });
-    expect(platform.savedMaps).toEqual([RESET_MAP]);
+    expect(platform.savedMaps).toEqual([RESET_CLOUD_MAP]);
   });
 
   it('waits for a running upload, then blocks every later upload until the page reloads', async () => {

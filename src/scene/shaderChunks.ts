@@ -24,6 +24,31 @@ float noise3(vec3 p) {
 }
 `;
 
+/**
+ * Cell noise: `hash33` scatters one point in each lattice cell, `cells` is the distance to the nearest
+ * point, searched over the eight cells around `p`.
+ */
+export const CELL_NOISE_GLSL = /* glsl */ `
+vec3 hash33(vec3 p) {
+  p = fract(p * vec3(443.897, 441.423, 437.195));
+  p += dot(p, p.yzx + 19.19);
+  return fract(vec3((p.x + p.y) * p.z, (p.x + p.z) * p.y, (p.y + p.z) * p.x));
+}
+float cells(vec3 p) {
+  vec3 i = floor(p);
+  vec3 f = fract(p);
+  float best = 8.0;
+  for (int x = -1; x <= 0; x++)
+  for (int y = -1; y <= 0; y++)
+  for (int z = -1; z <= 0; z++) {
+    vec3 n = vec3(float(x), float(y), float(z));
+    vec3 d = f - n - 2.0 * hash33(i + n) + 1.0;
+    best = min(best, dot(d, d));
+  }
+  return sqrt(best);
+}
+`;
+
 /** The break state every breakable shell shader reads, in both stages. */
 export const BREAK_STATE_UNIFORMS_GLSL = /* glsl */ `
 uniform float uTime;

@@ -8,6 +8,7 @@ import { cloudPuffTexture } from '../../effects/sharedSprites';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
+import { createNebulaStarTexture } from '../nebulaStar';
 import { ORB_FRAGMENT_HEAD_GLSL, orbVertexShader } from './orbShaderChunks';
 import { createOrbUniforms, updateOrbUniforms } from './shaderOrb';
 import {
@@ -89,25 +90,6 @@ export const createNebulaSwirlTexture = (make: SpriteCanvasFactory = pageCanvas)
 
 const EDGE = 'rgba(190,170,255,0)';
 
-/** A four-pointed star: two glowing bars and a round core. */
-export const createNebulaStarTexture = (make: SpriteCanvasFactory = pageCanvas): CanvasTexture =>
-  canvasTexture(32, make, (ctx) => {
-    ctx.translate(16, 16);
-    ctx.shadowBlur = 3;
-    ctx.shadowColor = 'rgba(200,180,255,0.9)';
-    ctx.fillStyle = 'rgba(240,235,255,0.9)';
-    ctx.fillRect(-1.2, -11, 2.4, 22);
-    ctx.fillRect(-7, -1.2, 14, 2.4);
-    ctx.shadowBlur = 0;
-    const core = ctx.createRadialGradient(0, 0, 0, 0, 0, 4);
-    core.addColorStop(0, 'rgba(255,255,255,1)');
-    core.addColorStop(1, EDGE);
-    ctx.fillStyle = core;
-    ctx.beginPath();
-    ctx.arc(0, 0, 4, 0, TAU);
-    ctx.fill();
-  });
-
 /** A small glint: thin bars and a core. */
 export const createNebulaGlintTexture = (make: SpriteCanvasFactory = pageCanvas): CanvasTexture =>
   canvasTexture(16, make, (ctx) => {
@@ -126,7 +108,9 @@ export const createNebulaGlintTexture = (make: SpriteCanvasFactory = pageCanvas)
 
 export const nebulaCoreCoronaTexture = markShared(createGlowTexture(190, 150, 255, 0.95, 130, 70, 220, 0.35));
 export const nebulaSwirlTexture = markShared(createNebulaSwirlTexture());
-export const nebulaStarTexture = markShared(createNebulaStarTexture());
+export const nebulaStarTexture = markShared(
+  createNebulaStarTexture(pageCanvas, { glow: 'rgba(200,180,255,0.9)', bars: 'rgba(240,235,255,0.9)', core: 'rgba(255,255,255,1)', coreEdge: EDGE }),
+);
 export const nebulaGlintTexture = markShared(createNebulaGlintTexture());
 
 const FRAGMENT = /* glsl */ `
