@@ -19,7 +19,7 @@ import { SaveSystem } from './progress/SaveSystem';
 import { configurePlanetPhotos } from './scene/planetPhotos';
 import { SceneRenderer, prepareSceneCanvas } from './scene/SceneRenderer';
 import { createLazyCampaignMap } from './scene/lazyCampaignMap';
-import { createPlayerRig } from './effects/playerRigFactory';
+import { createPlayerRig } from './rig/playerRigFactory';
 
 export interface BrowserGameOptions {
   /** Give the GPU context back when the engine goes (pages that make an engine per visit). */

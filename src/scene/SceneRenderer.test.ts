@@ -14,15 +14,15 @@ import { installManualClock } from '../test-support/manualClock';
 import { createManualTimers, type ManualTimers } from '../test-support/manualTimers';
 import { planet } from '../test-support/planets';
 import { createStandInPlayerRig } from '../test-support/standInPlayerRig';
-import { createPlayerRig, type PlayerRigOf } from '../effects/playerRigFactory';
+import { createPlayerRig, type PlayerRigOf } from '../rig/playerRigFactory';
 import { CosmeticConfigResolver } from '../progress/CosmeticConfigResolver';
-import type { PlayerRig, PlayerVisualFrame } from './playerRig';
+import type { PlayerRig, PlayerVisualFrame } from '../rig/playerRig';
 import { getPlayerSkinPreset } from '../looks/presetLookup';
 import { loadPlayerSkin } from '../looks/skins/skinRegistry';
 import { loadTrailStyle } from '../looks/trails/trailStyleRegistry';
 import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
 import { PLANET_PHOTOS } from './planetLook';
-import { getSharedSphereGeometry } from './sphereCache';
+import { getSharedSphereGeometry } from '../effects/sphereCache';
 import { SceneRenderer, type DrawnGame } from './SceneRenderer';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -24,7 +24,7 @@ import { PLAYER_STATES } from '../../core/playerState';
 import { lerp, TAU } from '../../core/math';
 import { createSpriteBatch, type SpriteBatch } from '../../effects/spriteBatch';
 import { context2d, pageCanvas, type Ctx2D, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
-import { HASH3_GLSL, NOISE3_GLSL } from '../../scene/shaderChunks';
+import { HASH3_GLSL, NOISE3_GLSL } from '../../effects/shaderChunks';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
 import { createOrbUniforms, updateOrbUniforms, type OrbUniforms } from './shaderOrb';

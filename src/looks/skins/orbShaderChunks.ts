@@ -1,6 +1,6 @@
 // GLSL pieces the orb skins' body programs share: their uniforms, the lattice noise and cells, and one
 // vertex stage that hands the surface point, normal, view direction and fresnel term on.
-import { CELL_NOISE_GLSL, HASH3_GLSL, NOISE3_GLSL } from '../../scene/shaderChunks';
+import { CELL_NOISE_GLSL, HASH3_GLSL, NOISE3_GLSL } from '../../effects/shaderChunks';
 
 export const ORB_UNIFORMS_GLSL = /* glsl */ `
 uniform float uTime;

@@ -11,7 +11,7 @@ import { createSpriteBatch } from '../../effects/spriteBatch';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
 import { ORB_UNIFORMS_GLSL, ORB_VARYINGS_GLSL, orbVertexShader } from './orbShaderChunks';
-import { HASH3_GLSL, NOISE3_GLSL } from '../../scene/shaderChunks';
+import { HASH3_GLSL, NOISE3_GLSL } from '../../effects/shaderChunks';
 import { createOrbUniforms, updateOrbUniforms } from './shaderOrb';
 import {
   advancePingPongAngle,

@@ -8,7 +8,7 @@ import {
   CELL_NOISE_GLSL,
   HASH3_GLSL,
   NOISE3_GLSL,
-} from '../shaderChunks';
+} from '../../effects/shaderChunks';
 
 export const FRAGILE_SHELL_VERTEX_SHADER = /* glsl */ `
 ${BREAK_STATE_UNIFORMS_GLSL}${BREAKABLE_VARYINGS_GLSL}varying vec2 vUv;

@@ -1,4 +1,4 @@
-import { HASH3_GLSL, NOISE3_GLSL } from '../shaderChunks';
+import { HASH3_GLSL, NOISE3_GLSL } from '../../effects/shaderChunks';
 import { glslFloat as f } from '../planetShaders';
 import { PHASE_URGENCY as P } from './phaseUrgency';
 

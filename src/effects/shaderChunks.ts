@@ -1,5 +1,5 @@
-// GLSL pieces more than one planet shader uses, so a fix to the noise or a new uniform of the
-// breakable shells is made once.
+// GLSL pieces more than one shader uses (the planets, the collapsing core, the orb skins), so a fix to
+// the noise or a new uniform of the breakable shells is made once.
 
 /** A cheap hash of a lattice point to [0, 1). */
 export const HASH3_GLSL = /* glsl */ `
