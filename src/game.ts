@@ -10,7 +10,7 @@ import { FrameLoop } from './core/frameLoop';
 import { beginLoadTask, endLoadTask } from './core/loadProgress';
 import { MadeAhead } from './core/madeAhead';
 import { ReleaseInput } from './core/releaseInput';
-import { logAnalyticsEvent } from './effects/analytics';
+import { logAnalyticsEvent } from './platform/analytics';
 import { createBrowserEnginePage } from './platform/browserEnginePage';
 import type { PlatformAdapter } from './platform/PlatformAdapter';
 import { CAMPAIGN_RECORDS } from './levels/campaignRecords';
