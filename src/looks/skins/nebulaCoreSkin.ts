@@ -44,6 +44,12 @@ export const NEBULA_STAR_COUNT = 18;
 export const NEBULA_RING_COUNT = 16;
 export const NEBULA_DUST_COLORS = [0x9a6df0, 0x5a8cf0, 0xe07ad0, 0x7d5ae0, 0x6a9ff0] as const;
 export const NEBULA_STAR_COLORS = [0xffffff, 0xe6dcff, 0xcfe0ff, 0xffd0ee, 0xbbaaff] as const;
+/**
+ * A star's twinkle, its opacity over the wave w (0..1): the state's level, dimmed to `floor` of itself
+ * at the trough (`floor + swing` is 1), plus a glint at the crest, `glint` x w to the power
+ * `glintSharpness`.
+ */
+export const NEBULA_STAR_TWINKLE = { floor: 0.4, swing: 0.6, glint: 0.35, glintSharpness: 5 } as const;
 
 const canvasTexture = (size: number, make: SpriteCanvasFactory, paint: (ctx: CanvasRenderingContext2D) => void): CanvasTexture => {
   const canvas = make(size, size);
@@ -261,11 +267,12 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       }
       placeTiltedSwarm(stars, motion);
       const starLevel = A ? 0.85 : R ? 0.7 : 0.55;
+      const tw = NEBULA_STAR_TWINKLE;
       for (let i = 0; i < stars.records.length; i++) {
         const s = stars.records[i];
         const w = twinkle(t, s.twinkle, s.twinklePhase);
         starSlots.size[i * 2] = starSlots.size[i * 2 + 1] = s.baseScale * (0.6 + 0.9 * w) * (A ? 1.2 : 1);
-        starSlots.opacity[i] = starLevel * (0.4 + 0.6 * w) + 0.35 * w ** 5;
+        starSlots.opacity[i] = starLevel * (tw.floor + tw.swing * w) + tw.glint * w ** tw.glintSharpness;
       }
       motion.factor = 0;
       motion.offset = 0.45 * t * m;
