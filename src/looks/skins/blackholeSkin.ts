@@ -143,8 +143,7 @@ export const BLACKHOLE_LOOK: LayeredOrbLook = {
       objects: [rear.sprite, ring.sprite, front.sprite],
       update(orbFrame) {
         const { time: t, state: s, x, y, baseScale: b } = orbFrame;
-        // positions, scales and eases written by hand: a setter or helper that stays a call boxes
-        // every number handed to it (see the layered orb's update)
+        // positions, scales and eases written by hand (why: skinKit.ts)
         const k5 = 1 - Math.exp(-5 * orbFrame.dt); // the kit's easeFactor(5, dt), written out
         const rearAt = rear.sprite.position;
         rearAt.x = x;

@@ -528,8 +528,7 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
       const heading = frame.moveAngle;
       orbFrame.moveAngle = typeof heading === 'number' && Number.isFinite(heading) ? heading : 0;
 
-      // fields written by hand and eases by their formula: the body is too large for V8 to inline the
-      // small setters into, and a number handed to a call that stays a call is boxed
+      // fields written by hand and eases by their formula (why: skinKit.ts)
       const coronaSize = placed.pulse * n.coronaFactor;
       corona.scale.x = coronaSize;
       corona.scale.y = coronaSize;

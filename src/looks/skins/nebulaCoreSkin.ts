@@ -224,9 +224,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const R = frame.state === PLAYER_STATES.RELEASED;
       const { t, dt } = frame;
       const placed = placeSkin(skin, frame, RAISED_CORONA);
-      // positions and scales written by hand: this update is too large for V8 to inline every setter
-      // into (which ones it leaves out varies from run to run), and a number handed to a call that
-      // stays a call is boxed
+      // positions and scales written by hand (why: skinKit.ts)
       const coronaScale = corona.scale;
       coronaScale.x = coronaScale.y = placed.pulse * 1.5;
       coronaScale.z = 1;
