@@ -34,12 +34,12 @@ const isTestModule = (path: string): boolean =>
   /\.(test|cases|expected)\.tsx?$/.test(path) || path.startsWith('test-support/');
 
 /** The floor of a path relative to src/: its first folder, or the file itself when it sits in src/. */
-export function layerOf(path: string): string {
+function layerOf(path: string): string {
   const slash = path.indexOf('/');
   return slash < 0 ? path : path.slice(0, slash);
 }
 
-export interface ModuleReference {
+interface ModuleReference {
   specifier: string;
   /** How the module is named: import, export, type import, dynamic import or inline type. */
   kind: string;
@@ -95,7 +95,7 @@ export function moduleReferences(fileName: string, code: string): ModuleReferenc
   return found;
 }
 
-export interface LayerProblem {
+interface LayerProblem {
   file: string;
   line: number;
   message: string;

@@ -4,7 +4,7 @@ import { TAU } from '../core/math';
 import { context2d, type SpriteCanvasFactory } from '../effects/spriteCanvas';
 
 /** The colours of a star: the bars' glow and fill, the core's middle and its faded edge. */
-export interface StarTint {
+interface StarTint {
   glow: string;
   bars: string;
   core: string;

@@ -4,7 +4,7 @@
 import { installCoreHost, type CoreHost } from '../core/coreHost';
 import type { InputTarget } from '../core/releaseInput';
 
-export function browserCoreHost(win: Window & typeof globalThis = window): CoreHost {
+function browserCoreHost(win: Window & typeof globalThis = window): CoreHost {
   return {
     frames: { request: (cb) => win.requestAnimationFrame(cb), cancel: (id) => win.cancelAnimationFrame(id) },
     inputTarget: win as unknown as InputTarget,

@@ -49,7 +49,7 @@ export const NEBULA_STAR_COLORS = [0xffffff, 0xe6dcff, 0xcfe0ff, 0xffd0ee, 0xbba
  * at the trough (`floor + swing` is 1), plus a glint at the crest, `glint` x w to the power
  * `glintSharpness`.
  */
-export const NEBULA_STAR_TWINKLE = { floor: 0.4, swing: 0.6, glint: 0.35, glintSharpness: 5 } as const;
+const NEBULA_STAR_TWINKLE = { floor: 0.4, swing: 0.6, glint: 0.35, glintSharpness: 5 } as const;
 
 const canvasTexture = (size: number, make: SpriteCanvasFactory, paint: (ctx: CanvasRenderingContext2D) => void): CanvasTexture => {
   const canvas = make(size, size);

@@ -147,7 +147,7 @@ export const SOLAR_FACTORS = {
  * `floor` of itself at the trough (`floor + swing` is 1), plus a glint at the crest, `glint` x w to the
  * power `glintSharpness`, that stays near 0 over most of the wave.
  */
-export const MAGNETIC_ORBITER_TWINKLE = { floor: 0.4, swing: 0.6, glint: 0.35, glintSharpness: 6 } as const;
+const MAGNETIC_ORBITER_TWINKLE = { floor: 0.4, swing: 0.6, glint: 0.35, glintSharpness: 6 } as const;
 
 interface Streamer { speed: number; phase: number; angle: number; dist: number; turn: number; baseScale: number; baseOpacity: number; tilt: number }
 interface Orbiter { radius: number; speed: number; phase: number; tilt: number; baseScale: number; twinkle: number; twinklePhase: number }
