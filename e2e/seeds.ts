@@ -1,6 +1,6 @@
 // Stored records a browser test starts from, made by the game's own services so they keep its format.
 import type { Page } from 'playwright-core';
-import type { CosmeticCategory } from '../src/progress/cosmeticCategories';
+import type { CosmeticCategory } from '../src/looks/cosmeticCategories';
 import { CosmeticsService } from '../src/progress/CosmeticsService';
 import { CurrencyService } from '../src/progress/CurrencyService';
 import { recordStoreFor } from '../src/progress/recordStore';

@@ -19,7 +19,7 @@ import { PlayerSkinPresets } from '../src/looks/playerSkinPresets';
 import { SkinRegistry } from '../src/looks/skins/skinRegistry';
 import { TrailPresets } from '../src/looks/trailPresets';
 import { TRAIL_MODES } from '../src/looks/trails/trailModes';
-import type { CosmeticCategory } from '../src/progress/cosmeticCategories';
+import type { CosmeticCategory } from '../src/looks/cosmeticCategories';
 import { STORAGE_KEYS } from '../src/progress/storageKeys';
 import type { RendererProbe } from '../src/ui/rendererProbe';
 

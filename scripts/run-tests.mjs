@@ -31,6 +31,8 @@ const steps = [
   // the core and the levels again, against the host facilities every runtime has instead of the DOM
   ['core without the DOM', () => run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.core.json'])],
   ['layers', () => run('npx', ['oxlint', '--deny-warnings', 'src'])],
+  // the folders' order: no import against it, type-only and inline types included, and no cycle
+  ['layer order', () => run('npx', ['tsx', 'scripts/check-layers.ts'])],
   ['dead modules', () => run('npx', ['knip', '--production', '--include', 'files', '--no-progress'])],
   ['unit tests', () => vitest(['node', 'dom'], '.ci/vitest.json')],
   ['build', () => run('npx', ['vite', 'build', '--logLevel', 'warn'])],

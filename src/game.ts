@@ -10,7 +10,7 @@ import { FrameLoop } from './core/frameLoop';
 import { beginLoadTask, endLoadTask } from './core/loadProgress';
 import { MadeAhead } from './core/madeAhead';
 import { ReleaseInput } from './core/releaseInput';
-import { logAnalyticsEvent } from './effects/analytics';
+import { logAnalyticsEvent } from './platform/analytics';
 import { createBrowserEnginePage } from './platform/browserEnginePage';
 import type { PlatformAdapter } from './platform/PlatformAdapter';
 import { CAMPAIGN_RECORDS } from './levels/campaignRecords';
@@ -19,7 +19,7 @@ import { SaveSystem } from './progress/SaveSystem';
 import { configurePlanetPhotos } from './scene/planetPhotos';
 import { SceneRenderer, prepareSceneCanvas } from './scene/SceneRenderer';
 import { createLazyCampaignMap } from './scene/lazyCampaignMap';
-import { createPlayerRig } from './effects/playerRigFactory';
+import { createPlayerRig } from './rig/playerRigFactory';
 
 export interface BrowserGameOptions {
   /** Give the GPU context back when the engine goes (pages that make an engine per visit). */

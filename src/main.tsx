@@ -9,11 +9,13 @@ import './ui/styles/app.css';
 import { AppRoot } from './ui/AppRoot';
 import { probeRequested } from './ui/probeFlags';
 import { ENTRY_BLOCKED_EVENT, isEditorPath } from './ui/pageEntry';
+import { installPageHost } from './ui/pageHost';
 
 const LevelEditorScreen = lazy(() => import('./editor/LevelEditorScreen'));
 // The test page's bare level view and its probe stay out of the players' download.
 const DevGame = lazy(() => import('./ui/DevGame').then((m) => ({ default: m.DevGame })));
 
+installPageHost();
 document.addEventListener(ENTRY_BLOCKED_EVENT, (event) => event.preventDefault());
 
 const rootEl = document.getElementById('root');

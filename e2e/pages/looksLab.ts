@@ -5,8 +5,8 @@ import { AmbientLight, Color, DirectionalLight, PerspectiveCamera, Scene, type S
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { DEATH_REASONS } from '../../src/core/deathReasons';
 import { seededRandom } from '../../src/core/random';
-import { createPlayerVisual } from '../../src/effects/PlayerVisual';
-import type { PlayerVisualFrame } from '../../src/scene/playerRig';
+import { createPlayerVisual } from '../../src/rig/PlayerVisual';
+import type { PlayerVisualFrame } from '../../src/rig/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import { PlayerSkinPresets } from '../../src/looks/playerSkinPresets';
 import type { PlayerSkin } from '../../src/looks/skins/playerSkin';

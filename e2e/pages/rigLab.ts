@@ -3,10 +3,10 @@
 import { AdditiveBlending, AmbientLight, Color, DirectionalLight, Fog, Scene, Sprite, SpriteMaterial } from 'three';
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { DEATH_REASONS } from '../../src/core/deathReasons';
-import { createPlayerVisual } from '../../src/effects/PlayerVisual';
+import { createPlayerVisual } from '../../src/rig/PlayerVisual';
 import { createSpriteBatch } from '../../src/effects/spriteBatch';
 import { softDotTexture, sparkleTexture } from '../../src/effects/sharedSprites';
-import type { PlayerVisualFrame } from '../../src/scene/playerRig';
+import type { PlayerVisualFrame } from '../../src/rig/playerRig';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
 import type { TrailPreset } from '../../src/looks/trailPresets';
 import { TRAIL_MODES } from '../../src/looks/trails/trailModes';

@@ -1,11 +1,11 @@
 // The campaign catalogue (a generated data module): one row of names and texts per level record, so
 // the first screen can list the campaign without loading the records themselves.
 import { CAMPAIGN_LEVELS } from '../../src/levels';
-import { catalogueRowOf } from '../../src/levels/catalogueRow';
+import { catalogueRowOf } from '../../src/core/level/catalogueRow';
 import { literal } from '../levels/moduleText';
 import { isMain, writeRepoFile, type GeneratedFile } from './lib/output';
 
-export const CATALOGUE_MODULE = 'src/levels/catalogue.generated.ts';
+export const CATALOGUE_MODULE = 'src/core/level/catalogue.generated.ts';
 
 export function catalogueModuleText(): string {
   return [

@@ -5,9 +5,9 @@
 // craft's.
 import { Scene } from 'three';
 import { PLAYER_STATES } from '../../src/core/playerState';
-import { createPlayerVisual } from '../../src/effects/PlayerVisual';
+import { createPlayerVisual } from '../../src/rig/PlayerVisual';
 import { getPlayerSkinPreset, getTrailPreset } from '../../src/looks/presetLookup';
-import type { PlayerVisualFrame } from '../../src/scene/playerRig';
+import type { PlayerVisualFrame } from '../../src/rig/playerRig';
 import type { TrailPreset } from '../../src/looks/trailPresets';
 import type { PlayerSkinPreset } from '../../src/looks/playerSkinPresets';
 import { loadAllTrailStyles } from '../../src/looks/trails/trailStyleRegistry';

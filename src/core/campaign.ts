@@ -1,7 +1,7 @@
 // Putting a level into play: the campaign list and its catalogue, the level loader, the camera frame,
 // the goal test, the bookkeeping of a won campaign level and a few display helpers for the screens.
 
-import { CAMPAIGN_CATALOGUE } from '../levels/catalogue.generated';
+import { CAMPAIGN_CATALOGUE } from './level/catalogue.generated';
 import { goalFrameExtent, planetFrameExtent, type CameraFrame } from './cameraFrame';
 import type { GameState } from './gameState';
 import { gateEndpointsAt, gateSweepNormal, mineRadius, warningRingRadius } from './hazards';

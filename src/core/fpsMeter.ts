@@ -1,5 +1,6 @@
 // Measures the real frame rate from frame timestamps over a short sliding window, so the counter
 // shows what the page actually achieves rather than a fixed figure.
+import { coreHost } from './coreHost';
 
 export const FPS_TUNING = {
   windowFrames: 30,
@@ -56,10 +57,10 @@ export class FpsMeter {
 
 /** Writes the figure where the frame-rate counter looks for it. */
 export function publishFps(fps: number | null): void {
-  (globalThis as Record<string, unknown>)[FPS_GLOBAL] = fps;
+  coreHost().globals[FPS_GLOBAL] = fps;
 }
 
 export function readPublishedFps(): number | null {
-  const v = (globalThis as Record<string, unknown>)[FPS_GLOBAL];
+  const v = coreHost().globals[FPS_GLOBAL];
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }

@@ -1,5 +1,6 @@
-// The animation-frame source the core drivers run on. The page passes nothing and gets
-// requestAnimationFrame; node tests and tools pass a scripted one.
+// The animation-frame source the core drivers run on. The page passes nothing and gets its host's
+// frames; node tests and tools pass a scripted one.
+import { coreHost } from './coreHost';
 
 export type FrameCallback = (timestampMs: number) => void;
 
@@ -9,19 +10,7 @@ export interface FrameScheduler {
   cancel(id: number): void;
 }
 
-interface FrameGlobals {
-  requestAnimationFrame?: (cb: FrameCallback) => number;
-  cancelAnimationFrame?: (id: number) => void;
-}
-
-/** requestAnimationFrame of the page, or a scheduler that never fires where there is none (node). */
+/** The host's frames (the page's requestAnimationFrame), or frames that never come where there is none. */
 export function pageFrameScheduler(): FrameScheduler {
-  const g = globalThis as FrameGlobals;
-  if (typeof g.requestAnimationFrame === 'function' && typeof g.cancelAnimationFrame === 'function') {
-    const raf = g.requestAnimationFrame.bind(globalThis);
-    const caf = g.cancelAnimationFrame.bind(globalThis);
-    return { request: (cb) => raf(cb), cancel: (id) => caf(id) };
-  }
-  let nextId = 0;
-  return { request: () => ++nextId, cancel: () => undefined };
+  return { request: (cb) => coreHost().frames.request(cb), cancel: (id) => coreHost().frames.cancel(id) };
 }

@@ -2,6 +2,7 @@
 // the start gate reads. The figure needs every begun task ended and a minimum time to reach 1.
 // The level build's progress is a page global of the same kind, named here beside it.
 import { nowMs } from './clock';
+import { coreHost } from './coreHost';
 import { pageFrameScheduler, type FrameScheduler } from './frameScheduler';
 
 export const LOAD_PROGRESS_TUNING = {
@@ -15,12 +16,12 @@ export const LEVEL_BUILD_PROGRESS_GLOBAL = '__levelBuildProgress';
 type ProgressGlobal = typeof LOAD_PROGRESS_GLOBAL | typeof LEVEL_BUILD_PROGRESS_GLOBAL;
 
 /** A progress global of the page as a finite number; undefined when unset or not a number. */
-export function readProgressGlobal(name: ProgressGlobal, scope: object = globalThis): number | undefined {
+export function readProgressGlobal(name: ProgressGlobal, scope: object = coreHost().globals): number | undefined {
   const value = (scope as Record<string, unknown>)[name];
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-export function writeProgressGlobal(name: ProgressGlobal, value: number, scope: object = globalThis): void {
+export function writeProgressGlobal(name: ProgressGlobal, value: number, scope: object = coreHost().globals): void {
   (scope as Record<string, unknown>)[name] = value;
 }
 
@@ -34,7 +35,7 @@ const defaultDeps = (): LoadProgressDeps => ({
   scheduler: pageFrameScheduler(),
   clockMs: nowMs,
   publish: (value) => {
-    (globalThis as Record<string, unknown>)[LOAD_PROGRESS_GLOBAL] = value;
+    coreHost().globals[LOAD_PROGRESS_GLOBAL] = value;
   },
 });
 

@@ -59,7 +59,7 @@ export function smoothstep(edge0: number, edge1: number, x: number): number {
   return k * k * (3 - 2 * k);
 }
 
-/** Brings any angle into [0, 2 pi). */
+/** Brings any angle (a heading, an arc's end) into [0, 2 pi); for a difference of two angles see `wrapAngle`. */
 export function normalizeAngle(a: number): number {
   const r = a % TAU;
   const wrapped = r < 0 ? r + TAU : r;
@@ -67,7 +67,7 @@ export function normalizeAngle(a: number): number {
   return wrapped >= TAU ? 0 : wrapped;
 }
 
-/** Wraps an angle difference into [-pi, pi). */
+/** Wraps an angle difference into [-pi, pi): the shorter turn, signed. Headings use `normalizeAngle`. */
 export function wrapAngle(d: number): number {
   return ((((d + Math.PI) % TAU) + TAU) % TAU) - Math.PI;
 }

@@ -1,8 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPageHost } from '../ui/pageHost';
+import { installCoreHost } from './coreHost';
 import { ReleaseInput } from './releaseInput';
+
+// as the page entry does: the page's window becomes the input's default target
+beforeEach(() => installPageHost());
 
 afterEach(() => {
   document.body.innerHTML = '';
+  installCoreHost(null);
 });
 
 function pointerDown(el: EventTarget) {

@@ -1,6 +1,7 @@
 // Turns a tap outside the UI layer, or the release key, into a release request. The event target
-// is passed in (the page's window by default) so the core never touches the DOM at load time.
+// is passed in (the host's, the page's window, by default) so the core never touches the DOM itself.
 
+import { coreHost } from './coreHost';
 import type { EngineReleaseInput } from './engine/collaborators';
 
 /** Attribute that marks the app's UI layer: presses inside it belong to buttons, not to the craft. */
@@ -31,7 +32,7 @@ export type ReleaseCallback = (timeStampMs?: number) => void;
 
 export interface ReleaseInputOptions {
   onRelease?: ReleaseCallback;
-  /** Where the listeners go; the page's window when omitted, none where there is no window. */
+  /** Where the listeners go; the host's input target (the page's window) when omitted. */
   target?: InputTarget | null;
 }
 
@@ -51,14 +52,6 @@ function stampOf(event: { timeStamp?: number } | null | undefined): number | und
   return typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : undefined;
 }
 
-function pageWindow(): InputTarget | null {
-  const g = globalThis as Partial<InputTarget> & { window?: unknown };
-  if (g.window === undefined) return null;
-  return typeof g.addEventListener === 'function' && typeof g.removeEventListener === 'function'
-    ? (globalThis as unknown as InputTarget)
-    : null;
-}
-
 export class ReleaseInput implements EngineReleaseInput {
   readonly onRelease: ReleaseCallback | undefined;
   readonly boundPointer: (event: PointerLike) => void;
@@ -69,7 +62,7 @@ export class ReleaseInput implements EngineReleaseInput {
     this.onRelease = options.onRelease;
     this.boundPointer = (event) => this.handlePointer(event);
     this.boundKey = (event) => this.handleKey(event);
-    this.target = options.target === undefined ? pageWindow() : options.target;
+    this.target = options.target === undefined ? coreHost().inputTarget : options.target;
     this.target?.addEventListener('pointerdown', this.boundPointer as Listener, { passive: true });
     this.target?.addEventListener('keydown', this.boundKey as Listener);
   }

@@ -5,7 +5,7 @@
 import { warningRingRadius } from '../core/hazards';
 import { GOAL_TYPE_BLACK_HOLE, type GateHazard, type LevelGoal, type LevelNode, type MineHazard, type RingHazard } from '../core/level/levelRecord';
 import { GOAL_DEFAULTS } from '../core/level/levelGoal';
-import { isAngleInArc, pointSegmentDistance } from '../core/math';
+import { isAngleInArc, normalizeAngle, pointSegmentDistance } from '../core/math';
 import { normalizeLevel } from '../core/level/normalizeLevel';
 import { NODE_TYPES, getNodeTypeTraits } from '../core/level/nodeTypes';
 import { findPaletteItem } from './palette';
@@ -16,7 +16,6 @@ import {
   levelCentroid,
   newLevelId,
   visualSeedFromId,
-  wrapAngle,
   type EditorLevel,
   type EditorSelection,
 } from './levelUtils';
@@ -97,11 +96,11 @@ export function transformLevel<T extends EditorLevel>(level: T, mode: TransformM
     for (const s of r.segments ?? []) {
       const start = mirror ? Math.PI - s.end : s.start + angle;
       const end = mirror ? Math.PI - s.start : s.end + angle;
-      s.start = wrapAngle(start);
-      s.end = wrapAngle(end);
+      s.start = normalizeAngle(start);
+      s.end = normalizeAngle(end);
     }
   }
-  if (finite(copy.startAngle)) copy.startAngle = wrapAngle(mapAngle(copy.startAngle));
+  if (finite(copy.startAngle)) copy.startAngle = normalizeAngle(mapAngle(copy.startAngle));
   return copy;
 }
 

@@ -11,7 +11,6 @@ import {
   numberOr,
   pointSpan,
   visualSeedFromId,
-  wrapAngle,
 } from './levelUtils';
 import { randomLevelName } from './levelNames';
 import { createLevelTemplate } from './levelOps';
@@ -69,9 +68,7 @@ describe('editor level utilities', () => {
     expect(visualSeedFromId(1)).not.toBe(visualSeedFromId(2));
   });
 
-  it('wraps angles into [0, 2 pi) and measures point spans and centroids', () => {
-    expect(wrapAngle(-Math.PI / 2)).toBeCloseTo((3 * Math.PI) / 2);
-    expect(wrapAngle(7)).toBeCloseTo(7 - 2 * Math.PI);
+  it('measures point spans and centroids', () => {
     expect(pointSpan([{ x: 0, y: 0 }])).toBe(0);
     expect(pointSpan([{ x: 0, y: 0 }, { x: 3, y: 4 }, { x: 1, y: 1 }])).toBe(5);
     expect(levelCentroid({ nodes: [] })).toEqual({ x: 0, y: 0 });

@@ -5,7 +5,7 @@ import type { LevelDefinition, LevelNode, NodeId, PhysicsTuning } from '../core/
 import { normalizeLevel } from '../core/level/normalizeLevel';
 import { NODE_TYPES } from '../core/level/nodeTypes';
 import { mergeTuning } from '../core/tuning';
-import { TAU, type Point } from '../core/math';
+import type { Point } from '../core/math';
 import { PLANET_ARCHETYPES } from '../scene/planetLook';
 
 export type SelectionKind = 'goal' | 'node' | 'ring' | 'gate' | 'mine';
@@ -90,11 +90,6 @@ export function levelCentroid(level: Pick<LevelDefinition, 'nodes'>): Point {
     y += n.y;
   }
   return { x: x / nodes.length, y: y / nodes.length };
-}
-
-export function wrapAngle(angle: number): number {
-  const r = angle % TAU;
-  return r < 0 ? r + TAU : r;
 }
 
 /** The value as a number when that is finite (so the empty text gives 0), else the fallback. */

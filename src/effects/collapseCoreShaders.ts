@@ -6,7 +6,7 @@ import {
   BREAK_STATE_UNIFORMS_GLSL,
   HASH3_GLSL,
   NOISE3_GLSL,
-} from '../scene/shaderChunks';
+} from './shaderChunks';
 
 export const COLLAPSE_CORE_VERTEX_SHADER = /* glsl */ `
 ${BREAK_STATE_UNIFORMS_GLSL}${BREAKABLE_VARYINGS_GLSL}${HASH3_GLSL}${NOISE3_GLSL}

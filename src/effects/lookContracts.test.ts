@@ -13,7 +13,7 @@ import { createDefaultTrailStyle } from '../looks/trails/defaultTrailStyle';
 import type { TrailStyleFactory } from '../looks/trails/trailStyle';
 import { TrailStyleRegistry, loadAllTrailStyles } from '../looks/trails/trailStyleRegistry';
 import { trackDisposal } from '../test-support/disposeTracker';
-import { createTrailRenderer } from './TrailRenderer';
+import { createTrailRenderer } from '../rig/TrailRenderer';
 import { trailFrame } from '../test-support/trailFrames';
 
 /** The shipped row that names the skin: what a player who equips it really feeds it. */

@@ -1,8 +1,7 @@
 // Resources that many owners use at once (sprite textures, the skin sphere, module textures) carry a
 // shared mark; an owner's dispose passes over them, so freeing one look never breaks another.
-import { isSharedGeometry } from '../scene/sphereCache';
-import { isSharedPlanetTexture } from '../scene/planetPhotos';
-import { listSharedGpuResource } from '../scene/sharedGpuCopies';
+import { isSharedGeometry } from './sphereCache';
+import { listSharedGpuResource } from './sharedGpuCopies';
 
 interface Markable {
   userData?: Record<string, unknown>;
@@ -14,6 +13,15 @@ export function markShared<T extends Markable>(resource: T): T {
   const gpu = resource as T & { dispose?: unknown };
   if (typeof gpu.dispose === 'function') listSharedGpuResource(gpu as T & { dispose(): void });
   return resource;
+}
+
+/** Planet photos carry a mark of their own: their textures outlive every level and every look. */
+export function markSharedPlanetTexture(texture: Markable): void {
+  texture.userData = { ...texture.userData, sharedPlanetTexture: true };
+}
+
+export function isSharedPlanetTexture(texture: Markable | null | undefined): boolean {
+  return texture?.userData?.sharedPlanetTexture === true;
 }
 
 export function isSharedResource(resource: Markable | null | undefined): boolean {

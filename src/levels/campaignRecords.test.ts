@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CAMPAIGN_LEVELS } from './index';
-import { CAMPAIGN_CATALOGUE } from './catalogue.generated';
+import { CAMPAIGN_CATALOGUE } from '../core/level/catalogue.generated';
 import { CAMPAIGN_LEVEL_COUNT } from '../core/campaign';
 import { loadCampaignRecord, loadedCampaignRecord } from './campaignRecords';
 

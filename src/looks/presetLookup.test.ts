@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COSMETIC_CATEGORY_LIST } from '../progress/cosmeticCategories';
+import { COSMETIC_CATEGORY_LIST } from './cosmeticCategories';
 import { BlackHoleEffectDefaults, BlackHoleEffectPresets } from './blackHoleEffectPresets';
 import { DeathEffectDefaults } from './deathEffectPresets';
 import { PlayerSkinDefaults } from './playerSkinPresets';

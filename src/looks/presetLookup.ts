@@ -2,7 +2,7 @@
  * Turns a category and a preset id into the preset record. Rows found are memoised (the player's config is
  * read every frame); an id a table lacks yields the category's default, looked up anew each time.
  */
-import { COSMETIC_CATEGORIES, type CosmeticCategory } from '../progress/cosmeticCategories';
+import { COSMETIC_CATEGORIES, type CosmeticCategory } from './cosmeticCategories';
 import { BlackHoleEffectPresets, type BlackHoleEffectPreset } from './blackHoleEffectPresets';
 import { DeathEffectPresets, type DeathEffectPreset } from './deathEffectPresets';
 import type { PresetRecord } from './deepMerge';

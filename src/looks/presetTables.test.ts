@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CosmeticItems, CosmeticSets } from '../progress/cosmeticsCatalogue';
-import type { CosmeticCategory } from '../progress/cosmeticCategories';
+import type { CosmeticCategory } from './cosmeticCategories';
 import { BlackHoleEffectDefaults, BlackHoleEffectPresets } from './blackHoleEffectPresets';
 import { DeathEffectDefaults, DeathEffectPresets, type DeathEffectPreset } from './deathEffectPresets';
 import { PlayerSkinDefaults, PlayerSkinPresets } from './playerSkinPresets';

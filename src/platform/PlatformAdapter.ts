@@ -92,6 +92,12 @@ export interface CloudSaveReport {
   failedKeys: string[];
 }
 
+/**
+ * Makes one stored text fit a host's limit on a cloud value: the text to send, or null when it cannot
+ * fit. Which entries of a record may be left out is the save system's rule, so it hands this in.
+ */
+export type CloudValueFit = (storageKey: string, text: string, maxChars: number) => { text: string } | null;
+
 export interface ShareRequest {
   link: string;
   text: string;
@@ -198,6 +204,9 @@ export abstract class PlatformAdapter implements EnginePlatform {
   }
 
   async saveAllData(_map: CloudDataMap): Promise<CloudSaveReport | void> {}
+
+  /** Takes the save system's rule for values over the host's limit; a host without a limit ignores it. */
+  useCloudValueFit(_fit: CloudValueFit): void {}
 
   /** True when the host reports the post shared. */
   async share(_request: ShareRequest): Promise<boolean> {

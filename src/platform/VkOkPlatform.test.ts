@@ -5,6 +5,7 @@ import { recordingServer, type RecordingServer } from '../test-support/recording
 import { readChunkedValue } from './cloudChunks';
 import { unreadCloudKeys } from './PlatformAdapter';
 import { VkOkPlatform } from './VkOkPlatform';
+import { compactForCloud } from '../progress/cloudCompact';
 
 let bridge: FakeVkBridge;
 let storage: FakeStorage;
@@ -169,11 +170,12 @@ describe('cloud chunks on save', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(`${cloudKey} is 28001 characters`));
   });
 
-  it('an economy record over the limit is compacted and stored', async () => {
+  it('an economy record over the limit is compacted by the rule the save system hands in, and stored', async () => {
     const ids = Array.from({ length: 900 }, (_, i) => `level_replay:${(i % 70) + 1}:${1_700_000_000_000 + i}`);
     const record = JSON.stringify({ version: 3, balance: 5, processedTransactionIds: ['level_first:1', ...ids] });
     expect(record.length).toBeGreaterThan(28_000);
     const platform = await started();
+    platform.useCloudValueFit(compactForCloud);
     expect(await finish(platform.saveAllData({ 'velora.economy': record }))).toEqual({ failedKeys: [] });
     const stored = JSON.parse(readChunkedValue('velora_economy', bridge.storage)!);
     expect(stored.processedTransactionIds[0]).toBe('level_first:1');

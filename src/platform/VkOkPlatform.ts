@@ -10,6 +10,7 @@ import {
   PlatformAdapter,
   type CloudDataMap,
   type CloudSaveReport,
+  type CloudValueFit,
   type LeaderboardPage,
   type LeaderboardQuery,
   type LoadedCloudMap,
@@ -358,6 +359,10 @@ export class VkOkPlatform extends PlatformAdapter {
 
   override saveAllData(map: CloudDataMap): Promise<CloudSaveReport | void> {
     return this._cloud.saveAll(map);
+  }
+
+  override useCloudValueFit(fit: CloudValueFit): void {
+    this._cloud.useFit(fit);
   }
 
   // ---- missions ----------------------------------------------------------------------------------------

@@ -1,4 +1,3 @@
-import { compactForCloud } from '../progress/cloudCompact';
 import { sleep } from './async';
 import {
   chunkHeader,
@@ -10,7 +9,7 @@ import {
   CLOUD_MAX_VALUE_CHARS,
 } from './cloudChunks';
 import type { PLATFORM_TUNING } from './config';
-import { failedCloudRead, partlyReadCloud, type CloudDataMap, type CloudSaveReport, type LoadedCloudMap } from './PlatformAdapter';
+import { failedCloudRead, partlyReadCloud, type CloudDataMap, type CloudSaveReport, type CloudValueFit, type LoadedCloudMap } from './PlatformAdapter';
 import { isRecord } from '../core/coerce';
 import { VK_TAG, type VkBridgeClient } from './vkBridgeClient';
 
@@ -43,11 +42,17 @@ export class VkBridgeCloud {
   private readonly _wanted = new Map<string, string>();
   /** Per cloud key: reads in a row that found it in the middle of a write. */
   private readonly _midWriteReads = new Map<string, number>();
+  /** Until the save system hands in its rule, a value over the limit is not sent. */
+  private _fit: CloudValueFit = (_storageKey, text, maxChars) => (text.length <= maxChars ? { text } : null);
 
   constructor(
     private readonly _client: VkBridgeClient,
     private readonly _tuning: typeof PLATFORM_TUNING,
   ) {}
+
+  useFit(fit: CloudValueFit): void {
+    this._fit = fit;
+  }
 
   /**
    * Reads every cloud key with its chunks. A read that fails, times out or cannot be made answers a failed
@@ -139,7 +144,7 @@ export class VkBridgeCloud {
   private async _writeValue(storageKey: string, cloudKey: string, text: string): Promise<boolean> {
     if (this._wanted.get(cloudKey) !== text) return true;
     if (this._lastSent.get(cloudKey) === text) return true;
-    const fitted = compactForCloud(storageKey, text, CLOUD_MAX_VALUE_CHARS);
+    const fitted = this._fit(storageKey, text, CLOUD_MAX_VALUE_CHARS);
     if (!fitted) {
       console.warn(`${VK_TAG} ${cloudKey} is ${text.length} characters, more than the cloud holds; the cloud keeps its old value`);
       return false;

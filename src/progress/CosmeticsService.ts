@@ -1,5 +1,5 @@
 import type { EngineCosmeticsService } from '../core/engine/collaborators';
-import { isCosmeticCategory, type CosmeticCategory } from './cosmeticCategories';
+import { isCosmeticCategory, type CosmeticCategory } from '../looks/cosmeticCategories';
 import { CosmeticItems, findCosmeticItem } from './cosmeticsCatalogue';
 import {
   clearCosmeticsRecord,

@@ -5,9 +5,10 @@ import { createFakePage, type FakePage } from '../test-support/fakePage';
 import { WebPlatform } from '../platform/WebPlatform';
 import { VkOkPlatform } from '../platform/VkOkPlatform';
 import { FakeVkBridge } from '../test-support/fakeVkBridge';
+import { readChunkedValue } from '../platform/cloudChunks';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import { SaveSystem } from './SaveSystem';
-import { STORAGE_KEYS } from './storageKeys';
+import { RESET_CLOUD_MAP, STORAGE_KEYS } from './storageKeys';
 
 let storage: FakeStorage;
 let platform: FakePlatformAdapter;
@@ -441,18 +442,6 @@ describe('values no run can reach', () => {
 });
 
 describe('reset', () => {
-  const RESET_MAP = {
-    [STORAGE_KEYS.bestScore]: '0',
-    [STORAGE_KEYS.farthestFlight]: '0',
-    [STORAGE_KEYS.unlockedLevel]: '1',
-    [STORAGE_KEYS.clearedLevels]: '[]',
-    [STORAGE_KEYS.attempts]: '{}',
-    [STORAGE_KEYS.bestTimes]: '{}',
-    [STORAGE_KEYS.achievements]: '{}',
-    [STORAGE_KEYS.economy]: '{}',
-    [STORAGE_KEYS.cosmetics]: '{}',
-  };
-
   it('removes every key, settings included, and sends the reset values', async () => {
     for (const key of Object.values(STORAGE_KEYS)) storage.items.set(key, '5');
     storage.items.set('velora_rouletteDone', '1');
@@ -460,7 +449,7 @@ describe('reset', () => {
     storage.items.set('another.page', 'kept');
     await make().resetProgress();
     expect(storage.snapshot()).toEqual({ 'another.page': 'kept' });
-    expect(platform.savedMaps).toEqual([RESET_MAP]);
+    expect(platform.savedMaps).toEqual([RESET_CLOUD_MAP]);
   });
 
   it('waits for a running upload, then blocks every later upload until the page reloads', async () => {
@@ -654,6 +643,21 @@ describe('uploads the cloud could not store', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(save.uploadFailedKeys).toEqual([]);
     expect(bridge.storage.get('velora_bestTimes')).toBe('{"1":100000}');
+  });
+
+  it('a record over the VK limit is shortened by the save system\'s rule, which the adapter is handed', async () => {
+    const bridge = new FakeVkBridge();
+    const vk = new VkOkPlatform({ loadBridge: async () => bridge.asBridge(), win: { location: { hostname: 'app.vk-apps.com' } }, storage: () => storage });
+    await vk.init();
+    const ids = Array.from({ length: 900 }, (_, i) => `level_replay:${(i % 70) + 1}:${1_700_000_000_000 + i}`);
+    storage.items.set(STORAGE_KEYS.economy, JSON.stringify({ version: 3, balance: 5, processedTransactionIds: ['level_first:1', ...ids] }));
+    const save = await loaded(vk);
+    save.setBestScore(3);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(save.uploadFailedKeys).toEqual([]);
+    const sent = JSON.parse(readChunkedValue('velora_economy', bridge.storage)!);
+    expect(sent.processedTransactionIds[0]).toBe('level_first:1');
+    expect(sent.processedTransactionIds.length).toBeLessThan(901);
   });
 
   it('a failed upload is tried again with a doubling wait, a bounded number of times, and stays marked until stored', async () => {

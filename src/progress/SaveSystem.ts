@@ -1,6 +1,7 @@
 import type { EngineSaveSystem } from '../core/engine/collaborators';
 import { attempt, settleWithin } from '../platform/async';
 import { browserStorage, type StorageSource } from '../platform/localCloud';
+import { compactForCloud } from './cloudCompact';
 import { unreadCloudKeys, type CloudDataMap, type LoadedCloudMap, type PlatformAdapter } from '../platform/PlatformAdapter';
 import {
   mergeAchievementRecords,
@@ -125,6 +126,8 @@ export class SaveSystem implements EngineSaveSystem {
 
   constructor(platform: PlatformAdapter | null | undefined, options: SaveSystemOptions = {}) {
     this._platform = platform ?? null;
+    // a host with a limit on one cloud value shortens the records by this system's rule
+    this._platform?.useCloudValueFit(compactForCloud);
     this._storage = options.storage ?? browserStorage;
     this._page = options.page === undefined ? defaultPage() : options.page;
     if (this._platform) for (const key of PROGRESS_KEYS) this._heldUploadKeys.add(key);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COSMETIC_CATEGORY_LIST } from './cosmeticCategories';
+import { COSMETIC_CATEGORY_LIST } from '../looks/cosmeticCategories';
 import {
   CosmeticItems,
   CosmeticSets,

@@ -4,7 +4,7 @@
  * resolved by the preset lookup. Lookups return the table's own rows; callers only read them.
  */
 import { random } from '../core/clock';
-import { COSMETIC_CATEGORIES, type CosmeticCategory } from './cosmeticCategories';
+import { COSMETIC_CATEGORIES, type CosmeticCategory } from '../looks/cosmeticCategories';
 import { ECONOMY_CONFIG } from './economyRules';
 
 export const COSMETIC_RARITIES = {

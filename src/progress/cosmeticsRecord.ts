@@ -1,4 +1,4 @@
-import { COSMETIC_CATEGORY_LIST, type CosmeticCategory } from './cosmeticCategories';
+import { COSMETIC_CATEGORY_LIST, type CosmeticCategory } from '../looks/cosmeticCategories';
 import { getDefaultCosmeticIds } from './cosmeticsCatalogue';
 import type { RecordStore } from './recordStore';
 import { STORAGE_KEYS } from './storageKeys';

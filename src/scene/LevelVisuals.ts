@@ -9,7 +9,7 @@ import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, 
 import { NODE_TYPES, getNodeTypeTraits, type NodeTypeTraitsRow } from '../core/level/nodeTypes';
 import { fnv1a, seededRandom } from '../core/random';
 import { getEffectsTextures } from './effectsTextures';
-import { releaseSharedSphereBuffers } from './sphereCache';
+import { releaseSharedSphereBuffers } from '../effects/sphereCache';
 import { freeObjectTree } from './freeing';
 import type { BlackHoleConfig, BlackHoleGoalVisual } from './goal/blackHoleGoalVisual';
 import { HAZARD_VISUALS, type HazardVisualFactories } from './hazardVisuals';

@@ -20,7 +20,7 @@ import {
   type Texture,
 } from 'three';
 import { now, nowMs, random } from '../core/clock';
-import { releaseSharedGpuCopies } from './sharedGpuCopies';
+import { releaseSharedGpuCopies } from '../effects/sharedGpuCopies';
 import type { NodeLookup } from '../core/hazards';
 import type { HazardSet, LevelGoal, NodeId, RuntimeNode } from '../core/level/levelRecord';
 import { beginLoadTask, endLoadTask } from '../core/loadProgress';
@@ -51,7 +51,7 @@ import type { PlanetVisualFactory } from './nodeVisual';
 import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPhotos';
 import { PLANET_PHOTOS } from './planetLook';
 import { getEffectsTextures } from './effectsTextures';
-import type { LookChange, PlayerRig, PlayerRigFactory, PreparedLook } from './playerRig';
+import type { LookChange, PlayerRig, PlayerRigFactory, PreparedLook } from '../rig/playerRig';
 import { LOOK_CODE_TUNING, withinWait } from '../looks/lookCode';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Texture } from 'three';
 import { EFFECTS_TEXTURE_SOURCES, getEffectsTextures, isSharedEffectsTexture, resetEffectsTextures, subscribeEffectsTextures } from './effectsTextures';
-import { isSharedPlanetTexture } from './planetPhotos';
+import { isSharedPlanetTexture } from '../effects/sharedResource';
 
 interface PendingLoad {
   url: string;

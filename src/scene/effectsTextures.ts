@@ -3,7 +3,8 @@
 // later, and whoever made a sprite before its picture came subscribes to get it.
 import { SRGBColorSpace, TextureLoader, type Texture } from 'three';
 import { beginLoadTask, endLoadTask } from '../core/loadProgress';
-import { listSharedGpuResource } from './sharedGpuCopies';
+import { listSharedGpuResource } from '../effects/sharedGpuCopies';
+import { markSharedPlanetTexture } from '../effects/sharedResource';
 import { DEBRIS_SPRITE_DATA_URL, EMBER_SPRITE_DATA_URL, SPARK_SPRITE_DATA_URL } from './embeddedSprites.generated';
 
 export type EffectsTextureKey = 'debris' | 'ember' | 'spark' | 'glow';
@@ -50,7 +51,8 @@ const listeners = new Set<Listener>();
 
 /** Marks a sprite picture as shared: the freeing walks of the scene spare it, as they spare the planet photos. */
 function markShared(texture: Texture): void {
-  texture.userData = { ...texture.userData, sharedTexture: true, sharedPlanetTexture: true };
+  texture.userData = { ...texture.userData, sharedTexture: true };
+  markSharedPlanetTexture(texture);
   listSharedGpuResource(texture);
 }
 

@@ -6,14 +6,10 @@
 // are drawn (a warm-up holds them, the page is hidden) nothing is queued on the GPU, and a query runs in
 // a task of its own after a short wait.
 
-interface FenceGl {
-  readonly SYNC_GPU_COMMANDS_COMPLETE: number;
-  readonly SYNC_STATUS: number;
-  readonly SIGNALED: number;
-  fenceSync(condition: number, flags: number): unknown;
-  getSyncParameter(sync: unknown, name: number): unknown;
-  deleteSync(sync: unknown): void;
-}
+import type { FenceGl } from './fenceGl';
+
+/** A query only polls its fence; it never flushes. */
+type FenceQueryGl = Omit<FenceGl, 'flush'>;
 
 export interface FrameQuerySlotOptions {
   setTimer(fn: () => void, ms: number): unknown;
@@ -30,13 +26,13 @@ export const FRAME_QUERY_TUNING = {
   pollMs: 100,
 } as const;
 
-function fenceGlOf(context: unknown): FenceGl | null {
-  const gl = context as Partial<FenceGl> | null;
-  return gl && typeof gl.fenceSync === 'function' && typeof gl.getSyncParameter === 'function' && typeof gl.deleteSync === 'function' ? (gl as FenceGl) : null;
+function fenceGlOf(context: unknown): FenceQueryGl | null {
+  const gl = context as Partial<FenceQueryGl> | null;
+  return gl && typeof gl.fenceSync === 'function' && typeof gl.getSyncParameter === 'function' && typeof gl.deleteSync === 'function' ? (gl as FenceQueryGl) : null;
 }
 
 export class FrameQuerySlots {
-  private readonly gl: FenceGl | null;
+  private readonly gl: FenceQueryGl | null;
   private readonly options: FrameQuerySlotOptions;
   private readonly queue: (() => void)[] = [];
   private fence: unknown = null;

@@ -4,7 +4,7 @@
 import type { BufferGeometry, Material, Object3D, Texture } from 'three';
 import { isSharedResource } from '../effects/sharedResource';
 import { isSharedHazardMaterial } from './hazards/hazardMaterials';
-import { releaseGeometry } from './sphereCache';
+import { releaseGeometry } from '../effects/sphereCache';
 
 
 const TEXTURE_SLOTS = ['map', 'alphaMap', 'aoMap', 'bumpMap', 'emissiveMap', 'normalMap', 'roughnessMap', 'metalnessMap'] as const;

@@ -9,6 +9,8 @@
 // setting a new context up for a few frames after its fence has signalled, and the first of these
 // questions waited for all of that: they are asked a few frames later, when it answers at once.
 
+import type { FenceGl } from './fenceGl';
+
 /** The attributes three's renderer would ask for with the scene's options. */
 export const GPU_CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
   alpha: false,
@@ -55,14 +57,7 @@ export interface GpuCanvas {
   getContext(kind: 'webgl2', attributes: WebGLContextAttributes): unknown;
 }
 
-interface FenceContext {
-  readonly SYNC_GPU_COMMANDS_COMPLETE: number;
-  readonly SYNC_STATUS: number;
-  readonly SIGNALED: number;
-  flush(): void;
-  fenceSync(condition: number, flags: number): unknown;
-  getSyncParameter(sync: unknown, name: number): unknown;
-  deleteSync(sync: unknown): void;
+interface FenceContext extends FenceGl {
   isContextLost(): boolean;
   getExtension?(name: string): unknown;
 }

@@ -4,7 +4,7 @@ import type { PlanetRenderProfile } from './planetLook';
 import { ATMOSPHERE_FRAGMENT_SHADER, ATMOSPHERE_VERTEX_SHADER } from './planetShaders';
 import { fixedColourUniform } from './colourUniform';
 import { applyGuardedMaterial } from './shaderFallback';
-import { getSharedSphereGeometry } from './sphereCache';
+import { getSharedSphereGeometry } from '../effects/sphereCache';
 
 export const ATMOSPHERE_COMPILE_WARNING = '[PlanetVisual] Atmosphere shader compile failed, using fallback';
 export const ATMOSPHERE_CONSTRUCTOR_WARNING = '[PlanetVisual] Atmosphere shader constructor error:';

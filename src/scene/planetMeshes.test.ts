@@ -8,7 +8,7 @@ import { createAura, createCaptureRing, createOrbitRing } from './planetMarks';
 import { resetPlanetPhotos } from './planetPhotos';
 import { createPlanetRing } from './planetRing';
 import { createPlanetSurface, createSurfaceFallbackMaterial, surfaceEmissiveStrength, surfaceGlowOf } from './planetSurface';
-import { getSharedSphereGeometry, isSharedGeometry, releaseGeometry } from './sphereCache';
+import { getSharedSphereGeometry, isSharedGeometry, releaseGeometry } from '../effects/sphereCache';
 import { createFakeCanvas } from '../test-support/fakeCanvas';
 
 const uniformsOf = (m: unknown) => (m as ShaderMaterial).uniforms;

@@ -9,7 +9,7 @@ import { createPlanetNodeVisual, planetGlowColor } from './planetNodeVisual';
 import { shellOpacityOf } from './planetAtmosphere';
 import { createSurfaceFallbackMaterial, surfaceGlowOf } from './planetSurface';
 import { resetPlanetPhotos } from './planetPhotos';
-import { isSharedGeometry } from './sphereCache';
+import { isSharedGeometry } from '../effects/sphereCache';
 import { createFakeCanvas } from '../test-support/fakeCanvas';
 
 function planet(type: string, extra: Partial<RuntimeNode> = {}, menu = false) {

@@ -10,7 +10,7 @@ import type { PlanetLook } from './planetLook';
 import { createAtmosphere, createWideAtmosphere, setShellOpacity } from './planetAtmosphere';
 import { createAura, createCaptureRing, createOrbitRing } from './planetMarks';
 import { createPlanetSurface, setSurfaceGlow, type ShaderSurfaceMark } from './planetSurface';
-import { releaseGeometry } from './sphereCache';
+import { releaseGeometry } from '../effects/sphereCache';
 
 type Uniforms = Record<string, { value: unknown }>;
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isSharedPlanetTexture } from '../effects/sharedResource';
 import { PLANET_PHOTOS } from './planetLook';
 import {
   arePlanetPhotosSettled,
   configurePlanetPhotos,
   getSharedPlanetTexture,
   hasPlanetPhotoRequests,
-  isSharedPlanetTexture,
   loadPlanetPhoto,
   planetFallbackCanvas,
   planetPhotoVersion,

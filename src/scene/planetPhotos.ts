@@ -3,8 +3,9 @@
 // handed out before its photo arrived shows a flat fallback picture and is switched in place.
 import { RepeatWrapping, SRGBColorSpace, Texture } from 'three';
 import { PLANET_PHOTOS } from './planetLook';
+import { markSharedPlanetTexture } from '../effects/sharedResource';
 import { pageCanvas } from '../effects/spriteCanvas';
-import { listSharedGpuResource } from './sharedGpuCopies';
+import { listSharedGpuResource } from '../effects/sharedGpuCopies';
 
 export interface PlanetPhotoRecord {
   url: string;
@@ -239,7 +240,7 @@ export function getSharedPlanetTexture(url?: string | null): Texture {
   texture.wrapT = RepeatWrapping;
   texture.generateMipmaps = true;
   texture.needsUpdate = true;
-  texture.userData = { ...texture.userData, sharedPlanetTexture: true };
+  markSharedPlanetTexture(texture);
   listSharedGpuResource(texture);
   sharedTextures.set(path, { texture, pending: !ready });
   return texture;
@@ -260,8 +261,4 @@ export function refreshSharedPlanetTextures(): void {
       console.warn('[PlanetTexture] photo failed, keeping the fallback for', path);
     }
   }
-}
-
-export function isSharedPlanetTexture(texture: { userData?: Record<string, unknown> } | null | undefined): boolean {
-  return texture?.userData?.sharedPlanetTexture === true;
 }

@@ -6,7 +6,7 @@ import { planetFog } from './planetLighting';
 import { SURFACE_VERTEX_SHADER, surfaceFragmentShader } from './planetShaders';
 import { fixedColourUniform } from './colourUniform';
 import { applyGuardedMaterial } from './shaderFallback';
-import { getSharedSphereGeometry } from './sphereCache';
+import { getSharedSphereGeometry } from '../effects/sphereCache';
 import { numberUniform } from '../looks/skins/numberUniform';
 
 export const SURFACE_COMPILE_WARNING = '[PlanetVisual] Surface shader compile failed, using fallback';

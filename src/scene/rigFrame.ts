@@ -1,11 +1,11 @@
 // The two records the renderer hands the player rig every frame, the rig's frame and the trail's
 // context, made once and rewritten in place so a frame allocates nothing.
 import type { Point } from '../core/math';
-import type { TrailContext } from '../effects/TrailRenderer';
+import type { TrailContext } from '../rig/TrailRenderer';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { Vec3Like } from '../looks/skins/playerSkin';
-import type { PlayerVisualFrame } from './playerRig';
+import type { PlayerVisualFrame } from '../rig/playerRig';
 
 /** The game as the rig's frame reads it. */
 export interface RigGame {

@@ -8,22 +8,13 @@
 // program, not of all. Textures are uploaded in time slices instead of all inside the first frame.
 import type { Camera, Material, Object3D, Texture } from 'three';
 import { useColourTriples } from './colourTriples';
+import type { FenceGl } from './fenceGl';
 import { typeUniformCaches } from './uniformCaches';
 
 interface ProgramLike {
   getUniforms(): unknown;
   /** False while a GPU that links in parallel is still linking the program. */
   isReady?(): boolean;
-}
-
-interface FenceGl {
-  readonly SYNC_GPU_COMMANDS_COMPLETE: number;
-  readonly SYNC_STATUS: number;
-  readonly SIGNALED: number;
-  flush(): void;
-  fenceSync(condition: number, flags: number): unknown;
-  getSyncParameter(sync: unknown, name: number): unknown;
-  deleteSync(sync: unknown): void;
 }
 
 /** What the staged compile needs of the GPU renderer (three's WebGLRenderer has it all). */

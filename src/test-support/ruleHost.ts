@@ -4,7 +4,7 @@
 import { now, nowMs } from '../core/clock';
 import type { FailType } from '../core/failTypes';
 import { createGameState, GAME_MODES, GAME_SCREENS, type GameMode, type GameScreen } from '../core/gameState';
-import type { HazardSet, LevelGoal, NodeId, RuntimeNode, WorldBounds } from '../core/level/levelRecord';
+import { DEFAULT_TUNING, type HazardSet, type LevelGoal, type NodeId, type PhysicsTuning, type RuntimeNode, type WorldBounds } from '../core/level/levelRecord';
 import { PLAYER_STATES, settleInOrbit } from '../core/playerState';
 import { checkOutOfPlay } from '../core/rules/playArea';
 import { tryCapture } from '../core/rules/capture';
@@ -41,14 +41,7 @@ export interface RuleHostInit {
   goal?: LevelGoal | null;
   worldBounds?: WorldBounds;
   /** Flight constants; the level defaults when omitted. */
-  tuning?: Partial<{
-    baseLaunchSpeed: number;
-    captureForgiveness: number;
-    releaseLockDuration: number;
-    maxReleaseTime: number;
-    maxReleaseDistance: number;
-    voidDistanceLimit: number;
-  }>;
+  tuning?: Partial<PhysicsTuning>;
   /** Put the craft on this planet's orbit (not counted as a visit). */
   startNodeId?: NodeId;
   startAngle?: number;
@@ -72,14 +65,7 @@ export function createRuleHost(init: RuleHostInit = {}): TestRuleHost {
     hazards: { rings: init.hazards?.rings ?? [], gates: init.hazards?.gates ?? [], mines: init.hazards?.mines ?? [] },
     challengeGoal: init.goal ?? null,
     worldBounds: init.worldBounds ?? { minX: -24, maxX: 24, minY: -22, maxY: 22 },
-    // level defaults
-    baseLaunchSpeed: 5.5,
-    captureForgiveness: 0.7,
-    releaseLockDuration: 0.6,
-    maxReleaseTime: 1.6,
-    maxReleaseDistance: 22,
-    noFutureFailDelay: 1,
-    voidDistanceLimit: 8,
+    ...DEFAULT_TUNING,
     ...init.tuning,
     lastCountedNodeId: null,
     countedNodeIds: null,

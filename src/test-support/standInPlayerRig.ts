@@ -15,7 +15,7 @@ import {
   type Scene,
 } from 'three';
 import { TRAIL_MAX_POINTS } from '../core/playerState';
-import type { PlayerRig, PlayerVisualFrame } from '../scene/playerRig';
+import type { PlayerRig, PlayerVisualFrame } from '../rig/playerRig';
 
 export const STAND_IN_RIG_TUNING = {
   deathSeconds: 0.75,

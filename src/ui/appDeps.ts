@@ -13,7 +13,7 @@ import { browserStorage, type StorageSource } from '../platform/localCloud';
 import type { PlatformAdapter } from '../platform/PlatformAdapter';
 import { selectPlatform } from '../platform/selectPlatform';
 import type { EconomyMigration } from './startup/economyMigration';
-import { logAnalyticsEvent } from '../effects/analytics';
+import { logAnalyticsEvent } from '../platform/analytics';
 import { APP_ECONOMY_MIGRATION } from '../progress/economyMigration';
 
 function pageBuildStamp(): string {

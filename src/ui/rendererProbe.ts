@@ -10,7 +10,7 @@ import { seededRandom } from '../core/random';
 import type { CosmeticsService } from '../progress/CosmeticsService';
 import { findCosmeticSet } from '../progress/cosmeticsCatalogue';
 import { DoubleSide, Vector3, type Material } from 'three';
-import type { PlayerRigOf } from '../effects/playerRigFactory';
+import type { PlayerRigOf } from '../rig/playerRigFactory';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import { DEFAULT_SKIN_LABEL, isPlayerSkinReady, SKIN_LABEL_KEY, skinIdOf } from '../looks/skins/skinRegistry';
 import { isTrailStyleReady } from '../looks/trails/trailStyleRegistry';

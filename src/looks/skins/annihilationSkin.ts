@@ -28,7 +28,6 @@ import {
 } from './layeredOrb';
 
 export const ANNIHILATION_COLORS = Object.freeze({ core: 0xf8f5ff, hot: 0xffffff, violet: 0xa36cff, cyan: 0x73e8ff });
-const C = ANNIHILATION_COLORS;
 
 export const annihilationCoronaTexture = markShared(createGlowTexture(255, 255, 255, 1, 190, 170, 255, 0.55));
 export const annihilationParticleTexture = markShared(createGlowTexture(255, 255, 255, 1, 200, 170, 255, 0.6));
@@ -55,7 +54,6 @@ export const ANNIHILATION_FACTORS = {
   orbiterOpacity: [1, 0.95, 0.8] as ByState,
   reaction: [1, 0.6, 0.3] as ByState,
 } as const;
-const F = ANNIHILATION_FACTORS;
 
 /** How long the burst's fastest fade lasts: after it every burst opacity is 0. */
 export const BURST_SECONDS = 0.7;
@@ -68,7 +66,7 @@ interface Orbiter {
 
 const rings = ringWaveLayer({
   texture: annihilationRingTexture, colors: ANNIHILATION_RING_COLORS, speed: [0.35, 0.25], r0: [0.55, 0.1], r1: [1.25, 0.35], base: [0.24, 0.16],
-  opacity: F.ringOpacity, absorbColor: null, deathFactor: 0.2,
+  opacity: ANNIHILATION_FACTORS.ringOpacity, absorbColor: null, deathFactor: 0.2,
 });
 
 /** Even sprites are the particles, odd ones their antiparticles. */
@@ -76,23 +74,23 @@ const pairs: OrbLayerSpec<Pair> = {
   count: 12,
   spritesPerRecord: 2,
   texture: annihilationParticleTexture,
-  colors: [C.violet, C.cyan],
+  colors: [ANNIHILATION_COLORS.violet, ANNIHILATION_COLORS.cyan],
   record: () => ({ radius: draw(0.55, 0.32), speed: draw(0.75, 0.5), phase: drawAngle(), tilt: drawSpread(0.5), baseScale: draw(0.1, 0.06), baseOpacity: draw(0.65, 0.25) }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (pair) => pair.baseScale,
   deathFactor: 1,
-  place(b, slot, r, i, f) {
+  place(batch, slot, pair, i, orb) {
     const k = i >> 1;
     const anti = (i & 1) === 1;
-    const p = f.t * r.speed;
-    const a = anti ? r.phase - p : r.phase + p;
+    const p = orb.time * pair.speed;
+    const a = anti ? pair.phase - p : pair.phase + p;
     const s = pairFlash(p);
-    const d = r.radius * (1 - 0.35 * s);
-    b.setPosition(slot, Math.cos(a) * d, Math.sin(a) * d, Math.sin(0.7 * a) * r.tilt);
-    const w = 0.5 + 0.5 * Math.sin(2.8 * f.t + 1.7 * k + (anti ? 1.3 : 0));
-    const size = r.baseScale * (0.7 + 0.7 * w) * (1 + 1.6 * s) * F.pairSize[f.s];
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, r.baseOpacity * (0.9 + 0.5 * s) * F.pairOpacity[f.s]);
-    b.setColor(slot, s > 0.55 ? C.hot : anti ? C.cyan : C.violet);
+    const d = pair.radius * (1 - 0.35 * s);
+    batch.setPosition(slot, Math.cos(a) * d, Math.sin(a) * d, Math.sin(0.7 * a) * pair.tilt);
+    const w = 0.5 + 0.5 * Math.sin(2.8 * orb.time + 1.7 * k + (anti ? 1.3 : 0));
+    const size = pair.baseScale * (0.7 + 0.7 * w) * (1 + 1.6 * s) * ANNIHILATION_FACTORS.pairSize[orb.state];
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, pair.baseOpacity * (0.9 + 0.5 * s) * ANNIHILATION_FACTORS.pairOpacity[orb.state]);
+    batch.setColor(slot, s > 0.55 ? ANNIHILATION_COLORS.hot : anti ? ANNIHILATION_COLORS.cyan : ANNIHILATION_COLORS.violet);
   },
 };
 
@@ -101,7 +99,7 @@ export const pairFlash = (p: number): number => Math.max(0, Math.cos(p)) ** 8;
 
 const sparks = outflowSparkLayer({
   count: 8, texture: annihilationParticleTexture, colors: ANNIHILATION_SPARK_COLORS, speed: [0.55, 0.45], r0: 0.58, r1: [1.3, 0.3], spin: 2.4,
-  baseScale: [0.06, 0.05], baseOpacity: [0.7, 0.3], speedBy: F.sparkSpeed, sizeBy: F.sparkSize, opacityBy: F.sparkOpacity, hot: C.hot, deathFactor: 1,
+  baseScale: [0.06, 0.05], baseOpacity: [0.7, 0.3], speedBy: ANNIHILATION_FACTORS.sparkSpeed, sizeBy: ANNIHILATION_FACTORS.sparkSize, opacityBy: ANNIHILATION_FACTORS.sparkOpacity, hot: ANNIHILATION_COLORS.hot, deathFactor: 1,
 });
 
 const orbiters: OrbLayerSpec<Orbiter> = {
@@ -113,17 +111,17 @@ const orbiters: OrbLayerSpec<Orbiter> = {
     radius: draw(0.5, 0.42), orbitSpeed: draw(0.45, 0.6) * (k % 2 === 0 ? 1 : -1), phase: drawAngle(), size: draw(1, 1), tilt: drawSpread(0.35),
     wobbleSpeed: draw(0.8, 1.2), spin: draw(0.8, 1.4), baseScale: draw(0.11, 0.05), baseOpacity: draw(0.55, 0.3),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (orbiter) => orbiter.baseScale,
   deathFactor: 1,
-  place(b, slot, r, k, f) {
-    const q = r.phase + f.t * r.orbitSpeed * F.orbiterSpeed[f.s];
-    const d = r.radius * F.orbiterRadius[f.s] * (1 + 0.12 * Math.sin(f.t * r.wobbleSpeed + r.phase));
-    b.setPosition(slot, Math.cos(q) * d, Math.sin(q) * d, Math.sin(0.5 * q) * r.tilt);
-    const c = r.baseScale * r.size * F.orbiterSize[f.s];
-    b.setSize(slot, c, c);
-    const w = 0.5 + 0.5 * Math.sin(f.t * r.spin + 2 * r.phase);
-    b.setOpacity(slot, r.baseOpacity * (0.6 + 0.4 * w) * F.orbiterOpacity[f.s]);
-    b.setColor(slot, ANNIHILATION_ORBITER_COLORS[k % 3]);
+  place(batch, slot, orbiter, k, orb) {
+    const q = orbiter.phase + orb.time * orbiter.orbitSpeed * ANNIHILATION_FACTORS.orbiterSpeed[orb.state];
+    const d = orbiter.radius * ANNIHILATION_FACTORS.orbiterRadius[orb.state] * (1 + 0.12 * Math.sin(orb.time * orbiter.wobbleSpeed + orbiter.phase));
+    batch.setPosition(slot, Math.cos(q) * d, Math.sin(q) * d, Math.sin(0.5 * q) * orbiter.tilt);
+    const c = orbiter.baseScale * orbiter.size * ANNIHILATION_FACTORS.orbiterSize[orb.state];
+    batch.setSize(slot, c, c);
+    const w = 0.5 + 0.5 * Math.sin(orb.time * orbiter.spin + 2 * orbiter.phase);
+    batch.setOpacity(slot, orbiter.baseOpacity * (0.6 + 0.4 * w) * ANNIHILATION_FACTORS.orbiterOpacity[orb.state]);
+    batch.setColor(slot, ANNIHILATION_ORBITER_COLORS[k % 3]);
   },
 };
 
@@ -169,10 +167,10 @@ export function createAnnihilationSkin(preset?: PlayerSkinPreset | null): Layere
     uReactionIntensity: numberUniform(),
     uDeathAlpha: numberUniform(1),
     uCoreIntensity: numberUniform(isColour(built.coreIntensity) ? built.coreIntensity : 1.35),
-    uCoreColor: { value: colourOf(built.coreColor, C.core) },
-    uVioletColor: { value: colourOf(built.violetColor, C.violet) },
-    uCyanColor: { value: colourOf(built.cyanColor, C.cyan) },
-    uHotColor: { value: colourOf(built.hotColor, C.hot) },
+    uCoreColor: { value: colourOf(built.coreColor, ANNIHILATION_COLORS.core) },
+    uVioletColor: { value: colourOf(built.violetColor, ANNIHILATION_COLORS.violet) },
+    uCyanColor: { value: colourOf(built.cyanColor, ANNIHILATION_COLORS.cyan) },
+    uHotColor: { value: colourOf(built.hotColor, ANNIHILATION_COLORS.hot) },
   };
   // the burst: whether it has started since the last update, and when (ms of the skin clock)
   const burst = { started: false, startMs: 0 };
@@ -205,13 +203,13 @@ export function createAnnihilationSkin(preset?: PlayerSkinPreset | null): Layere
           if (isColour(p.coreIntensity)) uniforms.uCoreIntensity.value = p.coreIntensity;
           intensityFrom.preset = null;
         },
-        update(f) {
+        update(orbFrame) {
           burst.started = false;
-          uniforms.uReactionIntensity.value = F.reaction[f.s];
+          uniforms.uReactionIntensity.value = ANNIHILATION_FACTORS.reaction[orbFrame.state];
           uniforms.uDeathAlpha.value = 1;
-          if (f.preset !== intensityFrom.preset || !Object.isFrozen(f.preset)) {
-            intensityFrom.preset = f.preset;
-            const p = f.preset;
+          if (orbFrame.preset !== intensityFrom.preset || !Object.isFrozen(orbFrame.preset)) {
+            intensityFrom.preset = orbFrame.preset;
+            const p = orbFrame.preset;
             uniforms.uCoreIntensity.value = isColour(p.coreIntensity) ? p.coreIntensity : isColour(built.coreIntensity) ? built.coreIntensity : 1.35;
           }
         },
@@ -235,7 +233,7 @@ export function createAnnihilationSkin(preset?: PlayerSkinPreset | null): Layere
               const c = rec.baseScale * rec.size * (0.7 + Math.min(1, 2.5 * r)) * 1.6;
               batch.setSize(offset + k, c, c);
               batch.setOpacity(offset + k, fade * a);
-              batch.setColor(offset + k, C.hot);
+              batch.setColor(offset + k, ANNIHILATION_COLORS.hot);
             }
           }
           {
@@ -249,7 +247,7 @@ export function createAnnihilationSkin(preset?: PlayerSkinPreset | null): Layere
               const size = rec.baseScale * (1 + 1.8 * o);
               batch.setSize(offset + i, size, size);
               batch.setOpacity(offset + i, a * fade);
-              batch.setColor(offset + i, C.hot);
+              batch.setColor(offset + i, ANNIHILATION_COLORS.hot);
             }
           }
           {
@@ -263,7 +261,7 @@ export function createAnnihilationSkin(preset?: PlayerSkinPreset | null): Layere
               const size = rec.baseScale * (1 + 2.5 * o);
               batch.setSize(offset + k, size, size);
               batch.setOpacity(offset + k, a * fade);
-              batch.setColor(offset + k, C.hot);
+              batch.setColor(offset + k, ANNIHILATION_COLORS.hot);
             }
           }
         },

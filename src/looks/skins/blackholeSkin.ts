@@ -58,7 +58,6 @@ export const BLACKHOLE_FACTORS = {
   sparkleOpacity: [1, 0.9, 0.75] as ByState,
   ringSpin: [0.8, 0.5, 0.5] as ByState,
 } as const;
-const F = BLACKHOLE_FACTORS;
 
 interface Sparkle { radius: number; speed: number; phase: number; squash: number; baseScale: number; twinkle: number; twinklePhase: number; baseOpacity: number }
 
@@ -71,16 +70,16 @@ const sparkles: OrbLayerSpec<Sparkle> = {
     radius: draw(0.5, 0.28), speed: draw(0.5, 0.6), phase: drawAngle(), squash: draw(0.5, 0.15), baseScale: draw(0.035, 0.035),
     twinkle: draw(3, 3), twinklePhase: drawAngle(), baseOpacity: draw(0.5, 0.3),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (sparkle) => sparkle.baseScale,
   deathFactor: 0.3,
-  place(b, slot, r, k, f) {
-    const q = r.phase + f.t * r.speed * F.sparkleSpeed[f.s];
-    b.setPosition(slot, Math.cos(q) * r.radius * f.baseScale, Math.sin(q) * r.radius * r.squash * f.baseScale, 0.38);
-    const w = 0.5 + 0.5 * Math.sin(f.t * r.twinkle + r.twinklePhase);
-    const size = r.baseScale * (0.7 + 0.6 * w) * F.sparkleSize[f.s];
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, r.baseOpacity * (0.4 + 0.6 * w) * F.sparkleOpacity[f.s]);
-    b.setColor(slot, f.s === ABSORBING ? 0xffffff : BLACKHOLE_SPARKLE_COLORS[k % 4]);
+  place(batch, slot, sparkle, k, orb) {
+    const q = sparkle.phase + orb.time * sparkle.speed * BLACKHOLE_FACTORS.sparkleSpeed[orb.state];
+    batch.setPosition(slot, Math.cos(q) * sparkle.radius * orb.baseScale, Math.sin(q) * sparkle.radius * sparkle.squash * orb.baseScale, 0.38);
+    const w = 0.5 + 0.5 * Math.sin(orb.time * sparkle.twinkle + sparkle.twinklePhase);
+    const size = sparkle.baseScale * (0.7 + 0.6 * w) * BLACKHOLE_FACTORS.sparkleSize[orb.state];
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, sparkle.baseOpacity * (0.4 + 0.6 * w) * BLACKHOLE_FACTORS.sparkleOpacity[orb.state]);
+    batch.setColor(slot, orb.state === ABSORBING ? 0xffffff : BLACKHOLE_SPARKLE_COLORS[k % 4]);
   },
 };
 
@@ -142,11 +141,10 @@ export const BLACKHOLE_LOOK: LayeredOrbLook = {
     orb.corona.frustumCulled = false;
     return {
       objects: [rear.sprite, ring.sprite, front.sprite],
-      update(f) {
-        const { t, s, x, y, baseScale: b } = f;
-        // positions, scales and eases written by hand: a setter or helper that stays a call boxes
-        // every number handed to it (see the layered orb's update)
-        const k5 = 1 - Math.exp(-5 * f.dt); // the kit's easeFactor(5, dt), written out
+      update(orbFrame) {
+        const { time: t, state: s, x, y, baseScale: b } = orbFrame;
+        // positions, scales and eases written by hand (why: skinKit.ts)
+        const k5 = 1 - Math.exp(-5 * orbFrame.dt); // the kit's easeFactor(5, dt), written out
         const rearAt = rear.sprite.position;
         rearAt.x = x;
         rearAt.y = y;
@@ -156,15 +154,15 @@ export const BLACKHOLE_LOOK: LayeredOrbLook = {
         rearScale.y = b * 1.3;
         rearScale.z = 1;
         rear.material.rotation = t * 0.22 + seed * 0.1;
-        rear.material.opacity += (F.rearDisc[s] - rear.material.opacity) * k5;
+        rear.material.opacity += (BLACKHOLE_FACTORS.rearDisc[s] - rear.material.opacity) * k5;
         const ringAt = ring.sprite.position;
         ringAt.x = x;
         ringAt.y = y;
         ringAt.z = 0.37;
         const ringScale = ring.sprite.scale;
         ringScale.x = ringScale.y = ringScale.z = b * 1.05 * (1 + 0.06 * Math.sin(3 * t + seed));
-        ring.material.rotation = t * F.ringSpin[s] + seed;
-        ring.material.opacity = F.photonRing[s] * (0.9 + 0.1 * Math.sin(3 * t + seed));
+        ring.material.rotation = t * BLACKHOLE_FACTORS.ringSpin[s] + seed;
+        ring.material.opacity = BLACKHOLE_FACTORS.photonRing[s] * (0.9 + 0.1 * Math.sin(3 * t + seed));
         const frontAt = front.sprite.position;
         frontAt.x = x;
         frontAt.y = y;
@@ -174,7 +172,7 @@ export const BLACKHOLE_LOOK: LayeredOrbLook = {
         frontScale.y = b * 1.05;
         frontScale.z = 1;
         front.material.rotation = t * 0.3 + seed * 0.1 + 2.1;
-        front.material.opacity += (F.frontDisc[s] - front.material.opacity) * k5;
+        front.material.opacity += (BLACKHOLE_FACTORS.frontDisc[s] - front.material.opacity) * k5;
         if (s === ABSORBING) {
           ring.material.color.copy(hexColour(0xeeddff));
           rear.material.color.copy(hexColour(0xbb77ff));

@@ -45,7 +45,6 @@ export const EMBER_GOLD_FACTORS = {
   sparkleLevel: [1, 0.85, 0.7] as ByState,
   glowLevel: [1, 0.9, 0.75] as ByState,
 } as const;
-const F = EMBER_GOLD_FACTORS;
 
 /** The flare's swell over its cycle point i: sin(pi i) squared. */
 export const flareSwell = (i: number): number => Math.sin(Math.PI * i) ** 2;
@@ -71,18 +70,18 @@ const rocks: OrbLayerSpec<Rock> = {
     radius: draw(0.5, 0.3), speed: draw(0.3, 0.4), phase: drawAngle(), tilt: draw(0.2, 1.1), baseScale: draw(0.04, 0.05),
     tumble: drawSpread(2.2), twinkle: draw(2, 3), twinklePhase: drawAngle(), edge: skinRandom() > 0.55,
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (rock) => rock.baseScale,
   deathFactor: 0.3,
-  place(b, slot, r, k, f) {
-    const factor = F.cometSpeed[f.s];
-    pointOnTiltedCircle(orbPoint, r.phase + f.t * r.speed * factor, r.radius, r.tilt);
-    b.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
-    b.setRotation(slot, b.rotationOf(slot) + f.dt * r.tumble * factor);
-    const a = twinkle(f.t, r.twinkle, r.twinklePhase);
-    const size = r.baseScale * (0.72 + 0.45 * a) * absorbing(f.s, 1.15);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, (f.s === ABSORBING ? 0.6 : 0.38) * rockBrightness(r.edge, a));
-    b.setColor(slot, r.edge && a > 0.6 ? 0xff7744 : COMET_ROCK_COLORS[k % 4]);
+  place(batch, slot, rock, k, orb) {
+    const factor = EMBER_GOLD_FACTORS.cometSpeed[orb.state];
+    pointOnTiltedCircle(orbPoint, rock.phase + orb.time * rock.speed * factor, rock.radius, rock.tilt);
+    batch.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
+    batch.setRotation(slot, batch.rotationOf(slot) + orb.dt * rock.tumble * factor);
+    const a = twinkle(orb.time, rock.twinkle, rock.twinklePhase);
+    const size = rock.baseScale * (0.72 + 0.45 * a) * absorbing(orb.state, 1.15);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, (orb.state === ABSORBING ? 0.6 : 0.38) * rockBrightness(rock.edge, a));
+    batch.setColor(slot, rock.edge && a > 0.6 ? 0xff7744 : COMET_ROCK_COLORS[k % 4]);
   },
 };
 
@@ -98,16 +97,16 @@ const embers: OrbLayerSpec<Ember> = {
     phase: (TAU * i) / 18 + draw(0, 0.3), speed: draw(0.55, 0.5), radius: draw(0.78, 0.16), tilt: draw(0.34, 0.22), baseScale: draw(0.04, 0.028),
     baseOpacity: draw(0.8, 0.2), twinkle: draw(2.5, 3.5), twinklePhase: drawAngle(),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (ember) => ember.baseScale,
   deathFactor: 0.3,
-  place(b, slot, r, k, f) {
-    const q = r.phase + f.t * r.speed * F.cometSpeed[f.s] + 0.25 * f.rotAngle;
-    b.setPosition(slot, Math.cos(q) * r.radius, Math.sin(q) * r.radius * Math.cos(r.tilt), 0.35 + Math.sin(q) * r.radius * Math.sin(r.tilt));
-    const a = twinkle(f.t, r.twinkle, r.twinklePhase);
-    const size = r.baseScale * (0.72 + 0.5 * a) * absorbing(f.s, 1.15);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, r.baseOpacity * (0.4 + 0.6 * a) * (f.s === ABSORBING ? 1.05 : 0.9));
-    b.setColor(slot, a > 0.72 ? 0xfff0c0 : COMET_EMBER_COLORS[k % 5]);
+  place(batch, slot, ember, k, orb) {
+    const q = ember.phase + orb.time * ember.speed * EMBER_GOLD_FACTORS.cometSpeed[orb.state] + 0.25 * orb.rotAngle;
+    batch.setPosition(slot, Math.cos(q) * ember.radius, Math.sin(q) * ember.radius * Math.cos(ember.tilt), 0.35 + Math.sin(q) * ember.radius * Math.sin(ember.tilt));
+    const a = twinkle(orb.time, ember.twinkle, ember.twinklePhase);
+    const size = ember.baseScale * (0.72 + 0.5 * a) * absorbing(orb.state, 1.15);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, ember.baseOpacity * (0.4 + 0.6 * a) * (orb.state === ABSORBING ? 1.05 : 0.9));
+    batch.setColor(slot, a > 0.72 ? 0xfff0c0 : COMET_EMBER_COLORS[k % 5]);
   },
 };
 
@@ -120,18 +119,18 @@ const spiralSparks: OrbLayerSpec<SpiralSpark> = {
     speed: draw(0.14, 0.2), phase: draw(0, 1), spawnAngle: drawAngle(), dist: draw(0.25, 0.5),
     swirl: (skinRandom() > 0.5 ? 1 : -1) * draw(0.8, 1.2), baseScale: draw(0.045, 0.035), baseOpacity: draw(0.55, 0.3), tilt: drawSpread(0.4),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (spiralSpark) => spiralSpark.baseScale,
   deathFactor: 0.3,
-  place(b, slot, r, k, f) {
-    const i = fract(f.t * r.speed * F.cometSpeed[f.s] + r.phase);
+  place(batch, slot, spiralSpark, k, orb) {
+    const i = fract(orb.time * spiralSpark.speed * EMBER_GOLD_FACTORS.cometSpeed[orb.state] + spiralSpark.phase);
     const a = Math.sin(Math.PI * i);
-    const o = r.spawnAngle + 0.5 * f.rotAngle * i + 0.22 * f.t * r.swirl;
-    const d = 0.56 + i * r.dist;
-    b.setPosition(slot, Math.cos(o) * d, Math.sin(o) * d, 0.35 + r.tilt * (0.3 + 0.6 * i));
-    const size = r.baseScale * (0.8 + 0.9 * a) * absorbing(f.s, 1.15);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, r.baseOpacity * a * (f.s === ABSORBING ? 1 : 0.85));
-    b.setColor(slot, a > 0.8 ? 0xffe4a6 : COMET_SPARK_COLORS[k % 5]);
+    const o = spiralSpark.spawnAngle + 0.5 * orb.rotAngle * i + 0.22 * orb.time * spiralSpark.swirl;
+    const d = 0.56 + i * spiralSpark.dist;
+    batch.setPosition(slot, Math.cos(o) * d, Math.sin(o) * d, 0.35 + spiralSpark.tilt * (0.3 + 0.6 * i));
+    const size = spiralSpark.baseScale * (0.8 + 0.9 * a) * absorbing(orb.state, 1.15);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, spiralSpark.baseOpacity * a * (orb.state === ABSORBING ? 1 : 0.85));
+    batch.setColor(slot, a > 0.8 ? 0xffe4a6 : COMET_SPARK_COLORS[k % 5]);
   },
 };
 
@@ -143,17 +142,17 @@ const flares: OrbLayerSpec<Flare> = {
     cycle: draw(0.07, 0.04), phase: i / 5 + draw(0, 0.1), angle: drawAngle(), radius: draw(0.5, 0.1), maxScale: draw(0.3, 0.18),
     baseOpacity: draw(0.9, 0.1), tilt: drawSpread(0.5),
   }),
-  initialScale: (r) => r.maxScale * 0.3,
+  initialScale: (flare) => flare.maxScale * 0.3,
   deathFactor: 0.3,
-  place(b, slot, r, k, f) {
-    const o = flareSwell(fract(f.t * r.cycle + r.phase));
-    const g = r.angle + 0.05 * f.t;
-    const d = r.radius + 0.15 * o;
-    b.setPosition(slot, Math.cos(g) * d, Math.sin(g) * d, 0.35 + r.tilt * (0.4 + 0.5 * o));
-    const size = r.maxScale * o * absorbing(f.s, 1.3);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, r.baseOpacity * o * (f.s === ABSORBING ? 1.1 : 0.95));
-    b.setColor(slot, o > 0.6 ? 0xffffff : COMET_FLARE_COLORS[k % 4]);
+  place(batch, slot, flare, k, orb) {
+    const o = flareSwell(fract(orb.time * flare.cycle + flare.phase));
+    const g = flare.angle + 0.05 * orb.time;
+    const d = flare.radius + 0.15 * o;
+    batch.setPosition(slot, Math.cos(g) * d, Math.sin(g) * d, 0.35 + flare.tilt * (0.4 + 0.5 * o));
+    const size = flare.maxScale * o * absorbing(orb.state, 1.3);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, flare.baseOpacity * o * (orb.state === ABSORBING ? 1.1 : 0.95));
+    batch.setColor(slot, o > 0.6 ? 0xffffff : COMET_FLARE_COLORS[k % 4]);
   },
 };
 
@@ -165,15 +164,15 @@ const sparkles: OrbLayerSpec<Sparkle> = {
     radius: draw(0.48, 0.28), speed: draw(0.7, 1.1), phase: drawAngle(), tilt: drawSpread(0.9), baseScale: draw(0.035, 0.04),
     twinkle: draw(2.4, 4), twinklePhase: drawAngle(), baseOpacity: draw(0.45, 0.35),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (sparkle) => sparkle.baseScale,
   deathFactor: 0.3,
-  place(b, slot, r, _k, f) {
-    pointOnTiltedCircle(orbPoint, r.phase + f.t * r.speed * F.goldenSpeed[f.s], r.radius, r.tilt);
-    b.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
-    const i = twinkle(f.t, r.twinkle, r.twinklePhase);
-    const size = r.baseScale * (0.7 + 0.7 * i) * absorbing(f.s, 1.15);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, r.baseOpacity * (0.4 + 0.6 * i) * F.sparkleLevel[f.s]);
+  place(batch, slot, sparkle, _k, orb) {
+    pointOnTiltedCircle(orbPoint, sparkle.phase + orb.time * sparkle.speed * EMBER_GOLD_FACTORS.goldenSpeed[orb.state], sparkle.radius, sparkle.tilt);
+    batch.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
+    const i = twinkle(orb.time, sparkle.twinkle, sparkle.twinklePhase);
+    const size = sparkle.baseScale * (0.7 + 0.7 * i) * absorbing(orb.state, 1.15);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, sparkle.baseOpacity * (0.4 + 0.6 * i) * EMBER_GOLD_FACTORS.sparkleLevel[orb.state]);
   },
 };
 
@@ -185,15 +184,15 @@ const glows: OrbLayerSpec<Sparkle> = {
     radius: draw(0.44, 0.18), speed: draw(0.28, 0.2), phase: drawAngle(), tilt: draw(0.6, 1.2), baseScale: draw(0.07, 0.05),
     twinkle: draw(1.1, 1.4), twinklePhase: drawAngle(), baseOpacity: draw(0.5, 0.3),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (sparkle) => sparkle.baseScale,
   deathFactor: 0.25,
-  place(b, slot, r, _k, f) {
-    pointOnTiltedCircle(orbPoint, r.phase + f.t * r.speed * F.goldenSpeed[f.s], r.radius, r.tilt);
-    b.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
-    const i = twinkle(f.t, r.twinkle, r.twinklePhase);
-    const size = r.baseScale * (0.75 + 0.5 * i) * absorbing(f.s, 1.2);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, r.baseOpacity * (0.35 + 0.65 * i) * F.glowLevel[f.s]);
+  place(batch, slot, sparkle, _k, orb) {
+    pointOnTiltedCircle(orbPoint, sparkle.phase + orb.time * sparkle.speed * EMBER_GOLD_FACTORS.goldenSpeed[orb.state], sparkle.radius, sparkle.tilt);
+    batch.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
+    const i = twinkle(orb.time, sparkle.twinkle, sparkle.twinklePhase);
+    const size = sparkle.baseScale * (0.75 + 0.5 * i) * absorbing(orb.state, 1.2);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, sparkle.baseOpacity * (0.35 + 0.65 * i) * EMBER_GOLD_FACTORS.glowLevel[orb.state]);
   },
 };
 

@@ -52,7 +52,6 @@ export const FROST_FIELD_FACTORS = {
   orbiterLevel: [0.8, 0.65, 0.5] as ByState,
   energyGlintLevel: [1, 0.9, 0.7] as ByState,
 } as const;
-const F = FROST_FIELD_FACTORS;
 
 /**
  * The point at slot angle q of a ring of radius r whose axis leans by `tilt` from the y axis and turns
@@ -94,16 +93,16 @@ const crystals: OrbLayerSpec<Crystal> = {
     radius: draw(0.52, 0.3), speed: draw(0.35, 0.5), phase: drawAngle(), tilt: draw(0.15, 1), baseScale: draw(0.04, 0.045),
     twinkle: draw(2, 3.5), twinklePhase: drawAngle(), rotSpeed: drawSpread(1.5),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (crystal) => crystal.baseScale,
   deathFactor: 0.4,
-  place(b, slot, r, _i, f) {
-    pointOnTiltedCircle(orbPoint, r.phase + f.t * r.speed * F.deepFrozenSpeed[f.s], r.radius, r.tilt);
-    b.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
-    const a = 0.5 + 0.5 * Math.sin(f.t * r.twinkle + r.twinklePhase);
-    const size = r.baseScale * (0.75 + 0.5 * a) * absorbing(f.s, 1.15);
-    b.setSize(slot, size, size);
-    b.setRotation(slot, b.rotationOf(slot) + f.dt * r.rotSpeed);
-    b.setOpacity(slot, F.crystalLevel[f.s] * (0.5 + 0.5 * a));
+  place(batch, slot, crystal, _i, orb) {
+    pointOnTiltedCircle(orbPoint, crystal.phase + orb.time * crystal.speed * FROST_FIELD_FACTORS.deepFrozenSpeed[orb.state], crystal.radius, crystal.tilt);
+    batch.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
+    const a = 0.5 + 0.5 * Math.sin(orb.time * crystal.twinkle + crystal.twinklePhase);
+    const size = crystal.baseScale * (0.75 + 0.5 * a) * absorbing(orb.state, 1.15);
+    batch.setSize(slot, size, size);
+    batch.setRotation(slot, batch.rotationOf(slot) + orb.dt * crystal.rotSpeed);
+    batch.setOpacity(slot, FROST_FIELD_FACTORS.crystalLevel[orb.state] * (0.5 + 0.5 * a));
   },
 };
 
@@ -116,17 +115,17 @@ const flakes: OrbLayerSpec<Flake> = {
     angle: (TAU * i) / 10 + draw(0, 0.7), tilt: draw(0.25, 0.8), phase: draw(0, 1), speed: draw(0.16, 0.16), drift: drawSpread(0.5),
     baseScale: draw(0.035, 0.04), rotSpeed: drawSpread(1.2),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (flake) => flake.baseScale,
   deathFactor: 0.4,
-  place(b, slot, r, k, f) {
-    const o = Math.sin(Math.PI * fract(f.t * r.speed + r.phase));
-    pointOnTiltedCircle(orbPoint, r.angle + o * r.drift, 0.92 + 0.38 * o, r.tilt);
-    b.setPosition(slot, orbPoint.x, orbPoint.y - 0.1 * o, orbPoint.z);
-    const size = r.baseScale * (0.7 + 0.55 * o) * absorbing(f.s, 1.15);
-    b.setSize(slot, size, size);
-    b.setRotation(slot, b.rotationOf(slot) + f.dt * r.rotSpeed);
-    b.setOpacity(slot, F.flakeLevel[f.s] * o);
-    b.setColor(slot, o > 0.85 ? 0xffffff : DEEP_FROZEN_FLAKE_COLORS[k % 4]);
+  place(batch, slot, flake, k, orb) {
+    const o = Math.sin(Math.PI * fract(orb.time * flake.speed + flake.phase));
+    pointOnTiltedCircle(orbPoint, flake.angle + o * flake.drift, 0.92 + 0.38 * o, flake.tilt);
+    batch.setPosition(slot, orbPoint.x, orbPoint.y - 0.1 * o, orbPoint.z);
+    const size = flake.baseScale * (0.7 + 0.55 * o) * absorbing(orb.state, 1.15);
+    batch.setSize(slot, size, size);
+    batch.setRotation(slot, batch.rotationOf(slot) + orb.dt * flake.rotSpeed);
+    batch.setOpacity(slot, FROST_FIELD_FACTORS.flakeLevel[orb.state] * o);
+    batch.setColor(slot, o > 0.85 ? 0xffffff : DEEP_FROZEN_FLAKE_COLORS[k % 4]);
   },
 };
 
@@ -135,15 +134,15 @@ const frostGlints: OrbLayerSpec<Glint> = {
   texture: deepFrozenGlowTexture,
   colors: DEEP_FROZEN_GLINT_COLORS,
   record: () => ({ angle: drawAngle(), tilt: draw(0.35, 0.9), radius: draw(0.98, 0.12), speed: draw(0.1, 0.18), phase: draw(0, 1), baseScale: draw(0.06, 0.07) }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (glint) => glint.baseScale,
   deathFactor: 0.25,
-  place(b, slot, r, k, f) {
-    const a = Math.sin(Math.PI * fract(f.t * r.speed + r.phase));
-    pointOnTiltedCircle(orbPoint, r.angle + 0.1 * f.t * (k % 2 === 0 ? 1 : -1), r.radius + 0.2 * a, r.tilt);
-    b.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
-    const size = r.baseScale * (1 + 0.7 * a) * absorbing(f.s, 1.2);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, F.glintLevel[f.s] * a);
+  place(batch, slot, glint, k, orb) {
+    const a = Math.sin(Math.PI * fract(orb.time * glint.speed + glint.phase));
+    pointOnTiltedCircle(orbPoint, glint.angle + 0.1 * orb.time * (k % 2 === 0 ? 1 : -1), glint.radius + 0.2 * a, glint.tilt);
+    batch.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
+    const size = glint.baseScale * (1 + 0.7 * a) * absorbing(orb.state, 1.2);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, FROST_FIELD_FACTORS.glintLevel[orb.state] * a);
   },
 };
 
@@ -157,21 +156,21 @@ function ringSprites(starts: readonly number[]): OrbLayerSpec<RingSprite> {
       const ring = Math.floor(i / ENERGY_RING_SLOTS);
       return { ring, start: starts[ring], angle: (TAU * (i % ENERGY_RING_SLOTS)) / ENERGY_RING_SLOTS, size: energyFieldRings[ring].size * draw(0.8, 0.4), flicker: draw(3, 4), flickerPhase: drawAngle() };
     },
-    initialScale: (r) => r.size,
+    initialScale: (ringSprite) => ringSprite.size,
     deathFactor: 0.35,
-    place(b, slot, r, _i, f) {
-      const k = r.ring;
+    place(batch, slot, ringSprite, _i, orb) {
+      const k = ringSprite.ring;
       const R = energyFieldRings[k];
-      const factor = F.energyFieldSpeed[f.s];
-      pointOnPrecessingRing(orbPoint, R.radius, R.tilt, r.start + f.t * R.speed * factor, r.angle);
-      b.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
-      const o = 0.5 + 0.5 * Math.sin(f.t * r.flicker + r.flickerPhase);
-      const wave = 0.5 + 0.5 * Math.sin(r.angle + f.t * (2.2 + 0.7 * k) * factor);
-      const breath = 0.65 + 0.35 * Math.sin(1.3 * f.t + 2.4 * k);
-      const size = r.size * (0.8 + 0.5 * o) * absorbing(f.s, 1.15);
-      b.setSize(slot, size, size);
-      b.setOpacity(slot, R.base * ringDepthFade(orbPoint.z) * (0.35 + 0.65 * wave) * breath * F.ringLevel[f.s]);
-      b.setColor(slot, wave > 0.82 ? 0xffffff : ENERGY_FIELD_COLORS[k % 4]);
+      const factor = FROST_FIELD_FACTORS.energyFieldSpeed[orb.state];
+      pointOnPrecessingRing(orbPoint, R.radius, R.tilt, ringSprite.start + orb.time * R.speed * factor, ringSprite.angle);
+      batch.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
+      const o = 0.5 + 0.5 * Math.sin(orb.time * ringSprite.flicker + ringSprite.flickerPhase);
+      const wave = 0.5 + 0.5 * Math.sin(ringSprite.angle + orb.time * (2.2 + 0.7 * k) * factor);
+      const breath = 0.65 + 0.35 * Math.sin(1.3 * orb.time + 2.4 * k);
+      const size = ringSprite.size * (0.8 + 0.5 * o) * absorbing(orb.state, 1.15);
+      batch.setSize(slot, size, size);
+      batch.setOpacity(slot, R.base * ringDepthFade(orbPoint.z) * (0.35 + 0.65 * wave) * breath * FROST_FIELD_FACTORS.ringLevel[orb.state]);
+      batch.setColor(slot, wave > 0.82 ? 0xffffff : ENERGY_FIELD_COLORS[k % 4]);
     },
   };
 }
@@ -184,17 +183,17 @@ const fieldOrbiters: OrbLayerSpec<Orbiter> = {
     radius: draw(0.46, 0.4), speed: draw(0.8, 1), phase: drawAngle(), tilt: draw(0.2, 1.1), baseScale: draw(0.035, 0.04),
     flicker: draw(4, 5), flickerPhase: drawAngle(),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (orbiter) => orbiter.baseScale,
   deathFactor: 0.4,
-  place(b, slot, r, k, f) {
-    pointOnTiltedCircle(orbPoint, r.phase + f.t * r.speed * F.energyFieldSpeed[f.s], r.radius, r.tilt);
-    b.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
-    const i = 0.5 + 0.5 * Math.sin(f.t * r.flicker + r.flickerPhase);
+  place(batch, slot, orbiter, k, orb) {
+    pointOnTiltedCircle(orbPoint, orbiter.phase + orb.time * orbiter.speed * FROST_FIELD_FACTORS.energyFieldSpeed[orb.state], orbiter.radius, orbiter.tilt);
+    batch.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
+    const i = 0.5 + 0.5 * Math.sin(orb.time * orbiter.flicker + orbiter.flickerPhase);
     const spike = i ** 6;
-    const size = r.baseScale * (0.7 + 0.8 * i) * absorbing(f.s, 1.2);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, F.orbiterLevel[f.s] * (0.4 + 0.6 * i) + 0.3 * spike);
-    b.setColor(slot, spike > 0.85 ? 0xffffff : ENERGY_FIELD_COLORS[k % 4]);
+    const size = orbiter.baseScale * (0.7 + 0.8 * i) * absorbing(orb.state, 1.2);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, FROST_FIELD_FACTORS.orbiterLevel[orb.state] * (0.4 + 0.6 * i) + 0.3 * spike);
+    batch.setColor(slot, spike > 0.85 ? 0xffffff : ENERGY_FIELD_COLORS[k % 4]);
   },
 };
 
@@ -206,16 +205,16 @@ const fieldGlints: OrbLayerSpec<Orbiter> = {
     radius: draw(0.48, 0.06), speed: draw(0.5, 0.7), phase: drawAngle(), tilt: draw(0.25, 0.95), baseScale: draw(0.03, 0.035),
     flicker: draw(5, 6), flickerPhase: drawAngle(),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (orbiter) => orbiter.baseScale,
   deathFactor: 0.4,
-  place(b, slot, r, k, f) {
-    pointOnTiltedCircle(orbPoint, r.phase + f.t * r.speed * F.energyFieldSpeed[f.s], r.radius, r.tilt);
-    b.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
-    const i = 0.5 + 0.5 * Math.sin(f.t * r.flicker + r.flickerPhase);
-    const size = r.baseScale * (0.7 + 0.9 * i);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, (0.35 + 0.45 * i) * F.energyGlintLevel[f.s]);
-    b.setColor(slot, i > 0.88 ? 0xffffff : ENERGY_FIELD_GLINT_COLORS[k % 4]);
+  place(batch, slot, orbiter, k, orb) {
+    pointOnTiltedCircle(orbPoint, orbiter.phase + orb.time * orbiter.speed * FROST_FIELD_FACTORS.energyFieldSpeed[orb.state], orbiter.radius, orbiter.tilt);
+    batch.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
+    const i = 0.5 + 0.5 * Math.sin(orb.time * orbiter.flicker + orbiter.flickerPhase);
+    const size = orbiter.baseScale * (0.7 + 0.9 * i);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, (0.35 + 0.45 * i) * FROST_FIELD_FACTORS.energyGlintLevel[orb.state]);
+    batch.setColor(slot, i > 0.88 ? 0xffffff : ENERGY_FIELD_GLINT_COLORS[k % 4]);
   },
 };
 

@@ -24,7 +24,7 @@ import { PLAYER_STATES } from '../../core/playerState';
 import { lerp, TAU } from '../../core/math';
 import { createSpriteBatch, type SpriteBatch } from '../../effects/spriteBatch';
 import { context2d, pageCanvas, type Ctx2D, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
-import { HASH3_GLSL, NOISE3_GLSL } from '../../scene/shaderChunks';
+import { HASH3_GLSL, NOISE3_GLSL } from '../../effects/shaderChunks';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
 import { createOrbUniforms, updateOrbUniforms, type OrbUniforms } from './shaderOrb';
@@ -72,9 +72,10 @@ export interface OrbFrame {
   frame: SkinFrame;
   /** The equipped preset (absent counts as empty). */
   preset: PlayerSkinPreset;
-  t: number;
+  /** Skin clock, seconds. */
+  time: number;
   dt: number;
-  s: OrbState;
+  state: OrbState;
   x: number;
   y: number;
   pulse: number;
@@ -97,11 +98,11 @@ export interface OrbLayerSpec<R> {
   /** One record, drawn at building with `skinRandom`; `i` is the record's index in its layer. */
   record(i: number): R;
   /** The sprite's uniform size at building. */
-  initialScale(r: R): number;
+  initialScale(record: R): number;
   /** The share of the pose's alpha each sprite keeps in a death pose. */
   deathFactor: number;
   /** Writes sprite `i`'s place, size, opacity and (when it changes) colour for this frame. */
-  place(batch: SpriteBatch, slot: number, r: R, i: number, f: OrbFrame): void;
+  place(batch: SpriteBatch, slot: number, record: R, i: number, orb: OrbFrame): void;
 }
 
 /** A layer as built: its batch, its first slot in the batch and its records (one per sprite group). */
@@ -156,9 +157,9 @@ export interface OrbGlowLook {
 export interface OrbExtras {
   objects: Object3D[];
   /** After the halo, before the layers. */
-  update?(f: OrbFrame): void;
+  update?(orbFrame: OrbFrame): void;
   /** After the scheme's own pose, before the layers are handed to the GPU. */
-  pose?(pose: DeathPose, f: OrbFrame): void;
+  pose?(pose: DeathPose, orbFrame: OrbFrame): void;
   applyConfig?(preset: PlayerSkinPreset): void;
   dispose?(): void;
 }
@@ -473,10 +474,10 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
   if (glow) group.add(glow);
   group.add(failPulse);
 
-  const f: OrbFrame = {
-    frame: EMPTY, preset: built, t: 0, dt: 0, s: AT_REST, x: 0, y: 0, pulse: 1, baseScale: 1, finalScale: 1, rotAngle: 0, moveAngle: 0,
+  const orbFrame: OrbFrame = {
+    frame: EMPTY, preset: built, time: 0, dt: 0, state: AT_REST, x: 0, y: 0, pulse: 1, baseScale: 1, finalScale: 1, rotAngle: 0, moveAngle: 0,
   };
-  const orb: LayeredOrb = { look, group, mesh, playerMat, uniforms, corona, coronaMat, glow, glowMat, particles, layers, batches, frame: f };
+  const orb: LayeredOrb = { look, group, mesh, playerMat, uniforms, corona, coronaMat, glow, glowMat, particles, layers, batches, frame: orbFrame };
   const extras = look.extras?.(orb) ?? null;
   if (extras) for (const o of extras.objects) group.add(o);
   group.add(particles);
@@ -487,8 +488,8 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
   };
   const placeLayers = () => {
     for (let l = 0; l < layers.length; l++) {
-      const { spec: s, batch, offset, records, per } = layers[l];
-      for (let i = 0; i < s.count; i++) s.place(batch, offset + i, per === 1 ? records[i] : records[Math.floor(i / per)], i, f);
+      const { spec: layerSpec, batch, offset, records, per } = layers[l];
+      for (let i = 0; i < layerSpec.count; i++) layerSpec.place(batch, offset + i, per === 1 ? records[i] : records[Math.floor(i / per)], i, orbFrame);
     }
     commitAll();
   };
@@ -513,22 +514,21 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
       const s = orbStateOf(frame.state);
       const placed = placeSkin(skin, frame, look.placement);
       const ease = frameEase(frame);
-      f.frame = frame;
-      f.preset = c;
-      f.t = frame.t;
-      f.dt = frame.dt;
-      f.s = s;
-      f.x = frame.x;
-      f.y = frame.y;
-      f.pulse = placed.pulse;
-      f.baseScale = placed.baseScale;
-      f.finalScale = placed.finalScale;
-      f.rotAngle = rotAngle.value;
+      orbFrame.frame = frame;
+      orbFrame.preset = c;
+      orbFrame.time = frame.t;
+      orbFrame.dt = frame.dt;
+      orbFrame.state = s;
+      orbFrame.x = frame.x;
+      orbFrame.y = frame.y;
+      orbFrame.pulse = placed.pulse;
+      orbFrame.baseScale = placed.baseScale;
+      orbFrame.finalScale = placed.finalScale;
+      orbFrame.rotAngle = rotAngle.value;
       const heading = frame.moveAngle;
-      f.moveAngle = typeof heading === 'number' && Number.isFinite(heading) ? heading : 0;
+      orbFrame.moveAngle = typeof heading === 'number' && Number.isFinite(heading) ? heading : 0;
 
-      // fields written by hand and eases by their formula: the body is too large for V8 to inline the
-      // small setters into, and a number handed to a call that stays a call is boxed
+      // fields written by hand and eases by their formula (why: skinKit.ts)
       const coronaSize = placed.pulse * n.coronaFactor;
       corona.scale.x = coronaSize;
       corona.scale.y = coronaSize;
@@ -555,7 +555,7 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
         glow.scale.x = placed.baseScale * (n.glowSize + e);
         glow.scale.y = placed.baseScale * (n.glowSize - 0.6 * e);
         glow.scale.z = 1;
-        glowMat.rotation = f.moveAngle;
+        glowMat.rotation = orbFrame.moveAngle;
         glowMat.opacity += (n.glowTarget[s] - glowMat.opacity) * ease.k6;
         if (s === AT_REST) glowMat.color.copy(hexColour(isColour(c.coronaColor) ? c.coronaColor : glowLook.restColor));
         else glowMat.color.copy(coronaMat.color);
@@ -568,7 +568,7 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
         const particleScale = particles.scale;
         particleScale.x = particleScale.y = particleScale.z = placed.baseScale;
       }
-      extras?.update?.(f);
+      extras?.update?.(orbFrame);
       placeLayers();
 
       updateOrbUniforms(uniforms, frame);
@@ -600,7 +600,7 @@ export function createLayeredOrbSkin(look: LayeredOrbLook, preset?: PlayerSkinPr
         const opacity = pose.alpha * layer.spec.deathFactor;
         for (let i = 0; i < layer.spec.count; i++) layer.batch.setOpacity(layer.offset + i, opacity);
       }
-      extras?.pose?.(pose, f);
+      extras?.pose?.(pose, orbFrame);
       commitAll();
     },
     dispose() {
@@ -632,16 +632,16 @@ export function ringWaveLayer(o: {
     texture: o.texture,
     colors: o.colors,
     record: () => ({ speed: draw(...o.speed), phase: draw(0, 1), r0: draw(...o.r0), r1: draw(...o.r1), base: draw(...o.base) }),
-    initialScale: (r) => 2 * r.r0,
+    initialScale: (ringWave) => 2 * ringWave.r0,
     deathFactor: o.deathFactor,
-    place(b, slot, r, k, f) {
-      const i = fract(f.t * r.speed + r.phase);
-      const size = 2 * lerp(r.r0, r.r1, i * i) * f.baseScale;
-      b.setPosition(slot, 0, 0, 0);
-      b.setSize(slot, size, size);
-      const flicker = 0.7 + 0.3 * Math.sin(2.4 * f.t + 2.1 * k);
-      b.setOpacity(slot, r.base * Math.sin(Math.PI * i) * flicker * o.opacity[f.s]);
-      b.setColor(slot, f.s === ABSORBING && o.absorbColor !== null ? o.absorbColor : o.colors[k % o.colors.length]);
+    place(batch, slot, ringWave, k, orb) {
+      const i = fract(orb.time * ringWave.speed + ringWave.phase);
+      const size = 2 * lerp(ringWave.r0, ringWave.r1, i * i) * orb.baseScale;
+      batch.setPosition(slot, 0, 0, 0);
+      batch.setSize(slot, size, size);
+      const flicker = 0.7 + 0.3 * Math.sin(2.4 * orb.time + 2.1 * k);
+      batch.setOpacity(slot, ringWave.base * Math.sin(Math.PI * i) * flicker * o.opacity[orb.state]);
+      batch.setColor(slot, orb.state === ABSORBING && o.absorbColor !== null ? o.absorbColor : o.colors[k % o.colors.length]);
     },
   };
 }
@@ -664,18 +664,18 @@ export function outflowSparkLayer(o: {
       speed: draw(...o.speed), phase: draw(0, 1), r0: o.r0, r1: draw(...o.r1), angle: drawAngle(), spin: o.spin > 0 ? drawSpread(o.spin) : 0,
       baseScale: draw(...o.baseScale), baseOpacity: draw(...o.baseOpacity),
     }),
-    initialScale: (r) => r.baseScale,
+    initialScale: (outflowSpark) => outflowSpark.baseScale,
     deathFactor: o.deathFactor,
-    place(b, slot, r, k, f) {
-      const i = fract(f.t * r.speed * o.speedBy[f.s] + r.phase);
-      const d = lerp(r.r0, r.r1, i * i);
+    place(batch, slot, outflowSpark, k, orb) {
+      const i = fract(orb.time * outflowSpark.speed * o.speedBy[orb.state] + outflowSpark.phase);
+      const d = lerp(outflowSpark.r0, outflowSpark.r1, i * i);
       const lift = Math.sin(Math.PI * i);
-      const q = r.angle + i * r.spin;
-      b.setPosition(slot, Math.cos(q) * d, Math.sin(q) * d, 0.05 * lift);
-      const size = r.baseScale * (0.7 + 1.6 * lift) * o.sizeBy[f.s];
-      b.setSize(slot, size, size);
-      b.setOpacity(slot, r.baseOpacity * lift * o.opacityBy[f.s]);
-      b.setColor(slot, lift > 0.85 ? o.hot : o.colors[k % o.colors.length]);
+      const q = outflowSpark.angle + i * outflowSpark.spin;
+      batch.setPosition(slot, Math.cos(q) * d, Math.sin(q) * d, 0.05 * lift);
+      const size = outflowSpark.baseScale * (0.7 + 1.6 * lift) * o.sizeBy[orb.state];
+      batch.setSize(slot, size, size);
+      batch.setOpacity(slot, outflowSpark.baseOpacity * lift * o.opacityBy[orb.state]);
+      batch.setColor(slot, lift > 0.85 ? o.hot : o.colors[k % o.colors.length]);
     },
   };
 }

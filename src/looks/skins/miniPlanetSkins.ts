@@ -171,8 +171,7 @@ function buildOrb(look: OrbLook, preset: PlayerSkinPreset | null | undefined) {
   /** Steps before the skin's own layers; returns the placement. */
   const place = (skin: PlayerSkin, frame: SkinFrame) => {
     const placed = placeSkin(skin, frame, PLAIN_CORONA);
-    // eases, positions and scales written by hand: inlined into a skin's large update, a setter or
-    // `lerp` may stay a call (which ones varies from run to run), and a number handed to it is boxed
+    // eases, positions and scales written by hand (why: skinKit.ts)
     const coronaScale = corona.scale;
     coronaScale.x = coronaScale.y = placed.pulse * look.coronaFactor;
     coronaScale.z = 1;

@@ -8,6 +8,7 @@ import { cloudPuffTexture } from '../../effects/sharedSprites';
 import { context2d, pageCanvas, type SpriteCanvasFactory } from '../../effects/spriteCanvas';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
+import { createNebulaStarTexture } from '../nebulaStar';
 import { ORB_FRAGMENT_HEAD_GLSL, orbVertexShader } from './orbShaderChunks';
 import { createOrbUniforms, updateOrbUniforms } from './shaderOrb';
 import {
@@ -43,6 +44,12 @@ export const NEBULA_STAR_COUNT = 18;
 export const NEBULA_RING_COUNT = 16;
 export const NEBULA_DUST_COLORS = [0x9a6df0, 0x5a8cf0, 0xe07ad0, 0x7d5ae0, 0x6a9ff0] as const;
 export const NEBULA_STAR_COLORS = [0xffffff, 0xe6dcff, 0xcfe0ff, 0xffd0ee, 0xbbaaff] as const;
+/**
+ * A star's twinkle, its opacity over the wave w (0..1): the state's level, dimmed to `floor` of itself
+ * at the trough (`floor + swing` is 1), plus a glint at the crest, `glint` x w to the power
+ * `glintSharpness`.
+ */
+const NEBULA_STAR_TWINKLE = { floor: 0.4, swing: 0.6, glint: 0.35, glintSharpness: 5 } as const;
 
 const canvasTexture = (size: number, make: SpriteCanvasFactory, paint: (ctx: CanvasRenderingContext2D) => void): CanvasTexture => {
   const canvas = make(size, size);
@@ -89,25 +96,6 @@ export const createNebulaSwirlTexture = (make: SpriteCanvasFactory = pageCanvas)
 
 const EDGE = 'rgba(190,170,255,0)';
 
-/** A four-pointed star: two glowing bars and a round core. */
-export const createNebulaStarTexture = (make: SpriteCanvasFactory = pageCanvas): CanvasTexture =>
-  canvasTexture(32, make, (ctx) => {
-    ctx.translate(16, 16);
-    ctx.shadowBlur = 3;
-    ctx.shadowColor = 'rgba(200,180,255,0.9)';
-    ctx.fillStyle = 'rgba(240,235,255,0.9)';
-    ctx.fillRect(-1.2, -11, 2.4, 22);
-    ctx.fillRect(-7, -1.2, 14, 2.4);
-    ctx.shadowBlur = 0;
-    const core = ctx.createRadialGradient(0, 0, 0, 0, 0, 4);
-    core.addColorStop(0, 'rgba(255,255,255,1)');
-    core.addColorStop(1, EDGE);
-    ctx.fillStyle = core;
-    ctx.beginPath();
-    ctx.arc(0, 0, 4, 0, TAU);
-    ctx.fill();
-  });
-
 /** A small glint: thin bars and a core. */
 export const createNebulaGlintTexture = (make: SpriteCanvasFactory = pageCanvas): CanvasTexture =>
   canvasTexture(16, make, (ctx) => {
@@ -126,7 +114,9 @@ export const createNebulaGlintTexture = (make: SpriteCanvasFactory = pageCanvas)
 
 export const nebulaCoreCoronaTexture = markShared(createGlowTexture(190, 150, 255, 0.95, 130, 70, 220, 0.35));
 export const nebulaSwirlTexture = markShared(createNebulaSwirlTexture());
-export const nebulaStarTexture = markShared(createNebulaStarTexture());
+export const nebulaStarTexture = markShared(
+  createNebulaStarTexture(pageCanvas, { glow: 'rgba(200,180,255,0.9)', bars: 'rgba(240,235,255,0.9)', core: 'rgba(255,255,255,1)', coreEdge: EDGE }),
+);
 export const nebulaGlintTexture = markShared(createNebulaGlintTexture());
 
 const FRAGMENT = /* glsl */ `
@@ -234,9 +224,7 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       const R = frame.state === PLAYER_STATES.RELEASED;
       const { t, dt } = frame;
       const placed = placeSkin(skin, frame, RAISED_CORONA);
-      // positions and scales written by hand: this update is too large for V8 to inline every setter
-      // into (which ones it leaves out varies from run to run), and a number handed to a call that
-      // stays a call is boxed
+      // positions and scales written by hand (why: skinKit.ts)
       const coronaScale = corona.scale;
       coronaScale.x = coronaScale.y = placed.pulse * 1.5;
       coronaScale.z = 1;
@@ -277,11 +265,12 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       }
       placeTiltedSwarm(stars, motion);
       const starLevel = A ? 0.85 : R ? 0.7 : 0.55;
+      const tw = NEBULA_STAR_TWINKLE;
       for (let i = 0; i < stars.records.length; i++) {
         const s = stars.records[i];
         const w = twinkle(t, s.twinkle, s.twinklePhase);
         starSlots.size[i * 2] = starSlots.size[i * 2 + 1] = s.baseScale * (0.6 + 0.9 * w) * (A ? 1.2 : 1);
-        starSlots.opacity[i] = starLevel * (0.4 + 0.6 * w) + 0.35 * w ** 5;
+        starSlots.opacity[i] = starLevel * (tw.floor + tw.swing * w) + tw.glint * w ** tw.glintSharpness;
       }
       motion.factor = 0;
       motion.offset = 0.45 * t * m;

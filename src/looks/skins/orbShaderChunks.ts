@@ -1,6 +1,6 @@
 // GLSL pieces the orb skins' body programs share: their uniforms, the lattice noise and cells, and one
 // vertex stage that hands the surface point, normal, view direction and fresnel term on.
-import { HASH3_GLSL, NOISE3_GLSL } from '../../scene/shaderChunks';
+import { CELL_NOISE_GLSL, HASH3_GLSL, NOISE3_GLSL } from '../../effects/shaderChunks';
 
 export const ORB_UNIFORMS_GLSL = /* glsl */ `
 uniform float uTime;
@@ -21,24 +21,7 @@ varying float vFresnel;
 export const ORB_NOISE_GLSL = /* glsl */ `
 ${HASH3_GLSL}
 ${NOISE3_GLSL}
-vec3 hash33(vec3 p) {
-  p = fract(p * vec3(443.897, 441.423, 437.195));
-  p += dot(p, p.yzx + 19.19);
-  return fract(vec3((p.x + p.y) * p.z, (p.x + p.z) * p.y, (p.y + p.z) * p.x));
-}
-float cells(vec3 p) {
-  vec3 i = floor(p);
-  vec3 f = fract(p);
-  float best = 8.0;
-  for (int x = -1; x <= 0; x++)
-  for (int y = -1; y <= 0; y++)
-  for (int z = -1; z <= 0; z++) {
-    vec3 n = vec3(float(x), float(y), float(z));
-    vec3 d = f - n - 2.0 * hash33(i + n) + 1.0;
-    best = min(best, dot(d, d));
-  }
-  return sqrt(best);
-}
+${CELL_NOISE_GLSL}
 float fall(float lo, float hi, float x) { return 1.0 - smoothstep(lo, hi, x); }
 `;
 

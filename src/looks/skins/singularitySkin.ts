@@ -11,7 +11,7 @@ import { createSpriteBatch } from '../../effects/spriteBatch';
 import type { PlayerSkinPreset } from '../playerSkinPresets';
 import type { DeathPose, PlayerSkin, SkinFrame } from './playerSkin';
 import { ORB_UNIFORMS_GLSL, ORB_VARYINGS_GLSL, orbVertexShader } from './orbShaderChunks';
-import { HASH3_GLSL, NOISE3_GLSL } from '../../scene/shaderChunks';
+import { HASH3_GLSL, NOISE3_GLSL } from '../../effects/shaderChunks';
 import { createOrbUniforms, updateOrbUniforms } from './shaderOrb';
 import {
   advancePingPongAngle,
@@ -242,8 +242,7 @@ export function createSingularitySkin(preset?: PlayerSkinPreset | null): PlayerS
       const G = rates.orbit;
       const placed = placeSkin(skin, frame, RAISED_CORONA);
       const base = placed.baseScale;
-      // by hand: this update is too large for V8 to inline every setter and lerp into (which ones it
-      // leaves out varies from run to run), and a number handed to a call that stays a call is boxed
+      // written by hand (why: skinKit.ts)
       const coronaSize = placed.pulse * 1.8;
       corona.scale.x = coronaSize;
       corona.scale.y = coronaSize;

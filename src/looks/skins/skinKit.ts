@@ -1,4 +1,10 @@
 // What every skin shares, so all skins place, pulse, colour, pose and free their common parts alike.
+//
+// Why the skins' frame code writes positions, scales and eases out by hand instead of calling three's
+// setters or the helpers here: a skin's update is too large for V8 to inline every small call into
+// (which ones it leaves out varies from run to run), and a number handed to or returned from a call that
+// stays a call is boxed in a new heap number, every frame. The skins repeat those few lines rather than
+// share a helper for them, which would be that call.
 import {
   AdditiveBlending,
   CanvasTexture,
@@ -356,8 +362,7 @@ export function placeSkin(skin: PlayerSkin, frame: SkinFrame, options: Readonly<
   const { baseZ, haloZOffset, coronaZOffset, minScale } = options;
   const { pulse, baseScale } = computeSkinPulse(frame);
   const finalScale = Math.max(minScale, baseScale * pulse);
-  // fields written by hand: inlined into a skin's large update, `set` and `setScalar` may stay calls
-  // (which ones varies from run to run), and every number handed to them is then boxed
+  // fields written by hand, not through `set` and `setScalar` (why: the head of this file)
   const x = frame.x;
   const y = frame.y;
   const body = skin.mesh.position;

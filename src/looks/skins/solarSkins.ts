@@ -141,7 +141,13 @@ export const SOLAR_FACTORS = {
   magneticSparkOpacity: [1, 0.9, 0.75] as ByState,
   boltOpacity: [1, 0.85, 0.7] as ByState,
 } as const;
-const F = SOLAR_FACTORS;
+
+/**
+ * A magnetic orbiter's twinkle, its opacity over the wave w (0..1): the state's level, dimmed to
+ * `floor` of itself at the trough (`floor + swing` is 1), plus a glint at the crest, `glint` x w to the
+ * power `glintSharpness`, that stays near 0 over most of the wave.
+ */
+const MAGNETIC_ORBITER_TWINKLE = { floor: 0.4, swing: 0.6, glint: 0.35, glintSharpness: 6 } as const;
 
 interface Streamer { speed: number; phase: number; angle: number; dist: number; turn: number; baseScale: number; baseOpacity: number; tilt: number }
 interface Orbiter { radius: number; speed: number; phase: number; tilt: number; baseScale: number; twinkle: number; twinklePhase: number }
@@ -156,16 +162,16 @@ const streamers: OrbLayerSpec<Streamer> = {
     speed: draw(0.22, 0.42), phase: draw(0, 1), angle: drawAngle(), dist: draw(0.45, 0.45), turn: drawSpread(0.9),
     baseScale: draw(0.05, 0.05), baseOpacity: draw(0.45, 0.35), tilt: drawSpread(0.12),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (streamer) => streamer.baseScale,
   deathFactor: 0.3,
-  place(b, slot, r, _i, f) {
-    const i = fract(f.t * r.speed * F.speed[f.s] + r.phase);
-    const d = 0.6 + i * r.dist;
-    const a = r.angle + i * r.turn;
-    b.setPosition(slot, Math.cos(a) * d, Math.sin(a) * d, 0.35 + r.tilt * (0.5 + i));
-    const size = r.baseScale * (0.55 + 1.6 * i) * (f.s === ABSORBING ? 1.2 : 1);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, r.baseOpacity * Math.sin(Math.PI * i) * (0.6 + 0.4 * Math.sin(20 * f.t + 40 * r.phase)) * F.streamerOpacity[f.s]);
+  place(batch, slot, streamer, _i, orb) {
+    const i = fract(orb.time * streamer.speed * SOLAR_FACTORS.speed[orb.state] + streamer.phase);
+    const d = 0.6 + i * streamer.dist;
+    const a = streamer.angle + i * streamer.turn;
+    batch.setPosition(slot, Math.cos(a) * d, Math.sin(a) * d, 0.35 + streamer.tilt * (0.5 + i));
+    const size = streamer.baseScale * (0.55 + 1.6 * i) * (orb.state === ABSORBING ? 1.2 : 1);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, streamer.baseOpacity * Math.sin(Math.PI * i) * (0.6 + 0.4 * Math.sin(20 * orb.time + 40 * streamer.phase)) * SOLAR_FACTORS.streamerOpacity[orb.state]);
   },
 };
 
@@ -177,15 +183,15 @@ const solarSparks: OrbLayerSpec<Orbiter> = {
     radius: draw(0.42, 0.22), speed: draw(0.5, 0.7), phase: drawAngle(), tilt: draw(0.25, 1), baseScale: draw(0.045, 0.05),
     twinkle: draw(2.2, 3.6), twinklePhase: drawAngle(),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (orbiter) => orbiter.baseScale,
   deathFactor: 0.25,
-  place(b, slot, r, _i, f) {
-    pointOnTiltedCircle(orbPoint, r.phase + f.t * r.speed * F.speed[f.s], r.radius, r.tilt);
-    b.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
-    const w = 0.5 + 0.5 * Math.sin(f.t * r.twinkle + r.twinklePhase);
-    const size = r.baseScale * (0.7 + 0.6 * w) * (f.s === ABSORBING ? 1.15 : 1);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, F.solarSparkLevel[f.s] * (0.55 + 0.45 * w));
+  place(batch, slot, orbiter, _i, orb) {
+    pointOnTiltedCircle(orbPoint, orbiter.phase + orb.time * orbiter.speed * SOLAR_FACTORS.speed[orb.state], orbiter.radius, orbiter.tilt);
+    batch.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
+    const w = 0.5 + 0.5 * Math.sin(orb.time * orbiter.twinkle + orbiter.twinklePhase);
+    const size = orbiter.baseScale * (0.7 + 0.6 * w) * (orb.state === ABSORBING ? 1.15 : 1);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, SOLAR_FACTORS.solarSparkLevel[orb.state] * (0.55 + 0.45 * w));
   },
 };
 
@@ -197,17 +203,17 @@ const flames: OrbLayerSpec<Flame> = {
     angle: (TAU * k) / 6 + draw(0, 0.8), radius: draw(0.96, 0.08), size: draw(0.12, 0.12), flickerSpeed: draw(1.2, 1.6),
     phase: drawAngle(), baseOpacity: draw(0.5, 0.3),
   }),
-  initialScale: (r) => r.size,
+  initialScale: (flame) => flame.size,
   deathFactor: 0.3,
   // the flames sway and flicker at one pace in every state
-  place(b, slot, r, _i, f) {
-    const a = r.angle + 0.16 * Math.sin(f.t * r.flickerSpeed + r.phase);
-    const o = 0.5 + 0.5 * Math.sin(1.35 * f.t * r.flickerSpeed + 2.1 * r.phase);
-    b.setPosition(slot, Math.cos(a) * r.radius, Math.sin(a) * r.radius, 0.36);
-    b.setRotation(slot, a);
-    const s = r.size * (0.7 + 0.6 * o) * (f.s === ABSORBING ? 1.3 : 1);
-    b.setSize(slot, s, 0.75 * s);
-    b.setOpacity(slot, r.baseOpacity * (0.35 + 0.65 * o) * F.flameOpacity[f.s]);
+  place(batch, slot, flame, _i, orb) {
+    const a = flame.angle + 0.16 * Math.sin(orb.time * flame.flickerSpeed + flame.phase);
+    const o = 0.5 + 0.5 * Math.sin(1.35 * orb.time * flame.flickerSpeed + 2.1 * flame.phase);
+    batch.setPosition(slot, Math.cos(a) * flame.radius, Math.sin(a) * flame.radius, 0.36);
+    batch.setRotation(slot, a);
+    const s = flame.size * (0.7 + 0.6 * o) * (orb.state === ABSORBING ? 1.3 : 1);
+    batch.setSize(slot, s, 0.75 * s);
+    batch.setOpacity(slot, flame.baseOpacity * (0.35 + 0.65 * o) * SOLAR_FACTORS.flameOpacity[orb.state]);
   },
 };
 
@@ -219,15 +225,16 @@ const orbiters: OrbLayerSpec<Orbiter> = {
     radius: draw(0.55, 0.3), speed: draw(0.7, 0.9), phase: drawAngle(), tilt: draw(0.15, 1.05), baseScale: draw(0.035, 0.04),
     twinkle: draw(6, 8), twinklePhase: drawAngle(),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (orbiter) => orbiter.baseScale,
   deathFactor: 0.4,
-  place(b, slot, r, _i, f) {
-    pointOnTiltedCircle(orbPoint, r.phase + f.t * r.speed * F.speed[f.s], r.radius, r.tilt);
-    b.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
-    const w = 0.5 + 0.5 * Math.sin(f.t * r.twinkle + r.twinklePhase);
-    const size = r.baseScale * (0.7 + 0.8 * w) * (f.s === ABSORBING ? 1.2 : 1);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, F.orbiterLevel[f.s] * (0.4 + 0.6 * w) + 0.35 * w ** 6);
+  place(batch, slot, orbiter, _i, orb) {
+    pointOnTiltedCircle(orbPoint, orbiter.phase + orb.time * orbiter.speed * SOLAR_FACTORS.speed[orb.state], orbiter.radius, orbiter.tilt);
+    batch.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
+    const w = 0.5 + 0.5 * Math.sin(orb.time * orbiter.twinkle + orbiter.twinklePhase);
+    const size = orbiter.baseScale * (0.7 + 0.8 * w) * (orb.state === ABSORBING ? 1.2 : 1);
+    batch.setSize(slot, size, size);
+    const tw = MAGNETIC_ORBITER_TWINKLE;
+    batch.setOpacity(slot, SOLAR_FACTORS.orbiterLevel[orb.state] * (tw.floor + tw.swing * w) + tw.glint * w ** tw.glintSharpness);
   },
 };
 
@@ -239,17 +246,17 @@ const magneticSparks: OrbLayerSpec<Orbiter> = {
     radius: draw(0.94, 0.08), speed: draw(0.4, 0.8), phase: drawAngle(), tilt: draw(0.2, 0.9), baseScale: draw(0.03, 0.035),
     twinkle: draw(10, 12), twinklePhase: drawAngle(),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (orbiter) => orbiter.baseScale,
   deathFactor: 0.4,
-  place(b, slot, r, k, f) {
-    pointOnTiltedCircle(orbPoint, r.phase + f.t * r.speed * F.speed[f.s], r.radius, r.tilt);
-    b.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
-    const w = 0.5 + 0.5 * Math.sin(f.t * r.twinkle + r.twinklePhase);
+  place(batch, slot, orbiter, k, orb) {
+    pointOnTiltedCircle(orbPoint, orbiter.phase + orb.time * orbiter.speed * SOLAR_FACTORS.speed[orb.state], orbiter.radius, orbiter.tilt);
+    batch.setPosition(slot, orbPoint.x, orbPoint.y, orbPoint.z);
+    const w = 0.5 + 0.5 * Math.sin(orb.time * orbiter.twinkle + orbiter.twinklePhase);
     const p = w ** 10;
-    const size = r.baseScale * (0.6 + 1.1 * w) * (f.s === ABSORBING ? 1.25 : 1);
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, (0.4 + 0.5 * w) * F.magneticSparkOpacity[f.s] + 0.5 * p);
-    b.setColor(slot, p > 0.85 ? 0xffffff : MAGNETIC_SPARK_COLORS[k % 5]);
+    const size = orbiter.baseScale * (0.6 + 1.1 * w) * (orb.state === ABSORBING ? 1.25 : 1);
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, (0.4 + 0.5 * w) * SOLAR_FACTORS.magneticSparkOpacity[orb.state] + 0.5 * p);
+    batch.setColor(slot, p > 0.85 ? 0xffffff : MAGNETIC_SPARK_COLORS[k % 5]);
   },
 };
 
@@ -266,19 +273,19 @@ const bolts: OrbLayerSpec<Bolt> = {
     angle: (TAU * k) / 6 + draw(0, 0.8), radius: draw(1.04, 0.1), size: draw(0.14, 0.14), strikeSpeed: draw(0.7, 1.1),
     phase: draw(0, 1), baseOpacity: draw(0.7, 0.3),
   }),
-  initialScale: (r) => r.size,
+  initialScale: (bolt) => bolt.size,
   deathFactor: 0.3,
-  place(b, slot, r, _i, f) {
-    const i = fract(f.t * r.strikeSpeed * F.speed[f.s] + r.phase);
-    const o = r.angle + 0.12 * Math.sin(3.2 * f.t + 7 * r.phase);
+  place(batch, slot, bolt, _i, orb) {
+    const i = fract(orb.time * bolt.strikeSpeed * SOLAR_FACTORS.speed[orb.state] + bolt.phase);
+    const o = bolt.angle + 0.12 * Math.sin(3.2 * orb.time + 7 * bolt.phase);
     const s = boltStrike(i);
     const hot = i < BOLT_HOT_UNTIL;
-    b.setPosition(slot, Math.cos(o) * r.radius, Math.sin(o) * r.radius, 0.36);
-    b.setRotation(slot, o);
-    const l = r.size * (0.6 + 0.8 * s) * (f.s === ABSORBING ? 1.3 : 1);
-    b.setSize(slot, l, 0.7 * l);
-    b.setOpacity(slot, r.baseOpacity * s * (hot ? 1 : 0.65) * F.boltOpacity[f.s]);
-    b.setColor(slot, hot ? 0xffffff : BOLT_COLOR);
+    batch.setPosition(slot, Math.cos(o) * bolt.radius, Math.sin(o) * bolt.radius, 0.36);
+    batch.setRotation(slot, o);
+    const l = bolt.size * (0.6 + 0.8 * s) * (orb.state === ABSORBING ? 1.3 : 1);
+    batch.setSize(slot, l, 0.7 * l);
+    batch.setOpacity(slot, bolt.baseOpacity * s * (hot ? 1 : 0.65) * SOLAR_FACTORS.boltOpacity[orb.state]);
+    batch.setColor(slot, hot ? 0xffffff : BOLT_COLOR);
   },
 };
 
@@ -303,12 +310,12 @@ function flareOf(look: FlareLook): (orb: LayeredOrb) => OrbExtras {
     flare.frustumCulled = false;
     return {
       objects: [flare],
-      update(f) {
-        flare.position.set(f.x, f.y, 0.32);
-        flare.scale.setScalar(f.baseScale * (2.05 + 0.05 * Math.sin(look.pulseRate * f.t)));
-        material.rotation += f.dt * look.turnRate;
-        material.opacity = look.level[f.s] * (0.78 + 0.22 * Math.sin(look.flickerRate * f.t));
-        material.color.copy(hexColour(f.s === ABSORBING ? look.absorbColor : look.color));
+      update(orbFrame) {
+        flare.position.set(orbFrame.x, orbFrame.y, 0.32);
+        flare.scale.setScalar(orbFrame.baseScale * (2.05 + 0.05 * Math.sin(look.pulseRate * orbFrame.time)));
+        material.rotation += orbFrame.dt * look.turnRate;
+        material.opacity = look.level[orbFrame.state] * (0.78 + 0.22 * Math.sin(look.flickerRate * orbFrame.time));
+        material.color.copy(hexColour(orbFrame.state === ABSORBING ? look.absorbColor : look.color));
       },
       pose(pose) {
         flare.visible = pose.visible;
@@ -403,7 +410,7 @@ export const SOLAR_WIND_LOOK: LayeredOrbLook = look(
     fragmentShader: SOLAR_FRAGMENT,
     coronaTexture: solarCoronaTexture,
     layers: [streamers, solarSparks, flames],
-    extras: flareOf({ texture: solarFlareTexture, color: 0xffbb44, absorbColor: 0xffcc88, level: F.solarFlare, pulseRate: 1.1, turnRate: 0.1, flickerRate: 2.3 }),
+    extras: flareOf({ texture: solarFlareTexture, color: 0xffbb44, absorbColor: 0xffcc88, level: SOLAR_FACTORS.solarFlare, pulseRate: 1.1, turnRate: 0.1, flickerRate: 2.3 }),
   },
 );
 
@@ -414,7 +421,7 @@ export const MAGNETIC_STORM_LOOK: LayeredOrbLook = look(
     fragmentShader: MAGNETIC_FRAGMENT,
     coronaTexture: magneticCoronaTexture,
     layers: [orbiters, magneticSparks, bolts],
-    extras: flareOf({ texture: magneticFlareTexture, color: 0x66aaff, absorbColor: 0x88ccff, level: F.magneticFlare, pulseRate: 1.2, turnRate: 0.12, flickerRate: 2.6 }),
+    extras: flareOf({ texture: magneticFlareTexture, color: 0x66aaff, absorbColor: 0x88ccff, level: SOLAR_FACTORS.magneticFlare, pulseRate: 1.2, turnRate: 0.12, flickerRate: 2.6 }),
   },
 );
 

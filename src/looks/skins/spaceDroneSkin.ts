@@ -156,9 +156,7 @@ export function createSpaceDroneSkin(preset?: PlayerSkinPreset | null): PlayerSk
     update(frame: SkinFrame) {
       const ease = frameEase(frame);
       const c = presetOf(frame.cosmeticConfig);
-      // guards, fields and scales written by hand: this update is too large for V8 to inline every small
-      // helper into (which ones it leaves out varies from run to run), and a number handed to or
-      // returned from a call that stays a call is boxed
+      // guards, fields and scales written by hand (why: skinKit.ts)
       // the step comes from the ease record: a choice between the frame's number and a constant of
       // the module is made on references, and the frame's number is boxed for it
       const dt = ease.dt;

@@ -38,7 +38,6 @@ export const SUPERNOVA_FACTORS = {
   sparkSize: [1.2, 1, 1] as ByState,
   sparkOpacity: [1, 0.95, 0.7] as ByState,
 } as const;
-const F = SUPERNOVA_FACTORS;
 
 /** Convection cells, prominences that rise with `uFlareIntensity`, and a slow breath. */
 const DISPLACE = /* glsl */ `
@@ -82,7 +81,7 @@ interface Mote {
 
 const rings = ringWaveLayer({
   texture: shockRingTexture, colors: SUPERNOVA_RING_COLORS, speed: [0.42, 0.25], r0: [0.5, 0.1], r1: [0.95, 0.25], base: [0.2, 0.14],
-  opacity: F.ringOpacity, absorbColor: 0xffe6a8, deathFactor: 0.3,
+  opacity: SUPERNOVA_FACTORS.ringOpacity, absorbColor: 0xffe6a8, deathFactor: 0.3,
 });
 
 const motes: OrbLayerSpec<Mote> = {
@@ -94,22 +93,22 @@ const motes: OrbLayerSpec<Mote> = {
     puffSpeed: draw(1.6, 2.2), puffPhase: drawAngle(), baseScale: draw(0.03, 0.035), twinkle: draw(2.2, 3.5),
     twinklePhase: drawAngle(), baseOpacity: draw(0.4, 0.3),
   }),
-  initialScale: (r) => r.baseScale,
+  initialScale: (mote) => mote.baseScale,
   deathFactor: 0.25,
-  place(b, slot, r, _i, f) {
-    const q = r.phase + f.t * r.speed * F.moteSpeed[f.s];
-    const d = r.radius + r.puff * Math.sin(f.t * r.puffSpeed + r.puffPhase);
-    b.setPosition(slot, Math.cos(q) * d, Math.sin(q) * d, Math.sin(0.7 * q) * r.tilt);
-    const w = 0.5 + 0.5 * Math.sin(f.t * r.twinkle + r.twinklePhase);
-    const size = r.baseScale * (0.7 + 0.7 * w) * F.moteSize[f.s];
-    b.setSize(slot, size, size);
-    b.setOpacity(slot, r.baseOpacity * (0.4 + 0.6 * w) * F.moteOpacity[f.s]);
+  place(batch, slot, mote, _i, orb) {
+    const q = mote.phase + orb.time * mote.speed * SUPERNOVA_FACTORS.moteSpeed[orb.state];
+    const d = mote.radius + mote.puff * Math.sin(orb.time * mote.puffSpeed + mote.puffPhase);
+    batch.setPosition(slot, Math.cos(q) * d, Math.sin(q) * d, Math.sin(0.7 * q) * mote.tilt);
+    const w = 0.5 + 0.5 * Math.sin(orb.time * mote.twinkle + mote.twinklePhase);
+    const size = mote.baseScale * (0.7 + 0.7 * w) * SUPERNOVA_FACTORS.moteSize[orb.state];
+    batch.setSize(slot, size, size);
+    batch.setOpacity(slot, mote.baseOpacity * (0.4 + 0.6 * w) * SUPERNOVA_FACTORS.moteOpacity[orb.state]);
   },
 };
 
 const sparks = outflowSparkLayer({
   count: 8, texture: supernovaCoronaTexture, colors: SUPERNOVA_SPARK_COLORS, speed: [0.5, 0.4], r0: 0.56, r1: [1.25, 0.3], spin: 0,
-  baseScale: [0.05, 0.05], baseOpacity: [0.6, 0.3], speedBy: F.sparkSpeed, sizeBy: F.sparkSize, opacityBy: F.sparkOpacity, hot: 0xffffff, deathFactor: 0.25,
+  baseScale: [0.05, 0.05], baseOpacity: [0.6, 0.3], speedBy: SUPERNOVA_FACTORS.sparkSpeed, sizeBy: SUPERNOVA_FACTORS.sparkSize, opacityBy: SUPERNOVA_FACTORS.sparkOpacity, hot: 0xffffff, deathFactor: 0.25,
 });
 
 export const SUPERNOVA_LOOK: LayeredOrbLook = {

@@ -4,17 +4,17 @@
 // of it and pale motes weaving down it.
 import { AdditiveBlending, Color, NormalBlending, type Group } from 'three';
 import { isFiniteNumber } from '../../core/coerce';
-import { RIBBON_SAMPLES, drawnSegments } from '../../effects/ribbonGeometry';
+import { drawnSegments } from '../../effects/ribbonGeometry';
 import { arcTexture, rockShardTexture } from '../../effects/sharedSprites';
-import { createPathSample, fillCumulativeLengths, frac, samplePathAt } from '../../effects/trailPathSampler';
+import { createPathSample, frac, samplePathAt } from '../../effects/trailPathSampler';
 import type { TrailPreset } from '../trailPresets';
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import {
   ArcSprites,
   DriftMotes,
-  FAMILY_MIN_PATH,
   FRAME,
   FamilySpriteLayer,
+  FamilySprites,
   HeadGlow,
   HeadOrbiters,
   RippleRings,
@@ -23,8 +23,6 @@ import {
   createFamilyGlowTexture,
   createFamilyRingTexture,
   drawn,
-  familyEndFactor,
-  familySizeFactor,
   familyTexture,
   type Draw,
   type FamilyFrame,
@@ -166,7 +164,7 @@ export function buildAnnihilationTrailStyle(random: () => number = Math.random):
   );
   const layers: FamilyLayer[] = [orbiters, rings, arcs, shards, motes];
   const frame = createFamilyFrame();
-  const cumulative = new Float64Array(RIBBON_SAMPLES);
+  const sprites = new FamilySprites(head, layers, frame);
   const coreTint = new Color(look.coreEndTint);
   const violetTint = new Color(look.violetEndTint);
   const c = new Color();
@@ -175,11 +173,6 @@ export function buildAnnihilationTrailStyle(random: () => number = Math.random):
   const bases = new Float64Array([look.coreOpacity, look.violetOpacity, look.cyanOpacity, look.hazeOpacity]);
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
   const hold: HoldMaterials = { coreMat: core.material, glowMat: violet.material };
-
-  const hideSprites = () => {
-    head.hide();
-    for (const layer of layers) layer.hide();
-  };
 
   const style: TrailStyle = {
     init(group: Group) {
@@ -225,26 +218,13 @@ export function buildAnnihilationTrailStyle(random: () => number = Math.random):
       violet.material.color.copy(v);
     },
     updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
-      const { points, tangents, segmentCount: segments, lengthRatio, opacity, endMix } = trailFrame;
-      const n = drawnSegments(points, segments);
-      if (n >= 2) fillCumulativeLengths(cumulative, points, n);
-      const L = n >= 2 ? cumulative[n] : 0;
-      if (!(n >= 2) || !(L >= FAMILY_MIN_PATH)) {
-        hideSprites();
-        return;
-      }
-      frame[FRAME.OPACITY] = opacity;
-      frame[FRAME.SIZE] = familySizeFactor(lengthRatio);
-      frame[FRAME.END] = familyEndFactor(endMix);
-      frame[FRAME.LENGTH] = L;
-      head.place(points, tangents, frame);
-      for (const layer of layers) layer.update(points, cumulative, n, frame);
+      sprites.update(trailFrame);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
     hide() {
       for (const r of ribbons) r.hide();
-      hideSprites();
+      sprites.hide();
     },
     dispose() {
       // the look's glow and ring textures, the arc and shard images and the alpha map stay

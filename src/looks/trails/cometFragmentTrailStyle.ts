@@ -111,8 +111,7 @@ export function buildCometFragmentTrailStyle(random: () => number = Math.random)
   const at = createPathAnchor();
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
   const hold: HoldMaterials = { ...ribbons.hold, comaMat };
-  // trail time, then the frame's figures, read by the layers (a fractional argument of a call the engine
-  // does not inline is boxed on every frame)
+  // trail time, then the frame's figures, read by the layers
   const frame = new Float64Array(6);
   const [TIME, OPACITY, SIZE, END_MIX, LENGTH, TURN] = [0, 1, 2, 3, 4, 5];
 

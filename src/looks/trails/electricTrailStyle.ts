@@ -62,7 +62,7 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
   const forkX = new Float64Array(look.forks * (look.forkSegments + 1));
   const forkY = new Float64Array(look.forks * (look.forkSegments + 1));
   const stride = look.forkSegments + 1;
-  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  // the trail time, in a slot
   const clock = new Float64Array(1);
   // the draws of an emission, in the order they are used
   const r = new Float64Array(8);
@@ -81,9 +81,7 @@ export function createElectricTrailStyle(random: () => number = Math.random): Tr
     }
   };
 
-  // The frame's figures reach the forks through this array, in a function of their own: the engine
-  // inlines the small helpers of a layer only within a budget per function, and a call it does not inline
-  // boxes every fractional argument, garbage on every frame.
+  // the frame's figures, read by the forks, which are a function of their own
   const frame = new Float64Array(4);
   const [OPACITY, STEP, RELEASED, FORK_STRENGTH] = [0, 1, 2, 3];
   const updateForks = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number) => {

@@ -82,8 +82,7 @@ export function buildEnergyFieldTrailStyle(random: () => number = Math.random) {
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathAnchor();
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
-  // trail time, then the frame's figures, read by the layers (a fractional argument of a call the engine
-  // does not inline is boxed on every frame)
+  // trail time, then the frame's figures, read by the layers
   const frame = new Float64Array(6);
   const [TIME, OPACITY, SIZE, END_MIX, LENGTH, TURN] = [0, 1, 2, 3, 4, 5];
 

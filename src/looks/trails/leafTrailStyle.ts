@@ -107,10 +107,7 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
   const coreHalf = new Float64Array(RIBBON_SAMPLES);
   const glowHalf = new Float64Array(RIBBON_SAMPLES);
   const at = { x: 0, y: 0, tx: 0, ty: 1 };
-  // Frame state and the frame's figures live in typed arrays, and each layer is a function of its own
-  // that takes no fractional arguments: a number kept in a closure variable is a fresh heap number at
-  // every write, and a call the engine does not inline boxes every fractional argument, garbage for
-  // each leaf on every frame.
+  // frame state and the frame's figures, read by the layers, each a function of its own
   const state = new Float64Array(3);
   const [CLOCK, SMOOTHED, SPORE_TIME] = [0, 1, 2];
   const frame = new Float64Array(6);

@@ -71,17 +71,15 @@ export function createMagneticTrailStyle(random: () => number = Math.random): Tr
   const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
-  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  // the trail time, in a slot
   const clock = new Float64Array(1);
-  // the flicker's phase, in a slot: a closure variable holding a fraction is boxed anew on every write
+  // the flicker's phase, in a slot
   const flicker = new Float64Array(1);
 
   const hideSprites = () => {
     for (const b of batches) b.clear();
   };
-  // The frame's figures reach the layers through this array and each layer is a function of its own:
-  // the engine inlines a layer's sprite writes only within a budget per function, and a call it does
-  // not inline boxes every fractional argument, garbage for each sprite on every frame.
+  // the frame's figures, read by the layers, each a function of its own
   const frame = new Float64Array(6);
   const [TOTAL, Q_, OPACITY, END_MIX, FADE] = [0, 1, 2, 3, 4];
   // anchors a sprite at distance d and leaves its tail fade in frame[FADE]; false past the trail's end

@@ -13,6 +13,7 @@ import { createSpriteBatch } from '../../effects/spriteBatch';
 import { anchorAlongPath, createPathAnchor } from '../../effects/trailAnchor';
 import { drawSpan } from '../../effects/trailRandom';
 import { fillCumulativeLengths, frac, samplePathAt } from '../../effects/trailPathSampler';
+import { createNebulaStarTexture } from '../nebulaStar';
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
@@ -64,30 +65,6 @@ function toTexture(canvas: ReturnType<SpriteCanvasFactory>): CanvasTexture {
   const texture = new CanvasTexture(canvas as unknown as HTMLCanvasElement);
   texture.needsUpdate = true;
   return texture;
-}
-
-export function createNebulaStarTexture(make: SpriteCanvasFactory = pageCanvas): CanvasTexture {
-  const canvas = make(32, 32);
-  const ctx = context2d(canvas);
-  if (ctx) {
-    ctx.clearRect(0, 0, 32, 32);
-    ctx.translate(16, 16);
-    ctx.shadowBlur = 3;
-    ctx.shadowColor = nebulaStarGlowColor;
-    ctx.fillStyle = 'rgba(255,255,255,1)';
-    ctx.fillRect(-1.2, -11, 2.4, 22);
-    ctx.fillRect(-7, -1.2, 14, 2.4);
-    ctx.shadowBlur = 0;
-    ctx.shadowColor = 'rgba(0,0,0,0)';
-    const g = ctx.createRadialGradient(0, 0, 0, 0, 0, 4);
-    g.addColorStop(0, nebulaStarCoreColor);
-    g.addColorStop(1, 'rgba(255,255,255,0)');
-    ctx.fillStyle = g;
-    ctx.beginPath();
-    ctx.arc(0, 0, 4, 0, TAU);
-    ctx.fill();
-  }
-  return toTexture(canvas);
 }
 
 /** Clouds and wisps, different on every page load; repeats three times along the band. */
@@ -151,7 +128,9 @@ export function createNebulaBandTexture(make: SpriteCanvasFactory = pageCanvas, 
   return texture;
 }
 
-const nebulaStarTexture = markShared(createNebulaStarTexture());
+const nebulaStarTexture = markShared(
+  createNebulaStarTexture(pageCanvas, { glow: nebulaStarGlowColor, bars: 'rgba(255,255,255,1)', core: nebulaStarCoreColor, coreEdge: 'rgba(255,255,255,0)' }),
+);
 const nebulaBandTexture = markShared(createNebulaBandTexture());
 
 
@@ -188,8 +167,7 @@ export function buildNebulaTrailStyle(random: () => number = Math.random) {
   const at = createPathAnchor();
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
   const hold: HoldMaterials = { coreMat: core.material, glowMat: band.material };
-  // trail time and the band's drift, then the frame's figures, read by the layers (a fractional
-  // argument of a call the engine does not inline is boxed on every frame)
+  // trail time and the band's drift, then the frame's figures, read by the layers
   const frame = new Float64Array(6);
   const [TIME, DRIFT, OPACITY, SIZE, BRIGHT, END_MIX] = [0, 1, 2, 3, 4, 5];
 

@@ -80,7 +80,7 @@ export function createNeonTrailStyle(): TrailStyle {
   const sample = createPathSample();
   let coreBase: number = look.coreOpacity;
   let glowBase: number = look.glowOpacity;
-  // the dashes' own clock, in a slot: a closure variable holding a fraction is boxed anew on every write
+  // the dashes' own clock, in a slot
   const dashClock = new Float64Array(1);
 
   const hideRunners = () => {

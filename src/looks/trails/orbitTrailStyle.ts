@@ -157,7 +157,7 @@ export function createOrbitTrailStyle(random: () => number = Math.random): Trail
   const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
-  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  // the trail time, in a slot
   const clock = new Float64Array(1);
 
   const hideAll = () => {

@@ -94,7 +94,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
   const lengths: LengthConfig = { flightMax: look.flightMax, orbitMax: look.orbitMax };
   const hold: HoldMaterials = { coreMat: ribbon.material, glowMat: ribbon.material };
   const halfWidths = new Float64Array(RIBBON_SAMPLES);
-  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  // the trail time, in a slot
   const clock = new Float64Array(1);
   // the draws of an emission, in the order they are used
   const r = new Float64Array(8);
@@ -119,9 +119,7 @@ export function createPixelTrailStyle(random: () => number = Math.random): Trail
   const setLine = (i: number, headX: number, half: number, strength: number) =>
     glitch.setSegment(i, headX - half, lineY[i], headX + half, lineY[i], 0.28, strength);
 
-  // The frame's figures reach the layers through this array, and each layer is a function of its own:
-  // the engine inlines the small helpers of a layer only within a budget per function, and a call it does
-  // not inline boxes every fractional argument and result, garbage for each sprite on every frame.
+  // the frame's figures, read by the layers, each a function of its own
   const frame = new Float64Array(3);
   const [OPACITY, STEP, RELEASED] = [0, 1, 2];
 

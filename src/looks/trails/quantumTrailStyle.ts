@@ -131,7 +131,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
   const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathAnchor();
-  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  // the trail time, in a slot
   const clock = new Float64Array(1);
 
   const hideAll = () => {
@@ -141,9 +141,7 @@ export function createQuantumTrailStyle(random: () => number = Math.random): Tra
     sparks.hide();
   };
 
-  // The frame's figures reach the layers through this array, and each layer is a function of its own:
-  // the engine inlines the small helpers of a layer only within a budget per function, and a call it does
-  // not inline boxes every fractional argument and result, garbage for each sprite on every frame.
+  // the frame's figures, read by the layers, each a function of its own
   const frame = new Float64Array(3);
   const [SIZE, LEVEL, OPACITY] = [0, 1, 2];
   const updateDiamonds = (points: readonly TrailPoint[], n: number, ending: boolean) => {

@@ -119,7 +119,7 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
   const { coreHalf, glowHalf, hold } = ribbons;
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
-  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  // the trail time, in a slot
   const clock = new Float64Array(1);
 
   const hideAll = () => {
@@ -129,9 +129,7 @@ export function createSolarTrailStyle(random: () => number = Math.random): Trail
     sparks.hide();
   };
 
-  // The frame's figures reach the layers through this array, and each layer is a function of its own:
-  // the engine inlines the small helpers of a layer only within a budget per function, and a call it does
-  // not inline boxes every fractional argument and result, garbage for each sprite on every frame.
+  // the frame's figures, read by the layers, each a function of its own
   const frame = new Float64Array(3);
   const [TOTAL, SIZE, OPACITY] = [0, 1, 2];
   const updateFlares = (points: readonly TrailPoint[], n: number, ending: boolean) => {

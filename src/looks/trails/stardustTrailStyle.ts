@@ -196,14 +196,12 @@ export function createStardustTrailStyle(random: () => number = Math.random): Tr
   const threadHalf = new Float64Array(RIBBON_SAMPLES);
   const cumulative = new Float64Array(RIBBON_SAMPLES);
   const at = createPathSample();
-  // the trail time, in a slot: a closure variable holding a fraction is boxed anew on every write
+  // the trail time, in a slot
   const clock = new Float64Array(1);
-  // the wave's place, in a slot: a closure variable holding a fraction is boxed anew on every write
+  // the wave's place, in a slot
   const wave = new Float64Array(1);
 
-  // The frame's figures reach the star and wave layers through this array, each layer a function of its
-  // own: the engine inlines the small helpers of a layer only within a budget per function, and a call it
-  // does not inline boxes every fractional argument and result, garbage on every frame.
+  // the frame's figures, read by the star and wave layers, each a function of its own
   const frame = new Float64Array(6);
   const [TOTAL, OPACITY, R_, Q_, D_, ENDING] = [0, 1, 2, 3, 4, 5];
 

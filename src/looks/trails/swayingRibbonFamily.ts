@@ -499,6 +499,43 @@ export interface FamilyLayer {
   dispose(): void;
 }
 
+/**
+ * The head glow and the sprite layers of a family look: each frame they are placed along the drawn
+ * path, or hidden while it is too short to carry them.
+ */
+export class FamilySprites {
+  private readonly cumulative = new Float64Array(RIBBON_SAMPLES);
+
+  constructor(
+    private readonly head: HeadGlow,
+    private readonly layers: readonly FamilyLayer[],
+    private readonly frame: FamilyFrame,
+  ) {}
+
+  update(trailFrame: Readonly<TrailFrame>): void {
+    const { points, tangents, segmentCount: segments, lengthRatio, opacity, endMix } = trailFrame;
+    const { cumulative, frame } = this;
+    const n = drawnSegments(points, segments);
+    if (n >= 2) fillCumulativeLengths(cumulative, points, n);
+    const L = n >= 2 ? cumulative[n] : 0;
+    if (!(n >= 2) || !(L >= FAMILY_MIN_PATH)) {
+      this.hide();
+      return;
+    }
+    frame[FRAME.OPACITY] = opacity;
+    frame[FRAME.SIZE] = familySizeFactor(lengthRatio);
+    frame[FRAME.END] = familyEndFactor(endMix);
+    frame[FRAME.LENGTH] = L;
+    this.head.place(points, tangents, frame);
+    for (const layer of this.layers) layer.update(points, cumulative, n, frame);
+  }
+
+  hide(): void {
+    this.head.hide();
+    for (const layer of this.layers) layer.hide();
+  }
+}
+
 // ---- the three-ribbon looks: core, glow and a wide faint outer haze ----
 
 export interface RibbonLook {
@@ -565,7 +602,7 @@ export function buildSwayTrailStyle(table: SwayStyleTable, random: () => number 
   head.setColorOf(headColour);
   const layers = table.layers(random);
   const frame = createFamilyFrame();
-  const cumulative = new Float64Array(RIBBON_SAMPLES);
+  const sprites = new FamilySprites(head, layers, frame);
   const coreTint = new Color(table.coreEndTint);
   const glowTint = new Color(table.glowEndTint);
   const C = new Color();
@@ -573,11 +610,6 @@ export function buildSwayTrailStyle(table: SwayStyleTable, random: () => number 
   const bases = new Float64Array([table.coreOpacity, table.glowOpacity]);
   const lengths: LengthConfig = { flightMax: table.flightMax, orbitMax: table.orbitMax };
   const hold: HoldMaterials = { coreMat: core.material, glowMat: glow.material };
-
-  const hideSprites = () => {
-    head.hide();
-    for (const layer of layers) layer.hide();
-  };
 
   const style: TrailStyle = {
     init(group: Group) {
@@ -624,26 +656,13 @@ export function buildSwayTrailStyle(table: SwayStyleTable, random: () => number 
       outer.material.color.copy(G).multiplyScalar(table.outerFactor);
     },
     updateModeVisuals(trailFrame: Readonly<TrailFrame>) {
-      const { points, tangents, segmentCount: segments, lengthRatio, opacity, endMix } = trailFrame;
-      const n = drawnSegments(points, segments);
-      if (n >= 2) fillCumulativeLengths(cumulative, points, n);
-      const L = n >= 2 ? cumulative[n] : 0;
-      if (!(n >= 2) || !(L >= FAMILY_MIN_PATH)) {
-        hideSprites();
-        return;
-      }
-      frame[FRAME.OPACITY] = opacity;
-      frame[FRAME.SIZE] = familySizeFactor(lengthRatio);
-      frame[FRAME.END] = familyEndFactor(endMix);
-      frame[FRAME.LENGTH] = L;
-      head.place(points, tangents, frame);
-      for (const layer of layers) layer.update(points, cumulative, n, frame);
+      sprites.update(trailFrame);
     },
     getHoldMaterials: () => hold,
     getLengthConfig: () => lengths,
     hide() {
       for (const r of ribbons) r.hide();
-      hideSprites();
+      sprites.hide();
     },
     dispose() {
       // the look's glow and ring textures and the shared alpha map stay

@@ -1,5 +1,13 @@
 // The contract every trail style meets. The trail renderer resamples the craft's path every frame and
 // hands the result to one style, which owns the ribbons and sprites of the look.
+//
+// How every style keeps its per-frame numbers, and why each writes it out by hand. A fraction kept in a
+// closure variable is boxed in a new heap number on every write, so a style's clocks live in one-slot
+// Float64Arrays. A fraction handed to a call the script engine does not take inline is boxed too, and
+// the engine inlines a layer's small helpers only within a budget per function; so the frame's figures
+// reach the layers through one Float64Array per style, each layer a function of its own taking no
+// fractional argument. The styles repeat this pattern rather than share a helper for it: the helper
+// would be one more call, with boxed arguments, for every sprite on every frame.
 import type { Group, Material } from 'three';
 import type { TrailPreset } from '../trailPresets';
 

@@ -1,7 +1,6 @@
 // The 50 achievements in display order (also the order of evaluation), with the two lookups over them.
 // Text keys follow one rule from the id, so they are derived rather than written out by hand.
-import { ACHIEVEMENT_EVENTS } from '../../core/achievementEvents';
-import type { AchievementEventType } from './events';
+import { ACHIEVEMENT_EVENTS, type AchievementEventType } from '../../core/achievementEvents';
 
 export const ACHIEVEMENT_CATEGORIES = {
   CAMPAIGN: 'campaign',

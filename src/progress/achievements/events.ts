@@ -4,9 +4,7 @@ import type { GameMode } from '../../core/gameState';
 
 // The engine owns the vocabulary (it sends the events); `NODE_RELEASED` is never sent, and rows may
 // still name it.
-import { ACHIEVEMENT_EVENTS } from '../../core/achievementEvents';
-
-export type AchievementEventType = (typeof ACHIEVEMENT_EVENTS)[keyof typeof ACHIEVEMENT_EVENTS];
+import { ACHIEVEMENT_EVENTS, type AchievementEventType } from '../../core/achievementEvents';
 
 /** Planet types as payloads carry them (`NODE_TYPES` values). */
 export type PayloadNodeType = string;

@@ -6,7 +6,7 @@
 // of ever new band radii cannot fill memory.
 import { TorusGeometry, type Material, Mesh } from 'three';
 import { TAU } from '../../core/math';
-import { listSharedGpuResource } from '../sharedGpuCopies';
+import { listSharedGpuResource } from '../../effects/sharedGpuCopies';
 
 export const RING_ARC_RADIAL_SEGMENTS = 6;
 export const RING_ARC_TUBULAR_SEGMENTS = 48;

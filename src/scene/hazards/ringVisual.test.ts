@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdditiveBlending, MeshBasicMaterial, MeshStandardMaterial, type Mesh, type TorusGeometry } from 'three';
 import type { RingHazard } from '../../core/level/levelRecord';
 import { TAU } from '../../core/math';
-import { releaseGeometry } from '../sphereCache';
+import { releaseGeometry } from '../../effects/sphereCache';
 import { getMineMaterial, getRingArcMaterial, isSharedHazardMaterial, getGateCapMaterial } from './hazardMaterials';
 import { RING_ARC_CACHE_LIMIT, clearRingArcGeometryCache, createRingArc, ringArcGeometryCount } from './ringArcGeometry';
 import { createRingVisual, ringSegmentPieces, writeRingArcOpacities } from './ringVisual';

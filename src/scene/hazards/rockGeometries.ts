@@ -6,7 +6,7 @@ import { markShared } from '../../effects/sharedResource';
 import { ARCHETYPE_PHOTOS, planetPhotoPath } from '../planetLook';
 import { createPageCanvas, loadPlanetPhoto } from '../planetPhotos';
 import { beginLoadTask, endLoadTask } from '../../core/loadProgress';
-import { listSharedGpuResource } from '../sharedGpuCopies';
+import { listSharedGpuResource } from '../../effects/sharedGpuCopies';
 import { decodeRockMeshes, type RockMesh } from './rockAsset';
 
 const MINE_TEXTURE_SIZE = 64;

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ROCK_ASSET_FILE } from '../../test-support/rockAsset';
 import { decodeRockMeshes, encodeRockMeshes, type RockMesh } from './rockAsset';
 import { forgetRockGeometries, loadRockGeometries, loadedRockGeometries, provideRockAsset } from './rockGeometries';
-import { isSharedGeometry } from '../sphereCache';
+import { isSharedGeometry } from '../../effects/sphereCache';
 
 const ASSET = readFileSync(ROCK_ASSET_FILE);
 const ROCK_MESHES = decodeRockMeshes(ASSET);

@@ -20,7 +20,7 @@ import { COLLAPSE_CORE_FRAGMENT_SHADER, COLLAPSE_CORE_VERTEX_SHADER } from '../.
 import { hashStringToUnit } from '../../effects/hashStringToUnit';
 import { createPlanetEffectStub, type BreakableShellVisual } from '../../effects/planetEffectStub';
 import { applyGuardedMaterial } from '../shaderFallback';
-import { releaseGeometry } from '../sphereCache';
+import { releaseGeometry } from '../../effects/sphereCache';
 import { createBreakableUniforms, type BreakableUniforms } from './breakableUniforms';
 import { bindDebugControls, releaseDebugControls, type DebugControls } from './debugControls';
 import { clamp01 } from '../../core/math';

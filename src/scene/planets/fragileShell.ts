@@ -6,7 +6,7 @@ import type { NodeId } from '../../core/level/levelRecord';
 import { hashStringToUnit } from '../../effects/hashStringToUnit';
 import { createPlanetEffectStub, type BreakableShellVisual } from '../../effects/planetEffectStub';
 import { applyGuardedMaterial } from '../shaderFallback';
-import { releaseGeometry } from '../sphereCache';
+import { releaseGeometry } from '../../effects/sphereCache';
 import { createBreakableUniforms, type BreakableUniforms } from './breakableUniforms';
 import { clamp01 } from '../../core/math';
 import { easeTowards } from './ease';

@@ -5,9 +5,10 @@ import {
   BREAKABLE_LOOK_UNIFORMS_GLSL,
   BREAKABLE_VARYINGS_GLSL,
   BREAK_STATE_UNIFORMS_GLSL,
+  CELL_NOISE_GLSL,
   HASH3_GLSL,
   NOISE3_GLSL,
-} from '../shaderChunks';
+} from '../../effects/shaderChunks';
 
 export const FRAGILE_SHELL_VERTEX_SHADER = /* glsl */ `
 ${BREAK_STATE_UNIFORMS_GLSL}${BREAKABLE_VARYINGS_GLSL}varying vec2 vUv;
@@ -35,26 +36,7 @@ float fbm2(vec3 p) {
   return 0.5 * noise3(p) + 0.25 * noise3(2.0 * p + vec3(100.0));
 }
 
-vec3 cellHash(vec3 p) {
-  vec3 q = fract(p * vec3(443.897, 441.423, 437.195));
-  q += dot(q, q.yzx + 19.19);
-  return fract(vec3((q.x + q.y) * q.z, (q.x + q.z) * q.y, (q.y + q.z) * q.x));
-}
-
-float cellDistance(vec3 p) {
-  vec3 i = floor(p);
-  vec3 f = fract(p);
-  float best = 8.0;
-  for (int x = -1; x <= 0; x++)
-  for (int y = -1; y <= 0; y++)
-  for (int z = -1; z <= 0; z++) {
-    vec3 n = vec3(float(x), float(y), float(z));
-    vec3 d = f - n - 2.0 * cellHash(i + n) + 1.0;
-    best = min(best, dot(d, d));
-  }
-  return sqrt(best);
-}
-
+${CELL_NOISE_GLSL}
 void main() {
   vec3 n = normalize(vWorldNormal);
   float ndv = abs(dot(n, normalize(vViewDirection)));
@@ -64,9 +46,9 @@ void main() {
   vec3 p = vLocalPosition * 2.5;
   float tau = 0.03 * uTime;
   float distortion = 0.1 + 0.3 * uStress + 0.4 * b;
-  float c = cellDistance(2.0 * p + vec3(tau * distortion, 0.0, 0.5 * tau * distortion));
+  float c = cells(2.0 * p + vec3(tau * distortion, 0.0, 0.5 * tau * distortion));
   float coarse = 1.0 - smoothstep(0.0, 0.12 + 0.06 * uStress, c);
-  float c2 = cellDistance(3.0 * p + 2.0 * uSeed + vec3(0.05 * tau));
+  float c2 = cells(3.0 * p + 2.0 * uSeed + vec3(0.05 * tau));
   float fine = 1.0 - smoothstep(0.0, 0.15, c2);
   float mask = clamp(max(coarse, 0.3 * fine), 0.0, 1.0);
   float strength = mask * (uCrackIntensity + 1.5 * uStress + b);

@@ -1,5 +1,6 @@
-import { HASH3_GLSL, NOISE3_GLSL } from '../shaderChunks';
-import { PHASE_URGENCY as P, glslFloat as f } from './phaseUrgency';
+import { HASH3_GLSL, NOISE3_GLSL } from '../../effects/shaderChunks';
+import { glslFloat as f } from '../planetShaders';
+import { PHASE_URGENCY as P } from './phaseUrgency';
 
 // The phase planet: a glowing core whose palette blends between safe and danger, with veins, heat
 // and a blink that grow as the switch nears and a short flash at the switch, inside a translucent

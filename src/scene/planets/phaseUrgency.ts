@@ -18,9 +18,6 @@ export const PHASE_URGENCY = {
   flashFall: 0.18,
 } as const;
 
-/** GLSL literal of a table value (always with a decimal point). */
-export const glslFloat = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
-
 /** 0 at the start of a phase (ratio 1), 1 at its switch (ratio 0). */
 export const phaseUrgency = (ratio: number): number => 1 - Math.min(1, Math.max(0, ratio));
 

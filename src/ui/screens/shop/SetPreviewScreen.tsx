@@ -3,7 +3,7 @@
 // their presses to themselves.
 
 import { useEffect, useMemo, useReducer, useRef, type MutableRefObject, type SyntheticEvent } from 'react';
-import { logAnalyticsEvent as sendAnalytics } from '../../../effects/analytics';
+import { logAnalyticsEvent as sendAnalytics } from '../../../platform/analytics';
 import type { AdAudio } from '../../../core/adAudio';
 import type { CosmeticsService } from '../../../progress/CosmeticsService';
 import type { CurrencyService } from '../../../progress/CurrencyService';

@@ -2,7 +2,7 @@
 // It stays mounted while the preview is open, only hidden, so its tab and scroll are there on return.
 
 import { useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
-import { logAnalyticsEvent as sendAnalytics } from '../../../effects/analytics';
+import { logAnalyticsEvent as sendAnalytics } from '../../../platform/analytics';
 import type { AdAudio } from '../../../core/adAudio';
 import { CosmeticSets, findCosmeticSet, type CosmeticSet } from '../../../progress/cosmeticsCatalogue';
 import { ECONOMY_CONFIG } from '../../../progress/economyRules';

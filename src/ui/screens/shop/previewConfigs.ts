@@ -1,7 +1,7 @@
 // The looks a set is previewed in: one preset per slot of the rig, or null where the set has no item of
 // that kind, so the engine keeps the equipped look there (sets carry no black-hole look).
 
-import { COSMETIC_CATEGORIES, type CosmeticCategory } from '../../../progress/cosmeticCategories';
+import { COSMETIC_CATEGORIES, type CosmeticCategory } from '../../../looks/cosmeticCategories';
 import {
   getBlackHoleEffectPreset,
   getDeathEffectPreset,

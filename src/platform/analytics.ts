@@ -1,6 +1,6 @@
 import { registerPlugin as capacitorRegisterPlugin } from '@capacitor/core';
-import { SHELL_PLUGINS } from '../platform/config';
-import type { RegisterPlugin, ShellAnalyticsPlugin } from '../platform/shellPlugins';
+import { SHELL_PLUGINS } from './config';
+import type { RegisterPlugin, ShellAnalyticsPlugin } from './shellPlugins';
 
 /**
  * Analytics of the game's own, sent only inside the phone shell to its native analytics plugin. Anywhere

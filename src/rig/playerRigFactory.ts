@@ -1,7 +1,7 @@
 // The craft's rig as the scene renderer builds it. The renderer holds the equipped presets as records
 // of unknown shape and hands them on as they are; the rig reads every field of them defensively.
 // The rest of the renderer's frame has the very fields the rig reads.
-import type { PlayerRig, PlayerRigFactory } from '../scene/playerRig';
+import type { PlayerRig, PlayerRigFactory } from './playerRig';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { TrailPreset } from '../looks/trailPresets';
 import { createPlayerVisual, type PlayerVisual, type PlayerVisualOptions } from './PlayerVisual';

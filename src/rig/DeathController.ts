@@ -2,18 +2,18 @@
 // rig shows the craft's body meanwhile. Every mesh it shows comes from pools filled, and put into the
 // scene, at construction: a death only shows, moves and hides them.
 import { Color, Vector3, type Object3D } from 'three';
-import type { DeathProfile } from '../../core/deathReasons';
-import { DeathEffectDefaults } from '../../looks/deathEffectPresets';
-import type { DeathAnimationOptions, DeathControllerLike, DeathPayloadLike } from '../deathAnimationSlot';
-import { lerp } from '../../core/math';
-import { DEATH_ANIMATION_DURATIONS, DEATH_MIN_DURATION, GOLDEN_FADE_DELAY, deathAnimationFor, isDeathAnimationType } from './deathMath';
-import { createDeathEchoMesh, createDeathFlashMesh, createDeathParticleMesh, createDeathRingMesh, createDeathShardMesh, type DeathMesh } from './deathMeshes';
-import { bodyPoseAt, newBodyPose } from './deathPoses';
-import { updateEchoes, updateFragments, updateParticles, updateRings } from './deathPieceMotion';
-import { DEATH_SPAWNERS, type FlashMode, type PieceKind, type SpawnHost } from './deathSpawners';
-import { MeshPool } from './MeshPool';
-import { PieceList, clearPieceRecord, newPieceRecord, pieceOf } from './pieceRecord';
-import { isFiniteNumber } from '../../core/coerce';
+import type { DeathProfile } from '../core/deathReasons';
+import { DeathEffectDefaults } from '../looks/deathEffectPresets';
+import type { DeathAnimationOptions, DeathControllerLike, DeathPayloadLike } from '../effects/deathAnimationSlot';
+import { lerp } from '../core/math';
+import { DEATH_ANIMATION_DURATIONS, DEATH_MIN_DURATION, GOLDEN_FADE_DELAY, deathAnimationFor, isDeathAnimationType } from '../effects/death/deathMath';
+import { createDeathEchoMesh, createDeathFlashMesh, createDeathParticleMesh, createDeathRingMesh, createDeathShardMesh, type DeathMesh } from '../effects/death/deathMeshes';
+import { bodyPoseAt, newBodyPose } from '../effects/death/deathPoses';
+import { updateEchoes, updateFragments, updateParticles, updateRings } from '../effects/death/deathPieceMotion';
+import { DEATH_SPAWNERS, type FlashMode, type PieceKind, type SpawnHost } from '../effects/death/deathSpawners';
+import { MeshPool } from '../effects/death/MeshPool';
+import { PieceList, clearPieceRecord, newPieceRecord, pieceOf } from '../effects/death/pieceRecord';
+import { isFiniteNumber } from '../core/coerce';
 
 /** Enough for the largest animation of each kind (102 particles, 16 shards, 4 rings, 4 echo rings). */
 export const DEATH_POOL_SIZES = { fragments: 20, particles: 130, rings: 6, echoes: 4 } as const;

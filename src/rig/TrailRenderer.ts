@@ -9,8 +9,8 @@ import { TRAIL_MODES } from '../looks/trails/trailModes';
 import { TrailFrame, type TrailPoint, type TrailStyle } from '../looks/trails/trailStyle';
 import { withinWait } from '../looks/lookCode';
 import { createTrailStyle, isTrailStyleReady, loadTrailStyle } from '../looks/trails/trailStyleRegistry';
-import { RIBBON_SAMPLES, RIBBON_SEGMENTS } from './ribbonGeometry';
-import { trailRandom } from './trailRandom';
+import { RIBBON_SAMPLES, RIBBON_SEGMENTS } from '../effects/ribbonGeometry';
+import { trailRandom } from '../effects/trailRandom';
 import {
   advanceParticles,
   buildEmitterLayer,

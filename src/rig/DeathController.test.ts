@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Scene, type Object3D } from 'three';
-import { seededRandom } from '../../core/random';
-import type { DeathAnimationOptions } from '../deathAnimationSlot';
+import { seededRandom } from '../core/random';
+import type { DeathAnimationOptions } from '../effects/deathAnimationSlot';
 import { DEATH_POOL_SIZES, DeathController } from './DeathController';
-import { DEATH_ANIMATION_DURATIONS, DEATH_ANIMATION_TYPES, type DeathAnimationType } from './deathMath';
-import type { DeathMesh } from './deathMeshes';
-import { pieceOf } from './pieceRecord';
+import { DEATH_ANIMATION_DURATIONS, DEATH_ANIMATION_TYPES, type DeathAnimationType } from '../effects/death/deathMath';
+import type { DeathMesh } from '../effects/death/deathMeshes';
+import { pieceOf } from '../effects/death/pieceRecord';
 
 const FRAME = 1 / 60;
 const PREFILLED = DEATH_POOL_SIZES.fragments + DEATH_POOL_SIZES.particles + DEATH_POOL_SIZES.rings + DEATH_POOL_SIZES.echoes + 1;

@@ -5,8 +5,8 @@ import { AdditiveBlending, Color, type Group, type Texture } from 'three';
 import type { TrailParticlePreset } from '../looks/trailPresets';
 import type { TrailPoint } from '../looks/trails/trailStyle';
 import { randomRange } from '../core/random';
-import { SHARED_SPRITE_TEXTURES, plusSparkleTexture, softDotTexture, sparkleTexture } from './sharedSprites';
-import { createSpriteBatch, type SpriteBatch } from './spriteBatch';
+import { SHARED_SPRITE_TEXTURES, plusSparkleTexture, softDotTexture, sparkleTexture } from '../effects/sharedSprites';
+import { createSpriteBatch, type SpriteBatch } from '../effects/spriteBatch';
 
 export const EMITTER_DEFAULTS = {
   count: 30,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AnalyticsEventRecord, RegisterPlugin } from '../platform/shellPlugins';
+import type { AnalyticsEventRecord, RegisterPlugin } from './shellPlugins';
 import { analyticsText, createAnalyticsLogger, logAnalyticsEvent } from './analytics';
 
 function shell(native: unknown, plugin: unknown = { logEvent: vi.fn(() => Promise.resolve()) }) {

@@ -1,7 +1,7 @@
 // The part of a campaign record the screens list before the record itself is loaded: names, texts,
 // difficulty, focus and goal type. The catalogue module holds one row per level, written from the
 // records by `npm run assets`.
-import type { StoredLevel } from '../core/level/levelRecord';
+import type { StoredLevel } from './levelRecord';
 
 export const CATALOGUE_FIELDS = ['id', 'name', 'name_en', 'name_ru', 'description', 'difficulty', 'focus', 'puzzleFocus', 'goalType', 'routeHints'] as const;
 

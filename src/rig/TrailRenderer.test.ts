@@ -3,7 +3,7 @@ import { Color, Vector3, type BufferAttribute, type Mesh, type MeshBasicMaterial
 import { PLAYER_STATES } from '../core/playerState';
 import { getTrailPreset } from '../looks/presetLookup';
 import { createTrailRenderer, type TrailContext, type TrailRenderer } from './TrailRenderer';
-import { pixelTexture, plusSparkleTexture, softDotTexture, sparkleTexture } from './sharedSprites';
+import { pixelTexture, plusSparkleTexture, softDotTexture, sparkleTexture } from '../effects/sharedSprites';
 
 // dt 0.2 makes the gap and segment smoothing land on their targets at once (factors min(1, 6 dt), min(1, 5 dt)),
 // so drawn lengths are exact; it also keeps particles from spawning (only below 0.1 s).

@@ -1,19 +1,19 @@
 // The player rig with the real death controller: what a failure looks like from the rig's side.
 import { describe, expect, it } from 'vitest';
 import { PerspectiveCamera, Scene, Vector3 } from 'three';
-import { DEATH_REASONS, getDeathProfile } from '../../core/deathReasons';
-import { PLAYER_STATES } from '../../core/playerState';
-import { seededRandom } from '../../core/random';
-import { DeathEffectDefaults, DeathEffectPresets, type DeathEffectPreset } from '../../looks/deathEffectPresets';
-import { PlayerSkinDefaults } from '../../looks/playerSkinPresets';
-import type { DeathPose } from '../../looks/skins/playerSkin';
-import { createCameraState, updateCamera, type CameraGame, type CameraRig } from '../../scene/cameraRules';
-import type { PlayerVisualFrame } from '../../scene/playerRig';
-import { createPlayerVisual, type PlayerVisual } from '../PlayerVisual';
+import { DEATH_REASONS, getDeathProfile } from '../core/deathReasons';
+import { PLAYER_STATES } from '../core/playerState';
+import { seededRandom } from '../core/random';
+import { DeathEffectDefaults, DeathEffectPresets, type DeathEffectPreset } from '../looks/deathEffectPresets';
+import { PlayerSkinDefaults } from '../looks/playerSkinPresets';
+import type { DeathPose } from '../looks/skins/playerSkin';
+import { createCameraState, updateCamera, type CameraGame, type CameraRig } from '../scene/cameraRules';
+import type { PlayerVisualFrame } from './playerRig';
+import { createPlayerVisual, type PlayerVisual } from './PlayerVisual';
 import { DeathController } from './DeathController';
-import { DEATH_ANIMATION_TYPES } from './deathMath';
-import type { DeathMesh } from './deathMeshes';
-import { pieceOf } from './pieceRecord';
+import { DEATH_ANIMATION_TYPES } from '../effects/death/deathMath';
+import type { DeathMesh } from '../effects/death/deathMeshes';
+import { pieceOf } from '../effects/death/pieceRecord';
 
 const FRAME = 1 / 60;
 

@@ -2,7 +2,7 @@
 // per-frame input it hands the rig. The rig itself belongs to the effects subsystem.
 import type { Object3D, Scene } from 'three';
 import type { DeathPayloadLike } from '../effects/deathAnimationSlot';
-import type { TrailContext } from '../effects/TrailRenderer';
+import type { TrailContext } from './TrailRenderer';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import type { PlayerSkinPreset } from '../looks/playerSkinPresets';
 import type { PlayerFrameState, Vec3Like } from '../looks/skins/playerSkin';

@@ -13,10 +13,10 @@ import type { DeathPose, PlayerSkin, SkinFrame } from '../looks/skins/playerSkin
 import { withinWait } from '../looks/lookCode';
 import { createPlayerSkin, isPlayerSkinReady, loadPlayerSkin, skinIdOf } from '../looks/skins/skinRegistry';
 import type { TrailPreset } from '../looks/trailPresets';
-import type { DeathAnimationOptions, DeathControllerFactory, DeathControllerLike, DeathPayloadLike } from './deathAnimationSlot';
-import { DeathController } from './death/DeathController';
-import { DEATH_ANIMATION_DURATIONS, isDeathAnimationType } from './death/deathMath';
-import type { PlayerVisualFrame, PreparedLook } from '../scene/playerRig';
+import type { DeathAnimationOptions, DeathControllerFactory, DeathControllerLike, DeathPayloadLike } from '../effects/deathAnimationSlot';
+import { DeathController } from './DeathController';
+import { DEATH_ANIMATION_DURATIONS, isDeathAnimationType } from '../effects/death/deathMath';
+import type { PlayerVisualFrame, PreparedLook } from './playerRig';
 import { createTrailRenderer, type TrailRenderer } from './TrailRenderer';
 
 export const FALLBACK_EMISSIVE = 0x63dcff;

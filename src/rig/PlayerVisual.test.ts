@@ -6,7 +6,7 @@ import type { DeathEffectPreset } from '../looks/deathEffectPresets';
 import { PlayerSkinDefaults } from '../looks/playerSkinPresets';
 import type { DeathPose } from '../looks/skins/playerSkin';
 import { FakeDeathController } from '../test-support/fakeDeathController';
-import type { PlayerVisualFrame } from '../scene/playerRig';
+import type { PlayerVisualFrame } from './playerRig';
 import { wrapAngle } from '../core/math';
 import { DEATH_SHAKE_DECAY, TURN_HEADING, TURN_ROLL, TURN_TRAVEL, createPlayerVisual, setHeadingAndRoll, type PlayerVisual } from './PlayerVisual';
 
