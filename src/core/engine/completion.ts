@@ -7,6 +7,8 @@ import type { NodeId, RuntimeNode } from '../level/levelRecord';
 import { NODE_TYPES, PLAYABLE_NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import { countNodeVisit } from '../rules/scoring';
+import { createChallengeFinish } from '../gameState';
+import { setPendingRelease, setScreen } from './playState';
 import { ANALYTICS_EVENTS } from './engineServices';
 import type { GameEngine } from './GameEngine';
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
@@ -76,7 +78,29 @@ export function createRunState(): RunState {
 
 export function resetRunTracking(engine: GameEngine): void {
   engine.run = createRunState();
+  clearHop(engine);
+}
+
+/** No hop in flight (a new run, or a restart from the level's snapshot, which keeps the run's tallies). */
+export function clearHop(engine: GameEngine): void {
   engine.hop = createHopState();
+}
+
+/** The run's craft died once more. */
+export function countRunDeath(engine: GameEngine): void {
+  engine.run.deathsDuringRun += 1;
+}
+
+/** No finishing spiral under way (the menu keeps whether the last level was won). */
+export function clearFinish(engine: GameEngine): void {
+  engine.challengeFinish = createChallengeFinish();
+}
+
+/** The level is not won and has no time: a new run or a restart. */
+export function resetCompletion(engine: GameEngine): void {
+  engine.challengeComplete = false;
+  engine.completionTimeMs = 0;
+  clearFinish(engine);
 }
 
 /** The endless run's clock starts now. */
@@ -318,7 +342,7 @@ export function startChallengeCompletion(engine: GameEngine): void {
   p.vx = 0;
   p.vy = 0;
   p.visualScale = 1;
-  engine.pendingRelease = false;
+  setPendingRelease(engine, false);
 }
 
 export function stepChallengeFinish(engine: GameEngine, dt: number): void {
@@ -342,7 +366,7 @@ export function finalizeChallengeCompletion(engine: GameEngine): void {
   safePlatformCall(engine, (p) => p.gameplayStop());
   engine.challengeFinish.active = false;
   engine.player.visualScale = 1;
-  engine.screen = 'levelComplete';
+  setScreen(engine, 'levelComplete');
   engine.updateMusic();
   engine.player.state = PLAYER_STATES.CHALLENGE_COMPLETE;
   engine.challengeComplete = true;
