@@ -19,7 +19,7 @@ import { parseSync } from 'oxc-parser';
  * of them, and every type named `…Host` (the house's name for such a view) but the solver's own
  * simulated flight host.
  */
-const ENGINE_TYPES = new Set(['GameEngine', 'GameState']);
+const ENGINE_TYPES = new Set(['GameEngine', 'GameState', 'UiSnapshotSource']);
 const NOT_ENGINE_TYPES = new Set(['FlightHost']);
 const VIEW_WRAPPERS = new Set(['Pick', 'Partial', 'Omit', 'Readonly']);
 
@@ -112,7 +112,20 @@ function resolve(node: unknown, scopes: Scope[], inEngineClass: boolean): Bindin
 
 const FUNCTION_TYPES = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
 
-function collectWrites(file: string, source: string, lineOf: (offset: number) => number): FieldWrite[] {
+/** Every write of an engine-like field in one source text (any field name; the caller keeps the engine's). */
+export function writesInSource(file: string, source: string): FieldWrite[] {
+  const lineStarts = [0];
+  for (let i = 0; i < source.length; i++) if (source.charCodeAt(i) === 10) lineStarts.push(i + 1);
+  const lineOf = (offset: number): number => {
+    let lo = 0;
+    let hi = lineStarts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (lineStarts[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo + 1;
+  };
   const { program } = parseSync(file, source);
   const writes: FieldWrite[] = [];
   const record = (target: unknown, scopes: Scope[], inEngineClass: boolean, at: number): void => {
@@ -237,21 +250,7 @@ export function findEngineWrites(root: string): FieldWrite[] {
   for (const path of sourceFiles(join(root, 'src'))) {
     const file = relative(root, path).split(sep).join('/');
     if (file.startsWith('src/test-support/')) continue;
-    const source = readFileSync(path, 'utf8');
-    if (!/\bengine\b|GameEngine|RuleHost|GameState|Host\b/.test(source) && !Object.keys(RECORD_TYPES).some((t) => source.includes(t))) continue;
-    const lineStarts = [0];
-    for (let i = 0; i < source.length; i++) if (source.charCodeAt(i) === 10) lineStarts.push(i + 1);
-    const lineOf = (offset: number): number => {
-      let lo = 0;
-      let hi = lineStarts.length - 1;
-      while (lo < hi) {
-        const mid = (lo + hi + 1) >> 1;
-        if (lineStarts[mid] <= offset) lo = mid;
-        else hi = mid - 1;
-      }
-      return lo + 1;
-    };
-    for (const w of collectWrites(file, source, lineOf)) if (fields.has(w.field)) writes.push(w);
+    for (const w of writesInSource(file, readFileSync(path, 'utf8'))) if (fields.has(w.field)) writes.push(w);
   }
   return writes;
 }

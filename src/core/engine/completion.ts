@@ -8,7 +8,7 @@ import { NODE_TYPES, PLAYABLE_NODE_TYPES, getNodeTypeTraits } from '../level/nod
 import { PLAYER_STATES } from '../playerState';
 import { countNodeVisit } from '../rules/scoring';
 import { createChallengeFinish } from '../gameState';
-import { setPendingRelease, setScreen } from './playState';
+import { beginAbsorbing, endAbsorbing, placeAbsorbing, setPendingRelease, setPlayerState, setScreen } from './playState';
 import { ANALYTICS_EVENTS } from './engineServices';
 import type { GameEngine } from './GameEngine';
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
@@ -337,11 +337,7 @@ export function startChallengeCompletion(engine: GameEngine): void {
   f.duration = FINISH_TUNING.spiralDuration;
   f.startRadius = Math.max(FINISH_TUNING.minStartRadiusOfCore * core, d);
   f.angle = Math.atan2(p.y - goal.y, p.x - goal.x);
-  p.state = PLAYER_STATES.ABSORBING;
-  p.currentNodeId = null;
-  p.vx = 0;
-  p.vy = 0;
-  p.visualScale = 1;
+  beginAbsorbing(engine);
   setPendingRelease(engine, false);
 }
 
@@ -353,22 +349,18 @@ export function stepChallengeFinish(engine: GameEngine, dt: number): void {
   const eased = 1 - (1 - progress) * (1 - progress);
   f.angle += dt * (FINISH_TUNING.startSpin + FINISH_TUNING.extraSpin * progress);
   const radius = Math.max(FINISH_TUNING.minRadiusOfCore * f.coreRadius, f.startRadius * (1 - FINISH_TUNING.shrinkRadius * eased));
-  const p = engine.player;
-  p.x = f.centerX + radius * Math.cos(f.angle);
-  p.y = f.centerY + radius * Math.sin(f.angle);
-  p.vx = 0;
-  p.vy = 0;
-  p.visualScale = Math.max(FINISH_TUNING.minVisualScale, 1 - FINISH_TUNING.shrinkScale * eased);
+  const scale = Math.max(FINISH_TUNING.minVisualScale, 1 - FINISH_TUNING.shrinkScale * eased);
+  placeAbsorbing(engine, f.centerX + radius * Math.cos(f.angle), f.centerY + radius * Math.sin(f.angle), scale);
   if (progress >= 1) finalizeChallengeCompletion(engine);
 }
 
 export function finalizeChallengeCompletion(engine: GameEngine): void {
   safePlatformCall(engine, (p) => p.gameplayStop());
   engine.challengeFinish.active = false;
-  engine.player.visualScale = 1;
+  endAbsorbing(engine);
   setScreen(engine, 'levelComplete');
   engine.updateMusic();
-  engine.player.state = PLAYER_STATES.CHALLENGE_COMPLETE;
+  setPlayerState(engine, PLAYER_STATES.CHALLENGE_COMPLETE);
   engine.challengeComplete = true;
   const time = engine.levelStartTime > 0 ? Math.round(engine.ruleTime * 1000 - engine.levelStartTime) : 0;
   engine.completionTimeMs = Math.max(0, time);

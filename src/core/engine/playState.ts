@@ -1,11 +1,11 @@
 // Where the game is: the screen it shows, the mode it runs, the craft record, the release that waits
 // for the next tick, and the run's tallies the starts clear. The starts, the map, the finish, the
 // failure and the endless generator change these only through the functions here; the rule steps
-// keep their own writes of the tallies and the craft's motion in the tick.
+// (orbit, release, flight, capture, scoring) keep their own writes of the craft and the tallies.
 
 import type { GameMode, GameScreen, GameState } from '../gameState';
 import type { NodeId } from '../level/levelRecord';
-import type { PlayerState } from '../playerState';
+import { PLAYER_STATES, type PlayerState } from '../playerState';
 
 type Host = Pick<GameState, 'screen' | 'mode' | 'pendingRelease' | 'player'>;
 
@@ -30,9 +30,34 @@ export function replacePlayer(host: Pick<Host, 'player'>, player: PlayerState): 
   host.player = player;
 }
 
-/** The craft's state field alone: the death and the finish spiral. */
+/** The craft's state field alone (its death). */
 export function setPlayerState(host: Pick<Host, 'player'>, state: PlayerState['state']): void {
   host.player.state = state;
+}
+
+/** The goal takes the craft: it leaves its planet, stops, and is drawn at full size as the spiral begins. */
+export function beginAbsorbing(host: Pick<Host, 'player'>): void {
+  const p = host.player;
+  p.state = PLAYER_STATES.ABSORBING;
+  p.currentNodeId = null;
+  p.vx = 0;
+  p.vy = 0;
+  p.visualScale = 1;
+}
+
+/** One step of the spiral: the craft at `x`, `y`, without velocity, drawn at `visualScale` (every tick). */
+export function placeAbsorbing(host: Pick<Host, 'player'>, x: number, y: number, visualScale: number): void {
+  const p = host.player;
+  p.x = x;
+  p.y = y;
+  p.vx = 0;
+  p.vy = 0;
+  p.visualScale = visualScale;
+}
+
+/** The spiral is over: the craft is drawn at full size again (its state follows with the win). */
+export function endAbsorbing(host: Pick<Host, 'player'>): void {
+  host.player.visualScale = 1;
 }
 
 type TallyHost = Pick<GameState, 'score' | 'runTime' | 'captureCount' | 'difficulty'>;
