@@ -1,6 +1,9 @@
 // The one object that runs the game: it carries the game state, owns the services, the renderer, the
 // audio, the frame loop and the input, runs the rule steps in a fixed order every frame and hands the
 // UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
+// Among these files each field it carries has one writer (playState, playfield, savedProgress and the
+// records' own files) that the others call; the level loader and the rule steps still write a few of
+// them through their own views. A unit test reads the sources and keeps both so (engineWriters).
 
 import { CAMPAIGN_LEVEL_COUNT, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
 import { now } from '../clock';
@@ -171,7 +174,7 @@ export class GameEngine implements RuleHost {
   readonly rewards: RewardLists = createRewardLists();
   /** The shop's preview run (levelStart's preview operations). */
   readonly preview: PreviewState = createPreviewState();
-  /** The campaign map: open or not, its camera point and levels (campaignMapOps; closed by closeCampaignMap). */
+  /** The campaign map: open or not, its camera point and levels (campaignMapState; campaignMapOps opens and moves it through there). */
   readonly map: CampaignMapState;
 
 

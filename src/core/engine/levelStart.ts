@@ -441,11 +441,7 @@ export function enterMenu(engine: GameEngine): void {
   engine.updateMusic();
   guard(() => engine.renderer.setMenuMode(true));
 
-  setPlanets(
-    engine,
-    MENU_PLANETS.map(([id, x, y]) => createMenuNode(id, x, y, NODE_TYPES.NORMAL)),
-    emptyHazards(),
-  );
+  setPlanets(engine, MENU_PLANETS.map(([id, x, y]) => createMenuNode(id, x, y, NODE_TYPES.NORMAL)), emptyHazards());
   engine.snapPlayerToOrbit(MENU_TUNING.startNodeId, MENU_TUNING.startAngle, false);
 
   const t = MENU_TUNING;
@@ -490,11 +486,7 @@ export function restoreLevelStartSnapshot(engine: GameEngine): void {
   engine.levelStartTime = engine.ruleTime * 1000;
 
   replacePlayer(engine, { ...snap.player, trail: [] });
-  setPlanets(
-    engine,
-    snap.nodes.map((n) => ({ ...n })),
-    copyHazards(snap.hazards),
-  );
+  setPlanets(engine, snap.nodes.map((n) => ({ ...n })), copyHazards(snap.hazards));
   engine.challengeGoal = snap.challengeGoal ? { ...snap.challengeGoal } : null;
   engine.challengeGoalType = snap.challengeGoalType;
   engine.challengeCameraFrame = snap.challengeCameraFrame ? { ...snap.challengeCameraFrame } : null;
