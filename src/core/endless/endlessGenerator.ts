@@ -20,6 +20,8 @@ import {
 } from './hopCheck';
 import { gateCrossesOrbit, mineCrossesOrbit } from './orbitClearance';
 import { GAME_MODES } from '../gameState';
+import { clearPlanets, setFlightTuning, setNodes, setWorldBounds } from '../engine/playfield';
+import { clearScore, setDifficulty } from '../engine/playState';
 import { endlessHopBounds } from '../solver/endlessHop';
 import { hopWindowSteps, type ArrivalSectors } from '../solver/hopWindows';
 
@@ -141,13 +143,16 @@ export function weightedPick<T>(rows: readonly { value: T; weight: number }[]): 
 }
 
 export function applyEndlessTuning(engine: EndlessHost, d: number): void {
-  engine.captureForgiveness = lerp(...ENDLESS_TUNING.captureForgiveness, d);
-  engine.baseLaunchSpeed = lerp(...ENDLESS_TUNING.baseLaunchSpeed, d);
-  engine.releaseLockDuration = lerp(...ENDLESS_TUNING.releaseLockDuration, d);
-  engine.maxReleaseTime = lerp(...ENDLESS_TUNING.maxReleaseTime, d);
-  engine.maxReleaseDistance = lerp(...ENDLESS_TUNING.maxReleaseDistance, d);
-  engine.noFutureFailDelay = lerp(...ENDLESS_TUNING.noFutureFailDelay, d);
-  engine.voidDistanceLimit = lerp(...ENDLESS_TUNING.voidDistanceLimit, d);
+  setFlightTuning(
+    engine,
+    lerp(...ENDLESS_TUNING.captureForgiveness, d),
+    lerp(...ENDLESS_TUNING.baseLaunchSpeed, d),
+    lerp(...ENDLESS_TUNING.releaseLockDuration, d),
+    lerp(...ENDLESS_TUNING.maxReleaseTime, d),
+    lerp(...ENDLESS_TUNING.maxReleaseDistance, d),
+    lerp(...ENDLESS_TUNING.noFutureFailDelay, d),
+    lerp(...ENDLESS_TUNING.voidDistanceLimit, d),
+  );
 }
 
 export interface EndlessNodeSpec {
@@ -644,7 +649,7 @@ export function cullEndlessBehind(engine: EndlessHost): void {
   // A new list when planets go: the engine's lookup by id is keyed on the list and its length,
   // and a tick that adds one planet and drops another keeps the length.
   if (engine.nodes.some((n) => n.id !== current && n.x < limit)) {
-    engine.nodes = engine.nodes.filter((n) => n.id === current || n.x >= limit);
+    setNodes(engine, engine.nodes.filter((n) => n.id === current || n.x >= limit));
   }
   const h = engine.hazards;
   const slack = limit - ENDLESS_LIMITS.hazardCullSlack;
@@ -661,11 +666,7 @@ export function updateEndlessBounds(engine: EndlessHost): void {
     if (n.x < minX) minX = n.x - ENDLESS_LIMITS.nodeBoundsBehind;
     if (n.x > maxX) maxX = n.x + ENDLESS_LIMITS.nodeBoundsAhead;
   }
-  const b = engine.worldBounds;
-  b.minX = minX;
-  b.maxX = maxX;
-  b.minY = -ENDLESS_LIMITS.boundsY;
-  b.maxY = ENDLESS_LIMITS.boundsY;
+  setWorldBounds(engine, minX, maxX, -ENDLESS_LIMITS.boundsY, ENDLESS_LIMITS.boundsY);
 }
 
 const OPENING_PATTERNS: readonly EndlessPatternName[] = ['flat', 'gentleRise', 'flat', 'gentleFall', 'flat'];
@@ -676,11 +677,9 @@ const OPENING_PATTERNS: readonly EndlessPatternName[] = ['flat', 'gentleRise', '
  * that shows only the first few asks for only those.
  */
 export function resetEndlessRun(engine: EndlessHost, ahead: number = OPENING_PATTERNS.length): void {
-  engine.nodes = [];
-  engine.hazards = { rings: [], gates: [], mines: [] };
+  clearPlanets(engine);
   engine.endless = { nextNodeId: 0, nextHazardId: 0 };
-  engine.score = 0;
-  engine.difficulty = 0;
+  clearScore(engine);
   applyEndlessTuning(engine, 0);
   let last = createEndlessNode(engine, { id: 0, x: 0, y: 0, type: NODE_TYPES.NORMAL, orbitRadius: 2, captureRadius: 3.8, angularSpeed: 2.1 });
   engine.nodes.push(last);
@@ -697,7 +696,7 @@ export function resetEndlessRun(engine: EndlessHost, ahead: number = OPENING_PAT
 
 export function updateEndless(engine: EndlessHost): void {
   const d = clamp(engine.score / ENDLESS_LIMITS.fullDifficultyScore, 0, 1);
-  engine.difficulty = d;
+  setDifficulty(engine, d);
   applyEndlessTuning(engine, d);
   advanceEndlessSpawn(engine);
   cullEndlessBehind(engine);

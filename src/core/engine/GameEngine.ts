@@ -1,6 +1,9 @@
 // The one object that runs the game: it carries the game state, owns the services, the renderer, the
 // audio, the frame loop and the input, runs the rule steps in a fixed order every frame and hands the
 // UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
+// Among these files each field it carries has one writer (playState, playfield, savedProgress and the
+// records' own files) that the others call; the level loader and the rule steps still write a few of
+// them through their own views. A unit test reads the sources and keeps both so (engineWriters).
 
 import { CAMPAIGN_LEVEL_COUNT, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
 import { now } from '../clock';
@@ -50,6 +53,7 @@ import {
   type RunState,
 } from './completion';
 import {
+  clearDeathPayload,
   createRunPanels,
   dismissEndlessRewards,
   handleDeathAnimationEnd,
@@ -64,6 +68,7 @@ import {
   advanceToNextLevel,
   createPreviewState,
   createStartState,
+  deferDeathEnd,
   endIntro,
   keepStartTap,
   enterMenu,
@@ -79,12 +84,16 @@ import {
   startCosmeticPreview,
   startEndless,
   stopCosmeticPreview,
+  takeDeferredDeathEnd,
   takeTrailReset,
   type PreviewState,
   type StartOptions,
   type StartState,
 } from './levelStart';
-import { createRewardLists, processLevelRewards, type RewardLists } from './rewards';
+import { createRewardLists, handOverShownRewards, keepShownRewards, processLevelRewards, type RewardLists } from './rewards';
+import { placeCameraTarget } from './playfield';
+import { markStartVisit, setPendingRelease } from './playState';
+import { readSavedProgress } from './savedProgress';
 import { campaignMapCode as mapCode } from './campaignMapCode';
 import { createCampaignMapState, type CampaignMapState } from './campaignMapState';
 import { guard } from './guard';
@@ -165,7 +174,7 @@ export class GameEngine implements RuleHost {
   readonly rewards: RewardLists = createRewardLists();
   /** The shop's preview run (levelStart's preview operations). */
   readonly preview: PreviewState = createPreviewState();
-  /** The campaign map: open or not, its camera point and levels (campaignMapOps; closed by closeCampaignMap). */
+  /** The campaign map: open or not, its camera point and levels (campaignMapState; campaignMapOps opens and moves it through there). */
   readonly map: CampaignMapState;
 
 
@@ -237,17 +246,13 @@ export class GameEngine implements RuleHost {
     // 7. The campaign map, hidden until it is entered.
     this.campaignMap = c.createCampaignMap(this.renderer);
     this.map = createCampaignMapState(this.campaignMap.group);
-    this.map.group.visible = false;
 
     // 8. Saved progress and the campaign list.
     this.readSavedProgress();
     this.challengeList = getLevelCatalog();
 
-    // 9.
-    this.voidDistanceLimit = 16;
-    this.lastCountedNodeId = null;
-    this.endless = null;
-    this.challengeRoute = [];
+    // 9. The stall distance (16), no counted planet, no endless run and no route: the field
+    // declarations and the fresh game state hold these already.
 
     // 10. Services.
     this.achievementService = c.createAchievementService(this.saveSystem);
@@ -319,10 +324,7 @@ export class GameEngine implements RuleHost {
   tick(dt: number, timestampMs?: number): void {
     const held = this.isPlayHeld();
     if (held) this._ticks.reset();
-    else if (this.startState.deathEndWaiting) {
-      this.startState.deathEndWaiting = false;
-      this.handleDeathAnimationEnd();
-    }
+    else if (takeDeferredDeathEnd(this)) this.handleDeathAnimationEnd();
     const n = held ? 0 : this._ticks.advance(dt);
     const step = RULE_TICK.seconds;
     // The page-clock moment at which the first tick of this frame ends; the others follow a tick apart.
@@ -333,9 +335,9 @@ export class GameEngine implements RuleHost {
       if (!this.pendingRelease && this._flightPresses.pending) this._takeFlightPress(firstEndMs + i * step * 1000, timestampMs as number);
       if (this.pendingRelease && this._pressedAfter(firstEndMs + i * step * 1000, timestampMs)) {
         // pressed after this tick's span: the release waits for the tick the press fell in
-        this.pendingRelease = false;
+        setPendingRelease(this, false);
         this.ruleTick(step);
-        this.pendingRelease = this.screen === 'playing' && this.player.state === PLAYER_STATES.ORBITING;
+        setPendingRelease(this, this.screen === 'playing' && this.player.state === PLAYER_STATES.ORBITING);
       } else {
         this.ruleTick(step);
       }
@@ -431,7 +433,7 @@ export class GameEngine implements RuleHost {
     } finally {
       this._drawPose.restore();
     }
-    this.deathPayload = null;
+    clearDeathPayload(this);
     // Built only when the throttle would look at it: most frames make no snapshot at all.
     if (!preview && this.uiEmitter.isDue()) this.uiEmitter.emit(this.getUiSnapshot(), false);
   }
@@ -474,7 +476,7 @@ export class GameEngine implements RuleHost {
     if (!node) return;
     settleInOrbit(this.player, node, angle);
     if (recordVisit) this.recordNodeVisit(node.id);
-    else this.lastCountedNodeId = node.id;
+    else markStartVisit(this, node.id);
   }
 
   /**
@@ -563,14 +565,13 @@ export class GameEngine implements RuleHost {
     if (map.active) {
       const t = now();
       const frames = dt * 60;
-      target.x = map.camX + 0.08 * Math.sin(0.2 * t);
-      target.y += clamp(map.camY - target.y, -0.15 * frames, 0.15 * frames) + 0.06 * Math.cos(0.18 * t) * frames;
+      const y = target.y + (clamp(map.camY - target.y, -0.15 * frames, 0.15 * frames) + 0.06 * Math.cos(0.18 * t) * frames);
+      placeCameraTarget(this, map.camX + 0.08 * Math.sin(0.2 * t), y);
       return;
     }
     const finish = this.challengeFinish;
     if (finish.active) {
-      target.x = 0.72 * finish.centerX + 0.28 * p.x;
-      target.y = 0.72 * finish.centerY + 0.28 * p.y;
+      placeCameraTarget(this, 0.72 * finish.centerX + 0.28 * p.x, 0.72 * finish.centerY + 0.28 * p.y);
       return;
     }
     if (this.mode === 'challenge') {
@@ -578,18 +579,19 @@ export class GameEngine implements RuleHost {
       if (f) {
         const limX = f.spanX * f.followClampRatioX;
         const limY = f.spanY * f.followClampRatioY;
-        target.x = f.centerX + clamp(p.x - f.centerX, -limX, limX) * f.followWeight;
-        target.y = f.centerY + clamp(p.y - f.centerY, -limY, limY) * f.followWeight;
+        placeCameraTarget(
+          this,
+          f.centerX + clamp(p.x - f.centerX, -limX, limX) * f.followWeight,
+          f.centerY + clamp(p.y - f.centerY, -limY, limY) * f.followWeight,
+        );
       } else {
-        target.x = p.x;
-        target.y = p.y;
+        placeCameraTarget(this, p.x, p.y);
       }
       return;
     }
     const orbited = p.state === PLAYER_STATES.ORBITING ? this.getNodeById(p.currentNodeId) : null;
     if (!orbited) {
-      target.x = p.x + 3.6;
-      target.y = 0.6 * p.y;
+      placeCameraTarget(this, p.x + 3.6, 0.6 * p.y);
       return;
     }
     let next: RuntimeNode | null = null;
@@ -597,13 +599,8 @@ export class GameEngine implements RuleHost {
       if (n.collapsed || n.x <= orbited.x + 0.2) continue;
       if (!next || n.x < next.x) next = n;
     }
-    if (next) {
-      target.x = 0.4 * orbited.x + 0.6 * next.x;
-      target.y = 0.55 * orbited.y + 0.35 * next.y;
-    } else {
-      target.x = orbited.x + 5;
-      target.y = 0.55 * orbited.y;
-    }
+    if (next) placeCameraTarget(this, 0.4 * orbited.x + 0.6 * next.x, 0.55 * orbited.y + 0.35 * next.y);
+    else placeCameraTarget(this, orbited.x + 5, 0.55 * orbited.y);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -613,7 +610,7 @@ export class GameEngine implements RuleHost {
     // The builder hands the reward list over on read; keep it until a snapshot carrying it is delivered.
     const pending = this.rewards.shown;
     const snapshot = buildUiSnapshot(this, { campaignLevelCount: CAMPAIGN_LEVEL_COUNT });
-    this.rewards.shown = pending;
+    keepShownRewards(this.rewards, pending);
     return snapshot;
   }
 
@@ -628,7 +625,7 @@ export class GameEngine implements RuleHost {
     // otherwise the next level's first snapshot would show the old reward again.
     const rewards = this.rewards;
     const handedOver = snapshot.screen === 'levelComplete' ? snapshot.economyRewards.length > 0 : snapshot.economyRewards === rewards.shown;
-    if (handedOver && rewards.shown.length > 0) rewards.shown = [];
+    if (handedOver) handOverShownRewards(rewards);
     try {
       this._onUiState?.(snapshot);
     } catch (error) {
@@ -637,12 +634,7 @@ export class GameEngine implements RuleHost {
   }
 
   readSavedProgress(): void {
-    const s = this.saveSystem;
-    this.bestScore = s.getBestScore();
-    this.farthestFlight = s.getFarthestFlight();
-    this.unlockedLevel = Math.max(1, s.getUnlockedLevel());
-    this.clearedLevels = s.getClearedLevels();
-    this.attempts = s.getAttempts();
+    readSavedProgress(this);
   }
 
   private _tryAudioUnlock(): void {
@@ -775,7 +767,7 @@ export class GameEngine implements RuleHost {
     if (this.screen !== 'playing' || this.player.state !== PLAYER_STATES.DEAD) return;
     // What follows a death (restart, panels, ads) waits until the pause ends.
     if (this._pauseHolds()) {
-      this.startState.deathEndWaiting = true;
+      deferDeathEnd(this);
       return;
     }
     handleDeathAnimationEnd(this);

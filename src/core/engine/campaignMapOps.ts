@@ -1,44 +1,42 @@
 // The campaign map's operations on the engine: building it from the progress the engine holds,
-// moving its camera point and marking a level. They are the only writers of the engine's map
-// record besides its closing; the scene side draws what these lay out, and the map screen pans
+// moving its camera point and marking a level. They change the engine's map record through its own
+// file (campaignMapState); the scene side draws what these lay out, and the map screen pans
 // and snaps through them and reads the entries back for its labels and taps.
 
 import { clamp } from '../math';
 import { CAMPAIGN_MAP_TUNING, interpolatePathY, layoutCampaignMap, mapNodeRecord } from '../campaignMap';
 import { PLAYER_STATES, createPlayerState } from '../playerState';
 import type { GameEngine } from './GameEngine';
-import { closeCampaignMap } from './campaignMapState';
+import { closeCampaignMap, moveMapCamera, openCampaignMap, setMapEntries } from './campaignMapState';
+import { clearPlanets, placeCameraTarget, replaceCameraTarget } from './playfield';
+import { replacePlayer, setPendingRelease, showScreen } from './playState';
 import { guard } from './guard';
 import { nextStartToken } from './levelStart';
 
 export function enterCampaignMap(engine: GameEngine): void {
   const map = engine.map;
   closeCampaignMap(engine);
+  clearPlanets(engine);
   guard(() => engine.renderer.setMenuMode(false));
   // a level start still waiting (a next-level timer, an interstitial) must not open over the map
   nextStartToken(engine);
-  engine.screen = 'menu';
-  engine.mode = null;
-  engine.pendingRelease = false;
-  map.active = true;
-  map.camX = 0;
-  map.camY = 0;
+  showScreen(engine, 'menu', null);
+  setPendingRelease(engine, false);
+  openCampaignMap(map);
   const player = createPlayerState();
   player.state = PLAYER_STATES.ORBITING;
-  engine.player = player;
+  replacePlayer(engine, player);
   engine.updateMusic();
-  map.group.visible = true;
 
   const entries = layoutCampaignMap(engine.challengeList.length, engine.unlockedLevel, engine.clearedLevels);
   guard(() => engine.campaignMap.build(entries, entries.map(mapNodeRecord)));
-  map.entries = entries;
+  setMapEntries(map, entries);
 
   const i = entries.findIndex((e) => e.isCurrent);
   if (i >= 0) {
     const current = entries[i];
-    engine.cameraTarget = { x: current.x, y: current.y };
-    map.camX = current.x;
-    map.camY = current.y;
+    replaceCameraTarget(engine, current);
+    moveMapCamera(map, current.x, current.y);
     // the view glides in from a few levels back
     const from = entries[Math.max(0, i - CAMPAIGN_MAP_TUNING.glideBack)];
     guard(() => engine.renderer.placeCamera(from.x, from.y, CAMPAIGN_MAP_TUNING.cameraDistance));
@@ -62,10 +60,8 @@ export type MapCameraHost = Pick<GameEngine, 'map' | 'cameraTarget'>;
 export function setMapCamera(engine: MapCameraHost, x: number, y?: number | null): void {
   const map = engine.map;
   if (!map.active || !Number.isFinite(x)) return;
-  map.camX = x;
-  if (typeof y === 'number' && Number.isFinite(y)) map.camY = y;
-  engine.cameraTarget.x = x;
-  engine.cameraTarget.y = map.camY;
+  moveMapCamera(map, x, typeof y === 'number' && Number.isFinite(y) ? y : map.camY);
+  placeCameraTarget(engine, x, map.camY);
 }
 
 /** A drag: the camera point goes to `x`, held between the first and the last level, at the path's height there. */
@@ -75,10 +71,8 @@ export function panMapCamera(engine: MapCameraHost, x: number): void {
   if (!map.active || !entries.length || !Number.isFinite(x)) return;
   const camX = clamp(x, entries[0].x, entries[entries.length - 1].x);
   const camY = interpolatePathY(camX, entries);
-  map.camX = camX;
-  map.camY = camY;
-  engine.cameraTarget.x = camX;
-  engine.cameraTarget.y = camY;
+  moveMapCamera(map, camX, camY);
+  placeCameraTarget(engine, camX, camY);
 }
 
 export function highlightMapLevel(engine: GameEngine, levelNumber: number): void {

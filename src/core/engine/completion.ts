@@ -7,6 +7,8 @@ import type { NodeId, RuntimeNode } from '../level/levelRecord';
 import { NODE_TYPES, PLAYABLE_NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
 import { countNodeVisit } from '../rules/scoring';
+import { createChallengeFinish } from '../gameState';
+import { beginAbsorbing, endAbsorbing, placeAbsorbing, setPendingRelease, setPlayerState, setScreen } from './playState';
 import { ANALYTICS_EVENTS } from './engineServices';
 import type { GameEngine } from './GameEngine';
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
@@ -76,7 +78,29 @@ export function createRunState(): RunState {
 
 export function resetRunTracking(engine: GameEngine): void {
   engine.run = createRunState();
+  clearHop(engine);
+}
+
+/** No hop in flight (a new run, or a restart from the level's snapshot, which keeps the run's tallies). */
+export function clearHop(engine: GameEngine): void {
   engine.hop = createHopState();
+}
+
+/** The run's craft died once more. */
+export function countRunDeath(engine: GameEngine): void {
+  engine.run.deathsDuringRun += 1;
+}
+
+/** No finishing spiral under way (the menu keeps whether the last level was won). */
+export function clearFinish(engine: GameEngine): void {
+  engine.challengeFinish = createChallengeFinish();
+}
+
+/** The level is not won and has no time: a new run or a restart. */
+export function resetCompletion(engine: GameEngine): void {
+  engine.challengeComplete = false;
+  engine.completionTimeMs = 0;
+  clearFinish(engine);
 }
 
 /** The endless run's clock starts now. */
@@ -313,12 +337,8 @@ export function startChallengeCompletion(engine: GameEngine): void {
   f.duration = FINISH_TUNING.spiralDuration;
   f.startRadius = Math.max(FINISH_TUNING.minStartRadiusOfCore * core, d);
   f.angle = Math.atan2(p.y - goal.y, p.x - goal.x);
-  p.state = PLAYER_STATES.ABSORBING;
-  p.currentNodeId = null;
-  p.vx = 0;
-  p.vy = 0;
-  p.visualScale = 1;
-  engine.pendingRelease = false;
+  beginAbsorbing(engine);
+  setPendingRelease(engine, false);
 }
 
 export function stepChallengeFinish(engine: GameEngine, dt: number): void {
@@ -329,22 +349,18 @@ export function stepChallengeFinish(engine: GameEngine, dt: number): void {
   const eased = 1 - (1 - progress) * (1 - progress);
   f.angle += dt * (FINISH_TUNING.startSpin + FINISH_TUNING.extraSpin * progress);
   const radius = Math.max(FINISH_TUNING.minRadiusOfCore * f.coreRadius, f.startRadius * (1 - FINISH_TUNING.shrinkRadius * eased));
-  const p = engine.player;
-  p.x = f.centerX + radius * Math.cos(f.angle);
-  p.y = f.centerY + radius * Math.sin(f.angle);
-  p.vx = 0;
-  p.vy = 0;
-  p.visualScale = Math.max(FINISH_TUNING.minVisualScale, 1 - FINISH_TUNING.shrinkScale * eased);
+  const scale = Math.max(FINISH_TUNING.minVisualScale, 1 - FINISH_TUNING.shrinkScale * eased);
+  placeAbsorbing(engine, f.centerX + radius * Math.cos(f.angle), f.centerY + radius * Math.sin(f.angle), scale);
   if (progress >= 1) finalizeChallengeCompletion(engine);
 }
 
 export function finalizeChallengeCompletion(engine: GameEngine): void {
   safePlatformCall(engine, (p) => p.gameplayStop());
   engine.challengeFinish.active = false;
-  engine.player.visualScale = 1;
-  engine.screen = 'levelComplete';
+  endAbsorbing(engine);
+  setScreen(engine, 'levelComplete');
   engine.updateMusic();
-  engine.player.state = PLAYER_STATES.CHALLENGE_COMPLETE;
+  setPlayerState(engine, PLAYER_STATES.CHALLENGE_COMPLETE);
   engine.challengeComplete = true;
   const time = engine.levelStartTime > 0 ? Math.round(engine.ruleTime * 1000 - engine.levelStartTime) : 0;
   engine.completionTimeMs = Math.max(0, time);

@@ -13,7 +13,9 @@ import type { GameEngine } from './GameEngine';
 import { ANALYTICS_EVENTS, logEvent, playSound, safePlatformCall, sendAchievementEvent, showInterstitialSilenced } from './engineServices';
 import { isFiniteNumber } from '../coerce';
 import { clearEndlessRewards, processEndlessEconomy } from './rewards';
-import { endlessRunSeconds } from './completion';
+import { countRunDeath, endlessRunSeconds } from './completion';
+import { setPendingRelease, setPlayerState } from './playState';
+import { recordFarthestFlight } from './savedProgress';
 
 export interface DeathPayload {
   deathId: string;
@@ -93,16 +95,13 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
   engine.failTick = Math.round(nowMs());
   playSound(engine, 'fail');
   engine.updateMusic();
-  player.state = PLAYER_STATES.DEAD;
-  engine.pendingRelease = false;
+  setPlayerState(engine, PLAYER_STATES.DEAD);
+  setPendingRelease(engine, false);
   // A preview run leaves no best score, farthest flight or leaderboard entry behind.
   if (!engine.preview.running) updateBestScore(engine, engine.saveSystem);
 
   if (engine.mode === 'endless' && !engine.preview.running) {
-    if (engine.score > engine.farthestFlight) {
-      engine.farthestFlight = engine.score;
-      engine.saveSystem.setFarthestFlight(engine.farthestFlight);
-    }
+    recordFarthestFlight(engine, engine.score);
     safePlatformCall(engine, (p) => p.reportPlayerStats({ level: engine.unlockedLevel, distance: engine.farthestFlight }));
   }
 
@@ -114,7 +113,7 @@ export function setGameOver(engine: GameEngine, message: string, failType: strin
     velocity: { x: isFiniteNumber(player.vx) ? player.vx : 0, y: isFiniteNumber(player.vy) ? player.vy : 0 },
     collisionNormal: computeCollisionNormal(engine, engine.failType, hit),
   };
-  engine.run.deathsDuringRun += 1;
+  countRunDeath(engine);
 
   if (engine.preview.running) return;
   if (engine.mode === 'challenge') {
@@ -224,8 +223,23 @@ function referencePoint(engine: GameEngine, failType: string): HitPoint | null {
   }
 }
 
-export function handleDeathAnimationEnd(engine: GameEngine): void {
+/**
+ * The run's failure is forgotten: a new run, a restart from the snapshot, the menu. The menu keeps
+ * the moment of the last failure (`clearTick` false).
+ */
+export function clearFailure(engine: GameEngine, clearTick = true): void {
+  engine.gameOverReason = '';
+  engine.failType = '';
+  if (clearTick) engine.failTick = 0;
+}
+
+/** The death payload was drawn (its frame is over) or the death is handled: it goes. */
+export function clearDeathPayload(engine: GameEngine): void {
   engine.deathPayload = null;
+}
+
+export function handleDeathAnimationEnd(engine: GameEngine): void {
+  clearDeathPayload(engine);
   const lines = engine.rewards.endless;
   if (engine.mode === 'endless' && lines && lines.length > 0) {
     engine.panels.showEndlessRewards = true;

@@ -281,6 +281,7 @@ describe('fast restart from the level-start snapshot', () => {
     const target = { ...e.cameraTarget };
     const startX = e.player.x;
     const startY = e.player.y;
+    const startAngle = e.player.angle;
 
     // Hop onto the collapsing planet and stay until it collapses under the craft.
     stepGame(t, { ticks: 600, taps: [0], until: untilDead });
@@ -294,6 +295,8 @@ describe('fast restart from the level-start snapshot', () => {
 
     expect(e.getNodeById('b')).toMatchObject({ collapsed: false, collapsingArmed: false, collapsingTimer: 1 });
     expect(e.player).toMatchObject({ state: PLAYER_STATES.ORBITING, currentNodeId: 'a', x: startX, y: startY, vx: 0, vy: 0, trail: [] });
+    // settled in orbit like a level start: no flight left over from the hop before the death
+    expect(e.player).toMatchObject({ lastNodeId: 'a', angle: startAngle, releaseLock: 0, releaseTime: 0, releaseDistance: 0, exitedLastCaptureZone: true });
     expect(e.worldBounds).toEqual(bounds);
     expect(e.cameraTarget).toEqual(target);
     expect(e.captureCount).toBe(0);

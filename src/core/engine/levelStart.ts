@@ -5,21 +5,24 @@
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { CAMPAIGN_LEVEL_COUNT, getLevelDisplayName, loadLevelIntoEngine } from '../campaign';
 import { endlessCode } from './endlessCode';
-import { createChallengeFinish, type GameMode } from '../gameState';
+import type { GameMode } from '../gameState';
 import { copyHazards } from '../level/hazardSet';
 import type { CameraFrame } from '../cameraFrame';
 import type { HazardSet, LevelGoal, NodeId, RuntimeNode, WorldBounds } from '../level/levelRecord';
 import { NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
 import { planetIdHash } from '../planetHash';
-import { createPlayerState, PLAYER_STATES, type PlayerState } from '../playerState';
+import { createPlayerState, type PlayerState } from '../playerState';
 import { COSMETIC_SLOTS, type CosmeticConfigs } from './collaborators';
-import { createHopState, resetRunTracking, startEndlessClock } from './completion';
+import { clearFinish, clearHop, resetCompletion, resetRunTracking, startEndlessClock } from './completion';
 import { ANALYTICS_EVENTS, logEvent, safePlatformCall, sendAchievementEvent } from './engineServices';
-import { closeEndlessRewards, closeGameOver, showDueInterstitial } from './failure';
+import { clearFailure, closeEndlessRewards, closeGameOver, showDueInterstitial } from './failure';
 import type { GameEngine } from './GameEngine';
 import { closeCampaignMap } from './campaignMapState';
 import { guard } from './guard';
 import { clearLevelRewards } from './rewards';
+import { clearPlanets, replaceCameraTarget, replaceWorldBounds, setFlightTuning, setPlanets } from './playfield';
+import { clearTallies, clearVisits, replacePlayer, setDifficulty, setPendingRelease, setScreen, showScreen } from './playState';
+import { countAttempt } from './savedProgress';
 
 export interface LevelStartSnapshot {
   nodes: RuntimeNode[];
@@ -222,34 +225,38 @@ export function nextStartToken(engine: GameEngine): number {
   return engine.startState.token;
 }
 
+/** A death animation ended under the pause: what follows it waits for the resume. */
+export function deferDeathEnd(engine: GameEngine): void {
+  engine.startState.deathEndWaiting = true;
+}
+
+/** Whether a death end waited for the resume; the wait is answered once. */
+export function takeDeferredDeathEnd(engine: GameEngine): boolean {
+  const starts = engine.startState;
+  const waiting = starts.deathEndWaiting;
+  starts.deathEndWaiting = false;
+  return waiting;
+}
+
 export function resetForMode(engine: GameEngine, mode: GameMode): void {
   nextStartToken(engine);
   guard(() => engine.renderer.setMenuMode(false));
   closeCampaignMap(engine);
+  clearPlanets(engine);
   // a run starts with the sound free, whatever an ad of the run before left behind
   guard(() => engine.audioManager.releaseAdHold(false));
-  engine.screen = 'playing';
-  engine.mode = mode;
+  showScreen(engine, 'playing', mode);
   lockTapsForStart(engine);
-  engine.gameOverReason = '';
-  engine.failType = '';
-  engine.pendingRelease = false;
-  engine.challengeComplete = false;
-  engine.failTick = 0;
-  engine.difficulty = 0;
-  engine.score = 0;
-  engine.runTime = 0;
+  clearFailure(engine);
+  setPendingRelease(engine, false);
+  resetCompletion(engine);
+  clearTallies(engine);
+  setDifficulty(engine, 0);
   engine.levelStartTime = 0;
-  engine.completionTimeMs = 0;
-  engine.captureCount = 0;
-  engine.lastCountedNodeId = null;
-  engine.countedNodeIds = null;
-  engine.player = createPlayerState();
-  engine.nodes = [];
-  engine.hazards = emptyHazards();
+  clearVisits(engine);
+  replacePlayer(engine, createPlayerState());
   engine.challengeGoal = null;
   engine.challengeGoalType = 'blackHole';
-  engine.challengeFinish = createChallengeFinish();
   engine.challengeValidation = null;
   engine.challengeRoute = [];
   engine.challengeCameraFrame = null;
@@ -304,7 +311,7 @@ export async function startChallenge(engine: GameEngine, index: number): Promise
     engine.enterMenu();
     return;
   }
-  engine.attempts = engine.saveSystem.incrementAttempts(index + 1);
+  countAttempt(engine, index + 1);
   saveSnapshot(engine);
   engine.updateMusic();
 
@@ -415,16 +422,13 @@ export function enterMenu(engine: GameEngine): void {
   guard(() => engine.renderer.stopDeathAnimation());
   closeGameOver(engine);
   closeCampaignMap(engine);
+  clearPlanets(engine);
   safePlatformCall(engine, (p) => p.gameplayStop());
   engine.readSavedProgress();
-  engine.screen = 'menu';
-  engine.mode = null;
-  engine.pendingRelease = false;
-  engine.score = 0;
-  engine.runTime = 0;
-  engine.captureCount = 0;
-  engine.gameOverReason = '';
-  engine.failType = '';
+  showScreen(engine, 'menu', null);
+  setPendingRelease(engine, false);
+  clearTallies(engine);
+  clearFailure(engine, false);
   engine.challengeValidation = null;
   engine.challengeRoute = [];
   engine.challengeCameraFrame = null;
@@ -432,23 +436,18 @@ export function enterMenu(engine: GameEngine): void {
   engine.challengeGoalType = 'blackHole';
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
-  engine.challengeFinish = createChallengeFinish();
-  engine.player = createPlayerState();
+  clearFinish(engine);
+  replacePlayer(engine, createPlayerState());
   engine.updateMusic();
   guard(() => engine.renderer.setMenuMode(true));
 
-  engine.nodes = MENU_PLANETS.map(([id, x, y]) => createMenuNode(id, x, y, NODE_TYPES.NORMAL));
-  engine.hazards = emptyHazards();
+  setPlanets(engine, MENU_PLANETS.map(([id, x, y]) => createMenuNode(id, x, y, NODE_TYPES.NORMAL)), emptyHazards());
   engine.snapPlayerToOrbit(MENU_TUNING.startNodeId, MENU_TUNING.startAngle, false);
 
-  engine.captureForgiveness = MENU_TUNING.captureForgiveness;
-  engine.baseLaunchSpeed = MENU_TUNING.baseLaunchSpeed;
-  engine.releaseLockDuration = MENU_TUNING.releaseLockDuration;
-  engine.maxReleaseTime = MENU_TUNING.maxReleaseTime;
-  engine.maxReleaseDistance = MENU_TUNING.maxReleaseDistance;
-  engine.noFutureFailDelay = MENU_TUNING.noFutureFailDelay;
-  engine.worldBounds = { ...MENU_TUNING.bounds };
-  engine.cameraTarget = { ...MENU_TUNING.cameraTarget };
+  const t = MENU_TUNING;
+  setFlightTuning(engine, t.captureForgiveness, t.baseLaunchSpeed, t.releaseLockDuration, t.maxReleaseTime, t.maxReleaseDistance, t.noFutureFailDelay);
+  replaceWorldBounds(engine, MENU_TUNING.bounds);
+  replaceCameraTarget(engine, MENU_TUNING.cameraTarget);
 
   guard(() => engine.renderer.syncNodeVisuals(engine.nodes));
   const z = MENU_TUNING.cameraZ;
@@ -477,45 +476,26 @@ function saveSnapshot(engine: GameEngine): void {
 export function restoreLevelStartSnapshot(engine: GameEngine): void {
   const snap = engine.startState.snapshot;
   if (!snap) return;
-  engine.screen = 'playing';
-  engine.gameOverReason = '';
-  engine.failType = '';
-  engine.failTick = 0;
-  engine.score = 0;
-  engine.runTime = 0;
-  engine.completionTimeMs = 0;
-  engine.captureCount = 0;
-  engine.difficulty = 0;
-  engine.pendingRelease = false;
-  engine.challengeComplete = false;
-  engine.lastCountedNodeId = null;
-  engine.countedNodeIds = null;
+  setScreen(engine, 'playing');
+  clearFailure(engine);
+  clearTallies(engine);
+  setDifficulty(engine, 0);
+  resetCompletion(engine);
+  setPendingRelease(engine, false);
+  clearVisits(engine);
   engine.levelStartTime = engine.ruleTime * 1000;
 
-  engine.player = { ...snap.player, trail: [] };
-  engine.nodes = snap.nodes.map((n) => ({ ...n }));
-  engine.hazards = copyHazards(snap.hazards);
+  replacePlayer(engine, { ...snap.player, trail: [] });
+  setPlanets(engine, snap.nodes.map((n) => ({ ...n })), copyHazards(snap.hazards));
   engine.challengeGoal = snap.challengeGoal ? { ...snap.challengeGoal } : null;
   engine.challengeGoalType = snap.challengeGoalType;
   engine.challengeCameraFrame = snap.challengeCameraFrame ? { ...snap.challengeCameraFrame } : null;
-  engine.cameraTarget = { ...snap.cameraTarget };
-  engine.worldBounds = { ...snap.worldBounds };
-  engine.challengeFinish = createChallengeFinish();
+  replaceCameraTarget(engine, snap.cameraTarget);
+  replaceWorldBounds(engine, snap.worldBounds);
 
-  const p = engine.player;
-  if (snap.startNodeId !== null) {
-    p.state = PLAYER_STATES.ORBITING;
-    p.currentNodeId = snap.startNodeId;
-    p.lastNodeId = snap.startNodeId;
-    p.vx = 0;
-    p.vy = 0;
-    p.releaseLock = 0;
-    p.releaseTime = 0;
-    p.releaseDistance = 0;
-    p.exitedLastCaptureZone = true;
-    engine.snapPlayerToOrbit(snap.startNodeId, snap.startAngle, false);
-  }
-  engine.hop = createHopState();
+  // the craft goes back into orbit around the start planet, as the level's start left it
+  if (snap.startNodeId !== null) engine.snapPlayerToOrbit(snap.startNodeId, snap.startAngle, false);
+  clearHop(engine);
   guard(() => engine.renderer.clearNodeVisuals());
   guard(() => engine.renderer.stopDeathAnimation());
   guard(() => engine.audioManager.releaseAdHold());
@@ -542,7 +522,7 @@ export async function restart(engine: GameEngine): Promise<void> {
 
   if (engine.mode === 'challenge' && starts.snapshot) {
     if (engine.activeCustomChallengeLevel === null && !engine.editorSession && engine.activeLevelIndex >= 0) {
-      engine.attempts = engine.saveSystem.incrementAttempts(engine.activeLevelIndex + 1);
+      countAttempt(engine, engine.activeLevelIndex + 1);
     }
     restoreLevelStartSnapshot(engine);
     return;

@@ -36,6 +36,16 @@ export function clearLevelRewards(rewards: RewardLists): void {
   rewards.levelComplete = null;
 }
 
+/** A snapshot that reached the app carried the lines to show: they are handed over. */
+export function handOverShownRewards(rewards: RewardLists): void {
+  if (rewards.shown.length > 0) rewards.shown = [];
+}
+
+/** The lines to show stay `lines` (a snapshot built but not delivered yet hands nothing over). */
+export function keepShownRewards(rewards: RewardLists, lines: UiRewardLine[]): void {
+  rewards.shown = lines;
+}
+
 /** The endless panel's lines go (dismissed, or a new endless run). */
 export function clearEndlessRewards(rewards: RewardLists): void {
   rewards.endless = null;

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { findEngineWrites, writersByField, writesInSource } from './engineWriters';
+
+const ENGINE_FILES = /^src\/core\/(engine|endless)\//;
+
+/**
+ * Engine fields that a core module outside the engine writes too, through its own view of the
+ * engine: the level loader, the rule steps of the tick and the snapshot builder. Each stands beside
+ * one owner in the engine's files; no field may gain another writer.
+ */
+const OUTSIDE_WRITERS: Readonly<Record<string, readonly string[]>> = {
+  activeLevelIndex: ['src/core/campaign.ts'],
+  activeLevelName: ['src/core/campaign.ts'],
+  cameraTarget: ['src/core/campaign.ts'],
+  challengeCameraFrame: ['src/core/campaign.ts'],
+  challengeComplete: ['src/core/campaign.ts'],
+  challengeGoal: ['src/core/campaign.ts'],
+  challengeGoalType: ['src/core/campaign.ts'],
+  challengeRoute: ['src/core/campaign.ts'],
+  clearedLevels: ['src/core/campaign.ts'],
+  hazards: ['src/core/campaign.ts'],
+  nodes: ['src/core/campaign.ts'],
+  unlockedLevel: ['src/core/campaign.ts'],
+  worldBounds: ['src/core/campaign.ts'],
+  bestScore: ['src/core/rules/scoring.ts'],
+  captureCount: ['src/core/rules/scoring.ts'],
+  countedNodeIds: ['src/core/rules/scoring.ts'],
+  lastCountedNodeId: ['src/core/rules/scoring.ts'],
+  runTime: ['src/core/rules/scoring.ts'],
+  score: ['src/core/rules/scoring.ts'],
+  hop: ['src/core/rules/hazardCollisions.ts'],
+  pendingRelease: ['src/core/rules/orbitRelease.ts'],
+  player: ['src/core/playerState.ts', 'src/core/rules/capture.ts', 'src/core/rules/freeFlight.ts', 'src/core/rules/orbitRelease.ts', 'src/core/rules/trail.ts'],
+  rewards: ['src/core/uiSnapshot.ts'],
+};
+
+describe('engine state writers', () => {
+  const writes = findEngineWrites(process.cwd());
+  const byField = writersByField(writes);
+
+  it('sees the writes of the engine files (the reading is not blind)', () => {
+    expect(byField.get('startState')?.has('src/core/engine/levelStart.ts')).toBe(true);
+    expect(byField.get('gameOverReason')?.has('src/core/engine/failure.ts')).toBe(true);
+    expect(byField.size).toBeGreaterThan(40);
+  });
+
+  it('gives every engine field one writing file among the engine files and the endless generator', () => {
+    const shared: string[] = [];
+    for (const [field, files] of byField) {
+      const inside = [...files.keys()].filter((f) => ENGINE_FILES.test(f));
+      if (inside.length > 1) shared.push(`${field}: ${inside.join(', ')}`);
+    }
+    expect(shared).toEqual([]);
+  });
+
+  it('lets no field gain a writer outside the engine files', () => {
+    const outside: Record<string, string[]> = {};
+    for (const [field, files] of byField) {
+      const others = [...files.keys()].filter((f) => !ENGINE_FILES.test(f));
+      if (files.size > 1 && others.length > 0) outside[field] = others.sort();
+    }
+    const pinned = Object.fromEntries(Object.entries(OUTSIDE_WRITERS).map(([f, list]) => [f, [...list].sort()]));
+    expect(outside).toEqual(pinned);
+  });
+
+  it('writes the deferred death end and the failure text in one place each', () => {
+    const lines = (field: string) => writes.filter((w) => w.field === field).map((w) => w.file);
+    expect(new Set(lines('gameOverReason'))).toEqual(new Set(['src/core/engine/failure.ts']));
+    expect(new Set(lines('startState'))).toEqual(new Set(['src/core/engine/levelStart.ts']));
+  });
+});
+
+describe('reading writes from the source', () => {
+  const fields = (source: string) => writesInSource('case.ts', source).map((w) => w.field);
+
+  it.each([
+    ['a plain assignment on a typed engine', 'function f(engine: GameEngine) { engine.score = 1; }', ['score']],
+    ['a compound assignment', 'function f(e: GameEngine) { e.score += 2; }', ['score']],
+    ['an increment', 'function f(e: GameEngine) { e.captureCount++; --e.score; }', ['captureCount', 'score']],
+    ['this inside the engine class', 'class GameEngine { m() { this.ruleTime += 1; } }', ['ruleTime']],
+    ['a write into a held record', 'function f(engine: GameEngine) { engine.startState.token = 2; }', ['startState']],
+    ['a write through an alias of a record', 'function f(engine: GameEngine) { const s = engine.startState; s.token = 2; }', ['startState']],
+    ['a parameter typed as a record', 'function f(r: RewardLists) { r.shown = []; }', ['rewards']],
+    ['a view of the engine', 'function f(h: Pick<RuleHost, "score">) { h.score = 0; }', ['score']],
+    ['a host view by its name', 'function f(h: ClosingHost | null) { h!.nodes = []; }', ['nodes']],
+    ['Object.assign into a field', 'function f(e: GameEngine) { Object.assign(e.worldBounds, {}); }', ['worldBounds']],
+    ['an arrow function taking the engine', 'const f = (engine: GameEngine) => { engine.mode = null; };', ['mode']],
+  ])('counts %s', (_name, source, expected) => {
+    expect(fields(source)).toEqual(expected);
+  });
+
+  it.each([
+    ['field declarations', 'class GameEngine { ruleTime = 0; readonly map = make(); }'],
+    ["a readonly field's assignment in the constructor", 'class GameEngine { readonly map: M; constructor() { this.map = make(); } }'],
+    ['this outside the engine class', 'class Other { m() { this.score = 1; } }'],
+    ['an object that is not the engine', 'function f(o: Options) { o.score = 1; }'],
+    ['the solver’s own flight host', 'function f(h: FlightHost) { h.score = 1; }'],
+    ['a read', 'function f(e: GameEngine) { return e.score + 1; }'],
+  ])('ignores %s', (_name, source) => {
+    expect(fields(source)).toEqual([]);
+  });
+
+  it("counts the constructor's assignment of a field that is not readonly", () => {
+    expect(fields('class GameEngine { readonly a: A; b = 0; constructor() { this.b = 1; } }')).toEqual(['b']);
+  });
+});
