@@ -14,6 +14,8 @@ import { getMineTexture } from './hazards/rockGeometries';
 import { LevelVisuals, type LevelGame, type LevelVisualsHost } from './LevelVisuals';
 import type { NodeVisual, PlanetVisualFactory } from './nodeVisual';
 import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
+import { planetPhotoOf } from './buildPlanetLook';
+import { PLANET_PHOTOS } from './planetLook';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -175,6 +177,44 @@ describe('node sync follows the list by id', () => {
     await photosSettled();
     lv.syncNodeVisuals(planets(1, 2));
     expect(lv.nodeVisuals.size).toBe(2);
+  });
+});
+
+describe('planet photos', () => {
+  /** A photo loader whose loads stay open until the test settles them, and the paths it was asked for. */
+  function heldPhotos() {
+    const asked: string[] = [];
+    const open = new Map<string, () => void>();
+    resetPlanetPhotos({
+      hasPage: () => true,
+      loadImage: (url) =>
+        new Promise((resolve) => {
+          asked.push(url);
+          open.set(url, () => resolve({ width: 4, height: 4 }));
+        }),
+      createCanvas: (w, h) => createFakeCanvas(w, h),
+    });
+    return { asked, settleAll: () => [...open.values()].forEach((done) => done()) };
+  }
+
+  it('a level build fetches the photos of its planets only, and builds its planets once they are in', async () => {
+    const photos = heldPhotos();
+    const lv = visuals();
+    expect(photos.asked).toEqual([]);
+    const nodes = [planet({ id: 1 }), planet({ id: 2, type: NODE_TYPES.BOOST }), planet({ id: 3, archetype: 'lava' }), planet({ id: 4, archetype: 'lava' })];
+    const done = lv.asyncBuildLevel(makeGame(nodes), null);
+    await timers.drain(200);
+    const worn = new Set(nodes.map((n) => planetPhotoOf(n)));
+    expect(new Set(photos.asked)).toEqual(worn);
+    expect(photos.asked.length).toBeLessThan(PLANET_PHOTOS.length);
+    expect(lv.nodeVisuals.size).toBe(0);
+    photos.settleAll();
+    await settle();
+    await timers.drain();
+    await done;
+    expect(lv.nodeVisuals.size).toBe(nodes.length);
+    // each planet wears the photo that was fetched for it
+    for (const n of nodes) expect(lv.getPlanetLook(n).texture).toBe(getSharedPlanetTexture(planetPhotoOf(n)));
   });
 });
 

@@ -25,13 +25,8 @@ import { PlanetLookCache } from './planetLookCache';
 import { PlanetMarkBatch } from './planetMarkBatch';
 import { planetGlowColor } from './planetNodeVisual';
 import { planetVisualFactoryFor } from './planets/nodeVisualForType';
-import {
-  arePlanetPhotosSettled,
-  hasPlanetPhotoRequests,
-  preloadPlanetPhotos,
-  refreshSharedPlanetTextures,
-  subscribePlanetPhotos,
-} from './planetPhotos';
+import { arePlanetPhotosSettled, hasPlanetPhotoRequests, isPlanetPhotoSettled, refreshSharedPlanetTextures, subscribePlanetPhotos } from './planetPhotos';
+import { planetPhotoOf } from './buildPlanetLook';
 import { createPlanetRing } from './planetRing';
 import { createPlanetSurface } from './planetSurface';
 import { ZTurns } from './zTurns';
@@ -85,6 +80,16 @@ export interface LevelVisualsOptions {
 
 type HazardKey = string | number;
 const EMPTY: readonly never[] = Object.freeze([]);
+
+/** A planet as far as its photo goes. */
+type PhotoNode = Parameters<typeof planetPhotoOf>[0];
+
+/** Asks for the photos of a list of planets; true once each has loaded or failed. */
+function photosSettled(nodes: readonly PhotoNode[]): boolean {
+  let settled = true;
+  for (let i = 0; i < nodes.length; i++) if (!isPlanetPhotoSettled(planetPhotoOf(nodes[i]))) settled = false;
+  return settled;
+}
 
 const ringKey = (ring: RingHazard, index: number): HazardKey => ring.id ?? index;
 const gateKey = (gate: GateHazard, index: number): HazardKey => gate.id ?? index;
@@ -183,8 +188,8 @@ export class LevelVisuals {
     this.mineInstancing = this.factories.mines();
     scene.add(this.mineInstancing.group);
     scene.add(this.markBatch.group);
+    // Photos are fetched as the planets that wear them are first built, not all at the start.
     this._overlayUnsubscribe = subscribePlanetPhotos(() => refreshSharedPlanetTextures());
-    preloadPlanetPhotos();
     getEffectsTextures();
   }
 
@@ -305,9 +310,9 @@ export class LevelVisuals {
   syncNodeVisuals(nodes: readonly RuntimeNode[] | null | undefined): void {
     const list = nodes ?? EMPTY;
     if (this.syncedNodeCount !== -1 && this.nodesMatchVisuals(list)) return;
-    if (!arePlanetPhotosSettled()) {
-      // No planet is shown before every photo has loaded or failed; later frames try again.
-      preloadPlanetPhotos();
+    if (!photosSettled(list)) {
+      // No planet is shown before the photos of the list have loaded or failed (the look above
+      // asked for them); later frames try again.
       return;
     }
     this.syncedNodeCount = list.length;
@@ -328,7 +333,7 @@ export class LevelVisuals {
    */
   async syncNodeVisualsInSlices(nodes: readonly RuntimeNode[]): Promise<void> {
     const gen = this._buildGen;
-    if (arePlanetPhotosSettled()) {
+    if (photosSettled(nodes)) {
       let i = 0;
       while (i < nodes.length) {
         const deadline = this.clockMs() + LEVEL_BUILD_TUNING.sliceMs;
@@ -604,12 +609,16 @@ export class LevelVisuals {
   // -------------------------------------------------------------------------------------------
   // Photos and the level build
 
-  waitForOverlayAssetsReady(ms: number = LEVEL_BUILD_TUNING.defaultPhotoWaitMs): Promise<void> {
-    if (!hasPlanetPhotoRequests()) return Promise.resolve();
+  /**
+   * Resolves once the photos of the given planets (every photo asked for, when none are given) have
+   * loaded or failed, or after `ms`. The planets' photos are asked for here.
+   */
+  waitForOverlayAssetsReady(ms: number = LEVEL_BUILD_TUNING.defaultPhotoWaitMs, nodes?: readonly PhotoNode[]): Promise<void> {
+    if (!nodes && !hasPlanetPhotoRequests()) return Promise.resolve();
     const start = this.clockMs();
     return new Promise<void>((resolve) => {
       const look = () => {
-        if (arePlanetPhotosSettled() || this.clockMs() - start >= ms) resolve();
+        if ((nodes ? photosSettled(nodes) : arePlanetPhotosSettled()) || this.clockMs() - start >= ms) resolve();
         else this.setTimer(look, LEVEL_BUILD_TUNING.photoPollMs);
       };
       look();
@@ -621,10 +630,7 @@ export class LevelVisuals {
     const gen = ++this._buildGen;
     const stale = () => this._buildGen !== gen;
     try {
-      await this.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs);
-      if (stale()) return;
-      preloadPlanetPhotos();
-      await this.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs);
+      await this.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs, game.nodes ?? EMPTY);
       if (stale()) return;
       this.syncedNodeCount = -1;
       this._syncedRingCount = -1;

@@ -48,8 +48,7 @@ import { useReusedRenderLists, type RenderListKeeper } from './reusedRenderLists
 import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
-import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPhotos';
-import { PLANET_PHOTOS } from './planetLook';
+import { refreshSharedPlanetTextures, sharedPlanetTextures } from './planetPhotos';
 import { getEffectsTextures } from './effectsTextures';
 import type { LookChange, PlayerRig, PlayerRigFactory, PreparedLook } from './playerRig';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
@@ -810,9 +809,9 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   }
 
   /**
-   * Every planet photo and effect sprite goes up once, in slices, when the player is past the start
-   * gate (the gate's screen draws only the menu's few) and before any level or run is built: a level
-   * start then uploads none, and the renderer holds the same textures after any level as after the first.
+   * The effect sprites and the planet photos asked for so far go up once, in slices, when the player
+   * is past the start gate and before any level or run is built. A photo is fetched when a planet
+   * first wears it; a later level's new photos go up with that level's programs, behind its loader.
    */
   uploadSharedTextures(): Promise<void> {
     this._sharedUpload ??= this.uploadShared();
@@ -832,7 +831,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   async warmupMenu(nodes: readonly RuntimeNode[]): Promise<void> {
     this._holdingFrames += 1;
     try {
-      await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
+      await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs, nodes);
       await this.level.syncNodeVisualsInSlices(nodes);
       if (this._disposed) return;
       refreshSharedPlanetTextures();
@@ -885,7 +884,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   async warmupForRun(nodes: readonly RuntimeNode[]): Promise<void> {
     this._holdingFrames += 1;
     try {
-      await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
+      await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs, nodes);
       // the planets are built in a task of their own, not in the one that started the run
       await this.wait(0);
       if (this._disposed) return;
@@ -972,11 +971,11 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   }
 }
 
-/** The textures every level may draw, shared for the whole program: planet photos and effect sprites. */
+/** The textures shared for the whole program: the planet photos asked for so far and the effect sprites. */
 function sharedSceneTextures(): Texture[] {
   const effects = getEffectsTextures();
   const sprites = [effects.debris, effects.ember, effects.spark, effects.glow].filter((t): t is Texture => t !== null);
-  return [...PLANET_PHOTOS.map((path) => getSharedPlanetTexture(path)), ...sprites];
+  return [...sharedPlanetTextures(), ...sprites];
 }
 
 /** The same preset: one record, or a copy of it field by field (the preview's backup copies them). */
