@@ -388,9 +388,19 @@ describe('the game\'s own visuals', () => {
     }
   });
 
+  /** A build that holds the last level's visuals back, then `then` run on the level visuals. */
+  const heldBuild = (then: (lv: LevelVisuals) => void) => async (lv: LevelVisuals) => {
+    const done = lv.asyncBuildLevel(makeGame([planet({ id: 9 })]), null, true);
+    await timers.drain();
+    await done;
+    then(lv);
+  };
+
   it.each([
     ['the next level build', (lv: LevelVisuals) => built(lv, makeGame([planet({ id: 9 })]))],
     ['disposing the level visuals', (lv: LevelVisuals) => lv.dispose()],
+    ['a build holding them back, then freeing them', heldBuild((lv) => lv.freeRetiredVisuals())],
+    ['a build holding them back, then disposing', heldBuild((lv) => lv.dispose())],
   ])('%s frees every visual once through its own dispose and leaves the scene empty of them', async (_label, free) => {
     const lv = visuals();
     await built(lv, fullLevel());
@@ -399,6 +409,21 @@ describe('the game\'s own visuals', () => {
     await free(lv);
     for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
     for (const group of groups) expect(group.parent).toBeNull();
+  });
+
+  it('a build holding the last level back takes it out of the scene at once and frees nothing of it until told', async () => {
+    const lv = visuals();
+    await built(lv, fullLevel());
+    const groups = [...lv.nodeVisuals.values(), ...lv.ringVisuals.values(), ...lv.gateVisuals.values(), lv.goalVisual!].map((v) => v.group);
+    const spies = spyOnDisposes(lv);
+    await heldBuild(() => {})(lv);
+    for (const group of groups) expect(group.parent).toBeNull();
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    expect([...lv.nodeVisuals.keys()]).toEqual([9]);
+    lv.freeRetiredVisuals();
+    for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
+    // the new level's visuals are not among them
+    expect(lv.nodeVisuals.get(9)!.group.parent).toBe(scene);
   });
 
   it('disposing after a level with a mine field frees every geometry, material and texture it made', async () => {

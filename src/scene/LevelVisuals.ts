@@ -2,7 +2,7 @@
 // rings, the gates, the mines and the black-hole goal. The renderer syncs and updates them once per
 // drawn frame; a level start builds them in short time slices behind the loading overlay.
 import type { MapNodeRecord } from '../core/campaignMap';
-import { Group, type Material, type Mesh, type Object3D, type Scene, type ShaderMaterial } from 'three';
+import { Group, type Material, type Mesh, type Object3D, type Scene, type ShaderMaterial, type Texture } from 'three';
 import { now, nowMs } from '../core/clock';
 import type { NodeLookup } from '../core/hazards';
 import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, RuntimeNode } from '../core/level/levelRecord';
@@ -25,7 +25,14 @@ import { PlanetLookCache } from './planetLookCache';
 import { PlanetMarkBatch } from './planetMarkBatch';
 import { planetGlowColor } from './planetNodeVisual';
 import { planetVisualFactoryFor } from './planets/nodeVisualForType';
-import { arePlanetPhotosSettled, hasPlanetPhotoRequests, isPlanetPhotoSettled, refreshSharedPlanetTextures, subscribePlanetPhotos } from './planetPhotos';
+import {
+  arePlanetPhotosSettled,
+  getSharedPlanetTexture,
+  hasPlanetPhotoRequests,
+  isPlanetPhotoSettled,
+  refreshSharedPlanetTextures,
+  subscribePlanetPhotos,
+} from './planetPhotos';
 import { planetPhotoOf } from './buildPlanetLook';
 import { createPlanetRing } from './planetRing';
 import { createPlanetSurface } from './planetSurface';
@@ -80,6 +87,14 @@ export interface LevelVisualsOptions {
 
 type HazardKey = string | number;
 const EMPTY: readonly never[] = Object.freeze([]);
+
+function disposeGoalVisual(v: BlackHoleGoalVisual): void {
+  try {
+    v.dispose();
+  } catch (error) {
+    console.warn('[Velora] goal visual dispose failed', error);
+  }
+}
 
 /** A planet as far as its photo goes. */
 type PhotoNode = Parameters<typeof planetPhotoOf>[0];
@@ -461,11 +476,7 @@ export class LevelVisuals {
     if (!v) return;
     this.goalVisual = null;
     this.scene.remove(v.group);
-    try {
-      v.dispose();
-    } catch (error) {
-      console.warn('[Velora] goal visual dispose failed', error);
-    }
+    disposeGoalVisual(v);
   }
 
   updateGoalVisual(game: LevelGame, dt: number): void {
@@ -625,8 +636,21 @@ export class LevelVisuals {
     });
   }
 
-  /** Builds every visual of the game's level in slices; a newer call makes this one stop. Never rejects. */
-  async asyncBuildLevel(game: LevelGame, onProgress: ((fraction: number) => void) | null): Promise<void> {
+  /** The shared photo textures a list of planets wears, each once. */
+  photoTexturesOf(nodes: readonly PhotoNode[]): Set<Texture> {
+    const textures = new Set<Texture>();
+    for (let i = 0; i < nodes.length; i++) textures.add(getSharedPlanetTexture(planetPhotoOf(nodes[i])));
+    return textures;
+  }
+
+  /**
+   * Builds every visual of the game's level in slices; a newer call makes this one stop. Never rejects.
+   * The previous level's visuals leave the scene first; with `holdRetired` they are freed only by
+   * `freeRetiredVisuals`, which the renderer calls once the new level's programs are compiled: the
+   * programs both levels draw with (planets, goal) then stay with the GPU instead of being deleted
+   * and compiled again.
+   */
+  async asyncBuildLevel(game: LevelGame, onProgress: ((fraction: number) => void) | null, holdRetired = false): Promise<void> {
     const gen = ++this._buildGen;
     const stale = () => this._buildGen !== gen;
     try {
@@ -639,14 +663,49 @@ export class LevelVisuals {
       this._hasGoalKey = false;
       await this.wait(0);
       if (stale()) return;
-      this.clearNodeVisuals();
-      this.invalidateGateVisuals();
-      this.clearGoalVisual();
-      this.clearRingVisuals();
+      this.retireLevelVisuals();
+      if (!holdRetired) this.freeRetiredVisuals();
       this.mineInstancing.clear();
       await this.buildInSlices(game, onProgress, stale);
     } catch (error) {
       console.warn('[Velora] level build failed', error);
+    }
+  }
+
+  /** The visuals of levels left behind, out of the scene and not yet freed. */
+  private retired: { nodes: NodeVisual[]; rings: RingVisual[]; gates: GateVisual[]; goal: BlackHoleGoalVisual | null }[] = [];
+
+  /** Takes every planet, ring, gate and goal visual out of the scene and the maps, to be freed later. */
+  private retireLevelVisuals(): void {
+    const level = { nodes: [...this.nodeVisuals.values()], rings: [...this.ringVisuals.values()], gates: [...this.gateVisuals.values()], goal: this.goalVisual };
+    for (const v of level.nodes) this.scene.remove(v.group);
+    for (const v of level.rings) this.scene.remove(v.group);
+    for (const v of level.gates) this.scene.remove(v.group);
+    if (level.goal) this.scene.remove(level.goal.group);
+    this.retired.push(level);
+    this.syncedNodeCount = -1;
+    this.nodeVisuals.clear();
+    this._nodeSeen.clear();
+    this.looks.clear();
+    releaseSharedSphereBuffers();
+    this._syncedRingCount = -1;
+    this.ringVisuals.clear();
+    this._pendingRings = 0;
+    this._syncedGateCount = -1;
+    this.gateVisuals.clear();
+    this.goalVisual = null;
+    this.markBatch.invalidate();
+  }
+
+  /** Frees the visuals that level builds took out of the scene. */
+  freeRetiredVisuals(): void {
+    const levels = this.retired;
+    this.retired = [];
+    for (const level of levels) {
+      for (const v of level.nodes) this.freeNodeVisual(v);
+      for (const v of level.rings) this.freeHazardVisual(v);
+      for (const v of level.gates) this.freeHazardVisual(v);
+      if (level.goal) disposeGoalVisual(level.goal);
     }
   }
 
@@ -716,6 +775,7 @@ export class LevelVisuals {
     if (typeof this._overlayUnsubscribe === 'function') this._overlayUnsubscribe();
     this._overlayUnsubscribe = null;
     this._buildGen += 1;
+    this.freeRetiredVisuals();
     this.clearNodeVisuals();
     this.invalidateGateVisuals();
     this.clearGoalVisual();

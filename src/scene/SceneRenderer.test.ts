@@ -313,6 +313,25 @@ describe('warm-ups behind the start gate and the loader', () => {
     expect(photos().size).toBeLessThan(PLANET_PHOTOS.length);
   });
 
+  it('a level build frees the last level\'s visuals only once its own programs are compiled, so programs both draw with are kept', async () => {
+    const r = makeRenderer();
+    const first = r.asyncBuildLevel(makeGame([planet({ id: 1 }), planet({ id: 2, x: 12 })]), null);
+    await timers.drain();
+    await first;
+    const old = [...r.level.nodeVisuals.values()];
+    const spies = old.map((v) => vi.spyOn(v, 'dispose'));
+    const release = gpu.holdNextCompile();
+    const next = r.asyncBuildLevel(makeGame([planet({ id: 5 })]), null);
+    await timers.drain();
+    expect(old.map((v) => v.group.parent)).toEqual(old.map(() => null));
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    release();
+    await timers.drain();
+    await next;
+    for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
+    expect([...r.level.nodeVisuals.keys()]).toEqual([5]);
+  });
+
   it('a level with gates waits for the laser atlas before building, so no gate is rebuilt in play', async () => {
     const loads: { url: string; done: (t: unknown) => void }[] = [];
     const r = new SceneRenderer({ clientWidth: 1280, clientHeight: 720 }, null, {

@@ -46,7 +46,7 @@ import { GPU_CONTEXT_ATTRIBUTES, preparedGpuContext, prepareGpuContext, type Gpu
 import { opaqueDrawOrder, transparentDrawOrder, type DrawItem } from './drawOrder';
 import { useReusedRenderLists, type RenderListKeeper } from './reusedRenderLists';
 import { isMobileDevice } from './isMobileDevice';
-import { LevelVisuals, type LevelGame } from './LevelVisuals';
+import { LEVEL_BUILD_TUNING, LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
 import { refreshSharedPlanetTextures, sharedPlanetTextures } from './planetPhotos';
 import { getEffectsTextures } from './effectsTextures';
@@ -778,16 +778,34 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       if ((game.hazards?.gates?.length ?? 0) > 0) await this.waitFor(() => this._atlasSettled, SCENE_TUNING.atlasWaitMs);
       if (seq !== this._buildSeq) return;
       if (this._atlasSettled) this.level.atlasArrived = false;
-      await this.level.asyncBuildLevel(game, onProgress);
+      // The GPU takes the level's photos in while the page builds its planets, not after.
+      const photosUp = this.uploadPhotosOf(game.nodes ?? [], () => this._disposed || seq !== this._buildSeq);
+      await this.level.asyncBuildLevel(game, onProgress, true);
       // A newer build owns the flag now: this one neither compiles nor clears it.
       if (seq !== this._buildSeq) return;
       await this.craftLookReady();
       await this.uploadSharedTextures();
+      await photosUp;
       await this.compileAll();
     } catch (error) {
       console.warn('[Velora] level build failed', error);
+    } finally {
+      // the last level's visuals, out of the scene since the build began (a newer build frees them itself)
+      if (seq === this._buildSeq) this.level.freeRetiredVisuals();
     }
     if (seq === this._buildSeq) this._building = false;
+  }
+
+  /** Uploads the photos of the planets once they have loaded or failed, in slices; never rejects. */
+  private async uploadPhotosOf(nodes: readonly RuntimeNode[], stale: () => boolean): Promise<void> {
+    try {
+      await this.level.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs, nodes);
+      if (stale() || !canStageCompile(this.renderer)) return;
+      refreshSharedPlanetTextures();
+      await uploadStaged(this.renderer, this.level.photoTexturesOf(nodes), { wait: (ms) => this.wait(ms), clockMs: this.clockMs, stale });
+    } catch (error) {
+      console.warn('[Velora] texture upload failed', error);
+    }
   }
 
   async warmupShaders(): Promise<void> {
