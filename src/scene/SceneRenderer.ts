@@ -48,7 +48,7 @@ import { useReusedRenderLists, type RenderListKeeper } from './reusedRenderLists
 import { isMobileDevice } from './isMobileDevice';
 import { LEVEL_BUILD_TUNING, LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
-import { refreshSharedPlanetTextures, sharedPlanetTextures } from './planetPhotos';
+import { preloadPlanetPhotos, refreshSharedPlanetTextures, sharedPlanetTextures } from './planetPhotos';
 import { getEffectsTextures } from './effectsTextures';
 import type { LookChange, PlayerRig, PlayerRigFactory, PreparedLook } from './playerRig';
 import type { DeathEffectPreset } from '../looks/deathEffectPresets';
@@ -796,6 +796,10 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     if (seq === this._buildSeq) this._building = false;
   }
 
+  waitForPhotosOf(planets: readonly MapNodeRecord[]): Promise<void> {
+    return this.level.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs, planets);
+  }
+
   /** Uploads the photos of the planets once they have loaded or failed, in slices; never rejects. */
   private async uploadPhotosOf(nodes: readonly RuntimeNode[], stale: () => boolean): Promise<void> {
     try {
@@ -828,8 +832,10 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
 
   /**
    * The effect sprites and the planet photos asked for so far go up once, in slices, when the player
-   * is past the start gate and before any level or run is built. A photo is fetched when a planet
-   * first wears it; a later level's new photos go up with that level's programs, behind its loader.
+   * is past the start gate and before any level or run is built. Behind the gate only the photos of
+   * the planets on screen are fetched; from here on the others are fetched too (not uploaded), so
+   * the campaign map and the levels find theirs in. A later level's new photos go up with that
+   * level's build, behind its loader.
    */
   uploadSharedTextures(): Promise<void> {
     this._sharedUpload ??= this.uploadShared();
@@ -838,7 +844,9 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
 
   private async uploadShared(): Promise<void> {
     try {
-      if (this._disposed || !canStageCompile(this.renderer)) return;
+      if (this._disposed) return;
+      preloadPlanetPhotos();
+      if (!canStageCompile(this.renderer)) return;
       refreshSharedPlanetTextures();
       await uploadStaged(this.renderer, sharedSceneTextures(), { wait: (ms) => this.wait(ms), clockMs: this.clockMs, stale: () => this._disposed });
     } catch (error) {
