@@ -1,37 +1,66 @@
-// What one call of a function costs: its time (the median of a few long rounds) and the heap it leaves
-// behind, for the benches that promise a cheap frame or tick that allocates nothing.
-import { PerformanceObserver } from 'node:perf_hooks';
+// What one call of a function costs: its time (the median of a few long rounds) and the heap it
+// allocates, for the benches that promise a cheap frame or tick that allocates nothing.
+import { Session } from 'node:inspector';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+// A full collection between the warm-up rounds: it drops the shapes that only earlier code held, and
+// the optimised code that relied on them is thrown out then, not in the middle of a measured window.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+const session = new Session();
+session.connect();
+const post = <T = unknown>(method: string, params: object = {}): Promise<T> =>
+  new Promise((resolve, reject) => session.post(method, params, (err, result) => (err ? reject(err) : resolve(result as T))));
+
+interface SampleNode {
+  callFrame: { functionName: string; url: string };
+  selfSize: number;
+  children: SampleNode[];
+}
+
+/** The one loop the probe calls through, found by its name in the profile's call tree. */
+function heapProbeLoop(fn: () => void, calls: number): void {
+  for (let i = 0; i < calls; i++) fn();
+}
+
+function bytesUnder(node: SampleNode, inside: boolean): number {
+  const here = inside || node.callFrame.functionName === heapProbeLoop.name;
+  let bytes = here ? node.selfSize : 0;
+  for (const child of node.children) bytes += bytesUnder(child, here);
+  return bytes;
+}
+
+/** Mean bytes between two samples of the allocation profiler: fine enough that a boxed number a call shows. */
+const SAMPLING_INTERVAL = 64;
 
 /**
- * Heap growth per call of `fn`, the median over short windows in which no collection ran (a
- * collection would hide what was allocated); -1 when no window was clean. This counts what the
- * runtime allocates, which includes numbers it boxes behind the code's back, not only the objects
- * the code creates.
+ * Bytes allocated per call of `fn`, as the script engine's sampling allocation profiler counts them
+ * (collected or not), taken only from allocations made inside `fn`: neither the probe's own
+ * bookkeeping, nor the compiler's code, nor another task's garbage counts. `fn` runs a long warm-up
+ * first, with a full collection in it, so that the figure is that of its settled optimised code;
+ * the median of a few windows is given. This counts what the runtime allocates, which includes
+ * numbers it boxes behind the code's back, not only the objects the code creates.
  */
-export async function heapBytesPerCall(fn: () => void, calls = 200, windows = 60): Promise<number> {
-  let collections = 0;
-  const observer = new PerformanceObserver((list) => {
-    collections += list.getEntries().length;
-  });
-  observer.observe({ entryTypes: ['gc'] });
-  const clean: number[] = [];
+export async function heapBytesPerCall(fn: () => void, calls = 2000, windows = 5): Promise<number> {
+  heapProbeLoop(fn, calls * 25);
+  collectGarbage();
+  heapProbeLoop(fn, calls * 25);
+  await post('HeapProfiler.enable');
+  const perCall: number[] = [];
   try {
-    for (let i = 0; i < calls * 50; i++) fn(); // warm-up
     for (let w = 0; w < windows; w++) {
-      await new Promise((resolve) => setTimeout(resolve, 0)); // let pending gc entries arrive
-      const before = collections;
-      const h0 = process.memoryUsage().heapUsed;
-      for (let i = 0; i < calls; i++) fn();
-      const h1 = process.memoryUsage().heapUsed;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (collections === before && h1 >= h0) clean.push((h1 - h0) / calls);
+      await post('HeapProfiler.startSampling', { samplingInterval: SAMPLING_INTERVAL, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+      heapProbeLoop(fn, calls);
+      const { profile } = await post<{ profile: { head: SampleNode } }>('HeapProfiler.stopSampling');
+      perCall.push(bytesUnder(profile.head, false) / calls);
     }
   } finally {
-    observer.disconnect();
+    await post('HeapProfiler.disable');
   }
-  if (!clean.length) return -1;
-  clean.sort((a, b) => a - b);
-  return clean[Math.floor(clean.length / 2)];
+  perCall.sort((a, b) => a - b);
+  return perCall[Math.floor(perCall.length / 2)];
 }
 
 /** What one trail point costs on this runtime: the one allocation a game tick is allowed, and the noise floor of the probe. */
