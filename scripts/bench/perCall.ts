@@ -15,7 +15,7 @@ const post = <T = unknown>(method: string, params: object = {}): Promise<T> =>
   new Promise((resolve, reject) => session.post(method, params, (err, result) => (err ? reject(err) : resolve(result as T))));
 
 interface SampleNode {
-  callFrame: { functionName: string; url: string };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   selfSize: number;
   children: SampleNode[];
 }
@@ -25,12 +25,21 @@ function heapProbeLoop(fn: () => void, calls: number): void {
   for (let i = 0; i < calls; i++) fn();
 }
 
-function bytesUnder(node: SampleNode, inside: boolean): number {
+function bytesUnder(node: SampleNode, inside: boolean, sites?: Map<string, number>, stack: string[] = []): number {
   const here = inside || node.callFrame.functionName === heapProbeLoop.name;
+  const frame = `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber + 1}:${node.callFrame.columnNumber + 1}`;
+  const path = here ? [...stack, frame] : stack;
+  if (here && node.selfSize && sites) {
+    const key = path.slice(-3).reverse().join(' < ');
+    sites.set(key, (sites.get(key) ?? 0) + node.selfSize);
+  }
   let bytes = here ? node.selfSize : 0;
-  for (const child of node.children) bytes += bytesUnder(child, here);
+  for (const child of node.children) bytes += bytesUnder(child, here, sites, path);
   return bytes;
 }
+
+/** HEAP_SITES=1 prints where a probe's allocations come from, the innermost three frames of each. */
+const SHOW_SITES = !!process.env.HEAP_SITES;
 
 /** Mean bytes between two samples of the allocation profiler: fine enough that a boxed number a call shows. */
 const SAMPLING_INTERVAL = 64;
@@ -54,7 +63,9 @@ export async function heapBytesPerCall(fn: () => void, calls = 2000, windows = 5
       await post('HeapProfiler.startSampling', { samplingInterval: SAMPLING_INTERVAL, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
       heapProbeLoop(fn, calls);
       const { profile } = await post<{ profile: { head: SampleNode } }>('HeapProfiler.stopSampling');
-      perCall.push(bytesUnder(profile.head, false) / calls);
+      const sites = SHOW_SITES && w === 0 ? new Map<string, number>() : undefined;
+      perCall.push(bytesUnder(profile.head, false, sites) / calls);
+      if (sites) for (const [site, bytes] of [...sites].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  ${(bytes / calls).toFixed(1).padStart(8)} B  ${site}`);
     }
   } finally {
     await post('HeapProfiler.disable');
