@@ -5,10 +5,12 @@ import { join } from 'node:path';
 import { ensureDist } from './ensureDist';
 import { buildChunks, firstLoadScripts, gzipBytes, isLevelChunk, startScripts } from '../../e2e/firstLoad';
 import type { BenchResult } from '../bench';
+import { measuredAll } from './figures';
 
 const root = join(import.meta.dirname, '..', '..');
 const dist = join(root, 'dist');
-const FIRST_LOAD_BUDGET_KB = 400;
+/** index.html's module script and its preloads, gzip. */
+const FIRST_LOAD_BUDGET_KB = 150;
 
 const kb = (file: string) => gzipBytes(join(dist, file)) / 1024;
 
@@ -27,5 +29,5 @@ export default async function downloadBench(): Promise<BenchResult[]> {
     { name: `download: later, ${levels.length} level records together`, value: levels.reduce((s, f) => s + kb(f), 0), unit: 'KB', budget: 0 },
     { name: 'download: later, the largest level record', value: Math.max(0, ...levels.map(kb)), unit: 'KB', budget: 0 },
   ];
-  return out;
+  return measuredAll(out);
 }

@@ -74,17 +74,6 @@ export async function heapBytesPerCall(fn: () => void, calls = 2000, windows = 5
   return perCall[Math.floor(perCall.length / 2)];
 }
 
-/** What one trail point costs on this runtime: the one allocation a game tick is allowed, and the noise floor of the probe. */
-export function trailPointProbe(): () => void {
-  const trail: { x: number; y: number }[] = [];
-  let x = 0;
-  return () => {
-    x += 0.001;
-    trail.push({ x, y: x });
-    while (trail.length > 96) trail.shift();
-  };
-}
-
 /** Microseconds per call of `fn`: a warm-up round, then the median of `rounds` rounds of `perRound` calls. */
 export function microsPerCall(fn: () => void, perRound: number, rounds = 5): number {
   for (let i = 0; i < perRound; i++) fn(); // warm-up
