@@ -65,7 +65,7 @@ export async function heapBytesPerCall(fn: () => void, calls = 2000, windows = 5
       const { profile } = await post<{ profile: { head: SampleNode } }>('HeapProfiler.stopSampling');
       const sites = SHOW_SITES && w === 0 ? new Map<string, number>() : undefined;
       perCall.push(bytesUnder(profile.head, false, sites) / calls);
-      if (sites) for (const [site, bytes] of [...sites].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`  ${(bytes / calls).toFixed(1).padStart(8)} B  ${site}`);
+      if (sites) for (const [site, bytes] of [...sites].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(bytes / calls).toFixed(1).padStart(8)} B  ${site}`);
     }
   } finally {
     await post('HeapProfiler.disable');
