@@ -4,7 +4,7 @@ import { Session } from 'node:inspector';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-// A full collection between the warm-up rounds: it drops the shapes that only earlier code held, and
+// Full collections between the warm-up rounds: they drop the shapes that only earlier code held, and
 // the optimised code that relied on them is thrown out then, not in the middle of a measured window.
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
@@ -38,8 +38,11 @@ function bytesUnder(node: SampleNode, inside: boolean, sites?: Map<string, numbe
   return bytes;
 }
 
-/** HEAP_SITES=1 prints where a probe's allocations come from, the innermost three frames of each. */
+/** HEAP_SITES=1 prints where a probe's allocations come from (the innermost three frames of each, first window) and every window's figure. */
 const SHOW_SITES = !!process.env.HEAP_SITES;
+
+/** Full collections, each followed by calls, between the warm-up and the measured windows. */
+const SETTLE_ROUNDS = 3;
 
 /** Mean bytes between two samples of the allocation profiler: fine enough that a boxed number a call shows. */
 const SAMPLING_INTERVAL = 64;
@@ -48,14 +51,19 @@ const SAMPLING_INTERVAL = 64;
  * Bytes allocated per call of `fn`, as the script engine's sampling allocation profiler counts them
  * (collected or not), taken only from allocations made inside `fn`: neither the probe's own
  * bookkeeping, nor the compiler's code, nor another task's garbage counts. `fn` runs a long warm-up
- * first, with a full collection in it, so that the figure is that of its settled optimised code;
+ * first, with full collections in it, so that the figure is that of its settled optimised code;
  * the median of a few windows is given. This counts what the runtime allocates, which includes
  * numbers it boxes behind the code's back, not only the objects the code creates.
  */
 export async function heapBytesPerCall(fn: () => void, calls = 2000, windows = 5): Promise<number> {
   heapProbeLoop(fn, calls * 25);
-  collectGarbage();
-  heapProbeLoop(fn, calls * 25);
+  // Each full collection frees what only earlier code held, and optimised code that embedded it is
+  // thrown out and built again in the calls after; a few rounds leave nothing for a collection in a
+  // measured window to free.
+  for (let round = 0; round < SETTLE_ROUNDS; round++) {
+    collectGarbage();
+    heapProbeLoop(fn, calls * 10);
+  }
   await post('HeapProfiler.enable');
   const perCall: number[] = [];
   try {
@@ -70,6 +78,7 @@ export async function heapBytesPerCall(fn: () => void, calls = 2000, windows = 5
   } finally {
     await post('HeapProfiler.disable');
   }
+  if (SHOW_SITES) console.log(`  bytes a call, window by window: ${perCall.map((b) => b.toFixed(1)).join(' ')}`);
   perCall.sort((a, b) => a - b);
   return perCall[Math.floor(perCall.length / 2)];
 }
