@@ -203,7 +203,8 @@ export default async function rigBench(): Promise<BenchResult[]> {
   add({ name: 'rig: draw calls, trail-comet with 1 live particle', value: comet.oneLive, unit: 'calls', budget: RIG_CALL_BUDGET });
   add({ name: 'rig: draw calls, trail-comet with 120 live particles', value: comet.manyLive, unit: 'calls', budget: RIG_CALL_BUDGET });
   const presets = ['trail-default', 'trail-comet'];
-  const modes = Object.keys(styles).filter((mode) => mode !== 'default');
+  // in one fixed order: the lab page lists the styles in the order their chunks arrived
+  const modes = Object.keys(styles).filter((mode) => mode !== 'default').sort();
   const bare = (mode: string): TrailPreset => ({ ...getTrailPreset('trail-default'), mode });
   // Every look runs first, so each figure is taken with the shared trail code as it stands once all
   // looks have been worn (as after a look through the shop), whatever the order they are measured in:
