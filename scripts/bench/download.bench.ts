@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { ensureDist } from './ensureDist';
 import { FIRST_LOAD_BUDGET_KB, buildChunks, firstLoadScripts, gzipBytes, isLevelChunk, startScripts } from '../../e2e/firstLoad';
 import type { BenchResult } from '../bench';
+import { measuredAll } from './figures';
 
 const root = join(import.meta.dirname, '..', '..');
 const dist = join(root, 'dist');
@@ -26,5 +27,5 @@ export default async function downloadBench(): Promise<BenchResult[]> {
     { name: `download: later, ${levels.length} level records together`, value: levels.reduce((s, f) => s + kb(f), 0), unit: 'KB', budget: 0 },
     { name: 'download: later, the largest level record', value: Math.max(0, ...levels.map(kb)), unit: 'KB', budget: 0 },
   ];
-  return out;
+  return measuredAll(out);
 }

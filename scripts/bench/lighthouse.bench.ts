@@ -7,6 +7,7 @@ import lighthouse from 'lighthouse';
 import { ensureDist } from './ensureDist';
 import { chromiumPath, closeServer, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
+import { measuredAll } from './figures';
 
 // BENCH_PORT when set, else a free port from the system
 const PORT = Number(process.env.BENCH_PORT) || 0;
@@ -25,12 +26,12 @@ export default async function lighthouseBench(): Promise<BenchResult[]> {
     // The whole report (tasks, trace summaries) for a look at what blocks the thread.
     if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr));
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-    return [
-      { name: 'lighthouse: mobile performance score', value: (lhr.categories.performance?.score ?? 0) * 100, unit: 'pts', budget: 80 },
-      { name: 'lighthouse: total blocking time', value: audit('total-blocking-time'), unit: 'ms', budget: 600 },
+    return measuredAll([
+      { name: 'lighthouse: mobile performance score', value: (lhr.categories.performance?.score ?? 0) * 100, unit: 'pts', budget: 95, bound: 'atLeast' },
+      { name: 'lighthouse: total blocking time', value: audit('total-blocking-time'), unit: 'ms', budget: 200, bound: 'under' },
       { name: 'lighthouse: largest contentful paint', value: audit('largest-contentful-paint'), unit: 'ms', budget: 0 },
-      { name: 'lighthouse: bytes transferred', value: audit('total-byte-weight') / 1024, unit: 'KB', budget: 0 },
-    ];
+      { name: 'lighthouse: bytes transferred', value: audit('total-byte-weight') / 1024, unit: 'KB', budget: 1500 },
+    ]);
   } finally {
     chrome.kill();
     await closeServer(server);

@@ -1,8 +1,8 @@
 // The craft and its trail: draw calls per frame at rest on an orbit and in flight, with the plain trail
 // and with the comet trail's two particle layers (144 particles), measured in the browser on the rig
-// lab page, and for the shop's heaviest sets on the looks page; then, in node, the time one rig update takes as a share of a 60 Hz frame and the heap it
-// leaves per frame. The same figures for every trail style drawn bare, its calls counted apart from the
-// craft's.
+// lab page, and for the shop's heaviest sets on the looks page; then, in node, the time one rig update
+// takes as a share of a 60 Hz frame and the heap it allocates per frame, each taken once every look
+// has run. The same figures for every trail style drawn bare, its calls counted apart from the craft's.
 import { Scene } from 'three';
 import { PLAYER_STATES } from '../../src/core/playerState';
 import { createPlayerVisual } from '../../src/rig/PlayerVisual';
@@ -14,7 +14,8 @@ import { loadAllTrailStyles } from '../../src/looks/trails/trailStyleRegistry';
 import { CosmeticSets } from '../../src/progress/cosmeticsCatalogue';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
-import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
+import { measured } from './figures';
+import { heapBytesPerCall, microsPerCall } from './perCall';
 import { ensureDist } from './ensureDist';
 
 // BENCH_PORT when set, else a free port from the system
@@ -28,6 +29,10 @@ const FRAMES_PER_ROUND = 6000;
 const STYLE_CALL_BUDGET = 12;
 const STYLE_ROUNDS = 3;
 const ROUNDS = 5;
+/** Heap a rig frame may leave: about one trail point's record. */
+const RIG_HEAP_BUDGET_BYTES = 57;
+/** Frames each look runs before any figure is taken. */
+const WARM_FRAMES = 20_000;
 
 interface Calls {
   rest: number;
@@ -184,54 +189,45 @@ export default async function rigBench(): Promise<BenchResult[]> {
   // every look as drawn, not the plain trail that stands in while a style loads
   await loadAllTrailStyles();
   const { presets: calls, styles, pairs } = await browserCalls();
-  const pointBytes = await heapBytesPerCall(trailPointProbe());
   const results: BenchResult[] = [];
+  const add = (r: BenchResult) => results.push(measured(r));
   for (const [id, c] of Object.entries(calls)) {
-    results.push(
-      { name: `rig: draw calls at rest, craft and ${id}`, value: c.rest, unit: 'calls', budget: RIG_CALL_BUDGET },
-      { name: `rig: draw calls in flight, craft and ${id}`, value: c.flight, unit: 'calls', budget: RIG_CALL_BUDGET },
-    );
+    add({ name: `rig: draw calls at rest, craft and ${id}`, value: c.rest, unit: 'calls', budget: RIG_CALL_BUDGET });
+    add({ name: `rig: draw calls in flight, craft and ${id}`, value: c.flight, unit: 'calls', budget: RIG_CALL_BUDGET });
   }
   for (const [pair, c] of Object.entries(pairs)) {
-    results.push(
-      { name: `rig: draw calls at rest, ${pair}`, value: c.rest, unit: 'calls', budget: PAIR_CALL_BUDGET },
-      { name: `rig: draw calls in flight, ${pair}`, value: c.flight, unit: 'calls', budget: PAIR_CALL_BUDGET },
-    );
+    add({ name: `rig: draw calls at rest, ${pair}`, value: c.rest, unit: 'calls', budget: PAIR_CALL_BUDGET });
+    add({ name: `rig: draw calls in flight, ${pair}`, value: c.flight, unit: 'calls', budget: PAIR_CALL_BUDGET });
   }
   const comet = calls['trail-comet'];
-  results.push(
-    { name: 'rig: draw calls, trail-comet with 1 live particle', value: comet.oneLive, unit: 'calls', budget: RIG_CALL_BUDGET },
-    { name: 'rig: draw calls, trail-comet with 120 live particles', value: comet.manyLive, unit: 'calls', budget: RIG_CALL_BUDGET },
-  );
-  for (const id of ['trail-default', 'trail-comet']) {
+  add({ name: 'rig: draw calls, trail-comet with 1 live particle', value: comet.oneLive, unit: 'calls', budget: RIG_CALL_BUDGET });
+  add({ name: 'rig: draw calls, trail-comet with 120 live particles', value: comet.manyLive, unit: 'calls', budget: RIG_CALL_BUDGET });
+  const presets = ['trail-default', 'trail-comet'];
+  // in one fixed order: the lab page lists the styles in the order their chunks arrived
+  const modes = Object.keys(styles).filter((mode) => mode !== 'default').sort();
+  const bare = (mode: string): TrailPreset => ({ ...getTrailPreset('trail-default'), mode });
+  // Every look runs first, so each figure is taken with the shared trail code as it stands once all
+  // looks have been worn (as after a look through the shop), whatever the order they are measured in:
+  // a figure taken after only the looks before it would change with that order.
+  for (const look of [...presets, ...modes.map(bare)]) {
+    const frame = rigFrames(look);
+    for (let i = 0; i < WARM_FRAMES; i++) frame();
+  }
+  for (const id of presets) {
     const us = microsPerCall(rigFrames(id), FRAMES_PER_ROUND, ROUNDS);
-    const bytes = await heapBytesPerCall(rigFrames(id));
-    results.push(
-      { name: `rig: update, craft and ${id}, share of a 16.7 ms frame`, value: (us / (FRAME_MS * 1000)) * 100, unit: '%', budget: RIG_SHARE_BUDGET_PERCENT },
-      // budget: one trail point, the probe's own noise floor on this runtime
-      { name: `rig: update, craft and ${id}, heap growth per frame`, value: bytes, unit: 'B', budget: pointBytes },
-    );
+    add({ name: `rig: update, craft and ${id}, share of a 16.7 ms frame`, value: (us / (FRAME_MS * 1000)) * 100, unit: '%', budget: RIG_SHARE_BUDGET_PERCENT });
+    add({ name: `rig: update, craft and ${id}, heap growth per frame`, value: await heapBytesPerCall(rigFrames(id)), unit: 'B', budget: RIG_HEAP_BUDGET_BYTES });
   }
   // each style bare (no particle layers): its own calls beside the craft's, its update share and heap
   const craft = styles.default.rest - 2;
-  for (const [mode, c] of Object.entries(styles)) {
-    if (mode === 'default') continue;
-    results.push(
-      { name: `trail style ${mode}: own draw calls at rest`, value: c.rest - craft, unit: 'calls', budget: STYLE_CALL_BUDGET },
-      { name: `trail style ${mode}: own draw calls in flight`, value: c.flight - craft, unit: 'calls', budget: STYLE_CALL_BUDGET },
-    );
-    const preset = { ...getTrailPreset('trail-default'), mode };
-    const us = microsPerCall(rigFrames(preset), FRAMES_PER_ROUND, STYLE_ROUNDS);
-    const bytes = await heapBytesPerCall(rigFrames(preset));
-    results.push(
-      { name: `trail style ${mode}: rig update, share of a 16.7 ms frame`, value: (us / (FRAME_MS * 1000)) * 100, unit: '%', budget: RIG_SHARE_BUDGET_PERCENT },
-      { name: `trail style ${mode}: rig update, heap growth per frame`, value: bytes, unit: 'B', budget: pointBytes },
-    );
+  for (const mode of modes) {
+    const c = styles[mode];
+    add({ name: `trail style ${mode}: own draw calls at rest`, value: c.rest - craft, unit: 'calls', budget: STYLE_CALL_BUDGET });
+    add({ name: `trail style ${mode}: own draw calls in flight`, value: c.flight - craft, unit: 'calls', budget: STYLE_CALL_BUDGET });
+    const us = microsPerCall(rigFrames(bare(mode)), FRAMES_PER_ROUND, STYLE_ROUNDS);
+    add({ name: `trail style ${mode}: rig update, share of a 16.7 ms frame`, value: (us / (FRAME_MS * 1000)) * 100, unit: '%', budget: RIG_SHARE_BUDGET_PERCENT });
+    add({ name: `trail style ${mode}: rig update, heap growth per frame`, value: await heapBytesPerCall(rigFrames(bare(mode))), unit: 'B', budget: RIG_HEAP_BUDGET_BYTES });
   }
-  // the plain trail again, now that the shared trail code has run with every style: the floor the
-  // style figures above are read against (the first plain figure is taken before any style ran)
-  const plainAfter = await heapBytesPerCall(rigFrames('trail-default'));
-  results.push({ name: 'rig: update, craft and trail-default after every style, heap growth per frame', value: plainAfter, unit: 'B', budget: pointBytes });
   return results;
 }
 

@@ -1,23 +1,31 @@
 // Browser figures of the built page: the longest main-thread task during load (up to the start
-// gate's 1) and from a level tap to its first playable frame, the times to both, draw calls per frame
-// by part of the scene, the shader programs a level needs, and whether ten level starts leave the
-// GPU renderer holding more than the first did; on the level sampled for garbage, the programs
-// three selects again each frame; the garbage of the first and the largest level is reported beside it.
-import { ensureDist } from './ensureDist';
+// gate's 1; the one call that makes the WebGL2 context, which no script can split, reported apart),
+// the scripts fetched until then (gzip), and from a level tap to its first playable frame; the times
+// to both, draw calls per frame by part of the scene, the shader programs a level needs, and whether
+// ten level starts leave the GPU renderer holding more than the first did; on the level sampled for
+// garbage, the programs three selects again each frame; the garbage of the first and the largest
+// level is reported beside it.
+import { join } from 'node:path';
+import { ensureDist, ROOT } from './ensureDist';
+import { gzipBytes } from '../../e2e/firstLoad';
 import type { Browser, Page } from 'playwright-core';
 import { startGpuProcess } from './gpuProcess';
 import { CAMPAIGN_LEVELS } from '../../src/levels';
 import { closeServer, launchBrowser, serveDist } from '../../e2e/browser';
 import type { BenchResult } from '../bench';
+import { measured } from './figures';
 
 // BENCH_PORT when set, else a free port from the system
 const PORT = Number(process.env.BENCH_PORT) || 0;
 const LONG_TASK_BUDGET_MS = 50;
+/** The scripts fetched from navigation until the start gate opens, gzip. */
+const START_SCRIPTS_BUDGET_KB = 400;
 /** Draw calls a frame may spend on the largest level and still run on a phone. */
 const DRAW_CALL_BUDGET = 120;
 /** Navigation to the start gate's 1, and a level tap to its first playable frame, on this machine. */
 const LOAD_TIME_BUDGET_MS = 6000;
-const LEVEL_TIME_BUDGET_MS = 4000;
+const FIRST_LEVEL_TIME_BUDGET_MS = 300;
+const LARGEST_LEVEL_TIME_BUDGET_MS = 400;
 const LEVEL_STARTS = 10;
 /** The level whose frames are sampled for garbage (1-based), and the budget per frame. */
 const GARBAGE_LEVEL = 55;
@@ -61,57 +69,65 @@ const longestSince = (tasks: { start: number; duration: number }[], from: number
   tasks.filter((t) => t.start + t.duration >= from && t.start <= to).reduce((m, t) => Math.max(m, t.duration), 0);
 
 interface LoadFigures {
-  /** The longest task, less the time of the WebGL2 context calls inside it. */
+  /** The longest task, as the page reports it. */
   longestMs: number;
-  /** The longest WebGL2 context call (the browser's own step of making the drawing buffer). */
+  /** The longest task with the context-making calls in it taken out: the page's own work. */
+  ownLongestMs: number;
+  /** The longest single getContext call for a WebGL context. */
   contextMs: number;
   readyMs: number;
+  /** Paths of the scripts the page fetched before the gate opened. */
+  scripts: string[];
 }
 
 /**
- * The page from navigation to the start gate's 1: the longest task and the time it took. Making the
- * antialiased WebGL2 context is one call that no script can split (some 60 ms with software GL): it
- * is timed apart and taken out of the task it falls in, so the task figure is the page's own work.
+ * The page from navigation to the start gate's 1: the longest task, the same with the WebGL
+ * context's creation taken out of the task that holds it, the longest such creation, and the time it
+ * all took. The calls are timed by a wrapper the page gets before its first script.
  */
 async function measureLoad(browser: Browser, url: string): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
     type Span = { start: number; duration: number };
-    const w = window as unknown as { __tasks: Span[]; __contextCalls: Span[] };
+    const w = window as unknown as { __tasks: Span[]; __glContexts: Span[] };
     w.__tasks = [];
-    w.__contextCalls = [];
+    w.__glContexts = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
-    const getContext = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: Parameters<typeof getContext>) {
+    const proto = HTMLCanvasElement.prototype as unknown as { getContext(this: HTMLCanvasElement, kind: string, ...rest: unknown[]): unknown };
+    const original = proto.getContext;
+    proto.getContext = function (kind, ...rest) {
+      if (kind !== 'webgl2' && kind !== 'webgl') return original.call(this, kind, ...rest);
       const start = performance.now();
-      const made = getContext.apply(this, args);
-      if (args[0] === 'webgl2') w.__contextCalls.push({ start, duration: performance.now() - start });
-      return made;
-    } as typeof getContext;
+      try {
+        return original.call(this, kind, ...rest);
+      } finally {
+        w.__glContexts.push({ start, duration: performance.now() - start });
+      }
+    };
   });
   try {
     await page.goto(`${url}/`);
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__loadProgress === 1, null, { timeout: 60000, polling: 16 });
     return await page.evaluate(() => {
-      type Span = { start: number; duration: number };
       const ready = performance.now();
-      const w = window as unknown as { __tasks: Span[]; __contextCalls: Span[] };
-      const calls = w.__contextCalls;
-      // (no named functions in here: the bench's compiler would wrap them in a helper the page lacks)
-      let longestMs = 0;
-      for (const t of w.__tasks) {
-        if (t.start > ready) continue;
-        let own = t.duration;
-        for (const c of calls) if (c.start >= t.start && c.start + c.duration <= t.start + t.duration) own -= c.duration;
-        longestMs = Math.max(longestMs, own);
-      }
+      type Span = { start: number; duration: number };
+      const w = window as unknown as { __tasks: Span[]; __glContexts: Span[] };
+      const tasks = w.__tasks.filter((t) => t.start <= ready);
+      // a task less the context calls that began in it (no named helper: the bench runner's compiler
+      // wraps named functions in a helper the page lacks)
+      const own = tasks.map((t) => t.duration - w.__glContexts.filter((c) => c.start >= t.start && c.start <= t.start + t.duration).reduce((sum, c) => sum + c.duration, 0));
       return {
-        longestMs,
-        contextMs: calls.reduce((m, c) => Math.max(m, c.duration), 0),
+        longestMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+        ownLongestMs: own.reduce((m, d) => Math.max(m, d), 0),
+        contextMs: w.__glContexts.reduce((m, c) => Math.max(m, c.duration), 0),
         readyMs: ready,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= ready && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
       };
     });
   } finally {
@@ -207,56 +223,52 @@ export default async function sceneBench(): Promise<BenchResult[]> {
   await ensureDist();
   const { server, url } = await serveDist(PORT);
   const browser = await launchBrowser();
+  const results: BenchResult[] = [];
+  const add = (r: BenchResult) => results.push(measured(r));
   try {
     const big = largestLevel();
     await startGpuProcess(browser);
     const load = await measureLoad(browser, url);
+    add({ name: 'load: longest task of our own up to the start gate, getContext apart', value: load.ownLongestMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS, bound: 'under' });
+    add({ name: 'load: the getContext call making the WebGL context', value: load.contextMs, unit: 'ms', budget: 0 });
+    add({ name: 'load: longest task up to the start gate, as reported', value: load.longestMs, unit: 'ms', budget: 0 });
+    add({ name: 'load: navigation to the start gate', value: load.readyMs, unit: 'ms', budget: LOAD_TIME_BUDGET_MS });
+    const fetchedKb = [...new Set(load.scripts)].reduce((sum, path) => sum + gzipBytes(join(ROOT, 'dist', path)) / 1024, 0);
+    add({ name: 'load: JavaScript fetched until the start gate opens, gzip', value: fetchedKb, unit: 'KB', budget: START_SCRIPTS_BUDGET_KB });
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     await page.goto(`${url}/?testhook&idle`);
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__loadProgress === 1, null, { timeout: 60000, polling: 16 });
     const first = await startLevel(page, 1);
-    const second = await startLevel(page, big);
-    // Counted from the first visit of both levels: a planet photo is fetched and uploaded when a
-    // planet first wears it and kept, so the largest level's first visit adds its photos once.
+    add({ name: 'scene: longest task from the tap, level 1', value: first.longestMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS, bound: 'under' });
+    add({ name: 'scene: tap to first playable frame, level 1', value: first.readyMs, unit: 'ms', budget: FIRST_LEVEL_TIME_BUDGET_MS });
+    add({ name: 'scene: draw calls per frame, level 1', value: first.calls.total, unit: 'calls', budget: DRAW_CALL_BUDGET });
     const memoryAfterFirst = await page.evaluate(() => (window as unknown as ProbeWindow).__veloraProbe.memory());
+    const second = await startLevel(page, big);
+    add({ name: `scene: longest task from the tap, level ${big}`, value: second.longestMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS, bound: 'under' });
+    add({ name: `scene: tap to first playable frame, level ${big}`, value: second.readyMs, unit: 'ms', budget: LARGEST_LEVEL_TIME_BUDGET_MS });
+    add({ name: `scene: draw calls per frame, level ${big}`, value: second.calls.total, unit: 'calls', budget: DRAW_CALL_BUDGET });
+    for (const [part, n] of Object.entries(second.calls)) {
+      if (part !== 'total') add({ name: `scene: draw calls of the ${part}, level ${big}`, value: n, unit: 'calls', budget: DRAW_CALL_BUDGET });
+    }
+    add({ name: `scene: shader programs after levels 1 and ${big}`, value: second.programs, unit: 'progs', budget: 0 });
     for (let i = 2; i < LEVEL_STARTS - 1; i++) await startLevel(page, i % 2 === 0 ? 1 : big);
     await startLevel(page, 1);
     const memoryAfterTen = await page.evaluate(() => (window as unknown as ProbeWindow).__veloraProbe.memory());
-    // The budgeted level first: frames of the others would have the script engine warmer for it.
-    const garbage = await garbagePerFrame(page, GARBAGE_LEVEL);
-    const rebuilds = await programRebuildsPerFrame(page);
-    const reported: BenchResult[] = [];
-    for (const position of GARBAGE_REPORTED) {
-      const kb = await garbagePerFrame(page, position);
-      reported.push({ name: `scene: garbage per frame, level ${position}`, value: kb, unit: 'KB', budget: GARBAGE_BUDGET_KB });
-    }
-    await context.close();
     const growth =
       Math.max(0, memoryAfterTen.geometries - memoryAfterFirst.geometries) +
       Math.max(0, memoryAfterTen.textures - memoryAfterFirst.textures) +
       Math.max(0, memoryAfterTen.programs - memoryAfterFirst.programs);
-    const parts = (label: string, calls: Record<string, number>) =>
-      Object.entries(calls)
-        .filter(([part]) => part !== 'total')
-        .map(([part, n]) => ({ name: `scene: draw calls of the ${part}, ${label}`, value: n, unit: 'calls', budget: DRAW_CALL_BUDGET }));
-    return [
-      { name: 'load: longest task up to the start gate, context call aside', value: load.longestMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
-      { name: 'load: the WebGL2 context call (browser, one step)', value: load.contextMs, unit: 'ms', budget: 0 },
-      { name: 'load: navigation to the start gate', value: load.readyMs, unit: 'ms', budget: LOAD_TIME_BUDGET_MS },
-      { name: 'scene: longest task from the tap, level 1', value: first.longestMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
-      { name: `scene: longest task from the tap, level ${big}`, value: second.longestMs, unit: 'ms', budget: LONG_TASK_BUDGET_MS },
-      { name: 'scene: tap to first playable frame, level 1', value: first.readyMs, unit: 'ms', budget: LEVEL_TIME_BUDGET_MS },
-      { name: `scene: tap to first playable frame, level ${big}`, value: second.readyMs, unit: 'ms', budget: LEVEL_TIME_BUDGET_MS },
-      { name: 'scene: draw calls per frame, level 1', value: first.calls.total, unit: 'calls', budget: DRAW_CALL_BUDGET },
-      { name: `scene: draw calls per frame, level ${big}`, value: second.calls.total, unit: 'calls', budget: DRAW_CALL_BUDGET },
-      ...parts(`level ${big}`, second.calls),
-      { name: `scene: shader programs after levels 1 and ${big}`, value: second.programs, unit: 'progs', budget: 0 },
-      { name: `scene: renderer objects gained over ${LEVEL_STARTS} level starts`, value: growth, unit: 'objs', budget: 0 },
-      ...reported,
-      { name: `scene: garbage per frame, level ${GARBAGE_LEVEL}`, value: garbage, unit: 'KB', budget: GARBAGE_BUDGET_KB },
-      { name: `scene: programs selected again per frame, level ${GARBAGE_LEVEL}`, value: rebuilds, unit: 'progs', budget: 0 },
-    ];
+    add({ name: `scene: renderer objects gained over ${LEVEL_STARTS} level starts`, value: growth, unit: 'objs', budget: 0 });
+    // The budgeted level first: frames of the others would have the script engine warmer for it.
+    const garbage = await garbagePerFrame(page, GARBAGE_LEVEL);
+    add({ name: `scene: garbage per frame, level ${GARBAGE_LEVEL}`, value: garbage, unit: 'KB', budget: GARBAGE_BUDGET_KB });
+    add({ name: `scene: programs selected again per frame, level ${GARBAGE_LEVEL}`, value: await programRebuildsPerFrame(page), unit: 'progs', budget: 0 });
+    for (const position of GARBAGE_REPORTED) {
+      add({ name: `scene: garbage per frame, level ${position}`, value: await garbagePerFrame(page, position), unit: 'KB', budget: GARBAGE_BUDGET_KB });
+    }
+    await context.close();
+    return results;
   } finally {
     await browser.close();
     await closeServer(server);

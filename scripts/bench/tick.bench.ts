@@ -5,7 +5,8 @@ import { RULE_TICK, TickAccumulator } from '../../src/core/ruleTick';
 import { BUSY_FIELD_PROBE, createBusyField } from '../../src/test-support/busyField';
 import { installManualClock, type ManualClock } from '../../src/test-support/manualClock';
 import { createRuleHost, freshHopRecord, placeOnOrbit, stepRulesOnce, type TestRuleHost } from '../../src/test-support/ruleHost';
-import { heapBytesPerCall, microsPerCall, trailPointProbe } from './perCall';
+import { measured } from './figures';
+import { heapBytesPerCall, microsPerCall } from './perCall';
 
 const DT = RULE_TICK.seconds;
 const FRAME_MS = 16.7;
@@ -13,6 +14,8 @@ const TICK_BUDGET_US = FRAME_MS * 1000 * 0.01;
 const TICKS_PER_ROUND = 10_000;
 const ROUNDS = 5;
 const PROBE_SPEED = 0.3;
+/** Heap a tick may leave: about one trail point's record, the one thing a tick may add. */
+const TICK_HEAP_BUDGET_BYTES = 56;
 
 interface Scenario {
   host: TestRuleHost;
@@ -80,21 +83,18 @@ export default async function tickBench() {
   try {
     const flight = flightScenario(clock);
     const flightUs = microsPerTick(flight);
-    const pointBytes = await heapBytesPerCall(trailPointProbe());
-    const tickBytes = await heapBytesPerCall(flight.tick);
-    const orbitUs = microsPerTick(orbitScenario(clock));
-    const frame60 = microsPerFrame(flight, 60);
-    const frame144 = microsPerFrame(flight, 144);
-    return [
-      { name: 'rules tick in flight, 24 planets/150 mines/6 gates/6 rings', value: flightUs, unit: 'us', budget: TICK_BUDGET_US },
-      { name: 'rules tick in flight, share of a 16.7 ms frame', value: (flightUs / (FRAME_MS * 1000)) * 100, unit: '%', budget: 1 },
-      { name: 'rules tick in orbit, same level', value: orbitUs, unit: 'us', budget: TICK_BUDGET_US },
-      // the rules run in fixed ticks: a 60 Hz frame runs one, a 144 Hz frame 60/144 of one on average
-      { name: 'rules per displayed frame in flight at 60 Hz, share of a 16.7 ms frame', value: (frame60 / (FRAME_MS * 1000)) * 100, unit: '%', budget: 1 },
-      { name: 'rules per displayed frame in flight at 144 Hz, share of a 16.7 ms frame', value: (frame144 / (FRAME_MS * 1000)) * 100, unit: '%', budget: 1 },
-      // budget: one trail point (measured on this runtime)
-      { name: 'rules tick in flight, heap growth per tick', value: tickBytes, unit: 'B', budget: pointBytes },
+    const results = [
+      measured({ name: 'rules tick in flight, 24 planets/150 mines/6 gates/6 rings', value: flightUs, unit: 'us', budget: TICK_BUDGET_US }),
+      measured({ name: 'rules tick in flight, share of a 16.7 ms frame', value: (flightUs / (FRAME_MS * 1000)) * 100, unit: '%', budget: 1 }),
+      measured({ name: 'rules tick in flight, heap growth per tick', value: await heapBytesPerCall(flight.tick), unit: 'B', budget: TICK_HEAP_BUDGET_BYTES }),
+      measured({ name: 'rules tick in orbit, same level', value: microsPerTick(orbitScenario(clock)), unit: 'us', budget: TICK_BUDGET_US }),
     ];
+    // the rules run in fixed ticks: a 60 Hz frame runs one, a 144 Hz frame 60/144 of one on average
+    for (const hz of [60, 144]) {
+      const share = (microsPerFrame(flight, hz) / (FRAME_MS * 1000)) * 100;
+      results.push(measured({ name: `rules per displayed frame in flight at ${hz} Hz, share of a 16.7 ms frame`, value: share, unit: '%', budget: 1 }));
+    }
+    return results;
   } finally {
     restore();
   }

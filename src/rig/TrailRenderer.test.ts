@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Vector3, type BufferAttribute, type Mesh, type MeshBasicMaterial } from 'three';
+import { fnv1a, seededRandom } from '../core/random';
 import { PLAYER_STATES } from '../core/playerState';
 import { getTrailPreset } from '../looks/presetLookup';
 import { createTrailRenderer, type TrailContext, type TrailRenderer } from './TrailRenderer';
@@ -289,6 +290,49 @@ describe('particle layers', () => {
     for (let i = 0; i < 30; i++) trail.update([{ x: 2.2, y: 0 }], { dt: 0.05, state: PLAYER_STATES.DEAD });
     expect(alive(trail)).toBe(0);
     expect([trail.layers[0].batch.drawnCount, trail.layers[0].batch.object.visible]).toEqual([0, false]);
+  });
+
+  it('draws from a seeded stream exactly the particles it drew when each draw was a call of its own', () => {
+    // every kind of layer (plain, sparkle, streak, drift, sink, streak and drift at once), over two
+    // orbit turns, a flight to its end and a stall; the digest folds every slot of every layer after
+    // every frame. It was recorded from the emitter that called the stream once per figure: a new
+    // digest is a new look for every trail's particles, taken only for a change of look meant as such.
+    const particles = {
+      dust: { count: 40, colors: [0xffeecc, 0x88ccff] },
+      sparkle: { sparkle: true, count: 24, lifetime: [0.4, 0.9] },
+      streak: { streak: true, count: 16 },
+      drift: { drift: true, count: 20, size: [0.03, 0.05] },
+      sink: { sink: true, count: 20, spreadMax: 0.3 },
+      both: { streak: true, drift: true, count: 12 },
+    };
+    const trail = createTrailRenderer({ particles }, { random: seededRandom(46) });
+    const colour = new Color();
+    const parts: number[] = [];
+    const fold = () => {
+      for (const layer of trail.layers) {
+        const { position, size, rotation, opacity } = layer.batch.slots;
+        for (let i = 0; i < layer.count; i++) {
+          layer.batch.colorOf(i, colour);
+          parts.push(position[3 * i], position[3 * i + 1], size[2 * i], size[2 * i + 1], rotation[i], opacity[i], colour.r, colour.g, colour.b);
+        }
+      }
+    };
+    let angle = 0;
+    for (let frame = 0; frame < 400; frame++) {
+      const k = frame % 200;
+      const orbiting = k < 120;
+      if (orbiting) angle += 2.2 / 60;
+      const x = orbiting ? 1.6 * Math.cos(angle) : 1.6 * Math.cos(angle) - (k - 119) * 0.07 * Math.sin(angle);
+      const y = orbiting ? 1.6 * Math.sin(angle) : 1.6 * Math.sin(angle) + (k - 119) * 0.07 * Math.cos(angle);
+      const ctx = orbiting ? ORBIT({ dt: 1 / 60 }) : FLIGHT(Math.min(1, (k - 120) / 70), { dt: k === 150 ? 0.2 : 1 / 60 });
+      trail.update([{ x, y }], ctx);
+      fold();
+    }
+    const bytes = new Uint8Array(new Float32Array(parts).buffer);
+    let text = '';
+    for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+    expect(alive(trail)).toBeGreaterThan(0);
+    expect([parts.length, fnv1a(text).toString(16)]).toEqual([475200, '2abb385d']);
   });
 
   it('rebuilds style and layers on a new preset and frees the old layer batches, not the shared texture', () => {

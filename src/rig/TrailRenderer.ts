@@ -16,6 +16,7 @@ import {
   buildEmitterLayer,
   commitEmitterLayers,
   disposeEmitterLayers,
+  EMITTER_FRAME,
   hideAllParticles,
   spawnParticles,
   sweepIdleSprites,
@@ -150,6 +151,10 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
   // would be boxed anew on every write. Sums along the history are kept in it too: the script engine's
   // mid tier boxes every new value of a number variable that a loop carries or two branches give.
   const f = new Float64Array(13);
+  // The particle layers' numbers of the frame (dt, what is left of the flight, the spawn opacity), in a
+  // typed array handed to the emitter: the numbers themselves would be boxed for each call, and the
+  // box of a number used by calls on several paths is made on every frame, whichever path it takes.
+  const emitted = new Float64Array(EMITTER_FRAME.SIZE);
 
   let rendering = false;
   let prevState: string | null = null;
@@ -297,10 +302,11 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     if (m) m.opacity = opacity;
   }
 
-  function stopDrawing(dt: number, flightLeft: number, hideStyle: boolean): void {
+  /** Ends the drawn trail; the particles age on by the frame's numbers already in `emitted`. */
+  function stopDrawing(hideStyle: boolean): void {
     if (hideStyle) style.hide();
     rendering = false;
-    advanceParticles(layers, dt, flightLeft);
+    advanceParticles(layers, emitted);
     sweepIdleSprites(layers);
   }
 
@@ -377,6 +383,8 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     const fp = typeof c.flightProgress === 'number' && Number.isFinite(c.flightProgress) ? c.flightProgress : 0;
     const progress = Math.min(1, Math.max(0, fp));
     const flightLeft = released ? 1 - progress : 1;
+    emitted[EMITTER_FRAME.DT] = dt;
+    emitted[EMITTER_FRAME.FLIGHT_LEFT] = flightLeft;
 
     const relaunch = prevState === RELAUNCH_STATE && state !== RELAUNCH_STATE && state !== TRAIL_OFF_A && state !== TRAIL_OFF_B;
     prevState = state;
@@ -431,14 +439,15 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
       if (layers.length > 0 && head) {
         onePoint[0].x = head.x;
         onePoint[0].y = head.y;
-        spawnParticles(layers, onePoint, 1, flightLeft, 0.88, dt, random);
+        emitted[EMITTER_FRAME.FACTOR] = 0.88;
+        spawnParticles(layers, onePoint, 1, emitted, random);
       }
       return;
     }
     f[FADE_TIMER] = 0;
 
     if (trailOff || hCount < 2) {
-      stopDrawing(dt, flightLeft, rendering);
+      stopDrawing(rendering);
       return;
     }
 
@@ -454,7 +463,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
 
     const len = Math.min(maxLen * Math.max(flightLeft, 0.06), Math.max(0, pathLen - gap));
     if (len < TRAIL_TUNING.minDrawnLength) {
-      stopDrawing(dt, flightLeft, true);
+      stopDrawing(true);
       return;
     }
 
@@ -474,7 +483,6 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     const lengthRatio = Math.min(1, len / maxLen);
     const widthScale = Math.min(1, 0.12 + (lengthRatio * 0.88) / 0.5);
     const opacity = 0.45 + 0.55 * Math.min(1, Math.max(0, (len - 0.275) / 0.275));
-    const factor = released ? 1 : 0.88;
 
     const tintStart = mode === TRAIL_MODES.COMET ? 0.2 : 0.3;
     const tintEnd = mode === LATE_TINT_MODE ? 0.08 : 0.12;
@@ -501,8 +509,9 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
     style.updateModeVisuals(d);
 
     if (layers.length > 0) {
-      spawnParticles(layers, view, n, flightLeft, factor, dt, random);
-      advanceParticles(layers, dt, flightLeft);
+      emitted[EMITTER_FRAME.FACTOR] = released ? 1 : 0.88;
+      spawnParticles(layers, view, n, emitted, random);
+      advanceParticles(layers, emitted);
     }
   }
 

@@ -5,6 +5,7 @@ import { AdditiveBlending, Color, type Group, type Texture } from 'three';
 import type { TrailParticlePreset } from '../looks/trailPresets';
 import type { TrailPoint } from '../looks/trails/trailStyle';
 import { randomRange } from '../core/random';
+import { drawInto } from '../effects/trailRandom';
 import { SHARED_SPRITE_TEXTURES, plusSparkleTexture, softDotTexture, sparkleTexture } from '../effects/sharedSprites';
 import { createSpriteBatch, type SpriteBatch } from '../effects/spriteBatch';
 
@@ -64,7 +65,29 @@ export interface EmitterLayer {
   states: EmitterParticle[];
   cursor: number;
   credit: number;
+  /** Draws of the random stream one spawn of this layer takes, by the layer's kind. */
+  drawsPerSpawn: number;
 }
+
+/**
+ * The frame's numbers the emitter reads, in one typed array the trail renderer rewrites: a fraction
+ * handed to a call the engine leaves out of line is boxed, and the renderer's frame code is large
+ * enough that these calls stay out of line.
+ */
+export const EMITTER_FRAME = {
+  /** What is left of the flight, 1 in orbit. */
+  FLIGHT_LEFT: 0,
+  /** Opacity factor of a new particle. */
+  FACTOR: 1,
+  DT: 2,
+  SIZE: 3,
+} as const;
+
+/** The draws a spawn takes: life, place along the path, side, four jitters, then the kind's own. */
+const drawsPerSpawn = (sparkle: boolean, streak: boolean, drift: boolean): number =>
+  7 + (streak || drift ? 2 : 0) + (sparkle || drift ? 1 : 0) + 1 + (sparkle ? 1 : 0);
+/** Room for the draws of the largest spawn. */
+const draws = new Float64Array(drawsPerSpawn(true, true, true));
 
 const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
 
@@ -105,6 +128,7 @@ export function buildEmitterLayer(name: string, preset: TrailParticlePreset, gro
     states: [],
     cursor: 0,
     credit: 0,
+    drawsPerSpawn: drawsPerSpawn(isSparkle, isStreak, p.drift === true),
   };
   const batch = layer.batch;
   for (let slot = 0; slot < count; slot++) {
@@ -175,21 +199,25 @@ export function sweepIdleSprites(layers: readonly EmitterLayer[]): void {
 const pathAt = (path: readonly TrailPoint[], i: number): TrailPoint => path[Math.min(i, path.length - 1)];
 
 /**
- * Spawns on `path` (m + 1 points; an index past its end takes its last point). Only on frames with
- * 0 < dt < 0.1, so a stall never releases a burst; the credit then stays as it was.
+ * Spawns on `path` (m + 1 points; an index past its end takes its last point), with the frame's
+ * numbers read from `frame` (slots of EMITTER_FRAME). Only on frames with 0 < dt < 0.1, so a stall
+ * never releases a burst; the credit then stays as it was. A spawn takes all its draws of the stream
+ * at once into a typed array, in the order the figures below use them: numbers handed back by a
+ * stream the engine does not inline here would each be boxed.
  */
 export function spawnParticles(
   layers: readonly EmitterLayer[],
   path: readonly TrailPoint[],
   m: number,
-  flightLeft: number,
-  factor: number,
-  dt: number,
+  frame: Readonly<Float64Array>,
   random: () => number,
 ): void {
   if (layers.length === 0 || path.length === 0 || m <= 0) return;
+  const dt = frame[EMITTER_FRAME.DT];
   if (!(dt > 0 && dt < 0.1)) return;
+  const flightLeft = frame[EMITTER_FRAME.FLIGHT_LEFT];
   const sparkleDamp = flightLeft < 0.2 ? Math.min(1, 10 * flightLeft) : 1;
+  const d = draws;
   for (const layer of layers) {
     layer.credit += layer.pps * dt;
     const cap = layer.isSparkle ? Math.ceil(layer.count * 0.15 * sparkleDamp) : layer.count;
@@ -201,12 +229,13 @@ export function spawnParticles(
       const s = layer.states[slot];
       if (s.active) continue;
       spawned += 1;
+      drawInto(random, d, layer.drawsPerSpawn);
       s.life = 0;
-      s.maxLife = randomRange(layer.lifeR[0], layer.lifeR[1], random);
+      s.maxLife = layer.lifeR[0] + d[0] * (layer.lifeR[1] - layer.lifeR[0]);
       s.active = true;
       layer.batch.setVisible(slot, true);
       const power = layer.isSparkle ? 1.05 : layer.isDrift ? 1.2 : 1.4;
-      const q = random() ** power;
+      const q = d[1] ** power;
       const v = q * m;
       const j = Math.floor(v);
       const f = v - j;
@@ -225,41 +254,45 @@ export function spawnParticles(
       const nx = -ty;
       const ny = tx;
       const r = Math.min(1, (0.05 + 0.85 * q) / 0.9) * layer.spread;
-      const side = (random() - 0.5) * 2;
-      const anchorX = sx + tx * (random() - 0.5) * layer.spread * 0.15;
-      const anchorY = sy + ty * (random() - 0.5) * layer.spread * 0.15;
-      s.bx = sx + nx * side * r + tx * (random() - 0.5) * layer.spread * 0.15;
-      s.by = sy + ny * side * r + ty * (random() - 0.5) * layer.spread * 0.15;
+      const side = (d[2] - 0.5) * 2;
+      const anchorX = sx + tx * (d[3] - 0.5) * layer.spread * 0.15;
+      const anchorY = sy + ty * (d[4] - 0.5) * layer.spread * 0.15;
+      s.bx = sx + nx * side * r + tx * (d[5] - 0.5) * layer.spread * 0.15;
+      s.by = sy + ny * side * r + ty * (d[6] - 0.5) * layer.spread * 0.15;
       s.normalX = nx;
       s.normalY = ny;
       s.tangentX = tx;
       s.tangentY = ty;
       s.sVel = 0;
       s.nVel = 0;
+      // the kind's own draws follow the seven above, in the order they are read
+      let k = 7;
       if (layer.isStreak) {
-        s.sVel = 0.35 + 0.55 * random();
-        s.nVel = (random() - 0.5) * 0.2;
+        s.sVel = 0.35 + 0.55 * d[k++];
+        s.nVel = (d[k++] - 0.5) * 0.2;
       } else if (layer.isDrift) {
-        s.nVel = (0.35 + 0.6 * random()) * (side < 0 ? -1 : 1);
-        s.sVel = -0.04 + 0.08 * random();
+        s.nVel = (0.35 + 0.6 * d[k++]) * (side < 0 ? -1 : 1);
+        s.sVel = -0.04 + 0.08 * d[k++];
       } else if (layer.isSink) {
         s.anchorX = anchorX;
         s.anchorY = anchorY;
       }
-      s.wobbleP = layer.isSparkle || layer.isDrift ? random() * 6.283 : 0;
-      s.wobbleSpd = 0.3 + 0.6 * random();
-      s.rotSpd = layer.isSparkle ? (random() - 0.5) * 4 : 0;
+      s.wobbleP = layer.isSparkle || layer.isDrift ? d[k++] * 6.283 : 0;
+      s.wobbleSpd = 0.3 + 0.6 * d[k++];
+      s.rotSpd = layer.isSparkle ? (d[k] - 0.5) * 4 : 0;
       s.spreadAtSpawn = r;
       layer.batch.setPosition(slot, s.bx, s.by, EMITTER_Z);
-      layer.batch.setOpacity(slot, layer.baseOp * factor);
+      layer.batch.setOpacity(slot, layer.baseOp * frame[EMITTER_FRAME.FACTOR]);
       s.finalColor.copy(s.baseColor);
       layer.batch.setColorOf(slot, s.baseColor);
     }
   }
 }
 
-/** Ages, moves, fades, tints and scales every live particle. */
-export function advanceParticles(layers: readonly EmitterLayer[], dt: number, flightLeft: number): void {
+/** Ages, moves, fades, tints and scales every live particle, by the frame's numbers in `frame` (slots of EMITTER_FRAME). */
+export function advanceParticles(layers: readonly EmitterLayer[], frame: Readonly<Float64Array>): void {
+  const dt = frame[EMITTER_FRAME.DT];
+  const flightLeft = frame[EMITTER_FRAME.FLIGHT_LEFT];
   const tint = flightLeft < 0.2 ? Math.min(0.4, ((0.2 - flightLeft) / 0.2) * 0.4) : 0;
   for (const layer of layers) {
     for (let i = 0; i < layer.count; i++) {

@@ -110,8 +110,9 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
   // frame state and the frame's figures, read by the layers, each a function of its own
   const state = new Float64Array(3);
   const [CLOCK, SMOOTHED, SPORE_TIME] = [0, 1, 2];
-  const frame = new Float64Array(6);
-  const [SIZE, SWAY, OPACITY, END_MIX, STEP, FADE_IN] = [0, 1, 2, 3, 4, 5];
+  const frame = new Float64Array(8);
+  // AT: where along the path `atIndex` looks, in samples
+  const [SIZE, SWAY, OPACITY, END_MIX, STEP, FADE_IN, LENGTH_RATIO, AT] = [0, 1, 2, 3, 4, 5, 6, 7];
   let hue: number = look.coreHue;
 
   // every colour of the style but the end-of-flight ones is fixed by the hue: worked out once
@@ -145,7 +146,9 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     keep(endRGB, END_VEIN, hsl(0.78, 0.65, 0.65).lerp(glowTint, e));
   };
 
-  const atIndex = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number, p: number) => {
+  /** The path point and tangent at frame[AT] samples along, into `at`. */
+  const atIndex = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number) => {
+    const p = frame[AT];
     const j = Math.min(Math.floor(p), n);
     const a = points[j];
     const b = points[Math.min(j + 1, n)];
@@ -227,7 +230,8 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     const shown = Math.min(x, L);
     for (let k = 0; k < shown; k++) {
       const s = (k + 0.5) / Math.max(1, x);
-      const A = atIndex(points, tangents, n, s * n);
+      frame[AT] = s * n;
+      const A = atIndex(points, tangents, n);
       const nx = -A.ty;
       const ny = A.tx;
       const E = Math.atan2(A.ty, A.tx);
@@ -255,7 +259,17 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     return shown;
   };
 
-  const updatePollen = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number, x: number, lengthRatio: number, ending: boolean) => {
+  /**
+   * The shared colour set to a kept triple, as setRGB in the working space sets it: setRGB is a call
+   * the engine may leave out of line, and it would box the three numbers it is handed.
+   */
+  const setColour = (rgb: Float32Array, c: number) => {
+    colour.r = rgb[c];
+    colour.g = rgb[c + 1];
+    colour.b = rgb[c + 2];
+  };
+
+  const updatePollen = (points: readonly TrailPoint[], tangents: ArrayLike<number>, n: number, x: number, ending: boolean) => {
     if (x < 2) {
       pollen.clear();
       return;
@@ -263,7 +277,8 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
     const m = state[CLOCK];
     const o = (0.65 + 0.3 * frame[OPACITY]) * (1 - 0.3 * frame[END_MIX]);
     for (let k = 0; k < look.pollen; k++) {
-      const A = atIndex(points, tangents, n, (0.12 + 0.15 * k) * lengthRatio * n);
+      frame[AT] = (0.12 + 0.15 * k) * frame[LENGTH_RATIO] * n;
+      const A = atIndex(points, tangents, n);
       const sd = k % 2 === 0 ? 1 : -1;
       const size = pSize[k] * 1.2 * (1 + 0.2 * W(2 * m + pPhase[k]));
       pollen.setPosition(k, A.x - A.ty * sd * pOffset[k], A.y + A.tx * sd * pOffset[k], 0.27);
@@ -271,7 +286,7 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       pollen.setOpacity(k, o);
       const c = ending ? END_POLLEN : 3 * k;
       const rgb = ending ? endRGB : pollenRGB;
-      colour.setRGB(rgb[c], rgb[c + 1], rgb[c + 2]);
+      setColour(rgb, c);
       pollen.setColorOf(k, colour);
       pollen.setVisible(k, true);
     }
@@ -287,7 +302,8 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       while (i < S && sActive[i] === 1) i++;
       if (i === S || x <= 0) continue;
       const q = Math.floor(random() * x);
-      const A = atIndex(points, tangents, n, ((q + 0.5) / Math.max(1, x)) * n);
+      frame[AT] = ((q + 0.5) / Math.max(1, x)) * n;
+      const A = atIndex(points, tangents, n);
       const d = random() * 2 * Math.PI;
       sX[i] = A.x;
       sY[i] = A.y;
@@ -318,7 +334,7 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       spores.setOpacity(i, h * strength);
       const c = ending ? END_SPORE : 3 * i;
       const rgb = ending ? endRGB : sporeRGB;
-      colour.setRGB(rgb[c], rgb[c + 1], rgb[c + 2]);
+      setColour(rgb, c);
       spores.setColorOf(i, colour);
       spores.setVisible(i, true);
     }
@@ -392,9 +408,10 @@ export function createLeafTrailStyle(random: () => number = Math.random): TrailS
       frame[END_MIX] = endMix;
       frame[STEP] = step;
       frame[FADE_IN] = b > 0.3 ? Math.min(1, (b - 0.3) / 0.4) : 1;
+      frame[LENGTH_RATIO] = lengthRatio;
       if (ending) fillEndColours();
       flushLeaves(updateLeaves(points, tangents, n, x, ending));
-      updatePollen(points, tangents, n, x, lengthRatio, ending);
+      updatePollen(points, tangents, n, x, ending);
       updateSpores(points, tangents, n, x, released, ending);
     },
     getHoldMaterials: () => hold,
