@@ -55,6 +55,8 @@ export default defineConfig(({ mode }) => ({
       input: mode === 'labs' ? LAB_PAGES : PAGES,
       output: {
         minify: { compress: false, mangle: true, codegen: { removeWhitespace: true } },
+        // the bundler's purity marks serve no later bundler here; licence comments stay
+        comments: { legal: true, annotation: false, jsdoc: false },
         codeSplitting: {
           groups: [
             // three's own build only: helpers from its examples (the map labels) go with the screens that use them

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { resolvePageSettings } from '../src/config/pages';
+import { PLANET_PHOTOS } from '../src/scene/planetLook';
 import { launchProfileContext, useBuiltSite } from './browser';
 
 const site = useBuiltSite();
@@ -112,6 +113,30 @@ describe('game page', () => {
       const lines = (await res.text()).split('\n').map((line) => line.trim());
       expect(lines).toContain('User-agent: *');
       expect(lines.filter((line) => /^disallow:\s*\/\s*$/i.test(line))).toEqual([]);
+    });
+  });
+
+  it('before the first tap fetches the photos of the planets on screen only and no music; after it, the menu track and the other photos', async () => {
+    await withPage({}, async (page) => {
+      const problems = watchProblems(page);
+      const fetched: string[] = [];
+      page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+      await page.goto(site.url, { waitUntil: 'networkidle' });
+      await page.waitForSelector('.start-prompt', { timeout: 60000 });
+      await page.waitForLoadState('networkidle');
+      const isPhoto = (path: string) => /^\/assets\/\d+\.jpg$/.test(path);
+      const photos = fetched.filter(isPhoto);
+      // the menu's planets wear 9 of the 16 photos; each is fetched once
+      expect(photos.length).toBeGreaterThan(0);
+      expect(photos.length).toBeLessThan(PLANET_PHOTOS.length);
+      expect(new Set(photos).size).toBe(photos.length);
+      expect(fetched.filter((path) => path.startsWith('/assets/music-'))).toEqual([]);
+      const music = page.waitForRequest((r) => new URL(r.url()).pathname === '/assets/music-menu.mp3', { timeout: 60000 });
+      await page.click('.start-overlay');
+      await music;
+      // the campaign map wears them all: they are on their way before it opens
+      await expect.poll(() => new Set(fetched.filter(isPhoto)).size, { timeout: 60000 }).toBe(PLANET_PHOTOS.length);
+      expect(problems).toEqual([]);
     });
   });
 

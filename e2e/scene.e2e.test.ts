@@ -123,7 +123,7 @@ describe('hazard levels on the game page', () => {
 });
 
 describe('level starts leave nothing behind', () => {
-  it('level 1, then 54, then 1 again: the renderer holds what it held on the first visit, with no error or WebGL warning', { timeout: 120_000 }, async () => {
+  it('level 1, then 54, then 1 again: the renderer holds what it held on the first visit, with no error or WebGL warning', { timeout: 180_000 }, async () => {
     const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
     const page = await context.newPage();
     const problems: string[] = [];
@@ -152,7 +152,12 @@ describe('level starts leave nothing behind', () => {
       const big = await visit(53);
       const again = await visit(0);
       expect(big.geometries).toBeGreaterThan(first.geometries);
-      expect(again).toEqual(first);
+      // A photo is fetched and uploaded when a planet first wears it, and stays for the program:
+      // level 54's new photos are the only textures the second visit holds beyond the first's.
+      expect({ ...again, textures: first.textures }).toEqual(first);
+      expect(again.textures).toBeGreaterThanOrEqual(first.textures);
+      await visit(53);
+      expect(await visit(0)).toEqual(again);
       expect(problems).toEqual([]);
     } finally {
       await context.close();

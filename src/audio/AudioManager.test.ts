@@ -290,19 +290,28 @@ describe('context and unlock', () => {
 });
 
 describe('loading', () => {
-  it('preloads only the menu track and the sample, once, each a matched loading task', async () => {
+  it('preloads only the sample, as a matched loading task; the menu track is fetched once, at the unlock, and is no loading task', async () => {
     const s = setup({ holdFetches: true });
-    expect(s.fetches.sort()).toEqual(['/assets/Rise05.mp3', '/assets/music-menu.mp3']);
-    expect(s.tasks).toEqual({ begun: 2, ended: 0 });
+    expect(s.fetches).toEqual(['/assets/Rise05.mp3']);
+    expect(s.tasks).toEqual({ begun: 1, ended: 0 });
     // a second preload and a context made while the first fetches run do not download again
-    void preloadAudio({ cache: s.cache, fetchBytes: (u) => (s.fetches.push(u), Promise.resolve(new ArrayBuffer(1))) });
+    void preloadAudio({ cache: s.cache, fetchBytes: (u) => (s.fetches.push(u), Promise.resolve(new ArrayBuffer(1))), music: false });
     await s.am.unlock();
-    expect(s.fetches).toHaveLength(2);
+    expect(s.fetches.sort()).toEqual(['/assets/Rise05.mp3', '/assets/music-menu.mp3']);
     s.releaseFetches();
     await flush();
-    expect(s.tasks).toEqual({ begun: 2, ended: 2 });
+    expect(s.tasks).toEqual({ begun: 1, ended: 1 });
     expect([...s.am.buffers.keys()].sort()).toEqual(['achievement', 'menu']);
     expect(s.fetches).toHaveLength(2);
+  });
+
+  it('the shared preload (the editor\'s) fetches the menu track too, each file a matched loading task', async () => {
+    const cache = new AudioPreloadCache();
+    const fetched: string[] = [];
+    const tasks = { begun: 0, ended: 0 };
+    await preloadAudio({ cache, fetchBytes: (u) => (fetched.push(u), Promise.resolve(new ArrayBuffer(1))), loadTasks: { begin: () => tasks.begun++, end: () => tasks.ended++ } });
+    expect(fetched.sort()).toEqual(['/assets/Rise05.mp3', '/assets/music-menu.mp3']);
+    expect(tasks).toEqual({ begun: 2, ended: 2 });
   });
 
   it('fetches a track when it is first played and starts it once decoded', async () => {
@@ -316,14 +325,14 @@ describe('loading', () => {
     await flush();
     expect(s.am.activeTrack).toBe('challenge');
     expect(s.ctx().playingLoops).toHaveLength(1);
-    // the loading tracker only ever counted the start-up files
-    expect(s.tasks).toEqual({ begun: 2, ended: 2 });
+    // the loading tracker only ever counted the start-up file
+    expect(s.tasks).toEqual({ begun: 1, ended: 1 });
   });
 
   it('a failed fetch still ends its task and leaves that track unplayable', async () => {
     const s = setup({ missingFiles: ['/assets/music-endless.mp3'] });
     await flush();
-    expect(s.tasks).toEqual({ begun: 2, ended: 2 });
+    expect(s.tasks).toEqual({ begun: 1, ended: 1 });
     await s.ready();
     await s.am.playMusic('endless');
     expect(s.ctx().playingLoops).toHaveLength(0);

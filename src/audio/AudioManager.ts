@@ -97,7 +97,9 @@ export class AudioManager implements AudioManagerApi {
     this.page?.document?.addEventListener('visibilitychange', this.onVisibility);
     this.page?.window?.addEventListener('pagehide', this.onPageHide);
     this.page?.window?.addEventListener('focus', this.onFocus);
-    void preloadAudio({ cache: this._preloadData, fetchBytes: this.fetchBytes, loadTasks: env.loadTasks ?? NO_LOAD_TASKS });
+    // No track can play before the first gesture: the menu's is fetched then (see `getContext`), so
+    // the start gate does not wait for its download and a visit without a tap never fetches it.
+    void preloadAudio({ cache: this._preloadData, fetchBytes: this.fetchBytes, loadTasks: env.loadTasks ?? NO_LOAD_TASKS, music: false });
   }
 
   // ---- context and unlock -------------------------------------------------------------

@@ -83,19 +83,21 @@ export interface PreloadDeps {
   cache?: AudioPreloadCache;
   fetchBytes?: FetchBytes;
   loadTasks?: LoadTaskHooks;
+  /** Whether the menu track is fetched too (the game's manager leaves it to the first gesture). */
+  music?: boolean;
 }
 
-/** The track the home screen plays: the only one fetched at start-up. */
+/** The track the home screen plays: the first one fetched. */
 export const FIRST_TRACK = 'menu';
 
 /**
- * Fetches the menu track and the achievement sample into the cache, each counted as a start-up
- * loading task; the other tracks are fetched when first played. Callers need not await it; the
- * promise settles when both are done.
+ * Fetches the menu track (unless `music` is false) and the achievement sample into the cache, each
+ * counted as a start-up loading task; the other tracks are fetched when first played. Callers need
+ * not await it; the promise settles when both are done.
  */
 export function preloadAudio(deps: PreloadDeps = {}): Promise<void> {
   const cache = deps.cache ?? audioPreloadCache;
-  const files = [...MUSIC_TRACKS.filter((t) => t.name === FIRST_TRACK), ACHIEVEMENT_SAMPLE];
+  const files = [...(deps.music === false ? [] : MUSIC_TRACKS.filter((t) => t.name === FIRST_TRACK)), ACHIEVEMENT_SAMPLE];
   const jobs = files
     .filter((f) => !cache.has(f.name) && !cache.inFlight(f.name))
     .map((f) => cache.load(f.name, f.file, deps.fetchBytes, deps.loadTasks));

@@ -14,6 +14,8 @@ import { getMineTexture } from './hazards/rockGeometries';
 import { LevelVisuals, type LevelGame, type LevelVisualsHost } from './LevelVisuals';
 import type { NodeVisual, PlanetVisualFactory } from './nodeVisual';
 import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
+import { planetPhotoOf } from './buildPlanetLook';
+import { PLANET_PHOTOS } from './planetLook';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -175,6 +177,44 @@ describe('node sync follows the list by id', () => {
     await photosSettled();
     lv.syncNodeVisuals(planets(1, 2));
     expect(lv.nodeVisuals.size).toBe(2);
+  });
+});
+
+describe('planet photos', () => {
+  /** A photo loader whose loads stay open until the test settles them, and the paths it was asked for. */
+  function heldPhotos() {
+    const asked: string[] = [];
+    const open = new Map<string, () => void>();
+    resetPlanetPhotos({
+      hasPage: () => true,
+      loadImage: (url) =>
+        new Promise((resolve) => {
+          asked.push(url);
+          open.set(url, () => resolve({ width: 4, height: 4 }));
+        }),
+      createCanvas: (w, h) => createFakeCanvas(w, h),
+    });
+    return { asked, settleAll: () => [...open.values()].forEach((done) => done()) };
+  }
+
+  it('a level build fetches the photos of its planets only, and builds its planets once they are in', async () => {
+    const photos = heldPhotos();
+    const lv = visuals();
+    expect(photos.asked).toEqual([]);
+    const nodes = [planet({ id: 1 }), planet({ id: 2, type: NODE_TYPES.BOOST }), planet({ id: 3, archetype: 'lava' }), planet({ id: 4, archetype: 'lava' })];
+    const done = lv.asyncBuildLevel(makeGame(nodes), null);
+    await timers.drain(200);
+    const worn = new Set(nodes.map((n) => planetPhotoOf(n)));
+    expect(new Set(photos.asked)).toEqual(worn);
+    expect(photos.asked.length).toBeLessThan(PLANET_PHOTOS.length);
+    expect(lv.nodeVisuals.size).toBe(0);
+    photos.settleAll();
+    await settle();
+    await timers.drain();
+    await done;
+    expect(lv.nodeVisuals.size).toBe(nodes.length);
+    // each planet wears the photo that was fetched for it
+    for (const n of nodes) expect(lv.getPlanetLook(n).texture).toBe(getSharedPlanetTexture(planetPhotoOf(n)));
   });
 });
 
@@ -348,9 +388,19 @@ describe('the game\'s own visuals', () => {
     }
   });
 
+  /** A build that holds the last level's visuals back, then `then` run on the level visuals. */
+  const heldBuild = (then: (lv: LevelVisuals) => void) => async (lv: LevelVisuals) => {
+    const done = lv.asyncBuildLevel(makeGame([planet({ id: 9 })]), null, true);
+    await timers.drain();
+    await done;
+    then(lv);
+  };
+
   it.each([
     ['the next level build', (lv: LevelVisuals) => built(lv, makeGame([planet({ id: 9 })]))],
     ['disposing the level visuals', (lv: LevelVisuals) => lv.dispose()],
+    ['a build holding them back, then freeing them', heldBuild((lv) => lv.freeRetiredVisuals())],
+    ['a build holding them back, then disposing', heldBuild((lv) => lv.dispose())],
   ])('%s frees every visual once through its own dispose and leaves the scene empty of them', async (_label, free) => {
     const lv = visuals();
     await built(lv, fullLevel());
@@ -359,6 +409,21 @@ describe('the game\'s own visuals', () => {
     await free(lv);
     for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
     for (const group of groups) expect(group.parent).toBeNull();
+  });
+
+  it('a build holding the last level back takes it out of the scene at once and frees nothing of it until told', async () => {
+    const lv = visuals();
+    await built(lv, fullLevel());
+    const groups = [...lv.nodeVisuals.values(), ...lv.ringVisuals.values(), ...lv.gateVisuals.values(), lv.goalVisual!].map((v) => v.group);
+    const spies = spyOnDisposes(lv);
+    await heldBuild(() => {})(lv);
+    for (const group of groups) expect(group.parent).toBeNull();
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    expect([...lv.nodeVisuals.keys()]).toEqual([9]);
+    lv.freeRetiredVisuals();
+    for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
+    // the new level's visuals are not among them
+    expect(lv.nodeVisuals.get(9)!.group.parent).toBe(scene);
   });
 
   it('disposing after a level with a mine field frees every geometry, material and texture it made', async () => {

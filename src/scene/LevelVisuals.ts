@@ -2,7 +2,7 @@
 // rings, the gates, the mines and the black-hole goal. The renderer syncs and updates them once per
 // drawn frame; a level start builds them in short time slices behind the loading overlay.
 import type { MapNodeRecord } from '../core/campaignMap';
-import { Group, type Material, type Mesh, type Object3D, type Scene, type ShaderMaterial } from 'three';
+import { Group, type Material, type Mesh, type Object3D, type Scene, type ShaderMaterial, type Texture } from 'three';
 import { now, nowMs } from '../core/clock';
 import type { NodeLookup } from '../core/hazards';
 import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, RuntimeNode } from '../core/level/levelRecord';
@@ -27,11 +27,13 @@ import { planetGlowColor } from './planetNodeVisual';
 import { planetVisualFactoryFor } from './planets/nodeVisualForType';
 import {
   arePlanetPhotosSettled,
+  getSharedPlanetTexture,
   hasPlanetPhotoRequests,
-  preloadPlanetPhotos,
+  isPlanetPhotoSettled,
   refreshSharedPlanetTextures,
   subscribePlanetPhotos,
 } from './planetPhotos';
+import { planetPhotoOf } from './buildPlanetLook';
 import { createPlanetRing } from './planetRing';
 import { createPlanetSurface } from './planetSurface';
 import { ZTurns } from './zTurns';
@@ -86,6 +88,24 @@ export interface LevelVisualsOptions {
 
 type HazardKey = string | number;
 const EMPTY: readonly never[] = Object.freeze([]);
+
+function disposeGoalVisual(v: BlackHoleGoalVisual): void {
+  try {
+    v.dispose();
+  } catch (error) {
+    console.warn('[Velora] goal visual dispose failed', error);
+  }
+}
+
+/** A planet as far as its photo goes. */
+type PhotoNode = Parameters<typeof planetPhotoOf>[0];
+
+/** Asks for the photos of a list of planets; true once each has loaded or failed. */
+function photosSettled(nodes: readonly PhotoNode[]): boolean {
+  let settled = true;
+  for (let i = 0; i < nodes.length; i++) if (!isPlanetPhotoSettled(planetPhotoOf(nodes[i]))) settled = false;
+  return settled;
+}
 
 const ringKey = (ring: RingHazard, index: number): HazardKey => ring.id ?? index;
 const gateKey = (gate: GateHazard, index: number): HazardKey => gate.id ?? index;
@@ -184,8 +204,8 @@ export class LevelVisuals {
     this.mineInstancing = this.factories.mines();
     scene.add(this.mineInstancing.group);
     scene.add(this.markBatch.group);
+    // Photos are fetched as the planets that wear them are first built, not all at the start.
     this._overlayUnsubscribe = subscribePlanetPhotos(() => refreshSharedPlanetTextures());
-    preloadPlanetPhotos();
     getEffectsTextures();
   }
 
@@ -306,9 +326,9 @@ export class LevelVisuals {
   syncNodeVisuals(nodes: readonly RuntimeNode[] | null | undefined): void {
     const list = nodes ?? EMPTY;
     if (this.syncedNodeCount !== -1 && this.nodesMatchVisuals(list)) return;
-    if (!arePlanetPhotosSettled()) {
-      // No planet is shown before every photo has loaded or failed; later frames try again.
-      preloadPlanetPhotos();
+    if (!photosSettled(list)) {
+      // No planet is shown before the photos of the list have loaded or failed (the look above
+      // asked for them); later frames try again.
       return;
     }
     this.syncedNodeCount = list.length;
@@ -329,7 +349,7 @@ export class LevelVisuals {
    */
   async syncNodeVisualsInSlices(nodes: readonly RuntimeNode[]): Promise<void> {
     const gen = this._buildGen;
-    if (arePlanetPhotosSettled()) {
+    if (photosSettled(nodes)) {
       let i = 0;
       while (i < nodes.length) {
         const deadline = this.clockMs() + LEVEL_BUILD_TUNING.sliceMs;
@@ -451,11 +471,7 @@ export class LevelVisuals {
     if (!v) return;
     this.goalVisual = null;
     this.scene.remove(v.group);
-    try {
-      v.dispose();
-    } catch (error) {
-      console.warn('[Velora] goal visual dispose failed', error);
-    }
+    disposeGoalVisual(v);
   }
 
   updateGoalVisual(game: LevelGame, dt: number): void {
@@ -599,27 +615,41 @@ export class LevelVisuals {
   // -------------------------------------------------------------------------------------------
   // Photos and the level build
 
-  waitForOverlayAssetsReady(ms: number = LEVEL_BUILD_TUNING.defaultPhotoWaitMs): Promise<void> {
-    if (!hasPlanetPhotoRequests()) return Promise.resolve();
+  /**
+   * Resolves once the photos of the given planets (every photo asked for, when none are given) have
+   * loaded or failed, or after `ms`. The planets' photos are asked for here.
+   */
+  waitForOverlayAssetsReady(ms: number = LEVEL_BUILD_TUNING.defaultPhotoWaitMs, nodes?: readonly PhotoNode[]): Promise<void> {
+    if (!nodes && !hasPlanetPhotoRequests()) return Promise.resolve();
     const start = this.clockMs();
     return new Promise<void>((resolve) => {
       const look = () => {
-        if (arePlanetPhotosSettled() || this.clockMs() - start >= ms) resolve();
+        if ((nodes ? photosSettled(nodes) : arePlanetPhotosSettled()) || this.clockMs() - start >= ms) resolve();
         else this.setTimer(look, LEVEL_BUILD_TUNING.photoPollMs);
       };
       look();
     });
   }
 
-  /** Builds every visual of the game's level in slices; a newer call makes this one stop. Never rejects. */
-  async asyncBuildLevel(game: LevelGame, onProgress: ((fraction: number) => void) | null): Promise<void> {
+  /** The shared photo textures a list of planets wears, each once. */
+  photoTexturesOf(nodes: readonly PhotoNode[]): Set<Texture> {
+    const textures = new Set<Texture>();
+    for (let i = 0; i < nodes.length; i++) textures.add(getSharedPlanetTexture(planetPhotoOf(nodes[i])));
+    return textures;
+  }
+
+  /**
+   * Builds every visual of the game's level in slices; a newer call makes this one stop. Never rejects.
+   * The previous level's visuals leave the scene first; with `holdRetired` they are freed only by
+   * `freeRetiredVisuals`, which the renderer calls once the new level's programs are compiled: the
+   * programs both levels draw with (planets, goal) then stay with the GPU instead of being deleted
+   * and compiled again.
+   */
+  async asyncBuildLevel(game: LevelGame, onProgress: ((fraction: number) => void) | null, holdRetired = false): Promise<void> {
     const gen = ++this._buildGen;
     const stale = () => this._buildGen !== gen;
     try {
-      await this.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs);
-      if (stale()) return;
-      preloadPlanetPhotos();
-      await this.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs);
+      await this.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs, game.nodes ?? EMPTY);
       if (stale()) return;
       this.syncedNodeCount = -1;
       this._syncedRingCount = -1;
@@ -628,14 +658,49 @@ export class LevelVisuals {
       this._hasGoalKey = false;
       await this.wait(0);
       if (stale()) return;
-      this.clearNodeVisuals();
-      this.invalidateGateVisuals();
-      this.clearGoalVisual();
-      this.clearRingVisuals();
+      this.retireLevelVisuals();
+      if (!holdRetired) this.freeRetiredVisuals();
       this.mineInstancing.clear();
       await this.buildInSlices(game, onProgress, stale);
     } catch (error) {
       console.warn('[Velora] level build failed', error);
+    }
+  }
+
+  /** The visuals of levels left behind, out of the scene and not yet freed. */
+  private retired: { nodes: NodeVisual[]; rings: RingVisual[]; gates: GateVisual[]; goal: BlackHoleGoalVisual | null }[] = [];
+
+  /** Takes every planet, ring, gate and goal visual out of the scene and the maps, to be freed later. */
+  private retireLevelVisuals(): void {
+    const level = { nodes: [...this.nodeVisuals.values()], rings: [...this.ringVisuals.values()], gates: [...this.gateVisuals.values()], goal: this.goalVisual };
+    for (const v of level.nodes) this.scene.remove(v.group);
+    for (const v of level.rings) this.scene.remove(v.group);
+    for (const v of level.gates) this.scene.remove(v.group);
+    if (level.goal) this.scene.remove(level.goal.group);
+    this.retired.push(level);
+    this.syncedNodeCount = -1;
+    this.nodeVisuals.clear();
+    this._nodeSeen.clear();
+    this.looks.clear();
+    releaseSharedSphereBuffers();
+    this._syncedRingCount = -1;
+    this.ringVisuals.clear();
+    this._pendingRings = 0;
+    this._syncedGateCount = -1;
+    this.gateVisuals.clear();
+    this.goalVisual = null;
+    this.markBatch.invalidate();
+  }
+
+  /** Frees the visuals that level builds took out of the scene. */
+  freeRetiredVisuals(): void {
+    const levels = this.retired;
+    this.retired = [];
+    for (const level of levels) {
+      for (const v of level.nodes) this.freeNodeVisual(v);
+      for (const v of level.rings) this.freeHazardVisual(v);
+      for (const v of level.gates) this.freeHazardVisual(v);
+      if (level.goal) disposeGoalVisual(level.goal);
     }
   }
 
@@ -705,6 +770,7 @@ export class LevelVisuals {
     if (typeof this._overlayUnsubscribe === 'function') this._overlayUnsubscribe();
     this._overlayUnsubscribe = null;
     this._buildGen += 1;
+    this.freeRetiredVisuals();
     this.clearNodeVisuals();
     this.invalidateGateVisuals();
     this.clearGoalVisual();

@@ -21,7 +21,8 @@ import { getPlayerSkinPreset } from '../looks/presetLookup';
 import { loadPlayerSkin } from '../looks/skins/skinRegistry';
 import { loadTrailStyle } from '../looks/trails/trailStyleRegistry';
 import { LOOK_CODE_TUNING } from '../looks/lookCode';
-import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
+import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos, sharedPlanetTextures } from './planetPhotos';
+import { planetPhotoOf } from './buildPlanetLook';
 import { PLANET_PHOTOS } from './planetLook';
 import { getSharedSphereGeometry } from '../effects/sphereCache';
 import { SceneRenderer, type DrawnGame } from './SceneRenderer';
@@ -275,36 +276,61 @@ describe('warm-ups behind the start gate and the loader', () => {
     expect({ compiles: gpu.compiles, draws: gpu.draws }).toEqual({ compiles: 0, draws: 0 });
   });
 
-  it('every planet photo goes up once the player is past the gate, not behind it, and a level or run built first waits for them', async () => {
-    const photos = new Set(PLANET_PHOTOS.map((path) => getSharedPlanetTexture(path)));
-    const uploadedPhotos = (fake: ReturnType<typeof createStageableFakeGpu>) =>
-      new Set(vi.mocked(fake.initTexture).mock.calls.map(([t]) => t).filter((t) => photos.has(t))).size;
+  it('the photos asked for go up once the player is past the gate, not behind it, and a level or run uploads its planets\' photos before it shows', async () => {
+    const photos = () => new Set(sharedPlanetTextures());
+    const uploadedPhotos = (fake: ReturnType<typeof createStageableFakeGpu>) => {
+      const made = photos();
+      return new Set(vi.mocked(fake.initTexture).mock.calls.map(([t]) => t).filter((t) => made.has(t)));
+    };
     const staged = () => {
       const fake = createStageableFakeGpu({ parallelLink: true });
       vi.spyOn(fake, 'initTexture');
       gpu = fake;
       return { fake, r: makeRenderer() };
     };
+    const worn = (nodes: readonly RuntimeNode[]) => new Set(nodes.map((n) => getSharedPlanetTexture(planetPhotoOf(n))));
 
     const { fake, r } = staged();
-    const game = makeGame();
-    const warm = r.warmupMenu(game.nodes);
+    const menu = makeGame([planet({ id: 1 }), planet({ id: 2, x: 12, archetype: 'icy' })]);
+    menu.nodes.push(planet({ id: 3, x: 24, archetype: 'lava' }));
+    const warm = r.warmupMenu(menu.nodes);
     await timers.drain();
     await warm;
-    const behindGate = uploadedPhotos(fake);
-    expect(behindGate).toBeLessThan(photos.size);
+    // only the menu's planets asked for photos
+    expect(photos()).toEqual(worn(menu.nodes));
     const past = r.uploadSharedTextures();
     await timers.drain();
     await past;
-    expect(uploadedPhotos(fake)).toBe(photos.size);
+    expect(uploadedPhotos(fake)).toEqual(photos());
 
-    for (const start of [(x: SceneRenderer) => x.asyncBuildLevel(makeGame(), null), (x: SceneRenderer) => x.warmupForRun(makeGame().nodes)]) {
+    const level = [planet({ id: 7, archetype: 'gas' }), planet({ id: 8, x: 12, archetype: 'corrupted' })];
+    for (const start of [(x: SceneRenderer) => x.asyncBuildLevel(makeGame(level), null), (x: SceneRenderer) => x.warmupForRun(level)]) {
       const other = staged();
       const done = start(other.r);
       await timers.drain();
       await done;
-      expect(uploadedPhotos(other.fake)).toBe(photos.size);
+      for (const texture of worn(level)) expect(uploadedPhotos(other.fake).has(texture)).toBe(true);
     }
+    expect(photos().size).toBeLessThan(PLANET_PHOTOS.length);
+  });
+
+  it('a level build frees the last level\'s visuals only once its own programs are compiled, so programs both draw with are kept', async () => {
+    const r = makeRenderer();
+    const first = r.asyncBuildLevel(makeGame([planet({ id: 1 }), planet({ id: 2, x: 12 })]), null);
+    await timers.drain();
+    await first;
+    const old = [...r.level.nodeVisuals.values()];
+    const spies = old.map((v) => vi.spyOn(v, 'dispose'));
+    const release = gpu.holdNextCompile();
+    const next = r.asyncBuildLevel(makeGame([planet({ id: 5 })]), null);
+    await timers.drain();
+    expect(old.map((v) => v.group.parent)).toEqual(old.map(() => null));
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    release();
+    await timers.drain();
+    await next;
+    for (const spy of spies) expect(spy).toHaveBeenCalledTimes(1);
+    expect([...r.level.nodeVisuals.keys()]).toEqual([5]);
   });
 
   it('a level with gates waits for the laser atlas before building, so no gate is rebuilt in play', async () => {

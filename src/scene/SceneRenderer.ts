@@ -46,10 +46,9 @@ import { GPU_CONTEXT_ATTRIBUTES, preparedGpuContext, prepareGpuContext, type Gpu
 import { opaqueDrawOrder, transparentDrawOrder, type DrawItem } from './drawOrder';
 import { useReusedRenderLists, type RenderListKeeper } from './reusedRenderLists';
 import { isMobileDevice } from './isMobileDevice';
-import { LevelVisuals, type LevelGame } from './LevelVisuals';
+import { LEVEL_BUILD_TUNING, LevelVisuals, type LevelGame } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
-import { getSharedPlanetTexture, refreshSharedPlanetTextures } from './planetPhotos';
-import { PLANET_PHOTOS } from './planetLook';
+import { preloadPlanetPhotos, refreshSharedPlanetTextures, sharedPlanetTextures } from './planetPhotos';
 import { getEffectsTextures } from './effectsTextures';
 import type { LookChange, PlayerRig, PlayerRigFactory, PreparedLook } from '../rig/playerRig';
 import { LOOK_CODE_TUNING, withinWait } from '../looks/lookCode';
@@ -794,16 +793,38 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
       if ((game.hazards?.gates?.length ?? 0) > 0) await this.waitFor(() => this._atlasSettled, SCENE_TUNING.atlasWaitMs);
       if (seq !== this._buildSeq) return;
       if (this._atlasSettled) this.level.atlasArrived = false;
-      await this.level.asyncBuildLevel(game, onProgress);
+      // The GPU takes the level's photos in while the page builds its planets, not after.
+      const photosUp = this.uploadPhotosOf(game.nodes ?? [], () => this._disposed || seq !== this._buildSeq);
+      await this.level.asyncBuildLevel(game, onProgress, true);
       // A newer build owns the flag now: this one neither compiles nor clears it.
       if (seq !== this._buildSeq) return;
       await this.craftLookReady();
       await this.uploadSharedTextures();
+      await photosUp;
       await this.compileAll();
     } catch (error) {
       console.warn('[Velora] level build failed', error);
+    } finally {
+      // the last level's visuals, out of the scene since the build began (a newer build frees them itself)
+      if (seq === this._buildSeq) this.level.freeRetiredVisuals();
     }
     if (seq === this._buildSeq) this._building = false;
+  }
+
+  waitForPhotosOf(planets: readonly MapNodeRecord[]): Promise<void> {
+    return this.level.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs, planets);
+  }
+
+  /** Uploads the photos of the planets once they have loaded or failed, in slices; never rejects. */
+  private async uploadPhotosOf(nodes: readonly RuntimeNode[], stale: () => boolean): Promise<void> {
+    try {
+      await this.level.waitForOverlayAssetsReady(LEVEL_BUILD_TUNING.photoWaitMs, nodes);
+      if (stale() || !canStageCompile(this.renderer)) return;
+      refreshSharedPlanetTextures();
+      await uploadStaged(this.renderer, this.level.photoTexturesOf(nodes), { wait: (ms) => this.wait(ms), clockMs: this.clockMs, stale });
+    } catch (error) {
+      console.warn('[Velora] texture upload failed', error);
+    }
   }
 
   async warmupShaders(): Promise<void> {
@@ -825,9 +846,11 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   }
 
   /**
-   * Every planet photo and effect sprite goes up once, in slices, when the player is past the start
-   * gate (the gate's screen draws only the menu's few) and before any level or run is built: a level
-   * start then uploads none, and the renderer holds the same textures after any level as after the first.
+   * The effect sprites and the planet photos asked for so far go up once, in slices, when the player
+   * is past the start gate and before any level or run is built. Behind the gate only the photos of
+   * the planets on screen are fetched; from here on the others are fetched too (not uploaded), so
+   * the campaign map and the levels find theirs in. A later level's new photos go up with that
+   * level's build, behind its loader.
    */
   uploadSharedTextures(): Promise<void> {
     this._sharedUpload ??= this.uploadShared();
@@ -836,7 +859,9 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
 
   private async uploadShared(): Promise<void> {
     try {
-      if (this._disposed || !canStageCompile(this.renderer)) return;
+      if (this._disposed) return;
+      preloadPlanetPhotos();
+      if (!canStageCompile(this.renderer)) return;
       refreshSharedPlanetTextures();
       await uploadStaged(this.renderer, sharedSceneTextures(), { wait: (ms) => this.wait(ms), clockMs: this.clockMs, stale: () => this._disposed });
     } catch (error) {
@@ -847,7 +872,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   async warmupMenu(nodes: readonly RuntimeNode[]): Promise<void> {
     this._holdingFrames += 1;
     try {
-      await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
+      await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs, nodes);
       await this.level.syncNodeVisualsInSlices(nodes);
       if (this._disposed) return;
       refreshSharedPlanetTextures();
@@ -900,7 +925,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   async warmupForRun(nodes: readonly RuntimeNode[]): Promise<void> {
     this._holdingFrames += 1;
     try {
-      await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs);
+      await this.level.waitForOverlayAssetsReady(SCENE_TUNING.warmupPhotoWaitMs, nodes);
       // the planets are built in a task of their own, not in the one that started the run
       await this.wait(0);
       if (this._disposed) return;
@@ -991,11 +1016,11 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   }
 }
 
-/** The textures every level may draw, shared for the whole program: planet photos and effect sprites. */
+/** The textures shared for the whole program: the planet photos asked for so far and the effect sprites. */
 function sharedSceneTextures(): Texture[] {
   const effects = getEffectsTextures();
   const sprites = [effects.debris, effects.ember, effects.spark, effects.glow].filter((t): t is Texture => t !== null);
-  return [...PLANET_PHOTOS.map((path) => getSharedPlanetTexture(path)), ...sprites];
+  return [...sharedPlanetTextures(), ...sprites];
 }
 
 /** The same preset: one record, or a copy of it field by field (the preview's backup copies them). */

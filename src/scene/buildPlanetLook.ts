@@ -3,6 +3,12 @@
 import { archetypeRenderProfile, makePlanetPalette, pickPlanetPhoto, planetDescriptorOf, type PlanetLook, type PlanetLookNode } from './planetLook';
 import { getSharedPlanetTexture } from './planetPhotos';
 
+/** The path of the photo a planet's look wears. */
+export function planetPhotoOf(node: PlanetLookNode): string {
+  const { descriptor } = planetDescriptorOf(node);
+  return pickPlanetPhoto(descriptor.archetype, descriptor.seed);
+}
+
 export function buildPlanetLook(node: PlanetLookNode): PlanetLook {
   const { descriptor } = planetDescriptorOf(node);
   return {

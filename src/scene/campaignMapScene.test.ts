@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Group, Mesh, Points, Sprite, Texture, type Material, type Object3D, type SpriteMaterial } from 'three';
-import { layoutCampaignMap, mapNodeRecord, type MapLevelEntry } from '../core/campaignMap';
+import { layoutCampaignMap, mapNodeRecord, type MapLevelEntry, type MapNodeRecord } from '../core/campaignMap';
 import { createFakeCanvas, type FakeCanvas } from '../test-support/fakeCanvas';
 import { createFakeGpuRenderer } from '../test-support/fakeGpuRenderer';
 import { installManualClock, type ManualClock } from '../test-support/manualClock';
@@ -327,9 +327,10 @@ describe('the pulse and the highlight', () => {
 
 describe('building a time slice at a time', () => {
   /** A map over a renderer that records the holds and readyings, with the clock moving 4 ms per read. */
-  function slicedMap() {
+  function slicedMap(photos?: (planets: readonly MapNodeRecord[]) => Promise<void>) {
     const made = { holds: 0, released: 0, readied: [] as Object3D[][], finishReady: () => {} };
     const renderer: MapSceneRenderer = {
+      waitForPhotosOf: photos,
       createMapPlanetVisual: () => new Group(),
       shaderProgramOf: () => null,
       holdFrames() {
@@ -375,6 +376,23 @@ describe('building a time slice at a time', () => {
     expect([made.released, map.ready()]).toEqual([1, true]);
     map.cleanup();
     expect(map.ready()).toBe(false);
+  });
+
+  it('builds nothing and holds no frame until the photos of its planets are in, then builds every level', async () => {
+    let photosIn = () => {};
+    const asked: (readonly MapNodeRecord[])[] = [];
+    const { map, made, start } = slicedMap((planets) => {
+      asked.push(planets);
+      return new Promise<void>((resolve) => (photosIn = resolve));
+    });
+    start();
+    await timers.drain();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toHaveLength(70);
+    expect([made.holds, map._mapLevelObjects.length]).toEqual([0, 0]);
+    photosIn();
+    await timers.drain();
+    expect([made.holds, map._mapLevelObjects.length]).toEqual([1, 70]);
   });
 
   it('a cleanup in the middle of the build stops it and lets the frames go', async () => {

@@ -94,6 +94,8 @@ export interface MapSceneRenderer {
   holdFrames(): () => void;
   /** Compiles the programs of parts of the drawn scene and uploads their textures, in slices; stops when `stale` says so. */
   readyParts(parts: readonly Object3D[], stale: () => boolean): Promise<void>;
+  /** Fetches the photos the planets wear and resolves once they have loaded or failed (or after a wait's longest). */
+  waitForPhotosOf?(planets: readonly MapNodeRecord[]): Promise<void>;
 }
 
 export interface CampaignMapSceneOptions {
@@ -427,7 +429,7 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
       };
       // Each step in a task of its own, the levels a time slice at a time; no frame is drawn until
       // the last program is linked, so none meets a part still to build or a program to compile.
-      const release = renderer.holdFrames();
+      let release: () => void = () => {};
       const step = async (work: () => void): Promise<boolean> => {
         await pause(LEVEL_BUILD_TUNING.sliceGapMs);
         if (stale()) return false;
@@ -435,6 +437,14 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
         return true;
       };
       const finish = async () => {
+        // A planet built before its photo is in would switch to it inside a frame, upload and all.
+        // Frames go on while the photos come: nothing of the map is built yet.
+        const photos = renderer.waitForPhotosOf?.(records);
+        if (photos) {
+          await photos;
+          if (stale()) return;
+        }
+        release = renderer.holdFrames();
         const rings = () => {
           scene._mapRingTextures = { current: drawRing('current'), unlocked: drawRing('unlocked'), locked: drawRing('locked') };
         };
@@ -454,7 +464,7 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
       };
       finish()
         .catch((error: unknown) => console.warn('[Velora] the campaign map could not be built', error))
-        .finally(release);
+        .finally(() => release());
     },
 
     cleanup() {

@@ -206,6 +206,12 @@ export function arePlanetPhotosSettled(): boolean {
   return true;
 }
 
+/** Asks for one photo and says whether it has loaded or failed (never, without a page). */
+export function isPlanetPhotoSettled(url: string): boolean {
+  const r = loadPlanetPhoto(url);
+  return !!r && (r.loaded || r.failed);
+}
+
 export function hasPlanetPhotoRequests(): boolean {
   return registry.size > 0;
 }
@@ -244,6 +250,11 @@ export function getSharedPlanetTexture(url?: string | null): Texture {
   listSharedGpuResource(texture);
   sharedTextures.set(path, { texture, pending: !ready });
   return texture;
+}
+
+/** The shared photo textures handed out so far, in the order they were first asked for. */
+export function sharedPlanetTextures(): Texture[] {
+  return [...sharedTextures.values()].map((entry) => entry.texture);
 }
 
 export function refreshSharedPlanetTextures(): void {

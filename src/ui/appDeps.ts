@@ -70,7 +70,7 @@ function prepareWithGame(canvas: HTMLCanvasElement): Promise<void> {
     .then(() => {
       // The 3D library is asked for on its own as well: it is then run in the task its download
       // ends in, apart from the game's own code, instead of in one long task with it.
-      import('three').catch(() => undefined);
+      import('three').then(({ REVISION }) => REVISION, () => undefined);
       return loadPatiently(gameCode, GAME_FETCH_RETRY_WAITS_MS, sleep);
     })
     .then((game) => game.prepareGameCanvas(canvas) ?? undefined);
