@@ -1,11 +1,8 @@
 // The 3D picture of the game: one scene with its sky, fog and lights, the level's visuals, the player
 // rig with its launch and landing pulses, the aim preview of the first levels, the camera and the GPU
 // renderer on the game canvas. The engine calls `render` as the last step of every tick.
-//
-// Its parts live beside it: the GPU renderer's making in sceneGpu.ts, the frame in sceneFrame.ts,
-// the level builds and warm-ups in sceneBuilds.ts, the compiles and uploads they stage in
-// sceneStaging.ts, the craft's look swaps in craftLook.ts and the gate that holds the frames
-// meanwhile in frameGate.ts. The class keeps the names the engine and the other screens use.
+// It keeps the names the engine and the screens use and hands the work to its parts: sceneGpu,
+// sceneFrame, sceneBuilds, sceneStaging, craftLook and the frameGate they share.
 import type { MapNodeRecord } from '../core/campaignMap';
 import type { EngineRenderer } from '../core/engine/collaborators';
 import { Scene, Vector3, type BufferGeometry, type Line, type Material, type Object3D, type PerspectiveCamera } from 'three';
@@ -29,7 +26,7 @@ import {
 } from './cameraRules';
 import { countedTextureLoad } from './countedTextureLoad';
 import { CraftLook } from './craftLook';
-import { FrameGate } from './frameGate';
+import { FrameGate, type FrameGateOptions } from './frameGate';
 import { isMobileDevice } from './isMobileDevice';
 import { LevelVisuals } from './LevelVisuals';
 import type { PlanetVisualFactory } from './nodeVisual';
@@ -47,7 +44,7 @@ import { SCENE_TUNING } from './sceneTuning';
 import { NEBULA_FILES, type SkyPalette, type TextureLoad } from './skyBackdrop';
 
 export type { DrawnGame } from './sceneFrame';
-export { prepareSceneCanvas, type GpuRenderer } from './sceneGpu';
+export { prepareSceneCanvas } from './sceneGpu';
 
 /** Every texture the scene loads, for the editor's asset preloader. */
 export const SCENE_TEXTURE_URLS: readonly string[] = [LASER_ATLAS_URL, BRIGHT_STAR_URL, STAR_SPRITE_DATA_URL, ...NEBULA_FILES];
@@ -59,7 +56,7 @@ export interface CosmeticSource {
   refresh?(): void;
 }
 
-export interface SceneRendererOptions {
+export interface SceneRendererOptions extends FrameGateOptions {
   createGpuRenderer?: (canvas: unknown) => GpuRenderer;
   createPlayerVisual: PlayerRigFactory;
   hazards?: HazardVisualFactories;
@@ -67,10 +64,6 @@ export interface SceneRendererOptions {
   loadTexture?: TextureLoad;
   window?: WindowLike | null;
   lowMemoryMode?: boolean;
-  setTimeout?: (fn: () => void, ms: number) => unknown;
-  /** Cancels a timer of `setTimeout`; none given beside it: such timers run out unheeded. */
-  clearTimeout?: (handle: unknown) => void;
-  clockMs?: () => number;
   /** Wall-clock milliseconds that seed the sky. */
   wallClockMs?: () => number;
   /**
@@ -225,7 +218,6 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.level.goalVisual?.applyConfig((c.blackHole ?? {}) as BlackHoleConfig);
   }
 
-  /** No new craft look is waiting for its shaders and textures. */
   lookSettled(): boolean {
     return this.look.lookSettled();
   }
@@ -310,12 +302,10 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.gate._building = on;
   }
 
-  /** A level build runs: `render` draws nothing. */
   get _building(): boolean {
     return this.gate._building;
   }
 
-  /** The next drawn frame starts a shader compile. */
   get _pendingShaderCompile(): boolean {
     return this.frame._pendingShaderCompile;
   }
@@ -324,20 +314,14 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.frame.requestShaderCompile();
   }
 
-  /** Holds the frames until the returned release is called (once; a second call does nothing). */
   holdFrames(): () => void {
     return this.gate.holdFrames();
   }
 
-  /**
-   * Programs and textures of parts of the drawn scene (the campaign map's levels), readied a slice of
-   * parts at a time. Frames should be held meanwhile (see `SceneStaging.readyParts`).
-   */
   readyParts(parts: readonly Object3D[], stale: () => boolean): Promise<void> {
     return this.staging.readyParts(parts, stale);
   }
 
-  /** The photos asked for so far and the effect sprites, uploaded once (see `SceneStaging.uploadSharedTextures`). */
   uploadSharedTextures(): Promise<void> {
     return this.staging.uploadSharedTextures();
   }
@@ -358,7 +342,6 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     return this.builds.warmupMenu(nodes);
   }
 
-  /** Holds the frames until a run's planets and craft look are ready (see `SceneBuilds.warmupForRun`). */
   warmupForRun(nodes: readonly RuntimeNode[]): Promise<void> {
     return this.builds.warmupForRun(nodes);
   }
