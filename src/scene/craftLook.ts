@@ -38,6 +38,7 @@ export class CraftLook {
     this.clockMs = gate.clockMs;
   }
 
+  // the gate's flags, where they are kept
   private get _building(): boolean {
     return this.gate._building;
   }

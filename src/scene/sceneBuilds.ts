@@ -15,6 +15,7 @@ import { SCENE_TUNING } from './sceneTuning';
 import { STAGED_COMPILE_TUNING } from './stagedCompile';
 
 export class SceneBuilds {
+  /** Counts the level builds: a newer one makes an older one stop at its next check. */
   private _buildSeq = 0;
   private readonly clockMs: () => number;
 
@@ -32,6 +33,7 @@ export class SceneBuilds {
     this.clockMs = gate.clockMs;
   }
 
+  // the gate's flags and the other parts' steps, where they are kept
   private get _building(): boolean {
     return this.gate._building;
   }

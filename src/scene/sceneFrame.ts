@@ -55,8 +55,11 @@ export interface FrameHost {
 }
 
 export class SceneFrame {
+  /** The craft's state seen at the end of the last drawn frame; none after the craft was hidden. */
   prevPlayerState: string | null = null;
+  /** The next drawn frame starts a shader compile, without waiting for it. */
   _pendingShaderCompile = false;
+  /** The game last drawn: a run's warm-up draws its first frame from it. */
   _frameGame: DrawnGame | null = null;
   private readonly _getNode: NodeLookup = (id) => this._frameGame?.getNodeById(id) ?? null;
   private readonly rigFrame: RigFrame;
@@ -91,6 +94,7 @@ export class SceneFrame {
     this.rigFrame = new RigFrame(this.camera.position, (intensity, decay) => this.shakeCamera(intensity, decay), SCENE_TUNING.defaultDeathEmissive);
   }
 
+  // the gate's flags, the look's state and the renderer's steps, where they are kept
   private get _building(): boolean {
     return this.gate._building;
   }

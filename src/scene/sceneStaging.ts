@@ -10,6 +10,7 @@ import type { GpuRenderer } from './sceneGpu';
 import { canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
 
 export class SceneStaging {
+  /** The one upload of the shared textures, once asked for. */
   private _sharedUpload: Promise<void> | null = null;
   private readonly clockMs: () => number;
 
@@ -23,6 +24,7 @@ export class SceneStaging {
     this.clockMs = gate.clockMs;
   }
 
+  // the gate's flag, where it is kept
   private get _disposed(): boolean {
     return this.gate._disposed;
   }
