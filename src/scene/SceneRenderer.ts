@@ -37,6 +37,7 @@ import { createSceneCamera } from './sceneCamera';
 import { SceneFrame, type DrawnGame } from './sceneFrame';
 import { defaultGpuRenderer, pageWindow, scenePixelRatio, setUpGpuRenderer, viewportOf, type CanvasLikeElement, type GpuRenderer, type WindowLike } from './sceneGpu';
 import { addSceneLights } from './sceneLights';
+import { ScenePointer } from './scenePointer';
 import { addScenePulses, applyPulseLook } from './scenePulses';
 import { BRIGHT_STAR_URL, SceneSky, paintSky } from './sceneSky';
 import { SceneStaging } from './sceneStaging';
@@ -90,7 +91,8 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   viewportWidth: number = SCENE_TUNING.defaultWidth;
   viewportHeight: number = SCENE_TUNING.defaultHeight;
   readonly sky: SceneSky;
-  readonly _mouseNorm = { x: 0, y: 0 };
+  /** The pointer, mapped for the menu camera's sway; written by the pointer's listeners. */
+  readonly _mouseNorm: { x: number; y: number };
   readonly playerVisual: PlayerRig;
   /** The camera's state from frame to frame, written by the camera rules only. */
   readonly cameraState: CameraState = createCameraState();
@@ -101,12 +103,11 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
   readonly aimPreview: AimPreviewLine;
   _menuMode = false;
   readonly _boundResize: () => void;
-  readonly _boundMouse: (event: { clientX: number; clientY: number }) => void;
-  readonly _boundTouch: (event: { touches?: ArrayLike<{ clientX: number; clientY: number }> }) => void;
 
   private readonly win: WindowLike | null;
   private readonly releaseContextOnDispose: boolean;
   private readonly loadTexture: TextureLoad;
+  private readonly pointer: ScenePointer;
   /** Holds the frames while the work below readies what they would meet. */
   private readonly gate: FrameGate;
   private readonly look: CraftLook;
@@ -164,13 +165,8 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     addSceneLights(this.scene);
 
     // 11
-    this._boundMouse = (e) => this.setPointer(e.clientX, e.clientY);
-    this._boundTouch = (e) => {
-      const t = e.touches?.[0];
-      if (t) this.setPointer(t.clientX, t.clientY);
-    };
-    this.win?.addEventListener('mousemove', this._boundMouse);
-    this.win?.addEventListener('touchmove', this._boundTouch, { passive: true });
+    this.pointer = new ScenePointer(this.win);
+    this._mouseNorm = this.pointer._mouseNorm;
 
     // 12
     const configs = this.cosmeticRenderer?.configs ?? null;
@@ -281,13 +277,6 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     this.sky.follow(this.cameraAnchor, now());
   }
 
-  private setPointer(x: number, y: number): void {
-    const w = this.win?.innerWidth || 1;
-    const h = this.win?.innerHeight || 1;
-    this._mouseNorm.x = ((x / w) * 2 - 1) * SCENE_TUNING.mouseAcross;
-    this._mouseNorm.y = ((-y / h) * 2 + 1) * SCENE_TUNING.mouseUp;
-  }
-
   // -------------------------------------------------------------------------------------------
   // Building and warm-ups
 
@@ -396,8 +385,7 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
     // a look still being readied is dropped at its next step
     this.look.dispose();
     this.win?.removeEventListener('resize', this._boundResize);
-    this.win?.removeEventListener('mousemove', this._boundMouse);
-    this.win?.removeEventListener('touchmove', this._boundTouch, { passive: true });
+    this.pointer.dispose();
     this.aimPreview.dispose();
     this.level.dispose();
     this.scene.remove(this.playerVisual.group);
