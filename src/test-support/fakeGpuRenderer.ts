@@ -3,7 +3,7 @@
 // uses: a compile that makes one program per new material, link-status queries that are logged in
 // order with the draws, fences that signal at once, texture uploads, and whether it links in parallel.
 import type { Camera, Material, Object3D, Texture } from 'three';
-import type { GpuRenderer } from '../scene/SceneRenderer';
+import type { GpuRenderer } from '../scene/sceneGpu';
 
 export interface FakeGpuRenderer extends GpuRenderer {
   draws: number;
