@@ -15,19 +15,21 @@ export async function openCampaignMap(page: Page): Promise<void> {
   await waitForMapStill(page);
 }
 
-/** Waits until the view has glided onto the current level: the labels hold their places for a few polls. */
+/** Waits until the view has glided onto the current level: for a few polls in a row no label moves
+ * more than a couple of pixels (the map's planets keep drifting by a pixel or so once settled). */
 export async function waitForMapStill(page: Page, timeout = 60000): Promise<void> {
   await page.evaluate(() => delete (window as unknown as { __mapStill?: unknown }).__mapStill);
   await page.waitForFunction(
     () => {
-      const w = window as unknown as { __mapStill?: { key: string; same: number } };
-      const key = Array.from(document.querySelectorAll('.map-node-label'), (el) => {
+      const w = window as unknown as { __mapStill?: { at: number[]; still: number } };
+      const at = Array.from(document.querySelectorAll('.map-node-label')).flatMap((el) => {
         const r = el.getBoundingClientRect();
-        return `${Math.round(r.x)},${Math.round(r.y)}`;
-      }).join(';');
+        return [r.x, r.y];
+      });
       const last = w.__mapStill;
-      w.__mapStill = { key, same: last && last.key === key ? last.same + 1 : 0 };
-      return w.__mapStill.same >= 3;
+      const moved = !last || last.at.length !== at.length ? Infinity : Math.max(0, ...at.map((v, i) => Math.abs(v - last.at[i])));
+      w.__mapStill = { at, still: moved <= 2 ? (last?.still ?? 0) + 1 : 0 };
+      return w.__mapStill.still >= 3;
     },
     null,
     { timeout, polling: 100 },
