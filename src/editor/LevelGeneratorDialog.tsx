@@ -12,11 +12,13 @@ import { clampPlanetCount } from './generator/planetCount';
 import { runGeneratorInWorker, type GenerationRun, type GeneratorRequest, type RunGenerator } from './generator/generatorRun';
 import { isShapeMode, LETTERS, SHAPE_MODES, SHAPES, type ShapeMode } from './generator/shapeLayout';
 
+/** @public */
 export const PLANET_COUNT_PRESETS = [8, 12, 16, 24, 32, 40] as const;
 
 const hex = (rgb: number) => `#${rgb.toString(16).padStart(6, '0')}`;
 const typeChip = (id: NodeType, label: string) => ({ id, label, color: hex(getNodeTypeTraits(id).color) });
 
+/** @public */
 export const PLANET_TYPE_CHIPS = [
   typeChip(NODE_TYPES.NORMAL, 'Normal'),
   typeChip(NODE_TYPES.BOOST, 'Boost'),
@@ -28,6 +30,7 @@ export const PLANET_TYPE_CHIPS = [
 
 export const HAZARD_CHIP_COLOUR = '#6ae2ff';
 const HAZARD_LABELS: Readonly<Record<GeneratorHazardKey, string>> = { rings: 'Rings', gates: 'Gates', sweepers: 'Sweepers', mines: 'Mines' };
+/** @public */
 export const HAZARD_CHIPS = GENERATOR_HAZARD_KEYS.map((id) => ({ id, label: HAZARD_LABELS[id] }));
 
 export const DEFAULT_PLANET_COUNT = 12;
@@ -40,6 +43,7 @@ export const GENERATION_FAILED = 'Generation failed:';
 
 export const QUALITY_COLOURS = { pass: '#7dff9a', fail: '#ff8080' } as const;
 
+/** @public */
 export function chipStyle(on: boolean, color: string): CSSProperties {
   return on ? { borderColor: color, color, background: `${color}20`, fontWeight: 600 } : { fontWeight: 400 };
 }

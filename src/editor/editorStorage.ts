@@ -32,6 +32,7 @@ export function readStoredText(key: string, storage: StorageLike | null = pageSt
   }
 }
 
+/** @public */
 export function readStoredJson<T>(key: string, fallback: T, storage: StorageLike | null = pageStorage()): T | unknown {
   const text = readStoredText(key, storage);
   if (!text) return fallback;

@@ -6,9 +6,11 @@ import { isRecord } from '../core/coerce';
 import { NODE_TYPES } from '../core/level/nodeTypes';
 import { normalizeEditorLevel, type EditorLevel } from './levelUtils';
 
+/** @public */
 export const LEVEL_FILE_IMPORT_LINE = "import { NODE_TYPES } from '../core/level/nodeTypes';";
 export const LEVEL_FILE_OPENER = 'const level =';
 export const LEVEL_FILE_FOOTER = 'export default level;';
+/** @public */
 export const LEVEL_FILE_EXTENSION = '.js';
 export const LEVEL_FILE_MIME = 'text/javascript';
 export const LEVEL_FILE_ACCEPT = '.js,.json,application/json,text/javascript';

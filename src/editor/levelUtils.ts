@@ -162,7 +162,7 @@ export function findNode(level: Pick<LevelDefinition, 'nodes'>, id: unknown): Le
   return level.nodes.find((n) => n.id === id);
 }
 
-/** "Level_07" style document name of a level id. */
+/** "Level_07" style document name of a level id. @public */
 export const DOC_NAME_PREFIX = 'level-';
 export const DEFAULT_DOC_NAME = 'my-level';
 

@@ -125,7 +125,7 @@ const colourOr = (v: unknown, fallback: number): number => (typeof v === 'number
 export function createTrailRenderer(preset?: TrailPreset | null, options: TrailRendererOptions = {}): TrailRenderer {
   const random = options.random ?? trailRandom;
   const group = new Group();
-  let config: Record<string, unknown> = { ...(preset ?? {}) };
+  let config: Record<string, unknown> = { ...preset };
   let mode = modeOf(config);
   let style = createTrailStyle(mode, random);
   let disposed = false;
@@ -326,7 +326,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
         style.dispose();
         disposeEmitterLayers(layers);
         group.clear();
-        for (const child of [...holder.children]) group.add(child);
+        for (const child of Array.from(holder.children)) group.add(child);
         mode = nextMode;
         style = nextStyle;
         config = { ...source };

@@ -45,7 +45,7 @@ function ringGeometry(inner: number, outer: number, segments: number): RingGeome
 }
 
 export function createRingPulse(config: RingPulseConfig = {}): RingPulse {
-  const creation: RingPulseConfig = { ...(config ?? {}) };
+  const creation: RingPulseConfig = { ...config };
   let duration = isFiniteNumber(creation.duration) ? creation.duration : RING_PULSE_DEFAULTS.duration;
   let expandScale = isFiniteNumber(creation.expandScale) ? creation.expandScale : RING_PULSE_DEFAULTS.expandScale;
   let peakOpacity = isFiniteNumber(creation.peakOpacity) ? creation.peakOpacity : RING_PULSE_DEFAULTS.peakOpacity;

@@ -22,6 +22,7 @@ export const EMITTER_MAX_COUNT = 512;
 export const EMITTER_Z = 0.22;
 const LATE_FLIGHT_TINT = new Color(0xd55b7a);
 
+/** @public */
 export interface EmitterParticle {
   life: number;
   maxLife: number;

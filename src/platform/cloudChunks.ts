@@ -5,6 +5,7 @@
  */
 
 export const CLOUD_CHUNK_SIZE = 3500;
+/** @public */
 export const CLOUD_MAX_CHUNKS = 8;
 export const CLOUD_CHUNK_SEPARATOR = '__';
 /** The longest value the layout can hold. */

@@ -242,7 +242,7 @@ export class CurrencyService implements EngineCurrencyService {
   }
 
   private _notify(balance: number): void {
-    for (const listener of [...this._listeners]) {
+    for (const listener of Array.from(this._listeners)) {
       try {
         listener(balance);
       } catch {

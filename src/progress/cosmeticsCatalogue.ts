@@ -189,6 +189,7 @@ export const RARITY_LABEL_KEYS: Readonly<Record<CosmeticRarity, string>> = Objec
   legendary: 'rarityLegendary',
 });
 
+/** @public */
 export const RARITY_TEXT_COLORS: Readonly<Record<CosmeticRarity, string>> = Object.freeze({
   common: '#b8c4d6',
   rare: '#4ca8e8',

@@ -33,6 +33,7 @@ export function createEquipped(): EquippedCosmetics {
   };
 }
 
+/** @public */
 export function createCosmeticsRecord(): CosmeticsRecord {
   return { version: COSMETICS_RECORD_VERSION, updatedAt: 0, ownedItemIds: getDefaultCosmeticIds(), equipped: createEquipped() };
 }

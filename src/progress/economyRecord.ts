@@ -97,6 +97,7 @@ export interface EconomyRecord {
 
 export const createRewardedAdCounter = (): RewardedAdCounter => ({ dateKey: '', count: 0 });
 
+/** @public */
 export function createEconomyRecord(): EconomyRecord {
   return {
     version: ECONOMY_RECORD_VERSION,

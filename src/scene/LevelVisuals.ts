@@ -222,7 +222,7 @@ export class LevelVisuals {
     const visual = factory(node, look, traits, { _menuMode: this._menuMode });
     // The factory's own transform is dropped: the level visuals place every planet themselves.
     const group = new Group();
-    for (const child of [...visual.group.children]) group.add(child);
+    for (const child of Array.from(visual.group.children)) group.add(child);
     visual.group = group;
 
     const seed = look.descriptor?.seed;

@@ -57,6 +57,7 @@ export const CAMERA_TUNING = {
   shakeFloor: 0.001,
 } as const;
 
+/** @public */
 export interface CameraIntroFlight {
   pts: Point[];
   cum: number[];
@@ -68,6 +69,7 @@ export interface CameraIntroFlight {
   _settle?: number;
 }
 
+/** @public */
 export interface CameraDistanceCache {
   at: number;
   nodeId: NodeId | -1;

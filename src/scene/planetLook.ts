@@ -179,6 +179,7 @@ const GAMEPLAY_TINTS: Readonly<Record<string, { accent: Offset; primary: Offset 
 };
 const DEFAULT_TINT = { accent: [-0.04, 0.14, 0.04] as Offset, primary: null };
 
+/** @public */
 export function applyGameplayTint(gameplayType: string, accent: PaletteColor, primary: PaletteColor): void {
   const tint = Object.hasOwn(GAMEPLAY_TINTS, gameplayType) ? GAMEPLAY_TINTS[gameplayType] : DEFAULT_TINT;
   accent.offsetHsl(...tint.accent);

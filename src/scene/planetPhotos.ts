@@ -126,7 +126,7 @@ function onPlanetPhotoChanged(): void {
   noticePending = true;
   env.setTimeout(() => {
     noticePending = false;
-    for (const listener of [...listeners]) {
+    for (const listener of Array.from(listeners)) {
       try {
         listener(planetPhotoVersion);
       } catch (err) {

@@ -121,7 +121,7 @@ export interface StarLayerOptions {
   blending: Blending;
 }
 
-/** A point cloud of stars at random places behind the play plane (plain random: they differ every time). */
+/** A point cloud of stars at random places behind the play plane (plain random: they differ every time). @public */
 export function createStarLayer(o: StarLayerOptions, random: () => number = Math.random): Points {
   const positions = new Float32Array(o.count * 3);
   for (let i = 0; i < o.count; i++) {

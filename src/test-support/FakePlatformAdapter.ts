@@ -86,7 +86,7 @@ export class FakePlatformAdapter extends PlatformAdapter {
     this.rewardedAds = options.rewardedAds ?? false;
     this.leaderboard = options.leaderboard ?? false;
     this._name = options.name ?? 'fake';
-    this.cloud = { ...(options.cloud ?? {}) };
+    this.cloud = { ...options.cloud };
     this.lang = options.lang ?? null;
     this.signedIn = options.signedIn ?? false;
   }

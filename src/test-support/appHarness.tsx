@@ -161,7 +161,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
     pageReloads: () => reloadPage.mock.calls.length,
     unlock: (ids) => {
       act(() => {
-        for (const listener of [...unlockListeners]) listener(ids);
+        for (const listener of Array.from(unlockListeners)) listener(ids);
       });
     },
     advance: async (ms) => {

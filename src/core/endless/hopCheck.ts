@@ -22,6 +22,7 @@ export const ENDLESS_MIN_COVERAGE = [0.03, 0.015] as const;
 
 export const ENDLESS_HOP_SAMPLES = { analysis: 220, spawn: 100 } as const;
 
+/** @public */
 export const endlessMinCoverage = (d: number): number => lerp(...ENDLESS_MIN_COVERAGE, clamp(d, 0, 1));
 
 export type EndlessFlightTuning = Required<FlightTuning>;
@@ -78,6 +79,7 @@ export function analyzeEndlessHop(
   });
 }
 
+/** @public */
 export function isEndlessHopPlayable(
   engine: EndlessHopHost,
   from: RuntimeNode,

@@ -121,6 +121,7 @@ export interface CurrencyTransaction {
   metadata?: Record<string, unknown>;
 }
 
+/** @public */
 export interface TransactionResult {
   success: boolean;
 }

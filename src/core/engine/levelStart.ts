@@ -21,6 +21,7 @@ import { closeCampaignMap } from './campaignMapState';
 import { guard } from './guard';
 import { clearLevelRewards } from './rewards';
 
+/** @public */
 export interface LevelStartSnapshot {
   nodes: RuntimeNode[];
   hazards: HazardSet;

@@ -13,7 +13,7 @@ import type { AssemblyStage, GeneratorOptions, GeneratorResult } from './types';
 const DEFAULT_RETRIES = 24;
 const DEFAULT_SHAPE_MODE: LayoutShapeMode = 'maze';
 
-/** Lets the page paint between attempts. */
+/** Lets the page paint between attempts. @public */
 export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -12,7 +12,9 @@ import type { GeneratorIds } from './generatorIds';
 import { hopFlightDistance, simulateHopFlight, testHopReach, type HopTuning } from './hopFlight';
 import type { EdgeTimings, GeneratedEdge, GeneratorHazardKey } from './types';
 
+/** @public */
 export const HARD_DIFFICULTIES: ReadonlySet<string> = new Set(['hard', 'expert']);
+/** @public */
 export const HAZARD_DIFFICULTIES: ReadonlySet<string> = new Set(['normal', 'hard', 'expert']);
 
 /**
@@ -198,6 +200,7 @@ export function placeRingWarnings(
   return rings;
 }
 
+/** @public */
 export function placeEdgeGates(
   planets: readonly LevelNode[],
   edges: readonly GeneratedEdge[],

@@ -71,7 +71,7 @@ interface CellProps {
 /** The planet types of the cells, in cell order (draws from the stream). */
 export function pickPlanetTypes(matrix: LayoutMatrix, enabled: readonly NodeType[] | undefined, rng: () => number): NodeType[] {
   const { cells, links } = matrix;
-  const degree = new Array<number>(cells.length).fill(0);
+  const degree = Array.from({ length: cells.length }, () => 0);
   const next: number[][] = cells.map(() => []);
   for (const l of links) {
     degree[l.a]++;
@@ -79,7 +79,7 @@ export function pickPlanetTypes(matrix: LayoutMatrix, enabled: readonly NodeType
     next[l.a].push(l.b);
     next[l.b].push(l.a);
   }
-  const depth = new Array<number>(cells.length).fill(-1);
+  const depth = Array.from({ length: cells.length }, () => -1);
   depth[matrix.startIdx] = 0;
   const queue = [matrix.startIdx];
   for (let h = 0; h < queue.length; h++) for (const j of next[queue[h]]) if (depth[j] < 0) {

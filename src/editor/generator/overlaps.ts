@@ -4,8 +4,11 @@
 import type { NodeId } from '../../core/level/levelRecord';
 import { GOAL_CAPTURE_DEFAULT, ORBIT_DEFAULT, PLANET_CAPTURE_DEFAULT } from './hopFlight';
 
+/** @public */
 export const NODE_OVERLAP_MARGIN = 0.3;
+/** @public */
 export const ORBIT_OVERLAP_MARGIN = 0.5;
+/** @public */
 export const GOAL_OVERLAP_MARGIN = 1;
 
 export interface OverlapPlanet {

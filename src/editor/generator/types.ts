@@ -53,6 +53,7 @@ export interface GeneratedEdge {
   type: LinkType;
 }
 
+/** @public */
 export interface EdgeTiming extends HopResult {
   edgeType: LinkType;
 }

@@ -27,14 +27,19 @@ import {
   type OutflowSpark,
 } from './layeredOrb';
 
+/** @public */
 export const ANNIHILATION_COLORS = Object.freeze({ core: 0xf8f5ff, hot: 0xffffff, violet: 0xa36cff, cyan: 0x73e8ff });
 const C = ANNIHILATION_COLORS;
 
+/** @public */
 export const annihilationCoronaTexture = markShared(createGlowTexture(255, 255, 255, 1, 190, 170, 255, 0.55));
+/** @public */
 export const annihilationParticleTexture = markShared(createGlowTexture(255, 255, 255, 1, 200, 170, 255, 0.6));
+/** @public */
 export const annihilationAuraTexture = markShared(createGlowTexture(255, 240, 255, 0.95, 150, 90, 255, 0.4));
-/** The ring of the waves: the shock ring's rule, its own texture. */
+/** The ring of the waves: the shock ring's rule, its own texture. @public */
 export const createAnnihilationRingTexture = () => createAlphaTexture(64, shockRingAlpha);
+/** @public */
 export const annihilationRingTexture = markShared(createAnnihilationRingTexture());
 
 export const ANNIHILATION_RING_COLORS = [0xd2b8ff, 0xa36cff, 0x73e8ff] as const;

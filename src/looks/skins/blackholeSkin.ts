@@ -38,12 +38,18 @@ export function accretionDiscAlpha(column: number, row: number): number {
   return band * side * streaks;
 }
 
+/** @public */
 export const createPhotonRingTexture = (): Texture => createAlphaTexture(64, photonRingAlpha);
+/** @public */
 export const createAccretionDiscTexture = (): Texture => createAlphaTexture(128, accretionDiscAlpha);
 
+/** @public */
 export const blackholeCoronaTexture = markShared(createGlowTexture(60, 35, 110, 0.5, 30, 18, 70, 0.22));
+/** @public */
 export const blackholeSparkleTexture = markShared(createGlowTexture(235, 220, 255, 1, 150, 100, 255, 0.6));
+/** @public */
 export const photonRingTexture = markShared(createPhotonRingTexture());
+/** @public */
 export const accretionDiscTexture = markShared(createAccretionDiscTexture());
 
 export const BLACKHOLE_SPARKLE_COLORS = [0xffffff, 0xddccff, 0xaa77ff, 0x8855ee] as const;

@@ -26,8 +26,11 @@ import { skinRandom } from './skinRandom';
 import { TAU } from '../../core/math';
 
 
+/** @public */
 export const cometCoronaTexture = markShared(createGlowTexture(255, 130, 55, 0.9, 200, 60, 20, 0.32));
+/** @public */
 export const cometEmberTexture = markShared(createGlowTexture(255, 220, 140, 1, 255, 110, 40, 0.5));
+/** @public */
 export const goldenGlowTexture = markShared(createGlowTexture(255, 230, 150, 1, 255, 180, 60, 0.4));
 
 export const COMET_ROCK_COLORS = [0x33231a, 0x442b1d, 0x553322, 0x2a1c14] as const;

@@ -24,7 +24,9 @@ import {
 import { TAU } from '../../core/math';
 
 
+/** @public */
 export const deepFrozenGlowTexture = markShared(createGlowTexture(185, 238, 255, 1, 95, 185, 250, 0.5));
+/** @public */
 export const energyFieldGlowTexture = markShared(createGlowTexture(140, 235, 255, 1, 60, 160, 255, 0.5));
 
 export const DEEP_FROZEN_CRYSTAL_COLORS = [0xffffff, 0xe4f6ff, 0xbdeeff, 0x9fe8ff, 0xcfe8ff] as const;

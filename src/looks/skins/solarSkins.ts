@@ -52,6 +52,7 @@ function rayedFlare(ctx: Ctx2D, glow: readonly string[], ray: (u: () => number) 
   }
 }
 
+/** @public */
 export const createSolarFlareTexture = (): Texture =>
   paintedTexture(256, (ctx) =>
     rayedFlare(
@@ -61,6 +62,7 @@ export const createSolarFlareTexture = (): Texture =>
     ),
   );
 
+/** @public */
 export const createMagneticFlareTexture = (): Texture =>
   paintedTexture(256, (ctx) =>
     rayedFlare(ctx, ['rgba(150,200,255,0.55)', 'rgba(100,140,255,0.3)', 'rgba(90,80,255,0.1)', 'rgba(90,50,255,0)'], (u) => {
@@ -70,7 +72,7 @@ export const createMagneticFlareTexture = (): Texture =>
     }),
   );
 
-/** A bright head on the -x side and a tail that fades towards +x. */
+/** A bright head on the -x side and a tail that fades towards +x. @public */
 export const createSolarFlameTexture = (): Texture =>
   paintedTexture(128, (ctx) => {
     ctx.translate(64, 64);
@@ -88,7 +90,7 @@ export const createSolarFlameTexture = (): Texture =>
     fillEllipse(ctx, -25.6, 0, 16.64, 16.64);
   });
 
-/** A pale stroke with seven thin streaks and a hot head. */
+/** A pale stroke with seven thin streaks and a hot head. @public */
 export const createMagneticBoltTexture = (): Texture =>
   paintedTexture(128, (ctx) => {
     ctx.translate(64, 64);
@@ -113,12 +115,19 @@ export const createMagneticBoltTexture = (): Texture =>
     fillEllipse(ctx, -28.16, 0, 17.92, 17.92);
   });
 
+/** @public */
 export const solarCoronaTexture = markShared(createGlowTexture(255, 200, 110, 0.9, 255, 120, 40, 0.32));
+/** @public */
 export const magneticCoronaTexture = markShared(createGlowTexture(120, 180, 255, 0.9, 60, 90, 220, 0.32));
+/** @public */
 export const solarParticleTexture = markShared(createGlowTexture(255, 245, 210, 1, 255, 160, 70, 0.5));
+/** @public */
 export const solarFlareTexture = markShared(createSolarFlareTexture());
+/** @public */
 export const solarFlameTexture = markShared(createSolarFlameTexture());
+/** @public */
 export const magneticFlareTexture = markShared(createMagneticFlareTexture());
+/** @public */
 export const magneticBoltTexture = markShared(createMagneticBoltTexture());
 
 export const SOLAR_STREAMER_COLORS = [0xfff3c0, 0xffffff, 0xffcc66, 0xffdd88, 0xffb844] as const;

@@ -20,8 +20,11 @@ import {
   type OrbLayerSpec,
 } from './layeredOrb';
 
+/** @public */
 export const supernovaCoronaTexture = markShared(createGlowTexture(255, 246, 216, 1, 255, 170, 60, 0.55));
+/** @public */
 export const supernovaFlareTexture = markShared(createGlowTexture(255, 240, 200, 0.9, 255, 150, 40, 0.35));
+/** @public */
 export const shockRingTexture = markShared(createShockRingTexture());
 
 export const SUPERNOVA_RING_COLORS = [0xffe6a8, 0xffcc66, 0xff9d40] as const;

@@ -35,7 +35,7 @@ import {
 } from './swayingRibbonFamily';
 import { TAU } from '../../core/math';
 
-/** The annihilation glow's stops before its clear rim. */
+/** The annihilation glow's stops before its clear rim. @public */
 export const annihilationGlowStops: readonly GlowStop[] = [
   [0, 'rgba(255,255,255,1)'],
   [0.35, 'rgba(255,255,255,0.66)'],

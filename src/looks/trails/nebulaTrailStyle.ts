@@ -66,6 +66,7 @@ function toTexture(canvas: ReturnType<SpriteCanvasFactory>): CanvasTexture {
   return texture;
 }
 
+/** @public */
 export function createNebulaStarTexture(make: SpriteCanvasFactory = pageCanvas): CanvasTexture {
   const canvas = make(32, 32);
   const ctx = context2d(canvas);
@@ -90,7 +91,7 @@ export function createNebulaStarTexture(make: SpriteCanvasFactory = pageCanvas):
   return toTexture(canvas);
 }
 
-/** Clouds and wisps, different on every page load; repeats three times along the band. */
+/** Clouds and wisps, different on every page load; repeats three times along the band. @public */
 export function createNebulaBandTexture(make: SpriteCanvasFactory = pageCanvas, random: () => number = Math.random): CanvasTexture {
   const W = 256;
   const H = 48;

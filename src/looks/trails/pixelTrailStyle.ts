@@ -33,7 +33,7 @@ export const PIXEL_TRAIL_LOOK = {
 
 const DASH_TINT = '255,255,255';
 
-/** The scanline dashes: random 2 x 1 marks on a clear 32 x 8 canvas, drawn once for every pixel trail. */
+/** The scanline dashes: random 2 x 1 marks on a clear 32 x 8 canvas, drawn once for every pixel trail. @public */
 export function createPixelDashTexture(random: () => number = Math.random): CanvasTexture {
   const canvas = pageCanvas(32, 8);
   const ctx = context2d(canvas);

@@ -14,7 +14,7 @@ export const ACHIEVEMENT_CATEGORIES = {
 
 export type AchievementCategory = (typeof ACHIEVEMENT_CATEGORIES)[keyof typeof ACHIEVEMENT_CATEGORIES];
 
-/** The values double as the card frame's style classes. */
+/** The values double as the card frame's style classes. @public */
 export const ACHIEVEMENT_RARITIES = {
   COMMON: 'common',
   RARE: 'rare',
@@ -34,6 +34,7 @@ export const ACHIEVEMENT_RARITY_COLORS: Readonly<Record<AchievementRarity, strin
 
 export type MetricOperator = 'gte' | 'gt' | 'eq';
 
+/** @public */
 export interface AchievementCondition {
   readonly type: 'metric';
   readonly metric: string;

@@ -99,7 +99,7 @@ interface PayloadOf {
   ENDLESS_RUN_ENDED: EndlessRunEndedPayload;
 }
 
-/** One event: its type and the payload of that type. */
+/** One event: its type and the payload of that type. @public */
 export type AchievementEvent = {
   [K in keyof PayloadOf]: { type: (typeof ACHIEVEMENT_EVENTS)[K]; payload: PayloadOf[K] };
 }[keyof PayloadOf];

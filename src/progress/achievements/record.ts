@@ -146,6 +146,7 @@ function readTextList(value: unknown, issues: RecordIssues, field: string): stri
 /**
  * The stored stats over the fallback counters: each fallback field takes the stored value unless that is
  * missing, null or of the wrong kind; stored fields the fallback lacks are kept.
+ * @public
  */
 export function mergeAchievementStats(
   stats: unknown,
@@ -226,7 +227,7 @@ function readProgress(value: unknown, issues: RecordIssues): Record<string, Achi
   return out;
 }
 
-/** A stored record completed with the fields of a new record; `updatedAt` is not carried. */
+/** A stored record completed with the fields of a new record; `updatedAt` is not carried. @public */
 export function normalizeAchievementRecord(record: unknown, issues: RecordIssues = []): AchievementRecord {
   if (!isPlainRecord(record)) {
     issues.push('the record is not a record');

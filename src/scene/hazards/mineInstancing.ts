@@ -180,7 +180,7 @@ export class MineInstancing {
   sync(mines: readonly MineHazard[] | null | undefined, getNode?: NodeLookup): void {
     const list = Array.isArray(mines) ? mines : [];
     const keep = new Set(list.map(key));
-    for (const id of [...this.byId.keys()]) if (!keep.has(id)) this.remove(id);
+    for (const id of Array.from(this.byId.keys())) if (!keep.has(id)) this.remove(id);
     for (const mine of list) this.add(mine, getNode);
   }
 

@@ -52,10 +52,12 @@ export const COLLAPSING_DEBUG_KEY = 'collapsingPlanet';
 
 export type CoreUniforms = BreakableUniforms;
 
+/** @public */
 export function createCoreUniforms(seed: number): CoreUniforms {
   return createBreakableUniforms(seed, { opacity: 0.95, crackIntensity: 0.5, base: CORE_COLORS.base, edge: CORE_COLORS.edge, crack: CORE_COLORS.crack });
 }
 
+/** @public */
 export function createCoreFallbackMaterial(color: Color | string | number, emissive: Color | string | number): MeshStandardMaterial {
   return new MeshStandardMaterial({
     color: new Color(color),

@@ -38,6 +38,7 @@ export interface FragileShellUniforms extends BreakableUniforms {
   uCameraPosition: { value: Vector3 };
 }
 
+/** @public */
 export function createFragileShellUniforms(seed: number): FragileShellUniforms {
   return {
     ...createBreakableUniforms(seed, { opacity: 1, crackIntensity: 0.35, base: SHELL_COLORS.base, edge: SHELL_COLORS.edge, crack: SHELL_COLORS.crack }),
