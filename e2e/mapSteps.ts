@@ -16,7 +16,7 @@ export async function openCampaignMap(page: Page): Promise<void> {
 }
 
 /** Waits until the view has glided onto the current level: the labels hold their places for a few polls. */
-export async function waitForMapStill(page: Page, timeout = 60000): Promise<void> {
+async function waitForMapStill(page: Page, timeout = 60000): Promise<void> {
   await page.evaluate(() => delete (window as unknown as { __mapStill?: unknown }).__mapStill);
   await page.waitForFunction(
     () => {

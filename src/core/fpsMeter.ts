@@ -1,14 +1,14 @@
 // Measures the real frame rate from frame timestamps over a short sliding window, so the counter
 // shows what the page actually achieves rather than a fixed figure.
 
-export const FPS_TUNING = {
+const FPS_TUNING = {
   windowFrames: 30,
   /** Gaps longer than this (a hidden tab, a debugger pause) restart the measurement. */
   maxFrameGapMs: 1000,
 } as const;
 
 /** Window global the frame-rate counter reads: frames per second, or null before a first figure. */
-export const FPS_GLOBAL = '__veloraFps';
+const FPS_GLOBAL = '__veloraFps';
 
 export class FpsMeter {
   private readonly intervals = new Float64Array(FPS_TUNING.windowFrames);

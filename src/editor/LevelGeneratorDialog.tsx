@@ -28,20 +28,20 @@ export const PLANET_TYPE_CHIPS = [
   typeChip(NODE_TYPES.FRAGILE_SHELL, 'Fragile Shell'),
 ] as const;
 
-export const HAZARD_CHIP_COLOUR = '#6ae2ff';
+const HAZARD_CHIP_COLOUR = '#6ae2ff';
 const HAZARD_LABELS: Readonly<Record<GeneratorHazardKey, string>> = { rings: 'Rings', gates: 'Gates', sweepers: 'Sweepers', mines: 'Mines' };
 /** @public */
 export const HAZARD_CHIPS = GENERATOR_HAZARD_KEYS.map((id) => ({ id, label: HAZARD_LABELS[id] }));
 
-export const DEFAULT_PLANET_COUNT = 12;
+const DEFAULT_PLANET_COUNT = 12;
 /** Longest seed phrase a run takes; the rest of a pasted text is left out. */
-export const MAX_SEED_PHRASE = 200;
+const MAX_SEED_PHRASE = 200;
 /** Lets the disabled button and the cleared panels show before the run starts. */
-export const GENERATE_DELAY_MS = 50;
+const GENERATE_DELAY_MS = 50;
 
-export const GENERATION_FAILED = 'Generation failed:';
+const GENERATION_FAILED = 'Generation failed:';
 
-export const QUALITY_COLOURS = { pass: '#7dff9a', fail: '#ff8080' } as const;
+const QUALITY_COLOURS = { pass: '#7dff9a', fail: '#ff8080' } as const;
 
 /** @public */
 export function chipStyle(on: boolean, color: string): CSSProperties {
@@ -51,13 +51,13 @@ export function chipStyle(on: boolean, color: string): CSSProperties {
 const capitalised = (id: string) => id.charAt(0).toUpperCase() + id.slice(1);
 
 /** The count field's text as a count: a whole number, or the default for nothing or 0. */
-export function readPlanetCountText(text: string): number {
+function readPlanetCountText(text: string): number {
   const n = Number.parseInt(text, 10);
   return Number.isFinite(n) && n !== 0 ? n : DEFAULT_PLANET_COUNT;
 }
 
 /** The seed box: digits are a seed, any other text a phrase, an empty box the clock's seed. */
-export function readSeedText(text: string): Pick<GeneratorRequest, 'seed' | 'seedPhrase'> {
+function readSeedText(text: string): Pick<GeneratorRequest, 'seed' | 'seedPhrase'> {
   const trimmed = text.trim();
   // a number too long to hold exactly would lose its digits; it seeds as the phrase it was typed as
   if (/^\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed))) return { seed: Number(trimmed), seedPhrase: '' };

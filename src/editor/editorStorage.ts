@@ -23,7 +23,7 @@ export function pageStorage(): StorageLike | null {
 }
 
 /** The stored text under a key; null when there is none or storage cannot be read. */
-export function readStoredText(key: string, storage: StorageLike | null = pageStorage()): string | null {
+function readStoredText(key: string, storage: StorageLike | null = pageStorage()): string | null {
   try {
     return storage?.getItem(key) ?? null;
   } catch (error) {

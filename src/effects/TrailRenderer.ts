@@ -35,7 +35,7 @@ export interface TrailContext {
   challengeFinishActive?: boolean;
 }
 
-export const TRAIL_TUNING = {
+const TRAIL_TUNING = {
   /** Smallest head move that is kept in the history, world units. */
   minStep: 0.07,
   maxHeadGap: 0.22,
@@ -106,7 +106,7 @@ export interface TrailRenderer {
 }
 
 /** A trail look built but not drawn yet. */
-export interface PreparedTrail {
+interface PreparedTrail {
   readonly group: Group;
   commit(): void;
   discard(): void;

@@ -13,7 +13,7 @@ export interface RingPulseConfig {
   peakOpacity?: number;
 }
 
-export const RING_PULSE_DEFAULTS = {
+const RING_PULSE_DEFAULTS = {
   color: 0x8deaff,
   innerRadius: 0.02,
   outerRadius: 0.45,

@@ -2,7 +2,7 @@
 // rings, the gates, the mines and the black-hole goal. The renderer syncs and updates them once per
 // drawn frame; a level start builds them in short time slices behind the loading overlay.
 import type { MapNodeRecord } from '../core/campaignMap';
-import { Group, type Material, type Mesh, type Object3D, type Scene, type ShaderMaterial } from 'three';
+import { Group, type Material, type Mesh, type Scene, type ShaderMaterial } from 'three';
 import { now, nowMs } from '../core/clock';
 import type { NodeLookup } from '../core/hazards';
 import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, RuntimeNode } from '../core/level/levelRecord';
@@ -719,5 +719,3 @@ export class LevelVisuals {
     clearRingArcGeometryCache();
   }
 }
-
-export type { Object3D };

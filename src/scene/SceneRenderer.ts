@@ -66,7 +66,7 @@ import { NEBULA_FILES, type SkyPalette, type TextureLoad } from './skyBackdrop';
 import { STAGED_COMPILE_TUNING, canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
 import { newestProgramId, typeCachesOfProgramsSince, type ProgramWithUniforms } from './uniformCaches';
 
-export const SCENE_TUNING = {
+const SCENE_TUNING = {
   fov: 52,
   near: 0.1,
   far: 220,
@@ -120,7 +120,7 @@ export interface WindowLike {
   removeEventListener(type: string, listener: (event: never) => void, options?: unknown): void;
 }
 
-export interface CanvasLikeElement {
+interface CanvasLikeElement {
   clientWidth?: number;
   clientHeight?: number;
 }
@@ -246,7 +246,7 @@ function pageWindow(): WindowLike | null {
 }
 
 /** Loads through three's loader, counting each load as a start-up task. */
-export function countedTextureLoad(loader: TextureLoader = new TextureLoader()): TextureLoad {
+function countedTextureLoad(loader: TextureLoader = new TextureLoader()): TextureLoad {
   return (url, onLoad, onError) => {
     beginLoadTask();
     return loader.load(

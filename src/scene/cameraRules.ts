@@ -139,7 +139,7 @@ export interface CameraGame {
 
 const easeFactor = (rate: number, dt: number): number => 1 - Math.exp(-rate * dt);
 
-export function isNarrowView(rig: Pick<CameraRig, 'viewportWidth' | 'camera'>): boolean {
+function isNarrowView(rig: Pick<CameraRig, 'viewportWidth' | 'camera'>): boolean {
   return rig.viewportWidth <= CAMERA_TUNING.narrowWidth || rig.camera.aspect <= 1;
 }
 
@@ -216,7 +216,7 @@ function startNodeIdOf(game: CameraGame): NodeId | null {
 }
 
 /** Goal, the route backwards, then the start planet; points closer than 0.001 to the last are dropped. */
-export function introPath(game: CameraGame): Point[] | null {
+function introPath(game: CameraGame): Point[] | null {
   const goal = game.challengeGoal;
   if (!goal || !Number.isFinite(goal.x) || !Number.isFinite(goal.y)) return null;
   const startId = startNodeIdOf(game);
@@ -237,7 +237,7 @@ export function introPath(game: CameraGame): Point[] | null {
 }
 
 /** Keeps an even spread of points of a long path; the first and last points always stay. */
-export function thinPath(path: Point[]): Point[] {
+function thinPath(path: Point[]): Point[] {
   const n = path.length;
   if (n <= CAMERA_TUNING.introThinAbove) return path;
   const m = Math.min(n, Math.max(3, roundHalfUp(n / 5)));
@@ -248,7 +248,7 @@ export function thinPath(path: Point[]): Point[] {
 }
 
 /** Corner cutting: each round replaces every segment by its quarter points. */
-export function smoothPath(path: Point[]): Point[] {
+function smoothPath(path: Point[]): Point[] {
   if (path.length < 3) return path;
   let pts = path;
   for (let r = 0; r < CAMERA_TUNING.introSmoothRounds; r++) {
@@ -266,7 +266,7 @@ export function smoothPath(path: Point[]): Point[] {
 }
 
 /** Points about 1.5 units apart along the path, with the running length at each. */
-export function resamplePath(path: Point[]): { pts: Point[]; cum: number[]; total: number } {
+function resamplePath(path: Point[]): { pts: Point[]; cum: number[]; total: number } {
   const pts: Point[] = [];
   for (let i = 0; i + 1 < path.length; i++) {
     const a = path[i];
@@ -287,7 +287,7 @@ export function introFlightSeconds(total: number): number {
 }
 
 /** The distance at the end of the flight: the whole level (planets and goal) fits the view. */
-export function introBaseZ(game: CameraGame, camera: PerspectiveCamera): number {
+function introBaseZ(game: CameraGame, camera: PerspectiveCamera): number {
   let minX = Infinity;
   let maxX = -Infinity;
   let minY = Infinity;
@@ -396,7 +396,7 @@ function menuOrMapView(rig: CameraRig, game: CameraGame, dt: number, t: number):
 }
 
 /** How far back the portrait menu camera stands so the turned ring of menu planets fits the screen. */
-export function menuPortraitDistance(camera: PerspectiveCamera): number {
+function menuPortraitDistance(camera: PerspectiveCamera): number {
   const up = halfFovTan(camera);
   const across = up * Math.max(0.05, camera.aspect);
   const d = Math.max(CAMERA_TUNING.menuPortraitHalfLength / up, CAMERA_TUNING.menuPortraitHalfWidth / across);

@@ -23,7 +23,7 @@ import {
 export type FakeBehaviour = 'answer' | 'fail' | 'never' | 'hold' | { delayMs: number };
 
 /** The phone shell's account operations, which only its adapter has; the fake offers them on every name. */
-export type FakeAccountOperation = 'login' | 'logout';
+type FakeAccountOperation = 'login' | 'logout';
 export type FakeOperation = PlatformOperation | FakeAccountOperation;
 
 export interface FakeCall {

@@ -16,7 +16,7 @@ import { FakeStorage } from './FakeStorage';
 import { INERT_PAGE } from '../core/engine/collaborators';
 import { createFakeCampaignMap, type FakeCampaignMap } from './engineFakes';
 
-export interface ReloadCounts {
+interface ReloadCounts {
   achievements: number;
   currency: number;
   cosmetics: number;

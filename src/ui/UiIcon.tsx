@@ -1,6 +1,6 @@
 // Stroke icons of the UI, drawn in a 24-unit square.
 
-export type IconShape =
+type IconShape =
   | { kind: 'path'; d: string }
   | { kind: 'circle'; cx: number; cy: number; r: number }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number }

@@ -99,7 +99,7 @@ interface Box {
  * The box a gate can touch: its segment at both ends of its sweep, widened by its thickness. A
  * long wall has a huge bounding circle but a thin box, and the box is what keeps its span short.
  */
-export function gateBox(gate: GateHazard): Box | null {
+function gateBox(gate: GateHazard): Box | null {
   if (![gate.ax, gate.ay, gate.bx, gate.by].every(isFiniteNumber)) return null;
   let sx = 0;
   let sy = 0;

@@ -19,11 +19,11 @@ export function yieldToEventLoop(): Promise<void> {
 }
 
 /** The launch multiplier a second-pass attempt gives the last planet: 1.7, 2.0, 2.3, 1.7, ... */
-export function finalBoostFor(attempt: number): number {
+function finalBoostFor(attempt: number): number {
   return 1.7 + (attempt % 3) * 0.3;
 }
 
-export function generationFailedMessage(attempts: number): string {
+function generationFailedMessage(attempts: number): string {
   return `Could not generate a playable level in ${attempts} attempts. Try another seed or fewer planets.`;
 }
 

@@ -29,7 +29,7 @@ const D = N.PHASE;
  * dead ends the harsh ones (nobody has to fly through them), hubs boosts and reversals, and the
  * last route planet a plain planet, whose hop to the goal the goal search measured.
  */
-export const ROLE_CANDIDATES: Readonly<Record<CellRole, readonly NodeType[]>> = {
+const ROLE_CANDIDATES: Readonly<Record<CellRole, readonly NodeType[]>> = {
   [CELL.EMPTY]: [N.NORMAL],
   [CELL.MAIN]: [N.NORMAL, N.NORMAL, N.NORMAL, N.BOOST, N.REVERSE, B, N.NORMAL, N.NORMAL, C],
   [CELL.BRANCH]: [N.NORMAL, N.NORMAL, A, A, B, N.BOOST, N.NORMAL],
@@ -39,7 +39,7 @@ export const ROLE_CANDIDATES: Readonly<Record<CellRole, readonly NodeType[]>> = 
   [CELL.FINAL]: [N.NORMAL],
 };
 
-export const GENERATED_LEVEL_TEXT = {
+const GENERATED_LEVEL_TEXT = {
   namePrefix: 'Generated',
   descriptionMiddle: '-planet ',
   descriptionClosing: 'level with a proven route.',

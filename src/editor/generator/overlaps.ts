@@ -25,8 +25,8 @@ export interface OverlapGoal {
   captureRadius?: number;
 }
 
-export type NodeOverlapType = 'capture-overlap' | 'orbit-overlap' | 'orbit-capture-overlap' | 'capture-orbit-overlap';
-export type GoalOverlapType = 'goal-capture-overlap' | 'goal-orbit-overlap';
+type NodeOverlapType = 'capture-overlap' | 'orbit-overlap' | 'orbit-capture-overlap' | 'capture-orbit-overlap';
+type GoalOverlapType = 'goal-capture-overlap' | 'goal-orbit-overlap';
 
 export interface NodeOverlap {
   type: NodeOverlapType;

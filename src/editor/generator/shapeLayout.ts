@@ -27,7 +27,7 @@ export const SHAPES = [
   { id: 'letter', label: 'Letter' },
 ] as const;
 
-export type ShapeId = (typeof SHAPES)[number]['id'];
+type ShapeId = (typeof SHAPES)[number]['id'];
 
 const SHAPE_MODE_LABELS: Readonly<Record<LayoutShapeMode, string>> = { maze: 'Maze', outline: 'Outline' };
 export const SHAPE_MODES = LAYOUT_SHAPE_MODES.map((id) => ({ id, label: SHAPE_MODE_LABELS[id] }));
@@ -54,9 +54,8 @@ const DEFAULT_GLYPH: Glyph = 'S';
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-export const isShapeId = (v: unknown): v is ShapeId => SHAPES.some((s) => s.id === v);
 export const isShapeMode = (v: unknown): v is ShapeMode => SHAPE_MODES.some((m) => m.id === v);
-export const isGlyph = (v: unknown): v is Glyph => typeof v === 'string' && hasOwn.call(LETTER_GLYPHS, v);
+const isGlyph = (v: unknown): v is Glyph => typeof v === 'string' && hasOwn.call(LETTER_GLYPHS, v);
 
 /** The label a shape shows and names its levels by; undefined for an id that is no shape. */
 export function shapeLabel(id: unknown): string | undefined {

@@ -42,12 +42,12 @@ export const createAnnihilationRingTexture = () => createAlphaTexture(64, shockR
 /** @public */
 export const annihilationRingTexture = markShared(createAnnihilationRingTexture());
 
-export const ANNIHILATION_RING_COLORS = [0xd2b8ff, 0xa36cff, 0x73e8ff] as const;
-export const ANNIHILATION_SPARK_COLORS = [0xffffff, 0xd2b8ff, 0x73e8ff] as const;
-export const ANNIHILATION_ORBITER_COLORS = [0xa36cff, 0x73e8ff, 0xd2b8ff] as const;
+const ANNIHILATION_RING_COLORS = [0xd2b8ff, 0xa36cff, 0x73e8ff] as const;
+const ANNIHILATION_SPARK_COLORS = [0xffffff, 0xd2b8ff, 0x73e8ff] as const;
+const ANNIHILATION_ORBITER_COLORS = [0xa36cff, 0x73e8ff, 0xd2b8ff] as const;
 
 /** Factors by state: absorbing, released, at rest. */
-export const ANNIHILATION_FACTORS = {
+const ANNIHILATION_FACTORS = {
   ringOpacity: [1.3, 1.15, 1] as ByState,
   pairSize: [1.15, 1, 1] as ByState,
   pairOpacity: [1, 0.9, 0.75] as ByState,
@@ -61,9 +61,6 @@ export const ANNIHILATION_FACTORS = {
   reaction: [1, 0.6, 0.3] as ByState,
 } as const;
 const F = ANNIHILATION_FACTORS;
-
-/** How long the burst's fastest fade lasts: after it every burst opacity is 0. */
-export const BURST_SECONDS = 0.7;
 
 interface Pair { radius: number; speed: number; phase: number; tilt: number; baseScale: number; baseOpacity: number }
 interface Orbiter {

@@ -52,10 +52,10 @@ export const photonRingTexture = markShared(createPhotonRingTexture());
 /** @public */
 export const accretionDiscTexture = markShared(createAccretionDiscTexture());
 
-export const BLACKHOLE_SPARKLE_COLORS = [0xffffff, 0xddccff, 0xaa77ff, 0x8855ee] as const;
+const BLACKHOLE_SPARKLE_COLORS = [0xffffff, 0xddccff, 0xaa77ff, 0x8855ee] as const;
 
 /** Targets and factors by state: absorbing, released, at rest. */
-export const BLACKHOLE_FACTORS = {
+const BLACKHOLE_FACTORS = {
   rearDisc: [0.5, 0.4, 0.3] as ByState,
   photonRing: [0.85, 0.6, 0.5] as ByState,
   frontDisc: [0.6, 0.45, 0.36] as ByState,
@@ -123,7 +123,7 @@ function part(texture: Texture, color: number, z: number): DiscPart {
   return { sprite, material };
 }
 
-export const BLACKHOLE_LOOK: LayeredOrbLook = {
+const BLACKHOLE_LOOK: LayeredOrbLook = {
   vertexShader: layeredOrbVertexShader(DISPLACE),
   fragmentShader: FRAGMENT,
   pulseUniforms: true,

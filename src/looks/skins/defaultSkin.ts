@@ -23,7 +23,7 @@ import {
   updateFailPulse,
 } from './skinKit';
 
-export const DEFAULT_SKIN_LOOK = {
+const DEFAULT_SKIN_LOOK = {
   color: 0xe4fbff,
   emissive: 0x63dcff,
   emissiveIntensity: 2,

@@ -130,15 +130,15 @@ export const magneticFlareTexture = markShared(createMagneticFlareTexture());
 /** @public */
 export const magneticBoltTexture = markShared(createMagneticBoltTexture());
 
-export const SOLAR_STREAMER_COLORS = [0xfff3c0, 0xffffff, 0xffcc66, 0xffdd88, 0xffb844] as const;
-export const SOLAR_SPARK_COLORS = [0xffaa33, 0xffcc55, 0xff8833, 0xffdd66, 0xff9944, 0xffbb44, 0xffaa44, 0xffcc33, 0xff9933] as const;
-export const MAGNETIC_ORBITER_COLORS = [0xffffff, 0xddeeff, 0xbbccff, 0xccddff, 0xaaccff] as const;
-export const MAGNETIC_SPARK_COLORS = [0xffffff, 0xccddff, 0x99ccff, 0xddeeff, 0xbbbbff] as const;
+const SOLAR_STREAMER_COLORS = [0xfff3c0, 0xffffff, 0xffcc66, 0xffdd88, 0xffb844] as const;
+const SOLAR_SPARK_COLORS = [0xffaa33, 0xffcc55, 0xff8833, 0xffdd66, 0xff9944, 0xffbb44, 0xffaa44, 0xffcc33, 0xff9933] as const;
+const MAGNETIC_ORBITER_COLORS = [0xffffff, 0xddeeff, 0xbbccff, 0xccddff, 0xaaccff] as const;
+const MAGNETIC_SPARK_COLORS = [0xffffff, 0xccddff, 0x99ccff, 0xddeeff, 0xbbbbff] as const;
 const FLAME_COLOR = 0xffcc66;
 const BOLT_COLOR = 0xddeeff;
 
 /** Factors by state: absorbing, released, at rest. */
-export const SOLAR_FACTORS = {
+const SOLAR_FACTORS = {
   /** The speed of the orbiting and streaming layers. */
   speed: [2.4, 1.7, 1] as ByState,
   solarFlare: [0.62, 0.5, 0.42] as ByState,
@@ -265,7 +265,7 @@ const magneticSparks: OrbLayerSpec<Orbiter> = {
 /** A bolt's strength at cycle point i: it strikes during the first 42 % of its cycle and is dark after. */
 export const boltStrike = (i: number): number => (i < 0.42 ? Math.sin((Math.PI * i) / 0.42) : 0);
 /** The bolt is white-hot during the first 18 % of its cycle. */
-export const BOLT_HOT_UNTIL = 0.18;
+const BOLT_HOT_UNTIL = 0.18;
 
 const bolts: OrbLayerSpec<Bolt> = {
   count: 6,
@@ -405,7 +405,7 @@ function look(colours: OrbColours, parts: Pick<LayeredOrbLook, 'vertexShader' | 
   };
 }
 
-export const SOLAR_WIND_LOOK: LayeredOrbLook = look(
+const SOLAR_WIND_LOOK: LayeredOrbLook = look(
   { corona: 0xffaa22, absorb: 0xffdd66, halo: 0xff9922, fail: 0xff8844 },
   {
     vertexShader: layeredOrbVertexShader(SOLAR_DISPLACE),
@@ -416,7 +416,7 @@ export const SOLAR_WIND_LOOK: LayeredOrbLook = look(
   },
 );
 
-export const MAGNETIC_STORM_LOOK: LayeredOrbLook = look(
+const MAGNETIC_STORM_LOOK: LayeredOrbLook = look(
   { corona: 0x4488ff, absorb: 0x66aaff, halo: 0x3366ff, fail: 0x4488ff },
   {
     vertexShader: layeredOrbVertexShader(MAGNETIC_DISPLACE, 'uniform float uFlareIntensity;'),

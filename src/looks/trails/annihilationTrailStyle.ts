@@ -73,7 +73,7 @@ export const ANNIHILATION_TRAIL_LOOK = {
 } as const;
 
 /** Rock shards sliding from 10 % to 90 % of the path, the first half on one side, the rest on the other. */
-export class AnnihilationShards extends FamilySpriteLayer {
+class AnnihilationShards extends FamilySpriteLayer {
   readonly speed: Float64Array;
   readonly phase: Float64Array;
   readonly size: Float64Array;

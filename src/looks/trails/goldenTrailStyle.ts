@@ -16,7 +16,7 @@ import { createCoreGlowRibbons } from './coreGlowRibbons';
 import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { TAU } from '../../core/math';
 
-export const GOLDEN_TRAIL_LOOK = {
+const GOLDEN_TRAIL_LOOK = {
   flightMax: 7,
   orbitMax: 4,
   flakes: 20,

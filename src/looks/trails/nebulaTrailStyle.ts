@@ -16,7 +16,7 @@ import { fillCumulativeLengths, frac, samplePathAt } from '../../effects/trailPa
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
-export const NEBULA_TRAIL_LOOK = {
+const NEBULA_TRAIL_LOOK = {
   flightMax: 6.7,
   orbitMax: 4,
   armWavelength: 3.4,
@@ -50,7 +50,7 @@ export const NEBULA_TRAIL_LOOK = {
 const NEBULA_BLENDING = AdditiveBlending;
 
 /** How far an arm lies from the path at distance d, for width scale q. */
-export const nebulaSpread = (d: number, q: number): number => (0.1 + 0.16 * Math.min(1, d / NEBULA_TRAIL_LOOK.flightMax) ** 1.25) * q;
+const nebulaSpread = (d: number, q: number): number => (0.1 + 0.16 * Math.min(1, d / NEBULA_TRAIL_LOOK.flightMax) ** 1.25) * q;
 
 // the texture colours; the band is an alpha map, so only its brightness counts
 const nebulaStarGlowColor = 'rgba(255,255,255,0.85)';

@@ -14,7 +14,7 @@ import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrai
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
-export const PIXEL_TRAIL_LOOK = {
+const PIXEL_TRAIL_LOOK = {
   ribbonColor: 0x0088ff,
   endTint: 0xaa2266,
   glitchColor: 0xff44cc,

@@ -9,14 +9,15 @@ import { ACHIEVEMENT_EVENTS } from '../../core/achievementEvents';
 export type AchievementEventType = (typeof ACHIEVEMENT_EVENTS)[keyof typeof ACHIEVEMENT_EVENTS];
 
 /** Planet types as payloads carry them (`NODE_TYPES` values). */
-export type PayloadNodeType = string;
+type PayloadNodeType = string;
 
-export interface LevelStartedPayload {
+interface LevelStartedPayload {
   mode: 'challenge';
   /** Level number: campaign position counted from 1 (0 for editor levels). */
   levelId: number;
 }
 
+/** @public */
 export interface LevelFailedPayload {
   mode: 'challenge';
   levelId: number;
@@ -75,7 +76,7 @@ export interface NodeCapturedPayload {
   releaseTime: number;
 }
 
-export interface EndlessRunStartedPayload {
+interface EndlessRunStartedPayload {
   mode: 'endless';
 }
 

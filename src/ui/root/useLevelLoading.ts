@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { LEVEL_BUILD_PROGRESS_GLOBAL, readProgressGlobal, writeProgressGlobal } from '../../core/loadProgress';
 import { useMountedRef } from './useMountedRef';
 
-export interface LevelLoadingState {
+interface LevelLoadingState {
   visible: boolean;
   name: string;
   progress: number;

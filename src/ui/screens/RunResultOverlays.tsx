@@ -9,11 +9,11 @@ import { UiIcon } from '../UiIcon';
 import { isSharingPlatform, sharePost, type SharePlatform } from '../share';
 import { useCountUp } from '../useCountUp';
 
-export interface RewardLineLike {
+interface RewardLineLike {
   amount?: number | null;
 }
 
-export function rewardTotal(rewards: readonly RewardLineLike[] | null | undefined): number {
+function rewardTotal(rewards: readonly RewardLineLike[] | null | undefined): number {
   if (!rewards) return 0;
   let total = 0;
   for (const line of rewards) {
