@@ -29,7 +29,7 @@ export function buildChunks(distDir: string): string[] {
 export const isLevelChunk = (file: string): boolean => /(^|\/)level-\d\d-[\w-]+\.js$/.test(file);
 
 /** The chunk of the game itself (engine, scene, three's users), which the entry fetches at start. */
-export const isGameChunk = (file: string): boolean => /(^|\/)game-[\w-]+\.js$/.test(file);
+const isGameChunk = (file: string): boolean => /(^|\/)game-[\w-]+\.js$/.test(file);
 
 /**
  * What the page fetches at start before the game can run: the first download, the game chunk and

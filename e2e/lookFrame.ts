@@ -132,7 +132,7 @@ function installFrameClock(settings: FrameClockSettings): void {
 
 // As page text: a tool that names its functions for stack traces (`__name`) would leave calls to a
 // helper the page lacks.
-export const frameClockScript = (settings: FrameClockSettings): string =>
+const frameClockScript = (settings: FrameClockSettings): string =>
   `(() => { const __name = (f) => f; (${installFrameClock.toString()})(${JSON.stringify(settings)}); })();`;
 
 export interface LookFrame {

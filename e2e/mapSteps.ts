@@ -17,7 +17,7 @@ export async function openCampaignMap(page: Page): Promise<void> {
 
 /** Waits until the view has glided onto the current level: for a few polls in a row no label moves
  * more than a couple of pixels (the map's planets keep drifting by a pixel or so once settled). */
-export async function waitForMapStill(page: Page, timeout = 60000): Promise<void> {
+async function waitForMapStill(page: Page, timeout = 60000): Promise<void> {
   await page.evaluate(() => delete (window as unknown as { __mapStill?: unknown }).__mapStill);
   await page.waitForFunction(
     () => {

@@ -33,7 +33,11 @@ const steps = [
   ['layers', () => run('npx', ['oxlint', '--deny-warnings', 'src'])],
   // the folders' order: no import against it, type-only and inline types included, and no cycle
   ['layer order', () => run('npx', ['tsx', 'scripts/check-layers.ts'])],
-  ['dead modules', () => run('npx', ['knip', '--production', '--include', 'files', '--no-progress'])],
+  // every module reached from the game's pages or a script; every export read by another module,
+  // the tests included (an export tagged @public is documented interface and may wait for its user)
+  ['dead modules', () =>
+    run('npx', ['knip', '--production', '--include', 'files', '--no-progress']) &&
+    run('npx', ['knip', '--include', 'exports,types', '--no-progress'])],
   ['unit tests', () => vitest(['node', 'dom'], '.ci/vitest.json')],
   ['build', () => run('npx', ['vite', 'build', '--logLevel', 'warn'])],
   // the browser tests' lab pages, beside the game in dist/ but outside its build

@@ -30,9 +30,9 @@ export function moduleText(position: number, record: object): string {
     } else lines.push(`  ${key}: ${literal(value)},`);
   }
   return [
-    "import type { StoredLevel } from '../core/level';",
+    "import type { StoredLevel } from '../core/level/levelRecord';",
     '',
-    `export const ${name}: StoredLevel = {`,
+    `const ${name}: StoredLevel = {`,
     ...lines,
     '};',
     '',

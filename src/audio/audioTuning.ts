@@ -41,11 +41,11 @@ export const AUDIO_TUNING = {
 } as const;
 
 /** Exponential ramps cannot reach 0: effects fade to this floor. */
-export const GAIN_FLOOR = 0.001;
+const GAIN_FLOOR = 0.001;
 
 /** Waveform A and B of the effect table: two different standard oscillator shapes. */
-export const WAVEFORM_A = 'triangle' satisfies OscillatorType;
-export const WAVEFORM_B = 'sawtooth' satisfies OscillatorType;
+const WAVEFORM_A = 'triangle' satisfies OscillatorType;
+const WAVEFORM_B = 'sawtooth' satisfies OscillatorType;
 
 export interface RampStep {
   readonly kind: 'linear' | 'exponential';
@@ -122,5 +122,3 @@ export const SFX_VOICES = {
   ],
   tick: [{ wave: 'sine', frequency: 1000, gainV: 0.06, gainRamps: [fadeOut(0.04)], stopAt: 0.05 }],
 } as const satisfies Record<string, readonly SynthVoice[]>;
-
-export type SynthSoundName = keyof typeof SFX_VOICES;

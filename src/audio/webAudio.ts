@@ -25,7 +25,7 @@ export interface GainNodeLike extends AudioNodeLike {
   readonly gain: AudioParamLike;
 }
 
-export interface ScheduledSourceLike extends AudioNodeLike {
+interface ScheduledSourceLike extends AudioNodeLike {
   start(when?: number): void;
   stop(when?: number): void;
   onended: ((this: never, ev: Event) => unknown) | null;
@@ -43,7 +43,7 @@ export interface BufferSourceNodeLike extends ScheduledSourceLike {
   loopEnd: number;
 }
 
-export type AudioContextStateLike = 'running' | 'suspended' | 'closed' | (string & {});
+type AudioContextStateLike = 'running' | 'suspended' | 'closed' | (string & {});
 
 export interface AudioContextLike {
   readonly state: AudioContextStateLike;

@@ -5,7 +5,7 @@
 export const DEFAULT_OK_GAME_URL = 'https://ok.ru/game/velora';
 
 /** File name of the large app icon, also served by every platform build at its root. */
-export const LARGE_ICON_FILE = 'pwa-512x512.png';
+const LARGE_ICON_FILE = 'pwa-512x512.png';
 
 export interface PageSettings {
   /** The game's page on OK: where the share landing page sends its visitors. */
@@ -17,7 +17,7 @@ export interface PageSettings {
 export type PageEnv = Partial<Record<'VITE_OK_GAME_URL' | 'VITE_VK_BUILD_URL', string | undefined>>;
 
 /** An absolute http(s) address, or a thrown error naming the setting: a bad address must stop the build. */
-export function parseWebAddress(name: string, value: string): URL {
+function parseWebAddress(name: string, value: string): URL {
   let url: URL;
   try {
     url = new URL(value.trim());

@@ -72,7 +72,7 @@ export function formatMinutesSeconds(ms: number | null | undefined): string {
   return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
 }
 
-/** Hints of the first campaign levels, by 0-based index; the HUD shows `released` while the craft flies. */
+/** Hints of the first campaign levels, by 0-based index; the HUD shows `released` while the craft flies. @public */
 export const LEVEL_HINTS: Readonly<Record<number, { readonly released: string }>> = {
   0: { released: 'Fly into the next orbit' },
   1: { released: 'Fly into the next orbit' },

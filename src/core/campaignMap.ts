@@ -55,10 +55,10 @@ export const CAMPAIGN_MAP_TUNING = {
 } as const;
 
 /** Sector archetypes, taken by sector index modulo their count. */
-export const MAP_SECTOR_ARCHETYPES = ['rocky', 'icy', 'gas', 'lava', 'energy'] as const;
+const MAP_SECTOR_ARCHETYPES = ['rocky', 'icy', 'gas', 'lava', 'energy'] as const;
 
 /** One planet type for every map planet. */
-export const MAP_PLANET_TYPE = NODE_TYPES.NORMAL;
+const MAP_PLANET_TYPE = NODE_TYPES.NORMAL;
 
 /** Last level of each sector, in order; a level past the last one, or no level, is sector 0. */
 const SECTOR_ENDS = [4, 11, 18, 26, 34, 44, 55, 63, 70] as const;
@@ -75,7 +75,7 @@ function wholeLevel(value: unknown): number {
   return Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1;
 }
 
-export function mapBodyRadius(entry: Pick<MapLevelEntry, 'isCurrent' | 'isCompleted' | 'isUnlocked'>): number {
+function mapBodyRadius(entry: Pick<MapLevelEntry, 'isCurrent' | 'isCompleted' | 'isUnlocked'>): number {
   const t = CAMPAIGN_MAP_TUNING;
   if (entry.isCurrent) return t.bodyCurrent;
   if (entry.isCompleted) return t.bodyCompleted;
@@ -83,7 +83,7 @@ export function mapBodyRadius(entry: Pick<MapLevelEntry, 'isCurrent' | 'isComple
 }
 
 /** The level the map treats as current: the unlocked level held to 1..count (0 for an empty campaign). */
-export function currentMapLevel(unlockedLevel: unknown, count: number): number {
+function currentMapLevel(unlockedLevel: unknown, count: number): number {
   if (count < 1) return 0;
   return Math.min(wholeLevel(unlockedLevel), count);
 }

@@ -15,7 +15,7 @@ function pageSeconds(): number {
     : Date.now() / 1000;
 }
 
-export const systemClock: Clock = Object.freeze({
+const systemClock: Clock = Object.freeze({
   now: pageSeconds,
   random: () => Math.random(),
 });

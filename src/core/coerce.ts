@@ -60,7 +60,5 @@ export function readId(v: unknown, max: number): number | string | undefined {
 export function readList(v: unknown, max: number): unknown[] {
   if (!Array.isArray(v)) return [];
   const n = Math.min(v.length, max);
-  const out = new Array<unknown>(n);
-  for (let i = 0; i < n; i++) out[i] = v[i];
-  return out;
+  return Array.from({ length: n }, (_, i): unknown => v[i]);
 }

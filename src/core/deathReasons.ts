@@ -53,7 +53,7 @@ export const DEATH_PROFILES: Readonly<Record<DeathReason, DeathProfile>> = {
   [DEATH_REASONS.ANCHOR_LOST]: { primary: '#ffd166', secondary: '#ef476f', flash: '#fff7de' },
 };
 
-export function isDeathReason(value: unknown): value is DeathReason {
+function isDeathReason(value: unknown): value is DeathReason {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(DEATH_PROFILES, value);
 }
 

@@ -2,7 +2,7 @@
 // shows what the page actually achieves rather than a fixed figure.
 import { coreHost } from './coreHost';
 
-export const FPS_TUNING = {
+const FPS_TUNING = {
   windowFrames: 30,
   /** Gaps longer than this (a hidden tab, a debugger pause) restart the measurement. */
   maxFrameGapMs: 1000,

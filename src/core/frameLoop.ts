@@ -3,7 +3,7 @@ import { FpsMeter, publishFps } from './fpsMeter';
 import { pageFrameScheduler, type FrameScheduler } from './frameScheduler';
 import { nowMs } from './clock';
 
-export const FRAME_LOOP_TUNING = {
+const FRAME_LOOP_TUNING = {
   minDt: 0.001,
   /** One step never covers more than 50 ms, however long the page stalled or stayed hidden. */
   maxDt: 0.05,

@@ -18,7 +18,7 @@ const sweepWave = Math.sin;
 
 export const DEFAULT_MINE_RADIUS = 0.5;
 export const DEFAULT_MINE_ORBIT_RADIUS = 1.8;
-export const DEFAULT_MINE_ORBIT_SPEED = 1.2;
+const DEFAULT_MINE_ORBIT_SPEED = 1.2;
 
 export function mineRadius(mine: Pick<MineHazard, 'radius'>): number {
   return orDefault(mine.radius, DEFAULT_MINE_RADIUS);
@@ -206,7 +206,7 @@ export function minePositionAt(mine: MineHazard, _getNode?: NodeLookup, t = 0, o
 }
 
 /** Whether a gate moves with time; one that does not lies on its own stored endpoints. */
-export function gateMoves(gate: GateHazard): boolean {
+function gateMoves(gate: GateHazard): boolean {
   const amplitude = gate.sweepAmplitude;
   return gate.motion === 'sweep' && isFiniteNumber(amplitude) && amplitude !== 0;
 }

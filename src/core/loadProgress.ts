@@ -5,7 +5,7 @@ import { nowMs } from './clock';
 import { coreHost } from './coreHost';
 import { pageFrameScheduler, type FrameScheduler } from './frameScheduler';
 
-export const LOAD_PROGRESS_TUNING = {
+const LOAD_PROGRESS_TUNING = {
   minDurationMs: 1800,
 } as const;
 

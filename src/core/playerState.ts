@@ -13,6 +13,7 @@ export const PLAYER_STATES = {
   CHALLENGE_COMPLETE: 'challengeComplete',
 } as const;
 
+/** @public */
 export type PlayerStateKind = (typeof PLAYER_STATES)[keyof typeof PLAYER_STATES];
 
 /** Longest trail kept, in points. */

@@ -6,7 +6,7 @@ import type { EngineReleaseInput } from './engine/collaborators';
 
 /** Attribute that marks the app's UI layer: presses inside it belong to buttons, not to the craft. */
 export const UI_LAYER_ATTRIBUTE = 'data-ui';
-export const RELEASE_KEY_CODE = 'Space';
+const RELEASE_KEY_CODE = 'Space';
 
 type Listener = (event: never) => void;
 

@@ -13,7 +13,7 @@ export interface UiRewardLine {
 export type UiLevelCatalogEntry = Readonly<LevelCatalogEntry>;
 
 /** The HUD's summary of a route check. */
-export interface UiRouteValidationSummary {
+interface UiRouteValidationSummary {
   firstJumpReachable: boolean;
   firstJumpRawReachable: boolean;
   allReachable: boolean;

@@ -1,6 +1,6 @@
 import { nowMs } from './clock';
 
-export const UI_EMITTER_TUNING = {
+const UI_EMITTER_TUNING = {
   minIntervalMs: 75,
 } as const;
 

@@ -24,8 +24,6 @@ import { useEditorKeys } from './screen/useEditorKeys';
 import { TestPlayPage, type CreateTestPlayEngine } from './TestPlayPage';
 import { validateEditorLevel } from './validation';
 
-export { AUTOSAVE_DELAY_MS } from './screen/useEditorFiles';
-
 export interface LevelEditorScreenProps {
   /** Local storage (tests pass a fake). */
   storage?: StorageLike | null;
@@ -48,7 +46,7 @@ export interface LevelEditorScreenProps {
 /** No platform, no muting: the page's own engine, which gives its GPU context back when it goes. */
 const createPageTestEngine: CreateTestPlayEngine = (canvas, onSnapshot) => createGame(canvas, onSnapshot, {}, {}, { releaseContextOnDispose: true });
 
-export const GENERATED_LEVEL_MESSAGE = 'Generated level loaded.';
+const GENERATED_LEVEL_MESSAGE = 'Generated level loaded.';
 
 export function LevelEditorScreen({
   storage = pageStorage(),

@@ -12,11 +12,13 @@ import { clampPlanetCount } from './generator/planetCount';
 import { runGeneratorInWorker, type GenerationRun, type GeneratorRequest, type RunGenerator } from './generator/generatorRun';
 import { isShapeMode, LETTERS, SHAPE_MODES, SHAPES, type ShapeMode } from './generator/shapeLayout';
 
+/** @public */
 export const PLANET_COUNT_PRESETS = [8, 12, 16, 24, 32, 40] as const;
 
 const hex = (rgb: number) => `#${rgb.toString(16).padStart(6, '0')}`;
 const typeChip = (id: NodeType, label: string) => ({ id, label, color: hex(getNodeTypeTraits(id).color) });
 
+/** @public */
 export const PLANET_TYPE_CHIPS = [
   typeChip(NODE_TYPES.NORMAL, 'Normal'),
   typeChip(NODE_TYPES.BOOST, 'Boost'),
@@ -26,20 +28,22 @@ export const PLANET_TYPE_CHIPS = [
   typeChip(NODE_TYPES.FRAGILE_SHELL, 'Fragile Shell'),
 ] as const;
 
-export const HAZARD_CHIP_COLOUR = '#6ae2ff';
+const HAZARD_CHIP_COLOUR = '#6ae2ff';
 const HAZARD_LABELS: Readonly<Record<GeneratorHazardKey, string>> = { rings: 'Rings', gates: 'Gates', sweepers: 'Sweepers', mines: 'Mines' };
+/** @public */
 export const HAZARD_CHIPS = GENERATOR_HAZARD_KEYS.map((id) => ({ id, label: HAZARD_LABELS[id] }));
 
-export const DEFAULT_PLANET_COUNT = 12;
+const DEFAULT_PLANET_COUNT = 12;
 /** Longest seed phrase a run takes; the rest of a pasted text is left out. */
-export const MAX_SEED_PHRASE = 200;
+const MAX_SEED_PHRASE = 200;
 /** Lets the disabled button and the cleared panels show before the run starts. */
-export const GENERATE_DELAY_MS = 50;
+const GENERATE_DELAY_MS = 50;
 
-export const GENERATION_FAILED = 'Generation failed:';
+const GENERATION_FAILED = 'Generation failed:';
 
-export const QUALITY_COLOURS = { pass: '#7dff9a', fail: '#ff8080' } as const;
+const QUALITY_COLOURS = { pass: '#7dff9a', fail: '#ff8080' } as const;
 
+/** @public */
 export function chipStyle(on: boolean, color: string): CSSProperties {
   return on ? { borderColor: color, color, background: `${color}20`, fontWeight: 600 } : { fontWeight: 400 };
 }
@@ -47,13 +51,13 @@ export function chipStyle(on: boolean, color: string): CSSProperties {
 const capitalised = (id: string) => id.charAt(0).toUpperCase() + id.slice(1);
 
 /** The count field's text as a count: a whole number, or the default for nothing or 0. */
-export function readPlanetCountText(text: string): number {
+function readPlanetCountText(text: string): number {
   const n = Number.parseInt(text, 10);
   return Number.isFinite(n) && n !== 0 ? n : DEFAULT_PLANET_COUNT;
 }
 
 /** The seed box: digits are a seed, any other text a phrase, an empty box the clock's seed. */
-export function readSeedText(text: string): Pick<GeneratorRequest, 'seed' | 'seedPhrase'> {
+function readSeedText(text: string): Pick<GeneratorRequest, 'seed' | 'seedPhrase'> {
   const trimmed = text.trim();
   // a number too long to hold exactly would lose its digits; it seeds as the phrase it was typed as
   if (/^\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed))) return { seed: Number(trimmed), seedPhrase: '' };

@@ -13,8 +13,8 @@ export const TEST_COVER_TIMEOUT_MS = 8000;
 /** A finished or failed run starts again after this long. */
 export const TEST_RESTART_DELAY_MS = 600;
 /** The sidebar's slide settles before the renderer is told to take the canvas's new size. */
-export const SIDEBAR_RESIZE_DELAY_MS = 50;
-export const TEST_SIDEBAR_WIDTH = 280;
+const SIDEBAR_RESIZE_DELAY_MS = 50;
+const TEST_SIDEBAR_WIDTH = 280;
 
 /** What test play needs of the engine. */
 export interface TestPlayEngine {
@@ -28,7 +28,7 @@ export type CreateTestPlayEngine = (canvas: HTMLCanvasElement, onSnapshot: (snap
 
 export type TestRunStatus = 'playing' | 'failed' | 'completed' | 'other';
 
-export function testRunStatus(snapshot: UiSnapshot | null): TestRunStatus {
+function testRunStatus(snapshot: UiSnapshot | null): TestRunStatus {
   if (!snapshot) return 'other';
   if (snapshot.screen === 'levelComplete') return 'completed';
   if (snapshot.playerState === 'dead' || snapshot.showGameOver) return 'failed';

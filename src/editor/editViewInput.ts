@@ -8,8 +8,8 @@ import { hitTestEditor } from './levelOps';
 import { findPaletteItem } from './palette';
 import { pointSpan, type EditorLevel, type EditorSelection } from './levelUtils';
 
-export const ZOOM_MIN = 4;
-export const ZOOM_MAX = 50;
+const ZOOM_MIN = 4;
+const ZOOM_MAX = 50;
 export const DOUBLE_TAP_MS = 400;
 
 export const clampZoom = (z: number) => Math.max(ZOOM_MIN, Math.min(ZOOM_MAX, z));
@@ -37,7 +37,7 @@ export interface PointerLike {
   preventDefault(): void;
 }
 
-export interface RectLike {
+interface RectLike {
   left: number;
   top: number;
   width: number;

@@ -23,7 +23,7 @@ export function pageStorage(): StorageLike | null {
 }
 
 /** The stored text under a key; null when there is none or storage cannot be read. */
-export function readStoredText(key: string, storage: StorageLike | null = pageStorage()): string | null {
+function readStoredText(key: string, storage: StorageLike | null = pageStorage()): string | null {
   try {
     return storage?.getItem(key) ?? null;
   } catch (error) {
@@ -32,6 +32,7 @@ export function readStoredText(key: string, storage: StorageLike | null = pageSt
   }
 }
 
+/** @public */
 export function readStoredJson<T>(key: string, fallback: T, storage: StorageLike | null = pageStorage()): T | unknown {
   const text = readStoredText(key, storage);
   if (!text) return fallback;

@@ -6,9 +6,11 @@ import { isRecord } from '../core/coerce';
 import { NODE_TYPES } from '../core/level/nodeTypes';
 import { normalizeEditorLevel, type EditorLevel } from './levelUtils';
 
+/** @public */
 export const LEVEL_FILE_IMPORT_LINE = "import { NODE_TYPES } from '../core/level/nodeTypes';";
-export const LEVEL_FILE_OPENER = 'const level =';
-export const LEVEL_FILE_FOOTER = 'export default level;';
+const LEVEL_FILE_OPENER = 'const level =';
+const LEVEL_FILE_FOOTER = 'export default level;';
+/** @public */
 export const LEVEL_FILE_EXTENSION = '.js';
 export const LEVEL_FILE_MIME = 'text/javascript';
 export const LEVEL_FILE_ACCEPT = '.js,.json,application/json,text/javascript';
@@ -16,7 +18,7 @@ export const LEVEL_FILE_ACCEPT = '.js,.json,application/json,text/javascript';
 export const MAX_LEVEL_FILE_BYTES = 1_000_000;
 
 /** Keys of a working level that stay out of files: editor bookkeeping, not level data. */
-export const EXPORT_DROPPED_KEYS = ['_fileName', '_libraryEntry', '_savedAt', '_origin'] as const;
+const EXPORT_DROPPED_KEYS = ['_fileName', '_libraryEntry', '_savedAt', '_origin'] as const;
 
 type Member = Exclude<keyof typeof NODE_TYPES, 'FRAGILE'>;
 const MEMBERS: readonly Member[] = ['NORMAL', 'BOOST', 'REVERSE', 'COLLAPSING', 'FRAGILE_SHELL', 'PHASE', 'BLACK_HOLE'];

@@ -23,10 +23,10 @@ import {
 export const SWEEPER_KIND = 'sweeper';
 export const SWEEP_MOTION = 'sweep';
 export const STATIC_GATE_KIND = 'gate';
-export const RING_KIND = 'warning';
-export const ASTEROID_KIND = 'asteroid';
-export const ORBIT_MOTION = 'orbit';
-export const PLACED_GOAL_ID = 'goal-black-hole';
+const RING_KIND = 'warning';
+const ASTEROID_KIND = 'asteroid';
+const ORBIT_MOTION = 'orbit';
+const PLACED_GOAL_ID = 'goal-black-hole';
 
 export function createLevelTemplate(): EditorLevel {
   return normalizeLevel(

@@ -1,14 +1,14 @@
 // Small helpers every part of the level editor shares: identity, copies, option lists, colours,
 // geometry, number reading, normalising, free ids, tuning and the hop reach of a release.
 
-import type { LevelDefinition, LevelNode, NodeId, PhysicsTuning } from '../core/level/levelRecord';
+import type { LevelDefinition, NodeId, PhysicsTuning } from '../core/level/levelRecord';
 import { normalizeLevel } from '../core/level/normalizeLevel';
 import { NODE_TYPES } from '../core/level/nodeTypes';
 import { mergeTuning } from '../core/tuning';
 import type { Point } from '../core/math';
 import { PLANET_ARCHETYPES } from '../scene/planetLook';
 
-export type SelectionKind = 'goal' | 'node' | 'ring' | 'gate' | 'mine';
+type SelectionKind = 'goal' | 'node' | 'ring' | 'gate' | 'mine';
 
 /** The object the editor has selected. */
 export interface EditorSelection {
@@ -153,11 +153,7 @@ export function pointSpan(points: readonly Point[]): number {
   return best;
 }
 
-export function findNode(level: Pick<LevelDefinition, 'nodes'>, id: unknown): LevelNode | undefined {
-  return level.nodes.find((n) => n.id === id);
-}
-
-/** "Level_07" style document name of a level id. */
+/** "Level_07" style document name of a level id. @public */
 export const DOC_NAME_PREFIX = 'level-';
 export const DEFAULT_DOC_NAME = 'my-level';
 

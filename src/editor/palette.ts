@@ -2,7 +2,7 @@
 
 import { NODE_TYPES, type PlayableNodeType } from '../core/level/nodeTypes';
 
-export type PaletteObjectKind = 'node' | 'goal' | 'ring' | 'gate' | 'mine';
+type PaletteObjectKind = 'node' | 'goal' | 'ring' | 'gate' | 'mine';
 
 export interface PaletteItem {
   id: string;

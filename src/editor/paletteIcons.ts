@@ -17,6 +17,7 @@ interface PlanetIconColours {
   halo: string;
 }
 
+/** @public */
 export const PLANET_ICON_COLOURS: Readonly<Record<string, PlanetIconColours>> = {
   'node-normal': { planet: '#5fb8ff', halo: '#2cc3ff' },
   'node-boost': { planet: '#ffb14f', halo: '#ff7f2a' },
@@ -69,6 +70,7 @@ const circle = (ctx: Ctx, x: number, y: number, r: number) => {
   ctx.arc(x, y, r, 0, Math.PI * 2);
 };
 
+/** @public */
 export function drawPlanetIcon(ctx: Ctx, S: number, colours: PlanetIconColours): void {
   const cx = S / 2;
   const cy = S / 2;
@@ -101,6 +103,7 @@ export function drawPlanetIcon(ctx: Ctx, S: number, colours: PlanetIconColours):
   ctx.fill();
 }
 
+/** @public */
 export function drawAsteroidIcon(ctx: Ctx, x: number, y: number, r: number): void {
   const pts = [[0, -1], [0.7, -0.7], [1, 0.1], [0.5, 0.8], [-0.3, 0.9], [-0.9, 0.4], [-0.8, -0.4]] as const;
   const outline = () => {
@@ -137,6 +140,7 @@ function glowing(ctx: Ctx, glow: string, blur: number, draw: () => void): void {
   ctx.restore();
 }
 
+/** @public */
 export function drawBlackHoleIcon(ctx: Ctx, S: number): void {
   const cx = S / 2;
   const cy = S / 2;
@@ -163,6 +167,7 @@ export function drawBlackHoleIcon(ctx: Ctx, S: number): void {
   ctx.fill();
 }
 
+/** @public */
 export function drawWarningRingIcon(ctx: Ctx, S: number): void {
   glowing(ctx, C.warningIconGlow, 0.1 * S, () => {
     ctx.beginPath();
@@ -174,6 +179,7 @@ export function drawWarningRingIcon(ctx: Ctx, S: number): void {
   });
 }
 
+/** @public */
 export function drawStaticGateIcon(ctx: Ctx, S: number): void {
   const cx = S / 2;
   glowing(ctx, C.staticGateIconGlow, 0.08 * S, () => {
@@ -192,6 +198,7 @@ export function drawStaticGateIcon(ctx: Ctx, S: number): void {
   ctx.fill();
 }
 
+/** @public */
 export function drawSweeperGateIcon(ctx: Ctx, S: number): void {
   const cy = S / 2;
   ctx.setLineDash([4, 5]);
@@ -224,10 +231,12 @@ export function drawSweeperGateIcon(ctx: Ctx, S: number): void {
   }
 }
 
+/** @public */
 export function drawAsteroidMineIcon(ctx: Ctx, S: number): void {
   drawAsteroidIcon(ctx, 0.5 * S, 0.52 * S, 0.24 * S);
 }
 
+/** @public */
 export function drawOrbitingAsteroidIcon(ctx: Ctx, S: number): void {
   const cx = S / 2;
   const cy = S / 2;
@@ -240,6 +249,7 @@ export function drawOrbitingAsteroidIcon(ctx: Ctx, S: number): void {
   drawAsteroidIcon(ctx, cx + 0.4 * S * Math.cos(-Math.PI / 4), cy + 0.4 * S * Math.sin(-Math.PI / 4), 0.15 * S);
 }
 
+/** @public */
 export const PALETTE_ICON_PAINTERS: Readonly<Record<string, (ctx: Ctx, S: number) => void>> = {
   'goal-black-hole': drawBlackHoleIcon,
   'ring-warning': drawWarningRingIcon,

@@ -63,7 +63,7 @@ export function preloadEditorAssets(deps: EditorPreloadDeps = pageDeps()): Promi
  * ends its load task. Returns the shared promise (resolved at once when nothing was started).
  */
 export function retryEditorPreload(): Promise<void> {
-  for (const request of [...stalled.values()]) request();
+  for (const request of Array.from(stalled.values())) request();
   return shared ?? Promise.resolve();
 }
 

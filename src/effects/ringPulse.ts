@@ -13,7 +13,7 @@ export interface RingPulseConfig {
   peakOpacity?: number;
 }
 
-export const RING_PULSE_DEFAULTS = {
+const RING_PULSE_DEFAULTS = {
   color: 0x8deaff,
   innerRadius: 0.02,
   outerRadius: 0.45,
@@ -45,7 +45,7 @@ function ringGeometry(inner: number, outer: number, segments: number): RingGeome
 }
 
 export function createRingPulse(config: RingPulseConfig = {}): RingPulse {
-  const creation: RingPulseConfig = { ...(config ?? {}) };
+  const creation: RingPulseConfig = { ...config };
   let duration = isFiniteNumber(creation.duration) ? creation.duration : RING_PULSE_DEFAULTS.duration;
   let expandScale = isFiniteNumber(creation.expandScale) ? creation.expandScale : RING_PULSE_DEFAULTS.expandScale;
   let peakOpacity = isFiniteNumber(creation.peakOpacity) ? creation.peakOpacity : RING_PULSE_DEFAULTS.peakOpacity;

@@ -46,6 +46,8 @@ describe('shared sprite textures', () => {
     'plusSparkleTexture', 'pixelTexture', 'rockShardTexture', 'cloudPuffTexture'] as const;
 
   it('are ten distinct textures, all carrying the shared mark', () => {
+    // names is a const list of the module's export names, so the type check already validates each key
+    // oxlint-disable-next-line import/namespace
     const all = names.map((n) => sprites[n]);
     expect(new Set(all).size).toBe(10);
     for (const [i, t] of all.entries()) expect(isSharedResource(t), names[i]).toBe(true);

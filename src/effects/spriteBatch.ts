@@ -51,7 +51,7 @@ export interface SpriteBatchOptions {
   fog?: boolean;
 }
 
-export interface SpriteSlots {
+interface SpriteSlots {
   readonly position: Float32Array;
   readonly size: Float32Array;
   readonly rotation: Float32Array;

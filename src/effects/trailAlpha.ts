@@ -3,7 +3,7 @@
 export const TRAIL_ALPHA_WIDTH = 64;
 
 /** Alpha 0..255 (not yet rounded) at r in [0, 1]; each band includes its lower bound. */
-export function trailAlphaValue(r: number, short: boolean): number {
+function trailAlphaValue(r: number, short: boolean): number {
   if (r < 0.04) return 0;
   if (short) {
     if (r < 0.06) return ((r - 0.04) / 0.02) * 255;

@@ -1022,5 +1022,3 @@ export const EARLY_CASES: LevelCase[] = [
   ...FRAGILE_SHELLS,
   ...PHASE_PLANETS,
 ];
-
-export { hops };

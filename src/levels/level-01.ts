@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_01: StoredLevel = {
+const LEVEL_01: StoredLevel = {
   id: 1,
   name: 'First Orbit',
   name_en: 'First Orbit',

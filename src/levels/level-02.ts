@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_02: StoredLevel = {
+const LEVEL_02: StoredLevel = {
   id: 2,
   name: 'Quick Little World',
   name_en: 'Quick Little World',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_03: StoredLevel = {
+const LEVEL_03: StoredLevel = {
   id: 3,
   name: 'Ring Road',
   name_en: 'Ring Road',

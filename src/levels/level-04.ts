@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_04: StoredLevel = {
+const LEVEL_04: StoredLevel = {
   id: 4,
   name: 'Zig-Zag Climb',
   name_en: 'Zig-Zag Climb',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_05: StoredLevel = {
+const LEVEL_05: StoredLevel = {
   id: 5,
   name: 'Giants and Sparks',
   name_en: 'Giants and Sparks',

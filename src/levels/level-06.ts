@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_06: StoredLevel = {
+const LEVEL_06: StoredLevel = {
   id: 6,
   name: 'Wide Catch',
   name_en: 'Wide Catch',

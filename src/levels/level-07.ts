@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_07: StoredLevel = {
+const LEVEL_07: StoredLevel = {
   id: 7,
   name: 'Long Throw',
   name_en: 'Long Throw',

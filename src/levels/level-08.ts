@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_08: StoredLevel = {
+const LEVEL_08: StoredLevel = {
   id: 208,
   name: 'Boost Ladder',
   name_en: 'Boost Ladder',

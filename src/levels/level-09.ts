@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_09: StoredLevel = {
+const LEVEL_09: StoredLevel = {
   id: 209,
   name: 'Long Line',
   name_en: 'Long Line',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_10: StoredLevel = {
+const LEVEL_10: StoredLevel = {
   id: 10,
   name: 'Fast and Slow',
   name_en: 'Fast and Slow',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_11: StoredLevel = {
+const LEVEL_11: StoredLevel = {
   id: 11,
   name: 'Boost Cascade',
   name_en: 'Boost Cascade',

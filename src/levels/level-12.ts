@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_12: StoredLevel = {
+const LEVEL_12: StoredLevel = {
   id: 212,
   name: 'Switchback Route',
   name_en: 'Switchback Route',

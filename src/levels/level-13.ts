@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_13: StoredLevel = {
+const LEVEL_13: StoredLevel = {
   id: 13,
   name: 'Backwards Ring',
   name_en: 'Backwards Ring',

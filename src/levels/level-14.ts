@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_14: StoredLevel = {
+const LEVEL_14: StoredLevel = {
   id: 14,
   name: 'Hook Line',
   name_en: 'Hook Line',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_15: StoredLevel = {
+const LEVEL_15: StoredLevel = {
   id: 15,
   name: 'Switchback Band',
   name_en: 'Switchback Band',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_16: StoredLevel = {
+const LEVEL_16: StoredLevel = {
   id: 16,
   name: 'Serpent Climb',
   name_en: 'Serpent Climb',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_17: StoredLevel = {
+const LEVEL_17: StoredLevel = {
   id: 17,
   name: 'Long Haul',
   name_en: 'Long Haul',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_18: StoredLevel = {
+const LEVEL_18: StoredLevel = {
   id: 18,
   name: 'Reverse Mastery',
   name_en: 'Reverse Mastery',

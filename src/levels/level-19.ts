@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_19: StoredLevel = {
+const LEVEL_19: StoredLevel = {
   id: 19,
   name: 'Crumbling Steps',
   name_en: 'Crumbling Steps',

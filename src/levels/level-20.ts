@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_20: StoredLevel = {
+const LEVEL_20: StoredLevel = {
   id: 20,
   name: 'Corner Catch',
   name_en: 'Corner Catch',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_21: StoredLevel = {
+const LEVEL_21: StoredLevel = {
   id: 21,
   name: 'Crumbling Grid',
   name_en: 'Crumbling Grid',

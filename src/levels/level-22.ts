@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_22: StoredLevel = {
+const LEVEL_22: StoredLevel = {
   id: 22,
   name: 'Falling Loop',
   name_en: 'Falling Loop',

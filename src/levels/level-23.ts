@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_23: StoredLevel = {
+const LEVEL_23: StoredLevel = {
   id: 23,
   name: 'First Shell',
   name_en: 'First Shell',

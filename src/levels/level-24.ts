@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_24: StoredLevel = {
+const LEVEL_24: StoredLevel = {
   id: 24,
   name: 'Shell Start',
   name_en: 'Shell Start',

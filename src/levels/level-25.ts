@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_25: StoredLevel = {
+const LEVEL_25: StoredLevel = {
   id: 25,
   name: 'Shell Mesh',
   name_en: 'Shell Mesh',

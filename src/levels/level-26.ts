@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_26: StoredLevel = {
+const LEVEL_26: StoredLevel = {
   id: 26,
   name: 'Breaking Ground',
   name_en: 'Breaking Ground',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_27: StoredLevel = {
+const LEVEL_27: StoredLevel = {
   id: 27,
   name: 'Flicker',
   name_en: 'Flicker',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_28: StoredLevel = {
+const LEVEL_28: StoredLevel = {
   id: 28,
   name: 'Phase Boost',
   name_en: 'Phase Boost',

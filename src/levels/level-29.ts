@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_29: StoredLevel = {
+const LEVEL_29: StoredLevel = {
   id: 29,
   name: 'Two Branches',
   name_en: 'Two Branches',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_30: StoredLevel = {
+const LEVEL_30: StoredLevel = {
   id: 30,
   name: 'Phase Crossing',
   name_en: 'Phase Crossing',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_31: StoredLevel = {
+const LEVEL_31: StoredLevel = {
   id: 31,
   name: 'Ring Warning',
   name_en: 'Ring Warning',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_32: StoredLevel = {
+const LEVEL_32: StoredLevel = {
   id: 32,
   name: 'Gate Labyrinth',
   name_en: 'Gate Labyrinth',

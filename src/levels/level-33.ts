@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_33: StoredLevel = {
+const LEVEL_33: StoredLevel = {
   id: 33,
   name: 'Three Corridors',
   name_en: 'Three Corridors',

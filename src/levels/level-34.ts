@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_34: StoredLevel = {
+const LEVEL_34: StoredLevel = {
   id: 34,
   name: 'Guarded Loop',
   name_en: 'Guarded Loop',

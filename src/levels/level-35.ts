@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_35: StoredLevel = {
+const LEVEL_35: StoredLevel = {
   id: 35,
   name: 'Broken Halo',
   name_en: 'Broken Halo',

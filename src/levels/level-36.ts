@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_36: StoredLevel = {
+const LEVEL_36: StoredLevel = {
   id: 36,
   name: 'Zigzag Sweep',
   name_en: 'Zigzag Sweep',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_37: StoredLevel = {
+const LEVEL_37: StoredLevel = {
   id: 37,
   name: 'Ring Lattice',
   name_en: 'Ring Lattice',

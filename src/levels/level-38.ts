@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_38: StoredLevel = {
+const LEVEL_38: StoredLevel = {
   id: 38,
   name: 'Hazard Spiral',
   name_en: 'Hazard Spiral',

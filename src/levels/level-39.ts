@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_39: StoredLevel = {
+const LEVEL_39: StoredLevel = {
   id: 39,
   name: 'Ring Fortress',
   name_en: 'Ring Fortress',

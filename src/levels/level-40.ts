@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_40: StoredLevel = {
+const LEVEL_40: StoredLevel = {
   id: 40,
   name: 'Sector Crossing',
   name_en: 'Sector Crossing',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_41: StoredLevel = {
+const LEVEL_41: StoredLevel = {
   id: 41,
   name: 'Ring Web',
   name_en: 'Ring Web',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_42: StoredLevel = {
+const LEVEL_42: StoredLevel = {
   id: 42,
   name: 'Bottleneck Maze',
   name_en: 'Bottleneck Maze',

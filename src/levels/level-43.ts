@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_43: StoredLevel = {
+const LEVEL_43: StoredLevel = {
   id: 43,
   name: 'Fortress Siege',
   name_en: 'Fortress Siege',

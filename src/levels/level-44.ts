@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_44: StoredLevel = {
+const LEVEL_44: StoredLevel = {
   id: 44,
   name: 'Winding Chain',
   name_en: 'Winding Chain',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_45: StoredLevel = {
+const LEVEL_45: StoredLevel = {
   id: 45,
   name: 'Cascade',
   name_en: 'Cascade',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_46: StoredLevel = {
+const LEVEL_46: StoredLevel = {
   id: 46,
   name: 'Trap Web',
   name_en: 'Trap Web',

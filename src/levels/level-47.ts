@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_47: StoredLevel = {
+const LEVEL_47: StoredLevel = {
   id: 47,
   name: 'Twin Path',
   name_en: 'Twin Path',

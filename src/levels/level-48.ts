@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_48: StoredLevel = {
+const LEVEL_48: StoredLevel = {
   id: 48,
   name: 'Mirror Lattice',
   name_en: 'Mirror Lattice',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_49: StoredLevel = {
+const LEVEL_49: StoredLevel = {
   id: 49,
   name: 'Mirror Lattice Reversed',
   name_en: 'Mirror Lattice Reversed',

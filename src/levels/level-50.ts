@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_50: StoredLevel = {
+const LEVEL_50: StoredLevel = {
   id: 52,
   name: 'Chapter Finale',
   name_en: 'Chapter Finale',

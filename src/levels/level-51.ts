@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_51: StoredLevel = {
+const LEVEL_51: StoredLevel = {
   id: 'late-51',
   name: 'Hazard Triad',
   name_en: 'Hazard Triad',

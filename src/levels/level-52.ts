@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_52: StoredLevel = {
+const LEVEL_52: StoredLevel = {
   id: 'late-52',
   name: 'Long Launch',
   name_en: 'Long Launch',

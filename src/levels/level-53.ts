@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_53: StoredLevel = {
+const LEVEL_53: StoredLevel = {
   id: 'gen-1783690511669',
   name: 'Serpent Walls',
   name_en: 'Serpent Walls',

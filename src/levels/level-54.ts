@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_54: StoredLevel = {
+const LEVEL_54: StoredLevel = {
   id: 'late-54',
   name: 'Bastion',
   name_en: 'Bastion',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_55: StoredLevel = {
+const LEVEL_55: StoredLevel = {
   id: 'late-55',
   name: 'Hazard Chain',
   name_en: 'Hazard Chain',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_56: StoredLevel = {
+const LEVEL_56: StoredLevel = {
   id: 'late-56',
   name: 'Spiral Launch',
   name_en: 'Spiral Launch',

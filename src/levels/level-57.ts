@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_57: StoredLevel = {
+const LEVEL_57: StoredLevel = {
   id: 'late-57',
   name: 'Outliers',
   name_en: 'Outliers',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_58: StoredLevel = {
+const LEVEL_58: StoredLevel = {
   id: 'late-58',
   name: 'Long-Hop Rhythm',
   name_en: 'Long-Hop Rhythm',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_59: StoredLevel = {
+const LEVEL_59: StoredLevel = {
   id: 'late-59',
   name: 'Four Branches',
   name_en: 'Four Branches',

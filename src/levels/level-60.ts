@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_60: StoredLevel = {
+const LEVEL_60: StoredLevel = {
   id: 'late-60',
   name: 'Nebula',
   name_en: 'Nebula',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_61: StoredLevel = {
+const LEVEL_61: StoredLevel = {
   id: 'late-61',
   name: 'Central Spiral',
   name_en: 'Central Spiral',

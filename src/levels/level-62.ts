@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_62: StoredLevel = {
+const LEVEL_62: StoredLevel = {
   id: 'late-62',
   name: 'Serpent Sign',
   name_en: 'Serpent Sign',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_63: StoredLevel = {
+const LEVEL_63: StoredLevel = {
   id: 'late-63',
   name: 'Outer Arm',
   name_en: 'Outer Arm',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_64: StoredLevel = {
+const LEVEL_64: StoredLevel = {
   id: 'late-64',
   name: 'Halfway In',
   name_en: 'Halfway In',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_65: StoredLevel = {
+const LEVEL_65: StoredLevel = {
   id: 'late-65',
   name: 'Orbital Trail',
   name_en: 'Orbital Trail',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_66: StoredLevel = {
+const LEVEL_66: StoredLevel = {
   id: 'late-66',
   name: 'Side Planets',
   name_en: 'Side Planets',

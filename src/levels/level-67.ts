@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_67: StoredLevel = {
+const LEVEL_67: StoredLevel = {
   id: 'late-67',
   name: 'Three Long Hops',
   name_en: 'Three Long Hops',

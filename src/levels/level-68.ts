@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_68: StoredLevel = {
+const LEVEL_68: StoredLevel = {
   id: 'gen-orbit-68',
   name: 'Heart of the Titan',
   name_en: 'Heart of the Titan',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_69: StoredLevel = {
+const LEVEL_69: StoredLevel = {
   id: 'late-69',
   name: 'One Turn',
   name_en: 'One Turn',

@@ -1,6 +1,6 @@
 import type { StoredLevel } from '../core/level/levelRecord';
 
-export const LEVEL_70: StoredLevel = {
+const LEVEL_70: StoredLevel = {
   id: 'gen-orbit-70',
   name: 'Serpentine',
   name_en: 'Serpentine',

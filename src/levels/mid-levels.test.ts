@@ -281,7 +281,7 @@ describe('campaign positions 31 to 50: asteroids', () => {
   it.each(Object.keys(ZONE_CLEARANCE).map(Number))('position %i keeps its still asteroids clear of the capture zones', (pos) => {
     const l = LEVELS[pos]!;
     const { gap, except = 0 } = ZONE_CLEARANCE[pos]!;
-    const zones = [...nodesOf(l).map((n) => ({ x: n.x, y: n.y, r: n.captureRadius }))];
+    const zones = nodesOf(l).map((n) => ({ x: n.x, y: n.y, r: n.captureRadius }));
     const short = stillOf(l).filter((m) => zones.some((z) => Math.hypot(m.x - z.x, m.y - z.y) - z.r < gap - 1e-9));
     expect(short.length).toBeLessThanOrEqual(except);
   });

@@ -13,7 +13,7 @@ const isRecordOrList = (value: unknown): value is object => {
 };
 
 /** Freezes plain records and lists, and every plain record and list inside them; other objects are left as they are. */
-export function deepFreeze<T>(value: T): T {
+function deepFreeze<T>(value: T): T {
   const seen = new WeakSet<object>();
   const walk = (v: unknown): void => {
     if (!isRecordOrList(v) || seen.has(v)) return;

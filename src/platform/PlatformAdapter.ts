@@ -109,7 +109,7 @@ export interface StoryRequest {
 }
 
 /** Names of the operations every adapter has, in declaration order (the fakes record calls by these). */
-export const PLATFORM_OPERATIONS = [
+const PLATFORM_OPERATIONS = [
   'init',
   'gameReady',
   'gameplayStart',

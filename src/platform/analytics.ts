@@ -7,7 +7,7 @@ import type { RegisterPlugin, ShellAnalyticsPlugin } from './shellPlugins';
  * else (plain web, the other hosts) every event is dropped. The logger never throws and never waits.
  */
 
-export type AnalyticsParams = Record<string, unknown>;
+type AnalyticsParams = Record<string, unknown>;
 export type AnalyticsLogger = (name: string, params?: AnalyticsParams) => void;
 
 export interface AnalyticsLoggerDeps {

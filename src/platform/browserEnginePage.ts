@@ -7,7 +7,7 @@ import { LEVEL_BUILD_PROGRESS_GLOBAL, writeProgressGlobal } from '../core/loadPr
 /** Touch start first (mobile browsers unlock audio only inside a gesture), then mouse, pen and keys. */
 export const AUDIO_UNLOCK_EVENTS = ['touchstart', 'pointerdown', 'mousedown', 'keydown'] as const;
 
-export const LEVEL_LOADER_IDS = { overlay: 'level-loader', name: 'level-loader-name', fill: 'level-loader-fill' } as const;
+const LEVEL_LOADER_IDS = { overlay: 'level-loader', name: 'level-loader-name', fill: 'level-loader-fill' } as const;
 
 
 interface PageLike {

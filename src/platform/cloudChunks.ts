@@ -5,8 +5,9 @@
  */
 
 export const CLOUD_CHUNK_SIZE = 3500;
+/** @public */
 export const CLOUD_MAX_CHUNKS = 8;
-export const CLOUD_CHUNK_SEPARATOR = '__';
+const CLOUD_CHUNK_SEPARATOR = '__';
 /** The longest value the layout can hold. */
 export const CLOUD_MAX_VALUE_CHARS = CLOUD_CHUNK_SIZE * CLOUD_MAX_CHUNKS;
 
@@ -19,7 +20,7 @@ export function chunkHeader(count: number): string {
 }
 
 /** The chunk count of a header ("#" and digits only), else null. Counts outside 1..8 are given as read. */
-export function parseChunkHeader(value: string): number | null {
+function parseChunkHeader(value: string): number | null {
   return /^#\d+$/.test(value) ? Number(value.slice(1)) : null;
 }
 

@@ -50,10 +50,8 @@ export const BUILD_PLATFORMS = {
   HUAWEI: 'huawei',
 } as const;
 
-export type BuildPlatform = (typeof BUILD_PLATFORMS)[keyof typeof BUILD_PLATFORMS];
-
 /** A build that names no platform is a plain web build. */
-export const DEFAULT_BUILD_PLATFORM: string = BUILD_PLATFORMS.WEB;
+const DEFAULT_BUILD_PLATFORM: string = BUILD_PLATFORMS.WEB;
 
 export interface AdUnitIds {
   interstitial: string;
@@ -142,7 +140,7 @@ const OK_DEFAULTS: OkDetectionConfig = {
 };
 
 /** The leaderboard tab shown when the caller names none. */
-export const DEFAULT_LEADERBOARD_TAB = 'level';
+const DEFAULT_LEADERBOARD_TAB = 'level';
 
 const SHELL_PLUGIN_DEFAULTS: ShellPluginNames = {
   ads: 'VeloraAds',

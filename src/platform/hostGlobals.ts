@@ -22,7 +22,7 @@ export interface YandexPlayer {
   setData(data: Record<string, unknown>, flush?: boolean): Promise<unknown>;
 }
 
-export interface YandexLeaderboards {
+interface YandexLeaderboards {
   setScore(leaderboardName: string, score: number, extraData?: string): Promise<unknown>;
 }
 

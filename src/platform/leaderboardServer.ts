@@ -37,7 +37,7 @@ export interface PageRequest {
 export type MissionAnswer = 'ok' | 'already' | 'refused';
 
 /** The server's code for a mission that was reported before. */
-export const MISSION_ALREADY_REPORTED = 1251;
+const MISSION_ALREADY_REPORTED = 1251;
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -158,7 +158,7 @@ function joinAddress(base: string, path: string): string | null {
  * before anything is read, and a body without one is read only until it passes the bound, then cancelled.
  * Parsing a huge answer would hold the page thread however few rows the game shows.
  */
-export async function readBoundedText(response: Response, maxBytes: number): Promise<string | null> {
+async function readBoundedText(response: Response, maxBytes: number): Promise<string | null> {
   const declared = Number(response.headers?.get('content-length') ?? NaN);
   const body = response.body;
   if (Number.isFinite(declared) && declared > maxBytes) {

@@ -55,6 +55,7 @@ const MISSION_ACHIEVEMENT_IDS = [
   'collection_star_collection',
 ] as const;
 
+/** @public */
 export const PLATFORM_MISSIONS: Readonly<Record<string, number>> = Object.freeze(
   Object.fromEntries(MISSION_ACHIEVEMENT_IDS.map((id, index) => [id, index + 1])),
 );

@@ -7,7 +7,7 @@ import { VkOkPlatform } from './VkOkPlatform';
 import { NativeShellPlatform } from './NativeShellPlatform';
 import { HuaweiPlatform } from './HuaweiPlatform';
 
-export const PLATFORM_KINDS = {
+const PLATFORM_KINDS = {
   YANDEX: 'yandex',
   HUAWEI: 'huawei',
   NATIVE_SHELL: 'native-shell',
@@ -76,7 +76,7 @@ export function choosePlatformKind(env: PlatformEnvironment, vk: VkDetectionConf
 }
 
 /** Constructors per kind; each is cheap and touches no host. */
-export const PLATFORM_VARIANTS: Record<PlatformKind, () => PlatformAdapter> = {
+const PLATFORM_VARIANTS: Record<PlatformKind, () => PlatformAdapter> = {
   [PLATFORM_KINDS.YANDEX]: () => new YandexPlatform(),
   [PLATFORM_KINDS.HUAWEI]: () => new HuaweiPlatform(),
   [PLATFORM_KINDS.NATIVE_SHELL]: () => new NativeShellPlatform(),

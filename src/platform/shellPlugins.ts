@@ -57,7 +57,7 @@ export interface ShellAnalyticsPlugin {
 export type RegisterPlugin = typeof capacitorRegisterPlugin;
 
 /** Registers one plugin; null when the bridge refuses. Registration makes no native call. */
-export function registerShellPlugin<T>(name: string, register: RegisterPlugin = capacitorRegisterPlugin): T | null {
+function registerShellPlugin<T>(name: string, register: RegisterPlugin = capacitorRegisterPlugin): T | null {
   try {
     return register<T>(name) ?? null;
   } catch {

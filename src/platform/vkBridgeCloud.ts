@@ -16,6 +16,7 @@ import { VK_TAG, type VkBridgeClient } from './vkBridgeClient';
 /**
  * Storage keys that travel to the VK cloud and the cloud key of each. VK storage keys allow letters,
  * digits, "_" and "-" only, so the dots become underscores.
+ * @public
  */
 export const VK_CLOUD_KEYS: ReadonlyArray<readonly [storageKey: string, cloudKey: string]> = [
   ['velora.bestScore', 'velora_bestScore'],

@@ -13,7 +13,7 @@ import { isRecord } from '../core/coerce';
 import { VK_TAG } from './vkBridgeClient';
 
 /** Server activity numbers of the two boards that VK scores. */
-export const VK_SCORE_ACTIVITIES: Readonly<Record<string, number>> = Object.freeze({
+const VK_SCORE_ACTIVITIES: Readonly<Record<string, number>> = Object.freeze({
   unlockedLevel: 1,
   [BEST_SCORE_LEADERBOARD]: 2,
 });

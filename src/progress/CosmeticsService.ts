@@ -139,7 +139,7 @@ export class CosmeticsService implements EngineCosmeticsService {
   }
 
   private _emit(event: CosmeticsEvent, payload: unknown): void {
-    for (const listener of [...this._listeners]) {
+    for (const listener of Array.from(this._listeners)) {
       try {
         listener(event, payload);
       } catch {

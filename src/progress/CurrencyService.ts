@@ -31,7 +31,7 @@ export interface CurrencyTransaction {
   metadata?: PlainRecord;
 }
 
-export type TransactionRefusal = 'missing_transaction' | 'already_processed' | 'invalid_amount' | 'insufficient_funds';
+type TransactionRefusal = 'missing_transaction' | 'already_processed' | 'invalid_amount' | 'insufficient_funds';
 
 export type TransactionResult =
   | { success: true; balance: number; amount: number }
@@ -51,7 +51,7 @@ export interface CurrencyServiceOptions {
 }
 
 /** No ad limit is enforced; the counter is only kept. */
-export const DAILY_REWARDED_AD_LIMIT = 999;
+const DAILY_REWARDED_AD_LIMIT = 999;
 
 function isDevelopmentBuild(): boolean {
   try {
@@ -242,7 +242,7 @@ export class CurrencyService implements EngineCurrencyService {
   }
 
   private _notify(balance: number): void {
-    for (const listener of [...this._listeners]) {
+    for (const listener of Array.from(this._listeners)) {
       try {
         listener(balance);
       } catch {

@@ -369,7 +369,7 @@ export class SaveSystem implements EngineSaveSystem {
     this._runFlushHooks();
     const result = await this._load();
     if (!result || result.isEmpty === undefined) return;
-    for (const listener of [...this._mergeListeners]) {
+    for (const listener of Array.from(this._mergeListeners)) {
       try {
         listener();
       } catch {
@@ -429,7 +429,7 @@ export class SaveSystem implements EngineSaveSystem {
   }
 
   private _runFlushHooks(): void {
-    for (const hook of [...this._flushHooks]) {
+    for (const hook of Array.from(this._flushHooks)) {
       try {
         hook();
       } catch {
@@ -514,7 +514,7 @@ export class SaveSystem implements EngineSaveSystem {
       const isEmpty = !this._hasAnyData(cloud);
       this._applyPlatformData(cloud);
       // The cloud's copies are now part of the local records, so those records may go up again.
-      for (const key of [...this._heldUploadKeys]) if (!unread.includes(key)) this._heldUploadKeys.delete(key);
+      for (const key of Array.from(this._heldUploadKeys)) if (!unread.includes(key)) this._heldUploadKeys.delete(key);
       return { isEmpty, settings: this._collectSettings(cloud) };
     } catch {
       return {};

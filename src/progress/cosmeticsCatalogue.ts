@@ -16,7 +16,7 @@ export const COSMETIC_RARITIES = {
 
 export type CosmeticRarity = (typeof COSMETIC_RARITIES)[keyof typeof COSMETIC_RARITIES];
 
-export interface UnlockCondition {
+interface UnlockCondition {
   readonly type: 'completedLevels';
   readonly value: number;
 }
@@ -33,7 +33,7 @@ export interface CosmeticItem {
 }
 
 /** The five slots a set fills; sets never carry a black-hole look. */
-export type SetItems = Readonly<Record<Exclude<CosmeticCategory, 'blackHoleEffect'>, string>>;
+type SetItems = Readonly<Record<Exclude<CosmeticCategory, 'blackHoleEffect'>, string>>;
 
 export interface CosmeticSet {
   readonly id: string;
@@ -157,7 +157,7 @@ const titleWord = (picture: string): string =>
     .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
     .join('');
 
-export const setPicturePath = (picture: string): string => `/assets/set-${picture}.webp`;
+const setPicturePath = (picture: string): string => `/assets/set-${picture}.webp`;
 
 export const CosmeticSets: readonly CosmeticSet[] = Object.freeze(
   SET_ROWS.map(([picture, rarity, playerSkin, trail, launchEffect, landingEffect, deathEffect]) =>
@@ -173,9 +173,6 @@ export const CosmeticSets: readonly CosmeticSet[] = Object.freeze(
   ),
 );
 
-/** The picture names, for the asset script. */
-export const SET_PICTURES: readonly string[] = SET_ROWS.map((row) => row[0]);
-
 /** The shard icon shown beside every amount. */
 export const CURRENCY_ICON_URL = '/assets/curr.webp';
 
@@ -189,6 +186,7 @@ export const RARITY_LABEL_KEYS: Readonly<Record<CosmeticRarity, string>> = Objec
   legendary: 'rarityLegendary',
 });
 
+/** @public */
 export const RARITY_TEXT_COLORS: Readonly<Record<CosmeticRarity, string>> = Object.freeze({
   common: '#b8c4d6',
   rare: '#4ca8e8',

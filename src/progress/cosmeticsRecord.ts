@@ -5,7 +5,7 @@ import { STORAGE_KEYS } from './storageKeys';
 import { isPlainRecord, safeJsonParse, wholeAtLeastZero } from './storedValues';
 import { readIdList } from './economyRecord';
 
-export const COSMETICS_RECORD_VERSION = 1;
+const COSMETICS_RECORD_VERSION = 1;
 
 /**
  * The black-hole look every load puts in place: the goal is not yours to dress, whatever a stored record
@@ -22,7 +22,7 @@ export interface CosmeticsRecord {
   equipped: EquippedCosmetics;
 }
 
-export function createEquipped(): EquippedCosmetics {
+function createEquipped(): EquippedCosmetics {
   return {
     playerSkin: 'player-default',
     trail: 'trail-default',
@@ -33,6 +33,7 @@ export function createEquipped(): EquippedCosmetics {
   };
 }
 
+/** @public */
 export function createCosmeticsRecord(): CosmeticsRecord {
   return { version: COSMETICS_RECORD_VERSION, updatedAt: 0, ownedItemIds: getDefaultCosmeticIds(), equipped: createEquipped() };
 }

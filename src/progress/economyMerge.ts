@@ -35,7 +35,7 @@ import type { PlainRecord } from './storedValues';
 import { pruneTransactionIds, prunedUpTo, timeStampOf } from './transactionIds';
 
 /** Whether `a` is the copy whose balance a merge keeps over `b`. */
-export function isKeptEconomyCopy(a: EconomyRecord, b: EconomyRecord): boolean {
+function isKeptEconomyCopy(a: EconomyRecord, b: EconomyRecord): boolean {
   if (a.revision !== b.revision) return a.revision > b.revision;
   return a.updatedAt >= b.updatedAt;
 }
@@ -133,7 +133,7 @@ function joinProcessedIds(local: readonly string[], cloud: readonly string[]): s
 }
 
 /** The merged money fields of a kept copy and the other one; the ids keep this device's order first. */
-export function mergeEconomyMoney(kept: EconomyRecord, other: EconomyRecord, localFirst: readonly [EconomyRecord, EconomyRecord]): EconomyMergeFields {
+function mergeEconomyMoney(kept: EconomyRecord, other: EconomyRecord, localFirst: readonly [EconomyRecord, EconomyRecord]): EconomyMergeFields {
   // The kept copy's own journal counts too: its balance holds those movements even where its id list was damaged.
   const known = new Set([...kept.processedTransactionIds, ...kept.journal.map((e) => e.id)]);
   const horizon = prunedUpTo(kept.processedTransactionIds);

@@ -97,6 +97,7 @@ export interface EconomyRecord {
 
 export const createRewardedAdCounter = (): RewardedAdCounter => ({ dateKey: '', count: 0 });
 
+/** @public */
 export function createEconomyRecord(): EconomyRecord {
   return {
     version: ECONOMY_RECORD_VERSION,
@@ -147,7 +148,7 @@ function readLedger(value: unknown): LedgerEntry[] {
 }
 
 /** Journal entries with an id and a finite signed amount, each id once, at most `JOURNAL_LIMIT`. */
-export function readJournal(value: unknown): JournalEntry[] {
+function readJournal(value: unknown): JournalEntry[] {
   if (!Array.isArray(value)) return [];
   const seen = new Set<string>();
   const out: JournalEntry[] = [];
@@ -172,7 +173,7 @@ export function readJournal(value: unknown): JournalEntry[] {
 const MAX_DEVICE_ID_CHARS = 64;
 
 /** Per-device counts: whole numbers of at least 1 under short ids, at most `MAX_COUNTED_DEVICES` of them. */
-export function readCounted(value: unknown): Record<string, number> {
+function readCounted(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   if (!isPlainRecord(value)) return out;
   let kept = 0;
@@ -187,7 +188,7 @@ export function readCounted(value: unknown): Record<string, number> {
 }
 
 /** Per-device running totals under short ids: a whole count of at least 1 and a finite sum. */
-export function readTotals(value: unknown): Record<string, DeviceTotal> {
+function readTotals(value: unknown): Record<string, DeviceTotal> {
   const out: Record<string, DeviceTotal> = {};
   if (!isPlainRecord(value)) return out;
   let kept = 0;

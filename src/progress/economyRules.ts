@@ -8,8 +8,6 @@ export const TRANSACTION_SOURCES = {
   COSMETIC_SET_PURCHASE: 'cosmetic_set_purchase',
 } as const;
 
-export type TransactionSource = (typeof TRANSACTION_SOURCES)[keyof typeof TRANSACTION_SOURCES];
-
 /** Development builds also credit with this source. */
 export const DEBUG_TRANSACTION_SOURCE = 'debug';
 
@@ -55,7 +53,7 @@ export function getLevelReward({ completed, isFirstClear, levelNumber }: LevelRe
  * Growth of the endless reward with the capture count: the square root, so early captures count most and
  * the cap of 25 is reached at 70 captures (10 captures earn 9).
  */
-export const endlessGrowth = (captures: number): number => Math.sqrt(captures);
+const endlessGrowth = (captures: number): number => Math.sqrt(captures);
 
 export function getEndlessReward(captures: unknown): number {
   const { minimumPlanets, multiplier, maximumReward } = ECONOMY_CONFIG.endless;

@@ -15,7 +15,7 @@ export const STORAGE_KEYS = {
   sfxMuted: 'velora.sfx',
 } as const;
 
-export type StorageKeyName = keyof typeof STORAGE_KEYS;
+type StorageKeyName = keyof typeof STORAGE_KEYS;
 export type StorageKey = (typeof STORAGE_KEYS)[StorageKeyName];
 
 /** Every key in table order: the order of each upload map. */

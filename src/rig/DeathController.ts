@@ -18,11 +18,11 @@ import { isFiniteNumber } from '../core/coerce';
 /** Enough for the largest animation of each kind (102 particles, 16 shards, 4 rings, 4 echo rings). */
 export const DEATH_POOL_SIZES = { fragments: 20, particles: 130, rings: 6, echoes: 4 } as const;
 
-export const DEATH_FALLBACK_EMISSIVE = 0x63dcff;
-export const DEATH_Z = 0.35;
+const DEATH_FALLBACK_EMISSIVE = 0x63dcff;
+const DEATH_Z = 0.35;
 
 /** The profile of a death started without one: the craft's own glow colours. */
-export const DEFAULT_DEATH_PROFILE: DeathProfile = Object.freeze({
+const DEFAULT_DEATH_PROFILE: DeathProfile = Object.freeze({
   primary: DeathEffectDefaults.primaryColor,
   secondary: DeathEffectDefaults.secondaryColor,
   flash: DeathEffectDefaults.flashColor,
@@ -37,7 +37,7 @@ const ANNIHILATION_FLASH = { delay: 0.01, life: 0.18, peakAt: 0.04, peakOpacity:
 const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
 
 /** "#rrggbb" as a 24-bit value; the fallback for anything else. */
-export function parseDeathColour(text: unknown, fallback: number): number {
+function parseDeathColour(text: unknown, fallback: number): number {
   return typeof text === 'string' && HEX_COLOUR.test(text) ? parseInt(text.slice(1), 16) : fallback;
 }
 
@@ -354,8 +354,4 @@ export class DeathController implements DeathControllerLike, SpawnHost {
     const d = this._direction;
     this._playerPosition.set(O.x + pose.drift * d.x, O.y + pose.drift * d.y, O.z);
   }
-}
-
-export function createDeathController(scene: Object3D | null, options: DeathControllerOptions = {}): DeathController {
-  return new DeathController(scene, options);
 }

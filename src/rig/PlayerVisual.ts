@@ -19,10 +19,10 @@ import { DEATH_ANIMATION_DURATIONS, isDeathAnimationType } from '../effects/deat
 import type { PlayerVisualFrame, PreparedLook } from './playerRig';
 import { createTrailRenderer, type TrailRenderer } from './TrailRenderer';
 
-export const FALLBACK_EMISSIVE = 0x63dcff;
+const FALLBACK_EMISSIVE = 0x63dcff;
 
 /** Camera shake at the start of a death, by animation type; every type not listed shakes with 0. */
-export const DEATH_SHAKE: Readonly<Record<string, number>> = Object.freeze({
+const DEATH_SHAKE: Readonly<Record<string, number>> = Object.freeze({
   destructiveBurst: 0.15,
   goldenBurst: 0.1,
   singularityBurst: 0.08,
@@ -38,15 +38,15 @@ export const DEATH_SHAKE: Readonly<Record<string, number>> = Object.freeze({
 export const DEATH_SHAKE_DECAY = 14;
 
 /** Duration of a death whose variant names none: its animation's own, so every animation plays out. */
-export function defaultDeathDuration(type: string): number {
+function defaultDeathDuration(type: string): number {
   return isDeathAnimationType(type) ? DEATH_ANIMATION_DURATIONS[type] : DEATH_ANIMATION_DURATIONS.destructiveBurst;
 }
 
 /** The body keeps the skin's own orientation in this state. */
-export const NO_TURN_STATE: string = PLAYER_STATES.IDLE;
+const NO_TURN_STATE: string = PLAYER_STATES.IDLE;
 
 /** A body material whose name holds this text is turned towards the viewer by the black-hole deaths. */
-export const TURNABLE_BODY_MARKER = 'turnable-body';
+const TURNABLE_BODY_MARKER = 'turnable-body';
 
 export interface PlayerVisual {
   readonly group: Group;

@@ -251,7 +251,10 @@ describe('particle layers', () => {
     expect(dust.lifeR).toEqual([0.8, 1.6]);
     expect(dust.baseOp).toBe(0.35);
     expect(dust.spread).toBe(0.15);
-    for (const s of dust.states) expect(s.baseSz).toBeGreaterThanOrEqual(0.02), expect(s.baseSz).toBeLessThan(0.06);
+    for (const s of dust.states) {
+      expect(s.baseSz).toBeGreaterThanOrEqual(0.02);
+      expect(s.baseSz).toBeLessThan(0.06);
+    }
     const colour = new Color();
     expect(dust.batch.colorOf(0, colour).getHex()).toBe(0x112233);
     expect(dust.batch.colorOf(3, colour).getHex()).toBe(0x445566);

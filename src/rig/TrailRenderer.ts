@@ -37,7 +37,7 @@ export interface TrailContext {
   challengeFinishActive?: boolean;
 }
 
-export const TRAIL_TUNING = {
+const TRAIL_TUNING = {
   /** Smallest head move that is kept in the history, world units. */
   minStep: 0.07,
   maxHeadGap: 0.22,
@@ -112,7 +112,7 @@ export interface TrailRenderer {
 }
 
 /** A trail look built but not drawn yet. */
-export interface PreparedTrail {
+interface PreparedTrail {
   readonly group: Group;
   commit(): void;
   discard(): void;
@@ -131,7 +131,7 @@ const colourOr = (v: unknown, fallback: number): number => (typeof v === 'number
 export function createTrailRenderer(preset?: TrailPreset | null, options: TrailRendererOptions = {}): TrailRenderer {
   const random = options.random ?? trailRandom;
   const group = new Group();
-  let config: Record<string, unknown> = { ...(preset ?? {}) };
+  let config: Record<string, unknown> = { ...preset };
   let mode = modeOf(config);
   let style = createTrailStyle(mode, random);
   let styleReady = isTrailStyleReady(mode);
@@ -339,7 +339,7 @@ export function createTrailRenderer(preset?: TrailPreset | null, options: TrailR
         style.dispose();
         disposeEmitterLayers(layers);
         group.clear();
-        for (const child of [...holder.children]) group.add(child);
+        for (const child of Array.from(holder.children)) group.add(child);
         mode = nextMode;
         style = nextStyle;
         styleReady = nextReady;

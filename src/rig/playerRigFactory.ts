@@ -14,7 +14,7 @@ export interface PlayerRigOf extends PlayerRig {
 const skinPreset = (preset: unknown) => (preset && typeof preset === 'object' ? (preset as PlayerSkinPreset) : null);
 const trailPreset = (preset: unknown) => (preset && typeof preset === 'object' ? (preset as TrailPreset) : null);
 
-export function createPlayerRigWith(options: PlayerVisualOptions): PlayerRigFactory {
+function createPlayerRigWith(options: PlayerVisualOptions): PlayerRigFactory {
   return (scene, player, trail): PlayerRigOf => {
     const visual = createPlayerVisual(scene, skinPreset(player), trailPreset(trail), options);
     return {

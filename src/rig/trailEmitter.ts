@@ -9,7 +9,7 @@ import { drawInto } from '../effects/trailRandom';
 import { SHARED_SPRITE_TEXTURES, plusSparkleTexture, softDotTexture, sparkleTexture } from '../effects/sharedSprites';
 import { createSpriteBatch, type SpriteBatch } from '../effects/spriteBatch';
 
-export const EMITTER_DEFAULTS = {
+const EMITTER_DEFAULTS = {
   count: 30,
   size: [0.02, 0.06],
   lifetime: [0.8, 1.6],
@@ -19,10 +19,11 @@ export const EMITTER_DEFAULTS = {
 } as const;
 
 /** Bounds a layer's pool whatever a preset asks for. */
-export const EMITTER_MAX_COUNT = 512;
-export const EMITTER_Z = 0.22;
+const EMITTER_MAX_COUNT = 512;
+const EMITTER_Z = 0.22;
 const LATE_FLIGHT_TINT = new Color(0xd55b7a);
 
+/** @public */
 export interface EmitterParticle {
   life: number;
   maxLife: number;
@@ -186,7 +187,7 @@ export function hideAllParticles(layers: readonly EmitterLayer[]): void {
   for (const layer of layers) for (let i = 0; i < layer.count; i++) hideParticle(layer, i);
 }
 
-export function anyParticleActive(layers: readonly EmitterLayer[]): boolean {
+function anyParticleActive(layers: readonly EmitterLayer[]): boolean {
   for (const layer of layers) for (const s of layer.states) if (s.active) return true;
   return false;
 }

@@ -2,7 +2,7 @@
 // rings, the gates, the mines and the black-hole goal. The renderer syncs and updates them once per
 // drawn frame; a level start builds them in short time slices behind the loading overlay.
 import type { MapNodeRecord } from '../core/campaignMap';
-import { Group, type Material, type Mesh, type Object3D, type Scene, type ShaderMaterial, type Texture } from 'three';
+import { Group, type Material, type Mesh, type Scene, type ShaderMaterial, type Texture } from 'three';
 import { now, nowMs } from '../core/clock';
 import type { NodeLookup } from '../core/hazards';
 import type { GateHazard, HazardSet, LevelGoal, MineHazard, NodeId, RingHazard, RuntimeNode } from '../core/level/levelRecord';
@@ -243,7 +243,7 @@ export class LevelVisuals {
     const visual = factory(node, look, traits, { _menuMode: this._menuMode });
     // The factory's own transform is dropped: the level visuals place every planet themselves.
     const group = new Group();
-    for (const child of [...visual.group.children]) group.add(child);
+    for (const child of Array.from(visual.group.children)) group.add(child);
     visual.group = group;
 
     const seed = look.descriptor?.seed;
@@ -780,5 +780,3 @@ export class LevelVisuals {
     clearRingArcGeometryCache();
   }
 }
-
-export type { Object3D };

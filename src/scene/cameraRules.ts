@@ -72,6 +72,7 @@ export const CAMERA_TUNING = {
   shakeFloor: 0.001,
 } as const;
 
+/** @public */
 export interface CameraIntroFlight {
   pts: Point[];
   cum: number[];
@@ -83,6 +84,7 @@ export interface CameraIntroFlight {
   _settle?: number;
 }
 
+/** @public */
 export interface CameraDistanceCache {
   at: number;
   nodeId: NodeId | -1;
@@ -154,7 +156,7 @@ export interface CameraGame {
 
 const easeFactor = (rate: number, dt: number): number => 1 - Math.exp(-rate * dt);
 
-export function isNarrowView(rig: Pick<CameraRig, 'viewportWidth' | 'camera'>): boolean {
+function isNarrowView(rig: Pick<CameraRig, 'viewportWidth' | 'camera'>): boolean {
   return rig.viewportWidth <= CAMERA_TUNING.narrowWidth || rig.camera.aspect <= 1;
 }
 
@@ -174,7 +176,7 @@ export interface FrameBox {
 }
 
 /** A view taller than wide: there the play view frames the craft's planet with its next target. */
-export const isPortraitView = (camera: Pick<PerspectiveCamera, 'aspect'>): boolean => camera.aspect < 1;
+const isPortraitView = (camera: Pick<PerspectiveCamera, 'aspect'>): boolean => camera.aspect < 1;
 
 /**
  * Writes into `box` the squares around the craft's planet `from` and around what it heads for next (the
@@ -289,7 +291,7 @@ function startNodeIdOf(game: CameraGame): NodeId | null {
 }
 
 /** Goal, the route backwards, then the start planet; points closer than 0.001 to the last are dropped. */
-export function introPath(game: CameraGame): Point[] | null {
+function introPath(game: CameraGame): Point[] | null {
   const goal = game.challengeGoal;
   if (!goal || !Number.isFinite(goal.x) || !Number.isFinite(goal.y)) return null;
   const startId = startNodeIdOf(game);
@@ -310,7 +312,7 @@ export function introPath(game: CameraGame): Point[] | null {
 }
 
 /** Keeps an even spread of points of a long path; the first and last points always stay. */
-export function thinPath(path: Point[]): Point[] {
+function thinPath(path: Point[]): Point[] {
   const n = path.length;
   if (n <= CAMERA_TUNING.introThinAbove) return path;
   const m = Math.min(n, Math.max(3, roundHalfUp(n / 5)));
@@ -321,7 +323,7 @@ export function thinPath(path: Point[]): Point[] {
 }
 
 /** Corner cutting: each round replaces every segment by its quarter points. */
-export function smoothPath(path: Point[]): Point[] {
+function smoothPath(path: Point[]): Point[] {
   if (path.length < 3) return path;
   let pts = path;
   for (let r = 0; r < CAMERA_TUNING.introSmoothRounds; r++) {
@@ -339,7 +341,7 @@ export function smoothPath(path: Point[]): Point[] {
 }
 
 /** Points about 1.5 units apart along the path, with the running length at each. */
-export function resamplePath(path: Point[]): { pts: Point[]; cum: number[]; total: number } {
+function resamplePath(path: Point[]): { pts: Point[]; cum: number[]; total: number } {
   const pts: Point[] = [];
   for (let i = 0; i + 1 < path.length; i++) {
     const a = path[i];
@@ -360,7 +362,7 @@ export function introFlightSeconds(total: number): number {
 }
 
 /** The distance at the end of the flight: the whole level (planets and goal) fits the view. */
-export function introBaseZ(game: CameraGame, camera: PerspectiveCamera): number {
+function introBaseZ(game: CameraGame, camera: PerspectiveCamera): number {
   let minX = Infinity;
   let maxX = -Infinity;
   let minY = Infinity;
@@ -469,7 +471,7 @@ function menuOrMapView(rig: CameraRig, game: CameraGame, dt: number, t: number):
 }
 
 /** How far back the portrait menu camera stands so the turned ring of menu planets fits the screen. */
-export function menuPortraitDistance(camera: PerspectiveCamera): number {
+function menuPortraitDistance(camera: PerspectiveCamera): number {
   const up = halfFovTan(camera);
   const across = up * Math.max(0.05, camera.aspect);
   const d = Math.max(CAMERA_TUNING.menuPortraitHalfLength / up, CAMERA_TUNING.menuPortraitHalfWidth / across);

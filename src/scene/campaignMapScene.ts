@@ -35,13 +35,13 @@ import { context2d, pageCanvas, type SpriteCanvasFactory } from '../effects/spri
 import { freeMaterial, freeObjectTree, freeTexture } from './freeing';
 import { LEVEL_BUILD_TUNING } from './LevelVisuals';
 
-export const CAMPAIGN_MAP_GROUP_NAME = 'campaign-map';
+const CAMPAIGN_MAP_GROUP_NAME = 'campaign-map';
 export const MAP_CONTENT_NAME = 'map-content';
 export const OUTLINE_RING_NAME = 'outline-ring';
 
-export type MapRingState = 'current' | 'unlocked' | 'locked';
+type MapRingState = 'current' | 'unlocked' | 'locked';
 
-export const MAP_SCENE_TUNING = {
+const MAP_SCENE_TUNING = {
   ring: {
     canvasSize: 256,
     circleRadius: 100,
@@ -140,7 +140,7 @@ interface RouteSpan {
 }
 
 /** Open tubes (`along` segments long, `around` round) straight from a to b of every span, in one geometry. */
-export function routeTubes(spans: readonly RouteSpan[], radius: number, around: number, along: number): BufferGeometry {
+function routeTubes(spans: readonly RouteSpan[], radius: number, around: number, along: number): BufferGeometry {
   const unit = new CylinderGeometry(radius, radius, 1, around, along, true);
   // its axis along x, from -0.5 to 0.5
   unit.rotateZ(-Math.PI / 2);

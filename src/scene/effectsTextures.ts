@@ -76,7 +76,7 @@ function start(target: EffectsTextures): void {
         markShared(texture);
         target[key] = texture;
         if (++arrived === KEYS.length) target._loading = false;
-        for (const listener of [...listeners]) {
+        for (const listener of Array.from(listeners)) {
           try {
             listener(key, texture);
           } catch (err) {

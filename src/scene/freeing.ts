@@ -44,6 +44,7 @@ export function freeMaterial(material: Material | null | undefined): void {
   material.dispose();
 }
 
+/** @public */
 export function freeHazardMaterial(material: Material | null | undefined): void {
   if (!material || isSharedHazardMaterial(material)) return;
   freeMaterial(material);

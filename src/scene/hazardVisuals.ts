@@ -7,6 +7,7 @@ import type { LaserAtlas } from './hazards/laserAtlas';
 import { MineInstancing } from './hazards/mineInstancing';
 import { createRingVisual, type RingVisual } from './hazards/ringVisual';
 
+/** @public */
 export type { BlackHoleGoalVisual, GateVisual, LaserAtlas, RingVisual };
 
 /**

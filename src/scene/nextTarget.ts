@@ -23,7 +23,7 @@ export function endlessNextNode(nodes: readonly RuntimeNode[], current: RuntimeN
 }
 
 /** The next planet on the level's route after `current`; null off the route and after its last planet. */
-export function routeNextNode(game: NextTargetGame, current: RuntimeNode | null): RuntimeNode | null {
+function routeNextNode(game: NextTargetGame, current: RuntimeNode | null): RuntimeNode | null {
   if (!current || !Array.isArray(game.challengeRoute)) return null;
   const route = game.challengeRoute as readonly NodeId[];
   const at = route.indexOf(current.id);

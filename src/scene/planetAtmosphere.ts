@@ -6,12 +6,12 @@ import { fixedColourUniform } from './colourUniform';
 import { applyGuardedMaterial } from './shaderFallback';
 import { getSharedSphereGeometry } from '../effects/sphereCache';
 
-export const ATMOSPHERE_COMPILE_WARNING = '[PlanetVisual] Atmosphere shader compile failed, using fallback';
-export const ATMOSPHERE_CONSTRUCTOR_WARNING = '[PlanetVisual] Atmosphere shader constructor error:';
-export const WIDE_ATMOSPHERE_COMPILE_WARNING = '[PlanetVisual] Wide atmosphere shader compile failed, using fallback';
-export const WIDE_ATMOSPHERE_CONSTRUCTOR_WARNING = '[PlanetVisual] Wide atmosphere shader constructor error:';
+const ATMOSPHERE_COMPILE_WARNING = '[PlanetVisual] Atmosphere shader compile failed, using fallback';
+const ATMOSPHERE_CONSTRUCTOR_WARNING = '[PlanetVisual] Atmosphere shader constructor error:';
+const WIDE_ATMOSPHERE_COMPILE_WARNING = '[PlanetVisual] Wide atmosphere shader compile failed, using fallback';
+const WIDE_ATMOSPHERE_CONSTRUCTOR_WARNING = '[PlanetVisual] Wide atmosphere shader constructor error:';
 
-export interface ShaderAtmosphereMark {
+interface ShaderAtmosphereMark {
   isShaderAtmosphere?: boolean;
 }
 

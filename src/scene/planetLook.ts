@@ -8,7 +8,7 @@ import { fnv1a, seededRandom } from '../core/random';
 import { isFiniteNumber } from '../core/coerce';
 
 /** Truncates towards zero and wraps modulo 2^32 (exact for every finite number); non-finite values become 0. */
-export function toUint32(value: number): number {
+function toUint32(value: number): number {
   return Number.isFinite(value) ? Math.trunc(value) >>> 0 : 0;
 }
 
@@ -88,7 +88,7 @@ const RENDER_PROFILES: Readonly<Record<PlanetArchetype, Readonly<PlanetRenderPro
 export const ASSET_BASE = '/assets/';
 
 /** The 16 planet photo ids; the files are `<id>.jpg` under the asset folder. */
-export const PLANET_PHOTO_IDS = [
+const PLANET_PHOTO_IDS = [
   461223101, 461223102, 461223103, 461223108, 461223114, 461223116, 461223120, 461223121, 461223126, 461223130, 461223133,
   461223148, 461223160, 461223161, 461223166, 461223182,
 ] as const;
@@ -120,7 +120,7 @@ export interface PlanetLook {
   descriptor: PlanetDescriptor;
 }
 
-export function isPlanetArchetype(name: unknown): name is PlanetArchetype {
+function isPlanetArchetype(name: unknown): name is PlanetArchetype {
   return typeof name === 'string' && (PLANET_ARCHETYPES as readonly string[]).includes(name);
 }
 
@@ -179,6 +179,7 @@ const GAMEPLAY_TINTS: Readonly<Record<string, { accent: Offset; primary: Offset 
 };
 const DEFAULT_TINT = { accent: [-0.04, 0.14, 0.04] as Offset, primary: null };
 
+/** @public */
 export function applyGameplayTint(gameplayType: string, accent: PaletteColor, primary: PaletteColor): void {
   const tint = Object.hasOwn(GAMEPLAY_TINTS, gameplayType) ? GAMEPLAY_TINTS[gameplayType] : DEFAULT_TINT;
   accent.offsetHsl(...tint.accent);

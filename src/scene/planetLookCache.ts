@@ -5,8 +5,8 @@ import { buildPlanetLook, planetLookKey } from './buildPlanetLook';
 import { planetDescriptorOf, type PlanetLookNode } from './planetLook';
 import { freeTexture } from './freeing';
 
-export const LOOK_CACHE_LIMIT = 96;
-export const LOOK_CACHE_LIMIT_LOW_MEMORY = 32;
+const LOOK_CACHE_LIMIT = 96;
+const LOOK_CACHE_LIMIT_LOW_MEMORY = 32;
 
 export class PlanetLookCache {
   readonly entries = new Map<string, PlanetLook>();

@@ -32,6 +32,7 @@ function fillCircle(ctx: Ctx2D, x: number, y: number, r: number): void {
   ctx.fill();
 }
 
+/** @public */
 export function paintBands(ctx: Ctx2D, t: number, rand: Rand, colour: string, alphaScale = 1): void {
   ctx.strokeStyle = colour;
   for (let k = 0; k < 8; k++) {
@@ -44,6 +45,7 @@ export function paintBands(ctx: Ctx2D, t: number, rand: Rand, colour: string, al
   }
 }
 
+/** @public */
 export function paintBlotches(ctx: Ctx2D, t: number, rand: Rand, colour: string, count = 7, alpha = 0.2): void {
   ctx.fillStyle = colour;
   for (let i = 0; i < count; i++) {
@@ -57,6 +59,7 @@ export function paintBlotches(ctx: Ctx2D, t: number, rand: Rand, colour: string,
   }
 }
 
+/** @public */
 export function paintPolarCaps(ctx: Ctx2D, t: number, _rand: Rand, colour: string): void {
   ctx.fillStyle = colour;
   ctx.globalAlpha = 0.28;
@@ -64,6 +67,7 @@ export function paintPolarCaps(ctx: Ctx2D, t: number, _rand: Rand, colour: strin
   fillEllipse(ctx, 0.5 * t, 0.93 * t, 0.28 * t, 0.07 * t, 0);
 }
 
+/** @public */
 export function paintDots(ctx: Ctx2D, t: number, rand: Rand, colour: string, count = 24, sizeRange = 0.06): void {
   ctx.fillStyle = colour;
   for (let i = 0; i < count; i++) {
@@ -75,6 +79,7 @@ export function paintDots(ctx: Ctx2D, t: number, rand: Rand, colour: string, cou
   }
 }
 
+/** @public */
 export function paintCraters(ctx: Ctx2D, t: number, rand: Rand, colour: string, rimColour = '#fff4e0'): void {
   for (let i = 0; i < 15; i++) {
     const x = t * rand();
@@ -92,6 +97,7 @@ export function paintCraters(ctx: Ctx2D, t: number, rand: Rand, colour: string, 
   }
 }
 
+/** @public */
 export function paintDiagonalStreaks(ctx: Ctx2D, t: number, rand: Rand, colour: string): void {
   ctx.strokeStyle = colour;
   const slant = 0.85 * (rand() - 0.5);
@@ -106,6 +112,7 @@ export function paintDiagonalStreaks(ctx: Ctx2D, t: number, rand: Rand, colour: 
   }
 }
 
+/** @public */
 export function paintArcs(ctx: Ctx2D, t: number, rand: Rand, colour: string): void {
   ctx.strokeStyle = colour;
   for (let i = 0; i < 8; i++) {
@@ -122,6 +129,7 @@ export function paintArcs(ctx: Ctx2D, t: number, rand: Rand, colour: string): vo
   }
 }
 
+/** @public */
 export function paintCracks(ctx: Ctx2D, t: number, rand: Rand, colour: string): void {
   ctx.strokeStyle = colour;
   ctx.lineCap = 'round';
@@ -143,6 +151,7 @@ export function paintCracks(ctx: Ctx2D, t: number, rand: Rand, colour: string): 
   }
 }
 
+/** @public */
 export function paintVeins(ctx: Ctx2D, t: number, rand: Rand, colour: string): void {
   ctx.strokeStyle = colour;
   for (let i = 0; i < 10; i++) {
@@ -161,6 +170,7 @@ export function paintVeins(ctx: Ctx2D, t: number, rand: Rand, colour: string): v
   }
 }
 
+/** @public */
 export function paintRipples(ctx: Ctx2D, t: number, rand: Rand, colour: string, count = 4): void {
   ctx.strokeStyle = colour;
   for (let g = 0; g < count; g++) {
@@ -178,6 +188,7 @@ export function paintRipples(ctx: Ctx2D, t: number, rand: Rand, colour: string, 
   }
 }
 
+/** @public */
 export function paintStreaks(ctx: Ctx2D, t: number, rand: Rand, colour: string): void {
   ctx.strokeStyle = colour;
   for (let i = 0; i < 10; i++) {

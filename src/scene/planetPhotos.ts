@@ -15,7 +15,7 @@ export interface PlanetPhotoRecord {
 }
 
 /** What a texture can show: a decoded picture or a canvas. */
-export type TexImageSourceLike = object;
+type TexImageSourceLike = object;
 
 export interface CanvasLike {
   width: number;
@@ -41,7 +41,7 @@ export interface PlanetPhotoEnv {
 
 const FALLBACK_COLOR = '#4a5468';
 const FALLBACK_SIZE = 256;
-export const PHOTO_NOTICE_DELAY_MS = 50;
+const PHOTO_NOTICE_DELAY_MS = 50;
 
 function browserEnv(): PlanetPhotoEnv {
   return {
@@ -127,7 +127,7 @@ function onPlanetPhotoChanged(): void {
   noticePending = true;
   env.setTimeout(() => {
     noticePending = false;
-    for (const listener of [...listeners]) {
+    for (const listener of Array.from(listeners)) {
       try {
         listener(planetPhotoVersion);
       } catch (err) {
@@ -214,11 +214,6 @@ export function isPlanetPhotoSettled(url: string): boolean {
 
 export function hasPlanetPhotoRequests(): boolean {
   return registry.size > 0;
-}
-
-/** The record of a photo without starting its load. */
-export function planetPhotoRecord(url: string): PlanetPhotoRecord | undefined {
-  return registry.get(url);
 }
 
 export function subscribePlanetPhotos(listener: unknown): () => void {

@@ -7,13 +7,13 @@ import { fixedColourUniform } from './colourUniform';
 import { applyGuardedMaterial } from './shaderFallback';
 import { numberUniform } from '../looks/skins/numberUniform';
 
-export const RING_COMPILE_WARNING = '[PlanetVisual] Ring shader compile failed, using fallback';
-export const RING_CONSTRUCTOR_WARNING = '[PlanetVisual] Ring shader constructor error:';
+const RING_COMPILE_WARNING = '[PlanetVisual] Ring shader compile failed, using fallback';
+const RING_CONSTRUCTOR_WARNING = '[PlanetVisual] Ring shader constructor error:';
 const DEFAULT_RING_COLOR = 0xffd8a2;
 
 /** Inner and outer radius over the body radius. */
-export const RING_INNER = 1.55;
-export const RING_OUTER = 2.1;
+const RING_INNER = 1.55;
+const RING_OUTER = 2.1;
 
 export function createPlanetRing(radius: number, look: PlanetLook | null | undefined): Mesh {
   const colour = rimColorOf(look) ?? new Color(DEFAULT_RING_COLOR);

@@ -9,8 +9,8 @@ import { applyGuardedMaterial } from './shaderFallback';
 import { getSharedSphereGeometry } from '../effects/sphereCache';
 import { numberUniform } from '../looks/skins/numberUniform';
 
-export const SURFACE_COMPILE_WARNING = '[PlanetVisual] Surface shader compile failed, using fallback';
-export const SURFACE_CONSTRUCTOR_WARNING = '[PlanetVisual] Surface shader constructor error:';
+const SURFACE_COMPILE_WARNING = '[PlanetVisual] Surface shader compile failed, using fallback';
+const SURFACE_CONSTRUCTOR_WARNING = '[PlanetVisual] Surface shader constructor error:';
 
 /** Marks the body's shader material; a body material without it is the fallback. */
 export interface ShaderSurfaceMark {

@@ -59,9 +59,9 @@ export function watchedShaderCount(): number {
 }
 
 /** Swaps in the fallback of every watched material for which `failed` holds. */
-export function replaceFailedShaders(failed: (material: ShaderMaterial) => boolean): number {
+function replaceFailedShaders(failed: (material: ShaderMaterial) => boolean): number {
   let replaced = 0;
-  for (const entry of [...guarded.values()]) {
+  for (const entry of Array.from(guarded.values())) {
     if (!failed(entry.material)) continue;
     guarded.delete(entry.material);
     replaced++;

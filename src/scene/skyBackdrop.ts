@@ -20,10 +20,10 @@ import {
 } from 'three';
 import type { RandomStream } from '../core/random';
 
-export const SKY_BACKGROUND = 0x070b1d;
+const SKY_BACKGROUND = 0x070b1d;
 
 /** Primary and accent colours the star tints are drawn from (pair 6 shares pair 1's accent). */
-export const SKY_COLOR_PAIRS: readonly { readonly p: string; readonly a: string }[] = [
+const SKY_COLOR_PAIRS: readonly { readonly p: string; readonly a: string }[] = [
   { p: '#c89040', a: '#ffd9a0' },
   { p: '#e0a8ff', a: '#7a6cff' },
   { p: '#ffb870', a: '#ff7ab0' },
@@ -61,7 +61,7 @@ export interface NebulaEntry {
 const hexText = (text: string): number => parseInt(text.slice(1), 16);
 
 /** Mixes a 24-bit colour part of the way towards white. */
-export function mixTowardsWhite(colour: number, amount: number): number {
+function mixTowardsWhite(colour: number, amount: number): number {
   const ch = (shift: number) => {
     const v = (colour >> shift) & 0xff;
     return Math.round(v + (255 - v) * amount);
@@ -70,7 +70,7 @@ export function mixTowardsWhite(colour: number, amount: number): number {
 }
 
 /** Hue in turns (taken modulo 1), saturation and lightness in [0, 1], to a 24-bit sRGB colour. */
-export function hslToHex(h: number, s: number, l: number): number {
+function hslToHex(h: number, s: number, l: number): number {
   const hue = ((h % 1) + 1) % 1;
   const sat = Math.min(1, Math.max(0, s));
   const lig = Math.min(1, Math.max(0, l));
@@ -108,7 +108,7 @@ export function makeSkyPalette(rand: RandomStream): SkyPalette {
   return { bgColor: SKY_BACKGROUND, fogColor: SKY_BACKGROUND, starTints: [t1, t2, t3], brightStarColor: bright, nebulaColors: [n1, n2, n3] };
 }
 
-export interface StarLayerOptions {
+interface StarLayerOptions {
   count: number;
   spreadX: number;
   spreadY: number;
@@ -121,7 +121,7 @@ export interface StarLayerOptions {
   blending: Blending;
 }
 
-/** A point cloud of stars at random places behind the play plane (plain random: they differ every time). */
+/** A point cloud of stars at random places behind the play plane (plain random: they differ every time). @public */
 export function createStarLayer(o: StarLayerOptions, random: () => number = Math.random): Points {
   const positions = new Float32Array(o.count * 3);
   for (let i = 0; i < o.count; i++) {
@@ -145,13 +145,13 @@ export function createStarLayer(o: StarLayerOptions, random: () => number = Math
   return new Points(geometry, material);
 }
 
-export const STAR_LAYER_ROWS = [
+const STAR_LAYER_ROWS = [
   { count: 800, spreadX: 280, spreadY: 180, minZ: 6, maxZ: 36, size: 0.5, opacity: 0.5, factor: 0.2 },
   { count: 600, spreadX: 320, spreadY: 200, minZ: 20, maxZ: 68, size: 0.35, opacity: 0.35, factor: 0.1 },
   { count: 450, spreadX: 380, spreadY: 240, minZ: 44, maxZ: 110, size: 0.25, opacity: 0.25, factor: 0.04 },
 ] as const;
 
-export const BRIGHT_STAR_ROW = { baseCount: 50, extraCount: 40, spreadX: 300, spreadY: 200, minZ: 10, maxZ: 50, size: 0.9, opacity: 0.6, factor: 0.15 } as const;
+const BRIGHT_STAR_ROW = { baseCount: 50, extraCount: 40, spreadX: 300, spreadY: 200, minZ: 10, maxZ: 50, size: 0.9, opacity: 0.6, factor: 0.15 } as const;
 
 /** The three small-star layers and the bright layer, in that order. */
 export function buildStarLayers(
@@ -175,7 +175,7 @@ export function buildStarLayers(
 }
 
 /** Rows of the six nebulas: colour offset, then (base, spread) of radius, x, y, z and parallax. */
-export const NEBULA_ROWS: readonly { readonly colour: 0 | 1 | 2; readonly r: readonly [number, number]; readonly x: readonly [number, number]; readonly y: readonly [number, number]; readonly z: readonly [number, number]; readonly parallax: readonly [number, number] }[] = [
+const NEBULA_ROWS: readonly { readonly colour: 0 | 1 | 2; readonly r: readonly [number, number]; readonly x: readonly [number, number]; readonly y: readonly [number, number]; readonly z: readonly [number, number]; readonly parallax: readonly [number, number] }[] = [
   { colour: 0, r: [32, 24], x: [-30, -20], y: [8, 24], z: [-20, -10], parallax: [0.12, 0.06] },
   { colour: 1, r: [28, 24], x: [25, 20], y: [-10, -20], z: [-24, -10], parallax: [0.1, 0.06] },
   { colour: 2, r: [24, 16], x: [-15, 20], y: [20, 20], z: [-26, -10], parallax: [0.1, 0.08] },
@@ -231,7 +231,7 @@ export function buildNebulas(rand: RandomStream, palette: SkyPalette, load: Text
   });
 }
 
-export function configureNebulaTexture(texture: Texture, lowMemoryMode: boolean): void {
+function configureNebulaTexture(texture: Texture, lowMemoryMode: boolean): void {
   texture.colorSpace = SRGBColorSpace;
   texture.generateMipmaps = !lowMemoryMode;
   texture.minFilter = lowMemoryMode ? LinearFilter : LinearMipmapLinearFilter;

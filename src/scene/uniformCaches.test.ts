@@ -30,7 +30,7 @@ describe('typeUniformCaches on a uniform tree', () => {
     const u = single(type);
     typeUniformCaches(treeOf(u));
     expect(u.cache).toBeInstanceOf(Float64Array);
-    expect(Array.from(u.cache as Float64Array)).toEqual(new Array(numbers).fill(NaN));
+    expect(Array.from(u.cache as Float64Array)).toEqual(Array.from({ length: numbers }, () => NaN));
   });
 
   it('keeps the numbers already cached and leaves NaN after them', () => {

@@ -23,7 +23,7 @@ import {
 export type FakeBehaviour = 'answer' | 'fail' | 'never' | 'hold' | { delayMs: number };
 
 /** The phone shell's account operations, which only its adapter has; the fake offers them on every name. */
-export type FakeAccountOperation = 'login' | 'logout';
+type FakeAccountOperation = 'login' | 'logout';
 export type FakeOperation = PlatformOperation | FakeAccountOperation;
 
 export interface FakeCall {
@@ -86,7 +86,7 @@ export class FakePlatformAdapter extends PlatformAdapter {
     this.rewardedAds = options.rewardedAds ?? false;
     this.leaderboard = options.leaderboard ?? false;
     this._name = options.name ?? 'fake';
-    this.cloud = { ...(options.cloud ?? {}) };
+    this.cloud = { ...options.cloud };
     this.lang = options.lang ?? null;
     this.signedIn = options.signedIn ?? false;
   }

@@ -10,7 +10,7 @@ export interface FakeStorageCall {
   threw: boolean;
 }
 
-export class QuotaExceededError extends Error {
+class QuotaExceededError extends Error {
   override readonly name = 'QuotaExceededError';
 }
 

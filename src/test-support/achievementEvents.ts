@@ -3,7 +3,6 @@ import { ACHIEVEMENT_EVENTS } from '../core/achievementEvents';
 import {
   type EndlessRunEndedPayload,
   type LevelCompletedPayload,
-  type LevelFailedPayload,
   type NodeCapturedPayload,
 } from '../progress/achievements/events';
 
@@ -68,11 +67,6 @@ export function nodeCapturedEvent(over: Partial<NodeCapturedPayload> = {}) {
 export function endlessRunEndedEvent(captureCount: number, duration = 10) {
   const payload: EndlessRunEndedPayload = { mode: 'endless', captureCount, duration };
   return { type: ACHIEVEMENT_EVENTS.ENDLESS_RUN_ENDED, payload };
-}
-
-export function levelFailedEvent(levelId: number, deathsDuringRun = 1) {
-  const payload: LevelFailedPayload = { mode: 'challenge', levelId, deathsDuringRun };
-  return { type: ACHIEVEMENT_EVENTS.LEVEL_FAILED, payload };
 }
 
 export const levelStartedEvent = (levelId: number) => ({

@@ -16,7 +16,7 @@ import { FakeStorage } from './FakeStorage';
 import { INERT_PAGE } from '../core/engine/collaborators';
 import { createFakeCampaignMap, type FakeCampaignMap } from './engineFakes';
 
-export interface ReloadCounts {
+interface ReloadCounts {
   achievements: number;
   currency: number;
   cosmetics: number;
@@ -161,7 +161,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
     pageReloads: () => reloadPage.mock.calls.length,
     unlock: (ids) => {
       act(() => {
-        for (const listener of [...unlockListeners]) listener(ids);
+        for (const listener of Array.from(unlockListeners)) listener(ids);
       });
     },
     advance: async (ms) => {

@@ -23,7 +23,7 @@ export interface BusyField {
   worldBounds: WorldBounds;
 }
 
-export function busyLevel(seed = 7): StoredLevel {
+function busyLevel(seed = 7): StoredLevel {
   const rand = seededRandom(seed);
   const nodes: NonNullable<StoredLevel['nodes']>[number][] = [];
   for (let row = 0; row < ROWS; row++) {

@@ -15,7 +15,7 @@ import type { TestEngine } from './engineStepper';
 const SETTLE_TICKS = 2;
 
 /** The planet the run leads to next from `node`: the nearest live one to the right. */
-export function nextPlanetAhead(nodes: readonly RuntimeNode[], node: RuntimeNode): RuntimeNode | null {
+function nextPlanetAhead(nodes: readonly RuntimeNode[], node: RuntimeNode): RuntimeNode | null {
   let next: RuntimeNode | null = null;
   for (const n of nodes) {
     if (n.collapsed || n.x <= node.x + 0.2) continue;
@@ -25,7 +25,7 @@ export function nextPlanetAhead(nodes: readonly RuntimeNode[], node: RuntimeNode
 }
 
 /** Where a release in the engine's next tick would end: the planet caught, or null. */
-export function releaseLandsOn(engine: GameEngine, dt: number): NodeId | null {
+function releaseLandsOn(engine: GameEngine, dt: number): NodeId | null {
   const source = engine.getNodeById(engine.player.currentNodeId);
   if (!source) return null;
   const clock = engine.ruleTime;
@@ -45,7 +45,7 @@ export function releaseLandsOn(engine: GameEngine, dt: number): NodeId | null {
   return outcome.kind === 'captured' ? outcome.nodeId : null;
 }
 
-export interface PilotHop {
+interface PilotHop {
   from: NodeId;
   to: NodeId;
   /** Seconds waited in orbit before the tap. */

@@ -205,12 +205,12 @@ export function writesInSource(file: string, source: string): FieldWrite[] {
 }
 
 /** The engine's fields: the GameEngine class's own and the game-state record's. */
-export function engineFields(root: string): Set<string> {
+function engineFields(root: string): Set<string> {
   const fields = new Set<string>();
   const engine = parseSync('GameEngine.ts', readFileSync(join(root, 'src/core/engine/GameEngine.ts'), 'utf8')).program;
   const state = parseSync('gameState.ts', readFileSync(join(root, 'src/core/gameState.ts'), 'utf8')).program;
-  const visit = (node: unknown, inside: string | null): void => {
-    if (Array.isArray(node)) return node.forEach((n) => visit(n, inside));
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach((n) => visit(n));
     if (!isNode(node)) return;
     if (node.type === 'ClassDeclaration' && isNode(node.id) && node.id.name === 'GameEngine') {
       for (const m of (node.body as AstNode).body as AstNode[]) {
@@ -224,10 +224,10 @@ export function engineFields(root: string): Set<string> {
       }
       return;
     }
-    for (const key of Object.keys(node)) if (key !== 'type') visit(node[key], inside);
+    for (const key of Object.keys(node)) if (key !== 'type') visit(node[key]);
   };
-  visit(engine, null);
-  visit(state, null);
+  visit(engine);
+  visit(state);
   return fields;
 }
 

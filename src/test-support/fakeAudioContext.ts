@@ -10,7 +10,7 @@ import type {
   OscillatorNodeLike,
 } from '../audio/webAudio';
 
-export type ParamEvent =
+type ParamEvent =
   | { kind: 'set'; value: number; time: number }
   | { kind: 'linear'; value: number; time: number }
   | { kind: 'exponential'; value: number; time: number }
@@ -26,7 +26,7 @@ interface ScheduledPoint {
  * Records every change and, like a browser, reports through `value` the level the
  * automation has reached at the context's present time.
  */
-export class FakeAudioParam implements AudioParamLike {
+class FakeAudioParam implements AudioParamLike {
   readonly events: ParamEvent[] = [];
   private intrinsic: number;
   private points: ScheduledPoint[] = [];
@@ -131,7 +131,7 @@ export class FakeGainNode extends FakeAudioNode implements GainNodeLike {
   }
 }
 
-export class FakeOscillatorNode extends FakeScheduledSource implements OscillatorNodeLike {
+class FakeOscillatorNode extends FakeScheduledSource implements OscillatorNodeLike {
   type: OscillatorType = 'sine';
   readonly frequency = new FakeAudioParam(440, () => this.context.currentTime);
   constructor(context: FakeAudioContext) {
@@ -344,7 +344,7 @@ export function fakeAudioContextFactory(options: FakeAudioContextOptions & { fai
 }
 
 /** An event target that counts its listeners, so a test can see that an owner let go. */
-export class CountingEventTarget extends EventTarget {
+class CountingEventTarget extends EventTarget {
   readonly listeners = new Map<string, number>();
   override addEventListener(type: string, cb: EventListenerOrEventListenerObject | null, opts?: AddEventListenerOptions | boolean) {
     if (cb) this.listeners.set(type, (this.listeners.get(type) ?? 0) + 1);

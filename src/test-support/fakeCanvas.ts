@@ -1,7 +1,7 @@
 // A small stand-in for a 2D canvas: records every drawing call so tests can see what was drawn,
 // in which order and with which state (fill, stroke, alpha, composite mode).
 
-export interface CanvasCall {
+interface CanvasCall {
   op: string;
   args: unknown[];
   fillStyle: unknown;
@@ -18,7 +18,7 @@ export interface FakeGradient {
   addColorStop(offset: number, color: string): void;
 }
 
-export interface FakeContext2D {
+interface FakeContext2D {
   canvas: FakeCanvas;
   calls: CanvasCall[];
   fillStyle: unknown;

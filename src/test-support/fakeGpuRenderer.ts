@@ -16,7 +16,7 @@ export interface FakeGpuRenderer extends GpuRenderer {
   holdNextCompile(): () => void;
 }
 
-export interface FakeProgram {
+interface FakeProgram {
   readonly material: Material;
   queries: number;
   getUniforms(): unknown;

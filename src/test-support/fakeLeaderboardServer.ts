@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { LeaderboardServerConfig } from '../platform/config';
 
 /** One request as the test server saw it. */
-export interface SeenRequest {
+interface SeenRequest {
   method: string;
   /** Path and query exactly as sent, still encoded. */
   url: string;
@@ -15,10 +15,10 @@ export interface SeenRequest {
  * `stream` answers `totalBytes` of leaderboard rows in chunks, each written only once the client has taken
  * the one before (with `declareLength`, under a `Content-Length` of the whole).
  */
-export type Reply = { status?: number; body?: unknown; raw?: string; hang?: boolean; stream?: { totalBytes: number; declareLength?: boolean } };
+type Reply = { status?: number; body?: unknown; raw?: string; hang?: boolean; stream?: { totalBytes: number; declareLength?: boolean } };
 
 /** How a streamed answer went: the bytes written, and whether the client closed before the end. */
-export interface StreamReport {
+interface StreamReport {
   sentBytes: number;
   finished: boolean;
   closedEarly: boolean;

@@ -29,7 +29,7 @@ export interface ActiveUniform {
 }
 
 /** three's uniform tree as its source has it (its declared type shows little of it). */
-export interface UniformTree {
+interface UniformTree {
   seq: unknown[];
 }
 

@@ -72,7 +72,7 @@ export class FakeVkBridge {
   }
 
   emit(type: string, data: Record<string, unknown> = {}): void {
-    for (const listener of [...this._listeners]) listener({ detail: { type, data } } as never);
+    for (const listener of Array.from(this._listeners)) listener({ detail: { type, data } } as never);
   }
 
   get listenerCount(): number {
@@ -81,7 +81,7 @@ export class FakeVkBridge {
 
   asBridge(): VKBridge {
     const send = ((method: AnyRequestMethodName, props?: Record<string, unknown>) => {
-      const copy = { ...(props ?? {}) };
+      const copy = { ...props };
       this.sent.push({ method, props: copy });
       const handler = this.handlers.get(method);
       if (!handler) return Promise.reject(new Error(`unhandled ${method}`));

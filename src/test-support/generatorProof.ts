@@ -35,7 +35,7 @@ export const GENERATOR_PROOF_CASES: readonly GeneratorProofCase[] = [
 ];
 
 /** Of the cases that ask for rings, at least this share must keep one. */
-export const RING_KEEP_SHARE = 0.75;
+const RING_KEEP_SHARE = 0.75;
 
 export interface GeneratorProofResult {
   name: string;
@@ -53,9 +53,9 @@ export interface GeneratorProofResult {
   seconds: number;
 }
 
-export const asksForRings = (options: GeneratorOptions) => !options.enabledHazards || options.enabledHazards.includes('rings');
+const asksForRings = (options: GeneratorOptions) => !options.enabledHazards || options.enabledHazards.includes('rings');
 
-export const levelHash = (level: unknown) => createHash('sha256').update(JSON.stringify(level)).digest('hex').slice(0, 16);
+const levelHash = (level: unknown) => createHash('sha256').update(JSON.stringify(level)).digest('hex').slice(0, 16);
 
 export async function proveGeneratorCase(c: GeneratorProofCase, expectedHash: string | undefined): Promise<GeneratorProofResult> {
   const started = performance.now();

@@ -23,7 +23,7 @@ export interface HopResult {
 
 type Target = NodeId | 'goal';
 
-export function runtimePlanets(level: LevelDefinition): RuntimeNode[] {
+function runtimePlanets(level: LevelDefinition): RuntimeNode[] {
   return level.nodes.map((n) => createRuntimeNode(n));
 }
 

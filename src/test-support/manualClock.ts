@@ -9,7 +9,7 @@ export interface ManualClock extends Clock {
   advance(seconds: number): void;
 }
 
-export function createManualClock(startSeconds = 0, seed = 1): ManualClock {
+function createManualClock(startSeconds = 0, seed = 1): ManualClock {
   let t = startSeconds;
   const stream = seededRandom(seed);
   return {

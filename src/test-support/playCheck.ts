@@ -31,7 +31,7 @@ export const PLAY_CHECK = {
   humanWindowMs: 50,
 } as const;
 
-export type PhaseVerdict = 'won' | 'no-start' | 'no-plan' | 'failed' | 'timeout';
+type PhaseVerdict = 'won' | 'no-start' | 'no-plan' | 'failed' | 'timeout';
 
 export interface PhaseResult {
   /** Clock time of the level start, and of the first tick the engine took a tap. */

@@ -6,14 +6,14 @@ import { LeaderboardServerClient, type FetchLike } from '../platform/leaderboard
  * and script the answers without a network (and with fake timers). The client itself is tested against a
  * real HTTP server elsewhere.
  */
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   /** Path and query after the base address. */
   path: string;
   body: unknown;
 }
 
-export const TEST_SERVER_CONFIG: LeaderboardServerConfig = {
+const TEST_SERVER_CONFIG: LeaderboardServerConfig = {
   baseUrl: 'https://lb.example/api',
   paths: { activity: 'activity', stats: 'stats', page: 'leaderboard', mission: 'mission' },
   defaultTab: 'level',

@@ -17,7 +17,7 @@ import { updateCollapsingNodes, updatePhaseNodes } from '../core/rules/specialPl
 import { updateTrail } from '../core/rules/trail';
 import type { ManualClock } from './manualClock';
 
-export interface RuleHostCalls {
+interface RuleHostCalls {
   gameOver: { message: string; failType: FailType }[];
   sounds: string[];
   visits: RuleNodeId[];

@@ -17,7 +17,7 @@ import {
 import { TRAIL_MAX_POINTS } from '../core/playerState';
 import type { PlayerRig, PlayerVisualFrame } from '../rig/playerRig';
 
-export const STAND_IN_RIG_TUNING = {
+const STAND_IN_RIG_TUNING = {
   deathSeconds: 0.75,
   shakeIntensity: 0.15,
   shakeDecay: 0.14,

@@ -13,7 +13,7 @@ import { installRendererProbe } from './rendererProbe';
 const NEXT_LEVEL_DELAY_MS = 1500;
 
 /** The campaign index asked for by `?level=N` (1-based), clamped to the campaign. */
-export function requestedLevelIndex(search: string, count: number): number {
+function requestedLevelIndex(search: string, count: number): number {
   const raw = new URLSearchParams(search).get('level');
   const n = raw === null ? NaN : Number.parseInt(raw, 10);
   if (!Number.isFinite(n)) return 0;

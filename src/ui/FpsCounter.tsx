@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { readPublishedFps } from '../core/fpsMeter';
 
-export const FPS_SUFFIX = ' FPS';
+const FPS_SUFFIX = ' FPS';
 
 /** Small frame-rate readout; shows the figure the frame loop measures, refreshed every frame. */
 export function FpsCounter({ show }: { show: boolean }) {

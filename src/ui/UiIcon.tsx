@@ -1,6 +1,6 @@
 // Stroke icons of the UI, drawn in a 24-unit square.
 
-export type IconShape =
+type IconShape =
   | { kind: 'path'; d: string }
   | { kind: 'circle'; cx: number; cy: number; r: number }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number }
@@ -11,6 +11,7 @@ const path = (d: string): IconShape => ({ kind: 'path', d });
 const circle = (cx: number, cy: number, r: number): IconShape => ({ kind: 'circle', cx, cy, r });
 const line = (x1: number, y1: number, x2: number, y2: number): IconShape => ({ kind: 'line', x1, y1, x2, y2 });
 
+/** @public */
 export const UI_ICONS: Readonly<Record<string, readonly IconShape[]>> = {
   play: [path('M8 5 L19 12 L8 19 Z')],
   settings: [

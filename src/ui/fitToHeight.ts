@@ -1,13 +1,13 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
 /** Room left below a scaled panel, in pixels. */
-export const FIT_MARGIN_PX = 12;
+const FIT_MARGIN_PX = 12;
 
 /**
  * Scales a panel down when it is taller than its container; a panel that fits has its transform
  * cleared, not set to scale 1.
  */
-export function applyFitToHeight(panel: HTMLElement, container: HTMLElement, origin = 'center center'): void {
+function applyFitToHeight(panel: HTMLElement, container: HTMLElement, origin = 'center center'): void {
   const available = container.clientHeight;
   const needed = panel.scrollHeight;
   if (needed > available && available > 0) {

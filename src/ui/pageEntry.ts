@@ -1,12 +1,13 @@
 // Which page a path opens. Trailing slashes do not count; the query is not part of the path.
 
-export const EDITOR_PATH = '/levels/editor';
+const EDITOR_PATH = '/levels/editor';
+/** @public */
 export const EDITOR_ALT_PATH = '/editor';
 
 /** Double-tap and long-press selection on the page would zoom or select under a fast finger. */
 export const ENTRY_BLOCKED_EVENT = 'dblclick';
 
-export function normalizePagePath(path: string): string {
+function normalizePagePath(path: string): string {
   const trimmed = path.replace(/\/+$/, '');
   return trimmed === '' ? '/' : trimmed;
 }

@@ -2,9 +2,9 @@
 // reads these few lines and never downloads the probe.
 
 export const RENDERER_PROBE_GLOBAL = '__veloraProbe';
-export const RENDERER_PROBE_FLAG = 'testhook';
+const RENDERER_PROBE_FLAG = 'testhook';
 /** On the game page itself (the app, not a level started at once): the same probe over the app's engine. */
-export const APP_PROBE_FLAG = 'probe';
+const APP_PROBE_FLAG = 'probe';
 
 /** `&idle` beside `testhook`: the page waits on the menu until the probe starts a level. */
 export const PROBE_IDLE_FLAG = 'idle';

@@ -22,7 +22,7 @@ export interface CosmeticsServiceLike {
 }
 
 /** Condition type of a set that opens after a number of cleared campaign levels. */
-export const CLEARED_LEVELS_CONDITION = 'completedLevels';
+const CLEARED_LEVELS_CONDITION = 'completedLevels';
 
 export function getCosmeticSetStatus(
   set: CosmeticSetLike,

@@ -34,6 +34,7 @@ const env = ((import.meta as { env?: Record<string, unknown> }).env ?? {}) as Re
 
 /** The game's pages on the two networks; builds for the networks set their own addresses. */
 export const VK_DEFAULT_SHARE_LINK = shareLinkSetting(env.VITE_VK_SHARE_LINK, 'https://vk.com/velora');
+/** @public */
 export const OK_DEFAULT_SHARE_LINK = shareLinkSetting(env.VITE_OK_SHARE_LINK ?? env.VITE_OK_GAME_URL, DEFAULT_OK_GAME_URL);
 
 export const RESET_TAP_COUNT = 15;

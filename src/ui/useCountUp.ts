@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-export const COUNT_UP_MS = 600;
+const COUNT_UP_MS = 600;
 
 /** The whole part of progress × total, rising over 600 ms on animation frames and ending on the total. */
-export function countUpValue(total: number, elapsedMs: number): number {
+function countUpValue(total: number, elapsedMs: number): number {
   const progress = Math.min(Math.max(elapsedMs / COUNT_UP_MS, 0), 1);
   return Math.floor(progress * total);
 }

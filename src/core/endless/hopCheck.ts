@@ -18,10 +18,11 @@ export const ENDLESS_TUNING = {
 } as const;
 
 /** Share of launch angles that must reach an endless planet, from the easiest run to the hardest. */
-export const ENDLESS_MIN_COVERAGE = [0.03, 0.015] as const;
+const ENDLESS_MIN_COVERAGE = [0.03, 0.015] as const;
 
-export const ENDLESS_HOP_SAMPLES = { analysis: 220, spawn: 100 } as const;
+const ENDLESS_HOP_SAMPLES = { analysis: 220, spawn: 100 } as const;
 
+/** @public */
 export const endlessMinCoverage = (d: number): number => lerp(...ENDLESS_MIN_COVERAGE, clamp(d, 0, 1));
 
 export type EndlessFlightTuning = Required<FlightTuning>;
@@ -78,6 +79,7 @@ export function analyzeEndlessHop(
   });
 }
 
+/** @public */
 export function isEndlessHopPlayable(
   engine: EndlessHopHost,
   from: RuntimeNode,

@@ -5,7 +5,7 @@ import type { GateHazard, MineHazard, RuntimeNode } from '../level/levelRecord';
 import { gateEndpointsAt, mineRadius, minePositionAt } from '../hazards';
 import { pointSegmentDistance, TAU } from '../math';
 
-export const ORBIT_CLEARANCE = {
+const ORBIT_CLEARANCE = {
   /** Room kept between a hazard and the orbit line. */
   margin: 0.25,
   /** Moments sampled over one period of the hazard's motion. */

@@ -114,6 +114,9 @@ export type EngineSnapshot = UiSnapshot;
 /** A press stamped later than the frame by more than this is read as unstamped (another time base). */
 const RELEASE_STAMP_TOLERANCE_MS = 1000;
 
+// The constructor's Object.assign(this, createGameState()) sets every GameState field, so the merged
+// interface describes what each instance holds.
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging
 export interface GameEngine extends GameState {}
 
 export class GameEngine implements RuleHost {
@@ -204,7 +207,7 @@ export class GameEngine implements RuleHost {
     options: GameEngineOptions = {},
     collaborators: Partial<EngineCollaborators> | null = null,
   ) {
-    const c: EngineCollaborators = { ...inertCollaborators(), ...(collaborators ?? {}) };
+    const c: EngineCollaborators = { ...inertCollaborators(), ...collaborators };
     this.economy = c.economy;
     this.page = c.page;
     this.campaign = c.campaign;

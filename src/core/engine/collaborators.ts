@@ -13,12 +13,12 @@ export interface SceneGroupLike {
   name: string;
 }
 
-export interface Vec3Settable {
+interface Vec3Settable {
   set(x: number, y: number, z: number): unknown;
 }
 
 /** The slice of the player rig the engine reaches on restarts. */
-export interface EnginePlayerVisual {
+interface EnginePlayerVisual {
   trail?: { forceReset?: () => void } | null;
   deathController?: { reset?: () => void } | null;
 }
@@ -121,6 +121,7 @@ export interface CurrencyTransaction {
   metadata?: Record<string, unknown>;
 }
 
+/** @public */
 export interface TransactionResult {
   success: boolean;
 }
@@ -277,7 +278,7 @@ export function createInertRenderer(): EngineRenderer {
   };
 }
 
-export function createInertAudio(): EngineAudio {
+function createInertAudio(): EngineAudio {
   return {
     onMusicReady: null,
     adSuspended: false,
@@ -295,7 +296,7 @@ export function createInertAudio(): EngineAudio {
 }
 
 /** Progress kept in memory only: a headless run without storage. */
-export function createMemorySaveSystem(): EngineSaveSystem {
+function createMemorySaveSystem(): EngineSaveSystem {
   let bestScore = 0;
   let farthest = 0;
   let unlocked = 1;
@@ -341,15 +342,15 @@ export function createMemorySaveSystem(): EngineSaveSystem {
   };
 }
 
-export function createInertAchievements(): EngineAchievementService {
+function createInertAchievements(): EngineAchievementService {
   return { initialize: noop, handleEvent: noop, getState: () => null };
 }
 
-export function createInertCurrency(): EngineCurrencyService {
+function createInertCurrency(): EngineCurrencyService {
   return { initialize: noop, credit: () => ({ success: false }), getBalance: () => 0 };
 }
 
-export function createInertCosmetics(): EngineCosmeticsService {
+function createInertCosmetics(): EngineCosmeticsService {
   return { initialize: noop, subscribe: noop };
 }
 
@@ -358,12 +359,12 @@ export function createInertResolver(): CosmeticConfigSource {
   return source;
 }
 
-export function createInertCampaignMap(): EngineCampaignMap {
+function createInertCampaignMap(): EngineCampaignMap {
   return { group: { visible: false, name: 'campaign-map' }, build: noop, cleanup: noop, hasLevelObjects: () => false, ready: () => false, animate: noop, highlight: noop };
 }
 
 /** Economy that pays nothing: without the real rules no reward is ever credited. */
-export const INERT_ECONOMY: EngineEconomy = {
+const INERT_ECONOMY: EngineEconomy = {
   getLevelReward: () => 0,
   getEndlessReward: () => 0,
   sources: { levelFirstClear: 'level_first_clear', levelReplay: 'level_replay', endlessRun: 'endless_run' },
@@ -381,7 +382,7 @@ export const INERT_PAGE: EnginePage = {
 };
 
 /** A campaign without records: no campaign level can start. */
-export const EMPTY_CAMPAIGN: EngineCampaign = { load: () => Promise.resolve(null), loaded: () => null };
+const EMPTY_CAMPAIGN: EngineCampaign = { load: () => Promise.resolve(null), loaded: () => null };
 
 export function inertCollaborators(): EngineCollaborators {
   return {

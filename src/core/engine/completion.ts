@@ -114,7 +114,7 @@ export function endlessRunSeconds(engine: GameEngine): number {
   return start > 0 ? (engine.ruleTime * 1000 - start) / 1000 : 0;
 }
 
-export const HOP_TUNING = {
+const HOP_TUNING = {
   lateCaptureRatio: 0.85,
   longDistanceRatio: 0.9,
   boostBeyondRatio: 0.95,
@@ -123,7 +123,7 @@ export const HOP_TUNING = {
   defaultSafePhaseDuration: 2.5,
 } as const;
 
-export const FINISH_TUNING = {
+const FINISH_TUNING = {
   /** Seconds the black hole takes to swallow the craft. */
   spiralDuration: 1.15,
   defaultCoreRadius: 0.95,
@@ -136,9 +136,9 @@ export const FINISH_TUNING = {
   shrinkScale: 0.95,
 } as const;
 
-export const SPIRAL_TYPE = 'blackHoleSpiral';
-export const LEVEL_LEADERBOARD_PREFIX = 'level';
-export const LEVEL_TIME_LEADERBOARD_SUFFIX = 'Time';
+const SPIRAL_TYPE = 'blackHoleSpiral';
+const LEVEL_LEADERBOARD_PREFIX = 'level';
+const LEVEL_TIME_LEADERBOARD_SUFFIX = 'Time';
 
 export function onHopRelease(engine: GameEngine, node: RuntimeNode): void {
   const hop = createHopState();

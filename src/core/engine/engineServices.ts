@@ -27,7 +27,7 @@ export function safePlatformCall(engine: GameEngine, call: (platform: EnginePlat
 }
 
 /** Awaits a platform operation; a rejection or a throw counts as done. */
-export async function awaitPlatformCall(engine: GameEngine, call: (platform: EnginePlatform) => unknown): Promise<void> {
+async function awaitPlatformCall(engine: GameEngine, call: (platform: EnginePlatform) => unknown): Promise<void> {
   const platform = engine.platform;
   if (!platform) return;
   try {

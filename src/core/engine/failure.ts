@@ -31,10 +31,10 @@ export interface HitPoint {
   y: number;
 }
 
-export const DEATH_ID_PREFIX = 'death-';
+const DEATH_ID_PREFIX = 'death-';
 /** The host whose rules want a game-over panel instead of an automatic restart. */
-export const GAME_OVER_PANEL_PLATFORM = 'yandex';
-export const FAILURE_TUNING = {
+const GAME_OVER_PANEL_PLATFORM = 'yandex';
+const FAILURE_TUNING = {
   deathZ: 0.35,
   /** Every third counted failure makes an interstitial due. */
   adEveryFailures: 3,

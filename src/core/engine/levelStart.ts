@@ -24,6 +24,7 @@ import { clearPlanets, replaceCameraTarget, replaceWorldBounds, setFlightTuning,
 import { clearTallies, clearVisits, replacePlayer, setDifficulty, setPendingRelease, setScreen, showScreen } from './playState';
 import { countAttempt } from './savedProgress';
 
+/** @public */
 export interface LevelStartSnapshot {
   nodes: RuntimeNode[];
   hazards: HazardSet;
@@ -139,14 +140,14 @@ export interface StartOptions {
   levelIndex?: number;
 }
 
-export const LEVEL_START_TUNING = {
+const LEVEL_START_TUNING = {
   /** Lets the loading overlay paint before the level loads. */
   preLoadDelayMs: 30,
   postWarmupDelayMs: 100,
   minFillFraction: 0.02,
 } as const;
 
-export const MENU_TUNING = {
+const MENU_TUNING = {
   captureForgiveness: 0.9,
   baseLaunchSpeed: 9,
   releaseLockDuration: 0.14,
@@ -161,7 +162,7 @@ export const MENU_TUNING = {
 } as const;
 
 /** Planets of the shop's preview run. */
-export const PREVIEW_PLANETS = 2;
+const PREVIEW_PLANETS = 2;
 
 export const MENU_PLANETS: readonly (readonly [number, number, number])[] = [
   [9001, -24, 8],

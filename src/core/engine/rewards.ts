@@ -4,7 +4,7 @@
 import type { UiRewardLine } from '../uiSnapshot';
 import type { GameEngine } from './GameEngine';
 
-export const REWARD_LABELS = {
+const REWARD_LABELS = {
   firstClear: 'First clear',
   replay: 'Level replay',
   endless: (captures: number) => `Endless run: ${captures} planets`,

@@ -3,7 +3,7 @@
 // records by `npm run assets`.
 import type { StoredLevel } from './levelRecord';
 
-export const CATALOGUE_FIELDS = ['id', 'name', 'name_en', 'name_ru', 'description', 'difficulty', 'focus', 'puzzleFocus', 'goalType', 'routeHints'] as const;
+const CATALOGUE_FIELDS = ['id', 'name', 'name_en', 'name_ru', 'description', 'difficulty', 'focus', 'puzzleFocus', 'goalType', 'routeHints'] as const;
 
 export type CatalogueRow = Pick<StoredLevel, (typeof CATALOGUE_FIELDS)[number]>;
 

@@ -1,9 +1,5 @@
 import type { GateHazard, HazardSet, MineHazard, RingHazard } from './levelRecord';
 
-export function createHazardSet(): HazardSet {
-  return { rings: [], gates: [], mines: [] };
-}
-
 // Play reads every hazard's fields on every tick (collisions, the hop record, the visuals). Stored
 // levels leave unset fields out, so their records come in dozens of field layouts; the script engine
 // then reads their numbers through its generic path, which boxes each number read in a new heap

@@ -6,7 +6,7 @@ import { clampTo, isFiniteNumber, isRecord, readConverted, readId, readList, rea
 import type { GateHazard, HazardSet, LevelNode, MineHazard, NodeId, RingHazard, RingSegment } from './levelRecord';
 import { LEVEL_LIMITS as L } from './levelLimits';
 
-export const RING_DEFAULTS = {
+const RING_DEFAULTS = {
   orbitOffset: 0.32,
   thickness: 0.18,
   /** Orbit radius assumed for a ring's planet that stores none (or is missing). */
@@ -18,7 +18,7 @@ export const RING_DEFAULTS = {
 } as const;
 
 /** Distance from its anchor planet at which an anchored mine is placed when it stores none. */
-export const ANCHORED_MINE_DISTANCE = 1.2;
+const ANCHORED_MINE_DISTANCE = 1.2;
 
 const coord = (v: unknown) => readOptional(v, -L.maxCoordinate, L.maxCoordinate);
 const size = (v: unknown) => readOptional(v, 0, L.maxRadius);

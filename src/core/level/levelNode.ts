@@ -4,7 +4,7 @@ import { LEVEL_LIMITS as L } from './levelLimits';
 import { NODE_TYPES } from './nodeTypes';
 
 /** Countdown given to an older fragile planet that stores none, seconds. */
-export const LEGACY_FRAGILE_DURATION = 2.6;
+const LEGACY_FRAGILE_DURATION = 2.6;
 
 /** The node itself, unless it is of the older fragile form: then a collapsing copy with the fragile countdown. */
 export function upgradeLegacyNode<T extends { type?: unknown; fragileDuration?: unknown }>(

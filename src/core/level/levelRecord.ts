@@ -10,7 +10,7 @@ export type LevelId = number | string;
 export type HazardId = number | string;
 
 /** What a planet is and where it stands, stored and in play alike. */
-export interface NodePlacement {
+interface NodePlacement {
   id: NodeId;
   x: number;
   y: number;
@@ -199,7 +199,7 @@ export interface LevelValidation {
   minCoverageBySegment?: Record<string, number>;
 }
 
-export interface LevelBounds {
+interface LevelBounds {
   marginX: number;
   marginY: number;
 }

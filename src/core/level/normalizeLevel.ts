@@ -21,7 +21,7 @@ import { normalizeLevelNode } from './levelNode';
 import { NODE_TYPES } from './nodeTypes';
 import { mergeTuning } from '../tuning';
 
-export const LEVEL_DEFAULTS = {
+const LEVEL_DEFAULTS = {
   difficulty: 'normal',
   focus: 'timing',
   startAngle: Math.PI / 2,
@@ -30,7 +30,7 @@ export const LEVEL_DEFAULTS = {
 } as const;
 
 /** "Challenge 07" for id 7; longer ids are not cut. */
-export const fallbackLevelName = (id: LevelId): string => `Challenge ${String(id).padStart(2, '0')}`;
+const fallbackLevelName = (id: LevelId): string => `Challenge ${String(id).padStart(2, '0')}`;
 
 function readRoute(stored: unknown, playableIds: ReadonlySet<NodeId>): number[] {
   const route: number[] = [];

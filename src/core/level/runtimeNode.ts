@@ -2,7 +2,7 @@ import type { LevelNode, RuntimeNode } from './levelRecord';
 import { NODE_TYPES, getNodeTypeTraits } from './nodeTypes';
 import { fnv1a } from '../random';
 
-export const NODE_DEFAULTS = {
+const NODE_DEFAULTS = {
   orbitRadius: 2,
   /** Added to the orbit radius when a planet stores no capture radius. */
   captureMargin: 1.05,

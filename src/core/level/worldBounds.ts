@@ -1,6 +1,6 @@
 import type { LevelDefinition, WorldBounds } from './levelRecord';
 
-export const DEFAULT_WORLD_MARGIN = 12;
+const DEFAULT_WORLD_MARGIN = 12;
 
 // A negative margin would turn the box inside out and end every flight at once; it counts as unset like 0.
 const margin = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : DEFAULT_WORLD_MARGIN);

@@ -21,7 +21,7 @@ const entry = new ScratchPoint();
  * outside its zone: a step that starts inside and ends beyond the exit margin is the craft leaving
  * (on a slow display one step is longer than the margin), not coming back.
  */
-export function findCaptureCandidate(state: RuleHost): RuntimeNode | null {
+function findCaptureCandidate(state: RuleHost): RuntimeNode | null {
   const p = state.player;
   const nodes = state.nodes;
   let best: RuntimeNode | null = null;
@@ -52,7 +52,7 @@ export function findCaptureCandidate(state: RuleHost): RuntimeNode | null {
 }
 
 /** Whether a gate, a ring arc or a mine lies on the way from the craft (px, py) to the entry point (ex, ey). */
-export function isEntryPathBlocked(state: RuleHost, px: number, py: number, ex: number, ey: number, t: number): boolean {
+function isEntryPathBlocked(state: RuleHost, px: number, py: number, ex: number, ey: number, t: number): boolean {
   const { rings, gates, mines } = state.hazards;
   for (let i = 0; i < gates.length; i++) {
     const gate = gates[i];

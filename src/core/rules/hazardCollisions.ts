@@ -68,7 +68,7 @@ function ringMet(rings: RingSlots, i: number, ring: RingHazard, node: RuntimeNod
   return onRingBand(rings, i, ring, node, closest) ? RING_SWEPT : RING_CLEAR;
 }
 
-export function isSweeper(gate: GateHazard): boolean {
+function isSweeper(gate: GateHazard): boolean {
   return gate.kind === 'sweeper' || gate.motion === 'sweep';
 }
 

@@ -14,12 +14,12 @@ export interface HopHazardRecord {
   laserSweeperCrossed: boolean;
 }
 
-export interface RuleAudio {
+interface RuleAudio {
   /** Sound names the rules use: `release`, `capture`. */
   play(name: string): void;
 }
 
-export interface RulePlatform {
+interface RulePlatform {
   setLeaderboardScore(leaderboard: string, score: number): unknown;
 }
 
@@ -28,7 +28,7 @@ export interface RuleSaveSystem {
 }
 
 /** Services and engine-owned fields the rule steps use besides the game-state record. */
-export interface RuleHostServices<Node = RuntimeNode> {
+interface RuleHostServices<Node = RuntimeNode> {
   /** The planet of the running list with that id (first of equal ids), or null/undefined. */
   getNodeById(id: RuleNodeId | null | undefined): Node | null | undefined;
   /** Ends the run once: marks the player dead, clears pendingRelease, calls updateBestScore. */

@@ -8,7 +8,7 @@ import { sameItems } from '../slotArrays';
 import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
 
 /** A phase planet keeps its own capture radius here while a danger phase holds it at 0. */
-export type PhaseRuntimeNode = RuntimeNode & { safeCaptureRadius?: number };
+type PhaseRuntimeNode = RuntimeNode & { safeCaptureRadius?: number };
 
 function orbitedBy(state: RuleHost, node: RuntimeNode): boolean {
   return state.player.state === PLAYER_STATES.ORBITING && state.player.currentNodeId === node.id;
@@ -72,7 +72,7 @@ export function updateCollapsingNodes(state: RuleHost, dt: number): void {
   }
 }
 
-export function phaseLength(node: RuntimeNode): number {
+function phaseLength(node: RuntimeNode): number {
   return node.isInSafePhase !== false
     ? (node.safePhaseDuration ?? RULE_TUNING.defaultSafePhaseSeconds)
     : (node.dangerPhaseDuration ?? RULE_TUNING.defaultDangerPhaseSeconds);

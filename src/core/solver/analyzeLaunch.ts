@@ -13,8 +13,8 @@ import { flyTrial, placeForRelease } from './trialFlight';
 import { TrialScope } from './trialScope';
 
 /** Step of the trial flights unless the caller asks for another: finer than any display's frame. */
-export const SOLVER_DT = 1 / 120;
-export const DEFAULT_SAMPLE_COUNT = 600;
+const SOLVER_DT = 1 / 120;
+const DEFAULT_SAMPLE_COUNT = 600;
 /** Keeps a zone test on the safe side of rounding in the straight-line shortcut. */
 const ZONE_SLACK = 1e-6;
 

@@ -9,7 +9,7 @@ import { analyzeLaunch, type FlightTuning, type LaunchAnalysis } from './analyze
 import { RULE_TICK } from '../ruleTick';
 import { gateReach, mineReach } from './trialScope';
 
-export const ENDLESS_HOP_DEFAULTS = {
+const ENDLESS_HOP_DEFAULTS = {
   sampleCount: 220,
   /** Clock phases tried when a moving hazard lies near the hop. */
   phaseCount: 4,

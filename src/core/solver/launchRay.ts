@@ -37,7 +37,7 @@ export function distanceAfterTicks(speed: number, q: number, dt: number, k: numb
 }
 
 /** Fewest ticks whose path length reaches `d`; Infinity when the flight never gets that far. */
-export function ticksToDistance(speed: number, q: number, dt: number, d: number): number {
+function ticksToDistance(speed: number, q: number, dt: number, d: number): number {
   if (d <= 0) return 0;
   if (speed <= 0) return Infinity;
   if (q === 1) return Math.ceil(d / (speed * dt));
@@ -70,7 +70,7 @@ export function launchRay(node: RuntimeNode, angle: number, tuning: RayTuning, d
 }
 
 /** Distance along the ray to the point nearest (cx, cy), held inside [0, reach]. */
-export function rayAlong(ray: LaunchRay, cx: number, cy: number): number {
+function rayAlong(ray: LaunchRay, cx: number, cy: number): number {
   const along = (cx - ray.x) * ray.ux + (cy - ray.y) * ray.uy;
   return along < 0 ? 0 : along > ray.reach ? ray.reach : along;
 }

@@ -23,7 +23,7 @@ export type TrialOutcome =
   | { kind: 'failed'; failType: FailType | null; ticks: number };
 
 /** The engine's goal test: in challenge mode, the craft within the goal's capture radius. */
-export function isTrialGoalReached(host: FlightHost): boolean {
+function isTrialGoalReached(host: FlightHost): boolean {
   const goal = host.challengeGoal;
   if (host.mode !== GAME_MODES.CHALLENGE || !goal) return false;
   return pointDistance(host.player.x, host.player.y, goal.x, goal.y) <= (goal.captureRadius || 0);

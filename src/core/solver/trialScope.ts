@@ -99,7 +99,7 @@ interface Box {
  * The box a gate can touch: its segment at both ends of its sweep, widened by its thickness. A
  * long wall has a huge bounding circle but a thin box, and the box is what keeps its span short.
  */
-export function gateBox(gate: GateHazard): Box | null {
+function gateBox(gate: GateHazard): Box | null {
   if (![gate.ax, gate.ay, gate.bx, gate.by].every(isFiniteNumber)) return null;
   let sx = 0;
   let sy = 0;
@@ -219,14 +219,22 @@ export class TrialScope {
     s.rings.length = 0;
     s.gates.length = 0;
     s.mines.length = 0;
-    for (const r of this.rings) if (meets(r.reach)) s.rings.push(r.item), addSpan(spans, ray, r.reach);
+    for (const r of this.rings) {
+      if (!meets(r.reach)) continue;
+      s.rings.push(r.item);
+      addSpan(spans, ray, r.reach);
+    }
     for (const g of this.gates) {
       if (!meets(g.reach)) continue;
       s.gates.push(g.item);
       if (g.box) addBoxSpan(spans, ray, g.box);
       else addSpan(spans, ray, g.reach);
     }
-    for (const m of this.mines) if (meets(m.reach)) s.mines.push(m.item), addSpan(spans, ray, m.reach);
+    for (const m of this.mines) {
+      if (!meets(m.reach)) continue;
+      s.mines.push(m.item);
+      addSpan(spans, ray, m.reach);
+    }
     this.host.nodes = active;
     this.host.hazards = s;
   }

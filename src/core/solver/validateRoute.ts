@@ -3,7 +3,7 @@ import type { HazardSet, NodeId, PhysicsTuning, RuntimeNode, WorldBounds } from 
 import { analyzeLaunch, type LaunchAnalysis } from './analyzeLaunch';
 import { indexNodesById, segmentMinCoverage } from './launchWindows';
 
-export interface RouteSegment extends LaunchAnalysis {
+interface RouteSegment extends LaunchAnalysis {
   fromNodeId: NodeId;
   toNodeId: NodeId;
 }

@@ -15,7 +15,7 @@ import { validateRoute } from '../../core/solver/validateRoute';
 import { checkHopWindows, type ArrivalSectors, type HopWindowResult } from '../../core/solver/hopWindows';
 import { computeWorldBounds } from '../../core/level/worldBounds';
 
-export const FLIGHT_PROOF = {
+const FLIGHT_PROOF = {
   /** Clock times of the starts the planner tries: spread so no hazard period lines them up. */
   startClocks: [0, 1.37, 2.91],
   /** Starts that must plan. */
@@ -98,7 +98,7 @@ export interface RouteHopWindow extends HopWindowResult {
 }
 
 /** One route hop's release windows (`to` null: the end planet's hop into the goal) with the given hazards. */
-export function routeHopWindow(
+function routeHopWindow(
   level: LevelDefinition,
   nodes: readonly RuntimeNode[],
   from: NodeId,

@@ -13,17 +13,17 @@ import type { AssemblyStage, GeneratorOptions, GeneratorResult } from './types';
 const DEFAULT_RETRIES = 24;
 const DEFAULT_SHAPE_MODE: LayoutShapeMode = 'maze';
 
-/** Lets the page paint between attempts. */
+/** Lets the page paint between attempts. @public */
 export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The launch multiplier a second-pass attempt gives the last planet: 1.7, 2.0, 2.3, 1.7, ... */
-export function finalBoostFor(attempt: number): number {
+function finalBoostFor(attempt: number): number {
   return 1.7 + (attempt % 3) * 0.3;
 }
 
-export function generationFailedMessage(attempts: number): string {
+function generationFailedMessage(attempts: number): string {
   return `Could not generate a playable level in ${attempts} attempts. Try another seed or fewer planets.`;
 }
 

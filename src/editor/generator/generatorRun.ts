@@ -7,7 +7,7 @@ import type { GeneratorOptions, GeneratorResult } from './types';
 /** The options as they cross to a worker: plain data only. */
 export type GeneratorRequest = Omit<GeneratorOptions, 'onProgress'>;
 
-export type GeneratorOutcome = GeneratorResult;
+type GeneratorOutcome = GeneratorResult;
 
 export type ProgressReport = (done: number, total: number) => void;
 

@@ -30,7 +30,7 @@ export interface PlaceGoalArgs {
   trace?: GeneratorTrace;
 }
 
-export const GOAL_REJECTIONS = { tooFar: 'goal-out-of-reach', noSpot: 'no-goal-spot' } as const;
+const GOAL_REJECTIONS = { tooFar: 'goal-out-of-reach', noSpot: 'no-goal-spot' } as const;
 
 const turn = (v: Point, a: number): Point => ({ x: v.x * Math.cos(a) - v.y * Math.sin(a), y: v.x * Math.sin(a) + v.y * Math.cos(a) });
 const unit = (v: Point): Point => {

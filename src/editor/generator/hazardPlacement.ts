@@ -12,20 +12,22 @@ import type { GeneratorIds } from './generatorIds';
 import { hopFlightDistance, simulateHopFlight, testHopReach, type HopTuning } from './hopFlight';
 import type { EdgeTimings, GeneratedEdge, GeneratorHazardKey } from './types';
 
+/** @public */
 export const HARD_DIFFICULTIES: ReadonlySet<string> = new Set(['hard', 'expert']);
+/** @public */
 export const HAZARD_DIFFICULTIES: ReadonlySet<string> = new Set(['normal', 'hard', 'expert']);
 
 /**
  * Which side links carry what: mines sit beside dead-end links, edge gates cross false branches,
  * and the fallback gates take dead-end or return links.
  */
-export const SIDE_LINKS = {
+const SIDE_LINKS = {
   mines: LINK_TYPES.deadEndLink,
   edgeGates: LINK_TYPES.false,
   fallbackGates: LINK_TYPES.returnLink,
 } as const;
 
-export const HAZARD_ID_PREFIXES = {
+const HAZARD_ID_PREFIXES = {
   ring: 'ring',
   gate: 'gate',
   orbitMine: 'orbit-mine',
@@ -142,7 +144,7 @@ const ROUTE_RING = { orbitOffset: 0.35, thickness: 0.14 } as const;
  * side faces the way the craft comes in, too early) and leaves the whole arc open, with room for a
  * tap. Null when neither side keeps clear of the arrivals.
  */
-export function ringBesideRelease(from: LevelNode, to: LevelNode, cameFrom: LevelNode | null, coverage: number, tuning?: HopTuning): { start: number; end: number } | null {
+function ringBesideRelease(from: LevelNode, to: LevelNode, cameFrom: LevelNode | null, coverage: number, tuning?: HopTuning): { start: number; end: number } | null {
   const arc = releaseArc(from, to, tuning);
   if (!arc) return null;
   const aimed = aimedReleaseAngle(from, to.x, to.y);
@@ -198,6 +200,7 @@ export function placeRingWarnings(
   return rings;
 }
 
+/** @public */
 export function placeEdgeGates(
   planets: readonly LevelNode[],
   edges: readonly GeneratedEdge[],

@@ -11,7 +11,7 @@ export const HOP_STEP_S = 1 / 120;
 /** Velocity kept per step. */
 export const HOP_DAMPING = Math.max(0.965, 1 - 0.18 * HOP_STEP_S);
 
-/** Release offsets around the aimed angle, radians: about 5, 10 and 15 degrees either side. */
+/** Release offsets around the aimed angle, radians: about 5, 10 and 15 degrees either side. @public */
 export const HOP_ANGLE_OFFSETS: readonly number[] = Object.freeze([0, 0.087, -0.087, 0.175, -0.175, 0.262, -0.262]);
 
 /** A hop beyond this share of the longest flight path is not simulated. */

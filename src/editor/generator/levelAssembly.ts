@@ -29,7 +29,7 @@ const D = N.PHASE;
  * dead ends the harsh ones (nobody has to fly through them), hubs boosts and reversals, and the
  * last route planet a plain planet, whose hop to the goal the goal search measured.
  */
-export const ROLE_CANDIDATES: Readonly<Record<CellRole, readonly NodeType[]>> = {
+const ROLE_CANDIDATES: Readonly<Record<CellRole, readonly NodeType[]>> = {
   [CELL.EMPTY]: [N.NORMAL],
   [CELL.MAIN]: [N.NORMAL, N.NORMAL, N.NORMAL, N.BOOST, N.REVERSE, B, N.NORMAL, N.NORMAL, C],
   [CELL.BRANCH]: [N.NORMAL, N.NORMAL, A, A, B, N.BOOST, N.NORMAL],
@@ -39,7 +39,7 @@ export const ROLE_CANDIDATES: Readonly<Record<CellRole, readonly NodeType[]>> = 
   [CELL.FINAL]: [N.NORMAL],
 };
 
-export const GENERATED_LEVEL_TEXT = {
+const GENERATED_LEVEL_TEXT = {
   namePrefix: 'Generated',
   descriptionMiddle: '-planet ',
   descriptionClosing: 'level with a proven route.',
@@ -71,7 +71,7 @@ interface CellProps {
 /** The planet types of the cells, in cell order (draws from the stream). */
 export function pickPlanetTypes(matrix: LayoutMatrix, enabled: readonly NodeType[] | undefined, rng: () => number): NodeType[] {
   const { cells, links } = matrix;
-  const degree = new Array<number>(cells.length).fill(0);
+  const degree = Array.from({ length: cells.length }, () => 0);
   const next: number[][] = cells.map(() => []);
   for (const l of links) {
     degree[l.a]++;
@@ -79,7 +79,7 @@ export function pickPlanetTypes(matrix: LayoutMatrix, enabled: readonly NodeType
     next[l.a].push(l.b);
     next[l.b].push(l.a);
   }
-  const depth = new Array<number>(cells.length).fill(-1);
+  const depth = Array.from({ length: cells.length }, () => -1);
   depth[matrix.startIdx] = 0;
   const queue = [matrix.startIdx];
   for (let h = 0; h < queue.length; h++) for (const j of next[queue[h]]) if (depth[j] < 0) {

@@ -131,7 +131,13 @@ function checkMatrix(m: LayoutMatrix): void {
 
   const seen = new Set([m.startIdx]);
   const queue = [m.startIdx];
-  while (queue.length > 0) for (const j of neighbours[queue.shift()!]) if (!seen.has(j)) seen.add(j), queue.push(j);
+  while (queue.length > 0) {
+    for (const j of neighbours[queue.shift()!]) {
+      if (seen.has(j)) continue;
+      seen.add(j);
+      queue.push(j);
+    }
+  }
   expect(seen.size).toBe(n);
 
   if (m.longestPath.length === 0) return;

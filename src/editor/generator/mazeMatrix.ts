@@ -70,7 +70,7 @@ function finiteOr(value: number | undefined, fallback: number): number {
 function carveMaze(plan: MazePlan, rnd: () => number): LayoutMatrix {
   const g = plan.gridSize;
   const D = plan.budget;
-  const grid: CellRole[][] = Array.from({ length: g }, () => new Array<CellRole>(g).fill(CELL.EMPTY));
+  const grid: CellRole[][] = Array.from({ length: g }, () => Array.from({ length: g }, (): CellRole => CELL.EMPTY));
   const adj: Passages[][] = Array.from({ length: g }, () =>
     Array.from({ length: g }, () => ({ up: false, down: false, left: false, right: false })),
   );

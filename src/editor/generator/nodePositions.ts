@@ -86,7 +86,7 @@ export function solveNodePositions(input: NodePositionInput): NodePositions {
     }
   }
 
-  const chainPos = new Array<number>(n).fill(-1);
+  const chainPos = Array.from({ length: n }, () => -1);
   const chain = [startIdx];
   chainPos[startIdx] = 0;
   for (let step = 0, at = startIdx; step < n; step++) {
@@ -97,7 +97,7 @@ export function solveNodePositions(input: NodePositionInput): NodePositions {
     at = next;
   }
 
-  const depth = new Array<number>(n).fill(-1);
+  const depth = Array.from({ length: n }, () => -1);
   depth[startIdx] = 0;
   for (let q = 0, queue = [startIdx]; q < queue.length; q++) {
     for (const { to } of adjacency[queue[q]]) {

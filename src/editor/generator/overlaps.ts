@@ -4,8 +4,11 @@
 import type { NodeId } from '../../core/level/levelRecord';
 import { GOAL_CAPTURE_DEFAULT, ORBIT_DEFAULT, PLANET_CAPTURE_DEFAULT } from './hopFlight';
 
+/** @public */
 export const NODE_OVERLAP_MARGIN = 0.3;
+/** @public */
 export const ORBIT_OVERLAP_MARGIN = 0.5;
+/** @public */
 export const GOAL_OVERLAP_MARGIN = 1;
 
 export interface OverlapPlanet {
@@ -22,8 +25,8 @@ export interface OverlapGoal {
   captureRadius?: number;
 }
 
-export type NodeOverlapType = 'capture-overlap' | 'orbit-overlap' | 'orbit-capture-overlap' | 'capture-orbit-overlap';
-export type GoalOverlapType = 'goal-capture-overlap' | 'goal-orbit-overlap';
+type NodeOverlapType = 'capture-overlap' | 'orbit-overlap' | 'orbit-capture-overlap' | 'capture-orbit-overlap';
+type GoalOverlapType = 'goal-capture-overlap' | 'goal-orbit-overlap';
 
 export interface NodeOverlap {
   type: NodeOverlapType;

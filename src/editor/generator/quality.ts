@@ -10,7 +10,7 @@ interface Placed {
   captureRadius?: number;
 }
 
-export const QUALITY_RULES = {
+const QUALITY_RULES = {
   passScore: 60,
   /** The first steps of the campaign's ladder may be a plain corridor. */
   exemptDifficulty: 'intro',

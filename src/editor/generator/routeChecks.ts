@@ -49,7 +49,7 @@ export interface ProvenRoute {
 }
 
 /** Route edges as adjacency in both directions, in edge order; the walk from the start takes the first unvisited neighbour. */
-export function walkRoute(nodeIds: readonly NodeId[], edges: readonly GeneratedEdge[], startId: NodeId): NodeId[] {
+function walkRoute(nodeIds: readonly NodeId[], edges: readonly GeneratedEdge[], startId: NodeId): NodeId[] {
   const next = new Map<string, NodeId[]>();
   const add = (a: NodeId, b: NodeId) => {
     const list = next.get(String(a));

@@ -27,13 +27,14 @@ export const SHAPES = [
   { id: 'letter', label: 'Letter' },
 ] as const;
 
-export type ShapeId = (typeof SHAPES)[number]['id'];
+type ShapeId = (typeof SHAPES)[number]['id'];
 
 const SHAPE_MODE_LABELS: Readonly<Record<LayoutShapeMode, string>> = { maze: 'Maze', outline: 'Outline' };
 export const SHAPE_MODES = LAYOUT_SHAPE_MODES.map((id) => ({ id, label: SHAPE_MODE_LABELS[id] }));
 
 export type ShapeMode = LayoutShapeMode;
 
+/** @public */
 export const LETTER_GLYPHS = {
   S: [[-0.8, 0.8], [0.8, 0.8], [0.8, 0], [-0.8, 0], [-0.8, -0.8], [0.8, -0.8]],
   A: [[-0.55, -0.8], [0, 0.85], [0.55, -0.8], [-0.3, 0.05], [0.3, 0.05]],
@@ -53,9 +54,8 @@ const DEFAULT_GLYPH: Glyph = 'S';
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-export const isShapeId = (v: unknown): v is ShapeId => SHAPES.some((s) => s.id === v);
 export const isShapeMode = (v: unknown): v is ShapeMode => SHAPE_MODES.some((m) => m.id === v);
-export const isGlyph = (v: unknown): v is Glyph => typeof v === 'string' && hasOwn.call(LETTER_GLYPHS, v);
+const isGlyph = (v: unknown): v is Glyph => typeof v === 'string' && hasOwn.call(LETTER_GLYPHS, v);
 
 /** The label a shape shows and names its levels by; undefined for an id that is no shape. */
 export function shapeLabel(id: unknown): string | undefined {
@@ -75,7 +75,7 @@ export function appendArc(points: ShapePoint[], cx: number, cy: number, radius: 
   return points;
 }
 
-/** A circle left open by the rest of the turn after `fraction`. */
+/** A circle left open by the rest of the turn after `fraction`. @public */
 export function appendOpenCircle(points: ShapePoint[], cx: number, cy: number, radius: number, startAngle: number, fraction = 0.85): ShapePoint[] {
   return appendArc(points, cx, cy, radius, startAngle, startAngle + TAU * fraction, 7);
 }
@@ -178,6 +178,7 @@ export function ringShape(n: number): ShapeOutline {
 
 export const flowerPetals = (n: number) => Math.min(6, Math.max(3, Math.round(n / 7)));
 
+/** @public */
 export function flowerShape(n: number): ShapeOutline {
   const petals = flowerPetals(n);
   const pts: ShapePoint[] = [];
@@ -191,6 +192,7 @@ export function flowerShape(n: number): ShapeOutline {
 
 export const galaxyArms = (n: number) => Math.min(6, Math.max(2, Math.round(n / 6)));
 
+/** @public */
 export function galaxyShape(n: number): ShapeOutline {
   const arms = galaxyArms(n);
   const pts: ShapePoint[] = [];
@@ -204,6 +206,7 @@ export function galaxyShape(n: number): ShapeOutline {
   return { pts, half: 1.45 };
 }
 
+/** @public */
 export function heartShape(): ShapeOutline {
   const pts: ShapePoint[] = [];
   for (let k = 0; k <= 120; k++) {
@@ -222,6 +225,7 @@ export function letterShape(glyph: unknown): ShapeOutline {
   return { pts: points.map(([x, y]) => ({ x, y })), half: LETTER_HALF };
 }
 
+/** @public */
 export const SHAPE_BUILDERS: Readonly<Record<Exclude<ShapeId, 'letter'>, (n: number) => ShapeOutline>> = {
   spiral: spiralShape,
   star: starShape,
@@ -296,7 +300,7 @@ export function traceShapeMatrix(options: TraceShapeMatrixOptions): LayoutMatrix
   const { planetCount: n, gridSize: g, rng } = options;
   const traced = options.cells;
   const inGrid = (r: number, c: number) => r >= 0 && c >= 0 && r < g && c < g;
-  const grid: CellRole[][] = Array.from({ length: g }, () => new Array<CellRole>(g).fill(CELL.EMPTY));
+  const grid: CellRole[][] = Array.from({ length: g }, () => Array.from({ length: g }, (): CellRole => CELL.EMPTY));
   const tracedKeys = new Set<number>();
   for (const [r, c] of traced) {
     grid[r][c] = CELL.MAIN;
@@ -419,7 +423,7 @@ export function traceShapeMatrix(options: TraceShapeMatrixOptions): LayoutMatrix
     for (let k = links.length - 1; k >= 0; k--) if (links[k].a === gone || links[k].b === gone) links.splice(k, 1);
   }
 
-  const degree = new Array<number>(cells.length).fill(0);
+  const degree = Array.from({ length: cells.length }, () => 0);
   for (const l of links) {
     degree[l.a]++;
     degree[l.b]++;

@@ -9,7 +9,6 @@ import type { LayoutMatrix, LayoutShapeMode, LinkType } from './layout';
 import type { SeededStream } from './seededStream';
 
 export const GENERATOR_DIFFICULTIES = ['intro', 'easy', 'normal', 'hard', 'expert'] as const;
-export type GeneratorDifficulty = (typeof GENERATOR_DIFFICULTIES)[number];
 
 export const GENERATOR_HAZARD_KEYS = ['rings', 'gates', 'sweepers', 'mines'] as const;
 export type GeneratorHazardKey = (typeof GENERATOR_HAZARD_KEYS)[number];
@@ -53,6 +52,7 @@ export interface GeneratedEdge {
   type: LinkType;
 }
 
+/** @public */
 export interface EdgeTiming extends HopResult {
   edgeType: LinkType;
 }
@@ -116,7 +116,7 @@ export interface GeneratorSuccess extends AssemblyResult {
   finalBoost?: true;
 }
 
-export interface GeneratorFailure {
+interface GeneratorFailure {
   error: string;
 }
 

@@ -8,7 +8,7 @@ import { SAVE_CAPTION } from '../LevelDialogs';
 import type { PaletteItem } from '../palette';
 import { ROTATION_LIMIT } from './editorDocument';
 
-export const ROTATION_STEP = 5;
+const ROTATION_STEP = 5;
 
 export interface EditorActionBarProps {
   armedItem: PaletteItem | undefined;
@@ -27,7 +27,7 @@ export interface EditorActionBarProps {
 }
 
 /** The slider value under the pointer, in whole steps; null for a slider of no width. */
-export function sliderValueAt(el: HTMLInputElement, clientX: number): number | null {
+function sliderValueAt(el: HTMLInputElement, clientX: number): number | null {
   const rect = el.getBoundingClientRect();
   if (!rect.width) return null;
   const min = Number(el.min);

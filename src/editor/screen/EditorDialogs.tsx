@@ -34,7 +34,7 @@ export function useDialogFlags() {
   return { open, set, closeFirst, closeAll, advancedOpen, setAdvancedOpen };
 }
 
-export type DialogFlags = ReturnType<typeof useDialogFlags>;
+type DialogFlags = ReturnType<typeof useDialogFlags>;
 
 export interface EditorDialogsProps {
   handle: EditorDocumentHandle;

@@ -15,7 +15,7 @@ import { placePaletteItem } from '../levelOps';
 import type { EditorDocumentHandle } from './useEditorDocument';
 
 const ZOOM_STEP = 2;
-export const INITIAL_ZOOM = 26;
+const INITIAL_ZOOM = 26;
 /** Time a slice of planet pictures may take before the next frame. */
 const PICTURE_SLICE_MS = 8;
 

@@ -7,7 +7,7 @@ import { createLevelTemplate, deleteSelection, transformLevel } from '../levelOp
 import { cloneJson, DEFAULT_DOC_NAME, docNameOf, newLevelId, normalizeEditorLevel, numberOr, type EditorLevel, type EditorSelection } from '../levelUtils';
 import { findPaletteItem, type PaletteItem } from '../palette';
 
-export type CampaignLoad = { status: 'loading' } | { status: 'ready'; levels: readonly EditorLevel[] } | { status: 'failed' };
+type CampaignLoad = { status: 'loading' } | { status: 'ready'; levels: readonly EditorLevel[] } | { status: 'failed' };
 
 export interface EditorDocument {
   level: EditorLevel;
@@ -47,7 +47,7 @@ export type DocumentAction =
   | { type: 'campaignFailed' };
 
 export const NEW_LEVEL_NAME = 'New Level';
-export const NEW_LEVEL_MESSAGE = 'New level created.';
+const NEW_LEVEL_MESSAGE = 'New level created.';
 export const MIRRORED_MESSAGE = 'Level mirrored.';
 export const ROTATION_LIMIT = 180;
 

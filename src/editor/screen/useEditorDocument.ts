@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch } from 'react';
 import { documentReducer, initialDocument, type DocumentAction, type EditorDocument, type LevelChange } from './editorDocument';
 import type { EditorLevel } from '../levelUtils';
 
-export interface LoadOptions {
+interface LoadOptions {
   name?: string;
   message?: string;
   /** The level loaded is itself unsaved work (a restored autosave). */

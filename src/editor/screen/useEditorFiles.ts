@@ -9,8 +9,8 @@ import { docNameFromFileName, exportFileName, levelFileText, LEVEL_FILE_MIME, MA
 import { DEFAULT_DOC_NAME, docNameOf, normalizeEditorLevel, type EditorLevel } from '../levelUtils';
 import type { EditorDocumentHandle } from './useEditorDocument';
 
-export const AUTOSAVE_DELAY_MS = 2000;
-export const SAVED_MESSAGE = 'Level saved to library!';
+const AUTOSAVE_DELAY_MS = 2000;
+const SAVED_MESSAGE = 'Level saved to library!';
 export const IMPORT_KEPT_MESSAGE = 'Import cancelled: your level is unchanged.';
 
 /** A file that was read and understood, waiting for the user to say it may replace unsaved work. */

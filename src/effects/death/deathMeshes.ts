@@ -14,19 +14,19 @@ import {
 } from 'three';
 import { markShared } from '../sharedResource';
 
-export const shardGeometry: BufferGeometry = markShared(new OctahedronGeometry(0.12, 0));
-export const particleGeometry: BufferGeometry = markShared(new SphereGeometry(0.05, 4, 4));
-export const ringGeometry: BufferGeometry = markShared(new RingGeometry(0.45, 0.55, 32));
-export const echoGeometry: BufferGeometry = markShared(new RingGeometry(0.75, 0.84, 24));
-export const flashGeometry: BufferGeometry = markShared(new CircleGeometry(1, 32));
+const shardGeometry: BufferGeometry = markShared(new OctahedronGeometry(0.12, 0));
+const particleGeometry: BufferGeometry = markShared(new SphereGeometry(0.05, 4, 4));
+const ringGeometry: BufferGeometry = markShared(new RingGeometry(0.45, 0.55, 32));
+const echoGeometry: BufferGeometry = markShared(new RingGeometry(0.75, 0.84, 24));
+const flashGeometry: BufferGeometry = markShared(new CircleGeometry(1, 32));
 
 /**
  * Normal blending, so that pieces tarnishing towards dark dust colours really darken; the echo rings
  * and the flash glow additively.
  */
-export const DEATH_BLENDING = NormalBlending;
-export const RING_RENDER_ORDER = 500;
-export const FLASH_RENDER_ORDER = 999;
+const DEATH_BLENDING = NormalBlending;
+const RING_RENDER_ORDER = 500;
+const FLASH_RENDER_ORDER = 999;
 
 export type DeathMesh = Mesh<BufferGeometry, MeshBasicMaterial>;
 

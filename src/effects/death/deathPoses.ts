@@ -1,6 +1,6 @@
 // How the craft's body looks while each death animation plays: how far it drifts along its flight, how
 // it swells, shrinks, wobbles and fades, and its halo. Pure curves of the animation time.
-import { clamp01, lerp } from '../../core/math';
+import { lerp } from '../../core/math';
 import {
   BLACKHOLE_BURST_COLLAPSE_SPAN,
   BLACKHOLE_BURST_COLLAPSE_START,
@@ -168,5 +168,3 @@ function quickPop(golden: boolean, t: number, out: BodyPose): BodyPose {
   return out;
 }
 
-export const presenceAlpha = (f: number): number => clamp01(f);
-export const isPresent = (f: number): boolean => f > 0.01;

@@ -100,7 +100,7 @@ export class PieceList<M extends Mesh = Mesh> {
   count = 0;
 
   constructor(capacity: number) {
-    this.items = new Array<M | null>(capacity).fill(null);
+    this.items = Array.from({ length: capacity }, (): M | null => null);
   }
 
   push(mesh: M): void {

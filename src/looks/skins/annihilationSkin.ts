@@ -27,21 +27,26 @@ import {
   type OutflowSpark,
 } from './layeredOrb';
 
+/** @public */
 export const ANNIHILATION_COLORS = Object.freeze({ core: 0xf8f5ff, hot: 0xffffff, violet: 0xa36cff, cyan: 0x73e8ff });
 
+/** @public */
 export const annihilationCoronaTexture = markShared(createGlowTexture(255, 255, 255, 1, 190, 170, 255, 0.55));
+/** @public */
 export const annihilationParticleTexture = markShared(createGlowTexture(255, 255, 255, 1, 200, 170, 255, 0.6));
+/** @public */
 export const annihilationAuraTexture = markShared(createGlowTexture(255, 240, 255, 0.95, 150, 90, 255, 0.4));
-/** The ring of the waves: the shock ring's rule, its own texture. */
+/** The ring of the waves: the shock ring's rule, its own texture. @public */
 export const createAnnihilationRingTexture = () => createAlphaTexture(64, shockRingAlpha);
+/** @public */
 export const annihilationRingTexture = markShared(createAnnihilationRingTexture());
 
-export const ANNIHILATION_RING_COLORS = [0xd2b8ff, 0xa36cff, 0x73e8ff] as const;
-export const ANNIHILATION_SPARK_COLORS = [0xffffff, 0xd2b8ff, 0x73e8ff] as const;
-export const ANNIHILATION_ORBITER_COLORS = [0xa36cff, 0x73e8ff, 0xd2b8ff] as const;
+const ANNIHILATION_RING_COLORS = [0xd2b8ff, 0xa36cff, 0x73e8ff] as const;
+const ANNIHILATION_SPARK_COLORS = [0xffffff, 0xd2b8ff, 0x73e8ff] as const;
+const ANNIHILATION_ORBITER_COLORS = [0xa36cff, 0x73e8ff, 0xd2b8ff] as const;
 
 /** Factors by state: absorbing, released, at rest. */
-export const ANNIHILATION_FACTORS = {
+const ANNIHILATION_FACTORS = {
   ringOpacity: [1.3, 1.15, 1] as ByState,
   pairSize: [1.15, 1, 1] as ByState,
   pairOpacity: [1, 0.9, 0.75] as ByState,
@@ -54,9 +59,6 @@ export const ANNIHILATION_FACTORS = {
   orbiterOpacity: [1, 0.95, 0.8] as ByState,
   reaction: [1, 0.6, 0.3] as ByState,
 } as const;
-
-/** How long the burst's fastest fade lasts: after it every burst opacity is 0. */
-export const BURST_SECONDS = 0.7;
 
 interface Pair { radius: number; speed: number; phase: number; tilt: number; baseScale: number; baseOpacity: number }
 interface Orbiter {

@@ -38,18 +38,24 @@ export function accretionDiscAlpha(column: number, row: number): number {
   return band * side * streaks;
 }
 
+/** @public */
 export const createPhotonRingTexture = (): Texture => createAlphaTexture(64, photonRingAlpha);
+/** @public */
 export const createAccretionDiscTexture = (): Texture => createAlphaTexture(128, accretionDiscAlpha);
 
+/** @public */
 export const blackholeCoronaTexture = markShared(createGlowTexture(60, 35, 110, 0.5, 30, 18, 70, 0.22));
+/** @public */
 export const blackholeSparkleTexture = markShared(createGlowTexture(235, 220, 255, 1, 150, 100, 255, 0.6));
+/** @public */
 export const photonRingTexture = markShared(createPhotonRingTexture());
+/** @public */
 export const accretionDiscTexture = markShared(createAccretionDiscTexture());
 
-export const BLACKHOLE_SPARKLE_COLORS = [0xffffff, 0xddccff, 0xaa77ff, 0x8855ee] as const;
+const BLACKHOLE_SPARKLE_COLORS = [0xffffff, 0xddccff, 0xaa77ff, 0x8855ee] as const;
 
 /** Targets and factors by state: absorbing, released, at rest. */
-export const BLACKHOLE_FACTORS = {
+const BLACKHOLE_FACTORS = {
   rearDisc: [0.5, 0.4, 0.3] as ByState,
   photonRing: [0.85, 0.6, 0.5] as ByState,
   frontDisc: [0.6, 0.45, 0.36] as ByState,
@@ -116,7 +122,7 @@ function part(texture: Texture, color: number, z: number): DiscPart {
   return { sprite, material };
 }
 
-export const BLACKHOLE_LOOK: LayeredOrbLook = {
+const BLACKHOLE_LOOK: LayeredOrbLook = {
   vertexShader: layeredOrbVertexShader(DISPLACE),
   fragmentShader: FRAGMENT,
   pulseUniforms: true,

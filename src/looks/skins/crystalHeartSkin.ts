@@ -116,6 +116,7 @@ class HeartState {
   }
 }
 
+/** @public */
 export const crystalCoronaTexture = markShared(createGlowTexture(230, 250, 255, 1, 110, 205, 255, 0.55));
 
 const FRAGMENT = /* glsl */ `

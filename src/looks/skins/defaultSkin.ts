@@ -23,7 +23,7 @@ import {
   updateFailPulse,
 } from './skinKit';
 
-export const DEFAULT_SKIN_LOOK = {
+const DEFAULT_SKIN_LOOK = {
   color: 0xe4fbff,
   emissive: 0x63dcff,
   emissiveIntensity: 2,
@@ -38,7 +38,7 @@ export const DEFAULT_SKIN_LOOK = {
   absorbEmissive: 0x7d43ff,
 } as const;
 
-/** White glow, drawn once and shared by every default skin. */
+/** White glow, drawn once and shared by every default skin. @public */
 export const defaultCoronaTexture = markShared(createGlowTexture(255, 255, 255, 1, 255, 255, 255, 0.7));
 
 /** The player state in which the corona glows brighter: the craft resting on an orbit. */

@@ -26,19 +26,22 @@ import { skinRandom } from './skinRandom';
 import { TAU } from '../../core/math';
 
 
+/** @public */
 export const cometCoronaTexture = markShared(createGlowTexture(255, 130, 55, 0.9, 200, 60, 20, 0.32));
+/** @public */
 export const cometEmberTexture = markShared(createGlowTexture(255, 220, 140, 1, 255, 110, 40, 0.5));
+/** @public */
 export const goldenGlowTexture = markShared(createGlowTexture(255, 230, 150, 1, 255, 180, 60, 0.4));
 
-export const COMET_ROCK_COLORS = [0x33231a, 0x442b1d, 0x553322, 0x2a1c14] as const;
-export const COMET_EMBER_COLORS = [0xffdd88, 0xffcc66, 0xffaa44, 0xff8844, 0xffb055] as const;
-export const COMET_SPARK_COLORS = [0xff7733, 0xff8844, 0xff9944, 0xffaa55, 0xff6622] as const;
-export const COMET_FLARE_COLORS = [0xfff0c0, 0xffddaa, 0xffcc66, 0xff9944] as const;
-export const GOLDEN_SPARKLE_COLORS = [0xfff0b0, 0xffe89a, 0xffdd66, 0xffcc44, 0xfff8d8] as const;
-export const GOLDEN_GLOW_COLORS = [0xfff6cc, 0xffdf88, 0xffd050] as const;
+const COMET_ROCK_COLORS = [0x33231a, 0x442b1d, 0x553322, 0x2a1c14] as const;
+const COMET_EMBER_COLORS = [0xffdd88, 0xffcc66, 0xffaa44, 0xff8844, 0xffb055] as const;
+const COMET_SPARK_COLORS = [0xff7733, 0xff8844, 0xff9944, 0xffaa55, 0xff6622] as const;
+const COMET_FLARE_COLORS = [0xfff0c0, 0xffddaa, 0xffcc66, 0xff9944] as const;
+const GOLDEN_SPARKLE_COLORS = [0xfff0b0, 0xffe89a, 0xffdd66, 0xffcc44, 0xfff8d8] as const;
+const GOLDEN_GLOW_COLORS = [0xfff6cc, 0xffdf88, 0xffd050] as const;
 
 /** Factors by state: absorbing, released, at rest. */
-export const EMBER_GOLD_FACTORS = {
+const EMBER_GOLD_FACTORS = {
   /** The comet's layers keep their pace in flight; only absorbing speeds them up. */
   cometSpeed: [2.2, 1, 1] as ByState,
   goldenSpeed: [2.2, 1.6, 1] as ByState,
@@ -261,7 +264,7 @@ void main() {
 }
 `;
 
-export const COMET_FRAGMENT_LOOK: LayeredOrbLook = {
+const COMET_FRAGMENT_LOOK: LayeredOrbLook = {
   vertexShader: layeredOrbVertexShader(COMET_DISPLACE),
   fragmentShader: COMET_FRAGMENT,
   flareIntensity: [1, 0.45, 0],
@@ -277,7 +280,7 @@ export const COMET_FRAGMENT_LOOK: LayeredOrbLook = {
   layers: [rocks, embers, spiralSparks, flares],
 };
 
-export const GOLDEN_AGE_LOOK: LayeredOrbLook = {
+const GOLDEN_AGE_LOOK: LayeredOrbLook = {
   vertexShader: layeredOrbVertexShader(GOLDEN_DISPLACE, 'uniform float uRotAngle;', GOLDEN_RELIEF_GLSL),
   fragmentShader: GOLDEN_FRAGMENT,
   flareIntensity: [1, 0.45, 0],

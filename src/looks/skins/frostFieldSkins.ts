@@ -24,14 +24,16 @@ import {
 import { TAU } from '../../core/math';
 
 
+/** @public */
 export const deepFrozenGlowTexture = markShared(createGlowTexture(185, 238, 255, 1, 95, 185, 250, 0.5));
+/** @public */
 export const energyFieldGlowTexture = markShared(createGlowTexture(140, 235, 255, 1, 60, 160, 255, 0.5));
 
-export const DEEP_FROZEN_CRYSTAL_COLORS = [0xffffff, 0xe4f6ff, 0xbdeeff, 0x9fe8ff, 0xcfe8ff] as const;
-export const DEEP_FROZEN_FLAKE_COLORS = [0xffffff, 0xd8f6ff, 0xa8eaff, 0xcfeaff] as const;
-export const DEEP_FROZEN_GLINT_COLORS = [0x9fe8ff, 0xc8f0ff, 0xe8faff] as const;
-export const ENERGY_FIELD_COLORS = [0xffffff, 0xd8f4ff, 0x9fe8ff, 0x55ccff] as const;
-export const ENERGY_FIELD_GLINT_COLORS = [0x55ccff, 0x9fe8ff, 0xd8f4ff, 0xffffff] as const;
+const DEEP_FROZEN_CRYSTAL_COLORS = [0xffffff, 0xe4f6ff, 0xbdeeff, 0x9fe8ff, 0xcfe8ff] as const;
+const DEEP_FROZEN_FLAKE_COLORS = [0xffffff, 0xd8f6ff, 0xa8eaff, 0xcfeaff] as const;
+const DEEP_FROZEN_GLINT_COLORS = [0x9fe8ff, 0xc8f0ff, 0xe8faff] as const;
+const ENERGY_FIELD_COLORS = [0xffffff, 0xd8f4ff, 0x9fe8ff, 0x55ccff] as const;
+const ENERGY_FIELD_GLINT_COLORS = [0x55ccff, 0x9fe8ff, 0xd8f4ff, 0xffffff] as const;
 
 /** The three rings of light points, in order. */
 export const energyFieldRings = Object.freeze([
@@ -39,10 +41,10 @@ export const energyFieldRings = Object.freeze([
   { radius: 0.86, tilt: 0.95, speed: -0.26, size: 0.046, base: 0.7 },
   { radius: 0.66, tilt: 1.45, speed: 0.38, size: 0.056, base: 0.95 },
 ] as const);
-export const ENERGY_RING_SLOTS = 16;
+const ENERGY_RING_SLOTS = 16;
 
 /** Factors by state: absorbing, released, at rest. */
-export const FROST_FIELD_FACTORS = {
+const FROST_FIELD_FACTORS = {
   deepFrozenSpeed: [2.2, 1.6, 1] as ByState,
   crystalLevel: [0.75, 0.62, 0.42] as ByState,
   flakeLevel: [0.7, 0.55, 0.4] as ByState,
@@ -266,7 +268,7 @@ void main() {
 }
 `;
 
-export const DEEP_FROZEN_LOOK: LayeredOrbLook = {
+const DEEP_FROZEN_LOOK: LayeredOrbLook = {
   vertexShader: layeredOrbVertexShader(FROST_DISPLACE),
   fragmentShader: FROST_FRAGMENT,
   flareIntensity: [1, 0.28, 0],

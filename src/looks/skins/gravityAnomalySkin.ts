@@ -6,6 +6,7 @@ import { ORB_FRAGMENT_HEAD_GLSL, orbVertexShader } from './orbShaderChunks';
 import { createShaderOrbSkin, type ShaderOrbLook } from './shaderOrb';
 import { createGlowTexture } from './skinKit';
 
+/** @public */
 export const gravityAnomalyCoronaTexture = markShared(createGlowTexture(200, 180, 255, 1, 160, 100, 255, 0.7));
 
 // the surface is pulled round the y axis, rippled and bent where matter lenses past

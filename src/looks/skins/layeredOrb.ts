@@ -57,18 +57,18 @@ import { numberUniform } from './numberUniform';
 
 /** The three looks of the scheme: every player state but absorbing and released looks like rest. */
 export const ABSORBING = 0;
-export const RELEASED = 1;
+const RELEASED = 1;
 export const AT_REST = 2;
-export type OrbState = typeof ABSORBING | typeof RELEASED | typeof AT_REST;
+type OrbState = typeof ABSORBING | typeof RELEASED | typeof AT_REST;
 
 /** A value for each look, in the order absorbing, released, at rest. */
 export type ByState = readonly [absorbing: number, released: number, rest: number];
 
-export const orbStateOf = (state: string): OrbState =>
+const orbStateOf = (state: string): OrbState =>
   state === PLAYER_STATES.ABSORBING ? ABSORBING : state === PLAYER_STATES.RELEASED ? RELEASED : AT_REST;
 
 /** What the layers of a skin read in one frame; one record per skin, rewritten every frame. */
-export interface OrbFrame {
+interface OrbFrame {
   frame: SkinFrame;
   /** The equipped preset (absent counts as empty). */
   preset: PlayerSkinPreset;
@@ -115,7 +115,7 @@ export interface BuiltLayer<R = unknown> {
   per: number;
 }
 
-export interface OrbCoronaLook {
+interface OrbCoronaLook {
   texture: Texture;
   /** Colour at building when the preset has no `coronaColor`. */
   color: number;
@@ -132,7 +132,7 @@ export interface OrbCoronaLook {
   restColor: number;
 }
 
-export interface OrbHaloLook {
+interface OrbHaloLook {
   color: number;
   opacity: number;
   /** Halo size: the pulsing final scale x factor. */
@@ -142,7 +142,7 @@ export interface OrbHaloLook {
 }
 
 /** The camera-facing glow behind the body, stretched along the heading. */
-export interface OrbGlowLook {
+interface OrbGlowLook {
   texture: Texture;
   /** Colour at rest when the frame preset has no `coronaColor`; also the one at building. */
   restColor: number;
@@ -215,13 +215,10 @@ const EMPTY: SkinFrame = { dt: 0, t: 0, state: PLAYER_STATES.IDLE, x: 0, y: 0, v
 /** Writes one record's sprite on a tilted circle at `angle`; one scratch point for every skin. */
 export const orbPoint = new Vector3();
 
-/** The value of a state table for the state of the frame. */
-export const pick = (table: ByState, s: OrbState): number => table[s];
-
 export const fract = (v: number): number => v - Math.floor(v);
 
 /** The shared lattice noise under the names the orb bodies use, and three octaves of it. */
-export const ORB_FBM_GLSL = /* glsl */ `
+const ORB_FBM_GLSL = /* glsl */ `
 ${HASH3_GLSL}
 ${NOISE3_GLSL}
 float hash31(vec3 q) { return hash3(q); }

@@ -41,11 +41,14 @@ import { TAU } from '../../core/math';
 /** The jitter hash: the trail sampler's fixed hash of three numbers. */
 export const quantumHash = hash;
 
+/** @public */
 export const miniPlanetCoronaTexture = markShared(createGlowTexture(120, 255, 190, 1, 60, 200, 255, 0.55));
+/** @public */
 export const miniPlanetOrbiterTexture = markShared(createGlowTexture(200, 255, 220, 1, 120, 255, 180, 0.55));
+/** @public */
 export const quantumCoronaTexture = markShared(createGlowTexture(150, 255, 250, 1, 60, 170, 255, 0.62));
 
-/** A glowing diamond: corners at the middle of each edge, a radial fill from a white centre. */
+/** A glowing diamond: corners at the middle of each edge, a radial fill from a white centre. @public */
 export function createDiamondGlowTexture(make: SpriteCanvasFactory = pageCanvas): CanvasTexture {
   const canvas = make(32, 32);
   const ctx = context2d(canvas);
@@ -69,10 +72,14 @@ export function createDiamondGlowTexture(make: SpriteCanvasFactory = pageCanvas)
   return texture;
 }
 
+/** @public */
 export const quantumDiamondTexture = markShared(createDiamondGlowTexture());
 
+/** @public */
 export const QUANTUM_DIAMOND_COLORS = [0x33ddff, 0xff55ff, 0xaaddff, 0x66e0ff, 0xdd88ff, 0x22ccee, 0xff88dd, 0x88ddff, 0x44ccff, 0xcc77ff] as const;
+/** @public */
 export const QUANTUM_ECHO_OFFSETS = [0.1, 0.18, 0.27] as const;
+/** @public */
 export const QUANTUM_ECHO_OPACITIES = [0.28, 0.2, 0.13] as const;
 const MOON_COUNT = 12;
 const DIAMOND_COUNT = 10;

@@ -39,10 +39,15 @@ import { numberUniform } from './numberUniform';
 import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit } from './tiltedSwarm';
 import { TAU } from '../../core/math';
 
+/** @public */
 export const NEBULA_DUST_COUNT = 12;
+/** @public */
 export const NEBULA_STAR_COUNT = 18;
+/** @public */
 export const NEBULA_RING_COUNT = 16;
+/** @public */
 export const NEBULA_DUST_COLORS = [0x9a6df0, 0x5a8cf0, 0xe07ad0, 0x7d5ae0, 0x6a9ff0] as const;
+/** @public */
 export const NEBULA_STAR_COLORS = [0xffffff, 0xe6dcff, 0xcfe0ff, 0xffd0ee, 0xbbaaff] as const;
 /**
  * A star's twinkle, its opacity over the wave w (0..1): the state's level, dimmed to `floor` of itself
@@ -63,7 +68,7 @@ const canvasTexture = (size: number, make: SpriteCanvasFactory, paint: (ctx: Can
   return texture;
 };
 
-/** A violet disc with four spiral arms of fading blobs. */
+/** A violet disc with four spiral arms of fading blobs. @public */
 export const createNebulaSwirlTexture = (make: SpriteCanvasFactory = pageCanvas): CanvasTexture =>
   canvasTexture(256, make, (ctx) => {
     const disc = ctx.createRadialGradient(128, 128, 0.18 * 256, 128, 128, 0.5 * 256);
@@ -96,7 +101,7 @@ export const createNebulaSwirlTexture = (make: SpriteCanvasFactory = pageCanvas)
 
 const EDGE = 'rgba(190,170,255,0)';
 
-/** A small glint: thin bars and a core. */
+/** A small glint: thin bars and a core. @public */
 export const createNebulaGlintTexture = (make: SpriteCanvasFactory = pageCanvas): CanvasTexture =>
   canvasTexture(16, make, (ctx) => {
     ctx.translate(8, 8);
@@ -112,11 +117,15 @@ export const createNebulaGlintTexture = (make: SpriteCanvasFactory = pageCanvas)
     ctx.fill();
   });
 
+/** @public */
 export const nebulaCoreCoronaTexture = markShared(createGlowTexture(190, 150, 255, 0.95, 130, 70, 220, 0.35));
+/** @public */
 export const nebulaSwirlTexture = markShared(createNebulaSwirlTexture());
+/** @public */
 export const nebulaStarTexture = markShared(
   createNebulaStarTexture(pageCanvas, { glow: 'rgba(200,180,255,0.9)', bars: 'rgba(240,235,255,0.9)', core: 'rgba(255,255,255,1)', coreEdge: EDGE }),
 );
+/** @public */
 export const nebulaGlintTexture = markShared(createNebulaGlintTexture());
 
 const FRAGMENT = /* glsl */ `

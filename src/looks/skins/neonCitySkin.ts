@@ -6,6 +6,7 @@ import { ORB_FRAGMENT_HEAD_GLSL, orbVertexShader } from './orbShaderChunks';
 import { createShaderOrbSkin, type ShaderOrbLook } from './shaderOrb';
 import { createGlowTexture } from './skinKit';
 
+/** @public */
 export const neonCityCoronaTexture = markShared(createGlowTexture(80, 255, 215, 1, 210, 80, 255, 0.72));
 
 const FRAGMENT = /* glsl */ `

@@ -18,7 +18,7 @@ varying float vFresnel;
 `;
 
 /** Value noise, a vec3 hash and the nearest-cell distance; `fall` is 1 below lo and 0 above hi. */
-export const ORB_NOISE_GLSL = /* glsl */ `
+const ORB_NOISE_GLSL = /* glsl */ `
 ${HASH3_GLSL}
 ${NOISE3_GLSL}
 ${CELL_NOISE_GLSL}

@@ -6,6 +6,7 @@ import { ORB_FRAGMENT_HEAD_GLSL, orbVertexShader } from './orbShaderChunks';
 import { createShaderOrbSkin, type ShaderOrbLook } from './shaderOrb';
 import { createGlowTexture } from './skinKit';
 
+/** @public */
 export const plasmaStormCoronaTexture = markShared(createGlowTexture(255, 255, 255, 1, 255, 255, 255, 0.8));
 
 const VERTEX = orbVertexShader(

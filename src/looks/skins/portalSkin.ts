@@ -6,6 +6,7 @@ import { ORB_FRAGMENT_HEAD_GLSL, orbVertexShader } from './orbShaderChunks';
 import { createShaderOrbSkin, type ShaderOrbLook } from './shaderOrb';
 import { createGlowTexture } from './skinKit';
 
+/** @public */
 export const portalCoronaTexture = markShared(createGlowTexture(210, 170, 255, 1, 150, 90, 255, 0.72));
 
 const FRAGMENT = /* glsl */ `

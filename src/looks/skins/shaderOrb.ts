@@ -24,7 +24,7 @@ import {
 } from './skinKit';
 import { PLAIN_HALO, updateFailPulse, updateHaloColor, hexColour } from './skinKit';
 
-export interface ShaderOrbCorona {
+interface ShaderOrbCorona {
   texture: Texture;
   /** The colour at building: the preset's `coronaColor` unless `fixedBuildColor`. */
   color: number;

@@ -41,12 +41,16 @@ import {
 import { drawSkinSeed, skinRandom } from './skinRandom';
 import { TAU } from '../../core/math';
 
+/** @public */
 export const SINGULARITY_ARC_COLORS = [0xe4d6ff, 0xbb77ff, 0x9955ff] as const;
+/** @public */
 export const SINGULARITY_MOTE_COLORS = [0xffffff, 0xeeddff, 0xd4b8ff, 0xbf92ff] as const;
+/** @public */
 export const SINGULARITY_INFALL_COLORS = [0xffffff, 0xddbbff, 0xb07aff] as const;
+/** @public */
 export const SINGULARITY_SPARK_COLORS = [0xffffff, 0xf0e4ff, 0xd9baff] as const;
 
-/** A thin bright ring at 78 % of the radius, fading out by 58 % and 98 %. */
+/** A thin bright ring at 78 % of the radius, fading out by 58 % and 98 %. @public */
 export function createSingularityRingTexture(make: SpriteCanvasFactory = pageCanvas): CanvasTexture {
   const canvas = make(64, 64);
   const ctx = context2d(canvas);
@@ -70,8 +74,11 @@ export function createSingularityRingTexture(make: SpriteCanvasFactory = pageCan
   return texture;
 }
 
+/** @public */
 export const singularityGlowTexture = markShared(createGlowTexture(255, 245, 255, 1, 190, 135, 255, 0.7));
+/** @public */
 export const singularityDiskTexture = markShared(createGlowTexture(255, 235, 255, 0.95, 160, 110, 255, 0.42));
+/** @public */
 export const singularityRingTexture = markShared(createSingularityRingTexture());
 
 const FRAGMENT = /* glsl */ `

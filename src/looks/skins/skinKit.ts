@@ -62,7 +62,7 @@ export function hexColour(hex: number): Readonly<Color> {
 }
 
 /** The screen on which the fail pulse shows: failures happen while playing. */
-export const FAIL_PULSE_SCREEN: string = GAME_SCREENS.PLAYING;
+const FAIL_PULSE_SCREEN: string = GAME_SCREENS.PLAYING;
 
 const EMPTY: PlayerSkinPreset = Object.freeze({});
 const WHITE = 0xffffff;

@@ -76,8 +76,8 @@ export const loadAllPlayerSkins = (): Promise<boolean[]> => Promise.all(Object.k
 
 export const DEFAULT_SKIN_LABEL = 'default';
 
-export const SKIN_PARTS = ['group', 'mesh', 'halo', 'failPulse', 'corona'] as const;
-export const SKIN_OPERATIONS = ['applyConfig', 'update', 'applyDeathPose', 'dispose'] as const;
+const SKIN_PARTS = ['group', 'mesh', 'halo', 'failPulse', 'corona'] as const;
+const SKIN_OPERATIONS = ['applyConfig', 'update', 'applyDeathPose', 'dispose'] as const;
 
 /**
  * What the skin lacks of the contract: a part counts as present when the member exists (also as null),

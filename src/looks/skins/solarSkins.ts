@@ -52,6 +52,7 @@ function rayedFlare(ctx: Ctx2D, glow: readonly string[], ray: (u: () => number) 
   }
 }
 
+/** @public */
 export const createSolarFlareTexture = (): Texture =>
   paintedTexture(256, (ctx) =>
     rayedFlare(
@@ -61,6 +62,7 @@ export const createSolarFlareTexture = (): Texture =>
     ),
   );
 
+/** @public */
 export const createMagneticFlareTexture = (): Texture =>
   paintedTexture(256, (ctx) =>
     rayedFlare(ctx, ['rgba(150,200,255,0.55)', 'rgba(100,140,255,0.3)', 'rgba(90,80,255,0.1)', 'rgba(90,50,255,0)'], (u) => {
@@ -70,7 +72,7 @@ export const createMagneticFlareTexture = (): Texture =>
     }),
   );
 
-/** A bright head on the -x side and a tail that fades towards +x. */
+/** A bright head on the -x side and a tail that fades towards +x. @public */
 export const createSolarFlameTexture = (): Texture =>
   paintedTexture(128, (ctx) => {
     ctx.translate(64, 64);
@@ -88,7 +90,7 @@ export const createSolarFlameTexture = (): Texture =>
     fillEllipse(ctx, -25.6, 0, 16.64, 16.64);
   });
 
-/** A pale stroke with seven thin streaks and a hot head. */
+/** A pale stroke with seven thin streaks and a hot head. @public */
 export const createMagneticBoltTexture = (): Texture =>
   paintedTexture(128, (ctx) => {
     ctx.translate(64, 64);
@@ -113,23 +115,30 @@ export const createMagneticBoltTexture = (): Texture =>
     fillEllipse(ctx, -28.16, 0, 17.92, 17.92);
   });
 
+/** @public */
 export const solarCoronaTexture = markShared(createGlowTexture(255, 200, 110, 0.9, 255, 120, 40, 0.32));
+/** @public */
 export const magneticCoronaTexture = markShared(createGlowTexture(120, 180, 255, 0.9, 60, 90, 220, 0.32));
+/** @public */
 export const solarParticleTexture = markShared(createGlowTexture(255, 245, 210, 1, 255, 160, 70, 0.5));
+/** @public */
 export const solarFlareTexture = markShared(createSolarFlareTexture());
+/** @public */
 export const solarFlameTexture = markShared(createSolarFlameTexture());
+/** @public */
 export const magneticFlareTexture = markShared(createMagneticFlareTexture());
+/** @public */
 export const magneticBoltTexture = markShared(createMagneticBoltTexture());
 
-export const SOLAR_STREAMER_COLORS = [0xfff3c0, 0xffffff, 0xffcc66, 0xffdd88, 0xffb844] as const;
-export const SOLAR_SPARK_COLORS = [0xffaa33, 0xffcc55, 0xff8833, 0xffdd66, 0xff9944, 0xffbb44, 0xffaa44, 0xffcc33, 0xff9933] as const;
-export const MAGNETIC_ORBITER_COLORS = [0xffffff, 0xddeeff, 0xbbccff, 0xccddff, 0xaaccff] as const;
-export const MAGNETIC_SPARK_COLORS = [0xffffff, 0xccddff, 0x99ccff, 0xddeeff, 0xbbbbff] as const;
+const SOLAR_STREAMER_COLORS = [0xfff3c0, 0xffffff, 0xffcc66, 0xffdd88, 0xffb844] as const;
+const SOLAR_SPARK_COLORS = [0xffaa33, 0xffcc55, 0xff8833, 0xffdd66, 0xff9944, 0xffbb44, 0xffaa44, 0xffcc33, 0xff9933] as const;
+const MAGNETIC_ORBITER_COLORS = [0xffffff, 0xddeeff, 0xbbccff, 0xccddff, 0xaaccff] as const;
+const MAGNETIC_SPARK_COLORS = [0xffffff, 0xccddff, 0x99ccff, 0xddeeff, 0xbbbbff] as const;
 const FLAME_COLOR = 0xffcc66;
 const BOLT_COLOR = 0xddeeff;
 
 /** Factors by state: absorbing, released, at rest. */
-export const SOLAR_FACTORS = {
+const SOLAR_FACTORS = {
   /** The speed of the orbiting and streaming layers. */
   speed: [2.4, 1.7, 1] as ByState,
   solarFlare: [0.62, 0.5, 0.42] as ByState,
@@ -263,7 +272,7 @@ const magneticSparks: OrbLayerSpec<Orbiter> = {
 /** A bolt's strength at cycle point i: it strikes during the first 42 % of its cycle and is dark after. */
 export const boltStrike = (i: number): number => (i < 0.42 ? Math.sin((Math.PI * i) / 0.42) : 0);
 /** The bolt is white-hot during the first 18 % of its cycle. */
-export const BOLT_HOT_UNTIL = 0.18;
+const BOLT_HOT_UNTIL = 0.18;
 
 const bolts: OrbLayerSpec<Bolt> = {
   count: 6,
@@ -403,7 +412,7 @@ function look(colours: OrbColours, parts: Pick<LayeredOrbLook, 'vertexShader' | 
   };
 }
 
-export const SOLAR_WIND_LOOK: LayeredOrbLook = look(
+const SOLAR_WIND_LOOK: LayeredOrbLook = look(
   { corona: 0xffaa22, absorb: 0xffdd66, halo: 0xff9922, fail: 0xff8844 },
   {
     vertexShader: layeredOrbVertexShader(SOLAR_DISPLACE),
@@ -414,7 +423,7 @@ export const SOLAR_WIND_LOOK: LayeredOrbLook = look(
   },
 );
 
-export const MAGNETIC_STORM_LOOK: LayeredOrbLook = look(
+const MAGNETIC_STORM_LOOK: LayeredOrbLook = look(
   { corona: 0x4488ff, absorb: 0x66aaff, halo: 0x3366ff, fail: 0x4488ff },
   {
     vertexShader: layeredOrbVertexShader(MAGNETIC_DISPLACE, 'uniform float uFlareIntensity;'),

@@ -38,6 +38,7 @@ import { TAU } from '../../core/math';
 
 /** Shared by every drone's three arms; no drone disposes of it. */
 export const DRONE_ARM_GEOMETRY = markShared(new BoxGeometry(0.28, 0.12, 0.1));
+/** @public */
 export const DRONE_ARM_RADIUS = 0.43;
 const BODY_SCALE = [0.72, 0.62, 0.72] as const;
 

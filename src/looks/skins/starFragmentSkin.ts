@@ -6,6 +6,7 @@ import { ORB_FRAGMENT_HEAD_GLSL, orbVertexShader } from './orbShaderChunks';
 import { createShaderOrbSkin, type ShaderOrbLook } from './shaderOrb';
 import { createGlowTexture } from './skinKit';
 
+/** @public */
 export const starFragmentCoronaTexture = markShared(createGlowTexture(255, 235, 210, 1, 255, 85, 35, 0.68));
 
 // the crust heaves slowly where the heat under it is strongest

@@ -20,16 +20,19 @@ import {
   type OrbLayerSpec,
 } from './layeredOrb';
 
+/** @public */
 export const supernovaCoronaTexture = markShared(createGlowTexture(255, 246, 216, 1, 255, 170, 60, 0.55));
+/** @public */
 export const supernovaFlareTexture = markShared(createGlowTexture(255, 240, 200, 0.9, 255, 150, 40, 0.35));
+/** @public */
 export const shockRingTexture = markShared(createShockRingTexture());
 
 export const SUPERNOVA_RING_COLORS = [0xffe6a8, 0xffcc66, 0xff9d40] as const;
-export const SUPERNOVA_MOTE_COLORS = [0xfff6d8, 0xffe6a8, 0xffcc66, 0xff9d40] as const;
-export const SUPERNOVA_SPARK_COLORS = [0xffffff, 0xfff0c0, 0xffd080] as const;
+const SUPERNOVA_MOTE_COLORS = [0xfff6d8, 0xffe6a8, 0xffcc66, 0xff9d40] as const;
+const SUPERNOVA_SPARK_COLORS = [0xffffff, 0xfff0c0, 0xffd080] as const;
 
 /** Factors by state: absorbing, released, at rest. */
-export const SUPERNOVA_FACTORS = {
+const SUPERNOVA_FACTORS = {
   ringOpacity: [1.3, 1.15, 1] as ByState,
   moteSpeed: [2.6, 1.9, 1] as ByState,
   moteSize: [1.15, 1, 1] as ByState,
@@ -111,7 +114,7 @@ const sparks = outflowSparkLayer({
   baseScale: [0.05, 0.05], baseOpacity: [0.6, 0.3], speedBy: SUPERNOVA_FACTORS.sparkSpeed, sizeBy: SUPERNOVA_FACTORS.sparkSize, opacityBy: SUPERNOVA_FACTORS.sparkOpacity, hot: 0xffffff, deathFactor: 0.25,
 });
 
-export const SUPERNOVA_LOOK: LayeredOrbLook = {
+const SUPERNOVA_LOOK: LayeredOrbLook = {
   vertexShader: layeredOrbVertexShader(DISPLACE, 'uniform float uFlareIntensity;'),
   fragmentShader: FRAGMENT,
   flareIntensity: [1, 0.55, 0.25],

@@ -16,7 +16,7 @@ import {
   type SwayStyleTable,
 } from './swayingRibbonFamily';
 
-/** The accretion glow's stops at the centre, a third of the way out and the rim (0.65 is white at 0.3). */
+/** The accretion glow's stops at the centre, a third of the way out and the rim (0.65 is white at 0.3). @public */
 export const accretionGlowStops: readonly GlowStop[] = [
   [0, 'rgba(255,255,255,1)'],
   [0.35, 'rgba(255,255,255,0.68)'],

@@ -33,7 +33,7 @@ import {
 } from './swayingRibbonFamily';
 import { TAU } from '../../core/math';
 
-/** The annihilation glow's stops before its clear rim. */
+/** The annihilation glow's stops before its clear rim. @public */
 export const annihilationGlowStops: readonly GlowStop[] = [
   [0, 'rgba(255,255,255,1)'],
   [0.35, 'rgba(255,255,255,0.66)'],
@@ -71,7 +71,7 @@ export const ANNIHILATION_TRAIL_LOOK = {
 } as const;
 
 /** Rock shards sliding from 10 % to 90 % of the path, the first half on one side, the rest on the other. */
-export class AnnihilationShards extends FamilySpriteLayer {
+class AnnihilationShards extends FamilySpriteLayer {
   readonly speed: Float64Array;
   readonly phase: Float64Array;
   readonly size: Float64Array;

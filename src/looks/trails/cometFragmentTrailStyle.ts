@@ -15,7 +15,7 @@ import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } 
 import { isFiniteNumber } from '../../core/coerce';
 import { TAU } from '../../core/math';
 
-export const COMET_FRAGMENT_TRAIL_LOOK = {
+const COMET_FRAGMENT_TRAIL_LOOK = {
   flightMax: 7,
   orbitMax: 4,
   embers: 24,

@@ -9,7 +9,7 @@ import { makeRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
-export const COMET_TRAIL_LOOK = {
+const COMET_TRAIL_LOOK = {
   coreColor: 0xf3feff,
   glowColor: 0x84d5ef,
   fanColor: 0x6ab3dc,

@@ -7,7 +7,7 @@ import type { TrailPreset } from '../trailPresets';
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
-export const DEFAULT_TRAIL_LOOK = {
+const DEFAULT_TRAIL_LOOK = {
   coreColor: 0xbcefff,
   glowColor: 0x4ebfe8,
   coreOpacity: 0.54,

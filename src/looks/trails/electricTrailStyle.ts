@@ -13,7 +13,7 @@ import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrai
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
-export const ELECTRIC_TRAIL_LOOK = {
+const ELECTRIC_TRAIL_LOOK = {
   coreColor: 0xdfffff,
   glowColor: 0x3278ff,
   boltColor: 0xffffff,

@@ -14,7 +14,7 @@ import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailSt
 import { isFiniteNumber } from '../../core/coerce';
 import { TAU } from '../../core/math';
 
-export const ENERGY_FIELD_TRAIL_LOOK = {
+const ENERGY_FIELD_TRAIL_LOOK = {
   flightMax: 7,
   orbitMax: 4,
   rings: 4,

@@ -15,7 +15,7 @@ import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrai
 import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
-export const FROZEN_TRAIL_LOOK = {
+const FROZEN_TRAIL_LOOK = {
   flightMax: 6.5,
   orbitMax: 3.8,
   crystals: 12,

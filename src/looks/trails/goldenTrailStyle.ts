@@ -16,7 +16,7 @@ import { createCoreGlowRibbons } from './coreGlowRibbons';
 import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { TAU } from '../../core/math';
 
-export const GOLDEN_TRAIL_LOOK = {
+const GOLDEN_TRAIL_LOOK = {
   flightMax: 7,
   orbitMax: 4,
   flakes: 20,
@@ -61,6 +61,7 @@ function toTexture(canvas: ReturnType<SpriteCanvasFactory>): CanvasTexture {
   return texture;
 }
 
+/** @public */
 export function createGoldenCoinTexture(make: SpriteCanvasFactory = pageCanvas): CanvasTexture {
   const size = 64;
   const canvas = make(size, size);
@@ -90,7 +91,7 @@ export function createGoldenCoinTexture(make: SpriteCanvasFactory = pageCanvas):
   return toTexture(canvas);
 }
 
-/** Twelve soft dots about the centre, placed anew on every page load. */
+/** Twelve soft dots about the centre, placed anew on every page load. @public */
 export function createGoldenGlitterTexture(make: SpriteCanvasFactory = pageCanvas, random: () => number = Math.random): CanvasTexture {
   const size = 24;
   const canvas = make(size, size);

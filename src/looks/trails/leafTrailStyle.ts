@@ -12,7 +12,7 @@ import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrai
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
-export const LEAF_TRAIL_LOOK = {
+const LEAF_TRAIL_LOOK = {
   coreColor: 0xc8ff9a,
   coreHue: 0.26,
   glowColor: 0x2e8f55,

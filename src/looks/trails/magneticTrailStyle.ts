@@ -12,7 +12,7 @@ import { createCoreGlowRibbons } from './coreGlowRibbons';
 import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
-export const MAGNETIC_TRAIL_LOOK = {
+const MAGNETIC_TRAIL_LOOK = {
   coreColor: 0x5588ff,
   glowColor: 0x3366dd,
   coreEndColor: 0x7744bb,

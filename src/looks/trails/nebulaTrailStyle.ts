@@ -17,7 +17,7 @@ import { createNebulaStarTexture } from '../nebulaStar';
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
-export const NEBULA_TRAIL_LOOK = {
+const NEBULA_TRAIL_LOOK = {
   flightMax: 6.7,
   orbitMax: 4,
   armWavelength: 3.4,
@@ -51,7 +51,7 @@ export const NEBULA_TRAIL_LOOK = {
 const NEBULA_BLENDING = AdditiveBlending;
 
 /** How far an arm lies from the path at distance d, for width scale q. */
-export const nebulaSpread = (d: number, q: number): number => (0.1 + 0.16 * Math.min(1, d / NEBULA_TRAIL_LOOK.flightMax) ** 1.25) * q;
+const nebulaSpread = (d: number, q: number): number => (0.1 + 0.16 * Math.min(1, d / NEBULA_TRAIL_LOOK.flightMax) ** 1.25) * q;
 
 // the texture colours; the band is an alpha map, so only its brightness counts
 const nebulaStarGlowColor = 'rgba(255,255,255,0.85)';
@@ -67,7 +67,7 @@ function toTexture(canvas: ReturnType<SpriteCanvasFactory>): CanvasTexture {
   return texture;
 }
 
-/** Clouds and wisps, different on every page load; repeats three times along the band. */
+/** Clouds and wisps, different on every page load; repeats three times along the band. @public */
 export function createNebulaBandTexture(make: SpriteCanvasFactory = pageCanvas, random: () => number = Math.random): CanvasTexture {
   const W = 256;
   const H = 48;

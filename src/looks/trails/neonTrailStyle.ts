@@ -11,7 +11,7 @@ import { makeRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
-export const NEON_TRAIL_LOOK = {
+const NEON_TRAIL_LOOK = {
   coreColor: 0x00ffcc,
   glowColor: 0x00ddaa,
   coreEndTint: 0xff92ba,

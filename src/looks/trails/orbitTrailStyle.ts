@@ -14,7 +14,7 @@ import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
 import type { LengthConfig, TrailFrame, TrailStyle } from './trailStyle';
 
-export const ORBIT_TRAIL_LOOK = {
+const ORBIT_TRAIL_LOOK = {
   coreColor: 0x8fe6ba,
   glowColor: 0x2f9e6e,
   dustColor: 0xa8f5c8,

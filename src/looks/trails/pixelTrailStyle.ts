@@ -14,7 +14,7 @@ import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrai
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
-export const PIXEL_TRAIL_LOOK = {
+const PIXEL_TRAIL_LOOK = {
   ribbonColor: 0x0088ff,
   endTint: 0xaa2266,
   glitchColor: 0xff44cc,
@@ -33,7 +33,7 @@ export const PIXEL_TRAIL_LOOK = {
 
 const DASH_TINT = '255,255,255';
 
-/** The scanline dashes: random 2 x 1 marks on a clear 32 x 8 canvas, drawn once for every pixel trail. */
+/** The scanline dashes: random 2 x 1 marks on a clear 32 x 8 canvas, drawn once for every pixel trail. @public */
 export function createPixelDashTexture(random: () => number = Math.random): CanvasTexture {
   const canvas = pageCanvas(32, 8);
   const ctx = context2d(canvas);

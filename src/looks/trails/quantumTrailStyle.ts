@@ -15,7 +15,7 @@ import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
 import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
-export const QUANTUM_TRAIL_LOOK = {
+const QUANTUM_TRAIL_LOOK = {
   coreColor: 0x44ddff,
   glowColor: 0x22aadd,
   sparkColor: 0xaaffff,

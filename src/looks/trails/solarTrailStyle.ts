@@ -14,7 +14,7 @@ import type { TrailPreset } from '../trailPresets';
 import { createCoreGlowRibbons } from './coreGlowRibbons';
 import type { LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
-export const SOLAR_TRAIL_LOOK = {
+const SOLAR_TRAIL_LOOK = {
   coreColor: 0xffcc44,
   glowColor: 0xff9922,
   coreEndColor: 0xa03344,

@@ -14,7 +14,7 @@ import { createPathSample, fillCumulativeLengths, samplePathAt, trailWave as W }
 import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrailStyle';
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
-export const STARDUST_TRAIL_LOOK = {
+const STARDUST_TRAIL_LOOK = {
   hazeColor: 0x8b6fd4,
   bandColor: 0xb88de0,
   threadColor: 0xede4ff,

@@ -22,9 +22,9 @@ import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrai
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailPoint, TrailStyle } from './trailStyle';
 
 /** A family sprite at or below this opacity is hidden and costs no draw. */
-export const FAMILY_SPRITE_THRESHOLD = 0.004;
+const FAMILY_SPRITE_THRESHOLD = 0.004;
 /** Sprites hide on paths shorter than this. */
-export const FAMILY_MIN_PATH = 0.25;
+const FAMILY_MIN_PATH = 0.25;
 
 /** Slots of a style's frame figures. */
 export const FRAME = {
@@ -48,16 +48,16 @@ export type FamilyFrame = Float64Array;
 export const createFamilyFrame = (): FamilyFrame => new Float64Array(8);
 
 /** Fades every ribbon of the family in over the first 5 % of the path and out over the last 10 %. */
-export const ribbonEnvelope = (u: number): number => smoothstep(0, 0.05, u) * (1 - smoothstep(0.9, 1, u));
+const ribbonEnvelope = (u: number): number => smoothstep(0, 0.05, u) * (1 - smoothstep(0.9, 1, u));
 
 // the envelope at u = i / n for every n a strip holds, worked out once: the writer reads it per sample
 const ENVELOPE = new Float64Array(RIBBON_SAMPLES * RIBBON_SAMPLES);
 for (let n = 1; n <= RIBBON_SEGMENTS; n++) for (let i = 0; i <= n; i++) ENVELOPE[n * RIBBON_SAMPLES + i] = ribbonEnvelope(i / n);
 
 /** k: 0.9 at lengthRatio 0, 1 at lengthRatio 1. */
-export const familySizeFactor = (lengthRatio: number): number => 0.9 + 0.1 * lengthRatio;
+const familySizeFactor = (lengthRatio: number): number => 0.9 + 0.1 * lengthRatio;
 /** e: every sprite drops to 70 % as soon as a flight starts ending. */
-export const familyEndFactor = (endMix: number): number => (endMix > 0 ? 0.7 : 1);
+const familyEndFactor = (endMix: number): number => (endMix > 0 ? 0.7 : 1);
 
 /** Half-width (head + swell u^power) env(u) w; sideways offset sin(f u + s t + phase) A g(u). */
 export interface WaveRibbonShape {
@@ -83,7 +83,7 @@ export const swayAt = (g: SwayEnvelope, u: number): number => (1 + g.slope * u) 
  * writes it with the lopsided ribbon writer (centre Q = P + N o, vertices Q -/+ N h). Time and width scale
  * come from the style's frame.
  */
-export function writeWaveRibbon(
+function writeWaveRibbon(
   geometry: BufferGeometry,
   points: readonly TrailPoint[],
   tangents: ArrayLike<number>,
@@ -163,7 +163,7 @@ export function createFamilyGlowTexture(stops: readonly GlowStop[], make: Sprite
   return texture;
 }
 
-export const RING_TEXTURE_SIZE = 64;
+const RING_TEXTURE_SIZE = 64;
 
 /**
  * The soft ring's RGBA bytes: white, alpha 255 max(0, 1 - |r - c| / h)^p at r = the distance from the
@@ -538,14 +538,14 @@ export class FamilySprites {
 
 // ---- the three-ribbon looks: core, glow and a wide faint outer haze ----
 
-export interface RibbonLook {
+interface RibbonLook {
   color: number;
   blending: Blending;
   z: number;
   shape: WaveRibbonShape;
 }
 
-export interface HeadGlowLook {
+interface HeadGlowLook {
   color: number;
   texture: Texture;
   blending: Blending;

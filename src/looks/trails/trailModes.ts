@@ -22,5 +22,3 @@ export const TRAIL_MODES = {
   ACCRETION: 'accretion',
   ANNIHILATION: 'annihilation',
 } as const;
-
-export type TrailMode = (typeof TRAIL_MODES)[keyof typeof TRAIL_MODES];

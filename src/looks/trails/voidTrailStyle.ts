@@ -15,13 +15,13 @@ import {
   type SwayStyleTable,
 } from './swayingRibbonFamily';
 
-/** The void glow's stops past its opaque white centre: a white light whose alpha falls towards the rim. */
+/** The void glow's stops past its opaque white centre: a white light whose alpha falls towards the rim. @public */
 export const voidGlowStops: readonly GlowStop[] = [
   [0.35, 'rgba(255,255,255,0.62)'],
   [0.65, 'rgba(255,255,255,0.2)'],
   [1, 'rgba(255,255,255,0)'],
 ];
-/** The supernova glow's stops before its clear rim. */
+/** The supernova glow's stops before its clear rim. @public */
 export const supernovaGlowStops: readonly GlowStop[] = [
   [0, 'rgba(255,255,255,1)'],
   [0.35, 'rgba(255,255,255,0.7)'],

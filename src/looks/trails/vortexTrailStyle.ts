@@ -12,7 +12,7 @@ import { makeRibbonMesh, hideRibbonMesh, disposeRibbonMesh } from './defaultTrai
 import type { HoldMaterials, LengthConfig, TrailFrame, TrailStyle } from './trailStyle';
 import { isFiniteNumber } from '../../core/coerce';
 
-export const VORTEX_TRAIL_LOOK = {
+const VORTEX_TRAIL_LOOK = {
   coreColor: 0xeeddff,
   glowColor: 0x7744bb,
   strandColor: 0xaa66ee,

@@ -38,7 +38,7 @@ import {
   type RecordIssues,
 } from './record';
 
-export const ACHIEVEMENT_TUNING = {
+const ACHIEVEMENT_TUNING = {
   /** The record is written this long after the first unsaved event; later events do not restart it. */
   saveDelayMs: 500,
   /** An endless run with at least this many captures counts towards the tireless-pilot achievement. */
@@ -64,7 +64,7 @@ export type AchievementListener = (ids: string[]) => void;
  * `initialize` at once, sends every event through `handleEvent`, reads `getState` for the count of
  * distinct completed levels, and calls `dispose` when it is destroyed.
  */
-export interface EngineAchievementService {
+interface EngineAchievementService {
   initialize(): void;
   handleEvent(event: AchievementEventInput): void;
   getState(): AchievementRecord | null;
@@ -72,7 +72,7 @@ export interface EngineAchievementService {
 }
 
 /** What the app's screens use: unlock listeners, the reload after the cloud load, and the views. */
-export interface AppAchievementService {
+interface AppAchievementService {
   subscribe(listener: AchievementListener): void;
   unsubscribe(listener: AchievementListener): void;
   reloadFromStorage(): void;

@@ -11,9 +11,9 @@ export const ACHIEVEMENT_CATEGORIES = {
   COLLECTION: 'collection',
 } as const;
 
-export type AchievementCategory = (typeof ACHIEVEMENT_CATEGORIES)[keyof typeof ACHIEVEMENT_CATEGORIES];
+type AchievementCategory = (typeof ACHIEVEMENT_CATEGORIES)[keyof typeof ACHIEVEMENT_CATEGORIES];
 
-/** The values double as the card frame's style classes. */
+/** The values double as the card frame's style classes. @public */
 export const ACHIEVEMENT_RARITIES = {
   COMMON: 'common',
   RARE: 'rare',
@@ -31,8 +31,9 @@ export const ACHIEVEMENT_RARITY_COLORS: Readonly<Record<AchievementRarity, strin
   legendary: '#ff643c',
 });
 
-export type MetricOperator = 'gte' | 'gt' | 'eq';
+type MetricOperator = 'gte' | 'gt' | 'eq';
 
+/** @public */
 export interface AchievementCondition {
   readonly type: 'metric';
   readonly metric: string;
@@ -78,7 +79,7 @@ export interface AchievementDefinition {
 }
 
 /** "campaign_first_jump" -> "achievementsCampaignFirstJump" + suffix. */
-export function achievementTextKey(id: string, suffix: 'Title' | 'Desc' | 'Hint'): string {
+function achievementTextKey(id: string, suffix: 'Title' | 'Desc' | 'Hint'): string {
   const words = id.split('_').map((w) => w.charAt(0).toUpperCase() + w.slice(1));
   return `achievements${words.join('')}${suffix}`;
 }

@@ -7,14 +7,15 @@ import type { GameMode } from '../../core/gameState';
 import { ACHIEVEMENT_EVENTS, type AchievementEventType } from '../../core/achievementEvents';
 
 /** Planet types as payloads carry them (`NODE_TYPES` values). */
-export type PayloadNodeType = string;
+type PayloadNodeType = string;
 
-export interface LevelStartedPayload {
+interface LevelStartedPayload {
   mode: 'challenge';
   /** Level number: campaign position counted from 1 (0 for editor levels). */
   levelId: number;
 }
 
+/** @public */
 export interface LevelFailedPayload {
   mode: 'challenge';
   levelId: number;
@@ -73,7 +74,7 @@ export interface NodeCapturedPayload {
   releaseTime: number;
 }
 
-export interface EndlessRunStartedPayload {
+interface EndlessRunStartedPayload {
   mode: 'endless';
 }
 
@@ -97,7 +98,7 @@ interface PayloadOf {
   ENDLESS_RUN_ENDED: EndlessRunEndedPayload;
 }
 
-/** One event: its type and the payload of that type. */
+/** One event: its type and the payload of that type. @public */
 export type AchievementEvent = {
   [K in keyof PayloadOf]: { type: (typeof ACHIEVEMENT_EVENTS)[K]; payload: PayloadOf[K] };
 }[keyof PayloadOf];

@@ -6,7 +6,7 @@ import { isPlainRecord, safeJsonParse, type PlainRecord } from '../storedValues'
 import { STORAGE_KEYS } from '../storageKeys';
 
 export const ACHIEVEMENT_RECORD_KEY = STORAGE_KEYS.achievements;
-export const ACHIEVEMENT_RECORD_VERSION = 1;
+const ACHIEVEMENT_RECORD_VERSION = 1;
 
 /** Bounds on what a stored record may bring in, far above anything play produces. */
 export const ACHIEVEMENT_RECORD_LIMITS = {
@@ -23,12 +23,12 @@ export interface AchievementProgress {
   target: number;
 }
 
-export interface AchievementUnlock {
+interface AchievementUnlock {
   /** Clock in ms at the unlock. */
   unlockedAt: number;
 }
 
-export interface KnownAchievementStats {
+interface KnownAchievementStats {
   uniqueChallengeLevelIds: string[];
   uniqueCampaignPlanetKeys: string[];
   totalChallengeCaptures: number;
@@ -61,10 +61,6 @@ export type AchievementStats = KnownAchievementStats & { [extra: string]: unknow
 
 export type AchievementCounterName = {
   [K in keyof KnownAchievementStats]: KnownAchievementStats[K] extends number ? K : never;
-}[keyof KnownAchievementStats];
-
-export type AchievementListName = {
-  [K in keyof KnownAchievementStats]: KnownAchievementStats[K] extends string[] ? K : never;
 }[keyof KnownAchievementStats];
 
 export interface AchievementRecord {
@@ -146,6 +142,7 @@ function readTextList(value: unknown, issues: RecordIssues, field: string): stri
 /**
  * The stored stats over the fallback counters: each fallback field takes the stored value unless that is
  * missing, null or of the wrong kind; stored fields the fallback lacks are kept.
+ * @public
  */
 export function mergeAchievementStats(
   stats: unknown,
@@ -226,7 +223,7 @@ function readProgress(value: unknown, issues: RecordIssues): Record<string, Achi
   return out;
 }
 
-/** A stored record completed with the fields of a new record; `updatedAt` is not carried. */
+/** A stored record completed with the fields of a new record; `updatedAt` is not carried. @public */
 export function normalizeAchievementRecord(record: unknown, issues: RecordIssues = []): AchievementRecord {
   if (!isPlainRecord(record)) {
     issues.push('the record is not a record');

@@ -21,7 +21,7 @@ export const ACHIEVEMENT_SPRITE_SHEETS: readonly AchievementSpriteSheet[] = Obje
 ].map((s) => Object.freeze(s)));
 
 /** Served from public/assets/achievements/, named after the sheet number plus one. */
-export const ACHIEVEMENT_SPRITE_DIR = '/assets/achievements';
+const ACHIEVEMENT_SPRITE_DIR = '/assets/achievements';
 
 export function achievementSheetSrc(sheet: number): string {
   return `${ACHIEVEMENT_SPRITE_DIR}/${sheet + 1}.webp`;

@@ -23,7 +23,7 @@ import type { LevelGoal } from '../../core/level/levelRecord';
 import { BlackHoleEffectDefaults, type BlackHoleEffectPreset } from '../../looks/blackHoleEffectPresets';
 import { ZTurns } from '../zTurns';
 
-export const MIN_CORE_RADIUS = 0.75;
+const MIN_CORE_RADIUS = 0.75;
 const DEFAULT_CORE_RADIUS = 0.95;
 const DEFAULT_CAPTURE_RADIUS = 3.3;
 /** The capture ring lies at least this far outside the core. */
@@ -48,7 +48,7 @@ type BlackHoleField =
   | 'auraOpacity';
 export type BlackHoleConfig = Partial<BlackHoleEffectPreset> | null | undefined;
 
-export interface BlackHoleParts {
+interface BlackHoleParts {
   core: Mesh<SphereGeometry, MeshStandardMaterial>;
   innerGlow: Mesh<SphereGeometry, MeshBasicMaterial>;
   horizon: Mesh<RingGeometry, MeshBasicMaterial>;
@@ -60,7 +60,7 @@ export interface BlackHoleParts {
 }
 
 /** What the hole shows between spirals; `applyConfig` changes it. */
-export interface BlackHoleRest {
+interface BlackHoleRest {
   coreEmissive: number;
   coreEmissiveIntensity: number;
   horizonColor: number;
@@ -100,7 +100,7 @@ export function blackHoleRadii(goal: Partial<Pick<LevelGoal, 'coreRadius' | 'cap
 }
 
 /** The numbers of one animation frame, apart from the spin. */
-export interface BlackHoleFrame {
+interface BlackHoleFrame {
   excitement: number;
   speed: number;
   /** Eased spiral progress, 0 resting. */
@@ -109,7 +109,7 @@ export interface BlackHoleFrame {
   boost: number;
 }
 
-export function blackHoleFrame(clockTime: number, active: boolean, timer: number, duration: number, out: BlackHoleFrame): BlackHoleFrame {
+function blackHoleFrame(clockTime: number, active: boolean, timer: number, duration: number, out: BlackHoleFrame): BlackHoleFrame {
   const e = active ? Math.min(1, Math.max(0, timer) / (duration > 0 ? duration : 1)) : 0;
   out.excitement = active ? 0.44 : 0.12;
   out.speed = active ? 2.2 : 1;

@@ -19,7 +19,7 @@ import { gateEndpointsAt } from '../../core/hazards';
 import { GATE_STYLES, gateKindOf, getGateCapMaterial, type GateKind } from './hazardMaterials';
 import { LASER_ATLAS_COLUMNS, LASER_ATLAS_ROWS, gateStartFrame, setAtlasFrame, type LaserAtlas } from './laserAtlas';
 
-export const BEAM_Z = 0.14;
+const BEAM_Z = 0.14;
 const AURA_Z = 0.12;
 const CORE_Z = 0.15;
 const CAP_Z = 0.16;
@@ -92,7 +92,7 @@ export function placeBeam(object: Object3D, ax: number, ay: number, bx: number, 
 }
 
 /** Flicker of a gate at clock time t, in [0.54, 0.94]; `phase` is its endpoint a's x. */
-export const gateFlicker = (kind: GateKind, t: number, phase: number): number => 0.74 + 0.2 * Math.sin(t * GATE_STYLES[kind].flickerRate + phase);
+const gateFlicker = (kind: GateKind, t: number, phase: number): number => 0.74 + 0.2 * Math.sin(t * GATE_STYLES[kind].flickerRate + phase);
 
 export interface GateVisual {
   /** Root of the beam; the caller adds it to the scene. */

@@ -8,7 +8,7 @@
 import { AdditiveBlending, MeshBasicMaterial, MeshStandardMaterial, type Material } from 'three';
 import { markShared } from '../../effects/sharedResource';
 
-export type RingArcLayer = 'outer' | 'middle' | 'core';
+type RingArcLayer = 'outer' | 'middle' | 'core';
 
 export interface RingArcLayerStyle {
   layer: RingArcLayer;
@@ -69,7 +69,7 @@ export const GATE_STYLES: Readonly<Record<GateKind, GateStyle>> = {
   },
 };
 
-export const GATE_CAP_OPACITY: Readonly<Record<GateEnd, number>> = { a: 0.8, b: 0.6 };
+const GATE_CAP_OPACITY: Readonly<Record<GateEnd, number>> = { a: 0.8, b: 0.6 };
 
 /** Any kind other than `sweeper` (a missing one too) is drawn as a still gate. */
 export const gateKindOf = (kind: unknown): GateKind => (kind === 'sweeper' ? 'sweeper' : 'gate');
@@ -79,9 +79,9 @@ const capMaterials = new Map<string, MeshBasicMaterial>();
 let mineMaterial: MeshStandardMaterial | null = null;
 
 /** The layer of a name: `outer` and `middle` are themselves, anything else is the core. */
-export const ringArcLayerOf = (layer: unknown): RingArcLayer => (layer === 'outer' || layer === 'middle' ? layer : 'core');
+const ringArcLayerOf = (layer: unknown): RingArcLayer => (layer === 'outer' || layer === 'middle' ? layer : 'core');
 
-export function ringArcLayerStyle(layer: unknown): RingArcLayerStyle {
+function ringArcLayerStyle(layer: unknown): RingArcLayerStyle {
   const name = ringArcLayerOf(layer);
   return RING_ARC_LAYERS.find((s) => s.layer === name)!;
 }

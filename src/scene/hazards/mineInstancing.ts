@@ -19,17 +19,17 @@ import { minesAt } from '../../core/rules/hazardPlaces';
 import { getMineMaterial } from './hazardMaterials';
 import { getMineTexture, loadRockGeometries, loadedRockGeometries } from './rockGeometries';
 
-export const MINE_SHAPES = 3;
+const MINE_SHAPES = 3;
 export const INITIAL_MINE_SLOTS = 256;
 /** A level holds at most this many mines, so one shape never needs more slots. */
 export const MAX_MINE_SLOTS = LEVEL_LIMITS.maxMines;
 /** Mines float just over the play plane. */
-export const MINE_Z = 0.2;
+const MINE_Z = 0.2;
 /**
  * The spins are tuned as radians per frame at this frame rate; each frame turns a rock by its spin
  * times dt times this, so a rock turns as fast on a 30 Hz phone as on a 144 Hz monitor.
  */
-export const SPIN_REFERENCE_FPS = 60;
+const SPIN_REFERENCE_FPS = 60;
 
 export interface MineSlot {
   shape: number;
@@ -52,7 +52,7 @@ export function mineSeed(id: HazardId | undefined): number {
   return sum;
 }
 
-export function mineSpin(seed: number): [number, number, number] {
+function mineSpin(seed: number): [number, number, number] {
   return [
     0.002 + 0.006 * (0.5 + 0.5 * Math.sin(0.3 * seed)),
     0.003 + 0.008 * (0.5 + 0.5 * Math.sin(0.7 * seed + 1.2)),
@@ -180,7 +180,7 @@ export class MineInstancing {
   sync(mines: readonly MineHazard[] | null | undefined, getNode?: NodeLookup): void {
     const list = Array.isArray(mines) ? mines : [];
     const keep = new Set(list.map(key));
-    for (const id of [...this.byId.keys()]) if (!keep.has(id)) this.remove(id);
+    for (const id of Array.from(this.byId.keys())) if (!keep.has(id)) this.remove(id);
     for (const mine of list) this.add(mine, getNode);
   }
 

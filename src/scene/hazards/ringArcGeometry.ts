@@ -8,15 +8,15 @@ import { TorusGeometry, type Material, Mesh } from 'three';
 import { TAU } from '../../core/math';
 import { listSharedGpuResource } from '../../effects/sharedGpuCopies';
 
-export const RING_ARC_RADIAL_SEGMENTS = 6;
-export const RING_ARC_TUBULAR_SEGMENTS = 48;
+const RING_ARC_RADIAL_SEGMENTS = 6;
+const RING_ARC_TUBULAR_SEGMENTS = 48;
 /** Cached arcs kept while no ring draws them; far more than a level's rings use at once. */
 export const RING_ARC_CACHE_LIMIT = 512;
 
 const cache = new Map<string, TorusGeometry>();
 const users = new Map<TorusGeometry, number>();
 
-export function ringArcGeometryKey(radius: number, tube: number, arc: number, colour: number): string {
+function ringArcGeometryKey(radius: number, tube: number, arc: number, colour: number): string {
   return `${Math.round(radius * 100)}:${Math.round(tube * 100)}:${Math.round(arc * 100)}:${colour}`;
 }
 
@@ -31,7 +31,7 @@ function forgetUnused(): void {
 }
 
 /** The cached arc for these measures, counted as used until `releaseRingArcGeometry`. */
-export function getRingArcGeometry(radius: number, tube: number, arc: number, colour: number): TorusGeometry {
+function getRingArcGeometry(radius: number, tube: number, arc: number, colour: number): TorusGeometry {
   const key = ringArcGeometryKey(radius, tube, arc, colour);
   let geometry = cache.get(key);
   if (!geometry) {

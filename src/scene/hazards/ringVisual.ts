@@ -8,7 +8,7 @@ import { RING_ARC_LAYERS, getRingArcMaterial } from './hazardMaterials';
 import { createRingArc, releaseRingArcGeometry } from './ringArcGeometry';
 
 /** Height of the ring's band over the play plane. */
-export const RING_Z = 0.12;
+const RING_Z = 0.12;
 /** Opacity assumed for an arc whose base opacity was lost. */
 const FALLBACK_BASE_OPACITY = 0.56;
 

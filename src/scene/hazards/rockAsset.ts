@@ -11,7 +11,7 @@ export interface RockMesh {
 }
 
 const MAGIC = 0x4b434f52; // "ROCK" read as a little-endian 32-bit number
-export const ROCK_FORMAT_VERSION = 1;
+const ROCK_FORMAT_VERSION = 1;
 
 const padded = (bytes: number) => Math.ceil(bytes / 4) * 4;
 

@@ -17,13 +17,13 @@ const ROCK_TUNING = {
   fetchTimeoutMs: 15000,
 } as const;
 
-export const ROCK_ASSET_URL = '/assets/rocks.bin';
+const ROCK_ASSET_URL = '/assets/rocks.bin';
 
 let rockGeometries: readonly BufferGeometry[] | null = null;
 let rockLoad: Promise<readonly BufferGeometry[] | null> | null = null;
 let mineTexture: Texture | null = null;
 
-export function rockGeometry(rock: RockMesh): BufferGeometry {
+function rockGeometry(rock: RockMesh): BufferGeometry {
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new Float32BufferAttribute(rock.positions, 3));
   geometry.setIndex(Array.from(rock.indices));

@@ -26,7 +26,7 @@ import { bindDebugControls, releaseDebugControls, type DebugControls } from './d
 import { clamp01 } from '../../core/math';
 import { easeTowards } from './ease';
 
-export const CORE_TUNING = {
+const CORE_TUNING = {
   breakSeconds: 0.6,
   occupiedRate: 4,
   stressRate: 6,
@@ -46,16 +46,18 @@ export const CORE_COLORS = {
   warning: 0xff5533,
 } as const;
 
-export const CORE_COMPILE_WARNING = '[PlanetVisual] Collapsing core shader compile failed, using fallback';
+const CORE_COMPILE_WARNING = '[PlanetVisual] Collapsing core shader compile failed, using fallback';
 export const CORE_CONSTRUCTOR_WARNING = '[PlanetVisual] Collapsing core shader constructor error:';
-export const COLLAPSING_DEBUG_KEY = 'collapsingPlanet';
+const COLLAPSING_DEBUG_KEY = 'collapsingPlanet';
 
-export type CoreUniforms = BreakableUniforms;
+type CoreUniforms = BreakableUniforms;
 
+/** @public */
 export function createCoreUniforms(seed: number): CoreUniforms {
   return createBreakableUniforms(seed, { opacity: 0.95, crackIntensity: 0.5, base: CORE_COLORS.base, edge: CORE_COLORS.edge, crack: CORE_COLORS.crack });
 }
 
+/** @public */
 export function createCoreFallbackMaterial(color: Color | string | number, emissive: Color | string | number): MeshStandardMaterial {
   return new MeshStandardMaterial({
     color: new Color(color),

@@ -55,13 +55,11 @@ export const COLLAPSE_TUNING = {
 } as const;
 
 /** Per pool: speed scale, reach and base opacity of the outward stream. */
-export const STRESS_STREAMS = {
+const STRESS_STREAMS = {
   sparks: { speedScale: 2.5, reach: 3.5, baseOpacity: 0.7 },
   debris: { speedScale: 1.2, reach: 2.5, baseOpacity: 0.55 },
   embers: { speedScale: 2, reach: 3, baseOpacity: 0.8 },
 } as const;
-
-export type CollapseState = 'idle' | 'armed' | 'collapsing' | 'collapsed';
 
 export interface CollapsingNodeVisual extends NodeVisual {
   collapseVisual: CollapsingCoreVisual & BreakableShellVisual;
@@ -75,7 +73,7 @@ export interface CollapsingNodeVisual extends NodeVisual {
   readonly flash: number;
 }
 
-export function collapseRemaining(node: RuntimeNode): number {
+function collapseRemaining(node: RuntimeNode): number {
   const timer = node.collapsingTimer ?? 0;
   const duration = Math.max(0.001, node.collapsingDuration ?? 0);
   return Math.max(0, timer / duration);

@@ -10,7 +10,7 @@ import type { PlanetLook } from '../planetLook';
 import { createCaptureRing, createOrbitRing } from '../planetMarks';
 import { createFragileShellVisual, type FragileShellVisual } from './fragileShell';
 
-export const FRAGILE_TUNING = {
+const FRAGILE_TUNING = {
   intactTurn: 0.18,
   intactOrbitTurn: 0.5,
   brokenOrbitTurn: 2.5,

@@ -12,7 +12,7 @@ import { clamp01 } from '../../core/math';
 import { easeTowards } from './ease';
 import { FRAGILE_SHELL_FRAGMENT_SHADER, FRAGILE_SHELL_VERTEX_SHADER } from './fragileShellShaders';
 
-export const SHELL_TUNING = {
+const SHELL_TUNING = {
   stressRate: 6,
   occupiedRate: 4,
   disabledRate: 3,
@@ -21,7 +21,7 @@ export const SHELL_TUNING = {
   margin: 0.42,
 } as const;
 
-export const SHELL_COLORS = {
+const SHELL_COLORS = {
   base: 0x16324a,
   edge: 0xd8f6ff,
   crack: 0x7fe6ff,
@@ -30,14 +30,15 @@ export const SHELL_COLORS = {
   fallbackEmissive: 0x1a4a66,
 } as const;
 
-export const SHELL_COMPILE_WARNING = '[PlanetVisual] Fragile shell shader compile failed, using fallback';
-export const SHELL_CONSTRUCTOR_WARNING = '[PlanetVisual] Fragile shell shader constructor error:';
+const SHELL_COMPILE_WARNING = '[PlanetVisual] Fragile shell shader compile failed, using fallback';
+const SHELL_CONSTRUCTOR_WARNING = '[PlanetVisual] Fragile shell shader constructor error:';
 
-export interface FragileShellUniforms extends BreakableUniforms {
+interface FragileShellUniforms extends BreakableUniforms {
   uCoreColor: { value: Color };
   uCameraPosition: { value: Vector3 };
 }
 
+/** @public */
 export function createFragileShellUniforms(seed: number): FragileShellUniforms {
   return {
     ...createBreakableUniforms(seed, { opacity: 1, crackIntensity: 0.35, base: SHELL_COLORS.base, edge: SHELL_COLORS.edge, crack: SHELL_COLORS.crack }),

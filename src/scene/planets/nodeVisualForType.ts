@@ -9,7 +9,7 @@ import { createCollapsingNodeVisual } from './collapsingNodeVisual';
 import { createFragileNodeVisual } from './fragileNodeVisual';
 import { createPhaseNodeVisual } from './phaseNodeVisual';
 
-export const SPECIAL_PLANET_FACTORIES: Readonly<Record<string, PlanetVisualFactory>> = Object.freeze({
+const SPECIAL_PLANET_FACTORIES: Readonly<Record<string, PlanetVisualFactory>> = Object.freeze({
   [NODE_TYPES.COLLAPSING]: createCollapsingNodeVisual,
   [NODE_TYPES.FRAGILE_SHELL]: createFragileNodeVisual,
   [NODE_TYPES.PHASE]: createPhaseNodeVisual,

@@ -12,7 +12,7 @@ import { nodeIdPhase } from '../planetNodeVisual';
 import { orNonZero } from './ease';
 import { createPhasePlanetVisual, type PhasePlanetVisual } from './phasePlanetVisual';
 
-export const PHASE_NODE_TUNING = {
+const PHASE_NODE_TUNING = {
   defaultSafeSeconds: 2.5,
   defaultDangerSeconds: 2,
   safeAuraColor: 0xcc88ff,

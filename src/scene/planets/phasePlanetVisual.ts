@@ -15,7 +15,7 @@ import {
   PHASE_SHELL_VERTEX_SHADER,
 } from './phaseShaders';
 
-export const PHASE_TUNING = {
+const PHASE_TUNING = {
   safeBlendRate: 12,
   occupiedRate: 8,
   ratioRate: 8,
@@ -24,7 +24,7 @@ export const PHASE_TUNING = {
   shellScale: 1.025,
 } as const;
 
-export const PHASE_COLORS = {
+const PHASE_COLORS = {
   safeCoreA: '#3fb8ff',
   safeCoreB: '#6d4cff',
   safeGlow: '#8fe3ff',
@@ -43,12 +43,12 @@ export const PHASE_COLORS = {
   shellFallback: 0xbba4ff,
 } as const;
 
-export const PHASE_CORE_COMPILE_WARNING = '[PlanetVisual] Phase core shader compile failed, using fallback';
+const PHASE_CORE_COMPILE_WARNING = '[PlanetVisual] Phase core shader compile failed, using fallback';
 export const PHASE_CORE_CONSTRUCTOR_WARNING = '[PlanetVisual] Phase core shader constructor error:';
-export const PHASE_SHELL_COMPILE_WARNING = '[PlanetVisual] Phase shell shader compile failed, using fallback';
+const PHASE_SHELL_COMPILE_WARNING = '[PlanetVisual] Phase shell shader compile failed, using fallback';
 export const PHASE_SHELL_CONSTRUCTOR_WARNING = '[PlanetVisual] Phase shell shader constructor error:';
-export const PHASE_DEBUG_KEY = 'phasePlanet';
-export const PHASE_GROUP_PREFIX = 'PhasePlanet_';
+const PHASE_DEBUG_KEY = 'phasePlanet';
+const PHASE_GROUP_PREFIX = 'PhasePlanet_';
 
 type Uniforms = Record<string, { value: unknown }>;
 
@@ -144,7 +144,7 @@ export function createPhaseShellMaterial(seed: number): PhaseMaterial {
   return { material, uniforms: shaderUniforms(material) };
 }
 
-export interface PhaseResetState {
+interface PhaseResetState {
   isSafe: boolean;
   timeToSwitchRatio: number;
 }

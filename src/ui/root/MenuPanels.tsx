@@ -12,7 +12,7 @@ import { APP_PANELS, type AppPanel, type AppUiState } from '../uiState';
 const CampaignMapScreen = lazy(() => import('../screens/CampaignMapScreen'));
 
 /** The home screen's buttons that reach past the menu panels. */
-export type HomeActions = Pick<
+type HomeActions = Pick<
   HomeScreenProps,
   'startEndless' | 'onAchievements' | 'onLeaderboard' | 'onShop' | 'achievementsProgress' | 'platform' | 'onResetProgress' | 'reloadPage'
 >;

@@ -7,7 +7,7 @@ import { EndlessRewardsOverlay, GameOverOverlay, LevelCompleteOverlay } from '..
 import type { SettingsControls } from '../screens/SettingsPanel';
 import { PAUSE_VIEWS, type AppUiState, type PauseView } from '../uiState';
 
-export interface RunActions {
+interface RunActions {
   togglePause(): void;
   resumeGame(): void;
   onBackToMenu(): void;

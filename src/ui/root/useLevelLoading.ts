@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { LEVEL_BUILD_PROGRESS_GLOBAL, readProgressGlobal, writeProgressGlobal } from '../../core/loadProgress';
 import { useMountedRef } from './useMountedRef';
 
-export interface LevelLoadingState {
+interface LevelLoadingState {
   visible: boolean;
   name: string;
   /** 0..1; null: a start without a progress figure. */

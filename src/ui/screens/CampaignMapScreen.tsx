@@ -36,7 +36,7 @@ export interface CampaignMapScreenProps {
 }
 
 /** An attempts count as stored: a positive whole number, else 0. */
-export function attemptCount(attempts: Record<string, unknown> | null | undefined, levelNumber: number): number {
+function attemptCount(attempts: Record<string, unknown> | null | undefined, levelNumber: number): number {
   const raw = attempts?.[String(levelNumber)];
   return typeof raw === 'number' && Number.isFinite(raw) && raw > 0 ? Math.floor(raw) : 0;
 }

@@ -5,7 +5,7 @@ import { UiIcon } from '../UiIcon';
 import { isSharingPlatform, sharePost } from '../share';
 import { HOME_TILE_PICTURES, RESET_TAP_COUNT, RESET_TAP_WINDOW_MS } from '../uiConstants';
 
-export interface HomePlatform {
+interface HomePlatform {
   readonly name: string;
   readonly shareLink?: string;
   readonly isDesktop?: boolean;
@@ -40,7 +40,7 @@ export interface HomeScreenProps {
   userAgent?: string;
 }
 
-export const GAME_TITLE = 'Velora';
+const GAME_TITLE = 'Velora';
 
 const MOBILE_AGENT = /android|iphone|ipad|ipod/i;
 

@@ -18,7 +18,7 @@ export interface HudProps {
 }
 
 /** Campaign positions (0-based) that show the tutorial hints. */
-export const HINT_LEVEL_RANGE = { first: 0, last: 5 } as const;
+const HINT_LEVEL_RANGE = { first: 0, last: 5 } as const;
 
 export function tutorialHintKey(mode: HudProps['mode'], levelIndex: number, playerState: string | undefined, nodeType: string | null | undefined): string | null {
   if (mode !== 'challenge' || playerState !== 'orbiting') return null;

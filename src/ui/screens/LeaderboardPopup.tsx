@@ -10,7 +10,7 @@ import type { TextLookup } from '../text/lookup';
 import { LEADERBOARD_TABS, formatLeaderboardScore } from '../uiConstants';
 
 /** Players per page asked of the server, and the most rows shown before the own one. */
-export const LEADERBOARD_PAGE_SIZE = 20;
+const LEADERBOARD_PAGE_SIZE = 20;
 
 /** The adapter that runs inside the phone shell, the one host with a sign-out here. */
 const SHELL_PLATFORM = 'rustore';

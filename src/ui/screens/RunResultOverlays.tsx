@@ -9,11 +9,11 @@ import { UiIcon } from '../UiIcon';
 import { isSharingPlatform, sharePost, type SharePlatform } from '../share';
 import { useCountUp } from '../useCountUp';
 
-export interface RewardLineLike {
+interface RewardLineLike {
   amount?: number | null;
 }
 
-export function rewardTotal(rewards: readonly RewardLineLike[] | null | undefined): number {
+function rewardTotal(rewards: readonly RewardLineLike[] | null | undefined): number {
   if (!rewards) return 0;
   let total = 0;
   for (const line of rewards) {
@@ -27,6 +27,7 @@ export function rewardTotal(rewards: readonly RewardLineLike[] | null | undefine
  * A new record needs a stored best time: the stored best already includes this run, so the run set
  * (or tied) it when it is not slower. Without a stored best (a level outside the campaign, a failed
  * write) there is nothing to have beaten.
+ * @public
  */
 export function isNewRecord(completionTimeMs: number, bestTimeMs: number | null | undefined): boolean {
   return typeof bestTimeMs === 'number' && Number.isFinite(bestTimeMs) && completionTimeMs > 0 && completionTimeMs <= bestTimeMs;

@@ -3,7 +3,7 @@
 import type { Camera, Object3D, Scene } from 'three';
 import type { MapLevelEntry } from '../../core/campaignMap';
 
-export interface MapScreenRenderer {
+interface MapScreenRenderer {
   camera: Camera & { position: { x: number; y: number; z: number } };
   scene: Scene;
   /** The game canvas; the label layer takes its displayed size. */
@@ -11,7 +11,7 @@ export interface MapScreenRenderer {
 }
 
 /** The engine's map record, which only the map's operations write. */
-export interface MapScreenState {
+interface MapScreenState {
   readonly entries: readonly MapLevelEntry[];
   readonly group: Object3D;
   readonly camX: number;

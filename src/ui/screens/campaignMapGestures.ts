@@ -7,7 +7,7 @@ import { clamp } from '../../core/math';
 import { interpolatePathY, nearestMapEntryIndex } from '../../core/campaignMap';
 import { mapCameraX, type MapScreenEngine } from './campaignMapEngine';
 
-export const MAP_GESTURE_TUNING = {
+const MAP_GESTURE_TUNING = {
   /** A press that moves at most this far sideways (CSS px) is a tap. */
   tapSlopPx: 3,
   /** World units the camera moves per CSS pixel dragged. */
@@ -53,7 +53,7 @@ const ignoredTarget = (target: EventTarget | null): boolean => {
 };
 
 /** Wheel delta in pixels, whatever unit the device reports it in. */
-export function wheelPixels(delta: number, mode: number, pagePx: number): number {
+function wheelPixels(delta: number, mode: number, pagePx: number): number {
   if (!Number.isFinite(delta)) return 0;
   if (mode === 1) return delta * MAP_GESTURE_TUNING.wheelLinePx;
   if (mode === 2) return delta * pagePx;

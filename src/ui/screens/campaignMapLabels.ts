@@ -14,9 +14,9 @@ export const MAP_LABEL_TUNING = {
   smallWindowPx: 1024,
 } as const;
 
-export const MAP_LABEL_CLASS = 'map-node-label';
+const MAP_LABEL_CLASS = 'map-node-label';
 
-export function mapLabelClass(entry: Pick<MapLevelEntry, 'isUnlocked' | 'isCurrent'>): string {
+function mapLabelClass(entry: Pick<MapLevelEntry, 'isUnlocked' | 'isCurrent'>): string {
   if (!entry.isUnlocked) return `${MAP_LABEL_CLASS} ${MAP_LABEL_CLASS}--locked`;
   if (entry.isCurrent) return `${MAP_LABEL_CLASS} ${MAP_LABEL_CLASS}--current`;
   return MAP_LABEL_CLASS;

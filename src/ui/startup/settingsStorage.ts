@@ -14,7 +14,7 @@ export const SETTINGS_STORAGE_KEYS = {
 } as const;
 
 /** The language before the host or the player has spoken. */
-export const DEFAULT_LANG: UiLang = 'ru';
+const DEFAULT_LANG: UiLang = 'ru';
 
 export class SettingsStore {
   constructor(private readonly storage: StorageSource) {}

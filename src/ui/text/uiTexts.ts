@@ -10,7 +10,7 @@ export type ShareTextAchievement = (title: string) => string;
 export type UiTextValue = string | ShareTextLevel | ShareTextAchievement;
 export type UiTextTable = Readonly<Record<string, UiTextValue>>;
 
-export const UI_LANGUAGES = ['en', 'ru'] as const;
+const UI_LANGUAGES = ['en', 'ru'] as const;
 export type UiLang = (typeof UI_LANGUAGES)[number];
 
 const EN_BASE: Record<string, UiTextValue> = {

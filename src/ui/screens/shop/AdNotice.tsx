@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextLookup } from '../../text/lookup';
 import type { TopUpOutcome } from './rewardedTopUp';
 
-export const AD_NOTICE_TUNING = {
+const AD_NOTICE_TUNING = {
   /** How long the line stays. */
   showMs: 2500,
 } as const;

@@ -7,7 +7,7 @@ import type { TextLookup } from '../../text/lookup';
 
 export type BalanceSource = Pick<CurrencyService, 'getBalance' | 'subscribe' | 'unsubscribe'>;
 
-export const BADGE_TUNING = {
+const BADGE_TUNING = {
   /** How long the number keeps its pop class after a change. */
   popMs: 600,
 } as const;

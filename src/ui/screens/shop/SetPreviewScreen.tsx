@@ -52,7 +52,7 @@ export interface SetPreviewScreenProps {
 const LOCK_MARK = '🔒 ';
 
 /** The preview's status: the shop's rule without the future-update test (the shop never opens those). */
-export function previewStatus(set: CosmeticSet, cosmetics: PreviewCosmetics | null | undefined, completedLevels: number): CosmeticSetStatus {
+function previewStatus(set: CosmeticSet, cosmetics: PreviewCosmetics | null | undefined, completedLevels: number): CosmeticSetStatus {
   const condition = set.unlockCondition?.type === 'completedLevels' ? set.unlockCondition : undefined;
   try {
     return getCosmeticSetStatus({ items: set.items, unlockCondition: condition }, cosmetics, completedLevels);

@@ -34,7 +34,7 @@ export interface ShopPopupProps {
 const LOCK_MARK = '🔒 ';
 const FUTURE_MARK = '⏳ ';
 
-export function statusOf(set: CosmeticSet, cosmetics: CosmeticsServiceLike | null | undefined, completedLevels: number): CosmeticSetStatus {
+function statusOf(set: CosmeticSet, cosmetics: CosmeticsServiceLike | null | undefined, completedLevels: number): CosmeticSetStatus {
   try {
     return getCosmeticSetStatus(set, cosmetics, completedLevels);
   } catch (error) {
@@ -43,7 +43,7 @@ export function statusOf(set: CosmeticSet, cosmetics: CosmeticsServiceLike | nul
   }
 }
 
-export function setsOfTab(tab: string): readonly CosmeticSet[] {
+function setsOfTab(tab: string): readonly CosmeticSet[] {
   return tab === 'all' ? CosmeticSets : CosmeticSets.filter((set) => set.rarity === tab);
 }
 

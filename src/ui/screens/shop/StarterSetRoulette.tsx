@@ -18,7 +18,7 @@ export const ROULETTE_TUNING = {
 } as const;
 
 /** The gap before step k + 1 of a spin of n steps. */
-export const rouletteStepGapMs = (k: number, n: number): number =>
+const rouletteStepGapMs = (k: number, n: number): number =>
   ROULETTE_TUNING.baseStepMs + (k / n) ** 3 * ROULETTE_TUNING.slowdownMs;
 
 export type RoulettePhase = 'idle' | 'spinning' | 'landed' | 'done';

@@ -8,7 +8,7 @@ import type { PlayerSkinPreset } from '../../../looks/playerSkinPresets';
 import type { TrailPreset } from '../../../looks/trailPresets';
 
 /** Starts fetching the look code of the sets `ids` names; an id the catalogue lacks is skipped. */
-export function fetchSetLookCode(ids: readonly string[]): void {
+function fetchSetLookCode(ids: readonly string[]): void {
   if (ids.length === 0) return;
   void import('../../../looks/lookCode').then(
     ({ fetchLookCode }) => {

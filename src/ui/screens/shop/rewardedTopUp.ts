@@ -44,10 +44,6 @@ export const TOP_UP_EVENTS = { shop: 'shop_rewarded_ad', setPreview: 'set_previe
 // One ad at a time for the whole app: a second press while one runs starts nothing.
 let running = false;
 
-export function isTopUpRunning(): boolean {
-  return running;
-}
-
 function quietly(label: string, call: () => unknown): void {
   try {
     call();
