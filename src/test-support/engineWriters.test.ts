@@ -9,19 +9,6 @@ const ENGINE_FILES = /^src\/core\/(engine|endless)\//;
  * one owner in the engine's files; no field may gain another writer.
  */
 const OUTSIDE_WRITERS: Readonly<Record<string, readonly string[]>> = {
-  activeLevelIndex: ['src/core/campaign.ts'],
-  activeLevelName: ['src/core/campaign.ts'],
-  cameraTarget: ['src/core/campaign.ts'],
-  challengeCameraFrame: ['src/core/campaign.ts'],
-  challengeComplete: ['src/core/campaign.ts'],
-  challengeGoal: ['src/core/campaign.ts'],
-  challengeGoalType: ['src/core/campaign.ts'],
-  challengeRoute: ['src/core/campaign.ts'],
-  clearedLevels: ['src/core/campaign.ts'],
-  hazards: ['src/core/campaign.ts'],
-  nodes: ['src/core/campaign.ts'],
-  unlockedLevel: ['src/core/campaign.ts'],
-  worldBounds: ['src/core/campaign.ts'],
   bestScore: ['src/core/rules/scoring.ts'],
   captureCount: ['src/core/rules/scoring.ts'],
   countedNodeIds: ['src/core/rules/scoring.ts'],
@@ -31,7 +18,6 @@ const OUTSIDE_WRITERS: Readonly<Record<string, readonly string[]>> = {
   hop: ['src/core/rules/hazardCollisions.ts'],
   pendingRelease: ['src/core/rules/orbitRelease.ts'],
   player: ['src/core/playerState.ts', 'src/core/rules/capture.ts', 'src/core/rules/freeFlight.ts', 'src/core/rules/orbitRelease.ts', 'src/core/rules/trail.ts'],
-  rewards: ['src/core/uiSnapshot.ts'],
 };
 
 describe('engine state writers', () => {
@@ -82,6 +68,7 @@ describe('reading writes from the source', () => {
     ['a write through an alias of a record', 'function f(engine: GameEngine) { const s = engine.startState; s.token = 2; }', ['startState']],
     ['a parameter typed as a record', 'function f(r: RewardLists) { r.shown = []; }', ['rewards']],
     ['a view of the engine', 'function f(h: Pick<RuleHost, "score">) { h.score = 0; }', ['score']],
+    ['the tuning target', 'function f(t: TuningTarget) { t.baseLaunchSpeed = 1; }', ['baseLaunchSpeed']],
     ['a host view by its name', 'function f(h: ClosingHost | null) { h!.nodes = []; }', ['nodes']],
     ['Object.assign into a field', 'function f(e: GameEngine) { Object.assign(e.worldBounds, {}); }', ['worldBounds']],
     ['an arrow function taking the engine', 'const f = (engine: GameEngine) => { engine.mode = null; };', ['mode']],

@@ -90,7 +90,7 @@ import {
   type StartOptions,
   type StartState,
 } from './levelStart';
-import { createRewardLists, handOverShownRewards, keepShownRewards, processLevelRewards, type RewardLists } from './rewards';
+import { createRewardLists, handOverShownRewards, processLevelRewards, type RewardLists } from './rewards';
 import { placeCameraTarget } from './playfield';
 import { markStartVisit, setPendingRelease } from './playState';
 import { readSavedProgress } from './savedProgress';
@@ -607,11 +607,7 @@ export class GameEngine implements RuleHost {
   // Snapshots
 
   getUiSnapshot(): EngineSnapshot {
-    // The builder hands the reward list over on read; keep it until a snapshot carrying it is delivered.
-    const pending = this.rewards.shown;
-    const snapshot = buildUiSnapshot(this, { campaignLevelCount: CAMPAIGN_LEVEL_COUNT });
-    keepShownRewards(this.rewards, pending);
-    return snapshot;
+    return buildUiSnapshot(this, { campaignLevelCount: CAMPAIGN_LEVEL_COUNT });
   }
 
   /** Emits a fresh snapshot now (level starts, restarts, menu entries, ad state changes). */

@@ -3,6 +3,7 @@
 
 import { CAMPAIGN_LEVEL_COUNT, recordLevelCompletion } from '../campaign';
 import { predictFlightDistance } from '../flight';
+import { setChallengeComplete } from '../levelInPlay';
 import type { NodeId, RuntimeNode } from '../level/levelRecord';
 import { NODE_TYPES, PLAYABLE_NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
 import { PLAYER_STATES } from '../playerState';
@@ -98,7 +99,7 @@ export function clearFinish(engine: GameEngine): void {
 
 /** The level is not won and has no time: a new run or a restart. */
 export function resetCompletion(engine: GameEngine): void {
-  engine.challengeComplete = false;
+  setChallengeComplete(engine, false);
   engine.completionTimeMs = 0;
   clearFinish(engine);
 }
@@ -361,7 +362,7 @@ export function finalizeChallengeCompletion(engine: GameEngine): void {
   setScreen(engine, 'levelComplete');
   engine.updateMusic();
   setPlayerState(engine, PLAYER_STATES.CHALLENGE_COMPLETE);
-  engine.challengeComplete = true;
+  setChallengeComplete(engine, true);
   const time = engine.levelStartTime > 0 ? Math.round(engine.ruleTime * 1000 - engine.levelStartTime) : 0;
   engine.completionTimeMs = Math.max(0, time);
   const levelNumber = engine.activeLevelIndex + 1;

@@ -10,6 +10,7 @@ import { copyHazards } from '../level/hazardSet';
 import type { CameraFrame } from '../cameraFrame';
 import type { HazardSet, LevelGoal, NodeId, RuntimeNode, WorldBounds } from '../level/levelRecord';
 import { NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
+import { clearChallenge, nameActiveLevel, setChallengeCameraFrame, setChallengeGoal } from '../levelInPlay';
 import { planetIdHash } from '../planetHash';
 import { createPlayerState, type PlayerState } from '../playerState';
 import { COSMETIC_SLOTS, type CosmeticConfigs } from './collaborators';
@@ -255,11 +256,8 @@ export function resetForMode(engine: GameEngine, mode: GameMode): void {
   engine.levelStartTime = 0;
   clearVisits(engine);
   replacePlayer(engine, createPlayerState());
-  engine.challengeGoal = null;
-  engine.challengeGoalType = 'blackHole';
+  clearChallenge(engine);
   engine.challengeValidation = null;
-  engine.challengeRoute = [];
-  engine.challengeCameraFrame = null;
   clearLevelRewards(engine.rewards);
   resetRunTracking(engine);
 }
@@ -397,8 +395,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   // and the warm-up readies just those.
   if (engine.preview.running) endless.resetEndlessRun(engine, PREVIEW_PLANETS - 1);
   else endless.resetEndlessRun(engine);
-  engine.activeLevelName = '';
-  engine.activeLevelIndex = 0;
+  nameActiveLevel(engine, 0, '');
   startEndlessClock(engine);
   engine.updateMusic();
   guard(() => engine.renderer.requestShaderCompile());
@@ -430,10 +427,7 @@ export function enterMenu(engine: GameEngine): void {
   clearTallies(engine);
   clearFailure(engine, false);
   engine.challengeValidation = null;
-  engine.challengeRoute = [];
-  engine.challengeCameraFrame = null;
-  engine.challengeGoal = null;
-  engine.challengeGoalType = 'blackHole';
+  clearChallenge(engine);
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
   clearFinish(engine);
@@ -487,9 +481,8 @@ export function restoreLevelStartSnapshot(engine: GameEngine): void {
 
   replacePlayer(engine, { ...snap.player, trail: [] });
   setPlanets(engine, snap.nodes.map((n) => ({ ...n })), copyHazards(snap.hazards));
-  engine.challengeGoal = snap.challengeGoal ? { ...snap.challengeGoal } : null;
-  engine.challengeGoalType = snap.challengeGoalType;
-  engine.challengeCameraFrame = snap.challengeCameraFrame ? { ...snap.challengeCameraFrame } : null;
+  setChallengeGoal(engine, snap.challengeGoal ? { ...snap.challengeGoal } : null, snap.challengeGoalType);
+  setChallengeCameraFrame(engine, snap.challengeCameraFrame ? { ...snap.challengeCameraFrame } : null);
   replaceCameraTarget(engine, snap.cameraTarget);
   replaceWorldBounds(engine, snap.worldBounds);
 
