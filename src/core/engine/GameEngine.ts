@@ -46,12 +46,11 @@ import {
   recordNodeVisit,
   startChallengeCompletion,
   stepChallengeFinish,
-  createHopState,
   createRunState,
   resetRunTracking,
-  type HopState,
   type RunState,
 } from './completion';
+import { createHopState, type HopState } from '../hopRecord';
 import {
   clearDeathPayload,
   createRunPanels,
@@ -92,7 +91,8 @@ import {
 } from './levelStart';
 import { createRewardLists, handOverShownRewards, processLevelRewards, type RewardLists } from './rewards';
 import { placeCameraTarget } from './playfield';
-import { markStartVisit, setPendingRelease } from './playState';
+import { setPendingRelease } from '../rules/orbitRelease';
+import { markStartVisit } from '../rules/scoring';
 import { readSavedProgress } from './savedProgress';
 import { campaignMapCode as mapCode } from './campaignMapCode';
 import { createCampaignMapState, type CampaignMapState } from './campaignMapState';

@@ -12,7 +12,7 @@ import type { HazardSet, LevelGoal, NodeId, RuntimeNode, WorldBounds } from '../
 import { NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
 import { clearChallenge, nameActiveLevel, setChallengeCameraFrame, setChallengeGoal } from '../levelInPlay';
 import { planetIdHash } from '../planetHash';
-import { createPlayerState, type PlayerState } from '../playerState';
+import { createPlayerState, replacePlayer, type PlayerState } from '../playerState';
 import { COSMETIC_SLOTS, type CosmeticConfigs } from './collaborators';
 import { clearFinish, clearHop, resetCompletion, resetRunTracking, startEndlessClock } from './completion';
 import { ANALYTICS_EVENTS, logEvent, safePlatformCall, sendAchievementEvent } from './engineServices';
@@ -22,7 +22,9 @@ import { closeCampaignMap } from './campaignMapState';
 import { guard } from './guard';
 import { clearLevelRewards } from './rewards';
 import { clearPlanets, replaceCameraTarget, replaceWorldBounds, setFlightTuning, setPlanets } from './playfield';
-import { clearTallies, clearVisits, replacePlayer, setDifficulty, setPendingRelease, setScreen, showScreen } from './playState';
+import { clearTallies, clearVisits } from '../rules/scoring';
+import { setPendingRelease } from '../rules/orbitRelease';
+import { setDifficulty, setScreen, showScreen } from './playState';
 import { countAttempt } from './savedProgress';
 
 export interface LevelStartSnapshot {

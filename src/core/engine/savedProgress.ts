@@ -3,11 +3,12 @@
 // with the save, so the mirror and the store cannot drift apart. The campaign's completion record
 // hands its levels in here; the best score belongs to the scoring rules, which this asks.
 
+import { restoreBestScore } from '../rules/scoring';
 import type { GameEngine } from './GameEngine';
 
 export function readSavedProgress(engine: GameEngine): void {
   const s = engine.saveSystem;
-  engine.bestScore = s.getBestScore();
+  restoreBestScore(engine, s.getBestScore());
   engine.farthestFlight = s.getFarthestFlight();
   setLevelProgress(engine, s.getClearedLevels(), Math.max(1, s.getUnlockedLevel()));
   engine.attempts = s.getAttempts();
