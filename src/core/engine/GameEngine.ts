@@ -1,9 +1,10 @@
 // The one object that runs the game: it carries the game state, owns the services, the renderer, the
 // audio, the frame loop and the input, runs the rule steps in a fixed order every frame and hands the
 // UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
-// Among these files each field it carries has one writer (playState, playfield, savedProgress and the
-// records' own files) that the others call; the level loader and the rule steps still write a few of
-// them through their own views. A unit test reads the sources and keeps both so (engineWriters).
+// Each field it carries has one writing file that the others call: playState, playfield,
+// savedProgress and the records' own files here; the craft's playerState, the level's levelInPlay
+// and the hop's hopRecord below; the release request and the tallies in their rules. A unit test
+// reads the sources and keeps it so (engineWriters).
 
 import { CAMPAIGN_LEVEL_COUNT, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
 import { now } from '../clock';

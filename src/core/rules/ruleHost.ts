@@ -7,8 +7,6 @@ import type { NodeId, RuntimeNode } from '../level/levelRecord';
 
 export type RuleNodeId = NodeId;
 
-export type { HopHazardRecord } from '../hopRecord';
-
 export interface RuleAudio {
   /** Sound names the rules use: `release`, `capture`. */
   play(name: string): void;
