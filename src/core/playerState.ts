@@ -1,6 +1,7 @@
 // The craft: its record and every change made to it. The starts, the finish, the failure and the rule
 // steps (orbit, release, flight, capture, trail) decide what happens and call the functions here,
-// which alone write the record; those the tick calls take the record and plain numbers and make
+// which alone write the record. Those the tick calls take the record and what their caller was handed
+// (the planet, the tick length, a step record), never a number worked out for the call, and make
 // nothing.
 import { normalizeAngle, orbitPoint, ScratchPoint, type OrbitCentre, type Point } from './math';
 import type { NodeId } from './level/levelRecord';
