@@ -12,6 +12,9 @@ import { createRuntimeNode } from './level/runtimeNode';
 import { computeWorldBounds } from './level/worldBounds';
 import { applyTuning, mergeTuning } from './tuning';
 import { isFiniteNumber } from './coerce';
+import { placeCameraTarget, setPlanets, setWorldBounds } from './engine/playfield';
+import { setLevelProgress } from './engine/savedProgress';
+import { nameActiveLevel, setChallengeCameraFrame, setChallengeComplete, setChallengeGoal, setChallengeRoute } from './levelInPlay';
 
 export const CAMPAIGN_LEVEL_COUNT = CAMPAIGN_CATALOGUE.length;
 
@@ -97,15 +100,12 @@ export function loadLevelIntoEngine(state: LevelLoadHost, level: unknown, index 
     console.warn(`[Velora] Challenge ${String(normalized.id)} has no black-hole goal and cannot be played`);
     return false;
   }
-  state.nodes = normalized.nodes.map((n) => createRuntimeNode(n));
-  state.hazards = copyHazards(normalized.hazards);
-  state.activeLevelIndex = index;
-  state.activeLevelName = normalized.name;
-  state.challengeGoal = { ...goal };
-  state.challengeGoalType = goal.type || normalized.goalType;
-  state.challengeComplete = false;
+  setPlanets(state, normalized.nodes.map((n) => createRuntimeNode(n)), copyHazards(normalized.hazards));
+  nameActiveLevel(state, index, normalized.name);
+  setChallengeGoal(state, { ...goal }, goal.type || normalized.goalType);
+  setChallengeComplete(state, false);
   const ids = new Set<NodeId>(state.nodes.map((n) => n.id));
-  state.challengeRoute = normalized.route.filter((id) => ids.has(id));
+  setChallengeRoute(state, normalized.route.filter((id) => ids.has(id)));
   applyTuning(state, mergeTuning(normalized.tuning));
 
   const start = state.getNodeById(normalized.startNodeId);
@@ -116,15 +116,9 @@ export function loadLevelIntoEngine(state: LevelLoadHost, level: unknown, index 
     start.collapsingTimer = start.collapsingDuration;
   }
   const bounds = computeWorldBounds(normalized, state.nodes);
-  state.worldBounds.minX = bounds.minX;
-  state.worldBounds.maxX = bounds.maxX;
-  state.worldBounds.minY = bounds.minY;
-  state.worldBounds.maxY = bounds.maxY;
-  if (normalized.camera) {
-    state.cameraTarget.x = normalized.camera.x;
-    state.cameraTarget.y = normalized.camera.y;
-  }
-  state.challengeCameraFrame = computeCameraFrame(state, normalized);
+  setWorldBounds(state, bounds.minX, bounds.maxX, bounds.minY, bounds.maxY);
+  if (normalized.camera) placeCameraTarget(state, normalized.camera.x, normalized.camera.y);
+  setChallengeCameraFrame(state, computeCameraFrame(state, normalized));
   return true;
 }
 
@@ -243,12 +237,11 @@ export interface CompletionSaveSystem {
 
 export function recordLevelCompletion(state: CompletionHost, saveSystem: CompletionSaveSystem): void {
   const n = state.activeLevelIndex + 1;
-  state.clearedLevels = [...new Set([...state.clearedLevels, n])].sort((a, b) => a - b);
+  const cleared = [...new Set([...state.clearedLevels, n])].sort((a, b) => a - b);
   const u = Math.min(CAMPAIGN_LEVEL_COUNT, Math.max(state.unlockedLevel, n + 1));
   if (u > state.unlockedLevel) state.platform?.setLeaderboardScore('unlockedLevel', u);
-  state.unlockedLevel = u;
+  setLevelProgress(state, cleared, u);
   state.platform?.reportPlayerStats({ level: state.unlockedLevel, distance: state.farthestFlight });
   saveSystem.setClearedLevels(state.clearedLevels);
   saveSystem.setUnlockedLevel(state.unlockedLevel);
 }
-

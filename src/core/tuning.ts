@@ -1,6 +1,7 @@
 import { DEFAULT_TUNING, TUNING_KEYS, type PhysicsTuning } from './level/levelRecord';
 import { TUNING_LIMITS } from './level/levelLimits';
 import type { GameState } from './gameState';
+import { setFlightTuning } from './engine/playfield';
 
 /**
  * The level defaults overlaid field by field with a level's own tuning. A field that is not a
@@ -28,11 +29,14 @@ export type TuningTarget = Pick<
 > & { voidDistanceLimit?: number };
 
 export function applyTuning(state: TuningTarget, tuning: PhysicsTuning): void {
-  state.baseLaunchSpeed = tuning.baseLaunchSpeed;
-  state.captureForgiveness = tuning.captureForgiveness;
-  state.releaseLockDuration = tuning.releaseLockDuration;
-  state.maxReleaseTime = tuning.maxReleaseTime;
-  state.maxReleaseDistance = tuning.maxReleaseDistance;
-  state.noFutureFailDelay = tuning.noFutureFailDelay;
-  state.voidDistanceLimit = tuning.voidDistanceLimit;
+  setFlightTuning(
+    state,
+    tuning.captureForgiveness,
+    tuning.baseLaunchSpeed,
+    tuning.releaseLockDuration,
+    tuning.maxReleaseTime,
+    tuning.maxReleaseDistance,
+    tuning.noFutureFailDelay,
+    tuning.voidDistanceLimit,
+  );
 }

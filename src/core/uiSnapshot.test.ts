@@ -74,11 +74,13 @@ describe('buildUiSnapshot', () => {
     expect('bestTimeMs' in buildUiSnapshot(source({ activeLevelIndex: -1 }), opts)).toBe(false);
   });
 
-  it('a reward list reaches one snapshot on play screens, every snapshot on level complete', () => {
+  it('carries the lines to show on play screens, the saved lines on level complete, and empties neither', () => {
     const line = { label: 'First clear', labelKey: 'rewardFirstClear', amount: 30 };
     const src = source({ rewards: { shown: [line], levelComplete: null, endless: null } });
     expect(buildUiSnapshot(src, opts).economyRewards).toEqual([line]);
-    expect(buildUiSnapshot(src, opts).economyRewards).toEqual([]);
+    // the engine hands the list over when a snapshot carrying it is delivered, not when one is built
+    expect(buildUiSnapshot(src, opts).economyRewards).toEqual([line]);
+    expect(src.rewards.shown).toEqual([line]);
     const done = source({ screen: 'levelComplete', rewards: { shown: [line], levelComplete: [line], endless: null } });
     expect(buildUiSnapshot(done, opts).economyRewards).toEqual([line]);
     expect(buildUiSnapshot(done, opts).economyRewards).toEqual([line]);

@@ -86,7 +86,7 @@ export interface UiSnapshotSource<Screen extends string = string, Mode extends s
   completionTimeMs: number;
   attempts: Record<string, number> | null | undefined;
   panels: { adLoading: boolean; showGameOver: boolean; showEndlessRewards: boolean };
-  /** `shown` is handed over: the snapshot takes it and leaves an empty list behind. */
+  /** `shown` is read, not emptied: the engine hands it over when a snapshot carrying it is delivered. */
   rewards: { shown: UiRewardLine[] | null; levelComplete: UiRewardLine[] | null; endless: UiRewardLine[] | null };
   currencyService: { getBalance(): number };
   saveSystem: { getBestTimes(): Record<string, number> };
@@ -101,8 +101,9 @@ export interface UiSnapshotOptions {
 }
 
 /**
- * Builds one snapshot. On every screen but level-complete the reward list is handed over once:
- * reading it empties the engine's list, so it reaches at most one built snapshot.
+ * Builds one snapshot; it changes nothing of its source. On every screen but level-complete it
+ * carries the reward list to show, which the engine empties once a snapshot carrying it reaches the
+ * app (a built snapshot the emitter drops hands nothing over).
  */
 export function buildUiSnapshot<Screen extends string, Mode extends string, PlayerKind extends string>(
   src: UiSnapshotSource<Screen, Mode, PlayerKind>,
@@ -124,7 +125,6 @@ export function buildUiSnapshot<Screen extends string, Mode extends string, Play
     rewards = src.rewards.levelComplete ?? [];
   } else {
     rewards = src.rewards.shown ?? [];
-    src.rewards.shown = [];
   }
 
   const total = options.campaignLevelCount;

@@ -1,39 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findEngineWrites, writersByField, writesInSource } from './engineWriters';
 
-const ENGINE_FILES = /^src\/core\/(engine|endless)\//;
-
-/**
- * Engine fields that a core module outside the engine writes too, through its own view of the
- * engine: the level loader, the rule steps of the tick and the snapshot builder. Each stands beside
- * one owner in the engine's files; no field may gain another writer.
- */
-const OUTSIDE_WRITERS: Readonly<Record<string, readonly string[]>> = {
-  activeLevelIndex: ['src/core/campaign.ts'],
-  activeLevelName: ['src/core/campaign.ts'],
-  cameraTarget: ['src/core/campaign.ts'],
-  challengeCameraFrame: ['src/core/campaign.ts'],
-  challengeComplete: ['src/core/campaign.ts'],
-  challengeGoal: ['src/core/campaign.ts'],
-  challengeGoalType: ['src/core/campaign.ts'],
-  challengeRoute: ['src/core/campaign.ts'],
-  clearedLevels: ['src/core/campaign.ts'],
-  hazards: ['src/core/campaign.ts'],
-  nodes: ['src/core/campaign.ts'],
-  unlockedLevel: ['src/core/campaign.ts'],
-  worldBounds: ['src/core/campaign.ts'],
-  bestScore: ['src/core/rules/scoring.ts'],
-  captureCount: ['src/core/rules/scoring.ts'],
-  countedNodeIds: ['src/core/rules/scoring.ts'],
-  lastCountedNodeId: ['src/core/rules/scoring.ts'],
-  runTime: ['src/core/rules/scoring.ts'],
-  score: ['src/core/rules/scoring.ts'],
-  hop: ['src/core/rules/hazardCollisions.ts'],
-  pendingRelease: ['src/core/rules/orbitRelease.ts'],
-  player: ['src/core/playerState.ts', 'src/core/rules/capture.ts', 'src/core/rules/freeFlight.ts', 'src/core/rules/orbitRelease.ts', 'src/core/rules/trail.ts'],
-  rewards: ['src/core/uiSnapshot.ts'],
-};
-
 describe('engine state writers', () => {
   const writes = findEngineWrites(process.cwd());
   const byField = writersByField(writes);
@@ -44,23 +11,21 @@ describe('engine state writers', () => {
     expect(byField.size).toBeGreaterThan(40);
   });
 
-  it('gives every engine field one writing file among the engine files and the endless generator', () => {
+  it('gives every engine field one writing file', () => {
     const shared: string[] = [];
-    for (const [field, files] of byField) {
-      const inside = [...files.keys()].filter((f) => ENGINE_FILES.test(f));
-      if (inside.length > 1) shared.push(`${field}: ${inside.join(', ')}`);
-    }
+    for (const [field, files] of byField) if (files.size > 1) shared.push(`${field}: ${[...files.keys()].sort().join(', ')}`);
     expect(shared).toEqual([]);
   });
 
-  it('lets no field gain a writer outside the engine files', () => {
-    const outside: Record<string, string[]> = {};
-    for (const [field, files] of byField) {
-      const others = [...files.keys()].filter((f) => !ENGINE_FILES.test(f));
-      if (files.size > 1 && others.length > 0) outside[field] = others.sort();
+  it('writes the craft, the release request, the tallies and the hop in their own modules', () => {
+    const owner = (field: string) => [...(byField.get(field)?.keys() ?? [])];
+    expect(owner('player')).toEqual(['src/core/playerState.ts']);
+    expect(owner('pendingRelease')).toEqual(['src/core/rules/orbitRelease.ts']);
+    for (const field of ['score', 'runTime', 'captureCount', 'lastCountedNodeId', 'countedNodeIds', 'bestScore']) {
+      expect(owner(field)).toEqual(['src/core/rules/scoring.ts']);
     }
-    const pinned = Object.fromEntries(Object.entries(OUTSIDE_WRITERS).map(([f, list]) => [f, [...list].sort()]));
-    expect(outside).toEqual(pinned);
+    expect(owner('hop')).toEqual(['src/core/hopRecord.ts']);
+    expect(owner('rewards')).toEqual(['src/core/engine/rewards.ts']);
   });
 
   it('writes the deferred death end and the failure text in one place each', () => {
@@ -82,6 +47,7 @@ describe('reading writes from the source', () => {
     ['a write through an alias of a record', 'function f(engine: GameEngine) { const s = engine.startState; s.token = 2; }', ['startState']],
     ['a parameter typed as a record', 'function f(r: RewardLists) { r.shown = []; }', ['rewards']],
     ['a view of the engine', 'function f(h: Pick<RuleHost, "score">) { h.score = 0; }', ['score']],
+    ['the tuning target', 'function f(t: TuningTarget) { t.baseLaunchSpeed = 1; }', ['baseLaunchSpeed']],
     ['a host view by its name', 'function f(h: ClosingHost | null) { h!.nodes = []; }', ['nodes']],
     ['Object.assign into a field', 'function f(e: GameEngine) { Object.assign(e.worldBounds, {}); }', ['worldBounds']],
     ['an arrow function taking the engine', 'const f = (engine: GameEngine) => { engine.mode = null; };', ['mode']],

@@ -17,9 +17,9 @@ import { parseSync } from 'oxc-parser';
 /**
  * Types whose values are the engine itself, or a view of its fields: these, any `Pick` or `Partial`
  * of them, and every type named `…Host` (the house's name for such a view) but the solver's own
- * simulated flight host.
+ * simulated flight host. The tuning target is the engine's flight tuning under an older name.
  */
-const ENGINE_TYPES = new Set(['GameEngine', 'GameState', 'UiSnapshotSource']);
+const ENGINE_TYPES = new Set(['GameEngine', 'GameState', 'UiSnapshotSource', 'TuningTarget']);
 const NOT_ENGINE_TYPES = new Set(['FlightHost']);
 const VIEW_WRAPPERS = new Set(['Pick', 'Partial', 'Omit', 'Readonly']);
 

@@ -21,7 +21,8 @@ import {
 import { gateCrossesOrbit, mineCrossesOrbit } from './orbitClearance';
 import { GAME_MODES } from '../gameState';
 import { clearPlanets, setFlightTuning, setNodes, setWorldBounds } from '../engine/playfield';
-import { clearScore, setDifficulty } from '../engine/playState';
+import { setDifficulty } from '../engine/playState';
+import { clearScore } from '../rules/scoring';
 import { endlessHopBounds } from '../solver/endlessHop';
 import { hopWindowSteps, type ArrivalSectors } from '../solver/hopWindows';
 
@@ -680,6 +681,7 @@ export function resetEndlessRun(engine: EndlessHost, ahead: number = OPENING_PAT
   clearPlanets(engine);
   engine.endless = { nextNodeId: 0, nextHazardId: 0 };
   clearScore(engine);
+  setDifficulty(engine, 0);
   applyEndlessTuning(engine, 0);
   let last = createEndlessNode(engine, { id: 0, x: 0, y: 0, type: NODE_TYPES.NORMAL, orbitRadius: 2, captureRadius: 3.8, angularSpeed: 2.1 });
   engine.nodes.push(last);

@@ -1,9 +1,10 @@
 // The one object that runs the game: it carries the game state, owns the services, the renderer, the
 // audio, the frame loop and the input, runs the rule steps in a fixed order every frame and hands the
 // UI plain snapshots. Level starts, completion, failure and rewards live in the files beside this one.
-// Among these files each field it carries has one writer (playState, playfield, savedProgress and the
-// records' own files) that the others call; the level loader and the rule steps still write a few of
-// them through their own views. A unit test reads the sources and keeps both so (engineWriters).
+// Each field it carries has one writing file that the others call: playState, playfield,
+// savedProgress and the records' own files here; the craft's playerState, the level's levelInPlay
+// and the hop's hopRecord below; the release request and the tallies in their rules. A unit test
+// reads the sources and keeps it so (engineWriters).
 
 import { CAMPAIGN_LEVEL_COUNT, getLevelCatalog, isGoalReached, type LevelCatalogEntry } from '../campaign';
 import { now } from '../clock';
@@ -46,12 +47,11 @@ import {
   recordNodeVisit,
   startChallengeCompletion,
   stepChallengeFinish,
-  createHopState,
   createRunState,
   resetRunTracking,
-  type HopState,
   type RunState,
 } from './completion';
+import { createHopState, type HopState } from '../hopRecord';
 import {
   clearDeathPayload,
   createRunPanels,
@@ -90,9 +90,10 @@ import {
   type StartOptions,
   type StartState,
 } from './levelStart';
-import { createRewardLists, handOverShownRewards, keepShownRewards, processLevelRewards, type RewardLists } from './rewards';
+import { createRewardLists, handOverShownRewards, processLevelRewards, type RewardLists } from './rewards';
 import { placeCameraTarget } from './playfield';
-import { markStartVisit, setPendingRelease } from './playState';
+import { setPendingRelease } from '../rules/orbitRelease';
+import { markStartVisit } from '../rules/scoring';
 import { readSavedProgress } from './savedProgress';
 import { campaignMapCode as mapCode } from './campaignMapCode';
 import { createCampaignMapState, type CampaignMapState } from './campaignMapState';
@@ -610,11 +611,7 @@ export class GameEngine implements RuleHost {
   // Snapshots
 
   getUiSnapshot(): EngineSnapshot {
-    // The builder hands the reward list over on read; keep it until a snapshot carrying it is delivered.
-    const pending = this.rewards.shown;
-    const snapshot = buildUiSnapshot(this, { campaignLevelCount: CAMPAIGN_LEVEL_COUNT });
-    keepShownRewards(this.rewards, pending);
-    return snapshot;
+    return buildUiSnapshot(this, { campaignLevelCount: CAMPAIGN_LEVEL_COUNT });
   }
 
   /** Emits a fresh snapshot now (level starts, restarts, menu entries, ad state changes). */

@@ -9,7 +9,9 @@ import { PLAYER_STATES, createPlayerState } from '../playerState';
 import type { GameEngine } from './GameEngine';
 import { closeCampaignMap, moveMapCamera, openCampaignMap, setMapEntries } from './campaignMapState';
 import { clearPlanets, placeCameraTarget, replaceCameraTarget } from './playfield';
-import { replacePlayer, setPendingRelease, showScreen } from './playState';
+import { replacePlayer } from '../playerState';
+import { setPendingRelease } from '../rules/orbitRelease';
+import { showScreen } from './playState';
 import { guard } from './guard';
 import { nextStartToken } from './levelStart';
 

@@ -3,30 +3,19 @@
 
 import { CAMPAIGN_LEVEL_COUNT, recordLevelCompletion } from '../campaign';
 import { predictFlightDistance } from '../flight';
+import { createHopState, replaceHop } from '../hopRecord';
+import { setChallengeComplete } from '../levelInPlay';
 import type { NodeId, RuntimeNode } from '../level/levelRecord';
 import { NODE_TYPES, PLAYABLE_NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
-import { PLAYER_STATES } from '../playerState';
+import { beginAbsorbing, endAbsorbing, placeAbsorbing, PLAYER_STATES, setPlayerState } from '../playerState';
 import { countNodeVisit } from '../rules/scoring';
 import { createChallengeFinish } from '../gameState';
-import { beginAbsorbing, endAbsorbing, placeAbsorbing, setPendingRelease, setPlayerState, setScreen } from './playState';
+import { setPendingRelease } from '../rules/orbitRelease';
+import { setScreen } from './playState';
 import { ANALYTICS_EVENTS } from './engineServices';
 import type { GameEngine } from './GameEngine';
 import { ACHIEVEMENT_EVENTS } from '../achievementEvents';
 import { logEvent, playSound, sendAchievementEvent, safePlatformCall } from './engineServices';
-
-export interface HopState {
-  sourceNodeType: string | null;
-  sourceNodeId: NodeId | null;
-  /** The maxReleaseTime in force at the release: the reference of the late-capture test. */
-  releaseStartTime: number;
-  maxReleaseDistanceRef: number;
-  actualMaxFlightDistance: number;
-  laserGateCrossed: boolean;
-  laserSweeperCrossed: boolean;
-  energyRingExited: boolean;
-  nearMissMineIds: string[];
-  collapsingTimeLeft: number;
-}
 
 export interface RunState {
   deathsDuringRun: number;
@@ -42,21 +31,6 @@ export interface RunState {
   oppositeDirectionInRun: boolean;
   /** Rule clock (ms) at the start of the endless run, 0 outside one: run times count rule ticks only. */
   endlessStartMs: number;
-}
-
-export function createHopState(): HopState {
-  return {
-    sourceNodeType: null,
-    sourceNodeId: null,
-    releaseStartTime: 0,
-    maxReleaseDistanceRef: 0,
-    actualMaxFlightDistance: 0,
-    laserGateCrossed: false,
-    laserSweeperCrossed: false,
-    energyRingExited: false,
-    nearMissMineIds: [],
-    collapsingTimeLeft: -1,
-  };
 }
 
 export function createRunState(): RunState {
@@ -83,7 +57,7 @@ export function resetRunTracking(engine: GameEngine): void {
 
 /** No hop in flight (a new run, or a restart from the level's snapshot, which keeps the run's tallies). */
 export function clearHop(engine: GameEngine): void {
-  engine.hop = createHopState();
+  replaceHop(engine, createHopState());
 }
 
 /** The run's craft died once more. */
@@ -98,7 +72,7 @@ export function clearFinish(engine: GameEngine): void {
 
 /** The level is not won and has no time: a new run or a restart. */
 export function resetCompletion(engine: GameEngine): void {
-  engine.challengeComplete = false;
+  setChallengeComplete(engine, false);
   engine.completionTimeMs = 0;
   clearFinish(engine);
 }
@@ -152,7 +126,7 @@ export function onHopRelease(engine: GameEngine, node: RuntimeNode): void {
   engine.run.releaseCount += 1;
   if (node.type === NODE_TYPES.COLLAPSING && node.collapsingArmed) hop.collapsingTimeLeft = node.collapsingTimer ?? -1;
   if (engine.hazards.rings.some((r) => r.nodeId === node.id)) hop.energyRingExited = true;
-  engine.hop = hop;
+  replaceHop(engine, hop);
 }
 
 export function recordNodeVisit(engine: GameEngine, nodeId: NodeId): void {
@@ -361,7 +335,7 @@ export function finalizeChallengeCompletion(engine: GameEngine): void {
   setScreen(engine, 'levelComplete');
   engine.updateMusic();
   setPlayerState(engine, PLAYER_STATES.CHALLENGE_COMPLETE);
-  engine.challengeComplete = true;
+  setChallengeComplete(engine, true);
   const time = engine.levelStartTime > 0 ? Math.round(engine.ruleTime * 1000 - engine.levelStartTime) : 0;
   engine.completionTimeMs = Math.max(0, time);
   const levelNumber = engine.activeLevelIndex + 1;

@@ -14,7 +14,8 @@ import { ANALYTICS_EVENTS, logEvent, playSound, safePlatformCall, sendAchievemen
 import { isFiniteNumber } from '../coerce';
 import { clearEndlessRewards, processEndlessEconomy } from './rewards';
 import { countRunDeath, endlessRunSeconds } from './completion';
-import { setPendingRelease, setPlayerState } from './playState';
+import { setPlayerState } from '../playerState';
+import { setPendingRelease } from '../rules/orbitRelease';
 import { recordFarthestFlight } from './savedProgress';
 
 export interface DeathPayload {

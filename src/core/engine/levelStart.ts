@@ -10,8 +10,9 @@ import { copyHazards } from '../level/hazardSet';
 import type { CameraFrame } from '../cameraFrame';
 import type { HazardSet, LevelGoal, NodeId, RuntimeNode, WorldBounds } from '../level/levelRecord';
 import { NODE_TYPES, getNodeTypeTraits } from '../level/nodeTypes';
+import { clearChallenge, nameActiveLevel, setChallengeCameraFrame, setChallengeGoal } from '../levelInPlay';
 import { planetIdHash } from '../planetHash';
-import { createPlayerState, type PlayerState } from '../playerState';
+import { createPlayerState, replacePlayer, type PlayerState } from '../playerState';
 import { COSMETIC_SLOTS, type CosmeticConfigs } from './collaborators';
 import { clearFinish, clearHop, resetCompletion, resetRunTracking, startEndlessClock } from './completion';
 import { ANALYTICS_EVENTS, logEvent, safePlatformCall, sendAchievementEvent } from './engineServices';
@@ -21,7 +22,9 @@ import { closeCampaignMap } from './campaignMapState';
 import { guard } from './guard';
 import { clearLevelRewards } from './rewards';
 import { clearPlanets, replaceCameraTarget, replaceWorldBounds, setFlightTuning, setPlanets } from './playfield';
-import { clearTallies, clearVisits, replacePlayer, setDifficulty, setPendingRelease, setScreen, showScreen } from './playState';
+import { clearTallies, clearVisits } from '../rules/scoring';
+import { setPendingRelease } from '../rules/orbitRelease';
+import { setDifficulty, setScreen, showScreen } from './playState';
 import { countAttempt } from './savedProgress';
 
 /** @public */
@@ -256,11 +259,8 @@ export function resetForMode(engine: GameEngine, mode: GameMode): void {
   engine.levelStartTime = 0;
   clearVisits(engine);
   replacePlayer(engine, createPlayerState());
-  engine.challengeGoal = null;
-  engine.challengeGoalType = 'blackHole';
+  clearChallenge(engine);
   engine.challengeValidation = null;
-  engine.challengeRoute = [];
-  engine.challengeCameraFrame = null;
   clearLevelRewards(engine.rewards);
   resetRunTracking(engine);
 }
@@ -398,8 +398,7 @@ export async function startEndless(engine: GameEngine): Promise<void> {
   // and the warm-up readies just those.
   if (engine.preview.running) endless.resetEndlessRun(engine, PREVIEW_PLANETS - 1);
   else endless.resetEndlessRun(engine);
-  engine.activeLevelName = '';
-  engine.activeLevelIndex = 0;
+  nameActiveLevel(engine, 0, '');
   startEndlessClock(engine);
   engine.updateMusic();
   guard(() => engine.renderer.requestShaderCompile());
@@ -431,10 +430,7 @@ export function enterMenu(engine: GameEngine): void {
   clearTallies(engine);
   clearFailure(engine, false);
   engine.challengeValidation = null;
-  engine.challengeRoute = [];
-  engine.challengeCameraFrame = null;
-  engine.challengeGoal = null;
-  engine.challengeGoalType = 'blackHole';
+  clearChallenge(engine);
   engine.editorSession = false;
   engine.activeCustomChallengeLevel = null;
   clearFinish(engine);
@@ -488,9 +484,8 @@ export function restoreLevelStartSnapshot(engine: GameEngine): void {
 
   replacePlayer(engine, { ...snap.player, trail: [] });
   setPlanets(engine, snap.nodes.map((n) => ({ ...n })), copyHazards(snap.hazards));
-  engine.challengeGoal = snap.challengeGoal ? { ...snap.challengeGoal } : null;
-  engine.challengeGoalType = snap.challengeGoalType;
-  engine.challengeCameraFrame = snap.challengeCameraFrame ? { ...snap.challengeCameraFrame } : null;
+  setChallengeGoal(engine, snap.challengeGoal ? { ...snap.challengeGoal } : null, snap.challengeGoalType);
+  setChallengeCameraFrame(engine, snap.challengeCameraFrame ? { ...snap.challengeCameraFrame } : null);
   replaceCameraTarget(engine, snap.cameraTarget);
   replaceWorldBounds(engine, snap.worldBounds);
 

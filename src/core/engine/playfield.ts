@@ -43,7 +43,7 @@ export interface FlightTuningHost
     GameState,
     'captureForgiveness' | 'baseLaunchSpeed' | 'releaseLockDuration' | 'maxReleaseTime' | 'maxReleaseDistance' | 'noFutureFailDelay'
   > {
-  voidDistanceLimit: number;
+  voidDistanceLimit?: number;
 }
 
 /** The flight tuning in force; the stall distance stays as it is when none is given (the menu). */

@@ -19,7 +19,7 @@ function credit(engine: GameEngine, id: string, amount: number, source: string, 
   }
 }
 
-/** The reward lines of the last payout. The rewards own them; the snapshot hands `shown` over. */
+/** The reward lines of the last payout. The rewards own them; a delivered snapshot hands `shown` over. */
 export interface RewardLists {
   /** Handed to the UI by the next snapshot that reaches it, then emptied. */
   shown: UiRewardLine[];
@@ -39,11 +39,6 @@ export function clearLevelRewards(rewards: RewardLists): void {
 /** A snapshot that reached the app carried the lines to show: they are handed over. */
 export function handOverShownRewards(rewards: RewardLists): void {
   if (rewards.shown.length > 0) rewards.shown = [];
-}
-
-/** The lines to show stay `lines` (a snapshot built but not delivered yet hands nothing over). */
-export function keepShownRewards(rewards: RewardLists, lines: UiRewardLine[]): void {
-  rewards.shown = lines;
 }
 
 /** The endless panel's lines go (dismissed, or a new endless run). */

@@ -4,7 +4,7 @@ import { gateEndpointsAt, minePositionAt, mineRadius, warningRingRadius } from '
 import type { RuntimeNode } from '../level/levelRecord';
 import { angleTo, closestPointOnSegment, isAngleInArc, normalizeAngle, orbitPoint, pointDistance, pointDistanceSq, pointSegmentDistance, ScratchPoint } from '../math';
 import { NODE_TYPES } from '../level/nodeTypes';
-import { PLAYER_STATES } from '../playerState';
+import { catchOnOrbit, clearReleaseClock, PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
 import type { RuleHost } from './ruleHost';
 import { playRuleSound } from './ruleSound';
@@ -98,16 +98,8 @@ export function tryCapture(state: RuleHost): void {
   orbitPoint(node, a, entry);
   if (isEntryPathBlocked(state, p.x, p.y, entry.x, entry.y, state.ruleTime)) return;
 
-  p.state = PLAYER_STATES.ORBITING;
+  catchOnOrbit(p, node.id, normalizeAngle(a), entry);
   playRuleSound(state, 'capture');
-  p.currentNodeId = node.id;
-  p.lastNodeId = node.id;
-  p.angle = normalizeAngle(a);
-  p.x = entry.x;
-  p.y = entry.y;
-  p.vx = 0;
-  p.vy = 0;
-  p.exitedLastCaptureZone = true;
 
   if (node.type === NODE_TYPES.COLLAPSING && !node.collapsingArmed) {
     node.collapsingArmed = true;
@@ -123,6 +115,5 @@ export function tryCapture(state: RuleHost): void {
   }
   // The visit bookkeeping reads the hop's flight time and distance before they are cleared.
   state.recordNodeVisit(node.id);
-  p.releaseTime = 0;
-  p.releaseDistance = 0;
+  clearReleaseClock(p);
 }

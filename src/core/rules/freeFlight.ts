@@ -1,5 +1,5 @@
 import { pointDistance } from '../math';
-import { PLAYER_STATES } from '../playerState';
+import { flyStep, markCaptureZoneLeft, PLAYER_STATES } from '../playerState';
 import type { RuleHost } from './ruleHost';
 import { RULE_TUNING } from './ruleTuning';
 
@@ -9,35 +9,26 @@ export function flightDamping(dt: number): number {
 }
 
 /**
- * The step length, the two damping figures and the damping of the last step flown. Rule ticks all
- * have one length, so the damping is worked out again only when one of them changes, and read from
- * here otherwise: a number returned from a call that the script engine does not take inline is boxed
- * in a new heap object.
+ * The step length and its damping, then the two damping figures it was worked out from. Rule ticks
+ * all have one length, so the damping is worked out again only when one of them changes, and read
+ * from here otherwise: a number returned from a call that the script engine does not take inline is
+ * boxed in a new heap object, and so is a number worked out for such a call. The craft's flight step
+ * reads the first two slots.
  */
-const lastStep = new Float64Array([Number.NaN, Number.NaN, Number.NaN, 1]);
+const lastStep = new Float64Array([Number.NaN, 1, Number.NaN, Number.NaN]);
+const step = lastStep.subarray(0, 2);
 
 export function stepFreeFlight(state: RuleHost, dt: number): void {
   const player = state.player;
   if (player.state !== PLAYER_STATES.RELEASED) return;
-  player.previousX = player.x;
-  player.previousY = player.y;
 
-  if (lastStep[0] !== dt || lastStep[1] !== RULE_TUNING.dampingPerSecond || lastStep[2] !== RULE_TUNING.dampingFloor) {
+  if (lastStep[0] !== dt || lastStep[2] !== RULE_TUNING.dampingPerSecond || lastStep[3] !== RULE_TUNING.dampingFloor) {
     lastStep[0] = dt;
-    lastStep[1] = RULE_TUNING.dampingPerSecond;
-    lastStep[2] = RULE_TUNING.dampingFloor;
-    lastStep[3] = flightDamping(dt);
+    lastStep[1] = flightDamping(dt);
+    lastStep[2] = RULE_TUNING.dampingPerSecond;
+    lastStep[3] = RULE_TUNING.dampingFloor;
   }
-  const k = lastStep[3];
-  const sx = player.vx * dt;
-  const sy = player.vy * dt;
-  player.x += sx;
-  player.y += sy;
-  player.vx *= k;
-  player.vy *= k;
-
-  player.releaseTime += dt;
-  player.releaseDistance += Math.sqrt(sx * sx + sy * sy);
+  flyStep(player, step);
 
   if (!player.exitedLastCaptureZone && player.lastNodeId !== null) {
     const left = state.getNodeById(player.lastNodeId);
@@ -45,8 +36,7 @@ export function stepFreeFlight(state: RuleHost, dt: number): void {
       !left ||
       pointDistance(player.x, player.y, left.x, left.y) > left.captureRadius + state.captureForgiveness + RULE_TUNING.zoneExitMargin
     ) {
-      player.exitedLastCaptureZone = true;
+      markCaptureZoneLeft(player);
     }
   }
-  if (player.releaseLock > 0) player.releaseLock -= dt;
 }

@@ -1,5 +1,6 @@
 // Rings, gates and mines ending a run, and the near misses and gate passes of the hop record.
 import { FAIL_TYPES } from '../failTypes';
+import { markGatePass, markNearMiss } from '../hopRecord';
 import type { MineSlots } from '../hazards';
 import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level/levelRecord';
 import { angleTo, closestPointOnSegment, isAngleInArc, type Point, pointDistance, pointSegmentDistance, ScratchPoint } from '../math';
@@ -220,7 +221,7 @@ export function trackHopHazards(state: RuleHost): void {
     const reach = m + margin;
     if (d2 > m * m && d2 <= reach * reach) {
       const key = mineKey(mines[i], slots, i);
-      if (!hop.nearMissMineIds.includes(key)) hop.nearMissMineIds.push(key);
+      markNearMiss(hop, key);
     }
   }
 
@@ -229,8 +230,7 @@ export function trackHopHazards(state: RuleHost): void {
     const w = g.thickness[i];
     const reach = (w === w ? w : 0) + RULE_TUNING.gatePassMargin;
     if (pointSegmentDistance(p.x, p.y, g.ax[i], g.ay[i], g.bx[i], g.by[i]) <= reach) {
-      if (isSweeper(gates[i])) hop.laserSweeperCrossed = true;
-      else hop.laserGateCrossed = true;
+      markGatePass(hop, isSweeper(gates[i]));
     }
   }
 }

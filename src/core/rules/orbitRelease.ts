@@ -1,10 +1,10 @@
-// Orbiting a planet, the release request and the release itself.
+// Orbiting a planet, the release request and the release itself. The request (`pendingRelease`) is
+// this module's: the starts, the finish and the failure drop it through `setPendingRelease`.
 import { FAIL_TYPES } from '../failTypes';
 import { GAME_SCREENS } from '../gameState';
-import { normalizeAngle, orbitPoint, orbitTangent, ScratchPoint } from '../math';
-import type { RuntimeNode } from '../level/levelRecord';
+import { orbitTangent, ScratchPoint } from '../math';
 import { NODE_TYPES } from '../level/nodeTypes';
-import { PLAYER_STATES } from '../playerState';
+import { launchFromOrbit, PLAYER_STATES, rideOrbit } from '../playerState';
 import type { RuleHost } from './ruleHost';
 import { playRuleSound } from './ruleSound';
 import { FAIL_MESSAGES } from './ruleTuning';
@@ -15,7 +15,12 @@ const tangent = new ScratchPoint();
 export function requestRelease(state: RuleHost): void {
   if (state.screen !== GAME_SCREENS.PLAYING) return;
   if (state.player.state !== PLAYER_STATES.ORBITING) return;
-  state.pendingRelease = true;
+  setPendingRelease(state, true);
+}
+
+/** Whether the next rule tick lets go of the planet (plain field write: the tick calls it). */
+export function setPendingRelease(host: Pick<RuleHost, 'pendingRelease'>, pending: boolean): void {
+  host.pendingRelease = pending;
 }
 
 export function stepOrbit(state: RuleHost, dt: number): void {
@@ -29,17 +34,6 @@ export function stepOrbit(state: RuleHost, dt: number): void {
   rideOrbit(player, node, dt);
 }
 
-/**
- * Moves the craft on along its planet's orbit by dt seconds. Apart from the checks above, and with
- * records rather than numbers handed in: the script engine's mid tier takes a call inline only on a
- * path nearly every call runs, and any other call boxes each number handed to it or returned from it.
- * Here every call is on the one path.
- */
-function rideOrbit(player: RuleHost['player'], node: RuntimeNode, dt: number): void {
-  player.angle = normalizeAngle(player.angle + node.angularSpeed * node.direction * dt);
-  orbitPoint(node, player.angle, player);
-}
-
 export function applyRelease(state: RuleHost): void {
   const player = state.player;
   if (!state.pendingRelease || player.state !== PLAYER_STATES.ORBITING) return;
@@ -48,20 +42,9 @@ export function applyRelease(state: RuleHost): void {
 
   orbitTangent(player.angle, node.direction, tangent);
   const speed = state.baseLaunchSpeed * node.launchMultiplier;
-  player.state = PLAYER_STATES.RELEASED;
+  launchFromOrbit(player, node.id, tangent.x * speed, tangent.y * speed, state.releaseLockDuration);
   playRuleSound(state, 'release');
 
-  player.vx = tangent.x * speed;
-  player.vy = tangent.y * speed;
-  player.lastNodeId = node.id;
-  player.currentNodeId = null;
-  player.releaseLock = state.releaseLockDuration;
-  player.releaseTime = 0;
-  player.releaseDistance = 0;
-  player.previousX = player.x;
-  player.previousY = player.y;
-  player.exitedLastCaptureZone = false;
-
   if (node.type === NODE_TYPES.FRAGILE_SHELL && node.shellIntact) node.shellIntact = false;
-  state.pendingRelease = false;
+  setPendingRelease(state, false);
 }

@@ -2,17 +2,10 @@
 // itself and adds these services; tests use a plain host built from a fresh game state.
 import type { FailType } from '../failTypes';
 import type { GameState } from '../gameState';
+import type { HopHazardRecord } from '../hopRecord';
 import type { NodeId, RuntimeNode } from '../level/levelRecord';
 
 export type RuleNodeId = NodeId;
-
-/** The part of the engine's hop record the hazard tracking writes. */
-export interface HopHazardRecord {
-  /** Mine keys: the mine's id as text, or "x,y" of its position with two decimals when it has none. */
-  nearMissMineIds: string[];
-  laserGateCrossed: boolean;
-  laserSweeperCrossed: boolean;
-}
 
 interface RuleAudio {
   /** Sound names the rules use: `release`, `capture`. */

@@ -1,5 +1,5 @@
-// A rule step's sound effect. The sound is played mid-step, between the craft's state change and
-// the rest of it: a throwing audio manager must not leave a half-applied release or capture.
+// A rule step's sound effect. The sound is played mid-step, after the craft's change and before the
+// planet's: a throwing audio manager must not leave a half-applied release or capture.
 
 import type { RuleHost } from './ruleHost';
 
