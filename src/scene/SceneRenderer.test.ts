@@ -4,10 +4,10 @@ import { markShared } from '../effects/sharedResource';
 import { CAMPAIGN_LEVELS } from '../levels';
 import { normalizeLevel } from '../core/level/normalizeLevel';
 import { createRuntimeNode } from '../core/level/runtimeNode';
-import type { NodeId, RuntimeNode } from '../core/level/levelRecord';
-import { createChallengeFinish } from '../core/gameState';
+import type { RuntimeNode } from '../core/level/levelRecord';
 import { DEATH_REASONS } from '../core/deathReasons';
-import { createPlayerState, PLAYER_STATES } from '../core/playerState';
+import { PLAYER_STATES } from '../core/playerState';
+import { drawnGame } from '../test-support/drawnGame';
 import { createFakeCanvas } from '../test-support/fakeCanvas';
 import { createFakeGpuRenderer, createStageableFakeGpu, type FakeGpuRenderer } from '../test-support/fakeGpuRenderer';
 import { installManualClock } from '../test-support/manualClock';
@@ -72,34 +72,8 @@ function makeRenderer(
   });
 }
 
-function makeGame(nodes: RuntimeNode[] = [planet({ id: 1 }), planet({ id: 2, x: 12 })]): DrawnGame & { deaths: number } {
-  const player = { ...createPlayerState(), state: PLAYER_STATES.ORBITING, currentNodeId: 1 as NodeId | null, lastNodeId: 1 as NodeId | null, x: 2, y: 0 };
-  const g = {
-    deaths: 0,
-    screen: 'playing',
-    mode: 'challenge',
-    failTick: 0,
-    challengeComplete: false,
-    challengeGoalType: 'blackHole',
-    challengeGoal: { id: 'g', type: 'blackHole' as const, x: 40, y: 0, captureRadius: 2, coreRadius: 1, swirlRadius: 3 },
-    challengeRoute: [],
-    challengeFinish: createChallengeFinish(),
-    hazards: { rings: [], gates: [], mines: [] },
-    nodes,
-    player,
-    deathPayload: null,
-    baseLaunchSpeed: 5.5,
-    maxReleaseTime: 1.6,
-    maxReleaseDistance: 22,
-    cameraTarget: { x: 0, y: 0 },
-    activeLevelIndex: 0,
-    getNodeById: (id: NodeId | null | undefined) => g.nodes.find((n) => n.id === id) ?? null,
-    handleDeathAnimationEnd: () => {
-      g.deaths += 1;
-    },
-  };
-  return g as unknown as DrawnGame & { deaths: number };
-}
+// the game as the frame reads it, shared with the frame and build tests
+const makeGame = drawnGame;
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

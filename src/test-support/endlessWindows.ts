@@ -25,7 +25,7 @@ export interface EndlessHopWindow extends HopWindowResult {
 }
 
 /** What the engine holds for the generator, bare. */
-function bareHost(clockStart: number): EndlessHost {
+export function bareHost(clockStart: number): EndlessHost {
   const h: EndlessHost = {
     nodes: [],
     hazards: { rings: [], gates: [], mines: [] },

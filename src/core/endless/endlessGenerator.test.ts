@@ -18,7 +18,7 @@ import {
 } from './endlessGenerator';
 import { endlessFlightTuning } from './hopCheck';
 import { gateCrossesOrbit, mineCrossesOrbit } from './orbitClearance';
-import { endlessRunWindows, formatEndlessHop } from '../../test-support/endlessWindows';
+import { bareHost, endlessRunWindows, formatEndlessHop } from '../../test-support/endlessWindows';
 
 let restore: (() => void) | null = null;
 afterEach(() => {
@@ -29,28 +29,7 @@ afterEach(() => {
 /** A bare generator host: what the engine holds for the generator, with a seeded clock installed. */
 function host(seed: number, clockStart = 30): EndlessHost {
   restore = installManualClock(clockStart, seed).restore;
-  const h: EndlessHost = {
-    nodes: [],
-    hazards: { rings: [], gates: [], mines: [] },
-    player: { x: 0, y: 0, currentNodeId: null },
-    score: 0,
-    difficulty: 0,
-    captureForgiveness: 0,
-    baseLaunchSpeed: 0,
-    releaseLockDuration: 0,
-    maxReleaseTime: 0,
-    maxReleaseDistance: 0,
-    noFutureFailDelay: 0,
-    voidDistanceLimit: 0,
-    worldBounds: { minX: 0, maxX: 0, minY: 0, maxY: 0 },
-    endless: null,
-    ruleTime: clockStart,
-    snapPlayerToOrbit(nodeId) {
-      const n = h.nodes.find((m) => m.id === nodeId) as RuntimeNode;
-      h.player = { x: n.x, y: n.y + n.orbitRadius, currentNodeId: n.id };
-    },
-  };
-  return h;
+  return bareHost(clockStart);
 }
 
 const spacingOk = (nodes: readonly RuntimeNode[], n: RuntimeNode) =>
