@@ -4,7 +4,7 @@ import { NODE_TYPES } from '../../src/core/level/nodeTypes';
 import { normalizeLevel } from '../../src/core/level/normalizeLevel';
 import { createRuntimeNode } from '../../src/core/level/runtimeNode';
 import { analyzeLaunch } from '../../src/core/solver/analyzeLaunch';
-import { isEndlessHopPlayable } from '../../src/core/solver/endlessHop';
+import { isHopPlayableOverPhases } from '../../src/core/solver/endlessHop';
 import { planLevelRoute } from '../../src/core/solver/planLevel';
 import { ENDLESS_LIMITS, advanceEndlessSpawn, type EndlessHost } from '../../src/core/endless/endlessGenerator';
 import { installManualClock } from '../../src/test-support/manualClock';
@@ -55,15 +55,15 @@ function endlessSpawn(): void {
   for (let k = 0; k < 3; k++) walls.gates.push({ kind: 'gate', ax: from.x + 4.3 + k * 0.2, ay: from.y - 12, bx: from.x + 4.3 + k * 0.2, by: from.y + 12, thickness: 0.14 });
   for (let i = 0; i < 20; i++) {
     const to = node(100 + i, from.x + 8 + (i % 5) * 0.5, from.y - 2 + (i % 4));
-    isEndlessHopPlayable({ fromNode: from, toNode: to, nodes, hazards: walls, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: 1000 });
+    isHopPlayableOverPhases({ fromNode: from, toNode: to, nodes, hazards: walls, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: 1000 });
   }
   const to = node(200, from.x + 9, from.y + 1);
   const open: HazardSet = { rings: [], gates: [], mines: [] };
   for (let i = 0; i < 5; i++) {
-    isEndlessHopPlayable({ fromNode: from, toNode: to, nodes, hazards: { ...open, gates: [...open.gates, sweeper(from, to, i)] }, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: 1000 });
+    isHopPlayableOverPhases({ fromNode: from, toNode: to, nodes, hazards: { ...open, gates: [...open.gates, sweeper(from, to, i)] }, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: 1000 });
   }
   for (let i = 0; i < 5; i++) {
-    isEndlessHopPlayable({ fromNode: from, toNode: to, nodes, hazards: { ...open, mines: [orbitingMine(from, to, i / 5)] }, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: 1000 });
+    isHopPlayableOverPhases({ fromNode: from, toNode: to, nodes, hazards: { ...open, mines: [orbitingMine(from, to, i / 5)] }, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: 1000 });
   }
 }
 

@@ -4,7 +4,7 @@
 import { now } from '../clock';
 import type { HazardSet, RuntimeNode } from '../level/levelRecord';
 import { clamp, lerp } from '../math';
-import { analyzeEndlessHop as analyzeHop, type EndlessHopAnalysis } from '../solver/endlessHop';
+import { analyzeHopOverPhases, type EndlessHopAnalysis } from '../solver/endlessHop';
 import type { FlightTuning } from '../solver/analyzeLaunch';
 
 export const ENDLESS_TUNING = {
@@ -67,7 +67,7 @@ export function analyzeEndlessHop(
   sampleCount: number = ENDLESS_HOP_SAMPLES.analysis,
   context: EndlessCheckContext = endlessCheckContext(engine.difficulty),
 ): EndlessHopAnalysis {
-  return analyzeHop({
+  return analyzeHopOverPhases({
     fromNode: from,
     toNode: to,
     nodes: engine.nodes,

@@ -7,7 +7,7 @@ import { planet } from '../../test-support/planets';
 import { createRuleHost, placeOnOrbit, stepRules } from '../../test-support/ruleHost';
 import { analyzeLaunch } from './analyzeLaunch';
 import { gateCrossesOrbit, mineCrossesOrbit } from '../endless/orbitClearance';
-import { analyzeEndlessHop, isEndlessHopPlayable, movingHazardPeriod } from './endlessHop';
+import { analyzeHopOverPhases, isHopPlayableOverPhases, movingHazardPeriod } from './endlessHop';
 
 const TUNING = { baseLaunchSpeed: 5.5, captureForgiveness: 0.7, releaseLockDuration: 0.6, maxReleaseTime: 1.6, maxReleaseDistance: 22, voidDistanceLimit: 8 };
 const none = (): HazardSet => ({ rings: [], gates: [], mines: [] });
@@ -33,7 +33,7 @@ describe('endless hop check', () => {
     const hazards = { ...none(), gates: [gate] };
     const atZero = analyzeLaunch({ fromNode: from(), toNode: to(), nodes: [from(), to()], hazards, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, dt: 1 / 60 });
     expect(atZero.playable).toBe(true);
-    const endless = analyzeEndlessHop({ fromNode: from(), toNode: to(), nodes: [from()], hazards, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: 0 });
+    const endless = analyzeHopOverPhases({ fromNode: from(), toNode: to(), nodes: [from()], hazards, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: 0 });
     expect(endless.playable).toBe(false);
     expect(endless.phases.length).toBeGreaterThan(1);
   });
@@ -44,7 +44,7 @@ describe('endless hop check', () => {
     ['a small gate sweeping near the hop', to(9), { ...none(), gates: [sweeper(from(), to(), 0.5, 1, 1.5, 2, 0)] }, true, 4],
     ['a moving gate far from the hop', to(9), { ...none(), gates: [sweeper(planet({ x: 50, y: 50 }), planet({ x: 60, y: 50 }), 0.5, 1, 1.5, 2, 0)] }, true, 1],
   ])('%s', (_n, target, hazards, playable, phases) => {
-    const a = analyzeEndlessHop({ fromNode: from(), toNode: target, nodes: [from()], hazards, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: 5 });
+    const a = analyzeHopOverPhases({ fromNode: from(), toNode: target, nodes: [from()], hazards, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: 5 });
     expect(a.playable).toBe(playable);
     expect(a.phases).toHaveLength(phases);
     expect(a.phases[0]).toBe(5);
@@ -52,7 +52,7 @@ describe('endless hop check', () => {
 
   it('the candidate need not be in the planet list, and the list is left as it was', () => {
     const nodes = [from()];
-    expect(isEndlessHopPlayable({ fromNode: nodes[0], toNode: to(), nodes, hazards: none(), tuning: TUNING, minCoverage: 0.03 })).toBe(true);
+    expect(isHopPlayableOverPhases({ fromNode: nodes[0], toNode: to(), nodes, hazards: none(), tuning: TUNING, minCoverage: 0.03 })).toBe(true);
     expect(nodes).toHaveLength(1);
   });
 
@@ -117,7 +117,7 @@ describe('an accepted endless hop is flyable', () => {
         // craft that waits there, which no release can avoid
         const crossing = [a, b].some((n) => hazards.gates.some((g) => gateCrossesOrbit(n, g)) || hazards.mines.some((m) => mineCrossesOrbit(n, m)));
         fc.pre(!crossing);
-        const ok = isEndlessHopPlayable({ fromNode: a, toNode: b, nodes: [a], hazards, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: c.arrival });
+        const ok = isHopPlayableOverPhases({ fromNode: a, toNode: b, nodes: [a], hazards, tuning: TUNING, sampleCount: 100, minCoverage: 0.03, clockTime: c.arrival });
         if (!ok) return;
         accepted++;
         const turn = (2 * Math.PI) / a.angularSpeed;

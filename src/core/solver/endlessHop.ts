@@ -84,7 +84,9 @@ export function movingHazardPeriod(from: RuntimeNode, to: RuntimeNode, hazards: 
   return period;
 }
 
-export function analyzeEndlessHop(args: EndlessHopArgs): EndlessHopAnalysis {
+/** A hop judged at every phase of the moving hazards near it, from plain arguments; the endless run's
+ * `analyzeEndlessHop` (endless/hopCheck.ts) reads them off the engine. */
+export function analyzeHopOverPhases(args: EndlessHopArgs): EndlessHopAnalysis {
   const sampleCount = Math.max(1, Math.floor(args.sampleCount ?? ENDLESS_HOP_DEFAULTS.sampleCount));
   const minCoverage = args.minCoverage ?? 0;
   const clock = args.clockTime ?? 0;
@@ -120,6 +122,6 @@ export function analyzeEndlessHop(args: EndlessHopArgs): EndlessHopAnalysis {
   return { ...first, playable, phases, byPhase };
 }
 
-export function isEndlessHopPlayable(args: EndlessHopArgs): boolean {
-  return analyzeEndlessHop(args).playable;
+export function isHopPlayableOverPhases(args: EndlessHopArgs): boolean {
+  return analyzeHopOverPhases(args).playable;
 }

@@ -3,7 +3,7 @@ import { DEFAULT_GOAL_ID, DEFAULT_TUNING, type GateHazard, type HazardSet, type 
 import { NODE_TYPES } from '../level/nodeTypes';
 import { createRuntimeNode } from '../level/runtimeNode';
 import { TAU } from '../math';
-import { analyzeEndlessHop } from './endlessHop';
+import { analyzeHopOverPhases } from './endlessHop';
 import { HOP_WINDOW, checkHopWindows, hopDeadlineTicks, hopWindowSteps, type ArrivalSectors } from './hopWindows';
 
 const planet = (over: Partial<LevelNode> = {}) =>
@@ -72,7 +72,7 @@ describe('release windows a human can make', () => {
     expect(gated.closedArrivals).toBeLessThan(gated.arrivals);
     expect(check(planet(), { ...none(), gates: [sweeper] }, { ...fromLeft, waitOutHazards: true }).flyable).toBe(true);
     // the launch analysis alone, at its few clock phases, finds the hop playable
-    const analysis = analyzeEndlessHop({ fromNode: timed, toNode: target, nodes: [timed, target], hazards: { ...none(), gates: [sweeper] }, tuning: DEFAULT_TUNING, minCoverage: 0.015 });
+    const analysis = analyzeHopOverPhases({ fromNode: timed, toNode: target, nodes: [timed, target], hazards: { ...none(), gates: [sweeper] }, tuning: DEFAULT_TUNING, minCoverage: 0.015 });
     expect(analysis.playable).toBe(true);
   });
 
