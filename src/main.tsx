@@ -3,7 +3,7 @@
 // Browser tests and the scene bench ask for `?testhook`, which starts a campaign level at once
 // with a probe of the renderer.
 
-import { lazy, Suspense } from 'react';
+import { lazy, startTransition, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/styles/app.css';
 import { AppRoot } from './ui/AppRoot';
@@ -33,5 +33,8 @@ if (rootEl) {
   ) : (
     <AppRoot />
   );
-  createRoot(rootEl).render(<div className="page-root">{page}</div>);
+  // Rendered as a transition, the first render yields to the browser every few milliseconds instead
+  // of holding the thread for the whole tree; only the commit into the page is one piece.
+  const root = createRoot(rootEl);
+  startTransition(() => root.render(<div className="page-root">{page}</div>));
 }
