@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useSceneTestWorld } from '../test-support/sceneTestWorld';
 import { BufferGeometry, DoubleSide, Group, Mesh, MeshBasicMaterial, Texture, type Material, type Object3D, type RingGeometry, type Scene } from 'three';
 import { markShared } from '../effects/sharedResource';
 import { CAMPAIGN_LEVELS } from '../levels';
@@ -8,10 +9,8 @@ import type { RuntimeNode } from '../core/level/levelRecord';
 import { DEATH_REASONS } from '../core/deathReasons';
 import { PLAYER_STATES } from '../core/playerState';
 import { drawnGame } from '../test-support/drawnGame';
-import { createFakeCanvas } from '../test-support/fakeCanvas';
-import { createFakeGpuRenderer, createStageableFakeGpu, type FakeGpuRenderer } from '../test-support/fakeGpuRenderer';
-import { installManualClock } from '../test-support/manualClock';
-import { createManualTimers, type ManualTimers } from '../test-support/manualTimers';
+import { createStageableFakeGpu, type FakeGpuRenderer } from '../test-support/fakeGpuRenderer';
+import { type ManualTimers } from '../test-support/manualTimers';
 import { planet } from '../test-support/planets';
 import { createStandInPlayerRig } from '../test-support/standInPlayerRig';
 import { createPlayerRig, type PlayerRigOf } from '../rig/playerRigFactory';
@@ -21,7 +20,7 @@ import { getPlayerSkinPreset } from '../looks/presetLookup';
 import { loadPlayerSkin } from '../looks/skins/skinRegistry';
 import { loadTrailStyle } from '../looks/trails/trailStyleRegistry';
 import { LOOK_CODE_TUNING } from '../looks/lookCode';
-import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos, sharedPlanetTextures } from './planetPhotos';
+import { getSharedPlanetTexture, sharedPlanetTextures } from './planetPhotos';
 import { planetPhotoOf } from './buildPlanetLook';
 import { PLANET_PHOTOS } from './planetLook';
 import { getSharedSphereGeometry } from '../effects/sphereCache';
@@ -31,7 +30,6 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 let timers: ManualTimers;
 let gpu: FakeGpuRenderer;
-let restoreClock: () => void;
 
 interface ScriptedRig extends PlayerRig {
   endPending: boolean;
@@ -75,18 +73,9 @@ function makeRenderer(
 // the game as the frame reads it, shared with the frame and build tests
 const makeGame = drawnGame;
 
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  resetPlanetPhotos({ hasPage: () => true, loadImage: async () => ({ width: 4, height: 4 }), createCanvas: (w, h) => createFakeCanvas(w, h) });
-  preloadPlanetPhotos();
-  await settle();
-  timers = createManualTimers();
-  gpu = createFakeGpuRenderer();
-  restoreClock = installManualClock(100).restore;
-});
-afterEach(() => {
-  restoreClock();
-  vi.restoreAllMocks();
+const world = useSceneTestWorld();
+beforeEach(() => {
+  ({ timers, gpu } = world);
 });
 
 describe('level build flag', () => {

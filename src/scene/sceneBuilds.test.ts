@@ -1,30 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSceneTestWorld } from '../test-support/sceneTestWorld';
 import { drawnGame } from '../test-support/drawnGame';
-import { createFakeCanvas } from '../test-support/fakeCanvas';
-import { createFakeGpuRenderer, type FakeGpuRenderer } from '../test-support/fakeGpuRenderer';
-import { installManualClock } from '../test-support/manualClock';
-import { createManualTimers, type ManualTimers } from '../test-support/manualTimers';
+import { type FakeGpuRenderer } from '../test-support/fakeGpuRenderer';
+import { type ManualTimers } from '../test-support/manualTimers';
 import { planet } from '../test-support/planets';
 import { sceneParts, type SceneParts } from '../test-support/sceneParts';
-import { preloadPlanetPhotos, resetPlanetPhotos } from './planetPhotos';
 
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 let timers: ManualTimers;
 let gpu: FakeGpuRenderer;
-let restoreClock: () => void;
 
-beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  resetPlanetPhotos({ hasPage: () => true, loadImage: async () => ({ width: 4, height: 4 }), createCanvas: (w, h) => createFakeCanvas(w, h) });
-  preloadPlanetPhotos();
-  await settle();
-  timers = createManualTimers();
-  gpu = createFakeGpuRenderer();
-  restoreClock = installManualClock(100).restore;
-});
-afterEach(() => {
-  restoreClock();
-  vi.restoreAllMocks();
+const world = useSceneTestWorld();
+beforeEach(() => {
+  ({ timers, gpu } = world);
 });
 
 async function finished(work: Promise<void>): Promise<void> {
