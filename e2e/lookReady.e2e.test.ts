@@ -9,28 +9,12 @@ import { collectPageProblems, useBuiltSite } from './browser';
 import { cosmeticsText, economyText, seedEconomy } from './seeds';
 import { findCosmeticSet } from '../src/progress/cosmeticsCatalogue';
 import { STORAGE_KEYS } from '../src/progress/storageKeys';
+import type { CraftLookFrame, RendererProbe } from '../src/ui/rendererProbe';
 
 const site = useBuiltSite();
 
-interface LookFrame {
-  at: number;
-  screen: string;
-  preview: boolean;
-  craftShown: boolean;
-  skin: string;
-  wantedSkin: string;
-  trailMode: string;
-  trailReady: boolean;
-  covered: boolean;
-}
-interface Probe {
-  screen(): string;
-  playerState(): string;
-  introFlying(): boolean;
-  previewRunning(): boolean;
-  watchCraftLook(): void;
-  craftLookLog(): LookFrame[];
-}
+type LookFrame = CraftLookFrame;
+type Probe = RendererProbe;
 const probe = <T>(page: Page, read: (p: Probe) => T) =>
   page.evaluate((source) => new Function('p', `return (${source})(p)`)((window as unknown as { __veloraProbe: Probe }).__veloraProbe), read.toString()) as Promise<T>;
 

@@ -6,20 +6,13 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { collectPageProblems, useBuiltSite } from './browser';
+import type { RendererProbe } from '../src/ui/rendererProbe';
 import { economyText, seedEconomy } from './seeds';
 
 const site = useBuiltSite();
 const PHONE = { width: 390, height: 844 };
 
-interface Probe {
-  screen(): string;
-  playerState(): string;
-  introFlying(): boolean;
-  previewRunning(): boolean;
-  watchCraftLook(): void;
-  craftLookLog(): { screen: string; craftShown: boolean }[];
-  planetsOnScreen(): { planets: { id: string | number; x: number; y: number; radius: number; current: boolean; next: boolean }[]; width: number; height: number };
-}
+type Probe = RendererProbe;
 const probeOf = () => (window as unknown as { __veloraProbe: Probe }).__veloraProbe;
 
 async function openPhone(width = PHONE.width) {

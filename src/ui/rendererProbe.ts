@@ -105,7 +105,7 @@ export interface RendererProbe {
 }
 
 /** One frame drawn on screen, as the look checks read it. */
-interface CraftLookFrame {
+export interface CraftLookFrame {
   /** Page clock, ms. */
   at: number;
   screen: string;
