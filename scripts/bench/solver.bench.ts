@@ -132,8 +132,10 @@ export default async function solverBench() {
   const plan = median(() => planLevelRoute({ level: planLevel, startClock: 3 }), 5);
   const planHops = planLevelRoute({ level: planLevel, startClock: 3 }).taps.length;
   return [
-    { name: 'solver: worst endless spawn done at once (20 planets + 10 hazard tries)', value: spawn, unit: 'ms', budget: 4 },
-    { name: 'solver: worst endless spawn done at once / frame', value: spawn / FRAME_MS, unit: 'frame', budget: 4 / FRAME_MS },
+    // The whole worst spawn's cost, for scale: the run never does it in one step but as a job of a
+    // few checks a tick, whose longest tick carries the frame budget below.
+    { name: 'solver: worst endless spawn done at once (20 planets + 10 hazard tries)', value: spawn, unit: 'ms', budget: 0 },
+    { name: 'solver: worst endless spawn done at once / frame', value: spawn / FRAME_MS, unit: 'frame', budget: 0 },
     { name: 'solver: worst endless spawn job, longest tick', value: perTick, unit: 'ms', budget: 4 },
     { name: 'solver: worst endless spawn job, longest tick / frame', value: perTick / FRAME_MS, unit: 'frame', budget: 4 / FRAME_MS },
     { name: 'solver: worst endless spawn job, ticks to finish', value: jobTicks, unit: 'ticks', budget: 60 },
