@@ -17,6 +17,8 @@ import { STAGED_COMPILE_TUNING } from './stagedCompile';
 export class SceneBuilds {
   /** Counts the level builds: a newer one makes an older one stop at its next check. */
   private _buildSeq = 0;
+  /** The planets of the level built last: its warm-up waits for their photos, not for every photo. */
+  private _builtNodes: readonly RuntimeNode[] | null = null;
   private readonly clockMs: () => number;
 
   constructor(
@@ -84,6 +86,7 @@ export class SceneBuilds {
   async asyncBuildLevel(game: DrawnGame, onProgress: ((fraction: number) => void) | null): Promise<void> {
     this._building = true;
     const seq = ++this._buildSeq;
+    this._builtNodes = game.nodes ?? [];
     try {
       // Gates built before the atlas arrives are rebuilt with it in the middle of play, and their
       // new program then compiles inside a frame.
@@ -114,7 +117,9 @@ export class SceneBuilds {
 
   async warmupShaders(): Promise<void> {
     try {
-      await this.level.waitForOverlayAssetsReady(this.lowMemoryMode ? SCENE_TUNING.photoWaitLowMemoryMs : SCENE_TUNING.photoWaitMs);
+      // The photos the level wears, not every photo asked for: past the start gate all of them are
+      // on their way, and a level tapped soon after would wait for pictures it never shows.
+      await this.level.waitForOverlayAssetsReady(this.lowMemoryMode ? SCENE_TUNING.photoWaitLowMemoryMs : SCENE_TUNING.photoWaitMs, this._builtNodes ?? undefined);
       await this.craftLookReady();
       if (this._disposed) return;
       refreshSharedPlanetTextures();
@@ -140,6 +145,11 @@ export class SceneBuilds {
       await this.craftLookReady();
       await this.compileAll();
       await this.drawInSlices();
+      // Still behind the start gate: the programs a level start would otherwise link while the
+      // player waits. Gates are made with the laser atlas when it comes, and so is their program.
+      await this.waitFor(() => this._atlasSettled, SCENE_TUNING.atlasWaitMs);
+      if (this._disposed) return;
+      await this.staging.compileLevelParts();
     } catch (error) {
       console.warn('[Velora] menu warm-up failed', error);
     } finally {
