@@ -239,6 +239,7 @@ describe('warm-ups behind the start gate and the loader', () => {
     fake.compile = (part: Object3D, camera, target) => (compiled.push({ part, target }), compile(part, camera, target));
     gpu = fake;
     const r = makeRenderer();
+    r.setMenuMode(true);
     const menu = makeGame();
     const warm = r.warmupMenu(menu.nodes);
     await timers.drain();
@@ -266,6 +267,20 @@ describe('warm-ups behind the start gate and the loader', () => {
     const freed = vi.spyOn(samples, 'dispose');
     r.dispose();
     expect(freed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a level begun while the menu warms up compiles its own programs: no level part is readied for a menu already left', async () => {
+    gpu = createStageableFakeGpu({ parallelLink: false });
+    const r = makeRenderer();
+    const samples = vi.spyOn(r.level, 'levelPartSamples');
+    r.setMenuMode(true);
+    const warm = r.warmupMenu(makeGame().nodes);
+    r.setMenuMode(false);
+    const build = r.asyncBuildLevel(makeGame([planet({ id: 5 })]), null);
+    await timers.drain();
+    await Promise.all([warm, build]);
+    expect(samples).not.toHaveBeenCalled();
+    expect([...r.level.nodeVisuals.keys()]).toEqual([5]);
   });
 
   it('a level\'s warm-up waits for the photos its planets wear, not for others still on their way', async () => {

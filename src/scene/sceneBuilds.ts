@@ -145,16 +145,26 @@ export class SceneBuilds {
       await this.craftLookReady();
       await this.compileAll();
       await this.drawInSlices();
-      // Still behind the start gate: the programs a level start would otherwise link while the
-      // player waits. Gates are made with the laser atlas when it comes, and so is their program.
-      await this.waitFor(() => this._atlasSettled, SCENE_TUNING.atlasWaitMs);
-      if (this._disposed) return;
-      await this.staging.compileLevelParts();
+      await this.readyLevelParts();
     } catch (error) {
       console.warn('[Velora] menu warm-up failed', error);
     } finally {
       this._holdingFrames -= 1;
     }
+  }
+
+  /**
+   * Still behind the start gate: the programs a level start would otherwise link while the player
+   * waits. Gates are made with the laser atlas once it has come, and so is their program. Left out,
+   * or cut short, once the menu is gone: a level or run begun meanwhile compiles its own programs,
+   * and work for the screen left would only hold up the one shown.
+   */
+  private async readyLevelParts(): Promise<void> {
+    const left = () => this._disposed || !this.level._menuMode || this._building;
+    if (left()) return;
+    await this.waitFor(() => this._atlasSettled || left(), SCENE_TUNING.atlasWaitMs);
+    if (left()) return;
+    await this.staging.compileLevelParts(left);
   }
 
   /**

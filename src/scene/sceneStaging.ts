@@ -71,14 +71,15 @@ export class SceneStaging {
   /**
    * The programs of the level parts the menu does not draw, compiled once from samples kept for the
    * renderer's life (see levelPartSamples.ts); their textures wait for a level that draws them.
-   * Frames should be held meanwhile, as for `readyParts`. Never rejects.
+   * Frames should be held meanwhile, as for `readyParts`; a `stale` compile stops between slices,
+   * and what it did not link links with the level that needs it. Never rejects.
    */
-  compileLevelParts(): Promise<void> {
-    this._levelParts ??= this.compileLevelPartsOnce();
+  compileLevelParts(stale: () => boolean = () => false): Promise<void> {
+    this._levelParts ??= this.compileLevelPartsOnce(stale);
     return this._levelParts;
   }
 
-  private async compileLevelPartsOnce(): Promise<void> {
+  private async compileLevelPartsOnce(stale: () => boolean): Promise<void> {
     try {
       if (this._disposed || !canStageCompile(this.renderer)) return;
       const samples = this.level.levelPartSamples();
@@ -86,7 +87,7 @@ export class SceneStaging {
       await compileStaged(this.renderer, this.scene, this.camera, {
         wait: (ms) => this.wait(ms),
         clockMs: this.clockMs,
-        stale: () => this._disposed,
+        stale: () => this._disposed || stale(),
         parts: samples.parts,
         textures: false,
       });
