@@ -123,7 +123,7 @@ describe('hazard levels on the game page', () => {
 });
 
 describe('level starts leave nothing behind', () => {
-  it('level 1, then 54, then 1 again: the renderer holds what it held on the first visit, with no error or WebGL warning', { timeout: 180_000 }, async () => {
+  it('level 1, then 54, then 1 again: the renderer holds what it held on the first visit and no program the menu did not make, with no error or WebGL warning', { timeout: 180_000 }, async () => {
     const context = await site.browser.newContext({ viewport: { width: 960, height: 540 } });
     const page = await context.newPage();
     const problems: string[] = [];
@@ -148,9 +148,12 @@ describe('level starts leave nothing behind', () => {
     try {
       await page.goto(`${site.url}/?testhook&idle`);
       await page.waitForFunction(() => (window as unknown as { __loadProgress?: number }).__loadProgress === 1, null, { timeout: 60000 });
+      const menu = await page.evaluate(() => (window as unknown as { __veloraProbe: MemoryProbe }).__veloraProbe.memory());
       const first = await visit(0);
       const big = await visit(53);
       const again = await visit(0);
+      // the menu's warm-up links the programs of every level part: a level start links none of its own
+      expect([first.programs, big.programs, again.programs]).toEqual([menu.programs, menu.programs, menu.programs]);
       expect(big.geometries).toBeGreaterThan(first.geometries);
       // A photo is fetched and uploaded when a planet first wears it, and stays for the program:
       // level 54's new photos are the only textures the second visit holds beyond the first's.

@@ -23,6 +23,7 @@ import { createAtmosphere, createWideAtmosphere } from './planetAtmosphere';
 import type { PlanetLook, PlanetRenderProfile } from './planetLook';
 import { PlanetLookCache } from './planetLookCache';
 import { PlanetMarkBatch } from './planetMarkBatch';
+import { buildLevelPartSamples, type LevelPartSamples } from './levelPartSamples';
 import { planetGlowColor } from './planetNodeVisual';
 import { planetVisualFactoryFor } from './planets/nodeVisualForType';
 import {
@@ -192,6 +193,8 @@ export class LevelVisuals {
   private _goalCapture = 0;
   /** Each planet's frame record, made at its first update and freed with its visual. */
   private readonly frames = new WeakMap<NodeVisual, PlanetFrame>();
+  /** The level parts' samples, kept from their first build to the end so their programs stay. */
+  private partSamples: LevelPartSamples | null = null;
 
   constructor(scene: Scene, host: LevelVisualsHost, options: LevelVisualsOptions = {}) {
     this.scene = scene;
@@ -228,6 +231,24 @@ export class LevelVisuals {
 
   getPlanetLook(node: RuntimeNode): PlanetLook {
     return this.looks.get(node);
+  }
+
+  /**
+   * One visual of each level part, never drawn, for the menu's warm-up to compile (see
+   * levelPartSamples.ts); built once and kept. Null while no planet has a look to lend them.
+   */
+  levelPartSamples(): LevelPartSamples | null {
+    if (this.partSamples) return this.partSamples;
+    const look = this.looks.entries.values().next().value;
+    if (!look) return null;
+    this.partSamples = buildLevelPartSamples({
+      hazards: this.factories,
+      planetFactories: this.planetFactories,
+      laserAtlas: this._ref.laserAtlas,
+      blackHole: (this._ref.cosmeticRenderer?.configs?.blackHole ?? null) as BlackHoleConfig,
+      look,
+    });
+    return this.partSamples;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -777,6 +798,8 @@ export class LevelVisuals {
     this.clearRingVisuals();
     this.mineInstancing.dispose();
     this.markBatch.dispose();
+    this.partSamples?.dispose();
+    this.partSamples = null;
     clearRingArcGeometryCache();
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSceneTestWorld } from '../test-support/sceneTestWorld';
 import { BufferGeometry, DoubleSide, Group, Mesh, MeshBasicMaterial, Texture, type Material, type Object3D, type RingGeometry, type Scene } from 'three';
-import { markShared } from '../effects/sharedResource';
+import { isSharedResource, markShared } from '../effects/sharedResource';
 import { CAMPAIGN_LEVELS } from '../levels';
 import { normalizeLevel } from '../core/level/normalizeLevel';
 import { createRuntimeNode } from '../core/level/runtimeNode';
@@ -20,7 +20,9 @@ import { getPlayerSkinPreset } from '../looks/presetLookup';
 import { loadPlayerSkin } from '../looks/skins/skinRegistry';
 import { loadTrailStyle } from '../looks/trails/trailStyleRegistry';
 import { LOOK_CODE_TUNING } from '../looks/lookCode';
-import { getSharedPlanetTexture, sharedPlanetTextures } from './planetPhotos';
+import { getSharedPlanetTexture, preloadPlanetPhotos, resetPlanetPhotos, sharedPlanetTextures } from './planetPhotos';
+import { createFakeCanvas } from '../test-support/fakeCanvas';
+import { SCENE_TUNING } from './sceneTuning';
 import { planetPhotoOf } from './buildPlanetLook';
 import { PLANET_PHOTOS } from './planetLook';
 import { getSharedSphereGeometry } from '../effects/sphereCache';
@@ -227,6 +229,79 @@ describe('warm-ups behind the start gate and the loader', () => {
     await r.readyParts([part], () => true);
     expect(fake.info.programs.slice(known)).toEqual([]);
     r.dispose();
+  });
+
+  it('the menu warm-up also links the programs of every level part, once, from samples kept out of the scene until the renderer goes', async () => {
+    const fake = createStageableFakeGpu({ parallelLink: false });
+    vi.spyOn(fake, 'initTexture');
+    const compiled: { part: Object3D; target: unknown }[] = [];
+    const compile = fake.compile.bind(fake);
+    fake.compile = (part: Object3D, camera, target) => (compiled.push({ part, target }), compile(part, camera, target));
+    gpu = fake;
+    const r = makeRenderer();
+    r.setMenuMode(true);
+    const menu = makeGame();
+    const warm = r.warmupMenu(menu.nodes);
+    await timers.drain();
+    await warm;
+    const samples = r.level.levelPartSamples()!;
+    const sampleParts = new Set(samples.parts);
+    expect(compiled.filter((c) => sampleParts.has(c.part)).map((c) => c.target)).toEqual(samples.parts.map(() => r.scene));
+    const materials = new Set<Material>();
+    for (const part of samples.parts) part.traverse((o) => void ((o as Mesh).material && materials.add((o as Mesh).material as Material)));
+    const linked = fake.info.programs.filter((p) => materials.has(p.material as Material));
+    expect(linked.length).toBeGreaterThan(0);
+    expect(linked.every((p) => p.queries === 1)).toBe(true);
+    expect(samples.parts.every((p) => p.parent === null)).toBe(true);
+    // compiled, not uploaded: no level has drawn them (shared textures are the menu's too)
+    const uploaded = new Set(vi.mocked(fake.initTexture).mock.calls.map(([t]) => t));
+    const sampleTextures = [...materials].flatMap((m) => Object.values(m).filter((v) => (v as Texture | null)?.isTexture && !isSharedResource(v)));
+    expect(sampleTextures.filter((t) => uploaded.has(t as Texture))).toEqual([]);
+
+    const again = r.warmupMenu(menu.nodes);
+    await timers.drain();
+    await again;
+    expect(compiled.filter((c) => sampleParts.has(c.part))).toHaveLength(samples.parts.length);
+    expect(r.level.levelPartSamples()).toBe(samples);
+
+    const freed = vi.spyOn(samples, 'dispose');
+    r.dispose();
+    expect(freed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a level begun while the menu warms up compiles its own programs: no level part is readied for a menu already left', async () => {
+    gpu = createStageableFakeGpu({ parallelLink: false });
+    const r = makeRenderer();
+    const samples = vi.spyOn(r.level, 'levelPartSamples');
+    r.setMenuMode(true);
+    const warm = r.warmupMenu(makeGame().nodes);
+    r.setMenuMode(false);
+    const build = r.asyncBuildLevel(makeGame([planet({ id: 5 })]), null);
+    await timers.drain();
+    await Promise.all([warm, build]);
+    expect(samples).not.toHaveBeenCalled();
+    expect([...r.level.nodeVisuals.keys()]).toEqual([5]);
+  });
+
+  it('a level\'s warm-up waits for the photos its planets wear, not for others still on their way', async () => {
+    const pending = PLANET_PHOTOS.find((url) => url !== planetPhotoOf(planet({ id: 1 })))!;
+    resetPlanetPhotos({
+      hasPage: () => true,
+      loadImage: (url: string) => (url === pending ? new Promise(() => {}) : Promise.resolve({ width: 4, height: 4 })),
+      createCanvas: (w, h) => createFakeCanvas(w, h),
+    });
+    const r = makeRenderer();
+    const build = r.asyncBuildLevel(makeGame([planet({ id: 1 })]), null);
+    await timers.drain();
+    await build;
+    // every photo asked for, as past the start gate; one of them never arrives
+    preloadPlanetPhotos();
+    const start = timers.nowMs();
+    let warmed = false;
+    void r.warmupShaders().then(() => (warmed = true));
+    while (!warmed && timers.nowMs() - start < 10_000) await timers.drain(1);
+    expect(warmed).toBe(true);
+    expect(timers.nowMs() - start).toBeLessThan(SCENE_TUNING.photoWaitMs);
   });
 
   it('a renderer disposed during a warm-up compiles, uploads and draws nothing more into itself', async () => {

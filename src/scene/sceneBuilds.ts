@@ -17,6 +17,8 @@ import { STAGED_COMPILE_TUNING } from './stagedCompile';
 export class SceneBuilds {
   /** Counts the level builds: a newer one makes an older one stop at its next check. */
   private _buildSeq = 0;
+  /** The planets of the level built last: its warm-up waits for their photos, not for every photo. */
+  private _builtNodes: readonly RuntimeNode[] | null = null;
   private readonly clockMs: () => number;
 
   constructor(
@@ -84,6 +86,7 @@ export class SceneBuilds {
   async asyncBuildLevel(game: DrawnGame, onProgress: ((fraction: number) => void) | null): Promise<void> {
     this._building = true;
     const seq = ++this._buildSeq;
+    this._builtNodes = game.nodes ?? [];
     try {
       // Gates built before the atlas arrives are rebuilt with it in the middle of play, and their
       // new program then compiles inside a frame.
@@ -114,7 +117,9 @@ export class SceneBuilds {
 
   async warmupShaders(): Promise<void> {
     try {
-      await this.level.waitForOverlayAssetsReady(this.lowMemoryMode ? SCENE_TUNING.photoWaitLowMemoryMs : SCENE_TUNING.photoWaitMs);
+      // The photos the level wears, not every photo asked for: past the start gate all of them are
+      // on their way, and a level tapped soon after would wait for pictures it never shows.
+      await this.level.waitForOverlayAssetsReady(this.lowMemoryMode ? SCENE_TUNING.photoWaitLowMemoryMs : SCENE_TUNING.photoWaitMs, this._builtNodes ?? undefined);
       await this.craftLookReady();
       if (this._disposed) return;
       refreshSharedPlanetTextures();
@@ -140,11 +145,26 @@ export class SceneBuilds {
       await this.craftLookReady();
       await this.compileAll();
       await this.drawInSlices();
+      await this.readyLevelParts();
     } catch (error) {
       console.warn('[Velora] menu warm-up failed', error);
     } finally {
       this._holdingFrames -= 1;
     }
+  }
+
+  /**
+   * Still behind the start gate: the programs a level start would otherwise link while the player
+   * waits. Gates are made with the laser atlas once it has come, and so is their program. Left out,
+   * or cut short, once the menu is gone: a level or run begun meanwhile compiles its own programs,
+   * and work for the screen left would only hold up the one shown.
+   */
+  private async readyLevelParts(): Promise<void> {
+    const left = () => this._disposed || !this.level._menuMode || this._building;
+    if (left()) return;
+    await this.waitFor(() => this._atlasSettled || left(), SCENE_TUNING.atlasWaitMs);
+    if (left()) return;
+    await this.staging.compileLevelParts(left);
   }
 
   /**

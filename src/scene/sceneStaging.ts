@@ -12,6 +12,8 @@ import { canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
 export class SceneStaging {
   /** The one upload of the shared textures, once asked for. */
   private _sharedUpload: Promise<void> | null = null;
+  /** The one compile of the level parts' programs, once asked for. */
+  private _levelParts: Promise<void> | null = null;
   private readonly clockMs: () => number;
 
   constructor(
@@ -64,6 +66,34 @@ export class SceneStaging {
       stale: () => this._disposed || stale(),
       parts,
     });
+  }
+
+  /**
+   * The programs of the level parts the menu does not draw, compiled once from samples kept for the
+   * renderer's life (see levelPartSamples.ts); their textures wait for a level that draws them.
+   * Frames should be held meanwhile, as for `readyParts`; a `stale` compile stops between slices,
+   * and what it did not link links with the level that needs it. Never rejects.
+   */
+  compileLevelParts(stale: () => boolean = () => false): Promise<void> {
+    this._levelParts ??= this.compileLevelPartsOnce(stale);
+    return this._levelParts;
+  }
+
+  private async compileLevelPartsOnce(stale: () => boolean): Promise<void> {
+    try {
+      if (this._disposed || !canStageCompile(this.renderer)) return;
+      const samples = this.level.levelPartSamples();
+      if (!samples) return;
+      await compileStaged(this.renderer, this.scene, this.camera, {
+        wait: (ms) => this.wait(ms),
+        clockMs: this.clockMs,
+        stale: () => this._disposed || stale(),
+        parts: samples.parts,
+        textures: false,
+      });
+    } catch (error) {
+      console.warn('[Velora] level programs could not be compiled ahead', error);
+    }
   }
 
   /** Uploads the photos of the planets once they have loaded or failed, in slices; never rejects. */

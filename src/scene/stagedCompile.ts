@@ -49,6 +49,8 @@ export interface StagedCompileOptions {
   querySlot?: (query: () => void) => Promise<void>;
   /** Told when new programs start linking (true) and when the last of them is linked (false). */
   linking?: (on: boolean) => void;
+  /** False: the programs only, the textures left for a draw that needs them (parts never drawn). */
+  textures?: boolean;
 }
 
 export const STAGED_COMPILE_TUNING = {
@@ -180,7 +182,7 @@ export async function compileStaged(gpu: StagedCompileGpu, scene: Object3D, came
       options.linking?.(false);
     }
   }
-  if (options.stale?.()) return;
+  if (options.stale?.() || options.textures === false) return;
 
   const textures = new Set<Texture>();
   for (const m of materials) texturesOf(m, textures);
