@@ -15,7 +15,7 @@ const TICKS_PER_ROUND = 10_000;
 const ROUNDS = 5;
 const PROBE_SPEED = 0.3;
 /** Heap a tick may leave: about one trail point's record, the one thing a tick may add. */
-const TICK_HEAP_BUDGET_BYTES = 56;
+export const TICK_HEAP_BUDGET_BYTES = 56;
 
 interface Scenario {
   host: TestRuleHost;
@@ -76,6 +76,16 @@ function microsPerFrame(s: Scenario, hz: number): number {
     for (let i = 0; i < n; i++) s.tick();
   };
   return microsPerCall(frame, Math.round((TICKS_PER_ROUND * hz) / 60), ROUNDS);
+}
+
+/** The flight tick's heap per tick, measured on a field and clock of its own. */
+export async function flightHeapBytesPerTick(): Promise<number> {
+  const { clock, restore } = installManualClock(1000, 1);
+  try {
+    return await heapBytesPerCall(flightScenario(clock).tick);
+  } finally {
+    restore();
+  }
 }
 
 export default async function tickBench() {

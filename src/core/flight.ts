@@ -1,7 +1,7 @@
 // Flight figures shared by the hop record, the route solver, the generator and the editor.
 
 import type { LevelGoal, PhysicsTuning, RuntimeNode } from './level/levelRecord';
-import { pointDistance } from './math';
+import { type Point, ScratchPoint } from './math';
 import { RULE_TICK } from './ruleTick';
 import { flightDamping } from './rules/freeFlight';
 
@@ -31,22 +31,48 @@ export function launchReach(
   return Math.min(tuning.maxReleaseDistance, distance);
 }
 
-/** Least distance from (x, y) to a live planet or to the challenge goal; Infinity when there is neither. */
-export function nearestNodeDistance(
+/**
+ * Least distance from `at` to a live planet or to the challenge goal, written into `out[0]`;
+ * Infinity when there is neither. The point comes as a record and the answer leaves through a slot,
+ * and the distances are worked out here rather than by calls: the stall test runs this on slow
+ * flight ticks, and a number that crosses a call the optimiser leaves out of line is boxed in a new
+ * heap object (which calls it leaves out changes from run to run, as its inlining budget for the
+ * tick runs out at one call or another).
+ */
+export function writeNearestNodeDistance(
   state: { nodes: readonly Pick<RuntimeNode, 'x' | 'y' | 'collapsed'>[]; challengeGoal: Pick<LevelGoal, 'x' | 'y'> | null },
-  x: number,
-  y: number,
-): number {
+  at: Readonly<Point>,
+  out: Float64Array,
+): void {
+  const x = at.x;
+  const y = at.y;
   let best = Infinity;
-  for (const node of state.nodes) {
+  const nodes = state.nodes;
+  for (let i = 0; i < nodes.length; i++) {
+    const node = nodes[i];
     if (node.collapsed) continue;
-    const d = pointDistance(node.x, node.y, x, y);
+    const dx = node.x - x;
+    const dy = node.y - y;
+    const d = Math.sqrt(dx * dx + dy * dy);
     if (d < best) best = d;
   }
   const goal = state.challengeGoal;
   if (goal && Number.isFinite(goal.x)) {
-    const d = pointDistance(goal.x, goal.y, x, y);
+    const dx = goal.x - x;
+    const dy = goal.y - y;
+    const d = Math.sqrt(dx * dx + dy * dy);
     if (d < best) best = d;
   }
-  return best;
+  out[0] = best;
+}
+
+const nearestFrom = new ScratchPoint();
+const nearest = new Float64Array(1);
+
+/** Least distance from (x, y) to a live planet or to the challenge goal; Infinity when there is neither. */
+export function nearestNodeDistance(state: Parameters<typeof writeNearestNodeDistance>[0], x: number, y: number): number {
+  nearestFrom.x = x;
+  nearestFrom.y = y;
+  writeNearestNodeDistance(state, nearestFrom, nearest);
+  return nearest[0];
 }

@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAIL_TYPES } from '../failTypes';
 import type { GateHazard, MineHazard, RingHazard } from '../level/levelRecord';
 import { NODE_TYPES } from '../level/nodeTypes';
+import { closestPointOnSegment } from '../math';
 import { PLAYER_STATES } from '../playerState';
 import { installManualClock } from '../../test-support/manualClock';
 import { planet } from '../../test-support/planets';
@@ -70,6 +72,39 @@ describe('tryCapture: which planet', () => {
     const host = flying({ nodes: [origin()] }, 5, 3.8, -5, 3.8);
     tryCapture(host);
     expect(host.player.state).toBe(PLAYER_STATES.RELEASED);
+  });
+
+  // zone radius 3.75: steps 10 long passing the planet on each side, ends well outside the zone
+  it.each([
+    ['right of', 1, 0],
+    ['left of', -1, 0],
+    ['above', 0, 1],
+    ['below', 0, -1],
+  ])('a step passing %s the planet is caught just within the zone and not just beyond it', (_n, sx, sy) => {
+    for (const [offset, caught] of [
+      [3.74, true],
+      [3.76, false],
+    ] as const) {
+      // along y when passing right or left, along x when passing above or below
+      const [x, y, qx, qy] = sx !== 0 ? [sx * offset, 5, sx * offset, -5] : [5, sy * offset, -5, sy * offset];
+      const host = flying({ nodes: [origin()] }, x, y, qx, qy);
+      tryCapture(host);
+      expect(host.player.state === PLAYER_STATES.ORBITING, `${offset}`).toBe(caught);
+    }
+  });
+
+  it('a step is caught exactly when its end or the point of it nearest to the planet lies in the zone', () => {
+    const coord = fc.double({ min: -8, max: 8, noNaN: true });
+    const zone = 3.75;
+    fc.assert(
+      fc.property(coord, coord, coord, coord, (qx, qy, x, y) => {
+        const nearest = closestPointOnSegment(0, 0, qx, qy, x, y);
+        const inZone = (px: number, py: number) => px * px + py * py <= zone * zone;
+        const host = flying({ nodes: [origin()] }, x, y, qx, qy);
+        tryCapture(host);
+        expect(host.player.state === PLAYER_STATES.ORBITING).toBe(inZone(x, y) || inZone(nearest.x, nearest.y));
+      }),
+    );
   });
 
   it.each([

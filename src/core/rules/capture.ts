@@ -14,6 +14,8 @@ const closest = new ScratchPoint();
 /** Mine centres of this step; sweeping mines would otherwise get a new point on every call. */
 const minePos = new ScratchPoint();
 const entry = new ScratchPoint();
+/** Beyond rounding: a planet whose centre lies further than this plus its zone's radius from the step's box is out of its reach. */
+const STEP_REACH_SLACK = 1e-6;
 
 /**
  * The planet whose zone holds the craft now or was crossed by its last step; nearest wins, ties go
@@ -26,6 +28,11 @@ function findCaptureCandidate(state: RuleHost): RuntimeNode | null {
   const nodes = state.nodes;
   let best: RuntimeNode | null = null;
   let bestMeasure = Infinity;
+  // The box the last step covers.
+  const minX = Math.min(p.previousX, p.x);
+  const maxX = Math.max(p.previousX, p.x);
+  const minY = Math.min(p.previousY, p.y);
+  const maxY = Math.max(p.previousY, p.y);
   for (let i = 0; i < nodes.length; i++) {
     const node = nodes[i];
     if (node.collapsed) continue;
@@ -41,6 +48,12 @@ function findCaptureCandidate(state: RuleHost): RuntimeNode | null {
       continue;
     }
     if (node.id === p.lastNodeId && pointDistanceSq(p.previousX, p.previousY, node.x, node.y) <= r2) continue;
+    // A planet further from the step's box along either axis than its zone's radius cannot be met by
+    // the step, so most planets skip the nearest point's call, which boxes the six numbers handed to
+    // it on the ticks the optimiser leaves it out of line. The slack is far beyond rounding; NaN
+    // anywhere leaves the exact test to decide.
+    const reach = Math.abs(r) + STEP_REACH_SLACK;
+    if (node.x < minX - reach || node.x > maxX + reach || node.y < minY - reach || node.y > maxY + reach) continue;
     closestPointOnSegment(node.x, node.y, p.previousX, p.previousY, p.x, p.y, closest);
     const dS = pointDistanceSq(closest.x, closest.y, node.x, node.y);
     if (dS <= r2 && dS < bestMeasure) {

@@ -1,4 +1,3 @@
-import { pointDistance } from '../math';
 import { flyStep, markCaptureZoneLeft, PLAYER_STATES } from '../playerState';
 import type { RuleHost } from './ruleHost';
 import { RULE_TUNING } from './ruleTuning';
@@ -32,10 +31,16 @@ export function stepFreeFlight(state: RuleHost, dt: number): void {
 
   if (!player.exitedLastCaptureZone && player.lastNodeId !== null) {
     const left = state.getNodeById(player.lastNodeId);
-    if (
-      !left ||
-      pointDistance(player.x, player.y, left.x, left.y) > left.captureRadius + state.captureForgiveness + RULE_TUNING.zoneExitMargin
-    ) {
+    if (!left) {
+      markCaptureZoneLeft(player);
+      return;
+    }
+    // The distance is worked out here rather than by a call: the optimiser takes a call inline only
+    // while its budget for the whole tick lasts, and which calls get it changes from run to run; a
+    // call left out boxes the numbers handed to it and the one it returns, every flight tick.
+    const dx = player.x - left.x;
+    const dy = player.y - left.y;
+    if (Math.sqrt(dx * dx + dy * dy) > left.captureRadius + state.captureForgiveness + RULE_TUNING.zoneExitMargin) {
       markCaptureZoneLeft(player);
     }
   }

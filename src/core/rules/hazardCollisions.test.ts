@@ -229,6 +229,19 @@ describe('hop hazard tracking', () => {
     expect([host.hop!.laserGateCrossed, host.hop!.laserSweeperCrossed]).toEqual([gate, sweeper]);
   });
 
+  it('a hop records a gate pass exactly when the craft comes within the beam thickness and the margin', () => {
+    const end = fc.integer({ min: -400, max: 400 }).map((i) => i / 100);
+    const coord = fc.double({ min: -4, max: 4, noNaN: true });
+    const thickness = fc.oneof(fc.double({ min: 0, max: 1, noNaN: true }), fc.constant(undefined));
+    fc.assert(
+      fc.property(end, end, end, end, coord, coord, thickness, (ax, ay, bx, by, x, y, w) => {
+        const host = flying({ hazards: { gates: [{ kind: 'gate', ax, ay, bx, by, thickness: w }] } }, x, y);
+        trackHopHazards(host);
+        expect(host.hop!.laserGateCrossed).toBe(pointSegmentDistance(x, y, ax, ay, bx, by) <= (w ?? 0) + 0.25);
+      }),
+    );
+  });
+
   it('records nothing beyond thickness + 0.25, while orbiting, or without a hop record', () => {
     const g: GateHazard = { kind: 'gate', ax: 0, ay: -1, bx: 0, by: 1, thickness: 0.1 };
     const far = flying({ hazards: { gates: [g] } }, 0.36, 0);

@@ -3,7 +3,7 @@ import { FAIL_TYPES } from '../failTypes';
 import { markGatePass, markNearMiss } from '../hopRecord';
 import type { MineSlots } from '../hazards';
 import type { GateHazard, MineHazard, RingHazard, RuntimeNode } from '../level/levelRecord';
-import { angleTo, closestPointOnSegment, isAngleInArc, type Point, pointDistance, pointSegmentDistance, ScratchPoint } from '../math';
+import { angleTo, closestPointOnSegment, isAngleInArc, type Point, pointSegmentDistance, ScratchPoint } from '../math';
 import { PLAYER_STATES } from '../playerState';
 import { stepCrossesSegment } from './geometry';
 import type { RuleHost } from './ruleHost';
@@ -28,12 +28,16 @@ function inRingArc(ring: RingHazard, angle: number): boolean {
 /**
  * Whether `at` lies on the band of ring slot i and within one of its arcs. It takes the ring, its
  * planet and the point as records, not their numbers: a number handed to a call that the script engine does not
- * take inline is boxed in a new heap object.
+ * take inline is boxed in a new heap object. For that reason the distance, needed for every ring on
+ * every tick, is worked out here and not by a call (the optimiser's budget for inlining a whole tick
+ * runs out at a different call from run to run); the arc test runs only on the band.
  */
 function onRingBand(rings: RingSlots, i: number, ring: RingHazard, node: RuntimeNode, at: Point): boolean {
   const R = rings.radius[i];
   const w = rings.thickness[i];
-  return Math.abs(pointDistance(at.x, at.y, node.x, node.y) - R) <= w && inRingArc(ring, angleTo(at.x, at.y, node.x, node.y));
+  const dx = at.x - node.x;
+  const dy = at.y - node.y;
+  return Math.abs(Math.sqrt(dx * dx + dy * dy) - R) <= w && inRingArc(ring, angleTo(at.x, at.y, node.x, node.y));
 }
 
 const RING_CLEAR = 0;
@@ -226,10 +230,23 @@ export function trackHopHazards(state: RuleHost): void {
   }
 
   const g = gatesAt(gates, t);
+  const { ax, ay, bx, by } = g;
   for (let i = 0; i < gates.length; i++) {
     const w = g.thickness[i];
     const reach = (w === w ? w : 0) + RULE_TUNING.gatePassMargin;
-    if (pointSegmentDistance(p.x, p.y, g.ax[i], g.ay[i], g.bx[i], g.by[i]) <= reach) {
+    // A beam whose box lies further from the craft than the reach along either axis is not passed:
+    // most ticks skip the distance call, which boxes the numbers handed to it and the one it returns
+    // on the ticks the optimiser leaves it out of line (see `hitsGate`).
+    const box = Math.max(reach, 0) + BEAM_REACH_SLACK;
+    if (
+      p.x < Math.min(ax[i], bx[i]) - box ||
+      p.x > Math.max(ax[i], bx[i]) + box ||
+      p.y < Math.min(ay[i], by[i]) - box ||
+      p.y > Math.max(ay[i], by[i]) + box
+    ) {
+      continue;
+    }
+    if (pointSegmentDistance(p.x, p.y, ax[i], ay[i], bx[i], by[i]) <= reach) {
       markGatePass(hop, isSweeper(gates[i]));
     }
   }

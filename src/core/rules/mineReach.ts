@@ -54,19 +54,6 @@ class StillMineOrder {
     for (let i = 0; i < items.length; i++) if (mines[i] !== items[i]) return false;
     return true;
   }
-
-  /** First place in `order` whose x is at least `x`. */
-  firstFrom(x: number): number {
-    const xs = this.xs;
-    let lo = 0;
-    let hi = xs.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (xs[mid] < x) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
 }
 
 const orders = new WeakMap<readonly MineHazard[], StillMineOrder>();
@@ -116,7 +103,17 @@ export function minesWithinReach(mines: readonly MineHazard[], craft: Readonly<P
   const span = order.maxRadius + reach + REACH_SLACK;
   const xs = order.xs;
   const still = order.order;
-  for (let k = order.firstFrom(x - span); k < xs.length && xs[k] <= x + span; k++) {
+  // The first place in the order whose x is at least x - span, searched here rather than by a call
+  // that would box the number handed to it whenever the optimiser leaves it out of line.
+  const from = x - span;
+  let lo = 0;
+  let hi = xs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (xs[mid] < from) lo = mid + 1;
+    else hi = mid;
+  }
+  for (let k = lo; k < xs.length && xs[k] <= x + span; k++) {
     const v = still[k];
     let j = w - 1;
     while (j >= 0 && near[j] > v) {

@@ -1,8 +1,11 @@
 import { FAIL_TYPES } from '../failTypes';
-import { nearestNodeDistance } from '../flight';
+import { writeNearestNodeDistance } from '../flight';
 import { PLAYER_STATES } from '../playerState';
 import type { RuleHost } from './ruleHost';
 import { FAIL_MESSAGES, RULE_TUNING } from './ruleTuning';
+
+/** The craft's distance to the nearest planet or goal, for the stall test (see `writeNearestNodeDistance`). */
+const nearest = new Float64Array(1);
 
 /** Ends a flight that left the play area, ran too long or too far, or came to rest far from everything. */
 export function checkOutOfPlay(state: RuleHost): void {
@@ -21,10 +24,9 @@ export function checkOutOfPlay(state: RuleHost): void {
     state.setGameOver(FAIL_MESSAGES.distance, FAIL_TYPES.FAIL_DISTANCE_LIMIT);
     return;
   }
-  if (
-    p.vx * p.vx + p.vy * p.vy < RULE_TUNING.stallSpeed * RULE_TUNING.stallSpeed &&
-    nearestNodeDistance(state, p.x, p.y) > state.voidDistanceLimit + RULE_TUNING.stallDistanceMargin
-  ) {
+  if (!(p.vx * p.vx + p.vy * p.vy < RULE_TUNING.stallSpeed * RULE_TUNING.stallSpeed)) return;
+  writeNearestNodeDistance(state, p, nearest);
+  if (nearest[0] > state.voidDistanceLimit + RULE_TUNING.stallDistanceMargin) {
     state.setGameOver(FAIL_MESSAGES.stalled, FAIL_TYPES.FAIL_STALLED);
   }
 }

@@ -72,12 +72,6 @@ export function updateCollapsingNodes(state: RuleHost, dt: number): void {
   }
 }
 
-function phaseLength(node: RuntimeNode): number {
-  return node.isInSafePhase !== false
-    ? (node.safePhaseDuration ?? RULE_TUNING.defaultSafePhaseSeconds)
-    : (node.dangerPhaseDuration ?? RULE_TUNING.defaultDangerPhaseSeconds);
-}
-
 export function updatePhaseNodes(state: RuleHost, dt: number): void {
   const nodes = timedPlanets(state.nodes).phase;
   for (let i = 0; i < nodes.length; i++) {
@@ -88,7 +82,12 @@ export function updatePhaseNodes(state: RuleHost, dt: number): void {
     if (node.safeCaptureRadius === undefined && node.isInSafePhase !== false && node.captureRadius > 0) {
       node.safeCaptureRadius = node.captureRadius;
     }
-    const length = phaseLength(node);
+    // The length of the phase is read here, not returned by a call: a number returned from a call
+    // the optimiser leaves out of line is boxed in a new heap object, for every phase planet on every tick.
+    const length =
+      node.isInSafePhase !== false
+        ? (node.safePhaseDuration ?? RULE_TUNING.defaultSafePhaseSeconds)
+        : (node.dangerPhaseDuration ?? RULE_TUNING.defaultDangerPhaseSeconds);
     node.phaseTimer = (node.phaseTimer ?? 0) + dt;
     if (node.phaseTimer < length) continue;
 
