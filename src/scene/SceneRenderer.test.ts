@@ -269,6 +269,33 @@ describe('warm-ups behind the start gate and the loader', () => {
     expect(freed).toHaveBeenCalledTimes(1);
   });
 
+  it('makes the level part samples a time slice at a time, each slice in a task of its own', async () => {
+    gpu = createStageableFakeGpu({ parallelLink: false });
+    const r = makeRenderer();
+    r.setMenuMode(true);
+    let task = 0;
+    const plain = timers.setTimeout;
+    timers.setTimeout = (fn, ms) => plain(() => (task++, fn()), ms);
+    const tasks: number[] = [];
+    const make = r.level.levelPartSamples.bind(r.level);
+    vi.spyOn(r.level, 'levelPartSamples').mockImplementation(() => {
+      const samples = make();
+      if (samples && !vi.isMockFunction(samples.buildNext)) {
+        const next = samples.buildNext.bind(samples);
+        samples.buildNext = vi.fn(() => (tasks.push(task), next()));
+      }
+      return samples;
+    });
+    const warm = r.warmupMenu(makeGame().nodes);
+    // from the menu's first visuals on, every clock read costs a slice: one sample a slice
+    await timers.drain(3);
+    timers.costPerRead = 20;
+    await timers.drain();
+    await warm;
+    expect(tasks.length).toBeGreaterThan(5);
+    expect(new Set(tasks).size).toBe(tasks.length);
+  });
+
   it('a level begun while the menu warms up compiles its own programs: no level part is readied for a menu already left', async () => {
     gpu = createStageableFakeGpu({ parallelLink: false });
     const r = makeRenderer();

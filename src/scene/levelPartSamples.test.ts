@@ -8,7 +8,7 @@ import { createFakeCanvas } from '../test-support/fakeCanvas';
 import { buildPlanetLook } from './buildPlanetLook';
 import { HAZARD_VISUALS, type HazardVisualFactories } from './hazardVisuals';
 import { ringArcGeometryCount } from './hazards/ringArcGeometry';
-import { buildLevelPartSamples } from './levelPartSamples';
+import { buildLevelPartSamples, type LevelPartSampleDeps } from './levelPartSamples';
 import type { PlanetVisualFactory } from './nodeVisual';
 import { planetVisualFactoryFor } from './planets/nodeVisualForType';
 import { resetPlanetPhotos } from './planetPhotos';
@@ -16,6 +16,15 @@ import { resetPlanetPhotos } from './planetPhotos';
 useSceneTestWorld();
 
 const atlas = { texture: null, loaded: false, columns: 4, rows: 3 };
+
+/** Every sample made, one step at a time as the warm-up makes them. */
+function allSamples(deps: LevelPartSampleDeps) {
+  const samples = buildLevelPartSamples(deps);
+  let steps = 1;
+  while (samples.buildNext()) steps++;
+  expect(samples.built).toBe(true);
+  return Object.assign(samples, { steps });
+}
 
 /** The game's own visuals, with what each was asked to make written down. */
 function recordingFactories() {
@@ -46,7 +55,9 @@ describe('level part samples', () => {
   it('make one of every planet type, a ringed and a clouded planet, the goal, a ring, both gate kinds and a mine, none in a scene', () => {
     const { made, planetFactories, hazards } = recordingFactories();
     const look = buildPlanetLook({ id: 1, type: NODE_TYPES.NORMAL });
-    const samples = buildLevelPartSamples({ hazards, planetFactories, laserAtlas: atlas, blackHole: null, look });
+    const samples = allSamples({ hazards, planetFactories, laserAtlas: atlas, blackHole: null, look });
+    // one sample a step, so a slice of the warm-up can stop after any of them
+    expect(samples.steps).toBe(samples.parts.length);
     expect(new Set(made.planets.map((p) => p.type))).toEqual(new Set(PLAYABLE_NODE_TYPES));
     expect(made.planets.some((p) => p.ringed)).toBe(true);
     expect(made.gates.map((g) => g.kind).sort()).toEqual(['gate', 'sweeper']);
@@ -65,7 +76,7 @@ describe('level part samples', () => {
     const look = buildPlanetLook({ id: 1, type: NODE_TYPES.NORMAL });
     const asked = [...loads];
     expect(asked).toHaveLength(1);
-    buildLevelPartSamples({ hazards: HAZARD_VISUALS, planetFactories: {}, laserAtlas: atlas, blackHole: null, look }).dispose();
+    allSamples({ hazards: HAZARD_VISUALS, planetFactories: {}, laserAtlas: atlas, blackHole: null, look }).dispose();
     expect(loads).toEqual(asked);
   });
 
@@ -75,7 +86,7 @@ describe('level part samples', () => {
     // a ring's arcs are counted by their cache, which frees one when its last ring goes
     const rings: Object3D[] = [];
     const hazards: HazardVisualFactories = { ...HAZARD_VISUALS, ring: (ring, node) => { const v = HAZARD_VISUALS.ring(ring, node); rings.push(v.group); return v; } };
-    const samples = buildLevelPartSamples({ hazards, planetFactories: {}, laserAtlas: atlas, blackHole: null, look });
+    const samples = allSamples({ hazards, planetFactories: {}, laserAtlas: atlas, blackHole: null, look });
     const tracker = trackDisposal(...samples.parts.filter((p) => !rings.includes(p)));
     const warn = vi.mocked(console.warn);
     warn.mockClear();

@@ -53,8 +53,12 @@ export interface LevelPartSampleDeps {
 }
 
 export interface LevelPartSamples {
-  /** The samples' roots, out of every scene. */
+  /** The samples' roots made so far, out of every scene. */
   readonly parts: readonly Object3D[];
+  /** Makes the next sample (a planet costs a few milliseconds); false once all are made. */
+  buildNext(): boolean;
+  /** True once every sample is made. */
+  readonly built: boolean;
   dispose(): void;
 }
 
@@ -76,42 +80,55 @@ export function buildLevelPartSamples(deps: LevelPartSampleDeps): LevelPartSampl
   const nodeOf = (id: NodeId | undefined): RuntimeNode | null => (id === undefined ? null : (byId.get(id) ?? null));
   const parts: Object3D[] = [];
   const frees: (() => void)[] = [];
-  nodes.forEach((node, i) => {
-    const archetype = level.nodes[i].archetype as PlanetArchetype | undefined;
-    const look = sampleLook(deps.look, node, archetype);
-    const factory = deps.planetFactories[node.type] ?? planetVisualFactoryFor(node.type);
-    const visual = factory(node, look, getNodeTypeTraits(node.type), { _menuMode: false });
-    if (archetype === 'ringed') visual.group.add(createPlanetRing(node.bodyRadius, look));
-    parts.push(visual.group);
-    frees.push(() => {
-      visual.dispose();
-      freeObjectTree(visual.group);
-    });
-  });
-  if (level.goal) {
-    const goal = deps.hazards.goal(level.goal, deps.blackHole);
-    parts.push(goal.group);
-    frees.push(() => goal.dispose());
-  }
-  for (const ring of level.hazards.rings) {
-    const node = nodeOf(ring.nodeId);
-    if (!node) continue;
-    const visual = deps.hazards.ring(ring, node);
-    parts.push(visual.group);
-    frees.push(() => visual.dispose());
-  }
-  for (const gate of level.hazards.gates) {
-    const visual = deps.hazards.gate(gate, deps.laserAtlas);
-    parts.push(visual.group);
-    frees.push(() => visual.dispose());
-  }
-  const mines = deps.hazards.mines();
-  for (const mine of level.hazards.mines) mines.add(mine, getNode);
-  parts.push(mines.group);
-  frees.push(() => mines.dispose());
+  const made = (part: Object3D, free: () => void) => {
+    parts.push(part);
+    frees.push(free);
+  };
+  const steps: (() => void)[] = [
+    ...nodes.map((node, i) => () => {
+      const archetype = level.nodes[i].archetype as PlanetArchetype | undefined;
+      const look = sampleLook(deps.look, node, archetype);
+      const factory = deps.planetFactories[node.type] ?? planetVisualFactoryFor(node.type);
+      const visual = factory(node, look, getNodeTypeTraits(node.type), { _menuMode: false });
+      if (archetype === 'ringed') visual.group.add(createPlanetRing(node.bodyRadius, look));
+      made(visual.group, () => {
+        visual.dispose();
+        freeObjectTree(visual.group);
+      });
+    }),
+    () => {
+      if (!level.goal) return;
+      const goal = deps.hazards.goal(level.goal, deps.blackHole);
+      made(goal.group, () => goal.dispose());
+    },
+    ...level.hazards.rings.map((ring) => () => {
+      const node = nodeOf(ring.nodeId);
+      if (!node) return;
+      const visual = deps.hazards.ring(ring, node);
+      made(visual.group, () => visual.dispose());
+    }),
+    ...level.hazards.gates.map((gate) => () => {
+      const visual = deps.hazards.gate(gate, deps.laserAtlas);
+      made(visual.group, () => visual.dispose());
+    }),
+    () => {
+      const mines = deps.hazards.mines();
+      for (const mine of level.hazards.mines) mines.add(mine, getNode);
+      made(mines.group, () => mines.dispose());
+    },
+  ];
+  let next = 0;
   return {
     parts,
+    get built() {
+      return next >= steps.length;
+    },
+    buildNext() {
+      if (next < steps.length) steps[next++]();
+      return next < steps.length;
+    },
     dispose() {
+      next = steps.length;
       for (const free of frees.splice(0)) {
         try {
           free();

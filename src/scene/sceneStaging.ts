@@ -7,7 +7,7 @@ import type { FrameGate } from './frameGate';
 import { LEVEL_BUILD_TUNING, type LevelVisuals } from './LevelVisuals';
 import { preloadPlanetPhotos, refreshSharedPlanetTextures, sharedPlanetTextures } from './planetPhotos';
 import type { GpuRenderer } from './sceneGpu';
-import { canStageCompile, compileStaged, uploadStaged } from './stagedCompile';
+import { canStageCompile, compileStaged, STAGED_COMPILE_TUNING, uploadStaged } from './stagedCompile';
 
 export class SceneStaging {
   /** The one upload of the shared textures, once asked for. */
@@ -84,6 +84,13 @@ export class SceneStaging {
       if (this._disposed || !canStageCompile(this.renderer)) return;
       const samples = this.level.levelPartSamples();
       if (!samples) return;
+      // made a time slice at a time, each slice in a task of its own: all at once they were a long task
+      while (!samples.built) {
+        if (this._disposed || stale()) return;
+        const deadline = this.clockMs() + STAGED_COMPILE_TUNING.sliceMs;
+        while (samples.buildNext() && this.clockMs() < deadline);
+        await this.wait(0);
+      }
       await compileStaged(this.renderer, this.scene, this.camera, {
         wait: (ms) => this.wait(ms),
         clockMs: this.clockMs,
