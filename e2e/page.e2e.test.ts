@@ -315,6 +315,46 @@ describe('game page', () => {
   });
 });
 
+describe('the start gate before the script', () => {
+  const GATE_PARTS = ['.start-overlay', '.start-loading', '.progress-bar-track'];
+  /** How many of each gate part the page holds, and where the first one lies. */
+  const gateBoxes = (page: Page) =>
+    page.evaluate((parts) => {
+      return parts.map((selector) => {
+        const found = document.querySelectorAll(selector);
+        const box = found[0]?.getBoundingClientRect();
+        return { selector, count: found.length, box: box ? [box.x, box.y, box.width, box.height] : null };
+      });
+    }, GATE_PARTS);
+
+  it('the page itself draws the gate without words, and the app puts its own in its place, box for box', async () => {
+    const viewport = { width: 412, height: 823 };
+    const before = await withPage({ viewport, javaScriptEnabled: false }, async (page) => {
+      await page.goto(site.url);
+      return {
+        boxes: await gateBoxes(page),
+        words: (await page.textContent('#root'))?.trim(),
+        fill: await page.evaluate(() => getComputedStyle(document.querySelector('.progress-bar-fill')!).transform),
+      };
+    });
+    expect(before.words).toBe('');
+    // an empty bar, as the app's gate starts
+    expect(before.fill).toBe('matrix(0, 0, 0, 1, 0, 0)');
+    for (const part of before.boxes) expect(part.box?.[2]).toBeGreaterThan(0);
+
+    const after = await withPage({ viewport }, async (page) => {
+      await page.goto(site.url);
+      // the app's first render: the game canvas comes with it
+      await page.waitForSelector('.game-canvas', { state: 'attached' });
+      const appsOwn = await page.evaluate(() => document.querySelector('.start-overlay')?.parentElement?.querySelector(':scope > .game-canvas') != null);
+      return { boxes: await gateBoxes(page), appsOwn };
+    });
+    // one gate, the app's, where the page's was
+    expect(after.appsOwn).toBe(true);
+    expect(after.boxes).toEqual(before.boxes);
+  });
+});
+
 describe('OK share landing page', () => {
   // The page was built in production mode with whatever settings the environment gave it.
   const target = resolvePageSettings(loadEnv('production', process.cwd(), 'VITE_')).okGameUrl;
