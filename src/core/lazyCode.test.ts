@@ -112,6 +112,21 @@ describe('code fetched once the start gate opens', () => {
     expect(importer).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['before the gate opens', () => {}],
+    ['after it opens, in the moment before the fetch', openGate],
+  ])('dropped by its caller %s: not fetched, and the callback let go', async (_when, before) => {
+    const importer = vi.fn(() => Promise.resolve({ id: 'map' }));
+    const arrived = vi.fn();
+    const stop = prefetchAfterStart(lazyCode(importer), arrived);
+    before();
+    stop();
+    openGate();
+    await runTasks();
+    expect(importer).not.toHaveBeenCalled();
+    expect(arrived).not.toHaveBeenCalled();
+  });
+
   it('leaves a failed fetch quietly to the next caller, who fetches it again', async () => {
     const importer = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ id: 'toast' });
     const code = lazyCode(importer);

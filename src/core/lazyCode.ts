@@ -53,10 +53,16 @@ export const PREFETCH_AFTER_START_MS = 250;
  * Fetches code that neither the start gate nor the menu behind it runs once the gate has opened:
  * before, its download would share the line with the start's and its first run the start's tasks.
  * `onArrival` gets the module when this fetch brings it in. A caller that needs the code sooner loads
- * it itself and waits for it; a failed prefetch is left to the next caller's load to try again.
+ * it itself and waits for it; a failed prefetch is left to the next caller's load to try again. The
+ * returned call is for a caller that goes away first: the prefetch no longer holds `onArrival`.
  */
-export function prefetchAfterStart<T>(code: LazyCode<T>, onArrival?: (module: T) => void): void {
-  afterLoadCompletes(() => {
-    code.load().then(onArrival, () => undefined);
+export function prefetchAfterStart<T>(code: LazyCode<T>, onArrival?: (module: T) => void): () => void {
+  let arrival = onArrival;
+  const cancel = afterLoadCompletes(() => {
+    code.load().then((module) => arrival?.(module), () => undefined);
   }, PREFETCH_AFTER_START_MS);
+  return () => {
+    arrival = undefined;
+    cancel();
+  };
 }

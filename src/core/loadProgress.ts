@@ -51,7 +51,13 @@ let startTime = 0;
 let pumpId = 0;
 let progress = 0;
 /** What waits for the figure to reach 1, with how long after. */
-let afterLoad: { run: () => void; delayMs: number }[] = [];
+interface AfterLoad {
+  run: () => void;
+  delayMs: number;
+}
+let afterLoad: AfterLoad[] = [];
+const nothing = (): void => undefined;
+const schedule = (d: LoadProgressDeps, entry: AfterLoad): void => d.later(() => entry.run(), entry.delayMs);
 
 function current(): LoadProgressDeps {
   if (!deps) deps = defaultDeps();
@@ -76,7 +82,7 @@ function recompute(): void {
   if (progress >= 1 && afterLoad.length > 0) {
     const runs = afterLoad;
     afterLoad = [];
-    for (const { run, delayMs } of runs) d.later(run, delayMs);
+    for (const entry of runs) schedule(d, entry);
   }
 }
 
@@ -118,9 +124,15 @@ export function getLoadProgress(): number {
 
 /**
  * Runs `run` in a task of its own `delayMs` after the figure has reached 1 (the start gate opens
- * then), or from now when it is 1 already.
+ * then), or from now when it is 1 already. The returned call drops `run` if it has not run yet, and
+ * with it whatever it holds.
  */
-export function afterLoadCompletes(run: () => void, delayMs = 0): void {
-  if (progress >= 1) current().later(run, delayMs);
-  else afterLoad.push({ run, delayMs });
+export function afterLoadCompletes(run: () => void, delayMs = 0): () => void {
+  const entry: AfterLoad = { run, delayMs };
+  if (progress >= 1) schedule(current(), entry);
+  else afterLoad.push(entry);
+  return () => {
+    entry.run = nothing;
+    afterLoad = afterLoad.filter((e) => e !== entry);
+  };
 }

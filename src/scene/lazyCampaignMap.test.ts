@@ -86,6 +86,16 @@ describe('the campaign map whose code comes later', () => {
     warn.mockRestore();
   });
 
+  it('a map disposed before the gate opens is let go: no fetch for it, no scene made', async () => {
+    const { code, made, fetch } = mapCode();
+    createLazyCampaignMap(renderer, code).dispose();
+    clock.advance(5000);
+    endLoadTask();
+    await runTasks();
+    expect(fetch.count).toBe(0);
+    expect(made).not.toHaveBeenCalled();
+  });
+
   it('a map left before its code arrives is not built', async () => {
     const { code, built, made } = mapCode();
     const map = createLazyCampaignMap(renderer, code);

@@ -24,8 +24,10 @@ export function createLazyCampaignMap(renderer: MapSceneRenderer, code: LazyCode
     waiting = null;
   };
   const loaded = code.get();
+  // a map disposed before the gate opens is not kept by the prefetch
+  let stopPrefetch = (): void => undefined;
   if (loaded) arrive(loaded);
-  else prefetchAfterStart(code, arrive);
+  else stopPrefetch = prefetchAfterStart(code, arrive);
   return {
     group,
     build(entries, records) {
@@ -47,6 +49,7 @@ export function createLazyCampaignMap(renderer: MapSceneRenderer, code: LazyCode
     highlight: (level) => scene?.highlight(level),
     dispose() {
       disposed = true;
+      stopPrefetch();
       scene?.dispose();
     },
   };

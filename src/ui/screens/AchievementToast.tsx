@@ -75,11 +75,12 @@ export function AchievementToast({ t }: { t: TextLookup }) {
       setVisible(false);
       setFading(false);
     });
-    prefetchAfterStart(toastContentCode, (loaded) => {
+    const stopPrefetch = prefetchAfterStart(toastContentCode, (loaded) => {
       if (mounted.current) setContent(() => loaded);
     });
     return () => {
       mounted.current = false;
+      stopPrefetch();
       clearToastReceiver(setPending);
       setToastDismisser(null);
       for (const id of pendingTimers) clearTimeout(id);
