@@ -1,3 +1,4 @@
+import { dirname, resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -28,6 +29,28 @@ function buildStamp(time: string): Plugin {
   };
 }
 
+// three's build is a single module: whatever any chunk uses of it comes with the three chunk at start.
+// The shapes, curves and extrusion only the crystal heart uses (some 9 KB gzip) are taken from three's
+// per-class sources instead and land in that skin's chunk. What those sources import besides their
+// own kind (buffers, vectors, the logger) is the build's, so there is one class of each and one id
+// counter: the renderer never meets a second BufferGeometry.
+const THREE_SOURCES = /[\\/]node_modules[\\/]three[\\/]src[\\/]/;
+/** The three sources taken as they are: shapes, curves, geometries and the plain maths they call. */
+const THREE_SOURCES_KEPT = /[\\/]node_modules[\\/]three[\\/]src[\\/](?:extras[\\/]|geometries[\\/]|math[\\/]MathUtils\.js$)/;
+const THREE_BUILD_STANDIN = '\0velora-three-build';
+
+function threeSourcesOnBuild(): Plugin {
+  return {
+    name: 'velora-three-sources-on-build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !THREE_SOURCES.test(importer) || !source.startsWith('.')) return null;
+      return THREE_SOURCES_KEPT.test(resolve(dirname(importer), source)) ? null : THREE_BUILD_STANDIN;
+    },
+    load: (id) => (id === THREE_BUILD_STANDIN ? "export * from 'three';" : null),
+  };
+}
+
 // `vite build --mode labs` adds the browser-test pages to dist/ beside the game, in a build of their
 // own: as inputs of the game's build they would split it into chunks every page then preloads.
 const PAGES = { main: 'index.html', shareOk: 'share-ok.html' };
@@ -41,7 +64,7 @@ const LAB_PAGES = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pageSettings(resolvePageSettings(loadEnv(mode, process.cwd(), 'VITE_'))), buildStamp(new Date().toISOString())],
+  plugins: [threeSourcesOnBuild(), react(), pageSettings(resolvePageSettings(loadEnv(mode, process.cwd(), 'VITE_'))), buildStamp(new Date().toISOString())],
   build: {
     chunkSizeWarningLimit: 800,
     emptyOutDir: mode !== 'labs',
@@ -67,8 +90,14 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // the dev server's bundling of dependencies would copy the build's classes into the three sources;
+  // three is plain modules, served as they are
+  optimizeDeps: { exclude: ['three'] },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   test: {
+    // the three sources above go through the bundler's resolution in tests as well, so that tests
+    // meet the same single classes as the page
+    server: { deps: { inline: [THREE_SOURCES] } },
     projects: [
       {
         extends: true,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { FIRST_LOAD_BUDGET_KB, firstLoadScripts, gzipBytes, isLevelChunk } from './firstLoad';
+import { FIRST_LOAD_BUDGET_KB, buildChunks, firstLoadScripts, gzipBytes, isLevelChunk } from './firstLoad';
 
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -30,5 +30,19 @@ describe('the first download', () => {
     } finally {
       for (const d of dirs) rmSync(d, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the three chunk', () => {
+  it("leaves the crystal heart's shape extrusion to that skin's chunk, which takes the rest from it", () => {
+    const chunks = buildChunks(dist);
+    const [three] = chunks.filter((f) => /(^|\/)three-[\w-]+\.js$/.test(f));
+    const [heart] = chunks.filter((f) => /(^|\/)crystalHeartSkin-[\w-]+\.js$/.test(f));
+    const text = (f: string) => readFileSync(join(dist, f), 'utf8');
+    // three names each geometry's type in a string that minifying keeps
+    expect(text(three)).not.toContain('ExtrudeGeometry');
+    expect(text(heart)).toContain('ExtrudeGeometry');
+    expect(text(heart)).toMatch(/from\s*"\.\/three-[\w-]+\.js"/);
+    expect(text(heart)).not.toContain('BufferGeometry');
   });
 });

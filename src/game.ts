@@ -7,6 +7,7 @@ import { GameEngine, type EngineSnapshot, type GameEngineOptions } from './core/
 import type { EngineCollaborators } from './core/engine/collaborators';
 import { endlessCode } from './core/engine/endlessCode';
 import { FrameLoop } from './core/frameLoop';
+import { prefetchAfterStart } from './core/lazyCode';
 import { beginLoadTask, endLoadTask } from './core/loadProgress';
 import { MadeAhead } from './core/madeAhead';
 import { ReleaseInput } from './core/releaseInput';
@@ -66,9 +67,9 @@ export function createGame(
   browser: BrowserGameOptions = {},
 ): GameEngine {
   const engine = new GameEngine(canvas, onUiState, options, { ...browserCollaborators(browser), ...overrides });
-  // the endless generator is not in the first download; it is on its way before a run can be chosen,
-  // and a run chosen sooner waits for it (a failed fetch is tried again then)
-  endlessCode.load().catch(() => undefined);
+  // the endless generator is not in the first download; it is fetched once the start gate opens, and
+  // a run chosen before it is in waits for it (a failed fetch is tried again then)
+  prefetchAfterStart(endlessCode);
   return engine;
 }
 

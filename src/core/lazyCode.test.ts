@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import { lazyCode, loadPatiently } from './lazyCode';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PREFETCH_AFTER_START_MS, lazyCode, loadPatiently, prefetchAfterStart } from './lazyCode';
+import { beginLoadTask, configureLoadProgress, endLoadTask, resetLoadProgress } from './loadProgress';
+import { createManualFrames } from '../test-support/manualFrames';
+import { createManualMsClock } from '../test-support/manualClock';
 
 describe('code with a download of its own', () => {
   it('is fetched once however often it is asked for, and is then at hand at once', async () => {
@@ -43,5 +46,97 @@ describe('code the page cannot go on without', () => {
     await expect(loadPatiently(lazyCode(importer), [1000, 3000], async (ms) => void waited.push(ms))).rejects.toThrow('offline');
     expect(waited).toEqual([1000, 3000]);
     expect(importer).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('code fetched once the start gate opens', () => {
+  let clock = createManualMsClock(0);
+  /** The tasks the load progress has put off, run when the test says so. */
+  let tasks: { run: () => void; delayMs: number }[] = [];
+  const runTasks = async () => {
+    const due = tasks;
+    tasks = [];
+    for (const { run } of due) run();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  /** The start's load: one task, ended once the figure's minimum time is over, which opens the gate. */
+  const openGate = () => {
+    beginLoadTask();
+    clock.advance(5000);
+    endLoadTask();
+  };
+
+  beforeEach(() => {
+    clock = createManualMsClock(0);
+    tasks = [];
+    configureLoadProgress({ scheduler: createManualFrames(), clockMs: clock.now, publish: () => {}, later: (run, delayMs) => tasks.push({ run, delayMs }) });
+    resetLoadProgress();
+  });
+  afterEach(() => configureLoadProgress(null));
+
+  it('is not fetched while the gate is shut, and is fetched a moment after it opens', async () => {
+    const importer = vi.fn(() => Promise.resolve({ id: 'generator' }));
+    const code = lazyCode(importer);
+    const arrived = vi.fn();
+    prefetchAfterStart(code, arrived);
+    beginLoadTask();
+    await runTasks();
+    expect(importer).not.toHaveBeenCalled();
+    clock.advance(5000);
+    endLoadTask();
+    expect(importer).not.toHaveBeenCalled();
+    expect(tasks.map((task) => task.delayMs)).toEqual([PREFETCH_AFTER_START_MS]);
+    await runTasks();
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(arrived).toHaveBeenCalledWith({ id: 'generator' });
+    expect(code.get()).toEqual({ id: 'generator' });
+  });
+
+  it('asked for once the gate is open: fetched a moment later', async () => {
+    openGate();
+    const importer = vi.fn(() => Promise.resolve({ id: 'map' }));
+    prefetchAfterStart(lazyCode(importer));
+    expect(importer).not.toHaveBeenCalled();
+    await runTasks();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('is there for a caller who needs it before the gate opens, and is not fetched again after', async () => {
+    const importer = vi.fn(() => Promise.resolve({ id: 'generator' }));
+    const code = lazyCode(importer);
+    prefetchAfterStart(code);
+    await expect(code.load()).resolves.toEqual({ id: 'generator' });
+    openGate();
+    await runTasks();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the gate opens', () => {}],
+    ['after it opens, in the moment before the fetch', openGate],
+  ])('dropped by its caller %s: not fetched, and the callback let go', async (_when, before) => {
+    const importer = vi.fn(() => Promise.resolve({ id: 'map' }));
+    const arrived = vi.fn();
+    const stop = prefetchAfterStart(lazyCode(importer), arrived);
+    before();
+    stop();
+    openGate();
+    await runTasks();
+    expect(importer).not.toHaveBeenCalled();
+    expect(arrived).not.toHaveBeenCalled();
+  });
+
+  it('leaves a failed fetch quietly to the next caller, who fetches it again', async () => {
+    const importer = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ id: 'toast' });
+    const code = lazyCode(importer);
+    const arrived = vi.fn();
+    prefetchAfterStart(code, arrived);
+    openGate();
+    await runTasks();
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(arrived).not.toHaveBeenCalled();
+    expect(code.get()).toBeNull();
+    await expect(code.load()).resolves.toEqual({ id: 'toast' });
   });
 });

@@ -29,6 +29,8 @@ interface LoadProgressDeps {
   scheduler: FrameScheduler;
   clockMs: () => number;
   publish: (value: number) => void;
+  /** Runs a callback in a task of its own, `delayMs` after the current one. */
+  later: (run: () => void, delayMs: number) => void;
 }
 
 const defaultDeps = (): LoadProgressDeps => ({
@@ -36,6 +38,9 @@ const defaultDeps = (): LoadProgressDeps => ({
   clockMs: nowMs,
   publish: (value) => {
     coreHost().globals[LOAD_PROGRESS_GLOBAL] = value;
+  },
+  later: (run, delayMs) => {
+    setTimeout(run, delayMs);
   },
 });
 
@@ -45,6 +50,14 @@ let finished = 0;
 let startTime = 0;
 let pumpId = 0;
 let progress = 0;
+/** What waits for the figure to reach 1, with how long after. */
+interface AfterLoad {
+  run: () => void;
+  delayMs: number;
+}
+let afterLoad: AfterLoad[] = [];
+const nothing = (): void => undefined;
+const schedule = (d: LoadProgressDeps, entry: AfterLoad): void => d.later(() => entry.run(), entry.delayMs);
 
 function current(): LoadProgressDeps {
   if (!deps) deps = defaultDeps();
@@ -66,6 +79,11 @@ function recompute(): void {
   const timeRatio = Math.min(1, (d.clockMs() - startTime) / LOAD_PROGRESS_TUNING.minDurationMs);
   progress = Math.max(0, Math.min(taskRatio, timeRatio));
   d.publish(progress);
+  if (progress >= 1 && afterLoad.length > 0) {
+    const runs = afterLoad;
+    afterLoad = [];
+    for (const entry of runs) schedule(d, entry);
+  }
 }
 
 const pump = (): void => {
@@ -102,4 +120,19 @@ export function endLoadTask(): void {
 /** The figure last published, 0 to 1. */
 export function getLoadProgress(): number {
   return progress;
+}
+
+/**
+ * Runs `run` in a task of its own `delayMs` after the figure has reached 1 (the start gate opens
+ * then), or from now when it is 1 already. The returned call drops `run` if it has not run yet, and
+ * with it whatever it holds.
+ */
+export function afterLoadCompletes(run: () => void, delayMs = 0): () => void {
+  const entry: AfterLoad = { run, delayMs };
+  if (progress >= 1) schedule(current(), entry);
+  else afterLoad.push(entry);
+  return () => {
+    entry.run = nothing;
+    afterLoad = afterLoad.filter((e) => e !== entry);
+  };
 }

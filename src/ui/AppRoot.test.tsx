@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { FakePlatformAdapter } from '../test-support/FakePlatformAdapter';
 import { renderApp, type AppHarness } from '../test-support/appHarness';
@@ -12,6 +12,7 @@ import './screens/LeaderboardPopup';
 import './screens/shop/ShopPopup';
 import './screens/shop/SetPreviewScreen';
 import './screens/shop/StarterSetRoulette';
+import { toastContentCode } from './screens/AchievementToast';
 import { CurrencyService } from '../progress/CurrencyService';
 import { FakeStorage } from '../test-support/FakeStorage';
 import { recordStoreFor } from '../progress/recordStore';
@@ -490,6 +491,10 @@ describe('Escape on the home screen', () => {
     expect(await shown(app, '.shop-grid')).not.toBeNull();
     fireEvent.click(document.querySelector('.shop-card[data-set="set-golden-age"]')!);
     expect(await shown(app, '.preview-screen')).not.toBeNull();
+    // the preview's run waits for the endless generator, which it fetched when it was asked for
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
     await app.advance(100);
     expect(app.engine().screen).toBe('playing');
     escape();
@@ -512,6 +517,10 @@ describe('achievement toasts around runs', () => {
     { id: 'second', titleKey: 'achSecondTitle', rarity: 'common' },
   ];
   const toast = () => document.querySelector('.achievement-toast');
+  // the toast's content chunk is in, as it is once the start gate has opened
+  beforeAll(async () => {
+    await toastContentCode.load();
+  });
 
   /** Plays the test level to its level-complete screen with one tap. */
   async function winLevel(app: AppHarness) {

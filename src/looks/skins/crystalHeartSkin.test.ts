@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Box3, ExtrudeGeometry, Line, ShapeGeometry, Vector3, type Group, type Mesh, type MeshBasicMaterial, type Object3D, type ShaderMaterial, type SpriteMaterial } from 'three';
+import { Box3, BufferGeometry, Line, Vector2, Vector3, type Group, type Mesh, type MeshBasicMaterial, type Object3D, type ShaderMaterial, type SpriteMaterial } from 'three';
+import { ExtrudeGeometry } from 'three/src/geometries/ExtrudeGeometry.js';
+import { ShapeGeometry } from 'three/src/geometries/ShapeGeometry.js';
 import { PLAYER_STATES } from '../../core/playerState';
 import { getPlayerSkinPreset } from '../presetLookup';
 import type { PlayerSkin, SkinFrame } from './playerSkin';
@@ -39,6 +41,12 @@ describe('heart shape', () => {
     expect(Math.max(...xs)).toBeCloseTo(0.5, 1);
     const box = new Box3().setFromBufferAttribute(createHeartBodyGeometry().getAttribute('position') as never);
     for (const axis of ['x', 'y', 'z'] as const) expect(box.min[axis] + box.max[axis]).toBeCloseTo(0, 6);
+  });
+
+  it("is built of three's own classes, though its shape code comes from three's sources", () => {
+    // a second BufferGeometry class would count ids of its own, which the renderer's caches key on
+    expect(createHeartBodyGeometry()).toBeInstanceOf(BufferGeometry);
+    expect(createHeartShape(1).getPoints(4)[0]).toBeInstanceOf(Vector2);
   });
 });
 

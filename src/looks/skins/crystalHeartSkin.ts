@@ -6,7 +6,6 @@ import {
   BufferGeometry,
   Color,
   DoubleSide,
-  ExtrudeGeometry,
   Group,
   Line,
   LineBasicMaterial,
@@ -14,10 +13,12 @@ import {
   MeshBasicMaterial,
   NormalBlending,
   ShaderMaterial,
-  Shape,
-  ShapeGeometry,
   Vector3,
 } from 'three';
+// from three's sources, not its build, so that only this skin's chunk carries them (see vite.config.ts)
+import { ExtrudeGeometry } from 'three/src/geometries/ExtrudeGeometry.js';
+import { ShapeGeometry } from 'three/src/geometries/ShapeGeometry.js';
+import { Shape } from 'three/src/extras/core/Shape.js';
 import { PLAYER_STATES } from '../../core/playerState';
 import { markShared } from '../../effects/sharedResource';
 import { sparkleTexture } from '../../effects/sharedSprites';

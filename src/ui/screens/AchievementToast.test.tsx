@@ -13,8 +13,7 @@ import {
 import { FakePlatformAdapter } from '../../test-support/FakePlatformAdapter';
 import { createTextLookup } from '../text/lookup';
 import { UI_TEXTS } from '../text/uiTexts';
-import { AchievementToast } from './AchievementToast';
-// The toast's content is its own chunk; loaded here first, the toast's import resolves at once.
+import { AchievementToast, toastContentCode } from './AchievementToast';
 import { toastHeadingKey } from './AchievementToastContent';
 
 const t = createTextLookup('en');
@@ -29,8 +28,9 @@ afterEach(() => {
 const toasts = () => document.querySelectorAll('.achievement-toast');
 const toast = () => document.querySelector('.achievement-toast');
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-/** Mounts the toast and lets its content chunk arrive. */
+/** Mounts the toast with its content chunk in, as it is once the start gate has opened. */
 async function mount() {
+  await toastContentCode.load();
   const view = render(<AchievementToast t={t} />);
   await act(async () => {});
   return view;
@@ -127,7 +127,40 @@ describe('the unlock toast', () => {
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
     await mount();
-    expect(toast()?.querySelector('.achievement-toast-title')?.textContent).toBe(en.achievementsHazardsThroughStormTitle);
+    expect(toast()?.querySelector('.achievement-toast-title')?.textContent).toBe(t(epic.titleKey));
+  });
+});
+
+describe('a toast due before its content chunk is in', () => {
+  it('shows at once, fetches the content and shows it when it arrives; a failed fetch is tried again by the next toast', async () => {
+    vi.resetModules();
+    let offline = true;
+    vi.doMock('./AchievementToastContent', async (original) => {
+      if (offline) throw new Error('offline');
+      return original();
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      // fresh copies: the toast's code not fetched yet, and the queue it reads
+      const fresh = await import('./AchievementToast');
+      const queue = await import('../../progress/achievements/toastQueue');
+      render(<fresh.AchievementToast t={t} />);
+      await act(async () => {});
+      act(() => queue.enqueueAchievementToasts([legendary, epic]));
+      expect(toast()?.getAttribute('data-rarity')).toBe('legendary');
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[APP] the unlock toast could not load', expect.any(Error)));
+      expect(toast()?.querySelector('.achievement-toast-title')).toBeNull();
+
+      offline = false;
+      wait(TOAST_TIMING.showMs + TOAST_TIMING.gapMs);
+      expect(toast()?.getAttribute('data-rarity')).toBe('epic');
+      await vi.waitFor(() => expect(toast()?.querySelector('.achievement-toast-title')?.textContent).toBe(t(epic.titleKey)));
+      queue.resetAchievementToasts();
+    } finally {
+      warn.mockRestore();
+      vi.doUnmock('./AchievementToastContent');
+      vi.resetModules();
+    }
   });
 });
 
@@ -175,7 +208,7 @@ describe('sharing from the toast', () => {
     fireEvent.click(shareButton()!);
     wait(TOAST_TIMING.showMs + TOAST_TIMING.gapMs);
     await act(async () => platform.release('share'));
-    expect(toast()?.querySelector('.achievement-toast-title')?.textContent).toBe(en.achievementsHazardsThroughStormTitle);
+    expect(toast()?.querySelector('.achievement-toast-title')?.textContent).toBe(t(epic.titleKey));
     expect(shareButton()?.textContent?.trim()).toBe(en.share);
   });
 });

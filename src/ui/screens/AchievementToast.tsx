@@ -1,6 +1,7 @@
 // Newly unlocked achievements, strictly one at a time: each stays 5.4 s on screen, then the next follows
 // 0.4 s later. From the start of its fade-out a toast takes no taps (they reach what lies under it), and
-// every timer ends with the component. The toast's content is a chunk of its own, fetched at mount.
+// every timer ends with the component. The toast's content is a chunk of its own, fetched once the start
+// gate opens; a toast shown before it is in fetches it and gets its content when it arrives.
 
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
@@ -13,18 +14,11 @@ import {
   type ToastAchievement,
 } from '../../progress/achievements/toastQueue';
 import type { TextLookup } from '../text/lookup';
+import { lazyCode, prefetchAfterStart } from '../../core/lazyCode';
 
 type Content = ComponentType<{ achievement: ToastAchievement; t: TextLookup }>;
 
-let contentChunk: Promise<Content> | null = null;
-const loadContent = (): Promise<Content> =>
-  (contentChunk ??= import('./AchievementToastContent').then(
-    (m) => m.AchievementToastContent,
-    (error: unknown) => {
-      contentChunk = null;
-      throw error;
-    },
-  ));
+export const toastContentCode = lazyCode<Content>(() => import('./AchievementToastContent').then((m) => m.AchievementToastContent));
 
 interface Shown {
   achievement: ToastAchievement;
@@ -37,7 +31,7 @@ export function AchievementToast({ t }: { t: TextLookup }) {
   const [current, setCurrent] = useState<Shown | null>(null);
   const [visible, setVisible] = useState(false);
   const [fading, setFading] = useState(false);
-  const [Content, setContent] = useState<Content | null>(null);
+  const [Content, setContent] = useState<Content | null>(() => toastContentCode.get());
   const showCount = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
@@ -81,21 +75,29 @@ export function AchievementToast({ t }: { t: TextLookup }) {
       setVisible(false);
       setFading(false);
     });
-    // Fetched now, so the first unlock does not wait for it.
-    loadContent().then(
-      (loaded) => {
-        if (mounted.current) setContent(() => loaded);
-      },
-      (error: unknown) => console.warn('[APP] the unlock toast could not load', error),
-    );
+    const stopPrefetch = prefetchAfterStart(toastContentCode, (loaded) => {
+      if (mounted.current) setContent(() => loaded);
+    });
     return () => {
       mounted.current = false;
+      stopPrefetch();
       clearToastReceiver(setPending);
       setToastDismisser(null);
       for (const id of pendingTimers) clearTimeout(id);
       pendingTimers.clear();
     };
   }, []);
+
+  // A toast that shows before the content is in: the content is fetched now (again, after a failure).
+  useEffect(() => {
+    if (!current || Content) return;
+    toastContentCode.load().then(
+      (loaded) => {
+        if (mounted.current) setContent(() => loaded);
+      },
+      (error: unknown) => console.warn('[APP] the unlock toast could not load', error),
+    );
+  }, [current, Content]);
 
   useEffect(() => {
     if (pending.length === 0 || current) return;
