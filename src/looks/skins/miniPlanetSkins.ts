@@ -35,7 +35,18 @@ import {
 } from './skinKit';
 import { numberUniform } from './numberUniform';
 import { skinRandom } from './skinRandom';
-import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit, type TiltedSwarm } from './tiltedSwarm';
+import {
+  createSwarmMotion,
+  createSwarmTwinkle,
+  createSwarmTwinkleLook,
+  createTiltedSwarm,
+  fadeTiltedSwarm,
+  placeTiltedSwarm,
+  twinkle,
+  twinkleSwarm,
+  type TiltedOrbit,
+  type TiltedSwarm,
+} from './tiltedSwarm';
 import { TAU } from '../../core/math';
 
 /** The jitter hash: the trail sampler's fixed hash of three numbers. */
@@ -263,6 +274,8 @@ export function createMiniPlanetSkin(preset?: PlayerSkinPreset | null): PlayerSk
   const moonColour = isColour(built.moonColor) ? built.moonColor : MOON_COLOUR;
   const motion = createSwarmMotion();
   const swarm = createTiltedSwarm(miniPlanetOrbiterTexture, moons, () => moonColour);
+  const moonTwinkle = createSwarmTwinkle(moons, (m) => m.twinkle, (m) => m.twinklePhase);
+  const moonLook = createSwarmTwinkleLook({ sizeFloor: 0.7, sizeSwing: 0.6, opacityFloor: 0.55, opacitySwing: 0.45 });
   orbit.add(swarm.batch.object);
   const group = new Group();
   group.add(mesh, corona, halo, failPulse, orbit);
@@ -278,14 +291,9 @@ export function createMiniPlanetSkin(preset?: PlayerSkinPreset | null): PlayerSk
       motion.t = t;
       motion.factor = absorbing ? 2.4 : released ? 1.7 : 1;
       placeTiltedSwarm(swarm, motion);
-      const level = absorbing ? 0.5 : released ? 0.42 : 0.3;
-      const { size, opacity } = swarm.batch.slots;
-      for (let i = 0; i < moons.length; i++) {
-        const m = moons[i];
-        const w = twinkle(t, m.twinkle, m.twinklePhase);
-        size[i * 2] = size[i * 2 + 1] = m.baseScale * (0.7 + 0.6 * w) * (absorbing ? 1.15 : 1);
-        opacity[i] = level * (0.55 + 0.45 * w);
-      }
+      moonLook.level = absorbing ? 0.5 : released ? 0.42 : 0.3;
+      moonLook.grow = absorbing ? 1.15 : 1;
+      twinkleSwarm(swarm, moonTwinkle, moonLook, motion);
       swarm.batch.commit();
       orb.finish(frame);
     },

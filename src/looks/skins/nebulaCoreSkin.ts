@@ -36,7 +36,16 @@ import {
 } from './skinKit';
 import { skinRandom } from './skinRandom';
 import { numberUniform } from './numberUniform';
-import { createSwarmMotion, createTiltedSwarm, fadeTiltedSwarm, placeTiltedSwarm, twinkle, type TiltedOrbit } from './tiltedSwarm';
+import {
+  createSwarmMotion,
+  createSwarmTwinkle,
+  createSwarmTwinkleLook,
+  createTiltedSwarm,
+  fadeTiltedSwarm,
+  placeTiltedSwarm,
+  twinkleSwarm,
+  type TiltedOrbit,
+} from './tiltedSwarm';
 import { TAU } from '../../core/math';
 
 /** @public */
@@ -212,6 +221,15 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
     (i) => NEBULA_STAR_COLORS[i % 5],
   );
   const motion = createSwarmMotion();
+  const dustTwinkle = createSwarmTwinkle(dust.records, (d) => d.sway, (d) => d.swayPhase);
+  const starTwinkle = createSwarmTwinkle(stars.records, (s) => s.twinkle, (s) => s.twinklePhase);
+  const glintTwinkle = createSwarmTwinkle(glints.records, (g) => g.twinkle, (g) => g.twinklePhase);
+  const tw = NEBULA_STAR_TWINKLE;
+  const dustLook = createSwarmTwinkleLook({ sizeFloor: 0.85, sizeSwing: 0.3, opacityFloor: 0.65, opacitySwing: 0.35 });
+  const starLook = createSwarmTwinkleLook({
+    sizeFloor: 0.6, sizeSwing: 0.9, opacityFloor: tw.floor, opacitySwing: tw.swing, glint: tw.glint, glintSharpness: tw.glintSharpness,
+  });
+  const glintLook = createSwarmTwinkleLook({ sizeFloor: 0.7, sizeSwing: 0.5, opacityFloor: 0.35, opacitySwing: 0.65 });
   const swarm = new Group();
   swarm.position.set(0, 0, 0.35);
   swarm.add(dust.batch.object, stars.batch.object, glints.batch.object);
@@ -258,39 +276,23 @@ export function createNebulaCoreSkin(preset?: PlayerSkinPreset | null): PlayerSk
       swirlMat.opacity = (A ? 0.55 : R ? 0.46 : 0.38) * (0.78 + 0.22 * Math.sin(1.9 * t));
       swirlMat.color.copy(hexColour(A ? 0xee99ff : 0xaa88ff));
 
-      const dustSlots = dust.batch.slots;
-      const starSlots = stars.batch.slots;
-      const glintSlots = glints.batch.slots;
       motion.t = t;
       motion.factor = m;
       motion.offset = 0;
       placeTiltedSwarm(dust, motion);
-      const dustLevel = A ? 0.38 : R ? 0.3 : 0.22;
-      for (let i = 0; i < dust.records.length; i++) {
-        const d = dust.records[i];
-        const w = twinkle(t, d.sway, d.swayPhase);
-        dustSlots.size[i * 2] = dustSlots.size[i * 2 + 1] = d.baseScale * (0.85 + 0.3 * w) * (A ? 1.15 : 1);
-        dustSlots.opacity[i] = dustLevel * (0.65 + 0.35 * w);
-      }
+      dustLook.grow = A ? 1.15 : 1;
+      dustLook.level = A ? 0.38 : R ? 0.3 : 0.22;
+      twinkleSwarm(dust, dustTwinkle, dustLook, motion);
       placeTiltedSwarm(stars, motion);
-      const starLevel = A ? 0.85 : R ? 0.7 : 0.55;
-      const tw = NEBULA_STAR_TWINKLE;
-      for (let i = 0; i < stars.records.length; i++) {
-        const s = stars.records[i];
-        const w = twinkle(t, s.twinkle, s.twinklePhase);
-        starSlots.size[i * 2] = starSlots.size[i * 2 + 1] = s.baseScale * (0.6 + 0.9 * w) * (A ? 1.2 : 1);
-        starSlots.opacity[i] = starLevel * (tw.floor + tw.swing * w) + tw.glint * w ** tw.glintSharpness;
-      }
+      starLook.grow = A ? 1.2 : 1;
+      starLook.level = A ? 0.85 : R ? 0.7 : 0.55;
+      twinkleSwarm(stars, starTwinkle, starLook, motion);
       motion.factor = 0;
       motion.offset = 0.45 * t * m;
       placeTiltedSwarm(glints, motion);
-      const glintLevel = A ? 0.7 : R ? 0.55 : 0.42;
-      for (let i = 0; i < glints.records.length; i++) {
-        const g = glints.records[i];
-        const w = twinkle(t, g.twinkle, g.twinklePhase);
-        glintSlots.size[i * 2] = glintSlots.size[i * 2 + 1] = g.baseScale * (0.7 + 0.5 * w) * (A ? 1.2 : 1);
-        glintSlots.opacity[i] = glintLevel * (0.35 + 0.65 * w);
-      }
+      glintLook.grow = A ? 1.2 : 1;
+      glintLook.level = A ? 0.7 : R ? 0.55 : 0.42;
+      twinkleSwarm(glints, glintTwinkle, glintLook, motion);
       dust.batch.commit();
       stars.batch.commit();
       glints.batch.commit();
