@@ -353,6 +353,27 @@ describe('the start gate before the script', () => {
     expect(after.appsOwn).toBe(true);
     expect(after.boxes).toEqual(before.boxes);
   });
+
+  it("draws on a 2D canvas before its first paint, while the browser's GPU process has nothing else to do", async () => {
+    const order = await withPage({ viewport: { width: 412, height: 823 } }, async (page) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __firstDrawing?: number };
+        const fillRect = CanvasRenderingContext2D.prototype.fillRect;
+        CanvasRenderingContext2D.prototype.fillRect = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof fillRect>) {
+          w.__firstDrawing ??= performance.now();
+          return fillRect.apply(this, args);
+        };
+      });
+      await page.goto(site.url);
+      await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
+      return page.evaluate(() => ({
+        drawing: (window as unknown as { __firstDrawing?: number }).__firstDrawing,
+        paint: performance.getEntriesByName('first-paint')[0].startTime,
+      }));
+    });
+    expect(order.drawing).toBeDefined();
+    expect(order.drawing!).toBeLessThan(order.paint);
+  });
 });
 
 describe('OK share landing page', () => {

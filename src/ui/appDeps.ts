@@ -45,8 +45,10 @@ const gameCode = lazyCode(() => import('../game'));
 const GAME_FETCH_RETRY_WAITS_MS = [1000, 3000, 8000] as const;
 
 /**
- * Makes the page's first 2D canvas, which costs most of a frame, in a task of its own, and settles a
- * task later: what follows (the game's downloads asked for) is then not added to that task.
+ * Makes sure the page has drawn on a 2D canvas, in a task of its own, and settles a task later: what
+ * follows (the game's downloads asked for) is then not added to that task. The page's own script has
+ * usually drawn one before the first paint, which leaves this cheap; where it has not, the first 2D
+ * drawing waits for the browser's GPU command buffer, most of a frame, here and not in the game's run.
  */
 function warmCanvasInTask(): Promise<void> {
   return new Promise((resolve) =>
