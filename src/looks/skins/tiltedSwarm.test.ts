@@ -11,10 +11,10 @@ describe('twinkleSwarm', () => {
   const star = { sizeFloor: 0.6, sizeSwing: 0.9, grow: 1.2, level: 0.85, opacityFloor: 0.4, opacitySwing: 0.6, glint: 0.35, glintSharpness: 5 };
 
   it.each([
-    { look: star, crest: { size: 0.1 * 1.5 * 1.2, opacity: 0.85 + 0.35 }, trough: { size: 0.2 * 0.6 * 1.2, opacity: 0.85 * 0.4 } },
+    { name: 'a star look, glint and all', look: star, crest: { size: 0.1 * 1.5 * 1.2, opacity: 0.85 + 0.35 }, trough: { size: 0.2 * 0.6 * 1.2, opacity: 0.85 * 0.4 } },
     // a look left at its defaults changes nothing: base size, full opacity
-    { look: {}, crest: { size: 0.1, opacity: 1 }, trough: { size: 0.2, opacity: 1 } },
-  ])('sizes and lights each record from its own wave: $look', ({ look, crest, trough }) => {
+    { name: 'the defaults', look: {}, crest: { size: 0.1, opacity: 1 }, trough: { size: 0.2, opacity: 1 } },
+  ])('sizes and lights each record from its own wave: $name', ({ look, crest, trough }) => {
     const swarm = createTiltedSwarm(new Texture(), records, () => 0xffffff);
     const twinkling = createSwarmTwinkle(records, (r) => r.rate, (r) => r.wavePhase);
     const motion = createSwarmMotion();
