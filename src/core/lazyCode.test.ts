@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PREFETCH_AFTER_START_MS, lazyCode, loadPatiently, prefetchAfterStart } from './lazyCode';
-import { beginLoadTask, configureLoadProgress, endLoadTask, resetLoadProgress } from './loadProgress';
-import { createManualFrames } from '../test-support/manualFrames';
-import { createManualMsClock } from '../test-support/manualClock';
+import { beginLoadTask, endLoadTask } from './loadProgress';
+import { useHeldLoadProgress } from '../test-support/heldLoadProgress';
 
 describe('code with a download of its own', () => {
   it('is fetched once however often it is asked for, and is then at hand at once', async () => {
@@ -50,30 +49,14 @@ describe('code the page cannot go on without', () => {
 });
 
 describe('code fetched once the start gate opens', () => {
-  let clock = createManualMsClock(0);
-  /** The tasks the load progress has put off, run when the test says so. */
-  let tasks: { run: () => void; delayMs: number }[] = [];
-  const runTasks = async () => {
-    const due = tasks;
-    tasks = [];
-    for (const { run } of due) run();
-    await Promise.resolve();
-    await Promise.resolve();
-  };
+  const progress = useHeldLoadProgress();
+  const { clock, runTasks } = progress;
   /** The start's load: one task, ended once the figure's minimum time is over, which opens the gate. */
   const openGate = () => {
     beginLoadTask();
     clock.advance(5000);
     endLoadTask();
   };
-
-  beforeEach(() => {
-    clock = createManualMsClock(0);
-    tasks = [];
-    configureLoadProgress({ scheduler: createManualFrames(), clockMs: clock.now, publish: () => {}, later: (run, delayMs) => tasks.push({ run, delayMs }) });
-    resetLoadProgress();
-  });
-  afterEach(() => configureLoadProgress(null));
 
   it('is not fetched while the gate is shut, and is fetched a moment after it opens', async () => {
     const importer = vi.fn(() => Promise.resolve({ id: 'generator' }));
@@ -86,7 +69,7 @@ describe('code fetched once the start gate opens', () => {
     clock.advance(5000);
     endLoadTask();
     expect(importer).not.toHaveBeenCalled();
-    expect(tasks.map((task) => task.delayMs)).toEqual([PREFETCH_AFTER_START_MS]);
+    expect(progress.tasks.map((task) => task.delayMs)).toEqual([PREFETCH_AFTER_START_MS]);
     await runTasks();
     expect(importer).toHaveBeenCalledTimes(1);
     expect(arrived).toHaveBeenCalledWith({ id: 'generator' });

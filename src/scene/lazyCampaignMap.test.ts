@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapLevelEntry, MapNodeRecord } from '../core/campaignMap';
 import { lazyCode } from '../core/lazyCode';
-import { beginLoadTask, configureLoadProgress, endLoadTask, resetLoadProgress } from '../core/loadProgress';
-import { createManualFrames } from '../test-support/manualFrames';
-import { createManualMsClock } from '../test-support/manualClock';
+import { beginLoadTask, endLoadTask } from '../core/loadProgress';
+import { useHeldLoadProgress } from '../test-support/heldLoadProgress';
 import type { CampaignMapScene, MapSceneRenderer } from './campaignMapScene';
 import { createLazyCampaignMap, type CampaignMapCode } from './lazyCampaignMap';
 
@@ -28,23 +27,9 @@ const settle = async () => {
 };
 
 describe('the campaign map whose code comes later', () => {
-  let clock = createManualMsClock(0);
-  let tasks: { run: () => void; delayMs: number }[] = [];
-  const runTasks = async () => {
-    const due = tasks;
-    tasks = [];
-    for (const { run } of due) run();
-    await settle();
-  };
-
-  beforeEach(() => {
-    clock = createManualMsClock(0);
-    tasks = [];
-    configureLoadProgress({ scheduler: createManualFrames(), clockMs: clock.now, publish: () => {}, later: (run, delayMs) => tasks.push({ run, delayMs }) });
-    resetLoadProgress();
-    beginLoadTask();
-  });
-  afterEach(() => configureLoadProgress(null));
+  const { clock, runTasks } = useHeldLoadProgress();
+  // the start's load, under way until a test ends it
+  beforeEach(() => beginLoadTask());
 
   it('fetches nothing before the start gate opens, then makes the scene once its code is in', async () => {
     const { code, made, fetch } = mapCode();
