@@ -296,6 +296,51 @@ describe('warm-ups behind the start gate and the loader', () => {
     expect(new Set(tasks).size).toBe(tasks.length);
   });
 
+  it('a menu warm-up cut short while it makes the samples is carried on by the next menu, from the samples made so far', async () => {
+    const fake = createStageableFakeGpu({ parallelLink: false });
+    const compiled: Object3D[] = [];
+    const compile = fake.compile.bind(fake);
+    fake.compile = (part: Object3D, camera, target) => (compiled.push(part), compile(part, camera, target));
+    gpu = fake;
+    const r = makeRenderer();
+    r.setMenuMode(true);
+    const made: unknown[] = [];
+    const make = r.level.levelPartSamples.bind(r.level);
+    vi.spyOn(r.level, 'levelPartSamples').mockImplementation(() => {
+      const samples = make();
+      if (samples && !vi.isMockFunction(samples.buildNext)) {
+        const next = samples.buildNext.bind(samples);
+        samples.buildNext = vi.fn(() => (made.push(samples.parts.length), next()));
+      }
+      return samples;
+    });
+    const menu = makeGame();
+    const first = r.warmupMenu(menu.nodes);
+    await timers.drain(3);
+    // one sample a slice from here, and the menu left after a few
+    timers.costPerRead = 20;
+    while (made.length < 3) await timers.drain(1);
+    r.setMenuMode(false);
+    timers.costPerRead = 0;
+    await timers.drain();
+    await first;
+    const samples = r.level.levelPartSamples()!;
+    expect(samples.built).toBe(false);
+    const madeBefore = made.length;
+    expect(compiled.filter((part) => samples.parts.includes(part))).toEqual([]);
+
+    r.setMenuMode(true);
+    const second = r.warmupMenu(menu.nodes);
+    await timers.drain();
+    await second;
+    expect(samples.built).toBe(true);
+    expect(compiled.filter((part) => samples.parts.includes(part))).toEqual(samples.parts);
+    // the same samples, finished: the second menu made only what the first had not
+    expect(r.level.levelPartSamples()).toBe(samples);
+    expect(made.length).toBeGreaterThan(madeBefore);
+    r.dispose();
+  });
+
   it('a level begun while the menu warms up compiles its own programs: no level part is readied for a menu already left', async () => {
     gpu = createStageableFakeGpu({ parallelLink: false });
     const r = makeRenderer();

@@ -72,21 +72,26 @@ export class SceneStaging {
    * The programs of the level parts the menu does not draw, compiled once from samples kept for the
    * renderer's life (see levelPartSamples.ts); their textures wait for a level that draws them.
    * Frames should be held meanwhile, as for `readyParts`; a `stale` compile stops between slices,
-   * and what it did not link links with the level that needs it. Never rejects.
+   * what it did not link links with the level that needs it, and the next call carries on from the
+   * samples made so far. Never rejects.
    */
   compileLevelParts(stale: () => boolean = () => false): Promise<void> {
-    this._levelParts ??= this.compileLevelPartsOnce(stale);
+    this._levelParts ??= this.compileLevelPartsOnce(stale).then((finished) => {
+      if (!finished) this._levelParts = null;
+    });
     return this._levelParts;
   }
 
-  private async compileLevelPartsOnce(stale: () => boolean): Promise<void> {
+  /** True once there is nothing more to do: compiled, failed, or never possible on this renderer. */
+  private async compileLevelPartsOnce(stale: () => boolean): Promise<boolean> {
+    const left = () => this._disposed || stale();
     try {
-      if (this._disposed || !canStageCompile(this.renderer)) return;
+      if (this._disposed || !canStageCompile(this.renderer)) return true;
       const samples = this.level.levelPartSamples();
-      if (!samples) return;
+      if (!samples) return false;
       // made a time slice at a time, each slice in a task of its own: all at once they were a long task
       while (!samples.built) {
-        if (this._disposed || stale()) return;
+        if (left()) return false;
         const deadline = this.clockMs() + STAGED_COMPILE_TUNING.sliceMs;
         while (samples.buildNext() && this.clockMs() < deadline);
         await this.wait(0);
@@ -94,12 +99,14 @@ export class SceneStaging {
       await compileStaged(this.renderer, this.scene, this.camera, {
         wait: (ms) => this.wait(ms),
         clockMs: this.clockMs,
-        stale: () => this._disposed || stale(),
+        stale: left,
         parts: samples.parts,
         textures: false,
       });
+      return !stale();
     } catch (error) {
       console.warn('[Velora] level programs could not be compiled ahead', error);
+      return true;
     }
   }
 
