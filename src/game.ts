@@ -21,6 +21,7 @@ import { configurePlanetPhotos } from './scene/planetPhotos';
 import { SceneRenderer, prepareSceneCanvas } from './scene/SceneRenderer';
 import { createLazyCampaignMap } from './scene/lazyCampaignMap';
 import { createPlayerRig } from './rig/playerRigFactory';
+import { prepareDeathPieces } from './rig/DeathController';
 
 export interface BrowserGameOptions {
   /** Give the GPU context back when the engine goes (pages that make an engine per visit). */
@@ -76,19 +77,28 @@ export function createGame(
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Makes the canvas's GPU context and then its scene renderer ahead of `createGame` (given the same
- * options), each in tasks of their own; the promise settles a task after the last, so the engine is
- * made in another. Null when the game can be made at once.
+ * Makes the canvas's GPU context, the craft's death pieces and then its scene renderer ahead of
+ * `createGame` (given the same options), each in tasks of their own; the promise settles a task after
+ * the last, so the engine is made in another. Null when the game can be made at once.
  */
 export function prepareGameCanvas(canvas: unknown, browser: BrowserGameOptions = {}): Promise<void> | null {
   const ready = prepareSceneCanvas(canvas);
   if (!ready || !canvas || typeof canvas !== 'object') return ready;
-  return ready.then(() => {
-    try {
-      scenesAhead.prepare(canvas, () => makeSceneRenderer(canvas, browser));
-    } catch {
-      // the engine makes it again and reports the failure itself
-    }
-    return nextTask();
-  });
+  return ready
+    .then(() => {
+      try {
+        prepareDeathPieces();
+      } catch {
+        // the craft's death controller then makes its own pieces
+      }
+      return nextTask();
+    })
+    .then(() => {
+      try {
+        scenesAhead.prepare(canvas, () => makeSceneRenderer(canvas, browser));
+      } catch {
+        // the engine makes it again and reports the failure itself
+      }
+      return nextTask();
+    });
 }

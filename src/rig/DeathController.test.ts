@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Scene, type Object3D } from 'three';
+import { Object3D, Scene } from 'three';
 import { seededRandom } from '../core/random';
 import type { DeathAnimationOptions } from '../effects/deathAnimationSlot';
-import { DEATH_POOL_SIZES, DeathController } from './DeathController';
+import { DEATH_POOL_SIZES, DeathController, prepareDeathPieces } from './DeathController';
 import { DEATH_ANIMATION_DURATIONS, DEATH_ANIMATION_TYPES, type DeathAnimationType } from '../effects/death/deathMath';
 import type { DeathMesh } from '../effects/death/deathMeshes';
 import { pieceOf } from '../effects/death/pieceRecord';
@@ -55,6 +55,22 @@ describe('death controller: meshes stay in the scene from construction on', () =
     expect(scene.children.length).toBe(PREFILLED);
     expect(new Set(scene.children)).toEqual(new Set<Object3D>([...allMeshes(c), c._flashMesh]));
     expect(scene.children.every((m) => !m.visible)).toBe(true);
+  });
+
+  it('takes the pieces made ahead in the order they were made; asked twice, they are made once; the next controller makes its own', () => {
+    // three numbers every object it makes in turn: a bare object made between two steps marks the line
+    const mark = () => new Object3D().id;
+    const before = mark();
+    prepareDeathPieces();
+    const between = mark();
+    prepareDeathPieces();
+    expect(mark()).toBe(between + 1);
+    const ahead = makeController().c;
+    const ids = allMeshes(ahead).map((m) => m.id);
+    expect(ids.every((id) => id > before && id < between)).toBe(true);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    const afterwards = mark();
+    expect(allMeshes(makeController().c).every((m) => m.id > afterwards)).toBe(true);
   });
 
   it.each(DEATH_ANIMATION_TYPES)('adds no child while %s plays, and hides every piece at its end', (type) => {

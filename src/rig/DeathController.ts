@@ -49,6 +49,38 @@ function withRecord(create: () => DeathMesh): () => DeathMesh {
   };
 }
 
+type PoolName = keyof typeof DEATH_POOL_SIZES;
+const POOL_NAMES: readonly PoolName[] = ['fragments', 'particles', 'rings', 'echoes'];
+
+const PIECE_MAKERS: Readonly<Record<PoolName, () => DeathMesh>> = {
+  fragments: withRecord(() => createDeathShardMesh(0xffffff)),
+  particles: withRecord(() => createDeathParticleMesh(0xffffff)),
+  rings: withRecord(() => createDeathRingMesh(0xffffff)),
+  echoes: withRecord(() => createDeathEchoMesh(0xffffff)),
+};
+
+/** Pieces made by `prepareDeathPieces` for the next controller, in the order they were made. */
+const piecesAhead: Record<PoolName, DeathMesh[]> = { fragments: [], particles: [], rings: [], echoes: [] };
+
+/** A pool's maker: the pieces made ahead first, in their order, then new ones. */
+function pieceMaker(name: PoolName): () => DeathMesh {
+  const stock = piecesAhead[name];
+  const make = PIECE_MAKERS[name];
+  return () => stock.shift() ?? make();
+}
+
+/**
+ * Makes one controller's worth of pieces now, for the next controller to take. The 160 meshes, each
+ * with a material of its own, were a third of the scene renderer's construction; the start makes them
+ * in a task of their own before it. Asked again before a controller took them, it makes none.
+ */
+export function prepareDeathPieces(): void {
+  for (const name of POOL_NAMES) {
+    const stock = piecesAhead[name];
+    while (stock.length < DEATH_POOL_SIZES[name]) stock.push(PIECE_MAKERS[name]());
+  }
+}
+
 export interface DeathControllerOptions {
   /** Uniform numbers in [0, 1); the page's by default. */
   random?: () => number;
@@ -85,10 +117,10 @@ export class DeathController implements DeathControllerLike, SpawnHost {
   _flashColor = 0xffffff;
   _particleScale = 1;
 
-  readonly _fragmentPool = new MeshPool(withRecord(() => createDeathShardMesh(0xffffff)), DEATH_POOL_SIZES.fragments);
-  readonly _particlePool = new MeshPool(withRecord(() => createDeathParticleMesh(0xffffff)), DEATH_POOL_SIZES.particles);
-  readonly _ringPool = new MeshPool(withRecord(() => createDeathRingMesh(0xffffff)), DEATH_POOL_SIZES.rings);
-  readonly _echoPool = new MeshPool(withRecord(() => createDeathEchoMesh(0xffffff)), DEATH_POOL_SIZES.echoes);
+  readonly _fragmentPool = new MeshPool(pieceMaker('fragments'), DEATH_POOL_SIZES.fragments);
+  readonly _particlePool = new MeshPool(pieceMaker('particles'), DEATH_POOL_SIZES.particles);
+  readonly _ringPool = new MeshPool(pieceMaker('rings'), DEATH_POOL_SIZES.rings);
+  readonly _echoPool = new MeshPool(pieceMaker('echoes'), DEATH_POOL_SIZES.echoes);
   readonly _fragments = new PieceList<DeathMesh>(DEATH_POOL_SIZES.fragments);
   readonly _particles = new PieceList<DeathMesh>(DEATH_POOL_SIZES.particles);
   readonly _rings = new PieceList<DeathMesh>(DEATH_POOL_SIZES.rings);
