@@ -7,6 +7,7 @@ import { lazy, startTransition, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/styles/app.css';
 import { AppRoot } from './ui/AppRoot';
+import { startPagePlatform } from './ui/appDeps';
 import { probeRequested } from './ui/probeFlags';
 import { ENTRY_BLOCKED_EVENT, isEditorPath } from './ui/pageEntry';
 import { installPageHost } from './ui/pageHost';
@@ -22,6 +23,9 @@ const rootEl = document.getElementById('root');
 const editor = isEditorPath(window.location.pathname);
 const probe = probeRequested(window.location.search);
 if (rootEl) {
+  // The game's host adapter starts up before the first render, which then speaks its language where
+  // the host answers at once.
+  if (!editor && !probe) startPagePlatform();
   const page = editor ? (
     <Suspense fallback={null}>
       <LevelEditorScreen />

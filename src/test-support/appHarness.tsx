@@ -58,6 +58,8 @@ export interface HarnessOptions {
   prepareCanvas?: () => Promise<void> | null;
   /** The game's code never arrives: making the engine fails as the page's does then. */
   gameCodeMissing?: boolean;
+  /** The host's language as the page knew it before the first render (the page's adapter had answered). */
+  hostLangAtStart?: () => string | null;
 }
 
 function realAchievementService(save: ConstructorParameters<typeof AchievementService>[0], reloads: ReloadCounts): AchievementService {
@@ -99,6 +101,7 @@ export function renderApp(options: HarnessOptions = {}): AppHarness {
     reloadPage,
     economyMigration: migration,
     buildStamp: 'test',
+    hostLangAtStart: options.hostLangAtStart ?? (() => null),
     prepareCanvas: options.prepareCanvas ?? (() => null),
     createEngine: (canvas, onUiState, engineOptions) => {
       if (options.gameCodeMissing) throw new Error('the game chunk could not be loaded');

@@ -140,6 +140,16 @@ describe('the interface language', () => {
     expect(screen.getByText(UI_TEXTS[expected].tapToStart as string)).toBeTruthy();
   });
 
+  it.each([
+    ['English', 'en', 'en', {}],
+    ['a host language the game lacks', 'en', 'de', {}],
+    ['a stored manual choice over it', 'ru', 'en', { 'velora.langManual': '1', 'velora.lang': 'ru' }],
+  ] as const)('a host that answered before the first render: %s gives %s from the first render on', async (_case, expected, host, stored) => {
+    renderApp({ platform: new FakePlatformAdapter({ name: 'web', lang: host }), storage: { ...stored }, hostLangAtStart: () => host });
+    // no time has passed: the adapter's answer to the app's own start-up is not in yet
+    expect(document.querySelector('#game-canvas')?.getAttribute('aria-label')).toBe(UI_TEXTS[expected].gameCanvasLabel);
+  });
+
   it('the toggle stores the choice, which later starts keep over the host', async () => {
     const app = renderApp({ platform: new FakePlatformAdapter({ name: 'web', lang: 'ru' }) });
     await app.advance(50);

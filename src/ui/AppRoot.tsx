@@ -74,6 +74,7 @@ export function AppRoot({ deps: depsOverride }: AppRootProps = {}) {
     settings,
     engineRef,
     playClick,
+    deps.hostLangAtStart,
   );
   /** The settings as they stand now, for an engine made after the first render. */
   const settingsNow = useRef({ lang, musicMuted, sfxMuted });

@@ -15,6 +15,7 @@ import { selectPlatform } from '../platform/selectPlatform';
 import type { EconomyMigration } from './startup/economyMigration';
 import { logAnalyticsEvent } from '../platform/analytics';
 import { APP_ECONOMY_MIGRATION } from '../progress/economyMigration';
+import { answeredHostLanguage, initPlatformOnce } from './startup/platformStart';
 
 function pageBuildStamp(): string {
   if (typeof document === 'undefined') return '';
@@ -23,6 +24,11 @@ function pageBuildStamp(): string {
 
 export interface AppDeps {
   selectPlatform(): PlatformAdapter;
+  /**
+   * The host's language when the adapter chosen for the page had answered its initialisation before
+   * the first render; null (or absent) otherwise, and the first render then uses the stored or default one.
+   */
+  hostLangAtStart?(): string | null;
   /** Readies the canvas for the engine; a promise makes the engine wait for it, null starts it at once. */
   prepareCanvas(canvas: HTMLCanvasElement): Promise<void> | null;
   createEngine(canvas: HTMLCanvasElement, onUiState: (snapshot: EngineSnapshot) => void, options: GameEngineOptions): GameEngine;
@@ -84,8 +90,26 @@ function createWithGame(canvas: HTMLCanvasElement, onUiState: (snapshot: EngineS
   return game.createGame(canvas, onUiState, options);
 }
 
+/** The page's one adapter, chosen at its first call. */
+let pagePlatform: PlatformAdapter | null = null;
+const pageSelectPlatform = (): PlatformAdapter => (pagePlatform ??= selectPlatform());
+
+/**
+ * Chooses the page's adapter and begins its initialisation, before the first render: see
+ * platformStart.ts. The root component's start-up then takes over the same adapter and the same call.
+ */
+export function startPagePlatform(): void {
+  try {
+    // a failure is reported by the start-up, which waits on the same call
+    initPlatformOnce(pageSelectPlatform()).catch(() => undefined);
+  } catch {
+    // the start-up chooses again and reports what goes wrong
+  }
+}
+
 export const defaultAppDeps: AppDeps = {
-  selectPlatform: () => selectPlatform(),
+  selectPlatform: pageSelectPlatform,
+  hostLangAtStart: () => answeredHostLanguage(pagePlatform),
   prepareCanvas: prepareWithGame,
   createEngine: createWithGame,
   storage: browserStorage,

@@ -20,8 +20,14 @@ export interface InterfaceSettings {
   toggleLang(): void;
 }
 
-export function useInterfaceSettings(settings: SettingsStore, engineRef: RefObject<AppEngine | null>, playClick: () => void): InterfaceSettings {
-  const [lang, setLang] = useState<UiLang>(() => settings.initialLang());
+export function useInterfaceSettings(
+  settings: SettingsStore,
+  engineRef: RefObject<AppEngine | null>,
+  playClick: () => void,
+  /** The host's language where its adapter answered before the first render (see platformStart.ts). */
+  hostLangAtStart?: () => string | null,
+): InterfaceSettings {
+  const [lang, setLang] = useState<UiLang>(() => settings.initialLang(safely('host language', () => hostLangAtStart?.() ?? null) ?? null));
   const [musicMuted, setMusicMuted] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.music));
   const [sfxMuted, setSfxMuted] = useState(() => settings.flag(SETTINGS_STORAGE_KEYS.sfx));
 

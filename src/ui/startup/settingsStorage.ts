@@ -39,12 +39,14 @@ export class SettingsStore {
     return this.read(SETTINGS_STORAGE_KEYS.manualLang) === '1';
   }
 
-  initialLang(): UiLang {
+  /** The stored language after a manual choice; else the host's, when it has spoken already; else the default. */
+  initialLang(hostLang: string | null = null): UiLang {
     if (this.isManualLang()) {
       const stored = this.read(SETTINGS_STORAGE_KEYS.lang);
       if (stored === 'en' || stored === 'ru') return stored;
+      return DEFAULT_LANG;
     }
-    return DEFAULT_LANG;
+    return hostLanguage(hostLang) ?? DEFAULT_LANG;
   }
 
   flag(key: string): boolean {

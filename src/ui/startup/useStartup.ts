@@ -7,6 +7,7 @@ import type { CloudLoadResult } from '../../progress/SaveSystem';
 import { setToastPlatform } from '../../progress/achievements/toastQueue';
 import { appAudio, safely, type AppEngine } from '../appEngine';
 import type { AppDeps } from '../appDeps';
+import { initPlatformOnce } from './platformStart';
 import { STARTUP_TUNING, StartupSync, unlockWithin } from './StartupSync';
 
 export interface StartupInputs {
@@ -65,13 +66,7 @@ export function useStartup({ deps, engineRef, applyCloudSettings, adoptHostLang 
     });
     syncRef.current = sync;
     if (platform) {
-      let initCall: Promise<unknown>;
-      try {
-        initCall = Promise.resolve(platform.init());
-      } catch (error) {
-        initCall = Promise.reject(error);
-      }
-      initCall.then(
+      initPlatformOnce(platform).then(
         () => {
           if (!mountedRef.current) return;
           adoptHostLang(() => platform.detectedLang);
