@@ -44,6 +44,14 @@ const GAME_TITLE = 'Velora';
 
 const MOBILE_AGENT = /android|iphone|ipad|ipod/i;
 
+/**
+ * A tile's picture, fetched at low priority: the start gate covers the menu while the game loads, and
+ * the scripts and fonts behind it come first.
+ */
+function TileIcon({ src }: { src: string }) {
+  return <img className="home-btn-icon" src={src} alt="" draggable={false} fetchPriority="low" />;
+}
+
 export function HomeScreen(props: HomeScreenProps) {
   const { t, platform } = props;
   const taps = useRef<number[]>([]);
@@ -75,13 +83,13 @@ export function HomeScreen(props: HomeScreenProps) {
         </div>
         <div className="home-actions">
           <button type="button" className="home-btn btn-tile home-btn--campaign" onClick={props.onCampaign}>
-            <img className="home-btn-icon" src={HOME_TILE_PICTURES.campaign} alt="" draggable={false} />
+            <TileIcon src={HOME_TILE_PICTURES.campaign} />
             <span className="home-btn-title">{t('campaign')}</span>
             <span className="home-btn-sub">{t('campaignSub')}</span>
             <span className="home-btn-badge">{`${props.clearedLevels.length}/${props.totalLevels}`}</span>
           </button>
           <button type="button" className="home-btn btn-tile home-btn--endless" onClick={props.startEndless}>
-            <img className="home-btn-icon" src={HOME_TILE_PICTURES.endless} alt="" draggable={false} />
+            <TileIcon src={HOME_TILE_PICTURES.endless} />
             <span className="home-btn-title">{t('endlessMode')}</span>
             <span className="home-btn-sub">{t('endlessSub')}</span>
             {props.bestScore > 0 && (
@@ -92,7 +100,7 @@ export function HomeScreen(props: HomeScreenProps) {
           </button>
           {props.onShop && (
             <button type="button" className="home-btn btn-tile home-btn--shop" onClick={props.onShop}>
-              <img className="home-btn-icon" src={HOME_TILE_PICTURES.shop} alt="" draggable={false} />
+              <TileIcon src={HOME_TILE_PICTURES.shop} />
               <span className="home-btn-title">{t('shop')}</span>
               <span className="home-btn-sub">{t('shopSub')}</span>
             </button>
