@@ -76,9 +76,11 @@ function prepareWithGame(canvas: HTMLCanvasElement): Promise<void> {
   return afterFirstPaint()
     .then(warmCanvasInTask)
     .then(() => {
-      // The 3D library is asked for on its own as well: it is then run in the task its download
-      // ends in, apart from the game's own code, instead of in one long task with it.
+      // The 3D library and the preset tables are asked for on their own as well: each is then run
+      // in the task its download ends in, apart from the game's own code, instead of in one long
+      // task with it (building the tables' rows is a few milliseconds of its own).
       import('three').then(({ REVISION }) => REVISION, () => undefined);
+      import('../looks/presetLookup').then(({ PresetTablesByCategory }) => PresetTablesByCategory, () => undefined);
       return loadPatiently(gameCode, GAME_FETCH_RETRY_WAITS_MS, sleep);
     })
     .then((game) => game.prepareGameCanvas(canvas) ?? undefined);
