@@ -780,6 +780,20 @@ describe('a new craft look', () => {
     expect(r.lookSettled()).toBe(true);
   }
 
+  it.each([
+    ['the looks a new player has on', true, 'player-default', 'trail-default'],
+    ['another skin', false, 'player-ice', 'trail-default'],
+  ] as const)('a renderer made before its cosmetic source, then handed %s, has nothing to ready: %s', async (_case, settled, skin, trail) => {
+    await loadPlayerSkin('iceCore');
+    gpu = createStageableFakeGpu({ parallelLink: true });
+    const r = makeRenderer(createPlayerRig);
+    const first = (r.playerVisual as PlayerRigOf).visual.player;
+    r.setCosmeticRenderer(new CosmeticConfigResolver({ getAllEquipped: () => equippedOf(skin, trail) }));
+    expect(r.lookSettled()).toBe(settled);
+    expect((r.playerVisual as PlayerRigOf).visual.player).toBe(first);
+    r.dispose();
+  });
+
   it('stays off screen until its programs are linked, one query per frame before its draw; the old skin is driven with its own preset meanwhile', async () => {
     const { fake, r, rig, game, equip } = await staged(true);
     const old = rig.visual.player;

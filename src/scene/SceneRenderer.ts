@@ -24,6 +24,7 @@ import {
   type CameraRig,
   type CameraState,
 } from './cameraRules';
+import { getPlayerSkinPreset, getTrailPreset } from '../looks/presetLookup';
 import { countedTextureLoad } from './countedTextureLoad';
 import { CraftLook } from './craftLook';
 import { FrameGate, type FrameGateOptions } from './frameGate';
@@ -170,8 +171,11 @@ export class SceneRenderer implements CameraRig, EngineRenderer {
 
     // 12
     const configs = this.cosmeticRenderer?.configs ?? null;
-    const drawnPlayer = configs?.player ?? {};
-    const drawnTrail = configs?.trail ?? {};
+    // With no cosmetic source yet, the craft wears what a new player has equipped: the source handed
+    // over a moment later then asks for no second look, whose programs would be linked while the
+    // start gate waits, unless the player equipped another.
+    const drawnPlayer = configs?.player ?? getPlayerSkinPreset(null);
+    const drawnTrail = configs?.trail ?? getTrailPreset(null);
     this.playerVisual = options.createPlayerVisual(this.scene, drawnPlayer, drawnTrail);
     this.scene.add(this.playerVisual.group);
     this.look = new CraftLook(this.renderer, this.scene, this.camera, this.playerVisual, this.gate, drawnPlayer, drawnTrail);
