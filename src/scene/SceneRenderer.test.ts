@@ -72,6 +72,19 @@ function makeRenderer(
   });
 }
 
+/** Calls `onBuild` before each step of the level part samples the renderer's level makes. */
+function onSampleBuild(r: SceneRenderer, onBuild: (samples: NonNullable<ReturnType<SceneRenderer['level']['levelPartSamples']>>) => void): void {
+  const make = r.level.levelPartSamples.bind(r.level);
+  vi.spyOn(r.level, 'levelPartSamples').mockImplementation(() => {
+    const samples = make();
+    if (samples && !vi.isMockFunction(samples.buildNext)) {
+      const next = samples.buildNext.bind(samples);
+      samples.buildNext = vi.fn(() => (onBuild(samples), next()));
+    }
+    return samples;
+  });
+}
+
 // the game as the frame reads it, shared with the frame and build tests
 const makeGame = drawnGame;
 
@@ -277,15 +290,7 @@ describe('warm-ups behind the start gate and the loader', () => {
     const plain = timers.setTimeout;
     timers.setTimeout = (fn, ms) => plain(() => (task++, fn()), ms);
     const tasks: number[] = [];
-    const make = r.level.levelPartSamples.bind(r.level);
-    vi.spyOn(r.level, 'levelPartSamples').mockImplementation(() => {
-      const samples = make();
-      if (samples && !vi.isMockFunction(samples.buildNext)) {
-        const next = samples.buildNext.bind(samples);
-        samples.buildNext = vi.fn(() => (tasks.push(task), next()));
-      }
-      return samples;
-    });
+    onSampleBuild(r, () => tasks.push(task));
     const warm = r.warmupMenu(makeGame().nodes);
     // from the menu's first visuals on, every clock read costs a slice: one sample a slice
     await timers.drain(3);
@@ -305,15 +310,7 @@ describe('warm-ups behind the start gate and the loader', () => {
     const r = makeRenderer();
     r.setMenuMode(true);
     const made: unknown[] = [];
-    const make = r.level.levelPartSamples.bind(r.level);
-    vi.spyOn(r.level, 'levelPartSamples').mockImplementation(() => {
-      const samples = make();
-      if (samples && !vi.isMockFunction(samples.buildNext)) {
-        const next = samples.buildNext.bind(samples);
-        samples.buildNext = vi.fn(() => (made.push(samples.parts.length), next()));
-      }
-      return samples;
-    });
+    onSampleBuild(r, (samples) => made.push(samples.parts.length));
     const menu = makeGame();
     const first = r.warmupMenu(menu.nodes);
     await timers.drain(3);
