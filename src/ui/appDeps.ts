@@ -103,7 +103,7 @@ const pageSelectPlatform = (): PlatformAdapter => (pagePlatform ??= selectPlatfo
 export function startPagePlatform(): void {
   try {
     // a failure is reported by the start-up, which waits on the same call
-    initPlatformOnce(pageSelectPlatform()).catch(() => undefined);
+    void initPlatformOnce(pageSelectPlatform());
   } catch {
     // the start-up chooses again and reports what goes wrong
   }

@@ -35,6 +35,20 @@ describe('the adapter start-up begun before the first render', () => {
     expect(answeredHostLanguage(platform)).toBeNull();
   });
 
+  it('leaves no unhandled rejection when a failing start-up is begun and nobody waits on it yet', async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      void initPlatformOnce(new FakePlatformAdapter({ name: 'web', lang: 'en' }).script('init', 'fail'));
+      await settle();
+      await settle();
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+    expect(unhandled).toEqual([]);
+  });
+
   it('knows no language without an adapter, or for one whose start-up was never begun here', () => {
     expect(answeredHostLanguage(null)).toBeNull();
     expect(answeredHostLanguage(new FakePlatformAdapter({ name: 'web', lang: 'ru' }) as PlatformAdapter)).toBeNull();
