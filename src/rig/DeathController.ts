@@ -50,7 +50,6 @@ function withRecord(create: () => DeathMesh): () => DeathMesh {
 }
 
 type PoolName = keyof typeof DEATH_POOL_SIZES;
-const POOL_NAMES: readonly PoolName[] = ['fragments', 'particles', 'rings', 'echoes'];
 
 const PIECE_MAKERS: Readonly<Record<PoolName, () => DeathMesh>> = {
   fragments: withRecord(() => createDeathShardMesh(0xffffff)),
@@ -75,7 +74,7 @@ function pieceMaker(name: PoolName): () => DeathMesh {
  * in a task of their own before it. Asked again before a controller took them, it makes none.
  */
 export function prepareDeathPieces(): void {
-  for (const name of POOL_NAMES) {
+  for (const name of Object.keys(PIECE_MAKERS) as PoolName[]) {
     const stock = piecesAhead[name];
     while (stock.length < DEATH_POOL_SIZES[name]) stock.push(PIECE_MAKERS[name]());
   }
