@@ -1,6 +1,7 @@
 // Everything a level shows apart from the craft and the sky: one visual per planet, the warning
 // rings, the gates, the mines and the black-hole goal. The renderer syncs and updates them once per
 // drawn frame; a level start builds them in short time slices behind the loading overlay.
+import { beginSlice, SLICE_BUDGET_MS } from './timeSlice';
 import type { MapNodeRecord } from '../core/campaignMap';
 import { Group, type Material, type Mesh, type Scene, type ShaderMaterial, type Texture } from 'three';
 import { now, nowMs } from '../core/clock';
@@ -42,7 +43,7 @@ import { endlessNextNode } from './nextTarget';
 import type { TextureLoad } from './skyBackdrop';
 
 export const LEVEL_BUILD_TUNING = {
-  sliceMs: 12,
+  sliceMs: SLICE_BUDGET_MS,
   firstSliceDelayMs: 20,
   sliceGapMs: 16,
   photoWaitMs: 6000,
@@ -373,11 +374,11 @@ export class LevelVisuals {
     if (photosSettled(nodes)) {
       let i = 0;
       while (i < nodes.length) {
-        const deadline = this.clockMs() + LEVEL_BUILD_TUNING.sliceMs;
+        const slice = beginSlice(this.clockMs, LEVEL_BUILD_TUNING.sliceMs);
         do {
           const n = nodes[i++];
           if (!this.nodeVisuals.has(n.id)) this.createNodeVisual(n);
-        } while (i < nodes.length && this.clockMs() < deadline);
+        } while (i < nodes.length && slice.fits());
         if (i < nodes.length) await this.wait(LEVEL_BUILD_TUNING.sliceGapMs);
         if (gen !== this._buildGen) return;
       }
@@ -777,10 +778,10 @@ export class LevelVisuals {
     await this.wait(LEVEL_BUILD_TUNING.firstSliceDelayMs);
     for (;;) {
       if (stale()) return;
-      const deadline = this.clockMs() + LEVEL_BUILD_TUNING.sliceMs;
+      const slice = beginSlice(this.clockMs, LEVEL_BUILD_TUNING.sliceMs);
       do {
         takeOne();
-      } while (done < total && this.clockMs() < deadline);
+      } while (done < total && slice.fits());
       onProgress?.(Math.min(1, done / Math.max(1, total)));
       if (done >= total) return;
       await this.wait(LEVEL_BUILD_TUNING.sliceGapMs);

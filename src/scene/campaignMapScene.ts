@@ -5,6 +5,7 @@
 // levels are built in time slices and their programs readied before the map is first drawn, while
 // the frames hold: built and drawn in one go, the map's first opening froze the page for a tenth of
 // a second and more.
+import { beginSlice } from './timeSlice';
 import {
   AdditiveBlending,
   BufferAttribute,
@@ -417,14 +418,14 @@ export function createCampaignMapScene(renderer: MapSceneRenderer, options: Camp
       levels = [];
       let i = 0;
       const buildSlice = () => {
-        const deadline = clockMs() + LEVEL_BUILD_TUNING.sliceMs;
+        const slice = beginSlice(clockMs, LEVEL_BUILD_TUNING.sliceMs);
         while (i < entries.length) {
           const level = buildLevel(scene, entries[i], records[i], lockGeo, lockMat);
           i += 1;
           levels.push(level);
           scene._mapLevelObjects.push(level.group);
           mapGroup.add(level.group);
-          if (clockMs() >= deadline) break;
+          if (!slice.fits()) break;
         }
       };
       // Each step in a task of its own, the levels a time slice at a time; no frame is drawn until

@@ -2,6 +2,7 @@
 // the warm-ups of the menu, a run and a started level. Each compiles and uploads what its first
 // frame would meet, holding the frames meanwhile, so no drawn frame compiles it all at once; none
 // rejects, each logs what failed and lets the game go on.
+import { beginSlice } from './timeSlice';
 import type { Object3D, Scene } from 'three';
 import type { MapNodeRecord } from '../core/campaignMap';
 import type { RuntimeNode } from '../core/level/levelRecord';
@@ -180,7 +181,7 @@ export class SceneBuilds {
     while (i < parts.length) {
       await this.wait(0);
       if (this._disposed) return;
-      const deadline = this.clockMs() + STAGED_COMPILE_TUNING.sliceMs;
+      const slice = beginSlice(this.clockMs, STAGED_COMPILE_TUNING.sliceMs);
       do {
         const alone = parts[i++];
         if (!alone.visible) continue;
@@ -193,7 +194,7 @@ export class SceneBuilds {
         } finally {
           for (const [k, part] of parts.entries()) part.visible = shown[k];
         }
-      } while (i < parts.length && this.clockMs() < deadline);
+      } while (i < parts.length && slice.fits());
     }
     await this.wait(0);
     if (!this._disposed) this.draw();

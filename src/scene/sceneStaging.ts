@@ -1,5 +1,6 @@
 // The scene's GPU work done between frames rather than inside one: its programs compiled and its
 // textures uploaded a slice at a time, each slice in a task of its own (see stagedCompile.ts).
+import { beginSlice } from './timeSlice';
 import type { Object3D, PerspectiveCamera, Scene, Texture } from 'three';
 import type { RuntimeNode } from '../core/level/levelRecord';
 import { getEffectsTextures } from './effectsTextures';
@@ -92,8 +93,8 @@ export class SceneStaging {
       // made a time slice at a time, each slice in a task of its own: all at once they were a long task
       while (!samples.built) {
         if (left()) return false;
-        const deadline = this.clockMs() + STAGED_COMPILE_TUNING.sliceMs;
-        while (samples.buildNext() && this.clockMs() < deadline);
+        const slice = beginSlice(this.clockMs, STAGED_COMPILE_TUNING.sliceMs);
+        while (samples.buildNext() && slice.fits());
         await this.wait(0);
       }
       await compileStaged(this.renderer, this.scene, this.camera, {

@@ -141,9 +141,9 @@ describe('compileStaged', () => {
     const scene = sceneOf(new MeshBasicMaterial(), new MeshBasicMaterial(), new MeshBasicMaterial());
     scene.children.forEach((part, i) => (part.name = `part ${i}`));
     scene.add(new DirectionalLight());
-    // each part costs 7 ms of the 12 ms slice: two parts fit in the first
+    // each part costs 4 ms of the 10 ms slice: two fit in the first, where a third would run past it
     let clock = 0;
-    const staged = { ...options, clockMs: () => (clock += 7) - 7 };
+    const staged = { ...options, clockMs: () => (clock += 4) - 4 };
     await compileStaged(gpu, scene, camera, staged);
     expect(log.slice(0, 4)).toEqual(['prepare part 0', 'prepare part 1', 'wait 0', 'prepare part 2']);
     expect(targets).toEqual([scene, scene, scene]);

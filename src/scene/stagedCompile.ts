@@ -6,6 +6,7 @@
 // first query; one that links in parallel is asked, without blocking, until it is done; one that links
 // only when asked (software GL) then links one program per task, so the longest wait is that of one
 // program, not of all. Textures are uploaded in time slices instead of all inside the first frame.
+import { beginSlice, SLICE_BUDGET_MS } from './timeSlice';
 import type { Camera, Material, Object3D, Texture } from 'three';
 import { useColourTriples } from './colourTriples';
 import type { FenceGl } from './fenceGl';
@@ -54,7 +55,7 @@ export interface StagedCompileOptions {
 }
 
 export const STAGED_COMPILE_TUNING = {
-  sliceMs: 12,
+  sliceMs: SLICE_BUDGET_MS,
   pollMs: 16,
   /** The fence is given up on after this long; the queries then simply wait their turn. */
   fenceWaitMs: 8000,
@@ -152,11 +153,11 @@ async function prepareInSlices(gpu: StagedCompileGpu, scene: Object3D, camera: C
   let i = 0;
   while (i < parts.length) {
     if (options.stale?.()) return null;
-    const deadline = options.clockMs() + STAGED_COMPILE_TUNING.sliceMs;
+    const slice = beginSlice(options.clockMs, STAGED_COMPILE_TUNING.sliceMs);
     do {
       const prepared = gpu.compile(parts[i++], camera, scene) as Set<Material> | undefined;
       if (prepared) for (const m of prepared) materials.add(m);
-    } while (i < parts.length && options.clockMs() < deadline);
+    } while (i < parts.length && slice.fits());
     if (i < parts.length) await options.wait(0);
   }
   return materials;
@@ -205,9 +206,9 @@ export async function uploadStaged(
   let i = 0;
   while (i < uploads.length) {
     if (options.stale?.()) return;
-    const deadline = options.clockMs() + STAGED_COMPILE_TUNING.sliceMs;
+    const slice = beginSlice(options.clockMs, STAGED_COMPILE_TUNING.sliceMs);
     do gpu.initTexture(uploads[i++]);
-    while (i < uploads.length && options.clockMs() < deadline);
+    while (i < uploads.length && slice.fits());
     if (i < uploads.length) {
       if (fenced && gl) await waitForFence(gl, options);
       else await options.wait(0);

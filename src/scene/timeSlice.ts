@@ -1,0 +1,27 @@
+// Start-up and level-build work runs a time slice at a time, each slice a task of its own. A loop
+// that looks at the clock only after a step lets its last step run past the budget by that step's
+// whole length: two planet-photo uploads in a 12 ms slice made a 20 ms task. A slice here begins a
+// step only while the longest step it has run so far still fits in the time it has left; a step
+// longer than the budget still runs, alone in its slice.
+
+/** The most one slice of such work should take, the step that may not fit included. */
+export const SLICE_BUDGET_MS = 10;
+
+export interface TimeSlice {
+  /** Called after each step: true while one more step as long as the longest so far still fits. */
+  fits(): boolean;
+}
+
+export function beginSlice(clockMs: () => number, budgetMs: number = SLICE_BUDGET_MS): TimeSlice {
+  const start = clockMs();
+  let stepStart = start;
+  let longest = 0;
+  return {
+    fits() {
+      const now = clockMs();
+      longest = Math.max(longest, now - stepStart);
+      stepStart = now;
+      return now - start + longest <= budgetMs;
+    },
+  };
+}
