@@ -76,11 +76,13 @@ function prepareWithGame(canvas: HTMLCanvasElement): Promise<void> {
   return afterFirstPaint()
     .then(warmCanvasInTask)
     .then(() => {
-      // The 3D library and the preset tables are asked for on their own as well: each is then run
-      // in the task its download ends in, apart from the game's own code, instead of in one long
-      // task with it (building the tables' rows is a few milliseconds of its own).
+      // The 3D library, the preset tables and the scene's code are asked for on their own as well:
+      // each is then run in the task its download ends in, apart from the engine's code, instead of
+      // in one long task with it (building the tables' rows is a few milliseconds of its own; the
+      // scene's modules, half the game's code, were half of that task).
       import('three').then(({ REVISION }) => REVISION, () => undefined);
       import('../looks/presetLookup').then(({ PresetTablesByCategory }) => PresetTablesByCategory, () => undefined);
+      import('../scene/SceneRenderer').then(({ SceneRenderer }) => SceneRenderer, () => undefined);
       return loadPatiently(gameCode, GAME_FETCH_RETRY_WAITS_MS, sleep);
     })
     .then((game) => game.prepareGameCanvas(canvas) ?? undefined);
