@@ -157,6 +157,15 @@ describe('compileStaged', () => {
     expect(log).toEqual(['upload a', 'flush', 'wait 16', 'fence gone', 'upload b']);
   });
 
+  it('fills an upload slice past its time rather than ending it early: each slice ends in a wait for the GPU', async () => {
+    const { gpu, log, options } = fakeGpu(1);
+    // 7 ms an upload: the second still begins inside the 12 ms, the third waits for the next slice
+    let clock = 0;
+    const staged = { ...options, clockMs: () => (clock += 7) - 7 };
+    await uploadStaged(gpu, [texture('a'), texture('b'), texture('c')], staged);
+    expect(log).toEqual(['upload a', 'upload b', 'flush', 'wait 16', 'fence gone', 'upload c']);
+  });
+
   it('waits for a program a parallel-linking GPU is still linking, runs each query in the slot given and reports the linking span', async () => {
     const { gpu, log, programs, options } = fakeGpu(0);
     let target: unknown = 'unset';

@@ -56,6 +56,8 @@ export interface StagedCompileOptions {
 
 export const STAGED_COMPILE_TUNING = {
   sliceMs: SLICE_BUDGET_MS,
+  /** An upload slice's time, checked after each upload (see `uploadStaged`). */
+  uploadSliceMs: 12,
   pollMs: 16,
   /** The fence is given up on after this long; the queries then simply wait their turn. */
   fenceWaitMs: 8000,
@@ -194,6 +196,9 @@ export async function compileStaged(gpu: StagedCompileGpu, scene: Object3D, came
  * Uploads textures that have a picture in time slices; one already uploaded costs nothing. After a
  * slice the GPU is given time to take it in (a fence, where the renderer has one): queued uploads
  * fill the page's transfer buffer, and the next upload would then wait for the GPU inside its task.
+ * Unlike the other slices, an upload slice goes on until its time is spent, its last upload past
+ * it: every slice ends in that wait for the GPU, and slices of one photo each made level 54 wait
+ * twice as long for its first frame.
  */
 export async function uploadStaged(
   gpu: Pick<StagedCompileGpu, 'initTexture'> & Partial<Pick<StagedCompileGpu, 'getContext'>>,
@@ -206,9 +211,9 @@ export async function uploadStaged(
   let i = 0;
   while (i < uploads.length) {
     if (options.stale?.()) return;
-    const slice = beginSlice(options.clockMs, STAGED_COMPILE_TUNING.sliceMs);
+    const deadline = options.clockMs() + STAGED_COMPILE_TUNING.uploadSliceMs;
     do gpu.initTexture(uploads[i++]);
-    while (i < uploads.length && slice.fits());
+    while (i < uploads.length && options.clockMs() < deadline);
     if (i < uploads.length) {
       if (fenced && gl) await waitForFence(gl, options);
       else await options.wait(0);

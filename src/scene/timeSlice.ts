@@ -1,8 +1,9 @@
 // Start-up and level-build work runs a time slice at a time, each slice a task of its own. A loop
 // that looks at the clock only after a step lets its last step run past the budget by that step's
-// whole length: two planet-photo uploads in a 12 ms slice made a 20 ms task. A slice here begins a
-// step only while the longest step it has run so far still fits in the time it has left; a step
-// longer than the budget still runs, alone in its slice.
+// whole length: the level parts the menu builds ahead came in tasks of up to 24 ms from 12 ms
+// slices. A slice here begins a step only while the longest step it has run so far still fits in
+// the time it has left; a step longer than the budget still runs, alone in its slice. (Texture
+// uploads keep slices that end past their time: see `uploadStaged`.)
 
 /** The most one slice of such work should take, the step that may not fit included. */
 export const SLICE_BUDGET_MS = 10;
