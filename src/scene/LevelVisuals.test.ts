@@ -75,7 +75,7 @@ describe('level build in slices', () => {
 
   it.each([
     ['fast work, one slice', 0, 1],
-    ['5 ms per item, two items per slice', 5, 7],
+    ['5 ms per item, three items per slice', 5, 5],
     ['slow work, one item per slice', 50, 13],
   ])('%s: progress never falls and ends at exactly 1', async (_label, cost, reports) => {
     timers.costPerRead = cost;

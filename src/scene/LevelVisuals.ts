@@ -43,7 +43,13 @@ import { endlessNextNode } from './nextTarget';
 import type { TextureLoad } from './skyBackdrop';
 
 export const LEVEL_BUILD_TUNING = {
-  sliceMs: SLICE_BUDGET_MS,
+  /**
+   * A level build's slice, after a tap: the player waits for the whole build, so a slice holds as
+   * much as the load's 50 ms rule leaves comfortable room for, with a frame drawn between slices.
+   */
+  sliceMs: 16,
+  /** The menu's planets, built behind the start gate while the page loads: its tasks are kept short. */
+  menuSliceMs: SLICE_BUDGET_MS,
   firstSliceDelayMs: 20,
   sliceGapMs: 16,
   photoWaitMs: 6000,
@@ -374,7 +380,7 @@ export class LevelVisuals {
     if (photosSettled(nodes)) {
       let i = 0;
       while (i < nodes.length) {
-        const slice = beginSlice(this.clockMs, LEVEL_BUILD_TUNING.sliceMs);
+        const slice = beginSlice(this.clockMs, LEVEL_BUILD_TUNING.menuSliceMs);
         do {
           const n = nodes[i++];
           if (!this.nodeVisuals.has(n.id)) this.createNodeVisual(n);
