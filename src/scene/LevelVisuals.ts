@@ -44,8 +44,8 @@ import type { TextureLoad } from './skyBackdrop';
 
 export const LEVEL_BUILD_TUNING = {
   /**
-   * A level build's slice, after a tap: the player waits for the whole build, so a slice holds as
-   * much as the load's 50 ms rule leaves comfortable room for, with a frame drawn between slices.
+   * A level build's slice, after a tap: the player waits for the whole build, so its slices are
+   * longer than the start-up's, still far under the 50 ms of a long task, with a frame between them.
    */
   sliceMs: 16,
   /** The menu's planets, built behind the start gate while the page loads: its tasks are kept short. */

@@ -5,7 +5,11 @@
 // the time it has left; a step longer than the budget still runs, alone in its slice. (Texture
 // uploads keep slices that end past their time: see `uploadStaged`.)
 
-/** The most one slice of such work should take, the step that may not fit included. */
+/**
+ * The most one slice of the page's start-up work should take here: on a phone four times slower
+ * than this machine (as Lighthouse's mobile audit takes it to be) it stays under the 50 ms that
+ * makes a task a long one.
+ */
 export const SLICE_BUDGET_MS = 10;
 
 export interface TimeSlice {
